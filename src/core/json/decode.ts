@@ -1,0 +1,48 @@
+/**
+ * The one JSON decoder of answers. Numbers keep their source text, so a reader
+ * can tell the whole number 7 from the real number 7.0 and decimals stay exact.
+ */
+
+export class JsonNumber {
+  readonly source: string;
+
+  constructor(source: string) {
+    this.source = source;
+  }
+
+  /** Whole when the source has neither a point nor an exponent ("12", "-3"). */
+  get isWhole(): boolean {
+    return !/[.eE]/.test(this.source);
+  }
+
+  get value(): number {
+    return Number(this.source);
+  }
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return this.source;
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+type Reviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+const keepSource: Reviver = (_key, value, context) =>
+  typeof value === 'number' ? new JsonNumber(context?.source ?? String(value)) : value;
+
+/** Decodes JSON text; throws SyntaxError on malformed text. Keys "__proto__" stay plain data. */
+export function decodeJson(text: string): JsonValue {
+  return JSON.parse(text, keepSource as Parameters<typeof JSON.parse>[1]) as JsonValue;
+}

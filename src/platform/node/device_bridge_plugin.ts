@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite';
+
+export function deviceBridgePlugin(): Plugin {
+  return { name: 'zaq-device-bridge' };
+}
