@@ -1,0 +1,26 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { compare, formatResult, type Comparison } from './harness';
+
+// Runs every bench/*.bench.ts (or those whose name contains an argument) and prints each ratio.
+const here = dirname(fileURLToPath(import.meta.url));
+const filters = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  .sort();
+
+let failed = false;
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as { comparisons?: Comparison[] };
+  for (const c of mod.comparisons ?? []) {
+    try {
+      console.log(formatResult(await compare(c)));
+    } catch (error) {
+      failed = true;
+      console.error(`${file}: ${c.name} failed:`, error);
+    }
+  }
+}
+if (failed) process.exitCode = 1;
