@@ -17,7 +17,7 @@ export interface TlsMaterial {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function newKeyPair(): { publicKey: forge.pki.PublicKey; privateKey: forge.pki.PrivateKey; keyPem: string } {
+function newKeyPair(): { publicKey: forge.pki.PublicKey; privateKey: forge.pki.rsa.PrivateKey; keyPem: string } {
   // Native key generation: node-forge's own RSA is slow in pure JS.
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const keyPem = privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
@@ -54,7 +54,7 @@ export function createCertificateAuthority(commonName = 'Zaq stand-in local CA')
 
 export function issueServerCertificate(ca: KeyAndCert, hosts: string[] = ['localhost', '127.0.0.1']): KeyAndCert {
   const caCert = forge.pki.certificateFromPem(ca.certPem);
-  const caKey = forge.pki.privateKeyFromPem(ca.keyPem);
+  const caKey = forge.pki.privateKeyFromPem(ca.keyPem) as forge.pki.rsa.PrivateKey;
   const { publicKey, keyPem } = newKeyPair();
   const cert = forge.pki.createCertificate();
   cert.publicKey = publicKey;

@@ -1,11 +1,24 @@
+import { FAILURE_TEXTS } from './failures';
+import { MONEY_TEXTS } from './money';
 import type { Lang, TextTable } from './types';
 
 // Each area keeps its texts in its own file here; list it once below.
-const areas: TextTable[] = [];
+const areas: TextTable[] = [
+  FAILURE_TEXTS,
+  MONEY_TEXTS,
+];
 
+/** Every area table, for the checks that walk them all. */
+export const AREAS: readonly TextTable[] = areas;
+
+// The first area that holds a key answers for it.
 function merge(lang: Lang): Readonly<Record<string, string>> {
-  const out: Record<string, string> = {};
-  for (const area of areas) Object.assign(out, area[lang]);
+  const out = Object.create(null) as Record<string, string>;
+  for (const area of areas) {
+    for (const [key, text] of Object.entries(area[lang])) {
+      if (!Object.hasOwn(out, key)) out[key] = text;
+    }
+  }
   return Object.freeze(out);
 }
 

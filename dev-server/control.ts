@@ -1,0 +1,153 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Instant, StandInClock } from './clock';
+import { ApiError, sendOk } from './envelope';
+import type { ActiveFault, FaultBoard, FaultRule } from './faults';
+import type { IdempotencyStore } from './idempotency';
+import type { SeedData } from './seed';
+import type { StandInState } from './state';
+
+export const CONTROL_PREFIX = '/__control';
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
+/** What tests do to the stand-in: the same acts in-process and over "/__control/...". */
+export class StandInControl {
+  constructor(
+    private readonly world: { state: StandInState; clock: StandInClock; faults: FaultBoard; idempotency: IdempotencyStore },
+  ) {}
+
+  /** Seed data, revisions, remembered keys, faults and clock moves: all back to the start. */
+  reset(): void {
+    this.world.state.reseed();
+    this.world.idempotency.clear();
+    this.world.faults.clear();
+    this.world.clock.reset();
+  }
+
+  /** Fresh seed data (optionally edited) and revisions; faults and the clock stay. */
+  reseed(edit?: (seed: SeedData) => void): void {
+    this.world.state.reseed(edit);
+    // Remembered answers describe writes the new data no longer holds.
+    this.world.idempotency.clear();
+  }
+
+  now(): number {
+    return this.world.clock.now();
+  }
+
+  advanceClock(ms: number): number {
+    return this.world.clock.advance(ms);
+  }
+
+  setClock(instant: Instant): number {
+    return this.world.clock.set(instant);
+  }
+
+  /** Plays another user: the named revision moves as if someone else had written. */
+  bump(name: string, by = 1): number {
+    return this.world.state.bump(name, by);
+  }
+
+  revisions(): Record<string, number> {
+    return this.world.state.allRevisions();
+  }
+
+  fault(rule: FaultRule): string {
+    return this.world.faults.add(rule);
+  }
+
+  removeFault(id: string): boolean {
+    return this.world.faults.remove(id);
+  }
+
+  clearFaults(): void {
+    this.world.faults.clear();
+  }
+
+  faults(): ActiveFault[] {
+    return this.world.faults.list();
+  }
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+/** Constant-time comparison; hashing first makes the lengths equal. */
+export function tokenMatches(given: string | string[] | undefined, expected: string): boolean {
+  if (typeof given !== 'string' || given === '') return false;
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function objectBody(body: unknown): Record<string, unknown> {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { body: 'object' } });
+  return body as Record<string, unknown>;
+}
+
+/** The HTTP face of the control, behind the token. Registered only when the control is on. */
+export function controlRoutes(control: StandInControl, token: string) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.addHook('onRequest', async (request) => {
+      if (!tokenMatches(request.headers[CONTROL_TOKEN_HEADER], token)) {
+        throw new ApiError(401, 'UNAUTHORIZED', { messageKey: 'CONTROL_TOKEN' });
+      }
+    });
+
+    app.post('/reset', async (_request, reply) => {
+      control.reset();
+      return sendOk(reply, { reset: true });
+    });
+
+    app.post('/reseed', async (_request, reply) => {
+      control.reseed();
+      return sendOk(reply, { reseeded: true });
+    });
+
+    app.get('/clock', async (_request, reply) => sendOk(reply, { now: new Date(control.now()).toISOString() }));
+
+    // {"advanceMs": 60000} or {"set": "2030-01-01T00:00:00Z"}
+    app.post('/clock', async (request, reply) => {
+      const body = objectBody(request.body);
+      if (typeof body.advanceMs === 'number' && Number.isFinite(body.advanceMs)) {
+        control.advanceClock(body.advanceMs);
+      } else if (typeof body.set === 'string' || typeof body.set === 'number') {
+        try {
+          control.setClock(body.set);
+        } catch {
+          throw new ApiError(422, 'VALIDATION_ERROR', { fields: { set: 'instant' } });
+        }
+      } else {
+        throw new ApiError(422, 'VALIDATION_ERROR', { fields: { advanceMs: 'number', set: 'instant' } });
+      }
+      return sendOk(reply, { now: new Date(control.now()).toISOString() });
+    });
+
+    app.get('/revisions', async (_request, reply) => sendOk(reply, control.revisions()));
+
+    // {"by": 1} is optional
+    app.post<{ Params: { name: string } }>('/revisions/:name/bump', async (request, reply) => {
+      const body = objectBody(request.body);
+      const by = body.by === undefined ? 1 : body.by;
+      if (typeof by !== 'number' || !Number.isInteger(by)) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { by: 'integer' } });
+      return sendOk(reply, { name: request.params.name, revision: control.bump(request.params.name, by) });
+    });
+
+    app.get('/faults', async (_request, reply) => sendOk(reply, control.faults()));
+
+    app.post('/faults', async (request, reply) => {
+      const id = control.fault(objectBody(request.body) as unknown as FaultRule);
+      return sendOk(reply, { id }, { status: 201 });
+    });
+
+    app.delete('/faults', async (_request, reply) => {
+      control.clearFaults();
+      return sendOk(reply, { cleared: true });
+    });
+
+    app.delete<{ Params: { id: string } }>('/faults/:id', async (request, reply) => {
+      if (!control.removeFault(request.params.id)) throw new ApiError(404, 'NOT_FOUND');
+      return sendOk(reply, { removed: true });
+    });
+  };
+}

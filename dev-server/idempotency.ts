@@ -1,0 +1,127 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { decodeJson } from '../src/core/json/decode';
+import { canonicalJson } from '../src/core/json/write';
+import { ApiError } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route honours "x-idempotency-key". */
+    idempotent?: boolean;
+  }
+  interface FastifyRequest {
+    /** The JSON body's text as it arrived; the idempotency check compares it. */
+    rawBody?: string;
+  }
+}
+
+export const IDEMPOTENCY_HEADER = 'x-idempotency-key';
+/** Marks an answer given again from the store, so tests can tell a replay from a fresh run. */
+export const REPLAY_HEADER = 'x-idempotent-replay';
+
+interface StoredAnswer {
+  status: number;
+  contentType: string | undefined;
+  payload: string | Buffer;
+}
+
+interface Running {
+  fingerprint: string;
+  answer: null;
+  settled: Promise<void>;
+  settle: () => void;
+}
+
+type Entry = { fingerprint: string; answer: StoredAnswer } | Running;
+
+/**
+ * Remembers the first success per key. A request whose key is running waits for it;
+ * a failure is forgotten, so the client may send the same key and body again.
+ */
+export class IdempotencyStore {
+  private readonly entries = new Map<string, Entry>();
+  private readonly claims = new WeakMap<FastifyRequest, { key: string; running: Running }>();
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  clear(): void {
+    for (const entry of this.entries.values()) if (!entry.answer) entry.settle();
+    this.entries.clear();
+  }
+
+  /** Runs before the handler: lets it run (claimed), answers from the store, or refuses. */
+  async before(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    if (!request.routeOptions.config.idempotent) return undefined;
+    const key = headerValue(request.headers[IDEMPOTENCY_HEADER]);
+    if (key === undefined) return undefined;
+    // The address as sent (ids and query included): one key belongs to one request.
+    const fingerprint = `${request.method} ${request.url}\n${canonicalBody(request.rawBody)}`;
+    for (;;) {
+      const entry = this.entries.get(key);
+      if (!entry) {
+        let settle = () => {};
+        const settled = new Promise<void>((resolve) => (settle = resolve));
+        const running: Running = { fingerprint, answer: null, settled, settle };
+        this.entries.set(key, running);
+        this.claims.set(request, { key, running });
+        return undefined;
+      }
+      if (entry.fingerprint !== fingerprint) throw new ApiError(409, 'IDEMPOTENCY_KEY_REUSED');
+      if (!entry.answer) {
+        // The same request is running: wait for its outcome, then look again.
+        await entry.settled;
+        continue;
+      }
+      const { status, contentType, payload } = entry.answer;
+      if (contentType !== undefined) reply.header('content-type', contentType);
+      return reply.code(status).header(REPLAY_HEADER, 'true').send(payload);
+    }
+  }
+
+  /** Runs as the answer leaves: keeps a success, drops anything else. */
+  onAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): void {
+    const claim = this.claims.get(request);
+    if (!claim) return;
+    this.claims.delete(request);
+    const success = reply.statusCode >= 200 && reply.statusCode < 300;
+    // After a reset the key may belong to someone else; only the claim's own entry is settled here.
+    if (this.entries.get(claim.key) === claim.running) {
+      if (success && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+        const contentType = reply.getHeader('content-type');
+        this.entries.set(claim.key, {
+          fingerprint: claim.running.fingerprint,
+          answer: { status: reply.statusCode, contentType: contentType === undefined ? undefined : String(contentType), payload },
+        });
+      } else {
+        this.entries.delete(claim.key);
+      }
+    }
+    claim.running.settle();
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook('preHandler', async (request, reply) => this.before(request, reply));
+    app.addHook('onSend', async (request, reply, payload) => {
+      this.onAnswer(request, reply, payload);
+      return payload;
+    });
+    // An exchange that ended without passing onSend must not hold its key forever.
+    app.addHook('onResponse', async (request, reply) => this.onAnswer(request, reply, undefined));
+  }
+}
+
+/**
+ * The body as the client's own comparison sees it: key order and spacing ignored,
+ * number texts kept as written. An absent or blank body reads as null.
+ */
+export function canonicalBody(text: string | undefined): string {
+  if (text === undefined || text.trim() === '') return 'null';
+  return canonicalJson(decodeJson(text));
+}
+
+function headerValue(value: string | string[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  const trimmed = first?.trim();
+  return trimmed ? trimmed : undefined;
+}

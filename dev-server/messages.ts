@@ -1,0 +1,109 @@
+import type { FastifyRequest } from 'fastify';
+import { LANGS, type Lang } from '../src/core/i18n/texts/types';
+
+/**
+ * Messages the stand-in puts into its error envelopes. The client shows them as they
+ * come, so they follow the request's Accept-Language like the real server's do.
+ * Keyed by error code unless a route names another key.
+ */
+const MESSAGES: Record<string, Record<Lang, string>> = {
+  NOT_FOUND: {
+    ru: 'Такого адреса на сервере нет.',
+    tk: 'Serwerde beýle salgy ýok.',
+    tr: 'Sunucuda böyle bir adres yok.',
+    en: 'There is no such address on the server.',
+  },
+  BAD_REQUEST: {
+    ru: 'Сервер не понял запрос.',
+    tk: 'Serwer haýyşa düşünmedi.',
+    tr: 'Sunucu isteği anlayamadı.',
+    en: 'The server could not understand the request.',
+  },
+  VALIDATION_ERROR: {
+    ru: 'Проверьте введённые данные.',
+    tk: 'Girizilen maglumatlary barlaň.',
+    tr: 'Girdiğiniz bilgileri kontrol edin.',
+    en: 'Check the data you entered.',
+  },
+  IDEMPOTENCY_KEY_REUSED: {
+    ru: 'Этот ключ повтора уже использован для другого запроса.',
+    tk: 'Bu gaýtalama açary eýýäm başga bir haýyş üçin ulanyldy.',
+    tr: 'Bu tekrar anahtarı başka bir istek için zaten kullanıldı.',
+    en: 'This idempotency key was already used for a different request.',
+  },
+  SESSION_LOCKED: {
+    ru: 'Сессия заблокирована.',
+    tk: 'Sessiýa gulplandy.',
+    tr: 'Oturum kilitlendi.',
+    en: 'The session is locked.',
+  },
+  REFRESH_IN_PROGRESS: {
+    ru: 'Сессия уже обновляется, повторите чуть позже.',
+    tk: 'Sessiýa eýýäm täzelenýär, birazdan gaýtalaň.',
+    tr: 'Oturum zaten yenileniyor, birazdan tekrar deneyin.',
+    en: 'The session is already being refreshed; try again shortly.',
+  },
+  RATE_LIMIT: {
+    ru: 'Слишком много попыток. Повторите позже.',
+    tk: 'Synanyşyk gaty köp. Soňrak gaýtalaň.',
+    tr: 'Çok fazla deneme. Daha sonra tekrar deneyin.',
+    en: 'Too many attempts. Try again later.',
+  },
+  INTERNAL_ERROR: {
+    ru: 'Внутренняя ошибка сервера.',
+    tk: 'Serweriň içki ýalňyşlygy.',
+    tr: 'Sunucu iç hatası.',
+    en: 'Internal server error.',
+  },
+  BAD_GATEWAY: {
+    ru: 'Сервер временно недоступен.',
+    tk: 'Serwer wagtlaýyn elýeterli däl.',
+    tr: 'Sunucuya geçici olarak ulaşılamıyor.',
+    en: 'The server is temporarily unavailable.',
+  },
+  SERVICE_UNAVAILABLE: {
+    ru: 'Сервис временно недоступен.',
+    tk: 'Hyzmat wagtlaýyn elýeterli däl.',
+    tr: 'Hizmet geçici olarak kullanılamıyor.',
+    en: 'The service is temporarily unavailable.',
+  },
+  GATEWAY_TIMEOUT: {
+    ru: 'Сервер не ответил вовремя.',
+    tk: 'Serwer wagtynda jogap bermedi.',
+    tr: 'Sunucu zamanında yanıt vermedi.',
+    en: 'The server did not answer in time.',
+  },
+  CONTROL_TOKEN: {
+    ru: 'Нужен верный токен управления.',
+    tk: 'Dogry dolandyryş belgisi gerek.',
+    tr: 'Geçerli bir kontrol belirteci gerekli.',
+    en: 'A valid control token is required.',
+  },
+};
+
+/** The first language of Accept-Language (by weight) that the client speaks; Russian otherwise. */
+export function requestLang(header: string | undefined): Lang {
+  if (!header) return 'ru';
+  const ranked = header
+    .split(',')
+    .map((part, index) => {
+      const [tag = '', ...params] = part.trim().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      const weight = q === undefined ? 1 : Number(q.slice(2));
+      return { lang: tag.trim().toLowerCase().split('-')[0] ?? '', weight: Number.isFinite(weight) ? weight : 0, index };
+    })
+    .filter((entry) => entry.weight > 0)
+    .sort((a, b) => b.weight - a.weight || a.index - b.index);
+  for (const { lang } of ranked) {
+    if ((LANGS as readonly string[]).includes(lang)) return lang as Lang;
+  }
+  return 'ru';
+}
+
+/** The message under key in the request's language; the key itself when the table has none. */
+export function messageFor(request: FastifyRequest | undefined, key: string): string {
+  const texts = MESSAGES[key];
+  if (!texts) return key;
+  return texts[requestLang(request?.headers['accept-language'])];
+}
+

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Preferences } from '../../src/platform/preferences';
+import { decodeJson } from '../../src/core/json/decode';
+import { ApiResponse } from '../../src/core/network/api_response';
+import { ServerDictionary } from '../../src/core/i18n/server_dictionary';
+import type { DictionarySource } from '../../src/core/i18n/server_dictionary';
+import { type StandIn, startStandIn } from '../server';
+import { callStandIn } from '../test_client';
+import { I18N_REVISION } from './i18n';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.control.reset();
+});
+
+class MemoryPrefs implements Preferences {
+  private readonly values = new Map<string, string>();
+  get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  keys() {
+    return [...this.values.keys()];
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** The dictionary's view of the client, over real HTTPS to the stand-in; records each status. */
+function client(statuses: number[]): DictionarySource {
+  return {
+    server: standIn.url,
+    async get(path, headers) {
+      const answer = await callStandIn(standIn, { path, headers });
+      statuses.push(answer.status);
+      const json = String(answer.headers['content-type'] ?? '').includes('json') && answer.text !== '' ? decodeJson(answer.text) : null;
+      const pairs = Object.entries(answer.headers).flatMap(([name, value]) =>
+        (Array.isArray(value) ? value : value === undefined ? [] : [value]).map((v) => [name, v] as const),
+      );
+      return new ApiResponse(answer.status, pairs, json);
+    },
+  };
+}
+
+describe('server dictionary against the stand-in', () => {
+  it('loads, revalidates with its tag, and picks up a new version', async () => {
+    const prefs = new MemoryPrefs();
+    const statuses: number[] = [];
+
+    const first = await ServerDictionary.load(client(statuses), prefs, 'tk');
+    expect(first.tr('agent.menu.orders')).toBe('Sargytlar');
+    expect(prefs.get(`i18n:${standIn.url}:tk`)).not.toBeNull();
+
+    const again = await ServerDictionary.load(client(statuses), prefs, 'tk');
+    expect(again.version).toBe(first.version);
+    expect(again.tr('nav.settings')).toBe('Sazlamalar');
+
+    standIn.control.bump(I18N_REVISION);
+    const newer = await ServerDictionary.load(client(statuses), prefs, 'tk');
+    expect(newer.version).not.toBe(first.version);
+    expect(statuses).toEqual([200, 304, 200]);
+  });
+
+  it('answers each language in it, and an unknown one with NOT_FOUND', async () => {
+    const en = await ServerDictionary.load(client([]), new MemoryPrefs(), 'en');
+    expect(en.tr('nav.group.finance')).toBe('Finance');
+    const answer = await callStandIn(standIn, { path: '/api/mobile/v1/i18n/de' });
+    expect([answer.status, (answer.json as { error?: { code?: string } }).error?.code]).toEqual([404, 'NOT_FOUND']);
+  });
+
+  it('sends the tag as ETag and honours weak and listed tags', async () => {
+    const fresh = await callStandIn(standIn, { path: '/api/mobile/v1/i18n/ru' });
+    const tag = String(fresh.headers.etag);
+    expect(tag).toMatch(/^"\d+"$/);
+    for (const header of [tag, `W/${tag}`, `"0", ${tag}`, '*']) {
+      const answer = await callStandIn(standIn, { path: '/api/mobile/v1/i18n/ru', headers: { 'if-none-match': header } });
+      expect([header, answer.status, answer.text]).toEqual([header, 304, '']);
+    }
+    const stale = await callStandIn(standIn, { path: '/api/mobile/v1/i18n/ru', headers: { 'if-none-match': '"0"' } });
+    expect(stale.status).toBe(200);
+  });
+});

@@ -1,0 +1,66 @@
+import type { StandInArea } from '../context';
+import { ApiError, sendOk } from '../envelope';
+import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
+
+/** The labels of the seed's menus (their "labelKey"s), per language. */
+const LABELS: Record<string, Record<Lang, string>> = {
+  'nav.group.main': { ru: 'Главное', tk: 'Esasy', tr: 'Ana', en: 'Main' },
+  'nav.dashboard': { ru: 'Сводка', tk: 'Jemleýji', tr: 'Özet', en: 'Dashboard' },
+  'nav.notifications': { ru: 'Уведомления', tk: 'Habarnamalar', tr: 'Bildirimler', en: 'Notifications' },
+  'nav.group.sales': { ru: 'Продажи', tk: 'Satuwlar', tr: 'Satışlar', en: 'Sales' },
+  'nav.pos': { ru: 'Касса', tk: 'Kassa', tr: 'Kasa', en: 'Point of sale' },
+  'nav.reservations': { ru: 'Брони', tk: 'Bronlar', tr: 'Rezervasyonlar', en: 'Reservations' },
+  'nav.clients': { ru: 'Клиенты', tk: 'Müşderiler', tr: 'Müşteriler', en: 'Clients' },
+  'nav.contracts': { ru: 'Договоры', tk: 'Şertnamalar', tr: 'Sözleşmeler', en: 'Contracts' },
+  'nav.group.goods': { ru: 'Товары', tk: 'Harytlar', tr: 'Ürünler', en: 'Goods' },
+  'nav.products': { ru: 'Товары', tk: 'Harytlar', tr: 'Ürünler', en: 'Products' },
+  'nav.catalog': { ru: 'Каталог', tk: 'Katalog', tr: 'Katalog', en: 'Catalog' },
+  'nav.inventory': { ru: 'Склад', tk: 'Ammar', tr: 'Depo', en: 'Inventory' },
+  'nav.stockTakes': { ru: 'Инвентаризации', tk: 'Inwentarizasiýalar', tr: 'Sayımlar', en: 'Stock-takes' },
+  'nav.transfers': { ru: 'Перемещения', tk: 'Geçirmeler', tr: 'Transferler', en: 'Transfers' },
+  'nav.writeOffs': { ru: 'Списания', tk: 'Hasapdan çykarmalar', tr: 'Zayi kayıtları', en: 'Write-offs' },
+  'nav.group.finance': { ru: 'Финансы', tk: 'Maliýe', tr: 'Finans', en: 'Finance' },
+  'nav.reports': { ru: 'Отчёты', tk: 'Hasabatlar', tr: 'Raporlar', en: 'Reports' },
+  'nav.cash': { ru: 'Деньги', tk: 'Pul', tr: 'Nakit', en: 'Cash' },
+  'nav.group.admin': { ru: 'Управление', tk: 'Dolandyryş', tr: 'Yönetim', en: 'Administration' },
+  'nav.users': { ru: 'Сотрудники', tk: 'Işgärler', tr: 'Çalışanlar', en: 'Staff' },
+  'nav.settings': { ru: 'Настройки', tk: 'Sazlamalar', tr: 'Ayarlar', en: 'Settings' },
+  'agent.menu.orders': { ru: 'Заказы', tk: 'Sargytlar', tr: 'Siparişler', en: 'Orders' },
+  'agent.menu.payments': { ru: 'Оплаты', tk: 'Tölegler', tr: 'Ödemeler', en: 'Payments' },
+  'agent.menu.clients': { ru: 'Клиенты', tk: 'Müşderiler', tr: 'Müşteriler', en: 'Clients' },
+  'agent.menu.cash': { ru: 'Касса агента', tk: 'Agentiň kassasy', tr: 'Temsilci kasası', en: 'Agent cash' },
+  'agent.menu.commission': { ru: 'Комиссия', tk: 'Komissiýa', tr: 'Komisyon', en: 'Commission' },
+};
+
+/** Moving this revision (the control's "another user") publishes a new dictionary version. */
+export const I18N_REVISION = 'i18n';
+
+function isLang(code: string): code is Lang {
+  return (LANGS as readonly string[]).includes(code);
+}
+
+/** Whether an If-None-Match header names the current tag ("*", a list, weak tags included). */
+function matches(header: string | string[] | undefined, tag: string): boolean {
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (text === undefined) return false;
+  return text
+    .split(',')
+    .map((part) => part.trim().replace(/^W\//, ''))
+    .some((part) => part === '*' || part === tag);
+}
+
+/** GET "/api/mobile/v1/i18n/<lang>": the labels of one language under an entity tag, 304 when unchanged. */
+const i18n: StandInArea = async (app, { ctx }) => {
+  app.get<{ Params: { lang: string } }>('/api/mobile/v1/i18n/:lang', async (request, reply) => {
+    const { lang } = request.params;
+    if (!isLang(lang)) throw new ApiError(404, 'NOT_FOUND');
+    const version = String(1 + ctx.state.revision(I18N_REVISION));
+    const tag = `"${version}"`;
+    reply.header('etag', tag);
+    if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
+    const messages = Object.fromEntries(Object.entries(LABELS).map(([key, texts]) => [key, texts[lang]]));
+    return sendOk(reply, { version, messages });
+  });
+};
+
+export default i18n;

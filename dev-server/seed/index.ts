@@ -1,0 +1,20 @@
+import { TENANTS, SERVER } from './tenants';
+import type { SeedData, SeedTenant, SeedUser } from './types';
+import { USERS } from './users';
+
+export type * from './types';
+export { DEMO_PASSWORD, DEMO_PIN } from './users';
+export { demoSignIns, type DemoSignIn } from './sign_ins';
+
+/** A fresh, deep copy of the seed: state built from it never changes the fixtures. */
+export function buildSeed(): SeedData {
+  return structuredClone({ server: SERVER, tenants: [...TENANTS], users: [...USERS] });
+}
+
+export function tenantBySlug(data: SeedData, slug: string): SeedTenant | undefined {
+  return data.tenants.find((t) => t.slug === slug);
+}
+
+export function userByLogin(data: SeedData, tenantId: string, login: string): SeedUser | undefined {
+  return data.users.find((u) => u.tenantId === tenantId && u.login === login);
+}

@@ -1,0 +1,71 @@
+import type { SeedNavGroup } from './types';
+
+/** The server's whole menu; each user gets the entries their rights open. */
+const MENU: readonly SeedNavGroup[] = [
+  {
+    id: 'main',
+    labelKey: 'nav.group.main',
+    icon: null,
+    items: [
+      { href: '/dashboard', labelKey: 'nav.dashboard', icon: 'layout-dashboard' },
+      { href: '/notifications', labelKey: 'nav.notifications', icon: 'bell' },
+    ],
+  },
+  {
+    id: 'sales',
+    labelKey: 'nav.group.sales',
+    icon: 'shopping-cart',
+    items: [
+      { href: '/pos', labelKey: 'nav.pos', icon: 'shopping-cart' },
+      { href: '/reservations', labelKey: 'nav.reservations', icon: 'bookmark' },
+      { href: '/clients', labelKey: 'nav.clients', icon: 'users' },
+      { href: '/contracts', labelKey: 'nav.contracts', icon: 'file-text' },
+    ],
+  },
+  {
+    id: 'goods',
+    labelKey: 'nav.group.goods',
+    icon: 'package',
+    items: [
+      { href: '/products', labelKey: 'nav.products', icon: 'package' },
+      { href: '/catalog', labelKey: 'nav.catalog', icon: 'book-open' },
+      { href: '/inventory', labelKey: 'nav.inventory', icon: 'warehouse' },
+      { href: '/stock-takes', labelKey: 'nav.stockTakes', icon: 'clipboard-check' },
+      { href: '/transfers', labelKey: 'nav.transfers', icon: 'arrow-left-right' },
+      { href: '/write-offs', labelKey: 'nav.writeOffs', icon: 'trash-2' },
+    ],
+  },
+  {
+    id: 'finance',
+    labelKey: 'nav.group.finance',
+    icon: 'wallet',
+    items: [
+      { href: '/reports', labelKey: 'nav.reports', icon: 'chart-bar' },
+      { href: '/cash', labelKey: 'nav.cash', icon: 'wallet' },
+    ],
+  },
+  {
+    id: 'admin',
+    labelKey: 'nav.group.admin',
+    icon: 'settings',
+    items: [
+      { href: '/users', labelKey: 'nav.users', icon: 'user-cog' },
+      { href: '/settings', labelKey: 'nav.settings', icon: 'settings' },
+    ],
+  },
+];
+
+/** The menu cut down to the given entries, in the server's order; empty groups drop out. */
+export function menuWith(hrefs: readonly string[]): SeedNavGroup[] {
+  const wanted = new Set(hrefs);
+  for (const href of wanted) {
+    if (!MENU.some((group) => group.items.some((item) => item.href === href))) {
+      throw new Error(`Menu entry not in the seed menu: ${href}`);
+    }
+  }
+  return MENU.map((group) => ({ ...group, items: group.items.filter((item) => wanted.has(item.href)).map((item) => ({ ...item })) })).filter(
+    (group) => group.items.length > 0,
+  );
+}
+
+export const ALL_MENU: readonly string[] = MENU.flatMap((group) => group.items.map((item) => item.href));

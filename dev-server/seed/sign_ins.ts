@@ -1,0 +1,37 @@
+import type { SeedData } from './types';
+
+export interface DemoSignIn {
+  tenant: string;
+  login: string;
+  password: string;
+  /** What the sign-in shows. */
+  purpose: string;
+}
+
+const PURPOSE: Record<string, string> = {
+  'u-agent': 'agent',
+  'u-lead': 'agent (team lead)',
+  'u-owner': 'owner (and every other mode)',
+  'u-seller': 'seller',
+  'u-warehouse': 'warehouse',
+  'u-operator': 'operator',
+  'u-basic': 'basic',
+  'u-price': 'price check',
+  'u-otp': 'one-time code',
+  'u-impersonated': 'impersonation',
+  'u-newpin': 'initial PIN',
+  'u-outdated': 'outdated app',
+  'u-untrusted': 'untrusted device',
+  'u-readonly-owner': 'read-only tenant',
+  'u-suspended-owner': 'suspended tenant',
+};
+
+/** The demo sign-ins, as the README table and the dev start list them. */
+export function demoSignIns(data: SeedData): DemoSignIn[] {
+  return data.users.map((user) => ({
+    tenant: data.tenants.find((t) => t.id === user.tenantId)?.slug ?? user.tenantId,
+    login: user.login,
+    password: user.password,
+    purpose: PURPOSE[user.id] ?? user.roles.join(', '),
+  }));
+}

@@ -1,0 +1,271 @@
+import { ALL_MENU, menuWith } from './nav';
+import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
+import type { SeedAgentBlock, SeedUser } from './types';
+
+/** The demo sign-ins share one password; each record keeps its own copy so a test can change one. */
+export const DEMO_PASSWORD = 'zaq-demo-2024';
+export const DEMO_PIN = '1234';
+
+const OWNER_RIGHTS = [
+  'settings.read',
+  'settings.update',
+  'report.read',
+  'finance.read',
+  'approval.read',
+  'approval.decide',
+  'user.read',
+  'user.update',
+  'role.read',
+  'role.update',
+  'product.read',
+  'product.update',
+  'price.update',
+  'rate.update',
+  'sale.create',
+  'inventory.read',
+  'inventory.create',
+  'inventory.update',
+  'inventory.approve',
+  'inventory_transfer.read',
+  'inventory_transfer.create',
+  'inventory_transfer.update',
+  'client.read',
+  'contract.read',
+  'payment.create',
+  'broadcast.create',
+  'notification.read',
+];
+const SELLER_RIGHTS = ['sale.create', 'product.read', 'client.read', 'payment.create', 'notification.read'];
+const WAREHOUSE_RIGHTS = [
+  'product.read',
+  'inventory.read',
+  'inventory.create',
+  'inventory.update',
+  'inventory_transfer.read',
+  'inventory_transfer.create',
+  'inventory_transfer.update',
+  'notification.read',
+];
+const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'payment.create', 'notification.read'];
+const BASIC_RIGHTS = ['report.read', 'notification.read'];
+const AGENT_RIGHTS = ['product.read', 'client.read', 'order.create', 'order.update', 'payment.create', 'notification.read'];
+
+const BASIC_MENU = menuWith(['/dashboard', '/notifications', '/reports']);
+const ALL_WAREHOUSES = DEMO_TENANT.warehouses.map((w) => w.id);
+
+function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeId: string): SeedAgentBlock {
+  const main = { id: 'w-main', name: 'Main warehouse' };
+  return {
+    mode: 'agent',
+    kind,
+    name,
+    employeeId,
+    defaultWarehouse: main,
+    warehouses: [main, { id: 'w-mary', name: 'Mary warehouse' }],
+    agents:
+      kind === 'team'
+        ? [
+            { employeeId: 'e-agent-1', name: 'Aman Durdyýew' },
+            { employeeId: 'e-agent-2', name: 'Maral Annaýewa' },
+          ]
+        : [],
+    territories: [
+      { id: 'tr-center', name: 'Ashgabat center' },
+      { id: 'tr-north', name: 'Ashgabat north' },
+    ],
+    maxDiscountPct: '10',
+    currency: { base: { ...DEMO_TENANT.baseCurrency }, price: { ...DEMO_TENANT.priceCurrency } },
+    menu: [
+      { key: 'orders', labelKey: 'agent.menu.orders', path: '/agent/orders', needsAgentId: false },
+      { key: 'payments', labelKey: 'agent.menu.payments', path: '/agent/payments', needsAgentId: false },
+      { key: 'clients', labelKey: 'agent.menu.clients', path: '/agent/clients', needsAgentId: false },
+      { key: 'cash', labelKey: 'agent.menu.cash', path: '/agent/cash', needsAgentId: true },
+      { key: 'commission', labelKey: 'agent.menu.commission', path: '/agent/commission', needsAgentId: true },
+    ],
+    capabilities: {
+      createOrder: true,
+      editOrder: true,
+      cancelOrder: kind === 'team',
+      acceptPayment: true,
+      cash: true,
+      commission: true,
+      chat: true,
+    },
+  };
+}
+
+type UserFields = Pick<SeedUser, 'id' | 'login' | 'name' | 'roles' | 'permissions' | 'nav'> & Partial<SeedUser>;
+
+function demoUser(fields: UserFields): SeedUser {
+  return {
+    tenantId: DEMO_TENANT.id,
+    email: `${fields.login}@demo.zaq.test`,
+    password: DEMO_PASSWORD,
+    locale: null,
+    warehouseIds: ALL_WAREHOUSES,
+    branchIds: DEMO_TENANT.branches.map((b) => b.id),
+    agent: null,
+    pin: DEMO_PIN,
+    pinIsDefault: false,
+    blockScreenshots: false,
+    idleSec: 300,
+    totp: null,
+    impersonation: null,
+    minAppVersion: null,
+    deviceApproval: false,
+    trustedDevices: [],
+    ...fields,
+  };
+}
+
+export const USERS: readonly SeedUser[] = [
+  // One user per mode.
+  demoUser({
+    id: 'u-agent',
+    login: 'agent',
+    name: 'Aman Durdyýew',
+    roles: ['agent'],
+    permissions: AGENT_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications']),
+    warehouseIds: ['w-main', 'w-mary'],
+    agent: agentBlock('agent', 'Aman Durdyýew', 'e-agent-1'),
+  }),
+  demoUser({
+    id: 'u-lead',
+    login: 'lead',
+    name: 'Myrat Orazow',
+    roles: ['agent', 'team_lead'],
+    permissions: AGENT_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications']),
+    warehouseIds: ['w-main', 'w-mary'],
+    agent: agentBlock('team', 'Myrat Orazow', 'e-lead'),
+  }),
+  demoUser({
+    id: 'u-owner',
+    login: 'owner',
+    name: 'Gülnara Berdiýewa',
+    roles: ['owner'],
+    permissions: OWNER_RIGHTS,
+    nav: menuWith(ALL_MENU),
+  }),
+  demoUser({
+    id: 'u-seller',
+    login: 'seller',
+    name: 'Jeren Atayewa',
+    roles: ['seller'],
+    permissions: SELLER_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications', '/pos', '/products']),
+    warehouseIds: ['w-shop'],
+    branchIds: ['b-center'],
+  }),
+  demoUser({
+    id: 'u-warehouse',
+    login: 'warehouse',
+    name: 'Batyr Hojaýew',
+    roles: ['storekeeper'],
+    permissions: WAREHOUSE_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    warehouseIds: ['w-main', 'w-mary'],
+  }),
+  demoUser({
+    id: 'u-operator',
+    login: 'operator',
+    name: 'Ogulşat Saparowa',
+    roles: ['operator'],
+    permissions: OPERATOR_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications', '/clients', '/contracts']),
+  }),
+  demoUser({
+    id: 'u-basic',
+    login: 'basic',
+    name: 'Serdar Nurýew',
+    roles: ['employee'],
+    permissions: BASIC_RIGHTS,
+    nav: BASIC_MENU,
+  }),
+  demoUser({
+    id: 'u-price',
+    login: 'price',
+    name: 'Leýli Kakaýewa',
+    roles: ['price_checker'],
+    permissions: ['product.read'],
+    nav: menuWith(['/products', '/catalog']),
+    warehouseIds: ['w-shop'],
+  }),
+
+  // Special cases.
+  demoUser({
+    id: 'u-otp',
+    login: 'otp',
+    name: 'Dowlet Rejepow',
+    roles: ['employee'],
+    permissions: BASIC_RIGHTS,
+    nav: BASIC_MENU,
+    totp: { secret: 'LFTOXDV4TKHKJPFRKHG4554AV6DPNGPE', recoveryCodes: ['7KQ2-M9XD', 'P4HT-3WNZ'] },
+  }),
+  demoUser({
+    id: 'u-impersonated',
+    login: 'impersonated',
+    name: 'Aýna Myradowa',
+    roles: ['seller'],
+    permissions: SELLER_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications', '/pos', '/products']),
+    impersonation: { byAdminEmail: 'support@zaq.test' },
+  }),
+  demoUser({
+    id: 'u-newpin',
+    login: 'newpin',
+    name: 'Kerim Gurbanow',
+    roles: ['employee'],
+    permissions: BASIC_RIGHTS,
+    nav: BASIC_MENU,
+    pin: '0000',
+    pinIsDefault: true,
+  }),
+  demoUser({
+    id: 'u-outdated',
+    login: 'outdated',
+    name: 'Meret Ýazmyradow',
+    roles: ['employee'],
+    permissions: BASIC_RIGHTS,
+    nav: BASIC_MENU,
+    minAppVersion: '99.0.0',
+  }),
+  demoUser({
+    id: 'u-untrusted',
+    login: 'untrusted',
+    name: 'Bägül Öwezowa',
+    roles: ['employee'],
+    permissions: BASIC_RIGHTS,
+    nav: BASIC_MENU,
+    deviceApproval: true,
+  }),
+  {
+    ...demoUser({
+      id: 'u-readonly-owner',
+      login: 'owner',
+      name: 'Arslan Garaýew',
+      roles: ['owner'],
+      permissions: OWNER_RIGHTS,
+      nav: menuWith(ALL_MENU),
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'owner@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
+  {
+    ...demoUser({
+      id: 'u-suspended-owner',
+      login: 'owner',
+      name: 'Nurjemal Hallyýewa',
+      roles: ['owner'],
+      permissions: OWNER_RIGHTS,
+      nav: menuWith(ALL_MENU),
+    }),
+    tenantId: SUSPENDED_TENANT.id,
+    email: 'owner@suspended.zaq.test',
+    warehouseIds: SUSPENDED_TENANT.warehouses.map((w) => w.id),
+    branchIds: SUSPENDED_TENANT.branches.map((b) => b.id),
+  },
+];

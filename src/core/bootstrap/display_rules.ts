@@ -1,0 +1,67 @@
+import { J } from '../json/j';
+import type { JMap } from '../json/j';
+import { isNumber } from '../json/text_form';
+
+export interface DisplayFormatFields {
+  /** Digits after the separator in money texts, 0 to 4. */
+  readonly decimals: number;
+  /** Between groups of three integer digits; may be empty. */
+  readonly groupSeparator: string;
+  /** "." or ",". */
+  readonly decimalSeparator: string;
+  /** The currency symbol stands before the amount. */
+  readonly symbolBefore: boolean;
+  /** "DD.MM.YYYY", "MM/DD/YYYY", "YYYY-MM-DD", or any other name for the language's own form. */
+  readonly dateFormat: string;
+  /** Whole amounts in a currency other than the base one show no decimals. */
+  readonly hideZeroCentsNonBase: boolean;
+}
+
+function member(map: JMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+// Only a JSON number counts; a numeric string does not.
+function readDecimals(value: unknown): number {
+  if (!isNumber(value)) return 2;
+  const n = Number(value);
+  if (Number.isNaN(n)) return 2;
+  return Math.min(4, Math.max(0, Math.trunc(n)));
+}
+
+/** The tenant's rules for showing money, numbers and dates. */
+export class DisplayFormat implements DisplayFormatFields {
+  readonly decimals: number;
+  readonly groupSeparator: string;
+  readonly decimalSeparator: string;
+  readonly symbolBefore: boolean;
+  readonly dateFormat: string;
+  readonly hideZeroCentsNonBase: boolean;
+
+  constructor(fields: DisplayFormatFields) {
+    this.decimals = fields.decimals;
+    this.groupSeparator = fields.groupSeparator;
+    this.decimalSeparator = fields.decimalSeparator;
+    this.symbolBefore = fields.symbolBefore;
+    this.dateFormat = fields.dateFormat;
+    this.hideZeroCentsNonBase = fields.hideZeroCentsNonBase;
+    Object.freeze(this);
+  }
+
+  /** Reads the tenant's "display" object; every missing or mistyped field takes its default. */
+  static fromJson(value: unknown): DisplayFormat {
+    const json = J.of(value);
+    const group = member(json, 'groupSeparator');
+    return new DisplayFormat({
+      decimals: readDecimals(member(json, 'decimals')),
+      groupSeparator: typeof group === 'string' ? group : ' ',
+      decimalSeparator: member(json, 'decimalSeparator') === '.' ? '.' : ',',
+      symbolBefore: member(json, 'symbolPosition') === 'before',
+      dateFormat: J.s(json, 'dateFormat', 'medium'),
+      hideZeroCentsNonBase: member(json, 'hideZeroCentsNonBase') !== false,
+    });
+  }
+
+  /** The rules in force before sign-in. */
+  static readonly defaults: DisplayFormat = DisplayFormat.fromJson({});
+}

@@ -1,0 +1,50 @@
+/** How the application introduces itself to the server; built once at start-up. */
+export interface ClientInfo {
+  /** "<version>+<build>", sent as "X-App-Version". */
+  readonly version: string;
+  /** Always "android", sent as "X-Platform". */
+  readonly platform: string;
+  /** "ZaqMobile/<version> (<device>)", sent as "User-Agent". */
+  readonly userAgent: string;
+}
+
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface DeviceInfo {
+  readonly release: string;
+  readonly manufacturer: string;
+  readonly model: string;
+}
+
+export interface ClientInfoSources {
+  packageInfo(): Promise<PackageInfo> | PackageInfo;
+  deviceInfo(): Promise<DeviceInfo> | DeviceInfo;
+}
+
+const PLATFORM = 'android';
+
+async function deviceText(sources: ClientInfoSources): Promise<string> {
+  try {
+    const device = await sources.deviceInfo();
+    return `Android ${device.release}; ${device.manufacturer} ${device.model}`;
+  } catch {
+    // An unreadable device must not stop the start.
+    return PLATFORM;
+  }
+}
+
+/** Fails only when the package information fails. */
+export async function buildClientInfo(sources: ClientInfoSources): Promise<ClientInfo> {
+  const pkg = await sources.packageInfo();
+  const version = pkg.version;
+  const build = pkg.buildNumber;
+  const device = await deviceText(sources);
+  return Object.freeze({
+    version: `${version}+${build}`,
+    platform: PLATFORM,
+    userAgent: `ZaqMobile/${version} (${device})`,
+  });
+}

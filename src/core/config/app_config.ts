@@ -1,0 +1,24 @@
+import { atom } from 'jotai';
+
+/** The build configuration. */
+export interface AppConfig {
+  readonly flavour: string;
+  /** The server a fresh install offers; set per build through VITE_ZAQ_DEFAULT_SERVER. */
+  readonly defaultServer: string;
+}
+
+const FALLBACK_SERVER = 'https://app.zaq.example';
+
+function buildSetting(name: string): string | undefined {
+  // import.meta.env exists under Vite and Vitest only; tsx-run tools see none.
+  const env = (import.meta as { env?: Record<string, unknown> }).env;
+  const value = env?.[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  flavour: 'generic',
+  defaultServer: buildSetting('VITE_ZAQ_DEFAULT_SERVER') ?? FALLBACK_SERVER,
+});
+
+export const appConfigProvider = atom<AppConfig>(appConfig);

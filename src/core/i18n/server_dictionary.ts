@@ -1,0 +1,124 @@
+import { atom } from 'jotai';
+import type { Preferences } from '../../platform/preferences';
+import { decodeJson, isJsonObject } from '../json/decode';
+import type { JsonObject } from '../json/decode';
+import { J } from '../json/j';
+import { textForm } from '../json/text_form';
+import { writeJson } from '../json/write';
+import type { ApiResponse } from '../network/api_response';
+import { fillPlaceholders } from './s';
+import type { PlaceholderValues, S } from './s';
+
+/**
+ * What the dictionary needs of the HTTP client: its current server address and
+ * a GET that answers every status as an ApiResponse (or throws an AppFailure).
+ */
+export interface DictionarySource {
+  readonly server: string | null | undefined;
+  get(path: string, headers: Readonly<Record<string, string>>): Promise<ApiResponse>;
+}
+
+function messagesOf(obj: JsonObject): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(obj)) out.set(key, textForm(value));
+  return out;
+}
+
+/** Labels the server sends keys for, translated by the server per language. */
+export class ServerDictionary {
+  /** The server's version of the dictionary, its entity tag. */
+  readonly version: string;
+  readonly messages: ReadonlyMap<string, string>;
+
+  constructor(version: string, messages: ReadonlyMap<string, string>) {
+    this.version = version;
+    this.messages = messages;
+  }
+
+  static readonly empty = new ServerDictionary('', new Map());
+
+  has(key: string): boolean {
+    const text = this.messages.get(key);
+    return text !== undefined && text !== '';
+  }
+
+  /** The server's text, or the key's last segment capitalised when it has none. */
+  tr(key: string, values?: PlaceholderValues): string {
+    const text = this.has(key) ? (this.messages.get(key) as string) : ServerDictionary.tail(key);
+    return fillPlaceholders(text, values);
+  }
+
+  /** "orders.title" gives "Title"; a key whose last segment is empty stays as it is. */
+  static tail(key: string): string {
+    const segment = key.slice(key.lastIndexOf('.') + 1);
+    if (segment === '') return key;
+    const first = String.fromCodePoint(segment.codePointAt(0) as number);
+    return first.toUpperCase() + segment.slice(first.length);
+  }
+
+  static cacheKey(server: string, lang: string): string {
+    return `i18n:${server}:${lang}`;
+  }
+
+  /**
+   * The dictionary of a language: revalidated against the cached copy with its
+   * entity tag, refreshed and cached on a new answer. Never fails: anything
+   * that goes wrong answers the cached copy, else an empty dictionary.
+   */
+  static async load(source: DictionarySource, prefs: Preferences, lang: string): Promise<ServerDictionary> {
+    let cached: ServerDictionary | null;
+    let cacheKey: string;
+    try {
+      cacheKey = ServerDictionary.cacheKey(source.server ?? '', lang);
+      cached = readCached(prefs.get(cacheKey));
+    } catch {
+      return ServerDictionary.empty;
+    }
+    const fallback = cached ?? new ServerDictionary('', new Map());
+    try {
+      const headers: Record<string, string> = cached ? { 'If-None-Match': `"${cached.version}"` } : {};
+      const answer = await source.get(`/api/mobile/v1/i18n/${encodeURIComponent(lang)}`, headers);
+      if (answer.status === 304 && cached) return cached;
+      if (!answer.ok) return fallback;
+      const data = answer.data;
+      if (!isJsonObject(data) || !isJsonObject(data.messages)) return fallback;
+      const fresh = new ServerDictionary(J.s(data, 'version'), messagesOf(data.messages));
+      await prefs.set(cacheKey, writeJson({ version: fresh.version, messages: fresh.messages }));
+      return fresh;
+    } catch {
+      return fallback;
+    }
+  }
+}
+
+// A broken entry is ignored, not removed; the next good answer overwrites it.
+function readCached(text: string | null): ServerDictionary | null {
+  if (text === null) return null;
+  try {
+    const json = decodeJson(text);
+    if (!isJsonObject(json) || !isJsonObject(json.messages)) return null;
+    return new ServerDictionary(J.s(json, 'version'), messagesOf(json.messages));
+  } catch {
+    return null;
+  }
+}
+
+/** The session's current dictionary; the session controller replaces it after every load. */
+export const dictionaryProvider = atom<ServerDictionary>(ServerDictionary.empty);
+
+/** Translates a server key when called; own() translates a key of the client's tables. */
+export interface AgentT {
+  (key: string, values?: PlaceholderValues): string;
+  own(key: string, values?: PlaceholderValues): string;
+  readonly dictionary: ServerDictionary;
+  readonly s: S;
+}
+
+export function agentT(dictionary: ServerDictionary, s: S): AgentT {
+  const call = (key: string, values?: PlaceholderValues) => dictionary.tr(key, values);
+  return Object.assign(call, {
+    own: (key: string, values?: PlaceholderValues) => s.t(key, values),
+    dictionary,
+    s,
+  });
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { AREAS, TEXTS } from './index';
+import { LANGS } from './types';
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+describe('text tables', () => {
+  it('every area holds the same keys in all four languages, none of them empty', () => {
+    for (const [index, area] of AREAS.entries()) {
+      const keys = Object.keys(area.ru).sort();
+      for (const lang of LANGS) {
+        expect(Object.keys(area[lang]).sort(), `area ${index}, ${lang}`).toEqual(keys);
+        for (const key of keys) expect(area[lang][key]?.trim(), `${lang} ${key}`).not.toBe('');
+      }
+    }
+  });
+
+  it('a text has the same placeholders in every language', () => {
+    for (const area of AREAS) {
+      for (const key of Object.keys(area.ru)) {
+        const expected = placeholders(area.ru[key] ?? '');
+        for (const lang of LANGS) expect(placeholders(area[lang][key] ?? ''), `${lang} ${key}`).toEqual(expected);
+      }
+    }
+  });
+
+  it('no key lives in two areas', () => {
+    const owner = new Map<string, number>();
+    for (const [index, area] of AREAS.entries()) {
+      for (const key of Object.keys(area.ru)) {
+        expect(owner.get(key), `${key} is in areas ${owner.get(key)} and ${index}`).toBeUndefined();
+        owner.set(key, index);
+      }
+    }
+  });
+
+  it('the merged tables hold every key of every area', () => {
+    for (const area of AREAS) {
+      for (const lang of LANGS) {
+        for (const [key, text] of Object.entries(area[lang])) expect(TEXTS[lang][key]).toBe(text);
+      }
+    }
+  });
+});
