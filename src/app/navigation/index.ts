@@ -1,0 +1,32 @@
+export { page, pathTo, shell } from './routes';
+export type { PageProps, PageRoute, ParamNames, PathBuilder, RouteNode, ShellFrameProps, ShellRoute } from './routes';
+export { RouteTable } from './route_table';
+export type { MatchedPage, RouteMatch } from './route_table';
+export { splitLocation, withQuery } from './location';
+export { NavigationError } from './navigation_error';
+export type { NavigationErrorKind } from './navigation_error';
+export { Navigator } from './navigator';
+export type { NavigatorOptions, PopGuard, Redirect, RedirectState } from './navigator';
+export { topPage } from './nav_state';
+export type { NavState, PageEntry, RootEntry, RouteEvent, RouteEventType, ShellEntry } from './nav_state';
+export { BACK_LAYERS, BackStack } from './back_stack';
+export type { BackHandler, BackLayer, BackSource } from './back_stack';
+export { NavigatorView } from './navigator_view';
+export type { PagePlace, ShellPlace } from './contexts';
+export {
+  useBackHandler,
+  useNavState,
+  useNavigator,
+  usePage,
+  usePageBranch,
+  usePageOnTop,
+  usePageVisible,
+  usePopGuard,
+  useRouteEvents,
+  useShell,
+} from './hooks';
+export { Overlays, backStackAtom, openDialog, openSheet, overlaysAtom } from './overlays';
+export type { OverlayEntry, OverlayKind, OverlayOptions, OverlayRender } from './overlays';
+export { OverlayHost, OverlayTitle, useOverlays } from './overlay_host';
+export { browserLocation, connectBrowserHistory } from './browser_history';
+export type { HistoryWindow } from './browser_history';

@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest';
+import { BackStack } from './back_stack';
+import type { NavState, RouteEvent } from './nav_state';
+import { NavigationError } from './navigation_error';
+import { Navigator } from './navigator';
+import type { NavigatorOptions } from './navigator';
+import { page, pathTo, shell } from './routes';
+
+const none = () => null;
+const detail = page('detail/:id', none);
+const tabs = shell('tabs', [page('/home', none, [detail]), page('/more', none, [page('settings', none)])], none);
+const routes = [page('/login', none), page('/notifications', none, [page(':id', none)]), tabs];
+
+function nav(options: Partial<NavigatorOptions> = {}) {
+  const n = new Navigator({ routes, initialLocation: '/home', ...options });
+  n.init();
+  return n;
+}
+
+/** The stacks as locations: root pages as text, a shell as {branches, current}. */
+function shape(state: NavState) {
+  return state.root.map((e) =>
+    e.kind === 'page' ? e.location : { current: e.current, branches: e.branches.map((s) => s.map((p) => p.location)) },
+  );
+}
+
+describe('Navigator: go, push, pop, replace', () => {
+  it('go builds the parents below a nested location and keeps the other branch', () => {
+    const n = nav();
+    n.go('/more/settings');
+    expect(shape(n.getState())).toEqual([{ current: 1, branches: [['/home'], ['/more', '/more/settings']] }]);
+    n.go('/home/detail/7?tab=2');
+    expect(shape(n.getState())).toEqual([
+      { current: 0, branches: [['/home', '/home/detail/7?tab=2'], ['/more', '/more/settings']] },
+    ]);
+    expect(n.top?.params).toEqual({ id: '7' });
+    n.go('/notifications/3');
+    expect(shape(n.getState())).toEqual(['/notifications', '/notifications/3']);
+  });
+
+  it('go keeps the entries that stay in place, so their pages keep their state', () => {
+    const n = nav();
+    const home = n.top!;
+    n.go('/home/detail/1');
+    n.go('/home/detail/2');
+    const tabsEntry = n.getState().root[0];
+    const stack = tabsEntry?.kind === 'shell' ? tabsEntry.branches[0]! : [];
+    expect(stack[0]!.key).toBe(home.key);
+    expect(n.top!.location).toBe('/home/detail/2');
+  });
+
+  it('push answers with the result given to pop, and undefined when the page goes otherwise', async () => {
+    const n = nav();
+    const picked = n.push<string>('/home/detail/7', { hint: 1 });
+    expect(n.top?.extra).toEqual({ hint: 1 });
+    expect(n.pop('seven')).toBe(true);
+    await expect(picked).resolves.toBe('seven');
+
+    const dropped = n.push('/home/detail/8');
+    n.go('/login');
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('pop stops at the root of the last stack; a shell over a root page is popped whole', () => {
+    const n = nav({ initialLocation: '/login' });
+    expect(n.canPop()).toBe(false);
+    expect(n.pop()).toBe(false);
+    void n.push('/more/settings');
+    expect(shape(n.getState())).toEqual(['/login', { current: 1, branches: [[], ['/more', '/more/settings']] }]);
+    n.pop();
+    expect(n.location).toBe('/more');
+    n.pop();
+    expect(shape(n.getState())).toEqual(['/login']);
+  });
+
+  it('push into another branch switches to it; pages over the shell are removed', () => {
+    const n = nav();
+    void n.push('/notifications');
+    void n.push('/more/settings');
+    expect(shape(n.getState())).toEqual([{ current: 1, branches: [['/home'], ['/more', '/more/settings']] }]);
+  });
+
+  it('replace takes the top page place on its stack and answers the replaced push with undefined', async () => {
+    const n = nav();
+    const first = n.push('/home/detail/1');
+    void n.replace('/home/detail/2');
+    await expect(first).resolves.toBeUndefined();
+    expect(shape(n.getState())).toEqual([{ current: 0, branches: [['/home', '/home/detail/2'], []] }]);
+    n.go('/login');
+    void n.replace('/home');
+    expect(shape(n.getState())).toEqual([{ current: 0, branches: [['/home'], []] }]);
+  });
+
+  it('refuses unknown and foreign locations without moving', () => {
+    const n = nav();
+    for (const bad of ['/nowhere', 'home', '//evil.example/home', '/home/detail/%E0%A4%A']) {
+      expect(() => n.go(bad)).toThrow(NavigationError);
+    }
+    expect(n.location).toBe('/home');
+  });
+});
+
+describe('Navigator: tabs', () => {
+  it('switches branches keeping each stack, and a second tap returns the branch to its root', async () => {
+    const n = nav();
+    const pending = n.push('/home/detail/1');
+    n.selectBranch(1);
+    void n.push('/more/settings');
+    n.selectBranch(0);
+    expect(shape(n.getState())).toEqual([{ current: 0, branches: [['/home', '/home/detail/1'], ['/more', '/more/settings']] }]);
+    n.selectBranch(0);
+    expect(shape(n.getState())).toEqual([{ current: 0, branches: [['/home'], ['/more', '/more/settings']] }]);
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it('runs the redirect when a tab is first shown', () => {
+    const n = nav({ redirect: (loc) => (loc === '/more' ? '/login' : null) });
+    n.selectBranch(1);
+    expect(n.location).toBe('/login');
+  });
+});
+
+describe('Navigator: redirect and refresh', () => {
+  function signal() {
+    const listeners = new Set<() => void>();
+    return { subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)), fire: () => listeners.forEach((l) => l()) };
+  }
+
+  it('redirects every navigation and again when the refresh signal fires', () => {
+    let signedIn = false;
+    const refresh = signal();
+    const redirect = (loc: string) => (signedIn ? (loc === '/login' ? '/home' : null) : loc === '/login' ? null : '/login');
+    const n = nav({ initialLocation: '/', redirect, refresh });
+    expect(n.location).toBe('/login');
+    signedIn = true;
+    refresh.fire();
+    expect(n.location).toBe('/home');
+    signedIn = false;
+    refresh.fire();
+    expect(shape(n.getState())).toEqual(['/login']);
+  });
+
+  it('reports a redirect loop as an error instead of hanging, and stays put', () => {
+    const ping = (loc: string) => (loc === '/login' ? '/notifications' : loc === '/notifications' ? '/login' : null);
+    const errors: unknown[] = [];
+    const fresh = nav({ initialLocation: '/login', redirect: ping, onError: (e) => errors.push(e) });
+    expect(fresh.location).toBeNull();
+    expect(errors).toMatchObject([{ kind: 'redirectLoop', message: 'redirect loop: /login -> /notifications -> /login' }]);
+
+    const n = nav({ redirect: ping });
+    expect(() => n.go('/login')).toThrow(NavigationError);
+    expect(n.location).toBe('/home');
+
+    let hops = 0;
+    const endless = nav({ redirect: (loc) => (loc === '/home' && hops === 0 ? null : `/notifications/${hops++}`), maxRedirects: 5 });
+    expect(() => endless.go('/more')).toThrow(/redirect loop/);
+    expect(hops).toBe(6);
+  });
+
+  it('treats a redirect to the same location, query aside, as staying', () => {
+    const n = nav({ redirect: (loc) => loc });
+    n.go('/more?x=1');
+    expect(n.location).toBe('/more?x=1');
+  });
+
+  it('runs a refresh that fires during a navigation once after it, never in a cycle', () => {
+    const refresh = signal();
+    const errors: unknown[] = [];
+    let target: string | null = null;
+    let calls = 0;
+    const n = nav({
+      refresh,
+      onError: (e) => errors.push(e),
+      redirect: (loc) => {
+        calls++;
+        if (loc === '/notifications') refresh.fire(); // the redirect's own read changes a watched atom
+        return target;
+      },
+    });
+    calls = 0;
+    n.go('/notifications');
+    expect(calls).toBe(2); // the navigation, then one refresh after it
+    target = '/login';
+    refresh.fire();
+    expect(n.location).toBe('/login');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('Navigator: observer and back', () => {
+  it('reports pushed, covered, uncovered and popped', () => {
+    const n = nav();
+    const events: string[] = [];
+    const label = (e: RouteEvent) => (e.entry.kind === 'page' ? e.entry.location : `shell:${e.entry.route.name}`);
+    n.observe((e) => events.push(`${e.type} ${label(e)}`));
+    void n.push('/home/detail/1');
+    void n.push('/notifications');
+    n.pop();
+    n.selectBranch(1);
+    expect(events).toEqual([
+      'pushed /home/detail/1',
+      'covered /home',
+      'pushed /notifications',
+      'covered shell:tabs',
+      'covered /home/detail/1',
+      'popped /notifications',
+      'uncovered shell:tabs',
+      'uncovered /home/detail/1',
+      'pushed /more',
+    ]);
+  });
+
+  it('offers back to dialogs, then guards, then the shell rule, then pop', async () => {
+    const back = new BackStack();
+    const n = nav({ back });
+    const order: string[] = [];
+    void n.push('/home/detail/1');
+    let dialogOpen = true;
+    back.add('overlay', () => (order.push('overlay'), dialogOpen ? ((dialogOpen = false), true) : false));
+    back.add('shell', () => (order.push('shell'), false));
+    let mayLeave = false;
+    n.addPopGuard(n.top!.key, () => (order.push('guard'), mayLeave));
+
+    expect(back.handle()).toBe(true);
+    expect(order).toEqual(['overlay']);
+    expect(back.handle()).toBe(true);
+    expect(n.location).toBe('/home/detail/1');
+    mayLeave = true;
+    expect(back.handle()).toBe(true);
+    expect(order).toEqual(['overlay', 'overlay', 'guard', 'overlay', 'guard', 'shell']);
+    expect(n.location).toBe('/home');
+    expect(back.handle()).toBe(false); // at the root: the platform leaves the app
+  });
+
+  it('holds the back for a guard that answers later, and pops when it agrees', async () => {
+    const n = nav();
+    void n.push('/home/detail/1');
+    let agree!: (ok: boolean) => void;
+    n.addPopGuard(n.top!.key, () => new Promise<boolean>((r) => (agree = r)));
+    expect(n.back.handle()).toBe(true);
+    expect(n.location).toBe('/home/detail/1');
+    agree(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(n.location).toBe('/home');
+  });
+
+  it('maybePop asks the guards; pop does not', async () => {
+    const n = nav();
+    void n.push('/home/detail/1');
+    n.addPopGuard(n.top!.key, () => false);
+    await expect(n.maybePop()).resolves.toBe(false);
+    expect(n.pop()).toBe(true);
+  });
+});
+
+describe('pathTo', () => {
+  it('puts an id into a route as one segment', () => {
+    const order = pathTo('/home/detail/:id');
+    const location = order({ id: 'a/b?c #7' });
+    expect(location).toBe('/home/detail/a%2Fb%3Fc%20%237');
+    const n = nav();
+    n.go(location);
+    expect(n.top?.params.id).toBe('a/b?c #7');
+    expect(pathTo('/more')(undefined, { q: 'x y' })).toBe('/more?q=x+y');
+  });
+});

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { connectBrowserHistory } from './browser_history';
+import type { BackSource } from './back_stack';
+import { renderTestApp, shown, signedInAtom } from './test_app';
+
+function fakeSystemBack() {
+  let handler: (() => boolean) | null = null;
+  const source: BackSource = {
+    onBack(h) {
+      handler = h;
+      return () => (handler = null);
+    },
+  };
+  const press = () => {
+    let taken = false;
+    act(() => {
+      taken = handler?.() ?? false;
+    });
+    return taken;
+  };
+  return { source, press };
+}
+
+// jsdom has no pointer capture; the sheet's drag handling asks for it.
+for (const name of ['setPointerCapture', 'releasePointerCapture'] as const) {
+  if (!(name in Element.prototype)) Object.defineProperty(Element.prototype, name, { value: () => {}, configurable: true });
+}
+
+describe('NavigatorView', () => {
+  it('starts through the redirect and shows the top page of the current branch', () => {
+    renderTestApp();
+    expect(shown(screen.getByTestId('home'))).toBe(true);
+    expect(screen.queryByTestId('more')).toBeNull(); // a branch is built when first shown
+  });
+
+  it('pushes a page for its result and pops back to the page below, which kept its state', async () => {
+    const user = userEvent.setup();
+    renderTestApp();
+    await user.type(screen.getByLabelText('note'), 'milk');
+    await user.click(screen.getByText('pick'));
+    expect(shown(screen.getByTestId('item'))).toBe(true);
+    expect(shown(screen.getByTestId('home'))).toBe(false);
+    expect(screen.getByTestId('home.visible').textContent).toBe('false');
+
+    await user.click(screen.getByText('choose'));
+    await waitFor(() => expect(screen.getByTestId('home.picked').textContent).toBe('item a/7'));
+    expect(screen.queryByTestId('item')).toBeNull();
+    expect(screen.getByLabelText<HTMLInputElement>('note').value).toBe('milk');
+    expect(screen.getByTestId('home.visible').textContent).toBe('true');
+  });
+
+  it('keeps every branch mounted with its state; a second tap returns the branch to its root', async () => {
+    const user = userEvent.setup();
+    const { nav } = renderTestApp();
+    await user.type(screen.getByLabelText('note'), 'kept');
+    await user.click(screen.getByText('more tab'));
+    const count = screen.getByLabelText<HTMLInputElement>('count');
+    await user.clear(count);
+    await user.type(count, '42');
+    expect(screen.getByTestId('home.visible').textContent).toBe('false');
+    await user.click(screen.getByText('open form'));
+    expect(nav.location).toBe('/more/form');
+
+    await user.click(screen.getByText('home tab'));
+    expect(shown(screen.getByTestId('home'))).toBe(true);
+    expect(shown(screen.getByTestId('form'))).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>('note').value).toBe('kept');
+
+    await user.click(screen.getByText('more tab'));
+    expect(shown(screen.getByTestId('form'))).toBe(true); // the pushed page is still there
+    await user.click(screen.getByText('more tab'));
+    expect(screen.queryByTestId('form')).toBeNull();
+    expect(shown(screen.getByTestId('more'))).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>('count').value).toBe('42');
+  });
+
+  it('follows the redirect when its refresh signal fires, without looping', () => {
+    const { store, nav } = renderTestApp();
+    act(() => store.set(signedInAtom, false));
+    expect(screen.getByTestId('login')).toBeDefined();
+    expect(screen.queryByTestId('tabs')).toBeNull();
+    expect(() => nav.go('/more')).not.toThrow();
+    expect(nav.location).toBe('/login');
+    act(() => store.set(signedInAtom, true));
+    expect(nav.location).toBe('/home');
+    expect(shown(screen.getByTestId('home'))).toBe(true);
+  });
+
+  it('hands the system back to the dialog first, then the pop guard, then the pop', async () => {
+    const user = userEvent.setup();
+    const { nav } = renderTestApp();
+    const back = fakeSystemBack();
+    nav.attachBack(back.source);
+    act(() => void nav.push('/more/form'));
+    await user.click(screen.getByText('ask'));
+    expect(screen.getByRole('dialog', { name: 'Sure?' })).toBeDefined();
+
+    expect(back.press()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('form.answer').textContent).toBe('undefined'));
+
+    expect(back.press()).toBe(true); // the form is dirty: the guard keeps it
+    expect(nav.location).toBe('/more/form');
+    await user.click(screen.getByText('save'));
+    expect(back.press()).toBe(true);
+    expect(nav.location).toBe('/more');
+    expect(back.press()).toBe(false); // nothing left: the platform leaves the app
+  });
+
+  it('answers a dialog and a sheet with the value given, and nothing when dismissed', async () => {
+    const user = userEvent.setup();
+    const { nav } = renderTestApp();
+    act(() => void nav.push('/more/form'));
+    await user.click(screen.getByText('ask'));
+    await user.click(screen.getByText('yes'));
+    await waitFor(() => expect(screen.getByTestId('form.answer').textContent).toBe('yes'));
+
+    await user.click(screen.getByText('ask'));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(screen.getByTestId('form.answer').textContent).toBe('undefined'));
+
+    await user.click(screen.getByText('ask in sheet'));
+    expect(screen.getByTestId('sheet')).toBeDefined();
+    await user.click(screen.getByText('yes'));
+    await waitFor(() => expect(screen.getByTestId('form.answer').textContent).toBe('yes'));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+  });
+
+  it('mirrors the top location into the address bar and takes the browser back button', async () => {
+    window.history.replaceState(null, '', '/');
+    const { nav } = renderTestApp();
+    const disconnect = connectBrowserHistory(nav, window);
+    try {
+      expect(window.location.pathname).toBe('/home');
+      await act(async () => void nav.push('/home/item/a%2F7'));
+      expect(window.location.pathname).toBe('/home/item/a%2F7');
+
+      await act(async () => window.history.back());
+      await waitFor(() => expect(nav.location).toBe('/home'));
+      await waitFor(() => expect(window.location.pathname).toBe('/home'));
+      expect(screen.queryByTestId('item')).toBeNull();
+
+      // An address edited by hand is a go to it.
+      await act(async () => {
+        window.history.pushState(null, '', '/more');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      expect(nav.location).toBe('/more');
+      expect(window.history.state).toEqual({ zaqNav: 'top' });
+    } finally {
+      disconnect();
+    }
+  });
+});

@@ -1,0 +1,80 @@
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { NavigatorContext, PageContext, ShellContext } from './contexts';
+import type { PagePlace, ShellPlace } from './contexts';
+import type { Navigator } from './navigator';
+import type { PageEntry, ShellEntry } from './nav_state';
+import styles from './navigator_view.module.css';
+
+/**
+ * Renders the navigator. Every page of every stack stays mounted, hidden
+ * unless it is the top of its stack; every built branch of a shell stays
+ * mounted, hidden unless current. So a page keeps its state under another
+ * page and in another tab.
+ */
+export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
+  const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+  const last = state.root.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {state.root.map((entry, i) =>
+        entry.kind === 'page' ? (
+          <PageSlot key={entry.key} entry={entry} onTop={i === last} visible={i === last} branch={null} />
+        ) : (
+          <ShellSlot key={entry.key} entry={entry} onTop={i === last} navigator={navigator} />
+        ),
+      )}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PageSlotProps {
+  readonly entry: PageEntry;
+  readonly onTop: boolean;
+  readonly visible: boolean;
+  readonly branch: number | null;
+  /** Shown within its own stack (a covered shell hides its pages as a whole). */
+  readonly shown?: boolean;
+}
+
+const PageSlot = memo(function PageSlot({ entry, onTop, visible, branch, shown = onTop }: PageSlotProps) {
+  const place = useMemo<PagePlace>(() => ({ entry, onTop, visible, branch }), [entry, onTop, visible, branch]);
+  const props = useMemo(
+    () => ({ location: entry.location, params: entry.params, query: new URLSearchParams(entry.search), extra: entry.extra }),
+    [entry],
+  );
+  return (
+    <div className={styles.slot} hidden={!shown} data-nav-page={entry.location}>
+      <PageContext.Provider value={place}>{entry.route.render(props)}</PageContext.Provider>
+    </div>
+  );
+});
+
+function ShellSlot({ entry, onTop, navigator }: { readonly entry: ShellEntry; readonly onTop: boolean; readonly navigator: Navigator }) {
+  const select = useCallback((branch: number) => navigator.selectBranch(branch), [navigator]);
+  const name = entry.route.name;
+  const shownBranch = entry.current;
+  const branchCount = entry.branches.length;
+  const place = useMemo<ShellPlace>(
+    () => ({ name, current: shownBranch, branchCount, select }),
+    [name, shownBranch, branchCount, select],
+  );
+  const outlet = entry.branches.map((stack, b) =>
+    stack.length === 0 ? null : (
+      <div key={b} className={styles.slot} hidden={b !== entry.current} data-nav-branch={b}>
+        {stack.map((p, i) => {
+          const top = i === stack.length - 1;
+          return (
+            <PageSlot key={p.key} entry={p} onTop={onTop && top} visible={onTop && top && b === entry.current} branch={b} shown={top} />
+          );
+        })}
+      </div>
+    ),
+  );
+  return (
+    <div className={styles.slot} hidden={!onTop} data-nav-shell={entry.route.name}>
+      <ShellContext.Provider value={place}>
+        {entry.route.render({ outlet, current: entry.current, branchCount: entry.branches.length, select })}
+      </ShellContext.Provider>
+    </div>
+  );
+}

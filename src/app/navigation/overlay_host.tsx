@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import * as Dialog from '@radix-ui/react-dialog';
+import { Drawer } from 'vaul';
+import { openDialog, openSheet, overlaysAtom } from './overlays';
+import type { OverlayEntry, OverlayOptions, OverlayRender, Overlays } from './overlays';
+import styles from './overlay_host.module.css';
+
+/** The title of a dialog or sheet, for content that names itself. */
+export const OverlayTitle = Dialog.Title;
+
+/** Renders every open dialog (Radix) and sheet (vaul); put one in the app's root. */
+export function OverlayHost() {
+  const overlays = useAtomValue(overlaysAtom);
+  const entries = useAtomValue(overlays.entries);
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogLayer key={entry.id} entry={entry} overlays={overlays} />
+        ) : (
+          <SheetLayer key={entry.id} entry={entry} overlays={overlays} />
+        ),
+      )}
+    </>
+  );
+}
+
+interface LayerProps {
+  readonly entry: OverlayEntry;
+  readonly overlays: Overlays;
+}
+
+function DialogLayer({ entry, overlays }: LayerProps) {
+  const close = (value?: unknown) => overlays.close(entry.id, value);
+  return (
+    <Dialog.Root open onOpenChange={(open) => open || overlays.close(entry.id)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.backdrop} />
+        <Dialog.Content className={styles.dialog} aria-describedby={undefined} data-testid={entry.options.testId}>
+          {entry.options.title !== undefined && <Dialog.Title className={styles.hiddenTitle}>{entry.options.title}</Dialog.Title>}
+          {entry.render(close)}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function SheetLayer({ entry, overlays }: LayerProps) {
+  const close = (value?: unknown) => overlays.close(entry.id, value);
+  return (
+    <Drawer.Root open onOpenChange={(open) => open || overlays.close(entry.id)}>
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.backdrop} />
+        <Drawer.Content className={styles.sheet} aria-describedby={undefined} data-testid={entry.options.testId}>
+          {entry.options.title !== undefined && <Drawer.Title className={styles.hiddenTitle}>{entry.options.title}</Drawer.Title>}
+          {entry.render(close)}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+/** `openDialog` and `openSheet` bound to the store of the nearest Provider. */
+export function useOverlays(): {
+  openDialog<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined>;
+  openSheet<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined>;
+} {
+  const store = useStore();
+  return useMemo(
+    () => ({
+      openDialog: (render, options) => openDialog(store, render, options),
+      openSheet: (render, options) => openSheet(store, render, options),
+    }),
+    [store],
+  );
+}

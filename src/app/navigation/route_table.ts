@@ -1,0 +1,127 @@
+import { compile, match } from 'path-to-regexp';
+import type { MatchFunction } from 'path-to-regexp';
+import { splitLocation } from './location';
+import { NavigationError } from './navigation_error';
+import type { PageRoute, RouteNode, ShellRoute } from './routes';
+
+interface CompiledPage {
+  readonly route: PageRoute;
+  readonly fullPath: string;
+  readonly matcher: MatchFunction<Partial<Record<string, string | string[]>>>;
+  readonly toPath: (params: Record<string, string>) => string;
+  readonly parent: CompiledPage | null;
+  readonly shell: ShellRoute | null;
+  readonly branch: number;
+}
+
+/** One page of a matched chain: a parent of the target, or the target itself. */
+export interface MatchedPage {
+  readonly route: PageRoute;
+  readonly location: string;
+  readonly path: string;
+  readonly search: string;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** A location resolved against the table: its pages from the outermost parent to the target. */
+export interface RouteMatch {
+  readonly location: string;
+  readonly chain: readonly [...MatchedPage[], MatchedPage];
+  /** The shell whose branch holds the target, or null for a page outside shells. */
+  readonly shell: ShellRoute | null;
+  readonly branch: number;
+}
+
+function join(parent: string, child: string): string {
+  return parent.endsWith('/') ? parent + child : `${parent}/${child}`;
+}
+
+/** Route tables compiled for matching; built once, checked when built. */
+export class RouteTable {
+  private readonly pages: CompiledPage[] = [];
+  private readonly branchRoots = new Map<ShellRoute, CompiledPage[]>();
+
+  constructor(nodes: readonly RouteNode[]) {
+    for (const node of nodes) {
+      if (node.kind === 'page') {
+        this.add(node, null, null, 0);
+        continue;
+      }
+      if (this.branchRoots.has(node)) throw new NavigationError('badRoutes', `shell "${node.name}" is registered twice`);
+      if (node.branches.length === 0) throw new NavigationError('badRoutes', `shell "${node.name}" has no branch`);
+      const roots = node.branches.map((root, b) => this.add(root, null, node, b));
+      for (const root of roots) {
+        if (/[:*{]/.test(root.fullPath)) {
+          throw new NavigationError('badRoutes', `branch root "${root.fullPath}" must take no parameters`);
+        }
+      }
+      this.branchRoots.set(node, roots);
+    }
+  }
+
+  /** The location of a branch's root page. */
+  branchRoot(shell: ShellRoute, branch: number): string {
+    const root = this.branchRoots.get(shell)?.[branch];
+    if (root === undefined) throw new RangeError(`shell "${shell.name}" has no branch ${branch}`);
+    return root.fullPath;
+  }
+
+  /** The first route, in registration order, whose pattern the location's path matches. */
+  match(location: string): RouteMatch | null {
+    const split = splitLocation(location);
+    for (const candidate of this.pages) {
+      let found;
+      try {
+        found = candidate.matcher(split.path);
+      } catch {
+        continue; // a malformed escape matches nothing
+      }
+      if (found === false) continue;
+      const params: Record<string, string> = {};
+      for (const [k, v] of Object.entries(found.params)) {
+        if (typeof v === 'string') params[k] = v;
+        else if (Array.isArray(v)) params[k] = v.join('/');
+      }
+      const chain: MatchedPage[] = [];
+      for (let at: CompiledPage | null = candidate.parent; at !== null; at = at.parent) {
+        const path = at.toPath(params);
+        chain.unshift({ route: at.route, location: path, path, search: '', params: Object.freeze({ ...params }) });
+      }
+      chain.push({ route: candidate.route, ...split, params: Object.freeze(params) });
+      return {
+        location: split.location,
+        chain: chain as unknown as RouteMatch['chain'],
+        shell: candidate.shell,
+        branch: candidate.branch,
+      };
+    }
+    return null;
+  }
+
+  private add(route: PageRoute, parent: CompiledPage | null, shell: ShellRoute | null, branch: number): CompiledPage {
+    if (parent === null ? !route.path.startsWith('/') : route.path.startsWith('/') || route.path === '') {
+      throw new NavigationError(
+        'badRoutes',
+        parent === null
+          ? `top-level path "${route.path}" must start with "/"`
+          : `child path "${route.path}" must be relative to "${parent.fullPath}"`,
+      );
+    }
+    const fullPath = parent === null ? route.path : join(parent.fullPath, route.path);
+    if (this.pages.some((p) => p.fullPath === fullPath)) {
+      throw new NavigationError('badRoutes', `path "${fullPath}" is registered twice`);
+    }
+    const compiled: CompiledPage = {
+      route,
+      fullPath,
+      matcher: match(fullPath, { decode: decodeURIComponent, sensitive: true }),
+      toPath: compile(fullPath, { encode: encodeURIComponent }) as (params: Record<string, string>) => string,
+      parent,
+      shell,
+      branch,
+    };
+    this.pages.push(compiled);
+    for (const child of route.children) this.add(child, compiled, shell, branch);
+    return compiled;
+  }
+}

@@ -1,0 +1,15 @@
+export { createAppStore, disposeAppStore, onStoreDispose, provide, startupAtom, storeAtom, MissingStartupValue } from './store';
+export type { AppStore, Override } from './store';
+export { asyncData, asyncError, asyncLoading } from './async_state';
+export type { AsyncState } from './async_state';
+export { asyncRead, shallowEqual } from './async_read';
+export type { AsyncReadAtom, AsyncReadOptions } from './async_read';
+export { bumpRevision, revisionAtom } from './revision';
+export type { RevisionAtom } from './revision';
+export { familyOf } from './family';
+export type { AtomFamily, FamilyContext, FamilyOptions } from './family';
+export { controllerAtom } from './controller';
+export type { Controller } from './controller';
+export { atomsSignal } from './change_signal';
+export type { ChangeSignal } from './change_signal';
+export { useAsyncState, useController, useReload } from './hooks';

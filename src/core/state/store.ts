@@ -1,0 +1,88 @@
+import { atom, createStore } from 'jotai';
+import type { Atom, WritableAtom } from 'jotai';
+
+/** The application's one Jotai store (tests make their own). */
+export type AppStore = ReturnType<typeof createStore>;
+
+/** A start-up value to put on the store before the first render. */
+export interface Override {
+  apply(store: AppStore): void;
+}
+
+/** Pairs a writable atom with its start-up value: `provide(sharedPrefsAtom, prefs)`. */
+export function provide<T>(target: WritableAtom<unknown, [T], unknown>, value: T): Override {
+  return { apply: (store) => void store.set(target, value) };
+}
+
+const storeBox = atom<AppStore | null>(null);
+
+/**
+ * The store itself, readable from atoms: controllers and async reads need it
+ * to write their results later. Only stores from `createAppStore` carry it.
+ */
+export const storeAtom: Atom<AppStore> = atom((get) => {
+  const store = get(storeBox);
+  if (store === null) throw new Error('this store was not made by createAppStore');
+  return store;
+});
+
+const disposers = new WeakMap<AppStore, Array<() => void>>();
+
+/** Makes a store and sets the start-up overrides on it, in the order given. */
+export function createAppStore(overrides: readonly Override[] = []): AppStore {
+  const store = createStore();
+  store.set(storeBox, store);
+  disposers.set(store, []);
+  for (const override of overrides) override.apply(store);
+  return store;
+}
+
+/** Registers clean-up work to run when the store is disposed. */
+export function onStoreDispose(store: AppStore, dispose: () => void): void {
+  const list = disposers.get(store);
+  if (list === undefined) throw new Error('this store was not made by createAppStore, or is disposed');
+  list.push(dispose);
+}
+
+/**
+ * Ends the store's life: disposes its controllers and aborts its reads, the
+ * latest first. A failing clean-up is reported and does not stop the others.
+ */
+export function disposeAppStore(store: AppStore): void {
+  const list = disposers.get(store);
+  if (list === undefined) return;
+  disposers.delete(store);
+  for (const dispose of list.reverse()) {
+    try {
+      dispose();
+    } catch (error) {
+      console.error('store clean-up failed', error);
+    }
+  }
+}
+
+/** Thrown when a start-up value is read before it was provided. */
+export class MissingStartupValue extends Error {
+  constructor(readonly label: string) {
+    super(`start-up value "${label}" was not provided`);
+    this.name = 'MissingStartupValue';
+  }
+}
+
+/**
+ * An atom whose value must be provided at start-up (preferences, client
+ * information, ...). Reading it before then throws `MissingStartupValue`.
+ */
+export function startupAtom<T>(label: string): WritableAtom<T, [T], void> {
+  const box = atom<{ readonly value: T } | null>(null);
+  const result = atom(
+    (get) => {
+      const held = get(box);
+      if (held === null) throw new MissingStartupValue(label);
+      return held.value;
+    },
+    (_get, set, value: T) => set(box, { value }),
+  );
+  result.debugLabel = label;
+  return result;
+}
