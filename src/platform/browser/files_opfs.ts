@@ -1,0 +1,158 @@
+import { FileError, PathQueue, TEMP_SUFFIX, byName, fromUtf8, pathSegments, utf8 } from '../files';
+import type { AppFiles, FileEntry, FileRoot } from '../files';
+
+type Movable = FileSystemFileHandle & { move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void> };
+
+function domName(error: unknown): string {
+  return typeof (error as { name?: unknown }).name === 'string' ? (error as { name: string }).name : '';
+}
+
+function wrap(error: unknown, path: string): FileError {
+  if (error instanceof FileError) return error;
+  if (domName(error) === 'NotFoundError') return new FileError('notFound', `No such file: "${path}"`);
+  return new FileError('io', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * A folder of the origin-private file system. A write goes to "<name>.tmp"
+ * and is then moved over the file. Where the browser cannot move onto an
+ * existing file, the old file is removed first; a read that then finds only
+ * the temporary file (a crash in that gap) finishes the move.
+ */
+export class OpfsFileRoot implements FileRoot {
+  private readonly queue = new PathQueue();
+
+  constructor(
+    private readonly base: () => Promise<FileSystemDirectoryHandle>,
+    readonly location: string,
+  ) {}
+
+  private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.base();
+    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+    return dir;
+  }
+
+  private async parentOf(path: string, create: boolean): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
+    const segments = pathSegments(path);
+    const name = segments.pop() ?? '';
+    return { parent: await this.folder(segments, create), name };
+  }
+
+  private async promote(parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+    const temp = (await parent.getFileHandle(name + TEMP_SUFFIX)) as Movable;
+    if (typeof temp.move !== 'function') {
+      // Without move, copy the whole temporary file over and drop it.
+      const bytes = new Uint8Array(await (await temp.getFile()).arrayBuffer());
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+      await parent.removeEntry(name + TEMP_SUFFIX);
+      return;
+    }
+    try {
+      await temp.move(parent, name);
+    } catch {
+      await parent.removeEntry(name).catch(() => {});
+      await temp.move(parent, name);
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    try {
+      const { parent, name } = await this.parentOf(path, false);
+      let handle: FileSystemFileHandle;
+      try {
+        handle = await parent.getFileHandle(name);
+      } catch (error) {
+        if (domName(error) !== 'NotFoundError') throw error;
+        await this.queue.run(path, () => this.promote(parent, name));
+        handle = await parent.getFileHandle(name);
+      }
+      return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    return fromUtf8(await this.readBytes(path));
+  }
+
+  async write(path: string, data: Uint8Array | string): Promise<void> {
+    pathSegments(path);
+    return this.queue.run(path, async () => {
+      try {
+        const { parent, name } = await this.parentOf(path, true);
+        const temp = await parent.getFileHandle(name + TEMP_SUFFIX, { create: true });
+        const writable = await temp.createWritable();
+        await writable.write(new Uint8Array(utf8(data)));
+        await writable.close();
+        await this.promote(parent, name);
+      } catch (error) {
+        throw wrap(error, path);
+      }
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      const { parent, name } = await this.parentOf(path, false);
+      await parent.getFileHandle(name); // a folder here is a TypeMismatchError, not a delete
+      await parent.removeEntry(name);
+    } catch (error) {
+      if (domName(error) !== 'NotFoundError') throw wrap(error, path);
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const segments = pathSegments(path, true);
+    try {
+      const name = segments.pop();
+      const parent = await this.folder(segments, false);
+      if (name === undefined) return true;
+      for await (const entry of parent.keys()) if (entry === name) return true;
+      return false;
+    } catch (error) {
+      if (domName(error) === 'NotFoundError') return false;
+      throw wrap(error, path);
+    }
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    try {
+      const dir = await this.folder(pathSegments(path, true), false);
+      const entries: FileEntry[] = [];
+      for await (const [name, handle] of dir.entries()) {
+        entries.push({ name, kind: handle.kind === 'directory' ? 'folder' : 'file' });
+      }
+      return entries.sort(byName);
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    try {
+      await this.folder(pathSegments(path, true), true);
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    try {
+      const { parent, name } = await this.parentOf(path, false);
+      await parent.getDirectoryHandle(name);
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (domName(error) !== 'NotFoundError') throw wrap(error, path);
+    }
+  }
+}
+
+/** "support" and "temp" folders of the origin-private file system. */
+export function createOpfsFiles(storage: StorageManager = navigator.storage): AppFiles {
+  const sub = (name: string) => async () => (await storage.getDirectory()).getDirectoryHandle(name, { create: true });
+  return { support: new OpfsFileRoot(sub('support'), 'opfs:support'), temp: new OpfsFileRoot(sub('temp'), 'opfs:temp') };
+}

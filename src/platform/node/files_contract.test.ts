@@ -1,0 +1,103 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { FileError } from '../files';
+import type { FileRoot } from '../files';
+import { MemoryAppFiles, SimulatedCrash } from '../memory/files_memory';
+import { DiskFileRoot } from './files_disk';
+
+const made: string[] = [];
+afterAll(async () => {
+  for (const dir of made) await rm(dir, { recursive: true, force: true });
+});
+
+async function diskRoot(): Promise<{ root: FileRoot; outside: () => Promise<string[]> }> {
+  const base = await mkdtemp(join(tmpdir(), 'zaq-files-'));
+  made.push(base);
+  return { root: new DiskFileRoot(join(base, 'root')), outside: async () => (await readdir(base)).filter((n) => n !== 'root') };
+}
+
+async function memoryRoot(): Promise<{ root: FileRoot; outside: () => Promise<string[]> }> {
+  return { root: new MemoryAppFiles().support, outside: async () => [] };
+}
+
+async function kind(promise: Promise<unknown>): Promise<string> {
+  const error = await promise.then(() => null, (e: unknown) => e);
+  return error instanceof FileError ? error.kind : `not a FileError: ${String(error)}`;
+}
+
+describe.each([
+  ['disk', diskRoot],
+  ['memory', memoryRoot],
+] as const)('file root: %s', (_name, make) => {
+  it('writes, replaces, reads, lists and removes', async () => {
+    const { root } = await make();
+    await root.write('zaq_offline/t.u/bootstrap.bin', new Uint8Array([1, 2, 3]));
+    await root.write('zaq_offline/t.u/bootstrap.bin', new Uint8Array([4, 5]));
+    await root.write('zaq_offline/t.u/agent-cart.bin', 'корзина');
+    await root.makeFolder('zaq_offline/t.u/empty');
+    expect([...(await root.readBytes('zaq_offline/t.u/bootstrap.bin'))]).toEqual([4, 5]);
+    expect(await root.readText('zaq_offline/t.u/agent-cart.bin')).toBe('корзина');
+    // No temporary file is left behind by a write that finished.
+    expect(await root.list('zaq_offline/t.u')).toEqual([
+      { name: 'agent-cart.bin', kind: 'file' },
+      { name: 'bootstrap.bin', kind: 'file' },
+      { name: 'empty', kind: 'folder' },
+    ]);
+    expect(await root.list('')).toEqual([{ name: 'zaq_offline', kind: 'folder' }]);
+    expect(await root.exists('zaq_offline/t.u/bootstrap.bin')).toBe(true);
+
+    await root.delete('zaq_offline/t.u/bootstrap.bin');
+    await root.delete('zaq_offline/t.u/bootstrap.bin');
+    expect(await root.exists('zaq_offline/t.u/bootstrap.bin')).toBe(false);
+    await root.removeFolder('zaq_offline');
+    await root.removeFolder('zaq_offline');
+    expect(await root.exists('zaq_offline')).toBe(false);
+  });
+
+  it('answers notFound for what is not there', async () => {
+    const { root } = await make();
+    expect(await kind(root.readBytes('nothing.bin'))).toBe('notFound');
+    expect(await kind(root.list('no_folder'))).toBe('notFound');
+  });
+
+  it.each(['../escape.txt', 'a/../../escape.txt', '/etc/escape.txt', 'C:\\escape.txt', 'a\\..\\escape.txt', 'a//b', './a', ''])(
+    'refuses the path %j and writes nothing anywhere',
+    async (path) => {
+      const { root, outside } = await make();
+      expect(await kind(root.write(path, 'x'))).toBe('invalidPath');
+      expect(await kind(root.readBytes(path))).toBe('invalidPath');
+      expect(await kind(root.removeFolder(path))).toBe('invalidPath');
+      expect(await outside()).toEqual([]);
+    },
+  );
+
+  it('keeps concurrent writes of one file whole: the last one wins', async () => {
+    const { root } = await make();
+    await Promise.all(['a', 'b', 'c'].map((text) => root.write('x.txt', text.repeat(10_000))));
+    expect(await root.readText('x.txt')).toBe('c'.repeat(10_000));
+  });
+});
+
+describe('memory files: failures a test can cause', () => {
+  it('fails a chosen write and leaves the old file', async () => {
+    const files = new MemoryAppFiles();
+    await files.support.write('v/pending.bin', 'old');
+    files.driver.failWrite('support', 'v/pending.bin');
+    expect(await kind(files.support.write('v/pending.bin', 'new'))).toBe('io');
+    expect(await files.support.readText('v/pending.bin')).toBe('old');
+    await files.support.write('v/pending.bin', 'new');
+    expect(await files.support.readText('v/pending.bin')).toBe('new');
+  });
+
+  it('crashes between the temporary write and the rename', async () => {
+    const files = new MemoryAppFiles();
+    await files.support.write('v/pending.bin', 'old');
+    files.driver.crashBeforeRename('support', 'v/pending.bin');
+    await expect(files.support.write('v/pending.bin', 'new')).rejects.toBeInstanceOf(SimulatedCrash);
+    expect(await files.support.readText('v/pending.bin')).toBe('old');
+    expect(await files.support.readText('v/pending.bin.tmp')).toBe('new');
+    expect(files.driver.writes).toEqual(['support:v/pending.bin']);
+  });
+});

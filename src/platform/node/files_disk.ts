@@ -1,0 +1,124 @@
+import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { FileError, PathQueue, TEMP_SUFFIX, byName, fromUtf8, pathSegments, utf8 } from '../files';
+import type { AppFiles, FileEntry, FileRoot } from '../files';
+
+function codeOf(error: unknown): string {
+  return typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : '';
+}
+
+function wrap(error: unknown, path: string): FileError {
+  if (error instanceof FileError) return error;
+  if (codeOf(error) === 'ENOENT') return new FileError('notFound', `No such file: "${path}"`);
+  return new FileError('io', error instanceof Error ? error.message : String(error));
+}
+
+async function syncFolder(folder: string): Promise<void> {
+  // Makes the rename itself durable; some systems cannot open folders, which is fine.
+  try {
+    const handle = await open(folder, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    /* best effort */
+  }
+}
+
+/** A folder on disk; every path stays inside it. */
+export class DiskFileRoot implements FileRoot {
+  readonly location: string;
+  private readonly queue = new PathQueue();
+
+  constructor(folder: string) {
+    this.location = resolve(folder);
+  }
+
+  private at(path: string, allowRoot = false): string {
+    return join(this.location, ...pathSegments(path, allowRoot));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await readFile(this.at(path)));
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    return fromUtf8(await this.readBytes(path));
+  }
+
+  async write(path: string, data: Uint8Array | string): Promise<void> {
+    const target = this.at(path);
+    return this.queue.run(target, async () => {
+      const temp = target + TEMP_SUFFIX;
+      try {
+        await mkdir(dirname(target), { recursive: true });
+        const handle = await open(temp, 'w');
+        try {
+          await handle.writeFile(utf8(data));
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+        await rename(temp, target);
+        await syncFolder(dirname(target));
+      } catch (error) {
+        await rm(temp, { force: true }).catch(() => {});
+        throw wrap(error, path);
+      }
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      await unlink(this.at(path));
+    } catch (error) {
+      if (codeOf(error) !== 'ENOENT') throw wrap(error, path);
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await stat(this.at(path, true));
+      return true;
+    } catch (error) {
+      if (codeOf(error) === 'ENOENT') return false;
+      throw wrap(error, path);
+    }
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    try {
+      const entries = await readdir(this.at(path, true), { withFileTypes: true });
+      return entries.map((e): FileEntry => ({ name: e.name, kind: e.isDirectory() ? 'folder' : 'file' })).sort(byName);
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    try {
+      await mkdir(this.at(path, true), { recursive: true });
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+
+  async removeFolder(path: string): Promise<void> {
+    try {
+      await rm(this.at(path), { recursive: true, force: true });
+    } catch (error) {
+      throw wrap(error, path);
+    }
+  }
+}
+
+/** The two roots on disk, as folders "support" and "temp" under one base folder. */
+export function createDiskFiles(base: string): AppFiles {
+  return { support: new DiskFileRoot(join(base, 'support')), temp: new DiskFileRoot(join(base, 'temp')) };
+}
