@@ -46,6 +46,7 @@ function startStandIn(): Promise<{ line: StandInLine; rest: Promise<string[]>; s
   });
 }
 
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const standIn = await startStandIn();
 process.env.VITE_ZAQ_PINNED_CA = readFileSync(standIn.line.ca, 'utf8');
 process.env.VITE_ZAQ_DEV_SERVER = standIn.line.standIn;

@@ -1,3 +1,4 @@
+import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
 import { MONEY_TEXTS } from './money';
 import type { Lang, TextTable } from './types';
@@ -6,6 +7,7 @@ import type { Lang, TextTable } from './types';
 const areas: TextTable[] = [
   FAILURE_TEXTS,
   MONEY_TEXTS,
+  DIAGNOSTICS_TEXTS,
 ];
 
 /** Every area table, for the checks that walk them all. */

@@ -1,0 +1,45 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject, onTestFailed } from 'vitest';
+import { chromiumPath } from './chromium';
+
+const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
+
+// Flags that keep Chromium off the closed network; Playwright adds --no-sandbox itself.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  appUrl: string;
+}
+
+/** A fresh phone-sized page; a failing test leaves its screenshot in e2e/artifacts. */
+export async function openPhone(browser: Browser, testName: string): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  onTestFailed(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = join(ARTIFACTS, `${testName.replace(/[^\w.-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+  });
+  return { context, page, appUrl: inject('appUrl') };
+}

@@ -1,0 +1,8 @@
+import { page } from './navigation';
+import { DiagnosticsScreen, PickLanguageScreen, PICK_LANGUAGE_PATH } from '../features/diagnostics/diagnostics_screen';
+
+/** The app's route table. */
+export const appRoutes = [
+  page('/', () => <DiagnosticsScreen />),
+  page(PICK_LANGUAGE_PATH, () => <PickLanguageScreen />),
+];

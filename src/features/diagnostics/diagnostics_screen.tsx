@@ -1,0 +1,87 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { platformProvider, devServerProvider, pinnedCaProvider } from '../../app/platform_provider';
+import { useT } from '../../core/i18n/use_texts';
+import { asyncRead, useAsyncState, useReload } from '../../core/state';
+import { useNavigator, usePage } from '../../app/navigation';
+import { checkHealth } from './health_check';
+import styles from './diagnostics_screen.module.css';
+
+export const PICK_LANGUAGE_PATH = '/diagnostics/language';
+const LANGUAGES = ['ru', 'tk', 'tr', 'en'] as const;
+const LANGUAGE_NAMES: Record<(typeof LANGUAGES)[number], string> = {
+  ru: 'Русский',
+  tk: 'Türkmençe',
+  tr: 'Türkçe',
+  en: 'English',
+};
+
+/** The server's health; writing the atom checks again. */
+export const healthProvider = asyncRead(
+  (get) => ({ http: get(platformProvider).http, server: get(devServerProvider), ca: get(pinnedCaProvider) }),
+  ({ http, server, ca }, signal) => (server ? checkHealth(http, server, ca, signal) : Promise.resolve(null)),
+  { label: 'diag.health' },
+);
+
+/** The first screen: the app reaches its server through the phone's HTTP stack. */
+export function DiagnosticsScreen() {
+  const t = useT();
+  const navigator = useNavigator();
+  const server = useAtomValue(devServerProvider);
+  const state = useAsyncState(healthProvider);
+  const checkAgain = useReload(healthProvider);
+  const [picked, setPicked] = useState<string | null>(null);
+  const health = state.status === 'loading' ? null : state.value;
+
+  const pick = async () => {
+    const answer = await navigator.push<string>(PICK_LANGUAGE_PATH);
+    if (answer) setPicked(LANGUAGE_NAMES[answer as keyof typeof LANGUAGE_NAMES] ?? answer);
+  };
+
+  return (
+    <main className={styles.screen} data-testid="diag.screen">
+      <h1 className={styles.title}>{t.t('diag.title')}</h1>
+      <div>
+        <div className={styles.label}>{t.t('diag.server')}</div>
+        <div className={styles.value} data-testid="diag.server">
+          {server ?? t.t('diag.noServer')}
+        </div>
+      </div>
+      {server && (
+        <div data-testid="diag.health" role="status">
+          {health === null
+            ? t.t('diag.checking')
+            : health?.ok
+              ? t.t('diag.ok', { status: health.status })
+              : t.t('diag.failed', { reason: health?.reason ?? String(state.error) })}
+        </div>
+      )}
+      <button className={styles.button} data-testid="diag.check" onClick={checkAgain} disabled={!server}>
+        {t.t('diag.check')}
+      </button>
+      <button className={styles.button} data-testid="diag.pick" onClick={() => void pick()}>
+        {t.t('diag.pick')}
+      </button>
+      {picked && <div data-testid="diag.picked">{t.t('diag.picked', { value: picked })}</div>}
+    </main>
+  );
+}
+
+/** Pushed for a result: the chosen language code. */
+export function PickLanguageScreen() {
+  const t = useT();
+  const navigator = useNavigator();
+  usePage();
+  return (
+    <main data-testid="diag.pickScreen">
+      <h1 className={styles.title} style={{ padding: '24px 20px 8px' }}>
+        {t.t('diag.pickTitle')}
+      </h1>
+      {LANGUAGES.map((code) => (
+        <button key={code} className={styles.row} data-testid={`diag.lang.${code}`} onClick={() => navigator.pop(code)}>
+          {LANGUAGE_NAMES[code]}
+        </button>
+      ))}
+    </main>
+  );
+}
