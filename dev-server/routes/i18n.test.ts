@@ -71,6 +71,19 @@ describe('server dictionary against the stand-in', () => {
     expect(statuses).toEqual([200, 304, 200]);
   });
 
+  it('keeps the cached labels when the server fails, and has none without a cache', async () => {
+    const prefs = new MemoryPrefs();
+    const cached = await ServerDictionary.load(client([]), prefs, 'tk');
+    for (const fault of [{ kind: 'status', status: 500 } as const, { kind: 'drop' } as const]) {
+      standIn.control.fault({ ...fault, path: '/api/mobile/v1/i18n/:lang', times: 2 });
+      const withCache = await ServerDictionary.load(client([]), prefs, 'tk');
+      expect(withCache.version).toBe(cached.version);
+      expect(withCache.tr('agent.menu.orders')).toBe('Sargytlar');
+      const withoutCache = await ServerDictionary.load(client([]), new MemoryPrefs(), 'tk');
+      expect(withoutCache.has('agent.menu.orders')).toBe(false);
+    }
+  });
+
   it('answers each language in it, and an unknown one with NOT_FOUND', async () => {
     const en = await ServerDictionary.load(client([]), new MemoryPrefs(), 'en');
     expect(en.tr('nav.group.finance')).toBe('Finance');
