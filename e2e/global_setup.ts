@@ -18,6 +18,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const standIn: StandIn = await startStandIn({ control: true });
   process.env.VITE_ZAQ_PINNED_CA = standIn.caPem;
   process.env.VITE_ZAQ_DEV_SERVER = standIn.url;
+  process.env.VITE_ZAQ_DEFAULT_SERVER = standIn.url;
   const host: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'warn',

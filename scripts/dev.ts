@@ -50,6 +50,7 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const standIn = await startStandIn();
 process.env.VITE_ZAQ_PINNED_CA = readFileSync(standIn.line.ca, 'utf8');
 process.env.VITE_ZAQ_DEV_SERVER = standIn.line.standIn;
+process.env.VITE_ZAQ_DEFAULT_SERVER ??= standIn.line.standIn;
 
 const host = await createServer({ server: { port: Number(process.env.ZAQ_APP_PORT ?? 5173) } });
 await host.listen();
