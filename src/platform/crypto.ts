@@ -25,9 +25,9 @@ export interface PlatformCrypto {
   open(key: AesKey, nonce: Uint8Array, sealed: Uint8Array, additionalData: Uint8Array): Promise<Uint8Array<ArrayBuffer>>;
 }
 
-// WebCrypto wants buffers it owns the type of; copying also detaches callers' views from ours.
+// WebCrypto copies its input itself; only a view over a shared buffer needs a copy of ours.
 function own(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(bytes);
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 }
 
 function checkNonce(nonce: Uint8Array): void {

@@ -1,0 +1,142 @@
+import { OfflineCryptoError } from './offline_crypto';
+import type { OfflineCrypto, OfflineCryptoMessage } from './offline_crypto';
+import { MalformedTextError, decodeTextStrict, encodeText } from './vault_text';
+
+/**
+ * One sealing or opening of a large vault entry, on copied inputs. Text is
+ * encoded and decoded on the worker too, so the UI thread never walks a
+ * large entry byte by byte.
+ */
+export type CipherJob =
+  | { op: 'sealText'; key: Uint8Array; aad: string; text: string }
+  | { op: 'sealBytes'; key: Uint8Array; aad: string; bytes: Uint8Array }
+  | { op: 'openText'; key: Uint8Array; aad: string; blob: Uint8Array }
+  | { op: 'openBytes'; key: Uint8Array; aad: string; blob: Uint8Array };
+
+export type CipherOutput = Uint8Array<ArrayBuffer> | string;
+
+/** The same work wherever it runs: the in-thread worker calls it, and so does the Web Worker's entry. */
+export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob): Promise<CipherOutput> {
+  switch (job.op) {
+    case 'sealText':
+      return crypto.seal(job.key, encodeText(job.text), job.aad);
+    case 'sealBytes':
+      return crypto.seal(job.key, job.bytes, job.aad);
+    case 'openText':
+      return decodeTextStrict(await crypto.open(job.key, job.blob, job.aad));
+    case 'openBytes':
+      return crypto.open(job.key, job.blob, job.aad);
+  }
+}
+
+/** The vault's seam to the background worker. */
+export interface CipherWorker {
+  sealText(key: Uint8Array, text: string, aad: string): Promise<Uint8Array<ArrayBuffer>>;
+  sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>>;
+  /** `blob` may be handed over (detached) when `owned` is set: the caller gives it up. */
+  openText(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean): Promise<string>;
+  openBytes(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+/** Runs the jobs on the calling thread: Node tests, and wherever no worker exists. */
+export class InThreadCipherWorker implements CipherWorker {
+  constructor(private readonly crypto: OfflineCrypto) {}
+
+  sealText(key: Uint8Array, text: string, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return runCipherJob(this.crypto, { op: 'sealText', key, aad, text }) as Promise<Uint8Array<ArrayBuffer>>;
+  }
+
+  sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return runCipherJob(this.crypto, { op: 'sealBytes', key, aad, bytes }) as Promise<Uint8Array<ArrayBuffer>>;
+  }
+
+  openText(key: Uint8Array, blob: Uint8Array, aad: string): Promise<string> {
+    return runCipherJob(this.crypto, { op: 'openText', key, aad, blob }) as Promise<string>;
+  }
+
+  openBytes(key: Uint8Array, blob: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return runCipherJob(this.crypto, { op: 'openBytes', key, aad, blob }) as Promise<Uint8Array<ArrayBuffer>>;
+  }
+}
+
+// ---- The message protocol between the UI thread and a worker ----
+
+export interface CipherRequest {
+  id: number;
+  job: CipherJob;
+}
+
+/** A leading piece of the text of the sealText job with the same id, sent ahead of the job. */
+export interface CipherTextPart {
+  id: number;
+  part: string;
+}
+
+export type CipherFault =
+  | { kind: 'crypto'; message: OfflineCryptoMessage }
+  | { kind: 'text' }
+  | { kind: 'other'; name: string; message: string };
+
+export type CipherReply = { id: number; ok: true; output: CipherOutput } | { id: number; ok: false; fault: CipherFault };
+
+export function faultOf(error: unknown): CipherFault {
+  if (error instanceof OfflineCryptoError) return { kind: 'crypto', message: error.message };
+  if (error instanceof MalformedTextError) return { kind: 'text' };
+  if (error instanceof Error) return { kind: 'other', name: error.name, message: error.message };
+  return { kind: 'other', name: 'Error', message: String(error) };
+}
+
+/** Rebuilds the error on the UI thread, so the vault tells a corrupt entry from any other failure. */
+export function errorOf(fault: CipherFault): Error {
+  switch (fault.kind) {
+    case 'crypto':
+      return new OfflineCryptoError(fault.message);
+    case 'text':
+      return new MalformedTextError('the entry is not UTF-8 text');
+    case 'other': {
+      const error = new Error(fault.message);
+      error.name = fault.name;
+      return error;
+    }
+  }
+}
+
+/** A buffer that can be handed over whole: the view covers all of its own ArrayBuffer. */
+export function wholeBuffer(bytes: Uint8Array): ArrayBuffer | null {
+  const buffer = bytes.buffer;
+  return buffer instanceof ArrayBuffer && bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength ? buffer : null;
+}
+
+/** The worker side of a port: what a Worker's global scope or one end of a MessageChannel offers. */
+export interface CipherHostPort {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown, transfer: Transferable[]): void;
+}
+
+/** Serves cipher jobs on a port; the results go back with their buffers handed over. */
+export function attachCipherHost(port: CipherHostPort, crypto: OfflineCrypto): void {
+  const parts = new Map<number, string[]>();
+  port.onmessage = (event: MessageEvent) => {
+    const message = event.data as CipherRequest | CipherTextPart;
+    if ('part' in message) {
+      const list = parts.get(message.id) ?? [];
+      list.push(message.part);
+      parts.set(message.id, list);
+      return;
+    }
+    const { id } = message;
+    let job = message.job;
+    const leading = parts.get(id);
+    if (leading) {
+      parts.delete(id);
+      if (job.op === 'sealText') job = { ...job, text: leading.join('') + job.text };
+    }
+    runCipherJob(crypto, job).then(
+      (output) => {
+        const buffer = typeof output === 'string' ? null : wholeBuffer(output);
+        port.postMessage({ id, ok: true, output } satisfies CipherReply, buffer ? [buffer] : []);
+      },
+      (error: unknown) => port.postMessage({ id, ok: false, fault: faultOf(error) } satisfies CipherReply, []),
+    );
+  };
+}

@@ -1,0 +1,382 @@
+import { FileError } from '../../platform/files';
+import type { FileRoot } from '../../platform/files';
+import type { PlatformCrypto } from '../../platform/crypto';
+import type { SecureStorage } from '../../platform/secure_storage';
+import { InThreadCipherWorker } from './cipher_worker';
+import type { CipherWorker } from './cipher_worker';
+import { OfflineCrypto, OfflineCryptoError, VAULT_KEY_BYTES, vaultAad } from './offline_crypto';
+import { checkNames, checkScope, isVaultScope } from './vault_names';
+import { MalformedTextError, decodeTextStrict, utf8Beyond } from './vault_text';
+
+/** A text read: (text, false), (null, false) when absent, (null, true) when found unreadable and deleted. */
+export interface VaultRead {
+  readonly text: string | null;
+  readonly corrupt: boolean;
+}
+
+/** The encrypted key-value store of user data, one partition per offline scope. */
+export interface OfflineVault {
+  read(scope: string, name: string): Promise<VaultRead>;
+  write(scope: string, name: string, text: string): Promise<void>;
+  /** The bytes, or null when absent or unreadable. */
+  readBytes(scope: string, name: string): Promise<Uint8Array | null>;
+  /** The bytes must not change until the write has completed. */
+  writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void>;
+  delete(scope: string, name: string): Promise<void>;
+  /** The scope's entry names, sorted ascending. */
+  list(scope: string): Promise<string[]>;
+  /** Removes every scope but `keep` (every scope when null). */
+  wipeExcept(keep: string | null): Promise<void>;
+  wipeAll(): Promise<void>;
+}
+
+export const VAULT_ROOT = 'zaq_offline';
+export const SCOPE_INDEX_KEY = 'offline.scopes';
+const KEY_PREFIX = 'offline.key.';
+const ENTRY_SUFFIX = '.bin';
+
+/** Entries larger than these go to the background worker (text by UTF-8 bytes, opens by blob bytes). */
+export const TEXT_WORKER_THRESHOLD = 131_072;
+export const BYTES_WORKER_THRESHOLD = 8_192;
+
+export function vaultKeyName(scope: string): string {
+  return KEY_PREFIX + scope;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function keyToBase64(key: Uint8Array): string {
+  let binary = '';
+  for (const byte of key) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The key of a stored text, or null when it is not padded standard base64 of 32 bytes. */
+export function keyFromBase64(text: string): Uint8Array | null {
+  if (!BASE64.test(text)) return null;
+  const binary = atob(text);
+  if (binary.length !== VAULT_KEY_BYTES) return null;
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof FileError && error.kind === 'notFound';
+}
+
+function isUnreadable(error: unknown): boolean {
+  return error instanceof OfflineCryptoError || error instanceof MalformedTextError;
+}
+
+const done = (): void => {};
+
+export interface FileOfflineVaultOptions {
+  secure: SecureStorage;
+  /** The application support folder; the vault lives in its "zaq_offline". */
+  files: FileRoot;
+  crypto: PlatformCrypto;
+  /** Where large entries are sealed and opened; the calling thread when not given. */
+  worker?: CipherWorker;
+}
+
+/**
+ * The vault on the device: one folder per scope, one file "<name>.bin" per
+ * entry (written as "<name>.bin.tmp" and renamed over), every file a blob
+ * sealed with the scope's key, the keys in secure storage.
+ */
+export class FileOfflineVault implements OfflineVault {
+  private readonly secure: SecureStorage;
+  private readonly files: FileRoot;
+  private readonly cipher: OfflineCrypto;
+  private readonly worker: CipherWorker;
+
+  private readonly keys = new Map<string, Uint8Array>();
+  private readonly loads = new Map<string, Promise<Uint8Array | null>>();
+  /** Per entry "<scope>/<name>": the completion of its last queued write or delete. */
+  private readonly tails = new Map<string, Promise<void>>();
+  /** Per entry: how many writes and deletes were ever queued, so a read can tell one came after it. */
+  private readonly queued = new Map<string, number>();
+  /** Per scope: how many wipes began, so a key load that spans a wipe does not cache its key. */
+  private readonly wipes = new Map<string, number>();
+  private indexTail: Promise<void> = Promise.resolve();
+
+  constructor(options: FileOfflineVaultOptions) {
+    this.secure = options.secure;
+    this.files = options.files;
+    this.cipher = new OfflineCrypto(options.crypto);
+    this.worker = options.worker ?? new InThreadCipherWorker(this.cipher);
+  }
+
+  // ---- entries ----
+
+  async write(scope: string, name: string, text: string): Promise<void> {
+    checkNames(scope, name);
+    return this.serial(scope, name, async () => {
+      const key = await this.keyFor(scope, true);
+      const aad = vaultAad(scope, name);
+      const size = utf8Beyond(text, TEXT_WORKER_THRESHOLD);
+      const blob = size.beyond ? await this.worker.sealText(key, text, aad) : await this.cipher.seal(key, size.bytes, aad);
+      await this.put(scope, name, blob);
+    });
+  }
+
+  async writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void> {
+    checkNames(scope, name);
+    return this.serial(scope, name, async () => {
+      const key = await this.keyFor(scope, true);
+      const aad = vaultAad(scope, name);
+      const blob =
+        bytes.length > BYTES_WORKER_THRESHOLD ? await this.worker.sealBytes(key, bytes, aad) : await this.cipher.seal(key, bytes, aad);
+      await this.put(scope, name, blob);
+    });
+  }
+
+  async read(scope: string, name: string): Promise<VaultRead> {
+    checkNames(scope, name);
+    const opened = await this.openEntry(scope, name, async (key, blob, aad) =>
+      blob.length > TEXT_WORKER_THRESHOLD
+        ? this.worker.openText(key, blob, aad, true)
+        : decodeTextStrict(await this.cipher.open(key, blob, aad)),
+    );
+    if (opened === 'absent') return { text: null, corrupt: false };
+    if (opened === 'corrupt') return { text: null, corrupt: true };
+    return { text: opened.value, corrupt: false };
+  }
+
+  async readBytes(scope: string, name: string): Promise<Uint8Array | null> {
+    checkNames(scope, name);
+    const opened = await this.openEntry(scope, name, (key, blob, aad) =>
+      blob.length > BYTES_WORKER_THRESHOLD ? this.worker.openBytes(key, blob, aad, true) : this.cipher.open(key, blob, aad),
+    );
+    return typeof opened === 'string' ? null : opened.value;
+  }
+
+  async delete(scope: string, name: string): Promise<void> {
+    checkNames(scope, name);
+    // A leftover "<name>.bin.tmp" is left alone: only a write makes or replaces it.
+    return this.serial(scope, name, () => this.files.delete(this.entryPath(scope, name)));
+  }
+
+  async list(scope: string): Promise<string[]> {
+    checkScope(scope);
+    const entries = await this.listOrEmpty(this.scopePath(scope));
+    return entries
+      .filter((e) => e.kind === 'file' && e.name.endsWith(ENTRY_SUFFIX))
+      .map((e) => e.name.slice(0, -ENTRY_SUFFIX.length))
+      .sort(ascending);
+  }
+
+  // ---- scopes ----
+
+  /**
+   * Every scope the device may hold data or a key of: the scope index, the
+   * folders under "zaq_offline" and the "offline.key.<scope>" entries of
+   * secure storage, sorted. Names that fail the scope check are included.
+   */
+  async scopes(): Promise<string[]> {
+    const found = new Set(await this.index());
+    for (const folder of await this.scopeFolders()) found.add(folder);
+    for (const key of await this.secure.keys()) if (key.startsWith(KEY_PREFIX)) found.add(key.slice(KEY_PREFIX.length));
+    return [...found].sort(ascending);
+  }
+
+  async wipeScope(scope: string): Promise<void> {
+    checkScope(scope);
+    const prefix = `${scope}/`;
+    await Promise.all([...this.tails].filter(([entry]) => entry.startsWith(prefix)).map(([, tail]) => tail));
+    this.wipes.set(scope, (this.wipes.get(scope) ?? 0) + 1);
+    await this.files.removeFolder(this.scopePath(scope));
+    this.keys.delete(scope);
+    await this.secure.delete(vaultKeyName(scope));
+    await this.updateIndex((list) => list.filter((s) => s !== scope));
+  }
+
+  /**
+   * Wipes every other scope, one after the other. A name that fails the
+   * scope check is not a scope of ours: its folder (a real child of
+   * "zaq_offline") and its key are removed as they are and the wipe goes on.
+   * A failure does not stop the others either; the first one is thrown at
+   * the end.
+   */
+  async wipeExcept(keep: string | null): Promise<void> {
+    const folders = new Set(await this.scopeFolders());
+    const failures: unknown[] = [];
+    for (const scope of await this.scopes()) {
+      if (scope === keep) continue;
+      try {
+        if (isVaultScope(scope)) {
+          await this.wipeScope(scope);
+        } else {
+          if (folders.has(scope)) await this.files.removeFolder(`${VAULT_ROOT}/${scope}`);
+          await this.secure.delete(vaultKeyName(scope));
+        }
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    try {
+      await this.updateIndex((list) => list.filter((s) => s === keep));
+    } catch (error) {
+      failures.push(error);
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+
+  wipeAll(): Promise<void> {
+    return this.wipeExcept(null);
+  }
+
+  // ---- inside ----
+
+  private entryPath(scope: string, name: string): string {
+    return `${VAULT_ROOT}/${scope}/${name}${ENTRY_SUFFIX}`;
+  }
+
+  private scopePath(scope: string): string {
+    return `${VAULT_ROOT}/${scope}`;
+  }
+
+  /** Writes "<name>.bin.tmp", flushes it and renames it over "<name>.bin" (the file root's write). */
+  private put(scope: string, name: string, blob: Uint8Array): Promise<void> {
+    return this.files.write(this.entryPath(scope, name), blob);
+  }
+
+  /** Writes and deletes of one entry run one after another; a failed one does not stop the next. */
+  private serial<T>(scope: string, name: string, job: () => Promise<T>): Promise<T> {
+    const entry = `${scope}/${name}`;
+    this.queued.set(entry, (this.queued.get(entry) ?? 0) + 1);
+    const run = (this.tails.get(entry) ?? Promise.resolve()).then(job);
+    const tail = run.then(done, done);
+    this.tails.set(entry, tail);
+    void tail.then(() => {
+      if (this.tails.get(entry) === tail) this.tails.delete(entry);
+    });
+    return run;
+  }
+
+  /** Waits for the entry's queued writes and deletes, then opens its file; never creates a key. */
+  private async openEntry<T>(
+    scope: string,
+    name: string,
+    open: (key: Uint8Array, blob: Uint8Array, aad: string) => Promise<T>,
+  ): Promise<'absent' | 'corrupt' | { value: T }> {
+    const entry = `${scope}/${name}`;
+    await this.tails.get(entry);
+    const seen = this.queued.get(entry) ?? 0;
+    const path = this.entryPath(scope, name);
+    let blob: Uint8Array;
+    try {
+      blob = await this.files.readBytes(path);
+    } catch (error) {
+      if (isNotFound(error)) return 'absent';
+      throw error;
+    }
+    try {
+      const key = await this.keyFor(scope, false);
+      if (key === null) throw new OfflineCryptoError('key lost');
+      return { value: await open(key, blob, vaultAad(scope, name)) };
+    } catch (error) {
+      if (!isUnreadable(error)) throw error;
+      await this.dropCorrupt(scope, name, seen);
+      return 'corrupt';
+    }
+  }
+
+  /**
+   * Deletes an unreadable file, in the entry's order. When a write or delete
+   * was queued after the read began, that one owns the file now and nothing
+   * is deleted: the read must not remove what a newer write stored.
+   */
+  private async dropCorrupt(scope: string, name: string, seen: number): Promise<void> {
+    if ((this.queued.get(`${scope}/${name}`) ?? 0) !== seen) return;
+    const path = this.entryPath(scope, name);
+    await this.serial(scope, name, () => this.files.delete(path)).catch(done);
+  }
+
+  private async listOrEmpty(path: string) {
+    try {
+      return await this.files.list(path);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+  }
+
+  private async scopeFolders(): Promise<string[]> {
+    return (await this.listOrEmpty(VAULT_ROOT)).filter((e) => e.kind === 'folder').map((e) => e.name);
+  }
+
+  // ---- keys ----
+
+  private keyFor(scope: string, create: true): Promise<Uint8Array>;
+  private keyFor(scope: string, create: false): Promise<Uint8Array | null>;
+  /** Concurrent lookups of one scope share one secure-storage read; a writer that joined a fruitless read creates the key. */
+  private async keyFor(scope: string, create: boolean): Promise<Uint8Array | null> {
+    const cached = this.keys.get(scope);
+    if (cached) return cached;
+    const inFlight = this.loads.get(scope);
+    if (inFlight) {
+      const key = await inFlight;
+      if (key === null && create) return this.keyFor(scope, true);
+      return key;
+    }
+    const load = this.loadOrCreateKey(scope, create);
+    this.loads.set(scope, load);
+    const settle = (): void => {
+      if (this.loads.get(scope) === load) this.loads.delete(scope);
+    };
+    load.then(settle, settle);
+    return load;
+  }
+
+  private async loadOrCreateKey(scope: string, create: boolean): Promise<Uint8Array | null> {
+    const cached = this.keys.get(scope);
+    if (cached) return cached;
+    const wipes = this.wipes.get(scope) ?? 0;
+    const keep = (key: Uint8Array): Uint8Array => {
+      if ((this.wipes.get(scope) ?? 0) === wipes) this.keys.set(scope, key);
+      return key;
+    };
+    const stored = await this.secure.read(vaultKeyName(scope));
+    const key = stored === null ? null : keyFromBase64(stored);
+    if (key) return keep(key);
+    if (!create) return null;
+    const fresh = this.cipher.newKey();
+    // Stored before it is used: a blob is never sealed with a key that could be lost.
+    await this.secure.write(vaultKeyName(scope), keyToBase64(fresh));
+    await this.updateIndex((list) => (list.includes(scope) ? list : [...list, scope]));
+    return keep(fresh);
+  }
+
+  /** The scope index; an absent or unreadable value is empty. */
+  private async index(): Promise<string[]> {
+    const text = await this.secure.read(SCOPE_INDEX_KEY);
+    if (text === null) return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item)));
+  }
+
+  /** Rewrites the index, one change at a time so two new scopes never lose each other; empty deletes it. */
+  private updateIndex(change: (list: string[]) => string[]): Promise<void> {
+    const run = this.indexTail.then(async () => {
+      const before = await this.index();
+      const after = change(before);
+      // An empty index is deleted even when it was only unreadable before.
+      if (after.length === 0) await this.secure.delete(SCOPE_INDEX_KEY);
+      else if (after.length !== before.length || after.some((s, i) => s !== before[i])) {
+        await this.secure.write(SCOPE_INDEX_KEY, JSON.stringify(after));
+      }
+    });
+    this.indexTail = run.then(done, done);
+    return run;
+  }
+}
+
+function ascending(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

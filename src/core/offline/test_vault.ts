@@ -1,0 +1,74 @@
+// Test helper: a file vault over memory files and secure storage, with a worker a test can watch and hold.
+import { MemoryPlatformCrypto } from '../../platform/crypto';
+import { MemoryAppFiles } from '../../platform/memory/files_memory';
+import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
+import { InThreadCipherWorker } from './cipher_worker';
+import type { CipherWorker } from './cipher_worker';
+import { OfflineCrypto } from './offline_crypto';
+import { FileOfflineVault } from './offline_vault';
+
+export type CipherOp = 'sealText' | 'sealBytes' | 'openText' | 'openBytes';
+
+/** Records every job it is given; `hold()` keeps the next jobs waiting until `release()`. */
+export class WatchedWorker implements CipherWorker {
+  readonly jobs: CipherOp[] = [];
+  private gate: Promise<void> | null = null;
+  private open: (() => void) | null = null;
+
+  constructor(private readonly inner: CipherWorker) {}
+
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+
+  release(): void {
+    this.open?.();
+    this.gate = null;
+  }
+
+  private async run<T>(op: CipherOp, job: () => Promise<T>): Promise<T> {
+    this.jobs.push(op);
+    if (this.gate) await this.gate;
+    return job();
+  }
+
+  sealText(key: Uint8Array, text: string, aad: string) {
+    return this.run('sealText', () => this.inner.sealText(key, text, aad));
+  }
+
+  sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string) {
+    return this.run('sealBytes', () => this.inner.sealBytes(key, bytes, aad));
+  }
+
+  openText(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean) {
+    return this.run('openText', () => this.inner.openText(key, blob, aad, owned));
+  }
+
+  openBytes(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean) {
+    return this.run('openBytes', () => this.inner.openBytes(key, blob, aad, owned));
+  }
+}
+
+export interface TestVault {
+  vault: FileOfflineVault;
+  files: MemoryAppFiles;
+  secure: MemorySecureStorage;
+  crypto: MemoryPlatformCrypto;
+  worker: WatchedWorker;
+  /** The same device after a restart: a new vault over the same files and secure storage. */
+  restart(): FileOfflineVault;
+}
+
+export function testVault(): TestVault {
+  const files = new MemoryAppFiles();
+  const secure = new MemorySecureStorage();
+  const crypto = new MemoryPlatformCrypto();
+  const worker = new WatchedWorker(new InThreadCipherWorker(new OfflineCrypto(crypto)));
+  const make = () => new FileOfflineVault({ secure, files: files.support, crypto, worker });
+  return { vault: make(), files, secure, crypto, worker, restart: make };
+}
+
+/** The path of an entry's file under the support folder. */
+export function entryFile(scope: string, name: string): string {
+  return `zaq_offline/${scope}/${name}.bin`;
+}
