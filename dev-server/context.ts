@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { StandInClock } from './clock';
 import type { SigningKey } from './secret';
 import type { StandInState } from './state';
@@ -8,6 +8,8 @@ export interface StandInContext {
   state: StandInState;
   clock: StandInClock;
   signingKey: SigningKey;
+  /** Whether a request may use the control interface: "off" when it is not started, "denied" without the token. */
+  controlAccess(request: FastifyRequest): 'ok' | 'off' | 'denied';
 }
 
 /** One area of routes (`dev-server/routes/<area>.ts`), registered from `routes/index.ts`. */

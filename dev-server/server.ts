@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Instant, StandInClock } from './clock';
 import type { StandInArea, StandInContext } from './context';
-import { CONTROL_PREFIX, StandInControl, controlRoutes } from './control';
+import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, StandInControl, controlRoutes, tokenMatches } from './control';
 import { ApiError, sendError } from './envelope';
 import { FaultBoard } from './faults';
 import { IdempotencyStore } from './idempotency';
@@ -80,7 +80,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const idempotency = new IdempotencyStore();
   const control = new StandInControl({ state, clock, faults, idempotency });
   const controlToken = options.controlToken ?? randomBytes(32).toString('base64url');
-  const ctx: StandInContext = { state, clock, signingKey: SigningKey.resolve(options.secret) };
+  const controlOn = options.control ?? true;
+  const ctx: StandInContext = {
+    state,
+    clock,
+    signingKey: SigningKey.resolve(options.secret),
+    controlAccess: (request) =>
+      !controlOn ? 'off' : tokenMatches(request.headers[CONTROL_TOKEN_HEADER], controlToken) ? 'ok' : 'denied',
+  };
 
   const app = Fastify({
     https: { key: tls.keyPem, cert: tls.certPem },
@@ -110,7 +117,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, new ApiError(404, 'NOT_FOUND')));
 
-  if (options.control ?? true) {
+  if (controlOn) {
     await app.register(controlRoutes(control, controlToken), { prefix: CONTROL_PREFIX });
   }
   for (const area of [...AREAS, ...(options.areas ?? [])]) {

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppStore, provide } from './core/state';
 import { sharedPrefsProvider } from './core/config/settings';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
-import { devServerProvider, pinnedCaProvider, platformProvider } from './app/platform_provider';
+import { devServerProvider, pinnedCaProvider, platformProvider } from './core/platform_provider';
 import { Root } from './app/root';
 
 // The dev start hands over its stand-in server and that server's CA; a release build has neither.

@@ -1,6 +1,8 @@
 import type { StandInArea } from '../context';
+import files from './files';
 import health from './health';
 import i18n from './i18n';
+import session from './session';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, files];

@@ -17,6 +17,8 @@ const PURPOSE: Record<string, string> = {
   'u-operator': 'operator',
   'u-basic': 'basic',
   'u-price': 'price check',
+  'u-shopkeeper': 'seller and warehouse',
+  'u-vansales': 'agent and seller',
   'u-otp': 'one-time code',
   'u-impersonated': 'impersonation',
   'u-newpin': 'initial PIN',

@@ -193,6 +193,28 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: ['w-shop'],
   }),
 
+  // Users holding several modes.
+  demoUser({
+    id: 'u-shopkeeper',
+    login: 'shopkeeper',
+    name: 'Merjen Rejepowa',
+    roles: ['seller', 'storekeeper'],
+    permissions: [...new Set([...SELLER_RIGHTS, ...WAREHOUSE_RIGHTS])],
+    nav: menuWith(['/dashboard', '/notifications', '/pos', '/products', '/inventory', '/stock-takes', '/transfers']),
+    warehouseIds: ['w-shop', 'w-main'],
+    branchIds: ['b-center'],
+  }),
+  demoUser({
+    id: 'u-vansales',
+    login: 'vansales',
+    name: 'Döwran Amanow',
+    roles: ['agent', 'seller'],
+    permissions: [...AGENT_RIGHTS, 'sale.create'],
+    nav: menuWith(['/dashboard', '/notifications', '/pos']),
+    warehouseIds: ['w-main', 'w-mary'],
+    agent: agentBlock('agent', 'Döwran Amanow', 'e-agent-3'),
+  }),
+
   // Special cases.
   demoUser({
     id: 'u-otp',

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { platformProvider, devServerProvider, pinnedCaProvider } from '../../app/platform_provider';
+import { platformProvider, devServerProvider, pinnedCaProvider } from '../../core/platform_provider';
 import { useT } from '../../core/i18n/use_texts';
 import { asyncRead, useAsyncState, useReload } from '../../core/state';
 import { useNavigator, usePage } from '../../app/navigation';

@@ -1,13 +1,19 @@
 import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
 import { MONEY_TEXTS } from './money';
+import { SESSION_TEXTS } from './session';
 import type { Lang, TextTable } from './types';
+import { UI_KIT_TEXTS } from './ui_kit';
+import { UI_KIT_MORE_TEXTS } from './ui_kit_more';
 
 // Each area keeps its texts in its own file here; list it once below.
 const areas: TextTable[] = [
+  UI_KIT_TEXTS,
+  UI_KIT_MORE_TEXTS,
   FAILURE_TEXTS,
   MONEY_TEXTS,
   DIAGNOSTICS_TEXTS,
+  SESSION_TEXTS,
 ];
 
 /** Every area table, for the checks that walk them all. */

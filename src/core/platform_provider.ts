@@ -1,4 +1,4 @@
-import { startupAtom } from '../core/state';
+import { startupAtom } from './state';
 import type { Platform } from '../platform/platform';
 
 /** The phone's services: the browser's in the app, the memory ones in tests. */

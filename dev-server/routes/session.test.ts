@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { jwtClaims, jwtExpiry, LockClaims } from '../../src/core/session/jwt';
+import { CookieStore } from '../../src/core/network/cookie_store';
+import { type StandIn, startStandIn } from '../server';
+import { sessionControl } from '../session/control';
+import { callStandIn } from '../test_client';
+import type { TestAnswer } from '../test_client';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.control.reset();
+});
+
+/** The cookies an answer sets, by name, read the way the client reads them. */
+function setCookies(answer: TestAnswer) {
+  const headers = answer.headers['set-cookie'] ?? [];
+  return new Map(headers.map((h) => CookieStore.parseSetCookie(h, 0)).flatMap((c) => (c === null ? [] : [[c.name, c]])));
+}
+
+async function login(login = 'owner', headers: Record<string, string> = {}) {
+  const answer = await callStandIn(standIn, {
+    path: '/api/mobile/v1/login',
+    headers,
+    body: { tenantSlug: 'demo', login, password: 'zaq-demo-2024' },
+  });
+  const cookies = setCookies(answer);
+  const access = cookies.get('brivel_access')?.value ?? '';
+  const refresh = cookies.get('brivel_refresh')?.value ?? '';
+  return { answer, cookies, access, refresh, cookie: `brivel_access=${access}; brivel_refresh=${refresh}` };
+}
+
+const call = (path: string, cookie: string, method = 'GET') =>
+  callStandIn(standIn, { method, path, headers: cookie === '' ? {} : { cookie } });
+
+describe('sign-in', () => {
+  it('sets an access token in the form the client reads, a refresh token and, when missing, a device cookie', async () => {
+    const { answer, cookies, access } = await login();
+    expect(answer.status).toBe(200);
+    expect(cookies.get('brivel_access')?.expiry).toBe(900_000);
+    expect(cookies.get('brivel_refresh')?.value).toMatch(/^[\w-]{43}$/);
+    expect(cookies.get('brivel_device')?.value).toMatch(/^[\w-]{43}$/);
+
+    const claims = jwtClaims(access);
+    const now = Date.parse('2026-03-01T09:00:00Z');
+    expect(claims).toMatchObject({ sub: 'u-owner', tenantId: 't-demo', email: expect.stringContaining('@') });
+    expect(jwtExpiry(access)).toBe(now + 900_000);
+    expect(LockClaims.of(access)).toMatchObject({ lastActivity: now, idle: expect.any(Number), locked: false });
+
+    const again = await login('owner', { cookie: 'brivel_device=mine' });
+    expect(again.cookies.has('brivel_device')).toBe(false);
+  });
+
+  it('marks an impersonated session so that it never reports a lock or an idle limit', async () => {
+    const { access } = await login('impersonated');
+    expect(jwtClaims(access)?.impersonation).toBeTruthy();
+    expect(LockClaims.of(access)).toMatchObject({ idle: null, locked: false });
+  });
+
+  it.each([
+    [{ tenantSlug: 'demo', login: 'owner', password: 'wrong' }, 401, 'UNAUTHORIZED', 'Wrong login or password.'],
+    [{ tenantSlug: 'demo', login: 'nobody', password: 'zaq-demo-2024' }, 401, 'UNAUTHORIZED', 'Wrong login or password.'],
+    [{ tenantSlug: 'nowhere', login: 'owner', password: 'zaq-demo-2024' }, 404, 'NOT_FOUND', 'Organization not found.'],
+    [{ tenantSlug: 'demo', login: 'owner' }, 422, 'VALIDATION_ERROR', undefined],
+  ])('refuses %j with %i %s and sets no session', async (body, status, code, message) => {
+    const answer = await callStandIn(standIn, { path: '/api/mobile/v1/login', headers: { 'accept-language': 'en' }, body });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ ok: false, error: { code, ...(message === undefined ? {} : { message }) } });
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+});
+
+describe('refresh and sign-out', () => {
+  it('rotates the refresh token on every refresh and refuses the old one', async () => {
+    const first = await login();
+    const renewed = setCookies(await call('/api/mobile/v1/refresh', first.cookie, 'POST'));
+    const second = renewed.get('brivel_refresh')?.value;
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first.refresh);
+
+    const replay = await call('/api/mobile/v1/refresh', first.cookie, 'POST');
+    expect(replay.status).toBe(401);
+    const next = await call('/api/mobile/v1/refresh', `brivel_refresh=${second}`, 'POST');
+    expect(next.status).toBe(200);
+  });
+
+  it('revokes the session on sign-out and clears both cookies', async () => {
+    const { cookie } = await login();
+    const out = await call('/api/mobile/v1/logout', cookie, 'POST');
+    const cleared = setCookies(out);
+    expect(out.status).toBe(200);
+    expect([cleared.get('brivel_access')?.expiry, cleared.get('brivel_refresh')?.expiry]).toEqual([0, 0]);
+    expect((await call('/api/mobile/v1/refresh', cookie, 'POST')).status).toBe(401);
+    expect((await call('/api/mobile/v1/bootstrap', cookie)).status).toBe(401);
+  });
+});
+
+describe('bootstrap behind the session', () => {
+  it('gives the user and tenant basics to a signed-in request', async () => {
+    const { cookie } = await login();
+    const answer = await call('/api/mobile/v1/bootstrap', cookie);
+    expect(answer.json).toMatchObject({
+      ok: true,
+      data: { user: { id: 'u-owner' }, tenant: { id: 't-demo', slug: 'demo', access: { mode: 'active' } } },
+    });
+  });
+
+  it.each([
+    ['no cookie', () => ''],
+    ['a tampered token', (c: string) => c.replace(/brivel_access=([^.]+)\.([^.]+)\./, 'brivel_access=$1.$2x.')],
+    ['an expired token', (c: string) => (standIn.control.advanceClock(900_000), c)],
+    ['a token from before "expire access"', (c: string) => (sessionControl(standIn).expireAccess(), c)],
+  ])('answers 401 "UNAUTHORIZED" to %s', async (_why, spoil) => {
+    const { cookie } = await login();
+    const answer = await call('/api/mobile/v1/bootstrap', spoil(cookie));
+    expect(answer.status).toBe(401);
+    expect(answer.json).toMatchObject({ error: { code: 'UNAUTHORIZED' } });
+  });
+
+  it('answers 423 while the session is locked; a refresh still works and carries the lock claim', async () => {
+    const { cookie } = await login();
+    expect(sessionControl(standIn).lock({ login: 'owner' })).toBe(1);
+    expect((await call('/api/mobile/v1/bootstrap', cookie)).json).toMatchObject({ error: { code: 'SESSION_LOCKED' } });
+    const renewed = setCookies(await call('/api/mobile/v1/refresh', cookie, 'POST'));
+    expect(LockClaims.of(renewed.get('brivel_access')?.value).locked).toBe(true);
+    sessionControl(standIn).unlock();
+    expect((await call('/api/mobile/v1/bootstrap', cookie)).status).toBe(200);
+  });
+});
+
+describe('session control over HTTP', () => {
+  it('needs the control token, and acts with it', async () => {
+    const { cookie } = await login();
+    const denied = await callStandIn(standIn, { method: 'POST', path: '/__control/session/lock', body: {} });
+    expect(denied.status).toBe(401);
+    const done = await callStandIn(standIn, {
+      method: 'POST',
+      path: '/__control/session/lock',
+      headers: { 'x-control-token': standIn.controlToken },
+      body: { login: 'owner' },
+    });
+    expect(done.json).toMatchObject({ ok: true, data: { sessions: 1 } });
+    expect((await call('/api/mobile/v1/bootstrap', cookie)).status).toBe(423);
+  });
+
+  it('is absent when the control is off', async () => {
+    const closed = await startStandIn({ control: false });
+    try {
+      const answer = await callStandIn(closed, {
+        method: 'POST',
+        path: '/__control/session/lock',
+        headers: { 'x-control-token': closed.controlToken },
+        body: {},
+      });
+      expect(answer.status).toBe(404);
+    } finally {
+      await closed.close();
+    }
+  });
+});

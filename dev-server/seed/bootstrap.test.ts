@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { Bootstrap } from '../../src/core/bootstrap/bootstrap';
+import { decodeJson } from '../../src/core/json/decode';
+import type { JsonObject } from '../../src/core/json/decode';
+import type { AppMode } from '../../src/core/mode/app_mode';
+import { availableModes, warehouseFeatures } from '../../src/core/mode/mode_rules';
+import { bootstrapData } from './bootstrap';
+import { buildSeed } from '.';
+
+const seed = buildSeed();
+const NOW = new Date('2025-03-10T09:00:00.000Z');
+
+/** Through the wire and back, as the client reads it. */
+function clientBootstrap(userId: string, lang: 'ru' | 'en' = 'ru'): Bootstrap {
+  const user = seed.users.find((u) => u.id === userId);
+  if (!user) throw new Error(userId);
+  const wire = JSON.stringify(bootstrapData(seed, user, { lang, now: NOW }));
+  return Bootstrap.fromJson(decodeJson(wire) as JsonObject);
+}
+
+const EVERY_OFFICE_MODE: AppMode[] = ['owner', 'seller', 'warehouse', 'operator', 'basic'];
+
+describe('seeded bootstraps', () => {
+  it.each<[string, AppMode[]]>([
+    ['u-agent', ['agent']],
+    ['u-lead', ['agent']],
+    ['u-owner', EVERY_OFFICE_MODE],
+    ['u-seller', ['seller', 'basic']],
+    ['u-warehouse', ['warehouse', 'basic']],
+    ['u-operator', ['operator', 'basic']],
+    ['u-basic', ['basic']],
+    ['u-price', ['priceCheck']],
+    ['u-shopkeeper', ['seller', 'warehouse', 'basic']],
+    ['u-vansales', ['agent', 'seller']],
+    ['u-otp', ['basic']],
+    ['u-impersonated', ['seller', 'basic']],
+    ['u-newpin', ['basic']],
+    ['u-readonly-owner', EVERY_OFFICE_MODE],
+    ['u-suspended-owner', EVERY_OFFICE_MODE],
+  ])('%s holds %j', (id, modes) => {
+    expect(availableModes(clientBootstrap(id))).toEqual(modes);
+  });
+
+  it('covers every seeded user', () => {
+    for (const user of seed.users) expect(() => clientBootstrap(user.id), user.id).not.toThrow();
+  });
+
+  it('carries the tenant, its display rules and the user', () => {
+    const b = clientBootstrap('u-seller');
+    expect([b.user.id, b.user.email, b.user.name, b.user.roles, b.user.locale]).toEqual(['u-seller', 'seller@demo.zaq.test', 'Jeren Atayewa', ['seller'], null]);
+    expect([b.tenant.id, b.tenant.slug, b.tenant.timezone, b.tenant.baseCode, b.tenant.baseSymbol, b.tenant.priceSymbol]).toEqual([
+      't-demo',
+      'demo',
+      'Asia/Ashgabat',
+      'TMT',
+      'm',
+      'm',
+    ]);
+    expect([b.tenant.display.decimals, b.tenant.display.decimalSeparator, b.tenant.display.dateFormat]).toEqual([2, '.', 'DD.MM.YYYY']);
+    expect([b.readOnly, b.user.impersonatedBy, b.security.pinIsDefault, b.pos['scanBeep']]).toEqual([false, null, false, true]);
+    expect(b.warehouses.map((w) => [w.id, w.branchId])).toEqual([['w-shop', 'b-center']]);
+    expect(b.branches.map((x) => x.id)).toEqual(['b-center']);
+    expect(b.locales.map((l) => l.code)).toEqual(['ru', 'tk', 'tr', 'en']);
+    expect([b.can('sale', 'create'), b.moduleOn('pos'), b.hasNav('/pos')]).toEqual([true, true, true]);
+  });
+
+  it('carries the special cases', () => {
+    expect(clientBootstrap('u-impersonated').user.impersonatedBy).toBe('support@zaq.test');
+    expect(clientBootstrap('u-newpin').security.pinIsDefault).toBe(true);
+    const archive = clientBootstrap('u-readonly-owner', 'en');
+    expect([archive.readOnly, archive.tenant.access.message]).toEqual([true, "The firm's subscription has ended: its data are read-only."]);
+    expect(clientBootstrap('u-readonly-owner').tenant.access.message).toBe('Подписка фирмы закончилась: данные доступны только для чтения.');
+  });
+
+  it('gives agents their block and the warehouse its features', () => {
+    const lead = clientBootstrap('u-lead');
+    expect([lead.agent?.isTeam, lead.agent?.agents.map((a) => a.id), lead.agent?.defaultWarehouse?.id, lead.agent?.maxDiscountPct]).toEqual([
+      true,
+      ['e-agent-1', 'e-agent-2'],
+      'w-main',
+      '10',
+    ]);
+    expect([clientBootstrap('u-agent').agent?.isTeam, clientBootstrap('u-agent').agent?.hasMenu('cash')]).toEqual([false, true]);
+    expect(clientBootstrap('u-seller').agent).toBeNull();
+    expect(warehouseFeatures(clientBootstrap('u-warehouse'))).toEqual({ stockTakes: true, transfers: true });
+    expect(warehouseFeatures(clientBootstrap('u-shopkeeper'))).toEqual({ stockTakes: true, transfers: true });
+  });
+
+  it('follows the seed as it stands, and never hands out its records', () => {
+    const data = buildSeed();
+    const user = data.users.find((u) => u.id === 'u-newpin')!;
+    user.pinIsDefault = false;
+    const out = bootstrapData(data, user, { lang: 'ru', now: NOW });
+    expect((out['security'] as { pinIsDefault: boolean }).pinIsDefault).toBe(false);
+    (out['permissions'] as string[]).push('x.y');
+    (out['nav'] as { items: unknown[] }[])[0]!.items.length = 0;
+    expect(user.permissions).not.toContain('x.y');
+    expect(user.nav[0]!.items.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,367 @@
+import { DEFAULT_TRANSPORT_CONFIG, headerValue, headerValues, responseText } from '../../platform/http_transport';
+import type { HttpTransport, HttpTransportFactory, TransportRequest, TransportResponse } from '../../platform/http_transport';
+import type { MultipartBody } from '../../platform/multipart';
+import type { ClientInfo } from '../client_info';
+import { decodeJson } from '../json/decode';
+import type { JsonValue } from '../json/decode';
+import { writeJson } from '../json/write';
+import { jwtExpiry } from '../session/jwt';
+import { SessionLockGate } from '../session/session_lock';
+import { ApiResponse } from './api_response';
+import { AppFailure } from './app_failure';
+import { ACCESS_COOKIE } from './cookie_store';
+import type { CookieStore } from './cookie_store';
+import { Downloads } from './downloads';
+import type { DownloadedFile, FormFields, UploadFile } from './downloaded_file';
+import { isOwnUrl } from './own_url';
+import { REFRESH_PATH, classifyPath } from './path_class';
+import type { RefreshOutcome } from './refresh_outcome';
+import { hasIdempotencyKey, standardHeaders } from './request_headers';
+import type { HeaderMap } from './request_headers';
+import { meansUnreachable, transportFailure } from './transport_failure';
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryMap = Readonly<Record<string, QueryValue>> | ReadonlyMap<string, QueryValue>;
+
+export interface SendOptions {
+  /** Encoded into the address; null and undefined values are left out, a list repeats its key. */
+  query?: QueryMap;
+  /** A JSON value, written by the one JSON writer; null or undefined sends no body. */
+  body?: unknown;
+  headers?: HeaderMap;
+  /** Builds a fresh form; called once for every exchange, so a replay sends the same content. */
+  multipart?: () => MultipartBody;
+  cancel?: AbortSignal;
+  /** Replaces the 30 s send time-out, in milliseconds. */
+  sendTimeout?: number;
+  /** A replay of queued work (see `ApiClient.queued`): a write skips the quick connectivity check. */
+  replay?: boolean;
+}
+
+/** What `ApiClient.queued` hands its action to spread into every send it makes. */
+export interface ReplayMark {
+  readonly replay: true;
+}
+const REPLAY: ReplayMark = Object.freeze({ replay: true });
+
+export interface ApiClientOptions {
+  transport: HttpTransportFactory;
+  cookies: CookieStore;
+  clientInfo: ClientInfo;
+  /** Read at every request for "Accept-Language". */
+  language: () => string;
+  /** The session's gate; a new open one when absent. */
+  lockGate?: SessionLockGate;
+  /** PEM text of the one trust anchor; blank or absent means the system's trust store. */
+  pinnedCaPem?: string | null;
+  /** The device's clock, milliseconds. */
+  now?: () => number;
+  /** How the client waits out a "Retry-After"; a timer unless a test gives another. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
+const UNREACHABLE_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+const QUICK_CHECK_LIMIT_MS = 2_000;
+const REFRESH_AHEAD_MS = 120_000;
+/** Attempts 0 to 5: a guarded request is sent at most six times because of 423 answers. */
+const LAST_LOCK_ATTEMPT = 5;
+
+function defaultSleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function queryText(query: QueryMap | undefined): string {
+  if (query === undefined) return '';
+  const params = new URLSearchParams();
+  const entries = query instanceof Map ? query.entries() : Object.entries(query);
+  for (const [name, value] of entries as Iterable<[string, QueryValue]>) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value) params.append(name, String(item));
+    else params.append(name, String(value));
+  }
+  return params.toString();
+}
+
+/** Whole seconds of "Retry-After"; 1 s when it is missing or not a whole number. */
+function retryAfterMs(answer: ApiResponse): number {
+  const value = answer.header('retry-after')?.trim();
+  return value !== undefined && /^[0-9]+$/.test(value) ? Number(value) * 1000 : 1000;
+}
+
+/**
+ * The one HTTP client. It carries the session rules every request obeys: the
+ * standard headers and cookies, the pending-log wait before guarded writes,
+ * the quick check before writes made offline, the lock gate, one shared token
+ * refresh, the 423 repeat, the blocking codes and the reachability reports.
+ * Every HTTP status comes back as an `ApiResponse`; only transport failures
+ * and the client's own checks throw, as `AppFailure`.
+ */
+export class ApiClient {
+  readonly cookies: CookieStore;
+  readonly lockGate: SessionLockGate;
+  readonly clientInfo: ClientInfo;
+
+  /** After the refresh endpoint answered 401 and the session cookies were removed. */
+  onExpired: (() => void) | null = null;
+  /** An answer carried "APP_OUTDATED", "TENANT_SUSPENDED", or "DEVICE_NOT_TRUSTED" during a session. */
+  onBlocked: ((failure: AppFailure) => void) | null = null;
+  /** An answer carried "TENANT_READ_ONLY". */
+  onReadOnly: (() => void) | null = null;
+  /** After every exchange: false for 502, 503, 504 and transport failures other than a cancel. */
+  onReachability: ((reachable: boolean) => void) | null = null;
+  /** Awaited before a request whose headers carry "x-idempotency-key". */
+  beforeIdempotentSend: (() => Promise<void>) | null = null;
+  /** Whether the device is believed offline; asked before a write outside a replay. */
+  isOffline: (() => boolean) | null = null;
+  /** The quick connectivity check, with its time limit in milliseconds. */
+  quickCheck: ((limitMs: number) => Promise<boolean>) | null = null;
+
+  private readonly transport: HttpTransport;
+  private readonly language: () => string;
+  private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly downloads: Downloads;
+  private currentServer: string | null = null;
+  private sharedQuickCheck: Promise<boolean> | null = null;
+  private sharedRefresh: Promise<RefreshOutcome> | null = null;
+
+  constructor(options: ApiClientOptions) {
+    this.cookies = options.cookies;
+    this.clientInfo = options.clientInfo;
+    this.language = options.language;
+    this.lockGate = options.lockGate ?? new SessionLockGate();
+    this.now = options.now ?? Date.now;
+    this.sleep = options.sleep ?? defaultSleep;
+    this.transport = options.transport.create({ ...DEFAULT_TRANSPORT_CONFIG, pinnedCaPem: options.pinnedCaPem ?? null });
+    this.downloads = new Downloads({
+      server: () => this.currentServer,
+      cookies: this.cookies,
+      lockGate: this.lockGate,
+      clientInfo: this.clientInfo,
+      language: this.language,
+      transport: this.transport,
+      ensureFreshAccess: () => this.ensureFreshAccess(),
+      refreshSession: () => this.refreshSession(),
+      failureOf: (error, cancel) => this.failureOf(error, cancel),
+    });
+  }
+
+  /** The selected base address, for example "https://example.test"; null until `useServer`. */
+  get server(): string | null {
+    return this.currentServer;
+  }
+
+  /** Selects the server and loads its cookie jar. */
+  async useServer(server: string): Promise<void> {
+    this.currentServer = server;
+    await this.cookies.load(server);
+  }
+
+  /**
+   * Runs replayed work. Every send the action makes carries the mark it is
+   * given (`send(m, p, { ...replay, body })`), so its writes skip the quick
+   * check while an ordinary write running at the same time still gets it.
+   */
+  static queued<T>(action: (replay: ReplayMark) => Promise<T>): Promise<T> {
+    return action(REPLAY);
+  }
+
+  readonly get = (path: string, options: Pick<SendOptions, 'query' | 'headers' | 'cancel'> = {}): Promise<ApiResponse> =>
+    this.send('GET', path, options);
+
+  readonly post = (path: string, options: Omit<SendOptions, 'multipart' | 'query'> = {}): Promise<ApiResponse> =>
+    this.send('POST', path, options);
+
+  readonly send = async (method: string, path: string, options: SendOptions = {}): Promise<ApiResponse> => {
+    // Appended to the base address: anything but "/..." could name another host ("@evil.test").
+    if (!path.startsWith('/')) throw new TypeError(`A request path begins with "/": ${path}`);
+    const kind = classifyPath(path);
+    if (hasIdempotencyKey(options.headers) && this.beforeIdempotentSend) await this.beforeIdempotentSend();
+    if (WRITE_METHODS.has(method.toUpperCase()) && options.replay !== true && this.quickCheck && this.isOffline?.() === true) {
+      if (!(await this.quickCheckOnce(this.quickCheck))) throw AppFailure.quickCheckFailed();
+    }
+
+    let answer: ApiResponse;
+    for (let attempt = 0; ; attempt += 1) {
+      if (kind === 'guarded') {
+        if (this.lockGate.locked && !(await this.lockGate.wait())) throw AppFailure.sessionLocked();
+        await this.ensureFreshAccess();
+        if (this.lockGate.locked) continue;
+      } else if (kind === 'lock') {
+        if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
+      }
+
+      answer = await this.exchange(method, path, options);
+
+      if (kind !== 'session' && answer.status === 401 && answer.code === 'UNAUTHORIZED' && this.cookies.hasSession()) {
+        const outcome = await this.refreshSession();
+        if (outcome === 'refreshed') answer = await this.exchange(method, path, options);
+        else if (outcome === 'locked' && kind === 'guarded' && attempt < LAST_LOCK_ATTEMPT) continue;
+      }
+
+      if (answer.status !== 423 || answer.code !== 'SESSION_LOCKED') break;
+      this.lockGate.lock();
+      if (kind !== 'guarded' || attempt >= LAST_LOCK_ATTEMPT) break;
+    }
+
+    this.inspectBlocking(answer);
+    return answer;
+  };
+
+  /** A multipart POST of text fields and file parts, with 90 s for sending. */
+  readonly postMultipart = (
+    path: string,
+    options: { fields?: FormFields; files?: readonly UploadFile[]; cancel?: AbortSignal; headers?: HeaderMap } = {},
+  ): Promise<ApiResponse> => this.downloads.postMultipart(this.send, path, options);
+
+  /** The bytes at a path of the own server or an absolute address; cookies and session rules only for the own server. */
+  readonly getBytes = (url: string): Promise<Uint8Array> => this.downloads.getBytes(url);
+
+  /** A file of the own server with the name it suggests; another host is refused before any request. */
+  readonly getFile = (url: string): Promise<DownloadedFile> => this.downloads.getFile(url);
+
+  /** Whether an address belongs to the selected server (cookies go nowhere else). */
+  isOwnUrl(url: string): boolean {
+    return isOwnUrl(this.currentServer, url);
+  }
+
+  /** The one token refresh: concurrent callers share the running one and its outcome. */
+  refreshSession(): Promise<RefreshOutcome> {
+    if (this.sharedRefresh === null) {
+      const running = this.doRefresh();
+      this.sharedRefresh = running;
+      const clear = (): void => {
+        if (this.sharedRefresh === running) this.sharedRefresh = null;
+      };
+      running.then(clear, clear);
+    }
+    return this.sharedRefresh;
+  }
+
+  private quickCheckOnce(check: (limitMs: number) => Promise<boolean>): Promise<boolean> {
+    if (this.sharedQuickCheck === null) {
+      const running = Promise.resolve()
+        .then(() => check(QUICK_CHECK_LIMIT_MS))
+        .then(
+          (result) => result === true,
+          () => false,
+        );
+      this.sharedQuickCheck = running;
+      void running.then(() => {
+        if (this.sharedQuickCheck === running) this.sharedQuickCheck = null;
+      });
+    }
+    return this.sharedQuickCheck;
+  }
+
+  private async ensureFreshAccess(): Promise<void> {
+    if (!this.cookies.hasSession()) return;
+    const access = this.cookies.value(ACCESS_COOKIE);
+    const expiry = access === null ? null : jwtExpiry(access);
+    if (expiry !== null && expiry - this.now() >= REFRESH_AHEAD_MS) return;
+    await this.refreshSession();
+  }
+
+  private async doRefresh(): Promise<RefreshOutcome> {
+    if (!this.cookies.hasSession()) return 'expired';
+    let answer: ApiResponse;
+    try {
+      answer = await this.exchange('POST', REFRESH_PATH, {});
+      if (answer.status === 409 && answer.code === 'REFRESH_IN_PROGRESS') {
+        await this.sleep(retryAfterMs(answer));
+        answer = await this.exchange('POST', REFRESH_PATH, {});
+      }
+    } catch (error) {
+      if (error instanceof AppFailure) return 'failed';
+      throw error;
+    }
+    if (answer.ok) return 'refreshed';
+    if (answer.status === 423) {
+      this.lockGate.lock();
+      return 'locked';
+    }
+    if (answer.status === 401) {
+      await this.cookies.clearSession();
+      this.onExpired?.();
+      return 'expired';
+    }
+    this.inspectBlocking(answer);
+    return 'failed';
+  }
+
+  private inspectBlocking(answer: ApiResponse): void {
+    if (answer.ok) return;
+    switch (answer.code) {
+      case 'TENANT_READ_ONLY':
+        this.onReadOnly?.();
+        break;
+      case 'APP_OUTDATED':
+      case 'TENANT_SUSPENDED':
+        this.onBlocked?.(answer.toFailure());
+        break;
+      case 'DEVICE_NOT_TRUSTED':
+        if (this.cookies.hasSession()) this.onBlocked?.(answer.toFailure());
+        break;
+    }
+  }
+
+  /** The classified failure of a transport error, reporting the server unreachable; other errors as they are. */
+  private failureOf(error: unknown, cancel: AbortSignal | undefined): unknown {
+    const failure = transportFailure(error, cancel);
+    if (failure === null) return error;
+    if (meansUnreachable(failure)) this.onReachability?.(false);
+    return failure;
+  }
+
+  private async exchange(method: string, path: string, options: SendOptions): Promise<ApiResponse> {
+    const server = this.currentServer;
+    if (server === null) throw AppFailure.noServer();
+    if (/^http:/i.test(server)) throw AppFailure.httpsRequired();
+
+    const headers = standardHeaders(this.clientInfo, this.language()).setAll(options.headers);
+    let body: TransportRequest['body'];
+    if (options.multipart) {
+      const form = options.multipart();
+      headers.set('Content-Type', form.contentType);
+      body = form.body;
+    } else if (options.body !== undefined && options.body !== null) {
+      body = writeJson(options.body);
+      headers.set('Content-Type', 'application/json');
+    }
+    const cookie = this.cookies.header();
+    if (cookie !== null) headers.set('Cookie', cookie);
+
+    const query = queryText(options.query);
+    const url = query === '' ? server + path : `${server}${path}${path.includes('?') ? '&' : '?'}${query}`;
+    let response: TransportResponse;
+    try {
+      response = await this.transport.send({
+        method,
+        url,
+        headers: headers.list(),
+        body,
+        signal: options.cancel,
+        timeouts: options.sendTimeout === undefined ? undefined : { sendMs: options.sendTimeout },
+      });
+    } catch (error) {
+      throw this.failureOf(error, options.cancel);
+    }
+
+    this.onReachability?.(!UNREACHABLE_STATUSES.has(response.status));
+    await this.cookies.absorb(headerValues(response.headers, 'set-cookie'));
+    return new ApiResponse(response.status, response.headers, jsonOf(response));
+  }
+}
+
+function jsonOf(response: TransportResponse): JsonValue | null {
+  const type = headerValue(response.headers, 'content-type');
+  if (type === null || !type.toLowerCase().includes('json')) return null;
+  const text = responseText(response);
+  if (text === '') return null;
+  try {
+    return decodeJson(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
+import { PlatformSecureStore } from '../storage/secure_store';
+import type { SecureStore } from '../storage/secure_store';
+import { CookieStore } from './cookie_store';
+
+const NOW = Date.UTC(2026, 2, 1, 9, 30, 0);
+const SERVER = 'https://example.test';
+const KEY = `cookies:${SERVER}`;
+
+function jar(initial: Record<string, string> = {}, now = () => NOW) {
+  const storage = new MemorySecureStorage(Object.entries(initial));
+  const writes: string[] = [];
+  const secure: SecureStore = new PlatformSecureStore(storage);
+  const counting: SecureStore = {
+    read: (k) => secure.read(k),
+    write: async (k, v) => {
+      writes.push(v);
+      await secure.write(k, v);
+    },
+    delete: (k) => secure.delete(k),
+  };
+  const cookies = new CookieStore(counting, { now, randomBytes: (n) => new Uint8Array(n).fill(0xfb) });
+  return { cookies, storage, writes, stored: () => JSON.parse(storage.snapshot().get(KEY) ?? 'null') };
+}
+
+describe('CookieStore.parseSetCookie', () => {
+  const at = (s: number) => NOW + s * 1000;
+  it.each([
+    ['brivel_access=abc; Path=/; HttpOnly; Max-Age=900', { name: 'brivel_access', value: 'abc', expiry: at(900) }],
+    ['a=1; Max-Age=60; Expires=Wed, 21 Oct 2015 07:28:00 GMT', { name: 'a', value: '1', expiry: at(60) }],
+    ['a=1; Expires=Wed, 21 Oct 2015 07:28:00 GMT; Max-Age=60', { name: 'a', value: '1', expiry: at(60) }],
+    ['a=1; max-age=10; MAX-AGE=x; Max-Age=20', { name: 'a', value: '1', expiry: at(20) }],
+    ['a=1; Max-Age=abc', { name: 'a', value: '1', expiry: null }],
+    ['a=1; Expires=Wed, 21-Oct-2026 07:28:00 GMT', { name: 'a', value: '1', expiry: Date.UTC(2026, 9, 21, 7, 28) }],
+    ['a=1; Expires=Wed, 21 Oct 26 07:28:00 GMT', { name: 'a', value: '1', expiry: null }],
+    ['a=1; Expires=Wed, 21 Foo 2026 07:28:00 GMT', { name: 'a', value: '1', expiry: null }],
+    ['a= b=c ; path=/', { name: 'a', value: 'b=c', expiry: null }],
+    ['a="q"', { name: 'a', value: '"q"', expiry: null }],
+  ])('%s', (header, expected) => {
+    expect(CookieStore.parseSetCookie(header, NOW)).toEqual(expected);
+  });
+
+  it.each(['=x', 'novalue', ' =x'])('ignores the nameless %j', (header) => {
+    expect(CookieStore.parseSetCookie(header, NOW)).toBeNull();
+  });
+
+  it('keeps a huge Max-Age storable', () => {
+    const parsed = CookieStore.parseSetCookie('a=1; Max-Age=99999999999999999', NOW);
+    expect(() => new Date(parsed?.expiry ?? 0).toISOString()).not.toThrow();
+  });
+});
+
+describe('CookieStore', () => {
+  it('makes the device cookie on a first load and keeps it on the next', async () => {
+    const { cookies, stored } = jar();
+    await cookies.load(SERVER);
+    const device = cookies.value('brivel_device');
+    expect(device).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(stored()).toEqual({ brivel_device: { v: device, e: '2027-03-01T09:30:00.000Z' } });
+
+    const again = new CookieStore(new PlatformSecureStore(new MemorySecureStorage([[KEY, JSON.stringify(stored())]])), {
+      now: () => NOW,
+    });
+    await again.load(SERVER);
+    expect(again.value('brivel_device')).toBe(device);
+  });
+
+  it('applies removals and replacements in place, storing only on a change', async () => {
+    const { cookies, writes, stored } = jar();
+    await cookies.load(SERVER);
+    writes.length = 0;
+    await cookies.absorb(['brivel_access=; Max-Age=0']);
+    expect(writes).toHaveLength(0);
+    await cookies.absorb(['brivel_access=abc; Max-Age=900', 'brivel_refresh=r1', 'x=1']);
+    await cookies.absorb(['brivel_access=def; Max-Age=900', 'x=1; Expires=Wed, 21 Oct 2015 07:28:00 GMT']);
+    expect(writes).toHaveLength(2);
+    expect(Object.keys(stored())).toEqual(['brivel_device', 'brivel_access', 'brivel_refresh']);
+    expect(cookies.header()).toBe(`brivel_device=${cookies.value('brivel_device')}; brivel_access=def; brivel_refresh=r1`);
+    expect(stored().brivel_refresh).toEqual({ v: 'r1', e: null });
+  });
+
+  it('neither sends nor answers a cookie once its expiry is reached', async () => {
+    let now = NOW;
+    const { cookies } = jar({}, () => now);
+    await cookies.load(SERVER);
+    await cookies.absorb(['brivel_device=; Max-Age=0', 'x=1; Max-Age=10', 'y=2; Max-Age=20']);
+    now = NOW + 10_000;
+    expect(cookies.value('x')).toBeNull();
+    expect(cookies.header()).toBe('y=2');
+    now = NOW + 20_000;
+    expect(cookies.header()).toBeNull();
+  });
+
+  it('keeps the readable leading part of a damaged jar', async () => {
+    const text = JSON.stringify({
+      brivel_refresh: { v: 'r', e: null },
+      brivel_device: { v: 'd', e: 'not a time' },
+      later: { v: 'l', e: null },
+    });
+    const { cookies } = jar({ [KEY]: text });
+    await cookies.load(SERVER);
+    expect(cookies.value('brivel_refresh')).toBe('r');
+    expect(cookies.value('later')).toBeNull();
+    // The device cookie was not among those read, so a new one is made.
+    expect(cookies.value('brivel_device')).toHaveLength(43);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '[1]'],
+    ['a member that is no object', '{"a":1}'],
+    ['"v" not text', '{"a":{"v":1,"e":null}}'],
+  ])('loads empty from a jar that is %s', async (_why, text) => {
+    const { cookies } = jar({ [KEY]: text });
+    await cookies.load(SERVER);
+    expect(cookies.header()).toBe(`brivel_device=${cookies.value('brivel_device')}`);
+  });
+
+  it('clears the session cookies and keeps the device cookie', async () => {
+    const { cookies, stored } = jar();
+    await cookies.load(SERVER);
+    await cookies.absorb(['brivel_access=a', 'brivel_refresh=r']);
+    expect(cookies.hasSession()).toBe(true);
+    await cookies.clearSession();
+    expect(cookies.hasSession()).toBe(false);
+    expect(Object.keys(stored())).toEqual(['brivel_device']);
+  });
+
+  it('gives every server its own jar, and a slow load never fills another server\'s jar', async () => {
+    const other = 'https://other.test';
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const backing = new PlatformSecureStore(
+      new MemorySecureStorage([[KEY, JSON.stringify({ brivel_refresh: { v: 'mine', e: null } })]]),
+    );
+    const slow: SecureStore = {
+      read: async (k) => {
+        if (k === KEY) await gate;
+        return backing.read(k);
+      },
+      write: (k, v) => backing.write(k, v),
+      delete: (k) => backing.delete(k),
+    };
+    const cookies = new CookieStore(slow, { now: () => NOW });
+    const first = cookies.load(SERVER);
+    await cookies.load(other);
+    release();
+    await first;
+    expect(cookies.server).toBe(other);
+    expect(cookies.value('brivel_refresh')).toBeNull();
+    expect(await backing.read(KEY)).not.toContain(cookies.value('brivel_device'));
+  });
+});
