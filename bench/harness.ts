@@ -10,6 +10,13 @@ export interface Comparison {
   warmup?: number;
 }
 
+/**
+ * A benchmark whose figure is not the time of one call (a browser's longest
+ * main-thread block, say): it measures its own baseline and returns the
+ * lines to print.
+ */
+export type CustomBench = () => Promise<string[]>;
+
 export interface ComparisonResult {
   name: string;
   unit: string;
@@ -20,7 +27,7 @@ export interface ComparisonResult {
   ratio: number;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;

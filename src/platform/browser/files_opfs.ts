@@ -86,7 +86,9 @@ export class OpfsFileRoot implements FileRoot {
         const { parent, name } = await this.parentOf(path, true);
         const temp = await parent.getFileHandle(name + TEMP_SUFFIX, { create: true });
         const writable = await temp.createWritable();
-        await writable.write(new Uint8Array(utf8(data)));
+        // The writable copies what it is given; only a view over a shared buffer needs our own copy.
+        const bytes = utf8(data);
+        await writable.write(bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes));
         await writable.close();
         await this.promote(parent, name);
       } catch (error) {
