@@ -8,6 +8,9 @@ import { sharedPrefsProvider } from './core/config/settings';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { devServerProvider, pinnedCaProvider, platformProvider } from './core/platform_provider';
 import { Root } from './app/root';
+import { pollEnvironmentAtom } from './core/ui/poll/poll_environment';
+import { secureChannelAtom } from './core/ui/secure';
+import { hapticsAtom } from './core/ui/tiles';
 
 // The dev start hands over its stand-in server and that server's CA; a release build has neither.
 const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? null;
@@ -22,6 +25,9 @@ async function main(): Promise<void> {
     provide(sharedPrefsProvider, platform.preferences),
     provide(pinnedCaProvider, pinnedCa),
     provide(devServerProvider, devServer),
+    provide(secureChannelAtom, platform.channels.secure),
+    provide(hapticsAtom, platform.haptics),
+    provide(pollEnvironmentAtom, { lifecycle: platform.lifecycle, isSessionLocked: () => false }),
   ]);
   const element = document.getElementById('root');
   if (element) createRoot(element).render(<Root store={store} />);

@@ -1,7 +1,12 @@
-import { Provider } from 'jotai';
+import { Provider, useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
 import type { AppStore } from '../core/state';
 import { LocaleProvider } from '../core/i18n/use_texts';
+import { settingsProvider } from '../core/config/settings';
+import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
+import '../core/ui/theme/zaq_theme.css';
+import { PhotoGalleryHost } from '../core/ui/images/photo_gallery_screen';
 import { SnackHost } from './messenger';
 import { Navigator, NavigatorView, OverlayHost, backStackAtom, browserLocation, connectBrowserHistory } from './navigation';
 import { appRoutes } from './routes';
@@ -22,11 +27,23 @@ export function Root({ store }: { store: AppStore }) {
   }, [navigator]);
   return (
     <Provider store={store}>
-      <LocaleProvider lang="ru">
+      <Frame>
         <NavigatorView navigator={navigator} />
         <OverlayHost />
+        <PhotoGalleryHost />
         <SnackHost />
-      </LocaleProvider>
+      </Frame>
     </Provider>
+  );
+}
+
+/** The theme of the settings (200 ms change) and their language, else Russian. */
+function Frame({ children }: { children: ReactNode }) {
+  const settings = useAtomValue(settingsProvider);
+  const brightness = useThemeBrightness(settings.themeMode);
+  return (
+    <ZaqTheme brightness={brightness} onDocument>
+      <LocaleProvider lang={settings.locale ?? 'ru'}>{children}</LocaleProvider>
+    </ZaqTheme>
   );
 }

@@ -15,7 +15,7 @@ export const UI_KIT_MORE_TEXTS: TextTable = {
     'list.staleRefresh': 'Sanawy täzeläp bolmady — öňki maglumatlar görkezilýär.',
     'search.clear': 'Arassala',
     'banner.collapse': 'Ýygnamak üçin basyň',
-    'banner.expand': 'Doly görmek üçin basyň',
+    'banner.expand': 'Doly görkezmek üçin basyň',
     'photos.close': 'Ýap',
     'more.gallery': 'Komponentleriň sergisi',
     'gallery.back': 'Yza',

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocaleProvider } from '../i18n/use_texts';
+import { AppFailure } from '../network/app_failure';
+import { PageResult } from './page_result';
+import { PagedController } from './paged_controller';
+import { PagedListView } from './paged_list_view';
+
+interface Row {
+  readonly id: string;
+}
+
+function scripted() {
+  const calls: Array<{ cursor: string | null; resolve: (p: PageResult<Row>) => void; reject: (e: unknown) => void }> = [];
+  const controller = new PagedController<Row>(
+    (cursor) => new Promise((resolve, reject) => calls.push({ cursor, resolve, reject })),
+    (r) => r.id,
+  );
+  return { calls, controller };
+}
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `r${from + i}` }));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function view(controller: PagedController<Row>, extra: Partial<Parameters<typeof PagedListView<Row>>[0]> = {}) {
+  return render(
+    <LocaleProvider lang="en">
+      <div style={{ height: 844 }}>
+        <PagedListView controller={controller} renderRow={(r) => <p>{r.id}</p>} rowKey={(r) => r.id} data-testid="list" {...extra} />
+      </div>
+    </LocaleProvider>,
+  );
+}
+
+const shownRows = () => screen.queryAllByText(/^r\d+$/).map((el) => el.textContent);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('PagedListView', () => {
+  it('fetches the first page when shown, with the skeleton until it lands', async () => {
+    const { calls, controller } = scripted();
+    view(controller);
+    expect(calls).toHaveLength(1);
+    expect(screen.getByTestId('list').dataset.state).toBe('loading');
+    calls[0]?.resolve(new PageResult(rows(0, 3), 'p2'));
+    await settle();
+    expect(shownRows()).toEqual(['r0', 'r1', 'r2']);
+    // More to come: the end row shows progress.
+    expect(screen.getByTestId('list.end').querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
+  it('a failed first page shows the failure panel, whose retry refreshes', async () => {
+    const { calls, controller } = scripted();
+    view(controller);
+    calls[0]?.reject(AppFailure.network('down'));
+    await settle();
+    expect(screen.getByTestId('state.failure')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('state.retry'));
+    expect(calls[1]?.cursor).toBeNull();
+    expect(controller.state.generation).toBe(1);
+  });
+
+  it('an empty list shows the empty state, or the element given', async () => {
+    const { calls, controller } = scripted();
+    const { rerender } = view(controller);
+    calls[0]?.resolve(new PageResult([], null));
+    await settle();
+    expect(screen.getByTestId('state.empty').textContent).toContain('Nothing here yet');
+    rerender(
+      <LocaleProvider lang="en">
+        <PagedListView controller={controller} renderRow={() => null} empty={<p>Нет заказов</p>} />
+      </LocaleProvider>,
+    );
+    expect(screen.getByText('Нет заказов')).toBeTruthy();
+  });
+
+  it('a failed refresh keeps the rows under the stale banner; its retry refreshes', async () => {
+    const { calls, controller } = scripted();
+    view(controller, { header: <p>header</p> });
+    calls[0]?.resolve(new PageResult(rows(0, 2), null));
+    await settle();
+    act(() => void controller.refresh());
+    calls[1]?.reject(AppFailure.network('down'));
+    await settle();
+    expect(screen.getByTestId('list.stale').textContent).toContain('Could not refresh the list');
+    expect(screen.getByText('header')).toBeTruthy();
+    expect(shownRows()).toEqual(['r0', 'r1']);
+    fireEvent.click(screen.getByTestId('list.stale.retry'));
+    expect(calls[2]?.cursor).toBeNull();
+  });
+
+  it('a failed page shows retry at the end, which asks for the same page', async () => {
+    const { calls, controller } = scripted();
+    view(controller, { renderEnd: () => <p>the end</p> });
+    calls[0]?.resolve(new PageResult(rows(0, 2), 'p2'));
+    await settle();
+    act(() => void controller.loadMore());
+    calls[1]?.reject(AppFailure.timeout('slow'));
+    await settle();
+    expect(screen.queryByTestId('list.stale')).toBeNull();
+    fireEvent.click(screen.getByTestId('list.retry'));
+    expect(calls[2]?.cursor).toBe('p2');
+    calls[2]?.resolve(new PageResult(rows(2, 1), null));
+    await settle();
+    expect(shownRows()).toEqual(['r0', 'r1', 'r2']);
+    expect(screen.getByText('the end')).toBeTruthy();
+  });
+
+  it('scrolling within 400 px of the end loads the next page', async () => {
+    const { calls, controller } = scripted();
+    view(controller);
+    calls[0]?.resolve(new PageResult(rows(0, 5), 'p2'));
+    await settle();
+    const list = screen.getByTestId('list');
+    Object.defineProperties(list, {
+      scrollHeight: { configurable: true, value: 2000 },
+      clientHeight: { configurable: true, value: 800 },
+    });
+    list.scrollTop = 700;
+    fireEvent.scroll(list);
+    expect(calls).toHaveLength(1);
+    list.scrollTop = 801;
+    fireEvent.scroll(list);
+    expect(calls[1]?.cursor).toBe('p2');
+  });
+
+  it('draws no more than a screenful of a long list', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
+    const { calls, controller } = scripted();
+    view(controller);
+    calls[0]?.resolve(new PageResult(rows(0, 5000), null));
+    await settle();
+    const drawn = shownRows();
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThanOrEqual(Math.ceil(844 / 56) + 4);
+    expect(drawn[0]).toBe('r0');
+  });
+});

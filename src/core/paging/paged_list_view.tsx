@@ -1,0 +1,314 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Key, ReactNode, Ref, TouchEvent as ReactTouchEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { RefreshCw, TriangleAlert, WifiOff } from 'lucide-react';
+import { useT } from '../i18n/use_texts';
+import { InfoBanner } from '../ui/banners/info_banner';
+import { ZaqButton } from '../ui/elements/button';
+import { Spinner } from '../ui/elements/controls';
+import { SkeletonList } from '../ui/state_views/skeleton_list';
+import { StateView } from '../ui/state_views/state_view';
+import type { PagedController, PagedState } from './paged_controller';
+import { isEmptyState } from './paged_controller';
+import { usePagedState } from './use_paged';
+import styles from './paged_list_view.module.css';
+
+/** The next page starts when the user is this close to the end. */
+export const LOAD_AHEAD_PX = 400;
+/** How far a pull must go before it refreshes. */
+const PULL_TRIGGER_PX = 64;
+const ESTIMATED_ROW_PX = 56;
+const REFERENCE_SCREEN_PX = 844;
+/** Rows drawn beyond each edge of the screen in a long list. */
+export const OVERSCAN_ROWS = 1;
+
+/** Rows of one screenful; a list with more is drawn only where it is on screen. */
+export function screenfulRows(viewportHeight: number): number {
+  const height = viewportHeight > 0 ? viewportHeight : REFERENCE_SCREEN_PX;
+  return Math.ceil(height / ESTIMATED_ROW_PX);
+}
+
+/** Whether a scroll position is within reach of the end. */
+export function nearEnd(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
+  return scrollTop > scrollHeight - clientHeight - LOAD_AHEAD_PX;
+}
+
+export interface PagedListViewProps<T> {
+  readonly controller: PagedController<T>;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  /** The React key of a row; its position when not given. */
+  readonly rowKey?: (item: T, index: number) => Key;
+  /** Shown above the rows. */
+  readonly header?: ReactNode;
+  /** Shown, 360 high, when the list is empty; `StateView.Empty` when not given. */
+  readonly empty?: ReactNode;
+  /** Extra space below the end row (72 or 88 under a floating button or an action bar). */
+  readonly bottomPadding?: number;
+  /** Shown after the last page. */
+  readonly renderEnd?: (controller: PagedController<T>) => ReactNode;
+  /** The scroll element, for screens that scroll it themselves. */
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  readonly 'data-testid'?: string;
+}
+
+function setRef<E>(ref: Ref<E> | undefined, value: E | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref !== null && ref !== undefined) (ref as { current: E | null }).current = value;
+}
+
+/**
+ * The scrolling list over a paged controller: skeleton on the first load,
+ * the failure panel when nothing could be loaded, the stale banner over kept
+ * rows, the next page near the end, pull-down to refresh, and an end row
+ * (progress, the end element, or retry of a failed page).
+ */
+export function PagedListView<T>({
+  controller,
+  renderRow,
+  rowKey,
+  header,
+  empty,
+  bottomPadding = 0,
+  renderEnd,
+  scrollRef,
+  'data-testid': testId,
+}: PagedListViewProps<T>) {
+  const t = useT();
+  const state = usePagedState(controller);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [plainRows] = useState(() => screenfulRows(typeof window === 'undefined' ? 0 : window.innerHeight));
+
+  // The first page of a fresh controller.
+  useEffect(() => {
+    const now = controller.state;
+    if (now.items.length === 0 && !now.done) void controller.loadMore();
+  }, [controller]);
+
+  const attach = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+    setRef(scrollRef, element);
+  };
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (el !== null && nearEnd(el.scrollTop, el.scrollHeight, el.clientHeight)) void controller.loadMore();
+  };
+
+  const pull = usePull(() => controller.refresh());
+  const refresh = () => void controller.refresh();
+
+  if (state.items.length === 0 && state.loading) {
+    return (
+      <div className={styles.list} data-testid={testId} data-state="loading">
+        <SkeletonList skeletonRows={8} />
+      </div>
+    );
+  }
+  if (state.items.length === 0 && state.error !== null) {
+    return (
+      <div className={styles.list} data-testid={testId} data-state="failure">
+        <StateView.Failure failure={state.error} onRetry={refresh} />
+      </div>
+    );
+  }
+
+  const showStale = state.stale && state.error !== null && state.items.length > 0;
+  const top =
+    showStale || header !== undefined ? (
+      <div className={styles.top}>
+        {showStale && state.error !== null && (
+          <InfoBanner
+            data-testid="list.stale"
+            tone="warning"
+            icon={state.error.kind === 'network' ? WifiOff : TriangleAlert}
+            text={t.t('list.staleRefresh')}
+            action={
+              <ZaqButton variant="text" onClick={refresh} data-testid="list.stale.retry">
+                {t.t('common.retry')}
+              </ZaqButton>
+            }
+          />
+        )}
+        {header}
+      </div>
+    ) : null;
+
+  let body: ReactNode;
+  if (isEmptyState(state)) {
+    body = (
+      <>
+        {top}
+        <div className={styles.empty}>{empty ?? <StateView.Empty />}</div>
+      </>
+    );
+  } else {
+    const end = <EndRow state={state} controller={controller} renderEnd={renderEnd} bottomPadding={bottomPadding} />;
+    const long = state.items.length > plainRows;
+    // Until the scroll element is there to measure, a long list draws its first screenful.
+    const drawn = long ? state.items.slice(0, plainRows) : state.items;
+    body =
+      long && scrollElement !== null ? (
+        <VirtualRows state={state} scrollElement={scrollElement} top={top} end={end} renderRow={renderRow} rowKey={rowKey} />
+      ) : (
+        <>
+          {top}
+          {drawn.map((item, i) => (
+            <div key={rowKey?.(item, i) ?? i} className={i > 0 ? `${styles.row} ${styles.divided}` : styles.row}>
+              {renderRow(item, i)}
+            </div>
+          ))}
+          {end}
+        </>
+      );
+  }
+
+  return (
+    <div
+      ref={attach}
+      className={styles.list}
+      data-testid={testId}
+      data-state={isEmptyState(state) ? 'empty' : 'rows'}
+      onScroll={onScroll}
+      onTouchStart={pull.start}
+      onTouchMove={pull.move}
+      onTouchEnd={pull.end}
+      onTouchCancel={pull.cancel}
+    >
+      {pull.busy ? (
+        <div className={styles.pull} style={{ height: 48 }} data-testid="list.refreshing">
+          <Spinner size={20} label={t.t('ui.loading')} />
+        </div>
+      ) : (
+        pull.distance > 0 && (
+          <div className={styles.pull} style={{ height: pull.distance }} aria-hidden>
+            <RefreshCw size={20} strokeWidth={2.5} className={pull.distance >= PULL_TRIGGER_PX ? styles.pullReady : styles.pullIcon} />
+          </div>
+        )
+      )}
+      {body}
+    </div>
+  );
+}
+
+function EndRow<T>({
+  state,
+  controller,
+  renderEnd,
+  bottomPadding,
+}: {
+  state: PagedState<T>;
+  controller: PagedController<T>;
+  renderEnd: PagedListViewProps<T>['renderEnd'];
+  bottomPadding: number;
+}) {
+  const t = useT();
+  if (state.error !== null && !state.stale) {
+    return (
+      <div className={styles.end} style={{ paddingBottom: 12 + bottomPadding }} data-testid="list.end">
+        <ZaqButton variant="text" icon={<RefreshCw size={18} aria-hidden />} onClick={() => void controller.retry()} data-testid="list.retry">
+          {t.t('common.retry')}
+        </ZaqButton>
+      </div>
+    );
+  }
+  if (!state.done) {
+    return (
+      <div className={styles.end} style={{ paddingBottom: 16 + bottomPadding }} data-testid="list.end">
+        <Spinner size={20} label={t.t('ui.loading')} />
+      </div>
+    );
+  }
+  const element = renderEnd?.(controller);
+  return (
+    <div
+      className={styles.end}
+      style={{ paddingBottom: (element === undefined || element === null ? 0 : 24) + bottomPadding }}
+      data-testid="list.end"
+    >
+      {element}
+    </div>
+  );
+}
+
+function VirtualRows<T>({
+  state,
+  scrollElement,
+  top,
+  end,
+  renderRow,
+  rowKey,
+}: {
+  state: PagedState<T>;
+  scrollElement: HTMLDivElement;
+  top: ReactNode;
+  end: ReactNode;
+  renderRow: (item: T, index: number) => ReactNode;
+  rowKey?: (item: T, index: number) => Key;
+}) {
+  const count = state.items.length + 2;
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this build; the virtualizer re-renders this component itself
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (i) => (i === 0 ? (top === null ? 0 : ESTIMATED_ROW_PX) : ESTIMATED_ROW_PX),
+    overscan: OVERSCAN_ROWS,
+    getItemKey: (i) => {
+      if (i === 0) return 'top';
+      if (i === count - 1) return 'end';
+      const item = state.items[i - 1] as T;
+      return `row:${String(rowKey?.(item, i - 1) ?? i - 1)}`;
+    },
+  });
+  return (
+    <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        let content: ReactNode;
+        let className = styles.slot;
+        if (v.index === 0) content = top;
+        else if (v.index === count - 1) content = end;
+        else {
+          const i = v.index - 1;
+          content = renderRow(state.items[i] as T, i);
+          className = i > 0 ? `${styles.slot} ${styles.row} ${styles.divided}` : `${styles.slot} ${styles.row}`;
+        }
+        return (
+          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={className} style={{ transform: `translateY(${v.start}px)` }}>
+            {content}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Pull-down to refresh from the top of the list; `busy` until that refresh ends. */
+function usePull(onRefresh: () => Promise<void>) {
+  const origin = useRef<number | null>(null);
+  const [distance, setDistance] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const start = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    origin.current = event.currentTarget.scrollTop <= 0 && touch !== undefined ? touch.clientY : null;
+  };
+  const move = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    if (origin.current === null || touch === undefined) return;
+    const dy = touch.clientY - origin.current;
+    setDistance(dy > 0 ? Math.min(dy / 2, PULL_TRIGGER_PX * 1.5) : 0);
+  };
+  const end = () => {
+    if (origin.current !== null && distance >= PULL_TRIGGER_PX && !busy) {
+      setBusy(true);
+      void onRefresh().finally(() => setBusy(false));
+    }
+    origin.current = null;
+    setDistance(0);
+  };
+  const cancel = () => {
+    origin.current = null;
+    setDistance(0);
+  };
+  return { distance, busy, start, move, end, cancel };
+}

@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import styles from './app_bar.module.css';
+
+export interface ZaqAppBarProps {
+  readonly title: ReactNode;
+  readonly leading?: ReactNode;
+  readonly actions?: ReactNode;
+  readonly 'data-testid'?: string;
+}
+
+/** The top bar: flat on the page background, a centred title and a line under it. */
+export function ZaqAppBar({ title, leading, actions, 'data-testid': testId }: ZaqAppBarProps) {
+  return (
+    <header className={styles.bar} data-testid={testId}>
+      <div className={styles.leading}>{leading}</div>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.actions}>{actions}</div>
+    </header>
+  );
+}

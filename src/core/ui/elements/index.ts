@@ -1,0 +1,10 @@
+export { IconButton, ZaqButton } from './button';
+export type { ButtonVariant, IconButtonProps, ZaqButtonProps } from './button';
+export { ZaqTextInput } from './text_input';
+export type { ZaqTextInputProps } from './text_input';
+export { Divider, LinearProgress, SegmentedButtons, Spinner, ZaqCard, ZaqCheckbox, ZaqRadio, ZaqSwitch, controlStyles } from './controls';
+export type { Segment, SegmentedButtonsProps, ZaqSwitchProps } from './controls';
+export { ZaqAppBar } from './app_bar';
+export type { ZaqAppBarProps } from './app_bar';
+export { ScaleDownText, fitScale } from './scale_down_text';
+export type { ScaleDownTextProps } from './scale_down_text';

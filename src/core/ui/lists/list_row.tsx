@@ -1,0 +1,94 @@
+import { ChevronRight } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { typo } from '../theme';
+import styles from './lists.module.css';
+
+export interface ZaqListRowProps {
+  readonly title: string;
+  readonly subtitle?: string | null;
+  /** Lines of the subtitle before it is cut; 1 on most rows. */
+  readonly subtitleMaxLines?: number;
+  readonly leadingIcon?: LucideIcon;
+  /** Shown at the start instead of the icon tile (as a rule an InitialsAvatar). */
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+  readonly trailingText?: string | null;
+  readonly onTap?: () => void;
+  readonly chevron?: boolean;
+  /** When given, the row is announced as selected or not. */
+  readonly selected?: boolean;
+  readonly 'data-testid'?: string;
+}
+
+/** The standard row: leading tile, title and subtitle, trailing column, chevron. */
+export function ZaqListRow({
+  title,
+  subtitle,
+  subtitleMaxLines = 1,
+  leadingIcon: LeadingIcon,
+  leading,
+  trailing,
+  trailingText,
+  onTap,
+  chevron = false,
+  selected,
+  'data-testid': testId,
+}: ZaqListRowProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // Only the row itself: a button inside it handles its own keys.
+    if (event.target !== event.currentTarget || onTap === undefined) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    // A button or link inside the row takes its own taps.
+    const control = (event.target as Element).closest('button, a, input, select, textarea, [role="button"]');
+    if (control !== null && control !== event.currentTarget) return;
+    onTap?.();
+  };
+  const start =
+    leading !== undefined && leading !== null ? (
+      leading
+    ) : LeadingIcon !== undefined ? (
+      <span className={styles.iconTile} data-testid="row.icon">
+        <LeadingIcon size={18} color="var(--zaq-foreground)" aria-hidden="true" />
+      </span>
+    ) : null;
+  const hasSubtitle = subtitle !== undefined && subtitle !== null && subtitle !== '';
+  const hasTrailingText = trailingText !== undefined && trailingText !== null && trailingText !== '';
+  const hasTrailing = (trailing !== undefined && trailing !== null) || hasTrailingText;
+  return (
+    <div
+      className={onTap ? `${styles.row} ${styles.tappable}` : styles.row}
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      aria-pressed={selected}
+      onClick={onTap ? onClick : undefined}
+      onKeyDown={onTap ? onKeyDown : undefined}
+    >
+      {start !== null && <div className={styles.leading}>{start}</div>}
+      <div className={styles.main}>
+        <span className={`${typo.bodyLarge} ${typo.oneLine} ${styles.rowTitle}`}>{title}</span>
+        {hasSubtitle && (
+          <span
+            className={`${typo.bodySmall} ${subtitleMaxLines <= 1 ? typo.oneLine : typo.clamp} ${styles.subtitle}`}
+            style={subtitleMaxLines > 1 ? ({ '--lines': subtitleMaxLines } as CSSProperties) : undefined}
+          >
+            {subtitle}
+          </span>
+        )}
+      </div>
+      {hasTrailing && (
+        <div className={styles.trailing}>
+          {trailing}
+          {hasTrailingText && <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`}>{trailingText}</span>}
+        </div>
+      )}
+      {chevron && <ChevronRight className={styles.chevron} size={18} color="var(--zaq-muted-foreground)" aria-hidden="true" />}
+    </div>
+  );
+}

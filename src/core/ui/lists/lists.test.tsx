@@ -1,0 +1,85 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Package } from 'lucide-react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderThemed } from '../theme/test_theme';
+import { PickChip } from './chips';
+import { KeyValueRow } from './key_value_row';
+import { ZaqListRow } from './list_row';
+import { SectionHeader } from './section_header';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('ZaqListRow', () => {
+  it('shows only `leading` when both leading and leadingIcon are given', () => {
+    renderThemed(<ZaqListRow title="Row" leading={<span data-testid="avatar" />} leadingIcon={Package} data-testid="row" />);
+    expect(screen.getByTestId('avatar')).toBeTruthy();
+    expect(screen.queryByTestId('row.icon')).toBeNull();
+  });
+
+  it('leaves no leading space with neither', () => {
+    renderThemed(<ZaqListRow title="Row" data-testid="row" />);
+    const row = screen.getByTestId('row');
+    expect(row.children).toHaveLength(1);
+    expect(row.getAttribute('role')).toBeNull();
+  });
+
+  it('is one button when tappable, answering Enter, not the keys of its own buttons', async () => {
+    const onTap = vi.fn();
+    const inner = vi.fn();
+    renderThemed(<ZaqListRow title="Row" onTap={onTap} selected trailing={<button onClick={inner}>x</button>} data-testid="row" />);
+    const row = screen.getByTestId('row');
+    expect(row.getAttribute('aria-pressed')).toBe('true');
+    row.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    screen.getByText('x').focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(inner).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PickChip', () => {
+  it('calls onTap when tapped, already selected or not', async () => {
+    const onTap = vi.fn();
+    const { rerender } = renderThemed(<PickChip label="All" selected onTap={onTap} data-testid="chip" />);
+    await userEvent.click(screen.getByTestId('chip'));
+    rerender(<PickChip label="All" selected={false} onTap={onTap} data-testid="chip" />);
+    await userEvent.click(screen.getByTestId('chip'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('chip').getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('SectionHeader', () => {
+  it('capitalises for the language: Turkish keeps the dotted İ', () => {
+    renderThemed(<SectionHeader title="bilgi" data-testid="h" />, { lang: 'tr' });
+    expect(screen.getByTestId('h').textContent).toBe('BİLGİ');
+  });
+});
+
+describe('KeyValueRow', () => {
+  it('scales a value that does not fit its box down instead of wrapping or cutting it', () => {
+    // jsdom lays nothing out: the box offers 200 and the text wants 800 at 14 px.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(800);
+    renderThemed(<KeyValueRow label="Total" value="1 234 567 890,00 TMT" data-testid="kv" />);
+    const box = screen.getByTestId('kv.value');
+    const text = box.firstElementChild as HTMLElement;
+    expect(box.dataset.scale).toBe('0.25');
+    expect(text.style.whiteSpace).toBe('nowrap');
+    expect(text.style.fontSize).toBe('0.25em');
+    expect(text.textContent).toBe('1 234 567 890,00 TMT');
+  });
+
+  it('leaves a value that fits as it is', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(120);
+    renderThemed(<KeyValueRow label="Total" value="12,00" data-testid="kv" />);
+    expect(screen.getByTestId('kv.value').dataset.scale).toBe('1');
+    expect((screen.getByTestId('kv.value').firstElementChild as HTMLElement).style.fontSize).toBe('');
+  });
+});

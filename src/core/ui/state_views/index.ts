@@ -1,0 +1,8 @@
+export { StateView, EmptyLine, ForbiddenIcon, ModuleOffIcon, WebSectionIcon } from './state_view';
+export type { StateViewProps, FailureStateViewProps } from './state_view';
+export { failurePresentation, retryAfterSeconds } from './failure_presentation';
+export type { FailureIcon, FailurePresentation } from './failure_presentation';
+export { SkeletonList, skeletonBarWidth } from './skeleton_list';
+export { StaleDataBanner } from './stale_data_banner';
+export { AsyncBody, asyncBody, bodyChoice, nextCarried } from './async_body';
+export type { AsyncBodyProps, BodyChoice, CarriedError } from './async_body';

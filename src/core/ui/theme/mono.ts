@@ -1,0 +1,6 @@
+import type { CSSProperties } from 'react';
+
+/** Codes (product and bar codes, the one-time code, the server address) in the mono family. */
+export function monoStyle({ size = 13 }: { size?: number } = {}): CSSProperties {
+  return { fontFamily: 'var(--zaq-font-mono)', fontSize: `${size}px`, color: 'var(--zaq-foreground)' };
+}

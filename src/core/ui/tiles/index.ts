@@ -1,0 +1,14 @@
+export { EqualHeightGrid } from './equal_height_grid';
+export type { EqualHeightGridProps } from './equal_height_grid';
+export { equalHeightLayout, isFullWidthTile, menuGridColumns } from './equal_height_layout';
+export type { GridLayout, GridSettings, TileRect } from './equal_height_layout';
+export { isLocked, menuCardSemanticsLabel } from './menu_card';
+export type { MenuCard, MenuCardSection } from './menu_card';
+export { MenuCardTile } from './menu_card_tile';
+export { MenuCardGrid, menuCardSections } from './menu_card_grid';
+export { StatTile, TileNote } from './stat_tile';
+export type { StatTileProps, TileNoteProps } from './stat_tile';
+export { ActionTile } from './action_tile';
+export type { ActionTileProps } from './action_tile';
+export { DEFAULT_NAV_ICON, NAV_ICON_NAMES, navIcon } from './nav_icon';
+export { hapticsAtom } from './haptics_atom';

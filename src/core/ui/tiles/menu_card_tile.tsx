@@ -1,0 +1,68 @@
+import { Lock } from 'lucide-react';
+import { useAtomValue } from 'jotai';
+import type { KeyboardEvent } from 'react';
+import { showAppSnack } from '../../../app/messenger';
+import { WebSectionIcon } from '../state_views/state_view';
+import { typo } from '../theme';
+import { hapticsAtom } from './haptics_atom';
+import { isLocked, menuCardSemanticsLabel } from './menu_card';
+import type { MenuCard } from './menu_card';
+import styles from './tiles.module.css';
+
+/** The look of one menu card: icon circle, marks, title and subtitle. */
+export function MenuCardTile({ card }: { card: MenuCard }) {
+  const haptics = useAtomValue(hapticsAtom);
+  const locked = isLocked(card);
+  const badge = card.badge !== undefined && card.badge !== null && card.badge !== '' ? card.badge : null;
+  const tap = () => {
+    if (locked) {
+      void haptics.selection().catch(() => {});
+      showAppSnack(card.reason ?? '');
+      return;
+    }
+    card.onTap?.();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      tap();
+    }
+  };
+  const circle = [styles.circle, locked ? styles.circleLocked : card.accent ? styles.circleAccent : ''].filter(Boolean).join(' ');
+  const Icon = locked ? Lock : card.icon;
+  const iconColor = locked ? 'var(--zaq-quiet)' : card.accent ? 'var(--zaq-ink)' : 'var(--zaq-foreground)';
+  const hasSubtitle = card.subtitle !== undefined && card.subtitle !== null && card.subtitle !== '';
+  return (
+    <div
+      className={locked ? `${styles.menuTile} ${styles.menuTileLocked}` : styles.menuTile}
+      role="button"
+      tabIndex={0}
+      aria-label={menuCardSemanticsLabel(card)}
+      aria-disabled={locked || undefined}
+      data-testid={card.id}
+      onClick={tap}
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.menuTop} aria-hidden="true">
+        <span className={circle}>
+          <Icon size={20} color={iconColor} />
+        </span>
+        {badge !== null ? (
+          <span className={styles.badge} data-testid={`${card.id}.badge`}>
+            {badge}
+          </span>
+        ) : card.web === true && !locked ? (
+          <WebSectionIcon size={16} color="var(--zaq-muted-foreground)" data-testid={`${card.id}.web`} />
+        ) : null}
+      </div>
+      <span className={`${typo.labelLarge} ${typo.clamp} ${styles.menuTitle}`} aria-hidden="true">
+        {card.title}
+      </span>
+      {hasSubtitle && (
+        <span className={`${typo.bodySmall} ${typo.tabular} ${typo.clamp} ${styles.menuSubtitle}`} aria-hidden="true">
+          {card.subtitle}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { ChevronRight } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { ScaleDownText } from '../elements/scale_down_text';
+import { typo } from '../theme';
+import type { Tone } from '../theme';
+import styles from './tiles.module.css';
+
+export interface StatTileProps {
+  readonly icon: LucideIcon;
+  readonly label: string;
+  /** Already formatted. */
+  readonly value: string;
+  readonly valueColor?: string;
+  /** Lines under the value, as a rule TileNotes. */
+  readonly notes?: readonly ReactNode[];
+  readonly onTap?: () => void;
+  readonly 'data-testid'?: string;
+}
+
+/** A figure with its label and notes. */
+export function StatTile({ icon: Icon, label, value, valueColor, notes = [], onTap, 'data-testid': testId }: StatTileProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div
+      className={onTap ? `${styles.stat} ${styles.statTappable}` : styles.stat}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={onTap ? onKeyDown : undefined}
+      data-testid={testId}
+    >
+      <div className={styles.statHead}>
+        <Icon size={16} color="var(--zaq-muted-foreground)" aria-hidden="true" style={{ flex: 'none' }} />
+        <span className={`${typo.bodySmall} ${typo.clamp} ${styles.statLabel}`}>{label}</span>
+        {onTap && <ChevronRight size={16} color="var(--zaq-muted-foreground)" aria-hidden="true" style={{ flex: 'none' }} />}
+      </div>
+      <ScaleDownText className={`${typo.titleLarge} ${typo.tabular} ${styles.statValue}`} style={valueColor ? { color: valueColor } : undefined}>
+        {value}
+      </ScaleDownText>
+      {notes.length > 0 && <div className={styles.statNotes}>{notes}</div>}
+    </div>
+  );
+}
+
+export interface TileNoteProps {
+  readonly text: string;
+  readonly tone?: Tone;
+  readonly icon?: LucideIcon;
+  readonly 'data-testid'?: string;
+}
+
+/** A line under a figure: grey, or in a tone's text colour and bolder. */
+export function TileNote({ text, tone, icon: Icon, 'data-testid': testId }: TileNoteProps) {
+  const color = tone !== undefined ? `var(--zaq-tone-${tone}-fg)` : 'var(--zaq-muted-foreground)';
+  return (
+    <div className={`${typo.bodySmall} ${styles.note} ${tone !== undefined ? styles.noteToned : ''}`} style={{ color }} data-testid={testId} data-tone={tone}>
+      {Icon !== undefined && <Icon className={styles.noteIcon} size={13} color={color} aria-hidden="true" />}
+      <span className={styles.noteText}>{text}</span>
+    </div>
+  );
+}
