@@ -8,7 +8,9 @@ const BLANK_PATH = '/__zaq_blank';
  */
 export async function openOriginPage(page: Page, appUrl: string): Promise<void> {
   const url = new URL(BLANK_PATH, appUrl).href;
-  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>origin</title>' }));
+  // The app's viewport rule, so a phone-sized page lays out at its own width.
+  const body = '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>origin</title>';
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body }));
   await page.goto(url);
 }
 
@@ -19,4 +21,19 @@ export async function openOriginPage(page: Page, appUrl: string): Promise<void> 
  */
 export function importInPage<T>(page: Page, path: string): Promise<JSHandle<T>> {
   return page.evaluateHandle(`import(${JSON.stringify(path)})`) as Promise<JSHandle<T>>;
+}
+
+/**
+ * Lets the page run the tree's React modules: the dev host transforms them for
+ * hot reload, and they refuse to run until its runtime has been installed, as
+ * the app's own page does before its first module.
+ */
+export async function prepareReact(page: Page): Promise<void> {
+  await page.evaluate(
+    `import('/@react-refresh').then((r) => {
+      r.injectIntoGlobalHook(window);
+      window.$RefreshReg$ = () => {};
+      window.$RefreshSig$ = () => (type) => type;
+    })`,
+  );
 }

@@ -16,6 +16,14 @@ export interface Phone {
   appUrl: string;
 }
 
+/** Keeps a full-page screenshot in e2e/artifacts as `<name>.png`; gives its path. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
 /** A fresh phone-sized page; a failing test leaves its screenshot in e2e/artifacts. */
 export async function openPhone(browser: Browser, testName: string): Promise<Phone> {
   const context = await browser.newContext({
@@ -27,9 +35,7 @@ export async function openPhone(browser: Browser, testName: string): Promise<Pho
   });
   const page = await context.newPage();
   onTestFailed(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const file = join(ARTIFACTS, `${testName.replace(/[^\w.-]+/g, '_')}.png`);
-    await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+    await keepScreenshot(page, testName).catch(() => undefined);
   });
   return { context, page, appUrl: inject('appUrl') };
 }

@@ -1,0 +1,95 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import type * as BigListMount from '../e2e/support/in_page/big_list_mount';
+import { importInPage, openOriginPage, prepareReact } from '../e2e/support/origin_page';
+import { formatResult, median, type CustomBench } from './harness';
+
+// Time to first render of the showcase's 5,000-row list against its empty list, in a phone-sized
+// Chromium page on the dev host. Two figures: opened by address ("/more/gallery?list=<rows>", from
+// navigation start, so the app's start-up is in both sides), and mounted into a page whose modules
+// are already loaded (from the mount, so the figure is the list's own work).
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROWS = 5000;
+const ROUNDS = 9;
+const STAMP = '[data-testid="gallery.bigList"] > [data-first-render]';
+
+type Side = 'rows' | 'empty';
+const rowsOf = (side: Side): number => (side === 'rows' ? ROWS : 0);
+
+async function byAddress(page: Page, appUrl: string, rows: number): Promise<number> {
+  await page.goto(new URL(`/more/gallery?list=${rows}`, appUrl).href);
+  const stamp = page.locator(STAMP);
+  await stamp.waitFor({ state: 'attached' });
+  const ms = Number(await stamp.getAttribute('data-first-render'));
+  if (!Number.isFinite(ms)) throw new Error(`no first-render stamp for ${rows} rows`);
+  return ms;
+}
+
+async function measure(appUrl: string): Promise<{ address: Map<Side, number[]>; mount: Map<Side, number[]> }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const address = new Map<Side, number[]>([['rows', []], ['empty', []]]);
+    // A warm-up round, then rounds that take both sides in turn, so drift of the machine hits both alike.
+    for (let round = -1; round < ROUNDS; round++) {
+      for (const side of ['rows', 'empty'] as const) {
+        const ms = await byAddress(page, appUrl, rowsOf(side));
+        if (round >= 0) address.get(side)?.push(ms);
+      }
+    }
+
+    await openOriginPage(page, appUrl);
+    await prepareReact(page);
+    const lists = await importInPage<typeof BigListMount>(page, '/e2e/support/in_page/big_list_mount.tsx');
+    const mount = new Map<Side, number[]>([['rows', []], ['empty', []]]);
+    for (let round = -1; round < ROUNDS; round++) {
+      for (const side of ['rows', 'empty'] as const) {
+        const ms = await lists.evaluate((m, rows) => m.firstRenderAfterMount(rows), rowsOf(side));
+        if (round >= 0) mount.get(side)?.push(ms);
+      }
+    }
+    return { address, mount };
+  } finally {
+    await browser.close();
+  }
+}
+
+export const custom: CustomBench = async () => {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  const host = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  let samples: Awaited<ReturnType<typeof measure>>;
+  try {
+    await host.listen();
+    const appUrl = host.resolvedUrls?.local[0];
+    if (!appUrl) throw new Error('the dev host has no address');
+    samples = await measure(appUrl);
+  } finally {
+    await host.close();
+  }
+  const line = (name: string, unit: string, of: Map<Side, number[]>) => {
+    const subjectMs = median(of.get('rows') ?? []);
+    const baselineMs = median(of.get('empty') ?? []);
+    return formatResult({
+      name,
+      unit,
+      subjectName: `${ROWS} rows`,
+      baselineName: 'empty list',
+      subjectMs,
+      baselineMs,
+      ratio: subjectMs / baselineMs,
+    });
+  };
+  return [
+    line('browser list first render', `"/more/gallery?list=", from navigation start, median of ${ROUNDS}`, samples.address),
+    line('browser list first render', `mounted with its modules loaded, median of ${ROUNDS}`, samples.mount),
+  ];
+};

@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Collects what the page reports as broken from now on: uncaught errors (React
+ * reports a render error that no boundary catches this way too) and every
+ * console error. The journey expects the list to stay empty.
+ */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const at = message.location();
+    // Not faults of a page: the browser asks for an icon the app does not have, and the dev
+    // host's hot-reload client cannot reach its socket from a page the journey made up itself.
+    if (at.url.endsWith('/favicon.ico') || new URL(at.url || 'about:blank').pathname === '/@vite/client') return;
+    errors.push(`console.error: ${message.text()}${at.url ? ` (${at.url}:${at.lineNumber})` : ''}`);
+  });
+  return errors;
+}
