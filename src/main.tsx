@@ -3,14 +3,19 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/jetbrains-mono/400.css';
 import { createRoot } from 'react-dom/client';
-import { createAppStore, provide } from './core/state';
+import { buildClientInfo } from './core/client_info';
 import { sharedPrefsProvider } from './core/config/settings';
-import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { createWebCipherWorker } from './core/offline/cipher_worker_web';
+import { offlineVaultProvider } from './core/offline/offline_providers';
+import { FileOfflineVault } from './core/offline/offline_vault';
 import { devServerProvider, pinnedCaProvider, platformProvider } from './core/platform_provider';
-import { Root } from './app/root';
-import { pollEnvironmentAtom } from './core/ui/poll/poll_environment';
-import { secureChannelAtom } from './core/ui/secure';
+import { clientInfoProvider } from './core/session/session_providers';
+import { createAppStore, provide } from './core/state';
+import { platformSecureStorageProvider } from './core/storage/secure_store';
 import { hapticsAtom } from './core/ui/tiles';
+import { secureChannelAtom } from './core/ui/secure';
+import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { Root } from './app/root';
 
 // The dev start hands over its stand-in server and that server's CA; a release build has neither.
 const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? null;
@@ -20,14 +25,29 @@ async function main(): Promise<void> {
   const platform = createBrowserPlatform({
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
   });
+  const clientInfo = await buildClientInfo({
+    packageInfo: async () => {
+      const pkg = await platform.packageInfo.read();
+      return { version: pkg.versionName, buildNumber: pkg.buildNumber };
+    },
+    deviceInfo: () => platform.deviceInfo.read(),
+  });
+  const vault = new FileOfflineVault({
+    secure: platform.secureStorage,
+    files: platform.files.support,
+    crypto: platform.crypto,
+    worker: createWebCipherWorker(),
+  });
   const store = createAppStore([
     provide(platformProvider, platform),
     provide(sharedPrefsProvider, platform.preferences),
+    provide(platformSecureStorageProvider, platform.secureStorage),
+    provide(clientInfoProvider, clientInfo),
     provide(pinnedCaProvider, pinnedCa),
     provide(devServerProvider, devServer),
+    provide(offlineVaultProvider, vault),
     provide(secureChannelAtom, platform.channels.secure),
     provide(hapticsAtom, platform.haptics),
-    provide(pollEnvironmentAtom, { lifecycle: platform.lifecycle, isSessionLocked: () => false }),
   ]);
   const element = document.getElementById('root');
   if (element) createRoot(element).render(<Root store={store} />);

@@ -1,8 +1,9 @@
 import type { StandInArea } from '../context';
+import auth from './auth';
 import files from './files';
 import health from './health';
 import i18n from './i18n';
 import session from './session';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, files];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files];

@@ -3,6 +3,7 @@ import { jwtClaims, jwtExpiry, LockClaims } from '../../src/core/session/jwt';
 import { CookieStore } from '../../src/core/network/cookie_store';
 import { type StandIn, startStandIn } from '../server';
 import { sessionControl } from '../session/control';
+import { totpCode } from '../session/totp';
 import { callStandIn } from '../test_client';
 import type { TestAnswer } from '../test_client';
 
@@ -43,7 +44,9 @@ describe('sign-in', () => {
   it('sets an access token in the form the client reads, a refresh token and, when missing, a device cookie', async () => {
     const { answer, cookies, access } = await login();
     expect(answer.status).toBe(200);
-    expect(cookies.get('brivel_access')?.expiry).toBe(900_000);
+    // The cookie outlives the token inside it: the phone reads its user to start offline for days.
+    const thirtyDays = 30 * 24 * 3600 * 1000;
+    expect([cookies.get('brivel_access')?.expiry, cookies.get('brivel_refresh')?.expiry]).toEqual([thirtyDays, thirtyDays]);
     expect(cookies.get('brivel_refresh')?.value).toMatch(/^[\w-]{43}$/);
     expect(cookies.get('brivel_device')?.value).toMatch(/^[\w-]{43}$/);
 
@@ -162,5 +165,88 @@ describe('session control over HTTP', () => {
     } finally {
       await closed.close();
     }
+  });
+});
+
+describe('sign-in checks', () => {
+  const OTP_SECRET = 'LFTOXDV4TKHKJPFRKHG4554AV6DPNGPE';
+  const signIn = (body: Record<string, string>, headers: Record<string, string> = {}) =>
+    callStandIn(standIn, {
+      path: '/api/mobile/v1/login',
+      headers: { 'accept-language': 'en', ...headers },
+      body: { tenantSlug: 'demo', password: 'zaq-demo-2024', ...body },
+    });
+  const code = (stepsBack = 0) => totpCode(OTP_SECRET, standIn.clock.nowSeconds() - stepsBack * 30);
+  const errorOf = (answer: TestAnswer) => (answer.json as { error?: { code: string } }).error?.code ?? 'ok';
+
+  it.each([
+    ['no code', () => ({}), 401, 'TOTP_REQUIRED'],
+    ['a code of blanks', () => ({ totpCode: '  ' }), 401, 'TOTP_REQUIRED'],
+    ['a wrong code', () => ({ totpCode: code() === '123456' ? '654321' : '123456' }), 401, 'TOTP_INVALID'],
+    ['a code two steps old', () => ({ totpCode: code(2) }), 401, 'TOTP_INVALID'],
+    ['the current code', () => ({ totpCode: code() }), 200, 'ok'],
+    ['the code of the step before', () => ({ totpCode: code(1) }), 200, 'ok'],
+    ['a recovery code', () => ({ recoveryCode: ' p4ht-3wnz ' }), 200, 'ok'],
+    ['an unknown recovery code', () => ({ recoveryCode: 'AAAA-BBBB' }), 401, 'TOTP_INVALID'],
+  ])('a user with a one-time code: %s gives %i %s', async (_label, extra, status, expected) => {
+    const answer = await signIn({ login: 'otp', ...extra() });
+    expect([answer.status, errorOf(answer)]).toEqual([status, expected]);
+  });
+
+  it('takes each recovery code once', async () => {
+    expect((await signIn({ login: 'otp', recoveryCode: '7KQ2-M9XD' })).status).toBe(200);
+    expect(errorOf(await signIn({ login: 'otp', recoveryCode: '7KQ2-M9XD' }))).toBe('TOTP_INVALID');
+    expect((await signIn({ login: 'otp', recoveryCode: 'P4HT-3WNZ' })).status).toBe(200);
+  });
+
+  it('refuses an outdated app with 426 and the update link, by the user\'s or the server\'s minimum', async () => {
+    const outdated = await signIn({ login: 'outdated' }, { 'x-app-version': '1.4.0+52' });
+    expect(outdated.status).toBe(426);
+    expect(outdated.json).toMatchObject({ error: { code: 'APP_OUTDATED', updateUrl: expect.stringMatching(/^https:/) } });
+    expect((await signIn({ login: 'owner' }, { 'x-app-version': '0.0.9+3' })).status).toBe(426);
+    expect((await signIn({ login: 'owner' }, { 'x-app-version': '0.1.0+1' })).status).toBe(200);
+  });
+
+  it.each([
+    [{ tenantSlug: 'demo-suspended', login: 'owner' }, 403, 'TENANT_SUSPENDED'],
+    [{ login: 'untrusted' }, 403, 'DEVICE_NOT_TRUSTED'],
+    [{ login: 'expired' }, 200, 'ok'],
+    [{ tenantSlug: 'demo-readonly', login: 'owner' }, 200, 'ok'],
+  ])('answers %j with %i %s', async (body, status, expected) => {
+    const answer = await signIn(body);
+    expect([answer.status, errorOf(answer)]).toEqual([status, expected]);
+  });
+
+  it('flags an expired password in the answer, and only then', async () => {
+    expect((await signIn({ login: 'expired' })).json).toMatchObject({ data: { passwordExpired: true } });
+    expect((await signIn({ login: 'owner' })).json).not.toHaveProperty('data.passwordExpired');
+  });
+
+  it('lets an untrusted user in from a trusted device', async () => {
+    standIn.control.reseed((seed) => {
+      const user = seed.users.find((u) => u.login === 'untrusted');
+      user?.trustedDevices.push('approved-phone');
+    });
+    expect((await signIn({ login: 'untrusted' }, { cookie: 'brivel_device=approved-phone' })).status).toBe(200);
+    expect((await signIn({ login: 'untrusted' }, { cookie: 'brivel_device=other-phone' })).status).toBe(403);
+  });
+
+  it('closes sign-in for 15 minutes after five failures of one login, right password or not', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await signIn({ login: 'owner', password: 'wrong' })).status).toBe(401);
+    const closed = await signIn({ login: 'owner' });
+    expect([closed.status, errorOf(closed), closed.headers['retry-after']]).toEqual([429, 'RATE_LIMIT', '900']);
+    expect((await signIn({ login: 'seller' })).status).toBe(200);
+
+    standIn.control.advanceClock(899_000);
+    expect((await signIn({ login: 'owner' })).headers['retry-after']).toBe('1');
+    standIn.control.advanceClock(1_000);
+    expect((await signIn({ login: 'owner' })).status).toBe(200);
+  });
+
+  it('counts wrong one-time codes and unknown logins towards the limit too', async () => {
+    for (let i = 0; i < 5; i += 1) await signIn({ login: 'otp', totpCode: '000000' === code() ? '111111' : '000000' });
+    expect((await signIn({ login: 'otp', totpCode: code() })).status).toBe(429);
+    for (let i = 0; i < 5; i += 1) await signIn({ login: 'ghost' });
+    expect((await signIn({ login: 'ghost' })).status).toBe(429);
   });
 });

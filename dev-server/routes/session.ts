@@ -1,16 +1,19 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
 import { tenantBySlug, userByLogin } from '../seed';
-import type { SeedTenant, SeedUser } from '../seed';
+import type { SeedData, SeedTenant, SeedUser } from '../seed';
 import { bootstrapData } from '../seed/bootstrap';
 import { sessionBook } from '../session/book';
 import { sessionControl, sessionControlRoutes } from '../session/control';
 import { DEVICE_COOKIE, REFRESH_COOKIE, clearedSessionCookies, deviceCookie, requestCookies } from '../session/cookies';
-import { issueCookies, requireSession } from '../session/guard';
+import { issueCookies, requireSession, suspended } from '../session/guard';
+import { loginLimit } from '../session/login_limit';
 import { sessionMessage } from '../session/messages';
+import { sameSecret } from '../session/same_secret';
+import { totpMatches } from '../session/totp';
 
 interface LoginBody {
   tenantSlug: string;
@@ -34,25 +37,84 @@ const LOGIN_SCHEMA = {
   },
 } as const;
 
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
-
 interface LoginAttempt {
   request: FastifyRequest<{ Body: LoginBody }>;
+  ctx: StandInContext;
   tenant: SeedTenant;
   user: SeedUser;
 }
 
+/** A refusal that counts towards the sign-in limit. */
+class FailedAttempt extends ApiError {}
+
+function badCredentials(request: FastifyRequest): FailedAttempt {
+  return new FailedAttempt(401, 'UNAUTHORIZED', { message: sessionMessage(request, 'login.badCredentials') });
+}
+
+/** The numbers of "1.4.0" in "1.4.0+52"; null when it does not read. */
+function versionNumbers(text: string | undefined): number[] | null {
+  const version = (text ?? '').split('+', 1)[0]?.trim() ?? '';
+  if (!/^\d+(\.\d+)*$/.test(version)) return null;
+  return version.split('.').map(Number);
+}
+
+function below(version: number[], minimum: number[]): boolean {
+  for (let i = 0; i < Math.max(version.length, minimum.length); i += 1) {
+    const a = version[i] ?? 0;
+    const b = minimum[i] ?? 0;
+    if (a !== b) return a < b;
+  }
+  return false;
+}
+
+/** 426 "APP_OUTDATED" for an "X-App-Version" below the user's (else the server's) minimum; an unreadable one passes. */
+function checkAppVersion(request: FastifyRequest, data: SeedData, user: SeedUser): void {
+  const header = request.headers['x-app-version'];
+  const version = versionNumbers(Array.isArray(header) ? header[0] : header);
+  const minimum = versionNumbers(user.minAppVersion ?? data.server.minAppVersion);
+  if (version === null || minimum === null || !below(version, minimum)) return;
+  throw new ApiError(426, 'APP_OUTDATED', { message: sessionMessage(request, 'login.outdated'), updateUrl: data.server.updateUrl });
+}
+
+/** A code of the authenticator, or a recovery code, which is used up. */
+function checkSecondFactor({ request, ctx, user }: LoginAttempt): void {
+  if (user.totp === null) return;
+  const { totpCode = '', recoveryCode = '' } = request.body;
+  if (totpCode.trim() === '' && recoveryCode.trim() === '') {
+    throw new ApiError(401, 'TOTP_REQUIRED', { message: sessionMessage(request, 'login.totpRequired') });
+  }
+  if (recoveryCode.trim() !== '') {
+    const given = recoveryCode.trim().toUpperCase();
+    const index = user.totp.recoveryCodes.findIndex((code) => sameSecret(given, code.toUpperCase()));
+    if (index >= 0) {
+      user.totp.recoveryCodes.splice(index, 1);
+      return;
+    }
+  } else if (totpMatches(user.totp.secret, totpCode.trim(), ctx.clock.nowSeconds())) {
+    return;
+  }
+  throw new FailedAttempt(401, 'TOTP_INVALID', { message: sessionMessage(request, 'login.totpInvalid') });
+}
+
 /**
- * What a sign-in must pass after the tenant and user are found, in order; each
- * refuses by throwing. The one-time code, rate limits and blocking codes join here.
+ * What a sign-in must pass after the tenant and user are found, in order;
+ * each refuses by throwing. Who the user is comes first, then whether this
+ * tenant, app and device may work.
  */
 const LOGIN_CHECKS: ReadonlyArray<(attempt: LoginAttempt) => void> = [
   ({ request, user }) => {
-    if (!sameSecret(request.body.password, user.password)) {
-      throw new ApiError(401, 'UNAUTHORIZED', { message: sessionMessage(request, 'login.badCredentials') });
+    if (!sameSecret(request.body.password, user.password)) throw badCredentials(request);
+  },
+  checkSecondFactor,
+  ({ request, tenant }) => {
+    if (tenant.suspended) throw suspended(request);
+  },
+  ({ request, ctx, user }) => checkAppVersion(request, ctx.state.data, user),
+  ({ request, user }) => {
+    if (!user.deviceApproval) return;
+    const device = requestCookies(request.headers.cookie).get(DEVICE_COOKIE);
+    if (device === undefined || !user.trustedDevices.includes(device)) {
+      throw new ApiError(403, 'DEVICE_NOT_TRUSTED', { message: sessionMessage(request, 'device.notTrusted') });
     }
   },
 ];
@@ -74,11 +136,20 @@ const session: StandInArea = async (app, { ctx }) => {
         fields: { tenantSlug: sessionMessage(request, 'login.unknownTenant') },
       });
     }
-    const user = userByLogin(data, tenant.id, request.body.login.trim());
-    if (user === undefined) {
-      throw new ApiError(401, 'UNAUTHORIZED', { message: sessionMessage(request, 'login.badCredentials') });
+    const login = request.body.login.trim();
+    const now = ctx.clock.nowSeconds();
+    const limit = loginLimit(ctx.state);
+    const wait = limit.retryAfter(tenant.id, login, now);
+    if (wait > 0) throw new ApiError(429, 'RATE_LIMIT', { headers: { 'retry-after': String(wait) } });
+    const user = userByLogin(data, tenant.id, login);
+    try {
+      if (user === undefined) throw badCredentials(request);
+      for (const check of LOGIN_CHECKS) check({ request, ctx, tenant, user });
+    } catch (error) {
+      if (error instanceof FailedAttempt) limit.failed(tenant.id, login, now);
+      throw error;
     }
-    for (const check of LOGIN_CHECKS) check({ request, tenant, user });
+    limit.succeeded(tenant.id, login);
 
     const { session: opened, refresh } = sessionBook(ctx.state).open(user.id, tenant.id, ctx.clock.nowSeconds());
     issueCookies(reply, ctx, opened, user, refresh);
@@ -86,7 +157,7 @@ const session: StandInArea = async (app, { ctx }) => {
       // Fastify appends every set-cookie value.
       reply.header('set-cookie', deviceCookie(randomBytes(32).toString('base64url')));
     }
-    return sendOk(reply, { userId: user.id, tenantId: tenant.id });
+    return sendOk(reply, { userId: user.id, tenantId: tenant.id, ...(user.passwordExpired ? { passwordExpired: true } : {}) });
   });
 
   // A rotated refresh token is refused: only the newest one of a session works.
@@ -112,6 +183,7 @@ const session: StandInArea = async (app, { ctx }) => {
 
   app.get('/api/mobile/v1/bootstrap', async (request, reply) => {
     const { user } = requireSession(request, ctx);
+    checkAppVersion(request, ctx.state.data, user);
     return sendOk(reply, bootstrapOf(request, ctx, user));
   });
 

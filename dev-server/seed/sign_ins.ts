@@ -23,6 +23,7 @@ const PURPOSE: Record<string, string> = {
   'u-impersonated': 'impersonation',
   'u-newpin': 'initial PIN',
   'u-outdated': 'outdated app',
+  'u-expired': 'expired password',
   'u-untrusted': 'untrusted device',
   'u-readonly-owner': 'read-only tenant',
   'u-suspended-owner': 'suspended tenant',

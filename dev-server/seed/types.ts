@@ -99,6 +99,8 @@ export interface SeedUser {
   blockScreenshots: boolean;
   /** Idle limit of the session lock, seconds. */
   idleSec: number;
+  /** The sign-in answer says the password has expired (the user is still signed in). */
+  passwordExpired: boolean;
   /** Sign-in asks for a one-time code (RFC 6238 over the stand-in clock) when set. */
   totp: { secret: string; recoveryCodes: string[] } | null;
   /** Set while an administrator acts as this user. */

@@ -109,6 +109,7 @@ function demoUser(fields: UserFields): SeedUser {
     pinIsDefault: false,
     blockScreenshots: false,
     idleSec: 300,
+    passwordExpired: false,
     totp: null,
     impersonation: null,
     minAppVersion: null,
@@ -252,6 +253,15 @@ export const USERS: readonly SeedUser[] = [
     permissions: BASIC_RIGHTS,
     nav: BASIC_MENU,
     minAppVersion: '99.0.0',
+  }),
+  demoUser({
+    id: 'u-expired',
+    login: 'expired',
+    name: 'Ogulgerek Baýramowa',
+    roles: ['employee'],
+    permissions: BASIC_RIGHTS,
+    nav: BASIC_MENU,
+    passwordExpired: true,
   }),
   demoUser({
     id: 'u-untrusted',

@@ -12,6 +12,8 @@ export interface StandInSession {
   lastActivity: number;
   locked: boolean;
   revoked: boolean;
+  /** Wrong PINs since the last good one; the fifth ends the session. */
+  pinAttempts: number;
   /** Access tokens carry it; the "expire tokens" control moves it, so every earlier token is refused. */
   accessVersion: number;
   /** Only the hash of the current refresh token is kept; a rotated one is refused. */
@@ -50,6 +52,7 @@ export class SessionBook {
       lastActivity: nowSec,
       locked: false,
       revoked: false,
+      pinAttempts: 0,
       accessVersion: 0,
       refreshHash: hash(refresh),
       refreshExpiresAt: nowSec + this.lifetimes.refreshSec,

@@ -21,7 +21,11 @@ function cookie(name: string, value: string, maxAgeSec: number): string {
 }
 
 export function sessionCookies(access: string, accessTtlSec: number, refresh: string, refreshTtlSec: number): string[] {
-  return [cookie(ACCESS_COOKIE, access, accessTtlSec), cookie(REFRESH_COOKIE, refresh, refreshTtlSec)];
+  return [accessCookie(access, accessTtlSec), cookie(REFRESH_COOKIE, refresh, refreshTtlSec)];
+}
+
+export function accessCookie(access: string, ttlSec: number): string {
+  return cookie(ACCESS_COOKIE, access, ttlSec);
 }
 
 /** Removes both session cookies on the client. */

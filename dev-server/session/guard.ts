@@ -4,7 +4,8 @@ import { ApiError } from '../envelope';
 import type { SeedTenant, SeedUser } from '../seed';
 import { sessionBook } from './book';
 import type { StandInSession } from './book';
-import { ACCESS_COOKIE, requestCookies, sessionCookies } from './cookies';
+import { ACCESS_COOKIE, REFRESH_COOKIE, accessCookie, requestCookies, sessionCookies } from './cookies';
+import { requestLang } from '../messages';
 import { sessionMessage } from './messages';
 import { signAccessToken, verifyAccessToken } from './tokens';
 
@@ -33,15 +34,38 @@ export function sessionOf(request: FastifyRequest, ctx: StandInContext): SignedI
   return { session, user, tenant };
 }
 
+/** The session of the request's refresh cookie, for the one route that must work with an expired access token. */
+export function sessionOfRefresh(request: FastifyRequest, ctx: StandInContext): SignedIn | null {
+  const session = sessionBook(ctx.state).byRefresh(requestCookies(request.headers.cookie).get(REFRESH_COOKIE), ctx.clock.nowSeconds());
+  if (session === null) return null;
+  const user = ctx.state.data.users.find((u) => u.id === session.userId);
+  const tenant = ctx.state.data.tenants.find((t) => t.id === session.tenantId);
+  return user === undefined || tenant === undefined ? null : { session, user, tenant };
+}
+
+export function suspended(request: FastifyRequest): ApiError {
+  return new ApiError(403, 'TENANT_SUSPENDED', { message: sessionMessage(request, 'tenant.suspended') });
+}
+
 /**
  * For every route behind the session: 401 "UNAUTHORIZED" without a valid,
- * unexpired access token, 423 "SESSION_LOCKED" while the session is locked.
+ * unexpired access token, 403 "TENANT_SUSPENDED" for a suspended tenant,
+ * 423 "SESSION_LOCKED" while the session is locked.
  */
 export function requireSession(request: FastifyRequest, ctx: StandInContext): SignedIn {
   const signedIn = sessionOf(request, ctx);
   if (signedIn === null) throw unauthorized(request);
+  if (signedIn.tenant.suspended) throw suspended(request);
   if (signedIn.session.locked) throw new ApiError(423, 'SESSION_LOCKED');
   return signedIn;
+}
+
+/** For writes: a read-only tenant refuses them with 403 "TENANT_READ_ONLY" (the tenant's own message when it has one). */
+export function requireWritable(request: FastifyRequest, signedIn: SignedIn): void {
+  const { access } = signedIn.tenant;
+  if (access.mode !== 'readonly') return;
+  const message = access.message?.[requestLang(request.headers['accept-language'])] ?? sessionMessage(request, 'tenant.readOnly');
+  throw new ApiError(403, 'TENANT_READ_ONLY', { message });
 }
 
 /** A fresh access token for the session, with the lock and idle claims of this moment. */
@@ -62,8 +86,21 @@ export function accessToken(ctx: StandInContext, session: StandInSession, user: 
   });
 }
 
+/**
+ * The cookies live as long as the refresh token, whatever the access token's
+ * own expiry: the phone reads the user of the access cookie to start offline.
+ */
+function cookieLifetime(ctx: StandInContext, session: StandInSession): number {
+  return Math.max(0, session.refreshExpiresAt - ctx.clock.nowSeconds());
+}
+
 /** Sets both session cookies on the answer. */
 export function issueCookies(reply: FastifyReply, ctx: StandInContext, session: StandInSession, user: SeedUser, refresh: string): void {
-  const { accessSec, refreshSec } = sessionBook(ctx.state).lifetimes;
-  reply.header('set-cookie', sessionCookies(accessToken(ctx, session, user), accessSec, refresh, refreshSec));
+  const lifetime = cookieLifetime(ctx, session);
+  reply.header('set-cookie', sessionCookies(accessToken(ctx, session, user), lifetime, refresh, lifetime));
+}
+
+/** A fresh access cookie only (the refresh token stays as it is). */
+export function issueAccessCookie(reply: FastifyReply, ctx: StandInContext, session: StandInSession, user: SeedUser): void {
+  reply.header('set-cookie', accessCookie(accessToken(ctx, session, user), cookieLifetime(ctx, session)));
 }

@@ -22,6 +22,54 @@ const TEXTS: Record<string, Record<Lang, string>> = {
     tr: 'Oturumun süresi doldu. Yeniden giriş yapın.',
     en: 'The session has expired. Please sign in again.',
   },
+  'login.totpRequired': {
+    ru: 'Введите код из приложения-аутентификатора.',
+    tk: 'Autentifikator programmasyndaky kody giriziň.',
+    tr: 'Kimlik doğrulama uygulamasındaki kodu girin.',
+    en: 'Enter the code from your authenticator app.',
+  },
+  'login.totpInvalid': {
+    ru: 'Неверный код подтверждения.',
+    tk: 'Tassyklama kody nädogry.',
+    tr: 'Doğrulama kodu hatalı.',
+    en: 'Wrong confirmation code.',
+  },
+  'login.outdated': {
+    ru: 'Эта версия приложения устарела.',
+    tk: 'Programmanyň bu wersiýasy köneldi.',
+    tr: 'Uygulamanın bu sürümü eskidi.',
+    en: 'This version of the app is out of date.',
+  },
+  'tenant.suspended': {
+    ru: 'Доступ организации приостановлен.',
+    tk: 'Guramanyň elýeterliligi togtadyldy.',
+    tr: 'Kuruluşun erişimi askıya alındı.',
+    en: "The organization's access is suspended.",
+  },
+  'tenant.readOnly': {
+    ru: 'Организация доступна только для чтения.',
+    tk: 'Gurama diňe okamak üçin elýeterli.',
+    tr: 'Kuruluş yalnızca okunabilir durumda.',
+    en: 'The organization is read-only.',
+  },
+  'device.notTrusted': {
+    ru: 'Этот телефон ещё не разрешён администратором.',
+    tk: 'Bu telefona administrator entek rugsat bermedi.',
+    tr: 'Bu telefon henüz yönetici tarafından onaylanmadı.',
+    en: 'This phone has not been approved by an administrator yet.',
+  },
+  'pin.wrong': {
+    ru: 'Неверный PIN-код. Осталось попыток: {left}.',
+    tk: 'PIN-kod nädogry. Galan synanyşyk: {left}.',
+    tr: 'PIN kodu hatalı. Kalan deneme: {left}.',
+    en: 'Wrong PIN. Attempts left: {left}.',
+  },
+  'pin.lockedOut': {
+    ru: 'Слишком много неверных PIN-кодов. Войдите снова.',
+    tk: 'Nädogry PIN-kod gaty köp girizildi. Täzeden giriň.',
+    tr: 'Çok fazla hatalı PIN girildi. Yeniden giriş yapın.',
+    en: 'Too many wrong PINs. Please sign in again.',
+  },
   'file.linkExpired': {
     ru: 'Ссылка на файл устарела.',
     tk: 'Faýlyň salgysynyň möhleti geçdi.',
@@ -36,7 +84,9 @@ const TEXTS: Record<string, Record<Lang, string>> = {
   },
 };
 
-export function sessionMessage(request: FastifyRequest, key: keyof typeof TEXTS): string {
+/** The text in the request's language, "{name}" placeholders filled in. */
+export function sessionMessage(request: FastifyRequest, key: keyof typeof TEXTS, values: Record<string, string | number> = {}): string {
   const texts = TEXTS[key];
-  return texts === undefined ? key : texts[requestLang(request.headers['accept-language'])];
+  const text = texts === undefined ? key : texts[requestLang(request.headers['accept-language'])];
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
 }

@@ -10,6 +10,7 @@ import { PhotoGalleryHost } from '../core/ui/images/photo_gallery_screen';
 import { SnackHost } from './messenger';
 import { Navigator, NavigatorView, OverlayHost, backStackAtom, browserLocation, connectBrowserHistory } from './navigation';
 import { appRoutes } from './routes';
+import { startAppServices } from './app_services';
 
 /** The root element: one store, one navigator, one overlay host, one snack host. */
 export function Root({ store }: { store: AppStore }) {
@@ -18,13 +19,16 @@ export function Root({ store }: { store: AppStore }) {
     [store],
   );
   useEffect(() => {
+    // The session, the HTTP client and the services that follow them live from the first frame.
+    const stop = startAppServices(store);
     navigator.init();
     const disconnect = connectBrowserHistory(navigator);
     return () => {
       disconnect();
       navigator.dispose();
+      stop();
     };
-  }, [navigator]);
+  }, [navigator, store]);
   return (
     <Provider store={store}>
       <Frame>

@@ -3,7 +3,8 @@ import { sharedPrefsProvider } from '../config/settings';
 import { MemoryPreferences } from '../../platform/memory/preferences_memory';
 import { createAppStore } from '../state/store';
 import { offlineScopePointerProvider } from './offline_providers';
-import { OfflineScopePointer, scopeOfAccessCookie, tokenClaims, vaultScope } from './offline_scope';
+import { jwtClaims } from '../session/jwt';
+import { OfflineScopePointer, scopeOfAccessCookie, vaultScope } from './offline_scope';
 import { ownedPointerScope } from './scope_owner';
 
 function b64url(text: string): string {
@@ -44,8 +45,8 @@ describe('the offline scope', () => {
     const payload = '{"tenantId":"t?","sub":"u>>"}';
     const standard = btoa(payload);
     expect(standard).toMatch(/[+/=]/);
-    expect(tokenClaims(`h.${standard}.s`)).toEqual({ tenantId: 't?', sub: 'u>>' });
-    expect(tokenClaims(`h.${b64url(payload)}.s`)).toEqual({ tenantId: 't?', sub: 'u>>' });
+    expect(jwtClaims(`h.${standard}.s`)).toEqual({ tenantId: 't?', sub: 'u>>' });
+    expect(jwtClaims(`h.${b64url(payload)}.s`)).toEqual({ tenantId: 't?', sub: 'u>>' });
   });
 
   it('never throws for a jar that fails', () => {

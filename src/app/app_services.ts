@@ -1,0 +1,29 @@
+import { sessionControllerProvider } from '../core/session/session_controller';
+import { apiClientProvider, sessionLockProvider } from '../core/session/session_providers';
+import { platformProvider } from '../core/platform_provider';
+import type { AppStore } from '../core/state';
+import { imageByteSourcesAtom } from '../core/ui/images/image_loader';
+import { clearApiImageCache } from '../core/ui/images/memory_images';
+import { pollEnvironmentAtom } from '../core/ui/poll/poll_environment';
+import { sessionProvider } from '../core/session/session_state';
+
+/**
+ * Starts what must run from the first frame: the session controller (its restore runs in the
+ * background) and the kit's links to the HTTP client, the lifecycle and the lock.
+ */
+export function startAppServices(store: AppStore): () => void {
+  store.get(sessionControllerProvider);
+  const api = store.get(apiClientProvider);
+  const gate = store.get(sessionLockProvider);
+  store.set(imageByteSourcesAtom, { getBytes: api.getBytes });
+  store.set(pollEnvironmentAtom, { lifecycle: store.get(platformProvider).lifecycle, isSessionLocked: () => gate.locked });
+  // Pictures of one user are never shown to the next.
+  let lastUser: string | null = null;
+  const unsubscribe = store.sub(sessionProvider, () => {
+    const state = store.get(sessionProvider);
+    const user = state.kind === 'ready' ? state.bootstrap.user.id : null;
+    if (state.kind === 'signedOut' || (user !== null && lastUser !== null && user !== lastUser)) clearApiImageCache();
+    if (user !== null) lastUser = user;
+  });
+  return unsubscribe;
+}

@@ -1,0 +1,365 @@
+import { Bootstrap } from '../bootstrap/bootstrap';
+import { normalizeServerUrl, serverSchemeAllowed } from '../config/server_address';
+import { settingsControllerOf, settingsProvider, sharedPrefsProvider } from '../config/settings';
+import { reportFilesProvider } from '../export/report_files';
+import { dictionaryProvider, ServerDictionary } from '../i18n/server_dictionary';
+import { asAppFailure } from '../i18n/failure_text';
+import { isJsonObject } from '../json/decode';
+import type { JsonObject } from '../json/decode';
+import type { ApiClient } from '../network/api_client';
+import { AppFailure } from '../network/app_failure';
+import { LOGIN_PATH, LOGOUT_PATH } from '../network/path_class';
+import { OfflineBootstrapStore, BOOTSTRAP_ENTRY } from '../offline/offline_bootstrap';
+import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
+import { scopeOfAccessCookie, vaultScope } from '../offline/offline_scope';
+import { controllerAtom } from '../state/controller';
+import type { AppStore } from '../state/store';
+import { biometricUnlockProvider } from './biometric_pin';
+import { clockGuardProvider, trustedClockProvider } from './clock_guard';
+import { LoginFailed, LoginNeedsTotp, LoginOk } from './login_result';
+import type { LoginResult } from './login_result';
+import { activityTrackerProvider, apiClientProvider, effectiveLocale, logoutHookProvider } from './session_providers';
+import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting, sessionProvider } from './session_state';
+import type { SessionState } from './session_state';
+
+export const BOOTSTRAP_PATH = '/api/mobile/v1/bootstrap';
+/** A read-only answer reloads the bootstrap at most this often. */
+export const READ_ONLY_RELOAD_MS = 30_000;
+export const LOGOUT_HOOK_LIMIT_MS = 5_000;
+export const WRITE_CHAIN_LIMIT_MS = 2_000;
+
+export interface LoginInput {
+  login: string;
+  password: string;
+  server: string;
+  tenant: string;
+  totp?: string | null;
+  recoveryCode?: string | null;
+}
+
+/** Waits for the work at most `ms`; its failure and the time-out both just end the wait. */
+async function within(work: () => Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([Promise.resolve().then(work), timeout]);
+  } catch {
+    // Ignored: the sign-out goes on.
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Starts work that must never surface an error. */
+function quietly(work: () => Promise<unknown> | unknown): void {
+  try {
+    void Promise.resolve(work()).catch(() => {});
+  } catch {
+    // Ignored as well.
+  }
+}
+
+/** Anything but an AppFailure while reading the bootstrap (a mistyped field, data that is not an object). */
+function unreadableBootstrap(status: number | null): AppFailure {
+  return new AppFailure({ kind: 'business', code: 'BAD_RESPONSE', message: '', status });
+}
+
+function schemeOf(address: string): string | null {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address);
+  return match?.[1]?.toLowerCase() ?? null;
+}
+
+/**
+ * The one owner and only writer of the session state. It restores the saved
+ * session at start, signs in, loads the bootstrap (falling back to the saved
+ * one without a network), reacts to the HTTP client's expired, blocked and
+ * read-only signals, and signs out in a fixed order whose clean-up steps
+ * never block it.
+ */
+export class SessionController {
+  /** System time of the last reload started by a read-only answer. */
+  private readOnlyReloadAt: number | null = null;
+
+  constructor(
+    private readonly store: AppStore,
+    /** The system clock, milliseconds. */
+    private readonly systemNow: () => number = () => Date.now(),
+  ) {}
+
+  get state(): SessionState {
+    return this.store.get(sessionProvider);
+  }
+
+  private set(state: SessionState): void {
+    this.store.set(sessionProvider, state);
+  }
+
+  private get _api(): ApiClient {
+    return this.store.get(apiClientProvider);
+  }
+
+  private get tracker() {
+    return this.store.get(activityTrackerProvider);
+  }
+
+  /** Installs the client's hooks, then restores after the first state is out. */
+  init(): void {
+    this.set(SessionStarting.instance);
+    const api = this._api;
+    api.onExpired = () => this.onExpired();
+    api.onBlocked = (failure) => this.onBlocked(failure);
+    api.onReadOnly = () => this.onReadOnly();
+    queueMicrotask(() => void this._restore());
+  }
+
+  private onExpired(): void {
+    const state = this.state;
+    if (state.kind === 'ready' || state.kind === 'starting') this.set(new SessionSignedOut('expired'));
+    this._api.lockGate.abandon();
+    this.wipeBiometric();
+  }
+
+  private onBlocked(failure: AppFailure): void {
+    // While signed out only an outdated application blocks (the sign-in itself may be answered so).
+    if (this.state.kind === 'signedOut' && failure.kind !== 'outdated') return;
+    this.set(new SessionBlocked(failure));
+  }
+
+  private onReadOnly(): void {
+    const state = this.state;
+    if (state.kind !== 'ready' || state.bootstrap.readOnly) return;
+    const now = this.systemNow();
+    if (this.readOnlyReloadAt !== null && !(now - this.readOnlyReloadAt > READ_ONLY_RELOAD_MS)) return;
+    this.readOnlyReloadAt = now;
+    void this.loadBootstrap();
+  }
+
+  private async _restore(): Promise<void> {
+    try {
+      const server = this.store.get(settingsProvider).server;
+      if (server === null || server === '') return this.set(new SessionSignedOut());
+      if (schemeOf(server) !== 'https') return this.set(new SessionSignedOut('httpsOnly'));
+      const api = this._api;
+      await api.useServer(server);
+      if (!api.cookies.hasSession()) return this.set(new SessionSignedOut());
+      // May close the gate; the bootstrap request then waits for the PIN.
+      this.tracker.check();
+    } catch (error) {
+      // A store that cannot be read must still end the start in a state.
+      return this.set(new SessionBlocked(asAppFailure(error)));
+    }
+    await this.loadBootstrap();
+  }
+
+  /** Loads the bootstrap and sets the state; never throws. */
+  async loadBootstrap(): Promise<void> {
+    let answer;
+    try {
+      answer = await this._api.get(BOOTSTRAP_PATH);
+    } catch (error) {
+      if (error instanceof AppFailure) return this.onBootstrapThrown(error);
+      return this.set(new SessionBlocked(unreadableBootstrap(null)));
+    }
+    if (answer.ok) {
+      const data = answer.data;
+      let bootstrap: Bootstrap;
+      try {
+        if (!isJsonObject(data)) throw new TypeError('bootstrap data is not an object');
+        bootstrap = Bootstrap.fromJson(data);
+      } catch {
+        return this.set(new SessionBlocked(unreadableBootstrap(answer.status)));
+      }
+      this.set(new SessionReady(bootstrap, false));
+      void this._loadDictionary();
+      void this._rememberOffline(bootstrap, data);
+      return;
+    }
+    const failure = answer.toFailure();
+    this.set(failure.kind === 'session' ? new SessionSignedOut('expired') : new SessionBlocked(failure));
+  }
+
+  private async onBootstrapThrown(failure: AppFailure): Promise<void> {
+    if (failure.kind === 'session') {
+      if (this.state.kind !== 'signedOut') this.set(new SessionSignedOut('expired'));
+      return;
+    }
+    if (failure.kind === 'network' && failure.code !== 'CANCELLED' && (await this._startOffline())) return;
+    this.set(new SessionBlocked(failure));
+  }
+
+  private trustedClock(): () => Date {
+    try {
+      const clock = this.store.get(trustedClockProvider);
+      if (typeof clock === 'function') return clock;
+    } catch {
+      // Falls back to the system clock.
+    }
+    return () => new Date(this.systemNow());
+  }
+
+  /** True when the session was started from the saved bootstrap of the user whose tokens are on the device. */
+  private async _startOffline(): Promise<boolean> {
+    try {
+      const last = this.store.get(offlineScopePointerProvider).last;
+      if (last === null || last === '') return false;
+      if (scopeOfAccessCookie(this._api.cookies) !== last) return false;
+      const vault = this.store.get(offlineVaultProvider);
+      const saved = await new OfflineBootstrapStore(vault, this.trustedClock()).load(last);
+      if (saved === null) return false;
+      let bootstrap: Bootstrap;
+      try {
+        bootstrap = Bootstrap.fromJson(saved.data);
+      } catch {
+        await vault.delete(last, BOOTSTRAP_ENTRY).catch(() => {});
+        return false;
+      }
+      if (vaultScope(bootstrap.tenant.id, bootstrap.user.id) !== last) return false;
+      this.set(new SessionReady(bootstrap, true));
+      void this._loadDictionary();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** After every online bootstrap: only this user's offline data stay, and this bootstrap is saved. */
+  private async _rememberOffline(bootstrap: Bootstrap, data: JsonObject): Promise<void> {
+    try {
+      const scope = vaultScope(bootstrap.tenant.id, bootstrap.user.id);
+      const vault = this.store.get(offlineVaultProvider);
+      await vault.wipeExcept(scope);
+      quietly(() => this.store.get(biometricUnlockProvider).wipeExcept(scope));
+      await new OfflineBootstrapStore(vault, this.trustedClock()).save(scope, data);
+      await this.store.get(offlineScopePointerProvider).set(scope);
+      this.store.get(clockGuardProvider).touch();
+    } catch {
+      // The next online bootstrap tries again; offline start just finds less.
+    }
+  }
+
+  private async _loadDictionary(): Promise<void> {
+    try {
+      const lang = effectiveLocale(this.store.get(settingsProvider).locale, this.state);
+      const api = this._api;
+      const prefs = this.store.get(sharedPrefsProvider);
+      const dictionary = await ServerDictionary.load(
+        { server: api.server, get: (path, headers) => api.get(path, { headers }) },
+        prefs,
+        lang,
+      );
+      this.store.set(dictionaryProvider, dictionary);
+    } catch {
+      // The dictionary in place stays.
+    }
+  }
+
+  /** Reloads the server dictionary for the language in force. */
+  reloadDictionary(): Promise<void> {
+    return this._loadDictionary();
+  }
+
+  /** Signs in; every failure comes back as a result, never thrown. */
+  async login(input: LoginInput): Promise<LoginResult> {
+    const server = normalizeServerUrl(input.server);
+    if (server === null) {
+      return new LoginFailed(
+        new AppFailure({ kind: 'validation', code: 'VALIDATION_ERROR', message: '', fields: new Map([['server', 'invalid']]) }),
+      );
+    }
+    if (!serverSchemeAllowed(server)) return new LoginFailed(AppFailure.httpsRequired());
+    try {
+      const api = this._api;
+      if (api.server !== server) await api.useServer(server);
+      const body: Record<string, string> = {
+        tenantSlug: input.tenant.trim(),
+        login: input.login.trim(),
+        password: input.password,
+      };
+      // A code of blanks is still sent (as empty); no code at all sends no field.
+      if (input.totp !== undefined && input.totp !== null && input.totp !== '') body.totpCode = input.totp.trim();
+      if (input.recoveryCode !== undefined && input.recoveryCode !== null && input.recoveryCode !== '') {
+        body.recoveryCode = input.recoveryCode.trim();
+      }
+      const answer = await api.post(LOGIN_PATH, { body });
+      if (answer.ok) {
+        const data = answer.data;
+        this.tracker.reset();
+        await settingsControllerOf(this.store).rememberLogin(input.login.trim(), server, input.tenant.trim());
+        await this.loadBootstrap();
+        return new LoginOk(isJsonObject(data) && data.passwordExpired === true);
+      }
+      const failure = answer.toFailure();
+      if (answer.code === 'TOTP_REQUIRED') return new LoginNeedsTotp(false);
+      if (answer.code === 'TOTP_INVALID') return new LoginNeedsTotp(true, failure.message);
+      return new LoginFailed(failure);
+    } catch (error) {
+      return new LoginFailed(asAppFailure(error));
+    }
+  }
+
+  /**
+   * Signs out, in this order: the pre-logout hook (at most 5 s), the logout
+   * request, the session cookies, the idle tracking, the state, the lock;
+   * then, after the write chain (at most 2 s), every user's vault and the
+   * scope pointer. Report files and biometric PINs go without being waited for.
+   */
+  async logout(): Promise<void> {
+    const hook = this.store.get(logoutHookProvider);
+    if (hook !== null) await within(hook, LOGOUT_HOOK_LIMIT_MS);
+    const api = this._api;
+    try {
+      await api.post(LOGOUT_PATH);
+    } catch {
+      // The server forgets the session on its own.
+    }
+    try {
+      await api.cookies.clearSession();
+    } catch {
+      // Clean-up never blocks the sign-out.
+    }
+    this.tracker.clear();
+    this.set(new SessionSignedOut());
+    api.lockGate.abandon();
+    try {
+      await within(() => this.store.get(offlineWritesProvider).tail, WRITE_CHAIN_LIMIT_MS);
+      const vault = this.store.get(offlineVaultProvider);
+      await vault.wipeAll();
+      await this.store.get(offlineScopePointerProvider).clear();
+    } catch {
+      // What is left is wiped by the next sign-out or replaced by the next user's bootstrap.
+    }
+    quietly(() => this.store.get(reportFilesProvider).wipe());
+    this.wipeBiometric();
+  }
+
+  /** The server locked the PIN out: signed out as expired, the vault kept for the same user. */
+  async lockedOut(): Promise<void> {
+    const api = this._api;
+    try {
+      await api.cookies.clearSession();
+    } catch {
+      // The state still changes.
+    }
+    this.tracker.clear();
+    this.set(new SessionSignedOut('expired'));
+    api.lockGate.abandon();
+    this.wipeBiometric();
+  }
+
+  /** After a PIN change: the bootstrap no longer says the PIN is the default one. */
+  pinChanged(): void {
+    const state = this.state;
+    if (state.kind !== 'ready' || !state.bootstrap.security.pinIsDefault) return;
+    const bootstrap = state.bootstrap.copyWith(state.bootstrap.security.copyWith({ pinIsDefault: false }));
+    this.set(new SessionReady(bootstrap, state.offline));
+  }
+
+  private wipeBiometric(): void {
+    quietly(() => this.store.get(biometricUnlockProvider).wipe());
+  }
+}
+
+/** The session controller of the store; reading it first installs its hooks and starts the restore. */
+export const sessionControllerProvider = controllerAtom((store) => new SessionController(store), 'sessionControllerProvider');

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrap } from '../bootstrap/bootstrap';
+import { reportFilesProvider } from '../export/report_files';
+import { AppFailure } from '../network/app_failure';
+import { ScriptedServer, TEST_SERVER, ok, refused } from '../network/test_fakes';
+import { offlineScopePointerProvider, offlineScopeProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
+import { biometricUnlockProvider } from './biometric_pin';
+import { effectiveLocale, logoutHookProvider } from './session_providers';
+import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting, sessionProvider } from './session_state';
+import type { SessionState } from './session_state';
+import { newDevice, settled, startApp } from './test_session';
+
+// The session's own rules, on a scripted server: the request it builds, its time limits, its local steps.
+
+const LOGIN = '/api/mobile/v1/login';
+const LOGOUT = '/api/mobile/v1/logout';
+
+async function app(server = new ScriptedServer()) {
+  const device = newDevice();
+  const started = startApp(device, server.http);
+  await settled(started.store);
+  await started.api.useServer(TEST_SERVER);
+  return { ...started, server };
+}
+
+function bootstrapOf(security: Record<string, unknown> = {}, user: Record<string, unknown> = {}, tenant: Record<string, unknown> = {}) {
+  return Bootstrap.fromJson({
+    user: { id: 'u1', locale: null, ...user },
+    tenant: { id: 't1', locale: 'tk', ...tenant },
+    security: { pinIsDefault: false, blockScreenshots: true, ...security },
+  });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the sign-in request', () => {
+  const bodyOf = (server: ScriptedServer) => new TextDecoder().decode(server.exchanges(LOGIN).at(-1)?.body ?? new Uint8Array());
+
+  it.each([
+    ['no code', {}, '{"tenantSlug":"demo","login":"ann","password":" p w "}'],
+    ['an empty code', { totp: '', recoveryCode: '' }, '{"tenantSlug":"demo","login":"ann","password":" p w "}'],
+    ['a code of blanks', { totp: '   ' }, '{"tenantSlug":"demo","login":"ann","password":" p w ","totpCode":""}'],
+    ['a code', { totp: ' 123456 ' }, '{"tenantSlug":"demo","login":"ann","password":" p w ","totpCode":"123456"}'],
+    ['a recovery code', { recoveryCode: ' ab-12 ' }, '{"tenantSlug":"demo","login":"ann","password":" p w ","recoveryCode":"ab-12"}'],
+  ])('with %s sends %s', async (_label, codes, body) => {
+    const { controller, server } = await app(new ScriptedServer().on('POST', LOGIN, () => refused(401, 'UNAUTHORIZED')));
+    await controller.login({ login: ' ann ', password: ' p w ', server: TEST_SERVER, tenant: ' demo ', ...codes });
+    expect(bodyOf(server)).toBe(body);
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('reads "passwordExpired": %j as %s', async (flag, expired) => {
+    const server = new ScriptedServer()
+      .on('POST', LOGIN, () => ok(flag === undefined ? {} : { passwordExpired: flag }))
+      .on('GET', '/api/mobile/v1/bootstrap', () => refused(503, 'DOWN'));
+    const { controller } = await app(server);
+    expect(await controller.login({ login: 'a', password: 'b', server: TEST_SERVER, tenant: 'c' })).toEqual({
+      kind: 'ok',
+      passwordExpired: expired,
+    });
+  });
+
+  it('gives a failure that is not the server\'s as a result, never as a throw', async () => {
+    const { controller, device } = await app(new ScriptedServer().on('POST', LOGIN, () => ok({})));
+    device.platform.preferences.driver.failNextWrite('server');
+    expect(await controller.login({ login: 'a', password: 'b', server: TEST_SERVER, tenant: 'c' })).toMatchObject({
+      kind: 'failed',
+      failure: { code: 'CLIENT' },
+    });
+  });
+});
+
+describe('sign-out time limits', () => {
+  it('waits for a hanging pre-logout hook 5 s and for a write chain that does not drain 2 s', async () => {
+    const { store, controller, server } = await app(new ScriptedServer().on('POST', LOGOUT, () => ok()));
+    vi.useFakeTimers();
+    store.set(logoutHookProvider, () => new Promise<void>(() => {}));
+    void store.get(offlineWritesProvider).add(() => new Promise<void>(() => {}));
+    const wipe = vi.spyOn(store.get(offlineVaultProvider), 'wipeAll');
+    let done = false;
+    void controller.logout().then(() => (done = true));
+
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(server.exchanges(LOGOUT)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(server.exchanges(LOGOUT)).toHaveLength(1);
+    expect(store.get(sessionProvider)).toMatchObject({ kind: 'signedOut', reason: null });
+
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(wipe).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wipe).toHaveBeenCalledOnce();
+    expect(done).toBe(true);
+  });
+
+  it('goes on past a failing hook, logout request, cookie store and vault', async () => {
+    const { store, controller, device } = await app(new ScriptedServer());
+    await device.platform.preferences.set('offline.lastScope', 't1.u1');
+    store.set(logoutHookProvider, () => Promise.reject(new Error('push is down')));
+    device.platform.secureStorage.driver.failNext('write');
+    vi.spyOn(store.get(offlineVaultProvider), 'wipeAll').mockRejectedValue(new Error('disk full'));
+    const reports = vi.spyOn(store.get(reportFilesProvider), 'wipe');
+    const pins = vi.spyOn(store.get(biometricUnlockProvider), 'wipe');
+
+    await controller.logout();
+
+    expect(store.get(sessionProvider)).toMatchObject({ kind: 'signedOut', reason: null });
+    // A failed wipe skips the rest of its step: the pointer stays for the next sign-out.
+    expect(store.get(offlineScopePointerProvider).last).toBe('t1.u1');
+    expect([reports.mock.calls.length, pins.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('local changes of the state', () => {
+  it('pinChanged() drops the default-PIN flag of a ready session and keeps everything else', async () => {
+    const { store, controller } = await app();
+    store.set(sessionProvider, new SessionReady(bootstrapOf({ pinIsDefault: true }), true));
+    controller.pinChanged();
+    const state = store.get(sessionProvider);
+    expect(state).toMatchObject({ kind: 'ready', offline: true, bootstrap: { security: { pinIsDefault: false, blockScreenshots: true } } });
+  });
+
+  it.each([
+    ['signed out', new SessionSignedOut()],
+    ['ready with a PIN of its own', new SessionReady(bootstrapOf(), false)],
+  ])('pinChanged() changes nothing while %s', async (_label, state) => {
+    const { store, controller } = await app();
+    store.set(sessionProvider, state);
+    controller.pinChanged();
+    expect(store.get(sessionProvider)).toBe(state);
+  });
+
+  it('gives the offline scope of a ready session only', async () => {
+    const { store } = await app();
+    store.set(sessionProvider, new SessionReady(bootstrapOf(), true));
+    expect(store.get(offlineScopeProvider)).toBe('t1.u1');
+    store.set(sessionProvider, new SessionSignedOut('expired'));
+    expect(store.get(offlineScopeProvider)).toBeNull();
+  });
+});
+
+describe('the language in force', () => {
+  const ready = (userLocale: string | null) => new SessionReady(bootstrapOf({}, { locale: userLocale }, { locale: 'tk' }), false);
+  it.each<[string, string | null, SessionState, string]>([
+    ['the settings first', 'en', ready('tr'), 'en'],
+    ["the user's while ready", null, ready('tr'), 'tr'],
+    ["the tenant's when the user has none", null, ready(null), 'tk'],
+    ['Russian while starting', null, SessionStarting.instance, 'ru'],
+    ['Russian while blocked', null, new SessionBlocked(AppFailure.network('down')), 'ru'],
+  ])('is %s', (_label, settings, state, lang) => {
+    expect(effectiveLocale(settings, state)).toBe(lang);
+  });
+});
