@@ -6,6 +6,14 @@ import { imageByteSourcesAtom } from '../core/ui/images/image_loader';
 import { clearApiImageCache } from '../core/ui/images/memory_images';
 import { pollEnvironmentAtom } from '../core/ui/poll/poll_environment';
 import { sessionProvider } from '../core/session/session_state';
+import { screenshotsBlockedSourceAtom } from '../core/ui/secure';
+import { atom } from 'jotai';
+
+/** Data screens are protected while a ready session's tenant blocks screenshots. */
+const tenantBlocksScreenshots = atom((get) => {
+  const state = get(sessionProvider);
+  return state.kind === 'ready' && state.bootstrap.security.blockScreenshots;
+});
 
 /**
  * Starts what must run from the first frame: the session controller (its restore runs in the
@@ -16,6 +24,7 @@ export function startAppServices(store: AppStore): () => void {
   const api = store.get(apiClientProvider);
   const gate = store.get(sessionLockProvider);
   store.set(imageByteSourcesAtom, { getBytes: api.getBytes });
+  store.set(screenshotsBlockedSourceAtom, tenantBlocksScreenshots);
   store.set(pollEnvironmentAtom, { lifecycle: store.get(platformProvider).lifecycle, isSessionLocked: () => gate.locked });
   // Pictures of one user are never shown to the next.
   let lastUser: string | null = null;
