@@ -6,7 +6,6 @@ import { LocaleProvider } from '../core/i18n/use_texts';
 import { settingsProvider } from '../core/config/settings';
 import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
-import { PhotoGalleryHost } from '../core/ui/images/photo_gallery_screen';
 import { SnackHost } from './messenger';
 import { Navigator, NavigatorView, OverlayHost, backStackAtom, browserLocation, connectBrowserHistory } from './navigation';
 import { appRoutes } from './routes';
@@ -34,7 +33,6 @@ export function Root({ store }: { store: AppStore }) {
       <Frame>
         <NavigatorView navigator={navigator} />
         <OverlayHost />
-        <PhotoGalleryHost />
         <SnackHost />
       </Frame>
     </Provider>

@@ -25,7 +25,7 @@ export {
   useRouteEvents,
   useShell,
 } from './hooks';
-export { Overlays, backStackAtom, openDialog, openSheet, overlaysAtom } from './overlays';
+export { Overlays, backStackAtom, openDialog, openFullscreen, openSheet, overlaysAtom } from './overlays';
 export type { OverlayEntry, OverlayKind, OverlayOptions, OverlayRender } from './overlays';
 export { OverlayHost, OverlayTitle, useOverlays } from './overlay_host';
 export { browserLocation, connectBrowserHistory } from './browser_history';

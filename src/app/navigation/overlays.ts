@@ -6,7 +6,8 @@ import type { Controller } from '../../core/state/controller';
 import type { AppStore } from '../../core/state/store';
 import { BackStack } from './back_stack';
 
-export type OverlayKind = 'dialog' | 'sheet';
+/** A centred dialog, a bottom sheet, or a layer over the whole viewport. */
+export type OverlayKind = 'dialog' | 'sheet' | 'fullscreen';
 
 /** Draws the overlay's content; `close(value)` answers, `close()` answers nothing. */
 export type OverlayRender<T> = (close: (value?: T) => void) => ReactNode;
@@ -26,9 +27,10 @@ export interface OverlayEntry {
 }
 
 /**
- * The open dialogs and sheets, the latest on top, published through
- * `entries` for the one `OverlayHost`. Each open is a promise of its answer;
- * closing in any other way (back, outside tap, escape) answers `undefined`.
+ * The open dialogs, sheets and full-screen layers, the latest on top,
+ * published through `entries` for the one `OverlayHost`. Each open is a
+ * promise of its answer; closing in any other way (back, outside tap,
+ * escape) answers `undefined`.
  */
 export class Overlays implements Controller {
   readonly entries: PrimitiveAtom<readonly OverlayEntry[]> = atom<readonly OverlayEntry[]>([]);
@@ -90,4 +92,9 @@ export function openDialog<T>(store: AppStore, render: OverlayRender<T>, options
 /** A bottom sheet. */
 export function openSheet<T>(store: AppStore, render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
   return store.get(overlaysAtom).open('sheet', render, options);
+}
+
+/** A layer over the whole viewport; its content draws its own background and a way out. */
+export function openFullscreen<T>(store: AppStore, render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
+  return store.get(overlaysAtom).open('fullscreen', render, options);
 }

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useAtomValue, useStore } from 'jotai';
-import * as Dialog from '@radix-ui/react-dialog';
+import { useStore } from 'jotai';
 import { X } from 'lucide-react';
+import { OverlayTitle } from '../../../app/navigation/overlay_host';
+import { openFullscreen } from '../../../app/navigation/overlays';
 import { useT } from '../../i18n/use_texts';
 import type { AppStore } from '../../state/store';
 import { ApiImage } from './api_image';
-import { photoGalleriesAtom } from './photo_galleries';
 import { ZoomViewer } from './zoom_viewer';
 import styles from './photo_gallery.module.css';
 
@@ -47,9 +47,9 @@ export function PhotoGalleryScreen({ urls, initial = 0, onClose }: PhotoGalleryS
         <button type="button" className={styles.close} onClick={onClose} aria-label={t.t('photos.close')} title={t.t('photos.close')}>
           <X size={22} aria-hidden />
         </button>
-        <Dialog.Title className={styles.title} data-testid="gallery.full.page">
+        <OverlayTitle className={styles.title} data-testid="gallery.full.page">
           {`${index + 1} / ${count}`}
-        </Dialog.Title>
+        </OverlayTitle>
         <span className={styles.barEnd} />
       </header>
       <div
@@ -70,28 +70,15 @@ export function PhotoGalleryScreen({ urls, initial = 0, onClose }: PhotoGalleryS
   );
 }
 
-/** Draws every open photo gallery; put one in the app's root beside the overlay host. */
-export function PhotoGalleryHost() {
-  const galleries = useAtomValue(photoGalleriesAtom);
-  const open = useAtomValue(galleries.entries);
-  return (
-    <>
-      {open.map((g) => (
-        <Dialog.Root key={g.id} open onOpenChange={(o) => o || galleries.close(g.id)}>
-          <Dialog.Portal>
-            <Dialog.Content className={styles.layer} aria-describedby={undefined}>
-              <PhotoGalleryScreen urls={g.urls} initial={g.initial} onClose={() => galleries.close(g.id)} />
-            </Dialog.Content>
-          </Dialog.Portal>
-        </Dialog.Root>
-      ))}
-    </>
-  );
-}
-
-/** Opens the gallery full screen over everything; ends when it is closed. Callers give at least one address. */
-PhotoGalleryScreen.open = (store: AppStore, urls: readonly string[], { initial = 0 }: { initial?: number } = {}): Promise<void> =>
-  store.get(photoGalleriesAtom).open(urls, initial);
+/**
+ * Opens the gallery as a full-screen overlay, on the one overlay stack, so the
+ * system back and Escape close it; ends when it is closed. Callers give at
+ * least one address.
+ */
+PhotoGalleryScreen.open = (store: AppStore, urls: readonly string[], { initial = 0 }: { initial?: number } = {}): Promise<void> => {
+  const shown = [...urls];
+  return openFullscreen<void>(store, (close) => <PhotoGalleryScreen urls={shown} initial={initial} onClose={() => close()} />);
+};
 
 /** `PhotoGalleryScreen.open` bound to the store of the nearest Provider. */
 export function useOpenPhotoGallery(): (urls: readonly string[], initial?: number) => Promise<void> {
