@@ -30,6 +30,7 @@ describe('the saved bootstrap', () => {
     const loaded = await bootstraps.load(S);
     expect(writeJson(loaded?.data)).toBe(answer);
     expect(loaded?.at.getTime()).toBe(savedAt);
+    expect([loaded?.bootstrap.tenant.id, loaded?.bootstrap.user.id]).toEqual(['t1', 'u1']);
   });
 
   it('loads for 7 days by the given clock, exactly 7 days included', async () => {
@@ -54,6 +55,7 @@ describe('the saved bootstrap', () => {
     const cases: Array<[string, string]> = [
       ['"data" is a list', '{"at":"2025-03-30T23:59:59.250Z","data":[1]}'],
       ['"data" is missing', '{"at":"2025-03-30T23:59:59.250Z"}'],
+      ['"data" refused by the bootstrap model', '{"at":"2025-03-30T23:59:59.250Z","data":{"user":{"id":"u1","locale":5}}}'],
       ['"at" is missing', `{"data":${answer}}`],
       ['"at" is not a time', `{"at":"yesterday","data":${answer}}`],
       ['"at" is not a text', `{"at":true,"data":${answer}}`],

@@ -1,3 +1,4 @@
+import { Bootstrap } from '../bootstrap/bootstrap';
 import { decodeJson, isJsonObject, JsonNumber } from '../json/decode';
 import type { JsonObject, JsonValue } from '../json/decode';
 import { writeJson } from '../json/write';
@@ -9,11 +10,12 @@ export const BOOTSTRAP_ENTRY = 'bootstrap';
 export const SAVED_BOOTSTRAP_MAX_AGE_MS = 604_800_000;
 
 /**
- * A saved bootstrap that is young enough to start from. `data` is the
- * bootstrap's data object exactly as the server sent it (numbers keep their
- * source text); the Bootstrap model is built from it by its caller.
+ * A saved bootstrap that is young enough to start from: the model, and
+ * `data`, the bootstrap's data object exactly as the server sent it (numbers
+ * keep their source text).
  */
 export interface SavedBootstrap {
+  readonly bootstrap: Bootstrap;
   readonly data: JsonObject;
   /** When it was saved. */
   readonly at: Date;
@@ -45,8 +47,8 @@ export class OfflineBootstrapStore {
   /**
    * The saved bootstrap, or null when there is none, it is older than 7
    * days (exactly 7 days still loads; a time ahead of the clock loads) or
-   * it does not read, in which case it is deleted. Errors of the vault's
-   * read itself reach the caller.
+   * it does not read (its data refused by the model included), in which
+   * case it is deleted. Errors of the vault's read itself reach the caller.
    */
   async load(scope: string): Promise<SavedBootstrap | null> {
     const read = await this.vault.read(scope, BOOTSTRAP_ENTRY);
@@ -70,6 +72,10 @@ export class OfflineBootstrapStore {
     const at = parseIso(printed(root['at']));
     const data = root['data'];
     if (at === null || !isJsonObject(data)) return null;
-    return { data, at };
+    try {
+      return { bootstrap: Bootstrap.fromJson(data), data, at };
+    } catch {
+      return null;
+    }
   }
 }
