@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../bootstrap/bootstrap';
 import { reportFilesProvider } from '../export/report_files';
 import { AppFailure } from '../network/app_failure';
-import { ScriptedServer, TEST_SERVER, ok, refused } from '../network/test_fakes';
+import { ScriptedServer, TEST_SERVER, fakeToken, ok, refused } from '../network/test_fakes';
+import { OfflineBootstrapStore } from '../offline/offline_bootstrap';
 import { offlineScopePointerProvider, offlineScopeProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { biometricUnlockProvider } from './biometric_pin';
 import { effectiveLocale, logoutHookProvider } from './session_providers';
@@ -114,6 +115,84 @@ describe('sign-out time limits', () => {
     // A failed wipe skips the rest of its step: the pointer stays for the next sign-out.
     expect(store.get(offlineScopePointerProvider).last).toBe('t1.u1');
     expect([reports.mock.calls.length, pins.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the signals of the HTTP client, state by state', () => {
+  const outdated = new AppFailure({ kind: 'outdated', code: 'APP_OUTDATED', message: '' });
+  const suspended = new AppFailure({ kind: 'blocked', code: 'TENANT_SUSPENDED', message: '' });
+  const states = {
+    starting: () => SessionStarting.instance,
+    signedOut: () => new SessionSignedOut(),
+    ready: () => new SessionReady(bootstrapOf(), false),
+    blocked: () => new SessionBlocked(AppFailure.network('down')),
+  };
+  // from, signal, state after (null: the very same state object)
+  it.each<[keyof typeof states, 'expired' | 'outdated' | 'suspended', Record<string, unknown> | null]>([
+    ['starting', 'expired', { kind: 'signedOut', reason: 'expired' }],
+    ['ready', 'expired', { kind: 'signedOut', reason: 'expired' }],
+    ['signedOut', 'expired', null],
+    ['blocked', 'expired', null],
+    ['signedOut', 'outdated', { kind: 'blocked', failure: { code: 'APP_OUTDATED' } }],
+    ['signedOut', 'suspended', null],
+    ['starting', 'suspended', { kind: 'blocked', failure: { code: 'TENANT_SUSPENDED' } }],
+    ['ready', 'suspended', { kind: 'blocked', failure: { code: 'TENANT_SUSPENDED' } }],
+    ['blocked', 'outdated', { kind: 'blocked', failure: { code: 'APP_OUTDATED' } }],
+  ])('from %s, %s gives %j', async (from, signal, after) => {
+    const { store, api } = await app();
+    const before = states[from]();
+    store.set(sessionProvider, before);
+    api.lockGate.lock();
+    const pins = vi.spyOn(store.get(biometricUnlockProvider), 'wipe');
+    if (signal === 'expired') api.onExpired?.();
+    else api.onBlocked?.(signal === 'outdated' ? outdated : suspended);
+    const state = store.get(sessionProvider);
+    if (after === null) expect(state).toBe(before);
+    else expect(state).toMatchObject(after);
+    // Only the expiry drops the lock and the biometric PINs, in every state.
+    expect([api.lockGate.locked, pins.mock.calls.length]).toEqual(signal === 'expired' ? [false, 1] : [true, 0]);
+  });
+});
+
+describe('the offline start', () => {
+  const SCOPE = 't1.u1';
+  const hour = () => Math.floor(Date.now() / 1000) + 3600;
+
+  // Signed in as t1.u1 on a server that cannot be reached, with this data saved for the scope.
+  async function offline(saved: Record<string, unknown> | null, pointer: string | null = SCOPE) {
+    const started = await app();
+    const { store, api, server, device } = started;
+    await api.cookies.absorb([
+      `brivel_access=${fakeToken({ tenantId: 't1', sub: 'u1', exp: hour() })}; Max-Age=3600`,
+      'brivel_refresh=r; Max-Age=3600',
+    ]);
+    if (pointer !== null) await device.platform.preferences.set('offline.lastScope', pointer);
+    const vault = store.get(offlineVaultProvider);
+    if (saved !== null) await new OfflineBootstrapStore(vault, () => new Date()).save(SCOPE, saved as never);
+    server.http.driver.fail('network');
+    await started.controller.loadBootstrap();
+    return { ...started, vault };
+  }
+
+  it('starts from the saved bootstrap of the user whose tokens are on the device', async () => {
+    const { store } = await offline({ user: { id: 'u1' }, tenant: { id: 't1' } });
+    expect(store.get(sessionProvider)).toMatchObject({ kind: 'ready', offline: true, bootstrap: { user: { id: 'u1' } } });
+  });
+
+  it.each<[string, Record<string, unknown> | null, string | null]>([
+    ['no scope pointer', { user: { id: 'u1' }, tenant: { id: 't1' } }, null],
+    ['a pointer to another scope than the tokens name', { user: { id: 'u1' }, tenant: { id: 't1' } }, 't1.u2'],
+    ['nothing saved', null, SCOPE],
+    ['saved data of another user under the scope', { user: { id: 'u2' }, tenant: { id: 't1' } }, SCOPE],
+  ])('is blocked with the network failure given %s', async (_label, saved, pointer) => {
+    const { store } = await offline(saved, pointer);
+    expect(store.get(sessionProvider)).toMatchObject({ kind: 'blocked', failure: { kind: 'network', code: 'NETWORK' } });
+  });
+
+  it('deletes a saved bootstrap that no longer reads', async () => {
+    const { store, vault } = await offline({ user: { id: 'u1', locale: 7 }, tenant: { id: 't1' } });
+    expect(store.get(sessionProvider)).toMatchObject({ kind: 'blocked', failure: { kind: 'network' } });
+    expect((await vault.read(SCOPE, 'bootstrap')).text).toBeNull();
   });
 });
 

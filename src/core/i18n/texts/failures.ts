@@ -27,7 +27,7 @@ export const FAILURE_TEXTS: TextTable = {
     'err.timeout': 'Sunucu zamanında yanıt vermedi. Tekrar deneyin.',
     'err.network': 'Sunucuyla bağlantı yok. İnternet veya Wi-Fi bağlantınızı kontrol edin.',
     'err.server': 'Sunucu hatası. Daha sonra tekrar deneyin.',
-    'agent.readonly.action': 'Kuruluş «salt okunur» modunda: değişiklik yapılamaz.',
+    'agent.readonly.action': 'Kuruluş “salt okunur” modunda: değişiklik yapılamaz.',
   },
   en: {
     'state.error': 'Could not load',

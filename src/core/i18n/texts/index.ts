@@ -1,5 +1,6 @@
 import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
+import { LIST_TEXTS } from './lists';
 import { MONEY_TEXTS } from './money';
 import { SESSION_TEXTS } from './session';
 import type { Lang, TextTable } from './types';
@@ -12,6 +13,7 @@ const areas: TextTable[] = [
   UI_KIT_MORE_TEXTS,
   FAILURE_TEXTS,
   MONEY_TEXTS,
+  LIST_TEXTS,
   DIAGNOSTICS_TEXTS,
   SESSION_TEXTS,
 ];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '../s';
 import { AREAS, TEXTS } from './index';
 import { LANGS } from './types';
 
@@ -40,5 +41,20 @@ describe('text tables', () => {
         for (const [key, text] of Object.entries(area[lang])) expect(TEXTS[lang][key]).toBe(text);
       }
     }
+  });
+});
+
+describe('lookup over the real tables', () => {
+  it('each language shows its own text of every key', () => {
+    for (const lang of LANGS) {
+      const s = new S(lang);
+      for (const [key, text] of Object.entries(TEXTS[lang])) expect(s.t(key), `${lang} ${key}`).toBe(text);
+    }
+  });
+
+  it('a list header fills its count', () => {
+    expect(new S('en').t('list.found', { count: 5 })).toBe('Found: 5');
+    expect(new S('ru').t('list.found', { count: null })).toBe('Найдено: ');
+    expect(new S('de').t('list.found')).toBe('Найдено: {count}');
   });
 });
