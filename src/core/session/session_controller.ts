@@ -9,7 +9,7 @@ import type { JsonObject } from '../json/decode';
 import type { ApiClient } from '../network/api_client';
 import { AppFailure } from '../network/app_failure';
 import { LOGIN_PATH, LOGOUT_PATH } from '../network/path_class';
-import { OfflineBootstrapStore, BOOTSTRAP_ENTRY } from '../offline/offline_bootstrap';
+import { OfflineBootstrapStore } from '../offline/offline_bootstrap';
 import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { scopeOfAccessCookie, vaultScope } from '../offline/offline_scope';
 import { controllerAtom } from '../state/controller';
@@ -207,14 +207,9 @@ export class SessionController {
       if (scopeOfAccessCookie(this._api.cookies) !== last) return false;
       const vault = this.store.get(offlineVaultProvider);
       const saved = await new OfflineBootstrapStore(vault, this.trustedClock()).load(last);
+      // The store has already dropped an entry the model refuses.
       if (saved === null) return false;
-      let bootstrap: Bootstrap;
-      try {
-        bootstrap = Bootstrap.fromJson(saved.data);
-      } catch {
-        await vault.delete(last, BOOTSTRAP_ENTRY).catch(() => {});
-        return false;
-      }
+      const bootstrap = saved.bootstrap;
       if (vaultScope(bootstrap.tenant.id, bootstrap.user.id) !== last) return false;
       this.set(new SessionReady(bootstrap, true));
       void this._loadDictionary();
