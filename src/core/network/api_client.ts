@@ -349,7 +349,8 @@ export class ApiClient {
     }
 
     this.onReachability?.(!UNREACHABLE_STATUSES.has(response.status));
-    await this.cookies.absorb(headerValues(response.headers, 'set-cookie'));
+    // Another server selected meanwhile: this answer's cookies are not for the jar now loaded.
+    if (this.currentServer === server) await this.cookies.absorb(headerValues(response.headers, 'set-cookie'));
     return new ApiResponse(response.status, response.headers, jsonOf(response));
   }
 }

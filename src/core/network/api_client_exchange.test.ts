@@ -111,6 +111,25 @@ describe('answer', () => {
   });
 });
 
+describe('another server selected while a request is out', () => {
+  it('keeps the late answer\'s cookies out of the new server\'s jar', async () => {
+    const { client, server, storage } = await testClient({ setCookies: ['brivel_refresh=mine'] });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/api/slow', async () => {
+      await held;
+      return ok({}, [['Set-Cookie', 'brivel_refresh=old-server; Max-Age=900']]);
+    });
+    const late = client.get('/api/slow');
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await client.useServer('https://other.test');
+    release();
+    await late;
+    expect(client.cookies.value('brivel_refresh')).toBeNull();
+    expect(storage.snapshot().get('cookies:https://other.test')).not.toContain('old-server');
+  });
+});
+
 describe('reachability', () => {
   it.each([
     [503, false],

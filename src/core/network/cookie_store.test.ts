@@ -127,6 +127,38 @@ describe('CookieStore', () => {
     expect(Object.keys(stored())).toEqual(['brivel_device']);
   });
 
+  it('stores the newest jar when an earlier write of the storage is still running, and a failed write stops no later one', async () => {
+    const storage = new MemorySecureStorage();
+    const backing = new PlatformSecureStore(storage);
+    const held: Array<() => void> = [];
+    let holdNext = false;
+    const slowFirst: SecureStore = {
+      read: (k) => backing.read(k),
+      write: async (k, v) => {
+        if (holdNext) {
+          holdNext = false;
+          await new Promise<void>((resolve) => held.push(resolve));
+        }
+        await backing.write(k, v);
+      },
+      delete: (k) => backing.delete(k),
+    };
+    const cookies = new CookieStore(slowFirst, { now: () => NOW });
+    await cookies.load(SERVER);
+    holdNext = true;
+    const older = cookies.absorb(['brivel_refresh=r1']);
+    const newer = cookies.absorb(['brivel_refresh=r2']);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    held.forEach((release) => release());
+    await Promise.all([older, newer]);
+    expect(JSON.parse(storage.snapshot().get(KEY) ?? '{}').brivel_refresh).toEqual({ v: 'r2', e: null });
+
+    storage.driver.failNext('write', new Error('keystore busy'));
+    await expect(cookies.absorb(['brivel_refresh=r3'])).rejects.toThrow('keystore busy');
+    await cookies.absorb(['brivel_refresh=r4']);
+    expect(JSON.parse(storage.snapshot().get(KEY) ?? '{}').brivel_refresh).toEqual({ v: 'r4', e: null });
+  });
+
   it('gives every server its own jar, and a slow load never fills another server\'s jar', async () => {
     const other = 'https://other.test';
     let release: () => void = () => {};

@@ -50,6 +50,9 @@ export class CookieStore {
   private current: string | null = null;
   // Counts loads, so a slow read for a server that is no longer selected is dropped.
   private loads = 0;
+  // The last write of a jar. Writes go one after another: concurrent writes of the
+  // secure storage may finish in any order, and an older jar must never win.
+  private writing: Promise<void> = Promise.resolve();
   private readonly now: () => number;
   private readonly randomBytes: (length: number) => Uint8Array;
 
@@ -200,6 +203,11 @@ export class CookieStore {
     for (const cookie of this.jar.values()) {
       form.set(cookie.name, { v: cookie.value, e: cookie.expiry === null ? null : new Date(cookie.expiry).toISOString() });
     }
-    await this.secureStore.write(CookieStore.key(this.current), writeJson(form));
+    const key = CookieStore.key(this.current);
+    const text = writeJson(form);
+    // Each caller gets its own write's failure; the next write goes ahead regardless.
+    const write = this.writing.then(() => this.secureStore.write(key, text));
+    this.writing = write.catch(() => undefined);
+    await write;
   }
 }

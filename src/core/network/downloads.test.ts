@@ -97,6 +97,21 @@ describe('getBytes', () => {
     await expect(client.getBytes('http://api.test/x')).rejects.toMatchObject({ code: 'HTTPS_REQUIRED' });
   });
 
+  it('sends no cookie of a newly selected server to the address that was own when the download began', async () => {
+    const { client, server, gate } = await testClient({ setCookies: session });
+    server.http.driver.respond(() => answer(200, PNG, [['Set-Cookie', 'brivel_refresh=from-old']]));
+    gate.lock();
+    const bytes = client.getBytes('https://api.test/api/files/p.png');
+    await settle();
+    await client.useServer('https://other.test');
+    gate.unlocked();
+    expect(await bytes).toEqual(PNG);
+    const [only, ...rest] = server.exchanges();
+    expect(rest).toHaveLength(0);
+    expect(server.cookieOf(only)).toBeNull();
+    expect(client.cookies.value('brivel_refresh')).toBeNull();
+  });
+
   it('reports a transport failure as unreachable and a success not at all', async () => {
     const { client, server } = await testClient();
     const reports: boolean[] = [];

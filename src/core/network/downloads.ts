@@ -101,8 +101,10 @@ export class Downloads {
     return response;
   }
 
-  private async fetch(url: string, own: boolean, extra: Record<string, string>): Promise<TransportResponse> {
+  private async fetch(url: string, ownAtStart: boolean, extra: Record<string, string>): Promise<TransportResponse> {
     const server = this.deps.server();
+    // Asked again: another server may have been selected while the download waited.
+    const own = ownAtStart && isOwnUrl(server, url);
     let address = url;
     if (url.startsWith('/') && !url.startsWith('//')) {
       if (server === null) throw AppFailure.noServer();
@@ -120,7 +122,7 @@ export class Downloads {
     } catch (error) {
       throw this.deps.failureOf(error, undefined);
     }
-    if (own) await this.deps.cookies.absorb(headerValues(response.headers, 'set-cookie'));
+    if (own && this.deps.server() === server) await this.deps.cookies.absorb(headerValues(response.headers, 'set-cookie'));
     return response;
   }
 }
