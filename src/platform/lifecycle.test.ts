@@ -13,6 +13,13 @@ describe('app lifecycle', () => {
     lifecycle.driver.foreground();
     lifecycle.driver.foreground();
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+
+    // A view that goes away is detached, below paused; a new view climbs back up.
+    seen.length = 0;
+    lifecycle.driver.moveTo('detached');
+    expect(lifecycle.current()).toBe('detached');
+    lifecycle.driver.foreground();
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'detached', 'paused', 'hidden', 'inactive', 'resumed']);
   });
 
   it('follows page visibility, pagehide and pageshow in a browser', () => {

@@ -1,9 +1,13 @@
 import { Emitter } from './emitter';
 
-/** From the foreground down: resumed, inactive (something over the app), hidden, paused. */
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+/**
+ * From the foreground down: resumed, inactive (something over the app),
+ * hidden, paused, detached (the app runs without a view, as before its
+ * screen exists or after it is gone).
+ */
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-export const LIFECYCLE_LADDER: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
+export const LIFECYCLE_LADDER: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
 
 export interface AppLifecycle {
   current(): LifecycleState;

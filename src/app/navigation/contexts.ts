@@ -22,6 +22,8 @@ export interface ShellPlace {
   readonly name: string;
   readonly current: number;
   readonly branchCount: number;
+  /** No page lies over the whole shell. */
+  readonly onTop: boolean;
   readonly select: (branch: number) => void;
 }
 

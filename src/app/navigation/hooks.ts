@@ -63,16 +63,31 @@ export function usePopGuard(guard: PopGuard, enabled = true): void {
   }, [navigator, key, enabled]);
 }
 
-/** Puts a handler on the back stack while mounted: the session's layers, or a shell's rule. */
-export function useBackHandler(handler: BackHandler, layer: Exclude<BackLayer, 'guard' | 'pop'>, enabled = true): void {
+/**
+ * Puts a handler on the back stack while mounted: the session's layers, or a
+ * shell's rule. A shell's rule is only asked while no page covers its shell.
+ * `takesGesture` is asked when a predictive back gesture starts; true takes
+ * the gesture, which then has no effect.
+ */
+export function useBackHandler(
+  handler: BackHandler,
+  layer: Exclude<BackLayer, 'guard' | 'pop'>,
+  enabled = true,
+  takesGesture?: () => boolean,
+): void {
   const navigator = useNavigator();
-  const latest = useRef(handler);
+  const shellOnTop = useContext(ShellContext)?.onTop ?? true;
+  const latest = useRef({ handler, takesGesture, shellOnTop });
   useEffect(() => {
-    latest.current = handler;
+    latest.current = { handler, takesGesture, shellOnTop };
   });
   useEffect(() => {
     if (!enabled) return;
-    return navigator.back.add(layer, () => latest.current());
+    return navigator.back.add(
+      layer,
+      () => (layer === 'shell' && !latest.current.shellOnTop ? false : latest.current.handler()),
+      () => latest.current.takesGesture?.() === true,
+    );
   }, [navigator, layer, enabled]);
 }
 

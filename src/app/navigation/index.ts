@@ -9,7 +9,7 @@ export { Navigator } from './navigator';
 export type { NavigatorOptions, PopGuard, Redirect, RedirectState } from './navigator';
 export { topPage } from './nav_state';
 export type { NavState, PageEntry, RootEntry, RouteEvent, RouteEventType, ShellEntry } from './nav_state';
-export { BACK_LAYERS, BackStack } from './back_stack';
+export { BACK_LAYERS, BackStack, systemBackSource } from './back_stack';
 export type { BackHandler, BackLayer, BackSource } from './back_stack';
 export { NavigatorView } from './navigator_view';
 export type { PagePlace, ShellPlace } from './contexts';

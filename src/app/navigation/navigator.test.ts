@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BackStack } from './back_stack';
+import { MemorySystemBack } from '../../platform/system_back';
+import { BackStack, systemBackSource } from './back_stack';
 import type { NavState, RouteEvent } from './nav_state';
 import { NavigationError } from './navigation_error';
 import { Navigator } from './navigator';
@@ -113,6 +114,15 @@ describe('Navigator: tabs', () => {
     await expect(pending).resolves.toBeUndefined();
   });
 
+  it('a second tap brings back the root page of a branch whose root was replaced', () => {
+    const n = nav();
+    n.selectBranch(1);
+    void n.replace('/more/settings');
+    expect(shape(n.getState())).toEqual([{ current: 1, branches: [['/home'], ['/more/settings']] }]);
+    n.selectBranch(1);
+    expect(shape(n.getState())).toEqual([{ current: 1, branches: [['/home'], ['/more']] }]);
+  });
+
   it('runs the redirect when a tab is first shown', () => {
     const n = nav({ redirect: (loc) => (loc === '/more' ? '/login' : null) });
     n.selectBranch(1);
@@ -138,6 +148,21 @@ describe('Navigator: redirect and refresh', () => {
     signedIn = false;
     refresh.fire();
     expect(shape(n.getState())).toEqual(['/login']);
+  });
+
+  it('listens again when started after a dispose, keeping its stacks', () => {
+    let signedIn = true;
+    const refresh = signal();
+    const n = nav({ redirect: (loc) => (signedIn || loc === '/login' ? null : '/login'), refresh });
+    void n.push('/home/detail/1');
+    n.dispose();
+    n.init();
+    expect(n.location).toBe('/home/detail/1');
+    expect(n.back.handle()).toBe(true);
+    expect(n.location).toBe('/home');
+    signedIn = false;
+    refresh.fire();
+    expect(n.location).toBe('/login');
   });
 
   it('reports a redirect loop as an error instead of hanging, and stays put', () => {
@@ -210,26 +235,46 @@ describe('Navigator: observer and back', () => {
     ]);
   });
 
-  it('offers back to dialogs, then guards, then the shell rule, then pop', async () => {
+  it('offers back to dialogs, then guards, then the shell rule, then pop', () => {
     const back = new BackStack();
-    const n = nav({ back });
-    const order: string[] = [];
+    const n = nav({ back, initialLocation: '/login' });
+    void n.push('/home');
     void n.push('/home/detail/1');
+    const order: string[] = [];
     let dialogOpen = true;
     back.add('overlay', () => (order.push('overlay'), dialogOpen ? ((dialogOpen = false), true) : false));
-    back.add('shell', () => (order.push('shell'), false));
+    // A shell rule that takes every back it sees, as a mode shell's "back again to leave" does.
+    let shellTakes = true;
+    back.add('shell', () => (order.push('shell'), shellTakes));
     let mayLeave = false;
     n.addPopGuard(n.top!.key, () => (order.push('guard'), mayLeave));
 
     expect(back.handle()).toBe(true);
-    expect(order).toEqual(['overlay']);
-    expect(back.handle()).toBe(true);
+    expect(back.handle()).toBe(true); // the guard keeps the page
     expect(n.location).toBe('/home/detail/1');
     mayLeave = true;
-    expect(back.handle()).toBe(true);
-    expect(order).toEqual(['overlay', 'overlay', 'guard', 'overlay', 'guard', 'shell']);
+    expect(back.handle()).toBe(true); // a page over the branch root pops before the shell is asked
     expect(n.location).toBe('/home');
+    expect(order).toEqual(['overlay', 'overlay', 'guard', 'overlay', 'guard']);
+
+    order.length = 0;
+    expect(back.handle()).toBe(true); // at the branch root the shell's rule decides
+    expect(n.location).toBe('/home');
+    shellTakes = false;
+    expect(back.handle()).toBe(true); // the shell declines: the whole shell is popped
+    expect(shape(n.getState())).toEqual(['/login']);
+    expect(order).toEqual(['overlay', 'shell', 'overlay', 'shell']);
     expect(back.handle()).toBe(false); // at the root: the platform leaves the app
+  });
+
+  it('pops a page pushed over the shell before the shell rule is asked', () => {
+    const n = nav();
+    let asked = 0;
+    n.back.add('shell', () => (asked++, true));
+    void n.push('/notifications');
+    expect(n.back.handle()).toBe(true);
+    expect(n.location).toBe('/home');
+    expect(asked).toBe(0);
   });
 
   it('holds the back for a guard that answers later, and pops when it agrees', async () => {
@@ -243,6 +288,42 @@ describe('Navigator: observer and back', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(n.location).toBe('/home');
+  });
+
+  it('hands a guard that agrees later at a branch root on to the shell rule', async () => {
+    const n = nav({ initialLocation: '/login' });
+    void n.push('/home');
+    let shell = 0;
+    n.back.add('shell', () => (shell++, true));
+    let agree!: (ok: boolean) => void;
+    n.addPopGuard(n.top!.key, () => new Promise<boolean>((r) => (agree = r)));
+    expect(n.back.handle()).toBe(true);
+    agree(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(shell).toBe(1);
+    expect(n.location).toBe('/home');
+  });
+
+  it('takes a predictive back gesture through the phone system back while a handler wants it', () => {
+    const system = new MemorySystemBack();
+    const n = nav();
+    n.attachBack(systemBackSource(system));
+    void n.push('/home/detail/1');
+    let locked = true;
+    n.back.add('system', () => locked, () => locked);
+
+    expect(system.driver.startGesture()).toBe(true);
+    expect(system.driver.commitGesture()).toBe(true); // taken: the gesture has no effect
+    expect(n.location).toBe('/home/detail/1');
+    expect(system.driver.back()).toBe(true);
+    expect(n.location).toBe('/home/detail/1');
+
+    locked = false;
+    expect(system.driver.startGesture()).toBe(false);
+    expect(system.driver.commitGesture()).toBe(true); // not taken: an ordinary back
+    expect(n.location).toBe('/home');
+    expect(system.driver.back()).toBe(false);
   });
 
   it('maybePop asks the guards; pop does not', async () => {

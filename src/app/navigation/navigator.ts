@@ -79,13 +79,21 @@ export class Navigator implements Controller {
     this.back = options.back ?? new BackStack();
   }
 
-  /** Starts listening (refresh signal, back stack) and goes to the initial location. */
+  /**
+   * Starts listening (refresh signal, back stack) and goes to the initial
+   * location. After `dispose` it listens again and keeps its stacks (a
+   * remounted root), running the redirect for where it stands.
+   */
   init(): void {
     if (this.started) return;
     this.started = true;
     if (this.options.refresh !== undefined) this.cleanups.push(this.options.refresh.subscribe(() => this.refresh()));
     this.cleanups.push(this.back.add('guard', () => this.backGuards()));
     this.cleanups.push(this.back.add('pop', () => this.pop()));
+    if (this.location !== null) {
+      this.refresh();
+      return;
+    }
     try {
       this.go(this.options.initialLocation ?? '/');
     } catch (error) {
@@ -94,6 +102,7 @@ export class Navigator implements Controller {
   }
 
   dispose(): void {
+    this.started = false;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
@@ -237,11 +246,23 @@ export class Navigator implements Controller {
       if (shell === null || shell.kind !== 'shell') return;
       const stack = shell.branches[branch];
       if (stack === undefined) throw new RangeError(`shell "${shell.route.name}" has no branch ${branch}`);
+      const rootLocation = this.table.branchRoot(shell.route, branch);
       if (branch === shell.current) {
-        if (stack.length > 1) this.commit(selectBranchState(this.state, shell, branch, stack.slice(0, 1)));
+        const first = stack[0];
+        if (first !== undefined && first.route === shell.route.branches[branch]) {
+          if (stack.length > 1) this.commit(selectBranchState(this.state, shell, branch, [first]));
+          return;
+        }
+        // The root page was replaced: the branch gets its root page again.
+        const m = this.resolve(rootLocation);
+        if (m.location !== rootLocation || m.shell !== shell.route || m.branch !== branch) {
+          this.commit(goState(this.state, m, this.mint));
+          return;
+        }
+        this.commit(selectBranchState(this.state, shell, branch, buildChain(m.chain, [], this.mint)));
         return;
       }
-      const target = stack[stack.length - 1]?.location ?? this.table.branchRoot(shell.route, branch);
+      const target = stack[stack.length - 1]?.location ?? rootLocation;
       const m = this.resolve(target);
       if (m.location !== target || m.shell !== shell.route || m.branch !== branch) {
         this.commit(goState(this.state, m, this.mint));
@@ -255,7 +276,12 @@ export class Navigator implements Controller {
     return [...(this.guards.get(pageKey) ?? [])].reverse();
   }
 
-  /** The guard layer of the back stack. */
+  /**
+   * The guard layer of the back stack. When the guards agree and the top page
+   * lies over another page of its own stack, it is popped here: a shell's rule
+   * only ever sees the root page of its current branch, and a page pushed over
+   * the shell goes before the shell is asked.
+   */
   private backGuards(): boolean {
     const top = this.top;
     if (top === null) return false;
@@ -265,14 +291,21 @@ export class Navigator implements Controller {
       if (answer === false) return true;
       if (answer !== true) pending.push(answer);
     }
-    if (pending.length === 0) return false;
+    if (pending.length === 0) return this.popPage();
     Promise.all(pending).then(
       (answers) => {
-        if (answers.every(Boolean) && this.top?.key === top.key) this.pop();
+        if (!answers.every(Boolean) || this.top?.key !== top.key) return;
+        if (!this.popPage()) this.back.handle('shell');
       },
       (error: unknown) => this.report(error),
     );
     return true;
+  }
+
+  /** Pops the top page when its stack keeps a page below it (not a whole shell). */
+  private popPage(): boolean {
+    const step = popState(this.state);
+    return step !== null && step.removed.kind === 'page' && this.pop();
   }
 
   private resolve(location: string): RouteMatch {

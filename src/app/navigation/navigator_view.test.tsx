@@ -88,7 +88,7 @@ describe('NavigatorView', () => {
     expect(shown(screen.getByTestId('home'))).toBe(true);
   });
 
-  it('hands the system back to the dialog first, then the pop guard, then the pop', async () => {
+  it('hands the system back to the dialog first, then the pop guard, then the pop, then the shell rule', async () => {
     const user = userEvent.setup();
     const { nav } = renderTestApp();
     const back = fakeSystemBack();
@@ -106,7 +106,21 @@ describe('NavigatorView', () => {
     await user.click(screen.getByText('save'));
     expect(back.press()).toBe(true);
     expect(nav.location).toBe('/more');
+    expect(back.press()).toBe(true); // the root of the more tab: the shell's rule goes to the first tab
+    expect(nav.location).toBe('/home');
     expect(back.press()).toBe(false); // nothing left: the platform leaves the app
+  });
+
+  it('pops a page over the whole shell before the shell rule, and tells the shell it is uncovered', () => {
+    const { nav } = renderTestApp();
+    act(() => nav.selectBranch(1));
+    const back = fakeSystemBack();
+    nav.attachBack(back.source);
+    act(() => void nav.push('/notice'));
+    expect(screen.getByTestId('tabs').dataset.onTop).toBe('false');
+    expect(back.press()).toBe(true);
+    expect(nav.location).toBe('/more'); // still on the more tab
+    expect(screen.getByTestId('tabs').dataset.onTop).toBe('true');
   });
 
   it('answers a dialog and a sheet with the value given, and nothing when dismissed', async () => {

@@ -55,8 +55,8 @@ function ShellSlot({ entry, onTop, navigator }: { readonly entry: ShellEntry; re
   const shownBranch = entry.current;
   const branchCount = entry.branches.length;
   const place = useMemo<ShellPlace>(
-    () => ({ name, current: shownBranch, branchCount, select }),
-    [name, shownBranch, branchCount, select],
+    () => ({ name, current: shownBranch, branchCount, onTop, select }),
+    [name, shownBranch, branchCount, onTop, select],
   );
   const outlet = entry.branches.map((stack, b) =>
     stack.length === 0 ? null : (
@@ -73,7 +73,7 @@ function ShellSlot({ entry, onTop, navigator }: { readonly entry: ShellEntry; re
   return (
     <div className={styles.slot} hidden={!onTop} data-nav-shell={entry.route.name}>
       <ShellContext.Provider value={place}>
-        {entry.route.render({ outlet, current: entry.current, branchCount: entry.branches.length, select })}
+        {entry.route.render({ outlet, current: entry.current, branchCount: entry.branches.length, onTop, select })}
       </ShellContext.Provider>
     </div>
   );

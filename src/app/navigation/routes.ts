@@ -28,6 +28,8 @@ export interface ShellFrameProps {
   readonly outlet: ReactNode;
   readonly current: number;
   readonly branchCount: number;
+  /** False while a page lies over the whole shell; it turns true again when that page goes. */
+  readonly onTop: boolean;
   /** Switches to a branch; the current one goes back to its root. */
   readonly select: (branch: number) => void;
 }

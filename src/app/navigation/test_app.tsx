@@ -1,12 +1,13 @@
 // A small app for the navigation tests: a two-branch shell, a detail page
-// that returns a result, a guarded page, a dialog and a sheet.
+// that returns a result, a guarded page, a page over the whole shell, a
+// dialog and a sheet.
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { atom, Provider } from 'jotai';
 import { render } from '@testing-library/react';
 import { atomsSignal } from '../../core/state/change_signal';
 import { createAppStore } from '../../core/state/store';
-import { useNavigator, usePage, usePageVisible, usePopGuard } from './hooks';
+import { useBackHandler, useNavigator, usePage, usePageVisible, usePopGuard } from './hooks';
 import { NavigatorView } from './navigator_view';
 import { Navigator } from './navigator';
 import type { NavigatorOptions } from './navigator';
@@ -74,9 +75,11 @@ function FormPage() {
   );
 }
 
-function Tabs({ outlet, current, select }: ShellFrameProps): ReactNode {
+function Tabs({ outlet, current, onTop, select }: ShellFrameProps): ReactNode {
+  // The shell's back rule: from the root of another tab, back goes to the first tab.
+  useBackHandler(() => current !== 0 && (select(0), true), 'shell');
   return (
-    <div data-testid="tabs">
+    <div data-testid="tabs" data-on-top={String(onTop)}>
       {outlet}
       <nav>
         {['home tab', 'more tab'].map((label, i) => (
@@ -91,6 +94,7 @@ function Tabs({ outlet, current, select }: ShellFrameProps): ReactNode {
 
 export const testRoutes = [
   page('/login', () => <section data-testid="login" />),
+  page('/notice', () => <section data-testid="notice" />),
   shell(
     'tabs',
     [
