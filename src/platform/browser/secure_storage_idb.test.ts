@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { WebPlatformCrypto } from '../crypto';
 import { IdbSecureStorage } from './secure_storage_idb';
 
 function rawRecord(factory: IDBFactory, store: string, key: string): Promise<unknown> {
@@ -46,6 +47,23 @@ describe('secure storage over IndexedDB', () => {
     expect(await store.keys()).toEqual(['cookies:https://a.test']);
     await store.deleteAll();
     expect(await store.keys()).toEqual([]);
+  });
+
+  it('lands changes in call order even when an earlier seal finishes last', async () => {
+    // The first seal is slow: without ordering the older value would commit last and win.
+    const crypto = new WebPlatformCrypto();
+    let seals = 0;
+    const slowFirst = Object.assign(Object.create(crypto) as WebPlatformCrypto, {
+      seal: async (...args: Parameters<WebPlatformCrypto['seal']>) => {
+        if (seals++ === 0) await new Promise((resolve) => setTimeout(resolve, 30));
+        return crypto.seal(...args);
+      },
+    });
+    const store = new IdbSecureStorage({ indexedDB: new IDBFactory(), crypto: slowFirst });
+    await Promise.all([store.write('cookies:https://a.test', 'old'), store.write('cookies:https://a.test', 'new')]);
+    expect(await store.read('cookies:https://a.test')).toBe('new');
+    await Promise.all([store.write('k', 'v'), store.delete('k')]);
+    expect(await store.read('k')).toBeNull();
   });
 
   it('keeps values sealed under a non-extractable key that outlives the instance', async () => {

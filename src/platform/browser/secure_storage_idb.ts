@@ -49,6 +49,7 @@ export class IdbSecureStorage implements SecureStorage {
   private readonly crypto: PlatformCrypto;
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<AesKey> | null = null;
+  private changes: Promise<void> = Promise.resolve();
 
   constructor(options: IdbSecureStorageOptions = {}) {
     this.name = options.databaseName ?? 'zaq-secure';
@@ -122,21 +123,35 @@ export class IdbSecureStorage implements SecureStorage {
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
-    const master = await this.masterKey();
-    const nonce = this.crypto.randomBytes(GCM_NONCE_BYTES);
-    const data = await this.crypto.seal(master, nonce, new TextEncoder().encode(value), this.aad(key));
-    const db = await this.open();
-    const tx = db.transaction(ENTRIES, 'readwrite');
-    tx.objectStore(ENTRIES).put({ nonce, data } satisfies SealedEntry, key);
-    await committed(tx);
+  /**
+   * Changes land in call order: sealing is asynchronous, so two writes of one key
+   * started together could otherwise commit the older value last.
+   */
+  private mutate(change: () => Promise<void>): Promise<void> {
+    const run = this.changes.then(change);
+    this.changes = run.catch(() => {});
+    return run;
   }
 
-  async delete(key: string): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(ENTRIES, 'readwrite');
-    tx.objectStore(ENTRIES).delete(key);
-    await committed(tx);
+  write(key: string, value: string): Promise<void> {
+    return this.mutate(async () => {
+      const master = await this.masterKey();
+      const nonce = this.crypto.randomBytes(GCM_NONCE_BYTES);
+      const data = await this.crypto.seal(master, nonce, new TextEncoder().encode(value), this.aad(key));
+      const db = await this.open();
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).put({ nonce, data } satisfies SealedEntry, key);
+      await committed(tx);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.mutate(async () => {
+      const db = await this.open();
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).delete(key);
+      await committed(tx);
+    });
   }
 
   async keys(): Promise<string[]> {
@@ -145,11 +160,13 @@ export class IdbSecureStorage implements SecureStorage {
     return keys.filter((k): k is string => typeof k === 'string');
   }
 
-  async deleteAll(): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(ENTRIES, 'readwrite');
-    tx.objectStore(ENTRIES).clear();
-    await committed(tx);
+  deleteAll(): Promise<void> {
+    return this.mutate(async () => {
+      const db = await this.open();
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).clear();
+      await committed(tx);
+    });
   }
 
   /** Closes the connection; the next operation opens it again. */
