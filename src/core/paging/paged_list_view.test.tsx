@@ -45,8 +45,9 @@ describe('PagedListView', () => {
     calls[0]?.resolve(new PageResult(rows(0, 3), 'p2'));
     await settle();
     expect(shownRows()).toEqual(['r0', 'r1', 'r2']);
-    // More to come: the end row shows progress.
-    expect(screen.getByTestId('list.end').querySelector('[role="progressbar"]')).not.toBeNull();
+    // More to come: the end row shows a small progress circle, 20 across with a ring of 2.
+    const progress = screen.getByTestId('list.end').querySelector<HTMLElement>('[role="progressbar"]');
+    expect([progress?.style.width, progress?.style.borderWidth]).toEqual(['20px', '2px']);
   });
 
   it('a failed first page shows the failure panel, whose retry refreshes', async () => {

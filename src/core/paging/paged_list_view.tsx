@@ -17,6 +17,9 @@ import styles from './paged_list_view.module.css';
 export const LOAD_AHEAD_PX = 400;
 /** How far a pull must go before it refreshes. */
 const PULL_TRIGGER_PX = 64;
+/** Rings of the refresh indicator and of the end row's small progress circle. */
+const PULL_STROKE_PX = 2.5;
+const END_STROKE_PX = 2;
 const ESTIMATED_ROW_PX = 56;
 const REFERENCE_SCREEN_PX = 844;
 /** Rows drawn beyond each edge of the screen in a long list. */
@@ -178,12 +181,12 @@ export function PagedListView<T>({
     >
       {pull.busy ? (
         <div className={styles.pull} style={{ height: 48 }} data-testid="list.refreshing">
-          <Spinner size={20} label={t.t('ui.loading')} />
+          <Spinner size={20} stroke={PULL_STROKE_PX} label={t.t('ui.loading')} />
         </div>
       ) : (
         pull.distance > 0 && (
           <div className={styles.pull} style={{ height: pull.distance }} aria-hidden>
-            <RefreshCw size={20} strokeWidth={2.5} className={pull.distance >= PULL_TRIGGER_PX ? styles.pullReady : styles.pullIcon} />
+            <RefreshCw size={20} strokeWidth={PULL_STROKE_PX} className={pull.distance >= PULL_TRIGGER_PX ? styles.pullReady : styles.pullIcon} />
           </div>
         )
       )}
@@ -216,7 +219,7 @@ function EndRow<T>({
   if (!state.done) {
     return (
       <div className={styles.end} style={{ paddingBottom: 16 + bottomPadding }} data-testid="list.end">
-        <Spinner size={20} label={t.t('ui.loading')} />
+        <Spinner size={20} stroke={END_STROKE_PX} label={t.t('ui.loading')} />
       </div>
     );
   }

@@ -17,7 +17,7 @@ export interface ZaqButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElem
 export function ZaqButton({ variant = 'filled', icon, wide = false, type = 'button', className, children, ...rest }: ZaqButtonProps) {
   const classes = [styles.button, styles[variant], wide ? styles.wide : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <button type={type} className={classes} {...rest}>
+    <button type={type} className={classes} data-variant={variant} {...rest}>
       {icon}
       {children}
     </button>

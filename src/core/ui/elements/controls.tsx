@@ -88,8 +88,9 @@ export function LinearProgress({ value, label }: { value?: number; label?: strin
   );
 }
 
-export function Spinner({ size = 24, label }: { size?: number; label?: string }) {
-  return <span className={styles.spinner} role="progressbar" aria-label={label} style={{ width: size, height: size }} />;
+/** A running progress circle; `stroke` is the width of its ring. */
+export function Spinner({ size = 24, stroke = 3, label }: { size?: number; stroke?: number; label?: string }) {
+  return <span className={styles.spinner} role="progressbar" aria-label={label} style={{ width: size, height: size, borderWidth: stroke }} />;
 }
 
 /** The theme's card: the card colour, a thin outline, rounded 10, clipping its content. */
