@@ -6,6 +6,26 @@ import { deviceBridgePlugin } from './src/platform/node/device_bridge_plugin';
 export default defineConfig(({ command }) => ({
   plugins: [react(), ...(command === 'serve' ? [deviceBridgePlugin()] : [])],
   server: { host: '127.0.0.1', strictPort: false },
+  // Every dependency up front: discovering one late re-optimises and reloads open pages,
+  // which breaks a journey in the middle of its first run.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      'jotai',
+      'decimal.js',
+      'lucide-react',
+      'sonner',
+      'vaul',
+      '@radix-ui/react-dialog',
+      '@radix-ui/react-switch',
+      '@tanstack/react-virtual',
+      'path-to-regexp',
+    ],
+  },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2023', sourcemap: true },
 }));

@@ -31,7 +31,9 @@ export function startAppServices(store: AppStore): () => void {
   const unsubscribe = store.sub(sessionProvider, () => {
     const state = store.get(sessionProvider);
     const user = state.kind === 'ready' ? state.bootstrap.user.id : null;
-    if (state.kind === 'signedOut' || (user !== null && lastUser !== null && user !== lastUser)) clearApiImageCache();
+    // An expired session keeps them: the same user usually signs in again.
+    const endedByUser = state.kind === 'signedOut' && state.reason === null;
+    if (endedByUser || (user !== null && lastUser !== null && user !== lastUser)) clearApiImageCache();
     if (user !== null) lastUser = user;
   });
   return unsubscribe;

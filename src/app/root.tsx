@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import type { AppStore } from '../core/state';
 import { LocaleProvider } from '../core/i18n/use_texts';
 import { settingsProvider } from '../core/config/settings';
+import { effectiveLocaleProvider } from '../core/session/session_providers';
 import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from './messenger';
@@ -39,13 +40,14 @@ export function Root({ store }: { store: AppStore }) {
   );
 }
 
-/** The theme of the settings (200 ms change) and their language, else Russian. */
+/** The theme of the settings (200 ms change) and the language in force (the S table falls back to Russian). */
 function Frame({ children }: { children: ReactNode }) {
   const settings = useAtomValue(settingsProvider);
   const brightness = useThemeBrightness(settings.themeMode);
+  const locale = useAtomValue(effectiveLocaleProvider);
   return (
     <ZaqTheme brightness={brightness} onDocument>
-      <LocaleProvider lang={settings.locale ?? 'ru'}>{children}</LocaleProvider>
+      <LocaleProvider lang={locale}>{children}</LocaleProvider>
     </ZaqTheme>
   );
 }

@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { fullscreenOpenAtom } from './overlays';
 import type { BackHandler, BackLayer } from './back_stack';
 import { NavigatorContext, PageContext, ShellContext } from './contexts';
 import type { ShellPlace } from './contexts';
@@ -30,12 +32,16 @@ export function usePage(): PageProps & { readonly key: string } {
 
 /** True while the page is the top of its stack and nothing covers that stack (true outside pages). */
 export function usePageOnTop(): boolean {
-  return useContext(PageContext)?.onTop ?? true;
+  const place = useContext(PageContext);
+  const covered = useAtomValue(fullscreenOpenAtom);
+  return place === null || (place.onTop && !covered);
 }
 
-/** True while the page is on top and its tab is the current one (true outside pages). */
+/** True while the page is on top, no full-screen layer covers it, and its tab is the current one (true outside pages). */
 export function usePageVisible(): boolean {
-  return useContext(PageContext)?.visible ?? true;
+  const place = useContext(PageContext);
+  const covered = useAtomValue(fullscreenOpenAtom);
+  return place === null || (place.visible && !covered);
 }
 
 /** The branch that holds this page, or null outside shells. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { connectBrowserHistory } from './browser_history';
 import type { BackSource } from './back_stack';
+import { openFullscreen } from './overlays';
 import { renderTestApp, shown, signedInAtom } from './test_app';
 
 function fakeSystemBack() {
@@ -49,6 +50,19 @@ describe('NavigatorView', () => {
     expect(screen.queryByTestId('item')).toBeNull();
     expect(screen.getByLabelText<HTMLInputElement>('note').value).toBe('milk');
     expect(screen.getByTestId('home.visible').textContent).toBe('true');
+  });
+
+  it('counts a page under a full-screen layer as covered until the layer closes', async () => {
+    const { store } = renderTestApp();
+    expect(screen.getByTestId('home.visible').textContent).toBe('true');
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = openFullscreen(store, (close) => <button onClick={() => close()}>close viewer</button>, { title: 'Viewer' });
+    });
+    expect(screen.getByTestId('home.visible').textContent).toBe('false');
+    await userEvent.setup().click(screen.getByText('close viewer'));
+    await closed;
+    await waitFor(() => expect(screen.getByTestId('home.visible').textContent).toBe('true'));
   });
 
   it('keeps every branch mounted with its state; a second tap returns the branch to its root', async () => {

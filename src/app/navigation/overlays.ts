@@ -98,3 +98,6 @@ export function openSheet<T>(store: AppStore, render: OverlayRender<T>, options?
 export function openFullscreen<T>(store: AppStore, render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
   return store.get(overlaysAtom).open('fullscreen', render, options);
 }
+
+/** True while a full-screen layer is open: the pages beneath it are covered. */
+export const fullscreenOpenAtom = atom((get) => get(get(overlaysAtom).entries).some((entry) => entry.kind === 'fullscreen'));
