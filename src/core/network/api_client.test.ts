@@ -117,6 +117,24 @@ describe('token refresh', () => {
     expect(Object.keys(JSON.parse(storage.snapshot().get('cookies:https://api.test') ?? '{}'))).toEqual(['brivel_device']);
   });
 
+  it('leaves the session of a server chosen while a refresh of the previous one was running', async () => {
+    const { client, server, cookies } = await testClient({ setCookies: session(30) });
+    const onExpired = vi.fn();
+    client.onExpired = onExpired;
+    let answer: (response: ReturnType<typeof refused>) => void = () => {};
+    server.on('POST', REFRESH, () => new Promise((resolve) => (answer = resolve)));
+
+    const outcome = client.refreshSession();
+    await vi.waitFor(() => expect(server.exchanges(REFRESH)).toHaveLength(1));
+    await client.useServer('https://other.test');
+    await cookies.absorb(session(900));
+    answer(refused(401, 'REFRESH_REVOKED'));
+
+    expect(await outcome).toBe('failed');
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(cookies.hasSession()).toBe(true);
+  });
+
   it('answers expired without a refresh cookie and sends nothing', async () => {
     const { client, server } = await testClient();
     expect(await client.refreshSession()).toBe('expired');

@@ -154,6 +154,8 @@ export class ApiClient {
 
   /** Selects the server and loads its cookie jar. */
   async useServer(server: string): Promise<void> {
+    // A refresh of the previous server is not shared with requests to the new one.
+    if (server !== this.currentServer) this.sharedRefresh = null;
     this.currentServer = server;
     await this.cookies.load(server);
   }
@@ -265,6 +267,7 @@ export class ApiClient {
 
   private async doRefresh(): Promise<RefreshOutcome> {
     if (!this.cookies.hasSession()) return 'expired';
+    const server = this.currentServer;
     let answer: ApiResponse;
     try {
       answer = await this.exchange('POST', REFRESH_PATH, {});
@@ -276,6 +279,8 @@ export class ApiClient {
       if (error instanceof AppFailure) return 'failed';
       throw error;
     }
+    // Another server was chosen meanwhile: this answer says nothing about its session.
+    if (this.currentServer !== server) return 'failed';
     if (answer.ok) return 'refreshed';
     if (answer.status === 423) {
       this.lockGate.lock();
