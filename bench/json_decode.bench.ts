@@ -1,4 +1,4 @@
-import { decodeJson } from '../src/core/json/decode';
+import { decodeJson, decodeJsonReference } from '../src/core/json/decode';
 import type { Comparison } from './harness';
 
 /** A deterministic answer of about `bytes` bytes, shaped like a product list page. */
@@ -18,12 +18,13 @@ export function productAnswer(bytes: number): string {
 
 const text = productAnswer(5 * 1024 * 1024);
 
+const unit = `${(text.length / 1024 / 1024).toFixed(1)} MB answer`;
+const jsonParse = { name: 'JSON.parse', run: () => JSON.parse(text) };
+const singlePass = { name: 'decodeJson (single pass, number source kept)', run: () => decodeJson(text) };
+const reviver = { name: 'decodeJsonReference (reviver, number source kept)', run: () => decodeJsonReference(text) };
+
 export const comparisons: Comparison[] = [
-  {
-    name: 'decode answer',
-    unit: `${(text.length / 1024 / 1024).toFixed(1)} MB answer`,
-    baseline: { name: 'JSON.parse', run: () => JSON.parse(text) },
-    subject: { name: 'decodeJson (number source kept)', run: () => decodeJson(text) },
-    iterations: 11,
-  },
+  { name: 'decode answer', unit, baseline: jsonParse, subject: singlePass, iterations: 11 },
+  { name: 'decode answer, reviver', unit, baseline: jsonParse, subject: reviver, iterations: 11 },
+  { name: 'decode answer, single pass against reviver', unit, baseline: reviver, subject: singlePass, iterations: 11 },
 ];

@@ -1,3 +1,5 @@
+import { parseJsonText } from './json_parser';
+
 /**
  * The one JSON decoder of answers. Numbers keep their source text, so a reader
  * can tell the whole number 7 from the real number 7.0 and decimals stay exact.
@@ -42,7 +44,14 @@ type Reviver = (this: unknown, key: string, value: unknown, context?: { source?:
 const keepSource: Reviver = (_key, value, context) =>
   typeof value === 'number' ? new JsonNumber(context?.source ?? String(value)) : value;
 
+const makeNumber = (source: string): JsonNumber => new JsonNumber(source);
+
 /** Decodes JSON text; throws SyntaxError on malformed text. Keys "__proto__" stay plain data. */
 export function decodeJson(text: string): JsonValue {
+  return parseJsonText(typeof text === 'string' ? text : String(text), makeNumber) as JsonValue;
+}
+
+/** The same decoding by JSON.parse with a reviver: several times slower, kept as the yardstick of tests. */
+export function decodeJsonReference(text: string): JsonValue {
   return JSON.parse(text, keepSource as Parameters<typeof JSON.parse>[1]) as JsonValue;
 }

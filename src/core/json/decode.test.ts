@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, decodeJsonReference, JsonNumber } from './decode';
+
+/**
+ * A tagged tree of a decoded value that shows everything a reader could tell
+ * apart: number source texts, own keys in order with their property flags,
+ * and the prototype of each object.
+ */
+function shape(value: unknown): unknown {
+  if (value instanceof JsonNumber) return ['number', value.source];
+  if (Array.isArray(value)) return ['array', Object.getPrototypeOf(value) === Array.prototype, value.map(shape)];
+  if (typeof value === 'object' && value !== null) {
+    const members = Reflect.ownKeys(value).map((key) => {
+      const d = Object.getOwnPropertyDescriptor(value, key);
+      const flags = `${d?.writable}${d?.enumerable}${d?.configurable}${'get' in (d ?? {})}`;
+      return [String(key), typeof key, flags, shape(d?.value)];
+    });
+    return ['object', Object.getPrototypeOf(value) === Object.prototype, members];
+  }
+  return [typeof value, value];
+}
+
+type Outcome = { ok: true; shape: unknown } | { ok: false; error: string };
+
+function outcome(decode: (text: string) => unknown, text: string): Outcome {
+  try {
+    return { ok: true, shape: shape(decode(text)) };
+  } catch (error) {
+    return { ok: false, error: error instanceof SyntaxError ? 'SyntaxError' : String(error) };
+  }
+}
+
+function expectSameAsReference(text: string): Outcome {
+  const fast = outcome(decodeJson, text);
+  expect(fast, JSON.stringify(text)).toEqual(outcome(decodeJsonReference, text));
+  return fast;
+}
+
+describe('decodeJson agrees with the reviver decoder', () => {
+  it.each([
+    // numbers of every shape
+    '0', '-0', '7', '-12', '7.0', '-0.0e0', '0.1000', '1e5', '1E+5', '1e-05', '2.5E-3',
+    '123456789012345678901234567890', '1e400', '-1e-400', '9007199254740993',
+    // strings, escapes, unicode
+    '""', '"plain"', '"\\" \\\\ \\/ \\b \\f \\n \\r \\t"', '"\\u0041\\u00e9\\u00E9\\uFFFF"', '"\\u0000"',
+    '"\\uD83D\\uDE00"', '"\\ud800"', '"\\uDFFF\\uD800"', '"a\\u0022b"', '"\ud800 raw lone"', '"\udfff"',
+    '"\u2028\u2029"', '"\u007f"', '"Ürün 🍎 товар"', '"ends with backslash \\\\"', '"\\n"',
+    // literals and white space
+    'true', 'false', 'null', ' \t\n\r1 \t\n\r', '\n[\n1\n,\n2\n]\n',
+    // containers
+    '[]', '[ ]', '{}', '{ }', '[[]]', '[{}]', '[1,[2,[3,[4]]]]', '{"a":{"b":{"c":[]}}}', '[1,"a",true,null,{}]',
+    // keys: prototype, duplicates, order, integer-like
+    '{"__proto__":1}', '{"__proto__":{"x":1}}', '{"__proto__":null}', '{"__proto__":1,"__proto__":2}',
+    '{"a":1,"__proto__":[],"b":2}', '{"a":1,"a":2}', '{"b":1,"a":2,"b":3}', '{"a":{"x":1},"a":{"y":2}}',
+    '{"2":1,"1":2,"a":3,"01":4,"-1":5}', '{"4294967295":1,"4294967294":2}', '{"":0}',
+    '{"constructor":1,"toString":2,"hasOwnProperty":3,"valueOf":4}', '{"k\\u0065y":1,"key":2}',
+    '{ "a" : 1 , "b" : [ 2 , 3 ] }',
+  ])('accepts %j alike', (text) => {
+    expect(expectSameAsReference(text).ok).toBe(true);
+  });
+
+  it.each([
+    // empty and white space only
+    '', ' ', '\n\t',
+    // bad numbers
+    '01', '-01', '00', '-', '--1', '1.', '.5', '+1', '1e', '1e+', '1E-', '1.e5', '-.5', '1.5.', '0x10', '1_000',
+    'NaN', 'Infinity', '-Infinity', '1 2', '[01]', '{"a":-}',
+    // bad strings
+    '"abc', '"', '"\\', '"\\x41"', '"\\u12"', '"\\u12G4"', '"\\U0041"', '"\\\'"', "'a'", '"tab\there"',
+    '"line\nbreak"', '"\u0000"', '"\u001f"', '"a"b"',
+    // bad literals
+    'tru', 'truex', 'nul', 'True', 'nulll', 'undefined', 'f',
+    // bad containers
+    '[1,]', '[,1]', '[1 2]', '[1,,2]', '{"a":1,}', '{"a" 1}', '{a:1}', "{'a':1}", '{"a":1 "b":2}',
+    '{"a":1,,"b":2}', '{,}', '{"a"}', '{"a":}', '{1:2}', '[', ']', '{', '}', '[1]]', '{}}', '[}', '{]',
+    '[{]}', '{"a":[}', '[1,{"b":2]}',
+    // garbage around a value and white space JSON does not know
+    'null garbage', '1 x', '"a" "b"', '\u00a01', '\u20281', '\ufeff1', '\v1', '\f1', '/* */1', '1//', '[1];',
+  ])('refuses %j alike with SyntaxError', (text) => {
+    expect(expectSameAsReference(text)).toEqual({ ok: false, error: 'SyntaxError' });
+  });
+
+  it('keeps "__proto__" an own data key and leaves the prototype alone', () => {
+    const decoded = decodeJson('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__', 'a']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('decodes nesting deeper than the call stack allows a reviver', () => {
+    const depth = 100_000;
+    let value = decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0] as typeof value;
+    expect(value).toEqual(new JsonNumber('1'));
+    expect(() => decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth - 1)}`)).toThrow(SyntaxError);
+  });
+});
+
+// A small seeded generator, so that a failing text can be found again.
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function generator(seed: number) {
+  const random = prng(seed);
+  const int = (n: number) => Math.floor(random() * n);
+  const pick = <T>(items: readonly T[]): T => items[int(items.length)] as T;
+  const digits = (min: number, max: number) => {
+    let s = '';
+    for (let i = min + int(max - min + 1); i > 0; i--) s += String(int(10));
+    return s;
+  };
+
+  const space = () => (random() < 0.7 ? '' : pick([' ', '\n', '\t', '\r', '  ', ' \r\n\t ']));
+
+  const number = () => {
+    let s = random() < 0.3 ? '-' : '';
+    s += random() < 0.25 ? '0' : String(1 + int(9)) + digits(0, random() < 0.1 ? 30 : 5);
+    if (random() < 0.4) s += '.' + digits(1, 8);
+    if (random() < 0.25) s += pick(['e', 'E']) + pick(['', '+', '-']) + digits(1, 3);
+    return s;
+  };
+
+  const hex4 = (code: number) => {
+    const h = code.toString(16).padStart(4, '0');
+    return random() < 0.5 ? h : h.toUpperCase();
+  };
+  const stringPiece = (): string => {
+    switch (int(9)) {
+      case 0:
+        return pick(['\\"', '\\\\', '\\/', '\\b', '\\f', '\\n', '\\r', '\\t']);
+      case 1:
+        return '\\u' + hex4(int(0x10000));
+      case 2:
+        return '\\u' + hex4(0xd800 + int(0x800));
+      case 3:
+        return String.fromCharCode(0x80 + int(0xff80));
+      case 4:
+        return String.fromCodePoint(0x10000 + int(0x100000));
+      case 5:
+        return String.fromCharCode(0x20 + int(0x60)).replace(/["\\]/, 'q');
+      default:
+        return pick(['a', 'bc', 'Товар', 'ürün', ' ', '0', 'key', '€', '\u2028']);
+    }
+  };
+  const string = () => {
+    let s = '"';
+    for (let i = int(random() < 0.8 ? 6 : 40); i > 0; i--) s += stringPiece();
+    return s + '"';
+  };
+  const key = () =>
+    random() < 0.4 ? pick(['"id"', '"name"', '"__proto__"', '"0"', '"1"', '"10"', '"01"', '"-1"', '""', '"a\\u0062"']) : string();
+
+  const value = (depth: number): string => {
+    const roll = int(depth > 4 ? 6 : 9);
+    if (roll === 0) return pick(['true', 'false', 'null']);
+    if (roll <= 2) return number();
+    if (roll <= 5) return string();
+    const parts: string[] = [];
+    const count = int(6);
+    if (roll <= 6) {
+      for (let i = 0; i < count; i++) parts.push(space() + value(depth + 1) + space());
+      return '[' + (parts.join(',') || space()) + ']';
+    }
+    for (let i = 0; i < count; i++) parts.push(space() + key() + space() + ':' + space() + value(depth + 1) + space());
+    return '{' + (parts.join(',') || space()) + '}';
+  };
+
+  /** Breaks a valid text at one random place: a character dropped, doubled or replaced. */
+  const mutate = (text: string) => {
+    const at = int(text.length);
+    const junk = pick(['"', ',', ':', '[', ']', '{', '}', '\\', '0', '-', '.', 'e', ' ', '\u0001', 'x']);
+    switch (int(3)) {
+      case 0:
+        return text.slice(0, at) + text.slice(at + 1);
+      case 1:
+        return text.slice(0, at) + text.charAt(at) + text.slice(at);
+      default:
+        return text.slice(0, at) + junk + text.slice(at + 1);
+    }
+  };
+
+  return { value: () => space() + value(0) + space(), mutate };
+}
+
+describe('decodeJson against the reviver decoder on generated texts', () => {
+  it('builds the same value for a few thousand random texts', () => {
+    const gen = generator(20240611);
+    for (let i = 0; i < 3000; i++) {
+      expect(expectSameAsReference(gen.value()).ok).toBe(true);
+    }
+  });
+
+  it('refuses or accepts alike a few thousand texts with one character broken', () => {
+    const gen = generator(97);
+    let refused = 0;
+    for (let i = 0; i < 3000; i++) {
+      if (!expectSameAsReference(gen.mutate(gen.value())).ok) refused++;
+    }
+    // Most breaks must land where they matter, or the generator tests nothing.
+    expect(refused).toBeGreaterThan(1500);
+  });
+});
