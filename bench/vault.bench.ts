@@ -51,7 +51,7 @@ for (const size of [MiB, 10 * MiB]) {
       name: 'vault cipher seal',
       unit,
       baseline: { name: 'raw AES-GCM encrypt', run: () => rawSeal(plain) },
-      subject: { name: 'OfflineCrypto.seal', run: () => cipher.seal(rawKey, plain, aadText) },
+      subject: { name: 'OfflineCrypto.sealParts (what the vault writes)', run: () => cipher.sealParts(rawKey, plain, aadText) },
       iterations,
     },
     {

@@ -11,6 +11,13 @@ export class FileError extends Error {
   }
 }
 
+/**
+ * What a write stores: bytes, a text (as UTF-8), or bytes in parts that are
+ * written one after another, so a caller holding a header and a large body
+ * never joins them into one buffer first.
+ */
+export type FileData = Uint8Array | string | readonly Uint8Array[];
+
 export interface FileEntry {
   name: string;
   kind: 'file' | 'folder';
@@ -29,9 +36,9 @@ export interface FileRoot {
   /**
    * Writes "<path>.tmp", flushes it, then renames it over the path: after a
    * crash the old file is whole or the new one is. Missing parent folders
-   * are made.
+   * are made. Parts land in the file in order, as one file.
    */
-  write(path: string, data: Uint8Array | string): Promise<void>;
+  write(path: string, data: FileData): Promise<void>;
   /** Deletes a file; an absent file is no error. */
   delete(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -74,6 +81,29 @@ export function pathSegments(path: string, allowRoot = false): string[] {
 
 export function utf8(data: Uint8Array | string): Uint8Array {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;
+}
+
+/** The parts of a write's data, in file order; nothing is copied but a text's encoding. */
+export function dataParts(data: FileData): readonly Uint8Array[] {
+  if (isParts(data)) return data;
+  return [utf8(data)];
+}
+
+function isParts(data: FileData): data is readonly Uint8Array[] {
+  return Array.isArray(data);
+}
+
+/** One new buffer holding the parts in order. */
+export function joinParts(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const joined = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    joined.set(part, offset);
+    offset += part.length;
+  }
+  return joined;
 }
 
 export function fromUtf8(bytes: Uint8Array): string {

@@ -1,5 +1,6 @@
 import { OfflineCryptoError } from './offline_crypto';
-import type { OfflineCrypto, OfflineCryptoMessage } from './offline_crypto';
+import { joinParts } from '../../platform/files';
+import type { OfflineCrypto, OfflineCryptoMessage, SealedParts } from './offline_crypto';
 import { MalformedTextError, decodeTextStrict, encodeText } from './vault_text';
 
 /**
@@ -13,15 +14,16 @@ export type CipherJob =
   | { op: 'openText'; key: Uint8Array; aad: string; blob: Uint8Array }
   | { op: 'openBytes'; key: Uint8Array; aad: string; blob: Uint8Array };
 
-export type CipherOutput = Uint8Array<ArrayBuffer> | string;
+/** Seals give the blob as its two parts (never joined, so the entry is not copied), opens the plain bytes or text. */
+export type CipherOutput = SealedParts | Uint8Array<ArrayBuffer> | string;
 
 /** The same work wherever it runs: the in-thread worker calls it, and so does the Web Worker's entry. */
 export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob): Promise<CipherOutput> {
   switch (job.op) {
     case 'sealText':
-      return crypto.seal(job.key, encodeText(job.text), job.aad);
+      return crypto.sealParts(job.key, encodeText(job.text), job.aad);
     case 'sealBytes':
-      return crypto.seal(job.key, job.bytes, job.aad);
+      return crypto.sealParts(job.key, job.bytes, job.aad);
     case 'openText':
       return decodeTextStrict(await crypto.open(job.key, job.blob, job.aad));
     case 'openBytes':
@@ -29,10 +31,10 @@ export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob): Promi
   }
 }
 
-/** The vault's seam to the background worker. */
+/** The vault's seam to the background worker. Seals give the blob as [header, sealed], which the file root writes in sequence. */
 export interface CipherWorker {
-  sealText(key: Uint8Array, text: string, aad: string): Promise<Uint8Array<ArrayBuffer>>;
-  sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>>;
+  sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts>;
+  sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<SealedParts>;
   /** `blob` may be handed over (detached) when `owned` is set: the caller gives it up. */
   openText(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean): Promise<string>;
   openBytes(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean): Promise<Uint8Array<ArrayBuffer>>;
@@ -42,12 +44,21 @@ export interface CipherWorker {
 export class InThreadCipherWorker implements CipherWorker {
   constructor(private readonly crypto: OfflineCrypto) {}
 
-  sealText(key: Uint8Array, text: string, aad: string): Promise<Uint8Array<ArrayBuffer>> {
-    return runCipherJob(this.crypto, { op: 'sealText', key, aad, text }) as Promise<Uint8Array<ArrayBuffer>>;
+  sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts> {
+    return runCipherJob(this.crypto, { op: 'sealText', key, aad, text }) as Promise<SealedParts>;
   }
 
-  sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>> {
-    return runCipherJob(this.crypto, { op: 'sealBytes', key, aad, bytes }) as Promise<Uint8Array<ArrayBuffer>>;
+  sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<SealedParts> {
+    return runCipherJob(this.crypto, { op: 'sealBytes', key, aad, bytes }) as Promise<SealedParts>;
+  }
+
+  /** The blob in one buffer, for callers that keep it rather than write it. */
+  async sealText(key: Uint8Array, text: string, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return joinParts(await this.sealTextParts(key, text, aad));
+  }
+
+  async sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return joinParts(await this.sealBytesParts(key, bytes, aad));
   }
 
   openText(key: Uint8Array, blob: Uint8Array, aad: string): Promise<string> {
@@ -101,6 +112,18 @@ export function errorOf(fault: CipherFault): Error {
   }
 }
 
+/** The buffers of an output that can be handed over whole. */
+export function outputTransfer(output: CipherOutput): ArrayBuffer[] {
+  if (typeof output === 'string') return [];
+  const views: readonly Uint8Array[] = Array.isArray(output) ? output : [output as Uint8Array];
+  const buffers: ArrayBuffer[] = [];
+  for (const view of views) {
+    const buffer = wholeBuffer(view);
+    if (buffer && !buffers.includes(buffer)) buffers.push(buffer);
+  }
+  return buffers;
+}
+
 /** A buffer that can be handed over whole: the view covers all of its own ArrayBuffer. */
 export function wholeBuffer(bytes: Uint8Array): ArrayBuffer | null {
   const buffer = bytes.buffer;
@@ -132,10 +155,7 @@ export function attachCipherHost(port: CipherHostPort, crypto: OfflineCrypto): v
       if (job.op === 'sealText') job = { ...job, text: leading.join('') + job.text };
     }
     runCipherJob(crypto, job).then(
-      (output) => {
-        const buffer = typeof output === 'string' ? null : wholeBuffer(output);
-        port.postMessage({ id, ok: true, output } satisfies CipherReply, buffer ? [buffer] : []);
-      },
+      (output) => port.postMessage({ id, ok: true, output } satisfies CipherReply, outputTransfer(output)),
       (error: unknown) => port.postMessage({ id, ok: false, fault: faultOf(error) } satisfies CipherReply, []),
     );
   };

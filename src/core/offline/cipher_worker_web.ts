@@ -1,5 +1,7 @@
+import { joinParts } from '../../platform/files';
 import { errorOf, wholeBuffer } from './cipher_worker';
 import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker } from './cipher_worker';
+import type { SealedParts } from './offline_crypto';
 
 /** The UI side of a worker: a Web Worker in the browser, one end of a MessageChannel in tests. */
 export interface CipherPort {
@@ -50,8 +52,8 @@ export class PortCipherWorker implements CipherWorker {
    * A large text is posted in parts, one per task: copying a 10 MiB text
    * into one message would hold the UI thread for most of a frame.
    */
-  async sealText(key: Uint8Array, text: string, aad: string): Promise<Uint8Array<ArrayBuffer>> {
-    if (text.length <= this.partUnits) return this.run({ op: 'sealText', key, aad, text }, []) as Promise<Uint8Array<ArrayBuffer>>;
+  async sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts> {
+    if (text.length <= this.partUnits) return this.run({ op: 'sealText', key, aad, text }, []) as Promise<SealedParts>;
     const id = this.nextId++;
     const port = this.portNow();
     let offset = 0;
@@ -61,12 +63,21 @@ export class PortCipherWorker implements CipherWorker {
       // Parts sent to a worker that died meanwhile are lost: never seal the rest alone.
       if (this.port !== port) throw new Error('the cipher worker failed');
     }
-    return this.run({ op: 'sealText', key, aad, text: text.slice(offset) }, [], id) as Promise<Uint8Array<ArrayBuffer>>;
+    return this.run({ op: 'sealText', key, aad, text: text.slice(offset) }, [], id) as Promise<SealedParts>;
   }
 
-  sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+  sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<SealedParts> {
     // The caller keeps its bytes, so they are copied, not handed over.
-    return this.run({ op: 'sealBytes', key, aad, bytes }, []) as Promise<Uint8Array<ArrayBuffer>>;
+    return this.run({ op: 'sealBytes', key, aad, bytes }, []) as Promise<SealedParts>;
+  }
+
+  /** The blob in one buffer, for callers that keep it rather than write it. */
+  async sealText(key: Uint8Array, text: string, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return joinParts(await this.sealTextParts(key, text, aad));
+  }
+
+  async sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return joinParts(await this.sealBytesParts(key, bytes, aad));
   }
 
   openText(key: Uint8Array, blob: Uint8Array, aad: string, owned = false): Promise<string> {

@@ -1,5 +1,6 @@
 import { AES_KEY_BYTES, CryptoOpenError, GCM_NONCE_BYTES, GCM_TAG_BYTES } from '../../platform/crypto';
 import type { AesKey, PlatformCrypto } from '../../platform/crypto';
+import { joinParts } from '../../platform/files';
 
 /** The first byte of every vault blob. */
 export const BLOB_FORMAT = 1;
@@ -7,7 +8,17 @@ export const BLOB_FORMAT = 1;
 export const BLOB_OVERHEAD = 1 + GCM_NONCE_BYTES + GCM_TAG_BYTES;
 export const VAULT_KEY_BYTES = AES_KEY_BYTES;
 
+/** The format byte and the nonce, in front of the sealed output. */
+export const BLOB_HEADER_BYTES = 1 + GCM_NONCE_BYTES;
+
 export type OfflineCryptoMessage = 'bad key length' | 'too short' | 'unknown format' | 'authentication failed' | 'key lost';
+
+/**
+ * A blob as its header and the engine's sealed output (ciphertext and tag),
+ * which follow each other in the file. The engine returns its output in a
+ * buffer of its own, so keeping the two apart spares a copy of the whole entry.
+ */
+export type SealedParts = readonly [header: Uint8Array<ArrayBuffer>, sealed: Uint8Array<ArrayBuffer>];
 
 /** A blob that does not open, or a key that cannot be used. */
 export class OfflineCryptoError extends Error {
@@ -50,15 +61,20 @@ export class OfflineCrypto {
     return this.platform.randomBytes(VAULT_KEY_BYTES);
   }
 
+  /** The blob in one buffer. */
   async seal(key: Uint8Array, plain: Uint8Array, aad: string): Promise<Uint8Array<ArrayBuffer>> {
+    return joinParts(await this.sealParts(key, plain, aad));
+  }
+
+  /** The blob as [header, sealed], for writers that can store parts in sequence. */
+  async sealParts(key: Uint8Array, plain: Uint8Array, aad: string): Promise<SealedParts> {
     checkKey(key);
     const nonce = this.platform.randomBytes(GCM_NONCE_BYTES);
     const sealed = await this.platform.seal(await this.engineKey(key), nonce, plain, encoder.encode(aad));
-    const blob = new Uint8Array(1 + GCM_NONCE_BYTES + sealed.length);
-    blob[0] = BLOB_FORMAT;
-    blob.set(nonce, 1);
-    blob.set(sealed, 1 + GCM_NONCE_BYTES);
-    return blob;
+    const header = new Uint8Array(BLOB_HEADER_BYTES);
+    header[0] = BLOB_FORMAT;
+    header.set(nonce, 1);
+    return [header, sealed];
   }
 
   /** The plain bytes, or OfflineCryptoError; checks run in the order key, length, format, tag. */
@@ -66,8 +82,8 @@ export class OfflineCrypto {
     checkKey(key);
     if (blob.length < BLOB_OVERHEAD) throw new OfflineCryptoError('too short');
     if (blob[0] !== BLOB_FORMAT) throw new OfflineCryptoError('unknown format');
-    const nonce = blob.subarray(1, 1 + GCM_NONCE_BYTES);
-    const sealed = blob.subarray(1 + GCM_NONCE_BYTES);
+    const nonce = blob.subarray(1, BLOB_HEADER_BYTES);
+    const sealed = blob.subarray(BLOB_HEADER_BYTES);
     const engineKey = await this.engineKey(key);
     try {
       return await this.platform.open(engineKey, nonce, sealed, encoder.encode(aad));

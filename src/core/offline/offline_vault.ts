@@ -5,6 +5,7 @@ import type { SecureStorage } from '../../platform/secure_storage';
 import { InThreadCipherWorker } from './cipher_worker';
 import type { CipherWorker } from './cipher_worker';
 import { OfflineCrypto, OfflineCryptoError, VAULT_KEY_BYTES, vaultAad } from './offline_crypto';
+import type { SealedParts } from './offline_crypto';
 import { checkNames, checkScope, isVaultScope } from './vault_names';
 import { MalformedTextError, decodeTextStrict, utf8Beyond } from './vault_text';
 
@@ -114,7 +115,7 @@ export class FileOfflineVault implements OfflineVault {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
       const size = utf8Beyond(text, TEXT_WORKER_THRESHOLD);
-      const blob = size.beyond ? await this.worker.sealText(key, text, aad) : await this.cipher.seal(key, size.bytes, aad);
+      const blob = size.beyond ? await this.worker.sealTextParts(key, text, aad) : await this.cipher.sealParts(key, size.bytes, aad);
       await this.put(scope, name, blob);
     });
   }
@@ -125,7 +126,9 @@ export class FileOfflineVault implements OfflineVault {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
       const blob =
-        bytes.length > BYTES_WORKER_THRESHOLD ? await this.worker.sealBytes(key, bytes, aad) : await this.cipher.seal(key, bytes, aad);
+        bytes.length > BYTES_WORKER_THRESHOLD
+          ? await this.worker.sealBytesParts(key, bytes, aad)
+          : await this.cipher.sealParts(key, bytes, aad);
       await this.put(scope, name, blob);
     });
   }
@@ -235,8 +238,11 @@ export class FileOfflineVault implements OfflineVault {
     return `${VAULT_ROOT}/${scope}`;
   }
 
-  /** Writes "<name>.bin.tmp", flushes it and renames it over "<name>.bin" (the file root's write). */
-  private put(scope: string, name: string, blob: Uint8Array): Promise<void> {
+  /**
+   * Writes "<name>.bin.tmp", flushes it and renames it over "<name>.bin" (the file root's write).
+   * The blob goes as its two parts, so the sealed entry is never copied behind its header.
+   */
+  private put(scope: string, name: string, blob: SealedParts): Promise<void> {
     return this.files.write(this.entryPath(scope, name), blob);
   }
 

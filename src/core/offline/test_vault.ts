@@ -32,12 +32,12 @@ export class WatchedWorker implements CipherWorker {
     return job();
   }
 
-  sealText(key: Uint8Array, text: string, aad: string) {
-    return this.run('sealText', () => this.inner.sealText(key, text, aad));
+  sealTextParts(key: Uint8Array, text: string, aad: string) {
+    return this.run('sealText', () => this.inner.sealTextParts(key, text, aad));
   }
 
-  sealBytes(key: Uint8Array, bytes: Uint8Array, aad: string) {
-    return this.run('sealBytes', () => this.inner.sealBytes(key, bytes, aad));
+  sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string) {
+    return this.run('sealBytes', () => this.inner.sealBytesParts(key, bytes, aad));
   }
 
   openText(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean) {

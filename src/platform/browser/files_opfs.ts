@@ -1,5 +1,5 @@
-import { FileError, PathQueue, TEMP_SUFFIX, byName, fromUtf8, pathSegments, utf8 } from '../files';
-import type { AppFiles, FileEntry, FileRoot } from '../files';
+import { FileError, PathQueue, TEMP_SUFFIX, byName, dataParts, fromUtf8, pathSegments } from '../files';
+import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 
 type Movable = FileSystemFileHandle & { move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
@@ -79,7 +79,7 @@ export class OpfsFileRoot implements FileRoot {
     return fromUtf8(await this.readBytes(path));
   }
 
-  async write(path: string, data: Uint8Array | string): Promise<void> {
+  async write(path: string, data: FileData): Promise<void> {
     pathSegments(path);
     return this.queue.run(path, async () => {
       try {
@@ -87,8 +87,10 @@ export class OpfsFileRoot implements FileRoot {
         const temp = await parent.getFileHandle(name + TEMP_SUFFIX, { create: true });
         const writable = await temp.createWritable();
         // The writable copies what it is given; only a view over a shared buffer needs our own copy.
-        const bytes = utf8(data);
-        await writable.write(bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes));
+        // Parts go in order into the one temporary file.
+        for (const bytes of dataParts(data)) {
+          await writable.write(bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes));
+        }
         await writable.close();
         await this.promote(parent, name);
       } catch (error) {

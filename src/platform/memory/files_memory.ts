@@ -1,5 +1,5 @@
-import { FileError, TEMP_SUFFIX, byName, fromUtf8, pathSegments, utf8 } from '../files';
-import type { AppFiles, FileEntry, FileRoot } from '../files';
+import { FileError, TEMP_SUFFIX, byName, dataParts, fromUtf8, joinParts, pathSegments } from '../files';
+import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 
 export type RootName = keyof AppFiles;
 
@@ -78,13 +78,14 @@ class MemoryFileRoot implements FileRoot {
     return fromUtf8(await this.readBytes(path));
   }
 
-  async write(path: string, data: Uint8Array | string): Promise<void> {
+  async write(path: string, data: FileData): Promise<void> {
     const key = this.key(path);
     if (this.isFolder(key)) throw new FileError('io', `"${path}" is a folder`);
     const rule = this.driver.take(this.root, key);
     if (rule?.effect === 'fail') throw rule.error;
     this.addParents(key);
-    this.files.set(key + TEMP_SUFFIX, new Uint8Array(utf8(data)));
+    // Always a copy of our own: the caller may change its bytes afterwards.
+    this.files.set(key + TEMP_SUFFIX, joinParts(dataParts(data)));
     if (rule?.effect === 'crash') throw rule.error;
     const written = this.files.get(key + TEMP_SUFFIX);
     this.files.delete(key + TEMP_SUFFIX);

@@ -67,11 +67,26 @@ describe.each([
     async (path) => {
       const { root, outside } = await make();
       expect(await kind(root.write(path, 'x'))).toBe('invalidPath');
+      expect(await kind(root.write(path, [Uint8Array.of(1), Uint8Array.of(2)]))).toBe('invalidPath');
       expect(await kind(root.readBytes(path))).toBe('invalidPath');
       expect(await kind(root.removeFolder(path))).toBe('invalidPath');
       expect(await outside()).toEqual([]);
     },
   );
+
+  it.each([
+    ['a header and a body', [Uint8Array.of(1, 2, 3), Uint8Array.from({ length: 70_000 }, (_, i) => i & 0xff)]],
+    ['views into one buffer, an empty part between', [new Uint8Array(8).fill(9).subarray(2, 5), new Uint8Array(0), Uint8Array.of(7, 7)]],
+    ['one part', [Uint8Array.of(42)]],
+    ['no parts', []],
+  ] as const)('writes parts in order as one file: %s', async (_case, parts: readonly Uint8Array[]) => {
+    const { root } = await make();
+    // A longer old file must not leave its tail behind.
+    await root.write('v/entry.bin', new Uint8Array(100_000).fill(0xee));
+    await root.write('v/entry.bin', parts);
+    expect(Buffer.from(await root.readBytes('v/entry.bin')).equals(Buffer.concat(parts))).toBe(true);
+    expect(await root.list('v')).toEqual([{ name: 'entry.bin', kind: 'file' }]);
+  });
 
   it('keeps concurrent writes of one file whole: the last one wins', async () => {
     const { root } = await make();
@@ -81,6 +96,27 @@ describe.each([
 });
 
 describe('memory files: failures a test can cause', () => {
+  it('keeps its own copy of written parts', async () => {
+    const files = new MemoryAppFiles();
+    const body = Uint8Array.of(4, 5, 6);
+    await files.support.write('v/pending.bin', [Uint8Array.of(1), body]);
+    body.fill(0);
+    expect([...(await files.support.readBytes('v/pending.bin'))]).toEqual([1, 4, 5, 6]);
+  });
+
+  it('leaves the old file whole when a write of parts fails or crashes before the rename', async () => {
+    const files = new MemoryAppFiles();
+    const parts = [Uint8Array.of(1, 0x6e), Uint8Array.of(0x65, 0x77)];
+    await files.support.write('v/pending.bin', 'old');
+    files.driver.failWrite('support', 'v/pending.bin');
+    expect(await kind(files.support.write('v/pending.bin', parts))).toBe('io');
+    expect(await files.support.exists('v/pending.bin.tmp')).toBe(false);
+    files.driver.crashBeforeRename('support', 'v/pending.bin');
+    await expect(files.support.write('v/pending.bin', parts)).rejects.toBeInstanceOf(SimulatedCrash);
+    expect(await files.support.readText('v/pending.bin')).toBe('old');
+    expect([...(await files.support.readBytes('v/pending.bin.tmp'))]).toEqual([1, 0x6e, 0x65, 0x77]);
+  });
+
   it('fails a chosen write and leaves the old file', async () => {
     const files = new MemoryAppFiles();
     await files.support.write('v/pending.bin', 'old');

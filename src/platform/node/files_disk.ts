@@ -1,7 +1,7 @@
 import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { FileError, PathQueue, TEMP_SUFFIX, byName, fromUtf8, pathSegments, utf8 } from '../files';
-import type { AppFiles, FileEntry, FileRoot } from '../files';
+import { FileError, PathQueue, TEMP_SUFFIX, byName, dataParts, fromUtf8, pathSegments } from '../files';
+import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 
 function codeOf(error: unknown): string {
   return typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : '';
@@ -52,7 +52,7 @@ export class DiskFileRoot implements FileRoot {
     return fromUtf8(await this.readBytes(path));
   }
 
-  async write(path: string, data: Uint8Array | string): Promise<void> {
+  async write(path: string, data: FileData): Promise<void> {
     const target = this.at(path);
     return this.queue.run(target, async () => {
       const temp = target + TEMP_SUFFIX;
@@ -60,7 +60,8 @@ export class DiskFileRoot implements FileRoot {
         await mkdir(dirname(target), { recursive: true });
         const handle = await open(temp, 'w');
         try {
-          await handle.writeFile(utf8(data));
+          // Each writeFile goes on from where the last one ended and writes its part whole.
+          for (const part of dataParts(data)) await handle.writeFile(part);
           await handle.sync();
         } finally {
           await handle.close();
