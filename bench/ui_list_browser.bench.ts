@@ -1,8 +1,6 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { startDevHost } from '../e2e/support/dev_host';
 import type * as BigListMount from '../e2e/support/in_page/big_list_mount';
 import { importInPage, openOriginPage, prepareReact } from '../e2e/support/origin_page';
 import { formatResult, median, type CustomBench } from './harness';
@@ -11,7 +9,6 @@ import { formatResult, median, type CustomBench } from './harness';
 // Chromium page on the dev host. Two figures: opened by address ("/more/gallery?list=<rows>", from
 // navigation start, so the app's start-up is in both sides), and mounted into a page whose modules
 // are already loaded (from the mount, so the figure is the list's own work).
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROWS = 5000;
 const ROUNDS = 9;
 const STAMP = '[data-testid="gallery.bigList"] > [data-first-render]';
@@ -59,19 +56,10 @@ async function measure(appUrl: string): Promise<{ address: Map<Side, number[]>; 
 }
 
 export const custom: CustomBench = async () => {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const host = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1' },
-  });
+  const host = await startDevHost();
   let samples: Awaited<ReturnType<typeof measure>>;
   try {
-    await host.listen();
-    const appUrl = host.resolvedUrls?.local[0];
-    if (!appUrl) throw new Error('the dev host has no address');
-    samples = await measure(appUrl);
+    samples = await measure(host.url);
   } finally {
     await host.close();
   }

@@ -1,10 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import { startDevHost } from '../e2e/support/dev_host';
 import { importInPage, openOriginPage } from '../e2e/support/origin_page';
 import type * as VaultBlocks from '../e2e/support/in_page/vault_blocks';
 import type { BlockWork } from '../e2e/support/in_page/vault_blocks';
@@ -14,7 +13,6 @@ import { formatResult, median, type CustomBench } from './harness';
 // secure storage) writes and reads a 10 MiB entry, against raw WebCrypto AES-GCM sealing and
 // opening the same bytes on the main thread. The figure is the largest gap of a task loop
 // that pings itself in the page, not the time the work takes.
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MiB = 1024 * 1024;
 const SIZE = 10 * MiB;
 const ROUNDS = 9;
@@ -70,19 +68,10 @@ async function measureInBrowser(appUrl: string): Promise<Map<BlockWork, number[]
 }
 
 export const custom: CustomBench = async () => {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const host = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    server: { port: 0, host: '127.0.0.1' },
-  });
+  const host = await startDevHost();
   let samples: Map<BlockWork, number[]>;
   try {
-    await host.listen();
-    const appUrl = host.resolvedUrls?.local[0];
-    if (!appUrl) throw new Error('the dev host has no address');
-    samples = await measureInBrowser(appUrl);
+    samples = await measureInBrowser(host.url);
   } finally {
     await host.close();
   }

@@ -1,0 +1,28 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface DevHost {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The app's dev host on a free loopback port, as journeys and browser benchmarks use it. */
+export async function startDevHost(): Promise<DevHost> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  const host = await createServer({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await host.listen();
+  const url = host.resolvedUrls?.local[0];
+  if (!url) {
+    await host.close();
+    throw new Error('the dev host has no address');
+  }
+  return { url, close: () => host.close() };
+}
