@@ -26,10 +26,7 @@ async function main(): Promise<void> {
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
   });
   const clientInfo = await buildClientInfo({
-    packageInfo: async () => {
-      const pkg = await platform.packageInfo.read();
-      return { version: pkg.versionName, buildNumber: pkg.buildNumber };
-    },
+    packageInfo: () => platform.packageInfo.read(),
     deviceInfo: () => platform.deviceInfo.read(),
   });
   const vault = new FileOfflineVault({

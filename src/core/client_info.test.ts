@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildClientInfo } from './client_info';
 import type { DeviceInfo } from './client_info';
 
-const pkg = { version: '2.0.1', buildNumber: '88' };
+const pkg = { packageName: 'biz.kestal.zaqmobile', versionName: '2.0.1', buildNumber: '88' };
 
 describe('buildClientInfo', () => {
   it('joins version, build and device as the server expects them', async () => {

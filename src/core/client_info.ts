@@ -1,3 +1,7 @@
+import type { DeviceInfo, PackageInfo } from '../platform/app_info';
+
+export type { DeviceInfo, PackageInfo };
+
 /** How the application introduces itself to the server; built once at start-up. */
 export interface ClientInfo {
   /** "<version>+<build>", sent as "X-App-Version". */
@@ -6,17 +10,6 @@ export interface ClientInfo {
   readonly platform: string;
   /** "ZaqMobile/<version> (<device>)", sent as "User-Agent". */
   readonly userAgent: string;
-}
-
-export interface PackageInfo {
-  readonly version: string;
-  readonly buildNumber: string;
-}
-
-export interface DeviceInfo {
-  readonly release: string;
-  readonly manufacturer: string;
-  readonly model: string;
 }
 
 export interface ClientInfoSources {
@@ -39,7 +32,7 @@ async function deviceText(sources: ClientInfoSources): Promise<string> {
 /** Fails only when the package information fails. */
 export async function buildClientInfo(sources: ClientInfoSources): Promise<ClientInfo> {
   const pkg = await sources.packageInfo();
-  const version = pkg.version;
+  const version = pkg.versionName;
   const build = pkg.buildNumber;
   const device = await deviceText(sources);
   return Object.freeze({

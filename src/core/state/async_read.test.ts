@@ -38,9 +38,8 @@ describe('asyncRead', () => {
     await settle();
     expect(pick(store.get(read))).toEqual({ status: 'error', hasValue: true, value: 'A', stale: true, error: boom });
 
-    store.set(read); // reload
-    expect(store.get(read).status).toBe('loading');
-    expect(store.get(read).value).toBe('A');
+    store.set(read); // reload: the failure stays known while it runs
+    expect(pick(store.get(read))).toEqual({ status: 'loading', hasValue: true, value: 'A', stale: true, error: boom });
     await settle();
     calls[2]!.resolve('B');
     await settle();

@@ -7,21 +7,25 @@
  * be `undefined`); `stale` is true exactly when a value is shown that the
  * latest load did not give. A screen therefore shows the skeleton only for
  * loading without a value, the failure view only for an error without a value,
- * and otherwise the value, with a banner when `stale`.
+ * and otherwise the value, with a banner when `stale`. While a reload runs
+ * after a failed load, `error` still holds that failure, so a retry neither
+ * flashes the skeleton nor drops the failure banner.
  */
 export type AsyncState<T> =
   | {
       readonly status: 'loading';
       readonly hasValue: false;
       readonly value: undefined;
-      readonly error: undefined;
+      /** The failure of the load before this one, or undefined. */
+      readonly error: unknown;
       readonly stale: false;
     }
   | {
       readonly status: 'loading';
       readonly hasValue: true;
       readonly value: T;
-      readonly error: undefined;
+      /** The failure of the load before this one, or undefined. */
+      readonly error: unknown;
       readonly stale: true;
     }
   | {
@@ -53,12 +57,13 @@ function kept<T>(previous: Kept<T> | undefined): Kept<T> {
   return previous !== undefined && previous.hasValue ? { hasValue: true, value: previous.value } : { hasValue: false };
 }
 
-/** Loading, keeping the value of `previous` when it has one. */
-export function asyncLoading<T>(previous?: Kept<T>): AsyncState<T> {
+/** Loading, keeping the value of `previous` when it has one and the failure it ended with, if any. */
+export function asyncLoading<T>(previous?: Kept<T> & { readonly error?: unknown }): AsyncState<T> {
   const k = kept(previous);
+  const previousError = previous?.error;
   return k.hasValue
-    ? { status: 'loading', hasValue: true, value: k.value, error: undefined, stale: true }
-    : { status: 'loading', hasValue: false, value: undefined, error: undefined, stale: false };
+    ? { status: 'loading', hasValue: true, value: k.value, error: previousError, stale: true }
+    : { status: 'loading', hasValue: false, value: undefined, error: previousError, stale: false };
 }
 
 export function asyncData<T>(value: T): AsyncState<T> {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { asAppFailure } from '../../i18n/failure_text';
 import type { AsyncState } from '../../state';
@@ -14,29 +13,19 @@ export type BodyChoice<T> =
   | { readonly show: 'stale'; readonly error: unknown; readonly value: T }
   | { readonly show: 'data'; readonly value: T };
 
-/** The error a reload started from, when the state was failed before it. */
-export type CarriedError = { readonly error: unknown } | null;
-
 /**
- * The body for a value: a kept error with data shows the data under the stale
+ * The body for a value: an error with data shows the data under the stale
  * banner; a first load shows the skeleton; an error alone shows the failure
- * panel; otherwise the data. `carried` is the error of the load before a
- * running reload, so a reload neither flashes the skeleton nor drops the banner.
+ * panel; otherwise the data. A reload after a failure still carries that
+ * failure, so it neither flashes the skeleton nor drops the banner.
  */
-export function bodyChoice<T>(value: AsyncState<T>, carried: CarriedError): BodyChoice<T> {
-  const error = value.status === 'error' ? { error: value.error } : value.status === 'loading' ? carried : null;
+export function bodyChoice<T>(value: AsyncState<T>): BodyChoice<T> {
+  const error = value.status === 'error' || (value.status === 'loading' && value.error !== undefined) ? { error: value.error } : null;
   if (error !== null && value.hasValue) return { show: 'stale', error: error.error, value: value.value };
   if (value.status === 'loading' && !value.hasValue && error === null) return { show: 'skeleton' };
   if (error !== null) return { show: 'failure', error: error.error };
   // Only data and loading-with-value are left.
   return { show: 'data', value: value.value as T };
-}
-
-/** The error a later reload carries: set by a failure, cleared by data, kept while loading. */
-export function nextCarried<T>(value: AsyncState<T>, carried: CarriedError): CarriedError {
-  if (value.status === 'error') return { error: value.error };
-  if (value.status === 'data') return null;
-  return carried;
 }
 
 export interface AsyncBodyProps<T> {
@@ -49,14 +38,7 @@ export interface AsyncBodyProps<T> {
 
 /** The one way a screen turns an asynchronous value into its body. */
 export function AsyncBody<T>({ value, builder, onRetry, skeletonRows = 6 }: AsyncBodyProps<T>) {
-  // The error of the previous load, remembered across a reload.
-  const [seen, setSeen] = useState<{ value: AsyncState<T>; carried: CarriedError }>({ value, carried: null });
-  let carried = seen.carried;
-  if (seen.value !== value) {
-    carried = nextCarried(seen.value, seen.carried);
-    setSeen({ value, carried });
-  }
-  const choice = bodyChoice(value, carried);
+  const choice = bodyChoice(value);
   switch (choice.show) {
     case 'skeleton':
       return <SkeletonList skeletonRows={skeletonRows} />;

@@ -4,5 +4,5 @@ export { failurePresentation, retryAfterSeconds } from './failure_presentation';
 export type { FailureIcon, FailurePresentation } from './failure_presentation';
 export { SkeletonList, skeletonBarWidth } from './skeleton_list';
 export { StaleDataBanner } from './stale_data_banner';
-export { AsyncBody, asyncBody, bodyChoice, nextCarried } from './async_body';
-export type { AsyncBodyProps, BodyChoice, CarriedError } from './async_body';
+export { AsyncBody, asyncBody, bodyChoice } from './async_body';
+export type { AsyncBodyProps, BodyChoice } from './async_body';
