@@ -1,21 +1,47 @@
-/** A tiny benchmark harness: every figure is a ratio against a baseline timed in the same run. */
+/**
+ * A small benchmark harness. Every figure is measured in one process; the runner (`run.ts`) starts
+ * each bench file in several fresh processes and reports min/median/max of every figure across them,
+ * with its goal beside it.
+ */
+
+/** One number a benchmark reports per process. */
+export interface Figure {
+  name: string;
+  value: number;
+  /** How the value prints: "x" for a ratio, "ms", "MB", "kB". */
+  unit: string;
+  /** The figure's goal: the largest value that meets it (lower is better). */
+  goal?: number;
+  /** A word on what the figure is made of, printed after it. */
+  note?: string;
+}
+
+export interface Side {
+  name: string;
+  run: () => unknown | Promise<unknown>;
+}
 
 export interface Comparison {
   name: string;
   /** What one iteration of each side works on, for the printed line ("5 MB answer"). */
   unit: string;
-  baseline: { name: string; run: () => unknown | Promise<unknown> };
-  subject: { name: string; run: () => unknown | Promise<unknown> };
+  baseline: Side;
+  subject: Side;
   iterations?: number;
   warmup?: number;
+  /** Largest ratio subject/baseline that meets the goal. */
+  goal?: number;
 }
 
-/**
- * A benchmark whose figure is not the time of one call (a browser's longest
- * main-thread block, say): it measures its own baseline and returns the
- * lines to print.
- */
-export type CustomBench = () => Promise<string[]>;
+/** A benchmark whose figures are not the time of one call (a browser's longest block, say). */
+export type CustomBench = () => Promise<Figure[]>;
+
+/** What a bench file exports. `processes` overrides how many fresh processes the runner starts. */
+export interface BenchModule {
+  comparisons?: Comparison[];
+  custom?: CustomBench;
+  processes?: number;
+}
 
 export interface ComparisonResult {
   name: string;
@@ -33,24 +59,38 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
+// Every result goes here, so no engine can drop a call whose value nobody reads.
+const sinkBox: unknown[] = [];
+export function sink(value: unknown): void {
+  sinkBox[sinkBox.length & 7] = value;
+}
+
+/** Forces a full collection when the process runs with --expose-gc (the runner starts it so). */
+export function collectGarbage(): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc) gc();
+}
+
 async function timeOnce(run: () => unknown | Promise<unknown>): Promise<number> {
   const start = performance.now();
-  await run();
+  sink(await run());
   return performance.now() - start;
 }
 
-/** Alternates the two sides so that drift of the machine hits both alike. */
+/** Alternates the two sides so that drift of the machine hits both alike; collects between sides. */
 export async function compare(c: Comparison): Promise<ComparisonResult> {
   const iterations = c.iterations ?? 15;
   const warmup = c.warmup ?? 3;
   for (let i = 0; i < warmup; i++) {
-    await c.baseline.run();
-    await c.subject.run();
+    sink(await c.baseline.run());
+    sink(await c.subject.run());
   }
   const base: number[] = [];
   const subj: number[] = [];
   for (let i = 0; i < iterations; i++) {
+    collectGarbage();
     base.push(await timeOnce(c.baseline.run));
+    collectGarbage();
     subj.push(await timeOnce(c.subject.run));
   }
   const baselineMs = median(base);
@@ -66,9 +106,29 @@ export async function compare(c: Comparison): Promise<ComparisonResult> {
   };
 }
 
-export function formatResult(r: ComparisonResult): string {
-  return (
-    `${r.name} (${r.unit}): ${r.subjectName} ${r.subjectMs.toFixed(2)} ms vs ` +
-    `${r.baselineName} ${r.baselineMs.toFixed(2)} ms = ${r.ratio.toFixed(2)}x`
-  );
+/** The figures of one comparison: its ratio (with the goal) and both sides' medians. */
+export function figuresOf(r: ComparisonResult, goal?: number): Figure[] {
+  const ratio: Figure = { name: `${r.name} (${r.unit}): ${r.subjectName} / ${r.baselineName}`, value: r.ratio, unit: 'x' };
+  if (goal !== undefined) ratio.goal = goal;
+  return [
+    ratio,
+    { name: `${r.name} (${r.unit}): ${r.subjectName}`, value: r.subjectMs, unit: 'ms' },
+    { name: `${r.name} (${r.unit}): ${r.baselineName}`, value: r.baselineMs, unit: 'ms' },
+  ];
+}
+
+export function formatValue(value: number, unit: string): string {
+  const digits = unit === 'x' ? 2 : Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  return `${value.toFixed(digits)}${unit === 'x' ? 'x' : ` ${unit}`}`;
+}
+
+/** One printed line: min/median/max over the processes, and the goal at the median. */
+export function formatFigure(name: string, unit: string, values: number[], goal?: number, note?: string): string {
+  const min = Math.min(...values);
+  const max = Math.max(...values);
+  const mid = median(values);
+  const spread = `${formatValue(min, unit)} / ${formatValue(mid, unit)} / ${formatValue(max, unit)}`;
+  const goalText = goal === undefined ? '' : `  [goal ≤ ${formatValue(goal, unit)}: ${mid <= goal ? 'met' : 'NOT met'}]`;
+  const noteText = note ? `  (${note})` : '';
+  return `${name}: min/median/max ${spread} over ${values.length} process${values.length === 1 ? '' : 'es'}${goalText}${noteText}`;
 }

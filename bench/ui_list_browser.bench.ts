@@ -3,7 +3,7 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { startDevHost } from '../e2e/support/dev_host';
 import type * as BigListMount from '../e2e/support/in_page/big_list_mount';
 import { importInPage, openOriginPage, prepareReact } from '../e2e/support/origin_page';
-import { formatResult, median, type CustomBench } from './harness';
+import { median, type CustomBench, type Figure } from './harness';
 
 // Time to first render of the showcase's 5,000-row list against its empty list, in a phone-sized
 // Chromium page on the dev host. Two figures: opened by address ("/more/gallery?list=<rows>", from
@@ -63,21 +63,16 @@ export const custom: CustomBench = async () => {
   } finally {
     await host.close();
   }
-  const line = (name: string, unit: string, of: Map<Side, number[]>) => {
+  const figure = (name: string, unit: string, of: Map<Side, number[]>): Figure[] => {
     const subjectMs = median(of.get('rows') ?? []);
     const baselineMs = median(of.get('empty') ?? []);
-    return formatResult({
-      name,
-      unit,
-      subjectName: `${ROWS} rows`,
-      baselineName: 'empty list',
-      subjectMs,
-      baselineMs,
-      ratio: subjectMs / baselineMs,
-    });
+    return [
+      { name: `${name} (${unit}): ${ROWS} rows / empty list`, value: subjectMs / baselineMs, unit: 'x' },
+      { name: `${name} (${unit}): ${ROWS} rows`, value: subjectMs, unit: 'ms' },
+    ];
   };
   return [
-    line('browser list first render', `"/more/gallery?list=", from navigation start, median of ${ROUNDS}`, samples.address),
-    line('browser list first render', `mounted with its modules loaded, median of ${ROUNDS}`, samples.mount),
+    ...figure('browser list first render', `"/more/gallery?list=", from navigation start, median of ${ROUNDS}`, samples.address),
+    ...figure('browser list first render', `mounted with its modules loaded, median of ${ROUNDS}`, samples.mount),
   ];
 };

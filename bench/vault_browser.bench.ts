@@ -7,7 +7,7 @@ import { startDevHost } from '../e2e/support/dev_host';
 import { importInPage, openOriginPage } from '../e2e/support/origin_page';
 import type * as VaultBlocks from '../e2e/support/in_page/vault_blocks';
 import type { BlockWork } from '../e2e/support/in_page/vault_blocks';
-import { formatResult, median, type CustomBench } from './harness';
+import { median, type CustomBench, type Figure } from './harness';
 
 // The longest main-thread block while the browser vault (Web Worker, OPFS files, IndexedDB
 // secure storage) writes and reads a 10 MiB entry, against raw WebCrypto AES-GCM sealing and
@@ -76,23 +76,18 @@ export const custom: CustomBench = async () => {
     await host.close();
   }
   const of = (work: BlockWork): number[] => samples.get(work) ?? [];
-  const lines = ROWS.map((row) => {
+  const figures: Figure[] = ROWS.flatMap((row) => {
     const subjectMs = median(of(row.subject));
     const baselineMs = median(of(row.baseline));
-    return formatResult({
-      name: 'browser main-thread block',
-      unit: row.unit,
-      subjectName: row.subjectName,
-      baselineName: `${row.baselineName} on the main thread`,
-      subjectMs,
-      baselineMs,
-      ratio: subjectMs / baselineMs,
-    });
+    const name = `browser main-thread block (${row.unit}): ${row.subjectName}`;
+    return [
+      { name: `${name} / ${row.baselineName} on the main thread`, value: subjectMs / baselineMs, unit: 'x' },
+      { name, value: subjectMs, unit: 'ms' },
+    ];
   });
-  const worst = Math.max(...ROWS.flatMap((row) => of(row.subject)));
-  lines.push(
-    `browser main-thread block (10 MiB entry): longest of the vault ${worst.toFixed(2)} ms in ${ROUNDS} rounds ` +
-      `(goal at most ${GOAL_MS} ms); an idle page ${median(of('idle')).toFixed(2)} ms`,
+  figures.push(
+    { name: `browser main-thread block (10 MiB entry): longest of the vault in ${ROUNDS} rounds`, value: Math.max(...ROWS.flatMap((row) => of(row.subject))), unit: 'ms', goal: GOAL_MS },
+    { name: 'browser main-thread block: an idle page', value: median(of('idle')), unit: 'ms' },
   );
-  return lines;
+  return figures;
 };
