@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CookieStore } from '../../src/core/network/cookie_store';
-import { LockClaims, jwtClaims } from '../../src/core/session/jwt';
+import { LockClaims, jwtClaims } from '../../src/core/network/jwt';
 import type { StandInArea } from '../context';
 import { sendOk } from '../envelope';
 import { type StandIn, startStandIn } from '../server';

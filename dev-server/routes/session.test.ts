@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { jwtClaims, jwtExpiry, LockClaims } from '../../src/core/session/jwt';
+import { jwtClaims, jwtExpiry, LockClaims } from '../../src/core/network/jwt';
 import { CookieStore } from '../../src/core/network/cookie_store';
 import { type StandIn, startStandIn } from '../server';
 import { sessionControl } from '../session/control';

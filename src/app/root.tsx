@@ -7,8 +7,8 @@ import { settingsProvider } from '../core/config/settings';
 import { effectiveLocaleProvider } from '../core/session/session_providers';
 import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
-import { SnackHost } from './messenger';
-import { Navigator, NavigatorView, OverlayHost, backStackAtom, browserLocation, connectBrowserHistory } from './navigation';
+import { SnackHost } from '../core/ui/snack/messenger';
+import { Navigator, NavigatorView, OverlayHost, backStackAtom, browserLocation, connectBrowserHistory } from '../core/navigation';
 import { appRoutes } from './routes';
 import { startAppServices } from './app_services';
 

@@ -1,4 +1,4 @@
-import { page } from './navigation';
+import { page } from '../core/navigation';
 import { galleryRoute } from '../features/gallery/gallery_screen';
 import { DiagnosticsScreen, PickLanguageScreen, PICK_LANGUAGE_PATH } from '../features/diagnostics/diagnostics_screen';
 

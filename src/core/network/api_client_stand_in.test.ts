@@ -10,7 +10,7 @@ import { requireSession } from '../../../dev-server/session/guard';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import { NodeHttp } from '../../platform/node/node_transport';
 import { PlatformSecureStore } from '../storage/secure_store';
-import { SessionLockGate } from '../session/session_lock';
+import { SessionLockGate } from './session_lock';
 import { ApiClient } from './api_client';
 import { ConnectivityMonitor } from './connectivity';
 import { CookieStore } from './cookie_store';

@@ -3,7 +3,7 @@ import type { HttpTransport, TransportResponse } from '../../platform/http_trans
 import type { ClientInfo } from '../client_info';
 import { decodeJson } from '../json/decode';
 import type { JsonValue } from '../json/decode';
-import type { SessionLockGate } from '../session/session_lock';
+import type { SessionLockGate } from './session_lock';
 import { ApiResponse } from './api_response';
 import { AppFailure } from './app_failure';
 import type { CookieStore } from './cookie_store';

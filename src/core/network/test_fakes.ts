@@ -4,7 +4,7 @@ import { MemoryHttp, answer } from '../../platform/memory/http_memory';
 import type { RecordedExchange } from '../../platform/memory/http_memory';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import type { ClientInfo } from '../client_info';
-import { SessionLockGate } from '../session/session_lock';
+import { SessionLockGate } from './session_lock';
 import { PlatformSecureStore } from '../storage/secure_store';
 import { ApiClient } from './api_client';
 import type { ApiClientOptions } from './api_client';

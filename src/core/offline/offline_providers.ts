@@ -1,9 +1,8 @@
 import { atom } from 'jotai';
 import { sharedPrefsProvider } from '../config/settings';
-import { sessionProvider } from '../session/session_state';
 import { startupAtom } from '../state/store';
 import type { OfflineVault } from './offline_vault';
-import { OfflineScopePointer, vaultScope } from './offline_scope';
+import { OfflineScopePointer } from './offline_scope';
 import { WriteChain } from './offline_writes';
 
 /**
@@ -19,10 +18,3 @@ offlineWritesProvider.debugLabel = 'offlineWritesProvider';
 
 export const offlineScopePointerProvider = atom((get) => new OfflineScopePointer(get(sharedPrefsProvider)));
 offlineScopePointerProvider.debugLabel = 'offlineScopePointerProvider';
-
-/** The scope of the ready session's bootstrap; null in every other state. */
-export const offlineScopeProvider = atom((get) => {
-  const state = get(sessionProvider);
-  return state.kind === 'ready' ? vaultScope(state.bootstrap.tenant.id, state.bootstrap.user.id) : null;
-});
-offlineScopeProvider.debugLabel = 'offlineScopeProvider';

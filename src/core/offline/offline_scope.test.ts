@@ -3,7 +3,7 @@ import { sharedPrefsProvider } from '../config/settings';
 import { MemoryPreferences } from '../../platform/memory/preferences_memory';
 import { createAppStore } from '../state/store';
 import { offlineScopePointerProvider } from './offline_providers';
-import { jwtClaims } from '../session/jwt';
+import { jwtClaims } from '../network/jwt';
 import { OfflineScopePointer, scopeOfAccessCookie, vaultScope } from './offline_scope';
 import { ownedPointerScope } from './scope_owner';
 

@@ -1,7 +1,7 @@
 import type { Preferences } from '../../platform/preferences';
 import { ACCESS_COOKIE } from '../network/cookie_store';
 import type { CookieStore } from '../network/cookie_store';
-import { jwtClaims } from '../session/jwt';
+import { jwtClaims } from '../network/jwt';
 
 export const LAST_SCOPE_PREF = 'offline.lastScope';
 

@@ -7,7 +7,7 @@ import { fakeToken } from '../network/test_fakes';
 import { ActivityTracker } from './activity_tracker';
 import type { PostAnswer } from './activity_tracker';
 import { ClockGuard } from './clock_guard';
-import { SessionLockGate } from './session_lock';
+import { SessionLockGate } from '../network/session_lock';
 
 // The idle lock and the heartbeat, on a clock the test moves.
 

@@ -3,8 +3,8 @@ import type { JsonObject } from '../json/decode';
 import { ACCESS_COOKIE } from '../network/cookie_store';
 import type { CookieStore } from '../network/cookie_store';
 import type { ClockGuard } from './clock_guard';
-import { LockClaims } from './jwt';
-import type { SessionLockGate } from './session_lock';
+import { LockClaims } from '../network/jwt';
+import type { SessionLockGate } from '../network/session_lock';
 
 export const ACTIVITY_PATH = '/api/auth/activity';
 export const LOCK_PATH = '/api/auth/lock';

@@ -12,7 +12,7 @@ import { secureStoreProvider } from '../storage/secure_store';
 import { ActivityTracker, HEARTBEAT_MS } from './activity_tracker';
 import type { ActivityPoster } from './activity_tracker';
 import { clockGuardProvider } from './clock_guard';
-import { SessionLockGate } from './session_lock';
+import { SessionLockGate } from '../network/session_lock';
 import { sessionProvider } from './session_state';
 import type { SessionState } from './session_state';
 

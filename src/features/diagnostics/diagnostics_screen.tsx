@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { platformProvider, devServerProvider, pinnedCaProvider } from '../../core/platform_provider';
 import { useT } from '../../core/i18n/use_texts';
 import { asyncRead, useAsyncState, useReload } from '../../core/state';
-import { useNavigator, usePage } from '../../app/navigation';
+import { useNavigator, usePage } from '../../core/navigation';
 import { checkHealth } from './health_check';
 import styles from './diagnostics_screen.module.css';
 

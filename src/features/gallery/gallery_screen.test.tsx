@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../../app/navigation/overlay_host';
+import { OverlayHost } from '../../core/navigation/overlay_host';
 import { LocaleProvider } from '../../core/i18n/use_texts';
 import { createAppStore } from '../../core/state/store';
 import { GalleryScreen, demoRowsOf } from './gallery_screen';

@@ -1,9 +1,9 @@
 import { useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ArrowLeft, Moon, Sun, Type } from 'lucide-react';
-import { NavigatorContext } from '../../app/navigation/contexts';
-import { page } from '../../app/navigation/routes';
-import type { PageRoute } from '../../app/navigation/routes';
+import { NavigatorContext } from '../../core/navigation/contexts';
+import { page } from '../../core/navigation/routes';
+import type { PageRoute } from '../../core/navigation/routes';
 import { useT } from '../../core/i18n/use_texts';
 import { ZaqAppBar } from '../../core/ui/elements/app_bar';
 import { IconButton } from '../../core/ui/elements/button';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { OverlayHost } from '../../../app/navigation/overlay_host';
-import { backStackAtom, openDialog } from '../../../app/navigation/overlays';
+import { OverlayHost } from '../../navigation/overlay_host';
+import { backStackAtom, openDialog } from '../../navigation/overlays';
 import { LocaleProvider } from '../../i18n/use_texts';
 import { createAppStore } from '../../state/store';
 import type { AppStore } from '../../state/store';

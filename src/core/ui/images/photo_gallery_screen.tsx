@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
 import { X } from 'lucide-react';
-import { OverlayTitle } from '../../../app/navigation/overlay_host';
-import { openFullscreen } from '../../../app/navigation/overlays';
+import { OverlayTitle } from '../../navigation/overlay_host';
+import { openFullscreen } from '../../navigation/overlays';
 import { useT } from '../../i18n/use_texts';
 import type { AppStore } from '../../state/store';
 import { ApiImage } from './api_image';

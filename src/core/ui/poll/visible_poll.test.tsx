@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../app/navigation/navigator';
-import { NavigatorView } from '../../../app/navigation/navigator_view';
-import { page } from '../../../app/navigation/routes';
+import { Navigator } from '../../navigation/navigator';
+import { NavigatorView } from '../../navigation/navigator_view';
+import { page } from '../../navigation/routes';
 import { MemoryLifecycle } from '../../../platform/lifecycle';
 import { createAppStore } from '../../state/store';
 import { pollEnvironmentAtom } from './poll_environment';

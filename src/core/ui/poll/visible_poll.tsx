@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import { usePageVisible } from '../../../app/navigation/hooks';
+import { usePageVisible } from '../../navigation/hooks';
 import { MAX_POLL_INTERVAL, PollLoop } from './poll_loop';
 import type { PollLoopOptions } from './poll_loop';
 import { pollEnvironmentAtom } from './poll_environment';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { usePageVisible } from '../../../app/navigation/hooks';
+import { usePageVisible } from '../../navigation/hooks';
 import { screenshotsBlockedAtom, secureScreensAtom } from './secure_screens';
 import type { SecureScreens } from './secure_screens';
 

@@ -1,7 +1,7 @@
 import { Lock } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { KeyboardEvent } from 'react';
-import { showAppSnack } from '../../../app/messenger';
+import { showAppSnack } from '../snack/messenger';
 import { WebSectionIcon } from '../state_views/state_view';
 import { typo } from '../theme';
 import { hapticsAtom } from './haptics_atom';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppFailure } from '../network/app_failure';
-import { ApiResponse } from '../network/api_response';
-import { decodeJson } from './decode';
-import type { JMap } from './j';
+import { AppFailure } from './app_failure';
+import { ApiResponse } from './api_response';
+import { decodeJson } from '../json/decode';
+import type { JMap } from '../json/j';
 import { keyForSend, newRequestId, outcomeOf, PendingSend } from './pending_send';
 
 const body = (json: string) => decodeJson(json) as JMap;

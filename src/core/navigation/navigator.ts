@@ -1,5 +1,5 @@
-import type { ChangeSignal } from '../../core/state/change_signal';
-import type { Controller } from '../../core/state/controller';
+import type { ChangeSignal } from '../state/change_signal';
+import type { Controller } from '../state/controller';
 import { BackStack } from './back_stack';
 import type { BackSource } from './back_stack';
 import { splitLocation } from './location';

@@ -1,6 +1,6 @@
-import { AppFailure } from '../network/app_failure';
-import type { JMap } from './j';
-import { canonicalJson } from './write';
+import { AppFailure } from './app_failure';
+import type { JMap } from '../json/j';
+import { canonicalJson } from '../json/write';
 
 export const SEND_STATES = ['unknown', 'rejected'] as const;
 /** unknown: the request left, or may have left, unsettled; rejected: the server refused it. */

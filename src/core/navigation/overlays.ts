@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { controllerAtom } from '../../core/state/controller';
-import type { Controller } from '../../core/state/controller';
-import type { AppStore } from '../../core/state/store';
+import { controllerAtom } from '../state/controller';
+import type { Controller } from '../state/controller';
+import type { AppStore } from '../state/store';
 import { BackStack } from './back_stack';
 
 /** A centred dialog, a bottom sheet, or a layer over the whole viewport. */
