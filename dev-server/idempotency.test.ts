@@ -149,6 +149,8 @@ describe('canonical body', () => {
     ['{"a":[1,2]}', '{"a":[2,1]}', false],
     ['{"q":"1.10"}', '{"q":"1.1"}', false],
     ['{"q":1.10}', '{"q":1.1}', false],
+    ['{"s":"\\u0041"}', '{"s":"A"}', true],
+    ['{"n":-0}', '{"n":0}', false],
     ['', 'null', true],
   ])('%s vs %s equal: %s', (left, right, equal) => {
     expect(canonicalBody(left) === canonicalBody(right)).toBe(equal);

@@ -1,6 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { decodeJson } from '../src/core/json/decode';
-import { canonicalJson } from '../src/core/json/write';
 import { ApiError } from './envelope';
 
 declare module 'fastify' {
@@ -112,12 +110,36 @@ export class IdempotencyStore {
 }
 
 /**
- * The body as the client's own comparison sees it: key order and spacing ignored,
- * number texts kept as written. An absent or blank body reads as null.
+ * The body compared as data: key order and spacing ignored, number texts kept as written.
+ * An absent or blank body reads as null. The stand-in does this itself rather than with the
+ * client's writer, so a fault in that writer shows as a refused replay instead of hiding.
  */
 export function canonicalBody(text: string | undefined): string {
   if (text === undefined || text.trim() === '') return 'null';
-  return canonicalJson(decodeJson(text));
+  return canonicalText(JSON.parse(text, keepNumberText) as unknown);
+}
+
+/** A number as its source text: 1.10 and 1.1 are different bodies. */
+class NumberText {
+  constructor(readonly text: string) {}
+}
+
+function keepNumberText(_key: string, value: unknown, context?: { source?: string }): unknown {
+  if (typeof value !== 'number') return value;
+  if (context?.source === undefined) throw new Error('JSON.parse gives no number source text on this runtime');
+  return new NumberText(context.source);
+}
+
+function canonicalText(value: unknown): string {
+  if (value instanceof NumberText) return value.text;
+  if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    // The default sort compares UTF-16 code units, the order the client's canonical form uses too.
+    const keys = Object.keys(record).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalText(record[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
 }
 
 function headerValue(value: string | string[] | undefined): string | undefined {

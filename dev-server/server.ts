@@ -100,7 +100,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     request.rawBody = body as string;
-    parseJson(request, body as string, done);
+    // It answers through done; the promise it may return carries nothing more.
+    void parseJson(request, body as string, done);
   });
 
   // Idempotency first: its answer hook keeps a success even when a fault then loses the answer.

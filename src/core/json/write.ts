@@ -34,6 +34,9 @@ function write(value: unknown, key: string, open: Set<object>): string | undefin
     case 'function':
     case 'symbol':
       return undefined;
+    case 'object':
+      // Written below: number texts, arrays, maps and plain objects.
+      break;
   }
   if (value instanceof JsonNumber) {
     if (!NUMBER_SOURCE.test(value.source)) throw new TypeError(`not a JSON number: ${value.source}`);

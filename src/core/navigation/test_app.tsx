@@ -27,7 +27,7 @@ function HomePage() {
   return (
     <section data-testid="home">
       <input aria-label="note" value={note} onChange={(e) => setNote(e.target.value)} />
-      <button onClick={async () => setPicked(String(await nav.push<string>(itemPath({ id: 'a/7' }))))}>pick</button>
+      <button onClick={() => void nav.push<string>(itemPath({ id: 'a/7' })).then((result) => setPicked(String(result)))}>pick</button>
       <output data-testid="home.picked">{picked}</output>
       <output data-testid="home.visible">{String(visible)}</output>
     </section>

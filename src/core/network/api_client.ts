@@ -308,6 +308,9 @@ export class ApiClient {
       case 'DEVICE_NOT_TRUSTED':
         if (this.cookies.hasSession()) this.onBlocked?.(answer.toFailure());
         break;
+      default:
+        // Any other refusal concerns only its own request.
+        break;
     }
   }
 

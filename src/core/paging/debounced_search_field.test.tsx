@@ -22,13 +22,13 @@ describe('DebouncedSearchField', () => {
     const onChanged = vi.fn();
     render(view(onChanged));
     type('a');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     type('ab');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     type('abc ');
-    act(() => vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(399));
     expect(onChanged).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(onChanged.mock.calls).toEqual([['abc']]);
   });
 
@@ -42,7 +42,7 @@ describe('DebouncedSearchField', () => {
     fireEvent.click(screen.getByTestId('list.search.clear'));
     expect(onChanged.mock.calls).toEqual([['milk'], ['']]);
     expect(field().value).toBe('');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(onChanged).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('list.search.clear')).toBeNull();
   });
@@ -52,7 +52,7 @@ describe('DebouncedSearchField', () => {
     const { rerender } = render(view(onChanged, 'old'));
     rerender(view(onChanged, 'new'));
     expect(field().value).toBe('new');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(onChanged).not.toHaveBeenCalled();
   });
 
@@ -61,7 +61,7 @@ describe('DebouncedSearchField', () => {
     const { unmount } = render(view(onChanged));
     type('x');
     unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -19,10 +19,11 @@ describe('MemoryImages', () => {
   it('keeps 80 entries: the 81st pushes out the least recently used, and a hit refreshes recency', async () => {
     const cache = new MemoryImages();
     const loader = vi.fn(async (url: string) => bytes(url.length));
-    for (let i = 0; i < 80; i++) cache.get(`/api/files/${i}.jpg`, loader);
-    cache.get('/api/files/0.jpg', loader);
+    // Each get calls the loader at once; the bytes themselves are not needed here.
+    for (let i = 0; i < 80; i++) void cache.get(`/api/files/${i}.jpg`, loader);
+    void cache.get('/api/files/0.jpg', loader);
     expect(loader).toHaveBeenCalledTimes(80);
-    cache.get('/api/files/80.jpg', loader);
+    void cache.get('/api/files/80.jpg', loader);
     expect(cache.size).toBe(80);
     expect(cache.has('/api/files/0.jpg')).toBe(true);
     expect(cache.has('/api/files/1.jpg')).toBe(false);

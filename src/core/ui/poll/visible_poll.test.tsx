@@ -59,7 +59,7 @@ describe('VisiblePoll', () => {
     act(() => void nav.push('/list/card'));
     await advance(120 * S);
     expect(onTick).not.toHaveBeenCalled();
-    act(() => nav.pop());
+    act(() => void nav.pop());
     await advance(29 * S);
     expect(onTick).not.toHaveBeenCalled();
     await advance(1 * S);

@@ -41,9 +41,9 @@ describe('ZaqTheme and useZaq', () => {
     rerender(<ZaqTheme brightness="dark" data-testid="root" />);
     expect(root.classList.contains('zaq-theme-dark')).toBe(true);
     expect(root.classList.contains('zaq-theme-switching')).toBe(true);
-    act(() => vi.advanceTimersByTime(THEME_CHANGE_MS - 1));
+    act(() => void vi.advanceTimersByTime(THEME_CHANGE_MS - 1));
     expect(root.classList.contains('zaq-theme-switching')).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(root.classList.contains('zaq-theme-switching')).toBe(false);
   });
 
