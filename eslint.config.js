@@ -35,11 +35,13 @@ const PLATFORM_OUT = [
   `${UP}(core|app|features|main)(/|\\.|$)`,
   'The platform layer stands for the phone and imports nothing of the client above it.',
 ];
-// A feature file n folders deep reaches a sibling feature with n+1 "../"; only its index is public.
+// A feature file n folders deep reaches a sibling feature with n "../"; only its index is public.
+// The app composes the features, so a feature that imported the app would close a loop.
 const featureZones = [1, 2, 3, 4].map((depth) =>
   zone(
     [`src/features/*/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
     [
+      [String.raw`^(\.\./){${depth + 1}}(app|main)(/|\.|$)`, 'The app composes the features; a feature imports core, never the app.'],
       [
         String.raw`^(\.\./){${depth}}(?!(\.\.|core|app|platform)(/|$))[^/]+/(?!index(\.tsx?)?$).+`,
         "Another feature is used only through its index.ts: import '../<feature>'.",

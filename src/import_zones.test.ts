@@ -33,6 +33,7 @@ describe('import zones', () => {
     ['platform -> the entry routine', 'src/platform/x.ts', '../main', 'The platform layer'],
     ["feature -> another feature's inner file", 'src/features/gallery/x.tsx', '../diagnostics/health_check', 'through its index'],
     ['the same from a folder deeper', 'src/features/gallery/parts/x.tsx', '../../diagnostics/health_check', 'through its index'],
+    ['feature -> the app', 'src/features/diagnostics/x.tsx', '../../app/app_services', 'never the app'],
     ['dev-server -> the JSON writer', 'dev-server/idempotency_copy.ts', '../src/core/json/write', 'independent peer'],
     ['dev-server route -> the decoder', 'dev-server/routes/x.ts', '../../src/core/json/decode', 'independent peer'],
   ])('refuses %s', async (name, file, specifier, reason) => {
