@@ -37,18 +37,16 @@ const PLATFORM_OUT = [
 ];
 // A feature file n folders deep reaches a sibling feature with n "../"; only its index is public.
 // The app composes the features, so a feature that imported the app would close a loop.
-const featureZones = [1, 2, 3, 4].map((depth) =>
-  zone(
-    [`src/features/*/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    [
-      [String.raw`^(\.\./){${depth + 1}}(app|main)(/|\.|$)`, 'The app composes the features; a feature imports core, never the app.'],
-      [
-        String.raw`^(\.\./){${depth}}(?!(\.\.|core|app|platform)(/|$))[^/]+/(?!index(\.tsx?)?$).+`,
-        "Another feature is used only through its index.ts: import '../<feature>'.",
-      ],
-    ],
-  ),
-);
+// Tests may compose a screen in the app's frame, so only running feature code is kept off the app.
+const featureZones = [1, 2, 3, 4].flatMap((depth) => {
+  const files = [`src/features/*/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
+  const noApp = [String.raw`^(\.\./){${depth + 1}}(app|main)(/|\.|$)`, 'The app composes the features; a feature imports core, never the app.'];
+  const viaIndex = [
+    String.raw`^(\.\./){${depth}}(?!(\.\.|core|app|platform)(/|$))[^/]+/(?!index(\.tsx?)?$).+`,
+    "Another feature is used only through its index.ts: import '../<feature>'.",
+  ];
+  return [zone(files, [noApp, viaIndex], TESTS), zone(files.map((f) => f.replace('*.{ts,tsx}', '*.test.{ts,tsx}')), [viaIndex])];
+});
 const DEV_SERVER_SRC = [
   `${UP}src/(?!core/i18n/texts/types$)`,
   'The stand-in is an independent peer: it imports only the pure modules named in docs/architecture.md.',

@@ -27,5 +27,6 @@ export default defineConfig(({ command }) => ({
     ],
   },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2023', sourcemap: true },
+  // The manifest tells the size check which chunks the first load fetches.
+  build: { target: 'es2023', sourcemap: true, manifest: true },
 }));

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone } from './support/phone';
+import { watchPageErrors } from './support/page_errors';
+import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,6 +32,49 @@ describe('first screen', () => {
     await page.getByTestId('diag.lang.tk').click();
     await expect.poll(() => page.getByTestId('diag.picked').textContent()).toContain('Türkmençe');
     expect(await page.getByTestId('diag.pickScreen').isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('loads without an error or a missing file, its icon included, and draws its controls in the theme\'s typeface', async () => {
+    const { page, appUrl, context } = await openPhone(browser, 'first_screen_clean_load');
+    const errors = watchPageErrors(page);
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(appUrl);
+    await expect.poll(() => page.getByTestId('diag.health').textContent()).toContain('ok');
+    const icon = await page.request.get(new URL('/favicon.svg', appUrl).href);
+    expect(icon.status()).toBe(200);
+    expect(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href)).toMatch(/\/favicon\.svg$/);
+    for (const id of ['diag.check', 'diag.pick']) {
+      expect(await page.getByTestId(id).evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Inter"?,/);
+    }
+    expect(missing).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('switches the interface language and the page language, and keeps them after a reload (%s)', async (scheme) => {
+    const { page, appUrl, context } = await openPhone(browser, `first_screen_language_${scheme}_failed`);
+    const errors = watchPageErrors(page);
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto(appUrl);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    await page.getByTestId('diag.pick').click();
+    expect(await page.getByTestId('diag.lang.en').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Inter"?,/);
+    await page.getByTestId('diag.lang.en').click();
+    await expect.poll(() => page.locator('h1').first().textContent()).toBe('Connection check');
+    expect(await page.getByTestId('diag.pick').textContent()).toBe('Choose language');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expect.poll(() => page.getByTestId('diag.health').textContent()).toBe('Server answers: ok');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await keepScreenshot(page, `first_screen_language_en_${scheme}`);
+
+    await page.reload();
+    await expect.poll(() => page.locator('h1').first().textContent()).toBe('Connection check');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,7 +1,3 @@
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/jetbrains-mono/400.css';
 import { createRoot } from 'react-dom/client';
 import { buildClientInfo } from './core/client_info';
 import { sharedPrefsProvider } from './core/config/settings';
@@ -12,8 +8,8 @@ import { devServerProvider, pinnedCaProvider, platformProvider } from './core/pl
 import { clientInfoProvider } from './core/session/session_providers';
 import { createAppStore, provide } from './core/state';
 import { platformSecureStorageProvider } from './core/storage/secure_store';
-import { hapticsAtom } from './core/ui/tiles';
-import { secureChannelAtom } from './core/ui/secure';
+import { hapticsAtom } from './core/ui/tiles/haptics_atom';
+import { secureChannelAtom } from './core/ui/secure/secure_screens';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { Root } from './app/root';
 

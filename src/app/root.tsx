@@ -2,6 +2,7 @@ import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo } from 'react';
 import type { AppStore } from '../core/state';
+import { isLang } from '../core/i18n/s';
 import { LocaleProvider } from '../core/i18n/use_texts';
 import { settingsProvider } from '../core/config/settings';
 import { effectiveLocaleProvider } from '../core/session/session_providers';
@@ -31,23 +32,30 @@ export function Root({ store }: { store: AppStore }) {
   }, [navigator, store]);
   return (
     <Provider store={store}>
-      <Frame>
+      <AppFrame>
         <NavigatorView navigator={navigator} />
         <OverlayHost />
         <SnackHost />
-      </Frame>
+      </AppFrame>
     </Provider>
   );
 }
 
-/** The theme of the settings (200 ms change) and the language in force (the S table falls back to Russian). */
-function Frame({ children }: { children: ReactNode }) {
+/**
+ * The theme of the settings (200 ms change) and the language in force: one of the app's four,
+ * else Russian. The page's `lang` follows it, so the browser reads and hyphenates the texts aright.
+ */
+export function AppFrame({ children }: { children: ReactNode }) {
   const settings = useAtomValue(settingsProvider);
   const brightness = useThemeBrightness(settings.themeMode);
   const locale = useAtomValue(effectiveLocaleProvider);
+  const lang = isLang(locale) ? locale : 'ru';
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
   return (
     <ZaqTheme brightness={brightness} onDocument>
-      <LocaleProvider lang={locale}>{children}</LocaleProvider>
+      <LocaleProvider lang={lang}>{children}</LocaleProvider>
     </ZaqTheme>
   );
 }

@@ -1,9 +1,11 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { platformProvider, devServerProvider, pinnedCaProvider } from '../../core/platform_provider';
-import { useT } from '../../core/i18n/use_texts';
+import { settingsControllerOf } from '../../core/config/settings';
+import { useFailureText, useT } from '../../core/i18n/use_texts';
 import { asyncRead, useAsyncState, useReload } from '../../core/state';
 import { useNavigator, usePage } from '../../core/navigation';
+import { showAppSnack } from '../../core/ui/snack/messenger';
 import { checkHealth } from './health_check';
 import styles from './diagnostics_screen.module.css';
 
@@ -26,16 +28,28 @@ export const healthProvider = asyncRead(
 /** The first screen: the app reaches its server through the phone's HTTP stack. */
 export function DiagnosticsScreen() {
   const t = useT();
+  const failureText = useFailureText();
   const navigator = useNavigator();
+  const store = useStore();
   const server = useAtomValue(devServerProvider);
   const state = useAsyncState(healthProvider);
   const checkAgain = useReload(healthProvider);
   const [picked, setPicked] = useState<string | null>(null);
-  const health = state.status === 'loading' ? null : state.value;
+  const healthText = (): string => {
+    if (state.status === 'loading') return t.t('diag.checking');
+    const health = state.value;
+    if (!health) return failureText(state.error);
+    return health.ok ? t.t('diag.ok', { status: health.status }) : failureText(health.failure);
+  };
 
   const pick = async () => {
     const answer = await navigator.push<string>(PICK_LANGUAGE_PATH);
-    if (answer) setPicked(LANGUAGE_NAMES[answer as keyof typeof LANGUAGE_NAMES] ?? answer);
+    if (!answer) return;
+    setPicked(LANGUAGE_NAMES[answer as keyof typeof LANGUAGE_NAMES] ?? answer);
+    // The settings' language is the interface language (a signed-in user's own comes after it).
+    await settingsControllerOf(store)
+      .setLocale(answer)
+      .catch((error: unknown) => showAppSnack(failureText(error)));
   };
 
   return (
@@ -49,11 +63,7 @@ export function DiagnosticsScreen() {
       </div>
       {server && (
         <div data-testid="diag.health" role="status">
-          {health === null
-            ? t.t('diag.checking')
-            : health?.ok
-              ? t.t('diag.ok', { status: health.status })
-              : t.t('diag.failed', { reason: health?.reason ?? String(state.error) })}
+          {healthText()}
         </div>
       )}
       <button className={styles.button} data-testid="diag.check" onClick={checkAgain} disabled={!server}>

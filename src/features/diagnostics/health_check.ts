@@ -1,9 +1,13 @@
 import { decodeJson, isJsonObject } from '../../core/json/decode';
 import { J } from '../../core/json/j';
+import { asAppFailure } from '../../core/i18n/failure_text';
 import { ApiResponse } from '../../core/network/api_response';
+import type { AppFailure } from '../../core/network/app_failure';
+import { transportFailure } from '../../core/network/transport_failure';
 import type { HttpTransportFactory } from '../../platform/http_transport';
 
-export type HealthResult = { ok: true; status: string } | { ok: false; reason: string };
+/** A failure is kept as the client's one failure type, so the screen words it like any other. */
+export type HealthResult = { ok: true; status: string } | { ok: false; failure: AppFailure };
 
 /** GET "/api/health" straight over the transport, with the pinned CA when there is one. */
 export async function checkHealth(
@@ -27,11 +31,11 @@ export async function checkHealth(
       // not JSON: the response reads as malformed below
     }
     const response = new ApiResponse(answer.status, answer.headers, json);
-    if (!response.ok) return { ok: false, reason: `HTTP ${answer.status}` };
+    if (!response.ok) return { ok: false, failure: response.toFailure() };
     const data = response.data;
     return { ok: true, status: isJsonObject(data) ? J.s(data, 'status', 'ok') : 'ok' };
   } catch (error) {
-    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    return { ok: false, failure: transportFailure(error, signal) ?? asAppFailure(error) };
   } finally {
     transport.close();
   }

@@ -2,8 +2,7 @@ import { useContext, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ArrowLeft, Moon, Sun, Type } from 'lucide-react';
 import { NavigatorContext } from '../../core/navigation/contexts';
-import { page } from '../../core/navigation/routes';
-import type { PageRoute } from '../../core/navigation/routes';
+import type { PageProps } from '../../core/navigation/routes';
 import { useT } from '../../core/i18n/use_texts';
 import { ZaqAppBar } from '../../core/ui/elements/app_bar';
 import { IconButton } from '../../core/ui/elements/button';
@@ -91,13 +90,10 @@ export function demoRowsOf(query: URLSearchParams): number | null {
 }
 
 /**
- * The showcase's route, to be put under "/more" (and under each mode's root).
- * With "?list=<rows>" it shows a paged list of that many sample rows instead:
- * "?list=5000" and "?list=0" are the two sides of the first-render measure.
+ * The showcase's page. With "?list=<rows>" it shows a paged list of that many
+ * sample rows instead: "?list=5000" and "?list=0" are the two sides of the first-render measure.
  */
-export function galleryRoute(path = 'gallery'): PageRoute {
-  return page(path, ({ query }) => {
-    const rows = demoRowsOf(query);
-    return rows === null ? <GalleryScreen /> : <BigListDemo rows={rows} />;
-  });
+export function renderGalleryPage({ query }: PageProps): ReactNode {
+  const rows = demoRowsOf(query);
+  return rows === null ? <GalleryScreen /> : <BigListDemo rows={rows} />;
 }

@@ -1,0 +1,100 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkBundle, firstLoadKeys } from './check_bundle_size';
+import type { Manifest } from './check_bundle_size';
+
+// Text that gzip cannot shrink much, so each file's size is under the fixture's control.
+function noise(bytes: number, seed: number): string {
+  let x = seed;
+  let out = '';
+  while (out.length < bytes) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out += (x >>> 8).toString(36);
+  }
+  return out.slice(0, bytes);
+}
+
+const dists: string[] = [];
+afterEach(() => {
+  for (const dir of dists.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A built dist/: an entry importing a shared chunk, a showcase loaded on demand, stylesheets. */
+function fixtureDist(manifest: Manifest, sizes: Record<string, number>): string {
+  const dist = mkdtempSync(join(tmpdir(), 'zaq-size-'));
+  dists.push(dist);
+  mkdirSync(join(dist, '.vite'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  let seed = 1;
+  for (const [file, bytes] of Object.entries(sizes)) writeFileSync(join(dist, file), noise(bytes, seed++));
+  return dist;
+}
+
+const SPLIT: Manifest = {
+  'index.html': {
+    file: 'assets/index.js',
+    src: 'index.html',
+    isEntry: true,
+    imports: ['_shared.js'],
+    dynamicImports: ['src/features/gallery/gallery_screen.tsx'],
+    css: ['assets/index.css'],
+  },
+  '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
+  'src/features/gallery/gallery_screen.tsx': {
+    file: 'assets/gallery.js',
+    src: 'src/features/gallery/gallery_screen.tsx',
+    isDynamicEntry: true,
+    imports: ['_shared.js', 'index.html'],
+    css: ['assets/gallery.css'],
+  },
+};
+const SIZES = { 'assets/index.js': 3000, 'assets/shared.js': 1000, 'assets/gallery.js': 9000, 'assets/index.css': 500, 'assets/gallery.css': 500 };
+const gz = (dist: string, file: string) => gzipSync(readFileSync(join(dist, file))).length;
+
+describe('first-load size check', () => {
+  it('counts the entry and its static imports, once each despite the cycle, but not what loads on demand', () => {
+    expect(firstLoadKeys(SPLIT).sort()).toEqual(['_shared.js', 'index.html']);
+    const dist = fixtureDist(SPLIT, SIZES);
+    const report = checkBundle(dist, 1_000_000, ['src/features/gallery/gallery_screen.tsx']);
+    expect(report.js.map((f) => f.file)).toEqual(['assets/index.js', 'assets/shared.js']);
+    expect(report.jsGzipBytes).toBe(gz(dist, 'assets/index.js') + gz(dist, 'assets/shared.js'));
+    expect(report.css.map((f) => f.file)).toEqual(['assets/index.css']);
+    expect(report.faults).toEqual([]);
+  });
+
+  it('passes at exactly the budget and fails one byte over it', () => {
+    const dist = fixtureDist(SPLIT, SIZES);
+    const total = checkBundle(dist, 1_000_000, []).jsGzipBytes;
+    expect(checkBundle(dist, total, []).faults).toEqual([]);
+    expect(checkBundle(dist, total - 1, []).faults).toEqual([expect.stringContaining('over the budget')]);
+  });
+
+  it('fails when a screen meant for later is bundled into the first load or imported statically', () => {
+    const merged: Manifest = { 'index.html': { file: 'assets/index.js', isEntry: true } };
+    const dist = fixtureDist(merged, { 'assets/index.js': 3000 });
+    expect(checkBundle(dist, 1_000_000, ['src/features/gallery/gallery_screen.tsx']).faults).toEqual([
+      'src/features/gallery/gallery_screen.tsx is not a chunk loaded on demand',
+    ]);
+
+    const statically: Manifest = {
+      ...SPLIT,
+      'index.html': { ...(SPLIT['index.html'] as Manifest[string]), imports: ['_shared.js', 'src/features/gallery/gallery_screen.tsx'] },
+    };
+    const dist2 = fixtureDist(statically, SIZES);
+    expect(checkBundle(dist2, 1_000_000, ['src/features/gallery/gallery_screen.tsx']).faults).toEqual([
+      'src/features/gallery/gallery_screen.tsx is part of the first load',
+    ]);
+  });
+
+  it('refuses a dist/ without a manifest, or a manifest without an entry or naming a missing chunk', () => {
+    const bare = mkdtempSync(join(tmpdir(), 'zaq-size-'));
+    dists.push(bare);
+    expect(() => checkBundle(bare)).toThrow(/no build manifest/);
+    expect(() => firstLoadKeys({ 'a.js': { file: 'a.js' } })).toThrow(/no entry/);
+    expect(() => firstLoadKeys({ 'index.html': { file: 'i.js', isEntry: true, imports: ['_gone.js'] } })).toThrow(/_gone\.js/);
+  });
+});

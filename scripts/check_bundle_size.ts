@@ -1,0 +1,119 @@
+// `npm run check:size`: builds the production bundle and fails when the JavaScript of the first
+// load (the entry chunk and every chunk it imports statically), gzipped, passes the budget, or
+// when a screen meant to load on demand has been pulled into that first load.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * The first load's JavaScript, gzipped, in bytes (kB as the build prints them: 1000 bytes).
+ * Raise it only with the reason in the commit that does.
+ */
+export const FIRST_LOAD_BUDGET = 160_000;
+
+/** Sources whose code must stay out of the first load, each in a chunk of its own. */
+export const LOADED_ON_DEMAND = ['src/features/gallery/gallery_screen.tsx'];
+
+/** One chunk record of the build manifest (`build.manifest`). */
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface SizedFile {
+  file: string;
+  gzipBytes: number;
+}
+
+export interface SizeReport {
+  /** The first load's JavaScript files, entry first. */
+  js: SizedFile[];
+  jsGzipBytes: number;
+  /** Its stylesheets, reported beside it but outside the budget. */
+  css: SizedFile[];
+  budget: number;
+  /** What is wrong; empty when the bundle passes. */
+  faults: string[];
+}
+
+/** The manifest keys the page fetches before anything runs: each entry and its static imports. */
+export function firstLoadKeys(manifest: Manifest): string[] {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest names a chunk it does not hold: ${key}`);
+    seen.add(key);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  if (seen.size === 0) throw new Error('the manifest has no entry chunk');
+  return [...seen];
+}
+
+function gzipSize(dist: string, file: string): SizedFile {
+  return { file, gzipBytes: gzipSync(readFileSync(join(dist, file))).length };
+}
+
+/** Sizes the first load of a built dist/ against the budget and the on-demand list. */
+export function checkBundle(dist: string, budget = FIRST_LOAD_BUDGET, onDemand: readonly string[] = LOADED_ON_DEMAND): SizeReport {
+  const manifestFile = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestFile)) throw new Error(`no build manifest at ${manifestFile}: build with build.manifest on`);
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
+  const keys = firstLoadKeys(manifest);
+  const chunks = keys.map((key) => manifest[key] as ManifestChunk);
+  const js = chunks.filter((c) => c.file.endsWith('.js')).map((c) => gzipSize(dist, c.file));
+  const css = [...new Set(chunks.flatMap((c) => c.css ?? []))].map((file) => gzipSize(dist, file));
+  const jsGzipBytes = js.reduce((sum, f) => sum + f.gzipBytes, 0);
+
+  const faults: string[] = [];
+  if (jsGzipBytes > budget) {
+    faults.push(`the first load's JavaScript is ${kB(jsGzipBytes)} gzip, over the budget of ${kB(budget)}`);
+  }
+  const firstLoad = new Set(keys);
+  for (const src of onDemand) {
+    // A module bundled into another chunk has no record of its own.
+    if (!manifest[src]?.isDynamicEntry) faults.push(`${src} is not a chunk loaded on demand`);
+    else if (firstLoad.has(src)) faults.push(`${src} is part of the first load`);
+  }
+  return { js, jsGzipBytes, css, budget, faults };
+}
+
+export function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(2)} kB`;
+}
+
+export function formatReport(report: SizeReport): string {
+  const lines = ['First load (gzip):'];
+  for (const f of report.js) lines.push(`  ${kB(f.gzipBytes).padStart(10)}  ${f.file}`);
+  lines.push(`  ${kB(report.jsGzipBytes).padStart(10)}  JavaScript in all, budget ${kB(report.budget)}`);
+  for (const f of report.css) lines.push(`  ${kB(f.gzipBytes).padStart(10)}  ${f.file} (stylesheet, outside the budget)`);
+  for (const fault of report.faults) lines.push(`FAIL: ${fault}`);
+  return lines.join('\n');
+}
+
+function main(): void {
+  const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+  const dist = join(root, 'dist');
+  if (!process.argv.includes('--no-build')) {
+    execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+  }
+  const report = checkBundle(dist);
+  console.log(formatReport(report));
+  if (report.faults.length > 0) process.exitCode = 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,0 +1,43 @@
+import { useFailureText, useT } from '../i18n/use_texts';
+import { Lazy, useLazy } from './lazy';
+import { page } from './routes';
+import type { PageProps, PageRoute } from './routes';
+import styles from './navigator_view.module.css';
+
+/** What a screen's module hands its route: the page's render. */
+export type ScreenRender = PageRoute['render'];
+
+/**
+ * A page whose screen lives in a chunk of its own, loaded when the page is first
+ * built and kept for the next ones. Until it arrives the page is an empty busy box;
+ * a chunk that does not arrive leaves a retry.
+ */
+export function lazyPage(
+  path: string,
+  load: Lazy<ScreenRender> | (() => Promise<ScreenRender>),
+  children: readonly PageRoute[] = [],
+): PageRoute {
+  // One Lazy shared by several routes loads once and shows no fallback on the second.
+  const screen = load instanceof Lazy ? load : new Lazy(load);
+  return page(path, (props) => <LazyScreen screen={screen} page={props} />, children);
+}
+
+function LazyScreen({ screen, page: props }: { readonly screen: Lazy<ScreenRender>; readonly page: PageProps }) {
+  const state = useLazy(screen);
+  if (state.kind === 'ready') return state.value(props);
+  if (state.kind === 'failed') return <LoadFailed error={state.error} retry={() => void screen.load().catch(() => undefined)} />;
+  return <div className={styles.loading} aria-busy="true" data-testid="nav.loading" />;
+}
+
+function LoadFailed({ error, retry }: { readonly error: unknown; readonly retry: () => void }) {
+  const t = useT();
+  const failureText = useFailureText();
+  return (
+    <div className={styles.loadFailed} role="alert" data-testid="nav.loadFailed">
+      <p>{failureText(error)}</p>
+      <button type="button" className={styles.retry} onClick={retry}>
+        {t.t('common.retry')}
+      </button>
+    </div>
+  );
+}
