@@ -1,5 +1,6 @@
 import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
+import { GALLERY_TEXTS } from './gallery';
 import { LIST_TEXTS } from './lists';
 import { MONEY_TEXTS } from './money';
 import { SESSION_TEXTS } from './session';
@@ -16,6 +17,7 @@ const areas = [
   LIST_TEXTS,
   DIAGNOSTICS_TEXTS,
   SESSION_TEXTS,
+  GALLERY_TEXTS,
 ] as const;
 
 type KeysOf<A> = A extends { readonly ru: infer R } ? keyof R & string : never;
