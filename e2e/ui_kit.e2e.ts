@@ -98,6 +98,29 @@ describe('kit showcase in the browser', () => {
     },
   );
 
+  it('every screen-state sample shows its panel whole, buttons included, at 390 px', async () => {
+    const { page, appUrl, context } = await openPhone(browser, 'ui_kit_showcase_states');
+    await openShowcase(page, appUrl);
+    const cuts = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery.state."]')].flatMap((box) => {
+        const frame = box.getBoundingClientRect();
+        const name = box.dataset['testid'] ?? '';
+        // A skeleton may run past its frame; a state panel must not hide anything in a scroll.
+        const panel = box.querySelector<HTMLElement>(':scope > [data-testid^="state."]');
+        const out: string[] = [];
+        if (panel && panel.scrollHeight > panel.clientHeight + 1) out.push(`${name}: panel scrolls ${panel.scrollHeight} > ${panel.clientHeight}`);
+        for (const button of box.querySelectorAll('button')) {
+          const r = button.getBoundingClientRect();
+          if (r.top < frame.top - 0.5 || r.bottom > frame.bottom + 0.5) out.push(`${name}: "${button.textContent}" cut at ${r.bottom} > ${frame.bottom}`);
+        }
+        return out;
+      }),
+    );
+    expect(await page.locator('[data-testid^="gallery.state."]').count()).toBe(6);
+    expect(cuts).toEqual([]);
+    await context.close();
+  });
+
   it('its controls open and close their messages, and large text scales the page, without an error', async () => {
     const { page, appUrl, context } = await openPhone(browser, 'ui_kit_showcase_controls');
     const errors = watchPageErrors(page);

@@ -23,7 +23,16 @@ describe('S.t', () => {
     // an empty text is a text; it does not fall back
     ['en', 'empty.en', ''],
   ])('%j %s gives %j', (lang, key, text) => {
-    expect(new S(lang).t(key)).toBe(text);
+    expect(new S(lang).unchecked(key)).toBe(text);
+  });
+
+  it('takes only keys of the tables; a key held as data goes through unchecked()', () => {
+    const en = new S('en');
+    // @ts-expect-error a mistyped key fails the typecheck
+    expect(en.t('list.fonud')).toBe('list.fonud');
+    const fromData: string = 'list.found';
+    // @ts-expect-error a plain string is not a key
+    expect(en.t(fromData)).toBe(en.unchecked(fromData));
   });
 
   it('fills placeholders, also in a key that no table holds', () => {
@@ -31,7 +40,7 @@ describe('S.t', () => {
     expect(en.t('list.found', { count: 5 })).toBe('Found: 5');
     expect(en.t('list.found', { count: null })).toBe('Found: ');
     expect(en.t('list.found', { other: 1 })).toBe('Found: {count}');
-    expect(en.t('missing {count}', { count: 3 })).toBe('missing 3');
+    expect(en.unchecked('missing {count}', { count: 3 })).toBe('missing 3');
   });
 });
 

@@ -1,6 +1,9 @@
 import { TEXTS } from './texts';
+import type { TextKey } from './texts';
 import { LANGS } from './texts/types';
 import type { Lang } from './texts/types';
+
+export type { TextKey } from './texts';
 
 /** Values for "{name}" placeholders, applied in their order. */
 export type PlaceholderValues = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
@@ -40,7 +43,15 @@ export class S {
     this.lang = isLang(lang) ? lang : 'ru';
   }
 
-  t(key: string, values?: PlaceholderValues): string {
+  t(key: TextKey, values?: PlaceholderValues): string {
+    return this.unchecked(key, values);
+  }
+
+  /**
+   * The same lookup for a key that comes from data (a stored record, an
+   * answer's field), so the compiler cannot check it; an unknown key shows itself.
+   */
+  unchecked(key: string, values?: PlaceholderValues): string {
     const text = S.find(this.lang, key) ?? S.find('ru', key) ?? key;
     return fillPlaceholders(text, values);
   }
@@ -48,7 +59,7 @@ export class S {
   /** The key's text in that language, or null. */
   static find(lang: string, key: string): string | null {
     if (!isLang(lang)) return null;
-    const table = TEXTS[lang];
+    const table: Readonly<Record<string, string>> = TEXTS[lang];
     return Object.hasOwn(table, key) ? (table[key] ?? null) : null;
   }
 }

@@ -132,9 +132,9 @@ describe('ServerDictionary texts', () => {
     expect(dict.tr(key)).toBe(text);
   });
 
-  it('agentT translates server keys when called and own keys through own()', () => {
+  it('agentT translates server keys through label() and own keys through own()', () => {
     const t = agentT(dict, new S('en'));
-    expect(t('menu.orders', { n: 3 })).toBe('Sargytlar 3');
+    expect(t.label('menu.orders', { n: 3 })).toBe('Sargytlar 3');
     expect(t.own('state.error')).toBe('Could not load');
   });
 });

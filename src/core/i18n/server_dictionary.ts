@@ -7,7 +7,7 @@ import { textForm } from '../json/text_form';
 import { writeJson } from '../json/write';
 import type { ApiResponse } from '../network/api_response';
 import { fillPlaceholders } from './s';
-import type { PlaceholderValues, S } from './s';
+import type { PlaceholderValues, S, TextKey } from './s';
 
 /**
  * What the dictionary needs of the HTTP client: its current server address and
@@ -106,19 +106,22 @@ function readCached(text: string | null): ServerDictionary | null {
 /** The session's current dictionary; the session controller replaces it after every load. */
 export const dictionaryProvider = atom<ServerDictionary>(ServerDictionary.empty);
 
-/** Translates a server key when called; own() translates a key of the client's tables. */
+/**
+ * A screen's two sources of text: label() for keys the server sends (its menus'
+ * "labelKey"), which no compiler can check, and own() for the client's tables.
+ */
 export interface AgentT {
-  (key: string, values?: PlaceholderValues): string;
-  own(key: string, values?: PlaceholderValues): string;
+  label(key: string, values?: PlaceholderValues): string;
+  own(key: TextKey, values?: PlaceholderValues): string;
   readonly dictionary: ServerDictionary;
   readonly s: S;
 }
 
 export function agentT(dictionary: ServerDictionary, s: S): AgentT {
-  const call = (key: string, values?: PlaceholderValues) => dictionary.tr(key, values);
-  return Object.assign(call, {
-    own: (key: string, values?: PlaceholderValues) => s.t(key, values),
+  return {
+    label: (key, values) => dictionary.tr(key, values),
+    own: (key, values) => s.t(key, values),
     dictionary,
     s,
-  });
+  };
 }

@@ -9,7 +9,7 @@ function Label() {
   const failure = useFailureText();
   return (
     <p data-testid="label">
-      {t('menu.orders')} / {t.own('state.error')} / {failure(null)}
+      {t.label('menu.orders')} / {t.own('state.error')} / {failure(null)}
     </p>
   );
 }

@@ -5,7 +5,7 @@ import { getBool, keysWithPrefix, setBool } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
 import type { Bootstrap } from '../bootstrap/bootstrap';
 import { sharedPrefsProvider } from '../config/settings';
-import type { S } from '../i18n/s';
+import type { S, TextKey } from '../i18n/s';
 import { isPlainObject } from '../json/write';
 import { asyncRead } from '../state/async_read';
 import { familyOf } from '../state/family';
@@ -188,7 +188,7 @@ export class BiometricUnlock {
   }
 }
 
-const PROMPT_KEYS: Record<BiometricPromptKind, { title: string; negative: string }> = {
+const PROMPT_KEYS: Record<BiometricPromptKind, { title: TextKey; negative: TextKey }> = {
   unlock: { title: 'offline.bio.prompt.title', negative: 'offline.bio.prompt.negative' },
   enable: { title: 'offline.bio.enable', negative: 'common.cancel' },
   update: { title: 'offline.bio.prompt.update', negative: 'common.cancel' },

@@ -2,6 +2,7 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Banknote, CreditCard, Hourglass, MapPin, Percent, Receipt, Repeat, ShoppingCart, Store, TrendingUp, TriangleAlert, Users, Wallet } from 'lucide-react';
+import { useT } from '../../core/i18n/use_texts';
 import { Decimal } from '../../core/money/decimal';
 import { AppFailure } from '../../core/network/app_failure';
 import { PlanBar } from '../../core/ui/charts/plan_bar';
@@ -22,34 +23,54 @@ import { ActionTile } from '../../core/ui/tiles/action_tile';
 import { EqualHeightGrid } from '../../core/ui/tiles/equal_height_grid';
 import { StatTile, TileNote } from '../../core/ui/tiles/stat_tile';
 import { Num, Pad } from './gallery_basics';
-import { SAMPLE_ADDRESS, SAMPLE_STREET, money, sampleSeries, seriesDetail, seriesLabel, seriesValue } from './gallery_samples';
+import { DateFormatter } from '../../core/time/date_formatter';
+import { SAMPLE_MONTH, money, sampleSeries, seriesDetail, seriesValue, useSampleDates } from './gallery_samples';
 import type { PaymentChoice } from './gallery_samples';
 import styles from './gallery_screen.module.css';
 
 const nothing = () => {};
 
-/** A framed area of a fixed height, clipping what it holds. */
-export function Boxed({ height = 230, children, className, testId }: { height?: number; children: ReactNode; className?: string; testId?: string }) {
+/**
+ * A framed area of a fixed height, clipping what it holds. With `fit` the height
+ * is a minimum and the frame grows to hold its content whole: a state panel
+ * taller than its frame would hide its button in a scroll.
+ */
+export function Boxed({
+  height = 230,
+  fit = false,
+  children,
+  className,
+  testId,
+}: {
+  height?: number;
+  fit?: boolean;
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+}) {
+  const classes = [styles.boxed, fit ? styles.fit : undefined, className].filter(Boolean).join(' ');
   return (
-    <div className={className === undefined ? styles.boxed : `${styles.boxed} ${className}`} style={{ height }} data-testid={testId}>
+    <div className={classes} style={fit ? { minHeight: height } : { height }} data-testid={testId}>
       {children}
     </div>
   );
 }
 
 export function SummaryTiles({ payment, onPayment }: { payment: PaymentChoice; onPayment: (p: PaymentChoice) => void }) {
+  const t = useT();
+  const dates = useSampleDates();
   return (
     <>
       <Pad>
         <EqualHeightGrid columns={2} spacing={8} fullWidthLast data-testid="gallery.kpiGrid">
           <StatTile
             icon={Receipt}
-            label="Продажи за ноябрь 2026"
+            label={t.t('gallery.kpi.sales', { month: dates.monthTitle(SAMPLE_MONTH) })}
             value={money('125430.5')}
             onTap={nothing}
             notes={[
-              <TileNote key="a" tone="success" text="↑ +12.5% · к тому же сроку прошлого месяца (111 000,00 M)" />,
-              <TileNote key="b" text="Фактур: 41 · нетто без НДС, за вычетом возвратов" />,
+              <TileNote key="a" tone="success" text={t.t('gallery.kpi.salesTrend', { amount: money(111000) })} />,
+              <TileNote key="b" text={t.t('gallery.kpi.salesNote', { count: 41 })} />,
               <div key="c" style={{ paddingTop: 4 }}>
                 <PlanBar percent="86.4" />
               </div>,
@@ -57,32 +78,42 @@ export function SummaryTiles({ payment, onPayment }: { payment: PaymentChoice; o
           />
           <StatTile
             icon={Users}
-            label="Долг клиентов"
+            label={t.t('gallery.kpi.debt')}
             value={money(48200)}
             valueColor="var(--zaq-destructive-text)"
             notes={[
-              <TileNote key="a" text="Должников: 12 из 40" />,
-              <TileNote key="b" tone="warning" icon={TriangleAlert} text="Просрочено 9 800,00 M · клиентов: 3 · до 21 дн." />,
+              <TileNote key="a" text={t.t('gallery.kpi.debtors', { count: 12, total: 40 })} />,
+              <TileNote
+                key="b"
+                tone="warning"
+                icon={TriangleAlert}
+                text={t.t('gallery.kpi.overdue', { amount: money(9800), clients: 3, days: 21 })}
+              />,
             ]}
           />
-          <StatTile icon={Banknote} label="Моя касса" value={money(1500)} notes={[<TileNote key="a" text="Деньги на руках: 2 дн." />]} />
-          <StatTile icon={Percent} label="Начислено (черновик)" value={money('3120.4')} />
-          <StatTile icon={Hourglass} label="Ждёт оплаты клиентов" value={money(640)} />
+          <StatTile
+            icon={Banknote}
+            label={t.t('gallery.kpi.cash')}
+            value={money(1500)}
+            notes={[<TileNote key="a" text={t.t('gallery.kpi.cashNote', { days: 2 })} />]}
+          />
+          <StatTile icon={Percent} label={t.t('gallery.kpi.accrued')} value={money('3120.4')} />
+          <StatTile icon={Hourglass} label={t.t('gallery.kpi.awaiting')} value={money(640)} />
         </EqualHeightGrid>
       </Pad>
       <Pad>
         <EqualHeightGrid columns={2} spacing={8} fullWidthLast data-testid="gallery.actionsGrid">
-          <ActionTile icon={ShoppingCart} label="Новый заказ" primary onTap={nothing} />
-          <ActionTile icon={CreditCard} label="Принять оплату" onTap={nothing} />
-          <ActionTile icon={Wallet} label="Сдать в кассу" onTap={nothing} />
-          <ActionTile icon={Repeat} label="Повторить заказ" />
+          <ActionTile icon={ShoppingCart} label={t.t('gallery.act.newOrder')} primary onTap={nothing} />
+          <ActionTile icon={CreditCard} label={t.t('gallery.act.takePayment')} onTap={nothing} />
+          <ActionTile icon={Wallet} label={t.t('gallery.act.handIn')} onTap={nothing} />
+          <ActionTile icon={Repeat} label={t.t('gallery.act.repeat')} />
         </EqualHeightGrid>
       </Pad>
       <ChipsBar
         chips={[
-          <PickChip key="all" label="Все" selected={payment === 'cash'} onTap={() => onPayment('cash')} data-testid="gallery.chip.all" />,
-          <PickChip key="debt" label="Только должники" selected={payment === 'card'} onTap={() => onPayment('card')} data-testid="gallery.chip.debtors" />,
-          <PickChip key="area" label="Все районы" icon={MapPin} selected={false} onTap={nothing} data-testid="gallery.chip.areas" />,
+          <PickChip key="all" label={t.t('gallery.chip.all')} selected={payment === 'cash'} onTap={() => onPayment('cash')} data-testid="gallery.chip.all" />,
+          <PickChip key="debt" label={t.t('gallery.chip.debtors')} selected={payment === 'card'} onTap={() => onPayment('card')} data-testid="gallery.chip.debtors" />,
+          <PickChip key="area" label={t.t('gallery.chip.areas')} icon={MapPin} selected={false} onTap={nothing} data-testid="gallery.chip.areas" />,
         ]}
       />
     </>
@@ -90,46 +121,56 @@ export function SummaryTiles({ payment, onPayment }: { payment: PaymentChoice; o
 }
 
 export function ChartsAndLists({ amount, onAmount }: { amount: string; onAmount: (text: string) => void }) {
+  const t = useT();
+  const dates = useSampleDates();
   const points = useMemo(() => sampleSeries(), []);
+  const month = dates.monthTitle(SAMPLE_MONTH);
+  const canHandIn = money(1500);
   return (
     <>
       <Pad>
-        <SectionCard title="Продажи, M (нетто без НДС)" icon={TrendingUp} childPadding="0 16px 16px">
-          <SeriesBarChart points={points} height={150} detailText={seriesDetail} valueText={seriesValue} labelText={seriesLabel} />
+        <SectionCard title={t.t('gallery.chart.title')} icon={TrendingUp} childPadding="0 16px 16px">
+          <SeriesBarChart
+            points={points}
+            height={150}
+            detailText={(p) => seriesDetail(p, t, dates)}
+            valueText={seriesValue}
+            labelText={DateFormatter.dayMonth}
+          />
         </SectionCard>
       </Pad>
       <Pad>
-        <SectionCard title="Топ-клиенты, ноябрь 2026" icon={Store}>
+        <SectionCard title={t.t('gallery.top.title', { month })} icon={Store}>
           <TopBarsList
             items={[
-              { title: `Магазин «Альфа» на ${SAMPLE_STREET}`, subtitle: 'Фактур: 7', value: new Decimal(5200), valueText: money(5200) },
-              { title: 'Автозапчасти №2', subtitle: 'Фактур: 3', value: new Decimal(2100), valueText: money(2100) },
+              { title: t.t('gallery.top.alpha'), subtitle: t.t('gallery.invoices', { count: 7 }), value: new Decimal(5200), valueText: money(5200) },
+              { title: t.t('gallery.top.parts'), subtitle: t.t('gallery.invoices', { count: 3 }), value: new Decimal(2100), valueText: money(2100) },
             ]}
           />
         </SectionCard>
       </Pad>
       <ZaqCard className={styles.cardSide}>
         <ZaqListRow
-          title="Магазин «Альфа»"
-          subtitle={`K-15 · Район 1 · ${SAMPLE_ADDRESS}`}
-          leading={<InitialsAvatar name="Магазин Альфа" size={40} />}
+          title={t.t('gallery.client.name')}
+          subtitle={t.t('gallery.client.subtitle')}
+          leading={<InitialsAvatar name={t.t('gallery.client.avatar')} size={40} />}
           trailing={<Num color="var(--zaq-destructive-text)">{money(300)}</Num>}
         />
         <Divider />
         <div className={styles.kv}>
-          <KeyValueRow label="По ставкам" value={money('3120.4')} horizontalPadding={0} />
-          <KeyValueRow label="В зарплату" value={money('3120.4')} emphasis horizontalPadding={0} />
+          <KeyValueRow label={t.t('gallery.kv.rates')} value={money('3120.4')} horizontalPadding={0} />
+          <KeyValueRow label={t.t('gallery.kv.payroll')} value={money('3120.4')} emphasis horizontalPadding={0} />
         </div>
       </ZaqCard>
       <Pad>
         <MoneyField
           value={amount}
           onChange={onAmount}
-          label="Сумма (M)"
+          label={t.t('gallery.amount.label')}
           suffix="M"
           large
-          error="Введите сумму больше нуля, не больше 1 500,00 M."
-          help="Можно сдать: 1 500,00 M"
+          error={t.t('gallery.amount.error', { max: canHandIn })}
+          help={t.t('gallery.amount.help', { max: canHandIn })}
           fieldKey="gallery.amount"
         />
       </Pad>
@@ -137,16 +178,16 @@ export function ChartsAndLists({ amount, onAmount }: { amount: string; onAmount:
         <BottomActionBar
           above={
             <div className={styles.summary}>
-              <span className={styles.small}>Итог предварительный</span>
+              <span className={styles.small}>{t.t('gallery.bar.total')}</span>
               <Num>{money(1250)}</Num>
             </div>
           }
           actions={[
             <ZaqButton key="draft" variant="outlined" onClick={nothing}>
-              Черновик
+              {t.t('gallery.draft')}
             </ZaqButton>,
             <ZaqButton key="send" onClick={nothing}>
-              Отправить складу
+              {t.t('gallery.bar.send')}
             </ZaqButton>,
           ]}
         />
@@ -158,30 +199,31 @@ export function ChartsAndLists({ amount, onAmount }: { amount: string; onAmount:
 const SAMPLE_FAILURE = new AppFailure({ kind: 'network', code: 'NETWORK', message: 'No connection to the server' });
 
 export function ScreenStates() {
+  const t = useT();
   return (
     <>
       <Boxed testId="gallery.state.skeleton">
         <SkeletonList skeletonRows={4} />
       </Boxed>
-      <Boxed testId="gallery.state.empty">
+      <Boxed fit testId="gallery.state.empty">
         <StateView.Empty
           action={
             <ZaqButton variant="outlined" onClick={nothing}>
-              Добавить
+              {t.t('gallery.state.add')}
             </ZaqButton>
           }
         />
       </Boxed>
-      <Boxed testId="gallery.state.failure">
+      <Boxed fit testId="gallery.state.failure">
         <StateView.Failure failure={SAMPLE_FAILURE} onRetry={nothing} />
       </Boxed>
-      <Boxed testId="gallery.state.forbidden">
+      <Boxed fit testId="gallery.state.forbidden">
         <StateView.Forbidden />
       </Boxed>
-      <Boxed testId="gallery.state.moduleOff">
+      <Boxed fit testId="gallery.state.moduleOff">
         <StateView.ModuleOff />
       </Boxed>
-      <Boxed testId="gallery.state.web">
+      <Boxed fit testId="gallery.state.web">
         <StateView.WebSection onOpen={nothing} />
       </Boxed>
     </>

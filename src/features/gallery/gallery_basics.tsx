@@ -6,6 +6,8 @@ import { Building2, Check, Package, ScanLine, TriangleAlert, UserCog, Wallet, Wa
 import { openDialog, openSheet } from '../../core/navigation/overlays';
 import { OverlayTitle } from '../../core/navigation/overlay_host';
 import { showAppSnack } from '../../core/ui/snack/messenger';
+import type { TextKey } from '../../core/i18n/s';
+import { useT } from '../../core/i18n/use_texts';
 import { Decimal } from '../../core/money/decimal';
 import { InfoBanner } from '../../core/ui/banners/info_banner';
 import { StatusChip } from '../../core/ui/banners/status_chip';
@@ -14,7 +16,7 @@ import { Divider, SegmentedButtons, ZaqCard, ZaqSwitch } from '../../core/ui/ele
 import { ZaqTextInput } from '../../core/ui/elements/text_input';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { ZaqField } from '../../core/ui/lists/zaq_field';
-import { FIRM, SAMPLE_BARCODE, SAMPLE_LOGIN, SYMBOL_FIRST, money } from './gallery_samples';
+import { FIRM, SAMPLE_BARCODE, SAMPLE_CONTRACT, SAMPLE_LOADED_AT, SAMPLE_LOGIN, SYMBOL_FIRST, money, useSampleDates } from './gallery_samples';
 import type { PaymentChoice } from './gallery_samples';
 import styles from './gallery_screen.module.css';
 
@@ -30,6 +32,8 @@ const SWATCHES: ReadonlyArray<readonly [string, string]> = [
   ['violet', 'var(--zaq-violet)'],
   ['border', 'var(--zaq-border)'],
 ];
+
+const SHEET_ROWS = ['gallery.sheet.main', 'gallery.sheet.shop', 'gallery.sheet.display'] as const satisfies readonly TextKey[];
 
 export function Pad({ children, className }: { children: ReactNode; className?: string }) {
   return <div className={className === undefined ? styles.pad : `${styles.pad} ${className}`}>{children}</div>;
@@ -57,38 +61,40 @@ export function Colours() {
 }
 
 export function Buttons() {
+  const t = useT();
   return (
     <Pad className={styles.column}>
-      <ZaqButton wide>Главное действие</ZaqButton>
+      <ZaqButton wide>{t.t('gallery.btn.main')}</ZaqButton>
       <ZaqButton wide icon={<ScanLine size={18} aria-hidden />}>
-        Сканировать
+        {t.t('gallery.btn.scan')}
       </ZaqButton>
       <div className={styles.row8}>
-        <ZaqButton variant="outlined">Вторичное</ZaqButton>
-        <ZaqButton variant="text">Текстовая</ZaqButton>
+        <ZaqButton variant="outlined">{t.t('gallery.btn.secondary')}</ZaqButton>
+        <ZaqButton variant="text">{t.t('gallery.btn.text')}</ZaqButton>
       </div>
       <div className={styles.row16}>
-        <ZaqButton className={styles.destructive}>Удалить</ZaqButton>
-        <ZaqButton disabled>Недоступно</ZaqButton>
+        <ZaqButton className={styles.destructive}>{t.t('gallery.btn.delete')}</ZaqButton>
+        <ZaqButton disabled>{t.t('gallery.btn.unavailable')}</ZaqButton>
       </div>
     </Pad>
   );
 }
 
 export function Fields() {
+  const t = useT();
   const org = useId();
   const qty = useId();
   const pass = useId();
   return (
     <Pad className={styles.column}>
-      <ZaqField label="Организация" htmlFor={org}>
-        <ZaqTextInput id={org} placeholder="название организации" prefix={<Building2 size={18} aria-hidden />} />
+      <ZaqField label={t.t('gallery.field.org')} htmlFor={org}>
+        <ZaqTextInput id={org} placeholder={t.t('gallery.field.orgHint')} prefix={<Building2 size={18} aria-hidden />} />
       </ZaqField>
-      <ZaqField label="Количество" help="Дробное — только у делимых единиц" htmlFor={qty}>
+      <ZaqField label={t.t('gallery.field.qty')} help={t.t('gallery.field.qtyHelp')} htmlFor={qty}>
         <ZaqTextInput id={qty} placeholder="0" inputMode="decimal" />
       </ZaqField>
-      <ZaqField label="Пароль" htmlFor={pass}>
-        <ZaqTextInput id={pass} type="password" autoCorrect="off" spellCheck={false} error="Неверный email или пароль" />
+      <ZaqField label={t.t('gallery.field.password')} htmlFor={pass}>
+        <ZaqTextInput id={pass} type="password" autoCorrect="off" spellCheck={false} error={t.t('gallery.field.passwordError')} />
       </ZaqField>
     </Pad>
   );
@@ -105,6 +111,7 @@ export function Choice({
   sound: boolean;
   onSound: (on: boolean) => void;
 }) {
+  const t = useT();
   const label = useId();
   return (
     <Pad className={styles.column}>
@@ -113,13 +120,13 @@ export function Choice({
         value={payment}
         onChange={onPayment}
         segments={[
-          { value: 'cash', label: 'Наличные', 'data-testid': 'gallery.payment.cash' },
-          { value: 'card', label: 'Карта', 'data-testid': 'gallery.payment.card' },
-          { value: 'mix', label: 'Смешанная', 'data-testid': 'gallery.payment.mix' },
+          { value: 'cash', label: t.t('gallery.pay.cash'), 'data-testid': 'gallery.payment.cash' },
+          { value: 'card', label: t.t('gallery.pay.card'), 'data-testid': 'gallery.payment.card' },
+          { value: 'mix', label: t.t('gallery.pay.mix'), 'data-testid': 'gallery.payment.mix' },
         ]}
       />
       <div className={styles.switchRow}>
-        <span id={label}>Звук при сканировании</span>
+        <span id={label}>{t.t('gallery.scanSound')}</span>
         <ZaqSwitch checked={sound} onCheckedChange={onSound} aria-labelledby={label} data-testid="gallery.sound" />
       </div>
     </Pad>
@@ -127,43 +134,42 @@ export function Choice({
 }
 
 export function RowsAndMoney() {
+  const t = useT();
   return (
     <>
       <ZaqCard className={styles.cardSide}>
         <ZaqListRow
-          title="Шина зимняя 205/55 R16"
+          title={t.t('gallery.row.tyre')}
           subtitle={`K-000001 · ${SAMPLE_BARCODE}`}
           leadingIcon={Package}
           trailing={<Num>{money(1250)}</Num>}
-          trailingText="остаток 12 шт"
+          trailingText={t.t('gallery.row.tyreStock')}
         />
         <Divider />
         <ZaqListRow
-          title="Масло моторное 5W-40, 4 л"
+          title={t.t('gallery.row.oil')}
           subtitle="K-000002"
           leadingIcon={Package}
           trailing={<Num>{money('89.9')}</Num>}
-          trailingText="остаток 7,5 л"
+          trailingText={t.t('gallery.row.oilStock')}
           chevron
         />
         <Divider />
         <ZaqListRow
-          title="Долг клиента"
-          subtitle="договор CR-2026-000915"
+          title={t.t('gallery.row.debt')}
+          subtitle={t.t('gallery.row.contract', { code: SAMPLE_CONTRACT })}
           leadingIcon={Wallet}
           trailing={<Num color="var(--zaq-destructive-text)">{money(-2600)}</Num>}
         />
       </ZaqCard>
       <Pad>
         <p className={styles.small} data-testid="gallery.formats">
-          {'Формат фирмы: '}
-          {money(1250)}
-          {' · в чужой валюте без копеек: '}
-          {FIRM.money(new Decimal(1250), { symbol: '$' })}
-          {' · с копейками: '}
-          {FIRM.money(new Decimal('1250.5'), { symbol: '$' })}
-          {' · знак перед суммой: '}
-          {SYMBOL_FIRST.money(new Decimal(-1250))}
+          {t.t('gallery.formats', {
+            firm: money(1250),
+            foreign: FIRM.money(new Decimal(1250), { symbol: '$' }),
+            cents: FIRM.money(new Decimal('1250.5'), { symbol: '$' }),
+            before: SYMBOL_FIRST.money(new Decimal(-1250)),
+          })}
         </p>
       </Pad>
     </>
@@ -171,44 +177,48 @@ export function RowsAndMoney() {
 }
 
 export function Badges() {
+  const t = useT();
   return (
     <Pad className={styles.wrap6}>
-      <StatusChip label="Оплачен" tone="success" icon={Check} />
-      <StatusChip label="Скоро срок" tone="warning" />
-      <StatusChip label="Просрочка" tone="danger" />
-      <StatusChip label="Черновик" tone="neutral" />
-      <StatusChip label="Новый" tone="info" />
-      <StatusChip label="CRM" tone="violet" />
-      <StatusChip label="Акция" tone="brand" />
+      <StatusChip label={t.t('gallery.badge.paid')} tone="success" icon={Check} />
+      <StatusChip label={t.t('gallery.badge.dueSoon')} tone="warning" />
+      <StatusChip label={t.t('gallery.badge.overdue')} tone="danger" />
+      <StatusChip label={t.t('gallery.draft')} tone="neutral" />
+      <StatusChip label={t.t('gallery.badge.new')} tone="info" />
+      <StatusChip label={t.t('gallery.badge.crm')} tone="violet" />
+      <StatusChip label={t.t('gallery.badge.promo')} tone="brand" />
     </Pad>
   );
 }
 
 export function Strips() {
+  const t = useT();
+  const dates = useSampleDates();
   return (
     <div className={styles.column} style={{ gap: 4 }}>
-      <InfoBanner tone="warning" icon={TriangleAlert} text="Режим только для чтения: данные можно смотреть, но не менять" />
-      <InfoBanner tone="danger" icon={WifiOff} text="Нет связи с сервером — данные на момент 10:42" />
-      <InfoBanner tone="violet" icon={UserCog} text={`Вы вошли от имени провайдера: ${SAMPLE_LOGIN}`} />
+      <InfoBanner tone="warning" icon={TriangleAlert} text={t.t('gallery.strip.readOnly')} />
+      <InfoBanner tone="danger" icon={WifiOff} text={t.t('gallery.strip.offline', { time: dates.time(SAMPLE_LOADED_AT) })} />
+      <InfoBanner tone="violet" icon={UserCog} text={t.t('gallery.strip.provider', { login: SAMPLE_LOGIN })} />
     </div>
   );
 }
 
 export function Messages() {
+  const t = useT();
   const store = useStore();
   const dialog = () =>
     void openDialog<void>(
       store,
       (close) => (
         <div className={styles.dialog} data-testid="gallery.dialog">
-          <OverlayTitle className={styles.dialogTitle}>Удалить черновик?</OverlayTitle>
-          <p className={styles.dialogText}>Черновик продажи будет удалён с этого телефона.</p>
+          <OverlayTitle className={styles.dialogTitle}>{t.t('gallery.dialog.title')}</OverlayTitle>
+          <p className={styles.dialogText}>{t.t('gallery.dialog.body')}</p>
           <div className={styles.dialogActions}>
             <ZaqButton variant="text" onClick={() => close()}>
-              Отмена
+              {t.t('common.cancel')}
             </ZaqButton>
             <ZaqButton className={styles.destructive} onClick={() => close()}>
-              Удалить
+              {t.t('gallery.btn.delete')}
             </ZaqButton>
           </div>
         </div>
@@ -219,23 +229,26 @@ export function Messages() {
       store,
       (close) => (
         <div className={styles.sheetList} data-testid="gallery.sheet">
-          {['Главный склад', 'Магазин', 'Витрина'].map((name) => (
-            <ZaqListRow key={name} title={name} leadingIcon={Warehouse} onTap={() => close()} />
+          {SHEET_ROWS.map((key) => (
+            <ZaqListRow key={key} title={t.t(key)} leadingIcon={Warehouse} onTap={() => close()} />
           ))}
         </div>
       ),
-      { title: 'Склад' },
+      { title: t.t('gallery.sheet.title') },
     );
   return (
     <Pad className={styles.row8}>
-      <ZaqButton variant="outlined" onClick={() => showAppSnack('Сохранено', { actionLabel: 'Отменить', onAction: () => {} })}>
-        Snackbar
+      <ZaqButton
+        variant="outlined"
+        onClick={() => showAppSnack(t.t('gallery.msg.saved'), { actionLabel: t.t('gallery.msg.undo'), onAction: () => {} })}
+      >
+        {t.t('gallery.msg.snackbar')}
       </ZaqButton>
       <ZaqButton variant="outlined" onClick={dialog} data-testid="gallery.openDialog">
-        Диалог
+        {t.t('gallery.msg.dialog')}
       </ZaqButton>
       <ZaqButton variant="outlined" onClick={sheet} data-testid="gallery.openSheet">
-        Лист
+        {t.t('gallery.msg.sheet')}
       </ZaqButton>
     </Pad>
   );

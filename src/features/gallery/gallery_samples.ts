@@ -1,7 +1,11 @@
+import { useMemo } from 'react';
 import { DisplayFormat } from '../../core/bootstrap/display_rules';
+import type { S } from '../../core/i18n/s';
+import { useLang } from '../../core/i18n/use_texts';
 import { ChartPoint } from '../../core/ui/charts/chart_geometry';
 import { Decimal } from '../../core/money/decimal';
 import { MoneyFormatter } from '../../core/money/money_formatter';
+import { DateFormatter } from '../../core/time/date_formatter';
 
 /** The firm's own format: "1 250,00 M". */
 export const FIRM = new MoneyFormatter(
@@ -42,12 +46,26 @@ export function sampleSeries(): ChartPoint[] {
   });
 }
 
-export const seriesDetail = (p: ChartPoint): string => `${p.label} · ${FIRM.money(p.value)} · Фактур: ${p.count}`;
+/** The month of the sample sales, as "YYYY-MM". */
+export const SAMPLE_MONTH = '2026-11';
+
+/** When the offline strip's data were last loaded: 10:42 on the samples' clock. */
+export const SAMPLE_LOADED_AT = new Date(Date.UTC(2026, 10, 28, 10, 42));
+
+/**
+ * Dates of the samples in the interface language. The samples keep their own
+ * clock (UTC) and the medium form, as they keep their own money formats, so the
+ * page shows the same on every device and in every session.
+ */
+export function useSampleDates(): DateFormatter {
+  const lang = useLang();
+  return useMemo(() => new DateFormatter('UTC', 'medium', lang), [lang]);
+}
+
+export const seriesDetail = (p: ChartPoint, t: S, dates: DateFormatter): string =>
+  `${dates.calendar(p.label)} · ${FIRM.money(p.value)} · ${t.t('gallery.invoices', { count: p.count })}`;
 export const seriesValue = (v: Decimal): string => FIRM.number(v, 0);
-/** "YYYY-MM-DD" as "DD.MM". */
-export const seriesLabel = (label: string): string => `${label.slice(8, 10)}.${label.slice(5, 7)}`;
 
 export const SAMPLE_BARCODE = '4600123456789';
-export const SAMPLE_STREET = 'ул. Магтымгулы';
-export const SAMPLE_ADDRESS = 'ул. Магтымгулы, 15';
+export const SAMPLE_CONTRACT = 'CR-2026-000915';
 export const SAMPLE_LOGIN = 'provider.demo';

@@ -16,12 +16,12 @@ function systemDark(dark: boolean) {
   );
 }
 
-function open(dark = false) {
+function open(dark = false, lang = 'ru') {
   systemDark(dark);
   const store = createAppStore();
   return render(
     <Provider store={store}>
-      <LocaleProvider lang="ru">
+      <LocaleProvider lang={lang}>
         <GalleryScreen />
         <OverlayHost />
       </LocaleProvider>
@@ -70,8 +70,32 @@ describe('GalleryScreen', () => {
 
   it('the chart opens on its last point, the second day 02', () => {
     open();
-    expect(screen.getByTestId('chart.detail').textContent).toBe(`2026-11-02 · 720,00${NBSP}M · Фактур: 1`);
+    expect(screen.getByTestId('chart.detail').textContent).toBe(`2 нояб. 2026 г. · 720,00${NBSP}M · Фактур: 1`);
     expect(screen.getByTestId('chart.label.last').textContent).toBe('02.11');
+  });
+
+  /** Russian words the page shows or speaks (labels, hints, tooltips included). */
+  function russianWords(root: HTMLElement): string[] {
+    const attributes = [...root.querySelectorAll('[aria-label], [placeholder], [title]')].flatMap((el) =>
+      ['aria-label', 'placeholder', 'title'].map((name) => el.getAttribute(name) ?? ''),
+    );
+    // The web-section panel names its section by the web client's Russian word in every language.
+    const shown = [root.textContent ?? '', ...attributes].join(' ').replaceAll('Отчёты', '');
+    return shown.match(/[\u0400-\u04FF][^\s·,:]*/g) ?? [];
+  }
+
+  it.each([
+    ['en', 'Component gallery', 'Nov 2, 2026 · 720,00 M · Invoices: 1', 'Sales for November 2026', 'No connection to the server — data as of 10:42'],
+    ['tk', 'Komponentleriň sergisi', '2 Noýabr 2026 · 720,00 M · Faktura: 1', 'Noýabr 2026 üçin satuw', 'Serwer bilen aragatnaşyk ýok — maglumatlar sagat 10:42 ýagdaýyna görä'],
+    ['tr', 'Bileşen galerisi', '2 Kas 2026 · 720,00 M · Fatura: 1', 'Kasım 2026 satışları', 'Sunucuyla bağlantı yok — veriler saat 10:42 itibarıyla'],
+  ])('speaks %s: titles, samples and dates', (lang, title, detail, sales, offline) => {
+    open(false, lang);
+    const page = screen.getByTestId('gallery');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(screen.getByTestId('chart.detail').textContent?.replaceAll(NBSP, ' ')).toBe(detail);
+    expect(page.textContent).toContain(sales);
+    expect(page.textContent).toContain(offline);
+    expect(russianWords(page)).toEqual([]);
   });
 
   it('shows the money formats side by side', () => {

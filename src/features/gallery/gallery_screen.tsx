@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ArrowLeft, Moon, Sun, Type } from 'lucide-react';
 import { NavigatorContext } from '../../core/navigation/contexts';
 import type { PageProps } from '../../core/navigation/routes';
+import type { TextKey } from '../../core/i18n/s';
 import { useT } from '../../core/i18n/use_texts';
 import { ZaqAppBar } from '../../core/ui/elements/app_bar';
 import { IconButton } from '../../core/ui/elements/button';
@@ -32,18 +33,18 @@ export function GalleryScreen() {
   const [payment, setPayment] = useState<PaymentChoice>('cash');
   const [amount, setAmount] = useState('2000');
 
-  const sections: ReadonlyArray<readonly [string, ReactNode]> = [
-    ['Цвета', <Colours />],
-    ['Кнопки', <Buttons />],
-    ['Поля', <Fields />],
-    ['Выбор', <Choice payment={payment} onPayment={setPayment} sound={sound} onSound={setSound} />],
-    ['Строки списка и деньги', <RowsAndMoney />],
-    ['Бейджи статусов', <Badges />],
-    ['Полосы', <Strips />],
-    ['Сообщения', <Messages />],
-    ['Агент: плитки сводки', <SummaryTiles payment={payment} onPayment={setPayment} />],
-    ['Агент: графики и списки', <ChartsAndLists amount={amount} onAmount={setAmount} />],
-    ['Состояния экрана', <ScreenStates />],
+  const sections: ReadonlyArray<readonly [TextKey, ReactNode]> = [
+    ['gallery.sec.colours', <Colours />],
+    ['gallery.sec.buttons', <Buttons />],
+    ['gallery.sec.fields', <Fields />],
+    ['gallery.sec.choice', <Choice payment={payment} onPayment={setPayment} sound={sound} onSound={setSound} />],
+    ['gallery.sec.rows', <RowsAndMoney />],
+    ['gallery.sec.badges', <Badges />],
+    ['gallery.sec.strips', <Strips />],
+    ['gallery.sec.messages', <Messages />],
+    ['gallery.sec.tiles', <SummaryTiles payment={payment} onPayment={setPayment} />],
+    ['gallery.sec.charts', <ChartsAndLists amount={amount} onAmount={setAmount} />],
+    ['gallery.sec.states', <ScreenStates />],
   ];
 
   return (
@@ -60,19 +61,19 @@ export function GalleryScreen() {
           }
           actions={
             <>
-              <IconButton label="Тема" onClick={() => setDark((d) => !d)} data-testid="gallery.theme" aria-pressed={dark}>
+              <IconButton label={t.t('gallery.theme')} onClick={() => setDark((d) => !d)} data-testid="gallery.theme" aria-pressed={dark}>
                 {dark ? <Sun size={22} aria-hidden /> : <Moon size={22} aria-hidden />}
               </IconButton>
-              <IconButton label="Шрифт 130 %" onClick={() => setLarge((l) => !l)} data-testid="gallery.text" aria-pressed={large}>
+              <IconButton label={t.t('gallery.largeText')} onClick={() => setLarge((l) => !l)} data-testid="gallery.text" aria-pressed={large}>
                 <Type size={large ? 18 : 22} aria-hidden />
               </IconButton>
             </>
           }
         />
         <div className={styles.list} data-testid="gallery.list">
-          {sections.map(([title, content]) => (
-            <section key={title} aria-label={title}>
-              <SectionHeader title={title} />
+          {sections.map(([key, content]) => (
+            <section key={key} aria-label={t.t(key)}>
+              <SectionHeader title={t.t(key)} />
               {content}
             </section>
           ))}

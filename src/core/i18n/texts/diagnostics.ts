@@ -1,18 +1,20 @@
-import type { TextTable } from './types';
+import type { AreaTexts, Texts } from './types';
 
 // The connection check shown before the sign-in flow exists.
-export const DIAGNOSTICS_TEXTS: TextTable = {
-  ru: {
-    'diag.title': 'Проверка связи',
-    'diag.server': 'Сервер',
-    'diag.noServer': 'Сервер не задан',
-    'diag.check': 'Проверить снова',
-    'diag.checking': 'Проверяем…',
-    'diag.ok': 'Сервер отвечает: {status}',
-    'diag.pick': 'Выбрать язык',
-    'diag.picked': 'Выбрано: {value}',
-    'diag.pickTitle': 'Язык',
-  },
+const ru = {
+  'diag.title': 'Проверка связи',
+  'diag.server': 'Сервер',
+  'diag.noServer': 'Сервер не задан',
+  'diag.check': 'Проверить снова',
+  'diag.checking': 'Проверяем…',
+  'diag.ok': 'Сервер отвечает: {status}',
+  'diag.pick': 'Выбрать язык',
+  'diag.picked': 'Выбрано: {value}',
+  'diag.pickTitle': 'Язык',
+} as const satisfies Texts;
+
+export const DIAGNOSTICS_TEXTS = {
+  ru,
   tk: {
     'diag.title': 'Aragatnaşygy barlamak',
     'diag.server': 'Serwer',
@@ -46,4 +48,4 @@ export const DIAGNOSTICS_TEXTS: TextTable = {
     'diag.picked': 'Chosen: {value}',
     'diag.pickTitle': 'Language',
   },
-};
+} as const satisfies AreaTexts<typeof ru>;

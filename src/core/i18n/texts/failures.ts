@@ -1,16 +1,18 @@
-import type { TextTable } from './types';
+import type { AreaTexts, Texts } from './types';
 
 // What a screen shows for a failure.
-export const FAILURE_TEXTS: TextTable = {
-  ru: {
-    'state.error': 'Не удалось загрузить',
-    'err.httpsOnly':
-      'Адрес сервера начинается с http, а эта версия приложения работает только по https. Выйдите и введите адрес https://',
-    'err.timeout': 'Сервер не ответил вовремя. Попробуйте ещё раз.',
-    'err.network': 'Нет связи с сервером. Проверьте интернет или Wi-Fi.',
-    'err.server': 'Ошибка на сервере. Попробуйте позже.',
-    'agent.readonly.action': 'Организация в режиме «только чтение»: изменения недоступны.',
-  },
+const ru = {
+  'state.error': 'Не удалось загрузить',
+  'err.httpsOnly':
+    'Адрес сервера начинается с http, а эта версия приложения работает только по https. Выйдите и введите адрес https://',
+  'err.timeout': 'Сервер не ответил вовремя. Попробуйте ещё раз.',
+  'err.network': 'Нет связи с сервером. Проверьте интернет или Wi-Fi.',
+  'err.server': 'Ошибка на сервере. Попробуйте позже.',
+  'agent.readonly.action': 'Организация в режиме «только чтение»: изменения недоступны.',
+} as const satisfies Texts;
+
+export const FAILURE_TEXTS = {
+  ru,
   tk: {
     'state.error': 'Ýükläp bolmady',
     'err.httpsOnly':
@@ -38,4 +40,4 @@ export const FAILURE_TEXTS: TextTable = {
     'err.server': 'Server error. Try again later.',
     'agent.readonly.action': 'The organization is read-only: changes are not available.',
   },
-};
+} as const satisfies AreaTexts<typeof ru>;

@@ -1,9 +1,11 @@
-import type { TextTable } from './types';
+import type { AreaTexts, Texts } from './types';
 
 // Shared words of list screens.
-export const LIST_TEXTS: TextTable = {
-  ru: { 'list.found': 'Найдено: {count}' },
+const ru = { 'list.found': 'Найдено: {count}' } as const satisfies Texts;
+
+export const LIST_TEXTS = {
+  ru,
   tk: { 'list.found': 'Tapyldy: {count}' },
   tr: { 'list.found': 'Bulunan: {count}' },
   en: { 'list.found': 'Found: {count}' },
-};
+} as const satisfies AreaTexts<typeof ru>;

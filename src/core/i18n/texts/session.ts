@@ -1,19 +1,21 @@
-import type { TextTable } from './types';
+import type { AreaTexts, Texts } from './types';
 
 // Why a mode is closed, and the biometric prompt.
-export const SESSION_TEXTS: TextTable = {
-  ru: {
-    'cards.reason.noRight': 'Нет права на этот раздел. Обратитесь к администратору.',
-    'cards.reason.noSell': 'Нет права продавать.',
-    'cards.reason.noPos': 'Касса выключена в модулях фирмы.',
-    'cards.reason.noPosPage': 'Страница кассы вам недоступна.',
-    'offline.bio.prompt.title': 'Вход по отпечатку',
-    'offline.bio.prompt.subtitle': 'Войти как {who}',
-    'offline.bio.prompt.negative': 'Ввести PIN',
-    'offline.bio.enable': 'Включить вход по отпечатку',
-    'offline.bio.prompt.update': 'Обновить PIN под отпечатком',
-    'common.cancel': 'Отмена',
-  },
+const ru = {
+  'cards.reason.noRight': 'Нет права на этот раздел. Обратитесь к администратору.',
+  'cards.reason.noSell': 'Нет права продавать.',
+  'cards.reason.noPos': 'Касса выключена в модулях фирмы.',
+  'cards.reason.noPosPage': 'Страница кассы вам недоступна.',
+  'offline.bio.prompt.title': 'Вход по отпечатку',
+  'offline.bio.prompt.subtitle': 'Войти как {who}',
+  'offline.bio.prompt.negative': 'Ввести PIN',
+  'offline.bio.enable': 'Включить вход по отпечатку',
+  'offline.bio.prompt.update': 'Обновить PIN под отпечатком',
+  'common.cancel': 'Отмена',
+} as const satisfies Texts;
+
+export const SESSION_TEXTS = {
+  ru,
   tk: {
     'cards.reason.noRight': 'Bu bölüme hukugyňyz ýok. Administratora ýüz tutuň.',
     'cards.reason.noSell': 'Satmaga hukugyňyz ýok.',
@@ -50,4 +52,4 @@ export const SESSION_TEXTS: TextTable = {
     'offline.bio.prompt.update': 'Update the PIN under your fingerprint',
     'common.cancel': 'Cancel',
   },
-};
+} as const satisfies AreaTexts<typeof ru>;

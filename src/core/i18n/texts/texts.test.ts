@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../s';
 import { AREAS, TEXTS } from './index';
+import type { TextKey } from './index';
 import { LANGS } from './types';
+import type { AreaTexts } from './types';
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -35,10 +37,23 @@ describe('text tables', () => {
     }
   });
 
+  it('a language missing a key of the Russian table, or holding an extra one, fails the typecheck', () => {
+    const ru = { 'x.a': 'А', 'x.b': 'Б' } as const;
+    const area = {
+      ru,
+      // @ts-expect-error the Turkmen table lacks "x.b"
+      tk: { 'x.a': 'A' },
+      // @ts-expect-error the Turkish table holds a key the Russian one does not
+      tr: { 'x.a': 'A', 'x.b': 'B', 'x.c': 'C' },
+      en: { 'x.a': 'A', 'x.b': 'B' },
+    } as const satisfies AreaTexts<typeof ru>;
+    expect(Object.keys(area.en)).toEqual(Object.keys(area.ru));
+  });
+
   it('the merged tables hold every key of every area', () => {
     for (const area of AREAS) {
       for (const lang of LANGS) {
-        for (const [key, text] of Object.entries(area[lang])) expect(TEXTS[lang][key]).toBe(text);
+        for (const [key, text] of Object.entries(area[lang])) expect(S.find(lang, key)).toBe(text);
       }
     }
   });
@@ -48,7 +63,7 @@ describe('lookup over the real tables', () => {
   it('each language shows its own text of every key', () => {
     for (const lang of LANGS) {
       const s = new S(lang);
-      for (const [key, text] of Object.entries(TEXTS[lang])) expect(s.t(key), `${lang} ${key}`).toBe(text);
+      for (const [key, text] of Object.entries(TEXTS[lang])) expect(s.t(key as TextKey), `${lang} ${key}`).toBe(text);
     }
   });
 

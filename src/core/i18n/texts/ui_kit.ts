@@ -1,29 +1,31 @@
-import type { TextTable } from './types';
+import type { AreaTexts, Texts } from './types';
 
 // State views, stale data and the kit's basic elements.
-export const UI_KIT_TEXTS: TextTable = {
-  ru: {
-    'state.empty': 'Здесь пока пусто',
-    'state.forbidden.title': 'Нет доступа',
-    'state.forbidden.body': 'У вас нет прав на этот раздел. Обратитесь к администратору.',
-    'state.module.title': 'Раздел отключён',
-    'state.module.body': 'Этот раздел отключён в вашей организации.',
-    'state.web.body': 'Этот раздел открывается в веб-версии.',
-    'section.web.open': 'Открыть в веб-версии',
-    'state.offline': 'Нет связи с сервером',
-    'err.tls': 'Сертификат сервера не принят. Проверьте адрес сервера.',
-    'state.notFound.title': 'Не найдено',
-    'state.notFound.body': 'Запись не найдена или не закреплена за вами. Обновите список.',
-    'state.readonly': 'Только чтение',
-    'state.rateLimit.title': 'Слишком много запросов',
-    'state.rateLimit.body': 'Подождите {sec} с и попробуйте ещё раз.',
-    'err.routeMissing': 'На сервере нет такого раздела (возможно, сервер старше приложения). Сообщите администратору.',
-    'err.badResponse':
-      'Сервер дал непонятный ответ (HTTP {status}). Возможно, приложение новее сервера — сообщите администратору.',
-    'common.retry': 'Повторить',
-    'agent.offline.stale': 'Не удалось обновить — показаны последние загруженные данные.',
-    'ui.loading': 'Загрузка…',
-  },
+const ru = {
+  'state.empty': 'Здесь пока пусто',
+  'state.forbidden.title': 'Нет доступа',
+  'state.forbidden.body': 'У вас нет прав на этот раздел. Обратитесь к администратору.',
+  'state.module.title': 'Раздел отключён',
+  'state.module.body': 'Этот раздел отключён в вашей организации.',
+  'state.web.body': 'Этот раздел открывается в веб-версии.',
+  'section.web.open': 'Открыть в веб-версии',
+  'state.offline': 'Нет связи с сервером',
+  'err.tls': 'Сертификат сервера не принят. Проверьте адрес сервера.',
+  'state.notFound.title': 'Не найдено',
+  'state.notFound.body': 'Запись не найдена или не закреплена за вами. Обновите список.',
+  'state.readonly': 'Только чтение',
+  'state.rateLimit.title': 'Слишком много запросов',
+  'state.rateLimit.body': 'Подождите {sec} с и попробуйте ещё раз.',
+  'err.routeMissing': 'На сервере нет такого раздела (возможно, сервер старше приложения). Сообщите администратору.',
+  'err.badResponse':
+    'Сервер дал непонятный ответ (HTTP {status}). Возможно, приложение новее сервера — сообщите администратору.',
+  'common.retry': 'Повторить',
+  'agent.offline.stale': 'Не удалось обновить — показаны последние загруженные данные.',
+  'ui.loading': 'Загрузка…',
+} as const satisfies Texts;
+
+export const UI_KIT_TEXTS = {
+  ru,
   tk: {
     'state.empty': 'Bu ýerde entek hiç zat ýok',
     'state.forbidden.title': 'Rugsat ýok',
@@ -90,4 +92,4 @@ export const UI_KIT_TEXTS: TextTable = {
     'agent.offline.stale': 'Could not refresh — showing the last loaded data.',
     'ui.loading': 'Loading…',
   },
-};
+} as const satisfies AreaTexts<typeof ru>;

@@ -1,16 +1,18 @@
-import type { TextTable } from './types';
+import type { AreaTexts, Texts } from './types';
 
 // Paged lists, collapsible texts, the photo viewer and the kit showcase.
-export const UI_KIT_MORE_TEXTS: TextTable = {
-  ru: {
-    'list.staleRefresh': 'Не удалось обновить список — показаны прежние данные.',
-    'search.clear': 'Очистить',
-    'banner.collapse': 'Нажмите, чтобы свернуть',
-    'banner.expand': 'Нажмите, чтобы показать полностью',
-    'photos.close': 'Закрыть',
-    'more.gallery': 'Витрина компонентов',
-    'gallery.back': 'Назад',
-  },
+const ru = {
+  'list.staleRefresh': 'Не удалось обновить список — показаны прежние данные.',
+  'search.clear': 'Очистить',
+  'banner.collapse': 'Нажмите, чтобы свернуть',
+  'banner.expand': 'Нажмите, чтобы показать полностью',
+  'photos.close': 'Закрыть',
+  'more.gallery': 'Витрина компонентов',
+  'gallery.back': 'Назад',
+} as const satisfies Texts;
+
+export const UI_KIT_MORE_TEXTS = {
+  ru,
   tk: {
     'list.staleRefresh': 'Sanawy täzeläp bolmady — öňki maglumatlar görkezilýär.',
     'search.clear': 'Arassala',
@@ -38,4 +40,4 @@ export const UI_KIT_MORE_TEXTS: TextTable = {
     'more.gallery': 'Component gallery',
     'gallery.back': 'Back',
   },
-};
+} as const satisfies AreaTexts<typeof ru>;
