@@ -135,6 +135,18 @@ describe('token refresh', () => {
     expect(cookies.hasSession()).toBe(true);
   });
 
+  it('never takes a refresh answered outside 2xx for a success, whatever its body says', async () => {
+    const { client, server, cookies } = await testClient({ setCookies: session(30) });
+    const onExpired = vi.fn();
+    client.onExpired = onExpired;
+    server.on('POST', REFRESH, () => json(500, { ok: true }));
+    expect(await client.refreshSession()).toBe('failed');
+    server.on('POST', REFRESH, () => json(401, { ok: true }));
+    expect(await client.refreshSession()).toBe('expired');
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(cookies.hasSession()).toBe(false);
+  });
+
   it('answers expired without a refresh cookie and sends nothing', async () => {
     const { client, server } = await testClient();
     expect(await client.refreshSession()).toBe('expired');
