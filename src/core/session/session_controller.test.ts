@@ -411,6 +411,7 @@ describe('sign-out', () => {
   it.each([
     ['a bootstrap reload', 'GET /api/mobile/v1/bootstrap', (app: Launched) => app.controller.loadBootstrap()],
     ['a sign-in of another user', 'POST /api/mobile/v1/login', (app: Launched) => app.controller.login(credentials('seller'))],
+    ['a token refresh', 'POST /api/mobile/v1/refresh', (app: Launched) => app.api.refreshSession()],
   ])('drops %s answered after logout(): no state, no cookies, nothing saved', async (_label, exchange, act) => {
     const { device, app } = await signedIn();
     const release = app.hold(exchange);
