@@ -183,8 +183,8 @@ export class ApiClient {
     await this.cookies.load(server);
   }
 
-  /** A sign-in is starting: what is still on its way for the previous session is dropped. */
-  beginSession(): number {
+  /** Moves the epoch on (a sign-in starting, a sign-out): what is still on its way is dropped. */
+  newEpoch(): number {
     return this.nextEpoch();
   }
 

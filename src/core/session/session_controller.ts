@@ -106,7 +106,7 @@ export class SessionController {
     this.store.set(sessionProvider, state);
   }
 
-  /** The steps of the last sign-out that failed, by name ("hook" is not among them: it only times out). */
+  /** The steps of the last sign-out that failed, by name; the pre-logout hook is only waited for, never noted. */
   get signOutFailures(): readonly string[] {
     return this.failedSignOutSteps;
   }
@@ -311,7 +311,7 @@ export class SessionController {
       const api = this._api;
       if (api.server !== server) await api.useServer(server);
       // Whatever the previous session still has on its way is dropped from here on; so is this sign-in once overtaken.
-      const epoch = api.beginSession();
+      const epoch = api.newEpoch();
       const body: Record<string, string> = {
         tenantSlug: input.tenant.trim(),
         login: input.login.trim(),
@@ -353,11 +353,10 @@ export class SessionController {
   async logout(): Promise<void> {
     const api = this._api;
     const failures: string[] = [];
-    api.beginSession();
+    api.newEpoch();
     const hook = this.store.get(logoutHookProvider);
     if (hook !== null) await within(hook, LOGOUT_HOOK_LIMIT_MS);
-    // The server forgets the session on its own when this fails.
-    await step('request', [], () => api.post(LOGOUT_PATH));
+    await step('request', failures, () => api.post(LOGOUT_PATH));
     await step('cookies', failures, () => api.endSession());
     await step('tracker', failures, () => this.tracker.clear());
     this.set(new SessionSignedOut());
@@ -369,7 +368,7 @@ export class SessionController {
     quietly(() => this.store.get(reportFilesProvider).wipe());
     this.wipeBiometric();
     // Work begun while the steps ran (a reload, a sign-in answer) is dropped as well.
-    api.beginSession();
+    api.newEpoch();
     this.failedSignOutSteps = failures;
   }
 
