@@ -11,6 +11,7 @@ import type { HttpTransportFactory } from './http_transport';
 import type { ImagePicker } from './image_picker';
 import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
+import type { MonotonicClock } from './monotonic_clock';
 import type { PlatformChannels } from './method_channel';
 import type { Preferences } from './preferences';
 import type { PushService } from './push_service';
@@ -30,6 +31,8 @@ export interface Platform {
   crypto: PlatformCrypto;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
+  /** Time that the wall clock's changes do not move (the idle lock counts on it). */
+  monotonic: MonotonicClock;
   back: SystemBack;
   scanner: BarcodeScanner;
   imagePicker: ImagePicker;

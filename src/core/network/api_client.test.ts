@@ -135,6 +135,32 @@ describe('token refresh', () => {
     expect(cookies.hasSession()).toBe(true);
   });
 
+  it('never takes a refresh answered outside 2xx for a success, whatever its body says', async () => {
+    const { client, server, cookies } = await testClient({ setCookies: session(30) });
+    const onExpired = vi.fn();
+    client.onExpired = onExpired;
+    server.on('POST', REFRESH, () => json(500, { ok: true }));
+    expect(await client.refreshSession()).toBe('failed');
+    server.on('POST', REFRESH, () => json(401, { ok: true }));
+    expect(await client.refreshSession()).toBe('expired');
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(cookies.hasSession()).toBe(false);
+  });
+
+  it.each([
+    ['401 REFRESH_REVOKED', refused(401, 'REFRESH_REVOKED'), 'expired', false],
+    ['403 FORBIDDEN', refused(403, 'FORBIDDEN'), 'expired', false],
+    ['403 TENANT_SUSPENDED', refused(403, 'TENANT_SUSPENDED'), 'failed', true],
+    ['503 SERVICE_UNAVAILABLE', refused(503, 'SERVICE_UNAVAILABLE'), 'failed', true],
+    ['500 INTERNAL_ERROR', refused(500, 'INTERNAL_ERROR'), 'failed', true],
+    ['429 RATE_LIMIT', refused(429, 'RATE_LIMIT'), 'failed', true],
+  ])('a refresh answered %s ends the session only when the server refuses it', async (_label, response, outcome, kept) => {
+    const { client, server, cookies } = await testClient({ setCookies: session(30) });
+    server.on('POST', REFRESH, () => response);
+    expect(await client.refreshSession()).toBe(outcome);
+    expect(cookies.hasSession()).toBe(kept);
+  });
+
   it('answers expired without a refresh cookie and sends nothing', async () => {
     const { client, server } = await testClient();
     expect(await client.refreshSession()).toBe('expired');

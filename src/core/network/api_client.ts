@@ -67,6 +67,19 @@ const REFRESH_AHEAD_MS = 120_000;
 /** Attempts 0 to 5: a guarded request is sent at most six times because of 423 answers. */
 const LAST_LOCK_ATTEMPT = 5;
 
+/**
+ * A refresh's outcome and, when it failed for network or server reasons,
+ * what the request that waited for it fails with: the refresh's own answer,
+ * or the failure its exchange threw.
+ */
+interface RefreshResult {
+  readonly outcome: RefreshOutcome;
+  readonly cause?: ApiResponse | AppFailure;
+}
+
+// 403 answers that block the use rather than refuse the session: reported, the cookies kept.
+const BLOCKING_REFUSALS: ReadonlySet<string> = new Set(['TENANT_SUSPENDED', 'DEVICE_NOT_TRUSTED']);
+
 function defaultSleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -123,8 +136,9 @@ export class ApiClient {
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly downloads: Downloads;
   private currentServer: string | null = null;
+  private epoch = 0;
   private sharedQuickCheck: Promise<boolean> | null = null;
-  private sharedRefresh: Promise<RefreshOutcome> | null = null;
+  private sharedRefresh: Promise<RefreshResult> | null = null;
 
   constructor(options: ApiClientOptions) {
     this.cookies = options.cookies;
@@ -141,8 +155,9 @@ export class ApiClient {
       clientInfo: this.clientInfo,
       language: this.language,
       transport: this.transport,
+      sessionEpoch: () => this.epoch,
       ensureFreshAccess: () => this.ensureFreshAccess(),
-      refreshSession: () => this.refreshSession(),
+      afterUnauthorized: (sentAccess) => this.afterUnauthorized(sentAccess),
       failureOf: (error, cancel) => this.failureOf(error, cancel),
     });
   }
@@ -152,12 +167,38 @@ export class ApiClient {
     return this.currentServer;
   }
 
+  /**
+   * Counts sessions: it moves on at a sign-in, a sign-out and a change of
+   * server. An answer to an exchange begun in an earlier epoch puts no cookie
+   * in the jar, and a refresh begun then says nothing about the session now.
+   */
+  get sessionEpoch(): number {
+    return this.epoch;
+  }
+
   /** Selects the server and loads its cookie jar. */
   async useServer(server: string): Promise<void> {
-    // A refresh of the previous server is not shared with requests to the new one.
-    if (server !== this.currentServer) this.sharedRefresh = null;
+    if (server !== this.currentServer) this.nextEpoch();
     this.currentServer = server;
     await this.cookies.load(server);
+  }
+
+  /** Moves the epoch on (a sign-in starting, a sign-out): what is still on its way is dropped. */
+  newEpoch(): number {
+    return this.nextEpoch();
+  }
+
+  /** Signs out locally: the session cookies are removed, and late answers of the session put none back. */
+  endSession(): Promise<void> {
+    this.nextEpoch();
+    return this.cookies.clearSession();
+  }
+
+  private nextEpoch(): number {
+    this.epoch += 1;
+    // A refresh of the previous session is not shared with requests of the next one.
+    this.sharedRefresh = null;
+    return this.epoch;
   }
 
   /**
@@ -194,12 +235,15 @@ export class ApiClient {
         if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
       }
 
+      const sentAccess = this.cookies.value(ACCESS_COOKIE);
       answer = await this.exchange(method, path, options);
 
       if (kind !== 'session' && answer.status === 401 && answer.code === 'UNAUTHORIZED' && this.cookies.hasSession()) {
-        const outcome = await this.refreshSession();
+        const { outcome, cause } = await this.afterUnauthorized(sentAccess);
         if (outcome === 'refreshed') answer = await this.exchange(method, path, options);
         else if (outcome === 'locked' && kind === 'guarded' && attempt < LAST_LOCK_ATTEMPT) continue;
+        else if (cause instanceof AppFailure) throw cause;
+        else if (cause !== undefined) answer = cause;
       }
 
       if (answer.status !== 423 || answer.code !== 'SESSION_LOCKED') break;
@@ -229,7 +273,11 @@ export class ApiClient {
   }
 
   /** The one token refresh: concurrent callers share the running one and its outcome. */
-  refreshSession(): Promise<RefreshOutcome> {
+  async refreshSession(): Promise<RefreshOutcome> {
+    return (await this.sharedRefreshResult()).outcome;
+  }
+
+  private sharedRefreshResult(): Promise<RefreshResult> {
     if (this.sharedRefresh === null) {
       const running = this.doRefresh();
       this.sharedRefresh = running;
@@ -239,6 +287,18 @@ export class ApiClient {
       running.then(clear, clear);
     }
     return this.sharedRefresh;
+  }
+
+  /**
+   * After a 401 of a request sent with `sentAccess`: when the access token
+   * has been replaced since (a refresh that ended before this 401 arrived),
+   * the request is sent again with the new one; otherwise it waits for the
+   * shared refresh. So one expiry makes one refresh however the 401s spread.
+   */
+  private afterUnauthorized(sentAccess: string | null): Promise<RefreshResult> {
+    const access = this.cookies.value(ACCESS_COOKIE);
+    if (access !== null && access !== sentAccess) return Promise.resolve({ outcome: 'refreshed' });
+    return this.sharedRefreshResult();
   }
 
   private quickCheckOnce(check: (limitMs: number) => Promise<boolean>): Promise<boolean> {
@@ -265,34 +325,39 @@ export class ApiClient {
     await this.refreshSession();
   }
 
-  private async doRefresh(): Promise<RefreshOutcome> {
-    if (!this.cookies.hasSession()) return 'expired';
-    const server = this.currentServer;
+  /**
+   * Only the server's refusal (401, or a 403 that does not merely block the
+   * use) ends the session. A refresh that fails for network or server
+   * reasons keeps the cookies, and its cause goes to the waiting requests.
+   */
+  private async doRefresh(): Promise<RefreshResult> {
+    if (!this.cookies.hasSession()) return { outcome: 'expired' };
+    const epoch = this.epoch;
     let answer: ApiResponse;
     try {
       answer = await this.exchange('POST', REFRESH_PATH, {});
-      if (answer.status === 409 && answer.code === 'REFRESH_IN_PROGRESS') {
+      if (answer.status === 409 && answer.code === 'REFRESH_IN_PROGRESS' && this.epoch === epoch) {
         await this.sleep(retryAfterMs(answer));
         answer = await this.exchange('POST', REFRESH_PATH, {});
       }
     } catch (error) {
-      if (error instanceof AppFailure) return 'failed';
+      if (error instanceof AppFailure) return { outcome: 'failed', cause: error };
       throw error;
     }
-    // Another server was chosen meanwhile: this answer says nothing about its session.
-    if (this.currentServer !== server) return 'failed';
-    if (answer.ok) return 'refreshed';
+    // A sign-in, sign-out or another server meanwhile: this answer says nothing about the session now.
+    if (this.epoch !== epoch) return { outcome: 'failed' };
+    if (answer.ok) return { outcome: 'refreshed' };
     if (answer.status === 423) {
       this.lockGate.lock();
-      return 'locked';
+      return { outcome: 'locked' };
     }
-    if (answer.status === 401) {
+    if (answer.status === 401 || (answer.status === 403 && !BLOCKING_REFUSALS.has(answer.code ?? ''))) {
       await this.cookies.clearSession();
       this.onExpired?.();
-      return 'expired';
+      return { outcome: 'expired' };
     }
     this.inspectBlocking(answer);
-    return 'failed';
+    return { outcome: 'failed', cause: answer };
   }
 
   private inspectBlocking(answer: ApiResponse): void {
@@ -324,6 +389,7 @@ export class ApiClient {
 
   private async exchange(method: string, path: string, options: SendOptions): Promise<ApiResponse> {
     const server = this.currentServer;
+    const epoch = this.epoch;
     if (server === null) throw AppFailure.noServer();
     if (/^http:/i.test(server)) throw AppFailure.httpsRequired();
 
@@ -357,8 +423,8 @@ export class ApiClient {
     }
 
     this.onReachability?.(!UNREACHABLE_STATUSES.has(response.status));
-    // Another server selected meanwhile: this answer's cookies are not for the jar now loaded.
-    if (this.currentServer === server) await this.cookies.absorb(headerValues(response.headers, 'set-cookie'));
+    // A sign-in, sign-out or another server meanwhile: this answer's cookies are not for the jar now.
+    if (this.epoch === epoch) await this.cookies.absorb(headerValues(response.headers, 'set-cookie'));
     return new ApiResponse(response.status, response.headers, jsonOf(response));
   }
 }

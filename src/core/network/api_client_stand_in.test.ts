@@ -31,6 +31,13 @@ const received: string[] = [];
 /** Test-only routes: the raw request headers, and a guarded write that keeps every body it gets. */
 const probes: StandInArea = async (app, { ctx }) => {
   app.get('/api/test/headers', async (request, reply) => sendOk(reply, request.raw.rawHeaders));
+  // Refuses a stale token only after a wait of its own, so 401s can reach the client spread over time.
+  app.get('/api/test/later', async (request, reply) => {
+    const ms = Number((request.query as Record<string, string>).ms ?? 0);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    requireSession(request, ctx);
+    return sendOk(reply, { ms });
+  });
   app.post('/api/test/echo', async (request, reply) => {
     requireSession(request, ctx);
     received.push(request.rawBody ?? '');
@@ -136,6 +143,43 @@ describe('session over HTTPS', () => {
     expect(refreshes()).toBe(1);
     expect(writes()).toBe(2);
     expect(received).toEqual(['{"amount":"12.50","lines":[1,2]}']);
+  });
+
+  it('makes one refresh for 50 requests whose 401s arrive spread over 100 ms', async () => {
+    const { client } = await signedIn();
+    const refreshes = counter(standIn, REFRESH);
+    sessionControl(standIn).expireAccess();
+
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => client.get('/api/test/later', { query: { ms: i * 2 } })),
+    );
+
+    expect(answers.filter((a) => a.ok)).toHaveLength(50);
+    expect(refreshes()).toBe(1);
+  });
+
+  it.each([
+    ['a 503', { kind: 'status', status: 503 }, { status: 503, code: 'SERVICE_UNAVAILABLE' }],
+    ['a dropped connection', { kind: 'drop' }, { thrown: 'NETWORK' }],
+  ] as const)('keeps the session when the refresh after a 401 fails with %s, and refreshes again on the next request', async (_label, fault, result) => {
+    const { client } = await signedIn();
+    const onExpired = vi.fn();
+    client.onExpired = onExpired;
+    sessionControl(standIn).expireAccess();
+    const id = standIn.control.fault({ method: 'POST', path: REFRESH, ...fault });
+
+    const failed = await client.get(BOOTSTRAP).then(
+      (answer) => ({ status: answer.status, code: answer.code }),
+      (error: { code: string }) => ({ thrown: error.code }),
+    );
+
+    expect(failed).toEqual(result);
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(client.cookies.hasSession()).toBe(true);
+    standIn.control.removeFault(id);
+    const refreshes = counter(standIn, REFRESH);
+    expect((await client.get(BOOTSTRAP)).ok).toBe(true);
+    expect(refreshes()).toBe(1);
   });
 
   it('on a refresh answered 401 removes both session cookies and calls onExpired once', async () => {

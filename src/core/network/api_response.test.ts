@@ -30,6 +30,21 @@ describe('ApiResponse envelope', () => {
     expect([res.isEnvelope, res.ok, res.code]).toEqual([isEnvelope, ok, code]);
   });
 
+  // A status outside 2xx is never a success, whatever the body claims.
+  describe.each([200, 201, 204, 299, 0, 199, 302, 304, 401, 404, 423, 500, 503])('status %i', (status) => {
+    const success = status >= 200 && status < 300;
+    it.each([
+      ['{"ok": true}', success],
+      ['{"ok": true, "data": {"id": 1}}', success],
+      ['{"ok": true, "error": {"code": "UNAUTHORIZED"}}', success],
+      ['{"ok": false, "error": {"code": "X"}}', false],
+    ])('%s', (body, ok) => {
+      const res = answer(status, body);
+      expect(res.ok).toBe(ok);
+      if (!ok) expect(() => res.unwrap()).toThrow(expect.objectContaining({ status }));
+    });
+  });
+
   it('reads data and meta only from an envelope', () => {
     const res = answer(200, '{"ok": true, "data": [1, 2], "meta": {"nextCursor": "c2"}}');
     expect(res.unwrap<unknown[]>().map(Number)).toEqual([1, 2]);

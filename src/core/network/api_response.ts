@@ -96,8 +96,9 @@ export class ApiResponse {
     return this.envelope !== null;
   }
 
+  /** A 2xx status with an envelope that says so; a status outside 2xx never counts, whatever its body claims. */
   get ok(): boolean {
-    return this.envelope?.ok ?? false;
+    return this.status >= 200 && this.status < 300 && (this.envelope?.ok ?? false);
   }
 
   get data(): JsonValue | null {

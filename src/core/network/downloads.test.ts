@@ -87,6 +87,14 @@ describe('getBytes', () => {
     expect(server.cookieOf(server.exchanges('/api/files/p.png')[1])).toContain('brivel_refresh=r2');
   });
 
+  it('fails with the refresh\'s own failure when the refresh after a 401 fails, keeping the session', async () => {
+    const { client, server } = await testClient({ setCookies: session });
+    server.on('POST', '/api/mobile/v1/refresh', () => refused(503, 'SERVICE_UNAVAILABLE'));
+    server.on('GET', '/api/files/p.png', () => answer(401));
+    await expect(client.getBytes('/api/files/p.png')).rejects.toMatchObject({ kind: 'server', status: 503 });
+    expect(client.cookies.value('brivel_refresh')).toBe('r1');
+  });
+
   it('fails with "SESSION_LOCKED" when the lock is abandoned, and refuses plain http', async () => {
     const { client, server, gate } = await testClient({ setCookies: session });
     server.on('GET', '/api/files/p.png', () => answer(423));

@@ -6,6 +6,7 @@ import type { JsonValue } from '../json/decode';
 import type { SessionLockGate } from './session_lock';
 import { ApiResponse } from './api_response';
 import { AppFailure } from './app_failure';
+import { ACCESS_COOKIE } from './cookie_store';
 import type { CookieStore } from './cookie_store';
 import { buildForm, checkUploadFiles, filenameFromDisposition } from './downloaded_file';
 import type { DownloadedFile, FormFields, UploadFile } from './downloaded_file';
@@ -22,8 +23,11 @@ export interface DownloadDeps {
   readonly clientInfo: ClientInfo;
   language(): string;
   readonly transport: HttpTransport;
+  /** Moves on at every sign-in, sign-out and change of server. */
+  sessionEpoch(): number;
   ensureFreshAccess(): Promise<void>;
-  refreshSession(): Promise<RefreshOutcome>;
+  /** After a 401 of an exchange sent with this access token: replay, or the shared refresh's result. */
+  afterUnauthorized(sentAccess: string | null): Promise<{ readonly outcome: RefreshOutcome; readonly cause?: ApiResponse | AppFailure }>;
   /** The classified failure of a transport error (reporting the server unreachable), other errors as they are. */
   failureOf(error: unknown, cancel: AbortSignal | undefined): unknown;
 }
@@ -88,10 +92,15 @@ export class Downloads {
 
   // The body is not read here, so a 401 leads to a refresh whatever its code.
   private async fetchWithSessionRules(url: string, own: boolean, extra: Record<string, string>): Promise<TransportResponse> {
+    const sentAccess = this.deps.cookies.value(ACCESS_COOKIE);
     let response = await this.fetch(url, own, extra);
     if (!own) return response;
     if (response.status === 401 && this.deps.cookies.hasSession()) {
-      if ((await this.deps.refreshSession()) === 'refreshed') response = await this.fetch(url, own, extra);
+      const { outcome, cause } = await this.deps.afterUnauthorized(sentAccess);
+      if (outcome === 'refreshed') response = await this.fetch(url, own, extra);
+      // A refresh that failed for network or server reasons: the download fails with that, the session stays.
+      else if (cause instanceof AppFailure) throw cause;
+      else if (cause !== undefined) throw cause.toFailure();
     }
     if (response.status === 423) {
       this.deps.lockGate.lock();
@@ -103,6 +112,7 @@ export class Downloads {
 
   private async fetch(url: string, ownAtStart: boolean, extra: Record<string, string>): Promise<TransportResponse> {
     const server = this.deps.server();
+    const epoch = this.deps.sessionEpoch();
     // Asked again: another server may have been selected while the download waited.
     const own = ownAtStart && isOwnUrl(server, url);
     let address = url;
@@ -122,7 +132,7 @@ export class Downloads {
     } catch (error) {
       throw this.deps.failureOf(error, undefined);
     }
-    if (own && this.deps.server() === server) await this.deps.cookies.absorb(headerValues(response.headers, 'set-cookie'));
+    if (own && this.deps.sessionEpoch() === epoch) await this.deps.cookies.absorb(headerValues(response.headers, 'set-cookie'));
     return response;
   }
 }

@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/memory/preferences_memory';
 import { decodeJson } from '../json/decode';
 import type { JsonObject } from '../json/decode';
 import { AppFailure } from '../network/app_failure';
-import { fakeToken } from '../network/test_fakes';
+import { ScriptedServer, TEST_SERVER, fakeToken } from '../network/test_fakes';
 import { ActivityTracker } from './activity_tracker';
 import type { PostAnswer } from './activity_tracker';
 import { ClockGuard } from './clock_guard';
 import { SessionLockGate } from '../network/session_lock';
+import { activityTrackerProvider } from './session_providers';
+import { newDevice, settled, startApp } from './test_session';
 
 // The idle lock and the heartbeat, on a clock the test moves.
 
@@ -283,5 +285,53 @@ describe('check()', () => {
     expect(r.prefs.get('lock.pending')).toBeNull();
     expect(r.tracker.check()).toBe(false);
     expect(r.guard.rolledBack).toBe(false);
+  });
+});
+
+describe('the idle clock of the app', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The tracker as the app builds it: the platform's monotonic time, the clock guard over the device's wall clock.
+  async function appTracker(claims: Record<string, unknown>) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const device = newDevice();
+    const { store, api } = startApp(device, new ScriptedServer().http);
+    await settled(store);
+    await api.useServer(TEST_SERVER);
+    await api.cookies.absorb([`brivel_access=${fakeToken(claims)}; Max-Age=3600`, 'brivel_refresh=r; Max-Age=3600']);
+    return { tracker: store.get(activityTrackerProvider), gate: api.lockGate, monotonic: device.platform.monotonic.driver };
+  }
+
+  it.each([
+    ['set back a day', -24 * 3600_000],
+    ['set forward and back', 0],
+  ])('still locks at the limit when the wall clock is %s while the app runs', async (_label, shift) => {
+    const { tracker, gate, monotonic } = await appTracker({ act: epochSec(T0), idl: 300 });
+    tracker.humanAction();
+    if (shift === 0) {
+      vi.setSystemTime(T0 + sec(60));
+      monotonic.advance(sec(60));
+      tracker.humanAction();
+      vi.setSystemTime(T0);
+    } else {
+      vi.setSystemTime(T0 + shift);
+    }
+    monotonic.advance(sec(300));
+    expect(tracker.expired()).toBe(false);
+    monotonic.advance(sec(1));
+    expect(tracker.expired()).toBe(true);
+    tracker.humanAction();
+    expect(gate.locked).toBe(true);
+  });
+
+  it('counts the wall time that passed while the monotonic time stood still (a device asleep)', async () => {
+    const { tracker, gate } = await appTracker({ act: epochSec(T0), idl: 300 });
+    tracker.humanAction();
+    vi.setSystemTime(T0 + sec(301));
+    tracker.humanAction();
+    expect(gate.locked).toBe(true);
   });
 });

@@ -37,17 +37,28 @@ const writes: StandInArea = async (app, { ctx }) => {
 let standIn: StandIn;
 const node = new NodeHttp();
 
-/** The Node transport, noting the path of every exchange it starts. */
-function recording(): HttpTransportFactory & { paths: string[] } {
+/** The Node transport, noting the path of every exchange it starts; `hold` keeps the next answer of a path until released. */
+function recording(): HttpTransportFactory & { paths: string[]; hold(exchange: string): () => void } {
   const paths: string[] = [];
+  const held = new Map<string, Promise<void>>();
   return {
     paths,
+    hold(exchange) {
+      let release!: () => void;
+      held.set(exchange, new Promise<void>((resolve) => (release = resolve)));
+      return () => release();
+    },
     create(config) {
       const inner = node.create(config);
       return {
-        send: (request: TransportRequest) => {
-          paths.push(`${request.method} ${new URL(request.url).pathname}`);
-          return inner.send(request);
+        send: async (request: TransportRequest) => {
+          const exchange = `${request.method} ${new URL(request.url).pathname}`;
+          paths.push(exchange);
+          const until = held.get(exchange);
+          held.delete(exchange);
+          const response = await inner.send(request);
+          await until;
+          return response;
         },
         close: () => inner.close(),
       };
@@ -72,7 +83,7 @@ afterEach(() => {
 function launch(device: Device, options: { defaultServer?: string } = {}) {
   const transport = recording();
   const app = startApp(device, transport, { caPem: standIn.caPem, ...options });
-  return { ...app, sent: transport.paths };
+  return { ...app, sent: transport.paths, hold: transport.hold };
 }
 
 const credentials = (login: string, more: Partial<LoginInput> = {}): LoginInput => ({
@@ -93,6 +104,7 @@ async function signedIn(login = 'owner') {
   return { device, app };
 }
 
+type Launched = ReturnType<typeof launch>;
 const stateOf = (app: App): SessionState => app.store.get(sessionProvider);
 /** Time for work started without waiting to show up (or not). */
 const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -318,6 +330,22 @@ describe('the signals of the HTTP client', () => {
   });
 
   it.each([
+    ['a 503', { kind: 'status', status: 503 }, { kind: 'blocked', failure: { kind: 'server' } }],
+    ['a dropped connection', { kind: 'drop' }, { kind: 'ready', offline: true }],
+  ] as const)('keeps the session when the refresh after a 401 fails with %s', async (_label, fault, expected) => {
+    const { app } = await signedIn();
+    sessionControl(standIn).expireAccess();
+    const id = standIn.control.fault({ method: 'POST', path: '/api/mobile/v1/refresh', ...fault });
+    await app.controller.loadBootstrap();
+    expect(stateOf(app)).toMatchObject(expected);
+    expect(app.api.cookies.hasSession()).toBe(true);
+
+    standIn.control.removeFault(id);
+    await app.controller.loadBootstrap();
+    expect(stateOf(app)).toMatchObject({ kind: 'ready', offline: false });
+  });
+
+  it.each([
     ['"UNAUTHORIZED" after the refresh', { kind: 'status', status: 401, code: 'UNAUTHORIZED' }, { kind: 'signedOut', reason: 'expired' }],
     ['"TENANT_SUSPENDED"', { kind: 'status', status: 403, code: 'TENANT_SUSPENDED' }, { kind: 'blocked', failure: { kind: 'blocked' } }],
     ['a page that is not the envelope', { kind: 'notEnvelope', status: 200 }, { kind: 'blocked', failure: { code: 'BAD_RESPONSE' } }],
@@ -377,6 +405,32 @@ describe('sign-out', () => {
     expect(await device.vault.restart().list(OWNER_SCOPE)).toEqual([]);
     expect(sessionControl(standIn).sessions()).toEqual([]);
     await vi.waitFor(() => expect(device.platform.channels.biopin.driver.storedPin(OWNER_SCOPE)).toBeNull());
+  });
+
+  // The answer is computed by the server before the sign-out and reaches the app after it.
+  it.each([
+    ['a bootstrap reload', 'GET /api/mobile/v1/bootstrap', (app: Launched) => app.controller.loadBootstrap()],
+    ['a sign-in of another user', 'POST /api/mobile/v1/login', (app: Launched) => app.controller.login(credentials('seller'))],
+    ['a token refresh', 'POST /api/mobile/v1/refresh', (app: Launched) => app.api.refreshSession()],
+  ])('drops %s answered after logout(): no state, no cookies, nothing saved', async (_label, exchange, act) => {
+    const { device, app } = await signedIn();
+    const release = app.hold(exchange);
+    const sentBefore = app.sent.length;
+    const late = act(app);
+    await vi.waitFor(() => expect(app.sent.slice(sentBefore)).toContain(exchange));
+    await app.controller.logout();
+    const changes: string[] = [];
+    app.store.sub(sessionProvider, () => changes.push(stateOf(app).kind));
+
+    release();
+    await late;
+    await pause();
+
+    expect(changes).toEqual([]);
+    expect(stateOf(app)).toMatchObject({ kind: 'signedOut', reason: null });
+    expect(app.api.cookies.hasSession()).toBe(false);
+    expect(device.platform.preferences.get('offline.lastScope')).toBeNull();
+    for (const scope of [OWNER_SCOPE, 't-demo.u-seller']) expect(await device.vault.restart().list(scope)).toEqual([]);
   });
 
   it('completes with the server unreachable', async () => {

@@ -9,7 +9,7 @@ import type { JsonObject } from '../json/decode';
 import type { ApiClient } from '../network/api_client';
 import { AppFailure } from '../network/app_failure';
 import { LOGIN_PATH, LOGOUT_PATH } from '../network/path_class';
-import { OfflineBootstrapStore } from '../offline/offline_bootstrap';
+import { BOOTSTRAP_ENTRY, OfflineBootstrapStore } from '../offline/offline_bootstrap';
 import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { scopeOfAccessCookie, vaultScope } from '../offline/offline_scope';
 import { controllerAtom } from '../state/controller';
@@ -52,6 +52,15 @@ async function within(work: () => Promise<unknown>, ms: number): Promise<void> {
   }
 }
 
+/** Runs one clean-up step of the sign-out; its failure is noted by name and stops nothing after it. */
+async function step(name: string, failures: string[], work: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await work();
+  } catch {
+    failures.push(name);
+  }
+}
+
 /** Starts work that must never surface an error. */
 function quietly(work: () => Promise<unknown> | unknown): void {
   try {
@@ -81,6 +90,7 @@ function schemeOf(address: string): string | null {
 export class SessionController {
   /** System time of the last reload started by a read-only answer. */
   private readOnlyReloadAt: number | null = null;
+  private failedSignOutSteps: readonly string[] = [];
 
   constructor(
     private readonly store: AppStore,
@@ -94,6 +104,20 @@ export class SessionController {
 
   private set(state: SessionState): void {
     this.store.set(sessionProvider, state);
+  }
+
+  /** The steps of the last sign-out that failed, by name; the pre-logout hook is only waited for, never noted. */
+  get signOutFailures(): readonly string[] {
+    return this.failedSignOutSteps;
+  }
+
+  /**
+   * Whether work begun in this session epoch may still act. A sign-in, a
+   * sign-out and a change of server move the epoch on (`ApiClient`), so an
+   * answer begun before them changes no state and writes nothing.
+   */
+  private current(epoch: number): boolean {
+    return this._api.sessionEpoch === epoch;
   }
 
   private get _api(): ApiClient {
@@ -153,16 +177,22 @@ export class SessionController {
     await this.loadBootstrap();
   }
 
-  /** Loads the bootstrap and sets the state; never throws. */
+  /** Loads the bootstrap and sets the state; never throws. An answer that a sign-in, sign-out or server change overtook is dropped. */
   async loadBootstrap(): Promise<void> {
+    const api = this._api;
+    const epoch = api.sessionEpoch;
     let answer;
     try {
-      answer = await this._api.get(BOOTSTRAP_PATH);
+      answer = await api.get(BOOTSTRAP_PATH);
     } catch (error) {
-      if (error instanceof AppFailure) return this.onBootstrapThrown(error);
+      if (!this.current(epoch)) return;
+      if (error instanceof AppFailure) return this.onBootstrapThrown(error, epoch);
       return this.set(new SessionBlocked(unreadableBootstrap(null)));
     }
+    if (!this.current(epoch)) return;
     if (answer.ok) {
+      // The session ended while it ran (a refresh refused): no ready state without its cookies.
+      if (!api.cookies.hasSession()) return;
       const data = answer.data;
       let bootstrap: Bootstrap;
       try {
@@ -172,21 +202,21 @@ export class SessionController {
         return this.set(new SessionBlocked(unreadableBootstrap(answer.status)));
       }
       this.set(new SessionReady(bootstrap, false));
-      void this._loadDictionary();
-      void this._rememberOffline(bootstrap, data);
+      void this._loadDictionary(epoch);
+      void this._rememberOffline(bootstrap, data, epoch);
       return;
     }
     const failure = answer.toFailure();
     this.set(failure.kind === 'session' ? new SessionSignedOut('expired') : new SessionBlocked(failure));
   }
 
-  private async onBootstrapThrown(failure: AppFailure): Promise<void> {
+  private async onBootstrapThrown(failure: AppFailure, epoch: number): Promise<void> {
     if (failure.kind === 'session') {
       if (this.state.kind !== 'signedOut') this.set(new SessionSignedOut('expired'));
       return;
     }
-    if (failure.kind === 'network' && failure.code !== 'CANCELLED' && (await this._startOffline())) return;
-    this.set(new SessionBlocked(failure));
+    if (failure.kind === 'network' && failure.code !== 'CANCELLED' && (await this._startOffline(epoch))) return;
+    if (this.current(epoch)) this.set(new SessionBlocked(failure));
   }
 
   private trustedClock(): () => Date {
@@ -200,7 +230,7 @@ export class SessionController {
   }
 
   /** True when the session was started from the saved bootstrap of the user whose tokens are on the device. */
-  private async _startOffline(): Promise<boolean> {
+  private async _startOffline(epoch: number): Promise<boolean> {
     try {
       const last = this.store.get(offlineScopePointerProvider).last;
       if (last === null || last === '') return false;
@@ -211,22 +241,35 @@ export class SessionController {
       if (saved === null) return false;
       const bootstrap = saved.bootstrap;
       if (vaultScope(bootstrap.tenant.id, bootstrap.user.id) !== last) return false;
+      // Overtaken while the vault was read: nothing to start, and nothing to block either.
+      if (!this.current(epoch)) return true;
       this.set(new SessionReady(bootstrap, true));
-      void this._loadDictionary();
+      void this._loadDictionary(epoch);
       return true;
     } catch {
       return false;
     }
   }
 
-  /** After every online bootstrap: only this user's offline data stay, and this bootstrap is saved. */
-  private async _rememberOffline(bootstrap: Bootstrap, data: JsonObject): Promise<void> {
+  /**
+   * After every online bootstrap: only this user's offline data stay, and
+   * this bootstrap is saved. Each step first asks whether the epoch still
+   * holds, so a sign-out meanwhile is not followed by a save or a pointer.
+   */
+  private async _rememberOffline(bootstrap: Bootstrap, data: JsonObject, epoch: number): Promise<void> {
     try {
       const scope = vaultScope(bootstrap.tenant.id, bootstrap.user.id);
       const vault = this.store.get(offlineVaultProvider);
+      if (!this.current(epoch)) return;
       await vault.wipeExcept(scope);
+      if (!this.current(epoch)) return;
       quietly(() => this.store.get(biometricUnlockProvider).wipeExcept(scope));
       await new OfflineBootstrapStore(vault, this.trustedClock()).save(scope, data);
+      if (!this.current(epoch)) {
+        // A sign-out ran while it was written; its wipe may have come first.
+        if (this.state.kind === 'signedOut') await vault.delete(scope, BOOTSTRAP_ENTRY);
+        return;
+      }
       await this.store.get(offlineScopePointerProvider).set(scope);
       this.store.get(clockGuardProvider).touch();
     } catch {
@@ -234,7 +277,7 @@ export class SessionController {
     }
   }
 
-  private async _loadDictionary(): Promise<void> {
+  private async _loadDictionary(epoch: number = this._api.sessionEpoch): Promise<void> {
     try {
       const lang = effectiveLocale(this.store.get(settingsProvider).locale, this.state);
       const api = this._api;
@@ -244,7 +287,7 @@ export class SessionController {
         prefs,
         lang,
       );
-      this.store.set(dictionaryProvider, dictionary);
+      if (this.current(epoch)) this.store.set(dictionaryProvider, dictionary);
     } catch {
       // The dictionary in place stays.
     }
@@ -267,6 +310,8 @@ export class SessionController {
     try {
       const api = this._api;
       if (api.server !== server) await api.useServer(server);
+      // Whatever the previous session still has on its way is dropped from here on; so is this sign-in once overtaken.
+      const epoch = api.newEpoch();
       const body: Record<string, string> = {
         tenantSlug: input.tenant.trim(),
         login: input.login.trim(),
@@ -278,10 +323,12 @@ export class SessionController {
         body.recoveryCode = input.recoveryCode.trim();
       }
       const answer = await api.post(LOGIN_PATH, { body });
+      if (!this.current(epoch)) return new LoginFailed(AppFailure.cancelled());
       if (answer.ok) {
         const data = answer.data;
         this.tracker.reset();
         await settingsControllerOf(this.store).rememberLogin(input.login.trim(), server, input.tenant.trim());
+        if (!this.current(epoch)) return new LoginFailed(AppFailure.cancelled());
         await this.loadBootstrap();
         return new LoginOk(isJsonObject(data) && data.passwordExpired === true);
       }
@@ -299,41 +346,37 @@ export class SessionController {
    * request, the session cookies, the idle tracking, the state, the lock;
    * then, after the write chain (at most 2 s), every user's vault and the
    * scope pointer. Report files and biometric PINs go without being waited for.
+   * Each step runs whatever the one before it threw; the failed ones are noted
+   * in `signOutFailures`. Answers still on their way are dropped: the epoch
+   * moves on before the first step and again after the last.
    */
   async logout(): Promise<void> {
+    const api = this._api;
+    const failures: string[] = [];
+    api.newEpoch();
     const hook = this.store.get(logoutHookProvider);
     if (hook !== null) await within(hook, LOGOUT_HOOK_LIMIT_MS);
-    const api = this._api;
-    try {
-      await api.post(LOGOUT_PATH);
-    } catch {
-      // The server forgets the session on its own.
-    }
-    try {
-      await api.cookies.clearSession();
-    } catch {
-      // Clean-up never blocks the sign-out.
-    }
-    this.tracker.clear();
+    await step('request', failures, () => api.post(LOGOUT_PATH));
+    await step('cookies', failures, () => api.endSession());
+    await step('tracker', failures, () => this.tracker.clear());
     this.set(new SessionSignedOut());
-    api.lockGate.abandon();
-    try {
-      await within(() => this.store.get(offlineWritesProvider).tail, WRITE_CHAIN_LIMIT_MS);
-      const vault = this.store.get(offlineVaultProvider);
-      await vault.wipeAll();
-      await this.store.get(offlineScopePointerProvider).clear();
-    } catch {
-      // What is left is wiped by the next sign-out or replaced by the next user's bootstrap.
-    }
+    await step('lock', failures, () => api.lockGate.abandon());
+    await within(() => this.store.get(offlineWritesProvider).tail, WRITE_CHAIN_LIMIT_MS);
+    // What a failed wipe leaves is wiped by the next sign-out or replaced by the next user's bootstrap.
+    await step('vault', failures, () => this.store.get(offlineVaultProvider).wipeAll());
+    await step('pointer', failures, () => this.store.get(offlineScopePointerProvider).clear());
     quietly(() => this.store.get(reportFilesProvider).wipe());
     this.wipeBiometric();
+    // Work begun while the steps ran (a reload, a sign-in answer) is dropped as well.
+    api.newEpoch();
+    this.failedSignOutSteps = failures;
   }
 
   /** The server locked the PIN out: signed out as expired, the vault kept for the same user. */
   async lockedOut(): Promise<void> {
     const api = this._api;
     try {
-      await api.cookies.clearSession();
+      await api.endSession();
     } catch {
       // The state still changes.
     }

@@ -7,7 +7,7 @@ import { OfflineBootstrapStore } from '../offline/offline_bootstrap';
 import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { offlineScopeProvider } from './offline_scope_provider';
 import { biometricUnlockProvider } from './biometric_pin';
-import { effectiveLocale, logoutHookProvider } from './session_providers';
+import { activityTrackerProvider, effectiveLocale, logoutHookProvider } from './session_providers';
 import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting, sessionProvider } from './session_state';
 import type { SessionState } from './session_state';
 import { newDevice, settled, startApp } from './test_session';
@@ -78,6 +78,15 @@ describe('the sign-in request', () => {
   });
 });
 
+function targets(store: Awaited<ReturnType<typeof app>>['store'], api: Awaited<ReturnType<typeof app>>['api']) {
+  return {
+    vault: store.get(offlineVaultProvider),
+    tracker: store.get(activityTrackerProvider),
+    pointer: store.get(offlineScopePointerProvider),
+    gate: api.lockGate,
+  };
+}
+
 describe('sign-out time limits', () => {
   it('waits for a hanging pre-logout hook 5 s and for a write chain that does not drain 2 s', async () => {
     const { store, controller, server } = await app(new ScriptedServer().on('POST', LOGOUT, () => ok()));
@@ -101,20 +110,47 @@ describe('sign-out time limits', () => {
     expect(done).toBe(true);
   });
 
-  it('goes on past a failing hook, logout request, cookie store and vault', async () => {
+  it('goes on past a failing hook, logout request and cookie store', async () => {
     const { store, controller, device } = await app(new ScriptedServer());
     await device.platform.preferences.set('offline.lastScope', 't1.u1');
     store.set(logoutHookProvider, () => Promise.reject(new Error('push is down')));
     device.platform.secureStorage.driver.failNext('write');
-    vi.spyOn(store.get(offlineVaultProvider), 'wipeAll').mockRejectedValue(new Error('disk full'));
     const reports = vi.spyOn(store.get(reportFilesProvider), 'wipe');
     const pins = vi.spyOn(store.get(biometricUnlockProvider), 'wipe');
 
     await controller.logout();
 
     expect(store.get(sessionProvider)).toMatchObject({ kind: 'signedOut', reason: null });
-    // A failed wipe skips the rest of its step: the pointer stays for the next sign-out.
-    expect(store.get(offlineScopePointerProvider).last).toBe('t1.u1');
+    expect(store.get(offlineScopePointerProvider).last).toBeNull();
+    expect([reports.mock.calls.length, pins.mock.calls.length]).toEqual([1, 1]);
+    expect(controller.signOutFailures).toEqual(['cookies']);
+  });
+
+  // Each step throws in turn; every step after it still runs and the failure is noted by name.
+  it.each<[string, (target: ReturnType<typeof targets>) => void]>([
+    ['vault', (t) => vi.spyOn(t.vault, 'wipeAll').mockRejectedValue(new Error('Not a relative path'))],
+    ['vault', (t) => vi.spyOn(t.vault, 'wipeAll').mockImplementation(() => { throw new Error('Not a relative path'); })],
+    ['tracker', (t) => vi.spyOn(t.tracker, 'clear').mockImplementation(() => { throw new Error('prefs gone'); })],
+    ['lock', (t) => void t.gate.subscribe(() => { throw new Error('listener'); })],
+    ['pointer', (t) => vi.spyOn(t.pointer, 'clear').mockRejectedValue(new Error('prefs gone'))],
+  ])('completes when the %s step throws', async (step, breakStep) => {
+    const { store, controller, device, api } = await app(new ScriptedServer());
+    await api.cookies.absorb(['brivel_refresh=r; Max-Age=3600']);
+    await device.platform.preferences.set('offline.lastScope', 't1.u1');
+    api.lockGate.lock();
+    const wipe = vi.spyOn(store.get(offlineVaultProvider), 'wipeAll');
+    const reports = vi.spyOn(store.get(reportFilesProvider), 'wipe');
+    const pins = vi.spyOn(store.get(biometricUnlockProvider), 'wipe');
+    breakStep(targets(store, api));
+
+    await controller.logout();
+
+    expect(controller.signOutFailures).toEqual([step]);
+    expect(store.get(sessionProvider)).toMatchObject({ kind: 'signedOut', reason: null });
+    expect(api.cookies.hasSession()).toBe(false);
+    expect(api.lockGate.locked).toBe(false);
+    expect(wipe).toHaveBeenCalledOnce();
+    if (step !== 'pointer') expect(store.get(offlineScopePointerProvider).last).toBeNull();
     expect([reports.mock.calls.length, pins.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -13,6 +13,7 @@ import { ActivityTracker, HEARTBEAT_MS } from './activity_tracker';
 import type { ActivityPoster } from './activity_tracker';
 import { clockGuardProvider } from './clock_guard';
 import { SessionLockGate } from '../network/session_lock';
+import { IdleClock } from './idle_clock';
 import { sessionProvider } from './session_state';
 import type { SessionState } from './session_state';
 
@@ -83,10 +84,12 @@ function posterOf(api: ApiClient): ActivityPoster {
   };
 }
 
+/** Idle time is counted on the idle clock, so setting the wall clock back while the app runs does not stop it. */
 export const activityTrackerProvider: Atom<ActivityTracker> = controllerAtom((store) => {
   const api = store.get(apiClientProvider);
   const guard = store.get(clockGuardProvider);
-  return new ActivityTracker(guard, api.cookies, api.lockGate, posterOf(api), HEARTBEAT_MS, () => guard.now());
+  const clock = new IdleClock(store.get(platformProvider).monotonic, () => guard.now());
+  return new ActivityTracker(guard, api.cookies, api.lockGate, posterOf(api), HEARTBEAT_MS, () => clock.now());
 }, 'activityTrackerProvider');
 
 export type LogoutHook = () => Promise<void>;

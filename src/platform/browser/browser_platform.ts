@@ -3,6 +3,7 @@ import { WebPlatformCrypto } from '../crypto';
 import { UrlDialer } from '../dialer';
 import { AbsentLocalNotifications } from '../local_notifications';
 import { AbsentChannel, BIOPIN_CHANNEL, PUSH_CHANNEL, SECURE_CHANNEL } from '../method_channel';
+import { systemMonotonicClock } from '../monotonic_clock';
 import type { Platform } from '../platform';
 import { AbsentPushService } from '../push_service';
 import { AbsentScanner } from '../scanner';
@@ -51,6 +52,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     crypto,
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserLifecycle(),
+    monotonic: systemMonotonicClock,
     back: new BrowserSystemBack(),
     scanner: new AbsentScanner(),
     imagePicker: new BrowserImagePicker(),

@@ -7,6 +7,7 @@ import { MemoryImagePicker } from '../image_picker';
 import { MemoryLifecycle } from '../lifecycle';
 import type { LifecycleState } from '../lifecycle';
 import { MemoryLocalNotifications } from '../local_notifications';
+import { MemoryMonotonicClock } from '../monotonic_clock';
 import type { Platform } from '../platform';
 import { MemoryPushService } from '../push_service';
 import { MemoryScanner } from '../scanner';
@@ -51,6 +52,7 @@ export interface MemoryPlatform extends Platform {
   crypto: MemoryPlatformCrypto;
   connectivity: MemoryConnectivity;
   lifecycle: MemoryLifecycle;
+  monotonic: MemoryMonotonicClock;
   back: MemorySystemBack;
   scanner: MemoryScanner;
   imagePicker: MemoryImagePicker;
@@ -80,6 +82,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     crypto: new MemoryPlatformCrypto(),
     connectivity: new MemoryConnectivity(options.network),
     lifecycle: new MemoryLifecycle(options.lifecycle),
+    monotonic: new MemoryMonotonicClock(),
     back: new MemorySystemBack(),
     scanner: new MemoryScanner(),
     imagePicker: new MemoryImagePicker(),
