@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Key, ReactNode, Ref, TouchEvent as ReactTouchEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, TriangleAlert, WifiOff } from 'lucide-react';
@@ -235,6 +235,16 @@ function EndRow<T>({
   );
 }
 
+/** The virtual list's keys: the top element, one per item, then the end row. */
+function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key) | undefined): (index: number) => string {
+  const end = items.length + 1;
+  return (i) => {
+    if (i === 0) return 'top';
+    if (i === end) return 'end';
+    return `row:${String(rowKey?.(items[i - 1] as T, i - 1) ?? i - 1)}`;
+  };
+}
+
 function VirtualRows<T>({
   state,
   scrollElement,
@@ -250,19 +260,21 @@ function VirtualRows<T>({
   renderRow: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => Key;
 }) {
-  const count = state.items.length + 2;
+  const items = state.items;
+  const count = items.length + 2;
+  const hasTop = top !== null;
+  // The virtualizer lays every row out again whenever its key function changes, so the key function
+  // changes with the items only: a row's key is its item's, and screens pass a new rowKey on each render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- rowKey is read for the current items only
+  const getItemKey = useMemo(() => keysOf(items, rowKey), [items]);
+  const estimateSize = useCallback((i: number) => (i === 0 && !hasTop ? 0 : ESTIMATED_ROW_PX), [hasTop]);
   // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this build; the virtualizer re-renders this component itself
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (i) => (i === 0 ? (top === null ? 0 : ESTIMATED_ROW_PX) : ESTIMATED_ROW_PX),
+    estimateSize,
     overscan: OVERSCAN_ROWS,
-    getItemKey: (i) => {
-      if (i === 0) return 'top';
-      if (i === count - 1) return 'end';
-      const item = state.items[i - 1] as T;
-      return `row:${String(rowKey?.(item, i - 1) ?? i - 1)}`;
-    },
+    getItemKey,
   });
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
@@ -273,7 +285,7 @@ function VirtualRows<T>({
         else if (v.index === count - 1) content = end;
         else {
           const i = v.index - 1;
-          content = renderRow(state.items[i] as T, i);
+          content = renderRow(items[i] as T, i);
           className = i > 0 ? `${styles.slot} ${styles.row} ${styles.divided}` : `${styles.slot} ${styles.row}`;
         }
         return (
