@@ -75,8 +75,9 @@ export class ItemStore<T> {
     for (const item of items) {
       const key = this.key(item);
       if (key !== null) {
-        if (this.seen.has(key)) continue;
-        this.seen.add(key);
+        // One lookup instead of has-then-add: the size grows only for a key not seen yet.
+        const size = this.seen.size;
+        if (this.seen.add(key).size === size) continue;
       }
       this.held.push(item);
     }
