@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ItemStore } from './item_store';
+import { ItemStore, backingOf } from './item_store';
 
 interface Row {
   readonly id: string | null;
@@ -25,6 +25,10 @@ describe('ItemStore', () => {
     expect(second.map((r) => r.id)).toEqual(['a', 'b', 'c']);
     expect(second.at(-1)?.id).toBe('c');
     expect(second.indexOf(first[1] as Row)).toBe(1);
+    // What loops read from: the held items, of which the snapshot's own come first.
+    expect(backingOf(first).slice(0, first.length)).toEqual(rows('a', 'b'));
+    const plain = rows('x');
+    expect(backingOf(plain)).toBe(plain);
   });
 
   it('a page that adds nothing keeps the snapshot, so what a render depends on stays the same', () => {

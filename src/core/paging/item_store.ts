@@ -16,6 +16,17 @@ function arrayIndex(prop: string | symbol): number {
   return Number.isSafeInteger(i) && String(i) === prop ? i : -1;
 }
 
+const heldOf = new WeakMap<object, readonly unknown[]>();
+
+/**
+ * The array a snapshot reads from, for loops over many items: an index read through the snapshot
+ * costs a property-name round trip. Only the snapshot's first `length` items are its own; for any
+ * other array, the array itself.
+ */
+export function backingOf<T>(items: readonly T[]): readonly T[] {
+  return (heldOf.get(items) as readonly T[] | undefined) ?? items;
+}
+
 /**
  * A read-only array of the first `length` items of `held`. `held` only ever
  * grows at its end, so what the view shows never changes: it is a snapshot
@@ -23,7 +34,7 @@ function arrayIndex(prop: string | symbol): number {
  * writes are refused.
  */
 function viewOf<T>(held: T[], length: number): readonly T[] {
-  return new Proxy(held, {
+  const view = new Proxy(held, {
     get(target, prop, receiver) {
       if (prop === 'length') return length;
       const i = arrayIndex(prop);
@@ -51,6 +62,8 @@ function viewOf<T>(held: T[], length: number): readonly T[] {
     setPrototypeOf: refuse,
     preventExtensions: refuse,
   }) as readonly T[];
+  heldOf.set(view, held);
+  return view;
 }
 
 /**
