@@ -1,78 +1,148 @@
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
-import { startDevHost } from '../e2e/support/dev_host';
-import type * as BigListMount from '../e2e/support/in_page/big_list_mount';
-import { importInPage, openOriginPage, prepareReact } from '../e2e/support/origin_page';
 import { median, type CustomBench, type Figure } from './harness';
+import type { ListBench } from './support/list_page/main';
+import { startListPage } from './support/list_page/build';
 
-// Time to first render of the showcase's 5,000-row list against its empty list, in a phone-sized
-// Chromium page on the dev host. Two figures: opened by address ("/more/gallery?list=<rows>", from
-// navigation start, so the app's start-up is in both sides), and mounted into a page whose modules
-// are already loaded (from the mount, so the figure is the list's own work).
-const ROWS = 5000;
+// The showcase's long list alone, on a production build of a page that holds nothing else, in a
+// phone-sized Chromium page, with and without 4x CPU throttling. Every figure is main-thread time
+// (the renderer's task time over CDP), so no frame boundary rounds it:
+// - first render: from the mount of a list of 5,000 rows (made before) to its rows drawn and two
+//   frames after, against the same for the empty list;
+// - scroll step: one 120 px scroll of a list of 500 / 5,000 / 50,000 rows until two frames after,
+//   net of two idle frames.
+export const processes = 3;
+
+const FIRST_ROWS = 5000;
+const SCROLL_ROWS = [500, 5000, 50_000] as const;
 const ROUNDS = 9;
-const STAMP = '[data-testid="gallery.bigList"] > [data-first-render]';
+const STEPS = 25;
+const STEP_PX = 120;
+const THROTTLES = [1, 4] as const;
 
-type Side = 'rows' | 'empty';
-const rowsOf = (side: Side): number => (side === 'rows' ? ROWS : 0);
-
-async function byAddress(page: Page, appUrl: string, rows: number): Promise<number> {
-  await page.goto(new URL(`/more/gallery?list=${rows}`, appUrl).href);
-  const stamp = page.locator(STAMP);
-  await stamp.waitFor({ state: 'attached' });
-  const ms = Number(await stamp.getAttribute('data-first-render'));
-  if (!Number.isFinite(ms)) throw new Error(`no first-render stamp for ${rows} rows`);
-  return ms;
+interface Busy {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
 }
 
-async function measure(appUrl: string): Promise<{ address: Map<Side, number[]>; mount: Map<Side, number[]> }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const address = new Map<Side, number[]>([['rows', []], ['empty', []]]);
-    // A warm-up round, then rounds that take both sides in turn, so drift of the machine hits both alike.
-    for (let round = -1; round < ROUNDS; round++) {
-      for (const side of ['rows', 'empty'] as const) {
-        const ms = await byAddress(page, appUrl, rowsOf(side));
-        if (round >= 0) address.get(side)?.push(ms);
-      }
-    }
+type Metrics = Map<string, number>;
 
-    await openOriginPage(page, appUrl);
-    await prepareReact(page);
-    const lists = await importInPage<typeof BigListMount>(page, '/e2e/support/in_page/big_list_mount.tsx');
-    const mount = new Map<Side, number[]>([['rows', []], ['empty', []]]);
-    for (let round = -1; round < ROUNDS; round++) {
-      for (const side of ['rows', 'empty'] as const) {
-        const ms = await lists.evaluate((m, rows) => m.firstRenderAfterMount(rows), rowsOf(side));
-        if (round >= 0) mount.get(side)?.push(ms);
-      }
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return new Map(list.map((m) => [m.name, m.value]));
+}
+
+/** Main-thread time, in ms, of the tasks that ran while `step` did. */
+async function busy(cdp: CDPSession, step: () => Promise<unknown>): Promise<Busy> {
+  const before = await metrics(cdp);
+  await step();
+  const after = await metrics(cdp);
+  const ms = (name: string) => ((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000;
+  return { task: ms('TaskDuration'), script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') };
+}
+
+/** The page's `listBench`, called from here. */
+type RemoteList = { [K in keyof ListBench]: (...args: Parameters<ListBench[K]>) => Promise<Awaited<ReturnType<ListBench[K]>>> };
+
+const bench = (page: Page): RemoteList => ({
+  prepare: (rows: number) => page.evaluate((n) => window.listBench.prepare(n), rows),
+  open: () => page.evaluate(() => window.listBench.open()),
+  close: () => page.evaluate(() => window.listBench.close()),
+  scrollTo: (top: number) => page.evaluate((t) => window.listBench.scrollTo(t), top),
+  scrollBy: (px: number) => page.evaluate((p) => window.listBench.scrollBy(p), px),
+  idle: () => page.evaluate(() => window.listBench.idle()),
+  drawn: () => page.evaluate(() => window.listBench.drawn()),
+});
+
+const medianOf = (samples: Busy[], key: keyof Busy) => median(samples.map((s) => s[key]));
+
+async function firstRender(cdp: CDPSession, list: RemoteList): Promise<{ rows: Busy[]; empty: Busy[] }> {
+  const rows: Busy[] = [];
+  const empty: Busy[] = [];
+  // Warm-up rounds, then both sides in turn, so drift of the machine hits both alike.
+  for (let round = -2; round < ROUNDS; round++) {
+    for (const side of [FIRST_ROWS, 0]) {
+      await list.prepare(side);
+      const took = await busy(cdp, () => list.open());
+      await list.close();
+      if (round >= 0) (side === 0 ? empty : rows).push(took);
     }
-    return { address, mount };
-  } finally {
-    await browser.close();
   }
+  return { rows, empty };
+}
+
+async function scrollSteps(cdp: CDPSession, list: RemoteList, rows: number): Promise<{ step: Busy[]; idle: Busy[] }> {
+  await list.prepare(rows);
+  await list.open();
+  // Away from the top, so every step draws rows the last one did not.
+  await list.scrollTo(40 * 56);
+  const step: Busy[] = [];
+  const idle: Busy[] = [];
+  for (let i = -3; i < STEPS; i++) {
+    const s = await busy(cdp, () => list.scrollBy(STEP_PX));
+    const n = await busy(cdp, () => list.idle());
+    if (i >= 0) {
+      step.push(s);
+      idle.push(n);
+    }
+  }
+  const drawn = await list.drawn();
+  if (drawn.first < 40) throw new Error(`the list of ${rows} did not scroll: first drawn row ${drawn.first}`);
+  await list.close();
+  return { step, idle };
 }
 
 export const custom: CustomBench = async () => {
-  const host = await startDevHost();
-  let samples: Awaited<ReturnType<typeof measure>>;
+  const host = await startListPage();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  const figures: Figure[] = [];
   try {
-    samples = await measure(host.url);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await page.waitForFunction(() => window.listBench !== undefined);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const list = bench(page);
+    for (const rate of THROTTLES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const cpu = rate === 1 ? 'no throttling' : `${rate}x CPU throttling`;
+      const first = await firstRender(cdp, list);
+      const rowsMs = medianOf(first.rows, 'task');
+      const emptyMs = medianOf(first.empty, 'task');
+      const madeOf = (of: Busy[]) =>
+        `script ${medianOf(of, 'script').toFixed(1)}, layout ${medianOf(of, 'layout').toFixed(1)}, style ${medianOf(of, 'style').toFixed(1)} ms`;
+      figures.push(
+        { name: `browser list first render, production, ${cpu}: ${FIRST_ROWS} rows / empty list`, value: rowsMs / emptyMs, unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
+        { name: `browser list first render, production, ${cpu}: ${FIRST_ROWS} rows`, value: rowsMs, unit: 'ms', note: madeOf(first.rows) },
+        { name: `browser list first render, production, ${cpu}: empty list`, value: emptyMs, unit: 'ms', note: madeOf(first.empty) },
+      );
+      const stepMs = new Map<number, number>();
+      for (const rows of SCROLL_ROWS) {
+        const { step, idle } = await scrollSteps(cdp, list, rows);
+        const net = medianOf(step, 'task') - medianOf(idle, 'task');
+        stepMs.set(rows, net);
+        figures.push({
+          name: `browser list ${STEP_PX} px scroll step, production, ${cpu}: ${rows} rows`,
+          value: net,
+          unit: 'ms',
+          note: `net of two idle frames (${medianOf(idle, 'task').toFixed(2)} ms); ${madeOf(step)}`,
+        });
+      }
+      const last = SCROLL_ROWS[SCROLL_ROWS.length - 1] as number;
+      figures.push({
+        name: `browser list ${STEP_PX} px scroll step, production, ${cpu}: ${last} rows / ${SCROLL_ROWS[0]} rows`,
+        value: (stepMs.get(last) ?? 0) / (stepMs.get(SCROLL_ROWS[0]) ?? 1),
+        unit: 'x',
+        goal: 1.2,
+        note: `median of ${STEPS} steps`,
+      });
+    }
   } finally {
+    await browser.close();
     await host.close();
   }
-  const figure = (name: string, unit: string, of: Map<Side, number[]>): Figure[] => {
-    const subjectMs = median(of.get('rows') ?? []);
-    const baselineMs = median(of.get('empty') ?? []);
-    return [
-      { name: `${name} (${unit}): ${ROWS} rows / empty list`, value: subjectMs / baselineMs, unit: 'x' },
-      { name: `${name} (${unit}): ${ROWS} rows`, value: subjectMs, unit: 'ms' },
-    ];
-  };
-  return [
-    ...figure('browser list first render', `"/more/gallery?list=", from navigation start, median of ${ROUNDS}`, samples.address),
-    ...figure('browser list first render', `mounted with its modules loaded, median of ${ROUNDS}`, samples.mount),
-  ];
+  return figures;
 };

@@ -180,6 +180,24 @@ describe('PagedController', () => {
     expect(c.disposed).toBe(true);
   });
 
+  it('the items a screen read stay as they were through later pages and refreshes', async () => {
+    const { c, calls } = controller();
+    void c.loadMore();
+    calls[0]?.resolve(page(rows('a', 'b'), 'p2'));
+    await settle();
+    const first = c.state.items;
+    void c.loadMore();
+    // Loading alone leaves the snapshot in place.
+    expect(c.state.items).toBe(first);
+    calls[1]?.resolve(page(rows('c'), null));
+    await settle();
+    const second = c.state.items;
+    void c.refresh();
+    calls[2]?.resolve(page(rows('z'), null));
+    await settle();
+    expect([first, second, c.state.items].map((items) => items.map((r) => r.id))).toEqual([['a', 'b'], ['a', 'b', 'c'], ['z']]);
+  });
+
   it('the first page with no items and no cursor is the empty list', async () => {
     const { c, calls } = controller();
     void c.loadMore();

@@ -1,16 +1,18 @@
 import type { JsonObject } from '../json/decode';
 import { asAppFailure } from '../i18n/failure_text';
 import type { AppFailure } from '../network/app_failure';
+import { ItemStore } from './item_store';
+import type { ItemKey } from './item_store';
 import type { PageResult } from './page_result';
+
+export type { ItemKey } from './item_store';
 
 /** Loads one page: null for the first, else the cursor the previous page gave. */
 export type PageFetch<T> = (cursor: string | null) => Promise<PageResult<T>>;
 
-/** The key that makes an item unique in its list; null when the item is never checked. */
-export type ItemKey<T> = (item: T) => string | number | null;
-
 /** What a screen reads of a paged list; a new object after every change. */
 export interface PagedState<T> {
+  /** A snapshot: a new array when items were added, the same one otherwise; never changed later. */
   readonly items: readonly T[];
   readonly cursor: string | null;
   /** The last page has been loaded. */
@@ -60,14 +62,16 @@ export class PagedController<T> {
     meta: NO_META,
     generation: 0,
   };
-  private seen = new Set<string | number>();
+  private store: ItemStore<T>;
   private readonly listeners = new Set<() => void>();
   private released = false;
 
   constructor(
     private readonly fetch: PageFetch<T>,
     private readonly key: ItemKey<T> = () => null,
-  ) {}
+  ) {
+    this.store = new ItemStore(key);
+  }
 
   get state(): PagedState<T> {
     return this.current;
@@ -108,9 +112,9 @@ export class PagedController<T> {
     try {
       const page = await call(this.fetch, null);
       if (this.owns(generation)) {
-        this.seen = new Set();
+        this.store = new ItemStore(this.key);
         patch = {
-          items: this.merge([], page.items),
+          items: this.store.append(page.items),
           cursor: page.nextCursor,
           done: page.nextCursor === null,
           total: page.total,
@@ -136,7 +140,7 @@ export class PagedController<T> {
       const page = await call(this.fetch, this.current.cursor);
       if (this.owns(generation)) {
         patch = {
-          items: this.merge([...this.current.items], page.items),
+          items: this.store.append(page.items),
           cursor: page.nextCursor,
           done: page.nextCursor === null,
           total: page.total ?? this.current.total,
@@ -170,18 +174,6 @@ export class PagedController<T> {
     if (this.released) return;
     if (this.current.generation === generation) this.set({ ...patch, loading: false });
     else this.notify();
-  }
-
-  private merge(into: T[], items: readonly T[]): T[] {
-    for (const item of items) {
-      const key = this.key(item);
-      if (key !== null) {
-        if (this.seen.has(key)) continue;
-        this.seen.add(key);
-      }
-      into.push(item);
-    }
-    return into;
   }
 
   private set(patch: Partial<PagedState<T>>): void {

@@ -22,15 +22,17 @@ function scripted() {
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `r${from + i}` }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
-function view(controller: PagedController<Row>, extra: Partial<Parameters<typeof PagedListView<Row>>[0]> = {}) {
-  return render(
+function tree(controller: PagedController<Row>, extra: Partial<Parameters<typeof PagedListView<Row>>[0]> = {}) {
+  return (
     <LocaleProvider lang="en">
       <div style={{ height: 844 }}>
         <PagedListView controller={controller} renderRow={(r) => <p>{r.id}</p>} rowKey={(r) => r.id} data-testid="list" {...extra} />
       </div>
-    </LocaleProvider>,
+    </LocaleProvider>
   );
 }
+
+const view = (...args: Parameters<typeof tree>) => render(tree(...args));
 
 const shownRows = () => screen.queryAllByText(/^r\d+$/).map((el) => el.textContent);
 
@@ -136,5 +138,26 @@ describe('PagedListView', () => {
     expect(drawn.length).toBeGreaterThan(10);
     expect(drawn.length).toBeLessThanOrEqual(Math.ceil(844 / 56) + 4);
     expect(drawn[0]).toBe('r0');
+  });
+
+  it('a render of a long list reads the keys of the rows it draws, not of every row', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
+    const { calls, controller } = scripted();
+    const rowKey = vi.fn((r: Row) => r.id);
+    const { rerender } = view(controller, { rowKey });
+    calls[0]?.resolve(new PageResult(rows(0, 5000), 'p2'));
+    await settle();
+    // Re-renders that change nothing in the list: a load starting and a parent drawing again.
+    rowKey.mockClear();
+    act(() => void controller.loadMore());
+    rerender(tree(controller, { rowKey }));
+    expect(rowKey.mock.calls.length).toBeLessThan(100);
+    // A new page lays the rows out again once, whatever the renders it takes.
+    rowKey.mockClear();
+    calls[1]?.resolve(new PageResult(rows(5000, 30), null));
+    await settle();
+    expect(rowKey.mock.calls.length).toBeLessThan(5030 + 100);
+    expect(shownRows()[0]).toBe('r0');
   });
 });

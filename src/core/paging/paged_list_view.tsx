@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Key, ReactNode, Ref, TouchEvent as ReactTouchEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, TriangleAlert, WifiOff } from 'lucide-react';
@@ -10,6 +10,7 @@ import { SkeletonList } from '../ui/state_views/skeleton_list';
 import { StateView } from '../ui/state_views/state_view';
 import type { PagedController, PagedState } from './paged_controller';
 import { isEmptyState } from './paged_controller';
+import { backingOf } from './item_store';
 import { usePagedState } from './use_paged';
 import styles from './paged_list_view.module.css';
 
@@ -88,11 +89,16 @@ export function PagedListView<T>({
     if (now.items.length === 0 && !now.done) void controller.loadMore();
   }, [controller]);
 
-  const attach = (element: HTMLDivElement | null) => {
-    scroller.current = element;
-    setScrollElement(element);
-    setRef(scrollRef, element);
-  };
+  // Every state draws the same outer element, so it is attached once, while the skeleton shows,
+  // and the first rows are drawn straight into the virtual list.
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      setScrollElement(element);
+      setRef(scrollRef, element);
+    },
+    [scrollRef],
+  );
 
   const onScroll = () => {
     const el = scroller.current;
@@ -104,14 +110,14 @@ export function PagedListView<T>({
 
   if (state.items.length === 0 && state.loading) {
     return (
-      <div className={styles.list} data-testid={testId} data-state="loading">
+      <div ref={attach} className={styles.list} data-testid={testId} data-state="loading">
         <SkeletonList skeletonRows={8} />
       </div>
     );
   }
   if (state.items.length === 0 && state.error !== null) {
     return (
-      <div className={styles.list} data-testid={testId} data-state="failure">
+      <div ref={attach} className={styles.list} data-testid={testId} data-state="failure">
         <StateView.Failure failure={state.error} onRetry={refresh} />
       </div>
     );
@@ -149,15 +155,15 @@ export function PagedListView<T>({
   } else {
     const end = <EndRow state={state} controller={controller} renderEnd={renderEnd} bottomPadding={bottomPadding} />;
     const long = state.items.length > plainRows;
-    // Until the scroll element is there to measure, a long list draws its first screenful.
-    const drawn = long ? state.items.slice(0, plainRows) : state.items;
-    body =
-      long && scrollElement !== null ? (
-        <VirtualRows state={state} scrollElement={scrollElement} top={top} end={end} renderRow={renderRow} rowKey={rowKey} />
-      ) : (
+    if (long) {
+      // Before the scroll element is attached there is nothing to measure; the render its attachment
+      // asks for runs before anything is painted.
+      body = scrollElement === null ? null : <VirtualRows state={state} scrollElement={scrollElement} top={top} end={end} renderRow={renderRow} rowKey={rowKey} />;
+    } else {
+      body = (
         <>
           {top}
-          {drawn.map((item, i) => (
+          {state.items.map((item, i) => (
             <div key={rowKey?.(item, i) ?? i} className={i > 0 ? `${styles.row} ${styles.divided}` : styles.row}>
               {renderRow(item, i)}
             </div>
@@ -165,6 +171,7 @@ export function PagedListView<T>({
           {end}
         </>
       );
+    }
   }
 
   return (
@@ -235,6 +242,42 @@ function EndRow<T>({
   );
 }
 
+/** The virtual list's keys: the top element, one per item, then the end row. A number key is its own. */
+function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key) | undefined): (index: number) => string | number {
+  const end = items.length + 1;
+  // The virtualizer asks for every key when the items change; i stays below `end`, within the snapshot.
+  const held = backingOf(items);
+  return (i) => {
+    if (i === 0) return 'top';
+    if (i === end) return 'end';
+    const key = rowKey === undefined ? i - 1 : rowKey(held[i - 1] as T, i - 1);
+    return typeof key === 'number' ? key : `row:${key}`;
+  };
+}
+
+interface RowSlotProps<T> {
+  readonly item: T;
+  readonly index: number;
+  readonly start: number;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  readonly measure: (element: Element | null) => void;
+}
+
+// A row is drawn again only when its item, place or builder changes, not on each render the
+// virtualizer asks for while it measures or scrolls.
+const RowSlot = memo(function RowSlot<T>({ item, index, start, renderRow, measure }: RowSlotProps<T>) {
+  return (
+    <div
+      ref={measure}
+      data-index={index + 1}
+      className={index > 0 ? `${styles.slot} ${styles.row} ${styles.divided}` : `${styles.slot} ${styles.row}`}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+}) as <T>(props: RowSlotProps<T>) => ReactNode;
+
 function VirtualRows<T>({
   state,
   scrollElement,
@@ -250,35 +293,35 @@ function VirtualRows<T>({
   renderRow: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => Key;
 }) {
-  const count = state.items.length + 2;
+  const items = state.items;
+  const count = items.length + 2;
+  const hasTop = top !== null;
+  // The virtualizer lays every row out again whenever its key function changes, so the key function
+  // changes with the items only: a row's key is its item's, and screens pass a new rowKey on each render.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- rowKey is read for the current items only
+  const getItemKey = useMemo(() => keysOf(items, rowKey), [items]);
+  const estimateSize = useCallback((i: number) => (i === 0 && !hasTop ? 0 : ESTIMATED_ROW_PX), [hasTop]);
+  // The first render draws a screenful where the list will be, instead of waiting for its size.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this build; the virtualizer re-renders this component itself
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (i) => (i === 0 ? (top === null ? 0 : ESTIMATED_ROW_PX) : ESTIMATED_ROW_PX),
+    estimateSize,
+    initialRect,
     overscan: OVERSCAN_ROWS,
-    getItemKey: (i) => {
-      if (i === 0) return 'top';
-      if (i === count - 1) return 'end';
-      const item = state.items[i - 1] as T;
-      return `row:${String(rowKey?.(item, i - 1) ?? i - 1)}`;
-    },
+    getItemKey,
   });
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((v) => {
-        let content: ReactNode;
-        let className = styles.slot;
-        if (v.index === 0) content = top;
-        else if (v.index === count - 1) content = end;
-        else {
+        if (v.index > 0 && v.index < count - 1) {
           const i = v.index - 1;
-          content = renderRow(state.items[i] as T, i);
-          className = i > 0 ? `${styles.slot} ${styles.row} ${styles.divided}` : `${styles.slot} ${styles.row}`;
+          return <RowSlot key={v.key} item={items[i] as T} index={i} start={v.start} renderRow={renderRow} measure={virtualizer.measureElement} />;
         }
         return (
-          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={className} style={{ transform: `translateY(${v.start}px)` }}>
-            {content}
+          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={styles.slot} style={{ transform: `translateY(${v.start}px)` }}>
+            {v.index === 0 ? top : end}
           </div>
         );
       })}
