@@ -1,11 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { privateFolderGuardPlugin } from './scripts/dev_host_guard';
 import { deviceBridgePlugin } from './src/platform/node/device_bridge_plugin';
 
 // The device bridge exists only on the dev host; a production build has none.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), ...(command === 'serve' ? [deviceBridgePlugin()] : [])],
-  server: { host: '127.0.0.1', strictPort: false },
+  plugins: [react(), ...(command === 'serve' ? [privateFolderGuardPlugin(), deviceBridgePlugin()] : [])],
+  server: {
+    host: '127.0.0.1',
+    strictPort: false,
+    // The dev host serves the app's own page only: no other origin, local or not, may read it.
+    cors: false,
+    // Vite's own list, plus the dev start's private folder (its CA key and control token).
+    fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/.dev/**'] },
+  },
   // Every dependency up front: discovering one late re-optimises and reloads open pages,
   // which breaks a journey in the middle of its first run.
   optimizeDeps: {

@@ -110,7 +110,23 @@ describe('faults', () => {
     ['a status below 400', { path: '/api/x', kind: 'status', status: 302 }],
     ['a zero count', { path: '/api/x', kind: 'drop', times: 0 }],
     ['a broken pattern', { path: '/api/:', kind: 'drop' }],
+    ['a delay beyond the timer range', { path: '/api/x', kind: 'delay', ms: 2 ** 31 }],
+    ['an infinite delay', { path: '/api/x', kind: 'delay', ms: Infinity }],
+    ['a header value with CR/LF', { path: '/api/x', kind: 'status', status: 503, headers: { 'x-a': 'b\r\nset-cookie: c=1' } }],
+    ['a header value with a lone LF', { path: '/api/x', kind: 'status', status: 503, headers: { 'x-a': 'b\nc' } }],
+    ['a header name that is not a token', { path: '/api/x', kind: 'status', status: 503, headers: { 'x a': 'b' } }],
+    ['a header the answer frames itself with', { path: '/api/x', kind: 'status', status: 503, headers: { 'Content-Length': '1' } }],
+    ['a Retry-After with CR/LF', { path: '/api/x', kind: 'status', status: 429, retryAfter: '1\r\nx: y' }],
+    ['a Retry-After that is not finite', { path: '/api/x', kind: 'status', status: 429, retryAfter: Number.NaN }],
+    ['a content type with CR/LF', { path: '/api/x', kind: 'notEnvelope', contentType: 'text/html\r\nx: y' }],
   ])('refuses %s', (_case, rule) => {
     expect(() => standIn.control.fault(rule as FaultRule)).toThrow(/Bad fault rule/);
+    expect(standIn.control.faults()).toEqual([]);
+  });
+
+  it('takes the longest delay the timer can wait and a Retry-After date', () => {
+    standIn.control.fault({ path: '/api/x', kind: 'delay', ms: 2 ** 31 - 1 });
+    standIn.control.fault({ path: '/api/x', kind: 'status', status: 503, retryAfter: 'Wed, 21 Oct 2026 07:28:00 GMT', headers: { 'x-b': 'tab\tok' } });
+    expect(standIn.control.faults()).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { validateHeaderName, validateHeaderValue } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { match } from 'path-to-regexp';
 import { ApiError, sendError } from './envelope';
@@ -59,6 +60,12 @@ const DEFAULT_CODES: Record<number, string> = {
 };
 
 const KINDS = new Set(['delay', 'status', 'drop', 'notEnvelope', 'lostAnswer']);
+
+/** The longest wait a timer keeps; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
+// Headers that frame the answer: the server writes its own.
+const FRAMING_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection']);
 
 interface Armed extends ActiveFault {
   method: string;
@@ -169,14 +176,16 @@ export class FaultBoard {
 /** Refuses a malformed rule at once, so a test learns of its typo where it made it. */
 function checkRule(rule: FaultRule): void {
   const fail = (why: string): never => {
-    throw new ApiError(422, 'VALIDATION_ERROR', { message: `Bad fault rule: ${why}`, fields: { rule: why } });
+    throw new ApiError(400, 'BAD_REQUEST', { message: `Bad fault rule: ${why}`, fields: { rule: why } });
   };
   if (typeof rule !== 'object' || rule === null) fail('not an object');
   if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) fail('path must start with "/"');
   if (!KINDS.has(rule.kind)) fail(`unknown kind ${String(rule.kind)}`);
   if (rule.method !== undefined && (typeof rule.method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(rule.method))) fail('bad method');
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) fail('times must be a positive integer');
-  if (rule.kind === 'delay' && !(Number.isFinite(rule.ms) && rule.ms >= 0)) fail('delay needs ms >= 0');
+  if (rule.kind === 'delay' && !(Number.isFinite(rule.ms) && rule.ms >= 0 && rule.ms <= MAX_DELAY_MS)) {
+    fail(`delay needs ms in 0..${MAX_DELAY_MS}`);
+  }
   if (rule.kind === 'status' && !(Number.isInteger(rule.status) && rule.status >= 400 && rule.status <= 599)) {
     fail('status must be 400..599');
   }
@@ -191,19 +200,32 @@ function checkRule(rule: FaultRule): void {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(`${name} must be an object`);
     if (ofText && Object.values(value as object).some((v) => typeof v !== 'string')) fail(`${name} must hold texts`);
   };
+  // Checked now as Node checks it when the answer is written: later, it would turn every hit into a bare 500.
+  const header = (name: string, value: string) => {
+    try {
+      validateHeaderName(name);
+      validateHeaderValue(name, value);
+    } catch {
+      fail(`header ${JSON.stringify(name)} cannot be sent (a name must be a token, a value has no CR, LF or NUL)`);
+    }
+    if (FRAMING_HEADERS.has(name.toLowerCase())) fail(`header ${name} is the server's own`);
+  };
   if (rule.kind === 'status') {
     optionalText('code', rule.code);
     optionalText('message', rule.message);
-    if (rule.retryAfter !== undefined && typeof rule.retryAfter !== 'number' && typeof rule.retryAfter !== 'string') {
-      fail('retryAfter must be a number or text');
+    if (typeof rule.retryAfter === 'number' ? !Number.isFinite(rule.retryAfter) : rule.retryAfter !== undefined && typeof rule.retryAfter !== 'string') {
+      fail('retryAfter must be a finite number or text');
     }
+    if (rule.retryAfter !== undefined) header('Retry-After', String(rule.retryAfter));
     optionalRecord('headers', rule.headers, true);
+    for (const [name, value] of Object.entries(rule.headers ?? {})) header(name, value);
     optionalRecord('fields', rule.fields, true);
     optionalRecord('details', rule.details, false);
   }
   if (rule.kind === 'notEnvelope') {
     optionalText('body', rule.body);
     optionalText('contentType', rule.contentType);
+    if (rule.contentType !== undefined) header('Content-Type', rule.contentType);
   }
   try {
     match(rule.path);

@@ -90,10 +90,15 @@ describe('control interface', () => {
     expect(standIn.control.now()).toBe(Date.parse('2030-05-01T09:00:00Z'));
   });
 
-  it('refuses a malformed fault rule over HTTP', async () => {
-    const answer = await control('/faults', standIn.controlToken, { path: '/api/x', kind: 'status', status: 200 });
-    expect(answer.status).toBe(422);
-    expect(answer.json).toMatchObject({ ok: false, error: { code: 'VALIDATION_ERROR' } });
+  it.each([
+    ['a status below 400', { path: '/api/x', kind: 'status', status: 200 }, 'status'],
+    ['a delay the timer cannot wait', { path: '/api/x', kind: 'delay', ms: 3_000_000_000 }, 'ms'],
+    ['a header with CR/LF', { path: '/api/x', kind: 'status', status: 503, headers: { 'x-a': 'b\r\nx: y' } }, 'header'],
+  ])('refuses a rule it cannot carry out over HTTP with 400 and a message: %s', async (_case, rule, word) => {
+    const answer = await control('/faults', standIn.controlToken, rule);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ ok: false, error: { code: 'BAD_REQUEST', message: expect.stringContaining(word) } });
+    expect(standIn.control.faults()).toEqual([]);
   });
 
   it('is absent when turned off', async () => {

@@ -13,12 +13,17 @@ export const DEVICE_BRIDGE_CONTENT_TYPE = 'application/x-zaq-exchange';
 /** The largest time-out an exchange may ask for. */
 export const MAX_BRIDGE_TIMEOUT_MS = 600_000;
 
+/** The largest answer head a frame may carry (the body has its own limit). */
+export const MAX_ANSWER_HEAD_BYTES = 1024 * 1024;
+
 export interface BridgeRequestHead {
   method: string;
   url: string;
   headers: HeaderEntry[];
   timeouts: TransportTimeouts;
   pinnedCaPem: string | null;
+  /** The caller's answer limit; the bridge applies the smaller of it and its own. */
+  maxAnswerBytes: number;
 }
 
 export type BridgeResponseHead =
@@ -76,7 +81,7 @@ function readTimeout(value: unknown, name: string): number {
 /** Checks a head from the browser strictly: the bridge acts on nothing else. */
 export function readRequestHead(value: unknown): BridgeRequestHead {
   if (!isRecord(value)) throw new BridgeProtocolError('head must be an object');
-  const { method, url, headers, timeouts, pinnedCaPem } = value;
+  const { method, url, headers, timeouts, pinnedCaPem, maxAnswerBytes } = value;
   if (typeof method !== 'string' || !/^[A-Za-z]{1,16}$/.test(method)) throw new BridgeProtocolError('bad method');
   if (typeof url !== 'string') throw new BridgeProtocolError('url must be text');
   let parsed: URL;
@@ -88,6 +93,9 @@ export function readRequestHead(value: unknown): BridgeRequestHead {
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new BridgeProtocolError('url must be http(s)');
   if (!isRecord(timeouts)) throw new BridgeProtocolError('timeouts must be an object');
   if (pinnedCaPem !== null && typeof pinnedCaPem !== 'string') throw new BridgeProtocolError('pinnedCaPem must be text or null');
+  if (typeof maxAnswerBytes !== 'number' || !Number.isSafeInteger(maxAnswerBytes) || maxAnswerBytes < 0) {
+    throw new BridgeProtocolError('maxAnswerBytes must be a whole number of bytes');
+  }
   return {
     method,
     url,
@@ -98,6 +106,7 @@ export function readRequestHead(value: unknown): BridgeRequestHead {
       receiveMs: readTimeout(timeouts.receiveMs, 'receiveMs'),
     },
     pinnedCaPem,
+    maxAnswerBytes,
   };
 }
 

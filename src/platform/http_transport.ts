@@ -17,13 +17,19 @@ export interface TransportConfig extends TransportTimeouts {
    * system trust: exactly these certificates are anchors, nothing else.
    */
   pinnedCaPem: string | null;
+  /** The largest answer body taken in; a longer one fails the exchange without being read to its end. */
+  maxAnswerBytes: number;
 }
+
+/** The largest request and answer body a transport carries by default. */
+export const DEFAULT_MAX_EXCHANGE_BYTES = 64 * 1024 * 1024;
 
 export const DEFAULT_TRANSPORT_CONFIG: TransportConfig = Object.freeze({
   connectMs: 10_000,
   sendMs: 30_000,
   receiveMs: 30_000,
   pinnedCaPem: null,
+  maxAnswerBytes: DEFAULT_MAX_EXCHANGE_BYTES,
 });
 
 export interface TransportRequest {
@@ -130,6 +136,16 @@ export function responseText(response: Pick<TransportResponse, 'body'>): string 
 export function bodyBytes(body: Uint8Array | string | undefined): Uint8Array | null {
   if (body === undefined) return null;
   return typeof body === 'string' ? new TextEncoder().encode(body) : body;
+}
+
+/** The failure of an answer over the limit: a network failure, as when a phone's stack gives up on a body. */
+export function answerTooLargeError(limit: number): TransportError {
+  return new TransportError('network', `The answer is larger than the limit of ${limit} bytes`);
+}
+
+/** The declared body length when it is a plain number, else null. */
+export function declaredLength(value: string | null | undefined): number | null {
+  return value !== null && value !== undefined && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
 }
 
 export function cancelledError(): TransportError {

@@ -43,6 +43,7 @@ const frame = encodeFrame(
     headers: [],
     timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 },
     pinnedCaPem: null,
+    maxAnswerBytes: 1024,
   },
   null,
 );
@@ -121,5 +122,80 @@ describe('loopback checks', () => {
     [undefined, false],
   ] as const)('host %s is loopback: %s', (host, expected) => {
     expect(isLoopbackHost(host)).toBe(expected);
+  });
+});
+
+describe('answer size limit across the bridge', () => {
+  const okHead = (bodyLength: number) => encodeFrame({ status: 200, headers: [] }, new Uint8Array(bodyLength));
+
+  /** A bridge answer that keeps coming: the head and `first` body bytes, then endless chunks. */
+  function endlessAnswer(headers: Record<string, string> = {}) {
+    const seen = { pulls: 0, cancelled: false };
+    const start = okHead(8);
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        seen.pulls += 1;
+        controller.enqueue(seen.pulls === 1 ? start : new Uint8Array(4096));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    const fetchFn: typeof fetch = async () =>
+      new Response(stream, { status: 200, headers: { 'content-type': DEVICE_BRIDGE_CONTENT_TYPE, ...headers } });
+    return { seen, http: new BridgeHttp({ endpoint: 'http://127.0.0.1:1/', fetch: fetchFn }) };
+  }
+
+  const send = (http: BridgeHttp, maxAnswerBytes: number) =>
+    http.create({ maxAnswerBytes }).send({ method: 'GET', url: 'https://example.test/', headers: [] }).catch((e: unknown) => e);
+
+  it('the browser transport stops reading the bridge once the body passes its limit', async () => {
+    const { seen, http } = endlessAnswer();
+    const error = await send(http, 10_000);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).message).toContain('limit of 10000 bytes');
+    expect(seen.cancelled).toBe(true);
+    expect(seen.pulls).toBeLessThan(10);
+  });
+
+  it('the browser transport refuses a Content-Length over its limit once the head is read', async () => {
+    const { seen, http } = endlessAnswer({ 'content-length': String(50 * 1024 * 1024) });
+    const error = await send(http, 1024 * 1024);
+    expect((error as TransportError).message).toContain(`limit of ${1024 * 1024} bytes`);
+    expect(seen.pulls).toBeLessThanOrEqual(2);
+  });
+
+  it('takes a frame whose body is exactly the limit', async () => {
+    const frameOf = okHead(100);
+    const http = new BridgeHttp({ endpoint: 'http://127.0.0.1:1/', fetch: async () => new Response(frameOf, { status: 200 }) });
+    const res = (await send(http, 100)) as { body: Uint8Array };
+    expect(res.body.length).toBe(100);
+  });
+
+  it('the bridge keeps its own limit, whatever the page asks', async () => {
+    const upstream = createServer((_req, res) => res.end(Buffer.alloc(2000)));
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const capped = createDeviceBridge({ maxAnswerBytes: 1000 });
+    const host = createServer((req, res) => void capped.handle(req, res));
+    await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+    try {
+      const hostOrigin = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+      const http = new BridgeHttp({
+        endpoint: `${hostOrigin}/`,
+        fetch: (input, init) => fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), origin: hostOrigin } }),
+      });
+      const error = await http
+        .create()
+        .send({ method: 'GET', url: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/`, headers: [] })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TransportError);
+      expect((error as TransportError).message).toContain('limit of 1000 bytes');
+    } finally {
+      capped.close();
+      host.closeAllConnections();
+      host.close();
+      upstream.closeAllConnections();
+      upstream.close();
+    }
   });
 });

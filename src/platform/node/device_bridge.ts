@@ -8,7 +8,7 @@ import {
   readRequestHead,
 } from '../bridge_protocol';
 import type { BridgeResponseHead } from '../bridge_protocol';
-import { TransportError } from '../http_transport';
+import { DEFAULT_MAX_EXCHANGE_BYTES, TransportError, declaredLength } from '../http_transport';
 import { NodeHttp } from './node_transport';
 
 /**
@@ -27,6 +27,8 @@ export interface DeviceBridgeOptions {
   http?: NodeHttp;
   /** Largest request frame accepted; default 64 MiB. */
   maxFrameBytes?: number;
+  /** Largest answer body taken from the server, whatever the page asks; default 64 MiB. */
+  maxAnswerBytes?: number;
 }
 
 /** 127.0.0.0/8, ::1 and their IPv4-mapped forms. */
@@ -75,6 +77,8 @@ function plain(res: ServerResponse, status: number, text: string): void {
 }
 
 function readFrame(req: IncomingMessage, limit: number): Promise<Uint8Array | null> {
+  const declared = declaredLength(req.headers['content-length']);
+  if (declared !== null && declared > limit) return Promise.resolve(null);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -95,7 +99,8 @@ function readFrame(req: IncomingMessage, limit: number): Promise<Uint8Array | nu
 export function createDeviceBridge(options: DeviceBridgeOptions = {}): DeviceBridge {
   const http = options.http ?? new NodeHttp();
   const ownsHttp = options.http === undefined;
-  const limit = options.maxFrameBytes ?? 64 * 1024 * 1024;
+  const limit = options.maxFrameBytes ?? DEFAULT_MAX_EXCHANGE_BYTES;
+  const answerLimit = options.maxAnswerBytes ?? DEFAULT_MAX_EXCHANGE_BYTES;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = (req.url ?? '/').split('?')[0];
@@ -127,7 +132,11 @@ export function createDeviceBridge(options: DeviceBridgeOptions = {}): DeviceBri
       return plain(res, 400, `device bridge: ${error instanceof BridgeProtocolError ? error.message : 'bad frame'}`);
     }
 
-    const transport = http.create({ ...head.timeouts, pinnedCaPem: head.pinnedCaPem });
+    const transport = http.create({
+      ...head.timeouts,
+      pinnedCaPem: head.pinnedCaPem,
+      maxAnswerBytes: Math.min(head.maxAnswerBytes, answerLimit),
+    });
     let answer: BridgeResponseHead;
     let answerBody: Uint8Array | null = null;
     try {

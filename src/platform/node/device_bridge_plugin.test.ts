@@ -27,6 +27,13 @@ describe('device bridge on the dev host', () => {
       expect((error as TransportError).kind).toBe('network');
 
       expect((await fetch(`${origin}${DEVICE_BRIDGE_PATH}`)).status).toBe(403);
+      // A preflight from another local page gets no permission from the dev host's CORS.
+      const preflight = await fetch(`${origin}${DEVICE_BRIDGE_PATH}`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://localhost:3000', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      expect(preflight.status).toBe(403);
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await server.close();
     }

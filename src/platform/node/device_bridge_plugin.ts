@@ -1,6 +1,14 @@
-import type { Plugin } from 'vite';
+import type { Connect, Plugin, ViteDevServer } from 'vite';
 import { DEVICE_BRIDGE_PATH } from '../bridge_protocol';
 import { createDeviceBridge } from './device_bridge';
+
+/**
+ * Mounts a handler ahead of every middleware of the dev host, its CORS answer to
+ * preflights included, so nothing else answers that route first.
+ */
+export function mountFirst(server: ViteDevServer, route: string, handle: Connect.NextHandleFunction): void {
+  server.middlewares.stack.unshift({ route, handle });
+}
 
 /** Mounts the device bridge on the dev host; `vite build` never applies it. */
 export function deviceBridgePlugin(): Plugin {
@@ -9,7 +17,7 @@ export function deviceBridgePlugin(): Plugin {
     apply: 'serve',
     configureServer(server) {
       const bridge = createDeviceBridge();
-      server.middlewares.use(DEVICE_BRIDGE_PATH, (req, res) => {
+      mountFirst(server, DEVICE_BRIDGE_PATH, (req, res) => {
         void bridge.handle(req, res).catch(() => {
           if (!res.headersSent) res.statusCode = 500;
           res.end();

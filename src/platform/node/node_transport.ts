@@ -3,8 +3,10 @@ import https from 'node:https';
 import type { Socket } from 'node:net';
 import {
   TransportError,
+  answerTooLargeError,
   bodyBytes,
   cancelledError,
+  declaredLength,
   effectiveTimeouts,
   pinnedCa,
   resolveConfig,
@@ -55,8 +57,16 @@ export function classifyNodeError(error: unknown): TransportError {
   return new TransportError('network', message);
 }
 
-function hasHeader(headers: readonly HeaderEntry[], name: string): boolean {
-  return headers.some(([n]) => n.toLowerCase() === name);
+// Headers of one connection, not of the request: the transport writes its own, as a phone's stack does.
+const CONNECTION_HEADERS = new Set(['host', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'te', 'upgrade']);
+
+/** The caller's headers that go on the wire, in their order. */
+export function endToEndHeaders(headers: readonly HeaderEntry[]): HeaderEntry[] {
+  return headers.filter(([name]) => !CONNECTION_HEADERS.has(name.toLowerCase()));
+}
+
+function answerHasBody(method: string, status: number): boolean {
+  return method.toUpperCase() !== 'HEAD' && status !== 204 && status !== 304 && !(status >= 100 && status < 200);
 }
 
 function methodTakesBody(method: string): boolean {
@@ -129,13 +139,11 @@ function exchange(
   const limits = effectiveTimeouts(config, request);
   const body = bodyBytes(request.body);
 
-  // The transport's own headers go first; the caller's list follows untouched.
-  const head: HeaderEntry[] = [];
-  if (!hasHeader(request.headers, 'host')) head.push(['Host', url.host]);
-  if (!hasHeader(request.headers, 'content-length') && (body !== null || methodTakesBody(request.method))) {
-    head.push(['Content-Length', String(body?.length ?? 0)]);
-  }
-  const rawHeaders = [...head, ...request.headers].flatMap(([name, value]) => [name, value]);
+  // The transport's own headers go first; the caller's end-to-end headers follow in their order.
+  const head: HeaderEntry[] = [['Host', url.host]];
+  if (body !== null || methodTakesBody(request.method)) head.push(['Content-Length', String(body?.length ?? 0)]);
+  const rawHeaders = [...head, ...endToEndHeaders(request.headers)].flatMap(([name, value]) => [name, value]);
+  const limit = config.maxAnswerBytes;
 
   let settled = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -184,10 +192,19 @@ function exchange(
 
   const req = (secure ? https : http).request(options, (res) => {
     startReceive();
+    // An announced length over the limit fails before a byte of the body is read.
+    const declared = declaredLength(res.headers['content-length']);
+    if (declared !== null && declared > limit && answerHasBody(request.method, res.statusCode ?? 0)) {
+      return fail(answerTooLargeError(limit));
+    }
     const chunks: Buffer[] = [];
+    let size = 0;
     res.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      size += chunk.length;
+      if (size > limit) return fail(answerTooLargeError(limit));
       chunks.push(chunk);
-      if (!settled) arm(limits.receiveMs, 'receiveTimeout', 'Receiving the answer');
+      arm(limits.receiveMs, 'receiveTimeout', 'Receiving the answer');
     });
     res.on('end', () => {
       if (settled) return;

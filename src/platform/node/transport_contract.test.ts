@@ -38,6 +38,8 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 /** The test server: a handful of routes that show each behaviour. */
 class TestServer {
   readonly closedHanging: string[] = [];
+  /** Per answer of /sized: the bytes written, and whether the client hung up first. */
+  readonly sized: { written: number; cutShort: boolean }[] = [];
   private server: HttpsServer;
   port = 0;
 
@@ -58,8 +60,36 @@ class TestServer {
     this.server.close();
   }
 
+  /** `n` bytes in chunks of `chunk`, announced by Content-Length or chunked, as fast as the client reads. */
+  private sendSized(res: ServerResponse, query: URLSearchParams): void {
+    const n = Number(query.get('n'));
+    const chunk = Number(query.get('chunk') ?? 16 * 1024);
+    const record = { written: 0, cutShort: false };
+    this.sized.push(record);
+    res.writeHead(200, query.get('declare') === '1' ? { 'content-length': String(n) } : {});
+    res.on('close', () => {
+      record.cutShort = record.written < n;
+    });
+    const pump = (): void => {
+      while (record.written < n && !res.destroyed) {
+        const size = Math.min(chunk, n - record.written);
+        record.written += size;
+        if (!res.write(Buffer.alloc(size, 0x61))) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end();
+    };
+    pump();
+  }
+
   private async route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = req.url ?? '/';
+    const [path = '/', search = ''] = (req.url ?? '/').split('?');
+    if (path === '/sized') return this.sendSized(res, new URLSearchParams(search));
+    if (path === '/claims') {
+      // A head that announces more than it will ever send, then silence.
+      res.writeHead(200, { 'content-length': new URLSearchParams(search).get('n') ?? '0' });
+      res.write('abc');
+      return;
+    }
     if (path === '/redirect') {
       res.writeHead(302, { location: '/elsewhere' });
       return void res.end('moved');
@@ -225,6 +255,35 @@ describe.each([
     expect(echo.body).toBe('{"ą":1}');
   });
 
+  it('sets its own Host and Content-Length and drops the caller\'s connection headers', async () => {
+    const res = await send(
+      {
+        method: 'POST',
+        url: `${server.origin}/echo`,
+        headers: [
+          ['Host', 'elsewhere.example'],
+          ['Content-Length', '999'],
+          ['Transfer-Encoding', 'chunked'],
+          ['Connection', 'close, x-kept'],
+          ['Keep-Alive', 'timeout=1'],
+          ['TE', 'trailers'],
+          ['Upgrade', 'websocket'],
+          ['X-Kept', '1'],
+        ],
+        body: 'abc',
+      },
+      { receiveMs: 2_000 },
+    );
+    const echo = JSON.parse(responseText(res)) as { raw: string[]; body: string };
+    const values = (name: string) => echo.raw.filter((_, i) => i % 2 === 1 && echo.raw[i - 1]?.toLowerCase() === name);
+    expect(values('host')).toEqual([`127.0.0.1:${server.port}`]);
+    expect(values('content-length')).toEqual(['3']);
+    for (const name of ['transfer-encoding', 'keep-alive', 'te', 'upgrade']) expect(values(name)).toEqual([]);
+    expect(values('connection')).not.toContain('close, x-kept');
+    expect(values('x-kept')).toEqual(['1']);
+    expect(echo.body).toBe('abc');
+  });
+
   it('trusts exactly the pinned CA: a certificate of another CA is refused as tls, with the TLS text', async () => {
     expect((await send({ url: `${server.origin}/redirect` })).status).toBe(302);
     const error = await failure(send({ url: `${foreignServer.origin}/redirect` }));
@@ -278,6 +337,44 @@ describe.each([
     const closed = await silentServer();
     closed.stop();
     expect((await failure(send({ url: `https://127.0.0.1:${closed.port}/` }))).kind).toBe('network');
+  });
+
+  describe('answer size limit', () => {
+    const limit = 64 * 1024;
+    const small = { maxAnswerBytes: limit };
+    const tooLarge = (error: TransportError) => {
+      expect(error.kind).toBe('network');
+      expect(error.message).toContain(`limit of ${limit} bytes`);
+    };
+
+    it.each([
+      ['with Content-Length', '1'],
+      ['chunked', '0'],
+    ])('takes an answer of exactly the limit, %s, and refuses one byte more', async (_how, declare) => {
+      const exact = await send({ url: `${server.origin}/sized?n=${limit}&declare=${declare}` }, small);
+      expect(exact.body.length).toBe(limit);
+      tooLarge(await failure(send({ url: `${server.origin}/sized?n=${limit + 1}&declare=${declare}` }, small)));
+    });
+
+    it('stops reading a long answer as soon as it passes the limit', async () => {
+      const n = 64 * 1024 * 1024;
+      const before = server.sized.length;
+      tooLarge(await failure(send({ url: `${server.origin}/sized?n=${n}&declare=0` }, small)));
+      await until(() => server.sized[before]?.cutShort === true);
+      expect(server.sized[before]?.written).toBeLessThan(n / 4);
+    });
+
+    it('refuses an announced length over the limit before its body comes', async () => {
+      // The server never sends the rest: waiting for it would end in a receive time-out.
+      tooLarge(await failure(send({ url: `${server.origin}/claims?n=${limit + 1}` }, { ...small, receiveMs: 5_000 })));
+    });
+
+    it('has a default limit of 64 MiB', async () => {
+      const mib64 = 64 * 1024 * 1024;
+      const error = await failure(send({ url: `${server.origin}/claims?n=${mib64 + 1}` }, { receiveMs: 5_000 }));
+      expect(error.message).toContain(`limit of ${mib64} bytes`);
+      expect((await send({ url: `${server.origin}/sized?n=${limit * 2}&declare=1` })).body.length).toBe(limit * 2);
+    });
   });
 
   it('sends a multipart body that the server can read', async () => {
