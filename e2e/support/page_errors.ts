@@ -11,9 +11,9 @@ export function watchPageErrors(page: Page): string[] {
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const at = message.location();
-    // Not faults of a page: the browser asks for an icon the app does not have, and the dev
-    // host's hot-reload client cannot reach its socket from a page the journey made up itself.
-    if (at.url.endsWith('/favicon.ico') || new URL(at.url || 'about:blank').pathname === '/@vite/client') return;
+    // Not a fault of a page: the dev host's hot-reload client cannot reach its socket from a page
+    // the journey made up itself.
+    if (new URL(at.url || 'about:blank').pathname === '/@vite/client') return;
     errors.push(`console.error: ${message.text()}${at.url ? ` (${at.url}:${at.lineNumber})` : ''}`);
   });
   return errors;
