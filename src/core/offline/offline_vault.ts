@@ -6,6 +6,7 @@ import { InThreadCipherWorker } from './cipher_worker';
 import type { CipherWorker } from './cipher_worker';
 import { OfflineCrypto, OfflineCryptoError, VAULT_KEY_BYTES, vaultAad } from './offline_crypto';
 import type { SealedParts } from './offline_crypto';
+import { ScopeGate } from './scope_gate';
 import { checkNames, checkScope, isVaultScope } from './vault_names';
 import { MalformedTextError, decodeTextStrict, utf8Beyond } from './vault_text';
 
@@ -26,9 +27,17 @@ export interface OfflineVault {
   delete(scope: string, name: string): Promise<void>;
   /** The scope's entry names, sorted ascending. */
   list(scope: string): Promise<string[]>;
-  /** Removes every scope but `keep` (every scope when null). */
+  /**
+   * Removes every scope but `keep` (every scope when null) and closes them:
+   * from the moment it is called, writes to any scope but `keep` are refused
+   * (VaultScopeClosedError) until a session opens that scope again. `keep`
+   * is opened: the online bootstrap names the session's scope this way.
+   */
   wipeExcept(keep: string | null): Promise<void>;
+  /** `wipeExcept(null)`: every scope is removed and closed. */
   wipeAll(): Promise<void>;
+  /** Lets writes to a scope that a wipe closed land again; the session calls it for its own scope. */
+  openScope(scope: string): void;
 }
 
 export const VAULT_ROOT = 'zaq_offline';
@@ -96,8 +105,9 @@ export class FileOfflineVault implements OfflineVault {
   private readonly tails = new Map<string, Promise<void>>();
   /** Per entry: how many writes and deletes were ever queued, so a read can tell one came after it. */
   private readonly queued = new Map<string, number>();
-  /** Per scope: how many wipes began, so a key load that spans a wipe does not cache its key. */
+  /** Per scope: bumped when a wipe of it begins and when it ends, so a key load that spans a wipe is never kept. */
   private readonly wipes = new Map<string, number>();
+  private readonly gate = new ScopeGate();
   private indexTail: Promise<void> = Promise.resolve();
 
   constructor(options: FileOfflineVaultOptions) {
@@ -111,6 +121,7 @@ export class FileOfflineVault implements OfflineVault {
 
   async write(scope: string, name: string, text: string): Promise<void> {
     checkNames(scope, name);
+    this.gate.check(scope);
     return this.serial(scope, name, async () => {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
@@ -122,6 +133,7 @@ export class FileOfflineVault implements OfflineVault {
 
   async writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void> {
     checkNames(scope, name);
+    this.gate.check(scope);
     return this.serial(scope, name, async () => {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
@@ -182,15 +194,28 @@ export class FileOfflineVault implements OfflineVault {
     return [...found].sort(ascending);
   }
 
+  /**
+   * Closes the scope, waits for the writes queued before, then removes its
+   * folder, key and index entry. No key read or made while it runs is kept
+   * or handed to a later lookup.
+   */
   async wipeScope(scope: string): Promise<void> {
     checkScope(scope);
-    const prefix = `${scope}/`;
-    await Promise.all([...this.tails].filter(([entry]) => entry.startsWith(prefix)).map(([, tail]) => tail));
-    this.wipes.set(scope, (this.wipes.get(scope) ?? 0) + 1);
-    await this.files.removeFolder(this.scopePath(scope));
-    this.keys.delete(scope);
-    await this.secure.delete(vaultKeyName(scope));
-    await this.updateIndex((list) => list.filter((s) => s !== scope));
+    this.gate.close(scope);
+    this.forgetKey(scope);
+    try {
+      await this.queuedWrites((entry) => entry.startsWith(`${scope}/`));
+      await this.files.removeFolder(this.scopePath(scope));
+      await this.secure.delete(vaultKeyName(scope));
+      await this.updateIndex((list) => list.filter((s) => s !== scope));
+    } finally {
+      this.forgetKey(scope);
+    }
+  }
+
+  openScope(scope: string): void {
+    checkScope(scope);
+    this.gate.open(scope);
   }
 
   /**
@@ -201,6 +226,10 @@ export class FileOfflineVault implements OfflineVault {
    * the end.
    */
   async wipeExcept(keep: string | null): Promise<void> {
+    // Closed first, also scopes nothing is known of yet; the writes already queued then
+    // finish before the look, so what they made (a first key, a folder) is found and wiped.
+    this.gate.closeAllBut(keep);
+    await this.queuedWrites((entry) => keep === null || !entry.startsWith(`${keep}/`));
     const folders = new Set(await this.scopeFolders());
     const failures: unknown[] = [];
     for (const scope of await this.scopes()) {
@@ -209,7 +238,7 @@ export class FileOfflineVault implements OfflineVault {
         if (isVaultScope(scope)) {
           await this.wipeScope(scope);
         } else {
-          if (folders.has(scope)) await this.files.removeFolder(`${VAULT_ROOT}/${scope}`);
+          if (folders.has(scope)) await this.removeStray(scope);
           await this.secure.delete(vaultKeyName(scope));
         }
       } catch (error) {
@@ -229,6 +258,25 @@ export class FileOfflineVault implements OfflineVault {
   }
 
   // ---- inside ----
+
+  /** Waits for the writes and deletes queued now on the entries chosen ("<scope>/<name>"). */
+  private async queuedWrites(chosen: (entry: string) => boolean): Promise<void> {
+    await Promise.all([...this.tails].filter(([entry]) => chosen(entry)).map(([, tail]) => tail));
+  }
+
+  /**
+   * Removes a folder under the vault's root by the name its listing gave,
+   * which need not be a path of ours ("a\b"). A root that cannot remove by
+   * listing leaves such a folder: its key is gone, so nothing in it opens.
+   */
+  private async removeStray(name: string): Promise<void> {
+    if (this.files.removeListed) return this.files.removeListed(VAULT_ROOT, name);
+    try {
+      await this.files.removeFolder(`${VAULT_ROOT}/${name}`);
+    } catch (error) {
+      if (!(error instanceof FileError && error.kind === 'invalidPath')) throw error;
+    }
+  }
 
   private entryPath(scope: string, name: string): string {
     return `${VAULT_ROOT}/${scope}/${name}${ENTRY_SUFFIX}`;
@@ -334,10 +382,18 @@ export class FileOfflineVault implements OfflineVault {
     return load;
   }
 
+  /** A wipe begins or ends: the cached key goes, and loads under way are neither kept nor joined. */
+  private forgetKey(scope: string): void {
+    this.wipes.set(scope, (this.wipes.get(scope) ?? 0) + 1);
+    this.keys.delete(scope);
+    this.loads.delete(scope);
+  }
+
   private async loadOrCreateKey(scope: string, create: boolean): Promise<Uint8Array | null> {
     const cached = this.keys.get(scope);
     if (cached) return cached;
     const wipes = this.wipes.get(scope) ?? 0;
+    // A key read or made while its scope was being wiped may be deleted already: never cached.
     const keep = (key: Uint8Array): Uint8Array => {
       if ((this.wipes.get(scope) ?? 0) === wipes) this.keys.set(scope, key);
       return key;

@@ -4,6 +4,7 @@ import { MemoryAppFiles } from '../../platform/memory/files_memory';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import { InThreadCipherWorker } from './cipher_worker';
 import type { CipherWorker } from './cipher_worker';
+import type { AppFiles } from '../../platform/files';
 import { OfflineCrypto } from './offline_crypto';
 import { FileOfflineVault } from './offline_vault';
 
@@ -49,9 +50,9 @@ export class WatchedWorker implements CipherWorker {
   }
 }
 
-export interface TestVault {
+export interface TestVault<F extends AppFiles = MemoryAppFiles> {
   vault: FileOfflineVault;
-  files: MemoryAppFiles;
+  files: F;
   secure: MemorySecureStorage;
   crypto: MemoryPlatformCrypto;
   worker: WatchedWorker;
@@ -59,8 +60,10 @@ export interface TestVault {
   restart(): FileOfflineVault;
 }
 
-export function testVault(): TestVault {
-  const files = new MemoryAppFiles();
+/** A vault over memory files, or over the given files (disk files in a temporary folder). */
+export function testVault(): TestVault;
+export function testVault<F extends AppFiles>(files: F): TestVault<F>;
+export function testVault(files: AppFiles = new MemoryAppFiles()): TestVault<AppFiles> {
   const secure = new MemorySecureStorage();
   const crypto = new MemoryPlatformCrypto();
   const worker = new WatchedWorker(new InThreadCipherWorker(new OfflineCrypto(crypto)));
@@ -71,4 +74,36 @@ export function testVault(): TestVault {
 /** The path of an entry's file under the support folder. */
 export function entryFile(scope: string, name: string): string {
   return `zaq_offline/${scope}/${name}.bin`;
+}
+
+export interface Held {
+  /** Resolves once the held call was made. */
+  reached: Promise<void>;
+  release(): void;
+}
+
+/**
+ * Holds the next call of an async method of `target`. "before": the call
+ * does nothing until released. "after": it does its work at once and holds
+ * back its answer, so the caller sees what was true when it asked.
+ */
+export function holdNext<T extends object>(target: T, method: keyof T & string, when: 'before' | 'after'): Held {
+  const slots = target as Record<string, unknown>;
+  const original = slots[method] as (...args: unknown[]) => Promise<unknown>;
+  let release = (): void => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let reach = (): void => {};
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  slots[method] = async (...args: unknown[]) => {
+    delete slots[method];
+    reach();
+    if (when === 'before') {
+      await gate;
+      return original.apply(target, args);
+    }
+    const answer = original.apply(target, args);
+    await gate;
+    return answer;
+  };
+  return { reached, release };
 }

@@ -211,6 +211,7 @@ export class SessionController {
       if (saved === null) return false;
       const bootstrap = saved.bootstrap;
       if (vaultScope(bootstrap.tenant.id, bootstrap.user.id) !== last) return false;
+      vault.openScope(last);
       this.set(new SessionReady(bootstrap, true));
       void this._loadDictionary();
       return true;

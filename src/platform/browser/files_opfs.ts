@@ -1,4 +1,4 @@
-import { FileError, PathQueue, TEMP_SUFFIX, byName, dataParts, fromUtf8, pathSegments } from '../files';
+import { FileError, PathQueue, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, pathSegments } from '../files';
 import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 
 type Movable = FileSystemFileHandle & { move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void> };
@@ -151,6 +151,16 @@ export class OpfsFileRoot implements FileRoot {
       await parent.removeEntry(name, { recursive: true });
     } catch (error) {
       if (domName(error) !== 'NotFoundError') throw wrap(error, path);
+    }
+  }
+
+  async removeListed(folder: string, name: string): Promise<void> {
+    checkListedName(name);
+    try {
+      const dir = await this.folder(pathSegments(folder, true), false);
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (domName(error) !== 'NotFoundError') throw wrap(error, `${folder}/${name}`);
     }
   }
 }
