@@ -22,7 +22,11 @@ export interface OfflineVault {
   write(scope: string, name: string, text: string): Promise<void>;
   /** The bytes, or null when absent or unreadable. */
   readBytes(scope: string, name: string): Promise<Uint8Array | null>;
-  /** The bytes must not change until the write has completed. */
+  /**
+   * The bytes must not change until the write has completed. A large entry
+   * may be handed to the worker whole: when the bytes fill a buffer of their
+   * own, that buffer can be detached (empty) afterwards; pass a copy to keep them.
+   */
   writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void>;
   delete(scope: string, name: string): Promise<void>;
   /** The scope's entry names, sorted ascending. */
@@ -114,7 +118,12 @@ export class FileOfflineVault implements OfflineVault {
     this.secure = options.secure;
     this.files = options.files;
     this.cipher = new OfflineCrypto(options.crypto);
-    this.worker = options.worker ?? new InThreadCipherWorker(this.cipher);
+    this.worker = options.worker ?? new InThreadCipherWorker(this.cipher, this.files);
+  }
+
+  /** Whether the worker writes to this vault's own files, so a large entry can be handed over whole. */
+  private get workerStores(): boolean {
+    return this.worker.filesAt !== null && this.worker.filesAt === this.files.location;
   }
 
   // ---- entries ----
@@ -126,6 +135,7 @@ export class FileOfflineVault implements OfflineVault {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
       const size = utf8Beyond(text, TEXT_WORKER_THRESHOLD);
+      if (size.beyond && this.workerStores) return this.worker.storeText(this.entryPath(scope, name), key, text, aad);
       const blob = size.beyond ? await this.worker.sealTextParts(key, text, aad) : await this.cipher.sealParts(key, size.bytes, aad);
       await this.put(scope, name, blob);
     });
@@ -137,8 +147,10 @@ export class FileOfflineVault implements OfflineVault {
     return this.serial(scope, name, async () => {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
+      const large = bytes.length > BYTES_WORKER_THRESHOLD;
+      if (large && this.workerStores) return this.worker.storeBytes(this.entryPath(scope, name), key, bytes, aad);
       const blob =
-        bytes.length > BYTES_WORKER_THRESHOLD
+        large
           ? await this.worker.sealBytesParts(key, bytes, aad)
           : await this.cipher.sealParts(key, bytes, aad);
       await this.put(scope, name, blob);

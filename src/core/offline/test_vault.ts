@@ -8,7 +8,7 @@ import type { AppFiles } from '../../platform/files';
 import { OfflineCrypto } from './offline_crypto';
 import { FileOfflineVault } from './offline_vault';
 
-export type CipherOp = 'sealText' | 'sealBytes' | 'openText' | 'openBytes';
+export type CipherOp = 'sealText' | 'sealBytes' | 'openText' | 'openBytes' | 'storeText' | 'storeBytes';
 
 /** Records every job it is given; `hold()` keeps the next jobs waiting until `release()`. */
 export class WatchedWorker implements CipherWorker {
@@ -17,6 +17,10 @@ export class WatchedWorker implements CipherWorker {
   private open: (() => void) | null = null;
 
   constructor(private readonly inner: CipherWorker) {}
+
+  get filesAt(): string | null {
+    return this.inner.filesAt;
+  }
 
   hold(): void {
     this.gate = new Promise((resolve) => (this.open = resolve));
@@ -39,6 +43,14 @@ export class WatchedWorker implements CipherWorker {
 
   sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string) {
     return this.run('sealBytes', () => this.inner.sealBytesParts(key, bytes, aad));
+  }
+
+  storeText(path: string, key: Uint8Array, text: string, aad: string) {
+    return this.run('storeText', () => this.inner.storeText(path, key, text, aad));
+  }
+
+  storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string) {
+    return this.run('storeBytes', () => this.inner.storeBytes(path, key, bytes, aad));
   }
 
   openText(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean) {
@@ -66,7 +78,7 @@ export function testVault<F extends AppFiles>(files: F): TestVault<F>;
 export function testVault(files: AppFiles = new MemoryAppFiles()): TestVault<AppFiles> {
   const secure = new MemorySecureStorage();
   const crypto = new MemoryPlatformCrypto();
-  const worker = new WatchedWorker(new InThreadCipherWorker(new OfflineCrypto(crypto)));
+  const worker = new WatchedWorker(new InThreadCipherWorker(new OfflineCrypto(crypto), files.support));
   const make = () => new FileOfflineVault({ secure, files: files.support, crypto, worker });
   return { vault: make(), files, secure, crypto, worker, restart: make };
 }
