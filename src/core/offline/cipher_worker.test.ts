@@ -119,6 +119,7 @@ describe('the worker behind a message port', () => {
     const stored: string[] = [];
     const { port } = channelWorker({
       location: files.support.location,
+      readBytes: (path) => files.support.readBytes(path),
       write: (path, data) => {
         stored.push(path);
         return files.support.write(path, data);

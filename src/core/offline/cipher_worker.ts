@@ -17,23 +17,35 @@ export type CipherJob =
   | { op: 'openText'; key: Uint8Array; aad: string; blob: Uint8Array }
   | { op: 'openBytes'; key: Uint8Array; aad: string; blob: Uint8Array }
   | { op: 'storeText'; key: Uint8Array; aad: string; text: string; path: string }
-  | { op: 'storeBytes'; key: Uint8Array; aad: string; bytes: Uint8Array; path: string };
+  | { op: 'storeBytes'; key: Uint8Array; aad: string; bytes: Uint8Array; path: string }
+  | { op: 'loadText' | 'loadBytes'; key: Uint8Array; aad: string; path: string; inlineUpTo: number };
+
+/** A blob a load job read but did not open: it was small enough to open inline. */
+export interface UnopenedBlob {
+  blob: Uint8Array<ArrayBuffer>;
+}
 
 /** Seals give the blob as its two parts (never joined, so the entry is not copied), opens the plain bytes or text, stores nothing. */
-export type CipherOutput = SealedParts | Uint8Array<ArrayBuffer> | string | null;
+export type CipherOutput = SealedParts | Uint8Array<ArrayBuffer> | string | UnopenedBlob | null;
 
 /** What a worker writes stored entries with: the vault's own file root, or the same folder seen from the worker's thread. */
-export type EntryFiles = Pick<FileRoot, 'location' | 'write'>;
+export type EntryFiles = Pick<FileRoot, 'location' | 'write' | 'readBytes'>;
 
 /** The same work wherever it runs: the in-thread worker calls it, and so does the Web Worker's entry. */
 export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob, files: EntryFiles | null = null): Promise<CipherOutput> {
   switch (job.op) {
     case 'storeText':
     case 'storeBytes': {
-      if (files === null) throw new Error('this cipher worker has no files');
       const plain = job.op === 'storeText' ? encodeText(job.text) : job.bytes;
-      await files.write(job.path, await crypto.sealParts(job.key, plain, job.aad));
+      await filesOf(files).write(job.path, await crypto.sealParts(job.key, plain, job.aad));
       return null;
+    }
+    case 'loadText':
+    case 'loadBytes': {
+      const blob = (await filesOf(files).readBytes(job.path)) as Uint8Array<ArrayBuffer>;
+      if (blob.length <= job.inlineUpTo) return { blob };
+      const plain = await crypto.open(job.key, blob, job.aad);
+      return job.op === 'loadText' ? decodeTextStrict(plain) : plain;
     }
     case 'sealText':
       return crypto.sealParts(job.key, encodeText(job.text), job.aad);
@@ -44,6 +56,11 @@ export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob, files:
     case 'openBytes':
       return crypto.open(job.key, job.blob, job.aad);
   }
+}
+
+function filesOf(files: EntryFiles | null): EntryFiles {
+  if (files === null) throw new Error('this cipher worker has no files');
+  return files;
 }
 
 /** The vault's seam to the background worker. Seals give the blob as [header, sealed], which the file root writes in sequence. */
@@ -58,6 +75,13 @@ export interface CipherWorker {
   storeText(path: string, key: Uint8Array, text: string, aad: string): Promise<void>;
   /** The same for bytes, which are handed over (their buffer detached) when they fill a buffer of their own. */
   storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string): Promise<void>;
+  /**
+   * Reads the blob at `path` of the worker's files (FileError notFound when
+   * absent). A blob of at most `inlineUpTo` bytes comes back unopened, for the
+   * caller to open inline; a larger one is opened (and decoded) there.
+   */
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<string | UnopenedBlob>;
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<Uint8Array<ArrayBuffer> | UnopenedBlob>;
   sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts>;
   sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<SealedParts>;
   /** `blob` may be handed over (detached) when `owned` is set: the caller gives it up. */
@@ -82,6 +106,16 @@ export class InThreadCipherWorker implements CipherWorker {
 
   async storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string): Promise<void> {
     await runCipherJob(this.crypto, { op: 'storeBytes', key, aad, bytes, path }, this.files);
+  }
+
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<string | UnopenedBlob> {
+    return runCipherJob(this.crypto, { op: 'loadText', key, aad, path, inlineUpTo }, this.files) as Promise<string | UnopenedBlob>;
+  }
+
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<Uint8Array<ArrayBuffer> | UnopenedBlob> {
+    return runCipherJob(this.crypto, { op: 'loadBytes', key, aad, path, inlineUpTo }, this.files) as Promise<
+      Uint8Array<ArrayBuffer> | UnopenedBlob
+    >;
   }
 
   sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts> {
@@ -165,7 +199,7 @@ export function errorOf(fault: CipherFault): Error {
 /** The buffers of an output that can be handed over whole. */
 export function outputTransfer(output: CipherOutput): ArrayBuffer[] {
   if (typeof output === 'string' || output === null) return [];
-  const views: readonly Uint8Array[] = Array.isArray(output) ? output : [output as Uint8Array];
+  const views: readonly Uint8Array[] = Array.isArray(output) ? output : 'blob' in output ? [output.blob] : [output as Uint8Array];
   const buffers: ArrayBuffer[] = [];
   for (const view of views) {
     const buffer = wholeBuffer(view);

@@ -1,7 +1,7 @@
 import { OPFS_SUPPORT_LOCATION } from '../../platform/browser/files_opfs';
 import { joinParts } from '../../platform/files';
 import { errorOf, wholeBuffer } from './cipher_worker';
-import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker } from './cipher_worker';
+import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker, UnopenedBlob } from './cipher_worker';
 import type { SealedParts } from './offline_crypto';
 
 /** The UI side of a worker: a Web Worker in the browser, one end of a MessageChannel in tests. */
@@ -80,6 +80,14 @@ export class PortCipherWorker implements CipherWorker {
     // Handed over, not copied: a view of part of a buffer is cut out first, so nothing else is detached.
     const own = wholeBuffer(bytes) ? bytes : bytes.slice();
     await this.run({ op: 'storeBytes', key, aad, bytes: own, path }, handOver(own));
+  }
+
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<string | UnopenedBlob> {
+    return this.run({ op: 'loadText', key, aad, path, inlineUpTo }, []) as Promise<string | UnopenedBlob>;
+  }
+
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<Uint8Array<ArrayBuffer> | UnopenedBlob> {
+    return this.run({ op: 'loadBytes', key, aad, path, inlineUpTo }, []) as Promise<Uint8Array<ArrayBuffer> | UnopenedBlob>;
   }
 
   /**

@@ -3,7 +3,7 @@ import type { FileRoot } from '../../platform/files';
 import type { PlatformCrypto } from '../../platform/crypto';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { InThreadCipherWorker } from './cipher_worker';
-import type { CipherWorker } from './cipher_worker';
+import type { CipherWorker, UnopenedBlob } from './cipher_worker';
 import { OfflineCrypto, OfflineCryptoError, VAULT_KEY_BYTES, vaultAad } from './offline_crypto';
 import type { SealedParts } from './offline_crypto';
 import { ScopeGate } from './scope_gate';
@@ -83,6 +83,18 @@ function isUnreadable(error: unknown): boolean {
 
 const done = (): void => {};
 
+/** How one kind of entry is opened: inline, on the worker given the blob, or read and opened by the worker. */
+interface OpenWays<T> {
+  threshold: number;
+  inline(key: Uint8Array, blob: Uint8Array, aad: string): Promise<T>;
+  onWorker(key: Uint8Array, blob: Uint8Array, aad: string): Promise<T>;
+  load(path: string, key: Uint8Array, aad: string): Promise<T | UnopenedBlob>;
+}
+
+function isUnopened(loaded: unknown): loaded is UnopenedBlob {
+  return typeof loaded === 'object' && loaded !== null && 'blob' in loaded;
+}
+
 export interface FileOfflineVaultOptions {
   secure: SecureStorage;
   /** The application support folder; the vault lives in its "zaq_offline". */
@@ -159,11 +171,12 @@ export class FileOfflineVault implements OfflineVault {
 
   async read(scope: string, name: string): Promise<VaultRead> {
     checkNames(scope, name);
-    const opened = await this.openEntry(scope, name, async (key, blob, aad) =>
-      blob.length > TEXT_WORKER_THRESHOLD
-        ? this.worker.openText(key, blob, aad, true)
-        : decodeTextStrict(await this.cipher.open(key, blob, aad)),
-    );
+    const opened = await this.openEntry(scope, name, {
+      threshold: TEXT_WORKER_THRESHOLD,
+      inline: async (key, blob, aad) => decodeTextStrict(await this.cipher.open(key, blob, aad)),
+      onWorker: (key, blob, aad) => this.worker.openText(key, blob, aad, true),
+      load: (path, key, aad) => this.worker.loadText(path, key, aad, TEXT_WORKER_THRESHOLD),
+    });
     if (opened === 'absent') return { text: null, corrupt: false };
     if (opened === 'corrupt') return { text: null, corrupt: true };
     return { text: opened.value, corrupt: false };
@@ -171,9 +184,12 @@ export class FileOfflineVault implements OfflineVault {
 
   async readBytes(scope: string, name: string): Promise<Uint8Array | null> {
     checkNames(scope, name);
-    const opened = await this.openEntry(scope, name, (key, blob, aad) =>
-      blob.length > BYTES_WORKER_THRESHOLD ? this.worker.openBytes(key, blob, aad, true) : this.cipher.open(key, blob, aad),
-    );
+    const opened = await this.openEntry(scope, name, {
+      threshold: BYTES_WORKER_THRESHOLD,
+      inline: (key, blob, aad) => this.cipher.open(key, blob, aad),
+      onWorker: (key, blob, aad) => this.worker.openBytes(key, blob, aad, true),
+      load: (path, key, aad) => this.worker.loadBytes(path, key, aad, BYTES_WORKER_THRESHOLD),
+    });
     return typeof opened === 'string' ? null : opened.value;
   }
 
@@ -319,28 +335,40 @@ export class FileOfflineVault implements OfflineVault {
     return run;
   }
 
-  /** Waits for the entry's queued writes and deletes, then opens its file; never creates a key. */
-  private async openEntry<T>(
-    scope: string,
-    name: string,
-    open: (key: Uint8Array, blob: Uint8Array, aad: string) => Promise<T>,
-  ): Promise<'absent' | 'corrupt' | { value: T }> {
+  /**
+   * Waits for the entry's queued writes and deletes, then opens its file;
+   * never creates a key. Blobs above the threshold are opened on the worker;
+   * a worker over the vault's own files also reads them, so the UI thread
+   * never holds a large blob (it then looks up the key first).
+   */
+  private async openEntry<T>(scope: string, name: string, how: OpenWays<T>): Promise<'absent' | 'corrupt' | { value: T }> {
     const entry = `${scope}/${name}`;
     await this.tails.get(entry);
     const seen = this.queued.get(entry) ?? 0;
     const path = this.entryPath(scope, name);
-    let blob: Uint8Array;
+    const aad = vaultAad(scope, name);
     try {
-      blob = await this.files.readBytes(path);
-    } catch (error) {
-      if (isNotFound(error)) return 'absent';
-      throw error;
-    }
-    try {
+      if (this.workerStores) {
+        const key = await this.keyFor(scope, false);
+        if (key === null) {
+          if (!(await this.files.exists(path))) return 'absent';
+          throw new OfflineCryptoError('key lost');
+        }
+        const loaded = await how.load(path, key, aad);
+        return { value: isUnopened(loaded) ? await how.inline(key, loaded.blob, aad) : loaded };
+      }
+      let blob: Uint8Array;
+      try {
+        blob = await this.files.readBytes(path);
+      } catch (error) {
+        if (isNotFound(error)) return 'absent';
+        throw error;
+      }
       const key = await this.keyFor(scope, false);
       if (key === null) throw new OfflineCryptoError('key lost');
-      return { value: await open(key, blob, vaultAad(scope, name)) };
+      return { value: await (blob.length > how.threshold ? how.onWorker : how.inline)(key, blob, aad) };
     } catch (error) {
+      if (isNotFound(error)) return 'absent';
       if (!isUnreadable(error)) throw error;
       await this.dropCorrupt(scope, name, seen);
       return 'corrupt';

@@ -3,7 +3,7 @@ import { MemoryPlatformCrypto } from '../../platform/crypto';
 import { MemoryAppFiles } from '../../platform/memory/files_memory';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import { InThreadCipherWorker } from './cipher_worker';
-import type { CipherWorker } from './cipher_worker';
+import type { CipherWorker, UnopenedBlob } from './cipher_worker';
 import type { AppFiles } from '../../platform/files';
 import { OfflineCrypto } from './offline_crypto';
 import { FileOfflineVault } from './offline_vault';
@@ -51,6 +51,26 @@ export class WatchedWorker implements CipherWorker {
 
   storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string) {
     return this.run('storeBytes', () => this.inner.storeBytes(path, key, bytes, aad));
+  }
+
+  /** A load shows as an open on the worker when the blob came back opened, as nothing when it is opened inline. */
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number) {
+    return this.load('openText', () => this.inner.loadText(path, key, aad, inlineUpTo));
+  }
+
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number) {
+    return this.load('openBytes', () => this.inner.loadBytes(path, key, aad, inlineUpTo));
+  }
+
+  /** A held load reads and opens at once and answers on release, as a worker busy with it would. */
+  private async load<T>(op: CipherOp, job: () => Promise<T | UnopenedBlob>): Promise<T | UnopenedBlob> {
+    const gate = this.gate;
+    const loading = job();
+    await loading.catch(() => undefined);
+    if (gate) await gate;
+    const loaded = await loading;
+    if (!(typeof loaded === 'object' && loaded !== null && 'blob' in loaded)) this.jobs.push(op);
+    return loaded;
   }
 
   openText(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean) {

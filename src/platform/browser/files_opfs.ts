@@ -46,10 +46,10 @@ async function folderAt(base: FileSystemDirectoryHandle, segments: string[], cre
  * the temporary file (a crash in that gap) finishes the move.
  */
 export class OpfsFileRoot implements FileRoot {
-  private readonly queue = new PathQueue();
+  protected readonly queue = new PathQueue();
 
   constructor(
-    private readonly base: () => Promise<FileSystemDirectoryHandle>,
+    protected readonly base: () => Promise<FileSystemDirectoryHandle>,
     readonly location: string,
   ) {}
 
@@ -199,19 +199,15 @@ type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<Sy
 /**
  * The "support" folder as a dedicated worker sees it: writes go through a
  * sync access handle (no copy into a stream, no UI thread), to "<name>.tmp",
- * flushed, then moved over the file, as the UI thread's root does. Worker
- * only: other threads have no sync access handles.
+ * flushed, then moved over the file, as the UI thread's root does; the rest
+ * is the UI thread's code. Worker only: other threads have no sync access handles.
  */
-export class OpfsWorkerFiles {
-  readonly location = OPFS_SUPPORT_LOCATION;
-  private readonly queue = new PathQueue();
-  private readonly base: () => Promise<FileSystemDirectoryHandle>;
-
+export class OpfsWorkerFiles extends OpfsFileRoot {
   constructor(storage: StorageManager = navigator.storage) {
-    this.base = subFolder(storage, SUPPORT_FOLDER);
+    super(subFolder(storage, SUPPORT_FOLDER), OPFS_SUPPORT_LOCATION);
   }
 
-  write(path: string, data: FileData): Promise<void> {
+  override write(path: string, data: FileData): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop() ?? '';
     return this.queue.run(path, async () => {
