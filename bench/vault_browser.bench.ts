@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { startDevHost } from '../e2e/support/dev_host';
 import { importInPage, openOriginPage } from '../e2e/support/origin_page';
@@ -10,13 +11,17 @@ import type { BlockWork } from '../e2e/support/in_page/vault_blocks';
 import { median, type CustomBench, type Figure } from './harness';
 
 // The longest main-thread block while the browser vault (Web Worker, OPFS files, IndexedDB
-// secure storage) writes and reads a 10 MiB entry, against raw WebCrypto AES-GCM sealing and
-// opening the same bytes on the main thread. The figure is the largest gap of a task loop
-// that pings itself in the page, not the time the work takes.
+// secure storage) writes and reads a 10 MiB entry, against the same work done plainly in a
+// worker: AES-GCM through WebCrypto, the file through a sync access handle, bytes by transfer
+// and texts in one message. The figure is the largest gap of a task loop that pings itself in
+// the page, not the time the work takes. Each round runs at full speed and with the CPU
+// throttled 4x (CDP Emulation.setCPUThrottlingRate), as on a slow phone.
 const MiB = 1024 * 1024;
 const SIZE = 10 * MiB;
-const ROUNDS = 9;
-const GOAL_MS = 16;
+const ROUNDS = { 1: 9, 4: 5 } as const;
+/** Worst of every round and process at full speed; median of the rounds at 4x. */
+const GOAL_1X_MS = 16;
+const GOAL_4X_MS = 40;
 
 interface Row {
   unit: string;
@@ -27,22 +32,43 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { unit: '10 MiB text entry', subject: 'vault.write', subjectName: 'FileOfflineVault.write', baseline: 'raw.seal', baselineName: 'raw AES-GCM encrypt' },
-  { unit: '10 MiB text entry', subject: 'vault.read', subjectName: 'FileOfflineVault.read', baseline: 'raw.open', baselineName: 'raw AES-GCM decrypt' },
-  { unit: '10 MiB bytes entry', subject: 'vault.writeBytes', subjectName: 'FileOfflineVault.writeBytes', baseline: 'raw.seal', baselineName: 'raw AES-GCM encrypt' },
-  { unit: '10 MiB bytes entry', subject: 'vault.readBytes', subjectName: 'FileOfflineVault.readBytes', baseline: 'raw.open', baselineName: 'raw AES-GCM decrypt' },
+  { unit: '10 MiB text entry', subject: 'vault.write', subjectName: 'FileOfflineVault.write', baseline: 'worker.sealText', baselineName: 'AES-GCM + file in a worker' },
+  { unit: '10 MiB text entry', subject: 'vault.read', subjectName: 'FileOfflineVault.read', baseline: 'worker.openText', baselineName: 'file + AES-GCM in a worker' },
+  { unit: '10 MiB bytes entry', subject: 'vault.writeBytes', subjectName: 'FileOfflineVault.writeBytes', baseline: 'worker.sealBytes', baselineName: 'AES-GCM + file in a worker' },
+  { unit: '10 MiB bytes entry', subject: 'vault.readBytes', subjectName: 'FileOfflineVault.readBytes', baseline: 'worker.openBytes', baselineName: 'file + AES-GCM in a worker' },
 ];
 
-const WORKS: BlockWork[] = ['idle', 'raw.seal', 'raw.open', 'vault.write', 'vault.read', 'vault.writeBytes', 'vault.readBytes'];
+const WORKS: BlockWork[] = ['idle', ...ROWS.flatMap((row) => [row.baseline, row.subject]), 'caller.string'];
 
-async function measureInBrowser(appUrl: string): Promise<Map<BlockWork, number[]>> {
+type Rate = keyof typeof ROUNDS;
+type Samples = Map<BlockWork, number[]>;
+
+async function rounds(page: Page, blocks: Awaited<ReturnType<typeof importInPage<typeof VaultBlocks>>>, rate: Rate): Promise<Samples> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const samples: Samples = new Map(WORKS.map((w) => [w, []]));
+  // A warm-up round, then rounds that take every work in turn, so drift of the machine hits all alike.
+  for (let round = -1; round < ROUNDS[rate]; round++) {
+    for (const work of WORKS) {
+      const { longestMs } = await blocks.evaluate((m, w) => m.measure(w), work);
+      if (round >= 0) samples.get(work)?.push(longestMs);
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return samples;
+}
+
+async function measureInBrowser(appUrl: string): Promise<Map<Rate, Samples>> {
   // A profile on disk, so OPFS and IndexedDB are the browser's stores as a user has them.
   const profile = await mkdtemp(join(tmpdir(), 'zaq-vault-bench-'));
   try {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,
-      args: CHROMIUM_FLAGS,
+      // A collection before each measurement (outside it), as the Node harness collects between
+      // sides: no work pays for the garbage of the one before.
+      args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'],
       viewport: { width: 390, height: 844 },
     });
     try {
@@ -50,15 +76,10 @@ async function measureInBrowser(appUrl: string): Promise<Map<BlockWork, number[]
       await openOriginPage(page, appUrl);
       const blocks = await importInPage<typeof VaultBlocks>(page, '/e2e/support/in_page/vault_blocks.ts');
       await blocks.evaluate((m, size) => m.prepare(size), SIZE);
-      const samples = new Map<BlockWork, number[]>(WORKS.map((w) => [w, []]));
-      // A warm-up round, then rounds that take every work in turn, so drift of the machine hits all alike.
-      for (let round = -1; round < ROUNDS; round++) {
-        for (const work of WORKS) {
-          const { longestMs } = await blocks.evaluate((m, w) => m.measure(w), work);
-          if (round >= 0) samples.get(work)?.push(longestMs);
-        }
-      }
-      return samples;
+      return new Map<Rate, Samples>([
+        [1, await rounds(page, blocks, 1)],
+        [4, await rounds(page, blocks, 4)],
+      ]);
     } finally {
       await context.close();
     }
@@ -67,27 +88,67 @@ async function measureInBrowser(appUrl: string): Promise<Map<BlockWork, number[]
   }
 }
 
-export const custom: CustomBench = async () => {
-  const host = await startDevHost();
-  let samples: Map<BlockWork, number[]>;
-  try {
-    samples = await measureInBrowser(host.url);
-  } finally {
-    await host.close();
-  }
+function figuresAt(rate: Rate, samples: Samples): Figure[] {
   const of = (work: BlockWork): number[] => samples.get(work) ?? [];
+  const speed = rate === 1 ? '1x' : `${rate}x CPU throttling`;
   const figures: Figure[] = ROWS.flatMap((row) => {
     const subjectMs = median(of(row.subject));
     const baselineMs = median(of(row.baseline));
-    const name = `browser main-thread block (${row.unit}): ${row.subjectName}`;
+    const name = `browser main-thread block at ${speed} (${row.unit}): ${row.subjectName}`;
     return [
-      { name: `${name} / ${row.baselineName} on the main thread`, value: subjectMs / baselineMs, unit: 'x' },
+      { name: `${name} / ${row.baselineName}`, value: subjectMs / baselineMs, unit: 'x' },
       { name, value: subjectMs, unit: 'ms' },
+      { name: `browser main-thread block at ${speed} (${row.unit}): ${row.baselineName}`, value: baselineMs, unit: 'ms' },
     ];
   });
+  const worst = (pick: (row: Row) => number): { value: number; row: Row } =>
+    ROWS.map((row) => ({ value: pick(row), row })).reduce((a, b) => (b.value > a.value ? b : a));
+  const longest = worst((row) => Math.max(...of(row.subject)));
+  const medianWorst = worst((row) => median(of(row.subject)));
+  if (rate === 1) {
+    figures.push({
+      name: `browser main-thread block at 1x (10 MiB entry): longest of the vault in ${ROUNDS[1]} rounds`,
+      value: longest.value,
+      unit: 'ms',
+      goal: GOAL_1X_MS,
+      note: `worst: ${longest.row.subjectName}, ${longest.row.unit}; the goal holds for the max over processes`,
+    });
+  } else {
+    figures.push(
+      {
+        name: `browser main-thread block at ${speed} (10 MiB entry): median of the vault's worst operation`,
+        value: medianWorst.value,
+        unit: 'ms',
+        goal: GOAL_4X_MS,
+        note: `worst: ${medianWorst.row.subjectName}, ${medianWorst.row.unit}`,
+      },
+      {
+        name: `browser main-thread block at ${speed} (10 MiB entry): longest of the vault in ${ROUNDS[rate]} rounds`,
+        value: longest.value,
+        unit: 'ms',
+        note: `worst: ${longest.row.subjectName}, ${longest.row.unit}`,
+      },
+    );
+  }
   figures.push(
-    { name: `browser main-thread block (10 MiB entry): longest of the vault in ${ROUNDS} rounds`, value: Math.max(...ROWS.flatMap((row) => of(row.subject))), unit: 'ms', goal: GOAL_MS },
-    { name: 'browser main-thread block: an idle page', value: median(of('idle')), unit: 'ms' },
+    {
+      name: `browser main-thread block at ${speed}: the caller's string of a 10 MiB text read, made flat by its first use`,
+      value: median(of('caller.string')),
+      unit: 'ms',
+      note: 'what is left on the UI thread: the text arrives in parts and is joined at its first full use',
+    },
+    { name: `browser main-thread block at ${speed}: an idle page`, value: median(of('idle')), unit: 'ms' },
   );
   return figures;
+}
+
+export const custom: CustomBench = async () => {
+  const host = await startDevHost();
+  let byRate: Map<Rate, Samples>;
+  try {
+    byRate = await measureInBrowser(host.url);
+  } finally {
+    await host.close();
+  }
+  return [...byRate].flatMap(([rate, samples]) => figuresAt(rate, samples));
 };

@@ -48,6 +48,20 @@ export interface FileRoot {
   makeFolder(path: string): Promise<void>;
   /** Removes a folder with everything in it; an absent folder is no error. */
   removeFolder(path: string): Promise<void>;
+  /**
+   * Removes a child of a folder (a file, or a folder with everything in it)
+   * by the name the folder's listing gave, which may be no path of ours
+   * ("a\b"); an absent one is no error. Where a root has no such handle it
+   * leaves this out, and callers skip what they cannot name.
+   */
+  removeListed?(folder: string, name: string): Promise<void>;
+}
+
+/** A name a folder's listing can give: one entry, never the folder or its parent. */
+export function checkListedName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\0')) {
+    throw new FileError('invalidPath', 'Not a name of a folder entry');
+  }
 }
 
 /** The app's private files (the vault) and its temporary files (report exports, picked photos). */

@@ -3,7 +3,7 @@ import { MemoryPlatformCrypto } from '../../platform/crypto';
 import { MemoryAppFiles } from '../../platform/memory/files_memory';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import { attachCipherHost } from './cipher_worker';
-import type { CipherHostPort } from './cipher_worker';
+import type { CipherHostPort, EntryFiles } from './cipher_worker';
 import { PortCipherWorker } from './cipher_worker_web';
 import type { CipherPort } from './cipher_worker_web';
 import { OfflineCrypto, OfflineCryptoError } from './offline_crypto';
@@ -13,10 +13,10 @@ import { MalformedTextError } from './vault_text';
 const channels: MessageChannel[] = [];
 
 /** A worker in this thread behind a real message channel: inputs and results are copied or handed over as with a Web Worker. */
-function channelWorker(): { port: CipherPort; channel: MessageChannel } {
+function channelWorker(files: EntryFiles | null = null): { port: CipherPort; channel: MessageChannel } {
   const channel = new MessageChannel();
   channels.push(channel);
-  attachCipherHost(channel.port2 as unknown as CipherHostPort, new OfflineCrypto(new MemoryPlatformCrypto()));
+  attachCipherHost(channel.port2 as unknown as CipherHostPort, new OfflineCrypto(new MemoryPlatformCrypto()), files);
   const port: CipherPort = {
     onmessage: null,
     onerror: null,
@@ -60,7 +60,7 @@ describe('the worker behind a message port', () => {
       posted.push(message);
       send(message, transfer);
     };
-    const worker = new PortCipherWorker(() => port, 4);
+    const worker = new PortCipherWorker(() => port, { partUnits: 4 });
     const text = 'abc💾defghij';
     const blob = await worker.sealText(key, text, aad);
     expect(posted.length).toBe(3);
@@ -68,7 +68,7 @@ describe('the worker behind a message port', () => {
   });
 
   it('never seals the rest of a text whose first parts went to a worker that died', async () => {
-    const worker = new PortCipherWorker(() => channelWorker().port, 4);
+    const worker = new PortCipherWorker(() => channelWorker().port, { partUnits: 4 });
     const sealing = worker.sealText(key, 'x'.repeat(20), aad);
     worker.dispose();
     await expect(sealing).rejects.toThrow('the cipher worker failed');
@@ -111,6 +111,47 @@ describe('the worker behind a message port', () => {
     await expect(waiting).rejects.toThrow('the cipher worker failed');
     expect((await worker.sealText(key, 'next', aad)).length).toBe(4 + 29);
     expect(spawned).toBe(2);
+  });
+
+  it('stores large entries in the files it shares with the vault, bytes handed over, and answers long texts in parts', async () => {
+    const files = new MemoryAppFiles();
+    // The worker's side of the same folder, as a Web Worker has its own handles on it.
+    const stored: string[] = [];
+    const { port } = channelWorker({
+      location: files.support.location,
+      readBytes: (path) => files.support.readBytes(path),
+      write: (path, data) => {
+        stored.push(path);
+        return files.support.write(path, data);
+      },
+    });
+    const worker = new PortCipherWorker(() => port, { partUnits: 1000, filesAt: files.support.location });
+    const vault = new FileOfflineVault({ secure: new MemorySecureStorage(), files: files.support, crypto: new MemoryPlatformCrypto(), worker });
+
+    const text = `${'ž'.repeat(70_000)}💾${'a'.repeat(2_500)}`;
+    await vault.write('t1.u1', 'snapshot', text);
+    expect(stored).toEqual(['zaq_offline/t1.u1/snapshot.bin']);
+    // What comes back for a read: the text's parts, then the reply with the last one.
+    const answers: unknown[] = [];
+    const deliver = port.onmessage;
+    port.onmessage = (event) => {
+      answers.push(event.data);
+      deliver?.(event);
+    };
+    expect(await vault.read('t1.u1', 'snapshot')).toEqual({ text, corrupt: false });
+    expect(answers.length).toBe(Math.ceil(text.length / 1000));
+
+    const bytes = Uint8Array.from({ length: 10_000 }, (_, i) => i & 0xff);
+    await vault.writeBytes('t1.u1', 'ph.1', bytes);
+    expect(stored).toHaveLength(2);
+    expect(bytes.length).toBe(0);
+    expect((await vault.readBytes('t1.u1', 'ph.1'))?.[9_999]).toBe(9_999 & 0xff);
+
+    // A view of part of a buffer is cut out, so the rest of the buffer stays the caller's.
+    const buffer = Uint8Array.from({ length: 20_000 }, (_, i) => i & 0x7f);
+    await vault.writeBytes('t1.u1', 'ph.2', buffer.subarray(5_000));
+    expect(buffer.length).toBe(20_000);
+    expect((await vault.readBytes('t1.u1', 'ph.2'))?.length).toBe(15_000);
   });
 
   it('serves a file vault end to end, large entries and corrupt ones included', async () => {

@@ -1,25 +1,52 @@
 import { OfflineCryptoError } from './offline_crypto';
-import { joinParts } from '../../platform/files';
+import { FileError, joinParts } from '../../platform/files';
+import type { FileErrorKind, FileRoot } from '../../platform/files';
 import type { OfflineCrypto, OfflineCryptoMessage, SealedParts } from './offline_crypto';
 import { MalformedTextError, decodeTextStrict, encodeText } from './vault_text';
 
 /**
- * One sealing or opening of a large vault entry, on copied inputs. Text is
- * encoded and decoded on the worker too, so the UI thread never walks a
- * large entry byte by byte.
+ * One sealing or opening of a large vault entry, on copied or handed-over
+ * inputs. Text is encoded and decoded on the worker too, so the UI thread
+ * never walks a large entry byte by byte. The store jobs also write the
+ * sealed entry to `path` of the worker's file root (temporary file, flush,
+ * rename over), so the UI thread does not write it either.
  */
 export type CipherJob =
   | { op: 'sealText'; key: Uint8Array; aad: string; text: string }
   | { op: 'sealBytes'; key: Uint8Array; aad: string; bytes: Uint8Array }
   | { op: 'openText'; key: Uint8Array; aad: string; blob: Uint8Array }
-  | { op: 'openBytes'; key: Uint8Array; aad: string; blob: Uint8Array };
+  | { op: 'openBytes'; key: Uint8Array; aad: string; blob: Uint8Array }
+  | { op: 'storeText'; key: Uint8Array; aad: string; text: string; path: string }
+  | { op: 'storeBytes'; key: Uint8Array; aad: string; bytes: Uint8Array; path: string }
+  | { op: 'loadText' | 'loadBytes'; key: Uint8Array; aad: string; path: string; inlineUpTo: number };
 
-/** Seals give the blob as its two parts (never joined, so the entry is not copied), opens the plain bytes or text. */
-export type CipherOutput = SealedParts | Uint8Array<ArrayBuffer> | string;
+/** A blob a load job read but did not open: it was small enough to open inline. */
+export interface UnopenedBlob {
+  blob: Uint8Array<ArrayBuffer>;
+}
+
+/** Seals give the blob as its two parts (never joined, so the entry is not copied), opens the plain bytes or text, stores nothing. */
+export type CipherOutput = SealedParts | Uint8Array<ArrayBuffer> | string | UnopenedBlob | null;
+
+/** What a worker writes stored entries with: the vault's own file root, or the same folder seen from the worker's thread. */
+export type EntryFiles = Pick<FileRoot, 'location' | 'write' | 'readBytes'>;
 
 /** The same work wherever it runs: the in-thread worker calls it, and so does the Web Worker's entry. */
-export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob): Promise<CipherOutput> {
+export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob, files: EntryFiles | null = null): Promise<CipherOutput> {
   switch (job.op) {
+    case 'storeText':
+    case 'storeBytes': {
+      const plain = job.op === 'storeText' ? encodeText(job.text) : job.bytes;
+      await filesOf(files).write(job.path, await crypto.sealParts(job.key, plain, job.aad));
+      return null;
+    }
+    case 'loadText':
+    case 'loadBytes': {
+      const blob = (await filesOf(files).readBytes(job.path)) as Uint8Array<ArrayBuffer>;
+      if (blob.length <= job.inlineUpTo) return { blob };
+      const plain = await crypto.open(job.key, blob, job.aad);
+      return job.op === 'loadText' ? decodeTextStrict(plain) : plain;
+    }
     case 'sealText':
       return crypto.sealParts(job.key, encodeText(job.text), job.aad);
     case 'sealBytes':
@@ -31,8 +58,30 @@ export async function runCipherJob(crypto: OfflineCrypto, job: CipherJob): Promi
   }
 }
 
+function filesOf(files: EntryFiles | null): EntryFiles {
+  if (files === null) throw new Error('this cipher worker has no files');
+  return files;
+}
+
 /** The vault's seam to the background worker. Seals give the blob as [header, sealed], which the file root writes in sequence. */
 export interface CipherWorker {
+  /**
+   * The location of the file root the store jobs write to, or null when the
+   * worker has none. The vault hands a worker its large writes whole only
+   * when this is its own root.
+   */
+  readonly filesAt: string | null;
+  /** Seals the text and stores the blob at `path` of the worker's files. */
+  storeText(path: string, key: Uint8Array, text: string, aad: string): Promise<void>;
+  /** The same for bytes, which are handed over (their buffer detached) when they fill a buffer of their own. */
+  storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string): Promise<void>;
+  /**
+   * Reads the blob at `path` of the worker's files (FileError notFound when
+   * absent). A blob of at most `inlineUpTo` bytes comes back unopened, for the
+   * caller to open inline; a larger one is opened (and decoded) there.
+   */
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<string | UnopenedBlob>;
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<Uint8Array<ArrayBuffer> | UnopenedBlob>;
   sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts>;
   sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<SealedParts>;
   /** `blob` may be handed over (detached) when `owned` is set: the caller gives it up. */
@@ -42,7 +91,32 @@ export interface CipherWorker {
 
 /** Runs the jobs on the calling thread: Node tests, and wherever no worker exists. */
 export class InThreadCipherWorker implements CipherWorker {
-  constructor(private readonly crypto: OfflineCrypto) {}
+  readonly filesAt: string | null;
+
+  constructor(
+    private readonly crypto: OfflineCrypto,
+    private readonly files: EntryFiles | null = null,
+  ) {
+    this.filesAt = files?.location ?? null;
+  }
+
+  async storeText(path: string, key: Uint8Array, text: string, aad: string): Promise<void> {
+    await runCipherJob(this.crypto, { op: 'storeText', key, aad, text, path }, this.files);
+  }
+
+  async storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string): Promise<void> {
+    await runCipherJob(this.crypto, { op: 'storeBytes', key, aad, bytes, path }, this.files);
+  }
+
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<string | UnopenedBlob> {
+    return runCipherJob(this.crypto, { op: 'loadText', key, aad, path, inlineUpTo }, this.files) as Promise<string | UnopenedBlob>;
+  }
+
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<Uint8Array<ArrayBuffer> | UnopenedBlob> {
+    return runCipherJob(this.crypto, { op: 'loadBytes', key, aad, path, inlineUpTo }, this.files) as Promise<
+      Uint8Array<ArrayBuffer> | UnopenedBlob
+    >;
+  }
 
   sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts> {
     return runCipherJob(this.crypto, { op: 'sealText', key, aad, text }) as Promise<SealedParts>;
@@ -75,9 +149,15 @@ export class InThreadCipherWorker implements CipherWorker {
 export interface CipherRequest {
   id: number;
   job: CipherJob;
+  /** A text answer longer than this many UTF-16 units comes back in parts of that size. */
+  partUnits?: number;
 }
 
-/** A leading piece of the text of the sealText job with the same id, sent ahead of the job. */
+/**
+ * A leading piece of a text: of the sealText or storeText job with the same
+ * id, sent ahead of the job, or of the text answer of that id, sent ahead of
+ * the reply. Each part is one message, so no single task copies the whole text.
+ */
 export interface CipherTextPart {
   id: number;
   part: string;
@@ -85,6 +165,7 @@ export interface CipherTextPart {
 
 export type CipherFault =
   | { kind: 'crypto'; message: OfflineCryptoMessage }
+  | { kind: 'file'; fileKind: FileErrorKind; message: string }
   | { kind: 'text' }
   | { kind: 'other'; name: string; message: string };
 
@@ -93,6 +174,7 @@ export type CipherReply = { id: number; ok: true; output: CipherOutput } | { id:
 export function faultOf(error: unknown): CipherFault {
   if (error instanceof OfflineCryptoError) return { kind: 'crypto', message: error.message };
   if (error instanceof MalformedTextError) return { kind: 'text' };
+  if (error instanceof FileError) return { kind: 'file', fileKind: error.kind, message: error.message };
   if (error instanceof Error) return { kind: 'other', name: error.name, message: error.message };
   return { kind: 'other', name: 'Error', message: String(error) };
 }
@@ -104,6 +186,8 @@ export function errorOf(fault: CipherFault): Error {
       return new OfflineCryptoError(fault.message);
     case 'text':
       return new MalformedTextError('the entry is not UTF-8 text');
+    case 'file':
+      return new FileError(fault.fileKind, fault.message);
     case 'other': {
       const error = new Error(fault.message);
       error.name = fault.name;
@@ -114,8 +198,8 @@ export function errorOf(fault: CipherFault): Error {
 
 /** The buffers of an output that can be handed over whole. */
 export function outputTransfer(output: CipherOutput): ArrayBuffer[] {
-  if (typeof output === 'string') return [];
-  const views: readonly Uint8Array[] = Array.isArray(output) ? output : [output as Uint8Array];
+  if (typeof output === 'string' || output === null) return [];
+  const views: readonly Uint8Array[] = Array.isArray(output) ? output : 'blob' in output ? [output.blob] : [output as Uint8Array];
   const buffers: ArrayBuffer[] = [];
   for (const view of views) {
     const buffer = wholeBuffer(view);
@@ -136,8 +220,11 @@ export interface CipherHostPort {
   postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
-/** Serves cipher jobs on a port; the results go back with their buffers handed over. */
-export function attachCipherHost(port: CipherHostPort, crypto: OfflineCrypto): void {
+/**
+ * Serves cipher jobs on a port; the results go back with their buffers handed
+ * over, a long text in parts. Store jobs write to `files`.
+ */
+export function attachCipherHost(port: CipherHostPort, crypto: OfflineCrypto, files: EntryFiles | null = null): void {
   const parts = new Map<number, string[]>();
   port.onmessage = (event: MessageEvent) => {
     const message = event.data as CipherRequest | CipherTextPart;
@@ -152,10 +239,20 @@ export function attachCipherHost(port: CipherHostPort, crypto: OfflineCrypto): v
     const leading = parts.get(id);
     if (leading) {
       parts.delete(id);
-      if (job.op === 'sealText') job = { ...job, text: leading.join('') + job.text };
+      if (job.op === 'sealText' || job.op === 'storeText') job = { ...job, text: leading.join('') + job.text };
     }
-    runCipherJob(crypto, job).then(
-      (output) => port.postMessage({ id, ok: true, output } satisfies CipherReply, outputTransfer(output)),
+    const units = message.partUnits ?? Infinity;
+    runCipherJob(crypto, job, files).then(
+      (output) => {
+        if (typeof output === 'string' && output.length > units) {
+          let offset = 0;
+          for (; output.length - offset > units; offset += units) {
+            port.postMessage({ id, part: output.slice(offset, offset + units) } satisfies CipherTextPart, []);
+          }
+          output = output.slice(offset);
+        }
+        port.postMessage({ id, ok: true, output } satisfies CipherReply, outputTransfer(output));
+      },
       (error: unknown) => port.postMessage({ id, ok: false, fault: faultOf(error) } satisfies CipherReply, []),
     );
   };

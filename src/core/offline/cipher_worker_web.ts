@@ -1,6 +1,7 @@
+import { OPFS_SUPPORT_LOCATION } from '../../platform/browser/files_opfs';
 import { joinParts } from '../../platform/files';
 import { errorOf, wholeBuffer } from './cipher_worker';
-import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker } from './cipher_worker';
+import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker, UnopenedBlob } from './cipher_worker';
 import type { SealedParts } from './offline_crypto';
 
 /** The UI side of a worker: a Web Worker in the browser, one end of a MessageChannel in tests. */
@@ -15,6 +16,15 @@ export interface CipherPort {
 interface Waiting {
   resolve(output: CipherOutput): void;
   reject(error: Error): void;
+  /** The leading parts of a text answer received so far, joined as they come (no flat copy is made). */
+  text: string;
+}
+
+export interface PortCipherWorkerOptions {
+  /** UTF-16 units of text per message, both ways. */
+  partUnits?: number;
+  /** The location of the file root the worker's store jobs write to; none when it has no files. */
+  filesAt?: string | null;
 }
 
 /** UTF-16 units of text per message; copying one into a message takes about a millisecond. */
@@ -39,21 +49,53 @@ function nextTask(): Promise<void> {
  * a fresh one.
  */
 export class PortCipherWorker implements CipherWorker {
+  readonly filesAt: string | null;
+  private readonly partUnits: number;
   private port: CipherPort | null = null;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
   constructor(
     private readonly spawn: () => CipherPort,
-    private readonly partUnits = TEXT_PART_UNITS,
-  ) {}
+    options: PortCipherWorkerOptions = {},
+  ) {
+    this.partUnits = options.partUnits ?? TEXT_PART_UNITS;
+    this.filesAt = options.filesAt ?? null;
+  }
+
+  sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts> {
+    return this.postText(text, (rest) => ({ op: 'sealText', key, aad, text: rest })) as Promise<SealedParts>;
+  }
+
+  sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<SealedParts> {
+    // The caller keeps its bytes, so they are copied, not handed over.
+    return this.run({ op: 'sealBytes', key, aad, bytes }, []) as Promise<SealedParts>;
+  }
+
+  async storeText(path: string, key: Uint8Array, text: string, aad: string): Promise<void> {
+    await this.postText(text, (rest) => ({ op: 'storeText', key, aad, text: rest, path }));
+  }
+
+  async storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string): Promise<void> {
+    // Handed over, not copied: a view of part of a buffer is cut out first, so nothing else is detached.
+    const own = wholeBuffer(bytes) ? bytes : bytes.slice();
+    await this.run({ op: 'storeBytes', key, aad, bytes: own, path }, handOver(own));
+  }
+
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<string | UnopenedBlob> {
+    return this.run({ op: 'loadText', key, aad, path, inlineUpTo }, []) as Promise<string | UnopenedBlob>;
+  }
+
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number): Promise<Uint8Array<ArrayBuffer> | UnopenedBlob> {
+    return this.run({ op: 'loadBytes', key, aad, path, inlineUpTo }, []) as Promise<Uint8Array<ArrayBuffer> | UnopenedBlob>;
+  }
 
   /**
    * A large text is posted in parts, one per task: copying a 10 MiB text
    * into one message would hold the UI thread for most of a frame.
    */
-  async sealTextParts(key: Uint8Array, text: string, aad: string): Promise<SealedParts> {
-    if (text.length <= this.partUnits) return this.run({ op: 'sealText', key, aad, text }, []) as Promise<SealedParts>;
+  private async postText(text: string, job: (rest: string) => CipherJob): Promise<CipherOutput> {
+    if (text.length <= this.partUnits) return this.run(job(text), []);
     const id = this.nextId++;
     const port = this.portNow();
     let offset = 0;
@@ -63,12 +105,7 @@ export class PortCipherWorker implements CipherWorker {
       // Parts sent to a worker that died meanwhile are lost: never seal the rest alone.
       if (this.port !== port) throw new Error('the cipher worker failed');
     }
-    return this.run({ op: 'sealText', key, aad, text: text.slice(offset) }, [], id) as Promise<SealedParts>;
-  }
-
-  sealBytesParts(key: Uint8Array, bytes: Uint8Array, aad: string): Promise<SealedParts> {
-    // The caller keeps its bytes, so they are copied, not handed over.
-    return this.run({ op: 'sealBytes', key, aad, bytes }, []) as Promise<SealedParts>;
+    return this.run(job(text.slice(offset)), [], id);
   }
 
   /** The blob in one buffer, for callers that keep it rather than write it. */
@@ -95,9 +132,9 @@ export class PortCipherWorker implements CipherWorker {
 
   private run(job: CipherJob, transfer: Transferable[], id = this.nextId++): Promise<CipherOutput> {
     return new Promise<CipherOutput>((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      this.waiting.set(id, { resolve, reject, text: '' });
       try {
-        this.portNow().postMessage({ id, job } satisfies CipherRequest, transfer);
+        this.portNow().postMessage({ id, job, partUnits: this.partUnits } satisfies CipherRequest, transfer);
       } catch (error) {
         this.waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -108,7 +145,7 @@ export class PortCipherWorker implements CipherWorker {
   private portNow(): CipherPort {
     if (this.port) return this.port;
     const port = this.spawn();
-    port.onmessage = (event) => this.answer(event.data as CipherReply);
+    port.onmessage = (event) => this.answer(event.data as CipherReply | CipherTextPart);
     port.onerror = () => {
       if (this.port === port) this.fail(new Error('the cipher worker failed'));
     };
@@ -116,12 +153,17 @@ export class PortCipherWorker implements CipherWorker {
     return port;
   }
 
-  private answer(reply: CipherReply): void {
+  private answer(reply: CipherReply | CipherTextPart): void {
     const waiting = this.waiting.get(reply.id);
     if (!waiting) return;
+    if ('part' in reply) {
+      waiting.text += reply.part;
+      return;
+    }
     this.waiting.delete(reply.id);
-    if (reply.ok) waiting.resolve(reply.output);
-    else waiting.reject(errorOf(reply.fault));
+    if (!reply.ok) waiting.reject(errorOf(reply.fault));
+    else if (typeof reply.output === 'string') waiting.resolve(waiting.text + reply.output);
+    else waiting.resolve(reply.output);
   }
 
   private fail(error: Error): void {
@@ -153,6 +195,7 @@ export function spawnWebCipherWorker(): CipherPort {
   return port;
 }
 
+/** The browser's worker; it stores large entries itself in the origin-private "support" folder, the vault's root. */
 export function createWebCipherWorker(): PortCipherWorker {
-  return new PortCipherWorker(spawnWebCipherWorker);
+  return new PortCipherWorker(spawnWebCipherWorker, { filesAt: OPFS_SUPPORT_LOCATION });
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAppStore, MissingStartupValue, provide } from '../state/store';
 import { MemoryOfflineVault } from './memory_offline_vault';
 import { offlineVaultProvider } from './offline_providers';
+import { VaultScopeClosedError } from './scope_gate';
 
 describe('the memory vault', () => {
   it('keeps texts and bytes apart, copying bytes both ways, and lists both', async () => {
@@ -38,6 +39,21 @@ describe('the memory vault', () => {
     expect(await vault.list('t1.b')).toEqual(['pending', 'ph.1']);
     await vault.wipeAll();
     expect(await vault.list('t1.b')).toEqual([]);
+  });
+
+  it('closes what it wipes, as the file vault does, until a session opens the scope', async () => {
+    const vault = new MemoryOfflineVault();
+    await vault.write('t1.a', 'pending', 'a');
+    await vault.wipeExcept('t1.b');
+    await expect(vault.write('t1.a', 'pending', 'late')).rejects.toBeInstanceOf(VaultScopeClosedError);
+    await expect(vault.writeBytes('t9.new', 'ph.1', Uint8Array.of(1))).rejects.toBeInstanceOf(VaultScopeClosedError);
+    await vault.write('t1.b', 'pending', 'kept scope');
+    await vault.wipeAll();
+    await expect(vault.write('t1.b', 'pending', 'late')).rejects.toBeInstanceOf(VaultScopeClosedError);
+    vault.openScope('t1.b');
+    await vault.write('t1.b', 'pending', 'next session');
+    expect(await vault.read('t1.b', 'pending')).toEqual({ text: 'next session', corrupt: false });
+    expect(await vault.list('t1.a')).toEqual([]);
   });
 
   it('is the vault a store is given, and there is none until then', () => {

@@ -1,13 +1,16 @@
 import type { OfflineVault, VaultRead } from './offline_vault';
-import { checkNames } from './vault_names';
+import { ScopeGate } from './scope_gate';
+import { checkNames, checkScope } from './vault_names';
 
 /**
  * The vault for tests, handed in where the file vault would be: plain maps,
- * texts and bytes kept apart, nothing sealed, never corrupt.
+ * texts and bytes kept apart, nothing sealed, never corrupt. Wipes close
+ * scopes as the file vault's do.
  */
 export class MemoryOfflineVault implements OfflineVault {
   private readonly texts = new Map<string, Map<string, string>>();
   private readonly bytes = new Map<string, Map<string, Uint8Array>>();
+  private readonly gate = new ScopeGate();
 
   async read(scope: string, name: string): Promise<VaultRead> {
     checkNames(scope, name);
@@ -16,6 +19,7 @@ export class MemoryOfflineVault implements OfflineVault {
 
   async write(scope: string, name: string, text: string): Promise<void> {
     checkNames(scope, name);
+    this.gate.check(scope);
     slot(this.texts, scope).set(name, text);
   }
 
@@ -27,6 +31,7 @@ export class MemoryOfflineVault implements OfflineVault {
 
   async writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void> {
     checkNames(scope, name);
+    this.gate.check(scope);
     slot(this.bytes, scope).set(name, new Uint8Array(bytes));
   }
 
@@ -42,14 +47,21 @@ export class MemoryOfflineVault implements OfflineVault {
   }
 
   async wipeExcept(keep: string | null): Promise<void> {
+    this.gate.closeAllBut(keep);
     for (const map of [this.texts, this.bytes]) {
       for (const scope of [...map.keys()]) if (scope !== keep) map.delete(scope);
     }
   }
 
   async wipeAll(): Promise<void> {
+    this.gate.closeAllBut(null);
     this.texts.clear();
     this.bytes.clear();
+  }
+
+  openScope(scope: string): void {
+    checkScope(scope);
+    this.gate.open(scope);
   }
 }
 

@@ -272,18 +272,19 @@ describe('failed and interrupted writes', () => {
 });
 
 describe('the background worker', () => {
-  // Seals go by plain UTF-8 bytes, opens by blob bytes (29 more than the plain bytes).
+  // Seals go by plain UTF-8 bytes, opens by blob bytes (29 more than the plain bytes). A worker
+  // over the vault's own files stores a large entry itself (sealing and writing it).
   it('seals texts above 131 072 UTF-8 bytes and bytes above 8 192, and opens blobs above the same sizes', async () => {
     const cases: Array<[string, () => Promise<unknown>, string[]]> = [
       ['text whose blob is 131 072 bytes', () => write('a'.repeat(131_072 - 29)), []],
       ['text whose blob is 131 073 bytes', () => write('a'.repeat(131_072 - 28)), ['openText']],
       ['text of 131 072 bytes', () => write('a'.repeat(131_072)), ['openText']],
       ['text of 131 072 bytes in two-byte letters', () => write('é'.repeat(65_536)), ['openText']],
-      ['text of 131 073 bytes', () => write('é'.repeat(65_536) + 'a'), ['sealText', 'openText']],
-      ['text of 50 000 characters in four-byte letters', () => write('💾'.repeat(50_000)), ['sealText', 'openText']],
+      ['text of 131 073 bytes', () => write('é'.repeat(65_536) + 'a'), ['storeText', 'openText']],
+      ['text of 50 000 characters in four-byte letters', () => write('💾'.repeat(50_000)), ['storeText', 'openText']],
       ['bytes whose blob is 8 192 bytes', () => writeBytes(8_192 - 29), []],
       ['bytes of 8 192', () => writeBytes(8_192), ['openBytes']],
-      ['bytes of 8 193', () => writeBytes(8_193), ['sealBytes', 'openBytes']],
+      ['bytes of 8 193', () => writeBytes(8_193), ['storeBytes', 'openBytes']],
     ];
     let t = testVault();
     async function write(text: string) {

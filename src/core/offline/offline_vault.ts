@@ -3,9 +3,10 @@ import type { FileRoot } from '../../platform/files';
 import type { PlatformCrypto } from '../../platform/crypto';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { InThreadCipherWorker } from './cipher_worker';
-import type { CipherWorker } from './cipher_worker';
+import type { CipherWorker, UnopenedBlob } from './cipher_worker';
 import { OfflineCrypto, OfflineCryptoError, VAULT_KEY_BYTES, vaultAad } from './offline_crypto';
 import type { SealedParts } from './offline_crypto';
+import { ScopeGate } from './scope_gate';
 import { checkNames, checkScope, isVaultScope } from './vault_names';
 import { MalformedTextError, decodeTextStrict, utf8Beyond } from './vault_text';
 
@@ -21,14 +22,26 @@ export interface OfflineVault {
   write(scope: string, name: string, text: string): Promise<void>;
   /** The bytes, or null when absent or unreadable. */
   readBytes(scope: string, name: string): Promise<Uint8Array | null>;
-  /** The bytes must not change until the write has completed. */
+  /**
+   * The bytes must not change until the write has completed. A large entry
+   * may be handed to the worker whole: when the bytes fill a buffer of their
+   * own, that buffer can be detached (empty) afterwards; pass a copy to keep them.
+   */
   writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void>;
   delete(scope: string, name: string): Promise<void>;
   /** The scope's entry names, sorted ascending. */
   list(scope: string): Promise<string[]>;
-  /** Removes every scope but `keep` (every scope when null). */
+  /**
+   * Removes every scope but `keep` (every scope when null) and closes them:
+   * from the moment it is called, writes to any scope but `keep` are refused
+   * (VaultScopeClosedError) until a session opens that scope again. `keep`
+   * is opened: the online bootstrap names the session's scope this way.
+   */
   wipeExcept(keep: string | null): Promise<void>;
+  /** `wipeExcept(null)`: every scope is removed and closed. */
   wipeAll(): Promise<void>;
+  /** Lets writes to a scope that a wipe closed land again; the session calls it for its own scope. */
+  openScope(scope: string): void;
 }
 
 export const VAULT_ROOT = 'zaq_offline';
@@ -70,6 +83,18 @@ function isUnreadable(error: unknown): boolean {
 
 const done = (): void => {};
 
+/** How one kind of entry is opened: inline, on the worker given the blob, or read and opened by the worker. */
+interface OpenWays<T> {
+  threshold: number;
+  inline(key: Uint8Array, blob: Uint8Array, aad: string): Promise<T>;
+  onWorker(key: Uint8Array, blob: Uint8Array, aad: string): Promise<T>;
+  load(path: string, key: Uint8Array, aad: string): Promise<T | UnopenedBlob>;
+}
+
+function isUnopened(loaded: unknown): loaded is UnopenedBlob {
+  return typeof loaded === 'object' && loaded !== null && 'blob' in loaded;
+}
+
 export interface FileOfflineVaultOptions {
   secure: SecureStorage;
   /** The application support folder; the vault lives in its "zaq_offline". */
@@ -96,25 +121,33 @@ export class FileOfflineVault implements OfflineVault {
   private readonly tails = new Map<string, Promise<void>>();
   /** Per entry: how many writes and deletes were ever queued, so a read can tell one came after it. */
   private readonly queued = new Map<string, number>();
-  /** Per scope: how many wipes began, so a key load that spans a wipe does not cache its key. */
+  /** Per scope: bumped when a wipe of it begins and when it ends, so a key load that spans a wipe is never kept. */
   private readonly wipes = new Map<string, number>();
+  private readonly gate = new ScopeGate();
   private indexTail: Promise<void> = Promise.resolve();
 
   constructor(options: FileOfflineVaultOptions) {
     this.secure = options.secure;
     this.files = options.files;
     this.cipher = new OfflineCrypto(options.crypto);
-    this.worker = options.worker ?? new InThreadCipherWorker(this.cipher);
+    this.worker = options.worker ?? new InThreadCipherWorker(this.cipher, this.files);
+  }
+
+  /** Whether the worker writes to this vault's own files, so a large entry can be handed over whole. */
+  private get workerStores(): boolean {
+    return this.worker.filesAt !== null && this.worker.filesAt === this.files.location;
   }
 
   // ---- entries ----
 
   async write(scope: string, name: string, text: string): Promise<void> {
     checkNames(scope, name);
+    this.gate.check(scope);
     return this.serial(scope, name, async () => {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
       const size = utf8Beyond(text, TEXT_WORKER_THRESHOLD);
+      if (size.beyond && this.workerStores) return this.worker.storeText(this.entryPath(scope, name), key, text, aad);
       const blob = size.beyond ? await this.worker.sealTextParts(key, text, aad) : await this.cipher.sealParts(key, size.bytes, aad);
       await this.put(scope, name, blob);
     });
@@ -122,11 +155,14 @@ export class FileOfflineVault implements OfflineVault {
 
   async writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void> {
     checkNames(scope, name);
+    this.gate.check(scope);
     return this.serial(scope, name, async () => {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
+      const large = bytes.length > BYTES_WORKER_THRESHOLD;
+      if (large && this.workerStores) return this.worker.storeBytes(this.entryPath(scope, name), key, bytes, aad);
       const blob =
-        bytes.length > BYTES_WORKER_THRESHOLD
+        large
           ? await this.worker.sealBytesParts(key, bytes, aad)
           : await this.cipher.sealParts(key, bytes, aad);
       await this.put(scope, name, blob);
@@ -135,11 +171,12 @@ export class FileOfflineVault implements OfflineVault {
 
   async read(scope: string, name: string): Promise<VaultRead> {
     checkNames(scope, name);
-    const opened = await this.openEntry(scope, name, async (key, blob, aad) =>
-      blob.length > TEXT_WORKER_THRESHOLD
-        ? this.worker.openText(key, blob, aad, true)
-        : decodeTextStrict(await this.cipher.open(key, blob, aad)),
-    );
+    const opened = await this.openEntry(scope, name, {
+      threshold: TEXT_WORKER_THRESHOLD,
+      inline: async (key, blob, aad) => decodeTextStrict(await this.cipher.open(key, blob, aad)),
+      onWorker: (key, blob, aad) => this.worker.openText(key, blob, aad, true),
+      load: (path, key, aad) => this.worker.loadText(path, key, aad, TEXT_WORKER_THRESHOLD),
+    });
     if (opened === 'absent') return { text: null, corrupt: false };
     if (opened === 'corrupt') return { text: null, corrupt: true };
     return { text: opened.value, corrupt: false };
@@ -147,9 +184,12 @@ export class FileOfflineVault implements OfflineVault {
 
   async readBytes(scope: string, name: string): Promise<Uint8Array | null> {
     checkNames(scope, name);
-    const opened = await this.openEntry(scope, name, (key, blob, aad) =>
-      blob.length > BYTES_WORKER_THRESHOLD ? this.worker.openBytes(key, blob, aad, true) : this.cipher.open(key, blob, aad),
-    );
+    const opened = await this.openEntry(scope, name, {
+      threshold: BYTES_WORKER_THRESHOLD,
+      inline: (key, blob, aad) => this.cipher.open(key, blob, aad),
+      onWorker: (key, blob, aad) => this.worker.openBytes(key, blob, aad, true),
+      load: (path, key, aad) => this.worker.loadBytes(path, key, aad, BYTES_WORKER_THRESHOLD),
+    });
     return typeof opened === 'string' ? null : opened.value;
   }
 
@@ -182,15 +222,28 @@ export class FileOfflineVault implements OfflineVault {
     return [...found].sort(ascending);
   }
 
+  /**
+   * Closes the scope, waits for the writes queued before, then removes its
+   * folder, key and index entry. No key read or made while it runs is kept
+   * or handed to a later lookup.
+   */
   async wipeScope(scope: string): Promise<void> {
     checkScope(scope);
-    const prefix = `${scope}/`;
-    await Promise.all([...this.tails].filter(([entry]) => entry.startsWith(prefix)).map(([, tail]) => tail));
-    this.wipes.set(scope, (this.wipes.get(scope) ?? 0) + 1);
-    await this.files.removeFolder(this.scopePath(scope));
-    this.keys.delete(scope);
-    await this.secure.delete(vaultKeyName(scope));
-    await this.updateIndex((list) => list.filter((s) => s !== scope));
+    this.gate.close(scope);
+    this.forgetKey(scope);
+    try {
+      await this.queuedWrites((entry) => entry.startsWith(`${scope}/`));
+      await this.files.removeFolder(this.scopePath(scope));
+      await this.secure.delete(vaultKeyName(scope));
+      await this.updateIndex((list) => list.filter((s) => s !== scope));
+    } finally {
+      this.forgetKey(scope);
+    }
+  }
+
+  openScope(scope: string): void {
+    checkScope(scope);
+    this.gate.open(scope);
   }
 
   /**
@@ -201,6 +254,10 @@ export class FileOfflineVault implements OfflineVault {
    * the end.
    */
   async wipeExcept(keep: string | null): Promise<void> {
+    // Closed first, also scopes nothing is known of yet; the writes already queued then
+    // finish before the look, so what they made (a first key, a folder) is found and wiped.
+    this.gate.closeAllBut(keep);
+    await this.queuedWrites((entry) => keep === null || !entry.startsWith(`${keep}/`));
     const folders = new Set(await this.scopeFolders());
     const failures: unknown[] = [];
     for (const scope of await this.scopes()) {
@@ -209,7 +266,7 @@ export class FileOfflineVault implements OfflineVault {
         if (isVaultScope(scope)) {
           await this.wipeScope(scope);
         } else {
-          if (folders.has(scope)) await this.files.removeFolder(`${VAULT_ROOT}/${scope}`);
+          if (folders.has(scope)) await this.removeStray(scope);
           await this.secure.delete(vaultKeyName(scope));
         }
       } catch (error) {
@@ -229,6 +286,25 @@ export class FileOfflineVault implements OfflineVault {
   }
 
   // ---- inside ----
+
+  /** Waits for the writes and deletes queued now on the entries chosen ("<scope>/<name>"). */
+  private async queuedWrites(chosen: (entry: string) => boolean): Promise<void> {
+    await Promise.all([...this.tails].filter(([entry]) => chosen(entry)).map(([, tail]) => tail));
+  }
+
+  /**
+   * Removes a folder under the vault's root by the name its listing gave,
+   * which need not be a path of ours ("a\b"). A root that cannot remove by
+   * listing leaves such a folder: its key is gone, so nothing in it opens.
+   */
+  private async removeStray(name: string): Promise<void> {
+    if (this.files.removeListed) return this.files.removeListed(VAULT_ROOT, name);
+    try {
+      await this.files.removeFolder(`${VAULT_ROOT}/${name}`);
+    } catch (error) {
+      if (!(error instanceof FileError && error.kind === 'invalidPath')) throw error;
+    }
+  }
 
   private entryPath(scope: string, name: string): string {
     return `${VAULT_ROOT}/${scope}/${name}${ENTRY_SUFFIX}`;
@@ -259,28 +335,40 @@ export class FileOfflineVault implements OfflineVault {
     return run;
   }
 
-  /** Waits for the entry's queued writes and deletes, then opens its file; never creates a key. */
-  private async openEntry<T>(
-    scope: string,
-    name: string,
-    open: (key: Uint8Array, blob: Uint8Array, aad: string) => Promise<T>,
-  ): Promise<'absent' | 'corrupt' | { value: T }> {
+  /**
+   * Waits for the entry's queued writes and deletes, then opens its file;
+   * never creates a key. Blobs above the threshold are opened on the worker;
+   * a worker over the vault's own files also reads them, so the UI thread
+   * never holds a large blob (it then looks up the key first).
+   */
+  private async openEntry<T>(scope: string, name: string, how: OpenWays<T>): Promise<'absent' | 'corrupt' | { value: T }> {
     const entry = `${scope}/${name}`;
     await this.tails.get(entry);
     const seen = this.queued.get(entry) ?? 0;
     const path = this.entryPath(scope, name);
-    let blob: Uint8Array;
+    const aad = vaultAad(scope, name);
     try {
-      blob = await this.files.readBytes(path);
-    } catch (error) {
-      if (isNotFound(error)) return 'absent';
-      throw error;
-    }
-    try {
+      if (this.workerStores) {
+        const key = await this.keyFor(scope, false);
+        if (key === null) {
+          if (!(await this.files.exists(path))) return 'absent';
+          throw new OfflineCryptoError('key lost');
+        }
+        const loaded = await how.load(path, key, aad);
+        return { value: isUnopened(loaded) ? await how.inline(key, loaded.blob, aad) : loaded };
+      }
+      let blob: Uint8Array;
+      try {
+        blob = await this.files.readBytes(path);
+      } catch (error) {
+        if (isNotFound(error)) return 'absent';
+        throw error;
+      }
       const key = await this.keyFor(scope, false);
       if (key === null) throw new OfflineCryptoError('key lost');
-      return { value: await open(key, blob, vaultAad(scope, name)) };
+      return { value: await (blob.length > how.threshold ? how.onWorker : how.inline)(key, blob, aad) };
     } catch (error) {
+      if (isNotFound(error)) return 'absent';
       if (!isUnreadable(error)) throw error;
       await this.dropCorrupt(scope, name, seen);
       return 'corrupt';
@@ -334,10 +422,18 @@ export class FileOfflineVault implements OfflineVault {
     return load;
   }
 
+  /** A wipe begins or ends: the cached key goes, and loads under way are neither kept nor joined. */
+  private forgetKey(scope: string): void {
+    this.wipes.set(scope, (this.wipes.get(scope) ?? 0) + 1);
+    this.keys.delete(scope);
+    this.loads.delete(scope);
+  }
+
   private async loadOrCreateKey(scope: string, create: boolean): Promise<Uint8Array | null> {
     const cached = this.keys.get(scope);
     if (cached) return cached;
     const wipes = this.wipes.get(scope) ?? 0;
+    // A key read or made while its scope was being wiped may be deleted already: never cached.
     const keep = (key: Uint8Array): Uint8Array => {
       if ((this.wipes.get(scope) ?? 0) === wipes) this.keys.set(scope, key);
       return key;

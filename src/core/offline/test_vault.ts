@@ -3,11 +3,12 @@ import { MemoryPlatformCrypto } from '../../platform/crypto';
 import { MemoryAppFiles } from '../../platform/memory/files_memory';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import { InThreadCipherWorker } from './cipher_worker';
-import type { CipherWorker } from './cipher_worker';
+import type { CipherWorker, UnopenedBlob } from './cipher_worker';
+import type { AppFiles } from '../../platform/files';
 import { OfflineCrypto } from './offline_crypto';
 import { FileOfflineVault } from './offline_vault';
 
-export type CipherOp = 'sealText' | 'sealBytes' | 'openText' | 'openBytes';
+export type CipherOp = 'sealText' | 'sealBytes' | 'openText' | 'openBytes' | 'storeText' | 'storeBytes';
 
 /** Records every job it is given; `hold()` keeps the next jobs waiting until `release()`. */
 export class WatchedWorker implements CipherWorker {
@@ -16,6 +17,10 @@ export class WatchedWorker implements CipherWorker {
   private open: (() => void) | null = null;
 
   constructor(private readonly inner: CipherWorker) {}
+
+  get filesAt(): string | null {
+    return this.inner.filesAt;
+  }
 
   hold(): void {
     this.gate = new Promise((resolve) => (this.open = resolve));
@@ -40,6 +45,34 @@ export class WatchedWorker implements CipherWorker {
     return this.run('sealBytes', () => this.inner.sealBytesParts(key, bytes, aad));
   }
 
+  storeText(path: string, key: Uint8Array, text: string, aad: string) {
+    return this.run('storeText', () => this.inner.storeText(path, key, text, aad));
+  }
+
+  storeBytes(path: string, key: Uint8Array, bytes: Uint8Array, aad: string) {
+    return this.run('storeBytes', () => this.inner.storeBytes(path, key, bytes, aad));
+  }
+
+  /** A load shows as an open on the worker when the blob came back opened, as nothing when it is opened inline. */
+  loadText(path: string, key: Uint8Array, aad: string, inlineUpTo: number) {
+    return this.load('openText', () => this.inner.loadText(path, key, aad, inlineUpTo));
+  }
+
+  loadBytes(path: string, key: Uint8Array, aad: string, inlineUpTo: number) {
+    return this.load('openBytes', () => this.inner.loadBytes(path, key, aad, inlineUpTo));
+  }
+
+  /** A held load reads and opens at once and answers on release, as a worker busy with it would. */
+  private async load<T>(op: CipherOp, job: () => Promise<T | UnopenedBlob>): Promise<T | UnopenedBlob> {
+    const gate = this.gate;
+    const loading = job();
+    await loading.catch(() => undefined);
+    if (gate) await gate;
+    const loaded = await loading;
+    if (!(typeof loaded === 'object' && loaded !== null && 'blob' in loaded)) this.jobs.push(op);
+    return loaded;
+  }
+
   openText(key: Uint8Array, blob: Uint8Array, aad: string, owned?: boolean) {
     return this.run('openText', () => this.inner.openText(key, blob, aad, owned));
   }
@@ -49,9 +82,9 @@ export class WatchedWorker implements CipherWorker {
   }
 }
 
-export interface TestVault {
+export interface TestVault<F extends AppFiles = MemoryAppFiles> {
   vault: FileOfflineVault;
-  files: MemoryAppFiles;
+  files: F;
   secure: MemorySecureStorage;
   crypto: MemoryPlatformCrypto;
   worker: WatchedWorker;
@@ -59,11 +92,13 @@ export interface TestVault {
   restart(): FileOfflineVault;
 }
 
-export function testVault(): TestVault {
-  const files = new MemoryAppFiles();
+/** A vault over memory files, or over the given files (disk files in a temporary folder). */
+export function testVault(): TestVault;
+export function testVault<F extends AppFiles>(files: F): TestVault<F>;
+export function testVault(files: AppFiles = new MemoryAppFiles()): TestVault<AppFiles> {
   const secure = new MemorySecureStorage();
   const crypto = new MemoryPlatformCrypto();
-  const worker = new WatchedWorker(new InThreadCipherWorker(new OfflineCrypto(crypto)));
+  const worker = new WatchedWorker(new InThreadCipherWorker(new OfflineCrypto(crypto), files.support));
   const make = () => new FileOfflineVault({ secure, files: files.support, crypto, worker });
   return { vault: make(), files, secure, crypto, worker, restart: make };
 }
@@ -71,4 +106,36 @@ export function testVault(): TestVault {
 /** The path of an entry's file under the support folder. */
 export function entryFile(scope: string, name: string): string {
   return `zaq_offline/${scope}/${name}.bin`;
+}
+
+export interface Held {
+  /** Resolves once the held call was made. */
+  reached: Promise<void>;
+  release(): void;
+}
+
+/**
+ * Holds the next call of an async method of `target`. "before": the call
+ * does nothing until released. "after": it does its work at once and holds
+ * back its answer, so the caller sees what was true when it asked.
+ */
+export function holdNext<T extends object>(target: T, method: keyof T & string, when: 'before' | 'after'): Held {
+  const slots = target as Record<string, unknown>;
+  const original = slots[method] as (...args: unknown[]) => Promise<unknown>;
+  let release = (): void => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let reach = (): void => {};
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  slots[method] = async (...args: unknown[]) => {
+    delete slots[method];
+    reach();
+    if (when === 'before') {
+      await gate;
+      return original.apply(target, args);
+    }
+    const answer = original.apply(target, args);
+    await gate;
+    return answer;
+  };
+  return { reached, release };
 }

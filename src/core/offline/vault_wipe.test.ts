@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { VaultScopeClosedError } from './scope_gate';
 import { entryFile, testVault } from './test_vault';
 import type { TestVault } from './test_vault';
 
@@ -34,7 +35,9 @@ describe('wiping scopes', () => {
     expect(await leftovers(t)).toEqual({ folders: [], keys: [], index: null });
     expect(await t.vault.read('t1.a', 'bootstrap')).toEqual({ text: null, corrupt: false });
 
-    // The scope starts afresh on its next write.
+    // Closed until a session opens it again; then the scope starts afresh.
+    await expect(t.vault.write('t1.a', 'pending', 'new')).rejects.toBeInstanceOf(VaultScopeClosedError);
+    t.vault.openScope('t1.a');
     await t.vault.write('t1.a', 'pending', 'new');
     expect((await t.restart().read('t1.a', 'pending')).text).toBe('new');
   });

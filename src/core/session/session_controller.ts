@@ -243,6 +243,7 @@ export class SessionController {
       if (vaultScope(bootstrap.tenant.id, bootstrap.user.id) !== last) return false;
       // Overtaken while the vault was read: nothing to start, and nothing to block either.
       if (!this.current(epoch)) return true;
+      vault.openScope(last);
       this.set(new SessionReady(bootstrap, true));
       void this._loadDictionary(epoch);
       return true;

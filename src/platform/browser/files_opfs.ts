@@ -1,4 +1,4 @@
-import { FileError, PathQueue, TEMP_SUFFIX, byName, dataParts, fromUtf8, pathSegments } from '../files';
+import { FileError, PathQueue, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, pathSegments } from '../files';
 import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 
 type Movable = FileSystemFileHandle & { move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void> };
@@ -13,6 +13,32 @@ function wrap(error: unknown, path: string): FileError {
   return new FileError('io', error instanceof Error ? error.message : String(error));
 }
 
+/** Moves "<name>.tmp" over "<name>"; where a move cannot replace a file, the old one goes first. */
+async function promote(parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+  const temp = (await parent.getFileHandle(name + TEMP_SUFFIX)) as Movable;
+  if (typeof temp.move !== 'function') {
+    // Without move, copy the whole temporary file over and drop it.
+    const bytes = new Uint8Array(await (await temp.getFile()).arrayBuffer());
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+    await parent.removeEntry(name + TEMP_SUFFIX);
+    return;
+  }
+  try {
+    await temp.move(parent, name);
+  } catch {
+    await parent.removeEntry(name).catch(() => {});
+    await temp.move(parent, name);
+  }
+}
+
+async function folderAt(base: FileSystemDirectoryHandle, segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = base;
+  for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
 /**
  * A folder of the origin-private file system. A write goes to "<name>.tmp"
  * and is then moved over the file. Where the browser cannot move onto an
@@ -20,42 +46,21 @@ function wrap(error: unknown, path: string): FileError {
  * the temporary file (a crash in that gap) finishes the move.
  */
 export class OpfsFileRoot implements FileRoot {
-  private readonly queue = new PathQueue();
+  protected readonly queue = new PathQueue();
 
   constructor(
-    private readonly base: () => Promise<FileSystemDirectoryHandle>,
+    protected readonly base: () => Promise<FileSystemDirectoryHandle>,
     readonly location: string,
   ) {}
 
   private async folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.base();
-    for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
-    return dir;
+    return folderAt(await this.base(), segments, create);
   }
 
   private async parentOf(path: string, create: boolean): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
     const segments = pathSegments(path);
     const name = segments.pop() ?? '';
     return { parent: await this.folder(segments, create), name };
-  }
-
-  private async promote(parent: FileSystemDirectoryHandle, name: string): Promise<void> {
-    const temp = (await parent.getFileHandle(name + TEMP_SUFFIX)) as Movable;
-    if (typeof temp.move !== 'function') {
-      // Without move, copy the whole temporary file over and drop it.
-      const bytes = new Uint8Array(await (await temp.getFile()).arrayBuffer());
-      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(bytes);
-      await writable.close();
-      await parent.removeEntry(name + TEMP_SUFFIX);
-      return;
-    }
-    try {
-      await temp.move(parent, name);
-    } catch {
-      await parent.removeEntry(name).catch(() => {});
-      await temp.move(parent, name);
-    }
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -66,7 +71,7 @@ export class OpfsFileRoot implements FileRoot {
         handle = await parent.getFileHandle(name);
       } catch (error) {
         if (domName(error) !== 'NotFoundError') throw error;
-        await this.queue.run(path, () => this.promote(parent, name));
+        await this.queue.run(path, () => promote(parent, name));
         handle = await parent.getFileHandle(name);
       }
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
@@ -92,7 +97,7 @@ export class OpfsFileRoot implements FileRoot {
           await writable.write(bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes));
         }
         await writable.close();
-        await this.promote(parent, name);
+        await promote(parent, name);
       } catch (error) {
         throw wrap(error, path);
       }
@@ -153,10 +158,78 @@ export class OpfsFileRoot implements FileRoot {
       if (domName(error) !== 'NotFoundError') throw wrap(error, path);
     }
   }
+
+  async removeListed(folder: string, name: string): Promise<void> {
+    checkListedName(name);
+    try {
+      const dir = await this.folder(pathSegments(folder, true), false);
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (domName(error) !== 'NotFoundError') throw wrap(error, `${folder}/${name}`);
+    }
+  }
+}
+
+/** The origin-private folders of the two roots; a worker finds the same folders by these names. */
+const SUPPORT_FOLDER = 'support';
+const TEMP_FOLDER = 'temp';
+export const OPFS_SUPPORT_LOCATION = 'opfs:support';
+
+function subFolder(storage: StorageManager, name: string): () => Promise<FileSystemDirectoryHandle> {
+  return async () => (await storage.getDirectory()).getDirectoryHandle(name, { create: true });
 }
 
 /** "support" and "temp" folders of the origin-private file system. */
 export function createOpfsFiles(storage: StorageManager = navigator.storage): AppFiles {
-  const sub = (name: string) => async () => (await storage.getDirectory()).getDirectoryHandle(name, { create: true });
-  return { support: new OpfsFileRoot(sub('support'), 'opfs:support'), temp: new OpfsFileRoot(sub('temp'), 'opfs:temp') };
+  return {
+    support: new OpfsFileRoot(subFolder(storage, SUPPORT_FOLDER), OPFS_SUPPORT_LOCATION),
+    temp: new OpfsFileRoot(subFolder(storage, TEMP_FOLDER), 'opfs:temp'),
+  };
+}
+
+interface SyncAccessHandle {
+  write(data: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+/**
+ * The "support" folder as a dedicated worker sees it: writes go through a
+ * sync access handle (no copy into a stream, no UI thread), to "<name>.tmp",
+ * flushed, then moved over the file, as the UI thread's root does; the rest
+ * is the UI thread's code. Worker only: other threads have no sync access handles.
+ */
+export class OpfsWorkerFiles extends OpfsFileRoot {
+  constructor(storage: StorageManager = navigator.storage) {
+    super(subFolder(storage, SUPPORT_FOLDER), OPFS_SUPPORT_LOCATION);
+  }
+
+  override write(path: string, data: FileData): Promise<void> {
+    const segments = pathSegments(path);
+    const name = segments.pop() ?? '';
+    return this.queue.run(path, async () => {
+      try {
+        const parent = await folderAt(await this.base(), segments, true);
+        const temp = (await parent.getFileHandle(name + TEMP_SUFFIX, { create: true })) as SyncCapable;
+        const handle = await temp.createSyncAccessHandle();
+        try {
+          handle.truncate(0);
+          let at = 0;
+          for (const part of dataParts(data)) {
+            for (let done = 0; done < part.length; ) done += handle.write(part.subarray(done), { at: at + done });
+            at += part.length;
+          }
+          handle.flush();
+        } finally {
+          handle.close();
+        }
+        await promote(parent, name);
+      } catch (error) {
+        throw wrap(error, path);
+      }
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { FileError, TEMP_SUFFIX, byName, dataParts, fromUtf8, joinParts, pathSegments } from '../files';
+import { FileError, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, joinParts, pathSegments } from '../files';
 import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 
 export type RootName = keyof AppFiles;
@@ -41,7 +41,7 @@ export class MemoryFilesDriver {
   }
 }
 
-class MemoryFileRoot implements FileRoot {
+export class MemoryFileRoot implements FileRoot {
   private readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>();
 
@@ -125,9 +125,30 @@ class MemoryFileRoot implements FileRoot {
     this.folders.add(key);
   }
 
+  /**
+   * Puts a file where our own paths cannot reach ("a\b", a name with a NUL), as
+   * another program or an older build may leave one; its folders are made too.
+   * Names are split on "/" only.
+   */
+  plant(rawPath: string, bytes: Uint8Array): void {
+    const parts = rawPath.split('/');
+    for (let i = 1; i < parts.length; i += 1) this.folders.add(parts.slice(0, i).join('/'));
+    this.files.set(rawPath, new Uint8Array(bytes));
+  }
+
   async removeFolder(path: string): Promise<void> {
     const key = this.key(path);
     if (this.files.has(key)) throw new FileError('io', `"${path}" is a file`);
+    this.removeKey(key);
+  }
+
+  async removeListed(folder: string, name: string): Promise<void> {
+    checkListedName(name);
+    const parent = this.key(folder, true);
+    this.removeKey(parent === '' ? name : `${parent}/${name}`);
+  }
+
+  private removeKey(key: string): void {
     const inside = (name: string): boolean => name === key || name.startsWith(`${key}/`);
     for (const name of [...this.folders]) if (inside(name)) this.folders.delete(name);
     for (const name of [...this.files.keys()]) if (inside(name)) this.files.delete(name);
@@ -137,6 +158,6 @@ class MemoryFileRoot implements FileRoot {
 /** Both roots in memory; the driver makes chosen writes fail or "crash" half-way. */
 export class MemoryAppFiles implements AppFiles {
   readonly driver = new MemoryFilesDriver();
-  readonly support: FileRoot = new MemoryFileRoot('memory:support', 'support', this.driver);
-  readonly temp: FileRoot = new MemoryFileRoot('memory:temp', 'temp', this.driver);
+  readonly support: MemoryFileRoot = new MemoryFileRoot('memory:support', 'support', this.driver);
+  readonly temp: MemoryFileRoot = new MemoryFileRoot('memory:temp', 'temp', this.driver);
 }

@@ -1,6 +1,6 @@
 import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { FileError, PathQueue, TEMP_SUFFIX, byName, dataParts, fromUtf8, pathSegments } from '../files';
+import { FileError, PathQueue, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, pathSegments } from '../files';
 import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 
 function codeOf(error: unknown): string {
@@ -107,6 +107,16 @@ export class DiskFileRoot implements FileRoot {
       await mkdir(this.at(path, true), { recursive: true });
     } catch (error) {
       throw wrap(error, path);
+    }
+  }
+
+  async removeListed(folder: string, name: string): Promise<void> {
+    checkListedName(name);
+    // The name as the listing gave it, joined without being read as a path of ours.
+    try {
+      await rm(join(this.at(folder, true), name), { recursive: true, force: true });
+    } catch (error) {
+      throw wrap(error, `${folder}/${name}`);
     }
   }
 
