@@ -14,6 +14,11 @@ import { ChartsAndLists, ScreenStates, SummaryTiles } from './gallery_agent';
 import { BigListDemo } from './big_list_demo';
 import type { PaymentChoice } from './gallery_samples';
 import styles from './gallery_screen.module.css';
+import { registerTexts } from '../../core/i18n/texts';
+import { GALLERY_TEXTS } from '../../core/i18n/texts/gallery';
+
+// The showcase's texts ship in its own chunk, with its screens.
+registerTexts(GALLERY_TEXTS);
 
 /** The page's own text scale while large text is on. */
 export const LARGE_TEXT_SCALE = 1.3;

@@ -1,9 +1,9 @@
 import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
-import { GALLERY_TEXTS } from './gallery';
 import { LIST_TEXTS } from './lists';
 import { MONEY_TEXTS } from './money';
 import { SESSION_TEXTS } from './session';
+import type { LAZY_AREAS } from './lazy_areas';
 import type { AreaTexts, Lang } from './types';
 import { UI_KIT_TEXTS } from './ui_kit';
 import { UI_KIT_MORE_TEXTS } from './ui_kit_more';
@@ -17,31 +17,36 @@ const areas = [
   LIST_TEXTS,
   DIAGNOSTICS_TEXTS,
   SESSION_TEXTS,
-  GALLERY_TEXTS,
 ] as const;
 
 type KeysOf<A> = A extends { readonly ru: infer R } ? keyof R & string : never;
 
-/** Every key of the client's own tables; `S.t` takes only these. */
-export type TextKey = KeysOf<(typeof areas)[number]>;
+/** Every key of the client's own tables, those that load with a feature's chunk too; `S.t` takes only these. */
+export type TextKey = KeysOf<(typeof areas)[number] | (typeof LAZY_AREAS)[number]>;
 
-/** Every area table, for the checks that walk them all. */
+/** The areas of the first load, for the checks that walk them (with LAZY_AREAS). */
 export const AREAS: readonly AreaTexts[] = areas;
 
-// The first area that holds a key answers for it.
-function merge(lang: Lang): Readonly<Record<TextKey, string>> {
-  const out = Object.create(null) as Record<string, string>;
-  for (const area of AREAS) {
+const tables: Record<Lang, Record<string, string>> = {
+  ru: Object.create(null) as Record<string, string>,
+  tk: Object.create(null) as Record<string, string>,
+  tr: Object.create(null) as Record<string, string>,
+  en: Object.create(null) as Record<string, string>,
+};
+
+/**
+ * Adds an area's texts; the first area that holds a key answers for it. A feature whose texts
+ * ship in its own chunk registers them when that chunk loads, before its screens draw.
+ */
+export function registerTexts(area: AreaTexts): void {
+  for (const lang of Object.keys(tables) as Lang[]) {
+    const table = tables[lang];
     for (const [key, text] of Object.entries(area[lang])) {
-      if (!Object.hasOwn(out, key)) out[key] = text;
+      if (!Object.hasOwn(table, key)) table[key] = text;
     }
   }
-  return Object.freeze(out as Record<TextKey, string>);
 }
 
-export const TEXTS: Readonly<Record<Lang, Readonly<Record<TextKey, string>>>> = Object.freeze({
-  ru: merge('ru'),
-  tk: merge('tk'),
-  tr: merge('tr'),
-  en: merge('en'),
-});
+for (const area of areas) registerTexts(area);
+
+export const TEXTS: Readonly<Record<Lang, Readonly<Record<string, string>>>> = tables;

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../s';
-import { AREAS, TEXTS } from './index';
+import { AREAS as FIRST_LOAD, TEXTS, registerTexts } from './index';
+import { LAZY_AREAS } from './lazy_areas';
 import type { TextKey } from './index';
 import { LANGS } from './types';
 import type { AreaTexts } from './types';
+
+const AREAS: readonly AreaTexts[] = [...FIRST_LOAD, ...LAZY_AREAS];
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
@@ -50,7 +53,10 @@ describe('text tables', () => {
     expect(Object.keys(area.en)).toEqual(Object.keys(area.ru));
   });
 
-  it('the merged tables hold every key of every area', () => {
+  it('the merged tables hold every key of the first load, and the area of a chunk once it registers', () => {
+    const lazyKey = Object.keys(LAZY_AREAS[0].ru)[0] ?? '';
+    expect(S.find('ru', lazyKey)).toBeNull();
+    for (const area of LAZY_AREAS) registerTexts(area);
     for (const area of AREAS) {
       for (const lang of LANGS) {
         for (const [key, text] of Object.entries(area[lang])) expect(S.find(lang, key)).toBe(text);

@@ -1,0 +1,5 @@
+import { GALLERY_TEXTS } from './gallery';
+
+// Areas whose texts ship in their feature's chunk and are registered when it loads
+// (registerTexts). Only their types reach the first load; the checks import them here.
+export const LAZY_AREAS = [GALLERY_TEXTS] as const;
