@@ -15,8 +15,11 @@ export class NavigationError extends Error {
 
 /**
  * Traces a navigation failure nobody called for (a tap, a typed address). A location may
- * carry a code from a link, so a navigation fault keeps only its kind.
+ * carry a code from a link, so a navigation fault keeps only its kind. An address that leads
+ * nowhere is the user's; a loop, bad routes or any other throw is the app's own fault.
  */
 export function logNavigationFailure(event: string, error: unknown): void {
-  log().warn(event, error instanceof NavigationError ? { kind: error.kind } : { error });
+  if (!(error instanceof NavigationError)) return log().error(event, { error });
+  const byUser = error.kind === 'notFound' || error.kind === 'badLocation';
+  log()[byUser ? 'warn' : 'error'](event, { kind: error.kind });
 }

@@ -183,13 +183,16 @@ describe('Navigator: redirect and refresh', () => {
     expect(hops).toBe(6);
   });
 
-  it('traces a failure nobody called for by its kind only, so a code in the address stays out', () => {
+  it.each([
+    ['an address that leads nowhere', {}, 'warn', 'notFound'],
+    ['a redirect loop', { redirect: (loc: string) => (loc.startsWith('/login') ? '/notifications' : '/login?code=482913') }, 'error', 'redirectLoop'],
+  ] as const)('traces %s nobody called for by its kind only, so a code in the address stays out', (_case, options, level, kind) => {
     const ring = new RingLogger();
     const previous = installLogger(ring);
     try {
-      const n = nav({ initialLocation: '/nowhere?code=482913' });
+      const n = nav({ initialLocation: '/nowhere?code=482913', ...options });
       expect(n.location).toBeNull();
-      expect(ring.entries()).toEqual([expect.objectContaining({ level: 'warn', detail: { kind: 'notFound' } })]);
+      expect(ring.entries()).toEqual([expect.objectContaining({ level, detail: { kind } })]);
       expect(JSON.stringify(ring.entries())).not.toContain('482913');
     } finally {
       installLogger(previous);
