@@ -43,7 +43,7 @@ export function callStandIn(target: { url: string; caPem: string }, req: TestReq
           try {
             json = JSON.parse(text);
           } catch {
-            json = undefined;
+            json = undefined; // not JSON: the test reads `text`
           }
           resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
         });

@@ -16,7 +16,7 @@ export function reachesPrivateFolder(rawUrl: string): boolean {
     try {
       decoded = decodeURIComponent(path);
     } catch {
-      return true;
+      return true; // undecodable: refused rather than guessed at
     }
     if (decoded === path) break;
     path = decoded;

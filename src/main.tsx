@@ -11,6 +11,7 @@ import { platformSecureStorageProvider } from './core/storage/secure_store';
 import { hapticsAtom } from './core/ui/tiles/haptics_atom';
 import { secureChannelAtom } from './core/ui/secure/secure_screens';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { ConsoleLogger, installLogger } from './platform/logger';
 import { Root } from './app/root';
 
 // The dev start hands over its stand-in server and that server's CA; a release build has neither.
@@ -18,6 +19,8 @@ const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? n
 const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ?? null;
 
 async function main(): Promise<void> {
+  // The dev host prints the trace; a release build keeps it in the quiet ring.
+  if (import.meta.env.DEV) installLogger(new ConsoleLogger());
   const platform = createBrowserPlatform({
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
   });

@@ -52,6 +52,6 @@ export function verifyAccessToken(key: SigningKey, token: string): AccessClaims 
     const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
     return isClaims(claims) ? claims : null;
   } catch {
-    return null;
+    return null; // a signed payload that is not JSON is no token of ours
   }
 }

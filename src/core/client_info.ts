@@ -1,4 +1,5 @@
 import type { DeviceInfo, PackageInfo } from '../platform/app_info';
+import { log } from '../platform/logger';
 
 export type { DeviceInfo, PackageInfo };
 
@@ -23,8 +24,9 @@ async function deviceText(sources: ClientInfoSources): Promise<string> {
   try {
     const device = await sources.deviceInfo();
     return `Android ${device.release}; ${device.manufacturer} ${device.model}`;
-  } catch {
-    // An unreadable device must not stop the start.
+  } catch (error) {
+    // An unreadable device (every browser) must not stop the start.
+    log().debug('clientInfo.device: unreadable, platform name only', { error });
     return PLATFORM;
   }
 }

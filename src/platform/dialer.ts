@@ -1,3 +1,4 @@
+import { log } from './logger';
 import type { UrlOpener } from './url_opener';
 
 /** Starts a call: true when the phone's dialer opened. */
@@ -13,7 +14,9 @@ export class UrlDialer implements Dialer {
     if (!/^\+?[0-9][0-9+]*$/.test(number)) return false;
     try {
       return await this.opener.open(`tel:${number}`, 'external');
-    } catch {
+    } catch (error) {
+      // A dialer that cannot open answers as one that did not: the caller offers the number instead.
+      log().warn('dialer.dial: opener failed', { error });
       return false;
     }
   }

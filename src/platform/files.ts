@@ -135,6 +135,7 @@ export class PathQueue {
   run<T>(path: string, action: () => Promise<T>): Promise<T> {
     const previous = this.tails.get(path) ?? Promise.resolve();
     const next = previous.then(action, action);
+    // Only the queue forgets the failure; the caller gets it through `next`.
     const tail = next.catch(() => {});
     this.tails.set(path, tail);
     void tail.then(() => {

@@ -62,7 +62,7 @@ export function isKnownTimeZone(zone: string): boolean {
     new Intl.DateTimeFormat('en', { timeZone: zone });
     return true;
   } catch {
-    return false;
+    return false; // Intl refuses a zone it does not know
   }
 }
 

@@ -19,7 +19,7 @@ export function openableUrl(url: string, mode: OpenMode): URL | null {
   try {
     parsed = new URL(url);
   } catch {
-    return null;
+    return null; // not an address: nothing to open
   }
   return (mode === 'inApp' ? IN_APP : EXTERNAL).has(parsed.protocol) ? parsed : null;
 }

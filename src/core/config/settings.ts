@@ -76,7 +76,7 @@ export function prefsOrNull(store: Store): Preferences | null {
   try {
     return store.get(sharedPrefsProvider);
   } catch {
-    return null;
+    return null; // a store that was not given preferences (tests, a bare store)
   }
 }
 

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { log } from '../../platform/logger';
 import type { UrlOpener } from '../../platform/url_opener';
 import { platformProvider } from '../platform_provider';
 
@@ -10,7 +11,9 @@ export function externalOpener(opener: UrlOpener): UpdateLinkOpener {
   return async (address) => {
     try {
       return await opener.open(address.href, 'external');
-    } catch {
+    } catch (error) {
+      // Answers as a link that did not open: the caller shows the address instead.
+      log().warn('updateLink.open: opener failed', { error });
       return false;
     }
   };

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { platformProvider } from '../platform_provider';
 import type { FileRoot } from '../../platform/files';
+import { log } from '../../platform/logger';
 import type { ShareOrigin } from '../../platform/share';
 import type { DownloadedFile } from '../network/downloaded_file';
 
@@ -59,15 +60,18 @@ export class ReportFiles {
     let entries;
     try {
       entries = await root.list(REPORT_FOLDER);
-    } catch {
+    } catch (error) {
+      // The save goes on; what is left is emptied by the next save or the sign-out.
+      log().warn('reportFiles.clear: folder unreadable', { error });
       return;
     }
     for (const entry of entries) {
       const path = `${REPORT_FOLDER}/${entry.name}`;
       try {
         await (entry.kind === 'folder' ? root.removeFolder(path) : root.delete(path));
-      } catch {
+      } catch (error) {
         // A file in use stays until the next clean-up.
+        log().warn('reportFiles.clear: old report kept', { kind: entry.kind, error });
       }
     }
   }
@@ -96,8 +100,9 @@ export class ReportFiles {
     try {
       const root = await this.tempDir();
       if (await root.exists(REPORT_FOLDER)) await root.removeFolder(REPORT_FOLDER);
-    } catch {
-      // Nothing to report at sign-out.
+    } catch (error) {
+      // Sign-out goes on; nobody is left to tell.
+      log().warn('reportFiles.wipe: folder not removed', { error });
     }
   }
 }
@@ -105,8 +110,9 @@ export class ReportFiles {
 async function deleteQuietly(file: ReportFile): Promise<void> {
   try {
     if (await file.root.exists(file.path)) await file.root.delete(file.path);
-  } catch {
+  } catch (error) {
     // Removed by the next save or the sign-out.
+    log().warn('reportFiles.delete: shared report kept', { error });
   }
 }
 

@@ -26,7 +26,7 @@ function prefsOf(get: Getter): Preferences | null {
   try {
     return get(sharedPrefsProvider);
   } catch {
-    return null;
+    return null; // a store that was not given preferences: no saved choice
   }
 }
 

@@ -33,7 +33,7 @@ export function readDecimalText(text: string | JsonNumber | null | undefined): D
   try {
     return new Decimal(source);
   } catch {
-    return null;
+    return null; // passes the pattern, out of the library's range (per value, so no log)
   }
 }
 

@@ -1,3 +1,4 @@
+import { logNavigationFailure } from './navigation_error';
 import type { Navigator } from './navigator';
 
 /** The part of `window` the address-bar mirror uses. */
@@ -36,7 +37,7 @@ export function browserLocation(win: HistoryWindow = window): string {
 export function connectBrowserHistory(
   navigator: Navigator,
   win: HistoryWindow = window,
-  onError: (error: unknown) => void = (error) => console.error(error),
+  onError: (error: unknown) => void = (error) => logNavigationFailure('browserHistory: address not followed', error),
 ): () => void {
   const top = { [MARK]: 'top' };
   const here = () => navigator.location ?? browserLocation(win);

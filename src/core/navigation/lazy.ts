@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { log } from '../../platform/logger';
 
 /** Where a lazily loaded module stands. */
 export type LazyState<T> =
@@ -55,11 +56,16 @@ export class Lazy<T> {
   }
 }
 
+/** Starts a load that nobody awaits: its failure is shown from the failed state, and traced. */
+export function startLoad<T>(lazy: Lazy<T>): void {
+  lazy.load().catch((error: unknown) => log().warn('lazy.load: module did not load', { error }));
+}
+
 /** The lazy value's state; mounting starts its load, and a settled load renders again. */
 export function useLazy<T>(lazy: Lazy<T>): LazyState<T> {
   const state = useSyncExternalStore(lazy.subscribe, lazy.get, lazy.get);
   useEffect(() => {
-    if (lazy.get().kind === 'idle') lazy.load().catch(() => undefined);
+    if (lazy.get().kind === 'idle') startLoad(lazy);
   }, [lazy]);
   return state;
 }

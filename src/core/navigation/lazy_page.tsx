@@ -1,5 +1,5 @@
 import { useFailureText, useT } from '../i18n/use_texts';
-import { Lazy, useLazy } from './lazy';
+import { Lazy, startLoad, useLazy } from './lazy';
 import { page } from './routes';
 import type { PageProps, PageRoute } from './routes';
 import styles from './navigator_view.module.css';
@@ -25,7 +25,7 @@ export function lazyPage(
 function LazyScreen({ screen, page: props }: { readonly screen: Lazy<ScreenRender>; readonly page: PageProps }) {
   const state = useLazy(screen);
   if (state.kind === 'ready') return state.value(props);
-  if (state.kind === 'failed') return <LoadFailed error={state.error} retry={() => void screen.load().catch(() => undefined)} />;
+  if (state.kind === 'failed') return <LoadFailed error={state.error} retry={() => startLoad(screen)} />;
   return <div className={styles.loading} aria-busy="true" data-testid="nav.loading" />;
 }
 

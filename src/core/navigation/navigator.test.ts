@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RingLogger, installLogger } from '../../platform/logger';
 import { MemorySystemBack } from '../../platform/system_back';
 import { BackStack, systemBackSource } from './back_stack';
 import type { NavState, RouteEvent } from './nav_state';
@@ -180,6 +181,22 @@ describe('Navigator: redirect and refresh', () => {
     const endless = nav({ redirect: (loc) => (loc === '/home' && hops === 0 ? null : `/notifications/${hops++}`), maxRedirects: 5 });
     expect(() => endless.go('/more')).toThrow(/redirect loop/);
     expect(hops).toBe(6);
+  });
+
+  it.each([
+    ['an address that leads nowhere', {}, 'warn', 'notFound'],
+    ['a redirect loop', { redirect: (loc: string) => (loc.startsWith('/login') ? '/notifications' : '/login?code=482913') }, 'error', 'redirectLoop'],
+  ] as const)('traces %s nobody called for by its kind only, so a code in the address stays out', (_case, options, level, kind) => {
+    const ring = new RingLogger();
+    const previous = installLogger(ring);
+    try {
+      const n = nav({ initialLocation: '/nowhere?code=482913', ...options });
+      expect(n.location).toBeNull();
+      expect(ring.entries()).toEqual([expect.objectContaining({ level, detail: { kind } })]);
+      expect(JSON.stringify(ring.entries())).not.toContain('482913');
+    } finally {
+      installLogger(previous);
+    }
   });
 
   it('treats a redirect to the same location, query aside, as staying', () => {

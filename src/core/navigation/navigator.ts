@@ -5,7 +5,7 @@ import type { BackSource } from './back_stack';
 import { splitLocation } from './location';
 import { EMPTY_STATE, diffStates, topPage, topRoot } from './nav_state';
 import type { NavState, PageEntry, RouteEvent } from './nav_state';
-import { NavigationError } from './navigation_error';
+import { NavigationError, logNavigationFailure } from './navigation_error';
 import { RouteTable } from './route_table';
 import type { MatchedPage, RouteMatch } from './route_table';
 import type { RouteNode } from './routes';
@@ -370,6 +370,6 @@ export class Navigator implements Controller {
 
   private report(error: unknown): void {
     if (this.options.onError !== undefined) this.options.onError(error);
-    else console.error(error);
+    else logNavigationFailure('navigator: navigation failed', error);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
+import { RingLogger, installLogger } from '../../platform/logger';
 import { controllerAtom } from './controller';
 import { createAppStore, disposeAppStore, MissingStartupValue, provide, startupAtom } from './store';
 import type { AppStore } from './store';
@@ -64,14 +65,15 @@ describe('store, start-up values and controllers', () => {
     const store = createAppStore();
     store.get(good);
     store.get(bad);
-    const log = console.error;
-    console.error = () => {};
+    const ring = new RingLogger();
+    const previous = installLogger(ring);
     try {
       disposeAppStore(store);
     } finally {
-      console.error = log;
+      installLogger(previous);
     }
     expect(calls).toEqual(['bad', 'good']);
+    expect(ring.entries()).toMatchObject([{ level: 'warn', event: 'store.dispose: a clean-up failed', detail: { error: 'Error: x' } }]);
   });
 
   it('refuses controllers in a store not made by createAppStore', async () => {

@@ -1,5 +1,6 @@
 import { atom, createStore } from 'jotai';
 import type { Atom, WritableAtom } from 'jotai';
+import { log } from '../../platform/logger';
 
 /** The application's one Jotai store (tests make their own). */
 export type AppStore = ReturnType<typeof createStore>;
@@ -56,7 +57,7 @@ export function disposeAppStore(store: AppStore): void {
     try {
       dispose();
     } catch (error) {
-      console.error('store clean-up failed', error);
+      log().warn('store.dispose: a clean-up failed', { error });
     }
   }
 }

@@ -51,7 +51,7 @@ function localeText(locale: string, form: LocaleForm, day: DayParts): string | n
   try {
     return localeForm(locale, form).format(utcInstant(day.year, day.month, day.day));
   } catch {
-    return null;
+    return null; // a locale this Intl lacks: the numeric form stands in (per row, so no log)
   }
 }
 

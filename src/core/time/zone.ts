@@ -1,3 +1,4 @@
+import { log } from '../../platform/logger';
 import type { LocalParts } from './clock_fields';
 
 // One wall-clock reader per zone name; null for a name the zone database does not know.
@@ -33,7 +34,9 @@ export function zoneReader(name: string): Intl.DateTimeFormat | null {
         minute: 'numeric',
         second: 'numeric',
       });
-    } catch {
+    } catch (error) {
+      // Once per name (the answer is kept): times in it are read as UTC.
+      log().debug('zone.reader: time zone unknown here', { zone: name, error });
       reader = null;
     }
     readers.set(name, reader);

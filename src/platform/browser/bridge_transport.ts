@@ -17,6 +17,7 @@ import {
   effectiveTimeouts,
   resolveConfig,
 } from '../http_transport';
+import { log } from '../logger';
 import type {
   HttpTransport,
   HttpTransportFactory,
@@ -61,7 +62,8 @@ async function readChecked(res: Response, check: (size: number, chunks: readonly
       check(size, chunks);
     }
   } catch (error) {
-    void reader.cancel().catch(() => undefined);
+    // The read's own failure is what counts; a stream that will not cancel is already broken.
+    void reader.cancel().catch((cancel: unknown) => log().debug('bridge.read: cancel refused', { error: cancel }));
     throw error;
   }
 }
@@ -85,7 +87,11 @@ function readAnswerFrame(res: Response, limit: number): Promise<Uint8Array> {
 async function readRefusal(res: Response): Promise<string> {
   const text = await readChecked(res, (size) => {
     if (size > MAX_REFUSAL_BYTES) throw new Error('long refusal');
-  }).catch(() => new Uint8Array());
+  }).catch((error: unknown) => {
+    // The refusal then reads as its status alone.
+    log().debug('bridge.refusal: text unreadable', { status: res.status, error });
+    return new Uint8Array();
+  });
   return new TextDecoder().decode(text);
 }
 

@@ -1,5 +1,6 @@
 import { FileError, PathQueue, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, pathSegments } from '../files';
 import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
+import { log } from '../logger';
 
 type Movable = FileSystemFileHandle & { move?: (folder: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
@@ -27,8 +28,10 @@ async function promote(parent: FileSystemDirectoryHandle, name: string): Promise
   }
   try {
     await temp.move(parent, name);
-  } catch {
-    await parent.removeEntry(name).catch(() => {});
+  } catch (error) {
+    // This browser cannot move onto an existing file: remove it, then move again (a failure now is the write's).
+    log().debug('files.promote: move cannot replace, old file removed first', { name: domName(error) });
+    await parent.removeEntry(name).catch((gone: unknown) => log().debug('files.promote: old file already gone', { name: domName(gone) }));
     await temp.move(parent, name);
   }
 }
@@ -111,6 +114,7 @@ export class OpfsFileRoot implements FileRoot {
       await parent.removeEntry(name);
     } catch (error) {
       if (domName(error) !== 'NotFoundError') throw wrap(error, path);
+      log().debug('files.delete: already gone');
     }
   }
 
@@ -156,6 +160,7 @@ export class OpfsFileRoot implements FileRoot {
       await parent.removeEntry(name, { recursive: true });
     } catch (error) {
       if (domName(error) !== 'NotFoundError') throw wrap(error, path);
+      log().debug('files.removeFolder: already gone');
     }
   }
 

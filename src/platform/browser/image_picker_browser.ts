@@ -1,5 +1,6 @@
 import { DEFAULT_MAX_SIDE, fitLongestSide } from '../image_picker';
 import type { ImagePicker, PickOptions, PickedImage } from '../image_picker';
+import { log } from '../logger';
 
 function chooseFile(doc: Document, options: PickOptions): Promise<File | null> {
   const input = doc.createElement('input');
@@ -50,7 +51,9 @@ export class BrowserImagePicker implements ImagePicker {
     let bitmap: ImageBitmap;
     try {
       bitmap = await createImageBitmap(file);
-    } catch {
+    } catch (error) {
+      // A format this browser cannot decode goes as it is, unscaled.
+      log().debug('imagePicker.scale: picture not decodable', { error });
       return original;
     }
     try {

@@ -1,5 +1,6 @@
 import { GCM_NONCE_BYTES, WebPlatformCrypto } from '../crypto';
 import type { AesKey, PlatformCrypto } from '../crypto';
+import { log } from '../logger';
 import type { SecureStorage } from '../secure_storage';
 
 const KEYS = 'keys';
@@ -117,7 +118,9 @@ export class IdbSecureStorage implements SecureStorage {
       if (!isSealedEntry(entry)) throw new Error('malformed entry');
       const plain = await this.crypto.open(await this.masterKey(), entry.nonce, entry.data, this.aad(key));
       return new TextDecoder('utf-8', { fatal: true }).decode(plain);
-    } catch {
+    } catch (error) {
+      // As the phone's keystore does on error: start again empty rather than fail every read.
+      log().warn('secureStorage.read: entry does not open, store reset', { entry: key, error });
       await this.reset();
       return null;
     }
@@ -129,6 +132,7 @@ export class IdbSecureStorage implements SecureStorage {
    */
   private mutate(change: () => Promise<void>): Promise<void> {
     const run = this.changes.then(change);
+    // Only the chain forgets the failure; the caller gets it through `run`.
     this.changes = run.catch(() => {});
     return run;
   }
@@ -171,7 +175,10 @@ export class IdbSecureStorage implements SecureStorage {
 
   /** Closes the connection; the next operation opens it again. */
   close(): void {
-    void this.db?.then((db) => db.close(), () => {});
+    void this.db?.then(
+      (db) => db.close(),
+      () => log().debug('secureStorage.close: was never opened'),
+    );
     this.db = null;
     this.key = null;
   }

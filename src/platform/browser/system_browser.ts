@@ -3,6 +3,7 @@ import type { DeviceInfo, DeviceInfoSource, PackageInfo, PackageInfoSource } fro
 import type { ClickSound } from '../click_sound';
 import type { Clipboard } from '../clipboard';
 import type { Haptics, ImpactStrength } from '../haptics';
+import { log } from '../logger';
 import { PlatformError, unavailable } from '../platform_error';
 import type { ShareFileRequest, ShareSheet } from '../share';
 import type { SystemSettings } from '../system_settings';
@@ -24,7 +25,7 @@ export class BrowserShareSheet implements ShareSheet {
       await this.nav.share({ files: [file] });
     } catch (error) {
       // The user closing the sheet is a normal return, as on a phone.
-      if ((error as { name?: unknown }).name === 'AbortError') return;
+      if ((error as { name?: unknown }).name === 'AbortError') return void log().debug('share: sheet closed by the user');
       throw new PlatformError('failed', error instanceof Error ? error.message : String(error));
     }
   }
@@ -93,8 +94,9 @@ export class BrowserHaptics implements Haptics {
   private pulse(ms: number): void {
     try {
       this.nav.vibrate?.(ms);
-    } catch {
-      /* no vibration here */
+    } catch (error) {
+      // No vibration here, as on a phone without a motor.
+      log().debug('haptics: vibrate refused', { error });
     }
   }
 }

@@ -9,6 +9,7 @@ import {
 } from '../bridge_protocol';
 import type { BridgeResponseHead } from '../bridge_protocol';
 import { DEFAULT_MAX_EXCHANGE_BYTES, TransportError, declaredLength } from '../http_transport';
+import { log } from '../logger';
 import { NodeHttp } from './node_transport';
 
 /**
@@ -45,7 +46,7 @@ export function isLoopbackHost(host: string | undefined): boolean {
   try {
     hostname = new URL(`http://${host}`).hostname.toLowerCase();
   } catch {
-    return false;
+    return false; // a Host that does not parse names no machine
   }
   return (
     hostname === 'localhost' ||
@@ -117,7 +118,9 @@ export function createDeviceBridge(options: DeviceBridgeOptions = {}): DeviceBri
     let frame: Uint8Array | null;
     try {
       frame = await readFrame(req, limit);
-    } catch {
+    } catch (error) {
+      // The page went away mid-request: nobody is left to answer.
+      log().debug('deviceBridge.read: request stream broke', { error });
       return;
     }
     if (frame === null) return plain(res, 413, 'device bridge: exchange too large');

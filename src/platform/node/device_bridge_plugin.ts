@@ -1,5 +1,6 @@
 import type { Connect, Plugin, ViteDevServer } from 'vite';
 import { DEVICE_BRIDGE_PATH } from '../bridge_protocol';
+import { log } from '../logger';
 import { createDeviceBridge } from './device_bridge';
 
 /**
@@ -18,7 +19,9 @@ export function deviceBridgePlugin(): Plugin {
     configureServer(server) {
       const bridge = createDeviceBridge();
       mountFirst(server, DEVICE_BRIDGE_PATH, (req, res) => {
-        void bridge.handle(req, res).catch(() => {
+        void bridge.handle(req, res).catch((error: unknown) => {
+          // A fault of the bridge itself: the page gets a bare 500, the dev host keeps serving.
+          log().warn('deviceBridge.handle: exchange failed', { error });
           if (!res.headersSent) res.statusCode = 500;
           res.end();
         });

@@ -2,6 +2,7 @@ import { mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:f
 import { dirname, join, resolve } from 'node:path';
 import { FileError, PathQueue, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, pathSegments } from '../files';
 import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
+import { log } from '../logger';
 
 function codeOf(error: unknown): string {
   return typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : '';
@@ -22,8 +23,8 @@ async function syncFolder(folder: string): Promise<void> {
     } finally {
       await handle.close();
     }
-  } catch {
-    /* best effort */
+  } catch (error) {
+    log().debug('files.syncFolder: folder not synced', { code: codeOf(error) });
   }
 }
 
@@ -69,7 +70,10 @@ export class DiskFileRoot implements FileRoot {
         await rename(temp, target);
         await syncFolder(dirname(target));
       } catch (error) {
-        await rm(temp, { force: true }).catch(() => {});
+        // The write's own failure is what the caller needs; a leftover .tmp shows in list.
+        await rm(temp, { force: true }).catch((cleanup: unknown) =>
+          log().warn('files.write: temporary file not removed', { code: codeOf(cleanup) }),
+        );
         throw wrap(error, path);
       }
     });
@@ -80,6 +84,7 @@ export class DiskFileRoot implements FileRoot {
       await unlink(this.at(path));
     } catch (error) {
       if (codeOf(error) !== 'ENOENT') throw wrap(error, path);
+      log().debug('files.delete: already gone');
     }
   }
 

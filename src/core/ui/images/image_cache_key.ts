@@ -12,7 +12,7 @@ export function imageCacheKey(url: string): string {
   try {
     parsed = new URL(url, PARSE_BASE);
   } catch {
-    return url;
+    return url; // an address that does not parse is its own key
   }
   const at = parsed.pathname.indexOf(FILES);
   if (at < 0) return url;

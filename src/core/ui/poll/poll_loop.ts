@@ -1,3 +1,5 @@
+import { log } from '../../../platform/logger';
+
 /** The longest wait after failed refreshes on every screen. */
 export const MAX_POLL_INTERVAL = 300_000;
 
@@ -106,8 +108,10 @@ export class PollLoop {
     try {
       await this.options.onTick();
       this.failures = 0;
-    } catch {
+    } catch (error) {
+      // The screen keeps what it shows; only the wait before the next try grows.
       this.failures += 1;
+      log().warn('poll.tick: refresh failed', { failures: this.failures, error });
     } finally {
       this.busy = false;
     }

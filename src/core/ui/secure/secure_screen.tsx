@@ -1,12 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { log } from '../../../platform/logger';
 import { usePageVisible } from '../../navigation/hooks';
 import { screenshotsBlockedAtom, secureScreensAtom } from './secure_screens';
 import type { SecureScreens } from './secure_screens';
 
+// An effect has no caller to tell: the screen stays as it is and the failure is traced.
 function report(error: unknown) {
-  console.error('screen-capture protection failed', error);
+  log().warn('secureScreen: capture protection failed', { error });
 }
 
 /** Holds one request of the counter while `wanted` is true and the element is mounted. */

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { AbsentChannel, ChannelError, SECURE_CHANNEL } from '../../../platform/method_channel';
 import type { MethodChannel } from '../../../platform/method_channel';
+import { log } from '../../../platform/logger';
 import { PlatformError } from '../../../platform/platform_error';
 import { controllerAtom } from '../../state';
 
@@ -36,7 +37,9 @@ export class SecureScreens {
       await this.channel().invoke('setSecure', { secure });
     } catch (error) {
       // Without a working platform side the screen simply goes unprotected.
-      if (error instanceof ChannelError || error instanceof PlatformError) return;
+      if (error instanceof ChannelError || error instanceof PlatformError) {
+        return void log().debug('secureScreens.apply: no platform side, screen unprotected', { secure, error });
+      }
       throw error;
     }
   }

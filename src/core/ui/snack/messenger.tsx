@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Toaster, toast } from 'sonner';
+import { log } from '../../../platform/logger';
 
 export interface SnackOptions {
   /** The label of the one action button. */
@@ -76,8 +77,9 @@ export function showAppSnackWhenReady(text: string, { tries = 30 }: { tries?: nu
   if (tries <= 0) return;
   try {
     nextFrame(() => showAppSnackWhenReady(text, { tries: tries - 1 }));
-  } catch {
+  } catch (error) {
     // No frame to wait for: the message is dropped.
+    log().debug('snack.whenReady: no frame, message dropped', { error });
   }
 }
 

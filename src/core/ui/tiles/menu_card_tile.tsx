@@ -1,6 +1,7 @@
 import { Lock } from 'lucide-react';
 import { useAtomValue } from 'jotai';
 import type { KeyboardEvent } from 'react';
+import { log } from '../../../platform/logger';
 import { showAppSnack } from '../snack/messenger';
 import { WebSectionIcon } from '../state_views/state_view';
 import { typo } from '../theme';
@@ -16,7 +17,8 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
   const badge = card.badge !== undefined && card.badge !== null && card.badge !== '' ? card.badge : null;
   const tap = () => {
     if (locked) {
-      void haptics.selection().catch(() => {});
+      // A tap without a buzz is still a tap.
+      void haptics.selection().catch((error: unknown) => log().debug('menuCard.tap: haptics failed', { error }));
       showAppSnack(card.reason ?? '');
       return;
     }
