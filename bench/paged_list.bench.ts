@@ -15,7 +15,7 @@ const all: Row[] = Array.from({ length: ROWS }, (_, i) => ({ id: `p${i}`, name: 
 const pages: PageResult<Row>[] = [];
 for (let at = 0; at < ROWS; at += PAGE) {
   const next = at + PAGE < ROWS ? `c${at + PAGE}` : null;
-  pages.push(new PageResult(all.slice(at, at + PAGE), next, ROWS));
+  pages.push(new PageResult({ items: all.slice(at, at + PAGE), nextCursor: next, total: ROWS }));
 }
 const pageAt = (cursor: string | null) => pages[cursor === null ? 0 : Number(cursor.slice(1)) / PAGE] as PageResult<Row>;
 
@@ -48,7 +48,7 @@ async function controllerLoad(fetch: (cursor: string | null) => Promise<PageResu
   return reads + c.items.length;
 }
 
-const onePage = new PageResult(all, null, ROWS);
+const onePage = new PageResult({ items: all, total: ROWS });
 
 export const comparisons: Comparison[] = [
   {

@@ -3,27 +3,43 @@ import { CurrencyRef } from './currency_ref';
 import { IdName } from './id_name';
 import { exactlyTrue, objectAt, objectOrNull, records, text, textOrNull } from './readers';
 
-export class AgentCapabilities {
-  constructor(
-    readonly createOrder: boolean,
-    readonly editOrder: boolean,
-    readonly cancelOrder: boolean,
-    readonly acceptPayment: boolean,
-    readonly cash: boolean,
-    readonly commission: boolean,
-  ) {
+export interface AgentCapabilitiesFields {
+  readonly createOrder: boolean;
+  readonly editOrder: boolean;
+  readonly cancelOrder: boolean;
+  readonly acceptPayment: boolean;
+  readonly cash: boolean;
+  readonly commission: boolean;
+}
+
+/** What the agent may do; each one only when the server sends the literal true. */
+export class AgentCapabilities implements AgentCapabilitiesFields {
+  readonly createOrder: boolean;
+  readonly editOrder: boolean;
+  readonly cancelOrder: boolean;
+  readonly acceptPayment: boolean;
+  readonly cash: boolean;
+  readonly commission: boolean;
+
+  constructor(fields: AgentCapabilitiesFields) {
+    this.createOrder = fields.createOrder;
+    this.editOrder = fields.editOrder;
+    this.cancelOrder = fields.cancelOrder;
+    this.acceptPayment = fields.acceptPayment;
+    this.cash = fields.cash;
+    this.commission = fields.commission;
     Object.freeze(this);
   }
 
   static fromJson(json: JMap): AgentCapabilities {
-    return new AgentCapabilities(
-      exactlyTrue(json, 'createOrder'),
-      exactlyTrue(json, 'editOrder'),
-      exactlyTrue(json, 'cancelOrder'),
-      exactlyTrue(json, 'acceptPayment'),
-      exactlyTrue(json, 'cash'),
-      exactlyTrue(json, 'commission'),
-    );
+    return new AgentCapabilities({
+      createOrder: exactlyTrue(json, 'createOrder'),
+      editOrder: exactlyTrue(json, 'editOrder'),
+      cancelOrder: exactlyTrue(json, 'cancelOrder'),
+      acceptPayment: exactlyTrue(json, 'acceptPayment'),
+      cash: exactlyTrue(json, 'cash'),
+      commission: exactlyTrue(json, 'commission'),
+    });
   }
 }
 
@@ -43,25 +59,52 @@ export class AgentMenuItem {
 const idName = (json: JMap): IdName => IdName.fromJson(json);
 const agentId = (json: JMap): IdName => IdName.fromJson(json, { idKey: 'employeeId' });
 
+export interface AgentBootFields {
+  /** "agent" opens the agent mode. */
+  readonly mode: string;
+  /** "team" marks a team lead acting for `agents`. */
+  readonly kind: string;
+  readonly name: string;
+  readonly defaultWarehouse: IdName | null;
+  readonly warehouses: readonly IdName[];
+  readonly agents: readonly IdName[];
+  readonly territories: readonly IdName[];
+  /** A decimal number as text. */
+  readonly maxDiscountPct: string | null;
+  readonly baseCurrency: CurrencyRef;
+  readonly priceCurrency: CurrencyRef;
+  readonly menu: readonly AgentMenuItem[];
+  readonly capabilities: AgentCapabilities;
+}
+
 /** The field-sales block of the bootstrap (also the agent dashboard's "me"). */
-export class AgentBoot {
-  constructor(
-    /** "agent" opens the agent mode. */
-    readonly mode: string,
-    /** "team" marks a team lead acting for `agents`. */
-    readonly kind: string,
-    readonly name: string,
-    readonly defaultWarehouse: IdName | null,
-    readonly warehouses: readonly IdName[],
-    readonly agents: readonly IdName[],
-    readonly territories: readonly IdName[],
-    /** A decimal number as text. */
-    readonly maxDiscountPct: string | null,
-    readonly baseCurrency: CurrencyRef,
-    readonly priceCurrency: CurrencyRef,
-    readonly menu: readonly AgentMenuItem[],
-    readonly capabilities: AgentCapabilities,
-  ) {
+export class AgentBoot implements AgentBootFields {
+  readonly mode: string;
+  readonly kind: string;
+  readonly name: string;
+  readonly defaultWarehouse: IdName | null;
+  readonly warehouses: readonly IdName[];
+  readonly agents: readonly IdName[];
+  readonly territories: readonly IdName[];
+  readonly maxDiscountPct: string | null;
+  readonly baseCurrency: CurrencyRef;
+  readonly priceCurrency: CurrencyRef;
+  readonly menu: readonly AgentMenuItem[];
+  readonly capabilities: AgentCapabilities;
+
+  constructor(fields: AgentBootFields) {
+    this.mode = fields.mode;
+    this.kind = fields.kind;
+    this.name = fields.name;
+    this.defaultWarehouse = fields.defaultWarehouse;
+    this.warehouses = fields.warehouses;
+    this.agents = fields.agents;
+    this.territories = fields.territories;
+    this.maxDiscountPct = fields.maxDiscountPct;
+    this.baseCurrency = fields.baseCurrency;
+    this.priceCurrency = fields.priceCurrency;
+    this.menu = fields.menu;
+    this.capabilities = fields.capabilities;
     Object.freeze(this);
   }
 
@@ -82,11 +125,11 @@ export class AgentBoot {
     const capabilities = AgentCapabilities.fromJson(objectAt(json, 'capabilities'));
     // Checked, not kept.
     textOrNull(json, 'employeeId', 'agent.employeeId');
-    return new AgentBoot(
+    return new AgentBoot({
       mode,
       kind,
       name,
-      main === null ? null : IdName.fromJson(main),
+      defaultWarehouse: main === null ? null : IdName.fromJson(main),
       warehouses,
       agents,
       territories,
@@ -95,7 +138,7 @@ export class AgentBoot {
       priceCurrency,
       menu,
       capabilities,
-    );
+    });
   }
 
   get isTeam(): boolean {

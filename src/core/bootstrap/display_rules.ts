@@ -1,5 +1,5 @@
 import { J } from '../json/j';
-import type { JMap } from '../json/j';
+import { ownField } from '../json/own_field';
 import { isNumber } from '../json/text_form';
 
 export interface DisplayFormatFields {
@@ -15,10 +15,6 @@ export interface DisplayFormatFields {
   readonly dateFormat: string;
   /** Whole amounts in a currency other than the base one show no decimals. */
   readonly hideZeroCentsNonBase: boolean;
-}
-
-function member(map: JMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 // Only a JSON number counts; a numeric string does not.
@@ -51,14 +47,14 @@ export class DisplayFormat implements DisplayFormatFields {
   /** Reads the tenant's "display" object; every missing or mistyped field takes its default. */
   static fromJson(value: unknown): DisplayFormat {
     const json = J.of(value);
-    const group = member(json, 'groupSeparator');
+    const group = ownField(json, 'groupSeparator');
     return new DisplayFormat({
-      decimals: readDecimals(member(json, 'decimals')),
+      decimals: readDecimals(ownField(json, 'decimals')),
       groupSeparator: typeof group === 'string' ? group : ' ',
-      decimalSeparator: member(json, 'decimalSeparator') === '.' ? '.' : ',',
-      symbolBefore: member(json, 'symbolPosition') === 'before',
+      decimalSeparator: ownField(json, 'decimalSeparator') === '.' ? '.' : ',',
+      symbolBefore: ownField(json, 'symbolPosition') === 'before',
       dateFormat: J.s(json, 'dateFormat', 'medium'),
-      hideZeroCentsNonBase: member(json, 'hideZeroCentsNonBase') !== false,
+      hideZeroCentsNonBase: ownField(json, 'hideZeroCentsNonBase') !== false,
     });
   }
 
