@@ -2,6 +2,7 @@ import type { JMap } from '../json/j';
 import { CurrencyRef } from './currency_ref';
 import { IdName } from './id_name';
 import { exactlyTrue, objectAt, objectOrNull, records, text, textOrNull } from './readers';
+import { frozenRecord } from './frozen_record';
 
 export interface AgentCapabilitiesFields {
   readonly createOrder: boolean;
@@ -13,23 +14,7 @@ export interface AgentCapabilitiesFields {
 }
 
 /** What the agent may do; each one only when the server sends the literal true. */
-export class AgentCapabilities implements AgentCapabilitiesFields {
-  readonly createOrder: boolean;
-  readonly editOrder: boolean;
-  readonly cancelOrder: boolean;
-  readonly acceptPayment: boolean;
-  readonly cash: boolean;
-  readonly commission: boolean;
-
-  constructor(fields: AgentCapabilitiesFields) {
-    this.createOrder = fields.createOrder;
-    this.editOrder = fields.editOrder;
-    this.cancelOrder = fields.cancelOrder;
-    this.acceptPayment = fields.acceptPayment;
-    this.cash = fields.cash;
-    this.commission = fields.commission;
-    Object.freeze(this);
-  }
+export class AgentCapabilities extends frozenRecord<AgentCapabilitiesFields>() {
 
   static fromJson(json: JMap): AgentCapabilities {
     return new AgentCapabilities({
@@ -78,35 +63,7 @@ export interface AgentBootFields {
 }
 
 /** The field-sales block of the bootstrap (also the agent dashboard's "me"). */
-export class AgentBoot implements AgentBootFields {
-  readonly mode: string;
-  readonly kind: string;
-  readonly name: string;
-  readonly defaultWarehouse: IdName | null;
-  readonly warehouses: readonly IdName[];
-  readonly agents: readonly IdName[];
-  readonly territories: readonly IdName[];
-  readonly maxDiscountPct: string | null;
-  readonly baseCurrency: CurrencyRef;
-  readonly priceCurrency: CurrencyRef;
-  readonly menu: readonly AgentMenuItem[];
-  readonly capabilities: AgentCapabilities;
-
-  constructor(fields: AgentBootFields) {
-    this.mode = fields.mode;
-    this.kind = fields.kind;
-    this.name = fields.name;
-    this.defaultWarehouse = fields.defaultWarehouse;
-    this.warehouses = fields.warehouses;
-    this.agents = fields.agents;
-    this.territories = fields.territories;
-    this.maxDiscountPct = fields.maxDiscountPct;
-    this.baseCurrency = fields.baseCurrency;
-    this.priceCurrency = fields.priceCurrency;
-    this.menu = fields.menu;
-    this.capabilities = fields.capabilities;
-    Object.freeze(this);
-  }
+export class AgentBoot extends frozenRecord<AgentBootFields>() {
 
   static fromJson(json: JMap): AgentBoot {
     const mode = text(json, 'mode', '');

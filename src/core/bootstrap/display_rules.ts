@@ -1,6 +1,7 @@
 import { J } from '../json/j';
 import { ownField } from '../json/own_field';
 import { isNumber } from '../json/text_form';
+import { frozenRecord } from './frozen_record';
 
 export interface DisplayFormatFields {
   /** Digits after the separator in money texts, 0 to 4. */
@@ -26,23 +27,7 @@ function readDecimals(value: unknown): number {
 }
 
 /** The tenant's rules for showing money, numbers and dates. */
-export class DisplayFormat implements DisplayFormatFields {
-  readonly decimals: number;
-  readonly groupSeparator: string;
-  readonly decimalSeparator: string;
-  readonly symbolBefore: boolean;
-  readonly dateFormat: string;
-  readonly hideZeroCentsNonBase: boolean;
-
-  constructor(fields: DisplayFormatFields) {
-    this.decimals = fields.decimals;
-    this.groupSeparator = fields.groupSeparator;
-    this.decimalSeparator = fields.decimalSeparator;
-    this.symbolBefore = fields.symbolBefore;
-    this.dateFormat = fields.dateFormat;
-    this.hideZeroCentsNonBase = fields.hideZeroCentsNonBase;
-    Object.freeze(this);
-  }
+export class DisplayFormat extends frozenRecord<DisplayFormatFields>() {
 
   /** Reads the tenant's "display" object; every missing or mistyped field takes its default. */
   static fromJson(value: unknown): DisplayFormat {

@@ -2,6 +2,7 @@ import type { JMap } from '../json/j';
 import { ownField } from '../json/own_field';
 import { DisplayFormat } from './display_rules';
 import { exactlyTrue, objectAt, objectOrNull, records, text, textOrNull, textsAt } from './readers';
+import { frozenRecord } from './frozen_record';
 
 // The records of the bootstrap. Each reader takes the already-mapped object of its record.
 
@@ -26,23 +27,7 @@ export interface UserInfoFields {
   readonly impersonatedBy: string | null;
 }
 
-export class UserInfo implements UserInfoFields {
-  readonly id: string;
-  readonly email: string;
-  readonly name: string;
-  readonly roles: readonly string[];
-  readonly locale: string | null;
-  readonly impersonatedBy: string | null;
-
-  constructor(fields: UserInfoFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.name = fields.name;
-    this.roles = fields.roles;
-    this.locale = fields.locale;
-    this.impersonatedBy = fields.impersonatedBy;
-    Object.freeze(this);
-  }
+export class UserInfo extends frozenRecord<UserInfoFields>() {
 
   static fromJson(json: JMap): UserInfo {
     const impersonation = objectOrNull(json, 'impersonation');
@@ -87,33 +72,7 @@ export interface TenantInfoFields {
   readonly access: TenantAccess;
 }
 
-export class TenantInfo implements TenantInfoFields {
-  readonly id: string;
-  readonly name: string;
-  readonly slug: string;
-  readonly timezone: string;
-  readonly locale: string;
-  readonly baseCode: string;
-  readonly baseSymbol: string;
-  readonly priceCode: string;
-  readonly priceSymbol: string;
-  readonly display: DisplayFormat;
-  readonly access: TenantAccess;
-
-  constructor(fields: TenantInfoFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.slug = fields.slug;
-    this.timezone = fields.timezone;
-    this.locale = fields.locale;
-    this.baseCode = fields.baseCode;
-    this.baseSymbol = fields.baseSymbol;
-    this.priceCode = fields.priceCode;
-    this.priceSymbol = fields.priceSymbol;
-    this.display = fields.display;
-    this.access = fields.access;
-    Object.freeze(this);
-  }
+export class TenantInfo extends frozenRecord<TenantInfoFields>() {
 
   static fromJson(json: JMap): TenantInfo {
     const base = objectAt(json, 'baseCurrency');
