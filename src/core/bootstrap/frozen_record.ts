@@ -1,6 +1,6 @@
 /**
- * The base of a record built from one object of named fields: an instance
- * carries exactly those fields and is frozen. A record class adds only its
+ * The base of a record built from one object of named fields: the instance
+ * takes the given fields as its own and is frozen. A record class adds only its
  * readers and queries: `class UserInfo extends frozenRecord<UserInfoFields>() {…}`.
  */
 export function frozenRecord<F extends object>(): new (fields: F) => Readonly<F> {
