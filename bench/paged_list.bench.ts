@@ -16,7 +16,7 @@ function pagedSource(rows: number, size: number) {
   const all = Array.from({ length: rows }, (_, i) => rowAt(i));
   const pages: PageResult<Row>[] = [];
   for (let at = 0; at < rows; at += size) {
-    pages.push(new PageResult(all.slice(at, at + size), at + size < rows ? `c${at + size}` : null, rows));
+    pages.push(new PageResult({ items: all.slice(at, at + size), nextCursor: at + size < rows ? `c${at + size}` : null, total: rows }));
   }
   const fetch = async (cursor: string | null) => pages[cursor === null ? 0 : Number(cursor.slice(1)) / size] as PageResult<Row>;
   return { all, pages, fetch };
@@ -56,7 +56,7 @@ async function loadAll(fetch: (cursor: string | null) => Promise<PageResult<Row>
   return c.items.length;
 }
 
-const onePage = new PageResult(small.all, null, small.all.length);
+const onePage = new PageResult({ items: small.all, total: small.all.length });
 
 export const comparisons: Comparison[] = [
   {

@@ -40,8 +40,9 @@ class MemoryPrefs implements Preferences {
 function client(statuses: number[]): DictionarySource {
   return {
     server: standIn.url,
-    async get(path, headers) {
-      const answer = await callStandIn(standIn, { path, headers });
+    async call(endpoint, input) {
+      const headers = Object.fromEntries(Object.entries(endpoint.headers?.(input) ?? {}));
+      const answer = await callStandIn(standIn, { path: endpoint.path(input), headers });
       statuses.push(answer.status);
       const json = String(answer.headers['content-type'] ?? '').includes('json') && answer.text !== '' ? decodeJson(answer.text) : null;
       const pairs = Object.entries(answer.headers).flatMap(([name, value]) =>

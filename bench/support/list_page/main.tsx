@@ -72,7 +72,7 @@ function scroller(): HTMLElement {
 window.listBench = {
   prepare(rows) {
     const all = demoRows(rows);
-    prepared = new PagedController<DemoRow>(async () => new PageResult(all, null, all.length), (r) => r.id);
+    prepared = new PagedController<DemoRow>(async () => new PageResult({ items: all, total: all.length }), (r) => r.id);
   },
   async open() {
     const controller = prepared;

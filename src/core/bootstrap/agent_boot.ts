@@ -2,28 +2,29 @@ import type { JMap } from '../json/j';
 import { CurrencyRef } from './currency_ref';
 import { IdName } from './id_name';
 import { exactlyTrue, objectAt, objectOrNull, records, text, textOrNull } from './readers';
+import { frozenRecord } from './frozen_record';
 
-export class AgentCapabilities {
-  constructor(
-    readonly createOrder: boolean,
-    readonly editOrder: boolean,
-    readonly cancelOrder: boolean,
-    readonly acceptPayment: boolean,
-    readonly cash: boolean,
-    readonly commission: boolean,
-  ) {
-    Object.freeze(this);
-  }
+export interface AgentCapabilitiesFields {
+  readonly createOrder: boolean;
+  readonly editOrder: boolean;
+  readonly cancelOrder: boolean;
+  readonly acceptPayment: boolean;
+  readonly cash: boolean;
+  readonly commission: boolean;
+}
+
+/** What the agent may do; each one only when the server sends the literal true. */
+export class AgentCapabilities extends frozenRecord<AgentCapabilitiesFields>() {
 
   static fromJson(json: JMap): AgentCapabilities {
-    return new AgentCapabilities(
-      exactlyTrue(json, 'createOrder'),
-      exactlyTrue(json, 'editOrder'),
-      exactlyTrue(json, 'cancelOrder'),
-      exactlyTrue(json, 'acceptPayment'),
-      exactlyTrue(json, 'cash'),
-      exactlyTrue(json, 'commission'),
-    );
+    return new AgentCapabilities({
+      createOrder: exactlyTrue(json, 'createOrder'),
+      editOrder: exactlyTrue(json, 'editOrder'),
+      cancelOrder: exactlyTrue(json, 'cancelOrder'),
+      acceptPayment: exactlyTrue(json, 'acceptPayment'),
+      cash: exactlyTrue(json, 'cash'),
+      commission: exactlyTrue(json, 'commission'),
+    });
   }
 }
 
@@ -43,27 +44,26 @@ export class AgentMenuItem {
 const idName = (json: JMap): IdName => IdName.fromJson(json);
 const agentId = (json: JMap): IdName => IdName.fromJson(json, { idKey: 'employeeId' });
 
+export interface AgentBootFields {
+  /** "agent" opens the agent mode. */
+  readonly mode: string;
+  /** "team" marks a team lead acting for `agents`. */
+  readonly kind: string;
+  readonly name: string;
+  readonly defaultWarehouse: IdName | null;
+  readonly warehouses: readonly IdName[];
+  readonly agents: readonly IdName[];
+  readonly territories: readonly IdName[];
+  /** A decimal number as text. */
+  readonly maxDiscountPct: string | null;
+  readonly baseCurrency: CurrencyRef;
+  readonly priceCurrency: CurrencyRef;
+  readonly menu: readonly AgentMenuItem[];
+  readonly capabilities: AgentCapabilities;
+}
+
 /** The field-sales block of the bootstrap (also the agent dashboard's "me"). */
-export class AgentBoot {
-  constructor(
-    /** "agent" opens the agent mode. */
-    readonly mode: string,
-    /** "team" marks a team lead acting for `agents`. */
-    readonly kind: string,
-    readonly name: string,
-    readonly defaultWarehouse: IdName | null,
-    readonly warehouses: readonly IdName[],
-    readonly agents: readonly IdName[],
-    readonly territories: readonly IdName[],
-    /** A decimal number as text. */
-    readonly maxDiscountPct: string | null,
-    readonly baseCurrency: CurrencyRef,
-    readonly priceCurrency: CurrencyRef,
-    readonly menu: readonly AgentMenuItem[],
-    readonly capabilities: AgentCapabilities,
-  ) {
-    Object.freeze(this);
-  }
+export class AgentBoot extends frozenRecord<AgentBootFields>() {
 
   static fromJson(json: JMap): AgentBoot {
     const mode = text(json, 'mode', '');
@@ -82,11 +82,11 @@ export class AgentBoot {
     const capabilities = AgentCapabilities.fromJson(objectAt(json, 'capabilities'));
     // Checked, not kept.
     textOrNull(json, 'employeeId', 'agent.employeeId');
-    return new AgentBoot(
+    return new AgentBoot({
       mode,
       kind,
       name,
-      main === null ? null : IdName.fromJson(main),
+      defaultWarehouse: main === null ? null : IdName.fromJson(main),
       warehouses,
       agents,
       territories,
@@ -95,7 +95,7 @@ export class AgentBoot {
       priceCurrency,
       menu,
       capabilities,
-    );
+    });
   }
 
   get isTeam(): boolean {

@@ -3,6 +3,7 @@ import { AgentBoot } from './agent_boot';
 import { frozenCopy, objectAt, objectOrNull, records, textsAt } from './readers';
 import { Branch, LocaleOption, NavGroup, SecurityInfo, ServerInfo, TenantInfo, UserInfo, Warehouse } from './records';
 import type { NavItem } from './records';
+import { frozenRecord } from './frozen_record';
 
 export interface BootstrapFields {
   readonly server: ServerInfo;
@@ -26,35 +27,7 @@ export interface BootstrapFields {
  * "/api/mobile/v1/bootstrap", read leniently. Immutable; the only change is
  * a whole copy with another security block.
  */
-export class Bootstrap implements BootstrapFields {
-  readonly server: ServerInfo;
-  readonly user: UserInfo;
-  readonly tenant: TenantInfo;
-  readonly permissions: ReadonlySet<string>;
-  readonly modules: ReadonlySet<string>;
-  readonly nav: readonly NavGroup[];
-  readonly warehouses: readonly Warehouse[];
-  readonly branches: readonly Branch[];
-  readonly locales: readonly LocaleOption[];
-  readonly pos: JMap;
-  readonly agent: AgentBoot | null;
-  readonly security: SecurityInfo;
-
-  constructor(fields: BootstrapFields) {
-    this.server = fields.server;
-    this.user = fields.user;
-    this.tenant = fields.tenant;
-    this.permissions = fields.permissions;
-    this.modules = fields.modules;
-    this.nav = fields.nav;
-    this.warehouses = fields.warehouses;
-    this.branches = fields.branches;
-    this.locales = fields.locales;
-    this.pos = fields.pos;
-    this.agent = fields.agent;
-    this.security = fields.security;
-    Object.freeze(this);
-  }
+export class Bootstrap extends frozenRecord<BootstrapFields>() {
 
   /**
    * Reads the fields in the server's order. A field typed text or null that
@@ -107,11 +80,7 @@ export class Bootstrap implements BootstrapFields {
   }
 
   copyWith(security: SecurityInfo): Bootstrap {
-    return new Bootstrap({ ...this.fields(), security });
-  }
-
-  private fields(): BootstrapFields {
-    const { server, user, tenant, permissions, modules, nav, warehouses, branches, locales, pos, agent, security } = this;
-    return { server, user, tenant, permissions, modules, nav, warehouses, branches, locales, pos, agent, security };
+    // An instance's own fields are exactly its named fields.
+    return new Bootstrap({ ...this, security });
   }
 }

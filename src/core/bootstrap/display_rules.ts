@@ -1,6 +1,7 @@
 import { J } from '../json/j';
-import type { JMap } from '../json/j';
+import { ownField } from '../json/own_field';
 import { isNumber } from '../json/text_form';
+import { frozenRecord } from './frozen_record';
 
 export interface DisplayFormatFields {
   /** Digits after the separator in money texts, 0 to 4. */
@@ -17,10 +18,6 @@ export interface DisplayFormatFields {
   readonly hideZeroCentsNonBase: boolean;
 }
 
-function member(map: JMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
 // Only a JSON number counts; a numeric string does not.
 function readDecimals(value: unknown): number {
   if (!isNumber(value)) return 2;
@@ -30,35 +27,19 @@ function readDecimals(value: unknown): number {
 }
 
 /** The tenant's rules for showing money, numbers and dates. */
-export class DisplayFormat implements DisplayFormatFields {
-  readonly decimals: number;
-  readonly groupSeparator: string;
-  readonly decimalSeparator: string;
-  readonly symbolBefore: boolean;
-  readonly dateFormat: string;
-  readonly hideZeroCentsNonBase: boolean;
-
-  constructor(fields: DisplayFormatFields) {
-    this.decimals = fields.decimals;
-    this.groupSeparator = fields.groupSeparator;
-    this.decimalSeparator = fields.decimalSeparator;
-    this.symbolBefore = fields.symbolBefore;
-    this.dateFormat = fields.dateFormat;
-    this.hideZeroCentsNonBase = fields.hideZeroCentsNonBase;
-    Object.freeze(this);
-  }
+export class DisplayFormat extends frozenRecord<DisplayFormatFields>() {
 
   /** Reads the tenant's "display" object; every missing or mistyped field takes its default. */
   static fromJson(value: unknown): DisplayFormat {
     const json = J.of(value);
-    const group = member(json, 'groupSeparator');
+    const group = ownField(json, 'groupSeparator');
     return new DisplayFormat({
-      decimals: readDecimals(member(json, 'decimals')),
+      decimals: readDecimals(ownField(json, 'decimals')),
       groupSeparator: typeof group === 'string' ? group : ' ',
-      decimalSeparator: member(json, 'decimalSeparator') === '.' ? '.' : ',',
-      symbolBefore: member(json, 'symbolPosition') === 'before',
+      decimalSeparator: ownField(json, 'decimalSeparator') === '.' ? '.' : ',',
+      symbolBefore: ownField(json, 'symbolPosition') === 'before',
       dateFormat: J.s(json, 'dateFormat', 'medium'),
-      hideZeroCentsNonBase: member(json, 'hideZeroCentsNonBase') !== false,
+      hideZeroCentsNonBase: ownField(json, 'hideZeroCentsNonBase') !== false,
     });
   }
 

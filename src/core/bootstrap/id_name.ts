@@ -1,10 +1,6 @@
-import type { JMap } from '../json/j';
+import { ownField } from '../json/own_field';
 import { textForm } from '../json/text_form';
 import { _map, text } from './readers';
-
-function present(map: JMap, key: string): boolean {
-  return Object.hasOwn(map, key) && map[key] !== null && map[key] !== undefined;
-}
 
 /** An id and a display name, the id read from a named key. */
 export class IdName {
@@ -18,7 +14,7 @@ export class IdName {
   /** The id from `idKey`, else from "id", else the empty text; the name from "name". */
   static fromJson(value: unknown, { idKey = 'id' }: { idKey?: string } = {}): IdName {
     const json = _map(value);
-    const key = present(json, idKey) ? idKey : present(json, 'id') ? 'id' : null;
-    return new IdName(key === null ? '' : textForm(json[key]), text(json, 'name', ''));
+    const id = ownField(json, idKey) ?? ownField(json, 'id') ?? null;
+    return new IdName(id === null ? '' : textForm(id), text(json, 'name', ''));
   }
 }

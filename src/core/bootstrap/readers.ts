@@ -1,5 +1,6 @@
 import { J } from '../json/j';
 import type { JMap } from '../json/j';
+import { ownField } from '../json/own_field';
 import { textForm } from '../json/text_form';
 import { isPlainObject } from '../json/write';
 
@@ -12,10 +13,6 @@ export class BootstrapTypeError extends TypeError {
     super(`bootstrap field "${field}" must be a text or null`);
     this.name = 'BootstrapTypeError';
   }
-}
-
-function member(map: JMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 /** The value viewed as an object, else a new empty one. */
@@ -35,7 +32,7 @@ export function text(map: JMap, key: string, fallback = 'null'): string {
 
 /** A field typed text or null: any other JSON type fails the parse. */
 export function textOrNull(map: JMap, key: string, field: string): string | null {
-  const value = member(map, key);
+  const value = ownField(map, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   throw new BootstrapTypeError(field);
@@ -43,34 +40,34 @@ export function textOrNull(map: JMap, key: string, field: string): string | null
 
 /** Only the JSON literal true. */
 export function exactlyTrue(map: JMap, key: string): boolean {
-  return member(map, key) === true;
+  return ownField(map, key) === true;
 }
 
 /** Everything but the JSON literal false. */
 export function unlessFalse(map: JMap, key: string): boolean {
-  return member(map, key) !== false;
+  return ownField(map, key) !== false;
 }
 
 /** The nested object, or an empty one when the value is not an object. */
 export function objectAt(map: JMap, key: string): JMap {
-  return _map(member(map, key));
+  return _map(ownField(map, key));
 }
 
 /** The nested object, or null when the value is not an object. */
 export function objectOrNull(map: JMap, key: string): JMap | null {
-  const value = member(map, key);
+  const value = ownField(map, key);
   return isPlainObject(value) ? value : null;
 }
 
 /** A list of records: a non-array is empty, and an element that is not an object reads as an empty one. */
 export function records<T>(map: JMap, key: string, read: (item: JMap) => T): readonly T[] {
-  const value = member(map, key);
+  const value = ownField(map, key);
   if (!Array.isArray(value)) return Object.freeze([]);
   return Object.freeze(value.map((item) => read(_map(item))));
 }
 
 export function textsAt(map: JMap, key: string): readonly string[] {
-  return Object.freeze(_strings(member(map, key)));
+  return Object.freeze(_strings(ownField(map, key)));
 }
 
 /** A copy that nothing can change: arrays and plain objects copied and frozen, other values shared. */

@@ -1,6 +1,8 @@
 import type { JMap } from '../json/j';
+import { ownField } from '../json/own_field';
 import { DisplayFormat } from './display_rules';
 import { exactlyTrue, objectAt, objectOrNull, records, text, textOrNull, textsAt } from './readers';
+import { frozenRecord } from './frozen_record';
 
 // The records of the bootstrap. Each reader takes the already-mapped object of its record.
 
@@ -14,30 +16,29 @@ export class ServerInfo {
   }
 }
 
-export class UserInfo {
-  constructor(
-    readonly id: string,
-    readonly email: string,
-    readonly name: string,
-    readonly roles: readonly string[],
-    /** The user's own language, preferred over the tenant's. */
-    readonly locale: string | null,
-    /** The e-mail of the administrator acting as this user; null when nobody is. */
-    readonly impersonatedBy: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface UserInfoFields {
+  readonly id: string;
+  readonly email: string;
+  readonly name: string;
+  readonly roles: readonly string[];
+  /** The user's own language, preferred over the tenant's. */
+  readonly locale: string | null;
+  /** The e-mail of the administrator acting as this user; null when nobody is. */
+  readonly impersonatedBy: string | null;
+}
+
+export class UserInfo extends frozenRecord<UserInfoFields>() {
 
   static fromJson(json: JMap): UserInfo {
     const impersonation = objectOrNull(json, 'impersonation');
-    return new UserInfo(
-      text(json, 'id'),
-      text(json, 'email', ''),
-      text(json, 'name', ''),
-      textsAt(json, 'roles'),
-      textOrNull(json, 'locale', 'user.locale'),
-      impersonation === null ? null : text(impersonation, 'byAdminEmail', ''),
-    );
+    return new UserInfo({
+      id: text(json, 'id'),
+      email: text(json, 'email', ''),
+      name: text(json, 'name', ''),
+      roles: textsAt(json, 'roles'),
+      locale: textOrNull(json, 'locale', 'user.locale'),
+      impersonatedBy: impersonation === null ? null : text(impersonation, 'byAdminEmail', ''),
+    });
   }
 }
 
@@ -56,48 +57,43 @@ export class TenantAccess {
   }
 }
 
-function present(map: JMap, key: string): boolean {
-  return Object.hasOwn(map, key) && map[key] !== null && map[key] !== undefined;
+export interface TenantInfoFields {
+  readonly id: string;
+  readonly name: string;
+  readonly slug: string;
+  /** An IANA zone name. */
+  readonly timezone: string;
+  readonly locale: string;
+  readonly baseCode: string;
+  readonly baseSymbol: string;
+  readonly priceCode: string;
+  readonly priceSymbol: string;
+  readonly display: DisplayFormat;
+  readonly access: TenantAccess;
 }
 
-export class TenantInfo {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly slug: string,
-    /** An IANA zone name. */
-    readonly timezone: string,
-    readonly locale: string,
-    readonly baseCode: string,
-    readonly baseSymbol: string,
-    readonly priceCode: string,
-    readonly priceSymbol: string,
-    readonly display: DisplayFormat,
-    readonly access: TenantAccess,
-  ) {
-    Object.freeze(this);
-  }
+export class TenantInfo extends frozenRecord<TenantInfoFields>() {
 
   static fromJson(json: JMap): TenantInfo {
     const base = objectAt(json, 'baseCurrency');
     const price = objectAt(json, 'priceCurrency');
     const baseCode = text(base, 'code', 'TMT');
     // A missing base symbol falls back to the code the server sent, and only then to "M".
-    const baseSymbol = present(base, 'symbol') ? text(base, 'symbol') : present(base, 'code') ? baseCode : 'M';
-    return new TenantInfo(
-      text(json, 'id'),
-      text(json, 'name', ''),
-      text(json, 'slug', ''),
-      text(json, 'timezone', 'Asia/Ashgabat'),
-      text(json, 'locale', 'ru'),
+    const baseSymbol = (ownField(base, 'symbol') ?? null) !== null ? text(base, 'symbol') : (ownField(base, 'code') ?? null) !== null ? baseCode : 'M';
+    return new TenantInfo({
+      id: text(json, 'id'),
+      name: text(json, 'name', ''),
+      slug: text(json, 'slug', ''),
+      timezone: text(json, 'timezone', 'Asia/Ashgabat'),
+      locale: text(json, 'locale', 'ru'),
       baseCode,
       baseSymbol,
-      text(price, 'code', baseCode),
+      priceCode: text(price, 'code', baseCode),
       // Never the price currency's own code: a price in USD still shows the base symbol.
-      text(price, 'symbol', baseSymbol),
-      DisplayFormat.fromJson(objectAt(json, 'display')),
-      TenantAccess.fromJson(objectAt(json, 'access')),
-    );
+      priceSymbol: text(price, 'symbol', baseSymbol),
+      display: DisplayFormat.fromJson(objectAt(json, 'display')),
+      access: TenantAccess.fromJson(objectAt(json, 'access')),
+    });
   }
 }
 

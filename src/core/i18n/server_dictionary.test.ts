@@ -3,6 +3,7 @@ import type { Preferences } from '../../platform/preferences';
 import { decodeJson } from '../json/decode';
 import { AppFailure } from '../network/app_failure';
 import { ApiResponse } from '../network/api_response';
+import type { HeaderMap } from '../network/request_headers';
 import { S } from './s';
 import { agentT, ServerDictionary } from './server_dictionary';
 import type { DictionarySource } from './server_dictionary';
@@ -30,13 +31,13 @@ class FakePrefs implements Preferences {
 type Reply = ApiResponse | AppFailure;
 
 function source(reply: Reply, server: string | null = 'https://s.test') {
-  const calls: { path: string; headers: Readonly<Record<string, string>> }[] = [];
+  const calls: { path: string; headers: HeaderMap }[] = [];
   const src: DictionarySource = {
     server,
-    async get(path, headers) {
-      calls.push({ path, headers });
+    async call(endpoint, input) {
+      calls.push({ path: endpoint.path(input), headers: endpoint.headers?.(input) ?? {} });
       if (reply instanceof AppFailure) throw reply;
-      return reply;
+      return endpoint.read(reply);
     },
   };
   return { src, calls };

@@ -6,16 +6,32 @@ import { J } from '../json/j';
 import { textForm } from '../json/text_form';
 import { writeJson } from '../json/write';
 import type { ApiResponse } from '../network/api_response';
+import { apiPath, asAnswer, endpoint } from '../network/endpoint';
 import { fillPlaceholders } from './s';
 import type { PlaceholderValues, S, TextKey } from './s';
 
+/** One language's dictionary; with the cached copy's version it is revalidated ("304" when unchanged). */
+export const dictionaryEndpoint = endpoint<DictionaryRequest>({
+  method: 'GET',
+  path: ({ lang }) => apiPath`/api/mobile/v1/i18n/${lang}`,
+  headers: ({ cachedVersion }): Record<string, string> => (cachedVersion === null ? {} : { 'If-None-Match': `"${cachedVersion}"` }),
+  read: asAnswer,
+});
+
+export interface DictionaryRequest {
+  readonly lang: string;
+  /** The version of the cached copy, sent as its entity tag. */
+  readonly cachedVersion: string | null;
+}
+
 /**
- * What the dictionary needs of the HTTP client: its current server address and
- * a GET that answers every status as an ApiResponse (or throws an AppFailure).
+ * What the dictionary needs of the HTTP client (`ApiClient` is one): its
+ * current server address and the call, which answers every status as an
+ * ApiResponse (or throws an AppFailure).
  */
 export interface DictionarySource {
   readonly server: string | null | undefined;
-  get(path: string, headers: Readonly<Record<string, string>>): Promise<ApiResponse>;
+  call(endpoint: typeof dictionaryEndpoint, input: DictionaryRequest): Promise<ApiResponse>;
 }
 
 function messagesOf(obj: JsonObject): Map<string, string> {
@@ -76,8 +92,7 @@ export class ServerDictionary {
     }
     const fallback = cached ?? new ServerDictionary('', new Map());
     try {
-      const headers: Record<string, string> = cached ? { 'If-None-Match': `"${cached.version}"` } : {};
-      const answer = await source.get(`/api/mobile/v1/i18n/${encodeURIComponent(lang)}`, headers);
+      const answer = await source.call(dictionaryEndpoint, { lang, cachedVersion: cached?.version ?? null });
       if (answer.status === 304 && cached) return cached;
       if (!answer.ok) return fallback;
       const data = answer.data;

@@ -1,12 +1,13 @@
+import { ownField } from './own_field';
 import { isNumber, textForm } from './text_form';
 import { isPlainObject } from './write';
 
 /** A JSON object as the readers see it: decoded by decodeJson or built in code. */
 export type JMap = Readonly<Record<string, unknown>>;
 
+// A reader may be handed anything typed as an object; only a plain one has members.
 function member(map: JMap, key: string): unknown {
-  // Own members only: a missing "constructor" must not read Object.prototype's.
-  return isPlainObject(map) && Object.hasOwn(map, key) ? map[key] : undefined;
+  return isPlainObject(map) ? ownField(map, key) : undefined;
 }
 
 function truncated(value: unknown): number | null {

@@ -1,11 +1,12 @@
 import { CurrencyRef } from '../bootstrap/currency_ref';
 import { JsonNumber } from '../json/decode';
 import { J } from '../json/j';
+import { ownField } from '../json/own_field';
 import type { JMap } from '../json/j';
 
 // An amount sent as a JSON number keeps its exact source digits.
 function exactSource(map: JMap, key: string): string | null {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  const value = ownField(map, key);
   return value instanceof JsonNumber ? value.source : null;
 }
 

@@ -14,7 +14,9 @@ import type { CookieStore } from './cookie_store';
 import { Downloads } from './downloads';
 import type { DownloadedFile, FormFields, UploadFile } from './downloaded_file';
 import { isOwnUrl } from './own_url';
-import { REFRESH_PATH, classifyPath } from './path_class';
+import type { Endpoint } from './endpoint';
+import { classifyPath } from './path_class';
+import { sessionEndpoints } from './session_endpoints';
 import type { RefreshOutcome } from './refresh_outcome';
 import { hasIdempotencyKey, standardHeaders } from './request_headers';
 import type { HeaderMap } from './request_headers';
@@ -36,6 +38,40 @@ export interface SendOptions {
   sendTimeout?: number;
   /** A replay of queued work (see `ApiClient.queued`): a write skips the quick connectivity check. */
   replay?: boolean;
+}
+
+/** What a call adds to its endpoint's description; its headers replace the endpoint's name by name. */
+export type CallOptions = Pick<SendOptions, 'headers' | 'cancel' | 'sendTimeout' | 'replay'>;
+
+/** An endpoint without input is called without one: `api.call(sessionEndpoints.logout)`. */
+export type CallArgs<I> = [I] extends [void] ? [input?: I, options?: CallOptions] : [input: I, options?: CallOptions];
+
+/** The session controller's hooks (docs/http_client.md lists who owns each). */
+export interface SessionHooks {
+  /** After the refresh endpoint answered 401 and the session cookies were removed. */
+  onExpired: (() => void) | null;
+  /** An answer carried "APP_OUTDATED", "TENANT_SUSPENDED", or "DEVICE_NOT_TRUSTED" during a session. */
+  onBlocked: ((failure: AppFailure) => void) | null;
+  /** An answer carried "TENANT_READ_ONLY". */
+  onReadOnly: (() => void) | null;
+}
+
+/** The offline coordinator's hooks. */
+export interface OfflineHooks {
+  /** After every exchange: false for 502, 503, 504 and transport failures other than a cancel. */
+  onReachability: ((reachable: boolean) => void) | null;
+  /** Awaited before a request whose headers carry "x-idempotency-key". */
+  beforeIdempotentSend: (() => Promise<void>) | null;
+  /** Whether the device is believed offline; asked before a write outside a replay. */
+  isOffline: (() => boolean) | null;
+  /** The quick connectivity check, with its time limit in milliseconds. */
+  quickCheck: ((limitMs: number) => Promise<boolean>) | null;
+}
+
+/** Each owner sets all of its hooks in one call (null leaves one unset). */
+export interface HookOwners {
+  session: SessionHooks;
+  offline: OfflineHooks;
 }
 
 /** What `ApiClient.queued` hands its action to spread into every send it makes. */
@@ -80,6 +116,15 @@ interface RefreshResult {
 // 403 answers that block the use rather than refuse the session: reported, the cookies kept.
 const BLOCKING_REFUSALS: ReadonlySet<string> = new Set(['TENANT_SUSPENDED', 'DEVICE_NOT_TRUSTED']);
 
+const refresh = sessionEndpoints.refresh;
+
+function mergedHeaders(base: HeaderMap, own: HeaderMap | undefined): HeaderMap {
+  if (own === undefined) return base;
+  const merged = new Map<string, string>(base instanceof Map ? base : Object.entries(base));
+  for (const [name, value] of own instanceof Map ? own : Object.entries(own)) merged.set(name, value);
+  return merged;
+}
+
 function defaultSleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -110,25 +155,19 @@ function retryAfterMs(answer: ApiResponse): number {
  * Every HTTP status comes back as an `ApiResponse`; only transport failures
  * and the client's own checks throw, as `AppFailure`.
  */
-export class ApiClient {
+export class ApiClient implements SessionHooks, OfflineHooks {
   readonly cookies: CookieStore;
   readonly lockGate: SessionLockGate;
   readonly clientInfo: ClientInfo;
 
-  /** After the refresh endpoint answered 401 and the session cookies were removed. */
-  onExpired: (() => void) | null = null;
-  /** An answer carried "APP_OUTDATED", "TENANT_SUSPENDED", or "DEVICE_NOT_TRUSTED" during a session. */
-  onBlocked: ((failure: AppFailure) => void) | null = null;
-  /** An answer carried "TENANT_READ_ONLY". */
-  onReadOnly: (() => void) | null = null;
-  /** After every exchange: false for 502, 503, 504 and transport failures other than a cancel. */
-  onReachability: ((reachable: boolean) => void) | null = null;
-  /** Awaited before a request whose headers carry "x-idempotency-key". */
-  beforeIdempotentSend: (() => Promise<void>) | null = null;
-  /** Whether the device is believed offline; asked before a write outside a replay. */
-  isOffline: (() => boolean) | null = null;
-  /** The quick connectivity check, with its time limit in milliseconds. */
-  quickCheck: ((limitMs: number) => Promise<boolean>) | null = null;
+  // The seven hooks; their owners set them through `setHooks`.
+  onExpired: SessionHooks['onExpired'] = null;
+  onBlocked: SessionHooks['onBlocked'] = null;
+  onReadOnly: SessionHooks['onReadOnly'] = null;
+  onReachability: OfflineHooks['onReachability'] = null;
+  beforeIdempotentSend: OfflineHooks['beforeIdempotentSend'] = null;
+  isOffline: OfflineHooks['isOffline'] = null;
+  quickCheck: OfflineHooks['quickCheck'] = null;
 
   private readonly transport: HttpTransport;
   private readonly language: () => string;
@@ -160,6 +199,16 @@ export class ApiClient {
       afterUnauthorized: (sentAccess) => this.afterUnauthorized(sentAccess),
       failureOf: (error, cancel) => this.failureOf(error, cancel),
     });
+  }
+
+  /** Installs every hook of one owner at once: the session's three, or the offline coordinator's four. */
+  setHooks<O extends keyof HookOwners>(_owner: O, hooks: HookOwners[O]): void {
+    Object.assign(this, hooks);
+  }
+
+  /** Releases the transport's pooled connections; a client made for one job calls it when done. */
+  close(): void {
+    this.transport.close();
   }
 
   /** The selected base address, for example "https://example.test"; null until `useServer`. */
@@ -215,6 +264,19 @@ export class ApiClient {
 
   readonly post = (path: string, options: Omit<SendOptions, 'multipart' | 'query'> = {}): Promise<ApiResponse> =>
     this.send('POST', path, options);
+
+  /** One call of a described endpoint: its path, body, query and headers from the input, its answer through its reader. */
+  readonly call = async <I, O>(endpoint: Endpoint<I, O>, ...args: CallArgs<I>): Promise<O> => {
+    const [input, options = {}] = args as [I, CallOptions?];
+    const headers = endpoint.headers?.(input);
+    const answer = await this.send(endpoint.method, endpoint.path(input), {
+      ...options,
+      body: endpoint.body?.(input),
+      query: endpoint.query?.(input),
+      headers: headers === undefined ? options.headers : mergedHeaders(headers, options.headers),
+    });
+    return endpoint.read(answer);
+  };
 
   readonly send = async (method: string, path: string, options: SendOptions = {}): Promise<ApiResponse> => {
     // Appended to the base address: anything but "/..." could name another host ("@evil.test").
@@ -335,10 +397,10 @@ export class ApiClient {
     const epoch = this.epoch;
     let answer: ApiResponse;
     try {
-      answer = await this.exchange('POST', REFRESH_PATH, {});
+      answer = await this.exchange(refresh.method, refresh.path(), {});
       if (answer.status === 409 && answer.code === 'REFRESH_IN_PROGRESS' && this.epoch === epoch) {
         await this.sleep(retryAfterMs(answer));
-        answer = await this.exchange('POST', REFRESH_PATH, {});
+        answer = await this.exchange(refresh.method, refresh.path(), {});
       }
     } catch (error) {
       if (error instanceof AppFailure) return { outcome: 'failed', cause: error };

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../json/decode';
 import type { JsonObject, JsonValue } from '../json/decode';
+import { ownField } from '../json/own_field';
 import { textForm } from '../json/text_form';
 import { safeUpdateUrl } from '../config/update_link';
 import { AppFailure } from './app_failure';
@@ -32,13 +33,13 @@ export class ApiEnvelope {
 
   /** The envelope of a decoded body; null when the body is not one. */
   static read(json: JsonValue | null | undefined): ApiEnvelope | null {
-    return isJsonObject(json) && Object.hasOwn(json, 'ok') ? new ApiEnvelope(json) : null;
+    return isJsonObject(json) && ownField(json, 'ok') !== undefined ? new ApiEnvelope(json) : null;
   }
 }
 
-// A member that is missing or null counts as absent.
+// A field that is missing or null counts as absent.
 function present(obj: JsonObject, key: string): JsonValue | null {
-  return Object.hasOwn(obj, key) ? (obj[key] ?? null) : null;
+  return ownField(obj, key) ?? null;
 }
 
 function textOrAbsent(obj: JsonObject, key: string): boolean {

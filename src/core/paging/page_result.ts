@@ -1,5 +1,6 @@
 import { isJsonObject } from '../json/decode';
-import type { JsonObject, JsonValue } from '../json/decode';
+import type { JsonObject } from '../json/decode';
+import { ownField } from '../json/own_field';
 import { isNumber } from '../json/text_form';
 import { AppFailure } from '../network/app_failure';
 import type { ApiResponse } from '../network/api_response';
@@ -10,21 +11,24 @@ function malformed(response: ApiResponse, what: string): AppFailure {
   return new AppFailure({ kind: 'business', code: 'BAD_RESPONSE', message: `list page: ${what}`, status: response.status });
 }
 
-// A member that is missing or null counts as absent.
-function member(obj: JsonObject, key: string): JsonValue | null {
-  return Object.hasOwn(obj, key) ? (obj[key] ?? null) : null;
+export interface PageFields<T> {
+  readonly items: readonly T[];
+  /** The cursor of the next page; null (the default) on the last page. */
+  readonly nextCursor?: string | null;
+  /** Null (the default) when the server gives no total. */
+  readonly total?: number | null;
+  /** The whole "meta" object of the answer; empty when there was none. */
+  readonly meta?: JsonObject;
 }
 
 /** One page of a cursor-paged list, as the server returned it. */
 export class PageResult<T> {
   readonly items: readonly T[];
-  /** The cursor of the next page; null on the last page. */
   readonly nextCursor: string | null;
   readonly total: number | null;
-  /** The whole "meta" object of the answer; empty when there was none. */
   readonly meta: JsonObject;
 
-  constructor(items: readonly T[], nextCursor: string | null = null, total: number | null = null, meta: JsonObject = NO_META) {
+  constructor({ items, nextCursor = null, total = null, meta = NO_META }: PageFields<T>) {
     this.items = items;
     this.nextCursor = nextCursor;
     this.total = total;
@@ -41,13 +45,14 @@ export class PageResult<T> {
     const data = response.data;
     if (data !== null && !Array.isArray(data)) throw malformed(response, '"data" is not a list');
     const meta = response.meta ?? NO_META;
-    const cursor = member(meta, 'nextCursor');
+    // A field that is missing or null counts as absent.
+    const cursor = ownField(meta, 'nextCursor') ?? null;
     if (cursor !== null && typeof cursor !== 'string') throw malformed(response, '"nextCursor" is not a text');
-    const total = member(meta, 'total');
+    const total = ownField(meta, 'total') ?? null;
     if (total !== null && !isNumber(total)) throw malformed(response, '"total" is not a number');
     const items: T[] = [];
     for (const element of data ?? []) if (isJsonObject(element)) items.push(fromJson(element));
     const whole = total === null ? null : Math.trunc(Number(total));
-    return new PageResult(items, cursor, whole !== null && Number.isFinite(whole) ? whole : null, meta);
+    return new PageResult({ items, nextCursor: cursor, total: whole !== null && Number.isFinite(whole) ? whole : null, meta });
   }
 }

@@ -19,7 +19,7 @@ function scripted() {
 
 const rows = (...ids: Array<string | null>) => ids.map((id, i) => ({ id, name: `${id ?? 'n'}${i}` }));
 const page = (items: Row[], next: string | null, total: number | null = null, meta: JsonObject = {}) =>
-  new PageResult(items, next, total, meta);
+  new PageResult({ items, nextCursor: next, total, meta });
 const ids = (c: PagedController<Row>) => c.items.map((r) => r.id);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

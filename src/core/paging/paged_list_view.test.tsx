@@ -44,7 +44,7 @@ describe('PagedListView', () => {
     view(controller);
     expect(calls).toHaveLength(1);
     expect(screen.getByTestId('list').dataset.state).toBe('loading');
-    calls[0]?.resolve(new PageResult(rows(0, 3), 'p2'));
+    calls[0]?.resolve(new PageResult({ items: rows(0, 3), nextCursor: 'p2' }));
     await settle();
     expect(shownRows()).toEqual(['r0', 'r1', 'r2']);
     // More to come: the end row shows a small progress circle, 20 across with a ring of 2.
@@ -66,7 +66,7 @@ describe('PagedListView', () => {
   it('an empty list shows the empty state, or the element given', async () => {
     const { calls, controller } = scripted();
     const { rerender } = view(controller);
-    calls[0]?.resolve(new PageResult([], null));
+    calls[0]?.resolve(new PageResult({ items: [] }));
     await settle();
     expect(screen.getByTestId('state.empty').textContent).toContain('Nothing here yet');
     rerender(
@@ -80,7 +80,7 @@ describe('PagedListView', () => {
   it('a failed refresh keeps the rows under the stale banner; its retry refreshes', async () => {
     const { calls, controller } = scripted();
     view(controller, { header: <p>header</p> });
-    calls[0]?.resolve(new PageResult(rows(0, 2), null));
+    calls[0]?.resolve(new PageResult({ items: rows(0, 2) }));
     await settle();
     act(() => void controller.refresh());
     calls[1]?.reject(AppFailure.network('down'));
@@ -95,7 +95,7 @@ describe('PagedListView', () => {
   it('a failed page shows retry at the end, which asks for the same page', async () => {
     const { calls, controller } = scripted();
     view(controller, { renderEnd: () => <p>the end</p> });
-    calls[0]?.resolve(new PageResult(rows(0, 2), 'p2'));
+    calls[0]?.resolve(new PageResult({ items: rows(0, 2), nextCursor: 'p2' }));
     await settle();
     act(() => void controller.loadMore());
     calls[1]?.reject(AppFailure.timeout('slow'));
@@ -103,7 +103,7 @@ describe('PagedListView', () => {
     expect(screen.queryByTestId('list.stale')).toBeNull();
     fireEvent.click(screen.getByTestId('list.retry'));
     expect(calls[2]?.cursor).toBe('p2');
-    calls[2]?.resolve(new PageResult(rows(2, 1), null));
+    calls[2]?.resolve(new PageResult({ items: rows(2, 1) }));
     await settle();
     expect(shownRows()).toEqual(['r0', 'r1', 'r2']);
     expect(screen.getByText('the end')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('PagedListView', () => {
   it('scrolling within 400 px of the end loads the next page', async () => {
     const { calls, controller } = scripted();
     view(controller);
-    calls[0]?.resolve(new PageResult(rows(0, 5), 'p2'));
+    calls[0]?.resolve(new PageResult({ items: rows(0, 5), nextCursor: 'p2' }));
     await settle();
     const list = screen.getByTestId('list');
     Object.defineProperties(list, {
@@ -132,7 +132,7 @@ describe('PagedListView', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
     const { calls, controller } = scripted();
     view(controller);
-    calls[0]?.resolve(new PageResult(rows(0, 5000), null));
+    calls[0]?.resolve(new PageResult({ items: rows(0, 5000) }));
     await settle();
     const drawn = shownRows();
     expect(drawn.length).toBeGreaterThan(10);
@@ -146,7 +146,7 @@ describe('PagedListView', () => {
     const { calls, controller } = scripted();
     const rowKey = vi.fn((r: Row) => r.id);
     const { rerender } = view(controller, { rowKey });
-    calls[0]?.resolve(new PageResult(rows(0, 5000), 'p2'));
+    calls[0]?.resolve(new PageResult({ items: rows(0, 5000), nextCursor: 'p2' }));
     await settle();
     // Re-renders that change nothing in the list: a load starting and a parent drawing again.
     rowKey.mockClear();
@@ -155,7 +155,7 @@ describe('PagedListView', () => {
     expect(rowKey.mock.calls.length).toBeLessThan(100);
     // A new page lays the rows out again once, whatever the renders it takes.
     rowKey.mockClear();
-    calls[1]?.resolve(new PageResult(rows(5000, 30), null));
+    calls[1]?.resolve(new PageResult({ items: rows(5000, 30) }));
     await settle();
     expect(rowKey.mock.calls.length).toBeLessThan(5030 + 100);
     expect(shownRows()[0]).toBe('r0');

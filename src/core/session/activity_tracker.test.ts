@@ -46,7 +46,8 @@ function rig(claims: Record<string, unknown> | null = { act: epochSec(T0), idl: 
     value: (name: string) => (name === 'brivel_access' ? access : null),
     hasSession: () => session,
   };
-  const tracker = new ActivityTracker(guard, jar, gate, async (path) => {
+  const tracker = new ActivityTracker(guard, jar, gate, async (endpoint) => {
+    const path = endpoint.path();
     posts.push(path);
     if (path !== '/api/auth/activity') return { data: null, status: 200 };
     const next = answers.shift() ?? { data: null, status: 200 };

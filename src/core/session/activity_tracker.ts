@@ -1,23 +1,18 @@
 import { JsonNumber } from '../json/decode';
-import type { JsonObject } from '../json/decode';
 import { ACCESS_COOKIE } from '../network/cookie_store';
 import type { CookieStore } from '../network/cookie_store';
 import type { ClockGuard } from './clock_guard';
 import { LockClaims } from '../network/jwt';
+import type { Endpoint } from '../network/endpoint';
+import { sessionEndpoints } from '../network/session_endpoints';
+import type { PostAnswer } from '../network/session_endpoints';
 import type { SessionLockGate } from '../network/session_lock';
 
-export const ACTIVITY_PATH = '/api/auth/activity';
-export const LOCK_PATH = '/api/auth/lock';
+export type { PostAnswer };
 export const HEARTBEAT_MS = 60_000;
 
-/** What a POST without a body answered: the envelope's data when it is an object, and the HTTP status. */
-export interface PostAnswer {
-  readonly data: JsonObject | null;
-  readonly status: number;
-}
-
-/** Sends POST to a path; its failures reach the tracker. */
-export type ActivityPoster = (path: string) => Promise<PostAnswer>;
+/** Sends one of the tracker's POSTs without a body (heartbeat, lock); its failures reach the tracker. */
+export type ActivityPoster = (endpoint: Endpoint<void, PostAnswer>) => Promise<PostAnswer>;
 
 type Millis = number;
 
@@ -86,7 +81,7 @@ export class ActivityTracker {
   lockNow(): void {
     if (this.gate.locked) return;
     this.gate.lock();
-    void this._quiet(LOCK_PATH);
+    void this._quiet(sessionEndpoints.lock);
   }
 
   expired(): boolean {
@@ -128,7 +123,7 @@ export class ActivityTracker {
     this.beating = true;
     this.lastBeat = now;
     try {
-      const answer = await this.poster(ACTIVITY_PATH);
+      const answer = await this.poster(sessionEndpoints.activity);
       if (answer.status === 423) {
         this.gate.lock();
       } else if (answer.status === 200) {
@@ -145,9 +140,9 @@ export class ActivityTracker {
     }
   }
 
-  private async _quiet(path: string): Promise<void> {
+  private async _quiet(endpoint: Endpoint<void, PostAnswer>): Promise<void> {
     try {
-      await this.poster(path);
+      await this.poster(endpoint);
     } catch {
       // The gate is closed locally already.
     }

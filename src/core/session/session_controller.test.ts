@@ -382,7 +382,7 @@ describe('sign-out', () => {
     };
     await store.get(biometricUnlockProvider).enable(OWNER_SCOPE, '1234', biometricPromptText({ t: (k) => k }, 'x'));
     store.set(logoutHookProvider, async () => void steps.push('hook'));
-    note(api, 'post');
+    note(api, 'call', 'post');
     note(api.cookies, 'clearSession', 'cookies');
     note(store.get(activityTrackerProvider), 'clear', 'tracker');
     store.sub(sessionProvider, () => steps.push(`state:${stateOf(app).kind}`));

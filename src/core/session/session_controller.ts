@@ -1,28 +1,37 @@
+import type { Preferences } from '../../platform/preferences';
 import { Bootstrap } from '../bootstrap/bootstrap';
 import { normalizeServerUrl, serverSchemeAllowed } from '../config/server_address';
-import { settingsControllerOf, settingsProvider, sharedPrefsProvider } from '../config/settings';
+import { settingsControllerOf, sharedPrefsProvider } from '../config/settings';
+import type { SettingsController } from '../config/settings';
 import { reportFilesProvider } from '../export/report_files';
+import type { ReportFiles } from '../export/report_files';
 import { dictionaryProvider, ServerDictionary } from '../i18n/server_dictionary';
 import { asAppFailure } from '../i18n/failure_text';
 import { isJsonObject } from '../json/decode';
 import type { JsonObject } from '../json/decode';
 import type { ApiClient } from '../network/api_client';
 import { AppFailure } from '../network/app_failure';
-import { LOGIN_PATH, LOGOUT_PATH } from '../network/path_class';
+import { sessionEndpoints } from '../network/session_endpoints';
+import type { LoginBody } from '../network/session_endpoints';
 import { BOOTSTRAP_ENTRY, OfflineBootstrapStore } from '../offline/offline_bootstrap';
 import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { scopeOfAccessCookie, vaultScope } from '../offline/offline_scope';
+import type { OfflineScopePointer } from '../offline/offline_scope';
+import type { OfflineVault } from '../offline/offline_vault';
+import type { WriteChain } from '../offline/offline_writes';
 import { controllerAtom } from '../state/controller';
 import type { AppStore } from '../state/store';
+import type { ActivityTracker } from './activity_tracker';
 import { biometricUnlockProvider } from './biometric_pin';
+import type { BiometricUnlock } from './biometric_pin';
 import { clockGuardProvider, trustedClockProvider } from './clock_guard';
+import type { ClockGuard } from './clock_guard';
 import { LoginFailed, LoginNeedsTotp, LoginOk } from './login_result';
 import type { LoginResult } from './login_result';
 import { activityTrackerProvider, apiClientProvider, effectiveLocale, logoutHookProvider } from './session_providers';
+import type { LogoutHook } from './session_providers';
 import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting, sessionProvider } from './session_state';
 import type { SessionState } from './session_state';
-
-export const BOOTSTRAP_PATH = '/api/mobile/v1/bootstrap';
 /** A read-only answer reloads the bootstrap at most this often. */
 export const READ_ONLY_RELOAD_MS = 30_000;
 export const LOGOUT_HOOK_LIMIT_MS = 5_000;
@@ -80,6 +89,32 @@ function schemeOf(address: string): string | null {
   return match?.[1]?.toLowerCase() ?? null;
 }
 
+/** Everything the controller works with, handed in once by `sessionControllerProvider` (or a test). */
+export interface SessionDeps {
+  /** The session state it alone writes. */
+  readonly state: { get(): SessionState; set(state: SessionState): void };
+  readonly api: ApiClient;
+  readonly tracker: Pick<ActivityTracker, 'check' | 'reset' | 'clear'>;
+  /** The settings as they are at each read, and the sign-in's record of them. */
+  readonly settings: Pick<SettingsController, 'state' | 'rememberLogin'>;
+  /** Where the server dictionary is cached. */
+  readonly prefs: Preferences;
+  /** Receives every dictionary loaded for the session. */
+  readonly setDictionary: (dictionary: ServerDictionary) => void;
+  readonly vault: OfflineVault;
+  readonly scopePointer: OfflineScopePointer;
+  readonly writes: Pick<WriteChain, 'tail'>;
+  readonly reportFiles: Pick<ReportFiles, 'wipe'>;
+  readonly biometric: Pick<BiometricUnlock, 'wipe' | 'wipeExcept'>;
+  readonly clockGuard: Pick<ClockGuard, 'touch'>;
+  /** The trusted clock of the offline bootstrap's age. */
+  readonly trustedClock: () => Date;
+  /** The pre-logout step in place at the sign-out; it may be set after the controller is built. */
+  readonly logoutHook: () => LogoutHook | null;
+  /** The system clock, milliseconds. */
+  readonly systemNow: () => number;
+}
+
 /**
  * The one owner and only writer of the session state. It restores the saved
  * session at start, signs in, loads the bootstrap (falling back to the saved
@@ -92,18 +127,14 @@ export class SessionController {
   private readOnlyReloadAt: number | null = null;
   private failedSignOutSteps: readonly string[] = [];
 
-  constructor(
-    private readonly store: AppStore,
-    /** The system clock, milliseconds. */
-    private readonly systemNow: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly deps: SessionDeps) {}
 
   get state(): SessionState {
-    return this.store.get(sessionProvider);
+    return this.deps.state.get();
   }
 
   private set(state: SessionState): void {
-    this.store.set(sessionProvider, state);
+    this.deps.state.set(state);
   }
 
   /** The steps of the last sign-out that failed, by name; the pre-logout hook is only waited for, never noted. */
@@ -121,20 +152,22 @@ export class SessionController {
   }
 
   private get _api(): ApiClient {
-    return this.store.get(apiClientProvider);
+    return this.deps.api;
   }
 
   private get tracker() {
-    return this.store.get(activityTrackerProvider);
+    return this.deps.tracker;
   }
 
   /** Installs the client's hooks, then restores after the first state is out. */
   init(): void {
-    this.set(SessionStarting.instance);
-    const api = this._api;
-    api.onExpired = () => this.onExpired();
-    api.onBlocked = (failure) => this.onBlocked(failure);
-    api.onReadOnly = () => this.onReadOnly();
+    // Starting is the state's own first value; setting it again would write the store inside the read that builds this controller.
+    if (this.state !== SessionStarting.instance) this.set(SessionStarting.instance);
+    this._api.setHooks('session', {
+      onExpired: () => this.onExpired(),
+      onBlocked: (failure) => this.onBlocked(failure),
+      onReadOnly: () => this.onReadOnly(),
+    });
     queueMicrotask(() => void this._restore());
   }
 
@@ -154,7 +187,7 @@ export class SessionController {
   private onReadOnly(): void {
     const state = this.state;
     if (state.kind !== 'ready' || state.bootstrap.readOnly) return;
-    const now = this.systemNow();
+    const now = this.deps.systemNow();
     if (this.readOnlyReloadAt !== null && !(now - this.readOnlyReloadAt > READ_ONLY_RELOAD_MS)) return;
     this.readOnlyReloadAt = now;
     void this.loadBootstrap();
@@ -162,7 +195,7 @@ export class SessionController {
 
   private async _restore(): Promise<void> {
     try {
-      const server = this.store.get(settingsProvider).server;
+      const server = this.deps.settings.state.server;
       if (server === null || server === '') return this.set(new SessionSignedOut());
       if (schemeOf(server) !== 'https') return this.set(new SessionSignedOut('httpsOnly'));
       const api = this._api;
@@ -183,7 +216,7 @@ export class SessionController {
     const epoch = api.sessionEpoch;
     let answer;
     try {
-      answer = await api.get(BOOTSTRAP_PATH);
+      answer = await api.call(sessionEndpoints.bootstrap);
     } catch (error) {
       if (!this.current(epoch)) return;
       if (error instanceof AppFailure) return this.onBootstrapThrown(error, epoch);
@@ -219,24 +252,14 @@ export class SessionController {
     if (this.current(epoch)) this.set(new SessionBlocked(failure));
   }
 
-  private trustedClock(): () => Date {
-    try {
-      const clock = this.store.get(trustedClockProvider);
-      if (typeof clock === 'function') return clock;
-    } catch {
-      // Falls back to the system clock.
-    }
-    return () => new Date(this.systemNow());
-  }
-
   /** True when the session was started from the saved bootstrap of the user whose tokens are on the device. */
   private async _startOffline(epoch: number): Promise<boolean> {
     try {
-      const last = this.store.get(offlineScopePointerProvider).last;
+      const last = this.deps.scopePointer.last;
       if (last === null || last === '') return false;
       if (scopeOfAccessCookie(this._api.cookies) !== last) return false;
-      const vault = this.store.get(offlineVaultProvider);
-      const saved = await new OfflineBootstrapStore(vault, this.trustedClock()).load(last);
+      const vault = this.deps.vault;
+      const saved = await new OfflineBootstrapStore(vault, this.deps.trustedClock).load(last);
       // The store has already dropped an entry the model refuses.
       if (saved === null) return false;
       const bootstrap = saved.bootstrap;
@@ -260,19 +283,19 @@ export class SessionController {
   private async _rememberOffline(bootstrap: Bootstrap, data: JsonObject, epoch: number): Promise<void> {
     try {
       const scope = vaultScope(bootstrap.tenant.id, bootstrap.user.id);
-      const vault = this.store.get(offlineVaultProvider);
+      const vault = this.deps.vault;
       if (!this.current(epoch)) return;
       await vault.wipeExcept(scope);
       if (!this.current(epoch)) return;
-      quietly(() => this.store.get(biometricUnlockProvider).wipeExcept(scope));
-      await new OfflineBootstrapStore(vault, this.trustedClock()).save(scope, data);
+      quietly(() => this.deps.biometric.wipeExcept(scope));
+      await new OfflineBootstrapStore(vault, this.deps.trustedClock).save(scope, data);
       if (!this.current(epoch)) {
         // A sign-out ran while it was written; its wipe may have come first.
         if (this.state.kind === 'signedOut') await vault.delete(scope, BOOTSTRAP_ENTRY);
         return;
       }
-      await this.store.get(offlineScopePointerProvider).set(scope);
-      this.store.get(clockGuardProvider).touch();
+      await this.deps.scopePointer.set(scope);
+      this.deps.clockGuard.touch();
     } catch {
       // The next online bootstrap tries again; offline start just finds less.
     }
@@ -280,15 +303,9 @@ export class SessionController {
 
   private async _loadDictionary(epoch: number = this._api.sessionEpoch): Promise<void> {
     try {
-      const lang = effectiveLocale(this.store.get(settingsProvider).locale, this.state);
-      const api = this._api;
-      const prefs = this.store.get(sharedPrefsProvider);
-      const dictionary = await ServerDictionary.load(
-        { server: api.server, get: (path, headers) => api.get(path, { headers }) },
-        prefs,
-        lang,
-      );
-      if (this.current(epoch)) this.store.set(dictionaryProvider, dictionary);
+      const lang = effectiveLocale(this.deps.settings.state.locale, this.state);
+      const dictionary = await ServerDictionary.load(this._api, this.deps.prefs, lang);
+      if (this.current(epoch)) this.deps.setDictionary(dictionary);
     } catch {
       // The dictionary in place stays.
     }
@@ -313,22 +330,12 @@ export class SessionController {
       if (api.server !== server) await api.useServer(server);
       // Whatever the previous session still has on its way is dropped from here on; so is this sign-in once overtaken.
       const epoch = api.newEpoch();
-      const body: Record<string, string> = {
-        tenantSlug: input.tenant.trim(),
-        login: input.login.trim(),
-        password: input.password,
-      };
-      // A code of blanks is still sent (as empty); no code at all sends no field.
-      if (input.totp !== undefined && input.totp !== null && input.totp !== '') body.totpCode = input.totp.trim();
-      if (input.recoveryCode !== undefined && input.recoveryCode !== null && input.recoveryCode !== '') {
-        body.recoveryCode = input.recoveryCode.trim();
-      }
-      const answer = await api.post(LOGIN_PATH, { body });
+      const answer = await api.call(sessionEndpoints.login, loginBody(input));
       if (!this.current(epoch)) return new LoginFailed(AppFailure.cancelled());
       if (answer.ok) {
         const data = answer.data;
         this.tracker.reset();
-        await settingsControllerOf(this.store).rememberLogin(input.login.trim(), server, input.tenant.trim());
+        await this.deps.settings.rememberLogin(input.login.trim(), server, input.tenant.trim());
         if (!this.current(epoch)) return new LoginFailed(AppFailure.cancelled());
         await this.loadBootstrap();
         return new LoginOk(isJsonObject(data) && data.passwordExpired === true);
@@ -355,18 +362,18 @@ export class SessionController {
     const api = this._api;
     const failures: string[] = [];
     api.newEpoch();
-    const hook = this.store.get(logoutHookProvider);
+    const hook = this.deps.logoutHook();
     if (hook !== null) await within(hook, LOGOUT_HOOK_LIMIT_MS);
-    await step('request', failures, () => api.post(LOGOUT_PATH));
+    await step('request', failures, () => api.call(sessionEndpoints.logout));
     await step('cookies', failures, () => api.endSession());
     await step('tracker', failures, () => this.tracker.clear());
     this.set(new SessionSignedOut());
     await step('lock', failures, () => api.lockGate.abandon());
-    await within(() => this.store.get(offlineWritesProvider).tail, WRITE_CHAIN_LIMIT_MS);
+    await within(() => this.deps.writes.tail, WRITE_CHAIN_LIMIT_MS);
     // What a failed wipe leaves is wiped by the next sign-out or replaced by the next user's bootstrap.
-    await step('vault', failures, () => this.store.get(offlineVaultProvider).wipeAll());
-    await step('pointer', failures, () => this.store.get(offlineScopePointerProvider).clear());
-    quietly(() => this.store.get(reportFilesProvider).wipe());
+    await step('vault', failures, () => this.deps.vault.wipeAll());
+    await step('pointer', failures, () => this.deps.scopePointer.clear());
+    quietly(() => this.deps.reportFiles.wipe());
     this.wipeBiometric();
     // Work begun while the steps ran (a reload, a sign-in answer) is dropped as well.
     api.newEpoch();
@@ -396,9 +403,43 @@ export class SessionController {
   }
 
   private wipeBiometric(): void {
-    quietly(() => this.store.get(biometricUnlockProvider).wipe());
+    quietly(() => this.deps.biometric.wipe());
   }
 }
 
+/** The sign-in body: the password as typed; a code of blanks is still sent (as empty), no code at all sends no field. */
+function loginBody(input: LoginInput): LoginBody {
+  const totp = input.totp ?? '';
+  const recovery = input.recoveryCode ?? '';
+  return {
+    tenantSlug: input.tenant.trim(),
+    login: input.login.trim(),
+    password: input.password,
+    ...(totp === '' ? {} : { totpCode: totp.trim() }),
+    ...(recovery === '' ? {} : { recoveryCode: recovery.trim() }),
+  };
+}
+
+/** What the controller of a store works with: each atom read once, here. */
+export function sessionDepsOf(store: AppStore): SessionDeps {
+  return {
+    state: { get: () => store.get(sessionProvider), set: (state) => store.set(sessionProvider, state) },
+    api: store.get(apiClientProvider),
+    tracker: store.get(activityTrackerProvider),
+    settings: settingsControllerOf(store),
+    prefs: store.get(sharedPrefsProvider),
+    setDictionary: (dictionary) => store.set(dictionaryProvider, dictionary),
+    vault: store.get(offlineVaultProvider),
+    scopePointer: store.get(offlineScopePointerProvider),
+    writes: store.get(offlineWritesProvider),
+    reportFiles: store.get(reportFilesProvider),
+    biometric: store.get(biometricUnlockProvider),
+    clockGuard: store.get(clockGuardProvider),
+    trustedClock: store.get(trustedClockProvider),
+    logoutHook: () => store.get(logoutHookProvider),
+    systemNow: () => Date.now(),
+  };
+}
+
 /** The session controller of the store; reading it first installs its hooks and starts the restore. */
-export const sessionControllerProvider = controllerAtom((store) => new SessionController(store), 'sessionControllerProvider');
+export const sessionControllerProvider = controllerAtom((store) => new SessionController(sessionDepsOf(store)), 'sessionControllerProvider');

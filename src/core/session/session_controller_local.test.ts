@@ -273,3 +273,18 @@ describe('the language in force', () => {
     expect(effectiveLocale(settings, state)).toBe(lang);
   });
 });
+
+describe('the dictionary request', () => {
+  // A language is one segment of the path: a dot-segment would make the request climb to another route.
+  it.each(['..', '.', 'tk/../..'])('for the language %j asks for no path but a dictionary one', async (lang) => {
+    const device = newDevice();
+    await device.platform.preferences.set('locale', lang);
+    const server = new ScriptedServer();
+    const { store, controller, api } = startApp(device, server.http);
+    await settled(store);
+    await api.useServer(TEST_SERVER);
+    await controller.reloadDictionary();
+    const paths = server.exchanges().map((exchange) => new URL(exchange.request.url).pathname);
+    expect(paths.filter((path) => !/^\/api\/mobile\/v1\/i18n\/[^/]+$/.test(path))).toEqual([]);
+  });
+});

@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { ClientInfo } from '../client_info';
 import { settingsProvider, UnimplementedError } from '../config/settings';
-import { isJsonObject } from '../json/decode';
 import { ApiClient } from '../network/api_client';
 import { CookieStore } from '../network/cookie_store';
 import { pinnedCaProvider, platformProvider } from '../platform_provider';
@@ -77,11 +76,7 @@ export const apiClientProvider: Atom<ApiClient> = controllerAtom((store) => {
 
 /** POST without a body; failures reach the tracker. */
 function posterOf(api: ApiClient): ActivityPoster {
-  return async (path) => {
-    const answer = await api.post(path);
-    const data = answer.data;
-    return { data: isJsonObject(data) ? data : null, status: answer.status };
-  };
+  return (endpoint) => api.call(endpoint);
 }
 
 /** Idle time is counted on the idle clock, so setting the wall clock back while the app runs does not stop it. */

@@ -7,6 +7,8 @@ import { appRoutes } from '../../app/routes';
 import { Navigator, NavigatorView, backStackAtom } from '../../core/navigation';
 import { PREF_LOCALE, sharedPrefsProvider } from '../../core/config/settings';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../../core/platform_provider';
+import { TEST_CLIENT_INFO } from '../../core/network/test_fakes';
+import { clientInfoProvider } from '../../core/session/session_providers';
 import { createAppStore, provide } from '../../core/state';
 import { answer } from '../../platform/memory/http_memory';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
@@ -19,6 +21,7 @@ function openFirstScreen(platform: MemoryPlatform, server: string | null = 'http
     provide(sharedPrefsProvider, platform.preferences),
     provide(devServerProvider, server),
     provide(pinnedCaProvider, null),
+    provide(clientInfoProvider, TEST_CLIENT_INFO),
   ]);
   const navigator = new Navigator({ routes: appRoutes, back: store.get(backStackAtom), initialLocation: '/' });
   navigator.init();

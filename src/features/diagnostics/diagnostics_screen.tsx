@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { platformProvider, devServerProvider, pinnedCaProvider } from '../../core/platform_provider';
 import { settingsControllerOf } from '../../core/config/settings';
+import { clientInfoProvider } from '../../core/session/session_providers';
 import { useFailureText, useT } from '../../core/i18n/use_texts';
 import { asyncRead, useAsyncState, useReload } from '../../core/state';
 import { useNavigator, usePage } from '../../core/navigation';
@@ -20,8 +21,9 @@ const LANGUAGE_NAMES: Record<(typeof LANGUAGES)[number], string> = {
 
 /** The server's health; writing the atom checks again. */
 export const healthProvider = asyncRead(
-  (get) => ({ http: get(platformProvider).http, server: get(devServerProvider), ca: get(pinnedCaProvider) }),
-  ({ http, server, ca }, signal) => (server ? checkHealth(http, server, ca, signal) : Promise.resolve(null)),
+  (get) => ({ http: get(platformProvider).http, server: get(devServerProvider), ca: get(pinnedCaProvider), clientInfo: get(clientInfoProvider) }),
+  ({ http, server, ca, clientInfo }, signal) =>
+    server ? checkHealth({ http, server, pinnedCaPem: ca, clientInfo, signal }) : Promise.resolve(null),
   { label: 'diag.health' },
 );
 

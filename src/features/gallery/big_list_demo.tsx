@@ -34,7 +34,7 @@ export function BigListDemo({ rows }: { rows: number }) {
   const dark = useSystemDark();
   const [controller] = useState(() => {
     const all = demoRows(rows);
-    return new PagedController<DemoRow>(async () => new PageResult(all, null, all.length), (r) => r.id);
+    return new PagedController<DemoRow>(async () => new PageResult({ items: all, total: all.length }), (r) => r.id);
   });
   const [drawnAt, setDrawnAt] = useState<number | null>(null);
   useEffect(() => {
