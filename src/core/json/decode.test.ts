@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, decodeJsonReference, JsonNumber } from './decode';
+import { decodeJson, decodeJsonReference, JsonNumber, MAX_JSON_DEPTH } from './decode';
+import { textForm } from './text_form';
+import { canonicalJson, writeJson } from './write';
 
 /**
  * A tagged tree of a decoded value that shows everything a reader could tell
@@ -87,12 +89,28 @@ describe('decodeJson agrees with the reviver decoder', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it('decodes nesting deeper than the call stack allows a reviver', () => {
-    const depth = 100_000;
-    let value = decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
-    for (let i = 0; i < depth; i++) value = (value as unknown[])[0] as typeof value;
-    expect(value).toEqual(new JsonNumber('1'));
-    expect(() => decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth - 1)}`)).toThrow(SyntaxError);
+  it.each([
+    ['lists', '[', ']', 1],
+    ['objects', '{"a":', '}', 1],
+    ['lists of objects', '[{"a":', '}]', 2],
+  ])('takes %s nested to the limit and refuses one level more', (_what, open, close, levelsPerStep) => {
+    const nested = (steps: number) => `${open.repeat(steps)}1${close.repeat(steps)}`;
+    const steps = MAX_JSON_DEPTH / levelsPerStep;
+    expect(() => decodeJson(nested(steps))).not.toThrow();
+    expect(() => decodeJson(`[${nested(steps)}]`)).toThrow(SyntaxError);
+    expect(() => decodeJson(nested(200_000))).toThrow(SyntaxError);
+  });
+
+  it('limits the containers open at once, not how many there are', () => {
+    expect(decodeJson(`[${'[[]],'.repeat(10_000)}1]`)).toHaveLength(10_001);
+  });
+
+  it('writes the deepest value it accepts', () => {
+    const text = `${'{"b":['.repeat(MAX_JSON_DEPTH / 2)}1.0${']}'.repeat(MAX_JSON_DEPTH / 2)}`;
+    const deepest = decodeJson(text);
+    expect(writeJson(deepest)).toBe(text);
+    expect(canonicalJson(deepest)).toBe(text);
+    expect(textForm(deepest)).toBe(text);
   });
 });
 

@@ -1,9 +1,13 @@
 /**
  * A single-pass JSON parser that hands every number's exact source text to
  * `makeNumber`. It accepts and refuses exactly the texts JSON.parse does and
- * builds the same values; it keeps its open containers on a heap stack, so
- * deep nesting cannot overflow the call stack.
+ * builds the same values, except that it refuses nesting deeper than
+ * MAX_JSON_DEPTH. It keeps its open containers on a heap stack, so the parser
+ * itself never recurses; the limit protects the recursive code after it.
  */
+
+/** Containers open at once; far beyond any answer, well within every recursive reader's stack. */
+export const MAX_JSON_DEPTH = 512;
 
 type Container = unknown[] | Record<string, unknown>;
 
@@ -35,6 +39,10 @@ function fail(text: string, at: number): never {
       ? 'Unexpected end of JSON input'
       : `Unexpected character ${JSON.stringify(text.charAt(at))} in JSON at position ${at}`,
   );
+}
+
+function tooDeep(at: number): never {
+  throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${at}`);
 }
 
 function skipSpace(text: string, at: number): number {
@@ -202,6 +210,7 @@ export function parseJsonText(text: string, makeNumber: (source: string) => unkn
       value = makeNumber(readNumberSource(text, at));
       at = endAt;
     } else if (c === OPEN_CURLY) {
+      if (top !== null && outer.length + 1 >= MAX_JSON_DEPTH) tooDeep(at);
       const object: Record<string, unknown> = {};
       at = skipSpace(text, at + 1);
       if (text.charCodeAt(at) === CLOSE_CURLY) {
@@ -219,6 +228,7 @@ export function parseJsonText(text: string, makeNumber: (source: string) => unkn
         continue;
       }
     } else if (c === OPEN_SQUARE) {
+      if (top !== null && outer.length + 1 >= MAX_JSON_DEPTH) tooDeep(at);
       const array: unknown[] = [];
       at = skipSpace(text, at + 1);
       if (text.charCodeAt(at) === CLOSE_SQUARE) {
