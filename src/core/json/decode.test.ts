@@ -47,6 +47,13 @@ describe('decodeJson agrees with the reviver decoder', () => {
     '""', '"plain"', '"\\" \\\\ \\/ \\b \\f \\n \\r \\t"', '"\\u0041\\u00e9\\u00E9\\uFFFF"', '"\\u0000"',
     '"\\uD83D\\uDE00"', '"\\ud800"', '"\\uDFFF\\uD800"', '"a\\u0022b"', '"\ud800 raw lone"', '"\udfff"',
     '"\u2028\u2029"', '"\u007f"', '"Ürün 🍎 товар"', '"ends with backslash \\\\"', '"\\n"',
+    // Cyrillic raw and escaped, around the 13 characters where a slice would become a view
+    '"Сахар-песок"', '"Сахар-песок 1"', '"Сахар-песок 1 кг"', '"\\u0421\\u0430\\u0445\\u0430\\u0440"',
+    '"\\u041c\\u043e\\u043b\\u043e\\u043a\\u043e \\u0443\\u043b\\u044c\\u0442\\u0440\\u0430 3,2%"',
+    '"Молоко \\"Утро\\" \\u00ab12\\u00bb"', '"\\uD83D\\uDE00\\uD83D\\uDE00\\uD83D\\uDE00"', '"a\\u0000b\\u0000c\\u0000d\\u0000e"',
+    '"long lone \\udc00 surrogate here"', '"long raw lone \udc00 surrogate"', '"\\\\\\\\\\\\\\\\\\\\\\\\\\\\"',
+    `"${'товар '.repeat(40)}"`, `{"${'ключ'.repeat(10)}":"${'значение'.repeat(4)}"}`, '{"наименование товара":1}',
+    '[4600000000000,-4600000000000.25,0.1234567890123456789]', '[1.0,1.0,1.5,1.50,-1.0,-1]',
     // literals and white space
     'true', 'false', 'null', ' \t\n\r1 \t\n\r', '\n[\n1\n,\n2\n]\n',
     // containers
@@ -70,6 +77,8 @@ describe('decodeJson agrees with the reviver decoder', () => {
     // bad strings
     '"abc', '"', '"\\', '"\\x41"', '"\\u12"', '"\\u12G4"', '"\\U0041"', '"\\\'"', "'a'", '"tab\there"',
     '"line\nbreak"', '"\u0000"', '"\u001f"', '"a"b"',
+    '"long text with a \u0001 control"', '"long text with a bad \\x escape"', '"long text with \\u12 short"',
+    '"Молоко ультрапастеризованное', '"Молоко ультрапастеризованное\\"', '{"ключ \\q":1}', '{"long key with tab\t":1}',
     // bad literals
     'tru', 'truex', 'nul', 'True', 'nulll', 'undefined', 'f',
     // bad containers
@@ -151,7 +160,7 @@ function generator(seed: number) {
     return random() < 0.5 ? h : h.toUpperCase();
   };
   const stringPiece = (): string => {
-    switch (int(9)) {
+    switch (int(10)) {
       case 0:
         return pick(['\\"', '\\\\', '\\/', '\\b', '\\f', '\\n', '\\r', '\\t']);
       case 1:
@@ -164,6 +173,10 @@ function generator(seed: number) {
         return String.fromCodePoint(0x10000 + int(0x100000));
       case 5:
         return String.fromCharCode(0x20 + int(0x60)).replace(/["\\]/, 'q');
+      case 6:
+        return pick(['\\u0000', '\\uD83D\\uDE00', '\\u0422\\u043e\\u0432\\u0430\\u0440', '\\u00AB', '\\uDC00x']);
+      case 7:
+        return pick(['Молоко ультрапастеризованное', 'Сахар-песок 1 кг', 'Чай «Утро»', '\ud83d\ude00 и \udc00']);
       default:
         return pick(['a', 'bc', 'Товар', 'ürün', ' ', '0', 'key', '€', '\u2028']);
     }
