@@ -51,7 +51,9 @@ const makeNumber = (source: string): JsonNumber => new JsonNumber(source);
 /**
  * Decodes JSON text; throws SyntaxError on malformed text and on nesting deeper than
  * MAX_JSON_DEPTH, so that the recursive writers and models after it never overflow the
- * stack. Keys "__proto__" stay plain data.
+ * stack. Keys "__proto__" stay plain data. No decoded text is a view into the input, so the
+ * answer's text can be collected once decoded; equal short texts and equal numbers may be one
+ * shared (immutable) instance.
  */
 export function decodeJson(text: string): JsonValue {
   return parseJsonText(typeof text === 'string' ? text : String(text), makeNumber) as JsonValue;
