@@ -43,6 +43,25 @@ describe('safeFileName', () => {
     expect(safeFileName('😀'.repeat(130), 'r')).toBe(`${'😀'.repeat(120)}.xlsx`);
   });
 
+  // Invisible characters that reorder or hide text would let the share sheet show another name.
+  it.each<[string, string]>([
+    ['\u202Eslx.exe.xlsx', 'slx.exe.xlsx'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De', 'abcde.xlsx'],
+    ['\u2066x\u2067y\u2068z\u2069', 'xyz.xlsx'],
+    ['\u061C\u200E\u200Fname', 'name.xlsx'],
+    ['zero\u200Bwidth\u200C\u200D\u2060\uFEFF', 'zerowidth.xlsx'],
+    ['soft\u00ADhyphen\u180E', 'softhyphen.xlsx'],
+    ['tag\u{E0041}\u{E007F}', 'tag.xlsx'],
+    ['del\u007F c1\u0085\u009F', 'del c1.xlsx'],
+    // Removed before the other rules run, so they cannot shield a dot, a run or the ending.
+    ['\u200B.hidden', 'hidden.xlsx'],
+    ['a/\u200B/b', 'a-b.xlsx'],
+    ['report.xlsx\u202C', 'report.xlsx'],
+    ['\u202E\u200B', 'report.xlsx'],
+  ])('drops the format and bidi controls of %j', (name, safe) => {
+    expect(safeFileName(name, 'report')).toBe(safe);
+  });
+
   it('takes the fallback as it is', () => {
     expect(safeFileName('..', ' Отчёт ')).toBe(' Отчёт .xlsx');
   });

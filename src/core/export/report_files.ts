@@ -12,6 +12,10 @@ const MAX_NAME = 120;
 // Backslash, slash, colon, * ? " < > | and the control characters.
 // eslint-disable-next-line no-control-regex
 const FORBIDDEN_RUN = /[\\/:*?"<>|\u0000-\u001f]+/g;
+// Invisible characters that would let the share sheet show another name than the file has: every
+// format character (the bidi marks, embeddings, overrides and isolates, zero-width spaces and joiners,
+// the byte order mark, tags) and the controls DEL and U+0080–U+009F.
+const INVISIBLE = /[\p{Cf}\u007f-\u009f]/gu;
 
 /** A report saved in the temporary folder, waiting to be shared. */
 export interface ReportFile {
@@ -25,11 +29,13 @@ export interface ReportFile {
 export type ShareReportFile = (file: ReportFile, mimeType: string, origin: ShareOrigin | null) => Promise<void>;
 
 /**
- * A file name that cannot leave its folder: runs of forbidden characters
- * become one "-", no leading dot, at most 120 characters, ending in ".xlsx".
+ * A file name that cannot leave its folder nor pass for another: invisible
+ * controls dropped, runs of forbidden characters become one "-", no leading
+ * dot, at most 120 characters, ending in ".xlsx".
  */
 export function safeFileName(name: string | null | undefined, fallback: string): string {
-  let out = (name ?? '').replace(FORBIDDEN_RUN, '-').trim();
+  // Dropped first, so that none can hide a leading dot, split a run or follow the ending.
+  let out = (name ?? '').replace(INVISIBLE, '').replace(FORBIDDEN_RUN, '-').trim();
   while (out.startsWith('.')) out = out.slice(1);
   if (out === '') out = fallback;
   // Counted in code points, so a cut never splits a character in two.

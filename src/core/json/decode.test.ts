@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, decodeJsonReference, JsonNumber } from './decode';
+import { decodeJson, decodeJsonReference, JsonNumber, MAX_JSON_DEPTH } from './decode';
+import { textForm } from './text_form';
+import { canonicalJson, writeJson } from './write';
 
 /**
  * A tagged tree of a decoded value that shows everything a reader could tell
@@ -45,6 +47,13 @@ describe('decodeJson agrees with the reviver decoder', () => {
     '""', '"plain"', '"\\" \\\\ \\/ \\b \\f \\n \\r \\t"', '"\\u0041\\u00e9\\u00E9\\uFFFF"', '"\\u0000"',
     '"\\uD83D\\uDE00"', '"\\ud800"', '"\\uDFFF\\uD800"', '"a\\u0022b"', '"\ud800 raw lone"', '"\udfff"',
     '"\u2028\u2029"', '"\u007f"', '"Ürün 🍎 товар"', '"ends with backslash \\\\"', '"\\n"',
+    // Cyrillic raw and escaped, around the 13 characters where a slice would become a view
+    '"Сахар-песок"', '"Сахар-песок 1"', '"Сахар-песок 1 кг"', '"\\u0421\\u0430\\u0445\\u0430\\u0440"',
+    '"\\u041c\\u043e\\u043b\\u043e\\u043a\\u043e \\u0443\\u043b\\u044c\\u0442\\u0440\\u0430 3,2%"',
+    '"Молоко \\"Утро\\" \\u00ab12\\u00bb"', '"\\uD83D\\uDE00\\uD83D\\uDE00\\uD83D\\uDE00"', '"a\\u0000b\\u0000c\\u0000d\\u0000e"',
+    '"long lone \\udc00 surrogate here"', '"long raw lone \udc00 surrogate"', '"\\\\\\\\\\\\\\\\\\\\\\\\\\\\"',
+    `"${'товар '.repeat(40)}"`, `{"${'ключ'.repeat(10)}":"${'значение'.repeat(4)}"}`, '{"наименование товара":1}',
+    '[4600000000000,-4600000000000.25,0.1234567890123456789]', '[1.0,1.0,1.5,1.50,-1.0,-1]',
     // literals and white space
     'true', 'false', 'null', ' \t\n\r1 \t\n\r', '\n[\n1\n,\n2\n]\n',
     // containers
@@ -68,6 +77,8 @@ describe('decodeJson agrees with the reviver decoder', () => {
     // bad strings
     '"abc', '"', '"\\', '"\\x41"', '"\\u12"', '"\\u12G4"', '"\\U0041"', '"\\\'"', "'a'", '"tab\there"',
     '"line\nbreak"', '"\u0000"', '"\u001f"', '"a"b"',
+    '"long text with a \u0001 control"', '"long text with a bad \\x escape"', '"long text with \\u12 short"',
+    '"Молоко ультрапастеризованное', '"Молоко ультрапастеризованное\\"', '{"ключ \\q":1}', '{"long key with tab\t":1}',
     // bad literals
     'tru', 'truex', 'nul', 'True', 'nulll', 'undefined', 'f',
     // bad containers
@@ -87,12 +98,28 @@ describe('decodeJson agrees with the reviver decoder', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it('decodes nesting deeper than the call stack allows a reviver', () => {
-    const depth = 100_000;
-    let value = decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth)}`);
-    for (let i = 0; i < depth; i++) value = (value as unknown[])[0] as typeof value;
-    expect(value).toEqual(new JsonNumber('1'));
-    expect(() => decodeJson(`${'['.repeat(depth)}1${']'.repeat(depth - 1)}`)).toThrow(SyntaxError);
+  it.each([
+    ['lists', '[', ']', 1],
+    ['objects', '{"a":', '}', 1],
+    ['lists of objects', '[{"a":', '}]', 2],
+  ])('takes %s nested to the limit and refuses one level more', (_what, open, close, levelsPerStep) => {
+    const nested = (steps: number) => `${open.repeat(steps)}1${close.repeat(steps)}`;
+    const steps = MAX_JSON_DEPTH / levelsPerStep;
+    expect(() => decodeJson(nested(steps))).not.toThrow();
+    expect(() => decodeJson(`[${nested(steps)}]`)).toThrow(SyntaxError);
+    expect(() => decodeJson(nested(200_000))).toThrow(SyntaxError);
+  });
+
+  it('limits the containers open at once, not how many there are', () => {
+    expect(decodeJson(`[${'[[]],'.repeat(10_000)}1]`)).toHaveLength(10_001);
+  });
+
+  it('writes the deepest value it accepts', () => {
+    const text = `${'{"b":['.repeat(MAX_JSON_DEPTH / 2)}1.0${']}'.repeat(MAX_JSON_DEPTH / 2)}`;
+    const deepest = decodeJson(text);
+    expect(writeJson(deepest)).toBe(text);
+    expect(canonicalJson(deepest)).toBe(text);
+    expect(textForm(deepest)).toBe(text);
   });
 });
 
@@ -133,7 +160,7 @@ function generator(seed: number) {
     return random() < 0.5 ? h : h.toUpperCase();
   };
   const stringPiece = (): string => {
-    switch (int(9)) {
+    switch (int(10)) {
       case 0:
         return pick(['\\"', '\\\\', '\\/', '\\b', '\\f', '\\n', '\\r', '\\t']);
       case 1:
@@ -146,6 +173,10 @@ function generator(seed: number) {
         return String.fromCodePoint(0x10000 + int(0x100000));
       case 5:
         return String.fromCharCode(0x20 + int(0x60)).replace(/["\\]/, 'q');
+      case 6:
+        return pick(['\\u0000', '\\uD83D\\uDE00', '\\u0422\\u043e\\u0432\\u0430\\u0440', '\\u00AB', '\\uDC00x']);
+      case 7:
+        return pick(['Молоко ультрапастеризованное', 'Сахар-песок 1 кг', 'Чай «Утро»', '\ud83d\ude00 и \udc00']);
       default:
         return pick(['a', 'bc', 'Товар', 'ürün', ' ', '0', 'key', '€', '\u2028']);
     }

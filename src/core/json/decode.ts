@@ -1,5 +1,7 @@
 import { parseJsonText } from './json_parser';
 
+export { MAX_JSON_DEPTH } from './json_parser';
+
 /**
  * The one JSON decoder of answers. Numbers keep their source text, so a reader
  * can tell the whole number 7 from the real number 7.0 and decimals stay exact.
@@ -46,7 +48,13 @@ const keepSource: Reviver = (_key, value, context) =>
 
 const makeNumber = (source: string): JsonNumber => new JsonNumber(source);
 
-/** Decodes JSON text; throws SyntaxError on malformed text. Keys "__proto__" stay plain data. */
+/**
+ * Decodes JSON text; throws SyntaxError on malformed text and on nesting deeper than
+ * MAX_JSON_DEPTH, so that the recursive writers and models after it never overflow the
+ * stack. Keys "__proto__" stay plain data. No decoded text is a view into the input, so the
+ * answer's text can be collected once decoded; equal short texts and equal numbers may be one
+ * shared (immutable) instance.
+ */
 export function decodeJson(text: string): JsonValue {
   return parseJsonText(typeof text === 'string' ? text : String(text), makeNumber) as JsonValue;
 }

@@ -1,11 +1,16 @@
 /**
  * A single-pass JSON parser that hands every number's exact source text to
  * `makeNumber`. It accepts and refuses exactly the texts JSON.parse does and
- * builds the same values; it keeps its open containers on a heap stack, so
- * deep nesting cannot overflow the call stack.
+ * builds the same values, except that it refuses nesting deeper than
+ * MAX_JSON_DEPTH. It keeps its open containers on a heap stack, so the parser
+ * itself never recurses; the limit protects the recursive code after it.
+ *
+ * No string it returns shares memory with the input, so the answer's text can
+ * be collected as soon as it is decoded.
  */
 
-type Container = unknown[] | Record<string, unknown>;
+/** Containers open at once; far beyond any answer, well within every recursive reader's stack. */
+export const MAX_JSON_DEPTH = 512;
 
 const TAB = 9;
 const LF = 10;
@@ -26,10 +31,23 @@ const SMALL_E = 101;
 const OPEN_CURLY = 123;
 const CLOSE_CURLY = 125;
 
-// Where the last string or number read by a helper ended; set just before each return.
-let endAt = 0;
+// V8 makes a slice of 13 or more characters a view into its parent string; shorter ones are copies.
+const VIEW_LENGTH = 13;
+// Keys and numbers repeat from one list element to the next: a direct-mapped cache by a hash of
+// their characters hands out the same string or number again without slicing or allocating.
+const CACHE_SIZE = 1024;
+const CACHED_LENGTH = 24;
 
-function fail(text: string, at: number): never {
+// The parse in progress. Parsing never calls out to other code, so one set serves all calls.
+let text = '';
+let endAt = 0;
+// Where the next backslash is (text.length when none): a string ending before it has no escapes.
+let nextBackslash = -1;
+let stringCache: (string | undefined)[] = [];
+let numberCache: unknown[] = [];
+let numberSources: (string | undefined)[] = [];
+
+function fail(at: number): never {
   throw new SyntaxError(
     at >= text.length
       ? 'Unexpected end of JSON input'
@@ -37,127 +55,186 @@ function fail(text: string, at: number): never {
   );
 }
 
-function skipSpace(text: string, at: number): number {
+function tooDeep(at: number): never {
+  throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${at}`);
+}
+
+function skipSpace(at: number): number {
   let c = text.charCodeAt(at);
   while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++at);
   return at;
 }
 
-function hexDigit(c: number): number {
-  if (c >= ZERO && c <= NINE) return c - ZERO;
-  const lower = c | 0x20;
-  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
-}
-
-/** Reads a string whose opening quote is just before `start`. */
-function readString(text: string, start: number): string {
-  const n = text.length;
-  for (let i = start; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      endAt = i + 1;
-      return text.slice(start, i);
-    }
-    if (c === BACKSLASH || c < SPACE) return readEscapedString(text, start, i);
+/**
+ * The string whose quotes are at `start - 1` and `end`, decoded by the engine: escapes and
+ * characters past ASCII at native speed, into a fresh string (a slice of 13 or more characters
+ * would be a view that keeps the whole answer alive). Refuses control characters and bad escapes.
+ */
+function decodeQuoted(start: number, end: number): string {
+  try {
+    return JSON.parse(text.slice(start - 1, end + 1)) as string;
+  } catch {
+    return fail(badCharacter(start, end));
   }
-  return fail(text, n);
 }
 
-function readEscapedString(text: string, start: number, at: number): string {
-  const n = text.length;
-  let out = '';
-  let chunk = start;
-  let i = at;
-  for (;;) {
-    if (i >= n) fail(text, n);
+/** Where the first control character or bad escape of text[start, end) is. */
+function badCharacter(start: number, end: number): number {
+  for (let i = start; i < end; i++) {
     const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      endAt = i + 1;
-      return out + text.slice(chunk, i);
-    }
-    if (c < SPACE) fail(text, i);
-    if (c !== BACKSLASH) {
+    if (c < SPACE) return i;
+    if (c !== BACKSLASH) continue;
+    const e = text.charAt(i + 1);
+    if (e === 'u') {
+      for (let k = i + 2; k < i + 6; k++) if (!/[0-9a-fA-F]/.test(text.charAt(k))) return k;
+      i += 5;
+    } else if ('"\\/bfnrt'.includes(e)) {
       i++;
-      continue;
+    } else {
+      return i + 1;
     }
-    out += text.slice(chunk, i);
-    switch (text.charCodeAt(i + 1)) {
-      case QUOTE:
-        out += '"';
-        break;
-      case BACKSLASH:
-        out += '\\';
-        break;
-      case 47:
-        out += '/';
-        break;
-      case 98:
-        out += '\b';
-        break;
-      case 102:
-        out += '\f';
-        break;
-      case 110:
-        out += '\n';
-        break;
-      case 114:
-        out += '\r';
-        break;
-      case 116:
-        out += '\t';
-        break;
-      case 117: {
-        let code = 0;
-        for (let k = i + 2; k < i + 6; k++) {
-          const d = hexDigit(text.charCodeAt(k));
-          if (d < 0) fail(text, k);
-          code = (code << 4) | d;
-        }
-        out += String.fromCharCode(code);
-        i += 4;
-        break;
-      }
-      default:
-        fail(text, i + 1);
-    }
-    i += 2;
-    chunk = i;
   }
+  return end;
 }
 
-/** Checks the number grammar from `start` and returns its source text. */
-function readNumberSource(text: string, start: number): string {
+/**
+ * A short string without escapes, text[start, end), with the hash of its characters: the cache's
+ * equal string when it holds one (so repeated keys and values are one string), else a copy.
+ */
+function shortString(start: number, end: number, hash: number): string {
+  const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
+  const cached = stringCache[slot];
+  if (cached !== undefined && cached.length === end - start && text.startsWith(cached, start)) return cached;
+  const fresh = end - start < VIEW_LENGTH ? text.slice(start, end) : decodeQuoted(start, end);
+  stringCache[slot] = fresh;
+  return fresh;
+}
+
+/** Reads a string whose opening quote is just before `start`; sets endAt after its closing quote. */
+function readString(start: number): string {
+  let end = text.indexOf('"', start);
+  if (end < 0) fail(text.length);
+  if (nextBackslash < start) {
+    nextBackslash = text.indexOf('\\', start);
+    if (nextBackslash < 0) nextBackslash = text.length;
+  }
+  if (nextBackslash < end) {
+    // The closing quote is the first one not escaped by an odd run of backslashes.
+    for (;;) {
+      let k = end - 1;
+      while (text.charCodeAt(k) === BACKSLASH) k--;
+      if ((end - 1 - k) % 2 === 0) break;
+      end = text.indexOf('"', end + 1);
+      if (end < 0) fail(text.length);
+    }
+    endAt = end + 1;
+    return decodeQuoted(start, end);
+  }
+  endAt = end + 1;
+  if (end - start >= VIEW_LENGTH) return decodeQuoted(start, end);
+  let hash = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i);
+    if (c < SPACE) fail(i);
+    hash = (Math.imul(hash, 31) + c) | 0;
+  }
+  return shortString(start, end, hash);
+}
+
+/** Reads the key of a member and its colon; `at` is at the key's opening quote. Sets endAt after the colon. */
+function readKey(at: number): string {
+  if (text.charCodeAt(at) !== QUOTE) fail(at);
+  const start = at + 1;
+  const n = text.length;
+  let hash = 0;
+  let plain = true;
+  let i = start;
+  let key: string;
+  for (;;) {
+    if (i >= n) fail(n);
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) break;
+    if (c === BACKSLASH || c < SPACE) {
+      plain = false;
+      break;
+    }
+    hash = (Math.imul(hash, 31) + c) | 0;
+    i++;
+  }
+  if (!plain) {
+    key = readString(start);
+    i = endAt - 1;
+  } else if (i - start <= CACHED_LENGTH) {
+    key = shortString(start, i, hash);
+  } else {
+    key = decodeQuoted(start, i);
+  }
+  const colon = skipSpace(i + 1);
+  if (text.charCodeAt(colon) !== COLON) fail(colon);
+  endAt = colon + 1;
+  return key;
+}
+
+/** Checks the number grammar from `start` and returns its number, made once per distinct source text. */
+function readNumber(start: number, makeNumber: (source: string) => unknown): unknown {
   let i = start;
   let c = text.charCodeAt(i);
-  if (c === MINUS) c = text.charCodeAt(++i);
+  let hash = 0;
+  let cacheable = true;
+  if (c === MINUS) {
+    hash = MINUS;
+    c = text.charCodeAt(++i);
+  }
   if (c === ZERO) {
+    hash = (Math.imul(hash, 31) + c) | 0;
     c = text.charCodeAt(++i);
   } else if (c > ZERO && c <= NINE) {
-    do c = text.charCodeAt(++i);
-    while (c >= ZERO && c <= NINE);
+    do {
+      hash = (Math.imul(hash, 31) + c) | 0;
+      c = text.charCodeAt(++i);
+    } while (c >= ZERO && c <= NINE);
   } else {
-    fail(text, i);
+    fail(i);
   }
   if (c === POINT) {
+    hash = (Math.imul(hash, 31) + c) | 0;
     c = text.charCodeAt(++i);
-    if (!(c >= ZERO && c <= NINE)) fail(text, i);
-    do c = text.charCodeAt(++i);
-    while (c >= ZERO && c <= NINE);
+    if (!(c >= ZERO && c <= NINE)) fail(i);
+    do {
+      hash = (Math.imul(hash, 31) + c) | 0;
+      c = text.charCodeAt(++i);
+    } while (c >= ZERO && c <= NINE);
   }
   if (c === SMALL_E || c === BIG_E) {
     c = text.charCodeAt(++i);
     if (c === 43 || c === MINUS) c = text.charCodeAt(++i);
-    if (!(c >= ZERO && c <= NINE)) fail(text, i);
+    if (!(c >= ZERO && c <= NINE)) fail(i);
     do c = text.charCodeAt(++i);
     while (c >= ZERO && c <= NINE);
+    // Exponents are rare: such numbers are not cached.
+    cacheable = false;
   }
   endAt = i;
-  return text.slice(start, i);
+  const length = i - start;
+  if (!cacheable || length > CACHED_LENGTH) return makeNumber(copy(start, i));
+  const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
+  const source = numberSources[slot];
+  if (source !== undefined && source.length === length && text.startsWith(source, start)) return numberCache[slot];
+  const fresh = copy(start, i);
+  const number = makeNumber(fresh);
+  numberSources[slot] = fresh;
+  numberCache[slot] = number;
+  return number;
 }
 
-function expectWord(text: string, at: number, word: string): number {
+/** text[start, end) of a number: only digits, signs, points and exponents, so the engine can decode it as a string. */
+function copy(start: number, end: number): string {
+  return end - start < VIEW_LENGTH ? text.slice(start, end) : (JSON.parse(`"${text.slice(start, end)}"`) as string);
+}
+
+function expectWord(at: number, word: string): number {
   for (let k = 1; k < word.length; k++) {
-    if (text.charCodeAt(at + k) !== word.charCodeAt(k)) fail(text, at + k);
+    if (text.charCodeAt(at + k) !== word.charCodeAt(k)) fail(at + k);
   }
   return at + word.length;
 }
@@ -171,111 +248,123 @@ function setMember(object: Record<string, unknown>, key: string, value: unknown)
   }
 }
 
-/** Reads the key of a member and its colon; `at` is at the key's opening quote. Returns where the value starts. */
-function readKey(text: string, at: number): string {
-  if (text.charCodeAt(at) !== QUOTE) fail(text, at);
-  const key = readString(text, at + 1);
-  const colon = skipSpace(text, endAt);
-  if (text.charCodeAt(colon) !== COLON) fail(text, colon);
-  endAt = colon + 1;
-  return key;
+export function parseJsonText(input: string, makeNumber: (source: string) => unknown): unknown {
+  text = input;
+  nextBackslash = -1;
+  stringCache = new Array<string | undefined>(CACHE_SIZE);
+  numberCache = new Array<unknown>(CACHE_SIZE);
+  numberSources = new Array<string | undefined>(CACHE_SIZE);
+  try {
+    return parseValue(makeNumber);
+  } finally {
+    // Nothing of this answer may outlive its decoding here.
+    text = '';
+    stringCache = [];
+    numberCache = [];
+    numberSources = [];
+  }
 }
 
-export function parseJsonText(text: string, makeNumber: (source: string) => unknown): unknown {
-  // The open containers outside `top`, with the key each awaits (unused for arrays).
-  const outer: Container[] = [];
+function parseValue(makeNumber: (source: string) => unknown): unknown {
+  // The open containers outside the innermost one: an object, or where an array's elements start
+  // in `elements`; with the key each object awaits.
+  const outer: (Record<string, unknown> | number)[] = [];
   const outerKeys: string[] = [];
-  let top: Container | null = null;
-  let topIsArray = false;
+  // The elements of every open array, innermost last. An array is made when it closes, with its
+  // exact length: one grown by push keeps spare room, several times what a short list needs.
+  const elements: unknown[] = [];
+  // The innermost open container: an object, or (object null) an array whose elements start at `base`.
+  let object: Record<string, unknown> | null = null;
+  let base = 0;
+  let depth = 0;
   let key = '';
   let at = 0;
   let value: unknown;
 
   for (;;) {
     // One value starts here.
-    at = skipSpace(text, at);
+    at = skipSpace(at);
     const c = text.charCodeAt(at);
     if (c === QUOTE) {
-      value = readString(text, at + 1);
+      value = readString(at + 1);
       at = endAt;
     } else if ((c >= ZERO && c <= NINE) || c === MINUS) {
-      value = makeNumber(readNumberSource(text, at));
+      value = readNumber(at, makeNumber);
       at = endAt;
-    } else if (c === OPEN_CURLY) {
-      const object: Record<string, unknown> = {};
-      at = skipSpace(text, at + 1);
-      if (text.charCodeAt(at) === CLOSE_CURLY) {
-        value = object;
+    } else if (c === OPEN_CURLY || c === OPEN_SQUARE) {
+      if (depth >= MAX_JSON_DEPTH) tooDeep(at);
+      const close = c === OPEN_CURLY ? CLOSE_CURLY : CLOSE_SQUARE;
+      at = skipSpace(at + 1);
+      if (text.charCodeAt(at) === close) {
+        value = c === OPEN_CURLY ? {} : [];
         at++;
       } else {
-        if (top !== null) {
-          outer.push(top);
+        if (depth > 0) {
+          outer.push(object ?? base);
           outerKeys.push(key);
         }
-        key = readKey(text, at);
-        at = endAt;
-        top = object;
-        topIsArray = false;
-        continue;
-      }
-    } else if (c === OPEN_SQUARE) {
-      const array: unknown[] = [];
-      at = skipSpace(text, at + 1);
-      if (text.charCodeAt(at) === CLOSE_SQUARE) {
-        value = array;
-        at++;
-      } else {
-        if (top !== null) {
-          outer.push(top);
-          outerKeys.push(key);
+        depth++;
+        if (c === OPEN_CURLY) {
+          object = {};
+          key = readKey(at);
+          at = endAt;
+        } else {
+          object = null;
+          base = elements.length;
         }
-        top = array;
-        topIsArray = true;
         continue;
       }
     } else if (c === 116) {
-      at = expectWord(text, at, 'true');
+      at = expectWord(at, 'true');
       value = true;
     } else if (c === 102) {
-      at = expectWord(text, at, 'false');
+      at = expectWord(at, 'false');
       value = false;
     } else if (c === 110) {
-      at = expectWord(text, at, 'null');
+      at = expectWord(at, 'null');
       value = null;
     } else {
-      return fail(text, at);
+      return fail(at);
     }
 
     // Place the value, closing every container that ends right after it.
     for (;;) {
-      if (top === null) {
-        at = skipSpace(text, at);
-        if (at < text.length) fail(text, at);
+      at = skipSpace(at);
+      if (depth === 0) {
+        if (at < text.length) fail(at);
         return value;
       }
-      at = skipSpace(text, at);
       const next = text.charCodeAt(at);
-      if (topIsArray) {
-        (top as unknown[]).push(value);
+      if (object === null) {
+        elements.push(value);
         if (next === COMMA) {
           at++;
           break;
         }
-        if (next !== CLOSE_SQUARE) fail(text, at);
+        if (next !== CLOSE_SQUARE) fail(at);
+        value = elements.slice(base);
+        elements.length = base;
       } else {
-        setMember(top as Record<string, unknown>, key, value);
+        setMember(object, key, value);
         if (next === COMMA) {
-          key = readKey(text, skipSpace(text, at + 1));
+          key = readKey(skipSpace(at + 1));
           at = endAt;
           break;
         }
-        if (next !== CLOSE_CURLY) fail(text, at);
+        if (next !== CLOSE_CURLY) fail(at);
+        value = object;
       }
       at++;
-      value = top;
-      top = outer.pop() ?? null;
-      key = outerKeys.pop() ?? '';
-      topIsArray = Array.isArray(top);
+      if (--depth > 0) {
+        const container = outer.pop() as Record<string, unknown> | number;
+        key = outerKeys.pop() as string;
+        if (typeof container === 'number') {
+          object = null;
+          base = container;
+        } else {
+          object = container;
+        }
+      }
     }
   }
 }
