@@ -17,6 +17,7 @@ export function textForm(value: unknown): string {
     try {
       return writeJson(value);
     } catch {
+      // A value the writer refuses (a cycle, say) still gets a text: this form never throws.
       return safeString(value);
     }
   }
@@ -56,6 +57,7 @@ function safeString(value: unknown): string {
   try {
     return String(value);
   } catch {
+    // An object whose own conversion throws still gets its tag.
     return Object.prototype.toString.call(value);
   }
 }
