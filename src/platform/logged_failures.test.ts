@@ -1,26 +1,20 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IdbSecureStorage } from './browser/secure_storage_idb';
 import { UrlDialer } from './dialer';
-import { RingLogger, installLogger } from './logger';
 import { MemoryUrlOpener } from './memory/system_memory';
+import { useTraceRing } from '../test/trace_ring';
 
 // Failures the platform survives on purpose still leave a line, and the line carries no secret.
 describe('swallowed platform failures', () => {
-  let ring: RingLogger;
-  let previous: ReturnType<typeof installLogger>;
-  beforeEach(() => {
-    ring = new RingLogger();
-    previous = installLogger(ring);
-  });
-  afterEach(() => void installLogger(previous));
+  const trace = useTraceRing();
 
   it('traces a dialer whose opener throws, without the number', async () => {
     const opener = new MemoryUrlOpener();
     opener.driver.answer('external', new Error('no dialer'));
     expect(await new UrlDialer(opener).dial('+99365123456')).toBe(false);
-    expect(ring.entries()).toMatchObject([{ level: 'warn', event: 'dialer.dial: opener failed', detail: { error: 'Error: no dialer' } }]);
-    expect(JSON.stringify(ring.entries())).not.toContain('65123456');
+    expect(trace().entries()).toMatchObject([{ level: 'warn', event: 'dialer.dial: opener failed', detail: { error: 'Error: no dialer' } }]);
+    expect(JSON.stringify(trace().entries())).not.toContain('65123456');
   });
 
   it('traces a secure entry that no longer opens, without its value', async () => {
@@ -43,9 +37,9 @@ describe('swallowed platform failures', () => {
     });
 
     expect(await new IdbSecureStorage({ indexedDB: factory }).read('session.cookies')).toBeNull();
-    expect(ring.entries()).toMatchObject([
+    expect(trace().entries()).toMatchObject([
       { level: 'warn', event: 'secureStorage.read: entry does not open, store reset', detail: { entry: 'session.cookies' } },
     ]);
-    expect(JSON.stringify(ring.entries())).not.toMatch(/s3cr3t|brivel_refresh/);
+    expect(JSON.stringify(trace().entries())).not.toMatch(/s3cr3t|brivel_refresh/);
   });
 });

@@ -32,6 +32,11 @@ export function errorText(error: unknown): string {
   return typeof error;
 }
 
+/** A failure by its kind alone, for a failure whose text may quote a secret. */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 /** The detail as kept: secret-named fields masked, failures as their text, long texts cut. */
 export function safeDetail(detail: LogDetail | undefined): LogDetail | undefined {
   if (detail === undefined) return undefined;

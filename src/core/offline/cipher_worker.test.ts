@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPlatformCrypto } from '../../platform/crypto';
+import { RingLogger, installLogger } from '../../platform/logger';
 import { MemoryAppFiles } from '../../platform/memory/files_memory';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import { attachCipherHost } from './cipher_worker';
@@ -106,9 +107,13 @@ describe('the worker behind a message port', () => {
     let spawned = 0;
     const dead: CipherPort = { onmessage: null, onerror: null, postMessage: () => {}, terminate: () => {} };
     const worker = new PortCipherWorker(() => (spawned++ === 0 ? dead : channelWorker().port));
+    const ring = new RingLogger();
+    const previous = installLogger(ring);
     const waiting = worker.sealText(key, 'lost', aad);
     dead.onerror?.(new Event('error'));
+    installLogger(previous);
     await expect(waiting).rejects.toThrow('the cipher worker failed');
+    expect(ring.entries()).toMatchObject([{ level: 'warn', event: 'cipherWorker: worker failed, a fresh one starts on the next job', detail: { waiting: 1 } }]);
     expect((await worker.sealText(key, 'next', aad)).length).toBe(4 + 29);
     expect(spawned).toBe(2);
   });

@@ -1,5 +1,6 @@
 import { OPFS_SUPPORT_LOCATION } from '../../platform/browser/files_opfs';
 import { joinParts } from '../../platform/files';
+import { log } from '../../platform/logger';
 import { errorOf, wholeBuffer } from './cipher_worker';
 import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker, UnopenedBlob } from './cipher_worker';
 import type { SealedParts } from './offline_crypto';
@@ -147,7 +148,10 @@ export class PortCipherWorker implements CipherWorker {
     const port = this.spawn();
     port.onmessage = (event) => this.answer(event.data as CipherReply | CipherTextPart);
     port.onerror = () => {
-      if (this.port === port) this.fail(new Error('the cipher worker failed'));
+      if (this.port !== port) return;
+      // The waiting jobs fail with it; the app goes on and the next job starts a fresh worker.
+      log().warn('cipherWorker: worker failed, a fresh one starts on the next job', { waiting: this.waiting.size });
+      this.fail(new Error('the cipher worker failed'));
     };
     this.port = port;
     return port;

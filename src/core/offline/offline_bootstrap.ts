@@ -1,3 +1,4 @@
+import { log } from '../../platform/logger';
 import { Bootstrap } from '../bootstrap/bootstrap';
 import { decodeJson, isJsonObject, JsonNumber } from '../json/decode';
 import type { JsonObject, JsonValue } from '../json/decode';
@@ -54,11 +55,18 @@ export class OfflineBootstrapStore {
     const read = await this.vault.read(scope, BOOTSTRAP_ENTRY);
     if (read.text === null) return null;
     const saved = this.parse(read.text);
-    if (saved === null || this.clock().getTime() - saved.at.getTime() > SAVED_BOOTSTRAP_MAX_AGE_MS) {
-      await this.vault.delete(scope, BOOTSTRAP_ENTRY).catch(() => {});
+    const expired = saved !== null && this.clock().getTime() - saved.at.getTime() > SAVED_BOOTSTRAP_MAX_AGE_MS;
+    if (saved !== null && !expired) return saved;
+    try {
+      await this.vault.delete(scope, BOOTSTRAP_ENTRY);
+    } catch (error) {
+      // Starting without it is the same either way; the next load tries again.
+      log().warn('bootstrap.load: entry not deleted', { scope, error });
       return null;
     }
-    return saved;
+    if (expired) log().debug('bootstrap.load: expired entry deleted', { scope });
+    else log().warn('bootstrap.load: unreadable entry deleted', { scope });
+    return null;
   }
 
   private parse(text: string): SavedBootstrap | null {
@@ -66,7 +74,7 @@ export class OfflineBootstrapStore {
     try {
       root = decodeJson(text);
     } catch {
-      return null;
+      return null; // load deletes it and leaves the line
     }
     if (!isJsonObject(root)) return null;
     const at = parseIso(printed(root['at']));
@@ -75,7 +83,7 @@ export class OfflineBootstrapStore {
     try {
       return { bootstrap: Bootstrap.fromJson(data), data, at };
     } catch {
-      return null;
+      return null; // refused by the model: as unreadable
     }
   }
 }

@@ -1,3 +1,4 @@
+import { errorKind, log } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
 import { ACCESS_COOKIE } from '../network/cookie_store';
 import type { CookieStore } from '../network/cookie_store';
@@ -22,7 +23,9 @@ export function scopeOfAccessCookie(cookies: CookieValues): string | null {
     const userId = claims.sub;
     if (typeof tenantId !== 'string' || tenantId === '' || typeof userId !== 'string' || userId === '') return null;
     return vaultScope(tenantId, userId);
-  } catch {
+  } catch (error) {
+    // A jar that cannot be read names no scope: the saved data stays shut. Only the kind: the text may quote the token.
+    log().warn('offlineScope: access cookie not read', { kind: errorKind(error) });
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { FileError } from '../../platform/files';
 import type { FileRoot } from '../../platform/files';
+import { log } from '../../platform/logger';
 import type { PlatformCrypto } from '../../platform/crypto';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { InThreadCipherWorker } from './cipher_worker';
@@ -270,12 +271,15 @@ export class FileOfflineVault implements OfflineVault {
           await this.secure.delete(vaultKeyName(scope));
         }
       } catch (error) {
+        // One scope left behind must not keep the others: the caller hears of the first failure at the end.
+        log().warn('vault.wipe: scope not wiped, the wipe goes on', { scope, error });
         failures.push(error);
       }
     }
     try {
       await this.updateIndex((list) => list.filter((s) => s === keep));
     } catch (error) {
+      log().warn('vault.wipe: scope index not rewritten', { error });
       failures.push(error);
     }
     if (failures.length > 0) throw failures[0];
@@ -303,6 +307,8 @@ export class FileOfflineVault implements OfflineVault {
       await this.files.removeFolder(`${VAULT_ROOT}/${name}`);
     } catch (error) {
       if (!(error instanceof FileError && error.kind === 'invalidPath')) throw error;
+      // Its key goes next, so what stays in it never opens.
+      log().debug('vault.wipe: stray folder not addressable, left', { folder: name });
     }
   }
 
@@ -361,7 +367,7 @@ export class FileOfflineVault implements OfflineVault {
       try {
         blob = await this.files.readBytes(path);
       } catch (error) {
-        if (isNotFound(error)) return 'absent';
+        if (isNotFound(error)) return 'absent'; // no file is an absent entry, not a failure
         throw error;
       }
       const key = await this.keyFor(scope, false);
@@ -381,16 +387,25 @@ export class FileOfflineVault implements OfflineVault {
    * is deleted: the read must not remove what a newer write stored.
    */
   private async dropCorrupt(scope: string, name: string, seen: number): Promise<void> {
-    if ((this.queued.get(`${scope}/${name}`) ?? 0) !== seen) return;
+    if ((this.queued.get(`${scope}/${name}`) ?? 0) !== seen) {
+      log().debug('vault.read: corrupt entry left to a newer write', { scope, entry: name });
+      return;
+    }
     const path = this.entryPath(scope, name);
-    await this.serial(scope, name, () => this.files.delete(path)).catch(done);
+    try {
+      await this.serial(scope, name, () => this.files.delete(path));
+      log().warn('vault.read: corrupt entry deleted', { scope, entry: name });
+    } catch (error) {
+      // The read still answers corrupt; the next read finds the file and tries again.
+      log().warn('vault.read: corrupt entry not deleted', { scope, entry: name, error });
+    }
   }
 
   private async listOrEmpty(path: string) {
     try {
       return await this.files.list(path);
     } catch (error) {
-      if (isNotFound(error)) return [];
+      if (isNotFound(error)) return []; // no folder holds no entries
       throw error;
     }
   }
@@ -457,9 +472,13 @@ export class FileOfflineVault implements OfflineVault {
     try {
       parsed = JSON.parse(text);
     } catch {
+      parsed = null;
+    }
+    if (!Array.isArray(parsed)) {
+      // The folders and keys still name every scope; the next change rewrites the index.
+      log().warn('vault.index: unreadable, taken as empty');
       return [];
     }
-    if (!Array.isArray(parsed)) return [];
     return parsed.map((item: unknown) => (typeof item === 'string' ? item : JSON.stringify(item)));
   }
 

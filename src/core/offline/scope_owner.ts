@@ -1,3 +1,4 @@
+import { errorKind, log } from '../../platform/logger';
 import { scopeOfAccessCookie } from './offline_scope';
 import type { CookieValues, OfflineScopePointer } from './offline_scope';
 
@@ -10,7 +11,9 @@ export function ownedPointerScope(pointer: OfflineScopePointer, cookies: CookieV
     const last = pointer.last;
     if (last === null || last === '') return null;
     return last === scopeOfAccessCookie(cookies) ? last : null;
-  } catch {
+  } catch (error) {
+    // A pointer that cannot be read owns nothing: the saved data stays shut.
+    log().warn('offlineScope: pointer not read', { kind: errorKind(error) });
     return null;
   }
 }

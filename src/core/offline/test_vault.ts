@@ -66,7 +66,7 @@ export class WatchedWorker implements CipherWorker {
   private async load<T>(op: CipherOp, job: () => Promise<T | UnopenedBlob>): Promise<T | UnopenedBlob> {
     const gate = this.gate;
     const loading = job();
-    await loading.catch(() => undefined);
+    await loading.catch(() => undefined); // settled either way; a failure is thrown below
     if (gate) await gate;
     const loaded = await loading;
     if (!(typeof loaded === 'object' && loaded !== null && 'blob' in loaded)) this.jobs.push(op);

@@ -171,6 +171,7 @@ export class OpfsFileRoot implements FileRoot {
       await dir.removeEntry(name, { recursive: true });
     } catch (error) {
       if (domName(error) !== 'NotFoundError') throw wrap(error, `${folder}/${name}`);
+      log().debug('files.removeListed: already gone');
     }
   }
 }
@@ -206,6 +207,7 @@ type SyncCapable = FileSystemFileHandle & { createSyncAccessHandle(): Promise<Sy
  * sync access handle (no copy into a stream, no UI thread), to "<name>.tmp",
  * flushed, then moved over the file, as the UI thread's root does; the rest
  * is the UI thread's code. Worker only: other threads have no sync access handles.
+ * Its trace lines stay in the worker's own ring; its failures reach the UI thread as the job's fault.
  */
 export class OpfsWorkerFiles extends OpfsFileRoot {
   constructor(storage: StorageManager = navigator.storage) {
