@@ -1,0 +1,3 @@
+export { chatUnreadProvider } from './chat/chat_badges';
+export { crmBadgeProvider } from './crm/crm_badges';
+export { kanbanBadgeProvider } from './kanban/kanban_badges';

@@ -1,0 +1,2 @@
+export { noticesProvider } from './notices';
+export type { Notice } from './notices';

@@ -1,0 +1,9 @@
+export { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from './locked_price_check';
+export { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
+export {
+  CatalogSnapshotController,
+  catalogSnapshotControllerProvider,
+  catalogSnapshotProvider,
+} from './snapshot/catalog_snapshot';
+export type { CatalogSnapshotState } from './snapshot/catalog_snapshot';
+export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';

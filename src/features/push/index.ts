@@ -1,0 +1,1 @@
+export { PushPromptScreen } from './push_prompt_screen';
