@@ -5,6 +5,7 @@ function textOf(value: unknown): string {
   try {
     return String(value);
   } catch {
+    // A value whose own text throws is named by its type.
     return Object.prototype.toString.call(value);
   }
 }

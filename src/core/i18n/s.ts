@@ -13,6 +13,7 @@ function valueText(value: unknown): string {
   try {
     return String(value);
   } catch {
+    // A value whose own text throws fills nothing; a text never fails.
     return '';
   }
 }

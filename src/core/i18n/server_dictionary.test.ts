@@ -4,6 +4,7 @@ import { decodeJson } from '../json/decode';
 import { AppFailure } from '../network/app_failure';
 import { ApiResponse } from '../network/api_response';
 import type { HeaderMap } from '../network/request_headers';
+import { traceOfEachTest } from '../network/test_fakes';
 import { S } from './s';
 import { agentT, ServerDictionary } from './server_dictionary';
 import type { DictionarySource } from './server_dictionary';
@@ -114,6 +115,32 @@ describe('ServerDictionary.load', () => {
     expect(other.messages.size).toBe(0);
     await ServerDictionary.load(source(ok('{"version": "1", "messages": {}}'), null).src, prefs, 'en');
     expect(prefs.values.has('i18n::en')).toBe(true);
+  });
+});
+
+describe('the trace of a dictionary load', () => {
+  const trace = traceOfEachTest();
+
+  it.each<[string, Reply, boolean, object]>([
+    ['a fresh copy that could not be cached', ok('{"version": "9", "messages": {"menu.orders": "Zakazlar"}}'), true,
+      { level: 'warn', event: 'serverDictionary.load: fresh copy not cached, cached copy kept', detail: { error: 'Error: disk full' } }],
+    ['a request that failed', AppFailure.network('refused'), false,
+      { level: 'warn', event: 'serverDictionary.load: not loaded, cached copy kept', detail: { kind: 'network', code: 'NETWORK' } }],
+  ])('notes %s, without the answer in the trace', async (_name, reply, failWrites, line) => {
+    const prefs = withCache();
+    prefs.failWrites = failWrites;
+    expect((await ServerDictionary.load(source(reply).src, prefs, 'tk')).version).toBe('7');
+    expect(trace.entries()).toMatchObject([line]);
+    expect(trace.text()).not.toMatch(/Zakazlar|Sargytlar|refused/);
+  });
+
+  it.each([
+    ['is not JSON', '{"version":"7","messages":{"menu.orders":'],
+    ['has no messages object', '{"version":"7","messages":["menu.orders"]}'],
+  ])('notes a cached copy that %s', async (_why, text) => {
+    await ServerDictionary.load(source(new ApiResponse(304)).src, withCache(text), 'tk');
+    expect(trace.entries()).toMatchObject([{ level: 'debug', event: 'serverDictionary.load: cached copy does not read, ignored' }]);
+    expect(trace.text()).not.toContain('menu.orders');
   });
 });
 

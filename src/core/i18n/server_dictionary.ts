@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { log } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
 import { decodeJson, isJsonObject } from '../json/decode';
 import type { JsonObject } from '../json/decode';
@@ -6,6 +7,7 @@ import { J } from '../json/j';
 import { textForm } from '../json/text_form';
 import { writeJson } from '../json/write';
 import type { ApiResponse } from '../network/api_response';
+import { traceDetail } from '../network/app_failure';
 import { apiPath, asAnswer, endpoint } from '../network/endpoint';
 import { fillPlaceholders } from './s';
 import type { PlaceholderValues, S, TextKey } from './s';
@@ -87,7 +89,9 @@ export class ServerDictionary {
     try {
       cacheKey = ServerDictionary.cacheKey(source.server ?? '', lang);
       cached = readCached(prefs.get(cacheKey));
-    } catch {
+    } catch (error) {
+      // Never fails: the labels show their keys' tails.
+      log().warn('serverDictionary.load: cache not read, empty dictionary', { error });
       return ServerDictionary.empty;
     }
     const fallback = cached ?? new ServerDictionary('', new Map());
@@ -98,9 +102,17 @@ export class ServerDictionary {
       const data = answer.data;
       if (!isJsonObject(data) || !isJsonObject(data.messages)) return fallback;
       const fresh = new ServerDictionary(J.s(data, 'version'), messagesOf(data.messages));
-      await prefs.set(cacheKey, writeJson({ version: fresh.version, messages: fresh.messages }));
+      try {
+        await prefs.set(cacheKey, writeJson({ version: fresh.version, messages: fresh.messages }));
+      } catch (error) {
+        // The screens keep the copy the cache holds.
+        log().warn('serverDictionary.load: fresh copy not cached, cached copy kept', { error });
+        return fallback;
+      }
       return fresh;
-    } catch {
+    } catch (error) {
+      // Never fails: the cached or empty dictionary stays.
+      log().warn('serverDictionary.load: not loaded, cached copy kept', traceDetail(error));
       return fallback;
     }
   }
@@ -111,11 +123,12 @@ function readCached(text: string | null): ServerDictionary | null {
   if (text === null) return null;
   try {
     const json = decodeJson(text);
-    if (!isJsonObject(json) || !isJsonObject(json.messages)) return null;
-    return new ServerDictionary(J.s(json, 'version'), messagesOf(json.messages));
+    if (isJsonObject(json) && isJsonObject(json.messages)) return new ServerDictionary(J.s(json, 'version'), messagesOf(json.messages));
   } catch {
-    return null;
+    // Traced below; the parser's message may quote the entry, so only the fact is.
   }
+  log().debug('serverDictionary.load: cached copy does not read, ignored');
+  return null;
 }
 
 /** The session's current dictionary; the session controller replaces it after every load. */

@@ -1,5 +1,6 @@
 import { DEFAULT_TRANSPORT_CONFIG, headerValue, headerValues, responseText } from '../../platform/http_transport';
 import type { HttpTransport, HttpTransportFactory, TransportRequest, TransportResponse } from '../../platform/http_transport';
+import { log } from '../../platform/logger';
 import type { MultipartBody } from '../../platform/multipart';
 import type { ClientInfo } from '../client_info';
 import { decodeJson } from '../json/decode';
@@ -346,6 +347,7 @@ export class ApiClient implements SessionHooks, OfflineHooks {
       const clear = (): void => {
         if (this.sharedRefresh === running) this.sharedRefresh = null;
       };
+      // Callers get the refresh's own failure; this branch only clears the slot.
       running.then(clear, clear);
     }
     return this.sharedRefresh;
@@ -369,7 +371,11 @@ export class ApiClient implements SessionHooks, OfflineHooks {
         .then(() => check(QUICK_CHECK_LIMIT_MS))
         .then(
           (result) => result === true,
-          () => false,
+          (error: unknown) => {
+            // A check that threw counts as failed: the write is refused as offline.
+            log().debug('apiClient.quickCheck: check failed, counted offline', { error });
+            return false;
+          },
         );
       this.sharedQuickCheck = running;
       void running.then(() => {
@@ -499,6 +505,8 @@ function jsonOf(response: TransportResponse): JsonValue | null {
   try {
     return decodeJson(text);
   } catch {
+    // The server's fault: the answer counts as one without data. Neither its text nor the parser's (it may quote it) is traced.
+    log().warn('apiClient: answer typed as JSON does not decode, read without data', { status: response.status });
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import type { LogDetail } from '../../platform/logger';
 import type { JsonObject } from '../json/decode';
 
 /**
@@ -153,4 +154,13 @@ export class AppFailure extends Error {
   static foreignUrl(): AppFailure {
     return new AppFailure({ kind: 'business', code: 'FOREIGN_URL', message: 'File address is not on the app server' });
   }
+}
+
+/**
+ * A failure as the trace keeps it: an AppFailure by its kind, code and status
+ * (its message may be the server's own words), anything else by its text.
+ */
+export function traceDetail(error: unknown, more: LogDetail = {}): LogDetail {
+  if (error instanceof AppFailure) return { ...more, kind: error.kind, code: error.code, status: error.status };
+  return { ...more, error };
 }

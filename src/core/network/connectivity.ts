@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { log } from '../../platform/logger';
 import { controllerAtom } from '../state/controller';
 
 /** Whether the server is believed reachable, and since when it is not (device time, milliseconds). */
@@ -71,7 +72,9 @@ export class ConnectivityMonitor {
       const result = (await probe()) === true;
       this.reachability(result);
       return result;
-    } catch {
+    } catch (error) {
+      // A probe that throws means no server in reach.
+      log().debug('connectivity.checkNow: probe failed, offline', { error });
       this.goOffline();
       return false;
     } finally {
@@ -99,7 +102,11 @@ export class ConnectivityMonitor {
         .then(probe)
         .then(
           (result) => finish(result === true),
-          () => finish(null),
+          (error: unknown) => {
+            // A probe that throws counts as too late: offline.
+            log().debug('connectivity.checkQuick: probe failed, offline', { error });
+            finish(null);
+          },
         );
     });
   }

@@ -3,6 +3,7 @@ import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory
 import { PlatformSecureStore } from '../storage/secure_store';
 import type { SecureStore } from '../storage/secure_store';
 import { CookieStore } from './cookie_store';
+import { traceOfEachTest } from './test_fakes';
 
 const NOW = Date.UTC(2026, 2, 1, 9, 30, 0);
 const SERVER = 'https://example.test';
@@ -182,5 +183,35 @@ describe('CookieStore', () => {
     expect(cookies.server).toBe(other);
     expect(cookies.value('brivel_refresh')).toBeNull();
     expect(await backing.read(KEY)).not.toContain(cookies.value('brivel_device'));
+  });
+});
+
+describe('the trace of the cookie store', () => {
+  const trace = traceOfEachTest();
+
+  it('notes a jar that was not saved, without a cookie in the trace', async () => {
+    const { cookies, storage } = jar();
+    await cookies.load(SERVER);
+    storage.driver.failNext('write', new Error('keystore busy'));
+    await expect(cookies.absorb(['brivel_refresh=rf-7Qk2Zp9x; Max-Age=60'])).rejects.toThrow('keystore busy');
+    expect(trace.entries()).toMatchObject([{ level: 'warn', event: 'cookieStore.save: jar not saved', detail: { error: 'Error: keystore busy' } }]);
+    expect(trace.text()).not.toMatch(/rf-7Qk2Zp9x|brivel_refresh/);
+  });
+
+  it.each([
+    ['not JSON', '{"brivel_refresh":{"v":"rf-7Qk2Zp9x"', 0],
+    ['not an object', '["rf-7Qk2Zp9x"]', 0],
+    ['damaged after its first member', '{"brivel_refresh":{"v":"rf-7Qk2Zp9x","e":null},"brivel_access":{"v":1}}', 1],
+  ])('notes a stored jar that is %s, without its text in the trace', async (_why, text, kept) => {
+    const { cookies } = jar({ [KEY]: text });
+    await cookies.load(SERVER);
+    expect(trace.entries()).toMatchObject([{ level: 'warn', event: 'cookieStore.load: stored jar damaged, the rest dropped', detail: { kept } }]);
+    expect(trace.text()).not.toMatch(/rf-7Qk2Zp9x|brivel_/);
+  });
+
+  it('notes nothing for a jar that reads whole', async () => {
+    const { cookies } = jar({ [KEY]: '{"brivel_refresh":{"v":"r","e":null}}' });
+    await cookies.load(SERVER);
+    expect(trace.entries()).toEqual([]);
   });
 });

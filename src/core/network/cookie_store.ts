@@ -1,3 +1,4 @@
+import { log } from '../../platform/logger';
 import { decodeJson, isJsonObject } from '../json/decode';
 import { writeJson } from '../json/write';
 import type { SecureStore } from '../storage/secure_store';
@@ -77,7 +78,8 @@ export class CookieStore {
     const stored = await this.secureStore.read(CookieStore.key(server));
     // Another server was selected while this read ran: its cookies must not land in that jar.
     if (ticket !== this.loads) return;
-    if (stored !== null) this.readStored(stored);
+    // A damaged jar costs the session, not the start; its text stays out of the trace.
+    if (stored !== null && !this.readStored(stored)) log().warn('cookieStore.load: stored jar damaged, the rest dropped', { kept: this.jar.size });
     if (!this.jar.has(DEVICE_COOKIE)) {
       const value = base64Url(this.randomBytes(DEVICE_COOKIE_BYTES));
       this.jar.set(DEVICE_COOKIE, { name: DEVICE_COOKIE, value, expiry: this.now() + DEVICE_COOKIE_LIFETIME_MS });
@@ -85,30 +87,32 @@ export class CookieStore {
     }
   }
 
-  // Takes members in order until the first one that does not read.
-  private readStored(text: string): void {
+  // Takes members in order until the first one that does not read; false when one did not.
+  private readStored(text: string): boolean {
     let json;
     try {
       json = decodeJson(text);
     } catch {
-      return;
+      // Told by the result; the parser's message may quote the text.
+      return false;
     }
-    if (!isJsonObject(json)) return;
+    if (!isJsonObject(json)) return false;
     const now = this.now();
     for (const [name, member] of Object.entries(json)) {
-      if (!isJsonObject(member)) return;
+      if (!isJsonObject(member)) return false;
       const value = member.v;
-      if (typeof value !== 'string') return;
+      if (typeof value !== 'string') return false;
       const e = member.e ?? null;
       let expiry: number | null = null;
       if (e !== null) {
         const time = typeof e === 'string' ? parseIso(e) : null;
-        if (time === null) return;
+        if (time === null) return false;
         expiry = time.getTime();
       }
       const cookie = { name, value, expiry };
       if (!expired(cookie, now)) this.jar.set(name, cookie);
     }
+    return true;
   }
 
   /** Applies the "Set-Cookie" values of one answer; stores the jar when anything changed. */
@@ -207,7 +211,7 @@ export class CookieStore {
     const text = writeJson(form);
     // Each caller gets its own write's failure; the next write goes ahead regardless.
     const write = this.writing.then(() => this.secureStore.write(key, text));
-    this.writing = write.catch(() => undefined);
+    this.writing = write.catch((error: unknown) => log().warn('cookieStore.save: jar not saved', { error }));
     await write;
   }
 }

@@ -80,6 +80,7 @@ export class Downloads {
     try {
       json = decodeJson(responseText(response));
     } catch {
+      // Not swallowed: without a readable envelope the failure is the status's own.
       json = null;
     }
     throw new ApiResponse(response.status, response.headers, json).toFailure();

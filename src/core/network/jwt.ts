@@ -28,6 +28,7 @@ export function jwtClaims(token: string): JsonObject | null {
     const json = decodeJson(strictUtf8.decode(bytes));
     return isJsonObject(json) ? json : null;
   } catch {
+    // A token that does not read has no claims; the caller decides on null.
     return null;
   }
 }

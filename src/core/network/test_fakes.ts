@@ -1,7 +1,10 @@
+import { afterEach, beforeEach } from 'vitest';
 import { headerValue } from '../../platform/http_transport';
 import type { HeaderList, TransportResponse } from '../../platform/http_transport';
 import { MemoryHttp, answer } from '../../platform/memory/http_memory';
 import type { RecordedExchange } from '../../platform/memory/http_memory';
+import { RingLogger, installLogger } from '../../platform/logger';
+import type { LogEntry, Logger } from '../../platform/logger';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import type { ClientInfo } from '../client_info';
 import { SessionLockGate } from './session_lock';
@@ -13,6 +16,27 @@ import { CookieStore } from './cookie_store';
 // Helpers of the HTTP client's tests: a scripted server on the memory transport.
 
 export const TEST_SERVER = 'https://api.test';
+
+/**
+ * The app's trace during each test of the calling block: a fresh ring before
+ * each, the logger it replaced put back after. `text()` is the trace as JSON
+ * without the times, for checking that no secret is in it.
+ */
+export function traceOfEachTest(): { entries(): readonly LogEntry[]; text(): string } {
+  let ring = new RingLogger();
+  let previous: Logger | null = null;
+  beforeEach(() => {
+    ring = new RingLogger();
+    previous = installLogger(ring);
+  });
+  afterEach(() => {
+    if (previous !== null) installLogger(previous);
+  });
+  return {
+    entries: () => ring.entries(),
+    text: () => JSON.stringify(ring.entries().map(({ level, event, detail }) => ({ level, event, detail }))),
+  };
+}
 
 export const TEST_CLIENT_INFO: ClientInfo = Object.freeze({
   version: '1.4.0+52',

@@ -1,4 +1,6 @@
+import { log } from '../../platform/logger';
 import { JsonNumber } from '../json/decode';
+import { traceDetail } from '../network/app_failure';
 import { ACCESS_COOKIE } from '../network/cookie_store';
 import type { CookieStore } from '../network/cookie_store';
 import type { ClockGuard } from './clock_guard';
@@ -132,8 +134,9 @@ export class ActivityTracker {
           this.serverIdle = Math.round(idle.value) * 1000;
         }
       }
-    } catch {
+    } catch (error) {
       // The next touch tries again.
+      log().warn('activity.beat: heartbeat failed, next touch tries again', traceDetail(error));
       this.lastBeat = null;
     } finally {
       this.beating = false;
@@ -143,8 +146,9 @@ export class ActivityTracker {
   private async _quiet(endpoint: Endpoint<void, PostAnswer>): Promise<void> {
     try {
       await this.poster(endpoint);
-    } catch {
+    } catch (error) {
       // The gate is closed locally already.
+      log().warn('activity.lock: server not told, gate closed locally', traceDetail(error));
     }
   }
 }

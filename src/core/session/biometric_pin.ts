@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { platformProvider } from '../platform_provider';
+import { log } from '../../platform/logger';
 import type { MethodChannel } from '../../platform/method_channel';
 import { getBool, keysWithPrefix, setBool } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
@@ -49,7 +50,9 @@ export class AndroidKeystoreBiometricPinStore implements BiometricPinStore {
     try {
       const status = await this.channel.invoke('status');
       return isPlainObject(status) && status['hardware'] === true && status['enrolled'] === true;
-    } catch {
+    } catch (error) {
+      // No channel (every browser) or no answer: no biometric release.
+      log().debug('biometric.available: status not read, counted unavailable', { error });
       return false;
     }
   }
@@ -63,6 +66,7 @@ export class AndroidKeystoreBiometricPinStore implements BiometricPinStore {
     try {
       answer = await this.channel.invoke('read', { scope, ...AndroidKeystoreBiometricPinStore._texts(texts) });
     } catch {
+      // A result the caller shows, not a swallowed failure.
       return { failure: 'failed' };
     }
     if (!isPlainObject(answer)) return { failure: 'failed' };
@@ -113,11 +117,13 @@ export class BiometricFlag {
   }
 }
 
-async function ignoring(work: () => Promise<unknown>): Promise<void> {
+/** Runs a clean-up whose failure must not throw; `what` names it in the trace. */
+async function ignoring(what: string, work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
-  } catch {
+  } catch (error) {
     // Channel problems show in the results, never as a throw.
+    log().warn(`biometric.${what}: failed, going on`, { error });
   }
 }
 
@@ -141,8 +147,8 @@ export class BiometricUnlock {
     try {
       await this.store.save(scope, pin, texts);
     } catch {
-      // A partly written entry must not stay behind.
-      void ignoring(() => this.store.delete(scope));
+      // The caller is told by the result; a partly written entry must not stay behind.
+      void ignoring('enable: partial entry removal', () => this.store.delete(scope));
       return false;
     }
     await this.flag.set(scope, true);
@@ -158,7 +164,7 @@ export class BiometricUnlock {
 
   async disable(scope: string): Promise<void> {
     await this.flag.set(scope, false);
-    await ignoring(() => this.store.delete(scope));
+    await ignoring('disable: entry removal', () => this.store.delete(scope));
   }
 
   /** Re-saves the new PIN when release is on; a failed save switches it off. */
@@ -168,22 +174,23 @@ export class BiometricUnlock {
       await this.store.save(scope, pin, texts);
       return true;
     } catch {
+      // The caller is told by the result; release is off rather than holding the old PIN.
       await this.disable(scope);
       return false;
     }
   }
 
   async wipe(): Promise<void> {
-    if (this.flag.anyOn) await ignoring(() => this.store.wipe());
-    await ignoring(() => this.flag.clearAll());
+    if (this.flag.anyOn) await ignoring('wipe: entries', () => this.store.wipe());
+    await ignoring('wipe: flags', () => this.flag.clearAll());
   }
 
   /** Removes the entry and flag of every other scope, one after the other. */
   async wipeExcept(scope: string): Promise<void> {
     for (const other of this.flag.scopesOn) {
       if (other === scope) continue;
-      await ignoring(() => this.store.delete(other));
-      await ignoring(() => this.flag.set(other, false));
+      await ignoring('wipeExcept: entry', () => this.store.delete(other));
+      await ignoring('wipeExcept: flag', () => this.flag.set(other, false));
     }
   }
 }
@@ -252,6 +259,11 @@ export const biometricUnlockAvailableProvider = atom(true);
 /** Whether the device has the hardware and an enrolled biometric; false on any error. */
 export const biometricDeviceReadyProvider = asyncRead(
   (get) => get(biometricPinStoreProvider),
-  (store) => store.available().catch(() => false),
+  (store) =>
+    store.available().catch((error: unknown) => {
+      // A store of another make may throw: no biometric release then.
+      log().debug('biometric.deviceReady: check failed, counted unavailable', { error });
+      return false;
+    }),
   { label: 'biometricDeviceReadyProvider' },
 );

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { sharedPrefsProvider } from '../config/settings';
+import { log } from '../../platform/logger';
 import { getBool, getInt, setBool, setInt } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
 
@@ -11,7 +12,9 @@ const TOUCH_EVERY_MS = 30_000;
 /** A clock set back further than this counts as rolled back. */
 const ROLLBACK_MS = 300_000;
 
-const quiet = (write: Promise<void>): void => void write.catch(() => {});
+// Not waited for: a lost write only weakens the guard until the next one.
+const quiet = (entry: string, write: Promise<void>): void =>
+  void write.catch((error: unknown) => log().warn('clockGuard: preference not written', { entry, error }));
 
 /**
  * Guards the rules that rest on the device clock (idle lock, age of the saved
@@ -49,7 +52,7 @@ export class ClockGuard {
     const now = this.systemClock().getTime();
     const seen = this.seen;
     if (seen !== null && !(now > seen.getTime() + TOUCH_EVERY_MS)) return;
-    quiet(setInt(this.preferences, PREF_CLOCK_SEEN, now));
+    quiet(PREF_CLOCK_SEEN, setInt(this.preferences, PREF_CLOCK_SEEN, now));
   }
 
   /**
@@ -60,7 +63,7 @@ export class ClockGuard {
   accept(): Promise<void> {
     if (this.preferences === null) return Promise.resolve();
     const write = setInt(this.preferences, PREF_CLOCK_SEEN, this.systemClock().getTime());
-    quiet(write);
+    quiet(PREF_CLOCK_SEEN, write);
     return write;
   }
 
@@ -73,8 +76,8 @@ export class ClockGuard {
   /** The lock gate's change callback: "lock.pending" is present exactly while the lock is closed. */
   setLocked(locked: boolean): void {
     if (this.preferences === null) return;
-    if (locked) quiet(setBool(this.preferences, PREF_LOCK_PENDING, true));
-    else if (this.preferences.get(PREF_LOCK_PENDING) !== null) quiet(this.preferences.remove(PREF_LOCK_PENDING));
+    if (locked) quiet(PREF_LOCK_PENDING, setBool(this.preferences, PREF_LOCK_PENDING, true));
+    else if (this.preferences.get(PREF_LOCK_PENDING) !== null) quiet(PREF_LOCK_PENDING, this.preferences.remove(PREF_LOCK_PENDING));
   }
 
   get lockedOnDisk(): boolean {
@@ -87,7 +90,9 @@ export const clockGuardProvider = atom((get) => {
   let prefs: Preferences | null;
   try {
     prefs = get(sharedPrefsProvider);
-  } catch {
+  } catch (error) {
+    // No start-up preferences (a test, a failed start): the plain system clock.
+    log().debug('clockGuard: no preferences, plain system clock', { error });
     prefs = null;
   }
   return new ClockGuard(prefs);

@@ -1,3 +1,4 @@
+import { log } from '../../platform/logger';
 import type { Preferences } from '../../platform/preferences';
 import { Bootstrap } from '../bootstrap/bootstrap';
 import { normalizeServerUrl, serverSchemeAllowed } from '../config/server_address';
@@ -10,7 +11,7 @@ import { asAppFailure } from '../i18n/failure_text';
 import { isJsonObject } from '../json/decode';
 import type { JsonObject } from '../json/decode';
 import type { ApiClient } from '../network/api_client';
-import { AppFailure } from '../network/app_failure';
+import { AppFailure, traceDetail } from '../network/app_failure';
 import { sessionEndpoints } from '../network/session_endpoints';
 import type { LoginBody } from '../network/session_endpoints';
 import { BOOTSTRAP_ENTRY, OfflineBootstrapStore } from '../offline/offline_bootstrap';
@@ -47,15 +48,16 @@ export interface LoginInput {
 }
 
 /** Waits for the work at most `ms`; its failure and the time-out both just end the wait. */
-async function within(work: () => Promise<unknown>, ms: number): Promise<void> {
+async function within(name: string, work: () => Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, ms);
   });
   try {
     await Promise.race([Promise.resolve().then(work), timeout]);
-  } catch {
-    // Ignored: the sign-out goes on.
+  } catch (error) {
+    // The sign-out goes on; the work is only waited for.
+    log().warn(`session.signOut: ${name} failed, going on`, traceDetail(error));
   } finally {
     clearTimeout(timer);
   }
@@ -65,17 +67,21 @@ async function within(work: () => Promise<unknown>, ms: number): Promise<void> {
 async function step(name: string, failures: string[], work: () => Promise<unknown> | unknown): Promise<void> {
   try {
     await work();
-  } catch {
+  } catch (error) {
+    // Noted, and the next step runs.
     failures.push(name);
+    log().warn(`session.signOut: ${name} step failed, going on`, traceDetail(error, { step: name }));
   }
 }
 
-/** Starts work that must never surface an error. */
-function quietly(work: () => Promise<unknown> | unknown): void {
+/** Starts work that must never surface an error; `what` names it in the trace. */
+function quietly(what: string, work: () => Promise<unknown> | unknown): void {
+  // Nobody waits for it: a failure is only traced.
+  const failed = (error: unknown): void => log().warn(`session: ${what} failed, going on`, traceDetail(error));
   try {
-    void Promise.resolve(work()).catch(() => {});
-  } catch {
-    // Ignored as well.
+    void Promise.resolve(work()).catch(failed);
+  } catch (error) {
+    failed(error);
   }
 }
 
@@ -218,6 +224,7 @@ export class SessionController {
     try {
       answer = await api.call(sessionEndpoints.bootstrap);
     } catch (error) {
+      // Not swallowed: every failure ends in a state the screens show.
       if (!this.current(epoch)) return;
       if (error instanceof AppFailure) return this.onBootstrapThrown(error, epoch);
       return this.set(new SessionBlocked(unreadableBootstrap(null)));
@@ -270,7 +277,9 @@ export class SessionController {
       this.set(new SessionReady(bootstrap, true));
       void this._loadDictionary(epoch);
       return true;
-    } catch {
+    } catch (error) {
+      // The caller blocks with the network failure instead.
+      log().warn('session.startOffline: saved bootstrap not read, no offline start', traceDetail(error));
       return false;
     }
   }
@@ -287,7 +296,7 @@ export class SessionController {
       if (!this.current(epoch)) return;
       await vault.wipeExcept(scope);
       if (!this.current(epoch)) return;
-      quietly(() => this.deps.biometric.wipeExcept(scope));
+      quietly('biometric wipe of other users', () => this.deps.biometric.wipeExcept(scope));
       await new OfflineBootstrapStore(vault, this.deps.trustedClock).save(scope, data);
       if (!this.current(epoch)) {
         // A sign-out ran while it was written; its wipe may have come first.
@@ -296,8 +305,9 @@ export class SessionController {
       }
       await this.deps.scopePointer.set(scope);
       this.deps.clockGuard.touch();
-    } catch {
+    } catch (error) {
       // The next online bootstrap tries again; offline start just finds less.
+      log().warn('session.rememberOffline: bootstrap not saved for offline start', traceDetail(error));
     }
   }
 
@@ -306,8 +316,9 @@ export class SessionController {
       const lang = effectiveLocale(this.deps.settings.state.locale, this.state);
       const dictionary = await ServerDictionary.load(this._api, this.deps.prefs, lang);
       if (this.current(epoch)) this.deps.setDictionary(dictionary);
-    } catch {
+    } catch (error) {
       // The dictionary in place stays.
+      log().warn('session.loadDictionary: failed, dictionary in place kept', traceDetail(error));
     }
   }
 
@@ -363,17 +374,17 @@ export class SessionController {
     const failures: string[] = [];
     api.newEpoch();
     const hook = this.deps.logoutHook();
-    if (hook !== null) await within(hook, LOGOUT_HOOK_LIMIT_MS);
+    if (hook !== null) await within('pre-logout hook', hook, LOGOUT_HOOK_LIMIT_MS);
     await step('request', failures, () => api.call(sessionEndpoints.logout));
     await step('cookies', failures, () => api.endSession());
     await step('tracker', failures, () => this.tracker.clear());
     this.set(new SessionSignedOut());
     await step('lock', failures, () => api.lockGate.abandon());
-    await within(() => this.deps.writes.tail, WRITE_CHAIN_LIMIT_MS);
+    await within('write chain', () => this.deps.writes.tail, WRITE_CHAIN_LIMIT_MS);
     // What a failed wipe leaves is wiped by the next sign-out or replaced by the next user's bootstrap.
     await step('vault', failures, () => this.deps.vault.wipeAll());
     await step('pointer', failures, () => this.deps.scopePointer.clear());
-    quietly(() => this.deps.reportFiles.wipe());
+    quietly('report files wipe', () => this.deps.reportFiles.wipe());
     this.wipeBiometric();
     // Work begun while the steps ran (a reload, a sign-in answer) is dropped as well.
     api.newEpoch();
@@ -385,8 +396,9 @@ export class SessionController {
     const api = this._api;
     try {
       await api.endSession();
-    } catch {
+    } catch (error) {
       // The state still changes.
+      log().warn('session.lockedOut: cookies not cleared, signed out anyway', traceDetail(error));
     }
     this.tracker.clear();
     this.set(new SessionSignedOut('expired'));
@@ -403,7 +415,7 @@ export class SessionController {
   }
 
   private wipeBiometric(): void {
-    quietly(() => this.deps.biometric.wipe());
+    quietly('biometric wipe', () => this.deps.biometric.wipe());
   }
 }
 

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../bootstrap/bootstrap';
 import { reportFilesProvider } from '../export/report_files';
 import { AppFailure } from '../network/app_failure';
-import { ScriptedServer, TEST_SERVER, fakeToken, ok, refused } from '../network/test_fakes';
+import { ScriptedServer, TEST_SERVER, fakeToken, ok, refused, traceOfEachTest } from '../network/test_fakes';
 import { OfflineBootstrapStore } from '../offline/offline_bootstrap';
 import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { offlineScopeProvider } from './offline_scope_provider';
-import { biometricUnlockProvider } from './biometric_pin';
+import { biometricPromptText, biometricUnlockProvider } from './biometric_pin';
 import { activityTrackerProvider, effectiveLocale, logoutHookProvider } from './session_providers';
 import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting, sessionProvider } from './session_state';
 import type { SessionState } from './session_state';
@@ -152,6 +152,27 @@ describe('sign-out time limits', () => {
     expect(wipe).toHaveBeenCalledOnce();
     if (step !== 'pointer') expect(store.get(offlineScopePointerProvider).last).toBeNull();
     expect([reports.mock.calls.length, pins.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the trace of a sign-out', () => {
+  const trace = traceOfEachTest();
+
+  it('notes a vault wipe that threw at warn and goes on, with no cookie, token or PIN in the trace', async () => {
+    const { store, controller, api } = await app(new ScriptedServer().on('POST', LOGOUT, () => ok()));
+    const access = fakeToken({ sub: 'u1', tenantId: 't1', exp: Math.floor(Date.now() / 1000) + 3600 });
+    await api.cookies.absorb([`brivel_access=${access}; Max-Age=3600`, 'brivel_refresh=rf-7Qk2Zp9x; Max-Age=3600']);
+    const device = api.cookies.value('brivel_device') ?? '';
+    await store.get(biometricUnlockProvider).enable('t1.u1', '73915284', biometricPromptText({ t: (k) => k }, 'x'));
+    vi.spyOn(store.get(offlineVaultProvider), 'wipeAll').mockRejectedValue(new Error('disk gone'));
+
+    await controller.logout();
+
+    expect(controller.signOutFailures).toEqual(['vault']);
+    expect(trace.entries().filter((entry) => entry.level !== 'debug')).toMatchObject([
+      { level: 'warn', event: 'session.signOut: vault step failed, going on', detail: { step: 'vault', error: 'Error: disk gone' } },
+    ]);
+    for (const secret of [access, access.split('.')[1] ?? '', 'rf-7Qk2Zp9x', device, '73915284']) expect(trace.text()).not.toContain(secret);
   });
 });
 

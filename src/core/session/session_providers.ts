@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
+import { log } from '../../platform/logger';
 import type { ClientInfo } from '../client_info';
 import { settingsProvider, UnimplementedError } from '../config/settings';
 import { ApiClient } from '../network/api_client';
@@ -62,6 +63,7 @@ export const apiClientProvider: Atom<ApiClient> = controllerAtom((store) => {
   } catch (error) {
     // Without a start-up value the system's anchors are trusted.
     if (!(error instanceof MissingStartupValue)) throw error;
+    log().debug('apiClient: no pinned CA given, system trust');
     pinnedCaPem = null;
   }
   return new ApiClient({
