@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { IdbSecureStorage } from './browser/secure_storage_idb';
 import { UrlDialer } from './dialer';
 import { MemoryUrlOpener } from './memory/system_memory';
-import { useTraceRing } from '../test/trace_ring';
+import { traceRingOfEachTest } from '../test/trace_ring';
 
 // Failures the platform survives on purpose still leave a line, and the line carries no secret.
 describe('swallowed platform failures', () => {
-  const trace = useTraceRing();
+  const trace = traceRingOfEachTest();
 
   it('traces a dialer whose opener throws, without the number', async () => {
     const opener = new MemoryUrlOpener();

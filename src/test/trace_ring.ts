@@ -4,7 +4,7 @@ import { RingLogger, installLogger } from '../platform/logger';
 import type { Logger } from '../platform/logger';
 
 /** Installs a fresh ring before each test and puts the previous logger back after; call the result for the ring. */
-export function useTraceRing(): () => RingLogger {
+export function traceRingOfEachTest(): () => RingLogger {
   let ring = new RingLogger();
   let previous: Logger | null = null;
   beforeEach(() => {

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach } from 'vitest';
 import { headerValue } from '../../platform/http_transport';
 import type { HeaderList, TransportResponse } from '../../platform/http_transport';
 import { MemoryHttp, answer } from '../../platform/memory/http_memory';
 import type { RecordedExchange } from '../../platform/memory/http_memory';
-import { RingLogger, installLogger } from '../../platform/logger';
-import type { LogEntry, Logger } from '../../platform/logger';
+import type { LogEntry } from '../../platform/logger';
+import { traceRingOfEachTest } from '../../test/trace_ring';
 import { MemorySecureStorage } from '../../platform/memory/secure_storage_memory';
 import type { ClientInfo } from '../client_info';
 import { SessionLockGate } from './session_lock';
@@ -23,18 +22,10 @@ export const TEST_SERVER = 'https://api.test';
  * without the times, for checking that no secret is in it.
  */
 export function traceOfEachTest(): { entries(): readonly LogEntry[]; text(): string } {
-  let ring = new RingLogger();
-  let previous: Logger | null = null;
-  beforeEach(() => {
-    ring = new RingLogger();
-    previous = installLogger(ring);
-  });
-  afterEach(() => {
-    if (previous !== null) installLogger(previous);
-  });
+  const ring = traceRingOfEachTest();
   return {
-    entries: () => ring.entries(),
-    text: () => JSON.stringify(ring.entries().map(({ level, event, detail }) => ({ level, event, detail }))),
+    entries: () => ring().entries(),
+    text: () => JSON.stringify(ring().entries().map(({ level, event, detail }) => ({ level, event, detail }))),
   };
 }
 

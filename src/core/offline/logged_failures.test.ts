@@ -8,7 +8,7 @@ import { VaultScopeClosedError } from './scope_gate';
 import { ownedPointerScope } from './scope_owner';
 import { entryFile, testVault } from './test_vault';
 import type { TestVault } from './test_vault';
-import { useTraceRing } from '../../test/trace_ring';
+import { traceRingOfEachTest } from '../../test/trace_ring';
 
 const S = 't1.u1';
 const CONTENT = '{"pin":"4321","note":"s3cr3t-content"}';
@@ -32,7 +32,7 @@ async function truncate(t: TestVault, name: string): Promise<void> {
 
 // Failures the vault survives on purpose still leave a line, and the line carries no secret.
 describe('swallowed vault failures', () => {
-  const trace = useTraceRing();
+  const trace = traceRingOfEachTest();
 
   it('traces a corrupt entry that a read deletes, naming the scope and entry only', async () => {
     const t = testVault();
