@@ -4,7 +4,7 @@ import { ApiError } from '../envelope';
 import type { SeedTenant, SeedUser } from '../seed';
 import { sessionBook } from './book';
 import type { StandInSession } from './book';
-import { ACCESS_COOKIE, REFRESH_COOKIE, accessCookie, requestCookies, sessionCookies } from './cookies';
+import { ACCESS_COOKIE, DEVICE_COOKIE, REFRESH_COOKIE, accessCookie, requestCookies, sessionCookies } from './cookies';
 import { requestLang } from '../messages';
 import { sessionMessage } from './messages';
 import { signAccessToken, verifyAccessToken } from './tokens';
@@ -48,14 +48,28 @@ export function suspended(request: FastifyRequest): ApiError {
 }
 
 /**
+ * A user who needs an approved phone gets 403 "DEVICE_NOT_TRUSTED" from any other;
+ * the refused device then waits for an administrator's approval.
+ */
+export function requireTrustedDevice(request: FastifyRequest, user: SeedUser): void {
+  if (!user.deviceApproval) return;
+  const device = requestCookies(request.headers.cookie).get(DEVICE_COOKIE);
+  if (device !== undefined && user.trustedDevices.includes(device)) return;
+  if (device !== undefined && device !== '' && !user.waitingDevices.includes(device)) user.waitingDevices.push(device);
+  throw new ApiError(403, 'DEVICE_NOT_TRUSTED', { message: sessionMessage(request, 'device.notTrusted') });
+}
+
+/**
  * For every route behind the session: 401 "UNAUTHORIZED" without a valid,
  * unexpired access token, 403 "TENANT_SUSPENDED" for a suspended tenant,
+ * 403 "DEVICE_NOT_TRUSTED" from a phone the user may no longer use,
  * 423 "SESSION_LOCKED" while the session is locked.
  */
 export function requireSession(request: FastifyRequest, ctx: StandInContext): SignedIn {
   const signedIn = sessionOf(request, ctx);
   if (signedIn === null) throw unauthorized(request);
   if (signedIn.tenant.suspended) throw suspended(request);
+  requireTrustedDevice(request, signedIn.user);
   if (signedIn.session.locked) throw new ApiError(423, 'SESSION_LOCKED');
   return signedIn;
 }
