@@ -5,13 +5,11 @@ export interface AppConfig {
   readonly flavour: string;
   /** The server a fresh install offers; set per build through VITE_ZAQ_DEFAULT_SERVER. */
   readonly defaultServer: string;
-  /** The server's initial PIN (VITE_ZAQ_INITIAL_PIN), known only to refuse it as a new one; never shown. */
+  /** The server's initial PIN, "7093" unless VITE_ZAQ_INITIAL_PIN says otherwise: known only to refuse it as a new one, never shown. */
   readonly initialPin: string;
 }
 
 const FALLBACK_SERVER = 'https://app.zaq.example';
-/** The business server's rule for new users. */
-const SERVER_INITIAL_PIN = '7093';
 
 function buildSetting(name: string): string | undefined {
   // import.meta.env exists under Vite and Vitest only; tsx-run tools see none.
@@ -23,7 +21,7 @@ function buildSetting(name: string): string | undefined {
 export const appConfig: AppConfig = Object.freeze({
   flavour: 'generic',
   defaultServer: buildSetting('VITE_ZAQ_DEFAULT_SERVER') ?? FALLBACK_SERVER,
-  initialPin: buildSetting('VITE_ZAQ_INITIAL_PIN') ?? SERVER_INITIAL_PIN,
+  initialPin: import.meta.env.VITE_ZAQ_INITIAL_PIN ?? '7093',
 });
 
 export const appConfigProvider = atom<AppConfig>(appConfig);
