@@ -303,7 +303,8 @@ describe('the PIN change over HTTPS', () => {
     gate.lock();
 
     const change = client.call(sessionEndpoints.changePin, { currentPin: '7093', newPin: '2580' }).catch((e: unknown) => e);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A lock path still goes out meanwhile; the change stays behind the gate.
+    expect((await client.call(sessionEndpoints.activity)).status).toBe(200);
     expect(sends()).toBe(0);
     gate.abandon();
 
