@@ -79,7 +79,8 @@ export function tokenMatches(given: string | string[] | undefined, expected: str
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function objectBody(body: unknown): Record<string, unknown> {
+/** A control request's JSON object; none is an empty one. */
+export function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { body: 'object' } });
   return body as Record<string, unknown>;

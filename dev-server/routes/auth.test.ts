@@ -141,6 +141,74 @@ describe('the PIN unlock', () => {
   });
 });
 
+describe('the PIN change', () => {
+  const change = (cookie: string, body: unknown) => post('/api/auth/pin', cookie, body);
+
+  it('answers 423 while locked before it looks at the body, and 401 without a session', async () => {
+    const { access } = await signIn('newpin');
+    await post('/api/auth/lock', `brivel_access=${access}`);
+    for (const body of [{ currentPin: '7093', newPin: '2580' }, { currentPin: '1' }]) {
+      const locked = await change(`brivel_access=${access}`, body);
+      expect([locked.status, errorOf(locked)?.code]).toEqual([423, 'SESSION_LOCKED']);
+    }
+    expect(errorOf(await change('', { currentPin: '7093', newPin: '2580' }))?.code).toBe('UNAUTHORIZED');
+  });
+
+  it.each([
+    [{ currentPin: '709', newPin: '2580' }, ['currentPin']],
+    [{ currentPin: '7093', newPin: '123456789' }, ['newPin']],
+    [{ currentPin: '70a3', newPin: ' 2580' }, ['currentPin', 'newPin']],
+    [{ currentPin: 7093, newPin: 2580 }, ['currentPin', 'newPin']],
+    [{ newPin: '2580' }, ['currentPin']],
+    [[], ['currentPin', 'newPin']],
+  ])('answers 422 "VALIDATION_ERROR" to %j, naming %j, and counts no wrong PIN', async (body, fields) => {
+    const { access } = await signIn('newpin');
+    const refused = await change(`brivel_access=${access}`, body);
+    expect([refused.status, errorOf(refused)?.code]).toEqual([422, 'VALIDATION_ERROR']);
+    expect(Object.keys((refused.json as { error: { fields: object } }).error.fields).sort()).toEqual(fields);
+    expect(errorOf(await post('/api/auth/pin/unlock', `brivel_access=${access}`, { pin: '9999' }))?.message).toBe(
+      'Wrong PIN. Attempts left: 4.',
+    );
+  });
+
+  it('keeps one count of wrong PINs with the unlock; the fifth revokes the session', async () => {
+    const { access, refresh } = await signIn('newpin');
+    const cookie = `brivel_access=${access}; brivel_refresh=${refresh}`;
+    const tries = [
+      () => post('/api/auth/pin/unlock', cookie, { pin: '9999' }),
+      () => change(cookie, { currentPin: '9999', newPin: '2580' }),
+      () => post('/api/auth/pin/unlock', cookie, { pin: '9999' }),
+      () => change(cookie, { currentPin: '9999', newPin: '2580' }),
+    ];
+    const seen: unknown[] = [];
+    for (const attempt of tries) {
+      const wrong = await attempt();
+      seen.push([wrong.status, errorOf(wrong)?.code, errorOf(wrong)?.message]);
+    }
+    expect(seen).toEqual([4, 3, 2, 1].map((n) => [403, 'PIN_WRONG', `Wrong PIN. Attempts left: ${n}.`]));
+
+    const out = await change(cookie, { currentPin: '9999', newPin: '2580' });
+    expect([out.status, errorOf(out)?.code]).toEqual([401, 'PIN_LOCKED_OUT']);
+    expect(cookiesOf(out).get('brivel_access')).toBe('');
+    expect(sessionControl(standIn).sessions()).toEqual([]);
+    expect((await post('/api/mobile/v1/refresh', cookie)).status).toBe(401);
+  });
+
+  it('sets the new PIN for unlocking, clears the count and "pinIsDefault", also for a read-only tenant', async () => {
+    const { access } = await signIn('newpin');
+    const cookie = `brivel_access=${access}`;
+    await post('/api/auth/pin/unlock', cookie, { pin: '9999' });
+    expect((await change(cookie, { currentPin: '7093', newPin: '25802580' })).json).toEqual({ ok: true, data: { changed: true } });
+    const bootstrap = await callStandIn(standIn, { path: '/api/mobile/v1/bootstrap', headers: { cookie } });
+    expect((bootstrap.json as { data: { security: unknown } }).data.security).toEqual({ pinIsDefault: false, blockScreenshots: false });
+    expect(errorOf(await post('/api/auth/pin/unlock', cookie, { pin: '7093' }))?.message).toBe('Wrong PIN. Attempts left: 4.');
+    expect((await post('/api/auth/pin/unlock', cookie, { pin: '25802580' })).status).toBe(200);
+
+    const readOnly = await signIn('owner', 'demo-readonly');
+    expect((await change(`brivel_access=${readOnly.access}`, { currentPin: '1234', newPin: '4321' })).status).toBe(200);
+  });
+});
+
 describe('tenants that may not write', () => {
   it('refuses writes of a read-only tenant with "TENANT_READ_ONLY" and its own message', async () => {
     const readOnly = await signIn('owner', 'demo-readonly');

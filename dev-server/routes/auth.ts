@@ -1,5 +1,7 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInArea } from '../context';
 import { ApiError, sendOk } from '../envelope';
+import type { StandInSession } from '../session/book';
 import { clearedSessionCookies } from '../session/cookies';
 import { issueAccessCookie, requireSession, sessionOf, sessionOfRefresh } from '../session/guard';
 import { sessionMessage } from '../session/messages';
@@ -15,6 +17,39 @@ const UNLOCK_SCHEMA = {
     properties: { pin: { type: 'string', pattern: '^[0-9]{4,8}$' } },
   },
 } as const;
+
+const PIN = /^[0-9]{4,8}$/;
+
+interface PinChangeBody {
+  currentPin: string;
+  newPin: string;
+}
+
+/** Checked in the handler, so a locked session answers 423 before its body is looked at. */
+function pinChangeBody(body: unknown): PinChangeBody {
+  const { currentPin, newPin } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const fields: Record<string, string> = {};
+  if (typeof currentPin !== 'string' || !PIN.test(currentPin)) fields.currentPin = '4-8 digits';
+  if (typeof newPin !== 'string' || !PIN.test(newPin)) fields.newPin = '4-8 digits';
+  if (Object.keys(fields).length > 0) throw new ApiError(422, 'VALIDATION_ERROR', { fields });
+  return { currentPin: currentPin as string, newPin: newPin as string };
+}
+
+/**
+ * A wrong PIN, whether given to unlock or to change it: one count per session.
+ * The fifth in a row revokes the session and clears its cookies.
+ */
+function wrongPin(request: FastifyRequest, reply: FastifyReply, session: StandInSession): ApiError {
+  session.pinAttempts += 1;
+  if (session.pinAttempts >= PIN_ATTEMPTS) {
+    session.revoked = true;
+    reply.header('set-cookie', clearedSessionCookies());
+    return new ApiError(401, 'PIN_LOCKED_OUT', { message: sessionMessage(request, 'pin.lockedOut') });
+  }
+  return new ApiError(403, 'PIN_WRONG', {
+    message: sessionMessage(request, 'pin.wrong', { left: PIN_ATTEMPTS - session.pinAttempts }),
+  });
+}
 
 const auth: StandInArea = async (app, { ctx }) => {
   // The heartbeat: the session was used now. An impersonation gets no idle limit.
@@ -36,22 +71,23 @@ const auth: StandInArea = async (app, { ctx }) => {
     const signedIn = sessionOf(request, ctx) ?? sessionOfRefresh(request, ctx);
     if (signedIn === null) throw new ApiError(401, 'UNAUTHORIZED', { message: sessionMessage(request, 'session.required') });
     const { session, user } = signedIn;
-    if (!sameSecret(request.body.pin, user.pin)) {
-      session.pinAttempts += 1;
-      if (session.pinAttempts >= PIN_ATTEMPTS) {
-        session.revoked = true;
-        reply.header('set-cookie', clearedSessionCookies());
-        throw new ApiError(401, 'PIN_LOCKED_OUT', { message: sessionMessage(request, 'pin.lockedOut') });
-      }
-      throw new ApiError(403, 'PIN_WRONG', {
-        message: sessionMessage(request, 'pin.wrong', { left: PIN_ATTEMPTS - session.pinAttempts }),
-      });
-    }
+    if (!sameSecret(request.body.pin, user.pin)) throw wrongPin(request, reply, session);
     session.pinAttempts = 0;
     session.locked = false;
     session.lastActivity = ctx.clock.nowSeconds();
     issueAccessCookie(reply, ctx, session, user);
     return sendOk(reply, { unlocked: true });
+  });
+
+  // Guarded: 423 while locked. Not a write of the firm's data, so a read-only tenant may change PINs too.
+  app.post('/api/auth/pin', { config: { idempotent: true } }, async (request, reply) => {
+    const { session, user } = requireSession(request, ctx);
+    const { currentPin, newPin } = pinChangeBody(request.body);
+    if (!sameSecret(currentPin, user.pin)) throw wrongPin(request, reply, session);
+    session.pinAttempts = 0;
+    user.pin = newPin;
+    user.pinIsDefault = false;
+    return sendOk(reply, { changed: true });
   });
 };
 

@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
@@ -7,9 +6,10 @@ import { tenantBySlug, userByLogin } from '../seed';
 import type { SeedData, SeedTenant, SeedUser } from '../seed';
 import { bootstrapData } from '../seed/bootstrap';
 import { sessionBook } from '../session/book';
+import { accessControl, accessControlRoutes } from '../session/access_control';
 import { sessionControl, sessionControlRoutes } from '../session/control';
 import { DEVICE_COOKIE, REFRESH_COOKIE, clearedSessionCookies, deviceCookie, requestCookies } from '../session/cookies';
-import { issueCookies, requireSession, suspended } from '../session/guard';
+import { issueCookies, newDeviceId, requireSession, requireTrustedDevice, suspended } from '../session/guard';
 import { loginLimit } from '../session/login_limit';
 import { sessionMessage } from '../session/messages';
 import { sameSecret } from '../session/same_secret';
@@ -39,6 +39,7 @@ const LOGIN_SCHEMA = {
 
 interface LoginAttempt {
   request: FastifyRequest<{ Body: LoginBody }>;
+  reply: FastifyReply;
   ctx: StandInContext;
   tenant: SeedTenant;
   user: SeedUser;
@@ -73,7 +74,8 @@ function checkAppVersion(request: FastifyRequest, data: SeedData, user: SeedUser
   const version = versionNumbers(Array.isArray(header) ? header[0] : header);
   const minimum = versionNumbers(user.minAppVersion ?? data.server.minAppVersion);
   if (version === null || minimum === null || !below(version, minimum)) return;
-  throw new ApiError(426, 'APP_OUTDATED', { message: sessionMessage(request, 'login.outdated'), updateUrl: data.server.updateUrl });
+  const { updateUrl } = data.server;
+  throw new ApiError(426, 'APP_OUTDATED', { message: sessionMessage(request, 'login.outdated'), ...(updateUrl === null ? {} : { updateUrl }) });
 }
 
 /** A code of the authenticator, or a recovery code, which is used up. */
@@ -110,13 +112,7 @@ const LOGIN_CHECKS: ReadonlyArray<(attempt: LoginAttempt) => void> = [
     if (tenant.suspended) throw suspended(request);
   },
   ({ request, ctx, user }) => checkAppVersion(request, ctx.state.data, user),
-  ({ request, user }) => {
-    if (!user.deviceApproval) return;
-    const device = requestCookies(request.headers.cookie).get(DEVICE_COOKIE);
-    if (device === undefined || !user.trustedDevices.includes(device)) {
-      throw new ApiError(403, 'DEVICE_NOT_TRUSTED', { message: sessionMessage(request, 'device.notTrusted') });
-    }
-  },
+  ({ request, reply, user }) => requireTrustedDevice(request, user, reply),
 ];
 
 function bootstrapOf(request: FastifyRequest, ctx: StandInContext, user: SeedUser) {
@@ -144,7 +140,7 @@ const session: StandInArea = async (app, { ctx }) => {
     const user = userByLogin(data, tenant.id, login);
     try {
       if (user === undefined) throw badCredentials(request);
-      for (const check of LOGIN_CHECKS) check({ request, ctx, tenant, user });
+      for (const check of LOGIN_CHECKS) check({ request, reply, ctx, tenant, user });
     } catch (error) {
       if (error instanceof FailedAttempt) limit.failed(tenant.id, login, now);
       throw error;
@@ -155,7 +151,7 @@ const session: StandInArea = async (app, { ctx }) => {
     issueCookies(reply, ctx, opened, user, refresh);
     if (!requestCookies(request.headers.cookie).has(DEVICE_COOKIE)) {
       // Fastify appends every set-cookie value.
-      reply.header('set-cookie', deviceCookie(randomBytes(32).toString('base64url')));
+      reply.header('set-cookie', deviceCookie(newDeviceId()));
     }
     return sendOk(reply, { userId: user.id, tenantId: tenant.id, ...(user.passwordExpired ? { passwordExpired: true } : {}) });
   });
@@ -188,6 +184,7 @@ const session: StandInArea = async (app, { ctx }) => {
   });
 
   await app.register(sessionControlRoutes(sessionControl(ctx), ctx.controlAccess), { prefix: '/__control/session' });
+  await app.register(accessControlRoutes(accessControl(ctx), ctx.controlAccess), { prefix: '/__control' });
 };
 
 export default session;

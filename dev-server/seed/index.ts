@@ -3,7 +3,7 @@ import type { SeedData, SeedTenant, SeedUser } from './types';
 import { USERS } from './users';
 
 export type * from './types';
-export { DEMO_PASSWORD, DEMO_PIN } from './users';
+export { DEMO_PASSWORD, DEMO_PIN, INITIAL_PIN } from './users';
 export { demoSignIns, type DemoSignIn } from './sign_ins';
 
 /** A fresh, deep copy of the seed: state built from it never changes the fixtures. */

@@ -12,7 +12,8 @@ export interface SeedServer {
   version: string;
   /** Clients below this "X-App-Version" are refused with "APP_OUTDATED". */
   minAppVersion: string;
-  updateUrl: string;
+  /** Sent with "APP_OUTDATED" and in the bootstrap; null sends none. */
+  updateUrl: string | null;
 }
 
 export interface SeedTenant {
@@ -110,6 +111,8 @@ export interface SeedUser {
   /** When true, only devices in trustedDevices may sign in ("DEVICE_NOT_TRUSTED"). */
   deviceApproval: boolean;
   trustedDevices: string[];
+  /** Devices refused since their last approval: an approval that names no device trusts these. */
+  waitingDevices: string[];
 }
 
 export interface SeedData {

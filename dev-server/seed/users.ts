@@ -5,6 +5,8 @@ import type { SeedAgentBlock, SeedUser } from './types';
 /** The demo sign-ins share one password; each record keeps its own copy so a test can change one. */
 export const DEMO_PASSWORD = 'zaq-demo-2024';
 export const DEMO_PIN = '1234';
+/** The PIN the server gives every new user; the bootstrap says "pinIsDefault" until it is changed. */
+export const INITIAL_PIN = '7093';
 
 const OWNER_RIGHTS = [
   'settings.read',
@@ -115,6 +117,7 @@ function demoUser(fields: UserFields): SeedUser {
     minAppVersion: null,
     deviceApproval: false,
     trustedDevices: [],
+    waitingDevices: [],
     ...fields,
   };
 }
@@ -242,7 +245,7 @@ export const USERS: readonly SeedUser[] = [
     roles: ['employee'],
     permissions: BASIC_RIGHTS,
     nav: BASIC_MENU,
-    pin: '0000',
+    pin: INITIAL_PIN,
     pinIsDefault: true,
   }),
   demoUser({

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { StandInClock } from '../clock';
@@ -97,15 +97,20 @@ function readSeconds(value: unknown, name: string): number | undefined {
   return value;
 }
 
+/** The hook in front of an area's control routes: 401 without the token, 404 while the control is off. */
+export function controlGate(access: StandInContext['controlAccess']) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const verdict = access(request);
+    if (verdict === 'ok') return;
+    if (verdict === 'denied') throw new ApiError(401, 'UNAUTHORIZED', { messageKey: 'CONTROL_TOKEN' });
+    throw new ApiError(404, 'NOT_FOUND');
+  };
+}
+
 /** The HTTP face of the session control, behind the stand-in's control token and switch. */
 export function sessionControlRoutes(control: SessionControl, access: StandInContext['controlAccess']) {
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.addHook('onRequest', async (request) => {
-      const verdict = access(request);
-      if (verdict === 'ok') return;
-      if (verdict === 'denied') throw new ApiError(401, 'UNAUTHORIZED', { messageKey: 'CONTROL_TOKEN' });
-      throw new ApiError(404, 'NOT_FOUND');
-    });
+    app.addHook('onRequest', controlGate(access));
 
     app.get('/', async (_request, reply) => sendOk(reply, control.sessions()));
     app.post('/lock', async (request, reply) => sendOk(reply, { sessions: control.lock(readFilter(request.body)) }));

@@ -1,10 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
 import { ApiError } from '../envelope';
 import type { SeedTenant, SeedUser } from '../seed';
 import { sessionBook } from './book';
 import type { StandInSession } from './book';
-import { ACCESS_COOKIE, REFRESH_COOKIE, accessCookie, requestCookies, sessionCookies } from './cookies';
+import { ACCESS_COOKIE, DEVICE_COOKIE, REFRESH_COOKIE, accessCookie, deviceCookie, requestCookies, sessionCookies } from './cookies';
 import { requestLang } from '../messages';
 import { sessionMessage } from './messages';
 import { signAccessToken, verifyAccessToken } from './tokens';
@@ -47,15 +48,38 @@ export function suspended(request: FastifyRequest): ApiError {
   return new ApiError(403, 'TENANT_SUSPENDED', { message: sessionMessage(request, 'tenant.suspended') });
 }
 
+export function newDeviceId(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/**
+ * A user who needs an approved phone gets 403 "DEVICE_NOT_TRUSTED" from any other;
+ * the refused device then waits for an administrator's approval. Given the reply
+ * (a sign-in), a phone without a device cookie gets one, so it can be approved.
+ */
+export function requireTrustedDevice(request: FastifyRequest, user: SeedUser, reply?: FastifyReply): void {
+  if (!user.deviceApproval) return;
+  let device = requestCookies(request.headers.cookie).get(DEVICE_COOKIE);
+  if (device !== undefined && user.trustedDevices.includes(device)) return;
+  if ((device === undefined || device === '') && reply !== undefined) {
+    device = newDeviceId();
+    reply.header('set-cookie', deviceCookie(device));
+  }
+  if (device !== undefined && device !== '' && !user.waitingDevices.includes(device)) user.waitingDevices.push(device);
+  throw new ApiError(403, 'DEVICE_NOT_TRUSTED', { message: sessionMessage(request, 'device.notTrusted') });
+}
+
 /**
  * For every route behind the session: 401 "UNAUTHORIZED" without a valid,
  * unexpired access token, 403 "TENANT_SUSPENDED" for a suspended tenant,
+ * 403 "DEVICE_NOT_TRUSTED" from a phone the user may no longer use,
  * 423 "SESSION_LOCKED" while the session is locked.
  */
 export function requireSession(request: FastifyRequest, ctx: StandInContext): SignedIn {
   const signedIn = sessionOf(request, ctx);
   if (signedIn === null) throw unauthorized(request);
   if (signedIn.tenant.suspended) throw suspended(request);
+  requireTrustedDevice(request, signedIn.user);
   if (signedIn.session.locked) throw new ApiError(423, 'SESSION_LOCKED');
   return signedIn;
 }

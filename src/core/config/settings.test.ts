@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import { appConfigProvider } from './app_config';
+import { appConfig, appConfigProvider } from './app_config';
 import type { Preferences } from '../../platform/preferences';
 import { prefsOrNull, settingsControllerOf, settingsProvider, sharedPrefsProvider } from './settings';
 
@@ -36,7 +36,7 @@ class FakePrefs implements Preferences {
 function storeWith(prefs: Preferences, defaultServer = 'HTTPS://App.Zaq.Example/') {
   const store = createStore();
   store.set(sharedPrefsProvider, prefs);
-  store.set(appConfigProvider, { flavour: 'generic', defaultServer });
+  store.set(appConfigProvider, { ...appConfig, defaultServer });
   return store;
 }
 

@@ -12,9 +12,11 @@ import { NodeHttp } from '../../platform/node/node_transport';
 import { PlatformSecureStore } from '../storage/secure_store';
 import { SessionLockGate } from './session_lock';
 import { ApiClient } from './api_client';
+import type { ApiResponse } from './api_response';
 import { ConnectivityMonitor } from './connectivity';
 import { CookieStore } from './cookie_store';
 import { uploadFile } from './downloaded_file';
+import { sessionEndpoints } from './session_endpoints';
 import { TEST_CLIENT_INFO } from './test_fakes';
 
 // The HTTP client against the stand-in over real HTTPS, its CA pinned.
@@ -25,6 +27,8 @@ const BOOTSTRAP = '/api/mobile/v1/bootstrap';
 // A fixture of this test, so it can sign file links as the stand-in does.
 const SECRET = 'stand-in-test-signing-secret';
 const OWNER = { tenantSlug: 'demo', login: 'owner', password: 'zaq-demo-2024' };
+const NEWPIN = { ...OWNER, login: 'newpin' };
+const PIN = '/api/auth/pin';
 
 const received: string[] = [];
 
@@ -76,10 +80,10 @@ function makeClient(pinnedCaPem: string | null = standIn.caPem) {
   return { client, cookies, storage, gate };
 }
 
-async function signedIn() {
+async function signedIn(as = OWNER) {
   const made = makeClient();
   await made.client.useServer(standIn.url);
-  const answer = await made.client.post(LOGIN, { body: OWNER });
+  const answer = await made.client.post(LOGIN, { body: as });
   expect(answer.ok).toBe(true);
   return made;
 }
@@ -233,6 +237,93 @@ describe('session over HTTPS', () => {
       clearInterval(unlocking);
     }
     expect(standIn.control.faults().find((f) => f.id === id)?.hits).toBe(6);
+  });
+});
+
+describe('the PIN change over HTTPS', () => {
+  const pinIsDefault = async (client: ApiClient) =>
+    (await client.call(sessionEndpoints.bootstrap)).unwrap<{ security: { pinIsDefault: boolean } }>().security.pinIsDefault;
+  // The flag as the server holds it, read without the client under test.
+  const pinIsDefaultOnServer = () => standIn.state.data.users.find((u) => u.login === 'newpin')?.pinIsDefault;
+  // What the change-PIN screen reads of a refusal.
+  const failure = (answer: ApiResponse) => [answer.status, answer.toFailure().code, answer.toFailure().message];
+
+  it('changes the initial PIN, and the next bootstrap no longer calls it the initial one', async () => {
+    const { client } = await signedIn(NEWPIN);
+    expect(await pinIsDefault(client)).toBe(true);
+
+    const answer = await client.call(sessionEndpoints.changePin, { currentPin: '7093', newPin: '2580' });
+
+    expect([answer.ok, answer.status]).toEqual([true, 200]);
+    expect(await pinIsDefault(client)).toBe(false);
+    expect((await client.call(sessionEndpoints.pinUnlock, { pin: '2580' })).ok).toBe(true);
+  });
+
+  it('answers 422, then "PIN_WRONG" with the attempts left, and the fifth wrong PIN 401 "PIN_LOCKED_OUT", ending the session', async () => {
+    const { client } = await signedIn(NEWPIN);
+    const onExpired = vi.fn();
+    client.onExpired = onExpired;
+    const refreshes = counter(standIn, REFRESH);
+    const change = (currentPin: string) => client.call(sessionEndpoints.changePin, { currentPin, newPin: '2580' });
+
+    expect(failure(await change('709'))).toEqual([422, 'VALIDATION_ERROR', 'Check the data you entered.']);
+    const wrong = [];
+    for (let i = 0; i < 4; i += 1) wrong.push(failure(await change('1111')));
+    expect(wrong).toEqual([4, 3, 2, 1].map((n) => [403, 'PIN_WRONG', `Wrong PIN. Attempts left: ${n}.`]));
+
+    expect(failure(await change('1111'))).toEqual([401, 'PIN_LOCKED_OUT', 'Too many wrong PINs. Please sign in again.']);
+    expect(client.cookies.hasSession()).toBe(false);
+    expect(refreshes()).toBe(0);
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(sessionControl(standIn).sessions()).toEqual([]);
+    expect((await client.call(sessionEndpoints.bootstrap)).status).toBe(401);
+  });
+
+  it('holds a change sent while the server has the session locked, and sends it again after the unlock', async () => {
+    const { client, gate } = await signedIn(NEWPIN);
+    const sends = counter(standIn, PIN, 'POST');
+    sessionControl(standIn).lock();
+
+    const change = client.call(sessionEndpoints.changePin, { currentPin: '7093', newPin: '2580' });
+    await vi.waitFor(() => expect(gate.locked).toBe(true));
+    expect(sends()).toBe(1);
+    expect(pinIsDefaultOnServer()).toBe(true);
+
+    expect((await client.call(sessionEndpoints.pinUnlock, { pin: '7093' })).ok).toBe(true);
+    gate.unlocked();
+
+    expect((await change).ok).toBe(true);
+    expect(sends()).toBe(2);
+    expect(await pinIsDefault(client)).toBe(false);
+  });
+
+  it('sends nothing while its own gate is locked, and fails the held change when the lock is abandoned', async () => {
+    const { client, gate } = await signedIn(NEWPIN);
+    const sends = counter(standIn, PIN, 'POST');
+    gate.lock();
+
+    const change = client.call(sessionEndpoints.changePin, { currentPin: '7093', newPin: '2580' }).catch((e: unknown) => e);
+    // A lock path still goes out meanwhile; the change stays behind the gate.
+    expect((await client.call(sessionEndpoints.activity)).status).toBe(200);
+    expect(sends()).toBe(0);
+    gate.abandon();
+
+    expect(await change).toMatchObject({ kind: 'session', code: 'SESSION_LOCKED' });
+    expect(sends()).toBe(0);
+    expect(pinIsDefaultOnServer()).toBe(true);
+  });
+
+  it('answers a resend whose first answer was lost with the remembered success, under the same idempotency key', async () => {
+    const { client } = await signedIn(NEWPIN);
+    standIn.control.fault({ method: 'POST', path: PIN, kind: 'lostAnswer', times: 1 });
+    const send = () =>
+      client.call(sessionEndpoints.changePin, { currentPin: '7093', newPin: '2580' }, { headers: { 'x-idempotency-key': 'pin-change-1' } });
+
+    await expect(send()).rejects.toMatchObject({ kind: 'network' });
+    const again = await send();
+
+    expect([again.ok, again.header('x-idempotent-replay')]).toEqual([true, 'true']);
+    expect((await client.call(sessionEndpoints.pinUnlock, { pin: '2580' })).ok).toBe(true);
   });
 });
 
