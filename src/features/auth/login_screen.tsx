@@ -18,12 +18,10 @@ const CODE_STYLE = { ...monoStyle({ size: 20 }), letterSpacing: 4 };
 const ICON = 18;
 
 /** Enter on an input moves on to the next one instead of sending the form. */
-function focusNext(next: RefObject<HTMLInputElement | null>) {
-  return (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    next.current?.focus();
-  };
+function focusNext(event: KeyboardEvent<HTMLInputElement>, next: RefObject<HTMLInputElement | null>) {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  next.current?.focus();
 }
 
 function ServerRow({ form }: { form: LoginForm }) {
@@ -70,7 +68,7 @@ function CredentialsStep({ form }: { form: LoginForm }) {
             prefix={<Server size={ICON} aria-hidden="true" />}
             value={form.server}
             onChange={(e) => form.setServer(e.target.value)}
-            onKeyDown={focusNext(tenantRef)}
+            onKeyDown={(e) => focusNext(e, tenantRef)}
             error={form.serverError}
           />
         </ZaqField>
@@ -99,7 +97,7 @@ function CredentialsStep({ form }: { form: LoginForm }) {
           prefix={<Building2 size={ICON} aria-hidden="true" />}
           value={form.tenant}
           onChange={(e) => form.setTenant(e.target.value)}
-          onKeyDown={focusNext(loginRef)}
+          onKeyDown={(e) => focusNext(e, loginRef)}
           error={form.fieldErrors.get('tenant')}
         />
       </ZaqField>
@@ -117,7 +115,7 @@ function CredentialsStep({ form }: { form: LoginForm }) {
           prefix={<User size={ICON} aria-hidden="true" />}
           value={form.login}
           onChange={(e) => form.setLogin(e.target.value)}
-          onKeyDown={focusNext(passwordRef)}
+          onKeyDown={(e) => focusNext(e, passwordRef)}
           error={form.fieldErrors.get('login')}
         />
       </ZaqField>
