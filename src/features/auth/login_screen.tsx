@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import type { FormEvent, KeyboardEvent, RefObject } from 'react';
-import { Building2, CircleAlert, Clock, Eye, EyeOff, Lock, QrCode, Server, User } from 'lucide-react';
+import { Building2, CircleAlert, Clock, Eye, EyeOff, KeyRound, Lock, QrCode, Server, User } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
 import { useT } from '../../core/i18n/use_texts';
 import { sessionProvider } from '../../core/session/session_state';
 import { InfoBanner } from '../../core/ui/banners';
 import { IconButton, Spinner, ZaqButton, ZaqTextInput } from '../../core/ui/elements';
+import type { ZaqTextInputProps } from '../../core/ui/elements';
 import { ZaqField } from '../../core/ui/lists';
 import { SecureScreen } from '../../core/ui/secure';
 import { monoStyle, typo, ZaqLogo } from '../../core/ui/theme';
@@ -47,6 +49,36 @@ function ServerRow({ form }: { form: LoginForm }) {
   );
 }
 
+interface FormInputProps extends Omit<ZaqTextInputProps, 'value' | 'onChange' | 'prefix'> {
+  readonly label: string;
+  readonly testId: string;
+  readonly icon: LucideIcon;
+  readonly value: string;
+  readonly onText: (text: string) => void;
+  /** Where Enter moves the focus; without one, Enter sends the form. */
+  readonly next?: RefObject<HTMLInputElement | null>;
+}
+
+/** A labelled input of the form, never auto-corrected or capitalised. */
+function FormInput({ label, testId, icon: Icon, onText, next, ...rest }: FormInputProps) {
+  const id = `input-${testId}`;
+  return (
+    <ZaqField label={label} htmlFor={id}>
+      <ZaqTextInput
+        id={id}
+        data-testid={testId}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        prefix={<Icon size={ICON} aria-hidden="true" />}
+        onChange={(e) => onText(e.target.value)}
+        onKeyDown={next === undefined ? undefined : (e) => focusNext(e, next)}
+        {...rest}
+      />
+    </ZaqField>
+  );
+}
+
 function CredentialsStep({ form }: { form: LoginForm }) {
   const t = useT();
   const tenantRef = useRef<HTMLInputElement>(null);
@@ -55,23 +87,18 @@ function CredentialsStep({ form }: { form: LoginForm }) {
   return (
     <>
       {form.editingServer ? (
-        <ZaqField label={t.t('login.server')} htmlFor="login-server">
-          <ZaqTextInput
-            id="login-server"
-            data-testid="login.server"
-            inputMode="url"
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            autoComplete="url"
-            placeholder={t.t('login.serverHint')}
-            prefix={<Server size={ICON} aria-hidden="true" />}
-            value={form.server}
-            onChange={(e) => form.setServer(e.target.value)}
-            onKeyDown={(e) => focusNext(e, tenantRef)}
-            error={form.serverError}
-          />
-        </ZaqField>
+        <FormInput
+          label={t.t('login.server')}
+          testId="login.server"
+          icon={Server}
+          inputMode="url"
+          autoComplete="url"
+          placeholder={t.t('login.serverHint')}
+          value={form.server}
+          onText={form.setServer}
+          next={tenantRef}
+          error={form.serverError}
+        />
       ) : (
         <ServerRow form={form} />
       )}
@@ -84,66 +111,51 @@ function CredentialsStep({ form }: { form: LoginForm }) {
       >
         {t.t('login.scanQr')}
       </ZaqButton>
-      <ZaqField label={t.t('login.tenant')} htmlFor="login-tenant">
-        <ZaqTextInput
-          id="login-tenant"
-          ref={tenantRef}
-          data-testid="login.tenant"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="organization"
-          placeholder={t.t('login.tenantHint')}
-          prefix={<Building2 size={ICON} aria-hidden="true" />}
-          value={form.tenant}
-          onChange={(e) => form.setTenant(e.target.value)}
-          onKeyDown={(e) => focusNext(e, loginRef)}
-          error={form.fieldErrors.get('tenant')}
-        />
-      </ZaqField>
-      <ZaqField label={t.t('login.user')} htmlFor="login-user">
-        <ZaqTextInput
-          id="login-user"
-          ref={loginRef}
-          data-testid="login.user"
-          inputMode="email"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="username"
-          placeholder={t.t('login.userHint')}
-          prefix={<User size={ICON} aria-hidden="true" />}
-          value={form.login}
-          onChange={(e) => form.setLogin(e.target.value)}
-          onKeyDown={(e) => focusNext(e, passwordRef)}
-          error={form.fieldErrors.get('login')}
-        />
-      </ZaqField>
-      <ZaqField label={t.t('login.password')} htmlFor="login-password">
-        <ZaqTextInput
-          id="login-password"
-          ref={passwordRef}
-          data-testid="login.password"
-          type={form.passwordHidden ? 'password' : 'text'}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="current-password"
-          prefix={<Lock size={ICON} aria-hidden="true" />}
-          suffix={
-            <IconButton
-              label={t.t(form.passwordHidden ? 'a11y.showPassword' : 'a11y.hidePassword')}
-              onClick={form.togglePassword}
-              data-testid="login.password.toggle"
-            >
-              {form.passwordHidden ? <Eye size={ICON} aria-hidden="true" /> : <EyeOff size={ICON} aria-hidden="true" />}
-            </IconButton>
-          }
-          value={form.password}
-          onChange={(e) => form.setPassword(e.target.value)}
-          error={form.fieldErrors.get('password')}
-        />
-      </ZaqField>
+      <FormInput
+        ref={tenantRef}
+        label={t.t('login.tenant')}
+        testId="login.tenant"
+        icon={Building2}
+        autoComplete="organization"
+        placeholder={t.t('login.tenantHint')}
+        value={form.tenant}
+        onText={form.setTenant}
+        next={loginRef}
+        error={form.fieldErrors.get('tenant')}
+      />
+      <FormInput
+        ref={loginRef}
+        label={t.t('login.user')}
+        testId="login.user"
+        icon={User}
+        inputMode="email"
+        autoComplete="username"
+        placeholder={t.t('login.userHint')}
+        value={form.login}
+        onText={form.setLogin}
+        next={passwordRef}
+        error={form.fieldErrors.get('login')}
+      />
+      <FormInput
+        ref={passwordRef}
+        label={t.t('login.password')}
+        testId="login.password"
+        icon={Lock}
+        type={form.passwordHidden ? 'password' : 'text'}
+        autoComplete="current-password"
+        suffix={
+          <IconButton
+            label={t.t(form.passwordHidden ? 'a11y.showPassword' : 'a11y.hidePassword')}
+            onClick={form.togglePassword}
+            data-testid="login.password.toggle"
+          >
+            {form.passwordHidden ? <Eye size={ICON} aria-hidden="true" /> : <EyeOff size={ICON} aria-hidden="true" />}
+          </IconButton>
+        }
+        value={form.password}
+        onText={form.setPassword}
+        error={form.fieldErrors.get('password')}
+      />
     </>
   );
 }
@@ -152,26 +164,22 @@ function CodeStep({ form }: { form: LoginForm }) {
   const t = useT();
   return (
     <>
-      <ZaqField label={t.t(form.recovery ? 'login.recovery' : 'login.totp')} htmlFor="login-code">
-        <ZaqTextInput
-          id="login-code"
-          // A new mode is a new input: it takes the focus again and the platform offers the right keyboard.
-          key={form.recovery ? 'recovery' : 'totp'}
-          data-testid="login.code"
-          autoFocus
-          inputMode={form.recovery ? 'text' : 'numeric'}
-          maxLength={form.recovery ? undefined : 6}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          autoComplete="one-time-code"
-          placeholder={form.recovery ? t.t('login.recoveryHint') : '000000'}
-          style={CODE_STYLE}
-          value={form.code}
-          onChange={(e) => form.setCode(e.target.value)}
-          error={form.fieldErrors.get('code')}
-        />
-      </ZaqField>
+      <FormInput
+        // A new mode is a new input: it takes the focus again and the platform offers the right keyboard.
+        key={form.recovery ? 'recovery' : 'totp'}
+        label={t.t(form.recovery ? 'login.recovery' : 'login.totp')}
+        testId="login.code"
+        icon={KeyRound}
+        autoFocus
+        inputMode={form.recovery ? 'text' : 'numeric'}
+        maxLength={form.recovery ? undefined : 6}
+        autoComplete="one-time-code"
+        placeholder={form.recovery ? t.t('login.recoveryHint') : '000000'}
+        style={CODE_STYLE}
+        value={form.code}
+        onText={form.setCode}
+        error={form.fieldErrors.get('code')}
+      />
       <button type="button" className={styles.link} onClick={form.toggleRecovery} data-testid="login.useRecovery">
         {t.t(form.recovery ? 'login.useTotp' : 'login.useRecovery')}
       </button>
