@@ -185,6 +185,19 @@ describe('LoginScreen: the form', () => {
     expect(app.logins()).toHaveLength(0);
   });
 
+  it('sends once while a sign-in runs, showing that it runs', async () => {
+    let answerLogin: (value: ReturnType<typeof signedIn>) => void = () => {};
+    const app = await openLogin(() => new Promise((resolve) => (answerLogin = resolve)));
+    await app.fill();
+    await app.submit();
+    await waitFor(() => expect(text('login.submit')).toBe('Signing in…'));
+    await app.user.type(screen.getByTestId('login.password'), '{Enter}');
+    expect(screen.getByTestId('login.scanQr').hasAttribute('disabled')).toBe(true);
+    act(() => answerLogin(refusedWith(401, 'UNAUTHORIZED', 'Wrong login or password')));
+    await waitFor(() => expect(text('login.submit')).toBe('Sign in'));
+    expect(app.logins()).toHaveLength(1);
+  });
+
   it('is a form the password manager can fill', async () => {
     await openLogin(() => ok({}));
     expect(screen.getByTestId('login.submit').closest('form')).not.toBeNull();

@@ -40,6 +40,8 @@ export function useLoginForm() {
   // Host keys confirmed while this screen lives; only a yes adds one.
   const confirmed = useRef(new Set<string>());
   const shown = useRef(true);
+  // A second Enter may come before the screen shows busy; the ref sees it at once.
+  const running = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -77,7 +79,7 @@ export function useLoginForm() {
   };
 
   const submit = async () => {
-    if (busy) return;
+    if (running.current) return;
     setGeneralError(null);
     const errors = formErrors(t, { server, tenant, login, password, code: codeStep ? code : null });
     setFieldErrors(errors);
@@ -91,6 +93,7 @@ export function useLoginForm() {
       if (!yes || !shown.current) return;
       confirmed.current.add(key);
     }
+    running.current = true;
     setBusy(true);
     const result = await store.get(sessionControllerProvider).login({
       login,
@@ -100,6 +103,7 @@ export function useLoginForm() {
       totp: codeStep && !recovery ? code : null,
       recoveryCode: codeStep && recovery ? code : null,
     });
+    running.current = false;
     if (!shown.current) return;
     setBusy(false);
     switch (result.kind) {
