@@ -1,0 +1,2 @@
+export { ConnectScan, OtherScan, cleanScan, parseScan } from './parse_scan';
+export type { ParsedScan } from './parse_scan';
