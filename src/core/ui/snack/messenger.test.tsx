@@ -88,4 +88,16 @@ describe('SnackHost', () => {
     unmount();
     expect(hasSnackHost()).toBe(false);
   });
+
+  it('shows the latest message asked for while its library was still loading', async () => {
+    const { unmount } = render(<SnackHost />);
+    // At once, before the library's chunk can have arrived.
+    act(() => {
+      showAppSnack('dropped for the next');
+      showAppSnack('early');
+    });
+    expect(await screen.findByText('early')).toBeTruthy();
+    expect(screen.queryByText('dropped for the next')).toBeNull();
+    unmount();
+  });
 });

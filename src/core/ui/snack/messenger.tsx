@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { CSSProperties } from 'react';
-import { Toaster, toast } from 'sonner';
+import type { ComponentType } from 'react';
 import { log } from '../../../platform/logger';
+import type { SonnerHostProps, SonnerParts } from './sonner_host';
 
 export interface SnackOptions {
   /** The label of the one action button. */
@@ -92,21 +92,19 @@ function currentWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
 
-const sonnerPresenter: SnackPresenter = {
-  hideCurrent: () => {
-    toast.dismiss();
-  },
-  show: ({ text, duration, actionLabel, onAction }) => {
-    toast(text, {
-      duration,
-      ...(actionLabel !== undefined ? { action: { label: actionLabel, onClick: () => onAction?.() } } : {}),
-    });
-  },
-};
+// The snack library is not drawn by the first frame, so it loads in a chunk of its own as soon as
+// the host mounts; a message asked for before it arrives is shown when it does (the latest one, as
+// a new message replaces the shown one anyway).
+let parts: Promise<SonnerParts> | null = null;
+function loadParts(): Promise<SonnerParts> {
+  parts ??= import('./sonner_host').then((m) => m.sonnerParts);
+  return parts;
+}
 
 /** The root messenger: rendered once at the root of the app. */
 export function SnackHost() {
   const [width, setWidth] = useState(currentWidth);
+  const [Host, setHost] = useState<ComponentType<SonnerHostProps> | null>(null);
 
   useEffect(() => {
     const onResize = () => setWidth(currentWidth());
@@ -114,9 +112,32 @@ export function SnackHost() {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  useEffect(() => registerSnackPresenter(sonnerPresenter), []);
+  useEffect(() => {
+    let live = true;
+    let waiting: SnackRequest | null = null;
+    let unregister = registerSnackPresenter({
+      hideCurrent: () => {
+        waiting = null;
+      },
+      show: (request) => {
+        waiting = request;
+      },
+    });
+    loadParts().then(
+      (loaded) => {
+        if (!live) return;
+        unregister();
+        unregister = registerSnackPresenter(loaded.presenter);
+        setHost(() => loaded.Host);
+        if (waiting !== null) loaded.presenter.show(waiting);
+      },
+      (error: unknown) => log().warn('snack.host: the snack library did not load', { error }),
+    );
+    return () => {
+      live = false;
+      unregister();
+    };
+  }, []);
 
-  const wide = snackWidth(width);
-  const style = wide === null ? undefined : ({ '--width': `${wide}px` } as CSSProperties);
-  return <Toaster position="bottom-center" visibleToasts={1} style={style} />;
+  return Host === null ? null : <Host wide={snackWidth(width)} />;
 }
