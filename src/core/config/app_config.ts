@@ -5,6 +5,8 @@ export interface AppConfig {
   readonly flavour: string;
   /** The server a fresh install offers; set per build through VITE_ZAQ_DEFAULT_SERVER. */
   readonly defaultServer: string;
+  /** The PIN the server gives new users; known only to refuse it as a new PIN, never shown. */
+  readonly initialPin: string;
 }
 
 const FALLBACK_SERVER = 'https://app.zaq.example';
@@ -19,6 +21,7 @@ function buildSetting(name: string): string | undefined {
 export const appConfig: AppConfig = Object.freeze({
   flavour: 'generic',
   defaultServer: buildSetting('VITE_ZAQ_DEFAULT_SERVER') ?? FALLBACK_SERVER,
+  initialPin: buildSetting('VITE_ZAQ_INITIAL_PIN') ?? '7093',
 });
 
 export const appConfigProvider = atom<AppConfig>(appConfig);

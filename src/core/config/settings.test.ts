@@ -36,7 +36,7 @@ class FakePrefs implements Preferences {
 function storeWith(prefs: Preferences, defaultServer = 'HTTPS://App.Zaq.Example/') {
   const store = createStore();
   store.set(sharedPrefsProvider, prefs);
-  store.set(appConfigProvider, { flavour: 'generic', defaultServer });
+  store.set(appConfigProvider, { flavour: 'generic', defaultServer, initialPin: '7093' });
   return store;
 }
 

@@ -35,4 +35,5 @@ export const sessionEndpoints = {
   activity: endpoint<void, PostAnswer>({ method: 'POST', path: () => ACTIVITY_PATH, read: postAnswer }),
   lock: endpoint<void, PostAnswer>({ method: 'POST', path: () => LOCK_PATH, read: postAnswer }),
   pinUnlock: endpoint<{ readonly pin: string }>({ method: 'POST', path: () => PIN_UNLOCK_PATH, body: (input) => input, read: asAnswer }),
+  changePin: endpoint<{ currentPin: string; newPin: string }>({ method: 'POST', path: () => '/api/auth/pin', body: (input) => input, read: asAnswer }),
 } as const;

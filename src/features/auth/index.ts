@@ -1,0 +1,1 @@
+export { PinLockScreen } from './pin_lock_screen';
