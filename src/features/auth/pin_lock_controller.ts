@@ -13,6 +13,7 @@ import { sessionControllerProvider } from '../../core/session/session_controller
 import { activityTrackerProvider, apiClientProvider, sessionLockProvider } from '../../core/session/session_providers';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import type { SessionState } from '../../core/session/session_state';
+import { ScreenWork } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { catalogSnapshotControllerProvider, offlineQueueCount } from '../offline';
 
@@ -49,21 +50,13 @@ export function lockWho(bootstrap: Bootstrap | null, accessToken: string | null)
  * fingerprint, the sign-out. It lives as long as the screen; after every wait it
  * checks that the screen is still shown before it touches its state.
  */
-export class PinLockController {
-  private view: PinLockView = { digits: '', busy: false, message: null };
+export class PinLockController extends ScreenWork<PinLockView> {
   private prompting = false;
   private armed = false;
-  private alive = true;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: AppStore) {}
-
-  readonly snapshot = (): PinLockView => this.view;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor(private readonly store: AppStore) {
+    super({ digits: '', busy: false, message: null });
+  }
 
   /**
    * The screen is shown: a fresh probe of the network, then the stored snapshot of the owned
@@ -71,16 +64,14 @@ export class PinLockController {
    * which a running unlock finishes without touching it.
    */
   start(): () => void {
-    this.alive = true;
+    const hide = this.showing();
     queueMicrotask(() => {
-      if (!this.alive) return;
+      if (!this.shown) return;
       void this.store.get(connectivityMonitorProvider).checkNow().catch(() => undefined);
       const scope = this.ownedScope();
       if (scope !== null) void this.store.get(catalogSnapshotControllerProvider).load(scope).catch(() => undefined);
     });
-    return () => {
-      this.alive = false;
-    };
+    return hide;
   }
 
   /** The last offline scope on the device, when the access cookie belongs to it; a state given is the one drawn. */
@@ -117,7 +108,7 @@ export class PinLockController {
     this.update({ busy: true, message: null });
     try {
       const answer = await this.store.get(apiClientProvider).call(sessionEndpoints.pinUnlock, { pin });
-      if (!this.alive) return;
+      if (!this.shown) return;
       if (answer.ok) {
         this.store.get(activityTrackerProvider).reset();
         this.store.get(sessionLockProvider).unlocked();
@@ -126,7 +117,7 @@ export class PinLockController {
       }
       await this.refused(answer.toFailure(), bioScope);
     } catch (error) {
-      if (!this.alive) return;
+      if (!this.shown) return;
       if (!(error instanceof AppFailure)) {
         this.update({ busy: false });
         throw error;
@@ -150,10 +141,10 @@ export class PinLockController {
     if (failure.status === 401) {
       // The message stays readable and the keypad shut before the sign-in replaces the lock.
       await new Promise((resolve) => setTimeout(resolve, LOCK_OUT_PAUSE_MS));
-      if (!this.alive) return;
+      if (!this.shown) return;
       await this.store.get(sessionControllerProvider).lockedOut();
     }
-    if (this.alive) this.update({ busy: false });
+    if (this.shown) this.update({ busy: false });
   }
 
   async biometric(t: S): Promise<void> {
@@ -169,7 +160,7 @@ export class PinLockController {
     } finally {
       this.prompting = false;
     }
-    if (!this.alive) return;
+    if (!this.shown) return;
     if (read.pin !== undefined && PIN.test(read.pin)) {
       await this.unlock(read.pin, scope);
       return;
@@ -192,13 +183,7 @@ export class PinLockController {
     try {
       await this.store.get(sessionControllerProvider).logout();
     } finally {
-      if (this.alive) this.update({ busy: false });
+      if (this.shown) this.update({ busy: false });
     }
-  }
-
-  private update(change: Partial<PinLockView>): void {
-    if (!this.alive) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -8,6 +8,7 @@ import { offlineScopeProvider } from '../../core/session/offline_scope_provider'
 import { sessionControllerProvider } from '../../core/session/session_controller';
 import { apiClientProvider } from '../../core/session/session_providers';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
+import { ScreenWork } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import { changePinOpenProvider } from './pin_providers';
@@ -67,26 +68,17 @@ const EMPTY: ChangePinView = { current: '', next: '', repeat: '', busy: false, l
  * The change-PIN screen's work. It lives as long as the screen; an answer that
  * arrives after the screen went (the lock covered it) is dropped whole.
  */
-export class ChangePinController {
-  private view: ChangePinView = EMPTY;
-  private alive = true;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly store: AppStore) {}
-
-  readonly snapshot = (): ChangePinView => this.view;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+export class ChangePinController extends ScreenWork<ChangePinView> {
+  constructor(private readonly store: AppStore) {
+    super(EMPTY);
+  }
 
   /** The screen is shown; the returned function is for its removal, which wipes the fields. */
   attach(): () => void {
-    this.alive = true;
+    const hide = this.showing();
     return () => {
       this.wipe();
-      this.alive = false;
+      hide();
     };
   }
 
@@ -116,16 +108,16 @@ export class ChangePinController {
     this.update({ busy: true, error: null });
     try {
       const answer = await this.store.get(apiClientProvider).call(sessionEndpoints.changePin, { currentPin: current, newPin: next });
-      if (!this.alive) return;
+      if (!this.shown) return;
       if (answer.ok) await this.changed(t, next);
       else await this.refused(answer.toFailure());
     } catch (error) {
-      if (!this.alive) return;
+      if (!this.shown) return;
       if (!(error instanceof AppFailure)) throw error;
       if (error.kind === 'session') this.close();
       else this.update({ error: { key: error.kind === 'network' || error.kind === 'tls' ? 'lock.errNetwork' : 'pin.err.generic' } });
     } finally {
-      if (this.alive) this.update({ busy: false });
+      if (this.shown) this.update({ busy: false });
     }
   }
 
@@ -162,18 +154,12 @@ export class ChangePinController {
     this.update({ ...EMPTY, busy: true, lockedOut: true, error });
     // The message stays readable before the sign-in replaces everything.
     await new Promise((resolve) => setTimeout(resolve, LOCK_OUT_PAUSE_MS));
-    if (!this.alive) return;
+    if (!this.shown) return;
     this.close();
     await this.store.get(sessionControllerProvider).lockedOut();
   }
 
   private wipe(): void {
     this.update({ current: '', next: '', repeat: '' });
-  }
-
-  private update(change: Partial<ChangePinView>): void {
-    if (!this.alive) return;
-    this.view = { ...this.view, ...change };
-    for (const listener of [...this.listeners]) listener();
   }
 }
