@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Provider } from 'jotai';
 import { LocaleProvider } from '../../core/i18n/use_texts';
 import { connectivityMonitorProvider } from '../../core/network/connectivity';
+import { offlineScopePointerProvider } from '../../core/offline/offline_providers';
 import { PIN_UNLOCK_PATH } from '../../core/network/path_class';
 import { fakeToken, json, ok } from '../../core/network/test_fakes';
 import type { Route } from '../../core/network/test_fakes';
@@ -179,6 +180,18 @@ describe('the fingerprint', () => {
 
   it('hides the button while release is off for the scope', async () => {
     await showLock(() => ok());
+    expect(screen.queryByTestId('lock.bio')).toBeNull();
+  });
+
+  it('offers nothing when the scope kept on the device is not the access cookie\'s', async () => {
+    await withFingerprint(() => ok());
+    cleanup();
+    await act(() => app.store.get(offlineScopePointerProvider).set('t1.someone-else'));
+    render(
+      <Provider store={app.store}>
+        <PinLockScreen />
+      </Provider>,
+    );
     expect(screen.queryByTestId('lock.bio')).toBeNull();
   });
 

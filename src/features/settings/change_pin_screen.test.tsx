@@ -18,6 +18,7 @@ import { checkNewPin, refusalError } from './change_pin_controller';
 import { ChangePinScreen } from './change_pin_screen';
 import { PinSetupPrompt } from './pin_setup_prompt';
 import { changePinOpenProvider, pinPromptShownProvider } from './pin_providers';
+import { ChangePinScreen as LazyChangePin, PinSetupPrompt as LazyPrompt } from './index';
 
 const PIN_PATH = '/api/auth/pin';
 const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
@@ -106,6 +107,30 @@ describe('the local checks', () => {
     fireEvent.change(field('pin.change.current'), { target: { value: '1' } });
     expect(errorText()).toBeNull();
   });
+});
+
+it('moves on with Enter and saves from the last field', async () => {
+  await openScreen(() => ok());
+  expect(document.activeElement).toBe(field('pin.change.current'));
+  fireEvent.change(field('pin.change.current'), { target: { value: '4821' } });
+  fireEvent.keyDown(field('pin.change.current'), { key: 'Enter' });
+  expect(document.activeElement).toBe(field('pin.change.new'));
+  fireEvent.change(field('pin.change.new'), { target: { value: '1357' } });
+  fireEvent.change(field('pin.change.repeat'), { target: { value: '1357' } });
+  fireEvent.keyDown(field('pin.change.repeat'), { key: 'Enter' });
+  await waitFor(() => expect(sentBodies()).toEqual(['{"currentPin":"4821","newPin":"1357"}']));
+});
+
+it('the exported screens load their chunk and show', async () => {
+  app = await readyApp({ pinIsDefault: true });
+  render(
+    <Provider store={app.store}>
+      <LazyPrompt />
+      <LazyChangePin />
+    </Provider>,
+  );
+  expect(await screen.findByTestId('pin.prompt')).toBeTruthy();
+  expect(await screen.findByTestId('pin.change.screen')).toBeTruthy();
 });
 
 describe('a refused change', () => {
