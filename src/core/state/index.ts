@@ -13,3 +13,4 @@ export type { Controller } from './controller';
 export { atomsSignal } from './change_signal';
 export type { ChangeSignal } from './change_signal';
 export { useAsyncState, useController, useReload } from './hooks';
+export { ScreenWork } from './screen_work';

@@ -1,2 +1,3 @@
 export { LoginScreen } from './login_screen';
 export { QrConnectScreen, openQrConnect } from './qr_connect_screen';
+export { PinLockScreen } from './pin_lock_screen';

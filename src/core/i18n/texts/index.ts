@@ -1,4 +1,5 @@
 import { AUTH_LOGIN_TEXTS } from './auth_login';
+import { AUTH_LOCK_TEXTS } from './auth_lock';
 import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
 import { LIST_TEXTS } from './lists';
@@ -19,6 +20,7 @@ const areas = [
   DIAGNOSTICS_TEXTS,
   SESSION_TEXTS,
   AUTH_LOGIN_TEXTS,
+  AUTH_LOCK_TEXTS,
 ] as const;
 
 type KeysOf<A> = A extends { readonly ru: infer R } ? keyof R & string : never;

@@ -11,8 +11,8 @@ function firstGrapheme(text: string): string {
 }
 
 /** The first characters of the first two words, capitalised for the language; "?" for a blank name. */
-export function initialsOf(name: string, lang: string): string {
-  const parts = name.trim().split(/\s+/u).filter((part) => part !== '');
+export function initialsOf(name: string, lang: string, separators: RegExp = /\s+/u): string {
+  const parts = name.trim().split(separators).filter((part) => part !== '');
   const [first, second] = parts;
   if (first === undefined) return '?';
   return displayUpper(firstGrapheme(first) + (second !== undefined ? firstGrapheme(second) : ''), lang);

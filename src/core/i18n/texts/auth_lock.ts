@@ -1,0 +1,83 @@
+import type { AreaTexts, Texts } from './types';
+
+// The PIN lock: keypad, messages, the fingerprint and offline price check, the queued-sends warning.
+const ru = {
+  'lock.title': 'Программа заблокирована',
+  'lock.pinLabel': 'PIN-код',
+  'lock.entered': 'Введено цифр: {n}',
+  'lock.hint': 'Введите PIN-код, чтобы продолжить работу',
+  'lock.backspace': 'Стереть',
+  'lock.ok': 'Открыть',
+  'lock.logout': 'Выйти и войти по паролю',
+  'lock.errFormat': 'PIN-код — от 4 до 8 цифр',
+  'lock.errGeneric': 'Не удалось проверить PIN-код',
+  'lock.errNetwork': 'Нет связи с сервером — попробуйте ещё раз',
+  'offline.lock.open': 'Проверить цену без сети',
+  'offline.bio.use': 'Отпечатком',
+  'offline.bio.wrongPin': 'PIN изменился — введите его вручную',
+  'offline.bio.failed': 'Отпечаток не распознан — введите PIN вручную',
+  'offline.bio.invalidated':
+    'Отпечатки на телефоне изменились — вход по отпечатку выключен. Введите PIN и включите его заново в настройках',
+  'offline.queue.logout': 'В очереди записей: {n}. При выходе они будут стёрты с телефона.',
+} as const satisfies Texts;
+
+export const AUTH_LOCK_TEXTS = {
+  ru,
+  tk: {
+    'lock.title': 'Programma gulplandy',
+    'lock.pinLabel': 'PIN-kod',
+    'lock.entered': 'Girizilen sanlar: {n}',
+    'lock.hint': 'Işi dowam etdirmek üçin PIN-kody giriziň',
+    'lock.backspace': 'Poz',
+    'lock.ok': 'Aç',
+    'lock.logout': 'Çykyň we parol bilen giriň',
+    'lock.errFormat': 'PIN-kod 4-den 8-e çenli sandan ybarat',
+    'lock.errGeneric': 'PIN-kody barlap bolmady',
+    'lock.errNetwork': 'Serwer bilen aragatnaşyk ýok — täzeden synanyşyň',
+    'offline.lock.open': 'Bahany internetsiz barlaň',
+    'offline.bio.use': 'Barmak yzy bilen',
+    'offline.bio.wrongPin': 'PIN üýtgedi — ony el bilen giriziň',
+    'offline.bio.failed': 'Barmak yzy tanalmady — PIN-i el bilen giriziň',
+    'offline.bio.invalidated':
+      'Telefondaky barmak yzlary üýtgedi — barmak yzy bilen giriş öçürildi. PIN-i giriziň we ony sazlamalarda täzeden açyň',
+    'offline.queue.logout': 'Nobatdaky ýazgylar: {n}. Çykanyňyzda olar telefondan pozular.',
+  },
+  tr: {
+    'lock.title': 'Uygulama kilitlendi',
+    'lock.pinLabel': 'PIN kodu',
+    'lock.entered': 'Girilen rakam: {n}',
+    'lock.hint': 'Devam etmek için PIN kodunuzu girin',
+    'lock.backspace': 'Sil',
+    'lock.ok': 'Kilidi aç',
+    'lock.logout': 'Çıkış yapın ve parolayla girin',
+    'lock.errFormat': 'PIN kodu 4–8 rakamdan oluşmalıdır',
+    'lock.errGeneric': 'PIN kodu doğrulanamadı',
+    'lock.errNetwork': 'Sunucuyla bağlantı yok — tekrar deneyin',
+    'offline.lock.open': 'Fiyatı çevrimdışı kontrol et',
+    'offline.bio.use': 'Parmak iziyle',
+    'offline.bio.wrongPin': 'PIN değişti — elle girin',
+    'offline.bio.failed': 'Parmak izi tanınmadı — PIN’i elle girin',
+    'offline.bio.invalidated':
+      'Telefondaki parmak izleri değişti — parmak iziyle giriş kapatıldı. PIN’i girin ve ayarlardan yeniden açın',
+    'offline.queue.logout': 'Kuyruktaki kayıt: {n}. Çıkışta telefondan silinecekler.',
+  },
+  en: {
+    'lock.title': 'The app is locked',
+    'lock.pinLabel': 'PIN code',
+    'lock.entered': 'Digits entered: {n}',
+    'lock.hint': 'Enter your PIN to continue',
+    'lock.backspace': 'Delete',
+    'lock.ok': 'Unlock',
+    'lock.logout': 'Sign out and sign in with password',
+    'lock.errFormat': 'The PIN must be 4–8 digits',
+    'lock.errGeneric': 'Could not verify the PIN',
+    'lock.errNetwork': 'No connection to the server — try again',
+    'offline.lock.open': 'Check a price offline',
+    'offline.bio.use': 'Fingerprint',
+    'offline.bio.wrongPin': 'The PIN has changed — enter it manually',
+    'offline.bio.failed': 'Fingerprint not recognized — enter the PIN manually',
+    'offline.bio.invalidated':
+      'The fingerprints on this phone have changed — fingerprint sign-in is off. Enter the PIN and turn it on again in settings',
+    'offline.queue.logout': 'Entries in the queue: {n}. They will be erased from the phone on sign-out.',
+  },
+} as const satisfies AreaTexts<typeof ru>;
