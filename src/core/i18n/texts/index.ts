@@ -1,3 +1,4 @@
+import { AUTH_BLOCKED_TEXTS } from './auth_blocked';
 import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
 import { LIST_TEXTS } from './lists';
@@ -17,6 +18,7 @@ const areas = [
   LIST_TEXTS,
   DIAGNOSTICS_TEXTS,
   SESSION_TEXTS,
+  AUTH_BLOCKED_TEXTS,
 ] as const;
 
 type KeysOf<A> = A extends { readonly ru: infer R } ? keyof R & string : never;

@@ -1,0 +1,2 @@
+export { SplashScreen } from './splash_screen';
+export { BlockedScreen } from './blocked_screen';
