@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { AppFrame } from '../app/root';
 import { Bootstrap } from '../core/bootstrap/bootstrap';
 import type { JMap } from '../core/json/j';
+import { appConfig, appConfigProvider } from '../core/config/app_config';
 import { sharedPrefsProvider } from '../core/config/settings';
 import { OverlayHost } from '../core/navigation';
 import { TEST_CLIENT_INFO } from '../core/network/test_fakes';
@@ -42,7 +43,11 @@ export function sampleBootstrap(over: JMap = {}): Bootstrap {
  * A store on the memory platform whose session controller has finished its own start (signed
  * out: nothing saved), so the state a test then sets is the one the screen sees.
  */
-export async function screenStore(platform: MemoryPlatform = createMemoryPlatform(), state?: SessionState): Promise<AppStore> {
+export async function screenStore(
+  platform: MemoryPlatform = createMemoryPlatform(),
+  state?: SessionState,
+  { defaultServer }: { defaultServer?: string } = {},
+): Promise<AppStore> {
   const store = createAppStore([
     provide(platformProvider, platform),
     provide(sharedPrefsProvider, platform.preferences),
@@ -51,6 +56,7 @@ export async function screenStore(platform: MemoryPlatform = createMemoryPlatfor
     provide(pinnedCaProvider, null),
     provide(offlineVaultProvider, testVault().restart()),
   ]);
+  if (defaultServer !== undefined) store.set(appConfigProvider, { ...appConfig, defaultServer });
   store.get(sessionControllerProvider);
   await settled(store);
   if (state !== undefined) store.set(sessionProvider, state);

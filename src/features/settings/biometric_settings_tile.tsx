@@ -2,6 +2,8 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import type { S } from '../../core/i18n/s';
+import { registerTexts } from '../../core/i18n/texts';
+import { SETTINGS_TEXTS } from '../../core/i18n/texts/settings';
 import { useT } from '../../core/i18n/use_texts';
 import { OverlayTitle, openDialog } from '../../core/navigation';
 import { failureText } from '../../core/i18n/failure_text';
@@ -25,6 +27,9 @@ import { ZaqTextInput } from '../../core/ui/elements/text_input';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import styles from './settings_screen.module.css';
+
+// The tile may be placed without the settings page; its texts come with it either way.
+registerTexts(SETTINGS_TEXTS);
 
 const PIN_FORMAT = /^\d{4,8}$/;
 
