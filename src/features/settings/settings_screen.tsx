@@ -11,6 +11,7 @@ import { SETTINGS_TEXTS } from '../../core/i18n/texts/settings';
 import { useT } from '../../core/i18n/use_texts';
 import { OverlayTitle, openDialog } from '../../core/navigation';
 import { platformProvider } from '../../core/platform_provider';
+import { log } from '../../platform/logger';
 import { pushControllerProvider, pushStateAtom } from '../../core/push/push_controller';
 import type { PushStatus } from '../../core/push/push_controller';
 import { sessionControllerProvider } from '../../core/session/session_controller';
@@ -91,7 +92,13 @@ function LanguageSection({ bootstrap }: { bootstrap: Bootstrap | null }) {
   const store = useStore();
   const current = useAtomValue(effectiveLocaleProvider);
   const choose = async (code: string) => {
-    await settingsControllerOf(store).setLocale(code);
+    try {
+      await settingsControllerOf(store).setLocale(code);
+    } catch (error) {
+      // Not stored, so the page still shows the language in force.
+      log().warn('settings.locale: not stored', { error });
+      return;
+    }
     await store.get(sessionControllerProvider).reloadDictionary();
   };
   return (
@@ -132,7 +139,12 @@ function ThemeSection() {
           aria-label={t.t('settings.theme')}
           segments={segments}
           value={themeMode}
-          onChange={(mode) => void settingsControllerOf(store).setTheme(mode)}
+          onChange={(mode) =>
+            void settingsControllerOf(store)
+              .setTheme(mode)
+              // Not stored, so the page still shows the theme in force.
+              .catch((error: unknown) => log().warn('settings.theme: not stored', { error }))
+          }
         />
       </div>
     </section>
