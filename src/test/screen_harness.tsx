@@ -5,21 +5,12 @@ import type { ReactElement } from 'react';
 import { AppFrame } from '../app/root';
 import { Bootstrap } from '../core/bootstrap/bootstrap';
 import type { JMap } from '../core/json/j';
-import { appConfig, appConfigProvider } from '../core/config/app_config';
-import { sharedPrefsProvider } from '../core/config/settings';
 import { OverlayHost } from '../core/navigation';
-import { TEST_CLIENT_INFO } from '../core/network/test_fakes';
-import { offlineVaultProvider } from '../core/offline/offline_providers';
 import { testVault } from '../core/offline/test_vault';
-import { pinnedCaProvider, platformProvider } from '../core/platform_provider';
-import { sessionControllerProvider } from '../core/session/session_controller';
-import { clientInfoProvider } from '../core/session/session_providers';
 import { sessionProvider } from '../core/session/session_state';
 import type { SessionState } from '../core/session/session_state';
-import { settled } from '../core/session/test_session';
-import { createAppStore, provide } from '../core/state';
+import { settled, startApp } from '../core/session/test_session';
 import type { AppStore } from '../core/state';
-import { platformSecureStorageProvider } from '../core/storage/secure_store';
 import { SnackHost } from '../core/ui/snack/messenger';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
@@ -48,16 +39,7 @@ export async function screenStore(
   state?: SessionState,
   { defaultServer }: { defaultServer?: string } = {},
 ): Promise<AppStore> {
-  const store = createAppStore([
-    provide(platformProvider, platform),
-    provide(sharedPrefsProvider, platform.preferences),
-    provide(platformSecureStorageProvider, platform.secureStorage),
-    provide(clientInfoProvider, TEST_CLIENT_INFO),
-    provide(pinnedCaProvider, null),
-    provide(offlineVaultProvider, testVault().restart()),
-  ]);
-  if (defaultServer !== undefined) store.set(appConfigProvider, { ...appConfig, defaultServer });
-  store.get(sessionControllerProvider);
+  const { store } = startApp({ platform, vault: testVault() }, platform.http, defaultServer === undefined ? {} : { defaultServer });
   await settled(store);
   if (state !== undefined) store.set(sessionProvider, state);
   return store;

@@ -24,6 +24,7 @@ import { useAsyncState } from '../../core/state';
 import { ZaqButton } from '../../core/ui/elements/button';
 import { ZaqSwitch } from '../../core/ui/elements/controls';
 import { ZaqTextInput } from '../../core/ui/elements/text_input';
+import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import styles from './settings_screen.module.css';
@@ -42,9 +43,9 @@ function PinDialog({ close }: { close: (pin?: string) => void }) {
     close(pin);
   };
   return (
-    <form className={styles.dialog} data-testid="settings.bio.dialog" onSubmit={submit}>
-      <OverlayTitle className={styles.dialogTitle}>{t.t('offline.bio.enable')}</OverlayTitle>
-      <p className={styles.dialogText}>{t.t('offline.bio.enableBody')}</p>
+    <form className={dialogStyles.dialog} data-testid="settings.bio.dialog" onSubmit={submit}>
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('offline.bio.enable')}</OverlayTitle>
+      <p className={`${dialogStyles.dialogText} ${styles.bioText}`}>{t.t('offline.bio.enableBody')}</p>
       <label className={styles.fieldLabel}>
         {t.t('offline.bio.pinLabel')}
         <ZaqTextInput
@@ -58,7 +59,7 @@ function PinDialog({ close }: { close: (pin?: string) => void }) {
           onChange={(event) => setPin(event.target.value)}
         />
       </label>
-      <div className={styles.dialogActions}>
+      <div className={dialogStyles.dialogActions}>
         <ZaqButton variant="text" onClick={() => close()}>
           {t.t('common.cancel')}
         </ZaqButton>

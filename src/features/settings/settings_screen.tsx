@@ -21,6 +21,7 @@ import { ZaqAppBar } from '../../core/ui/elements/app_bar';
 import { ZaqButton } from '../../core/ui/elements/button';
 import { SegmentedButtons, ZaqRadio, ZaqSwitch } from '../../core/ui/elements/controls';
 import type { Segment } from '../../core/ui/elements/controls';
+import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { SectionHeader } from '../../core/ui/lists/section_header';
 import { confirmLogoutWithQueue } from '../offline';
@@ -204,9 +205,9 @@ function ServerSection({ bootstrap }: { bootstrap: Bootstrap | null }) {
 function LogoutConfirm({ close }: { close: (yes?: boolean) => void }) {
   const t = useT();
   return (
-    <div className={styles.dialog} data-testid="settings.logoutDialog">
-      <OverlayTitle className={styles.dialogText}>{t.t('settings.logoutConfirm')}</OverlayTitle>
-      <div className={styles.dialogActions}>
+    <div className={dialogStyles.dialog} data-testid="settings.logoutDialog">
+      <OverlayTitle className={dialogStyles.dialogText}>{t.t('settings.logoutConfirm')}</OverlayTitle>
+      <div className={`${dialogStyles.dialogActions} ${styles.logoutActions}`}>
         <ZaqButton variant="text" onClick={() => close(false)} data-testid="settings.logoutCancel">
           {t.t('common.cancel')}
         </ZaqButton>
