@@ -140,6 +140,19 @@ describe('settings: language and theme', () => {
     await user.click(screen.getByTestId('settings.theme.light'));
     await waitFor(() => expect(platform.preferences.get(PREF_THEME)).toBe('light'));
   });
+
+  it('a language that could not be stored changes nothing and asks for no dictionary', async () => {
+    const user = userEvent.setup();
+    const platform = phone('en');
+    await open(platform);
+    const before = platform.http.driver.exchanges.length;
+    platform.preferences.driver.failNextWrite(PREF_LOCALE);
+    await user.click(screen.getByTestId('settings.locale.ru'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
+    expect(selectedLocales()).toEqual(['settings.locale.en']);
+    expect(platform.http.driver.exchanges).toHaveLength(before);
+  });
 });
 
 describe('settings: push section', () => {
