@@ -44,7 +44,7 @@ const shown = (id: string) => screen.queryByTestId(id) !== null;
 const selectedLocales = () =>
   screen
     .getAllByTestId(/^settings\.locale\./)
-    .filter((row) => row.getAttribute('aria-pressed') === 'true')
+    .filter((row) => row.querySelector('input')?.checked === true)
     .map((row) => row.dataset['testid']);
 
 describe('settings: the sections follow the session', () => {

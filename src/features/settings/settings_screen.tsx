@@ -24,6 +24,7 @@ import type { Segment } from '../../core/ui/elements/controls';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { SectionHeader } from '../../core/ui/lists/section_header';
+import { typo } from '../../core/ui/theme';
 import { confirmLogoutWithQueue } from '../offline';
 import { SnapshotSettingsTile } from '../offline';
 import { BiometricSettingsTile } from './biometric_settings_tile';
@@ -107,14 +108,10 @@ function LanguageSection({ bootstrap }: { bootstrap: Bootstrap | null }) {
       <SectionHeader title={t.t('settings.language')} />
       <div role="radiogroup" aria-label={t.t('settings.language')}>
         {languagesOf(bootstrap).map(({ code, label }) => (
-          <ZaqListRow
-            key={code}
-            data-testid={`settings.locale.${code}`}
-            title={label}
-            selected={code === current}
-            leading={<ZaqRadio name="settings.locale" checked={code === current} onChange={() => void choose(code)} aria-label={label} />}
-            onTap={() => void choose(code)}
-          />
+          <label key={code} className={`${typo.bodyLarge} ${styles.localeRow}`} data-testid={`settings.locale.${code}`}>
+            <ZaqRadio name="settings.locale" checked={code === current} onChange={() => void choose(code)} />
+            {label}
+          </label>
         ))}
       </div>
     </section>
