@@ -1,34 +1,16 @@
 // Test helper: a screen in the app's frame on the memory platform, with its overlay and snack hosts.
 import { render } from '@testing-library/react';
-import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { AppFrame } from '../app/root';
-import { Bootstrap } from '../core/bootstrap/bootstrap';
-import type { JMap } from '../core/json/j';
-import { OverlayHost } from '../core/navigation';
 import { testVault } from '../core/offline/test_vault';
 import { sessionProvider } from '../core/session/session_state';
 import type { SessionState } from '../core/session/session_state';
 import { settled, startApp } from '../core/session/test_session';
 import type { AppStore } from '../core/state';
-import { SnackHost } from '../core/ui/snack/messenger';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
 import type { MemoryPlatform } from '../platform/memory/memory_platform';
+import { ScreenFrame } from './screen_frame';
 
-/** A bootstrap of one user at "Firm", with the given fields of the answer laid over it. */
-export function sampleBootstrap(over: JMap = {}): Bootstrap {
-  return Bootstrap.fromJson({
-    server: { version: '5.2.0' },
-    user: { id: 'u-7', name: 'Aýna Berdiýewa', email: 'ayna@firm.test' },
-    tenant: { id: 't-1', name: 'Firm', locale: 'ru' },
-    locales: [
-      { code: 'ru', label: 'Русский' },
-      { code: 'en', label: 'English' },
-    ],
-    security: { pinIsDefault: false },
-    ...over,
-  });
-}
+export { sampleBootstrap } from './screen_frame';
 
 /**
  * A store on the memory platform whose session controller has finished its own start (signed
@@ -46,13 +28,5 @@ export async function screenStore(
 }
 
 export function renderScreen(store: AppStore, screen: ReactElement) {
-  return render(
-    <Provider store={store}>
-      <AppFrame>
-        {screen}
-        <OverlayHost />
-        <SnackHost />
-      </AppFrame>
-    </Provider>,
-  );
+  return render(<ScreenFrame store={store}>{screen}</ScreenFrame>);
 }

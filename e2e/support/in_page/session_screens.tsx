@@ -1,13 +1,9 @@
 // Runs inside a page on the dev host: the settings and blocked screens on a phone in memory, with a
 // session state set by hand, in the app's frame (theme and language from the stored settings).
-import { Provider } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Root } from 'react-dom/client';
-import { AppFrame } from '../../../src/app/root';
-import { Bootstrap } from '../../../src/core/bootstrap/bootstrap';
 import { PREF_LOCALE, PREF_THEME, sharedPrefsProvider } from '../../../src/core/config/settings';
-import { OverlayHost } from '../../../src/core/navigation';
 import { AppFailure } from '../../../src/core/network/app_failure';
 import type { FailureKind } from '../../../src/core/network/app_failure';
 import { pinnedCaProvider, platformProvider } from '../../../src/core/platform_provider';
@@ -15,10 +11,10 @@ import { clientInfoProvider } from '../../../src/core/session/session_providers'
 import { SessionBlocked, SessionReady, SessionSignedOut, sessionProvider } from '../../../src/core/session/session_state';
 import { createAppStore, provide } from '../../../src/core/state';
 import { platformSecureStorageProvider } from '../../../src/core/storage/secure_store';
-import { SnackHost } from '../../../src/core/ui/snack/messenger';
 import { BlockedScreen } from '../../../src/features/auth';
 import { SettingsScreen } from '../../../src/features/settings';
 import { createMemoryPlatform } from '../../../src/platform/memory/memory_platform';
+import { ScreenFrame, sampleBootstrap } from '../../../src/test/screen_frame';
 
 export type SessionScreen = 'settings' | 'settingsSignedOut' | 'blocked';
 
@@ -30,17 +26,13 @@ export interface ScreenCase {
   readonly kind?: FailureKind;
 }
 
-const BOOTSTRAP = Bootstrap.fromJson({
-  server: { version: '5.2.0' },
-  user: { id: 'u-7', name: 'Aýna Berdiýewa', email: 'ayna@firm.test' },
-  tenant: { id: 't-1', name: 'Firm', locale: 'ru' },
+const BOOTSTRAP = sampleBootstrap({
   locales: [
     { code: 'ru', label: 'Русский' },
     { code: 'tk', label: 'Türkmen' },
     { code: 'tr', label: 'Türkçe' },
     { code: 'en', label: 'English' },
   ],
-  security: { pinIsDefault: false },
 });
 
 // What a server says for each blocking kind (its own words, in English).
@@ -80,16 +72,6 @@ export async function showSessionScreen(c: ScreenCase): Promise<void> {
   }
   root = createRoot(host);
   const screen = c.screen === 'blocked' ? <BlockedScreen /> : <SettingsScreen />;
-  flushSync(() =>
-    root?.render(
-      <Provider store={store}>
-        <AppFrame>
-          {screen}
-          <OverlayHost />
-          <SnackHost />
-        </AppFrame>
-      </Provider>,
-    ),
-  );
+  flushSync(() => root?.render(<ScreenFrame store={store}>{screen}</ScreenFrame>));
   await document.fonts.ready;
 }
