@@ -14,6 +14,7 @@ import { StatusChip } from '../../core/ui/banners/status_chip';
 import { ZaqButton } from '../../core/ui/elements/button';
 import { Divider, SegmentedButtons, ZaqCard, ZaqSwitch } from '../../core/ui/elements/controls';
 import { ZaqTextInput } from '../../core/ui/elements/text_input';
+import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { ZaqField } from '../../core/ui/lists/zaq_field';
 import { FIRM, SAMPLE_BARCODE, SAMPLE_CONTRACT, SAMPLE_LOADED_AT, SAMPLE_LOGIN, SYMBOL_FIRST, money, useSampleDates } from './gallery_samples';
@@ -210,10 +211,10 @@ export function Messages() {
     void openDialog<void>(
       store,
       (close) => (
-        <div className={styles.dialog} data-testid="gallery.dialog">
-          <OverlayTitle className={styles.dialogTitle}>{t.t('gallery.dialog.title')}</OverlayTitle>
-          <p className={styles.dialogText}>{t.t('gallery.dialog.body')}</p>
-          <div className={styles.dialogActions}>
+        <div className={dialogStyles.dialog} data-testid="gallery.dialog">
+          <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('gallery.dialog.title')}</OverlayTitle>
+          <p className={dialogStyles.dialogText}>{t.t('gallery.dialog.body')}</p>
+          <div className={dialogStyles.dialogActions}>
             <ZaqButton variant="text" onClick={() => close()}>
               {t.t('common.cancel')}
             </ZaqButton>

@@ -1,5 +1,6 @@
 import { AUTH_LOGIN_TEXTS } from './auth_login';
 import { AUTH_LOCK_TEXTS } from './auth_lock';
+import { AUTH_BLOCKED_TEXTS } from './auth_blocked';
 import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
 import { LIST_TEXTS } from './lists';
@@ -21,6 +22,7 @@ const areas = [
   SESSION_TEXTS,
   AUTH_LOGIN_TEXTS,
   AUTH_LOCK_TEXTS,
+  AUTH_BLOCKED_TEXTS,
 ] as const;
 
 type KeysOf<A> = A extends { readonly ru: infer R } ? keyof R & string : never;
