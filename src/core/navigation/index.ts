@@ -31,6 +31,6 @@ export {
 } from './hooks';
 export { Overlays, backStackAtom, openDialog, openFullscreen, openSheet, overlaysAtom } from './overlays';
 export type { OverlayEntry, OverlayKind, OverlayOptions, OverlayRender } from './overlays';
-export { OverlayHost, OverlayTitle, useOverlays } from './overlay_host';
+export { OverlayHost, OverlayScope, OverlayTitle, OverlaysCovered, useOverlays } from './overlay_host';
 export { browserLocation, connectBrowserHistory } from './browser_history';
 export type { HistoryWindow } from './browser_history';

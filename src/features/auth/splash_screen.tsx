@@ -1,0 +1,4 @@
+/** Stand-in until the screen itself lands. */
+export function SplashScreen() {
+  return <div data-testid="splash.screen" />;
+}
