@@ -30,12 +30,13 @@ export async function openSignedIn(page: Page, appUrl: string, path: string): Pr
   await goInApp(page, path);
 }
 
-/** From the landing page of a ready session, to `path` inside the running app. */
+/** From the landing page of a ready session, to `path` (a query allowed) inside the running app. */
 export async function goInApp(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === LANDING);
   await page.evaluate((to) => {
     window.history.pushState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
-  await page.waitForURL((url) => url.pathname === path);
+  const pathname = new URL(path, page.url()).pathname;
+  await page.waitForURL((url) => url.pathname === pathname);
 }
