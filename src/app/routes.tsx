@@ -1,15 +1,19 @@
-import { page } from '../core/navigation';
+import { Lazy, lazyPage, page } from '../core/navigation';
 import type { SessionState } from '../core/session/session_state';
 import { galleryRoute } from '../features/gallery/gallery_route';
 import { BlockedScreen, LoginScreen, SplashScreen } from '../features/auth';
 import { SettingsScreen } from '../features/settings';
-import { DiagnosticsScreen, PickLanguageScreen, PICK_LANGUAGE_PATH } from '../features/diagnostics/diagnostics_screen';
+import { PICK_LANGUAGE_PATH } from '../features/diagnostics/diagnostics_paths';
 
 export const SPLASH_PATH = '/splash';
 export const LOGIN_PATH = '/login';
 export const BLOCKED_PATH = '/blocked';
 export const SETTINGS_PATH = '/more/settings';
 export const DIAGNOSTICS_PATH = '/diagnostics';
+
+const diagnostics = () => import('../features/diagnostics/diagnostics_screen');
+const diagnosticsPage = new Lazy(() => diagnostics().then((m) => () => <m.DiagnosticsScreen />));
+const pickLanguagePage = new Lazy(() => diagnostics().then((m) => () => <m.PickLanguageScreen />));
 
 const START_LOCATIONS: readonly string[] = [SPLASH_PATH, LOGIN_PATH, BLOCKED_PATH];
 
@@ -22,8 +26,8 @@ export const appRoutes = [
   page(LOGIN_PATH, () => <LoginScreen />),
   page(BLOCKED_PATH, () => <BlockedScreen />),
   page(SETTINGS_PATH, () => <SettingsScreen />),
-  page(DIAGNOSTICS_PATH, () => <DiagnosticsScreen />),
-  page(PICK_LANGUAGE_PATH, () => <PickLanguageScreen />),
+  lazyPage(DIAGNOSTICS_PATH, diagnosticsPage),
+  lazyPage(PICK_LANGUAGE_PATH, pickLanguagePage),
   galleryRoute('/more/gallery'),
 ];
 
