@@ -58,7 +58,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: WATCH_START });
     await page.goto(url, { waitUntil: 'load' });
-    await page.locator(CONTROL).waitFor();
+    await page.locator(CONTROL).waitFor({ state: 'attached' });
     // Long enough for a quiet window to close after the control; the page is idle by then.
     await page.waitForTimeout(QUIET_MS * 2);
     const seen = await page.evaluate(() => {
