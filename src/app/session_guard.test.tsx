@@ -142,6 +142,8 @@ describe('SessionGuard layers', () => {
     fireEvent.pointerDown(screen.getByTestId('lock.screen'));
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(screen.getByTestId('routed.dialog').closest('[inert]')).not.toBeNull();
+    // The dialog hid the rest of the page from assistive technology when it opened; not the lock.
+    expect(screen.getByTestId('guard.lock').closest('[aria-hidden="true"]')).toBeNull();
     unlock();
     expect((screen.getByTestId('routed.dialog') as HTMLInputElement).value).toBe('12');
     await act(async () => Promise.resolve());

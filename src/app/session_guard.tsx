@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Overlays, OverlayScope, OverlaysCovered, backStackAtom, overlaysAtom } from '../core/navigation';
 import { pushStateAtom } from '../core/push/push_controller';
 import { activityTrackerProvider, sessionLockProvider } from '../core/session/session_providers';
@@ -126,10 +127,15 @@ export function SessionGuard({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * A layer goes to the end of the page as it appears, after any dialog already open: an open
+ * dialog hides what stood beside it from assistive technology, and the layer must not be among it.
+ */
 function Layer({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
+  return createPortal(
     <div className={styles.layer} data-testid={testId}>
       <ContentWidth>{children}</ContentWidth>
-    </div>
+    </div>,
+    document.body,
   );
 }
