@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Overlays, OverlayScope, OverlaysCovered, backStackAtom, overlaysAtom } from '../core/navigation';
 import { pushStateAtom } from '../core/push/push_controller';
@@ -24,10 +24,8 @@ export function SessionGuard({ children }: { children?: ReactNode }) {
   const store = useStore();
   const gate = useAtomValue(sessionLockProvider);
   const tracker = useAtomValue(activityTrackerProvider);
-  const locked = useSyncExternalStore(
-    (listener) => gate.subscribe(listener),
-    () => gate.locked,
-  );
+  const subscribeGate = useCallback((listener: () => void) => gate.subscribe(listener), [gate]);
+  const locked = useSyncExternalStore(subscribeGate, () => gate.locked);
   const pushPrompt = useAtomValue(pushStateAtom).status === 'needsPrompt';
   const changePinOpen = useAtomValue(changePinOpenProvider);
   const session = useAtomValue(sessionProvider);
