@@ -33,6 +33,16 @@ describe('session guard', () => {
       expect(await dialog.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
       // The lock, not the dialog below it, is what a touch in the middle of the screen reaches.
       expect(await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('[data-testid="guard.lock"]') !== null)).toBe(true);
+      // Nothing under the lock takes focus: neither the page's buttons nor the dialog's.
+      const focusable = await page.evaluate(() =>
+        ['gallery.openDialog', 'gallery.dialog'].map((id) => {
+          const target = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.querySelector<HTMLElement>('button') ??
+            document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+          target?.focus();
+          return document.activeElement === target;
+        }),
+      );
+      expect(focusable).toEqual([false, false]);
       await keepScreenshot(page, `session_guard_lock_${scheme}`);
 
       await page.goBack();
