@@ -46,7 +46,7 @@ export function Root({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
       <AppFrame>
-        <SessionGuard>
+        <SessionGuard navigator={navigator}>
           <NavigatorView navigator={navigator} />
           <OverlayHost />
         </SessionGuard>

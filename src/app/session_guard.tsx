@@ -2,7 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Overlays, OverlayScope, OverlaysCovered, backStackAtom, overlaysAtom } from '../core/navigation';
+import { NavigatorContext, Overlays, OverlayScope, OverlaysCovered, backStackAtom, overlaysAtom } from '../core/navigation';
+import type { Navigator } from '../core/navigation';
 import { pushStateAtom } from '../core/push/push_controller';
 import { activityTrackerProvider, sessionLockProvider } from '../core/session/session_providers';
 import { sessionProvider } from '../core/session/session_state';
@@ -18,9 +19,10 @@ import styles from './session_guard.module.css';
 /**
  * Wraps everything the navigator shows: counts every touch for the idle lock, runs the lock
  * check and the notices refresh (`GuardChecks`), lays the session's prompts and the lock over
- * the routed screens, and takes the system back first while they are up.
+ * the routed screens, and takes the system back first while they are up. Its layers see the
+ * app's navigator (when given) as the routed screens do.
  */
-export function SessionGuard({ children }: { children?: ReactNode }) {
+export function SessionGuard({ children, navigator = null }: { children?: ReactNode; navigator?: Navigator | null }) {
   const store = useStore();
   const gate = useAtomValue(sessionLockProvider);
   const tracker = useAtomValue(activityTrackerProvider);
@@ -92,35 +94,37 @@ export function SessionGuard({ children }: { children?: ReactNode }) {
       <div className={styles.child} data-testid="guard.child" inert={locked}>
         <OverlaysCovered.Provider value={locked || showPush || showPinPrompt || showChangePin}>{children}</OverlaysCovered.Provider>
       </div>
-      {showPush && (
-        <Layer testId="guard.push">
-          <PushPromptScreen />
-        </Layer>
-      )}
-      {showPinPrompt && (
-        <Layer testId="guard.pinPrompt">
-          <PinSetupPrompt />
-        </Layer>
-      )}
-      {showChangePin && (
-        <Layer testId="guard.changePin">
-          <OverlayScope overlays={pinOverlays}>
-            <ChangePinScreen />
-          </OverlayScope>
-        </Layer>
-      )}
-      {locked && !priceCheckOpen && (
-        <Layer testId="guard.lock">
-          <PinLockScreen />
-        </Layer>
-      )}
-      {locked && priceCheckOpen && (
-        <Layer testId="guard.priceCheck">
-          <OverlayScope overlays={priceOverlays}>
-            <LockedPriceCheckScreen />
-          </OverlayScope>
-        </Layer>
-      )}
+      <NavigatorContext.Provider value={navigator}>
+        {showPush && (
+          <Layer testId="guard.push">
+            <PushPromptScreen />
+          </Layer>
+        )}
+        {showPinPrompt && (
+          <Layer testId="guard.pinPrompt">
+            <PinSetupPrompt />
+          </Layer>
+        )}
+        {showChangePin && (
+          <Layer testId="guard.changePin">
+            <OverlayScope overlays={pinOverlays}>
+              <ChangePinScreen />
+            </OverlayScope>
+          </Layer>
+        )}
+        {locked && !priceCheckOpen && (
+          <Layer testId="guard.lock">
+            <PinLockScreen />
+          </Layer>
+        )}
+        {locked && priceCheckOpen && (
+          <Layer testId="guard.priceCheck">
+            <OverlayScope overlays={priceOverlays}>
+              <LockedPriceCheckScreen />
+            </OverlayScope>
+          </Layer>
+        )}
+      </NavigatorContext.Provider>
     </div>
   );
 }
