@@ -6,17 +6,17 @@ import { startProdHost } from './support/prod_host';
 // Cold start of the production build on a phone: 390 × 844, 4x CPU throttling, every run in a
 // fresh browser context (no cache, no storage, no compiled code of an earlier run).
 // - first contentful paint: the browser's own entry, from navigation start;
-// - interactive: the first screen's main control (the language button) is in the document and
+// - interactive: the first screen of a fresh install, the sign-in (its box), is in the document and
 //   painted (not before the first contentful paint), and from that moment the main thread runs no
 //   long task (≥ 50 ms) for QUIET_MS, so a tap is answered at once; the figure is the start of
 //   that quiet window, from navigation start.
-// The build has no device bridge, so the screen's connection check fails to reach its server;
-// the failure comes from the local host at once and does not hold the screen back.
+// The build has no device bridge, so the session's restore fails to reach its server; the failure
+// comes from the local host at once and does not hold the screen back.
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
 const GOAL_INTERACTIVE_MS = 1000;
-const CONTROL = '[data-testid="diag.pick"]';
+const CONTROL = '[data-testid="login.screen"]';
 
 export const processes = 3;
 
@@ -58,7 +58,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: WATCH_START });
     await page.goto(url, { waitUntil: 'load' });
-    await page.locator(CONTROL).waitFor();
+    await page.locator(CONTROL).waitFor({ state: 'attached' });
     // Long enough for a quiet window to close after the control; the page is idle by then.
     await page.waitForTimeout(QUIET_MS * 2);
     const seen = await page.evaluate(() => {
@@ -74,7 +74,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
 }
 
 export const custom: CustomBench = async () => {
-  // A server address, so the first screen makes its check as it would on a phone.
+  // A server address, so the start asks it as it would on a phone.
   const host = await startProdHost({ env: { VITE_ZAQ_DEV_SERVER: 'https://127.0.0.1:9' } });
   const runs: Run[] = [];
   try {

@@ -1,7 +1,15 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { watchPageErrors } from './support/page_errors';
 import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { goInApp, openSignedIn, signInAsBasic } from './support/sign_in';
+
+const DIAGNOSTICS = '/diagnostics';
+
+/** The connection check, signed in as "basic" first. */
+function openCheck(page: Page, appUrl: string): Promise<void> {
+  return openSignedIn(page, appUrl, DIAGNOSTICS);
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,14 +19,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe('first screen', () => {
+describe('connection check', () => {
   it('asks the stand-in for its health through the device bridge over pinned HTTPS', async () => {
     const { page, appUrl, context } = await openPhone(browser, 'first_screen_health');
+    await signInAsBasic(page, appUrl);
     const bridged: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/__device/http')) bridged.push(request.postData() ?? '');
     });
     await page.goto(appUrl);
+    await goInApp(page, DIAGNOSTICS);
     await expect.poll(() => page.getByTestId('diag.health').textContent()).toContain('ok');
     expect(await page.getByTestId('diag.server').textContent()).toBe(inject('standInUrl'));
     expect(bridged.some((body) => body.includes('/api/health'))).toBe(true);
@@ -27,7 +37,7 @@ describe('first screen', () => {
 
   it('hands back the result of a page pushed for it', async () => {
     const { page, appUrl, context } = await openPhone(browser, 'first_screen_push_result');
-    await page.goto(appUrl);
+    await openCheck(page, appUrl);
     await page.getByTestId('diag.pick').click();
     await page.getByTestId('diag.lang.tk').click();
     await expect.poll(() => page.getByTestId('diag.picked').textContent()).toContain('Türkmençe');
@@ -42,7 +52,7 @@ describe('first screen', () => {
     page.on('response', (response) => {
       if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
     });
-    await page.goto(appUrl);
+    await openCheck(page, appUrl);
     await expect.poll(() => page.getByTestId('diag.health').textContent()).toContain('ok');
     const icon = await page.request.get(new URL('/favicon.svg', appUrl).href);
     expect(icon.status()).toBe(200);
@@ -59,7 +69,7 @@ describe('first screen', () => {
     const { page, appUrl, context } = await openPhone(browser, `first_screen_language_${scheme}_failed`);
     const errors = watchPageErrors(page);
     await page.emulateMedia({ colorScheme: scheme });
-    await page.goto(appUrl);
+    await openCheck(page, appUrl);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
     await page.getByTestId('diag.pick').click();
     expect(await page.getByTestId('diag.lang.en').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Inter"?,/);
@@ -72,6 +82,7 @@ describe('first screen', () => {
     await keepScreenshot(page, `first_screen_language_en_${scheme}`);
 
     await page.reload();
+    await goInApp(page, DIAGNOSTICS);
     await expect.poll(() => page.locator('h1').first().textContent()).toBe('Connection check');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     expect(errors).toEqual([]);

@@ -8,6 +8,7 @@ import type * as MenuGrids from './support/in_page/menu_grids';
 import { importInPage, openOriginPage, prepareReact } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { openSignedIn } from './support/sign_in';
 
 const PROBE_MODULE = '/e2e/support/in_page/layout_probe.ts';
 const GRIDS_MODULE = '/e2e/support/in_page/menu_grids.tsx';
@@ -67,7 +68,7 @@ async function keepWholeShowcase(page: Page, name: string): Promise<void> {
 }
 
 async function openShowcase(page: Page, appUrl: string, query = ''): Promise<void> {
-  await page.goto(new URL(GALLERY + query, appUrl).href);
+  await openSignedIn(page, appUrl, GALLERY + query);
   await page.getByTestId(query === '' ? 'gallery' : 'gallery.bigList').waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -1,50 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { buildClientInfo } from './core/client_info';
-import { sharedPrefsProvider } from './core/config/settings';
-import { createWebCipherWorker } from './core/offline/cipher_worker_web';
-import { offlineVaultProvider } from './core/offline/offline_providers';
-import { FileOfflineVault } from './core/offline/offline_vault';
-import { devServerProvider, pinnedCaProvider, platformProvider } from './core/platform_provider';
-import { clientInfoProvider } from './core/session/session_providers';
-import { createAppStore, provide } from './core/state';
-import { platformSecureStorageProvider } from './core/storage/secure_store';
-import { hapticsAtom } from './core/ui/tiles/haptics_atom';
-import { secureChannelAtom } from './core/ui/secure/secure_screens';
-import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { ConsoleLogger, installLogger } from './platform/logger';
+import { createBrowserStore } from './app/browser_store';
 import { Root } from './app/root';
-
-// The dev start hands over its stand-in server and that server's CA; a release build has neither.
-const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? null;
-const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ?? null;
 
 async function main(): Promise<void> {
   // The dev host prints the trace; a release build keeps it in the quiet ring.
   if (import.meta.env.DEV) installLogger(new ConsoleLogger());
-  const platform = createBrowserPlatform({
-    packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
-  });
-  const clientInfo = await buildClientInfo({
-    packageInfo: () => platform.packageInfo.read(),
-    deviceInfo: () => platform.deviceInfo.read(),
-  });
-  const vault = new FileOfflineVault({
-    secure: platform.secureStorage,
-    files: platform.files.support,
-    crypto: platform.crypto,
-    worker: createWebCipherWorker(),
-  });
-  const store = createAppStore([
-    provide(platformProvider, platform),
-    provide(sharedPrefsProvider, platform.preferences),
-    provide(platformSecureStorageProvider, platform.secureStorage),
-    provide(clientInfoProvider, clientInfo),
-    provide(pinnedCaProvider, pinnedCa),
-    provide(devServerProvider, devServer),
-    provide(offlineVaultProvider, vault),
-    provide(secureChannelAtom, platform.channels.secure),
-    provide(hapticsAtom, platform.haptics),
-  ]);
+  const store = await createBrowserStore();
   const element = document.getElementById('root');
   if (element) createRoot(element).render(<Root store={store} />);
 }

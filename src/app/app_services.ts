@@ -8,6 +8,7 @@ import { pollEnvironmentAtom } from '../core/ui/poll/poll_environment';
 import { sessionProvider } from '../core/session/session_state';
 import { screenshotsBlockedSourceAtom } from '../core/ui/secure';
 import { atom } from 'jotai';
+import { changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
 
 /** Data screens are protected while a ready session's tenant blocks screenshots. */
 const tenantBlocksScreenshots = atom((get) => {
@@ -17,7 +18,8 @@ const tenantBlocksScreenshots = atom((get) => {
 
 /**
  * Starts what must run from the first frame: the session controller (its restore runs in the
- * background) and the kit's links to the HTTP client, the lifecycle and the lock.
+ * background) and the kit's links to the HTTP client, the lifecycle and the lock. Every sign-out
+ * drops the lock and the PIN prompts.
  */
 export function startAppServices(store: AppStore): () => void {
   store.get(sessionControllerProvider);
@@ -30,6 +32,12 @@ export function startAppServices(store: AppStore): () => void {
   let lastUser: string | null = null;
   const unsubscribe = store.sub(sessionProvider, () => {
     const state = store.get(sessionProvider);
+    if (state.kind === 'signedOut') {
+      // Requests waiting for an unlock fail and the lock goes; the next session asks and shows afresh.
+      gate.abandon();
+      store.set(pinPromptShownProvider, false);
+      store.set(changePinOpenProvider, false);
+    }
     const user = state.kind === 'ready' ? state.bootstrap.user.id : null;
     // An expired session keeps them: the same user usually signs in again.
     const endedByUser = state.kind === 'signedOut' && state.reason === null;

@@ -10,13 +10,26 @@ import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
 import { Navigator, NavigatorView, OverlayHost, backStackAtom, browserLocation, connectBrowserHistory } from '../core/navigation';
-import { appRoutes } from './routes';
+import { atomsSignal } from '../core/state';
+import { sessionProvider } from '../core/session/session_state';
+import { appRoutes, interimRedirect } from './routes';
 import { startAppServices } from './app_services';
+import { SessionGuard } from './session_guard';
 
-/** The root element: one store, one navigator, one overlay host, one snack host. */
+/**
+ * The root element: one store, one navigator, one overlay host, one snack host, and the session
+ * guard over all that the navigator and its overlays show.
+ */
 export function Root({ store }: { store: AppStore }) {
   const navigator = useMemo(
-    () => new Navigator({ routes: appRoutes, back: store.get(backStackAtom), initialLocation: browserLocation() }),
+    () =>
+      new Navigator({
+        routes: appRoutes,
+        back: store.get(backStackAtom),
+        initialLocation: browserLocation(),
+        redirect: (_location, { path }) => interimRedirect(store.get(sessionProvider), path),
+        refresh: atomsSignal(store, [sessionProvider]),
+      }),
     [store],
   );
   useEffect(() => {
@@ -33,8 +46,10 @@ export function Root({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
       <AppFrame>
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
+        <SessionGuard navigator={navigator}>
+          <NavigatorView navigator={navigator} />
+          <OverlayHost />
+        </SessionGuard>
         <SnackHost />
       </AppFrame>
     </Provider>

@@ -16,6 +16,7 @@ export type { NavState, PageEntry, RootEntry, RouteEvent, RouteEventType, ShellE
 export { BACK_LAYERS, BackStack, systemBackSource } from './back_stack';
 export type { BackHandler, BackLayer, BackSource } from './back_stack';
 export { NavigatorView } from './navigator_view';
+export { NavigatorContext } from './contexts';
 export type { PagePlace, ShellPlace } from './contexts';
 export {
   useBackHandler,
@@ -31,6 +32,6 @@ export {
 } from './hooks';
 export { Overlays, backStackAtom, openDialog, openFullscreen, openSheet, overlaysAtom } from './overlays';
 export type { OverlayEntry, OverlayKind, OverlayOptions, OverlayRender } from './overlays';
-export { OverlayHost, OverlayTitle, useOverlays } from './overlay_host';
+export { OverlayHost, OverlayScope, OverlayTitle, OverlaysCovered, useOverlays } from './overlay_host';
 export { browserLocation, connectBrowserHistory } from './browser_history';
 export type { HistoryWindow } from './browser_history';

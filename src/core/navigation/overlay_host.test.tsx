@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { createAppStore } from '../state/store';
 import type { AppStore } from '../state/store';
-import { OverlayHost } from './overlay_host';
-import { backStackAtom, openDialog, openFullscreen } from './overlays';
+import { OverlayHost, OverlayScope, OverlaysCovered, useOverlays } from './overlay_host';
+import { Overlays, backStackAtom, openDialog, openFullscreen, overlaysAtom } from './overlays';
 import styles from './overlay_host.module.css';
 
 function host() {
@@ -76,5 +76,82 @@ describe('OverlayHost, full-screen layers', () => {
     act(() => void store.get(backStackAtom).handle());
     await expect(viewer).resolves.toBeUndefined();
     expect(store.get(backStackAtom).handle()).toBe(false);
+  });
+});
+
+describe('OverlayHost, covered and scoped', () => {
+  it('keeps covered overlays open through Escape and outside taps, and closes them again once uncovered', async () => {
+    const store = createAppStore();
+    const view = (covered: boolean) => (
+      <Provider store={store}>
+        <OverlaysCovered.Provider value={covered}>
+          <OverlayHost />
+        </OverlaysCovered.Provider>
+        <button data-testid="above">above</button>
+      </Provider>
+    );
+    const { rerender } = render(view(true));
+    let answer: unknown = 'open';
+    act(() => {
+      void openDialog(store, () => <p>kept</p>, { title: 'Kept', testId: 'kept' }).then((value) => (answer = value));
+    });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    fireEvent.pointerDown(screen.getByTestId('above'));
+    expect(screen.getByTestId('kept').hasAttribute('inert')).toBe(true);
+    rerender(view(false));
+    expect(screen.getByTestId('kept').hasAttribute('inert')).toBe(false);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await act(async () => Promise.resolve());
+    expect([screen.queryByTestId('kept'), answer]).toEqual([null, undefined]);
+  });
+
+  it('opens the dialogs of a scope on its own stack, inside the scope, and leaves the shared stack alone', async () => {
+    const store = createAppStore();
+    const own = new Overlays(store, store.get(backStackAtom));
+    function Opener() {
+      const { openDialog: open } = useOverlays();
+      return <button onClick={() => void open(() => <p>own</p>, { title: 'Own', testId: 'own' })}>open</button>;
+    }
+    render(
+      <Provider store={store}>
+        <div data-testid="scope">
+          <OverlayScope overlays={own}>
+            <Opener />
+          </OverlayScope>
+        </div>
+        <OverlayHost />
+      </Provider>,
+    );
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.getByTestId('own').closest('[data-testid="scope"]')).not.toBeNull();
+    expect([store.get(own.entries).length, store.get(store.get(overlaysAtom).entries).length]).toEqual([1, 0]);
+    // The scope's stack answers no back of its own; its owner asks it.
+    expect(store.get(backStackAtom).handle()).toBe(false);
+    act(() => own.closeAll());
+    await act(async () => Promise.resolve());
+    expect(screen.queryByTestId('own')).toBeNull();
+  });
+});
+
+describe('OverlayHost before the dialog library arrives', () => {
+  it('draws an overlay opened meanwhile as soon as the library is there, and its answer still comes', async () => {
+    vi.resetModules();
+    // A fresh copy of the host's modules, whose layers' chunk has not been loaded yet.
+    const fresh = await import('./overlay_host');
+    const freshOverlays = await import('./overlays');
+    const freshStore = await import('../state/store');
+    const store = freshStore.createAppStore();
+    render(
+      <Provider store={store}>
+        <fresh.OverlayHost />
+      </Provider>,
+    );
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = freshOverlays.openDialog<string>(store, (close) => <button onClick={() => close('yes')}>yes</button>, { testId: 'early' });
+    });
+    expect(screen.queryByTestId('early')).toBeNull();
+    fireEvent.click(await screen.findByText('yes'));
+    await expect(answer).resolves.toBe('yes');
   });
 });

@@ -50,6 +50,11 @@ export class Overlays implements Controller {
   dispose(): void {
     this.detach?.();
     this.detach = null;
+    this.closeAll();
+  }
+
+  /** Closes every open overlay, each answering `undefined`. */
+  closeAll(): void {
     for (const id of [...this.answers.keys()]) this.close(id);
   }
 

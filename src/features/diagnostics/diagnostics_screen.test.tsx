@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { AppFrame } from '../../app/root';
-import { appRoutes } from '../../app/routes';
+import { DIAGNOSTICS_PATH, appRoutes } from '../../app/routes';
 import { Navigator, NavigatorView, backStackAtom } from '../../core/navigation';
 import { PREF_LOCALE, sharedPrefsProvider } from '../../core/config/settings';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../../core/platform_provider';
@@ -14,7 +14,7 @@ import { answer } from '../../platform/memory/http_memory';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 
-/** The app's routes in the root's frame, on the memory platform, starting at the first screen. */
+/** The app's routes in the root's frame, on the memory platform, starting at the connection check. */
 function openFirstScreen(platform: MemoryPlatform, server: string | null = 'https://zaq.test') {
   const store = createAppStore([
     provide(platformProvider, platform),
@@ -23,7 +23,7 @@ function openFirstScreen(platform: MemoryPlatform, server: string | null = 'http
     provide(pinnedCaProvider, null),
     provide(clientInfoProvider, TEST_CLIENT_INFO),
   ]);
-  const navigator = new Navigator({ routes: appRoutes, back: store.get(backStackAtom), initialLocation: '/' });
+  const navigator = new Navigator({ routes: appRoutes, back: store.get(backStackAtom), initialLocation: DIAGNOSTICS_PATH });
   navigator.init();
   render(
     <Provider store={store}>

@@ -10,7 +10,9 @@ import { showAppSnack } from '../../core/ui/snack/messenger';
 import { checkHealth } from './health_check';
 import styles from './diagnostics_screen.module.css';
 
-export const PICK_LANGUAGE_PATH = '/diagnostics/language';
+import { PICK_LANGUAGE_PATH } from './diagnostics_paths';
+
+export { PICK_LANGUAGE_PATH };
 const LANGUAGES = ['ru', 'tk', 'tr', 'en'] as const;
 const LANGUAGE_NAMES: Record<(typeof LANGUAGES)[number], string> = {
   ru: 'Русский',

@@ -1,0 +1,42 @@
+import type { Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { importInPage, openOriginPage } from './origin_page';
+import type * as SignIn from './in_page/sign_in';
+
+const SIGN_IN_MODULE = '/e2e/support/in_page/sign_in.ts';
+
+/**
+ * Signs the phone in as the README's demo user "basic" against the stand-in, over the device
+ * bridge, through the app's own session controller in a page of the app's origin; the app
+ * opened afterwards restores that session.
+ */
+export async function signInAsBasic(page: Page, appUrl: string): Promise<void> {
+  await openOriginPage(page, appUrl);
+  const module = await importInPage<typeof SignIn>(page, SIGN_IN_MODULE);
+  const outcome = await module.evaluate((m, server) => m.signIn(server, 'basic', 'zaq-demo-2024'), inject('standInUrl'));
+  expect(outcome).toBe('ready');
+}
+
+const LANDING = '/more/settings';
+
+/**
+ * Opens the app at `path` as a signed-in "basic": a ready session starts at its landing page (an
+ * address asked for while the session starts is not kept), so the journey goes on from there as
+ * a hand-edited address does.
+ */
+export async function openSignedIn(page: Page, appUrl: string, path: string): Promise<void> {
+  await signInAsBasic(page, appUrl);
+  await page.goto(appUrl);
+  await goInApp(page, path);
+}
+
+/** From the landing page of a ready session, to `path` (a query allowed) inside the running app. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === LANDING);
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  const pathname = new URL(path, page.url()).pathname;
+  await page.waitForURL((url) => url.pathname === pathname);
+}
