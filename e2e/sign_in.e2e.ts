@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { sessionMessage } from '../dev-server/session/messages';
 import { totpCode } from '../dev-server/session/totp';
 import { TEXTS } from '../src/core/i18n/texts';
+import type { TextKey } from '../src/core/i18n/texts';
 import type { Lang } from '../src/core/i18n/texts/types';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
@@ -20,7 +21,12 @@ const LANDING = '/more/settings';
 const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
 const SCHEMES = ['light', 'dark'] as const;
 
-const ru = TEXTS.ru;
+/** The app's own text, as the screen shows it in `lang`. */
+function text(key: TextKey, lang: Lang = 'ru'): string {
+  const found = TEXTS[lang][key];
+  if (found === undefined) throw new Error(`no ${lang} text for ${key}`);
+  return found;
+}
 /** The stand-in's own message, as it answers a phone that speaks `lang`. */
 const serverMessage = (key: Parameters<typeof sessionMessage>[1], lang: Lang = 'ru') =>
   sessionMessage({ headers: { 'accept-language': lang } } as unknown as FastifyRequest, key);
@@ -38,8 +44,8 @@ beforeEach(async () => {
 
 interface LoginPhone {
   page: Page;
-  errors: string[];
-  close(): Promise<void>;
+  /** Closes the phone once no page error was seen. */
+  done(): Promise<void>;
 }
 
 /** A fresh phone that opens the app signed out, on the sign-in screen. */
@@ -53,7 +59,11 @@ async function openLogin(name: string, opts: { scheme?: (typeof SCHEMES)[number]
   await page.goto(appUrl);
   await page.getByTestId('login.screen').waitFor();
   await page.waitForURL((url) => url.pathname === '/login');
-  return { page, errors, close: () => context.close() };
+  const done = async () => {
+    expect(errors).toEqual([]);
+    await context.close();
+  };
+  return { page, done };
 }
 
 /** Types into an input as a user does, after emptying it. */
@@ -77,6 +87,7 @@ function errorUnder(page: Page, testId: string): Promise<string | null> {
   });
 }
 
+const submit = (page: Page) => page.getByTestId('login.submit').click();
 const generalError = (page: Page) => page.getByTestId('login.error').textContent();
 
 /** Counts the sign-in requests the stand-in receives from now on: a zero delay on its path. */
@@ -97,11 +108,20 @@ async function currentOtp(): Promise<string> {
   return totpCode(OTP_SECRET, Math.floor(Date.parse(now) / 1000));
 }
 
+/** The seeded one-time-code user's credentials sent: the screen asks for the code. */
+async function openCodeStep(name: string): Promise<LoginPhone> {
+  const phone = await openLogin(name);
+  await fillCredentials(phone.page, 'demo', 'otp');
+  await submit(phone.page);
+  await phone.page.getByTestId('login.code').waitFor();
+  return phone;
+}
+
 const signedIn = (page: Page) => page.waitForURL((url) => url.pathname === LANDING);
 
 describe('sign-in journeys', () => {
   it('first start shows the default server and signs in without a confirmation', async () => {
-    const { page, errors, close } = await openLogin('sign_in_first_start');
+    const { page, done } = await openLogin('sign_in_first_start');
     expect(await page.getByTestId('login.serverHost').textContent()).toBe(new URL(inject('standInUrl')).hostname);
     expect(await page.getByTestId('login.server').count()).toBe(0);
     await fillCredentials(page, 'demo', 'basic');
@@ -109,41 +129,39 @@ describe('sign-in journeys', () => {
     await page.getByTestId('login.password').press('Enter');
     await signedIn(page);
     expect(await page.getByTestId('login.confirmServer').count()).toBe(0);
-    expect(errors).toEqual([]);
-    await close();
+    await done();
   });
 
   it('says https only while an http address is typed, and sends nothing', async () => {
-    const { page, errors, close } = await openLogin('sign_in_http');
+    const { page, done } = await openLogin('sign_in_http');
     const logins = await watchLogins();
     const { port } = new URL(inject('standInUrl'));
     await page.getByTestId('login.serverChange').click();
     await typeInto(page, 'login.server', `http://127.0.0.1:${port}`);
-    expect(await errorUnder(page, 'login.server')).toBe(ru['login.httpsOnly']);
+    expect(await errorUnder(page, 'login.server')).toBe(text('login.httpsOnly'));
     await fillCredentials(page, 'demo', 'basic');
-    await page.getByTestId('login.submit').click();
-    expect(await errorUnder(page, 'login.server')).toBe(ru['login.httpsOnly']);
+    await submit(page);
+    expect(await errorUnder(page, 'login.server')).toBe(text('login.httpsOnly'));
     await keepScreenshot(page, 'sign_in_http_only');
 
     // The https address then goes out once: the refused submit sent nothing before it.
     await typeInto(page, 'login.server', `https://127.0.0.1:${port}`);
     expect(await errorUnder(page, 'login.server')).toBeNull();
-    await page.getByTestId('login.submit').click();
+    await submit(page);
     await signedIn(page);
     expect(await logins()).toBe(1);
-    expect(errors).toEqual([]);
-    await close();
+    await done();
   });
 
   it('asks once per screen to confirm localhost with its port', async () => {
-    const { page, errors, close } = await openLogin('sign_in_localhost');
+    const { page, done } = await openLogin('sign_in_localhost');
     const logins = await watchLogins();
     const host = `localhost:${new URL(inject('standInUrl')).port}`;
     const enterLocalhost = async () => {
       await page.getByTestId('login.serverChange').click();
       await typeInto(page, 'login.server', host);
       await fillCredentials(page, 'demo', 'basic', 'not-the-password');
-      await page.getByTestId('login.submit').click();
+      await submit(page);
       return page.getByTestId('login.confirmServer');
     };
 
@@ -155,7 +173,7 @@ describe('sign-in journeys', () => {
     await expect.poll(() => generalError(page)).toBe(serverMessage('login.badCredentials'));
 
     // The same screen sends the second try straight away.
-    await page.getByTestId('login.submit').click();
+    await submit(page);
     await expect.poll(logins).toBe(2);
     await expect.poll(() => page.getByTestId('login.submit').isEnabled()).toBe(true);
     expect(await dialog.count()).toBe(0);
@@ -166,26 +184,22 @@ describe('sign-in journeys', () => {
     await page.getByTestId('login.confirmServer.no').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await logins()).toBe(2);
-    expect(errors).toEqual([]);
-    await close();
+    await done();
   });
 
   it('asks "otp" for the 6-digit code: the recovery link clears it, a wrong code is refused, the right one signs in', async () => {
-    const { page, errors, close } = await openLogin('sign_in_otp');
-    await fillCredentials(page, 'demo', 'otp');
-    await page.getByTestId('login.submit').click();
+    const { page, done } = await openCodeStep('sign_in_otp');
     const code = page.getByTestId('login.code');
-    await code.waitFor();
-    expect(await page.locator('h1').textContent()).toBe(ru['login.totp']);
+    expect(await page.locator('h1').textContent()).toBe(text('login.totp'));
     expect(await code.getAttribute('maxlength')).toBe('6');
     await code.pressSequentially('12a34567');
     expect(await code.inputValue()).toBe('123456');
 
     await page.getByTestId('login.useRecovery').click();
     expect(await code.inputValue()).toBe('');
-    expect(await page.getByTestId('login.useRecovery').textContent()).toBe(ru['login.useTotp']);
+    expect(await page.getByTestId('login.useRecovery').textContent()).toBe(text('login.useTotp'));
     await page.getByTestId('login.useRecovery').click();
-    expect(await page.getByTestId('login.useRecovery').textContent()).toBe(ru['login.useRecovery']);
+    expect(await page.getByTestId('login.useRecovery').textContent()).toBe(text('login.useRecovery'));
 
     const right = await currentOtp();
     const wrong = right === '000000' ? '111111' : '000000';
@@ -193,33 +207,28 @@ describe('sign-in journeys', () => {
     await code.press('Enter');
     await expect.poll(() => generalError(page)).toBe(serverMessage('login.totpInvalid'));
     await code.waitFor();
-    expect(await page.locator('h1').textContent()).toBe(ru['login.totp']);
+    expect(await page.locator('h1').textContent()).toBe(text('login.totp'));
     await keepScreenshot(page, 'sign_in_otp_wrong');
 
     await typeInto(page, 'login.code', await currentOtp());
-    await page.getByTestId('login.submit').click();
+    await submit(page);
     await signedIn(page);
-    expect(errors).toEqual([]);
-    await close();
+    await done();
   });
 
   it('signs "otp" in with a recovery code', async () => {
-    const { page, errors, close } = await openLogin('sign_in_recovery');
-    await fillCredentials(page, 'demo', 'otp');
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('login.code').waitFor();
+    const { page, done } = await openCodeStep('sign_in_recovery');
     await page.getByTestId('login.useRecovery').click();
     await typeInto(page, 'login.code', OTP_RECOVERY);
-    await page.getByTestId('login.submit').click();
+    await submit(page);
     await signedIn(page);
-    expect(errors).toEqual([]);
-    await close();
+    await done();
   });
 
   it('shows an unknown tenant under its field, and the wait of a refused burst of tries', async () => {
-    const { page, errors, close } = await openLogin('sign_in_refusals');
+    const { page, done } = await openLogin('sign_in_refusals');
     await fillCredentials(page, 'no-such-firm', 'basic');
-    await page.getByTestId('login.submit').click();
+    await submit(page);
     await expect.poll(() => errorUnder(page, 'login.tenant')).toBe(serverMessage('login.unknownTenant'));
 
     const cases = [
@@ -229,53 +238,48 @@ describe('sign-in journeys', () => {
     await typeInto(page, 'login.tenant', 'demo');
     for (const { retryAfter, min } of cases) {
       await controlStandIn('/faults', { body: { method: 'POST', path: LOGIN_PATH, kind: 'status', status: 429, retryAfter, times: 1 } });
-      await page.getByTestId('login.submit').click();
-      await expect.poll(() => generalError(page)).toBe(ru['err.rateLimit'].replace('{min}', String(min)));
+      await submit(page);
+      await expect.poll(() => generalError(page)).toBe(text('err.rateLimit').replace('{min}', String(min)));
     }
-    expect(errors).toEqual([]);
-    await close();
+    await done();
   });
 
   it('shows the server\'s message to a suspended tenant and to an untrusted phone', async () => {
-    const { page, errors, close } = await openLogin('sign_in_suspended_untrusted');
+    const { page, done } = await openLogin('sign_in_suspended_untrusted');
     await fillCredentials(page, 'demo-suspended', 'owner');
-    await page.getByTestId('login.submit').click();
+    await submit(page);
     await expect.poll(() => generalError(page)).toBe(serverMessage('tenant.suspended'));
 
     await fillCredentials(page, 'demo', 'untrusted');
-    await page.getByTestId('login.submit').click();
+    await submit(page);
     await expect.poll(() => generalError(page)).toBe(serverMessage('device.notTrusted'));
     expect(new URL(page.url()).pathname).toBe('/login');
-    expect(errors).toEqual([]);
-    await close();
+    await done();
   });
 
   it('blocks "outdated", and tells "expired" that the password has expired', async () => {
     const outdated = await openLogin('sign_in_outdated');
     await fillCredentials(outdated.page, 'demo', 'outdated');
-    await outdated.page.getByTestId('login.submit').click();
+    await submit(outdated.page);
     await outdated.page.locator('[data-testid="blocked.screen"][data-kind="outdated"]').waitFor();
     expect(new URL(outdated.page.url()).pathname).toBe('/blocked');
-    expect(outdated.errors).toEqual([]);
-    await outdated.close();
+    await outdated.done();
 
     const expired = await openLogin('sign_in_expired');
     await fillCredentials(expired.page, 'demo', 'expired');
-    await expired.page.getByTestId('login.submit').click();
+    await submit(expired.page);
     await signedIn(expired.page);
-    await expired.page.getByText(ru['login.passwordExpired']).waitFor();
-    expect(expired.errors).toEqual([]);
-    await expired.close();
+    await expired.page.getByText(text('login.passwordExpired')).waitFor();
+    await expired.done();
   });
 
   it('draws the sign-in screen and its confirmation in every language, light and dark', async () => {
     const host = `localhost:${new URL(inject('standInUrl')).port}`;
     const darkTheme = (page: Page) => page.evaluate(() => document.querySelector('.zaq-theme-dark') !== null);
     for (const lang of LANGS) {
-      const { page, errors, close } = await openLogin(`sign_in_${lang}`, { lang });
-      const texts = TEXTS[lang];
-      expect(await page.locator('h1').textContent()).toBe(texts['login.title']);
-      expect(await page.getByTestId('login.submit').textContent()).toBe(texts['login.submit']);
+      const { page, done } = await openLogin(`sign_in_${lang}`, { lang });
+      expect(await page.locator('h1').textContent()).toBe(text('login.title', lang));
+      expect(await page.getByTestId('login.submit').textContent()).toBe(text('login.submit', lang));
       for (const scheme of SCHEMES) {
         await page.emulateMedia({ colorScheme: scheme });
         await expect.poll(() => darkTheme(page)).toBe(scheme === 'dark');
@@ -285,10 +289,10 @@ describe('sign-in journeys', () => {
       await page.getByTestId('login.serverChange').click();
       await typeInto(page, 'login.server', host);
       await fillCredentials(page, 'demo', 'basic');
-      await page.getByTestId('login.submit').click();
+      await submit(page);
       const dialog = page.getByTestId('login.confirmServer');
       await dialog.waitFor();
-      expect(await dialog.textContent()).toContain(texts['login.confirm.title']);
+      expect(await dialog.textContent()).toContain(text('login.confirm.title', lang));
       for (const scheme of SCHEMES) {
         await page.emulateMedia({ colorScheme: scheme });
         await expect.poll(() => darkTheme(page)).toBe(scheme === 'dark');
@@ -296,8 +300,7 @@ describe('sign-in journeys', () => {
       }
       await page.getByTestId('login.confirmServer.no').click();
       await dialog.waitFor({ state: 'detached' });
-      expect(errors).toEqual([]);
-      await close();
+      await done();
     }
   });
 });
