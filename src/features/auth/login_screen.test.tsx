@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { Provider } from 'jotai';
+import { Provider, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppFrame } from '../../app/root';
 import { PREF_LOCALE, PREF_SERVER } from '../../core/config/settings';
 import { OverlayHost, backStackAtom, overlaysAtom } from '../../core/navigation';
@@ -37,8 +39,19 @@ function refusedWith(status: number, code: string, message: string, headers: [st
   return json(status, { ok: false, error: { code, message } }, headers);
 }
 
-/** The sign-in screen in English on a fresh phone whose built-in server is the scripted one. */
-async function openLogin(login: Route, prefs: [string, string][] = []) {
+/** Shows the sign-in screen only while signed out, as "/login" is: the redirect takes it away before the sign-in returns. */
+function WhileSignedOut() {
+  const store = useStore();
+  const [signedOut, setSignedOut] = useState(true);
+  useEffect(() => store.sub(sessionProvider, () => flushSync(() => setSignedOut(store.get(sessionProvider).kind === 'signedOut'))), [store]);
+  return signedOut ? <LoginScreen /> : null;
+}
+
+/**
+ * The sign-in screen in English on a fresh phone whose built-in server is the scripted one;
+ * `routed` takes the screen away once the session is ready.
+ */
+async function openLogin(login: Route, prefs: [string, string][] = [], { routed = false } = {}) {
   const server = new ScriptedServer().on('POST', LOGIN, login).on('GET', '/api/mobile/v1/bootstrap', () => ok(BOOTSTRAP));
   const device = { platform: createMemoryPlatform({ preferences: [[PREF_LOCALE, 'en'], ...prefs] }), vault: testVault() };
   const app = startApp(device, server.http, { defaultServer: TEST_SERVER });
@@ -46,7 +59,7 @@ async function openLogin(login: Route, prefs: [string, string][] = []) {
   const view = () => (
     <Provider store={app.store}>
       <AppFrame>
-        <LoginScreen />
+        {routed ? <WhileSignedOut /> : <LoginScreen />}
         <OverlayHost />
         <SnackHost />
       </AppFrame>
@@ -220,12 +233,14 @@ describe('LoginScreen: the form', () => {
     expect(text('login.expired')).toBe('Your session has ended — sign in again.');
   });
 
-  it('signs in with an expired password and says so in a snack', async () => {
-    const app = await openLogin(() => signedIn({ passwordExpired: true }));
+  // The routed case first: a snack shown by an earlier case lingers in the snack library's own queue.
+  it.each([true, false])('signs in with an expired password and says so in a snack (screen taken away once ready: %s)', async (routed) => {
+    const app = await openLogin(() => signedIn({ passwordExpired: true }), [], { routed });
     await app.fill();
     await app.submit();
     await waitFor(() => expect(screen.getByText('Your password has expired. Change it in the web version.')).toBeTruthy());
     expect(app.store.get(sessionProvider).kind).toBe('ready');
+    expect(screen.queryByTestId('login.screen') === null).toBe(routed);
   });
 });
 

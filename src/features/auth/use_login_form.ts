@@ -104,12 +104,15 @@ export function useLoginForm() {
       recoveryCode: codeStep && recovery ? code : null,
     });
     running.current = false;
+    if (result.kind === 'ok') {
+      // The snack is the app's, not the screen's: the ready session has usually taken this screen away by now.
+      if (result.passwordExpired) showAppSnack(t.t('login.passwordExpired'));
+      if (shown.current) setBusy(false);
+      return;
+    }
     if (!shown.current) return;
     setBusy(false);
     switch (result.kind) {
-      case 'ok':
-        if (result.passwordExpired) showAppSnack(t.t('login.passwordExpired'));
-        return;
       case 'needsTotp':
         setCodeStep(true);
         setCodeText('');
