@@ -1,0 +1,146 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
+import { LOCAL_PREFS_PREFIX } from '../src/platform/browser/preferences_local';
+import { AUTH_LOCK_TEXTS } from '../src/core/i18n/texts/auth_lock';
+import { PIN_TEXTS } from '../src/core/i18n/texts/pin';
+import { controlStandIn } from './support/control';
+import type * as SignIn from './support/in_page/sign_in';
+import { importInPage, openOriginPage } from './support/origin_page';
+import { watchPageErrors } from './support/page_errors';
+import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { goInApp, openSignedIn } from './support/sign_in';
+
+// The PIN lock as a user meets it (a lock from the server, the keypad and the keyboard, wrong PINs,
+// a lost answer, the idle limit on return) and the change of the initial PIN.
+
+const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
+const RAW_KEY = /\b(lock|pin|offline|common)\.[a-zA-Z]+/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  expect((await controlStandIn('/reset')).status).toBe(200);
+});
+
+/** "METHOD /path" of every exchange the page sends through the device bridge. */
+function watchBridged(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes(DEVICE_BRIDGE_PATH)) return;
+    const body = request.postDataBuffer();
+    if (body === null) return;
+    const head = decodeFrame(new Uint8Array(body)).head as { method: string; url: string };
+    sent.push(`${head.method} ${new URL(head.url).pathname}`);
+  });
+  return sent;
+}
+
+async function signInAs(page: Page, appUrl: string, login: string): Promise<void> {
+  await openOriginPage(page, appUrl);
+  const module = await importInPage<typeof SignIn>(page, '/e2e/support/in_page/sign_in.ts');
+  const outcome = await module.evaluate((m, [server, who]) => m.signIn(server, who, 'zaq-demo-2024'), [inject('standInUrl'), login] as const);
+  expect(outcome).toBe('ready');
+}
+
+/** The app's own language from its next start on, as the settings keep it. */
+async function chooseLanguage(page: Page, lang: string): Promise<void> {
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${LOCAL_PREFS_PREFIX}locale`, lang] as const);
+}
+
+const lockServer = async (login: string) => expect((await controlStandIn('/session/lock', { body: { login } })).status).toBe(200);
+
+/** The number of digits the lock shows as typed, as its dots say it to assistive technology. */
+async function typedDigits(page: Page): Promise<number> {
+  const label = (await page.getByTestId('lock.dots').getAttribute('aria-label')) ?? '';
+  return Number(/(\d+)$/u.exec(label)?.[1]);
+}
+
+/** To `path` inside the running app, as a hand-edited address does. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).innerText();
+
+async function bothSchemes(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    expect(await page.evaluate(() => document.body.innerText), name).not.toMatch(RAW_KEY);
+    await keepScreenshot(page, `${name}_${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+describe('the PIN lock', () => {
+  it('covers an open dialog after a lock from the server; back, keys, a wrong PIN and a lost answer behave; the initial PIN is refused as a new one', async () => {
+    const { page, appUrl, context } = await openPhone(browser, 'lock_keys_failed');
+    const errors = watchPageErrors(page);
+    const sent = watchBridged(page);
+    await page.clock.install();
+    await openSignedIn(page, appUrl, '/more/gallery');
+    await page.getByTestId('gallery.openDialog').click();
+    const dialog = page.getByTestId('gallery.dialog');
+    await dialog.waitFor();
+
+    // The server locks; the next touch past the heartbeat's minute hears it.
+    await lockServer('basic');
+    await page.clock.fastForward('01:05');
+    await dialog.locator('p').click();
+    const lock = page.getByTestId('guard.lock');
+    await lock.waitFor();
+    expect(await dialog.count()).toBe(1);
+    expect(await dialog.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await lock.count()).toBe(1);
+    expect(await dialog.count()).toBe(1);
+
+    // Hardware digits and Backspace.
+    await page.keyboard.type('125');
+    await page.keyboard.press('Backspace');
+    expect(await typedDigits(page)).toBe(2);
+    // A wrong PIN with Enter: the digits go, the attempts left show.
+    await page.keyboard.type('99');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('[data-testid="lock.message"]')?.getAttribute('role') === 'alert');
+    expect(await text(page, 'lock.message')).toContain('4');
+    expect(await typedDigits(page)).toBe(0);
+
+    // The unlock's answer is lost: the digits stay with the network message; pressing again unlocks.
+    const drop = await controlStandIn('/faults', { body: { method: 'POST', path: '/api/auth/pin/unlock', kind: 'drop', times: 1 } });
+    expect(drop.status).toBe(201);
+    await page.keyboard.type('1234');
+    await page.keyboard.press('NumpadEnter');
+    await page.getByText(AUTH_LOCK_TEXTS.ru['lock.errNetwork']).waitFor();
+    expect(await typedDigits(page)).toBe(4);
+    await page.getByTestId('lock.ok').click();
+    await lock.waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(1);
+    expect(sent.filter((s) => s === 'POST /api/auth/pin/unlock')).toHaveLength(3);
+
+    // The initial PIN is never taken as a new one, and nothing is sent for it.
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await openInApp(page, '/more/settings');
+    await page.getByTestId('settings.pin').click();
+    await page.getByTestId('pin.change.screen').waitFor();
+    await page.getByTestId('pin.change.current').fill('1234');
+    await page.getByTestId('pin.change.new').fill('7093');
+    await page.getByTestId('pin.change.repeat').fill('7093');
+    await page.getByTestId('pin.change.save').click();
+    expect(await text(page, 'pin.change.error')).toBe(PIN_TEXTS.ru['pin.err.default']);
+    expect(sent.filter((s) => s === 'POST /api/auth/pin')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
