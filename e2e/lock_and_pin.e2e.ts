@@ -143,4 +143,88 @@ describe('the PIN lock', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('the fifth wrong PIN shuts the keypad for a moment, then the sign-in shows the expiry banner', async () => {
+    const { page, appUrl, context } = await openPhone(browser, 'lock_lockout_failed');
+    const errors = watchPageErrors(page);
+    await page.clock.install();
+    await openSignedIn(page, appUrl, '/more/settings');
+    await lockServer('basic');
+    await page.clock.fastForward('01:05');
+    await page.getByTestId('settings.version').click();
+    await page.getByTestId('guard.lock').waitFor();
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      for (const digit of '9999') await page.getByTestId(`lock.key.${digit}`).click();
+      await page.getByTestId('lock.ok').click();
+      await page.waitForFunction((n) => document.querySelector('[data-testid="lock.message"]')?.textContent?.includes(String(n)), 5 - attempt);
+    }
+    for (const digit of '9999') await page.getByTestId(`lock.key.${digit}`).click();
+    await page.getByTestId('lock.ok').click();
+    await page.waitForFunction(() => document.querySelector<HTMLButtonElement>('[data-testid="lock.key.1"]')?.disabled === true);
+    const shut = Date.now();
+    await page.getByTestId('login.expired').waitFor({ timeout: 5000 });
+    const paused = Date.now() - shut;
+    expect(paused).toBeGreaterThan(1200);
+    expect(paused).toBeLessThan(3500);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await bothSchemes(page, 'lock_lockout_login');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('locks at once on return to the front when the idle limit passed while away', async () => {
+    const { page, appUrl, context } = await openPhone(browser, 'lock_idle_return_failed');
+    const errors = watchPageErrors(page);
+    await page.clock.install();
+    await openSignedIn(page, appUrl, '/more/settings');
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((to) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => to });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => to === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    // Away, no check runs: the page clock passes the tenant's 300 s with no lock.
+    await page.clock.fastForward('06:00');
+    expect(await page.getByTestId('guard.lock').count()).toBe(0);
+    await setVisibility('visible');
+    // On return the check runs at once, before any 15 s tick.
+    expect(await page.getByTestId('guard.lock').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the initial PIN', () => {
+  it('"newpin" is asked once per run, changes the PIN, and the settings say so after a reload', async () => {
+    const { page, appUrl, context } = await openPhone(browser, 'pin_change_failed');
+    const errors = watchPageErrors(page);
+    await signInAs(page, appUrl, 'newpin');
+    await page.goto(appUrl);
+    const prompt = page.getByTestId('pin.prompt');
+    await prompt.waitFor();
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain('7093');
+    await page.getByTestId('pin.prompt.later').click();
+    await prompt.waitFor({ state: 'detached' });
+    await openInApp(page, '/more/gallery');
+    await openInApp(page, '/more/settings');
+    await page.getByTestId('settings.pin').waitFor();
+    expect(await prompt.count()).toBe(0);
+    expect(await text(page, 'settings.pin')).toContain(PIN_TEXTS.ru['pin.change.rowDefault']);
+
+    await page.getByTestId('settings.pin').click();
+    await page.getByTestId('pin.change.current').pressSequentially('7093');
+    await page.getByTestId('pin.change.new').pressSequentially('5813');
+    await page.getByTestId('pin.change.repeat').pressSequentially('5813');
+    await page.getByTestId('pin.change.save').click();
+    await page.getByText(PIN_TEXTS.ru['pin.changed']).waitFor();
+    await page.getByTestId('pin.change.screen').waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByTestId('settings.pin').waitFor();
+    await page.getByText(PIN_TEXTS.ru['pin.change.rowOwn']).waitFor();
+    expect(await prompt.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
