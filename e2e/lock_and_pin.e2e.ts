@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
 import { LOCAL_PREFS_PREFIX } from '../src/platform/browser/preferences_local';
@@ -9,7 +9,7 @@ import type * as SignIn from './support/in_page/sign_in';
 import { importInPage, openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
-import { goInApp, openSignedIn } from './support/sign_in';
+import { openSignedIn } from './support/sign_in';
 
 // The PIN lock as a user meets it (a lock from the server, the keypad and the keyboard, wrong PINs,
 // a lost answer, the idle limit on return) and the change of the initial PIN.
@@ -75,34 +75,50 @@ const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 async function bothSchemes(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // The theme's switch animates; the picture is taken once it has settled.
+    await page.waitForFunction(
+      (name) => document.documentElement.classList.contains(name) && document.querySelector('.zaq-theme-switching') === null,
+      `zaq-theme-${scheme}`,
+    );
     expect(await page.evaluate(() => document.body.innerText), name).not.toMatch(RAW_KEY);
     await keepScreenshot(page, `${name}_${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** A fresh phone signed in as "basic" at `path`, its clock in the journey's hands. */
+async function openBasic(name: string, path: string) {
+  const { page, appUrl, context } = await openPhone(browser, `${name}_failed`);
+  const errors = watchPageErrors(page);
+  await page.clock.install();
+  await openSignedIn(page, appUrl, path);
+  return { page, context, errors };
+}
+
+/** The server locks the session; the next touch past the heartbeat's minute hears of it. */
+async function lockFromServer(page: Page, touched: Locator): Promise<void> {
+  await lockServer('basic');
+  await page.clock.fastForward('01:05');
+  await touched.click();
+  await page.getByTestId('guard.lock').waitFor();
+}
+
 describe('the PIN lock', () => {
   it('covers an open dialog after a lock from the server; back, keys, a wrong PIN and a lost answer behave; the initial PIN is refused as a new one', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'lock_keys_failed');
-    const errors = watchPageErrors(page);
+    const { page, context, errors } = await openBasic('lock_keys', '/more/gallery');
     const sent = watchBridged(page);
-    await page.clock.install();
-    await openSignedIn(page, appUrl, '/more/gallery');
     await page.getByTestId('gallery.openDialog').click();
     const dialog = page.getByTestId('gallery.dialog');
     await dialog.waitFor();
 
-    // The server locks; the next touch past the heartbeat's minute hears it.
-    await lockServer('basic');
-    await page.clock.fastForward('01:05');
-    await dialog.locator('p').click();
+    await lockFromServer(page, dialog.locator('p'));
     const lock = page.getByTestId('guard.lock');
-    await lock.waitFor();
     expect(await dialog.count()).toBe(1);
     expect(await dialog.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
     await page.goBack();
     await page.waitForTimeout(200);
     expect(await lock.count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/more/gallery');
     expect(await dialog.count()).toBe(1);
 
     // Hardware digits and Backspace.
@@ -145,14 +161,8 @@ describe('the PIN lock', () => {
   });
 
   it('the fifth wrong PIN shuts the keypad for a moment, then the sign-in shows the expiry banner', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'lock_lockout_failed');
-    const errors = watchPageErrors(page);
-    await page.clock.install();
-    await openSignedIn(page, appUrl, '/more/settings');
-    await lockServer('basic');
-    await page.clock.fastForward('01:05');
-    await page.getByTestId('settings.version').click();
-    await page.getByTestId('guard.lock').waitFor();
+    const { page, context, errors } = await openBasic('lock_lockout', '/more/settings');
+    await lockFromServer(page, page.getByTestId('settings.version'));
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       for (const digit of '9999') await page.getByTestId(`lock.key.${digit}`).click();
       await page.getByTestId('lock.ok').click();
@@ -173,10 +183,7 @@ describe('the PIN lock', () => {
   });
 
   it('locks at once on return to the front when the idle limit passed while away', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'lock_idle_return_failed');
-    const errors = watchPageErrors(page);
-    await page.clock.install();
-    await openSignedIn(page, appUrl, '/more/settings');
+    const { page, context, errors } = await openBasic('lock_idle_return', '/more/settings');
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((to) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => to });
@@ -224,6 +231,36 @@ describe('the initial PIN', () => {
     await page.getByTestId('settings.pin').waitFor();
     await page.getByText(PIN_TEXTS.ru['pin.change.rowOwn']).waitFor();
     expect(await prompt.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the lock, the prompt and the change-PIN screen read in every language, light and dark', async () => {
+    const { page, appUrl, context } = await openPhone(browser, 'pin_languages_failed');
+    const errors = watchPageErrors(page);
+    await signInAs(page, appUrl, 'newpin');
+    for (const lang of LANGS) {
+      await chooseLanguage(page, lang);
+      // A start while the server holds the session locked opens on the lock.
+      await lockServer('newpin');
+      await page.goto(appUrl);
+      await page.getByTestId('guard.lock').waitFor();
+      expect(await text(page, 'lock.title')).toContain(AUTH_LOCK_TEXTS[lang]['lock.title']);
+      await bothSchemes(page, `lock_${lang}`);
+      await page.keyboard.type('7093');
+      await page.keyboard.press('Enter');
+
+      await page.getByTestId('pin.prompt').waitFor();
+      expect(await text(page, 'pin.prompt')).toContain(PIN_TEXTS[lang]['pin.prompt.title']);
+      await bothSchemes(page, `pin_prompt_${lang}`);
+      await page.getByTestId('pin.prompt.now').click();
+      await page.getByTestId('pin.change.screen').waitFor();
+      expect(await text(page, 'pin.change.screen')).toContain(PIN_TEXTS[lang]['pin.change.title']);
+      expect(await page.evaluate(() => document.body.innerText)).not.toContain('7093');
+      await bothSchemes(page, `pin_change_${lang}`);
+      await page.getByTestId('pin.change.close').click();
+      await page.getByTestId('pin.change.screen').waitFor({ state: 'detached' });
+    }
     expect(errors).toEqual([]);
     await context.close();
   });
