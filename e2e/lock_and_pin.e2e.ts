@@ -23,6 +23,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+  // The journeys after these find the seed's PINs and no lock.
+  await controlStandIn('/reset');
 });
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
@@ -115,6 +117,7 @@ describe('the PIN lock', () => {
     const lock = page.getByTestId('guard.lock');
     expect(await dialog.count()).toBe(1);
     expect(await dialog.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+    await bothSchemes(page, 'lock_over_dialog');
     await page.goBack();
     await page.waitForTimeout(200);
     expect(await lock.count()).toBe(1);
@@ -172,6 +175,11 @@ describe('the PIN lock', () => {
     await page.getByTestId('lock.ok').click();
     await page.waitForFunction(() => document.querySelector<HTMLButtonElement>('[data-testid="lock.key.1"]')?.disabled === true);
     const shut = Date.now();
+    // Meanwhile the lock stays, shut, with the server's word on why.
+    await page.waitForTimeout(900);
+    expect(await page.getByTestId('guard.lock').count()).toBe(1);
+    expect(await page.getByTestId('lock.key.1').isDisabled()).toBe(true);
+    expect(await page.getByTestId('lock.message').getAttribute('role')).toBe('alert');
     await page.getByTestId('login.expired').waitFor({ timeout: 5000 });
     const paused = Date.now() - shut;
     expect(paused).toBeGreaterThan(1200);
