@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepBothSchemes, keepScreenshot, launchBrowser, openPhone, themeSettled } from './support/phone';
 import { signInAsBasic } from './support/sign_in';
 
 // The blocked panels, the splash and the settings reached as a user reaches them: through the
@@ -27,23 +27,6 @@ async function control(path: string, body?: unknown): Promise<void> {
   expect(answer.status, `${path}: ${answer.text}`).toBeLessThan(300);
 }
 
-/** Waits for the page to show `scheme`, its colours no longer easing over. */
-function themeSettled(page: Page, scheme: 'light' | 'dark') {
-  return page.waitForFunction(
-    (dark) => (document.querySelector('.zaq-theme-dark') !== null) === dark && document.querySelector('.zaq-theme-switching') === null,
-    scheme === 'dark',
-  );
-}
-
-/** Keeps the page as it is now in light and in dark (the theme follows the system's). */
-async function shootBoth(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await themeSettled(page, scheme);
-    await keepScreenshot(page, `${name}_${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -112,7 +95,7 @@ describe('blocked and splash screens through the real flows', () => {
     expect(await comesBefore(page, 'blocked.download', 'blocked.retry')).toBe(true);
     expect(await page.getByTestId('blocked.signOut').count()).toBe(0);
     expect(await panel.innerText()).toMatch(/\b\d+\.\d+\.\d+ \(\w+\)/);
-    await shootBoth(page, 'blocked_flow_outdated');
+    await keepBothSchemes(page, 'blocked_flow_outdated');
 
     // Refused at the sign-in, the phone holds no session: a retry finds none and leaves for the sign-in.
     await page.getByTestId('blocked.retry').click();
@@ -147,7 +130,7 @@ describe('blocked and splash screens through the real flows', () => {
     await blockedOnRestart(page, appUrl, () => control('/devices/unapprove', { login: 'basic' }));
     await page.getByTestId('blocked.device').waitFor();
     expect(await page.getByTestId('blocked.signOut').isVisible()).toBe(true);
-    await shootBoth(page, 'blocked_flow_device');
+    await keepBothSchemes(page, 'blocked_flow_device');
 
     await tapAndAwaitAnswer(page, 'blocked.retry', BOOTSTRAP);
     expect(pathOf(page)).toBe('/blocked');
@@ -179,7 +162,7 @@ describe('blocked and splash screens through the real flows', () => {
     });
     expect(colours.icon).toBe(colours.accent);
     expect(await page.getByTestId('blocked.signOut').isVisible()).toBe(true);
-    await shootBoth(page, 'blocked_flow_suspended');
+    await keepBothSchemes(page, 'blocked_flow_suspended');
 
     await control('/tenants/demo/resume');
     await page.getByTestId('blocked.retry').click();
@@ -197,7 +180,7 @@ describe('blocked and splash screens through the real flows', () => {
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/splash');
     await page.getByTestId('splash.screen').waitFor();
-    await shootBoth(page, 'splash_flow_delayed');
+    await keepBothSchemes(page, 'splash_flow_delayed');
     await page.waitForURL((url) => url.pathname === SETTINGS);
 
     await control('/faults', { method: 'GET', path: BOOTSTRAP, kind: 'status', status: 503 });
@@ -206,7 +189,7 @@ describe('blocked and splash screens through the real flows', () => {
     expect(await page.getByTestId('blocked.screen').getAttribute('data-kind')).toBe('server');
     await page.getByTestId('state.failure').waitFor();
     expect(await page.getByTestId('blocked.signOut').isVisible()).toBe(true);
-    await shootBoth(page, 'blocked_flow_server');
+    await keepBothSchemes(page, 'blocked_flow_server');
 
     await page.getByTestId('blocked.signOut').click();
     await page.waitForURL((url) => url.pathname === '/login');
@@ -243,7 +226,7 @@ describe('settings through the real flows', () => {
     }
     expect(await page.getByTestId('settings.account').innerText()).toContain('Serdar');
     expect(await page.getByTestId('settings.serverRow').innerText()).toMatch(/:\s*\S+/);
-    await shootBoth(page, 'settings_flow_ru');
+    await keepBothSchemes(page, 'settings_flow_ru');
 
     // A new language: the stand-in is asked for its dictionary, and no Russian text is left.
     const probe = await controlStandIn('/faults', { body: { method: 'GET', path: DICTIONARY_EN, kind: 'delay', ms: 1, times: 1 } });
@@ -253,7 +236,7 @@ describe('settings through the real flows', () => {
     await expect.poll(() => ruleUsed(probeId)).toBe(true);
     expect((await pageText(page)).replace('Русский', '')).not.toMatch(/[а-яё]/i);
     expect(await page.getByTestId('settings.locale.en').locator('input').isChecked()).toBe(true);
-    await shootBoth(page, 'settings_flow_en');
+    await keepBothSchemes(page, 'settings_flow_en');
 
     // The theme segments win over the system's brightness; "system" follows it again.
     const isDark = () => page.evaluate(() => document.querySelector('.zaq-theme-dark') !== null);
@@ -277,7 +260,7 @@ describe('settings through the real flows', () => {
     await page.getByTestId('settings.logout').click();
     await page.getByTestId('settings.logoutDialog').waitFor();
     expect((await pageText(page)).replace('Русский', '')).not.toMatch(/[а-яё]/i);
-    await shootBoth(page, 'settings_flow_logout');
+    await keepBothSchemes(page, 'settings_flow_logout');
     await page.getByTestId('settings.logoutCancel').click();
     await page.getByTestId('settings.logoutDialog').waitFor({ state: 'detached' });
     expect(pathOf(page)).toBe(SETTINGS);

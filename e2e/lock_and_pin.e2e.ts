@@ -8,7 +8,7 @@ import { controlStandIn } from './support/control';
 import type * as SignIn from './support/in_page/sign_in';
 import { importInPage, openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepBothSchemes, launchBrowser, openPhone } from './support/phone';
 import { openSignedIn } from './support/sign_in';
 
 // The PIN lock as a user meets it (a lock from the server, the keypad and the keyboard, wrong PINs,
@@ -75,17 +75,8 @@ async function openInApp(page: Page, path: string): Promise<void> {
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 
 async function bothSchemes(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // The theme's switch animates; the picture is taken once it has settled.
-    await page.waitForFunction(
-      (name) => document.documentElement.classList.contains(name) && document.querySelector('.zaq-theme-switching') === null,
-      `zaq-theme-${scheme}`,
-    );
-    expect(await page.evaluate(() => document.body.innerText), name).not.toMatch(RAW_KEY);
-    await keepScreenshot(page, `${name}_${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await page.evaluate(() => document.body.innerText), name).not.toMatch(RAW_KEY);
+  await keepBothSchemes(page, name);
 }
 
 /** A fresh phone signed in as "basic" at `path`, its clock in the journey's hands. */

@@ -8,7 +8,7 @@ import type { TextKey } from '../src/core/i18n/texts';
 import type { Lang } from '../src/core/i18n/texts/types';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepBothSchemes, keepScreenshot, launchBrowser, openPhone } from './support/phone';
 
 // The sign-in screen as a user meets it, against the stand-in and its README's demo users.
 
@@ -19,7 +19,6 @@ const OTP_SECRET = 'LFTOXDV4TKHKJPFRKHG4554AV6DPNGPE';
 const OTP_RECOVERY = '7KQ2-M9XD';
 const LANDING = '/more/settings';
 const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
-const SCHEMES = ['light', 'dark'] as const;
 
 /** The app's own text, as the screen shows it in `lang`. */
 function text(key: TextKey, lang: Lang = 'ru'): string {
@@ -49,7 +48,7 @@ interface LoginPhone {
 }
 
 /** A fresh phone that opens the app signed out, on the sign-in screen. */
-async function openLogin(name: string, opts: { scheme?: (typeof SCHEMES)[number]; lang?: Lang } = {}): Promise<LoginPhone> {
+async function openLogin(name: string, opts: { scheme?: 'light' | 'dark'; lang?: Lang } = {}): Promise<LoginPhone> {
   const { page, appUrl, context } = await openPhone(browser, `${name}_failed`);
   const errors = watchPageErrors(page);
   if (opts.lang !== undefined) {
@@ -275,16 +274,11 @@ describe('sign-in journeys', () => {
 
   it('draws the sign-in screen and its confirmation in every language, light and dark', async () => {
     const host = `localhost:${new URL(inject('standInUrl')).port}`;
-    const darkTheme = (page: Page) => page.evaluate(() => document.querySelector('.zaq-theme-dark') !== null);
     for (const lang of LANGS) {
       const { page, done } = await openLogin(`sign_in_${lang}`, { lang });
       expect(await page.locator('h1').textContent()).toBe(text('login.title', lang));
       expect(await page.getByTestId('login.submit').textContent()).toBe(text('login.submit', lang));
-      for (const scheme of SCHEMES) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await expect.poll(() => darkTheme(page)).toBe(scheme === 'dark');
-        await keepScreenshot(page, `sign_in_${lang}_${scheme}`);
-      }
+      await keepBothSchemes(page, `sign_in_${lang}`);
 
       await page.getByTestId('login.serverChange').click();
       await typeInto(page, 'login.server', host);
@@ -293,11 +287,7 @@ describe('sign-in journeys', () => {
       const dialog = page.getByTestId('login.confirmServer');
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain(text('login.confirm.title', lang));
-      for (const scheme of SCHEMES) {
-        await page.emulateMedia({ colorScheme: scheme });
-        await expect.poll(() => darkTheme(page)).toBe(scheme === 'dark');
-        await keepScreenshot(page, `sign_in_confirm_${lang}_${scheme}`);
-      }
+      await keepBothSchemes(page, `sign_in_confirm_${lang}`);
       await page.getByTestId('login.confirmServer.no').click();
       await dialog.waitFor({ state: 'detached' });
       await done();

@@ -39,3 +39,21 @@ export async function openPhone(browser: Browser, testName: string): Promise<Pho
   });
   return { context, page, appUrl: inject('appUrl') };
 }
+
+/** Waits until the page shows `scheme`, its colours no longer easing from the other one. */
+export function themeSettled(page: Page, scheme: 'light' | 'dark') {
+  return page.waitForFunction(
+    (dark) => (document.querySelector('.zaq-theme-dark') !== null) === dark && document.querySelector('.zaq-theme-switching') === null,
+    scheme === 'dark',
+  );
+}
+
+/** Keeps the page as it is now in light and in dark (the theme follows the system's), then goes back to light. */
+export async function keepBothSchemes(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await themeSettled(page, scheme);
+    await keepScreenshot(page, `${name}_${scheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

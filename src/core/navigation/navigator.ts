@@ -148,22 +148,20 @@ export class Navigator implements Controller {
 
   /** Puts the location on top; resolves with the page's result when it is popped (undefined when it goes otherwise). */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    return this.run(() => {
-      const m = this.resolve(location);
-      const entry = this.mint.page(m.chain[m.chain.length - 1] as MatchedPage, extra);
-      const result = this.wait<T>(entry);
-      this.commit(pushState(this.state, m, entry, this.mint));
-      return result;
-    });
+    return this.place<T>(location, extra, pushState);
   }
 
   /** Puts the location in the top page's place; the replaced page answers undefined. */
   replace<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return this.place<T>(location, extra, replaceState);
+  }
+
+  private place<T>(location: string, extra: unknown, next: typeof pushState): Promise<T | undefined> {
     return this.run(() => {
       const m = this.resolve(location);
       const entry = this.mint.page(m.chain[m.chain.length - 1] as MatchedPage, extra);
       const result = this.wait<T>(entry);
-      this.commit(replaceState(this.state, m, entry, this.mint));
+      this.commit(next(this.state, m, entry, this.mint));
       return result;
     });
   }
