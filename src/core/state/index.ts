@@ -14,3 +14,5 @@ export { atomsSignal } from './change_signal';
 export type { ChangeSignal } from './change_signal';
 export { useAsyncState, useController, useReload } from './hooks';
 export { ScreenWork } from './screen_work';
+export { invalidatorOf, onInvalidate, resettableAtom } from './invalidate';
+export type { Invalidate } from './invalidate';

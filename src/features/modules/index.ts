@@ -1,3 +1,4 @@
 export { chatUnreadProvider } from './chat/chat_badges';
 export { crmBadgeProvider } from './crm/crm_badges';
 export { kanbanBadgeProvider } from './kanban/kanban_badges';
+export { useModuleCards } from './module_cards';

@@ -1,2 +1,3 @@
 export { noticesProvider } from './notices';
 export type { Notice } from './notices';
+export { NotificationsBell, NotificationsScreen } from './notifications_screen';

@@ -7,3 +7,4 @@ export {
 } from './snapshot/catalog_snapshot';
 export type { CatalogSnapshotState } from './snapshot/catalog_snapshot';
 export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
+export { OfflineBanners } from './offline_banners';

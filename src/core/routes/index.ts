@@ -1,0 +1,25 @@
+export { BARE_MODE_ROOTS, MODE_HOMES, MODE_NOTIFICATIONS, MODE_TAB_ROOTS, modeHome } from './mode_locations';
+export {
+  AGENT_ORDER,
+  APPROVAL_TYPES,
+  AgentRoutes,
+  MODULE_BASES,
+  ModuleRoutes,
+  OPERATOR_CLIENT,
+  OPERATOR_CONTRACT,
+  OWNER_APPROVAL,
+  OWNER_RECEIPT,
+  OWNER_REPORT,
+  OperatorRoutes,
+  OwnerRoutes,
+  SELLER_RECEIPT,
+  SellerRoutes,
+  WAREHOUSE_APPROVAL,
+  WAREHOUSE_TAKE,
+  WarehouseRoutes,
+} from './route_builders';
+export type { ApprovalType } from './route_builders';
+export { agentRouteForHref, ownerRouteForHref } from './link_mappers';
+export { coveredByModule, hrAvailable, leaveApprovalsAvailable, moduleRouteForHref } from './module_links';
+export { appSection, isTabRoute, resolveSection, webSection, webSectionUrl } from './sections';
+export type { AppSection, SectionTarget, WebSection } from './sections';

@@ -1,0 +1,6 @@
+export { ACTIVE_TAB_IDS, ActiveTab, SHELL_TABS, activeTabIdAt } from './active_tab';
+export type { ActiveTabId, ShellTab } from './active_tab';
+export { navContextOf, useNavContext } from './nav_context';
+export type { NavContext } from './nav_context';
+export { AdminBackButton, enterMode, returnFromTemporaryMode } from './mode_nav';
+export { openSection, openWebSection } from './section_open';
