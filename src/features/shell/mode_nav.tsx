@@ -1,4 +1,5 @@
 import type { AppMode } from '../../core/mode';
+import type { MenuCard } from '../../core/ui/tiles';
 import type { NavContext } from './nav_context';
 
 // Moving between modes: entering one for a while, the way back, the mode switch.
@@ -14,5 +15,15 @@ export function returnFromTemporaryMode(_ctx: NavContext): boolean {
 
 /** The back control of title bars; nothing when there is no way back. */
 export function AdminBackButton() {
+  return null;
+}
+
+/** The accented "back" card of the "more" screens, or null when there is no way back. */
+export function useBackToAdminCard(): MenuCard | null {
+  return null;
+}
+
+/** The mode switch card of the "more" screens, or null with fewer than two modes. */
+export function useModeSwitchCard(): MenuCard | null {
   return null;
 }
