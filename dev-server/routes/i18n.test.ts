@@ -4,6 +4,8 @@ import { decodeJson } from '../../src/core/json/decode';
 import { ApiResponse } from '../../src/core/network/api_response';
 import { ServerDictionary } from '../../src/core/i18n/server_dictionary';
 import type { DictionarySource } from '../../src/core/i18n/server_dictionary';
+import type { Lang } from '../../src/core/i18n/texts/types';
+import { buildSeed } from '../seed';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn } from '../test_client';
 import { I18N_REVISION } from './i18n';
@@ -102,5 +104,30 @@ describe('server dictionary against the stand-in', () => {
     }
     const stale = await callStandIn(standIn, { path: '/api/mobile/v1/i18n/ru', headers: { 'if-none-match': '"0"' } });
     expect(stale.status).toBe(200);
+  });
+
+  // Every label key of the seed's menus, the agents' menus included.
+  const seed = buildSeed();
+  const menuKeys = [
+    ...new Set(
+      seed.users.flatMap((u) => [
+        ...u.nav.flatMap((g) => [g.labelKey, ...g.items.map((i) => i.labelKey)]),
+        ...(u.agent?.menu.map((m) => m.labelKey) ?? []),
+      ]),
+    ),
+  ];
+  const staffGroups = seed.users.find((u) => u.id === 'u-staff')!.nav.filter((g) => g.id !== 'main');
+  const EVERYWHERE = ['nav.group.purchasing', 'nav.priceLists'];
+
+  it.each<[Lang, string[], string[]]>([
+    ['ru', EVERYWHERE, ['Продажи', 'Товары', 'Purchasing', 'Маркетинг', 'Финансы']],
+    ['tk', [...EVERYWHERE, 'nav.group.marketing'], ['Satuwlar', 'Harytlar', 'Purchasing', 'Marketing', 'Maliýe']],
+    ['tr', [...EVERYWHERE, 'nav.group.marketing'], ['Satışlar', 'Ürünler', 'Purchasing', 'Marketing', 'Finans']],
+    ['en', EVERYWHERE, ['Sales', 'Goods', 'Purchasing', 'Marketing', 'Finance']],
+  ])('%s lacks only the deliberate gaps %j, and titles the staff groups with the fallback', async (lang, gaps, groupTitles) => {
+    const dictionary = await ServerDictionary.load(client([]), new MemoryPrefs(), lang);
+    expect(menuKeys.filter((key) => !dictionary.has(key)).sort()).toEqual([...gaps].sort());
+    expect(staffGroups.map((g) => dictionary.tr(g.labelKey))).toEqual(groupTitles);
+    expect(dictionary.tr('nav.priceLists')).toBe('PriceLists');
   });
 });

@@ -2,16 +2,23 @@ import type { StandInArea } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
 
-/** The labels of the seed's menus (their "labelKey"s), per language. */
-const LABELS: Record<string, Record<Lang, string>> = {
+/**
+ * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
+ * purpose, so the client's fallback (the key's last segment capitalised)
+ * shows on the "staff" menu: "nav.group.purchasing" and "nav.priceLists" in
+ * every language, "nav.group.marketing" in tk and tr.
+ */
+const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.group.main': { ru: 'Главное', tk: 'Esasy', tr: 'Ana', en: 'Main' },
   'nav.dashboard': { ru: 'Сводка', tk: 'Jemleýji', tr: 'Özet', en: 'Dashboard' },
   'nav.notifications': { ru: 'Уведомления', tk: 'Habarnamalar', tr: 'Bildirimler', en: 'Notifications' },
   'nav.group.sales': { ru: 'Продажи', tk: 'Satuwlar', tr: 'Satışlar', en: 'Sales' },
+  'nav.sales': { ru: 'Список продаж', tk: 'Satuwlaryň sanawy', tr: 'Satış listesi', en: 'Sales list' },
   'nav.pos': { ru: 'Касса', tk: 'Kassa', tr: 'Kasa', en: 'Point of sale' },
   'nav.reservations': { ru: 'Брони', tk: 'Bronlar', tr: 'Rezervasyonlar', en: 'Reservations' },
   'nav.clients': { ru: 'Клиенты', tk: 'Müşderiler', tr: 'Müşteriler', en: 'Clients' },
   'nav.contracts': { ru: 'Договоры', tk: 'Şertnamalar', tr: 'Sözleşmeler', en: 'Contracts' },
+  'nav.returns': { ru: 'Возвраты', tk: 'Yzyna gaýtarmalar', tr: 'İadeler', en: 'Returns' },
   'nav.group.goods': { ru: 'Товары', tk: 'Harytlar', tr: 'Ürünler', en: 'Goods' },
   'nav.products': { ru: 'Товары', tk: 'Harytlar', tr: 'Ürünler', en: 'Products' },
   'nav.catalog': { ru: 'Каталог', tk: 'Katalog', tr: 'Katalog', en: 'Catalog' },
@@ -19,9 +26,14 @@ const LABELS: Record<string, Record<Lang, string>> = {
   'nav.stockTakes': { ru: 'Инвентаризации', tk: 'Inwentarizasiýalar', tr: 'Sayımlar', en: 'Stock-takes' },
   'nav.transfers': { ru: 'Перемещения', tk: 'Geçirmeler', tr: 'Transferler', en: 'Transfers' },
   'nav.writeOffs': { ru: 'Списания', tk: 'Hasapdan çykarmalar', tr: 'Zayi kayıtları', en: 'Write-offs' },
+  'nav.purchases': { ru: 'Закупки', tk: 'Satyn almalar', tr: 'Satın alımlar', en: 'Purchases' },
+  'nav.suppliers': { ru: 'Поставщики', tk: 'Üpjün edijiler', tr: 'Tedarikçiler', en: 'Suppliers' },
+  'nav.group.marketing': { ru: 'Маркетинг', en: 'Marketing' },
+  'nav.promotions': { ru: 'Акции', tk: 'Aksiýalar', tr: 'Kampanyalar', en: 'Promotions' },
   'nav.group.finance': { ru: 'Финансы', tk: 'Maliýe', tr: 'Finans', en: 'Finance' },
   'nav.reports': { ru: 'Отчёты', tk: 'Hasabatlar', tr: 'Raporlar', en: 'Reports' },
   'nav.cash': { ru: 'Деньги', tk: 'Pul', tr: 'Nakit', en: 'Cash' },
+  'nav.reportsDaily': { ru: 'Отчёт за день', tk: 'Günlük hasabat', tr: 'Günlük rapor', en: 'Daily report' },
   'nav.group.admin': { ru: 'Управление', tk: 'Dolandyryş', tr: 'Yönetim', en: 'Administration' },
   'nav.users': { ru: 'Сотрудники', tk: 'Işgärler', tr: 'Çalışanlar', en: 'Staff' },
   'nav.settings': { ru: 'Настройки', tk: 'Sazlamalar', tr: 'Ayarlar', en: 'Settings' },
@@ -58,7 +70,7 @@ const i18n: StandInArea = async (app, { ctx }) => {
     const tag = `"${version}"`;
     reply.header('etag', tag);
     if (matches(request.headers['if-none-match'], tag)) return reply.code(304).send();
-    const messages = Object.fromEntries(Object.entries(LABELS).map(([key, texts]) => [key, texts[lang]]));
+    const messages = Object.fromEntries(Object.entries(LABELS).flatMap(([key, texts]) => (texts[lang] === undefined ? [] : [[key, texts[lang]]])));
     return sendOk(reply, { version, messages });
   });
 };

@@ -30,6 +30,7 @@ describe('seeded bootstraps', () => {
     ['u-operator', ['operator', 'basic']],
     ['u-basic', ['basic']],
     ['u-price', ['priceCheck']],
+    ['u-staff', ['basic']],
     ['u-shopkeeper', ['seller', 'warehouse', 'basic']],
     ['u-vansales', ['agent', 'seller']],
     ['u-otp', ['basic']],
@@ -70,6 +71,16 @@ describe('seeded bootstraps', () => {
     const archive = clientBootstrap('u-readonly-owner', 'en');
     expect([archive.readOnly, archive.tenant.access.message]).toEqual([true, "The firm's subscription has ended: its data are read-only."]);
     expect(clientBootstrap('u-readonly-owner').tenant.access.message).toBe('Подписка фирмы закончилась: данные доступны только для чтения.');
+  });
+
+  it('gives staff a twelve-entry menu over several groups, reading goods and sales without selling', () => {
+    const staff = clientBootstrap('u-staff');
+    expect(staff.nav.map((g) => g.id)).toEqual(['main', 'sales', 'goods', 'purchasing', 'marketing', 'finance']);
+    expect(staff.nav[0]!.items.map((i) => i.href)).toEqual(['/dashboard', '/notifications']);
+    expect(staff.navItems).toHaveLength(12);
+    expect(new Set(staff.navItems.map((i) => i.href)).size).toBe(12);
+    const rights = [staff.can('product', 'read'), staff.can('sale', 'read'), staff.can('notification', 'read'), staff.can('sale', 'create')];
+    expect(rights).toEqual([true, true, true, false]);
   });
 
   it('gives agents their block and the warehouse its features', () => {

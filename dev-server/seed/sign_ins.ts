@@ -17,6 +17,7 @@ const PURPOSE: Record<string, string> = {
   'u-operator': 'operator',
   'u-basic': 'basic',
   'u-price': 'price check',
+  'u-staff': 'basic mode with twelve menu items',
   'u-shopkeeper': 'seller and warehouse',
   'u-vansales': 'agent and seller',
   'u-otp': 'one-time code',

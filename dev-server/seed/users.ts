@@ -1,4 +1,4 @@
-import { ALL_MENU, menuWith } from './nav';
+import { OWNER_MENU, menuWith } from './nav';
 import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
 import type { SeedAgentBlock, SeedUser } from './types';
 
@@ -50,6 +50,8 @@ const WAREHOUSE_RIGHTS = [
 ];
 const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'payment.create', 'notification.read'];
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
+/** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
+const STAFF_RIGHTS = ['product.read', 'sale.read', 'notification.read'];
 const AGENT_RIGHTS = ['product.read', 'client.read', 'order.create', 'order.update', 'payment.create', 'notification.read'];
 
 const BASIC_MENU = menuWith(['/dashboard', '/notifications', '/reports']);
@@ -150,7 +152,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Gülnara Berdiýewa',
     roles: ['owner'],
     permissions: OWNER_RIGHTS,
-    nav: menuWith(ALL_MENU),
+    nav: menuWith(OWNER_MENU),
   }),
   demoUser({
     id: 'u-seller',
@@ -195,6 +197,31 @@ export const USERS: readonly SeedUser[] = [
     permissions: ['product.read'],
     nav: menuWith(['/products', '/catalog']),
     warehouseIds: ['w-shop'],
+  }),
+
+  // The basic mode with a full tab bar and a long menu.
+  demoUser({
+    id: 'u-staff',
+    login: 'staff',
+    name: 'Ýusup Geldiýew',
+    roles: ['employee'],
+    permissions: STAFF_RIGHTS,
+    // Twelve entries over several groups: most only the web client serves, and one group's label and one
+    // entry's label are missing from the dictionary (routes/i18n.ts) so their keys' tails show.
+    nav: menuWith([
+      '/dashboard',
+      '/notifications',
+      '/sales',
+      '/reservations',
+      '/returns',
+      '/products',
+      '/catalog',
+      '/purchases',
+      '/suppliers',
+      '/promotions',
+      '/price-lists',
+      '/reports/daily',
+    ]),
   }),
 
   // Users holding several modes.
@@ -282,7 +309,7 @@ export const USERS: readonly SeedUser[] = [
       name: 'Arslan Garaýew',
       roles: ['owner'],
       permissions: OWNER_RIGHTS,
-      nav: menuWith(ALL_MENU),
+      nav: menuWith(OWNER_MENU),
     }),
     tenantId: READ_ONLY_TENANT.id,
     email: 'owner@readonly.zaq.test',
@@ -296,7 +323,7 @@ export const USERS: readonly SeedUser[] = [
       name: 'Nurjemal Hallyýewa',
       roles: ['owner'],
       permissions: OWNER_RIGHTS,
-      nav: menuWith(ALL_MENU),
+      nav: menuWith(OWNER_MENU),
     }),
     tenantId: SUSPENDED_TENANT.id,
     email: 'owner@suspended.zaq.test',
