@@ -1,14 +1,21 @@
 import { createRoot } from 'react-dom/client';
 import { ConsoleLogger, installLogger } from './platform/logger';
 import { createBrowserStore } from './app/browser_store';
-import { Root } from './app/root';
+import { ZaqApp } from './app/root';
+import { PendingMirror } from './features/offline/pending_log';
 
+/**
+ * Runs once: the preferences and the client information are ready before the first screen (the
+ * browser's date data needs no loading), then the store, watched by the pending-send mirror,
+ * renders the root. A failure here is not caught: the start does not complete.
+ */
 async function main(): Promise<void> {
   // The dev host prints the trace; a release build keeps it in the quiet ring.
   if (import.meta.env.DEV) installLogger(new ConsoleLogger());
   const store = await createBrowserStore();
+  new PendingMirror().attach(store);
   const element = document.getElementById('root');
-  if (element) createRoot(element).render(<Root store={store} />);
+  if (element) createRoot(element).render(<ZaqApp store={store} />);
 }
 
 void main();

@@ -4,7 +4,7 @@ import { Bootstrap } from '../core/bootstrap/bootstrap';
 import { sessionLockProvider } from '../core/session/session_providers';
 import { SessionReady, SessionSignedOut, sessionProvider } from '../core/session/session_state';
 import { newDevice, startApp } from '../core/session/test_session';
-import { Root } from './root';
+import { ZaqApp } from './root';
 
 const ready = new SessionReady(Bootstrap.fromJson({ user: { id: 'u1' }, tenant: { id: 't1' } }), false);
 
@@ -13,17 +13,17 @@ afterEach(() => {
   window.history.replaceState(null, '', '/');
 });
 
-describe('Root', () => {
-  it('follows the session from the first frame: sign-in, the settings once ready, the sign-in again without the lock', async () => {
+describe('ZaqApp', () => {
+  it('follows the session from the first frame: sign-in, the basic home once ready, the sign-in again without the lock', async () => {
     const device = newDevice();
     const { store } = startApp(device, device.platform.http, { defaultServer: '' });
-    render(<Root store={store} />);
+    render(<ZaqApp store={store} />);
     await waitFor(() => expect(screen.getByTestId('login.screen')).toBeTruthy());
     expect(window.location.pathname).toBe('/login');
 
     act(() => store.set(sessionProvider, ready));
-    await waitFor(() => expect(screen.getByTestId('settings.screen')).toBeTruthy());
-    expect(window.location.pathname).toBe('/more/settings');
+    await waitFor(() => expect(screen.getByTestId('home.list')).toBeTruthy());
+    expect(window.location.pathname).toBe('/home');
     act(() => store.get(sessionLockProvider).lock());
     expect(screen.getByTestId('guard.lock')).toBeTruthy();
 

@@ -1,6 +1,6 @@
 import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import type { AppStore } from '../core/state';
 import { isLang } from '../core/i18n/s';
 import { LocaleProvider } from '../core/i18n/use_texts';
@@ -9,38 +9,35 @@ import { effectiveLocaleProvider } from '../core/session/session_providers';
 import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
-import { Navigator, NavigatorView, OverlayHost, backStackAtom, browserLocation, connectBrowserHistory } from '../core/navigation';
-import { atomsSignal } from '../core/state';
-import { sessionProvider } from '../core/session/session_state';
-import { appRoutes, interimRedirect } from './routes';
+import { NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
+import { pushControllerProvider } from '../core/push/push_controller';
+import { remindersControllerProvider } from '../core/reminders/reminders_controller';
+import { routerProvider } from './router';
+import { listenToSession } from './session_listener';
 import { startAppServices } from './app_services';
 import { SessionGuard } from './session_guard';
 
 /**
- * The root element: one store, one navigator, one overlay host, one snack host, and the session
- * guard over all that the navigator and its overlays show.
+ * The root of every screen: one navigator, one overlay host, one snack host, and the session
+ * guard over all that the navigator and its overlays show. From the first frame it runs the
+ * session, the push and reminder controllers, and the session listener that leaves nothing of one
+ * user to the next.
  */
-export function Root({ store }: { store: AppStore }) {
-  const navigator = useMemo(
-    () =>
-      new Navigator({
-        routes: appRoutes,
-        back: store.get(backStackAtom),
-        initialLocation: browserLocation(),
-        redirect: (_location, { path }) => interimRedirect(store.get(sessionProvider), path),
-        refresh: atomsSignal(store, [sessionProvider]),
-      }),
-    [store],
-  );
+export function ZaqApp({ store }: { store: AppStore }) {
+  const navigator = store.get(routerProvider);
   useEffect(() => {
-    // The session, the HTTP client and the services that follow them live from the first frame.
-    const stop = startAppServices(store);
+    // Subscribed before the session controller starts, so the outcome of the start is seen.
+    const stopListening = listenToSession(store);
+    const stopServices = startAppServices(store);
+    store.get(pushControllerProvider);
+    store.get(remindersControllerProvider);
     navigator.init();
     const disconnect = connectBrowserHistory(navigator);
     return () => {
       disconnect();
       navigator.dispose();
-      stop();
+      stopServices();
+      stopListening();
     };
   }, [navigator, store]);
   return (

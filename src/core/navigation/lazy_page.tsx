@@ -1,7 +1,7 @@
 import { useFailureText, useT } from '../i18n/use_texts';
 import { Lazy, startLoad, useLazy } from './lazy';
-import { page } from './routes';
-import type { PageProps, PageRoute } from './routes';
+import { page, shell } from './routes';
+import type { PageProps, PageRoute, ShellFrameProps, ShellRoute } from './routes';
 import styles from './navigator_view.module.css';
 
 /** What a screen's module hands its route: the page's render. */
@@ -40,4 +40,23 @@ function LoadFailed({ error, retry }: { readonly error: unknown; readonly retry:
       </button>
     </div>
   );
+}
+
+/** What a shell's module hands its route: the frame's render. */
+export type FrameRender = ShellRoute['render'];
+
+/**
+ * A tab shell whose frame lives in a chunk of its own. Until it arrives the shell is an empty
+ * busy box and its pages wait unmounted; a chunk that does not arrive leaves a retry.
+ */
+export function lazyShell(name: string, branches: readonly PageRoute[], load: Lazy<FrameRender> | (() => Promise<FrameRender>)): ShellRoute {
+  const frame = load instanceof Lazy ? load : new Lazy(load);
+  return shell(name, branches, (props) => <LazyFrame frame={frame} props={props} />);
+}
+
+function LazyFrame({ frame, props }: { readonly frame: Lazy<FrameRender>; readonly props: ShellFrameProps }) {
+  const state = useLazy(frame);
+  if (state.kind === 'ready') return state.value(props);
+  if (state.kind === 'failed') return <LoadFailed error={state.error} retry={() => startLoad(frame)} />;
+  return <div className={styles.loading} aria-busy="true" data-testid="nav.loading" />;
 }

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { AppFrame } from '../../app/root';
-import { DIAGNOSTICS_PATH, appRoutes } from '../../app/routes';
+import { DIAGNOSTICS_PATH, appRoutes } from '../../app/router';
 import { Navigator, NavigatorView, backStackAtom } from '../../core/navigation';
 import { PREF_LOCALE, sharedPrefsProvider } from '../../core/config/settings';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../../core/platform_provider';
@@ -23,7 +23,7 @@ function openFirstScreen(platform: MemoryPlatform, server: string | null = 'http
     provide(pinnedCaProvider, null),
     provide(clientInfoProvider, TEST_CLIENT_INFO),
   ]);
-  const navigator = new Navigator({ routes: appRoutes, back: store.get(backStackAtom), initialLocation: DIAGNOSTICS_PATH });
+  const navigator = new Navigator({ routes: appRoutes(), back: store.get(backStackAtom), initialLocation: DIAGNOSTICS_PATH });
   navigator.init();
   render(
     <Provider store={store}>

@@ -1,3 +1,4 @@
 export { noticesProvider } from './notices';
 export type { Notice } from './notices';
-export { NotificationsBell, NotificationsScreen } from './notifications_screen';
+export { NotificationsBell } from './notifications_bell';
+export { NotificationsScreenRoute } from './notifications_route';

@@ -4,3 +4,7 @@ import type { ShellFrameProps } from '../../core/navigation';
 export function AppShell({ outlet }: ShellFrameProps) {
   return <div data-testid="shell.frame">{outlet}</div>;
 }
+
+export function renderAppShell(frame: ShellFrameProps) {
+  return <AppShell {...frame} />;
+}

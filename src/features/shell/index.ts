@@ -4,3 +4,4 @@ export { navContextOf, useNavContext } from './nav_context';
 export type { NavContext } from './nav_context';
 export { AdminBackButton, enterMode, returnFromTemporaryMode, useBackToAdminCard, useModeSwitchCard } from './mode_nav';
 export { openSection, openWebSection, sectionCard } from './section_open';
+export { placeholderScreens } from './mode_placeholder_screens';

@@ -8,3 +8,4 @@ export { ZaqAppBar } from './app_bar';
 export type { ZaqAppBarProps } from './app_bar';
 export { ScaleDownText, fitScale } from './scale_down_text';
 export type { ScaleDownTextProps } from './scale_down_text';
+export { BackArrow } from './back_arrow';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { AppStore } from '../../../core/state';
-import { controllerAtom } from '../../../core/state';
+import { controllerAtom, onInvalidate } from '../../../core/state';
 
 /** The offline catalog snapshot as held in memory; none is held until the snapshot lands. */
 export interface CatalogSnapshotState {
@@ -8,7 +8,9 @@ export interface CatalogSnapshotState {
   readonly ready: boolean;
 }
 
-export const catalogSnapshotProvider = atom<CatalogSnapshotState>({ ready: false });
+export const catalogSnapshotProvider = onInvalidate(atom<CatalogSnapshotState>({ ready: false }), (store) =>
+  store.set(catalogSnapshotProvider, { ready: false }),
+);
 
 /** Loads and refreshes the offline catalog; until the snapshot lands there is nothing to load. */
 export class CatalogSnapshotController {

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { Bootstrap } from '../core/bootstrap/bootstrap';
+import type { AppMode } from '../core/mode';
+import { AppFailure } from '../core/network/app_failure';
+import { RouteTable } from '../core/navigation';
+import { MODE_HOMES, MODE_NOTIFICATIONS, MODE_TAB_ROOTS, ModuleRoutes, OwnerRoutes } from '../core/routes';
+import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting } from '../core/session/session_state';
+import type { SessionState } from '../core/session/session_state';
+import { appRoutes, redirectFor } from './router';
+
+const basicBoot = Bootstrap.fromJson({ user: { id: 'u1' }, tenant: { id: 't1' } });
+const agentBoot = Bootstrap.fromJson({ user: { id: 'u2' }, tenant: { id: 't1' }, agent: { mode: 'agent', kind: 'agent', name: 'A' } });
+const basic = new SessionReady(basicBoot, false);
+const agent = new SessionReady(agentBoot, false);
+const blocked = new SessionBlocked(AppFailure.network('down'));
+
+describe('redirectFor', () => {
+  it.each<[string, SessionState, string, AppMode | null, string | null]>([
+    ['starting: the first frame', SessionStarting.instance, '/', null, '/splash'],
+    ['starting: at the splash', SessionStarting.instance, '/splash', null, null],
+    ['starting: an attempted page is not kept', SessionStarting.instance, '/agent/order/7', null, '/splash'],
+    ['signed out: anywhere', new SessionSignedOut('expired'), '/more/settings', null, '/login'],
+    ['signed out: at the sign-in', new SessionSignedOut(), '/login', null, null],
+    ['blocked: at the sign-in', blocked, '/login', null, '/blocked'],
+    ['blocked: at the blocked screen', blocked, '/blocked', null, null],
+    ...(['/splash', '/login', '/blocked', '/agent', '/owner/home'] as const).map(
+      (at) => [`agent: at ${at}`, agent, at, 'agent', '/agent/home'] as [string, SessionState, string, AppMode, string],
+    ),
+    ['agent: at an order', agent, '/agent/order/7', 'agent', null],
+    ['basic: the notifications', basic, '/notifications', 'basic', null],
+    ['basic: the showcase', basic, '/more/gallery', 'basic', null],
+    ['basic: the settings', basic, '/more/settings', 'basic', null],
+    ['seller: the basic notifications', basic, '/notifications', 'seller', '/seller/sale'],
+    ['seller: the basic showcase', basic, '/more/gallery', 'seller', '/seller/sale'],
+    ['price check: the bare root', basic, '/price', 'priceCheck', '/price/scan'],
+    ['price check: its settings', basic, '/price/settings', 'priceCheck', null],
+    ['owner: the agent home', basic, '/agent/home', 'owner', '/owner/home'],
+    ['owner: every bare root', basic, '/warehouse', 'owner', '/owner/home'],
+    ['no mode yet: the first available mode of the bootstrap', agent, '/login', null, '/agent/home'],
+    ['no mode yet, basic user: stays in basic', basic, '/home', null, null],
+  ])('%s', (_what, session, location, mode, expected) => {
+    expect(redirectFor(session, location, mode)).toBe(expected);
+  });
+});
+
+describe('the route table', () => {
+  const table = new RouteTable(appRoutes());
+
+  it('knows every location the links, the mode switch and the back controls lead to', () => {
+    const modes = Object.keys(MODE_HOMES) as AppMode[];
+    const locations = [
+      ...modes.map((mode) => MODE_HOMES[mode]),
+      ...modes.flatMap((mode) => MODE_TAB_ROOTS[mode]),
+      ...modes.map((mode) => MODE_NOTIFICATIONS[mode]).filter((path): path is string => path !== null),
+      ...['agent', 'seller', 'owner', 'warehouse', 'operator'].map((root) => `/${root}/settings`),
+      '/price/settings',
+      '/more/settings',
+      '/more/gallery',
+      OwnerRoutes.report('sales-register'),
+      '/owner/approval/salesOrder/8a1c',
+      '/owner/firm/rates',
+      '/seller/receipt/r1',
+      '/warehouse/take/t1',
+      '/warehouse/receipt/orders',
+      '/operator/client/c1',
+      '/operator/contract/c1',
+      '/agent/order/o1',
+      ModuleRoutes.leaves('owner'),
+      ModuleRoutes.hrAbsences('basic'),
+    ];
+    expect(locations.filter((location) => table.match(location) === null)).toEqual([]);
+  });
+
+  it('mounts the modes in their order, before the basic notifications and tabs', () => {
+    const firstPaths = appRoutes().map((node) => (node.kind === 'page' ? node.path : node.branches[0]?.path));
+    const at = (path: string) => firstPaths.indexOf(path);
+    const order = ['/splash', '/login', '/blocked', '/agent/home', '/seller/sale', '/owner/home', '/warehouse/home', '/operator/home', '/owner/m/hr/absences', '/price/scan', '/notifications', '/home'];
+    expect(order.map(at)).toEqual([...order.map(at)].sort((a, b) => a - b));
+    expect(order.map(at).every((index) => index >= 0)).toBe(true);
+  });
+});

@@ -1,0 +1,3 @@
+export { AgentCartStore, cartStorageKey } from './agent_cart_store';
+export { cartRefreshProvider, orderDraftProvider, pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
+export { agentRoutes } from './agent_routes';

@@ -1,0 +1,2 @@
+export { resetOperatorData } from './operator_data';
+export { operatorRoutes } from './operator_routes';

@@ -1,0 +1,2 @@
+export { resetOwnerData } from './owner_data';
+export { ownerRoutes } from './owner_routes';

@@ -1,0 +1,1 @@
+export { priceCheckRoutes } from './price_check_routes';

@@ -1,0 +1,23 @@
+import { Package } from 'lucide-react';
+import { registerTexts } from '../../core/i18n/texts';
+import { PLACEHOLDER_TEXTS } from '../../core/i18n/texts/placeholders';
+import { useT } from '../../core/i18n/use_texts';
+import { ZaqAppBar } from '../../core/ui/elements';
+import { StateView } from '../../core/ui/state_views';
+
+registerTexts(PLACEHOLDER_TEXTS);
+
+/** The product list of the basic mode; its rows come with the product screens. */
+export function ProductsScreen() {
+  const t = useT();
+  return (
+    <div data-testid="products.screen">
+      <ZaqAppBar title={t.t('placeholder.tab.stock')} />
+      <StateView icon={Package} title={t.t('placeholder.soon')} />
+    </div>
+  );
+}
+
+export function renderProductsPage() {
+  return <ProductsScreen />;
+}

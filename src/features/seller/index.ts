@@ -1,0 +1,2 @@
+export { resetSellerData } from './seller_data';
+export { sellerRoutes } from './seller_routes';

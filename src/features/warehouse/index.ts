@@ -1,0 +1,2 @@
+export { resetWarehouseData } from './warehouse_data';
+export { warehouseRoutes } from './warehouse_routes';
