@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { Briefcase, Check, Crown, Headset, LayoutDashboard, Repeat2, ScanLine, ScanSearch, Warehouse } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useMemo } from 'react';
-import { failureText } from '../../core/i18n/failure_text';
 import { S } from '../../core/i18n/s';
 import { registerTexts } from '../../core/i18n/texts';
 import { MODE_TEXTS } from '../../core/i18n/texts/modes';
@@ -90,7 +89,7 @@ export async function pickMode(ctx: NavContext): Promise<void> {
     await store.get(modeChoiceProvider).choose(now, picked);
   } catch (error) {
     log().warn('pickMode: the choice was not saved', { error });
-    showAppSnack(failureText(t, error));
+    showAppSnack(t.t('mode.notSaved'));
     return;
   }
   showAppSnack(t.t('mode.switched', { mode: ModeSwitchRow.label(t, picked) }));
@@ -113,7 +112,7 @@ function ModePickerSheet({ modes, current, onPick }: ModePickerSheetProps) {
           data-testid={`mode.pick.${mode}`}
           leadingIcon={MODE_ICONS[mode]}
           title={ModeSwitchRow.label(t, mode)}
-          trailing={mode === current ? <Check size={20} color="var(--zaq-success-text)" aria-hidden="true" data-testid="mode.pick.check" /> : null}
+          trailing={mode === current ? <Check size={20} color="var(--zaq-success-text)" aria-hidden="true" data-testid="mode.picked" /> : null}
           selected={mode === current}
           onTap={() => onPick(mode)}
         />

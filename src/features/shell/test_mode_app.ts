@@ -1,7 +1,7 @@
 // Test helper: a ready user of several modes, with a navigator over a small table of mode
 // routes whose redirect keeps the app's rule (a location of another mode goes to the home of
 // the mode in force).
-import { sharedPrefsProvider } from '../../core/config/settings';
+import { PREF_LOCALE, sharedPrefsProvider } from '../../core/config/settings';
 import type { JMap } from '../../core/json/j';
 import { appModeProvider, modeOfLocation } from '../../core/mode';
 import { Navigator, page, shell } from '../../core/navigation';
@@ -67,10 +67,15 @@ export interface ModeAppOptions {
   readonly session?: SessionState;
   /** Whether the redirect runs again when the mode changes, as the app's router does. */
   readonly refresh?: boolean;
+  /** The language chosen in the settings (the tenant's Russian when not given). */
+  readonly lang?: string;
 }
 
-export function modeApp({ over = MANAGER, saved, session, refresh = true }: ModeAppOptions = {}) {
-  const prefs = new MemoryPreferences(saved === undefined ? [] : [[CHOICE_KEY, saved]]);
+export function modeApp({ over = MANAGER, saved, session, refresh = true, lang }: ModeAppOptions = {}) {
+  const prefs = new MemoryPreferences([
+    ...(saved === undefined ? [] : [[CHOICE_KEY, saved] as const]),
+    ...(lang === undefined ? [] : [[PREF_LOCALE, lang] as const]),
+  ]);
   const store = createAppStore([provide(sharedPrefsProvider, prefs)]);
   const bootstrap = sampleBootstrap(over);
   store.set(sessionProvider, session ?? new SessionReady(bootstrap, false));

@@ -22,6 +22,7 @@ const ru = {
   'mode.title': 'Режим',
   'mode.hint': 'Как работать в приложении на этом телефоне. Выбор запоминается для вас.',
   'mode.switched': 'Режим: {mode}',
+  'mode.notSaved': 'Не удалось сохранить выбор режима. Попробуйте ещё раз.',
 } as const satisfies Texts;
 
 export const MODE_TEXTS = {
@@ -47,6 +48,7 @@ export const MODE_TEXTS = {
     'mode.title': 'Režim',
     'mode.hint': 'Bu telefonda programmada nähili işleýändigiňiz. Saýlawyňyz siziň üçin ýatda saklanýar.',
     'mode.switched': 'Režim: {mode}',
+    'mode.notSaved': 'Režimiň saýlawyny ýatda saklap bolmady. Täzeden synanyşyň.',
   },
   tr: {
     'mode.agent': 'Satış temsilcisi',
@@ -69,6 +71,7 @@ export const MODE_TEXTS = {
     'mode.title': 'Mod',
     'mode.hint': 'Bu telefonda uygulamada nasıl çalıştığınız. Seçiminiz sizin için hatırlanır.',
     'mode.switched': 'Mod: {mode}',
+    'mode.notSaved': 'Mod seçimi kaydedilemedi. Tekrar deneyin.',
   },
   en: {
     'mode.agent': 'Sales agent',
@@ -91,5 +94,6 @@ export const MODE_TEXTS = {
     'mode.title': 'Mode',
     'mode.hint': 'How you work in the app on this phone. Your choice is remembered.',
     'mode.switched': 'Mode: {mode}',
+    'mode.notSaved': 'Could not save the mode choice. Try again.',
   },
 } as const satisfies AreaTexts<typeof ru>;
