@@ -2,6 +2,26 @@ export { ACTIVE_TAB_IDS, ActiveTab, SHELL_TABS, activeTabIdAt } from './active_t
 export type { ActiveTabId, ShellTab } from './active_tab';
 export { navContextOf, useNavContext } from './nav_context';
 export type { NavContext } from './nav_context';
-export { AdminBackButton, enterMode, returnFromTemporaryMode, useBackToAdminCard, useModeSwitchCard } from './mode_nav';
+export {
+  AdminBackButton,
+  MODE_BACK_ICON,
+  MODE_ICONS,
+  ModeBackBar,
+  ModeSwitchRow,
+  backToAdminCard,
+  canReturnToAdmin,
+  enterMode,
+  modeBackKey,
+  modeBackLabel,
+  modeBackTarget,
+  modeBackTargetProvider,
+  modeSwitchCard,
+  pickMode,
+  returnFromTemporaryMode,
+  temporaryReturnMode,
+  temporaryReturnModeProvider,
+  useBackToAdminCard,
+  useModeSwitchCard,
+} from './mode_nav';
 export { openSection, openWebSection, sectionCard } from './section_open';
 export { placeholderScreens } from './mode_placeholder_screens';
