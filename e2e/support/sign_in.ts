@@ -11,13 +11,19 @@ const SIGN_IN_MODULE = '/e2e/support/in_page/sign_in.ts';
  * opened afterwards restores that session.
  */
 export async function signInAsBasic(page: Page, appUrl: string): Promise<void> {
+  await signInAs(page, appUrl, 'basic');
+}
+
+/** The same for any demo user of the README (the demo password, tenant "demo" unless given). */
+export async function signInAs(page: Page, appUrl: string, login: string, tenant = 'demo'): Promise<void> {
   await openOriginPage(page, appUrl);
   const module = await importInPage<typeof SignIn>(page, SIGN_IN_MODULE);
-  const outcome = await module.evaluate((m, server) => m.signIn(server, 'basic', 'zaq-demo-2024'), inject('standInUrl'));
+  const outcome = await module.evaluate((m, [server, user, firm]) => m.signIn(server, user, 'zaq-demo-2024', firm), [inject('standInUrl'), login, tenant] as const);
   expect(outcome).toBe('ready');
 }
 
-const LANDING = '/more/settings';
+/** Where a ready "basic" session lands: the basic mode's home. */
+const LANDING = '/home';
 
 /**
  * Opens the app at `path` as a signed-in "basic": a ready session starts at its landing page (an

@@ -1,0 +1,304 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { controlStandIn } from './support/control';
+import { watchPageErrors } from './support/page_errors';
+import { keepBothSchemes, launchBrowser, openPhone } from './support/phone';
+import { goInApp, signInAs } from './support/sign_in';
+
+// The shell as users meet it against the stand-in: where each user lands, the basic mode's tabs,
+// home and "more", the menu's web sections, the mode picker and the way back, the banners, what a
+// sign-out and an expiry leave behind, and addresses no route knows.
+
+const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
+type Lang = (typeof LANGS)[number];
+const PREFS = 'zaq.prefs:';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  expect((await controlStandIn('/reset')).status).toBe(200);
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor();
+const count = (page: Page, selector: string) => page.locator(selector).count();
+
+/** A phone whose page errors fail the journey, in the given language. */
+async function phone(name: string, lang: Lang = 'ru') {
+  const opened = await openPhone(browser, name);
+  const errors = watchPageErrors(opened.page);
+  if (lang !== 'ru') await setPref(opened.page, opened.appUrl, 'locale', lang);
+  const done = async () => {
+    expect(errors).toEqual([]);
+    await opened.context.close();
+  };
+  return { ...opened, errors, done };
+}
+
+/** Writes a preference before the app starts (the app reads them once, at its start). */
+async function setPref(page: Page, appUrl: string, key: string, value: string): Promise<void> {
+  if (!page.url().startsWith(appUrl)) await page.goto(new URL('/favicon.svg', appUrl).href);
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${PREFS}${key}`, value] as const);
+}
+
+/** The user signed in, then the app started afresh, at the home of the user's mode. */
+async function startAs(page: Page, appUrl: string, login: string, home: string, tenant = 'demo'): Promise<void> {
+  await signInAs(page, appUrl, login, tenant);
+  await page.goto(appUrl);
+  await atPath(page, home);
+}
+
+async function pickMode(page: Page, mode: string): Promise<void> {
+  await page.getByTestId('mode.switch').click();
+  await page.getByTestId(`mode.pick.${mode}`).click();
+}
+
+async function cartKeys(page: Page): Promise<string[]> {
+  const keys = await page.evaluate((prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)), `${PREFS}agent.cart.`);
+  return keys.map((key) => key.slice(PREFS.length)).sort();
+}
+
+describe('landing', () => {
+  it('goes from "/" to the splash and the sign-in; "basic" lands on its home with two tabs', async () => {
+    const { page, appUrl, done } = await phone('shell_landing');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (data, unused, url) => {
+          if (url !== undefined && url !== null) seen.push(new URL(String(url), location.href).pathname);
+          original(data, unused, url);
+        };
+      }
+    });
+    await page.goto(appUrl);
+    await atPath(page, '/login');
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen.indexOf('/splash')).toBeGreaterThanOrEqual(0);
+    expect(seen.indexOf('/splash')).toBeLessThan(seen.indexOf('/login'));
+
+    await page.getByTestId('login.tenant').fill('demo');
+    await page.getByTestId('login.user').fill('basic');
+    await page.getByTestId('login.password').fill('zaq-demo-2024');
+    await page.getByTestId('login.password').press('Enter');
+    await atPath(page, '/home');
+    await shown(page, 'home.hello');
+    expect(await count(page, '[data-testid="shell.bar"] [data-testid^="tab."]')).toBe(2);
+    expect(await page.getByTestId('tab.home').isVisible()).toBe(true);
+    expect(await page.getByTestId('tab.more').isVisible()).toBe(true);
+    await done();
+  });
+
+  it('takes an address no route knows home when signed in, and to the sign-in when not', async () => {
+    const { page, appUrl, done } = await phone('shell_unknown_address');
+    await page.goto(new URL('/no/such/page?x=1', appUrl).href);
+    await atPath(page, '/login');
+    await startAs(page, appUrl, 'basic', '/home');
+    await goInApp(page, '/more/gallery');
+    await shown(page, 'gallery');
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/agent/nowhere');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await atPath(page, '/home');
+    await page.goto(new URL('/typed/by/hand', appUrl).href);
+    await atPath(page, '/home');
+    await shown(page, 'home.hello');
+    await done();
+  });
+});
+
+describe('the basic home and more tabs', () => {
+  it.each(LANGS)('shows "staff" five tabs, the greeting, the organisation and eight sections (%s)', async (lang) => {
+    const { page, appUrl, done } = await phone(`shell_staff_home_${lang}`, lang);
+    await startAs(page, appUrl, 'staff', '/home');
+    await shown(page, 'home.card./suppliers');
+    expect(await count(page, '[data-testid="shell.bar"] [data-testid^="tab."]')).toBe(5);
+    expect(await page.getByTestId('home.hello').textContent()).toContain('Ýusup Geldiýew');
+    expect(await page.getByTestId('home.tenantLine').textContent()).toMatch(/^demo · \S+ \(.+\) · Asia\/Ashgabat$/);
+    const access = { ru: 'Доступно разделов: 12', en: 'Sections available: 12' } as Partial<Record<Lang, string>>;
+    if (access[lang]) expect(await page.getByTestId('home.access').textContent()).toBe(access[lang]);
+    else expect(await page.getByTestId('home.access').textContent()).toContain('12');
+    expect(await page.getByTestId('home.card.priceCheck').isVisible()).toBe(true);
+    expect(await count(page, '[data-testid^="home.card./"]')).toBe(8);
+    await keepBothSchemes(page, `shell_home_${lang}`);
+
+    await page.getByTestId('tab.more').click();
+    await atPath(page, '/more');
+    await shown(page, 'more.item./purchases');
+    const text = await page.getByTestId('more.list').innerText();
+    // "main" is never a section; a group or item the dictionary lacks reads as its key's last word.
+    expect(await count(page, '[data-testid="more.item./dashboard"]')).toBe(0);
+    expect(text).toContain('Purchasing');
+    expect(text).toContain('PriceLists');
+    expect(await count(page, '[data-testid="mode.switch"]')).toBe(0);
+    await keepBothSchemes(page, `shell_more_${lang}`);
+    await done();
+  });
+
+  it('pushes the settings inside the more tab, keeps each tab its pages, and a second tap goes to the root', async () => {
+    const { page, appUrl, done } = await phone('shell_tabs');
+    await startAs(page, appUrl, 'staff', '/home');
+    await page.getByTestId('tab.more').click();
+    await page.getByTestId('more.settings').click();
+    await atPath(page, '/more/settings');
+    await shown(page, 'settings.screen');
+    expect(await page.getByTestId('shell.bar').isVisible()).toBe(true);
+
+    await page.getByTestId('tab.home').click();
+    await atPath(page, '/home');
+    await page.getByTestId('tab.more').click();
+    await atPath(page, '/more/settings');
+    await page.getByTestId('tab.more').click();
+    await atPath(page, '/more');
+    await shown(page, 'more.list');
+    await done();
+  });
+
+  it('opens a web section after the hint once, then directly, on the stand-in\'s host', async () => {
+    const { page, appUrl, context, done } = await phone('shell_web_section');
+    await startAs(page, appUrl, 'staff', '/home');
+    const standIn = new URL(inject('standInUrl'));
+    await page.getByTestId('home.card./sales').click();
+    await shown(page, 'section.web.hint');
+    await keepBothSchemes(page, 'shell_web_hint_ru');
+    const first = context.waitForEvent('page');
+    await page.getByTestId('section.web.hint.open').click();
+    const opened = await first;
+    expect(new URL(opened.url()).host).toBe(standIn.host);
+    expect(new URL(opened.url()).pathname).toBe('/sales');
+    await opened.close();
+
+    const second = context.waitForEvent('page');
+    await page.getByTestId('home.card./reservations').click();
+    const direct = await second;
+    expect(new URL(direct.url()).pathname).toBe('/reservations');
+    expect(await count(page, '[data-testid="section.web.hint"]')).toBe(0);
+    await direct.close();
+    await done();
+  });
+
+  it('shows the showcase to "basic" at its address, and has no mode switch for a single mode', async () => {
+    const { page, appUrl, done } = await phone('shell_gallery');
+    await startAs(page, appUrl, 'basic', '/home');
+    await page.getByTestId('tab.more').click();
+    await shown(page, 'more.settings');
+    expect(await count(page, '[data-testid="mode.switch"]')).toBe(0);
+    await goInApp(page, '/more/gallery');
+    await shown(page, 'gallery');
+    await done();
+  });
+});
+
+describe('modes', () => {
+  it.each(LANGS)('lands "owner" on its home; the picker saves warehouse, which a reload keeps (%s)', async (lang) => {
+    const { page, appUrl, done } = await phone(`shell_owner_picker_${lang}`, lang);
+    await startAs(page, appUrl, 'owner', '/owner/home');
+    await shown(page, 'placeholder.owner');
+    await keepBothSchemes(page, `shell_owner_home_${lang}`);
+    await page.getByTestId('tab./owner/more').click();
+    await page.getByTestId('mode.switch').click();
+    await shown(page, 'mode.pick.warehouse');
+    await keepBothSchemes(page, `shell_mode_picker_${lang}`);
+    await page.getByTestId('mode.pick.warehouse').click();
+    await atPath(page, '/warehouse/home');
+    const switched = { ru: 'Режим: Склад (кладовщик)', en: 'Mode: Warehouse (storekeeper)' } as Partial<Record<Lang, string>>;
+    if (switched[lang]) await page.getByText(switched[lang]).waitFor();
+    await page.reload();
+    await atPath(page, '/warehouse/home');
+    await shown(page, 'placeholder.warehouse');
+    await done();
+  });
+
+  it('enters the owner mode for a while from the warehouse and comes back by the button and by back', async () => {
+    const { page, appUrl, done } = await phone('shell_temporary_mode');
+    await startAs(page, appUrl, 'owner', '/owner/home');
+    await page.getByTestId('tab./owner/more').click();
+    await pickMode(page, 'warehouse');
+    await atPath(page, '/warehouse/home');
+
+    await page.getByTestId('mode.backAdmin').first().click();
+    await atPath(page, '/owner/home');
+    await page.getByTestId('mode.back.warehouse').first().click();
+    await atPath(page, '/warehouse/home');
+
+    await page.getByTestId('mode.backAdmin').first().click();
+    await atPath(page, '/owner/home');
+    await keepBothSchemes(page, 'shell_temporary_owner');
+    await page.goBack();
+    await atPath(page, '/warehouse/home');
+    expect(await count(page, '[data-testid="mode.back.warehouse"]')).toBe(0);
+    await done();
+  });
+
+  it('opens a section of another mode over that mode\'s home', async () => {
+    const { page, appUrl, done } = await phone('shell_other_mode_section');
+    await startAs(page, appUrl, 'owner', '/owner/home');
+    await page.getByTestId('tab./owner/more').click();
+    await pickMode(page, 'basic');
+    await atPath(page, '/home');
+    await page.getByTestId('tab.more').click();
+    await page.getByTestId('more.item./cash').click();
+    await atPath(page, '/seller/cash');
+    await shown(page, 'placeholder.seller');
+    await page.goBack();
+    await atPath(page, '/seller/sale');
+    await done();
+  });
+});
+
+describe('banners and the end of a session', () => {
+  it('shows the impersonation and read-only banners in the basic mode, and a sign-out lands on the sign-in', async () => {
+    const { page, appUrl, done } = await phone('shell_banners');
+    await startAs(page, appUrl, 'impersonated', '/seller/sale');
+    await page.getByTestId('tab./seller/more').click();
+    await pickMode(page, 'basic');
+    await atPath(page, '/home');
+    expect(await page.getByTestId('banner.impersonation').textContent()).toContain('support@zaq.test');
+    await keepBothSchemes(page, 'shell_banner_impersonation');
+
+    await page.getByTestId('tab.more').click();
+    await page.getByTestId('more.settings').click();
+    await page.getByTestId('settings.logout').click();
+    await page.getByTestId('settings.logoutConfirm').click();
+    await atPath(page, '/login');
+
+    await startAs(page, appUrl, 'owner', '/owner/home', 'demo-readonly');
+    await page.getByTestId('tab./owner/more').click();
+    await pickMode(page, 'basic');
+    await atPath(page, '/home');
+    expect(await page.getByTestId('banner.readonly').textContent()).toMatch(/^Только чтение: .+/);
+    await keepBothSchemes(page, 'shell_banner_readonly');
+    await done();
+  });
+
+  it.each([
+    ['the same user again keeps the cart key', 'staff', ['agent.cart.t-demo.u-staff']],
+    ['another user leaves none of the first one\'s', 'basic', []],
+  ] as const)('after an expiry, %s', async (_what, next, expected) => {
+    const { page, appUrl, done } = await phone(`shell_expiry_${next}`);
+    for (const key of ['agent.cart.t-demo.u-staff', 'agent.cart.t-demo.u-basic', 'agent.cart.t-other.u-x']) await setPref(page, appUrl, key, '{}');
+    await startAs(page, appUrl, 'staff', '/home');
+    await expect.poll(() => cartKeys(page)).toEqual(['agent.cart.t-demo.u-staff']);
+
+    for (const what of ['/sessions/expire-access', '/sessions/expire-refresh']) {
+      expect((await controlStandIn(what, { body: { login: 'staff' } })).status).toBe(200);
+    }
+    await page.getByTestId('pull.refresh').click();
+    await atPath(page, '/login');
+    await page.getByTestId('login.user').fill(next);
+    await page.getByTestId('login.password').fill('zaq-demo-2024');
+    await page.getByTestId('login.password').press('Enter');
+    await atPath(page, '/home');
+    await expect.poll(() => cartKeys(page)).toEqual(expected);
+    expect(pathOf(page)).toBe('/home');
+    await done();
+  });
+});
