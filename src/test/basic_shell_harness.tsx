@@ -1,39 +1,13 @@
-// Test helper: the basic mode's five-branch shell in the app's frame, over a store with the given
-// session; the sales, scan and products tabs and the settings page are stand-ins that name the tab
-// they see through ActiveTab.
+// Test helper: the basic mode's shell (basic_shell_routes.tsx) in the app's frame, over a store with
+// the given session.
 import { render } from '@testing-library/react';
 import { PREF_LOCALE } from '../core/config/settings';
-import { Navigator, NavigatorView, backStackAtom, page, shell } from '../core/navigation';
+import { Navigator, NavigatorView, backStackAtom } from '../core/navigation';
 import type { SessionState } from '../core/session/session_state';
 import { createMemoryPlatform } from '../platform/memory/memory_platform';
-import { HomeScreen } from '../features/home';
-import { MoreScreen } from '../features/more';
-import { ActiveTab } from '../features/shell';
-import { AppShell } from '../features/shell/app_shell';
+import { basicShellRoutes } from './basic_shell_routes';
 import { ScreenFrame } from './screen_frame';
 import { screenStore } from './screen_harness';
-
-function StandIn({ id }: { id: string }) {
-  return (
-    <section data-testid={id}>
-      <output data-testid={`${id}.tab`}>{ActiveTab.of()}</output>
-    </section>
-  );
-}
-
-export const basicShellRoutes = [
-  shell(
-    'basic',
-    [
-      page('/home', () => <HomeScreen />, [page('detail', () => <StandIn id="home.detail" />)]),
-      page('/sales', () => <StandIn id="sales" />),
-      page('/scan', () => <StandIn id="scan" />),
-      page('/products', () => <StandIn id="products" />),
-      page('/more', () => <MoreScreen />, [page('settings', () => <StandIn id="settings" />)]),
-    ],
-    (frame) => <AppShell {...frame} />,
-  ),
-];
 
 export interface BasicShellOptions {
   /** Where the navigator starts. */

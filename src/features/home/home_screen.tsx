@@ -11,7 +11,7 @@ import { sessionControllerProvider } from '../../core/session/session_controller
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import { StatusChip } from '../../core/ui/banners';
 import { ZaqAppBar, ZaqCard } from '../../core/ui/elements';
-import { LIST_END_PAD, PullToRefresh, listBottomPadStyle } from '../../core/ui/lists';
+import { LIST_END_PAD, PullToRefresh, listBottomPadStyle, tabPage } from '../../core/ui/lists';
 import { typo } from '../../core/ui/theme';
 import { menuCardSections } from '../../core/ui/tiles';
 import type { MenuCard } from '../../core/ui/tiles';
@@ -93,7 +93,7 @@ export function HomeScreen() {
   const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
   if (bootstrap === null) return null;
   return (
-    <div className={styles.page} data-testid="home.screen">
+    <div className={tabPage.page} data-testid="home.screen">
       <ZaqAppBar
         title={t.t('tab.home')}
         actions={

@@ -11,13 +11,12 @@ import { useT } from '../../core/i18n/use_texts';
 import { coveredByModule } from '../../core/routes';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import { ZaqAppBar } from '../../core/ui/elements';
-import { listBottomPadStyle } from '../../core/ui/lists';
+import { listBottomPadStyle, tabPage } from '../../core/ui/lists';
 import { menuCardSections } from '../../core/ui/tiles';
 import type { MenuCard, MenuCardSection } from '../../core/ui/tiles';
 import { useModuleCards } from '../modules';
 import { sectionCard, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../shell';
 import type { NavContext } from '../shell';
-import styles from './more_screen.module.css';
 
 registerTexts(SHELL_TEXTS);
 
@@ -63,9 +62,9 @@ export function MoreScreen() {
     ...(bootstrap === null ? [] : menuGroupSections(ctx, t, bootstrap, dictionary)),
   ];
   return (
-    <div className={styles.page} data-testid="more.screen">
+    <div className={tabPage.page} data-testid="more.screen">
       <ZaqAppBar title={t.t('more.title')} />
-      <div className={styles.list} style={listBottomPadStyle()} data-testid="more.list">
+      <div className={tabPage.scroll} style={listBottomPadStyle()} data-testid="more.list">
         {menuCardSections(sections)}
       </div>
     </div>

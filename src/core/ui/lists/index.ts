@@ -19,3 +19,4 @@ export { LIST_END_PAD, listBottomPad, listBottomPadStyle } from './list_bottom_p
 export type { Insets } from './list_bottom_pad';
 export { PULL_THRESHOLD, PullToRefresh, pullOffset } from './pull_to_refresh';
 export type { PullToRefreshProps } from './pull_to_refresh';
+export { default as tabPage } from './tab_page.module.css';

@@ -73,7 +73,11 @@ export function PullToRefresh({ onRefresh, children, className, style, threshold
     // The list scrolled under the finger: that is a scroll, not a pull.
     if ((list.current?.scrollTop ?? 0) > 0) return cancel();
     current.offset = pullOffset(y - current.startY, threshold);
-    if (current.offset > 0) pulled.current = true;
+    if (current.offset > 0 && !pulled.current) {
+      pulled.current = true;
+      // A mouse drag would otherwise select the texts it passes over.
+      window.getSelection()?.removeAllRanges();
+    }
     setOffset(current.offset);
   };
   const end = () => {
@@ -142,6 +146,7 @@ export function PullToRefresh({ onRefresh, children, className, style, threshold
         style={style}
         data-testid={testId}
         aria-busy={refreshing}
+        data-pulling={offset > 0 || undefined}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={end}
