@@ -17,3 +17,6 @@ export { LIST_DENSITIES, currentTextScale, listDensityOf, useListDensity, useTex
 export type { ListDensity } from './list_density';
 export { LIST_END_PAD, listBottomPad, listBottomPadStyle } from './list_bottom_pad';
 export type { Insets } from './list_bottom_pad';
+export { PULL_THRESHOLD, PullToRefresh, pullOffset } from './pull_to_refresh';
+export type { PullToRefreshProps } from './pull_to_refresh';
+export { default as tabPage } from './tab_page.module.css';

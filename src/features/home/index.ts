@@ -1,0 +1,1 @@
+export { HOME_SECTION_CARDS, HomeScreen, homeCards, renderHomePage } from './home_screen';

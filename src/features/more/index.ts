@@ -1,0 +1,1 @@
+export { MORE_SETTINGS, MoreScreen, menuGroupSections, renderMorePage } from './more_screen';
