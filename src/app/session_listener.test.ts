@@ -17,7 +17,7 @@ const bootOf = (user: string) => Bootstrap.fromJson({ user: { id: user }, tenant
 const readyAs = (user: string) => new SessionReady(bootOf(user), false);
 const CARTS = ['agent.cart.t1.A', 'agent.cart.t1.B', 'agent.cart.t2.C'];
 
-let stops: Array<() => void> = [];
+const stops: Array<() => void> = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
