@@ -21,5 +21,5 @@ export {
 export type { ApprovalType } from './route_builders';
 export { agentRouteForHref, ownerRouteForHref } from './link_mappers';
 export { coveredByModule, hrAvailable, leaveApprovalsAvailable, moduleRouteForHref } from './module_links';
-export { appSection, isTabRoute, resolveSection, webSection, webSectionUrl } from './sections';
+export { appSection, isTabRoute, resolveSection, sameSection, sectionText, webSection, webSectionUrl } from './sections';
 export type { AppSection, SectionTarget, WebSection } from './sections';
