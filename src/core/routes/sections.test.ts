@@ -6,11 +6,11 @@ import { appSection, isTabRoute, resolveSection, sameSection, sectionText, webSe
 
 // The mode and module mappers are seams that serve nothing yet; here they answer what a test says.
 const seams = vi.hoisted(() => ({
-  hrAvailable: vi.fn((): boolean => false),
-  leaveApprovalsAvailable: vi.fn((): boolean => false),
-  moduleRouteForHref: vi.fn((): string | null => null),
-  ownerRouteForHref: vi.fn((): string | null => null),
-  agentRouteForHref: vi.fn((): string | null => null),
+  hrAvailable: vi.fn<(b: Bootstrap) => boolean>(),
+  leaveApprovalsAvailable: vi.fn<(b: Bootstrap, mode: AppMode) => boolean>(),
+  moduleRouteForHref: vi.fn<(mode: AppMode, href: string, b: Bootstrap) => string | null>(),
+  ownerRouteForHref: vi.fn<(path: string) => string | null>(),
+  agentRouteForHref: vi.fn<(path: string) => string | null>(),
 }));
 vi.mock('./module_links', () => ({
   coveredByModule: () => false,

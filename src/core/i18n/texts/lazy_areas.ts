@@ -1,8 +1,9 @@
 import { GALLERY_TEXTS } from './gallery';
 import { PIN_TEXTS } from './pin';
 import { PLACEHOLDER_TEXTS } from './placeholders';
+import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
-export const LAZY_AREAS = [GALLERY_TEXTS, PIN_TEXTS, SETTINGS_TEXTS, PLACEHOLDER_TEXTS] as const;
+export const LAZY_AREAS = [GALLERY_TEXTS, PIN_TEXTS, SETTINGS_TEXTS, PLACEHOLDER_TEXTS, SECTION_TEXTS] as const;
