@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../bootstrap/bootstrap';
-import { APP_MODES } from '../mode/app_mode';
+import { bootWith as boot } from '../mode/test_bootstraps';
+import type { BootShape as Shape } from '../mode/test_bootstraps';
 import type { AppMode } from '../mode/app_mode';
 import { appSection, isTabRoute, resolveSection, sameSection, sectionText, webSection, webSectionUrl } from './sections';
 
@@ -29,31 +30,14 @@ beforeEach(() => {
   seams.agentRouteForHref.mockReturnValue(null);
 });
 
-interface Shape {
-  rights?: string[];
-  modules?: string[];
-  menu?: string[];
-  agent?: boolean;
-}
-
-function boot({ rights = [], modules = [], menu = [], agent = false }: Shape): Bootstrap {
-  return Bootstrap.fromJson({
-    user: { id: 'u' },
-    tenant: { id: 't' },
-    permissions: rights,
-    modules,
-    nav: [{ id: 'g', items: menu.map((href) => ({ href })) }],
-    ...(agent ? { agent: { mode: 'agent' } } : {}),
-  });
-}
-
 /** Shapes laid over each other: rights, modules and menu entries add up. */
 function join(...shapes: Shape[]): Shape {
+  const agent = shapes.find((s) => s.agent !== undefined)?.agent;
   return {
     rights: shapes.flatMap((s) => s.rights ?? []),
     modules: shapes.flatMap((s) => s.modules ?? []),
     menu: shapes.flatMap((s) => s.menu ?? []),
-    agent: shapes.some((s) => s.agent === true),
+    ...(agent === undefined ? {} : { agent }),
   };
 }
 
@@ -63,7 +47,7 @@ const OWNER: Shape = { rights: ['settings.read'] };
 const OPERATOR: Shape = { rights: ['client.read', 'contract.read'], menu: ['/clients'] };
 const TAKES: Shape = { rights: ['inventory.read', 'inventory.create'], menu: ['/stock-takes'] };
 const TRANSFERS: Shape = { rights: ['inventory.read', 'inventory_transfer.create'], menu: ['/transfers'] };
-const AGENT: Shape = { agent: true };
+const AGENT: Shape = { agent: { mode: 'agent' } };
 const r = (...rights: string[]): Shape => ({ rights });
 const nav = (...menu: string[]): Shape => ({ menu });
 
@@ -214,28 +198,15 @@ describe('resolveSection: the modes the user may enter', () => {
 });
 
 describe('resolveSection: home and notifications of each mode', () => {
-  const homes: Record<AppMode, string | null> = {
-    agent: '/agent/home',
-    owner: '/owner/home',
-    seller: '/seller/sale',
-    warehouse: '/warehouse/home',
-    operator: '/operator/home',
-    basic: '/home',
-    priceCheck: null,
-  };
-  const notifications: Record<AppMode, string | null> = {
-    agent: '/agent/notifications',
-    owner: '/owner/notifications',
-    seller: '/seller/notifications',
-    warehouse: '/warehouse/notifications',
-    operator: '/operator/notifications',
-    basic: '/notifications',
-    priceCheck: null,
-  };
-
-  it.each(APP_MODES)('in the %s mode', (mode) => {
-    const home = homes[mode];
-    const list = notifications[mode];
+  it.each<readonly [AppMode, home: string | null, notifications: string | null]>([
+    ['agent', '/agent/home', '/agent/notifications'],
+    ['owner', '/owner/home', '/owner/notifications'],
+    ['seller', '/seller/sale', '/seller/notifications'],
+    ['warehouse', '/warehouse/home', '/warehouse/notifications'],
+    ['operator', '/operator/home', '/operator/notifications'],
+    ['basic', '/home', '/notifications'],
+    ['priceCheck', null, null],
+  ])('in the %s mode', (mode, home, list) => {
     expect(resolved(NONE, '/dashboard/', mode)).toBe(home === null ? web('/dashboard') : app(mode, home));
     // The list drops the query; the web fallback keeps it.
     expect(resolved(NONE, '/notifications?unread=1#top', mode)).toBe(list === null ? web('/notifications?unread=1') : app(mode, list));

@@ -19,6 +19,7 @@ import { apiClientProvider, effectiveLocaleProvider } from '../../core/session/s
 import { storeAtom } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { ZaqButton } from '../../core/ui/elements';
+import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import type { MenuCard } from '../../core/ui/tiles';
 import { navIcon } from '../../core/ui/tiles';
@@ -78,11 +79,11 @@ function textsOf(store: AppStore): S {
 function WebHint({ answer }: { readonly answer: (yes: boolean) => void }) {
   const t = useT();
   return (
-    <div className={styles.dialog}>
-      <Globe size={32} color="var(--zaq-info-text)" aria-hidden="true" />
-      <OverlayTitle className={styles.title}>{t.t('section.web.hint.title')}</OverlayTitle>
-      <p className={styles.body}>{t.t('section.web.hint.body')}</p>
-      <div className={styles.actions}>
+    <div className={dialogStyles.dialog}>
+      <Globe className={styles.icon} size={32} color="var(--zaq-info-text)" aria-hidden="true" />
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('section.web.hint.title')}</OverlayTitle>
+      <p className={dialogStyles.dialogText}>{t.t('section.web.hint.body')}</p>
+      <div className={dialogStyles.dialogActions}>
         <ZaqButton variant="text" onClick={() => answer(false)} data-testid="section.web.hint.cancel">
           {t.t('common.cancel')}
         </ZaqButton>
@@ -109,13 +110,13 @@ function WebFailed({ address, copy, close }: WebFailedProps) {
     close();
   };
   return (
-    <div className={styles.dialog}>
-      <OverlayTitle className={styles.title}>{t.t('section.web.failed.title')}</OverlayTitle>
-      <p className={styles.body}>{t.t('section.web.failed.body')}</p>
+    <div className={dialogStyles.dialog}>
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('section.web.failed.title')}</OverlayTitle>
+      <p className={dialogStyles.dialogText}>{t.t('section.web.failed.body')}</p>
       <p className={styles.address} data-testid="section.web.failed.url">
         {address}
       </p>
-      <div className={styles.actions}>
+      <div className={dialogStyles.dialogActions}>
         <ZaqButton variant="text" onClick={close} data-testid="section.web.failed.close">
           {t.t('common.close')}
         </ZaqButton>
