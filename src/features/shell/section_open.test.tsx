@@ -13,7 +13,7 @@ import { NavigationError } from '../../core/navigation';
 import { appSection, webSection } from '../../core/routes';
 import type { SectionTarget } from '../../core/routes';
 import { apiClientProvider } from '../../core/session/session_providers';
-import { SessionReady, sessionProvider } from '../../core/session/session_state';
+import { SessionReady } from '../../core/session/session_state';
 import type { AppStore } from '../../core/state';
 import { installLogger, RingLogger } from '../../platform/logger';
 import type { Logger } from '../../platform/logger';
