@@ -127,7 +127,7 @@ describe('the basic home and more tabs', () => {
     if (access[lang]) expect(await page.getByTestId('home.access').textContent()).toBe(access[lang]);
     else expect(await page.getByTestId('home.access').textContent()).toContain('12');
     expect(await page.getByTestId('home.card.priceCheck').isVisible()).toBe(true);
-    expect(await count(page, '[data-testid^="home.card./"]')).toBe(8);
+    expect(await count(page, '[data-testid^="home.card./"]:not([data-testid$=".web"])')).toBe(8);
     await keepBothSchemes(page, `shell_home_${lang}`);
 
     await page.getByTestId('tab.more').click();

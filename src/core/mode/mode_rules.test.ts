@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Bootstrap } from '../bootstrap/bootstrap';
 import type { AppMode } from './app_mode';
 import {
   _goodsOrPublicHref,
@@ -11,24 +10,8 @@ import {
   warehouseBlockedKey,
   warehouseFeatures,
 } from './mode_rules';
-
-interface Shape {
-  rights?: string[];
-  modules?: string[];
-  menu?: string[];
-  agent?: Record<string, unknown>;
-}
-
-function boot({ rights = [], modules = [], menu = [], agent }: Shape): Bootstrap {
-  return Bootstrap.fromJson({
-    user: { id: 'u' },
-    tenant: { id: 't' },
-    permissions: rights,
-    modules,
-    nav: [{ id: 'g', items: menu.map((href) => ({ href })) }],
-    ...(agent ? { agent } : {}),
-  });
-}
+import { bootWith as boot } from './test_bootstraps';
+import type { BootShape as Shape } from './test_bootstraps';
 
 const SELLER: Shape = { rights: ['sale.create', 'product.read'], modules: ['pos'], menu: ['/pos'] };
 

@@ -21,7 +21,7 @@ export {
 export type { ApprovalType } from './route_builders';
 export { agentRouteForHref, ownerRouteForHref } from './link_mappers';
 export { coveredByModule, hrAvailable, leaveApprovalsAvailable, moduleRouteForHref } from './module_links';
-export { appSection, isTabRoute, resolveSection, webSection, webSectionUrl } from './sections';
+export { appSection, isTabRoute, resolveSection, sameSection, sectionText, webSection, webSectionUrl } from './sections';
 export type { AppSection, SectionTarget, WebSection } from './sections';
 export { placeholderModeRoutes } from './placeholder_table';
 export type { PlaceholderScreens, PlaceholderTab, PlaceholderTable } from './placeholder_table';

@@ -19,7 +19,12 @@ const TWELVE = [
   { id: 'money', labelKey: 'nav.groups.money', items: ['/cash', '/reports/sales', '/accounting', '/hr/leaves'].map(item) },
 ];
 
-const sectionCardIds = () => screen.queryAllByTestId(/^home\.card\./).map((card) => card.dataset['testid']);
+// The cards, not their web marks and badges ("<id>.web", "<id>.badge").
+const sectionCardIds = () =>
+  screen
+    .queryAllByTestId(/^home\.card\./)
+    .map((card) => card.dataset['testid'])
+    .filter((id) => !/\.(web|badge)$/.test(id ?? ''));
 
 describe('home: greeting and organisation', () => {
   it.each([
