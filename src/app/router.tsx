@@ -2,7 +2,7 @@ import { Lazy, Navigator, RouteTable, backStackAtom, browserLocation, lazyPage, 
 import type { RouteNode } from '../core/navigation';
 import type { AppMode } from '../core/mode';
 import { appModeProvider, modeOfLocation, resolveMode } from '../core/mode';
-import { BARE_MODE_ROOTS, modeHome } from '../core/routes';
+import { BARE_MODE_ROOTS, modeHome } from '../core/routes/mode_locations';
 import type { SessionState } from '../core/session/session_state';
 import { sessionProvider } from '../core/session/session_state';
 import { atomsSignal, controllerAtom } from '../core/state';

@@ -1,9 +1,9 @@
-import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { TextKey } from '../i18n/s';
 import type { AppMode } from '../mode/app_mode';
-import { Lazy, lazyPage, lazyShell } from '../navigation';
-import type { PageProps, PageRoute, RouteNode, ShellFrameProps } from '../navigation';
+import { Lazy } from '../navigation/lazy';
+import { lazyPage, lazyShell } from '../navigation/lazy_page';
+import type { PageProps, PageRoute, RouteNode, ShellFrameProps } from '../navigation/routes';
 import { MODE_NOTIFICATIONS } from './mode_locations';
 
 // A mode whose screens are still to come gets a table all the same: its tabs, its home, its
@@ -12,8 +12,8 @@ import { MODE_NOTIFICATIONS } from './mode_locations';
 
 export interface PlaceholderTab {
   readonly path: string;
+  /** "placeholder.tab.<name>"; the frame draws the icon of that name. */
   readonly label: TextKey;
-  readonly icon: LucideIcon;
 }
 
 /** How a mode still to come is drawn; the shell lends them from a chunk of its own. */

@@ -1,7 +1,7 @@
-import { Banknote, ClipboardList, LayoutDashboard, Menu, Users } from 'lucide-react';
 import { Lazy } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { AGENT_ORDER, placeholderModeRoutes } from '../../core/routes';
+import { AGENT_ORDER } from '../../core/routes/route_builders';
+import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
 import { settingsRoute } from '../settings';
 
@@ -12,11 +12,11 @@ export function agentRoutes(): RouteNode[] {
   return placeholderModeRoutes({
     mode: 'agent',
     tabs: [
-      { path: '/agent/home', label: 'placeholder.tab.home', icon: LayoutDashboard },
-      { path: '/agent/clients', label: 'placeholder.tab.clients', icon: Users },
-      { path: '/agent/orders', label: 'placeholder.tab.orders', icon: ClipboardList },
-      { path: '/agent/cash', label: 'placeholder.tab.cash', icon: Banknote },
-      { path: '/agent/more', label: 'placeholder.tab.more', icon: Menu },
+      { path: '/agent/home', label: 'placeholder.tab.home' },
+      { path: '/agent/clients', label: 'placeholder.tab.clients' },
+      { path: '/agent/orders', label: 'placeholder.tab.orders' },
+      { path: '/agent/cash', label: 'placeholder.tab.cash' },
+      { path: '/agent/more', label: 'placeholder.tab.more' },
     ],
     pages: [AGENT_ORDER],
     screens,

@@ -5,13 +5,16 @@ import type { S } from '../../core/i18n/s';
 import type { ServerDictionary } from '../../core/i18n/server_dictionary';
 import { dictionaryProvider } from '../../core/i18n/server_dictionary';
 import { registerTexts } from '../../core/i18n/texts';
+import { PLACEHOLDER_TEXTS } from '../../core/i18n/texts/placeholders';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import { useT } from '../../core/i18n/use_texts';
 import { sessionControllerProvider } from '../../core/session/session_controller';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import { StatusChip } from '../../core/ui/banners';
 import { ZaqAppBar, ZaqCard } from '../../core/ui/elements';
-import { LIST_END_PAD, PullToRefresh, listBottomPadStyle, tabPage } from '../../core/ui/lists';
+import { LIST_END_PAD, listBottomPadStyle } from '../../core/ui/lists';
+import { PullToRefresh } from '../../core/ui/lists/pull_to_refresh';
+import tabPage from '../../core/ui/lists/tab_page.module.css';
 import { typo } from '../../core/ui/theme';
 import { menuCardSections } from '../../core/ui/tiles';
 import type { MenuCard } from '../../core/ui/tiles';
@@ -21,6 +24,8 @@ import type { NavContext } from '../shell';
 import styles from './home_screen.module.css';
 
 registerTexts(SHELL_TEXTS);
+// The bell's title.
+registerTexts(PLACEHOLDER_TEXTS);
 
 /** Menu items the home screen shows as cards; the rest are on the "more" tab. */
 export const HOME_SECTION_CARDS = 8;

@@ -2,7 +2,7 @@ import { Lazy } from '../../core/navigation';
 import { lazyPage } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
 import type { AppMode } from '../../core/mode';
-import { ModuleRoutes } from '../../core/routes';
+import { ModuleRoutes } from '../../core/routes/route_builders';
 
 const MODES_WITH_MODULES: readonly AppMode[] = ['owner', 'agent', 'seller', 'warehouse', 'operator', 'basic'];
 

@@ -1,16 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { Bell } from 'lucide-react';
-import { registerTexts } from '../../core/i18n/texts';
-import { PLACEHOLDER_TEXTS } from '../../core/i18n/texts/placeholders';
 import { useT } from '../../core/i18n/use_texts';
 import { appModeProvider } from '../../core/mode';
 import { useNavigator } from '../../core/navigation';
-import { MODE_NOTIFICATIONS } from '../../core/routes';
+import { MODE_NOTIFICATIONS } from '../../core/routes/mode_locations';
 import { IconButton } from '../../core/ui/elements';
 
-registerTexts(PLACEHOLDER_TEXTS);
-
-/** The title-bar bell: opens the current mode's notification list. */
+/** The title-bar bell: opens the current mode's notification list. Its title comes with the screens that place it. */
 export function NotificationsBell() {
   const t = useT();
   const navigator = useNavigator();

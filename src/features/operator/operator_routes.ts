@@ -1,7 +1,7 @@
-import { AlarmClock, FileText, LayoutDashboard, Menu, Users } from 'lucide-react';
 import { Lazy } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { OPERATOR_CLIENT, OPERATOR_CONTRACT, placeholderModeRoutes } from '../../core/routes';
+import { OPERATOR_CLIENT, OPERATOR_CONTRACT } from '../../core/routes/route_builders';
+import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
 import { settingsRoute } from '../settings';
 
@@ -12,11 +12,11 @@ export function operatorRoutes(): RouteNode[] {
   return placeholderModeRoutes({
     mode: 'operator',
     tabs: [
-      { path: '/operator/home', label: 'placeholder.tab.home', icon: LayoutDashboard },
-      { path: '/operator/clients', label: 'placeholder.tab.clients', icon: Users },
-      { path: '/operator/contracts', label: 'placeholder.tab.contracts', icon: FileText },
-      { path: '/operator/overdue', label: 'placeholder.tab.overdue', icon: AlarmClock },
-      { path: '/operator/more', label: 'placeholder.tab.more', icon: Menu },
+      { path: '/operator/home', label: 'placeholder.tab.home' },
+      { path: '/operator/clients', label: 'placeholder.tab.clients' },
+      { path: '/operator/contracts', label: 'placeholder.tab.contracts' },
+      { path: '/operator/overdue', label: 'placeholder.tab.overdue' },
+      { path: '/operator/more', label: 'placeholder.tab.more' },
     ],
     pages: ['/operator/calls', OPERATOR_CLIENT, OPERATOR_CONTRACT],
     screens,

@@ -1,7 +1,7 @@
-import { BarChart3, CheckSquare, LayoutDashboard, Menu, Users } from 'lucide-react';
 import { Lazy } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { OWNER_APPROVAL, OWNER_RECEIPT, OWNER_REPORT, placeholderModeRoutes } from '../../core/routes';
+import { OWNER_APPROVAL, OWNER_RECEIPT, OWNER_REPORT } from '../../core/routes/route_builders';
+import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
 import { settingsRoute } from '../settings';
 
@@ -12,11 +12,11 @@ export function ownerRoutes(): RouteNode[] {
   return placeholderModeRoutes({
     mode: 'owner',
     tabs: [
-      { path: '/owner/home', label: 'placeholder.tab.home', icon: LayoutDashboard },
-      { path: '/owner/approvals', label: 'placeholder.tab.approvals', icon: CheckSquare },
-      { path: '/owner/reports', label: 'placeholder.tab.reports', icon: BarChart3 },
-      { path: '/owner/team', label: 'placeholder.tab.team', icon: Users },
-      { path: '/owner/more', label: 'placeholder.tab.more', icon: Menu },
+      { path: '/owner/home', label: 'placeholder.tab.home' },
+      { path: '/owner/approvals', label: 'placeholder.tab.approvals' },
+      { path: '/owner/reports', label: 'placeholder.tab.reports' },
+      { path: '/owner/team', label: 'placeholder.tab.team' },
+      { path: '/owner/more', label: 'placeholder.tab.more' },
     ],
     pages: [
       '/owner/overdue',

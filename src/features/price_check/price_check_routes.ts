@@ -1,11 +1,10 @@
-import { ScanLine } from 'lucide-react';
 import { Lazy, lazyShell } from '../../core/navigation';
 import type { RouteNode, ShellFrameProps } from '../../core/navigation';
-import type { PlaceholderTab } from '../../core/routes';
+import type { PlaceholderTab } from '../../core/routes/placeholder_table';
 import { scanRoute } from '../scanner';
 import { settingsRoute } from '../settings';
 
-const TABS: readonly PlaceholderTab[] = [{ path: '/price/scan', label: 'placeholder.tab.scan', icon: ScanLine }];
+const TABS: readonly PlaceholderTab[] = [{ path: '/price/scan', label: 'placeholder.tab.scan' }];
 
 const frame = new Lazy(() => import('../shell').then((m) => (props: ShellFrameProps) => m.placeholderScreens.frame('priceCheck', TABS, props)));
 

@@ -1,7 +1,7 @@
-import { Banknote, Clock, Menu, Receipt, ShoppingCart } from 'lucide-react';
 import { Lazy } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { SELLER_RECEIPT, placeholderModeRoutes } from '../../core/routes';
+import { SELLER_RECEIPT } from '../../core/routes/route_builders';
+import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
 import { settingsRoute } from '../settings';
 
@@ -12,11 +12,11 @@ export function sellerRoutes(): RouteNode[] {
   return placeholderModeRoutes({
     mode: 'seller',
     tabs: [
-      { path: '/seller/sale', label: 'placeholder.tab.sale', icon: ShoppingCart },
-      { path: '/seller/receipts', label: 'placeholder.tab.receipts', icon: Receipt },
-      { path: '/seller/payments', label: 'placeholder.tab.payments', icon: Banknote },
-      { path: '/seller/shift', label: 'placeholder.tab.shift', icon: Clock },
-      { path: '/seller/more', label: 'placeholder.tab.more', icon: Menu },
+      { path: '/seller/sale', label: 'placeholder.tab.sale' },
+      { path: '/seller/receipts', label: 'placeholder.tab.receipts' },
+      { path: '/seller/payments', label: 'placeholder.tab.payments' },
+      { path: '/seller/shift', label: 'placeholder.tab.shift' },
+      { path: '/seller/more', label: 'placeholder.tab.more' },
     ],
     pages: ['/seller/products', '/seller/cash', SELLER_RECEIPT],
     screens,

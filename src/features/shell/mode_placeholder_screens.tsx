@@ -1,5 +1,23 @@
 import { useAtomValue } from 'jotai';
-import { Settings } from 'lucide-react';
+import {
+  AlarmClock,
+  Banknote,
+  BarChart3,
+  CheckSquare,
+  ClipboardCheck,
+  ClipboardList,
+  Clock,
+  FileText,
+  LayoutDashboard,
+  Menu,
+  Package,
+  Receipt,
+  ScanLine,
+  Settings,
+  ShoppingCart,
+  Users,
+} from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
 import type { AppMode } from '../../core/mode';
 import { registerTexts } from '../../core/i18n/texts';
 import { PLACEHOLDER_TEXTS } from '../../core/i18n/texts/placeholders';
@@ -25,6 +43,29 @@ registerTexts(PLACEHOLDER_TEXTS);
 // The pages of a mode still to come: each names its mode, and the way back, the settings and the
 // mode switch work as they will in the real mode.
 
+// Each tab's icon by the last word of its label key ("placeholder.tab.<name>").
+const TAB_ICONS: Readonly<Record<string, LucideIcon>> = {
+  home: LayoutDashboard,
+  clients: Users,
+  orders: ClipboardList,
+  cash: Banknote,
+  approvals: CheckSquare,
+  reports: BarChart3,
+  team: Users,
+  sale: ShoppingCart,
+  receipts: Receipt,
+  payments: Banknote,
+  shift: Clock,
+  takes: ClipboardCheck,
+  scan: ScanLine,
+  stock: Package,
+  contracts: FileText,
+  overdue: AlarmClock,
+  more: Menu,
+};
+
+const tabIcon = (tab: PlaceholderTab): LucideIcon => TAB_ICONS[tab.label.slice(tab.label.lastIndexOf('.') + 1)] ?? LayoutDashboard;
+
 function PlaceholderFrame({ tabs, frame }: { readonly tabs: readonly PlaceholderTab[]; readonly frame: ShellFrameProps }) {
   const t = useT();
   const ctx = useNavContext();
@@ -46,7 +87,7 @@ function PlaceholderFrame({ tabs, frame }: { readonly tabs: readonly Placeholder
       {tabs.length > 1 && (
         <nav className={styles.bar}>
           {tabs.map((item, index) => {
-            const Icon = item.icon;
+            const Icon = tabIcon(item);
             const selected = index === current;
             return (
               <button

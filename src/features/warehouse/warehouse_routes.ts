@@ -1,7 +1,7 @@
-import { ClipboardCheck, LayoutDashboard, Menu, Package, ScanLine } from 'lucide-react';
 import { Lazy } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { WAREHOUSE_APPROVAL, WAREHOUSE_TAKE, placeholderModeRoutes } from '../../core/routes';
+import { WAREHOUSE_APPROVAL, WAREHOUSE_TAKE } from '../../core/routes/route_builders';
+import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
 import { settingsRoute } from '../settings';
 
@@ -12,11 +12,11 @@ export function warehouseRoutes(): RouteNode[] {
   return placeholderModeRoutes({
     mode: 'warehouse',
     tabs: [
-      { path: '/warehouse/home', label: 'placeholder.tab.home', icon: LayoutDashboard },
-      { path: '/warehouse/takes', label: 'placeholder.tab.takes', icon: ClipboardCheck },
-      { path: '/warehouse/scan', label: 'placeholder.tab.scan', icon: ScanLine },
-      { path: '/warehouse/stock', label: 'placeholder.tab.stock', icon: Package },
-      { path: '/warehouse/more', label: 'placeholder.tab.more', icon: Menu },
+      { path: '/warehouse/home', label: 'placeholder.tab.home' },
+      { path: '/warehouse/takes', label: 'placeholder.tab.takes' },
+      { path: '/warehouse/scan', label: 'placeholder.tab.scan' },
+      { path: '/warehouse/stock', label: 'placeholder.tab.stock' },
+      { path: '/warehouse/more', label: 'placeholder.tab.more' },
     ],
     pages: [
       '/warehouse/orders',

@@ -17,6 +17,5 @@ export { LIST_DENSITIES, currentTextScale, listDensityOf, useListDensity, useTex
 export type { ListDensity } from './list_density';
 export { LIST_END_PAD, listBottomPad, listBottomPadStyle } from './list_bottom_pad';
 export type { Insets } from './list_bottom_pad';
-export { PULL_THRESHOLD, PullToRefresh, pullOffset } from './pull_to_refresh';
-export type { PullToRefreshProps } from './pull_to_refresh';
-export { default as tabPage } from './tab_page.module.css';
+// The pull-to-refresh list (./pull_to_refresh) and the tab page style (./tab_page.module.css) are
+// imported from their files: only screens that load on demand use them.
