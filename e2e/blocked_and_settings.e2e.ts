@@ -10,6 +10,8 @@ import { signInAsBasic } from './support/sign_in';
 
 const BOOTSTRAP = '/api/mobile/v1/bootstrap';
 const SETTINGS = '/more/settings';
+/** Where a ready "basic" session lands. */
+const LANDING = '/home';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,6 +46,14 @@ async function signInOnForm(page: Page, appUrl: string, login: string): Promise<
 async function restoreBasic(page: Page, appUrl: string): Promise<void> {
   await signInAsBasic(page, appUrl);
   await page.goto(appUrl);
+  await page.waitForURL((url) => url.pathname === LANDING);
+  await page.getByTestId('home.hello').waitFor();
+}
+
+/** From the basic home to the settings, as a user goes: the more tab, then its settings card. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab.more').click();
+  await page.getByTestId('more.settings').click();
   await page.waitForURL((url) => url.pathname === SETTINGS);
   await page.getByTestId('settings.account').waitFor();
 }
@@ -118,8 +128,8 @@ describe('blocked and splash screens through the real flows', () => {
 
     await control('/app-version', { minAppVersion: null, login: 'basic' });
     await page.getByTestId('blocked.retry').click();
-    await page.waitForURL((url) => url.pathname === SETTINGS);
-    await page.getByTestId('settings.account').waitFor();
+    await page.waitForURL((url) => url.pathname === LANDING);
+    await page.getByTestId('home.hello').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -138,8 +148,8 @@ describe('blocked and splash screens through the real flows', () => {
 
     await control('/devices/approve', { login: 'basic' });
     await page.getByTestId('blocked.retry').click();
-    await page.waitForURL((url) => url.pathname === SETTINGS);
-    await page.getByTestId('settings.account').waitFor();
+    await page.waitForURL((url) => url.pathname === LANDING);
+    await page.getByTestId('home.hello').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -166,7 +176,7 @@ describe('blocked and splash screens through the real flows', () => {
 
     await control('/tenants/demo/resume');
     await page.getByTestId('blocked.retry').click();
-    await page.waitForURL((url) => url.pathname === SETTINGS);
+    await page.waitForURL((url) => url.pathname === LANDING);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -181,7 +191,7 @@ describe('blocked and splash screens through the real flows', () => {
     await page.waitForURL((url) => url.pathname === '/splash');
     await page.getByTestId('splash.screen').waitFor();
     await keepBothSchemes(page, 'splash_flow_delayed');
-    await page.waitForURL((url) => url.pathname === SETTINGS);
+    await page.waitForURL((url) => url.pathname === LANDING);
 
     await control('/faults', { method: 'GET', path: BOOTSTRAP, kind: 'status', status: 503 });
     await page.reload();
@@ -216,7 +226,8 @@ describe('settings through the real flows', () => {
     const { page, appUrl, context } = await openPhone(browser, 'settings_flow_failed');
     const errors = watchPageErrors(page);
     await signInOnForm(page, appUrl, 'basic');
-    await page.waitForURL((url) => url.pathname === SETTINGS);
+    await page.waitForURL((url) => url.pathname === LANDING);
+    await openSettings(page);
     await page.getByTestId('settings.logout').waitFor();
 
     // Signed in: the account, the PIN row, the server's version and the sign-out (a browser has no
@@ -265,8 +276,9 @@ describe('settings through the real flows', () => {
     await page.getByTestId('settings.logoutDialog').waitFor({ state: 'detached' });
     expect(pathOf(page)).toBe(SETTINGS);
     await page.reload();
-    await page.waitForURL((url) => url.pathname === SETTINGS);
-    await page.getByTestId('settings.account').waitFor();
+    // A restart lands on the home; the settings are a tap away.
+    await page.waitForURL((url) => url.pathname === LANDING);
+    await openSettings(page);
     await page.getByText('Sign out').waitFor();
 
     // A confirmed one leaves the settings for the sign-in, still in the chosen language.

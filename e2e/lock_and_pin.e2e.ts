@@ -227,6 +227,10 @@ describe('the initial PIN', () => {
     await page.getByTestId('pin.change.screen').waitFor({ state: 'detached' });
 
     await page.reload();
+    // A restart lands on the home; the settings are a tap away.
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('tab.more').click();
+    await page.getByTestId('more.settings').click();
     await page.getByTestId('settings.pin').waitFor();
     await page.getByText(PIN_TEXTS.ru['pin.change.rowOwn']).waitFor();
     expect(await prompt.count()).toBe(0);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { controlStandIn } from './support/control';
+import { openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, launchBrowser, openPhone } from './support/phone';
 import { goInApp, signInAs } from './support/sign_in';
@@ -26,7 +27,8 @@ beforeEach(async () => {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
-const shown = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor();
+// Pages beneath stay mounted and hidden, so only a drawn element counts.
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
 const count = (page: Page, selector: string) => page.locator(selector).count();
 
 /** A phone whose page errors fail the journey, in the given language. */
@@ -43,7 +45,7 @@ async function phone(name: string, lang: Lang = 'ru') {
 
 /** Writes a preference before the app starts (the app reads them once, at its start). */
 async function setPref(page: Page, appUrl: string, key: string, value: string): Promise<void> {
-  if (!page.url().startsWith(appUrl)) await page.goto(new URL('/favicon.svg', appUrl).href);
+  if (!page.url().startsWith(appUrl)) await openOriginPage(page, appUrl);
   await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${PREFS}${key}`, value] as const);
 }
 
@@ -133,10 +135,11 @@ describe('the basic home and more tabs', () => {
     await page.getByTestId('tab.more').click();
     await atPath(page, '/more');
     await shown(page, 'more.item./purchases');
-    const text = await page.getByTestId('more.list').innerText();
+    const text = (await page.getByTestId('more.list').textContent()) ?? '';
     // "main" is never a section; a group or item the dictionary lacks reads as its key's last word.
     expect(await count(page, '[data-testid="more.item./dashboard"]')).toBe(0);
-    expect(text).toContain('Purchasing');
+    // Section titles are drawn in capitals.
+    expect(text.toLocaleLowerCase(lang)).toContain('purchasing'.toLocaleLowerCase(lang));
     expect(text).toContain('PriceLists');
     expect(await count(page, '[data-testid="mode.switch"]')).toBe(0);
     await keepBothSchemes(page, `shell_more_${lang}`);
@@ -166,6 +169,8 @@ describe('the basic home and more tabs', () => {
     const { page, appUrl, context, done } = await phone('shell_web_section');
     await startAs(page, appUrl, 'staff', '/home');
     const standIn = new URL(inject('standInUrl'));
+    // The web client's pages, as the stand-in's host would serve them to a browser.
+    await context.route(`${standIn.origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>web</title>' }));
     await page.getByTestId('home.card./sales').click();
     await shown(page, 'section.web.hint');
     await keepBothSchemes(page, 'shell_web_hint_ru');
@@ -191,6 +196,7 @@ describe('the basic home and more tabs', () => {
     await page.getByTestId('tab.more').click();
     await shown(page, 'more.settings');
     expect(await count(page, '[data-testid="mode.switch"]')).toBe(0);
+    await page.getByTestId('tab.home').click();
     await goInApp(page, '/more/gallery');
     await shown(page, 'gallery');
     await done();
@@ -288,10 +294,12 @@ describe('banners and the end of a session', () => {
     await startAs(page, appUrl, 'staff', '/home');
     await expect.poll(() => cartKeys(page)).toEqual(['agent.cart.t-demo.u-staff']);
 
-    for (const what of ['/sessions/expire-access', '/sessions/expire-refresh']) {
+    for (const what of ['/session/expire-access', '/session/expire-refresh']) {
       expect((await controlStandIn(what, { body: { login: 'staff' } })).status).toBe(200);
     }
-    await page.getByTestId('pull.refresh').click();
+    // The list's refresh for the keyboard, as a pull would do it.
+    await page.getByTestId('pull.refresh').focus();
+    await page.keyboard.press('Enter');
     await atPath(page, '/login');
     await page.getByTestId('login.user').fill(next);
     await page.getByTestId('login.password').fill('zaq-demo-2024');

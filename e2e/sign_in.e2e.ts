@@ -17,7 +17,7 @@ const PASSWORD = 'zaq-demo-2024';
 // The stand-in's seeded one-time-code user (dev-server/README.md); fixtures, not secrets.
 const OTP_SECRET = 'LFTOXDV4TKHKJPFRKHG4554AV6DPNGPE';
 const OTP_RECOVERY = '7KQ2-M9XD';
-const LANDING = '/more/settings';
+const LANDING = '/home';
 const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
 
 /** The app's own text, as the screen shows it in `lang`. */

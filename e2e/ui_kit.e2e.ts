@@ -52,9 +52,9 @@ function themeOf(page: Page) {
 async function keepWholeShowcase(page: Page, name: string): Promise<void> {
   const before = page.viewportSize() ?? { width: 390, height: 844 };
   const height = await page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="gallery"]') as HTMLElement;
+    // The page around the list (the tab bar below it included) stays; the list grows to its whole height.
     const list = document.querySelector('[data-testid="gallery.list"]') as HTMLElement;
-    return Math.ceil(frame.getBoundingClientRect().height - list.clientHeight + list.scrollHeight);
+    return Math.ceil(window.innerHeight - list.clientHeight + list.scrollHeight);
   });
   await page.setViewportSize({ width: before.width, height });
   await expect

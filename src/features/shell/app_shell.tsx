@@ -5,6 +5,7 @@ import { registerTexts } from '../../core/i18n/texts';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import { useT } from '../../core/i18n/use_texts';
 import type { ShellFrameProps } from '../../core/navigation';
+import { useSnackLift } from '../../core/ui/snack/snack_lift';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import { InfoBanner } from '../../core/ui/banners';
 import { ContentWidth } from '../../core/ui/theme';
@@ -35,7 +36,8 @@ function SessionBanners({ bootstrap }: { bootstrap: Bootstrap }) {
  * current tab's pages and the bottom bar. A tap on a tab selects its branch; the navigator takes a
  * tap on the current tab back to its root.
  */
-export function AppShell({ outlet, current, select }: ShellFrameProps) {
+export function AppShell({ outlet, current, select, onTop }: ShellFrameProps) {
+  useSnackLift(onTop);
   const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
   // The router gives this frame its five branches, so the index always names a tab.
   const active = activeTabIdAt(current) ?? ACTIVE_TAB_IDS[0];

@@ -24,6 +24,7 @@ import { PLACEHOLDER_TEXTS } from '../../core/i18n/texts/placeholders';
 import { useT } from '../../core/i18n/use_texts';
 import { useBackHandler } from '../../core/navigation';
 import type { PageProps, ShellFrameProps } from '../../core/navigation';
+import { useSnackLift } from '../../core/ui/snack/snack_lift';
 import type { PlaceholderScreens, PlaceholderTab } from '../../core/routes';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import { BackArrow, ZaqAppBar } from '../../core/ui/elements';
@@ -69,7 +70,8 @@ const tabIcon = (tab: PlaceholderTab): LucideIcon => TAB_ICONS[tab.label.slice(t
 function PlaceholderFrame({ tabs, frame }: { readonly tabs: readonly PlaceholderTab[]; readonly frame: ShellFrameProps }) {
   const t = useT();
   const ctx = useNavContext();
-  const { current, select, outlet } = frame;
+  const { current, select, outlet, onTop } = frame;
+  useSnackLift(onTop && tabs.length > 1);
   // Back on another tab goes to the first; on the first it ends a temporary mode, else leaves.
   useBackHandler(() => {
     if (current !== 0) {

@@ -26,7 +26,9 @@ const presenter: SnackPresenter = {
 
 function Host({ wide }: SonnerHostProps) {
   const style = wide === null ? undefined : ({ '--width': `${wide}px` } as CSSProperties);
-  return <Toaster position="bottom-center" visibleToasts={1} style={style} />;
+  // Above the tab bar of a shell that has one (snack_lift.ts).
+  const bottom = 'calc(24px + var(--zaq-snack-lift, 0px))';
+  return <Toaster position="bottom-center" visibleToasts={1} style={style} offset={{ bottom }} mobileOffset={{ bottom }} />;
 }
 
 export const sonnerParts: SonnerParts = { presenter, Host };
