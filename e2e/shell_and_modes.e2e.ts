@@ -131,6 +131,11 @@ describe('the basic home and more tabs', () => {
     expect(await page.getByTestId('home.card.priceCheck').isVisible()).toBe(true);
     expect(await count(page, '[data-testid^="home.card./"]:not([data-testid$=".web"])')).toBe(8);
     await keepBothSchemes(page, `shell_home_${lang}`);
+    await page.getByTestId('home.card./sales').click();
+    await shown(page, 'section.web.hint');
+    await keepBothSchemes(page, `shell_web_hint_${lang}`);
+    await page.getByTestId('section.web.hint.cancel').click();
+    await page.getByTestId('section.web.hint').waitFor({ state: 'detached' });
 
     await page.getByTestId('tab.more').click();
     await atPath(page, '/more');
@@ -173,7 +178,6 @@ describe('the basic home and more tabs', () => {
     await context.route(`${standIn.origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>web</title>' }));
     await page.getByTestId('home.card./sales').click();
     await shown(page, 'section.web.hint');
-    await keepBothSchemes(page, 'shell_web_hint_ru');
     const first = context.waitForEvent('page');
     await page.getByTestId('section.web.hint.open').click();
     const opened = await first;

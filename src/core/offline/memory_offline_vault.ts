@@ -46,10 +46,10 @@ export class MemoryOfflineVault implements OfflineVault {
     return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
-  async wipeExcept(keep: string | null): Promise<void> {
+  async wipeExcept(keep: string | null, alsoKeep: readonly string[] = []): Promise<void> {
     this.gate.closeAllBut(keep);
     for (const map of [this.texts, this.bytes]) {
-      for (const scope of [...map.keys()]) if (scope !== keep) map.delete(scope);
+      for (const scope of [...map.keys()]) if (scope !== keep && !alsoKeep.includes(scope)) map.delete(scope);
     }
   }
 

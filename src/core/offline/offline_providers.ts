@@ -18,3 +18,14 @@ offlineWritesProvider.debugLabel = 'offlineWritesProvider';
 
 export const offlineScopePointerProvider = atom((get) => new OfflineScopePointer(get(sharedPrefsProvider)));
 offlineScopePointerProvider.debugLabel = 'offlineScopePointerProvider';
+
+/**
+ * The scopes whose offline data an online bootstrap's wipe keeps besides the session's own,
+ * given that own scope. None for now; the offline engine installs its rule here.
+ */
+export interface KeptScopes {
+  of(own: string): readonly string[];
+}
+
+export const keptScopesProvider = atom<KeptScopes>({ of: () => [] });
+keptScopesProvider.debugLabel = 'keptScopesProvider';

@@ -33,12 +33,14 @@ export interface OfflineVault {
   /** The scope's entry names, sorted ascending. */
   list(scope: string): Promise<string[]>;
   /**
-   * Removes every scope but `keep` (every scope when null) and closes them:
-   * from the moment it is called, writes to any scope but `keep` are refused
-   * (VaultScopeClosedError) until a session opens that scope again. `keep`
-   * is opened: the online bootstrap names the session's scope this way.
+   * Removes every scope but `keep` (every scope when null) and those of
+   * `alsoKeep`, and closes them all but `keep`: from the moment it is called,
+   * writes to any scope but `keep` are refused (VaultScopeClosedError) until a
+   * session opens that scope again. `keep` is opened: the online bootstrap
+   * names the session's scope this way. A scope of `alsoKeep` keeps its data
+   * but takes no writes.
    */
-  wipeExcept(keep: string | null): Promise<void>;
+  wipeExcept(keep: string | null, alsoKeep?: readonly string[]): Promise<void>;
   /** `wipeExcept(null)`: every scope is removed and closed. */
   wipeAll(): Promise<void>;
   /** Lets writes to a scope that a wipe closed land again; the session calls it for its own scope. */
@@ -254,7 +256,7 @@ export class FileOfflineVault implements OfflineVault {
    * A failure does not stop the others either; the first one is thrown at
    * the end.
    */
-  async wipeExcept(keep: string | null): Promise<void> {
+  async wipeExcept(keep: string | null, alsoKeep: readonly string[] = []): Promise<void> {
     // Closed first, also scopes nothing is known of yet; the writes already queued then
     // finish before the look, so what they made (a first key, a folder) is found and wiped.
     this.gate.closeAllBut(keep);
@@ -262,7 +264,7 @@ export class FileOfflineVault implements OfflineVault {
     const folders = new Set(await this.scopeFolders());
     const failures: unknown[] = [];
     for (const scope of await this.scopes()) {
-      if (scope === keep) continue;
+      if (scope === keep || alsoKeep.includes(scope)) continue;
       try {
         if (isVaultScope(scope)) {
           await this.wipeScope(scope);

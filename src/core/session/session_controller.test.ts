@@ -10,7 +10,7 @@ import type { HttpTransportFactory, TransportRequest } from '../../platform/http
 import { NodeHttp } from '../../platform/node/node_transport';
 import { reportFilesProvider } from '../export/report_files';
 import { dictionaryProvider } from '../i18n/server_dictionary';
-import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
+import { keptScopesProvider, offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { biometricPromptText, biometricUnlockProvider } from './biometric_pin';
 import type { LoginInput } from './session_controller';
 import { activityTrackerProvider, logoutHookProvider } from './session_providers';
@@ -145,6 +145,21 @@ describe('restore', () => {
     expect(app.store.get(dictionaryProvider).tr('nav.dashboard')).toBe('Сводка');
     const saved = await device.vault.restart().read(OWNER_SCOPE, 'bootstrap');
     expect(JSON.parse(saved.text ?? '{}').data.user.id).toBe('u-owner');
+  });
+
+  it('after an online bootstrap keeps only the own scope and those the kept-scopes rule names', async () => {
+    const device = newDevice();
+    const before = device.vault.restart();
+    for (const scope of ['t-demo.u-seller', 't-other.u-x']) await before.write(scope, 'drafts', '[1]');
+    const app = launch(device);
+    app.store.set(keptScopesProvider, { of: () => [OWNER_SCOPE, 't-demo.u-seller'] });
+    await settled(app.store);
+    expect((await app.controller.login(credentials('owner'))).kind).toBe('ok');
+    await vi.waitFor(() => expect(device.platform.preferences.get('offline.lastScope')).toBe(OWNER_SCOPE));
+    const after = device.vault.restart();
+    expect(await after.list('t-demo.u-seller')).toEqual(['drafts']);
+    expect(await after.list('t-other.u-x')).toEqual([]);
+    expect(await after.list(OWNER_SCOPE)).toContain('bootstrap');
   });
 
   it('with a lock pending on disk waits for the PIN before it asks for the bootstrap', async () => {

@@ -15,7 +15,7 @@ import { AppFailure, traceDetail } from '../network/app_failure';
 import { sessionEndpoints } from '../network/session_endpoints';
 import type { LoginBody } from '../network/session_endpoints';
 import { BOOTSTRAP_ENTRY, OfflineBootstrapStore } from '../offline/offline_bootstrap';
-import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
+import { keptScopesProvider, offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { scopeOfAccessCookie, vaultScope } from '../offline/offline_scope';
 import type { OfflineScopePointer } from '../offline/offline_scope';
 import type { OfflineVault } from '../offline/offline_vault';
@@ -108,6 +108,8 @@ export interface SessionDeps {
   /** Receives every dictionary loaded for the session. */
   readonly setDictionary: (dictionary: ServerDictionary) => void;
   readonly vault: OfflineVault;
+  /** The other scopes an online bootstrap's wipe keeps, given the session's own. */
+  readonly keptScopes?: (own: string) => readonly string[];
   readonly scopePointer: OfflineScopePointer;
   readonly writes: Pick<WriteChain, 'tail'>;
   readonly reportFiles: Pick<ReportFiles, 'wipe'>;
@@ -294,7 +296,7 @@ export class SessionController {
       const scope = vaultScope(bootstrap.tenant.id, bootstrap.user.id);
       const vault = this.deps.vault;
       if (!this.current(epoch)) return;
-      await vault.wipeExcept(scope);
+      await vault.wipeExcept(scope, this.deps.keptScopes?.(scope).filter((other) => other !== scope) ?? []);
       if (!this.current(epoch)) return;
       quietly('biometric wipe of other users', () => this.deps.biometric.wipeExcept(scope));
       await new OfflineBootstrapStore(vault, this.deps.trustedClock).save(scope, data);
@@ -442,6 +444,7 @@ export function sessionDepsOf(store: AppStore): SessionDeps {
     prefs: store.get(sharedPrefsProvider),
     setDictionary: (dictionary) => store.set(dictionaryProvider, dictionary),
     vault: store.get(offlineVaultProvider),
+    keptScopes: (own) => store.get(keptScopesProvider).of(own),
     scopePointer: store.get(offlineScopePointerProvider),
     writes: store.get(offlineWritesProvider),
     reportFiles: store.get(reportFilesProvider),
