@@ -13,6 +13,9 @@ import { goInApp, signInAs } from './support/sign_in';
 const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
 type Lang = (typeof LANGS)[number];
 const PREFS = 'zaq.prefs:';
+// A text key drawn as itself: its table was not loaded with the screen.
+const RAW_KEY = /\b(tab|home|more|cards|mod|mode|state|section|placeholder|notif)\.[a-zA-Z.]+/;
+const noRawKeys = async (page: Page) => expect(await page.evaluate(() => document.body.innerText)).not.toMatch(RAW_KEY);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -130,6 +133,7 @@ describe('the basic home and more tabs', () => {
     else expect(await page.getByTestId('home.access').textContent()).toContain('12');
     expect(await page.getByTestId('home.card.priceCheck').isVisible()).toBe(true);
     expect(await count(page, '[data-testid^="home.card./"]:not([data-testid$=".web"])')).toBe(8);
+    await noRawKeys(page);
     await keepBothSchemes(page, `shell_home_${lang}`);
     await page.getByTestId('home.card./sales').click();
     await shown(page, 'section.web.hint');
@@ -147,6 +151,7 @@ describe('the basic home and more tabs', () => {
     expect(text.toLocaleLowerCase(lang)).toContain('purchasing'.toLocaleLowerCase(lang));
     expect(text).toContain('PriceLists');
     expect(await count(page, '[data-testid="mode.switch"]')).toBe(0);
+    await noRawKeys(page);
     await keepBothSchemes(page, `shell_more_${lang}`);
     await done();
   });
@@ -212,10 +217,14 @@ describe('modes', () => {
     const { page, appUrl, done } = await phone(`shell_owner_picker_${lang}`, lang);
     await startAs(page, appUrl, 'owner', '/owner/home');
     await shown(page, 'placeholder.owner');
+    await noRawKeys(page);
     await keepBothSchemes(page, `shell_owner_home_${lang}`);
     await page.getByTestId('tab./owner/more').click();
+    await shown(page, 'mode.switch');
+    await noRawKeys(page);
     await page.getByTestId('mode.switch').click();
     await shown(page, 'mode.pick.warehouse');
+    await noRawKeys(page);
     await keepBothSchemes(page, `shell_mode_picker_${lang}`);
     await page.getByTestId('mode.pick.warehouse').click();
     await atPath(page, '/warehouse/home');

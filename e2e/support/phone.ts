@@ -42,8 +42,13 @@ export async function openPhone(browser: Browser, testName: string): Promise<Pho
 
 /** Waits until the page shows `scheme`, its colours no longer easing from the other one. */
 export function themeSettled(page: Page, scheme: 'light' | 'dark') {
+  // Colour transitions of open layers (a sheet, a dialog) may still run after the theme class is
+  // gone; a picture taken then shows a mix of both schemes.
   return page.waitForFunction(
-    (dark) => (document.querySelector('.zaq-theme-dark') !== null) === dark && document.querySelector('.zaq-theme-switching') === null,
+    (dark) =>
+      (document.querySelector('.zaq-theme-dark') !== null) === dark &&
+      document.querySelector('.zaq-theme-switching') === null &&
+      document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'),
     scheme === 'dark',
   );
 }

@@ -21,6 +21,7 @@ import type { LucideIcon } from 'lucide-react';
 import type { AppMode } from '../../core/mode';
 import { registerTexts } from '../../core/i18n/texts';
 import { PLACEHOLDER_TEXTS } from '../../core/i18n/texts/placeholders';
+import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import { useT } from '../../core/i18n/use_texts';
 import { useBackHandler } from '../../core/navigation';
 import type { PageProps, ShellFrameProps } from '../../core/navigation';
@@ -40,6 +41,7 @@ import { AdminBackButton, ModeSwitchRow, returnFromTemporaryMode, useBackToAdmin
 import styles from './mode_placeholder.module.css';
 
 registerTexts(PLACEHOLDER_TEXTS);
+registerTexts(SHELL_TEXTS);
 
 // The pages of a mode still to come: each names its mode, and the way back, the settings and the
 // mode switch work as they will in the real mode.

@@ -44,7 +44,7 @@ export const PLACEHOLDER_TEXTS = {
     'placeholder.tab.stock': 'Galyndylar',
     'placeholder.tab.contracts': 'Şertnamalar',
     'placeholder.tab.overdue': 'Möhleti geçenler',
-    'placeholder.tab.more': 'Başgalar',
+    'placeholder.tab.more': 'Goşmaça',
   },
   tr: {
     'notif.title': 'Bildirimler',
