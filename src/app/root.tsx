@@ -12,6 +12,7 @@ import { SnackHost } from '../core/ui/snack/messenger';
 import { NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
 import { pushControllerProvider } from '../core/push/push_controller';
 import { remindersControllerProvider } from '../core/reminders/reminders_controller';
+import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
 import { routerProvider } from './router';
 import { listenToSession } from './session_listener';
 import { startAppServices } from './app_services';
@@ -31,6 +32,7 @@ export function ZaqApp({ store }: { store: AppStore }) {
     const stopServices = startAppServices(store);
     store.get(pushControllerProvider);
     store.get(remindersControllerProvider);
+    store.get(offlineCoordinatorProvider);
     navigator.init();
     const disconnect = connectBrowserHistory(navigator);
     return () => {

@@ -9,3 +9,4 @@ export type { CatalogSnapshotState } from './snapshot/catalog_snapshot';
 export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
 export { OfflineBanners } from './offline_banners';
 export { PendingMirror, pendingLogProvider } from './pending_log';
+export { OfflineCoordinator, offlineCoordinatorProvider } from './offline_coordinator';
