@@ -1,9 +1,9 @@
-import type { Browser, JSHandle, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JSHandle, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type * as BasicShell from './support/in_page/basic_shell';
 import { importInPage, openOriginPage, prepareReact } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 import type { Phone } from './support/phone';
 
 // The basic mode's frame at phone size: where the bar, the scan button and the banners sit, that
@@ -15,13 +15,7 @@ const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
 // A key of these areas left untranslated reads as the key itself.
 const RAW_KEY = /\b(tab|home|more|cards|mod|state|list)\.[a-zA-Z]+/;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -39,7 +33,7 @@ async function open(page: Page, appUrl: string): Promise<JSHandle<typeof BasicSh
 
 describe('basic shell in a browser', () => {
   it('lays the frame out at phone size in every language, light and dark', async () => {
-    const { page, appUrl } = await openPhone(browser, 'basic_shell');
+    const { page, appUrl } = await openPhone(browser(), 'basic_shell');
     const errors = watchPageErrors(page);
     const shell = await open(page, appUrl);
     for (const lang of LANGS) {
@@ -112,7 +106,7 @@ describe('basic shell in a browser', () => {
     ['mouse', mouseDrag],
     ['finger', fingerDrag],
   ])('a %s pull of the home list reloads once, is busy until the reload ends, and opens no card', async (name, drag) => {
-    const phone = await openPhone(browser, `basic_shell_pull_${name}`);
+    const phone = await openPhone(browser(), `basic_shell_pull_${name}`);
     const { page } = phone;
     const errors = watchPageErrors(page);
     const shell = await open(page, phone.appUrl);

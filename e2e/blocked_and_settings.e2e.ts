@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, keepScreenshot, launchBrowser, openPhone, themeSettled } from './support/phone';
+import { keepBothSchemes, keepScreenshot, openPhone, sharedBrowser, themeSettled } from './support/phone';
 import { signInAsBasic } from './support/sign_in';
 
 // The blocked panels, the splash and the settings reached as a user reaches them: through the
@@ -13,13 +13,7 @@ const SETTINGS = '/more/settings';
 /** Where a ready "basic" session lands. */
 const LANDING = '/home';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
@@ -93,7 +87,7 @@ function comesBefore(page: Page, first: string, second: string): Promise<boolean
 
 describe('blocked and splash screens through the real flows', () => {
   it('an outdated app signed in on the form offers the update, then the retry (which finds no session), no sign-out, and the installed "X (Y)"', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'blocked_outdated_failed');
+    const { page, appUrl, context } = await openPhone(browser(), 'blocked_outdated_failed');
     const errors = watchPageErrors(page);
     await signInOnForm(page, appUrl, 'outdated');
     await page.waitForURL((url) => url.pathname === '/blocked');
@@ -115,7 +109,7 @@ describe('blocked and splash screens through the real flows', () => {
   });
 
   it('a raised minimum blocks a restored session as outdated; a retry keeps the panel until the minimum is lowered', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'blocked_outdated_restored_failed');
+    const { page, appUrl, context } = await openPhone(browser(), 'blocked_outdated_restored_failed');
     const errors = watchPageErrors(page);
     await blockedOnRestart(page, appUrl, () => control('/app-version', { minAppVersion: '99.0.0', login: 'basic' }));
     const panel = page.getByTestId('blocked.outdated');
@@ -135,7 +129,7 @@ describe('blocked and splash screens through the real flows', () => {
   });
 
   it('an un-approved phone shows the device panel, a retry keeps it, and once approved a retry enters', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'blocked_device_failed');
+    const { page, appUrl, context } = await openPhone(browser(), 'blocked_device_failed');
     const errors = watchPageErrors(page);
     await blockedOnRestart(page, appUrl, () => control('/devices/unapprove', { login: 'basic' }));
     await page.getByTestId('blocked.device').waitFor();
@@ -155,7 +149,7 @@ describe('blocked and splash screens through the real flows', () => {
   });
 
   it('a suspended tenant shows its panel in the error accent, and a retry enters once resumed', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'blocked_suspended_failed');
+    const { page, appUrl, context } = await openPhone(browser(), 'blocked_suspended_failed');
     const errors = watchPageErrors(page);
     await blockedOnRestart(page, appUrl, () => control('/tenants/demo/suspend'));
     const panel = page.getByTestId('blocked.suspended');
@@ -182,7 +176,7 @@ describe('blocked and splash screens through the real flows', () => {
   });
 
   it('the splash shows while the bootstrap is slow; a 503 bootstrap shows the failure panel, whose sign-out leaves', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'blocked_server_failed');
+    const { page, appUrl, context } = await openPhone(browser(), 'blocked_server_failed');
     const errors = watchPageErrors(page);
     await restoreBasic(page, appUrl);
 
@@ -223,7 +217,7 @@ const pageText = (page: Page) => page.evaluate(() => document.body.innerText);
 
 describe('settings through the real flows', () => {
   it('follows the session, switches every text to a new language the stand-in is asked for, applies each theme, and a cancelled sign-out keeps the session', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'settings_flow_failed');
+    const { page, appUrl, context } = await openPhone(browser(), 'settings_flow_failed');
     const errors = watchPageErrors(page);
     await signInOnForm(page, appUrl, 'basic');
     await page.waitForURL((url) => url.pathname === LANDING);

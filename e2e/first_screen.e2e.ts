@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 import { goInApp, openSignedIn, signInAsBasic } from './support/sign_in';
 
 const DIAGNOSTICS = '/diagnostics';
@@ -11,17 +11,11 @@ function openCheck(page: Page, appUrl: string): Promise<void> {
   return openSignedIn(page, appUrl, DIAGNOSTICS);
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('connection check', () => {
   it('asks the stand-in for its health through the device bridge over pinned HTTPS', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'first_screen_health');
+    const { page, appUrl, context } = await openPhone(browser(), 'first_screen_health');
     await signInAsBasic(page, appUrl);
     const bridged: string[] = [];
     page.on('request', (request) => {
@@ -36,7 +30,7 @@ describe('connection check', () => {
   });
 
   it('hands back the result of a page pushed for it', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'first_screen_push_result');
+    const { page, appUrl, context } = await openPhone(browser(), 'first_screen_push_result');
     await openCheck(page, appUrl);
     await page.getByTestId('diag.pick').click();
     await page.getByTestId('diag.lang.tk').click();
@@ -46,7 +40,7 @@ describe('connection check', () => {
   });
 
   it('loads without an error or a missing file, its icon included, and draws its controls in the theme\'s typeface', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'first_screen_clean_load');
+    const { page, appUrl, context } = await openPhone(browser(), 'first_screen_clean_load');
     const errors = watchPageErrors(page);
     const missing: string[] = [];
     page.on('response', (response) => {
@@ -66,7 +60,7 @@ describe('connection check', () => {
   });
 
   it.each(['light', 'dark'] as const)('switches the interface language and the page language, and keeps them after a reload (%s)', async (scheme) => {
-    const { page, appUrl, context } = await openPhone(browser, `first_screen_language_${scheme}_failed`);
+    const { page, appUrl, context } = await openPhone(browser(), `first_screen_language_${scheme}_failed`);
     const errors = watchPageErrors(page);
     await page.emulateMedia({ colorScheme: scheme });
     await openCheck(page, appUrl);

@@ -1,9 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { importInPage, openOriginPage } from './support/origin_page';
 import type * as BrowserVault from './support/in_page/browser_vault';
 import type * as StorageSearch from './support/in_page/storage_search';
-import { launchBrowser, openPhone } from './support/phone';
+import { openPhone, sharedBrowser } from './support/phone';
 
 const VAULT_MODULE = '/e2e/support/in_page/browser_vault.ts';
 const SEARCH_MODULE = '/e2e/support/in_page/storage_search.ts';
@@ -57,13 +56,7 @@ const savedFileBytes = (data: string): number => utf8Length(`{"at":"${new Date(0
 const small = bootstrapJson('t-7001', 'u-4217', 3);
 const large = bootstrapJson('t-7002', 'u-9005', 12_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('offline vault in the browser', () => {
   it('keeps no plain fragment of a saved bootstrap in any storage of the origin, and a wipe leaves no scope behind', async () => {
@@ -71,7 +64,7 @@ describe('offline vault in the browser', () => {
     expect(utf8Length(small)).toBeLessThan(131_072);
     expect(large.length).toBeGreaterThan(1 << 20);
 
-    const { page, appUrl, context } = await openPhone(browser, 'offline_vault_no_plain_bootstrap');
+    const { page, appUrl, context } = await openPhone(browser(), 'offline_vault_no_plain_bootstrap');
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     await openOriginPage(page, appUrl);
@@ -119,7 +112,7 @@ describe('offline vault in the browser', () => {
   });
 
   it('the search finds a plain copy in every place the browser keeps data', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'offline_vault_search_finds_plain');
+    const { page, appUrl, context } = await openPhone(browser(), 'offline_vault_search_finds_plain');
     await openOriginPage(page, appUrl);
     const search = await importInPage<typeof StorageSearch>(page, SEARCH_MODULE);
     const saved = `{"at":"2025-03-04T08:15:00.000Z","data":${small}}`;

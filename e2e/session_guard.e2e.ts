@@ -1,22 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 import { openSignedIn } from './support/sign_in';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe('session guard', () => {
   it.each(['light', 'dark'] as const)(
     'locks over an open dialog once the page clock passes the idle limit, keeps the dialog, and back leaves the lock in place (%s)',
     async (scheme) => {
-      const { page, appUrl, context } = await openPhone(browser, `session_guard_lock_${scheme}_failed`);
+      const { page, appUrl, context } = await openPhone(browser(), `session_guard_lock_${scheme}_failed`);
       const errors = watchPageErrors(page);
       await page.emulateMedia({ colorScheme: scheme });
       await page.clock.install();

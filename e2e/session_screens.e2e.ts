@@ -1,10 +1,10 @@
-import type { Browser, JSHandle, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JSHandle, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type * as SessionScreens from './support/in_page/session_screens';
 import type { ScreenCase } from './support/in_page/session_screens';
 import { importInPage, openOriginPage, prepareReact } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 
 // The settings and blocked screens and their dialogs, drawn on a phone in memory in every language,
 // light and dark, each kept as a screenshot. A text key that shows as itself fails the journey.
@@ -16,13 +16,7 @@ const BLOCKED_KINDS = ['outdated', 'deviceNotTrusted', 'blocked', 'server'] as c
 // A key of these areas left untranslated reads as the key itself.
 const RAW_KEY = /\b(settings|offline|state|update|pin|push|lock|common)\.[a-zA-Z]+/;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function draw(screens: JSHandle<typeof SessionScreens>, c: ScreenCase): Promise<void> {
   await screens.evaluate((m, one) => m.showSessionScreen(one), c);
@@ -38,7 +32,7 @@ async function expectWorded(page: Page, name: string): Promise<void> {
 
 describe('session screens in every language, light and dark', () => {
   it('draws settings (with and without a session), its dialogs and each blocked panel without a page error', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'session_screens');
+    const { page, appUrl, context } = await openPhone(browser(), 'session_screens');
     const errors = watchPageErrors(page);
     await openOriginPage(page, appUrl);
     await prepareReact(page);

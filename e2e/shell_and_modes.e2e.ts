@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { controlStandIn } from './support/control';
 import { openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, launchBrowser, openPhone } from './support/phone';
+import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { goInApp, signInAs } from './support/sign_in';
 
 // The shell as users meet it against the stand-in: where each user lands, the basic mode's tabs,
@@ -17,13 +17,7 @@ const PREFS = 'zaq.prefs:';
 const RAW_KEY = /\b(tab|home|more|cards|mod|mode|state|section|placeholder|notif)\.[a-zA-Z.]+/;
 const noRawKeys = async (page: Page) => expect(await page.evaluate(() => document.body.innerText)).not.toMatch(RAW_KEY);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
@@ -36,7 +30,7 @@ const count = (page: Page, selector: string) => page.locator(selector).count();
 
 /** A phone whose page errors fail the journey, in the given language. */
 async function phone(name: string, lang: Lang = 'ru') {
-  const opened = await openPhone(browser, name);
+  const opened = await openPhone(browser(), name);
   const errors = watchPageErrors(opened.page);
   if (lang !== 'ru') await setPref(opened.page, opened.appUrl, 'locale', lang);
   const done = async () => {
@@ -179,7 +173,7 @@ describe('the basic home and more tabs', () => {
     const { page, appUrl, context, done } = await phone('shell_web_section');
     await startAs(page, appUrl, 'staff', '/home');
     const standIn = new URL(inject('standInUrl'));
-    // The web client's pages, as the stand-in's host would serve them to a browser.
+    // The web client's pages, as the stand-in's host would serve them to a browser().
     await context.route(`${standIn.origin}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>web</title>' }));
     await page.getByTestId('home.card./sales').click();
     await shown(page, 'section.web.hint');

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { sessionMessage } from '../dev-server/session/messages';
 import { totpCode } from '../dev-server/session/totp';
 import { TEXTS } from '../src/core/i18n/texts';
@@ -8,7 +8,7 @@ import type { TextKey } from '../src/core/i18n/texts';
 import type { Lang } from '../src/core/i18n/texts/types';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepBothSchemes, keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 
 // The sign-in screen as a user meets it, against the stand-in and its README's demo users.
 
@@ -30,13 +30,7 @@ function text(key: TextKey, lang: Lang = 'ru'): string {
 const serverMessage = (key: Parameters<typeof sessionMessage>[1], lang: Lang = 'ru') =>
   sessionMessage({ headers: { 'accept-language': lang } } as unknown as FastifyRequest, key);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
@@ -49,7 +43,7 @@ interface LoginPhone {
 
 /** A fresh phone that opens the app signed out, on the sign-in screen. */
 async function openLogin(name: string, opts: { scheme?: 'light' | 'dark'; lang?: Lang } = {}): Promise<LoginPhone> {
-  const { page, appUrl, context } = await openPhone(browser, `${name}_failed`);
+  const { page, appUrl, context } = await openPhone(browser(), `${name}_failed`);
   const errors = watchPageErrors(page);
   if (opts.lang !== undefined) {
     await context.addInitScript((lang) => localStorage.setItem('zaq.prefs:locale', lang), opts.lang);

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { paletteOf } from '../src/core/ui/theme/palette';
 import type { Argb, Brightness } from '../src/core/ui/theme/palette';
 import type * as LayoutProbe from './support/in_page/layout_probe';
@@ -7,7 +7,7 @@ import type { ListBoxes, TileBox } from './support/in_page/layout_probe';
 import type * as MenuGrids from './support/in_page/menu_grids';
 import { importInPage, openOriginPage, prepareReact } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, launchBrowser, openPhone } from './support/phone';
+import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 import { openSignedIn } from './support/sign_in';
 
 const PROBE_MODULE = '/e2e/support/in_page/layout_probe.ts';
@@ -22,13 +22,7 @@ const BIG_LIST = '[data-testid="gallery.bigList"]';
 const BIG_LIST_SCROLL = `${BIG_LIST} [data-state="rows"]`;
 const BIG_LIST_ROWS = 5000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 const cssRgb = (argb: Argb): string => `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
 const other = (b: Brightness): Brightness => (b === 'light' ? 'dark' : 'light');
@@ -77,7 +71,7 @@ describe('kit showcase in the browser', () => {
   it.each<Brightness>(['light', 'dark'])(
     'opens in the %s brightness of the phone, whole and without an error; its theme button flips only the page',
     async (brightness) => {
-      const { page, appUrl, context } = await openPhone(browser, `ui_kit_showcase_${brightness}_failed`);
+      const { page, appUrl, context } = await openPhone(browser(), `ui_kit_showcase_${brightness}_failed`);
       const errors = watchPageErrors(page);
       await page.emulateMedia({ colorScheme: brightness });
       await openShowcase(page, appUrl);
@@ -100,7 +94,7 @@ describe('kit showcase in the browser', () => {
   );
 
   it('every screen-state sample shows its panel whole, buttons included, at 390 px', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'ui_kit_showcase_states');
+    const { page, appUrl, context } = await openPhone(browser(), 'ui_kit_showcase_states');
     await openShowcase(page, appUrl);
     const cuts = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery.state."]')].flatMap((box) => {
@@ -123,7 +117,7 @@ describe('kit showcase in the browser', () => {
   });
 
   it('its controls open and close their messages, and large text scales the page, without an error', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'ui_kit_showcase_controls');
+    const { page, appUrl, context } = await openPhone(browser(), 'ui_kit_showcase_controls');
     const errors = watchPageErrors(page);
     await openShowcase(page, appUrl);
 
@@ -189,7 +183,7 @@ describe('equal-height grids in the browser', () => {
   ];
 
   it('a menu grid takes 2, 3 or 4 columns by the screen width and 3 at most inside the content width; rows are equal', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'ui_kit_menu_grid');
+    const { page, appUrl, context } = await openPhone(browser(), 'ui_kit_menu_grid');
     const errors = watchPageErrors(page);
     await openOriginPage(page, appUrl);
     await prepareReact(page);
@@ -229,7 +223,7 @@ describe('equal-height grids in the browser', () => {
   });
 
   it("the showcase's figure grid keeps a row's tiles equal and lays the odd last tile across the width", async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'ui_kit_figure_grid');
+    const { page, appUrl, context } = await openPhone(browser(), 'ui_kit_figure_grid');
     const errors = watchPageErrors(page);
     await page.emulateMedia({ colorScheme: 'light' });
     await openShowcase(page, appUrl);
@@ -271,7 +265,7 @@ describe('a long list in the browser', () => {
   }
 
   it('draws about a screenful of its 5,000 rows wherever it is scrolled, down to the last row', async () => {
-    const { page, appUrl, context } = await openPhone(browser, 'ui_kit_big_list');
+    const { page, appUrl, context } = await openPhone(browser(), 'ui_kit_big_list');
     const errors = watchPageErrors(page);
     await openShowcase(page, appUrl, `?list=${BIG_LIST_ROWS}`);
     await page.locator(`${BIG_LIST} > [data-first-render]`).waitFor();
