@@ -84,9 +84,9 @@ export class WriteLedger {
     return this.entries.filter((e) => e.kind === kind && e.user.tenant === tenant && match(e));
   }
 
+  /** Ids keep counting: a remembered answer of an earlier write keeps naming only that write. */
   clear(): void {
     this.entries = [];
-    this.next = 1;
   }
 
   refuse(refusal: Refusal): void {
