@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { StandInClock } from './clock';
+import type { WriteLedger } from './ledger';
 import type { SigningKey } from './secret';
 import type { StandInState } from './state';
 
@@ -7,6 +8,8 @@ import type { StandInState } from './state';
 export interface StandInContext {
   state: StandInState;
   clock: StandInClock;
+  /** The writes applied so far, and the refusals armed for coming ones. */
+  ledger: WriteLedger;
   signingKey: SigningKey;
   /** Whether a request may use the control interface: "off" when it is not started, "denied" without the token. */
   controlAccess(request: FastifyRequest): 'ok' | 'off' | 'denied';

@@ -4,6 +4,7 @@ import type { Instant, StandInClock } from './clock';
 import { ApiError, sendOk } from './envelope';
 import type { ActiveFault, FaultBoard, FaultRule } from './faults';
 import type { IdempotencyStore } from './idempotency';
+import { type LedgerEntry, type Refusal, WRITE_KINDS, type WriteKind, type WriteLedger } from './ledger';
 import type { SeedData } from './seed';
 import type { StandInState } from './state';
 
@@ -13,22 +14,49 @@ export const CONTROL_TOKEN_HEADER = 'x-control-token';
 /** What tests do to the stand-in: the same acts in-process and over "/__control/...". */
 export class StandInControl {
   constructor(
-    private readonly world: { state: StandInState; clock: StandInClock; faults: FaultBoard; idempotency: IdempotencyStore },
+    private readonly world: {
+      state: StandInState;
+      clock: StandInClock;
+      faults: FaultBoard;
+      idempotency: IdempotencyStore;
+      ledger: WriteLedger;
+    },
   ) {}
 
-  /** Seed data, revisions, remembered keys, faults and clock moves: all back to the start. */
+  /** Seed data, revisions, remembered keys, the ledger, faults, refusals and clock moves: all back to the start. */
   reset(): void {
     this.world.state.reseed();
     this.world.idempotency.clear();
+    this.world.ledger.clear();
+    this.world.ledger.clearRefusals();
     this.world.faults.clear();
     this.world.clock.reset();
   }
 
-  /** Fresh seed data (optionally edited) and revisions; faults and the clock stay. */
+  /** Fresh seed data (optionally edited) and revisions; faults, refusals and the clock stay. */
   reseed(edit?: (seed: SeedData) => void): void {
     this.world.state.reseed(edit);
-    // Remembered answers describe writes the new data no longer holds.
+    // Remembered answers and the ledger describe writes the new data no longer holds.
     this.world.idempotency.clear();
+    this.world.ledger.clear();
+  }
+
+  /** The writes applied since the last reset, in order; of one kind when given. */
+  ledger(kind?: WriteKind): LedgerEntry[] {
+    return this.world.ledger.list(kind);
+  }
+
+  clearLedger(): void {
+    this.world.ledger.clear();
+  }
+
+  /** The next write(s) of the kind that pass the gate answer this refusal instead of applying. */
+  refuseNext(refusal: Refusal): void {
+    this.world.ledger.refuse(refusal);
+  }
+
+  clearRefusals(): void {
+    this.world.ledger.clearRefusals();
   }
 
   now(): number {
@@ -132,6 +160,30 @@ export function controlRoutes(control: StandInControl, token: string) {
       const by = body.by === undefined ? 1 : body.by;
       if (typeof by !== 'number' || !Number.isInteger(by)) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { by: 'integer' } });
       return sendOk(reply, { name: request.params.name, revision: control.bump(request.params.name, by) });
+    });
+
+    app.get<{ Querystring: { kind?: string } }>('/ledger', async (request, reply) => {
+      const { kind } = request.query;
+      if (kind !== undefined && !(WRITE_KINDS as readonly string[]).includes(kind)) {
+        throw new ApiError(422, 'VALIDATION_ERROR', { fields: { kind: WRITE_KINDS.join(', ') } });
+      }
+      return sendOk(reply, control.ledger(kind as WriteKind | undefined));
+    });
+
+    app.delete('/ledger', async (_request, reply) => {
+      control.clearLedger();
+      return sendOk(reply, { cleared: true });
+    });
+
+    // {"kind": "agentPayment", "code": "LIMIT_EXCEEDED", "status"?: 409, "message"?, "times"?: 1}
+    app.post('/refusals', async (request, reply) => {
+      control.refuseNext(objectBody(request.body) as unknown as Refusal);
+      return sendOk(reply, { armed: true }, { status: 201 });
+    });
+
+    app.delete('/refusals', async (_request, reply) => {
+      control.clearRefusals();
+      return sendOk(reply, { cleared: true });
     });
 
     app.get('/faults', async (_request, reply) => sendOk(reply, control.faults()));

@@ -34,6 +34,10 @@ const writeArea: StandInArea = async (app) => {
     return sendOk(reply, { applied: probe.applied, echo: request.body });
   });
   app.post('/test/other', { config: { idempotent: true } }, async (_request, reply) => sendOk(reply, { other: true }));
+  app.post<{ Body: { data?: unknown } }>('/test/marked', { config: { idempotent: true, marksReplay: true } }, async (request, reply) => {
+    probe.applied += 1;
+    return sendOk(reply, request.body.data);
+  });
   app.post('/test/plain', async (_request, reply) => {
     probe.applied += 1;
     return sendOk(reply, { applied: probe.applied });
@@ -124,6 +128,20 @@ describe('idempotency keys', () => {
     expect(replay.status).toBe(200);
     expect(replay.headers[REPLAY_HEADER]).toBe('true');
     expect(replay.json).toMatchObject({ ok: true, data: { applied: 1 } });
+    expect(probe.applied).toBe(1);
+  });
+
+  it.each([
+    ['object data gains the mark', { id: 'w-1' }, { id: 'w-1', idempotent: true }],
+    ['a list stays as it was', [1, 2], [1, 2]],
+    ['a text stays as it was', 'done', 'done'],
+  ])('marks a repeat on a route that asks for it: %s', async (_case, data, repeated) => {
+    const first = await write('key-8', { data }, '/test/marked');
+    const again = await write('key-8', { data }, '/test/marked');
+
+    expect(first.json).toEqual({ ok: true, data });
+    expect(again.json).toEqual({ ok: true, data: repeated });
+    expect(again.headers[REPLAY_HEADER]).toBe('true');
     expect(probe.applied).toBe(1);
   });
 

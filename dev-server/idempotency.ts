@@ -5,6 +5,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route honours "x-idempotency-key". */
     idempotent?: boolean;
+    /** A repeat's data carries "idempotent": true, as the business server says a write was a repeat. */
+    marksReplay?: boolean;
   }
   interface FastifyRequest {
     /** The JSON body's text as it arrived; the idempotency check compares it. */
@@ -87,9 +89,10 @@ export class IdempotencyStore {
     if (this.entries.get(claim.key) === claim.running) {
       if (success && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
         const contentType = reply.getHeader('content-type');
+        const kept = request.routeOptions.config.marksReplay ? markedAsRepeat(payload) : payload;
         this.entries.set(claim.key, {
           fingerprint: claim.running.fingerprint,
-          answer: { status: reply.statusCode, contentType: contentType === undefined ? undefined : String(contentType), payload },
+          answer: { status: reply.statusCode, contentType: contentType === undefined ? undefined : String(contentType), payload: kept },
         });
       } else {
         this.entries.delete(claim.key);
@@ -107,6 +110,20 @@ export class IdempotencyStore {
     // An exchange that ended without passing onSend must not hold its key forever.
     app.addHook('onResponse', async (request, reply) => this.onAnswer(request, reply, undefined));
   }
+}
+
+/** The envelope as a repeat answers it: its object data gains "idempotent": true. Anything else stays. */
+function markedAsRepeat(payload: string | Buffer): string | Buffer {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(payload.toString());
+  } catch {
+    return payload;
+  }
+  if (typeof envelope !== 'object' || envelope === null) return payload;
+  const { ok, data } = envelope as { ok?: unknown; data?: unknown };
+  if (ok !== true || typeof data !== 'object' || data === null || Array.isArray(data)) return payload;
+  return JSON.stringify({ ...envelope, data: { ...data, idempotent: true } });
 }
 
 /**

@@ -73,6 +73,12 @@ const MESSAGES: Record<string, Record<Lang, string>> = {
     tr: 'Sunucu zamanında yanıt vermedi.',
     en: 'The server did not answer in time.',
   },
+  ACCOUNT_NOT_ALLOWED: {
+    ru: 'Этот счёт вам недоступен.',
+    tk: 'Bu hasap size elýeterli däl.',
+    tr: 'Bu hesap sizin kullanımınıza açık değil.',
+    en: 'This account is not available to you.',
+  },
   CONTROL_TOKEN: {
     ru: 'Нужен верный токен управления.',
     tk: 'Dogry dolandyryş belgisi gerek.',

@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, StandInControl, controlRoutes, to
 import { ApiError, sendError } from './envelope';
 import { FaultBoard } from './faults';
 import { IdempotencyStore } from './idempotency';
+import { WriteLedger } from './ledger';
 import { AREAS } from './routes';
 import { SigningKey } from './secret';
 import { StandInState } from './state';
@@ -78,12 +79,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state = new StandInState();
   const faults = new FaultBoard();
   const idempotency = new IdempotencyStore();
-  const control = new StandInControl({ state, clock, faults, idempotency });
+  const ledger = new WriteLedger();
+  const control = new StandInControl({ state, clock, faults, idempotency, ledger });
   const controlToken = options.controlToken ?? randomBytes(32).toString('base64url');
   const controlOn = options.control ?? true;
   const ctx: StandInContext = {
     state,
     clock,
+    ledger,
     signingKey: SigningKey.resolve(options.secret),
     controlAccess: (request) =>
       !controlOn ? 'off' : tokenMatches(request.headers[CONTROL_TOKEN_HEADER], controlToken) ? 'ok' : 'denied',

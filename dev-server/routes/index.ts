@@ -3,7 +3,8 @@ import auth from './auth';
 import files from './files';
 import health from './health';
 import i18n from './i18n';
+import replays from './replays';
 import session from './session';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays];
