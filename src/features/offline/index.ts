@@ -19,3 +19,5 @@ export {
   offlineBackgroundProvider,
 } from './net_kind';
 export type { NetKind, NetKindSource, NetKindStream } from './net_kind';
+export { isGateRefusal, replayOutcomeOf } from './replay_rules';
+export type { ReplayEnd, ReplayResult, ResolveOutcome } from './replay_rules';
