@@ -61,11 +61,7 @@ export class BrowserConnectivity implements Connectivity {
   }
 
   check(): Promise<ConnectionList> {
-    try {
-      return Promise.resolve(this.now());
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return Promise.resolve(this.now());
   }
 
   onChange(listener: (types: ConnectionList) => void, onError?: (error: unknown) => void): () => void {
