@@ -10,3 +10,14 @@ export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
 export { OfflineBanners } from './offline_banners';
 export { PendingMirror, pendingLogProvider } from './pending_log';
 export { OfflineCoordinator, offlineCoordinatorProvider } from './offline_coordinator';
+export {
+  NET_KINDS,
+  PlatformNetKindSource,
+  netKindOf,
+  netKindSourceProvider,
+  netKindText,
+  offlineBackgroundProvider,
+} from './net_kind';
+export type { NetKind, NetKindSource, NetKindStream } from './net_kind';
+export { isGateRefusal, replayOutcomeOf } from './replay_rules';
+export type { ReplayEnd, ReplayResult, ResolveOutcome } from './replay_rules';

@@ -1,44 +1,54 @@
-import type { Connectivity, NetworkKind } from '../connectivity';
-import { Emitter } from '../emitter';
+import { ConnectionChanges } from '../connectivity';
+import type { ConnectionList, ConnectionType, Connectivity } from '../connectivity';
 
 interface NetworkInformationLike extends EventTarget {
   type?: string;
 }
 
-/** The kind from navigator.onLine and, where the browser has it, navigator.connection.type. */
-export function networkKindOf(online: boolean, type: string | undefined): NetworkKind {
-  if (!online || type === 'none') return 'none';
-  if (type === 'wifi') return 'wifi';
-  if (type === 'cellular') return 'mobile';
-  return 'other';
+const TYPE_OF_BROWSER: Readonly<Record<string, ConnectionType>> = {
+  wifi: 'wifi',
+  ethernet: 'ethernet',
+  cellular: 'mobile',
+  bluetooth: 'bluetooth',
+  none: 'none',
+};
+
+/**
+ * The list from navigator.onLine and, where the browser has it, navigator.connection.type.
+ * A browser names one connection at most. Online without a known type (most desktop browsers)
+ * is "other": nothing says it is Wi-Fi, so Wi-Fi-only work does not assume it.
+ */
+export function connectionsOf(online: boolean, type: string | undefined): ConnectionList {
+  if (!online) return ['none'];
+  const known = type === undefined ? undefined : TYPE_OF_BROWSER[type];
+  return [known ?? 'other'];
 }
 
 export class BrowserConnectivity implements Connectivity {
-  private last: NetworkKind;
-  private readonly changes: Emitter<NetworkKind>;
+  private readonly changes: ConnectionChanges;
 
   constructor(
     private readonly nav: Navigator = navigator,
     private readonly events: EventTarget = window,
   ) {
-    this.last = this.current();
     // Browser listeners exist only while someone listens.
-    this.changes = new Emitter((active) => (active ? this.attach() : this.detach()));
+    this.changes = new ConnectionChanges(this.now(), (active) => (active ? this.attach() : this.detach()));
   }
 
   private get connection(): NetworkInformationLike | undefined {
     return (this.nav as Navigator & { connection?: NetworkInformationLike }).connection;
   }
 
+  private now(): ConnectionList {
+    return connectionsOf(this.nav.onLine, this.connection?.type);
+  }
+
   private readonly update = (): void => {
-    const kind = this.current();
-    if (kind === this.last) return;
-    this.last = kind;
-    this.changes.emit(kind);
+    this.changes.push(this.now());
   };
 
   private attach(): void {
-    this.last = this.current();
+    this.changes.reset(this.now());
     this.events.addEventListener('online', this.update);
     this.events.addEventListener('offline', this.update);
     this.connection?.addEventListener('change', this.update);
@@ -50,11 +60,11 @@ export class BrowserConnectivity implements Connectivity {
     this.connection?.removeEventListener('change', this.update);
   }
 
-  current(): NetworkKind {
-    return networkKindOf(this.nav.onLine, this.connection?.type);
+  check(): Promise<ConnectionList> {
+    return Promise.resolve(this.now());
   }
 
-  onChange(listener: (kind: NetworkKind) => void): () => void {
-    return this.changes.on(listener);
+  onChange(listener: (types: ConnectionList) => void, onError?: (error: unknown) => void): () => void {
+    return this.changes.on(listener, onError);
   }
 }

@@ -1,6 +1,6 @@
 import type { DeviceInfo, PackageInfo } from '../app_info';
 import { MemoryConnectivity } from '../connectivity';
-import type { NetworkKind } from '../connectivity';
+import type { ConnectionList, ConnectionType } from '../connectivity';
 import { MemoryPlatformCrypto } from '../crypto';
 import { UrlDialer } from '../dialer';
 import { MemoryImagePicker } from '../image_picker';
@@ -36,7 +36,8 @@ export interface MemoryPlatformOptions {
   now?: () => number;
   preferences?: Iterable<readonly [string, string]>;
   secrets?: Iterable<readonly [string, string]>;
-  network?: NetworkKind;
+  /** The device's connections at the start; Wi-Fi when not given. */
+  network?: ConnectionType | ConnectionList;
   lifecycle?: LifecycleState;
   packageInfo?: Partial<PackageInfo>;
   /** null: the device cannot be read. */
