@@ -7,7 +7,7 @@ import type { SessionState } from '../core/session/session_state';
 import { newDevice, settled, startApp } from '../core/session/test_session';
 import type { AppStore } from '../core/state';
 import { orderDraftProvider, selectedAgentProvider } from '../features/agent';
-import { catalogSnapshotProvider, pendingLogProvider } from '../features/offline';
+import { PendingRecord, catalogSnapshotProvider, pendingLogProvider } from '../features/offline';
 import { changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
 import { ROLE_RESETS } from './role_resets';
 import type { RoleReset } from './role_resets';
@@ -43,7 +43,7 @@ async function appWith(previous: readonly SessionState[]) {
   store.set(changePinOpenProvider, true);
   store.set(orderDraftProvider, { lines: 1 });
   store.set(selectedAgentProvider, 'e-1');
-  store.set(pendingLogProvider, [{ id: 'p1' }]);
+  store.set(pendingLogProvider, [new PendingRecord({ kind: 'agentPayment', mapKey: 'c1', key: 'k1', body: {}, at: new Date(), route: { method: 'POST', path: '/p' } })]);
   store.set(catalogSnapshotProvider, { ready: true });
   runs.length = 0;
   return { store, prefs, runs, gate };

@@ -8,7 +8,20 @@ export {
 export type { CatalogSnapshotState } from './snapshot/catalog_snapshot';
 export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
 export { OfflineBanners } from './offline_banners';
-export { PendingMirror, pendingLogProvider } from './pending_log';
+export {
+  PENDING_ENTRY,
+  PENDING_KINDS,
+  PendingLogNotifier,
+  PendingMirror,
+  PendingRecord,
+  forgetSend,
+  loadPendingLog,
+  pendingLogNotifierProvider,
+  pendingLogProvider,
+  pendingRouteOf,
+  recordSendBefore,
+} from './pending_log';
+export type { PendingKind, PendingRoute } from './pending_log';
 export { OfflineCoordinator, offlineCoordinatorProvider } from './offline_coordinator';
 export {
   NET_KINDS,

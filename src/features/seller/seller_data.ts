@@ -1,4 +1,9 @@
 import type { Invalidate } from '../../core/state';
+import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
 
-/** Drops what the point of sale holds for one user; nothing is held until its screens land. */
-export function resetSellerData(_invalidate: Invalidate): void {}
+/** Drops what the point of sale holds for one user: its pending sends (the screens bring the rest). */
+export function resetSellerData(invalidate: Invalidate): void {
+  invalidate(pendingSaleProvider);
+  invalidate(pendingSellerPaymentsProvider);
+  invalidate(pendingCashOpProvider);
+}

@@ -1,2 +1,3 @@
+export { pendingWarehouseSendsProvider } from './pending_sends';
 export { resetWarehouseData } from './warehouse_data';
 export { warehouseRoutes } from './warehouse_routes';

@@ -1,4 +1,7 @@
 import type { Invalidate } from '../../core/state';
+import { pendingWarehouseSendsProvider } from './pending_sends';
 
-/** Drops what the warehouse mode holds for one user (counts, queues, heads); nothing yet. */
-export function resetWarehouseData(_invalidate: Invalidate): void {}
+/** Drops what the warehouse mode holds for one user: its pending sends (counts, queues and heads come later). */
+export function resetWarehouseData(invalidate: Invalidate): void {
+  invalidate(pendingWarehouseSendsProvider);
+}

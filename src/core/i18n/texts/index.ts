@@ -5,6 +5,7 @@ import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
 import { LIST_TEXTS } from './lists';
 import { MONEY_TEXTS } from './money';
+import { OFFLINE_TEXTS } from './offline';
 import { SESSION_TEXTS } from './session';
 import type { LAZY_AREAS } from './lazy_areas';
 import type { AreaTexts, Lang } from './types';
@@ -23,6 +24,7 @@ const areas = [
   AUTH_LOGIN_TEXTS,
   AUTH_LOCK_TEXTS,
   AUTH_BLOCKED_TEXTS,
+  OFFLINE_TEXTS,
 ] as const;
 
 type KeysOf<A> = A extends { readonly ru: infer R } ? keyof R & string : never;

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { PendingSend } from '../core/network/pending_send';
+import { createAppStore, invalidatorOf } from '../core/state';
+import { pendingHandoversProvider, pendingPaymentsProvider } from '../features/agent';
+import { pendingOperatorPaymentsProvider } from '../features/operator';
+import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from '../features/seller';
+import { pendingWarehouseSendsProvider } from '../features/warehouse';
+import { resetRoleData } from './role_resets';
+
+describe('the per-user reset', () => {
+  it('drops the pending sends of every mode', () => {
+    const store = createAppStore();
+    const maps = [pendingSellerPaymentsProvider, pendingCashOpProvider, pendingPaymentsProvider, pendingHandoversProvider, pendingOperatorPaymentsProvider, pendingWarehouseSendsProvider];
+    for (const map of maps) store.set(map, new Map([['c', new PendingSend('k', {})]]));
+    store.set(pendingSaleProvider, new PendingSend('s', {}));
+    resetRoleData(invalidatorOf(store));
+    expect([store.get(pendingSaleProvider), ...maps.map((map) => store.get(map).size)]).toEqual([null, 0, 0, 0, 0, 0, 0]);
+  });
+});
