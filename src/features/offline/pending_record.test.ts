@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/json/decode';
 import { writeJson } from '../../core/json/write';
 import { PendingRecord, decodeStoredLog, pendingRouteOf } from './pending_record';
+import { pendingAmount } from './pending_amount';
 import type { PendingKind } from './pending_record';
 
 describe('pendingRouteOf', () => {
@@ -47,7 +48,7 @@ describe('pendingRouteOf', () => {
 const record = (kind: PendingKind, body: unknown): PendingRecord =>
   new PendingRecord({ kind, mapKey: 'c', key: 'k', body: decodeJson(JSON.stringify(body)) as Record<string, unknown>, at: new Date(0), route: { method: 'POST', path: '/p' } });
 
-describe('PendingRecord.amount', () => {
+describe('pendingAmount', () => {
   it.each<[string, PendingKind, unknown, string | null]>([
     ['a sale with item and sale discounts', 'sale', { items: [{ quantity: 2, unitPrice: '10.50', discount: 1 }], discount: '0.5' }, '19.5'],
     ['exact decimals, no float drift', 'sale', { items: [{ quantity: '0.1', unitPrice: 3 }, { quantity: '0.2', unitPrice: 3 }] }, '0.9'],
@@ -63,7 +64,7 @@ describe('PendingRecord.amount', () => {
     ['warehouse never has one', 'warehouse', { amount: 3 }, null],
     ['an agent order never has one', 'agentOrder', { amount: 3 }, null],
   ])('%s', (_what, kind, body, expected) => {
-    const amount = record(kind, body).amount;
+    const amount = pendingAmount(record(kind, body));
     expect(amount === null ? null : amount.toFixed()).toBe(expected);
   });
 });

@@ -1,10 +1,7 @@
-import { decodeJson, JsonNumber } from '../../core/json/decode';
+import { decodeJson } from '../../core/json/decode';
 import { J } from '../../core/json/j';
 import type { JMap } from '../../core/json/j';
 import { isPlainObject } from '../../core/json/write';
-import { ZERO } from '../../core/money';
-import type { Decimal } from '../../core/money';
-import { readDecimalText } from '../../core/money/decimal';
 import { apiPath } from '../../core/network/endpoint';
 import { parseIso } from '../../core/time';
 
@@ -173,19 +170,6 @@ export class PendingRecord {
   copyWith({ rejectedMessage, clearRejected = false }: { rejectedMessage?: string | null; clearRejected?: boolean } = {}): PendingRecord {
     return new PendingRecord({ ...this, rejected: clearRejected ? null : (rejectedMessage ?? null) });
   }
-
-  /** The amount a list shows: a sale's computed total, a payment's "amount"; null when it cannot be told. */
-  get amount(): Decimal | null {
-    switch (this.kind) {
-      case 'sale':
-        return saleAmount(this.body);
-      case 'warehouse':
-      case 'agentOrder':
-        return null;
-      default:
-        return decimalOf(this.body.amount);
-    }
-  }
 }
 
 function storedRoute(value: JMap): PendingRoute | null {
@@ -198,28 +182,6 @@ function storedRoute(value: JMap): PendingRoute | null {
 function optionalText(value: unknown): string | null | undefined {
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : undefined;
-}
-
-/** An exact decimal from a number or a text; null for anything else or a text that is not one. */
-function decimalOf(value: unknown): Decimal | null {
-  if (value instanceof JsonNumber || typeof value === 'string') return readDecimalText(value);
-  if (typeof value === 'number') return Number.isFinite(value) ? readDecimalText(String(value)) : null;
-  return null;
-}
-
-/** Σ (quantity × unitPrice − item discount) − sale discount; a line without a readable quantity or price gives none. */
-function saleAmount(body: JMap): Decimal | null {
-  const items = body.items;
-  if (!Array.isArray(items)) return null;
-  let sum: Decimal = ZERO;
-  for (const item of items as unknown[]) {
-    if (!isPlainObject(item)) continue;
-    const quantity = decimalOf(item.quantity);
-    const price = decimalOf(item.unitPrice);
-    if (quantity === null || price === null) return null;
-    sum = sum.plus(quantity.times(price)).minus(decimalOf(item.discount) ?? ZERO);
-  }
-  return sum.minus(decimalOf(body.discount) ?? ZERO);
 }
 
 /** The records of a stored log, or null when its shape is wrong (not an object, "records" not a list). */
