@@ -20,11 +20,12 @@ export const offlineScopePointerProvider = atom((get) => new OfflineScopePointer
 offlineScopePointerProvider.debugLabel = 'offlineScopePointerProvider';
 
 /**
- * The scopes whose offline data an online bootstrap's wipe keeps besides the session's own,
- * given that own scope. None for now; the offline engine installs its rule here.
+ * The scopes whose offline data a wipe keeps (closed to writes) besides the session's own, given
+ * that own scope: the new user's after an online bootstrap, the leaving user's (or none) at
+ * sign-out, whose own scope is wiped all the same. None until the offline engine installs its rule.
  */
 export interface KeptScopes {
-  of(own: string): readonly string[];
+  of(own: string | null): readonly string[];
 }
 
 export const keptScopesProvider = atom<KeptScopes>({ of: () => [] });

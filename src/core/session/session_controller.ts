@@ -109,7 +109,7 @@ export interface SessionDeps {
   readonly setDictionary: (dictionary: ServerDictionary) => void;
   readonly vault: OfflineVault;
   /** The other scopes an online bootstrap's wipe keeps, given the session's own. */
-  readonly keptScopes?: (own: string) => readonly string[];
+  readonly keptScopes?: (own: string | null) => readonly string[];
   readonly scopePointer: OfflineScopePointer;
   readonly writes: Pick<WriteChain, 'tail'>;
   readonly reportFiles: Pick<ReportFiles, 'wipe'>;
@@ -365,8 +365,8 @@ export class SessionController {
   /**
    * Signs out, in this order: the pre-logout hook (at most 5 s), the logout
    * request, the session cookies, the idle tracking, the state, the lock;
-   * then, after the write chain (at most 2 s), every user's vault and the
-   * scope pointer. Report files and biometric PINs go without being waited for.
+   * then, after the write chain (at most 2 s), the vault (but the other users'
+   * scopes the kept-scopes rule names) and the scope pointer. Report files and biometric PINs go without being waited for.
    * Each step runs whatever the one before it threw; the failed ones are noted
    * in `signOutFailures`. Answers still on their way are dropped: the epoch
    * moves on before the first step and again after the last.
@@ -374,6 +374,8 @@ export class SessionController {
   async logout(): Promise<void> {
     const api = this._api;
     const failures: string[] = [];
+    const state = this.state;
+    const leaving = state.kind === 'ready' ? vaultScope(state.bootstrap.tenant.id, state.bootstrap.user.id) : null;
     api.newEpoch();
     const hook = this.deps.logoutHook();
     if (hook !== null) await within('pre-logout hook', hook, LOGOUT_HOOK_LIMIT_MS);
@@ -384,7 +386,11 @@ export class SessionController {
     await step('lock', failures, () => api.lockGate.abandon());
     await within('write chain', () => this.deps.writes.tail, WRITE_CHAIN_LIMIT_MS);
     // What a failed wipe leaves is wiped by the next sign-out or replaced by the next user's bootstrap.
-    await step('vault', failures, () => this.deps.vault.wipeAll());
+    // Other users' scopes the kept-scopes rule names stay, closed to writes; the leaving user's own goes.
+    await step('vault', failures, () => {
+      const kept = this.deps.keptScopes?.(leaving).filter((other) => other !== leaving) ?? [];
+      return kept.length === 0 ? this.deps.vault.wipeAll() : this.deps.vault.wipeExcept(null, kept);
+    });
     await step('pointer', failures, () => this.deps.scopePointer.clear());
     quietly('report files wipe', () => this.deps.reportFiles.wipe());
     this.wipeBiometric();

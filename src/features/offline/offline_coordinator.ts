@@ -1,12 +1,122 @@
+import { sharedPrefsProvider } from '../../core/config/settings';
+import { AppFailure } from '../../core/network/app_failure';
+import type { ApiClient } from '../../core/network/api_client';
+import { connectivityMonitorProvider, connectivityProvider } from '../../core/network/connectivity';
+import { HEALTH_PATH } from '../../core/network/path_class';
+import { keptScopesProvider } from '../../core/offline/offline_providers';
+import { offlineScopeProvider } from '../../core/session/offline_scope_provider';
+import { sessionControllerProvider } from '../../core/session/session_controller';
+import { apiClientProvider } from '../../core/session/session_providers';
+import { sessionProvider } from '../../core/session/session_state';
 import { controllerAtom } from '../../core/state';
 import type { AppStore } from '../../core/state';
+import { offlineBackgroundProvider } from './net_kind';
+import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
+import { pendingScopes } from './pending_scopes';
+import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
+
+/** What the coordinator starts but does not own. */
+export interface CoordinatorDeps {
+  /** Sends the queued agent orders; the number sent. `announce`: tell the user when something went. */
+  flushOutbox: (announce: boolean) => Promise<number>;
+}
+
+/** The outbox's flush plugs in here (`flushOutbox(store, announce)` of the resolver); until then nothing is sent. */
+export function coordinatorDepsOf(_store: AppStore): CoordinatorDeps {
+  return { flushOutbox: () => Promise.resolve(0) };
+}
+
+/** GET "/api/health": true only for a 200. A failure of the client is an unreachable server; anything else reaches the monitor. */
+export async function healthProbe(api: ApiClient): Promise<boolean> {
+  try {
+    return (await api.get(HEALTH_PATH)).status === 200;
+  } catch (error) {
+    if (error instanceof AppFailure) return false;
+    throw error;
+  }
+}
 
 /**
- * Ties the HTTP client, the connectivity probe and the pending log together once the offline
- * engine lands; until then it installs nothing.
+ * Ties the offline engine to the rest of the app: the client's and the monitor's hooks, a scope's
+ * loading when it becomes present, and the catch-up when the network returns. Built once by the
+ * root; the hooks are in place before any listener starts.
  */
 export class OfflineCoordinator {
-  constructor(readonly store: AppStore) {}
+  /** The scope `onScope` last started for; null while there is none. */
+  private lastScope: string | null = null;
+  /** Moves on at every scope change: an `onScope` run of an earlier one stops at its next step. */
+  private scopeTurn = 0;
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    readonly store: AppStore,
+    private readonly deps: CoordinatorDeps = coordinatorDepsOf(store),
+  ) {}
+
+  init(): void {
+    const store = this.store;
+    const api = store.get(apiClientProvider);
+    const monitor = store.get(connectivityMonitorProvider);
+    api.setHooks('offline', {
+      onReachability: (reachable) => monitor.reachability(reachable),
+      beforeIdempotentSend: () => store.get(pendingLogNotifierProvider).flush(),
+      isOffline: () => !store.get(connectivityProvider).online,
+      quickCheck: (limitMs) => monitor.checkQuick({ limitMs }),
+    });
+    monitor.probe = () => healthProbe(api);
+    // A scope whose stored log still holds a send of unknown outcome or a queued order outlives
+    // another user's wipe, closed to writes, until its own user comes back for it.
+    store.set(keptScopesProvider, { of: (own) => pendingScopes(store.get(sharedPrefsProvider)).filter((s) => s !== own) });
+
+    this.stops.push(store.sub(offlineScopeProvider, () => this.scopeChanged()));
+    this.scopeChanged();
+    let status = store.get(connectivityProvider);
+    this.stops.push(
+      store.sub(connectivityProvider, () => {
+        const before = status;
+        status = store.get(connectivityProvider);
+        if (!before.online && status.online) this.networkReturned();
+      }),
+    );
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  private scopeChanged(): void {
+    const scope = this.store.get(offlineScopeProvider);
+    if (scope === this.lastScope) return;
+    this.scopeTurn += 1;
+    this.lastScope = scope;
+    if (scope !== null) void this.onScope(scope, this.scopeTurn);
+  }
+
+  /** Loads a scope's saved work, then, in the background, refreshes the catalog and sends the outbox when online. */
+  private async onScope(scope: string, turn: number): Promise<void> {
+    const store = this.store;
+    const stale = (): boolean => turn !== this.scopeTurn;
+    const notifier = store.get(pendingLogNotifierProvider);
+    await loadPendingLog(store, scope);
+    if (stale()) return;
+    notifier.restoreIntoProviders();
+    const snapshot = store.get(catalogSnapshotControllerProvider);
+    await snapshot.load(scope);
+    if (stale() || !store.get(offlineBackgroundProvider)) return;
+    void snapshot.maybeRefresh();
+    // A session started offline leaves its queue for the next trigger (a network return, the banner's send).
+    if (store.get(connectivityProvider).online) void this.deps.flushOutbox(true);
+  }
+
+  /** Offline to online: reload a bootstrap taken from disk, send the outbox, check the catalog; nothing awaited. */
+  private networkReturned(): void {
+    const store = this.store;
+    if (!store.get(offlineBackgroundProvider)) return;
+    const session = store.get(sessionProvider);
+    if (session.kind === 'ready' && session.offline) void store.get(sessionControllerProvider).loadBootstrap();
+    void this.deps.flushOutbox(true);
+    void store.get(catalogSnapshotControllerProvider).maybeRefresh();
+  }
 }
 
 /** Read once by the root so the coordinator exists from the first frame. */

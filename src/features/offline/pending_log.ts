@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
+import { sharedPrefsProvider } from '../../core/config/settings';
 import { S } from '../../core/i18n/s';
 import { writeJson } from '../../core/json/write';
 import { PendingSend } from '../../core/network/pending_send';
@@ -17,6 +18,7 @@ import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvid
 import { pendingWarehouseSendsProvider } from '../warehouse';
 import { PendingRecord, decodeStoredLog, pendingRouteOf, slotOf } from './pending_record';
 import type { PendingKind } from './pending_record';
+import { notePendingScope } from './pending_scopes';
 
 export { PENDING_KINDS, PendingRecord, pendingRouteOf } from './pending_record';
 export type { PendingKind, PendingRoute } from './pending_record';
@@ -228,11 +230,13 @@ export class PendingLogNotifier {
       return;
     }
     const text = writeJson({ v: 1, records: this.records.map((r) => r.toJson()) });
+    const holdsRecords = this.records.length > 0;
     const epoch = this.epoch;
     void this.store.get(offlineWritesProvider).add(async () => {
       // The user signed out (or another came) after this was queued: the stored log is theirs no more.
       if (epoch !== this.epoch) return;
       await this.store.get(offlineVaultProvider).write(scope, PENDING_ENTRY, text);
+      await notePendingScope(this.store.get(sharedPrefsProvider), scope, holdsRecords);
     });
   }
 }

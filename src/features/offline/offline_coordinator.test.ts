@@ -1,0 +1,264 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bootstrap } from '../../core/bootstrap/bootstrap';
+import { AppFailure } from '../../core/network/app_failure';
+import { connectivityMonitorProvider, connectivityProvider } from '../../core/network/connectivity';
+import { PendingSend } from '../../core/network/pending_send';
+import { ScriptedServer, TEST_SERVER, fakeToken, ok, refused } from '../../core/network/test_fakes';
+import { offlineVaultProvider } from '../../core/offline/offline_providers';
+import { newDevice, settled, startApp } from '../../core/session/test_session';
+import type { Device } from '../../core/session/test_session';
+import { SessionReady, SessionSignedOut, sessionProvider } from '../../core/session/session_state';
+import { invalidatorOf } from '../../core/state';
+import type { AppStore } from '../../core/state';
+import { pendingSellerPaymentsProvider } from '../seller';
+import { offlineBackgroundProvider } from './net_kind';
+import { OfflineCoordinator, healthProbe } from './offline_coordinator';
+import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
+import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
+import { PENDING_SCOPES_PREF } from './pending_scopes';
+
+const LOGIN = '/api/mobile/v1/login';
+const BOOTSTRAP = '/api/mobile/v1/bootstrap';
+const hour = () => Math.floor(Date.now() / 1000) + 3600;
+const readyAs = (user: string, offline = false) => new SessionReady(Bootstrap.fromJson({ user: { id: user }, tenant: { id: 't1' } }), offline);
+
+const stops: Array<() => void> = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+  vi.restoreAllMocks();
+});
+
+/**
+ * A phone on a scripted server that signs in whoever `as` names, with the coordinator, the
+ * pending mirror and the root's per-user reset of the pending log in place.
+ */
+function phone(device: Device = newDevice(), options: { background?: boolean } = {}) {
+  const server = new ScriptedServer();
+  const who = { user: 'u1' };
+  server
+    .on('POST', LOGIN, () =>
+      ok({}, [
+        ['Set-Cookie', `brivel_access=${fakeToken({ tenantId: 't1', sub: who.user, exp: hour() })}; Max-Age=3600`],
+        ['Set-Cookie', 'brivel_refresh=r; Max-Age=3600'],
+      ]),
+    )
+    .on('GET', BOOTSTRAP, () => ok({ user: { id: who.user }, tenant: { id: 't1' } }))
+    .on('POST', '/api/mobile/v1/logout', () => ok())
+    .on('GET', '/api/health', () => ok({ status: 'ok' }));
+  const started = startApp(device, server.http);
+  const { store } = started;
+  if (options.background === false) store.set(offlineBackgroundProvider, false);
+  const flushOutbox = vi.fn((_announce: boolean) => Promise.resolve(0));
+  const coordinator = new OfflineCoordinator(store, { flushOutbox });
+  coordinator.init();
+  stops.push(() => coordinator.dispose(), new PendingMirror().attach(store));
+  // The root drops the pending log whenever the user changes or signs out.
+  let user = store.get(sessionProvider).kind === 'ready' ? 'x' : null;
+  stops.push(
+    store.sub(sessionProvider, () => {
+      const state = store.get(sessionProvider);
+      const next = state.kind === 'ready' ? state.bootstrap.user.id : null;
+      if (next !== user) invalidatorOf(store)(pendingLogProvider);
+      user = next;
+    }),
+  );
+  const signIn = async (user: string) => {
+    who.user = user;
+    expect((await started.controller.login({ login: user, password: 'p', server: TEST_SERVER, tenant: 't' })).kind).toBe('ok');
+  };
+  return { ...started, server, flushOutbox, coordinator, signIn };
+}
+
+/** Waits until the vault's queued writes (the log and its index) have run. */
+const drained = async (store: AppStore) => {
+  await store.get(pendingLogNotifierProvider).flush();
+};
+
+describe('the hooks', () => {
+  it('are on the client and the monitor as soon as the coordinator is built', async () => {
+    const { api, store } = phone();
+    const monitor = store.get(connectivityMonitorProvider);
+    expect([api.onReachability, api.beforeIdempotentSend, api.isOffline, api.quickCheck, monitor.probe].every((hook) => typeof hook === 'function')).toBe(true);
+    api.onReachability?.(false);
+    expect(api.isOffline?.()).toBe(true);
+    api.onReachability?.(true);
+    expect(api.isOffline?.()).toBe(false);
+    await settled(store);
+  });
+
+  it('hold an idempotent send until the pending log has loaded', async () => {
+    const { api, store } = phone();
+    let release!: () => void;
+    const vault = store.get(offlineVaultProvider);
+    vi.spyOn(vault, 'read').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ text: null, corrupt: false }))));
+    void store.get(pendingLogNotifierProvider).load('t1.u1');
+    let sent = false;
+    void api.beforeIdempotentSend?.().then(() => (sent = true));
+    await Promise.resolve();
+    expect(sent).toBe(false);
+    release();
+    await vi.waitFor(() => expect(sent).toBe(true));
+  });
+
+  it.each([
+    [200, true],
+    [404, false],
+    [500, false],
+    [503, false],
+  ])('the probe reads a health answer of %i as %s', async (status, reachable) => {
+    const { api, server } = phone();
+    await api.useServer(TEST_SERVER);
+    server.on('GET', '/api/health', () => (status === 200 ? ok({}) : refused(status, 'X')));
+    expect(await healthProbe(api)).toBe(reachable);
+  });
+
+  it('the probe answers false for a client failure and lets any other error through', async () => {
+    const { api } = phone();
+    await api.useServer(TEST_SERVER);
+    const get = vi.spyOn(api, 'get');
+    get.mockRejectedValueOnce(AppFailure.network('down'));
+    expect(await healthProbe(api)).toBe(false);
+    get.mockRejectedValueOnce(new TypeError('bug'));
+    await expect(healthProbe(api)).rejects.toThrow('bug');
+  });
+});
+
+describe('a scope', () => {
+  it('is loaded once however often it repeats, and again in full after it went away', async () => {
+    const { store } = phone();
+    await settled(store);
+    const load = vi.spyOn(store.get(pendingLogNotifierProvider), 'load');
+    store.set(sessionProvider, readyAs('u1', true));
+    store.set(sessionProvider, readyAs('u1', false));
+    expect(load).toHaveBeenCalledTimes(1);
+    store.set(sessionProvider, new SessionSignedOut());
+    store.set(sessionProvider, readyAs('u1'));
+    expect(load.mock.calls).toEqual([['t1.u1'], ['t1.u1']]);
+  });
+
+  it('puts the unknown sends of an earlier run back and sends the outbox only when online', async () => {
+    const device = newDevice();
+    await device.vault
+      .restart()
+      .write('t1.u1', PENDING_ENTRY, JSON.stringify({ v: 1, records: [{ kind: 'sellerPayment', mapKey: 'c1', key: 'k1', body: { amount: '1' }, at: '2026-03-01T10:00:00.000Z', method: 'POST', path: '/x' }] }));
+    const { store, flushOutbox } = phone(device);
+    await settled(store);
+    store.get(connectivityMonitorProvider).reachability(false);
+    store.set(sessionProvider, readyAs('u1', true));
+    await vi.waitFor(() => expect(store.get(pendingSellerPaymentsProvider).get('c1')?.key).toBe('k1'));
+    await Promise.resolve();
+    expect(flushOutbox).not.toHaveBeenCalled();
+
+    store.set(sessionProvider, new SessionSignedOut());
+    store.get(connectivityMonitorProvider).reachability(true);
+    store.set(sessionProvider, readyAs('u1'));
+    await vi.waitFor(() => expect(flushOutbox).toHaveBeenCalledWith(true));
+  });
+
+  it('stops a run whose scope has changed at its next step', async () => {
+    const { store, flushOutbox } = phone();
+    await settled(store);
+    const notifier = store.get(pendingLogNotifierProvider);
+    let release!: () => void;
+    vi.spyOn(notifier, 'load').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(false))));
+    const restore = vi.spyOn(notifier, 'restoreIntoProviders');
+    const snapshot = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'load');
+    store.set(sessionProvider, readyAs('u1'));
+    store.set(sessionProvider, readyAs('u2'));
+    await vi.waitFor(() => expect(snapshot.mock.calls).toEqual([['t1.u2']]));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(restore).toHaveBeenCalledTimes(1);
+    expect(snapshot.mock.calls).toEqual([['t1.u2']]);
+    expect(flushOutbox).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the network return', () => {
+  it.each<[string, boolean, boolean, number]>([
+    ['offline to online reloads a bootstrap taken from disk, then sends', true, true, 1],
+    ['online to online runs nothing', false, true, 0],
+    ['offline to offline runs nothing', true, false, 0],
+  ])('%s', async (_what, goOffline, comeBack, runs) => {
+    const { store, server, flushOutbox } = phone();
+    await settled(store);
+    const monitor = store.get(connectivityMonitorProvider);
+    if (goOffline) monitor.reachability(false);
+    const refresh = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'maybeRefresh');
+    store.set(sessionProvider, readyAs('u1', true));
+    // The scope's own run ends with its refresh.
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled());
+    refresh.mockClear();
+    flushOutbox.mockClear();
+    const bootstraps = server.exchanges(BOOTSTRAP).length;
+    monitor.reachability(comeBack);
+    expect(store.get(connectivityProvider).online).toBe(comeBack);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([server.exchanges(BOOTSTRAP).length - bootstraps, flushOutbox.mock.calls.length, refresh.mock.calls.length]).toEqual([runs, runs, runs]);
+  });
+});
+
+describe('without background work', () => {
+  it('loads a new scope but neither refreshes nor sends, and a network return does nothing', async () => {
+    const { store, server, flushOutbox } = phone(newDevice(), { background: false });
+    await settled(store);
+    const snapshot = store.get(catalogSnapshotControllerProvider);
+    const load = vi.spyOn(snapshot, 'load');
+    const refresh = vi.spyOn(snapshot, 'maybeRefresh');
+    store.set(sessionProvider, readyAs('u1', true));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('t1.u1'));
+    store.get(connectivityMonitorProvider).reachability(false);
+    store.get(connectivityMonitorProvider).reachability(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([refresh.mock.calls.length, flushOutbox.mock.calls.length, server.exchanges(BOOTSTRAP).length]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('the kept scopes', () => {
+  const unconfirmed = new PendingSend('k1', { amount: '5' }, 'unknown');
+
+  it('keep an expired user\'s unconfirmed send through another user\'s session and sign-out, for that user\'s next sign-in', async () => {
+    const device = newDevice();
+    const first = phone(device);
+    await settled(first.store);
+    await first.signIn('u1');
+    await vi.waitFor(() => expect(first.store.get(pendingLogNotifierProvider).records).toEqual([]));
+    first.store.set(pendingSellerPaymentsProvider, new Map([['c1', unconfirmed]]));
+    await vi.waitFor(() => expect(device.platform.preferences.get(PENDING_SCOPES_PREF)).toBe('["t1.u1"]'));
+    await drained(first.store);
+
+    // The session expires; another user signs in on the same phone, then signs out.
+    first.store.set(sessionProvider, new SessionSignedOut('expired'));
+    await first.signIn('u2');
+    await vi.waitFor(() => expect(device.platform.preferences.get('offline.lastScope')).toBe('t1.u2'));
+    expect(await device.vault.restart().list('t1.u1')).toContain(PENDING_ENTRY);
+    await expect(first.store.get(offlineVaultProvider).write('t1.u1', 'x', '1')).rejects.toThrow(/closed/);
+    await first.controller.logout();
+    expect(await device.vault.restart().list('t1.u1')).toContain(PENDING_ENTRY);
+    expect(await device.vault.restart().list('t1.u2')).toEqual([]);
+
+    // The first user comes back: the send is there again, unconfirmed.
+    const second = phone(device);
+    await settled(second.store);
+    await second.signIn('u1');
+    await vi.waitFor(() => expect(second.store.get(pendingSellerPaymentsProvider).get('c1')?.key).toBe('k1'));
+    expect(second.store.get(pendingLogNotifierProvider).unconfirmed.map((r) => r.key)).toEqual(['k1']);
+  });
+
+  it('spare nothing once the log is empty again, and not the leaving user\'s own at sign-out', async () => {
+    const device = newDevice();
+    const { store, signIn, controller } = phone(device);
+    await settled(store);
+    await signIn('u1');
+    await vi.waitFor(() => expect(store.get(pendingLogNotifierProvider).records).toEqual([]));
+    store.set(pendingSellerPaymentsProvider, new Map([['c1', unconfirmed]]));
+    await vi.waitFor(() => expect(device.platform.preferences.get(PENDING_SCOPES_PREF)).toBe('["t1.u1"]'));
+    store.set(pendingSellerPaymentsProvider, new Map());
+    await vi.waitFor(() => expect(device.platform.preferences.get(PENDING_SCOPES_PREF)).toBeNull());
+
+    store.set(pendingSellerPaymentsProvider, new Map([['c1', unconfirmed]]));
+    await vi.waitFor(() => expect(device.platform.preferences.get(PENDING_SCOPES_PREF)).toBe('["t1.u1"]'));
+    await controller.logout();
+    expect(await device.vault.restart().list('t1.u1')).toEqual([]);
+  });
+});
