@@ -4,7 +4,7 @@ import { reportFilesProvider } from '../export/report_files';
 import { AppFailure } from '../network/app_failure';
 import { ScriptedServer, TEST_SERVER, fakeToken, ok, refused, traceOfEachTest } from '../network/test_fakes';
 import { OfflineBootstrapStore } from '../offline/offline_bootstrap';
-import { offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
+import { keptScopesProvider, offlineScopePointerProvider, offlineVaultProvider, offlineWritesProvider } from '../offline/offline_providers';
 import { offlineScopeProvider } from './offline_scope_provider';
 import { biometricPromptText, biometricUnlockProvider } from './biometric_pin';
 import { activityTrackerProvider, effectiveLocale, logoutHookProvider } from './session_providers';
@@ -152,6 +152,27 @@ describe('sign-out time limits', () => {
     expect(wipe).toHaveBeenCalledOnce();
     if (step !== 'pointer') expect(store.get(offlineScopePointerProvider).last).toBeNull();
     expect([reports.mock.calls.length, pins.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the sign-out wipe', () => {
+  it.each<[string, 'ready' | 'signedOut', string[], string[]]>([
+    ['keeps the other scopes the rule names, not the leaving user\'s own', 'ready', ['t1.u1', 't1.u2'], ['t1.u2']],
+    ['keeps every scope the rule names when no user is signed in', 'signedOut', ['t1.u1', 't1.u2'], ['t1.u1', 't1.u2']],
+    ['keeps nothing when the rule names nothing', 'ready', [], []],
+  ])('%s', async (_what, before, named, kept) => {
+    const { store, controller } = await app(new ScriptedServer().on('POST', LOGOUT, () => ok()));
+    const vault = store.get(offlineVaultProvider);
+    for (const scope of ['t1.u1', 't1.u2', 't1.u3']) await vault.write(scope, 'pending', '[]');
+    store.set(keptScopesProvider, { of: (own) => named.filter((scope) => scope !== own) });
+    store.set(sessionProvider, before === 'ready' ? new SessionReady(bootstrapOf(), false) : new SessionSignedOut('expired'));
+
+    await controller.logout();
+
+    const left: string[] = [];
+    for (const scope of ['t1.u1', 't1.u2', 't1.u3']) if ((await vault.read(scope, 'pending')).text !== null) left.push(scope);
+    expect(left).toEqual(kept);
+    for (const scope of kept) await expect(vault.write(scope, 'pending', '[1]')).rejects.toThrow(/closed/);
   });
 });
 
