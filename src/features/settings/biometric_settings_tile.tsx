@@ -22,7 +22,7 @@ import { readyBootstrap, sessionProvider } from '../../core/session/session_stat
 import type { AppStore } from '../../core/state';
 import { useAsyncState } from '../../core/state';
 import { ZaqButton } from '../../core/ui/elements/button';
-import { ZaqSwitch } from '../../core/ui/elements/controls';
+import { ZaqSwitch } from '../../core/ui/elements/switch';
 import { ZaqTextInput } from '../../core/ui/elements/text_input';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { ZaqListRow } from '../../core/ui/lists/list_row';

@@ -20,7 +20,8 @@ import { apiClientProvider, clientInfoProvider, effectiveLocaleProvider } from '
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import { ZaqAppBar } from '../../core/ui/elements/app_bar';
 import { ZaqButton } from '../../core/ui/elements/button';
-import { SegmentedButtons, ZaqRadio, ZaqSwitch } from '../../core/ui/elements/controls';
+import { SegmentedButtons, ZaqRadio } from '../../core/ui/elements/controls';
+import { ZaqSwitch } from '../../core/ui/elements/switch';
 import type { Segment } from '../../core/ui/elements/controls';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
