@@ -1,0 +1,63 @@
+import type { AreaTexts, Texts } from './types';
+
+// The sign-out guard's dialogs: what is still queued, and the entries the server did not accept.
+const ru = {
+  'offline.queue.logoutSend': 'Отправить сейчас',
+  'offline.queue.logoutAnyway': 'Выйти и стереть',
+  'offline.logout.refused': 'Сервер не принял эти записи',
+  'offline.pending.ok': 'Понятно',
+  'offline.kind.sale': 'Продажа',
+  'offline.kind.sellerPayment': 'Оплата клиента',
+  'offline.kind.cashOperation': 'Кассовая операция',
+  'offline.kind.agentPayment': 'Оплата от клиента',
+  'offline.kind.agentHandover': 'Сдача наличных',
+  'offline.kind.operatorPayment': 'Оплата по договору',
+  'offline.kind.warehouse': 'Складская операция',
+  'offline.kind.agentOrder': 'Заказ',
+} as const satisfies Texts;
+
+export const OFFLINE_LOGOUT_TEXTS = {
+  ru,
+  tk: {
+    'offline.queue.logoutSend': 'Häzir iber',
+    'offline.queue.logoutAnyway': 'Çyk we poz',
+    'offline.logout.refused': 'Serwer bu ýazgylary kabul etmedi',
+    'offline.pending.ok': 'Düşnükli',
+    'offline.kind.sale': 'Satuw',
+    'offline.kind.sellerPayment': 'Müşderiniň tölegi',
+    'offline.kind.cashOperation': 'Kassa amaly',
+    'offline.kind.agentPayment': 'Müşderiden töleg',
+    'offline.kind.agentHandover': 'Nagt pul tabşyrmak',
+    'offline.kind.operatorPayment': 'Şertnama boýunça töleg',
+    'offline.kind.warehouse': 'Ammar amaly',
+    'offline.kind.agentOrder': 'Sargyt',
+  },
+  tr: {
+    'offline.queue.logoutSend': 'Şimdi gönder',
+    'offline.queue.logoutAnyway': 'Çıkış yap ve sil',
+    'offline.logout.refused': 'Sunucu bu kayıtları kabul etmedi',
+    'offline.pending.ok': 'Anladım',
+    'offline.kind.sale': 'Satış',
+    'offline.kind.sellerPayment': 'Müşteri ödemesi',
+    'offline.kind.cashOperation': 'Kasa işlemi',
+    'offline.kind.agentPayment': 'Müşteriden ödeme',
+    'offline.kind.agentHandover': 'Nakit teslimi',
+    'offline.kind.operatorPayment': 'Sözleşme ödemesi',
+    'offline.kind.warehouse': 'Depo işlemi',
+    'offline.kind.agentOrder': 'Sipariş',
+  },
+  en: {
+    'offline.queue.logoutSend': 'Send now',
+    'offline.queue.logoutAnyway': 'Sign out and erase',
+    'offline.logout.refused': 'The server did not accept these entries',
+    'offline.pending.ok': 'OK',
+    'offline.kind.sale': 'Sale',
+    'offline.kind.sellerPayment': 'Client payment',
+    'offline.kind.cashOperation': 'Cash operation',
+    'offline.kind.agentPayment': 'Payment from a client',
+    'offline.kind.agentHandover': 'Cash handover',
+    'offline.kind.operatorPayment': 'Contract payment',
+    'offline.kind.warehouse': 'Warehouse operation',
+    'offline.kind.agentOrder': 'Order',
+  },
+} as const satisfies AreaTexts<typeof ru>;
