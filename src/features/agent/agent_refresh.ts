@@ -15,4 +15,4 @@ export class OrderDraftController {
   completed(): void {}
 }
 
-export const orderDraftController = new OrderDraftController();
+export const orderDraftController = /* @__PURE__ */ new OrderDraftController();

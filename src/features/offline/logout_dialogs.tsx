@@ -1,6 +1,6 @@
 import { registerTexts } from '../../core/i18n/texts';
 import type { TextKey } from '../../core/i18n/s';
-import { OFFLINE_LOGOUT_TEXTS } from '../../core/i18n/texts/offline_logout';
+import { OFFLINE_SYNC_TEXTS } from '../../core/i18n/texts/offline_sync';
 import { SETTINGS_TEXTS } from '../../core/i18n/texts/settings';
 import { useT } from '../../core/i18n/use_texts';
 import { OverlayTitle, openDialog } from '../../core/navigation';
@@ -10,7 +10,7 @@ import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import type { PendingKind, PendingRecord } from './pending_log';
 
 // Loaded only when a sign-out finds something waiting, so none of it weighs on the first load.
-registerTexts(OFFLINE_LOGOUT_TEXTS);
+registerTexts(OFFLINE_SYNC_TEXTS);
 registerTexts(SETTINGS_TEXTS);
 
 export type LogoutAnswer = 'send' | 'erase' | 'cancel';

@@ -1,5 +1,7 @@
 import { asAppFailure } from '../../core/i18n/failure_text';
 import { S } from '../../core/i18n/s';
+import { registerTexts } from '../../core/i18n/texts';
+import { OFFLINE_SYNC_TEXTS } from '../../core/i18n/texts/offline_sync';
 import { ApiClient } from '../../core/network/api_client';
 import { connectivityProvider } from '../../core/network/connectivity';
 import { apiClientProvider, effectiveLocaleProvider } from '../../core/session/session_providers';
@@ -9,11 +11,15 @@ import { showAppSnack } from '../../core/ui/snack/messenger';
 import { orderDraftController, refreshAgentDataOf } from '../agent';
 import { refreshOperatorDataOf } from '../operator';
 import { SellerApi, refreshSellerDataOf } from '../seller';
+
 import { refreshWarehouseDataOf } from '../warehouse';
 import { PendingRecord, pendingLogNotifierProvider, pendingRouteOf } from './pending_log';
 import type { PendingKind } from './pending_log';
 import { replayOutcomeOf } from './replay_rules';
 import type { ReplayResult, ResolveOutcome } from './replay_rules';
+
+// Loaded on demand (the sign-out guard, the banners, the coordinator), never with the first load.
+registerTexts(OFFLINE_SYNC_TEXTS);
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
 const ORDER_PATH = '/api/mobile/v1/agent/orders';

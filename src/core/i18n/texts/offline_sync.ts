@@ -1,7 +1,9 @@
 import type { AreaTexts, Texts } from './types';
 
-// The sign-out guard's dialogs: what is still queued, and the entries the server did not accept.
+// What the resolver and the sign-out guard tell: orders sent from the queue, what is still queued,
+// and the entries the server did not accept. They ship with those lazy modules.
 const ru = {
+  'offline.queue.sent': 'Отправлено заказов из очереди: {n}',
   'offline.queue.logoutSend': 'Отправить сейчас',
   'offline.queue.logoutAnyway': 'Выйти и стереть',
   'offline.logout.refused': 'Сервер не принял эти записи',
@@ -16,9 +18,10 @@ const ru = {
   'offline.kind.agentOrder': 'Заказ',
 } as const satisfies Texts;
 
-export const OFFLINE_LOGOUT_TEXTS = {
+export const OFFLINE_SYNC_TEXTS = {
   ru,
   tk: {
+    'offline.queue.sent': 'Nobatdan iberilen sargytlar: {n}',
     'offline.queue.logoutSend': 'Häzir iber',
     'offline.queue.logoutAnyway': 'Çyk we poz',
     'offline.logout.refused': 'Serwer bu ýazgylary kabul etmedi',
@@ -33,6 +36,7 @@ export const OFFLINE_LOGOUT_TEXTS = {
     'offline.kind.agentOrder': 'Sargyt',
   },
   tr: {
+    'offline.queue.sent': 'Kuyruktan gönderilen siparişler: {n}',
     'offline.queue.logoutSend': 'Şimdi gönder',
     'offline.queue.logoutAnyway': 'Çıkış yap ve sil',
     'offline.logout.refused': 'Sunucu bu kayıtları kabul etmedi',
@@ -47,6 +51,7 @@ export const OFFLINE_LOGOUT_TEXTS = {
     'offline.kind.agentOrder': 'Sipariş',
   },
   en: {
+    'offline.queue.sent': 'Queued orders sent: {n}',
     'offline.queue.logoutSend': 'Send now',
     'offline.queue.logoutAnyway': 'Sign out and erase',
     'offline.logout.refused': 'The server did not accept these entries',
