@@ -1,17 +1,55 @@
+import { connectivityProvider } from '../../core/network/connectivity';
 import type { AppStore } from '../../core/state';
+import { pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
+import type { PendingRecord } from './pending_log';
 
 /**
- * Records of the pending log plus unsent stock-take lines. Nothing is queued anywhere until the
- * pending log and the count queue land, so it is 0; it only reads and cannot fail.
+ * Everything a sign-out would erase: every record of the pending log. Unsent stock-take lines
+ * join the count when the count queue lands. Only reads; cannot fail.
  */
-export function offlineQueueCount(_store: AppStore): number {
-  return 0;
+export function offlineQueueCount(store: AppStore): number {
+  return store.get(pendingLogProvider).length;
 }
 
 /**
- * Whether a sign-out may go on given what is still queued: true at once when nothing is. The
- * dialog that asks when something is queued comes with the pending log.
+ * The "send" of the sign-out question: the outbox, then the unconfirmed sends of earlier runs,
+ * each awaited. Nothing refused leaves the log here: the refused entries, the outbox's new ones
+ * included, come back with the server's reason for the user to see before anything is dropped.
  */
-export async function confirmLogoutWithQueue(store: AppStore): Promise<boolean> {
-  return offlineQueueCount(store) === 0;
+export async function sendEverything(store: AppStore): Promise<PendingRecord[]> {
+  const { flushOutboxReport, retryKeepingRefusal } = await import('./pending_resolver');
+  const log = store.get(pendingLogNotifierProvider);
+  const refused = [...(await flushOutboxReport(store, false)).refused];
+  for (const record of log.unconfirmed) {
+    const outcome = await retryKeepingRefusal(store, record);
+    if (outcome.type !== 'refused') continue;
+    const marked = log.records.find((r) => r.slot === record.slot && r.key === record.key);
+    if (marked !== undefined) refused.push(marked);
+  }
+  return refused;
+}
+
+/**
+ * Whether a sign-out may go on given what is still waiting: true at once when nothing is;
+ * otherwise the user chooses to send, to erase, or to stay. `isShown` tells whether the asking
+ * screen is still there. Refusals met while sending are listed and must be acknowledged before
+ * they leave the log; any other way out keeps the user signed in.
+ */
+export async function confirmLogoutWithQueue(store: AppStore, isShown: () => boolean = () => true): Promise<boolean> {
+  for (;;) {
+    const count = offlineQueueCount(store);
+    if (count === 0) return true;
+    if (!isShown()) return false;
+    const online = store.get(connectivityProvider).online;
+    const dialogs = await import('./logout_dialogs');
+    const answer = await dialogs.askLogout(store, count, online);
+    if (answer === 'erase') return true;
+    if (answer !== 'send') return false;
+    const refused = await sendEverything(store);
+    if (refused.length === 0) continue;
+    if (!(await dialogs.showRefusals(store, refused))) return false;
+    const log = store.get(pendingLogNotifierProvider);
+    // A refused order stays queued, marked; a refused send is settled once the user has seen why.
+    for (const record of refused) if (!record.queued) log.resolve(record);
+  }
 }

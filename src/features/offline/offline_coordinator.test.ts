@@ -12,7 +12,7 @@ import { invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { pendingSellerPaymentsProvider } from '../seller';
 import { offlineBackgroundProvider } from './net_kind';
-import { OfflineCoordinator, healthProbe } from './offline_coordinator';
+import { OfflineCoordinator, coordinatorDepsOf, healthProbe } from './offline_coordinator';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 import { PENDING_SCOPES_PREF } from './pending_scopes';
@@ -260,5 +260,15 @@ describe('the kept scopes', () => {
     await vi.waitFor(() => expect(device.platform.preferences.get(PENDING_SCOPES_PREF)).toBe('["t1.u1"]'));
     await controller.logout();
     expect(await device.vault.restart().list('t1.u1')).toEqual([]);
+  });
+});
+
+describe('the outbox it starts', () => {
+  it('is the resolver\'s, loaded on first use: with no ready session it sends nothing', async () => {
+    const device = newDevice();
+    const { store } = startApp(device, device.platform.http);
+    await settled(store);
+    store.set(sessionProvider, new SessionSignedOut());
+    await expect(coordinatorDepsOf(store).flushOutbox(false)).resolves.toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import { controllerAtom } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
+import { errorKind, log } from '../../platform/logger';
 import { pendingScopes } from './pending_scopes';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 
@@ -21,9 +22,9 @@ export interface CoordinatorDeps {
   flushOutbox: (announce: boolean) => Promise<number>;
 }
 
-/** The outbox's flush plugs in here (`flushOutbox(store, announce)` of the resolver); until then nothing is sent. */
-export function coordinatorDepsOf(_store: AppStore): CoordinatorDeps {
-  return { flushOutbox: () => Promise.resolve(0) };
+/** The resolver's outbox flush, loaded with its chunk on the first flush so it stays out of the first load. */
+export function coordinatorDepsOf(store: AppStore): CoordinatorDeps {
+  return { flushOutbox: (announce) => import('./pending_resolver').then((m) => m.flushOutbox(store, announce)) };
 }
 
 /** GET "/api/health": true only for a 200. A failure of the client is an unreachable server; anything else reaches the monitor. */
@@ -105,7 +106,7 @@ export class OfflineCoordinator {
     if (stale() || !store.get(offlineBackgroundProvider)) return;
     void snapshot.maybeRefresh();
     // A session started offline leaves its queue for the next trigger (a network return, the banner's send).
-    if (store.get(connectivityProvider).online) void this.deps.flushOutbox(true);
+    if (store.get(connectivityProvider).online) this.flushInBackground();
   }
 
   /** Offline to online: reload a bootstrap taken from disk, send the outbox, check the catalog; nothing awaited. */
@@ -114,8 +115,13 @@ export class OfflineCoordinator {
     if (!store.get(offlineBackgroundProvider)) return;
     const session = store.get(sessionProvider);
     if (session.kind === 'ready' && session.offline) void store.get(sessionControllerProvider).loadBootstrap();
-    void this.deps.flushOutbox(true);
+    this.flushInBackground();
     void store.get(catalogSnapshotControllerProvider).maybeRefresh();
+  }
+
+  /** Nobody waits for it: a failed flush (its chunk did not come, a send threw) is a trace line; the queue stays. */
+  private flushInBackground(): void {
+    this.deps.flushOutbox(true).catch((error: unknown) => log().warn('offline.coordinator: outbox not flushed', { error: errorKind(error) }));
   }
 }
 

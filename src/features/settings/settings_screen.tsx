@@ -232,7 +232,7 @@ function LogoutButton() {
   const logout = async () => {
     const yes = await openDialog<boolean>(store, (close) => <LogoutConfirm close={close} />);
     if (yes !== true || !shown.current) return;
-    if (!(await confirmLogoutWithQueue(store))) return;
+    if (!(await confirmLogoutWithQueue(store, () => shown.current))) return;
     await store.get(sessionControllerProvider).logout();
   };
   return (

@@ -1,0 +1,79 @@
+import { registerTexts } from '../../core/i18n/texts';
+import type { TextKey } from '../../core/i18n/s';
+import { OFFLINE_SYNC_TEXTS } from '../../core/i18n/texts/offline_sync';
+import { SETTINGS_TEXTS } from '../../core/i18n/texts/settings';
+import { useT } from '../../core/i18n/use_texts';
+import { OverlayTitle, openDialog } from '../../core/navigation';
+import type { AppStore } from '../../core/state';
+import { ZaqButton } from '../../core/ui/elements/button';
+import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
+import type { PendingKind, PendingRecord } from './pending_log';
+
+// Loaded only when a sign-out finds something waiting, so none of it weighs on the first load.
+registerTexts(OFFLINE_SYNC_TEXTS);
+registerTexts(SETTINGS_TEXTS);
+
+export type LogoutAnswer = 'send' | 'erase' | 'cancel';
+
+function LogoutQuestion({ count, online, close }: { count: number; online: boolean; close: (answer?: LogoutAnswer) => void }) {
+  const t = useT();
+  return (
+    <div className={dialogStyles.dialog} data-testid="offline.logout.dialog">
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('settings.logoutConfirm')}</OverlayTitle>
+      <p className={dialogStyles.dialogText}>{t.t('offline.queue.logout', { n: count })}</p>
+      <div className={dialogStyles.dialogActions}>
+        <ZaqButton variant="text" onClick={() => close('cancel')} data-testid="offline.logout.cancel">
+          {t.t('common.cancel')}
+        </ZaqButton>
+        <ZaqButton variant="text" onClick={() => close('erase')} data-testid="offline.logout.erase">
+          {t.t('offline.queue.logoutAnyway')}
+        </ZaqButton>
+        <ZaqButton disabled={!online} onClick={() => close('send')} data-testid="offline.logout.send">
+          {t.t('offline.queue.logoutSend')}
+        </ZaqButton>
+      </div>
+    </div>
+  );
+}
+
+/** Asks what to do with the waiting entries; closing it without a button answers nothing. */
+export function askLogout(store: AppStore, count: number, online: boolean): Promise<LogoutAnswer | undefined> {
+  return openDialog<LogoutAnswer>(store, (close) => <LogoutQuestion count={count} online={online} close={close} />);
+}
+
+const KIND_TEXT: Readonly<Record<PendingKind, TextKey>> = {
+  sale: 'offline.kind.sale',
+  sellerPayment: 'offline.kind.sellerPayment',
+  cashOperation: 'offline.kind.cashOperation',
+  agentPayment: 'offline.kind.agentPayment',
+  agentHandover: 'offline.kind.agentHandover',
+  operatorPayment: 'offline.kind.operatorPayment',
+  warehouse: 'offline.kind.warehouse',
+  agentOrder: 'offline.kind.agentOrder',
+};
+
+function RefusalList({ records, close }: { records: readonly PendingRecord[]; close: (seen?: boolean) => void }) {
+  const t = useT();
+  return (
+    <div className={dialogStyles.dialog} data-testid="offline.logout.refused">
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('offline.logout.refused')}</OverlayTitle>
+      <ul className={dialogStyles.dialogText}>
+        {records.map((r) => (
+          <li key={`${r.slot}\n${r.key}`} data-testid="offline.logout.refusedRow">
+            {`${t.t(KIND_TEXT[r.kind])}: ${r.rejected === null || r.rejected.trim() === '' ? '—' : r.rejected}`}
+          </li>
+        ))}
+      </ul>
+      <div className={dialogStyles.dialogActions}>
+        <ZaqButton onClick={() => close(true)} data-testid="offline.pending.ok">
+          {t.t('offline.pending.ok')}
+        </ZaqButton>
+      </div>
+    </div>
+  );
+}
+
+/** Lists what the server refused; true only when the user acknowledged it with the button. */
+export async function showRefusals(store: AppStore, records: readonly PendingRecord[]): Promise<boolean> {
+  return (await openDialog<boolean>(store, (close) => <RefusalList records={records} close={close} />)) === true;
+}

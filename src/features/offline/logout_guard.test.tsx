@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { backStackAtom } from '../../core/navigation/overlays';
+import { connectivityMonitorProvider } from '../../core/network/connectivity';
+import { PendingSend } from '../../core/network/pending_send';
+import { json, ok, refused } from '../../core/network/test_fakes';
+import { readyApp } from '../../core/session/test_ready_app';
+import type { AppStore } from '../../core/state';
+import { renderScreen } from '../../test/screen_harness';
+import { pendingPaymentsProvider } from '../agent';
+import { pendingSaleProvider } from '../seller';
+import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log';
+import { confirmLogoutWithQueue } from './logout_guard';
+
+const PAYMENTS = '/api/mobile/v1/agent/payments';
+const ORDERS = '/api/mobile/v1/agent/orders';
+const SALES = '/api/sales';
+
+const payment = (key: string) =>
+  new PendingRecord({
+    kind: 'agentPayment',
+    mapKey: 'c1',
+    key,
+    body: { amount: '5' },
+    at: new Date(0),
+    route: pendingRouteOf('agentPayment', 'c1') ?? { method: 'POST', path: PAYMENTS },
+    fromDisk: true,
+  });
+const order = (id: string) =>
+  new PendingRecord({ kind: 'agentOrder', mapKey: id, key: id, body: { clientId: 'c1' }, at: new Date(0), route: { method: 'POST', path: ORDERS }, queued: true });
+
+const unmounts: Array<() => void> = [];
+afterEach(() => {
+  for (const unmount of unmounts.splice(0)) unmount();
+});
+
+async function signedOutGuard(...records: PendingRecord[]) {
+  const app = await readyApp();
+  const { store, server } = app;
+  store.set(pendingLogProvider, records);
+  if (records.some((r) => r.kind === 'agentPayment')) store.set(pendingPaymentsProvider, new Map([['c1', new PendingSend('p1', { amount: '5' }, 'unknown')]]));
+  unmounts.push(renderScreen(store, <div />).unmount);
+  return { store, server };
+}
+
+/** Starts the guard and waits for the dialog it shows. */
+async function asking(store: AppStore) {
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = confirmLogoutWithQueue(store);
+  });
+  await screen.findByTestId('offline.logout.dialog');
+  return { answer };
+}
+
+const click = (id: string): void => {
+  act(() => {
+    fireEvent.click(screen.getByTestId(id));
+  });
+};
+const keys = (store: AppStore) => store.get(pendingLogProvider).map((r) => `${r.key}${r.rejected === null ? '' : ` [${r.rejected}]`}`);
+
+describe('the sign-out guard', () => {
+  it('lets the sign-out go on at once when nothing waits', async () => {
+    const { store } = await signedOutGuard();
+    expect(await confirmLogoutWithQueue(store)).toBe(true);
+    expect(screen.queryByTestId('offline.logout.dialog')).toBeNull();
+  });
+
+  it.each<[string, (store: AppStore) => void, boolean]>([
+    ['"erase" signs out', () => click('offline.logout.erase'), true],
+    ['"cancel" stays', () => click('offline.logout.cancel'), false],
+    ['the back gesture stays', (store) => act(() => void store.get(backStackAtom).handle()), false],
+  ])('%s', async (_label, act_, expected) => {
+    const { store } = await signedOutGuard(payment('p1'), order('o1'));
+    const { answer } = await asking(store);
+    expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 2.');
+    act_(store);
+    expect(await answer).toBe(expected);
+    expect(keys(store)).toEqual(['p1', 'o1']);
+  });
+
+  it('offers no "send" while offline', async () => {
+    const { store } = await signedOutGuard(order('o1'));
+    store.get(connectivityMonitorProvider).reachability(false);
+    const { answer } = await asking(store);
+    expect((screen.getByTestId('offline.logout.send') as HTMLButtonElement).disabled).toBe(true);
+    click('offline.logout.cancel');
+    expect(await answer).toBe(false);
+  });
+
+  it('"send" that clears everything signs out without asking again', async () => {
+    const { store, server } = await signedOutGuard(payment('p1'), order('o1'));
+    server.on('POST', PAYMENTS, () => ok({})).on('POST', ORDERS, () => ok({}));
+    const { answer } = await asking(store);
+    click('offline.logout.send');
+    expect(await answer).toBe(true);
+    expect(keys(store)).toEqual([]);
+  });
+
+  it('a send the server refuses is shown with its reason and leaves only once acknowledged; a refused order stays queued', async () => {
+    const { store, server } = await signedOutGuard(payment('p1'), order('o1'));
+    server
+      .on('POST', PAYMENTS, () => json(409, { ok: false, error: { code: 'CLIENT_BLOCKED', message: '' } }))
+      .on('POST', ORDERS, () => json(409, { ok: false, error: { code: 'CLIENT_BLOCKED', message: 'Client is blocked.' } }));
+    const { answer } = await asking(store);
+    click('offline.logout.send');
+    const list = await screen.findByTestId('offline.logout.refused');
+    expect(list.textContent).toContain('Сервер не принял эти записи');
+    expect(screen.getAllByTestId('offline.logout.refusedRow').map((row) => row.textContent)).toEqual(['Заказ: Client is blocked.', 'Оплата от клиента: —']);
+    expect(keys(store)).toEqual(['p1 [—]', 'o1 [Client is blocked.]']);
+    click('offline.pending.ok');
+    await waitFor(() => expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 1.'));
+    expect(keys(store)).toEqual(['o1 [Client is blocked.]']);
+    expect(store.get(pendingPaymentsProvider).has('c1')).toBe(false);
+    click('offline.logout.cancel');
+    expect(await answer).toBe(false);
+  });
+
+  const sale = new PendingRecord({ kind: 'sale', mapKey: 's1', key: 's1', body: { items: [] }, at: new Date(0), route: { method: 'POST', path: SALES }, fromDisk: true });
+  it.each<[string, PendingRecord, string]>([
+    ['a payment', payment('p1'), 'Оплата от клиента: CLIENT_BLOCKED'],
+    ['a sale, not found by its key before or after', sale, 'Продажа: CLIENT_BLOCKED'],
+  ])('a refusal is never passed over (%s): with nothing else left, the list still has to be acknowledged', async (_label, record, row) => {
+    const { store, server } = await signedOutGuard(record);
+    if (record.kind === 'sale') store.set(pendingSaleProvider, new PendingSend('s1', record.body, 'unknown'));
+    server
+      .on('POST', record.route.path, () => refused(409, 'CLIENT_BLOCKED'))
+      .on('GET', '/api/mobile/v1/sales', () => ok([]));
+    const { answer } = await asking(store);
+    click('offline.logout.send');
+    await screen.findByTestId('offline.logout.refused');
+    expect(screen.getAllByTestId('offline.logout.refusedRow').map((r) => r.textContent)).toEqual([row]);
+    expect(keys(store)).toEqual([`${record.key} [CLIENT_BLOCKED]`]);
+    click('offline.pending.ok');
+    expect(await answer).toBe(true);
+    expect(keys(store)).toEqual([]);
+    expect(store.get(pendingSaleProvider)).toBeNull();
+  });
+
+  it('closing the refusal list any other way keeps the user signed in and the records in the log', async () => {
+    const { store, server } = await signedOutGuard(payment('p1'));
+    server.on('POST', PAYMENTS, () => refused(409, 'CLIENT_BLOCKED'));
+    const { answer } = await asking(store);
+    click('offline.logout.send');
+    await screen.findByTestId('offline.logout.refused');
+    act(() => void store.get(backStackAtom).handle());
+    expect(await answer).toBe(false);
+    expect(keys(store)).toEqual(['p1 [CLIENT_BLOCKED]']);
+    expect(store.get(pendingPaymentsProvider).has('c1')).toBe(true);
+  });
+});

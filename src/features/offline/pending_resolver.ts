@@ -1,0 +1,205 @@
+import { asAppFailure } from '../../core/i18n/failure_text';
+import { S } from '../../core/i18n/s';
+import { registerTexts } from '../../core/i18n/texts';
+import { OFFLINE_SYNC_TEXTS } from '../../core/i18n/texts/offline_sync';
+import { ApiClient } from '../../core/network/api_client';
+import { connectivityProvider } from '../../core/network/connectivity';
+import { apiClientProvider, effectiveLocaleProvider } from '../../core/session/session_providers';
+import { SessionReady, sessionProvider } from '../../core/session/session_state';
+import type { AppStore } from '../../core/state';
+import { showAppSnack } from '../../core/ui/snack/messenger';
+import { orderDraftController, refreshAgentDataOf } from '../agent';
+import { refreshOperatorDataOf } from '../operator';
+import { SellerApi, refreshSellerDataOf } from '../seller';
+
+import { refreshWarehouseDataOf } from '../warehouse';
+import { PendingRecord, pendingLogNotifierProvider, pendingRouteOf } from './pending_log';
+import type { PendingKind } from './pending_log';
+import { replayOutcomeOf } from './replay_rules';
+import type { ReplayResult, ResolveOutcome } from './replay_rules';
+
+// Loaded on demand (the sign-out guard, the banners, the coordinator), never with the first load.
+registerTexts(OFFLINE_SYNC_TEXTS);
+
+const IDEMPOTENCY_HEADER = 'x-idempotency-key';
+const ORDER_PATH = '/api/mobile/v1/agent/orders';
+
+/** The body a record is replayed with: submits carry none, an order names its key as its request id. */
+function replayBody(record: PendingRecord): unknown {
+  if (record.kind === 'warehouse' && (record.mapKey.startsWith('submit:') || record.mapKey.startsWith('unsubmit:'))) return null;
+  if (record.kind === 'agentOrder') return { ...record.body, clientRequestId: record.key };
+  return record.body;
+}
+
+/** Sends the record again under its own key and body; every failure is an outcome, never a throw. */
+export async function _post(store: AppStore, record: PendingRecord): Promise<ReplayResult> {
+  const api = store.get(apiClientProvider);
+  try {
+    const answer = await ApiClient.queued((replay) =>
+      api.send(record.route.method, record.route.path, {
+        ...replay,
+        body: replayBody(record),
+        headers: { [IDEMPOTENCY_HEADER]: record.key },
+      }),
+    );
+    return replayOutcomeOf({ answer });
+  } catch (thrown) {
+    return replayOutcomeOf({ thrown });
+  }
+}
+
+const REFRESH: Readonly<Record<PendingKind, (store: AppStore) => void>> = {
+  sale: refreshSellerDataOf,
+  sellerPayment: refreshSellerDataOf,
+  cashOperation: refreshSellerDataOf,
+  agentPayment: refreshAgentDataOf,
+  agentHandover: refreshAgentDataOf,
+  agentOrder: refreshAgentDataOf,
+  operatorPayment: refreshOperatorDataOf,
+  warehouse: refreshWarehouseDataOf,
+};
+
+/** The mode whose write landed reads its data again. */
+export function _refreshData(store: AppStore, kind: PendingKind): void {
+  REFRESH[kind](store);
+}
+
+/** The server's reason as the record keeps it; an empty one still marks the record refused. */
+const rejectedText = (message: string): string => (message.trim() === '' ? '—' : message);
+
+/** Applies an outcome to the log and the features, and hands it back unchanged. */
+export function _finish(store: AppStore, record: PendingRecord, outcome: ResolveOutcome, keepRejected = false): ResolveOutcome {
+  const log = store.get(pendingLogNotifierProvider);
+  if (outcome.type === 'resolved') {
+    log.resolve(record);
+    _refreshData(store, record.kind);
+  } else if (outcome.type === 'refused') {
+    if (keepRejected) log.replace(record.copyWith({ rejectedMessage: rejectedText(outcome.failure.message) }));
+    else log.resolve(record);
+  }
+  return outcome;
+}
+
+type Lookup = { readonly found: boolean } | { readonly failure: ReturnType<typeof asAppFailure> };
+
+async function lookUpSale(store: AppStore, key: string): Promise<Lookup> {
+  try {
+    return { found: (await SellerApi.saleByKey(store.get(apiClientProvider), key)) !== null };
+  } catch (error) {
+    return { failure: asAppFailure(error) };
+  }
+}
+
+const FOUND: ResolveOutcome = { type: 'resolved', idempotent: true };
+
+/**
+ * A sale is looked up by its key before it is posted again, and once more when the post is
+ * refused (the first post may have landed). `keepRefusal` keeps a refused sale in the log.
+ */
+export async function _retrySale(store: AppStore, record: PendingRecord, keepRefusal = false): Promise<ResolveOutcome> {
+  const first = await lookUpSale(store, record.key);
+  if ('found' in first && first.found) return _finish(store, record, FOUND);
+  if ('failure' in first && first.failure.kind === 'network') return { type: 'stillUnknown', failure: first.failure };
+  const replayed = await _post(store, record);
+  if (replayed.type === 'refused') {
+    const again = await lookUpSale(store, record.key);
+    if ('failure' in again) return { type: 'stillUnknown', failure: again.failure };
+    if (again.found) return _finish(store, record, FOUND);
+  }
+  return _finish(store, record, replayed, keepRefusal);
+}
+
+/** Replays one record and settles it; a refused one leaves the log unless `keepRejected`. */
+export async function retryPending(store: AppStore, record: PendingRecord, keepRejected = false): Promise<ResolveOutcome> {
+  if (record.kind === 'sale') return _retrySale(store, record);
+  return _finish(store, record, await _post(store, record), keepRejected);
+}
+
+/** As `retryPending`, but a refused record of any kind, a sale too, stays in the log with the server's reason. */
+export async function retryKeepingRefusal(store: AppStore, record: PendingRecord): Promise<ResolveOutcome> {
+  if (record.kind === 'sale') return _retrySale(store, record, true);
+  return retryPending(store, record, true);
+}
+
+/** Asks whether the write landed: a sale by its key (nothing is posted), any other by replaying it. */
+export async function checkPending(store: AppStore, record: PendingRecord): Promise<ResolveOutcome> {
+  if (record.kind !== 'sale') return retryPending(store, record);
+  const lookup = await lookUpSale(store, record.key);
+  if ('failure' in lookup) return { type: 'stillUnknown', failure: lookup.failure };
+  return lookup.found ? _finish(store, record, FOUND) : { type: 'notOnServer' };
+}
+
+/** The user gives the write up: it leaves the log and its screen without a request. */
+export function dismissPending(store: AppStore, record: PendingRecord): void {
+  store.get(pendingLogNotifierProvider).resolve(record);
+}
+
+/** The user deletes a queued order; no screen holds it. */
+export function deleteQueued(store: AppStore, record: PendingRecord): void {
+  store.get(pendingLogNotifierProvider).drop(record.slot, record.key);
+}
+
+/** What one flush of the outbox did. */
+export interface OutboxReport {
+  readonly sent: number;
+  /** The orders this flush saw refused, each with its reason, still queued. */
+  readonly refused: readonly PendingRecord[];
+}
+
+let flushing = false;
+
+/** Whether the session can send: signed in and started with the server, not from the saved bootstrap. */
+function sessionOnline(store: AppStore): boolean {
+  const session = store.get(sessionProvider);
+  return session instanceof SessionReady && !session.offline;
+}
+
+/**
+ * Sends the queued orders one at a time in queue order. An order already refused is skipped; one
+ * refused now stays marked; the first whose outcome stays open ends the flush, so the order of
+ * what is left holds.
+ */
+export async function flushOutboxReport(store: AppStore, announce = true): Promise<OutboxReport> {
+  if (flushing || !sessionOnline(store)) return { sent: 0, refused: [] };
+  flushing = true;
+  try {
+    const log = store.get(pendingLogNotifierProvider);
+    let sent = 0;
+    const refused: PendingRecord[] = [];
+    for (const record of log.queue) {
+      if (record.rejected !== null) continue;
+      const outcome = await retryPending(store, record, true);
+      if (outcome.type === 'stillUnknown') break;
+      if (outcome.type === 'resolved') sent += 1;
+      else {
+        const marked = log.queue.find((r) => r.slot === record.slot && r.key === record.key);
+        if (marked !== undefined) refused.push(marked);
+      }
+    }
+    if (sent > 0) {
+      refreshAgentDataOf(store);
+      if (announce) showAppSnack(new S(store.get(effectiveLocaleProvider)).t('offline.queue.sent', { n: sent }));
+    }
+    return { sent, refused };
+  } finally {
+    flushing = false;
+  }
+}
+
+/** Sends the queued orders; the number sent. */
+export async function flushOutbox(store: AppStore, announce = true): Promise<number> {
+  return (await flushOutboxReport(store, announce)).sent;
+}
+
+/** Queues an order made offline, on disk before it completes, and sends the queue at once when online. */
+export async function enqueueAgentOrder(store: AppStore, body: Record<string, unknown>, title: string | null, requestId: string): Promise<void> {
+  const { clientRequestId: _added, ...stored } = body;
+  const route = pendingRouteOf('agentOrder', requestId) ?? { method: 'POST', path: ORDER_PATH };
+  const log = store.get(pendingLogNotifierProvider);
+  log.putQueued(
+    new PendingRecord({ kind: 'agentOrder', mapKey: requestId, key: requestId, body: stored, at: new Date(), route, queued: true, title }),
+  );
+  orderDraftController.completed();
+  await log.flush();
+  if (store.get(connectivityProvider).online) await flushOutbox(store, true);
+}
