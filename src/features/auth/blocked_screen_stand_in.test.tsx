@@ -1,35 +1,24 @@
 import { screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn } from '../../../dev-server/server';
-import type { StandIn } from '../../../dev-server/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PREF_LOCALE } from '../../core/config/settings';
 import { sessionProvider } from '../../core/session/session_state';
 import { newDevice, settled, startApp } from '../../core/session/test_session';
-import { NodeHttp } from '../../platform/node/node_transport';
 import { renderScreen } from '../../test/screen_harness';
 import { BlockedScreen } from './blocked_screen';
+import { sharedStandIn } from '../../test/shared_stand_in';
 
 // The blocked screen over the real session against the stand-in, its CA pinned.
 
-let standIn: StandIn;
-const node = new NodeHttp();
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  node.close();
-  await standIn.close();
-});
-beforeEach(() => standIn.control.reset());
+const { standIn: runningStandIn, node } = sharedStandIn();
+beforeEach(() => runningStandIn().control.reset());
 
 async function signedInAsBasic() {
   const device = newDevice();
   await device.platform.preferences.set(PREF_LOCALE, 'en');
-  const app = startApp(device, node, { caPem: standIn.caPem });
+  const app = startApp(device, node, { caPem: runningStandIn().caPem });
   await settled(app.store);
-  const result = await app.controller.login({ login: 'basic', password: 'zaq-demo-2024', server: standIn.url, tenant: 'demo' });
+  const result = await app.controller.login({ login: 'basic', password: 'zaq-demo-2024', server: runningStandIn().url, tenant: 'demo' });
   expect(result.kind).toBe('ok');
   expect(app.store.get(sessionProvider).kind).toBe('ready');
   return app;
@@ -39,7 +28,7 @@ describe('blocked screen against the stand-in', () => {
   it('shows the device panel while the phone is not approved, and the retry enters once it is', async () => {
     const user = userEvent.setup();
     const app = await signedInAsBasic();
-    const refusal = standIn.control.fault({
+    const refusal = runningStandIn().control.fault({
       path: '/api/mobile/v1/bootstrap',
       kind: 'status',
       status: 403,
@@ -51,17 +40,17 @@ describe('blocked screen against the stand-in', () => {
     expect(screen.getByTestId('blocked.device').textContent).toContain('This phone is not approved yet');
 
     await user.click(screen.getByTestId('blocked.retry'));
-    await waitFor(() => expect(standIn.control.faults().find((fault) => fault.id === refusal)?.hits).toBe(2));
+    await waitFor(() => expect(runningStandIn().control.faults().find((fault) => fault.id === refusal)?.hits).toBe(2));
     expect(app.store.get(sessionProvider).kind).toBe('blocked');
 
-    standIn.control.removeFault(refusal);
+    runningStandIn().control.removeFault(refusal);
     await user.click(screen.getByTestId('blocked.retry'));
     await waitFor(() => expect(app.store.get(sessionProvider).kind).toBe('ready'));
   });
 
   it('an outdated answer offers the update link it carries, and signs nobody out', async () => {
     const app = await signedInAsBasic();
-    standIn.control.fault({
+    runningStandIn().control.fault({
       path: '/api/mobile/v1/bootstrap',
       kind: 'status',
       status: 426,

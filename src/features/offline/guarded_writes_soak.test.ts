@@ -11,10 +11,7 @@
  * inside a flush never settles and the flush's running flag stays set (so every later flush sends
  * nothing). Un-skip once that stall is found and mended.
  */
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../dev-server/server';
-import type { StandIn } from '../../../dev-server/server';
-import { NodeHttp } from '../../platform/node/node_transport';
+import { expect, it, vi } from 'vitest';
 import { PendingSend, newRequestId, outcomeOf } from '../../core/network/pending_send';
 import { apiClientProvider } from '../../core/session/session_providers';
 import { newDevice, settled, startApp } from '../../core/session/test_session';
@@ -25,6 +22,7 @@ import { pendingSaleProvider } from '../seller';
 import { OfflineCoordinator } from './offline_coordinator';
 import { PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
 import { enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
+import { sharedStandIn } from '../../test/shared_stand_in';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20261226) >>> 0;
 const WRITES = 1000;
@@ -48,16 +46,7 @@ const ORDERS = '/api/mobile/v1/agent/orders';
 const SALE = { items: [{ productId: 'p-1', quantity: '2', unitPrice: '10.50', discount: '1' }], discount: '0.5', method: 'Cash' };
 const KEY = 'x-idempotency-key';
 
-let standIn: StandIn;
-const node = new NodeHttp();
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  node.close();
-  await standIn.close();
-});
+const { standIn: runningStandIn, node } = sharedStandIn();
 
 interface Running {
   store: AppStore;
@@ -67,7 +56,7 @@ interface Running {
 
 /** The app on the device as the root starts it: the coordinator and the log's mirror attached. */
 async function boot(device: Device): Promise<Running> {
-  const app = startApp(device, node, { caPem: standIn.caPem });
+  const app = startApp(device, node, { caPem: runningStandIn().caPem });
   const coordinator = new OfflineCoordinator(app.store);
   coordinator.init();
   const detach = new PendingMirror().attach(app.store);
@@ -94,7 +83,7 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
   const login = await app.controller.login({
     login: 'owner',
     password: 'zaq-demo-2024',
-    server: standIn.url,
+    server: runningStandIn().url,
     tenant: 'demo',
   });
   if (login.kind !== 'ok') fail('sign-in failed');
@@ -140,9 +129,9 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
       const path = pick([SALES, PAYMENTS, ORDERS]);
       const kind = pick(['lostAnswer', 'lostAnswer', 'status', 'drop', 'delay'] as const);
       const times = 1 + Math.floor(random() * 3);
-      if (kind === 'status') standIn.control.fault({ method: 'POST', path, kind, status: 503, times });
-      else if (kind === 'delay') standIn.control.fault({ method: 'POST', path, kind, ms: 5 + Math.floor(random() * 40), times });
-      else standIn.control.fault({ method: 'POST', path, kind, times });
+      if (kind === 'status') runningStandIn().control.fault({ method: 'POST', path, kind, status: 503, times });
+      else if (kind === 'delay') runningStandIn().control.fault({ method: 'POST', path, kind, ms: 5 + Math.floor(random() * 40), times });
+      else runningStandIn().control.fault({ method: 'POST', path, kind, times });
     }
   }
 
@@ -163,7 +152,7 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
     const store = app.store;
     await vi.waitFor(() => {
       const keys = new Set(store.get(pendingLogProvider).map((r) => r.key));
-      const landed = new Set(standIn.control.ledger().map((e) => e.key));
+      const landed = new Set(runningStandIn().control.ledger().map((e) => e.key));
       for (const r of onDisk) if (!keys.has(r.key) && !(r.queued && landed.has(r.key))) throw new Error(`${r.key} not back`);
     });
   }
@@ -185,7 +174,7 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
     else if (roll < 0.5) await recover(app.store);
   }
 
-  standIn.control.clearFaults();
+  runningStandIn().control.clearFaults();
   // What this run left is taken up as a later run takes it: from disk, by the engine's recovery.
   await restart();
   for (let pass = 0; app.store.get(pendingLogProvider).length > 0; pass += 1) {
@@ -194,7 +183,7 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
   }
 
   const counts = new Map<string, number>();
-  for (const entry of standIn.control.ledger()) if (entry.key !== null) counts.set(entry.key, (counts.get(entry.key) ?? 0) + 1);
+  for (const entry of runningStandIn().control.ledger()) if (entry.key !== null) counts.set(entry.key, (counts.get(entry.key) ?? 0) + 1);
   const twice = [...counts].filter(([, n]) => n > 1).map(([k]) => k);
   const missing = [...sent].filter((k) => !counts.has(k));
   const stray = [...counts.keys()].filter((k) => !sent.has(k));

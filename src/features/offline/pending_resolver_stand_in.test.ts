@@ -1,36 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn } from '../../../dev-server/server';
-import type { StandIn } from '../../../dev-server/server';
-import { NodeHttp } from '../../platform/node/node_transport';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '../../core/session/session_providers';
 import { newDevice, settled, startApp } from '../../core/session/test_session';
 import type { AppStore } from '../../core/state';
 import { pendingLogProvider, PendingRecord, pendingRouteOf } from './pending_log';
 import { enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
+import type { StandIn } from '../../../dev-server/server';
+import { sharedStandIn } from '../../test/shared_stand_in';
 
 // Replays against the stand-in over real HTTPS: what the server holds decides the outcome.
 
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 
-let standIn: StandIn;
-const node = new NodeHttp();
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  node.close();
-  await standIn.close();
-});
+const { standIn: runningStandIn, node } = sharedStandIn();
 beforeEach(() => {
-  standIn.control.reset();
+  runningStandIn().control.reset();
 });
 
 async function signedIn(): Promise<AppStore> {
   const device = newDevice();
-  const app = startApp(device, node, { caPem: standIn.caPem });
+  const app = startApp(device, node, { caPem: runningStandIn().caPem });
   await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: standIn.url, tenant: 'demo' });
+  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: runningStandIn().url, tenant: 'demo' });
   expect(result.kind).toBe('ok');
   await vi.waitFor(() => expect(device.platform.preferences.get('offline.lastScope')).toBe('t-demo.u-owner'));
   return app.store;
@@ -49,7 +39,7 @@ const payment = (key: string) =>
 
 /** The payment as its screen sends it, the answer never seen. */
 async function sentUnanswered(store: AppStore, record: PendingRecord): Promise<void> {
-  standIn.control.fault({ method: 'POST', path: PAYMENTS, kind: 'lostAnswer', times: 1 });
+  runningStandIn().control.fault({ method: 'POST', path: PAYMENTS, kind: 'lostAnswer', times: 1 });
   await expect(
     store.get(apiClientProvider).send('POST', PAYMENTS, { body: record.body, headers: { 'x-idempotency-key': record.key } }),
   ).rejects.toBeTruthy();
@@ -62,7 +52,7 @@ describe('replays against the stand-in', () => {
     const record = payment('pay-1');
     await sentUnanswered(store, record);
     expect(await retryPending(store, record)).toEqual({ type: 'resolved', idempotent: true });
-    const ledger = standIn.control.ledger('agentPayment');
+    const ledger = runningStandIn().control.ledger('agentPayment');
     expect(ledger).toHaveLength(1);
     expect(ledger[0]).toMatchObject({ key: 'pay-1', body: { amount: '12.50', clientId: 'c1' } });
     expect(store.get(pendingLogProvider)).toEqual([]);
@@ -79,30 +69,30 @@ describe('replays against the stand-in', () => {
     const store = await signedIn();
     const record = payment('pay-2');
     store.set(pendingLogProvider, [record]);
-    standIn.control.fault(fault);
+    runningStandIn().control.fault(fault);
     expect((await retryPending(store, record)).type).toBe('stillUnknown');
     expect(store.get(pendingLogProvider).map((r) => r.key)).toEqual(['pay-2']);
-    expect(standIn.control.ledger('agentPayment')).toHaveLength(0);
+    expect(runningStandIn().control.ledger('agentPayment')).toHaveLength(0);
   });
 
   it('a business refusal (409) clears the record; nothing is applied', async () => {
     const store = await signedIn();
     const record = payment('pay-3');
     store.set(pendingLogProvider, [record]);
-    standIn.control.refuseNext({ kind: 'agentPayment', code: 'CLIENT_BLOCKED', message: 'Client is blocked.' });
+    runningStandIn().control.refuseNext({ kind: 'agentPayment', code: 'CLIENT_BLOCKED', message: 'Client is blocked.' });
     expect(await retryPending(store, record)).toMatchObject({ type: 'refused', failure: { code: 'CLIENT_BLOCKED', status: 409 } });
     expect(store.get(pendingLogProvider)).toEqual([]);
-    expect(standIn.control.ledger('agentPayment')).toHaveLength(0);
+    expect(runningStandIn().control.ledger('agentPayment')).toHaveLength(0);
   });
 
   it('a queued order carries "clientRequestId" equal to its header, and a refused one stays queued with the reason', async () => {
     const store = await signedIn();
-    standIn.control.refuseNext({ kind: 'agentOrder', code: 'CLIENT_BLOCKED', message: 'Client is blocked.' });
+    runningStandIn().control.refuseNext({ kind: 'agentOrder', code: 'CLIENT_BLOCKED', message: 'Client is blocked.' });
     await enqueueAgentOrder(store, { clientId: 'c1', lines: [] }, 'Client One', 'req-1');
     expect(store.get(pendingLogProvider).map((r) => [r.key, r.rejected])).toEqual([['req-1', 'Client is blocked.']]);
     await enqueueAgentOrder(store, { clientId: 'c2', lines: [] }, null, 'req-2');
     expect(await flushOutbox(store, false)).toBe(0);
-    const ledger = standIn.control.ledger('agentOrder');
+    const ledger = runningStandIn().control.ledger('agentOrder');
     expect(ledger.map((e) => [e.key, (e.body as { clientRequestId?: string }).clientRequestId])).toEqual([['req-2', 'req-2']]);
     expect(store.get(pendingLogProvider).map((r) => r.key)).toEqual(['req-1']);
   });
