@@ -6,10 +6,6 @@
  *
  * The run is fixed by its seed: SOAK_SEED=<integer> npx vitest run --project unit guarded_writes_soak
  * A failing run names its seed in the failure message.
- *
- * Skipped while a known fault stands: queued orders stay in the outbox for good because one retry
- * inside a flush never settles and the flush's running flag stays set (so every later flush sends
- * nothing). Un-skip once that stall is found and mended.
  */
 import { expect, it, vi } from 'vitest';
 import { PendingSend, newRequestId, outcomeOf } from '../../core/network/pending_send';
@@ -51,21 +47,42 @@ const { standIn: runningStandIn, node } = sharedStandIn();
 interface Running {
   store: AppStore;
   controller: ReturnType<typeof startApp>['controller'];
-  stop: () => void;
+  /** Until the flushes the coordinator started have ended: meanwhile another flush sends nothing. */
+  idle: () => Promise<void>;
+  /** Detaches the app once the flushes its coordinator started have ended. */
+  stop: () => Promise<void>;
 }
 
-/** The app on the device as the root starts it: the coordinator and the log's mirror attached. */
+/**
+ * The app on the device as the root starts it: the coordinator and the log's mirror attached. The
+ * coordinator's background flushes are kept so a restart can let them end first: a killed process
+ * sends nothing more, whereas a store left running here would keep the one outbox flag set and write
+ * its log over the next store's.
+ */
 async function boot(device: Device): Promise<Running> {
   const app = startApp(device, node, { caPem: runningStandIn().caPem });
-  const coordinator = new OfflineCoordinator(app.store);
+  const background: Promise<number>[] = [];
+  const coordinator = new OfflineCoordinator(app.store, {
+    flushOutbox: (announce) => {
+      const flush = flushOutbox(app.store, announce);
+      background.push(flush);
+      return flush;
+    },
+  });
   coordinator.init();
   const detach = new PendingMirror().attach(app.store);
   await settled(app.store);
+  const idle = async () => {
+    while (background.length > 0) await Promise.allSettled(background.splice(0));
+  };
   return {
     store: app.store,
     controller: app.controller,
-    stop: () => {
+    idle,
+    stop: async () => {
       coordinator.dispose();
+      await idle();
+      await app.store.get(pendingLogNotifierProvider).flush();
       detach();
     },
   };
@@ -75,7 +92,7 @@ function fail(message: string): never {
   throw new Error(`soak seed ${SEED}: ${message}`);
 }
 
-it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout: 60_000 }, async () => {
+it(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout: 60_000 }, async () => {
   const random = prng(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const device = newDevice();
@@ -97,7 +114,8 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
     hold(new PendingSend(key, body));
     sent.add(key);
     try {
-      await store.get(apiClientProvider).send('POST', path, { body, headers: { [KEY]: key } });
+      // A screen unwraps the answer: a 503 or any other failed answer throws its failure.
+      (await store.get(apiClientProvider).send('POST', path, { body, headers: { [KEY]: key } })).unwrap();
       hold(null);
     } catch (error) {
       if (outcomeOf(error) === 'rejected') fail(`${path} ${key} refused: ${String(error)}`);
@@ -136,7 +154,9 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
   }
 
   /** The engine's own recovery, one pass: each unconfirmed record replayed, then the outbox sent. */
-  async function recover(store: AppStore): Promise<void> {
+  async function recover(): Promise<void> {
+    const store = app.store;
+    await app.idle();
     const log = store.get(pendingLogNotifierProvider);
     await Promise.all(log.unconfirmed.map((record) => retryPending(store, record)));
     await flushOutbox(store, false);
@@ -145,9 +165,8 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
   /** A new store over the same device; the log it loads holds what the last one left on disk. */
   async function restart(): Promise<void> {
     const before = app.store.get(pendingLogNotifierProvider);
-    await before.flush();
+    await app.stop();
     const onDisk = before.records.map((r) => ({ key: r.key, queued: r.queued }));
-    app.stop();
     app = await boot(device);
     const store = app.store;
     await vi.waitFor(() => {
@@ -171,7 +190,7 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
     await Promise.all(writes);
     const roll = random();
     if (roll < 0.3) await restart();
-    else if (roll < 0.5) await recover(app.store);
+    else if (roll < 0.5) await recover();
   }
 
   runningStandIn().control.clearFaults();
@@ -179,7 +198,7 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
   await restart();
   for (let pass = 0; app.store.get(pendingLogProvider).length > 0; pass += 1) {
     if (pass > 20) fail(`log not emptied: ${app.store.get(pendingLogProvider).map((r) => `${r.kind} ${r.key}`).join(', ')}`);
-    await recover(app.store);
+    await recover();
   }
 
   const counts = new Map<string, number>();
@@ -197,5 +216,5 @@ it.skip(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout:
   expect(app.store.get(pendingLogProvider)).toEqual([]);
   expect(app.store.get(pendingPaymentsProvider).size).toBe(0);
   expect(app.store.get(pendingSaleProvider)).toBeNull();
-  app.stop();
+  await app.stop();
 });
