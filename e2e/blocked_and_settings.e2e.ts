@@ -69,7 +69,10 @@ async function tapAndAwaitAnswer(page: Page, testId: string, path: string): Prom
     (response) => response.url().endsWith('/__device/http') && (response.request().postDataBuffer()?.toString('latin1') ?? '').includes(path),
   );
   await page.getByTestId(testId).click();
-  await (await answer).finished();
+  // The body has come once the request finished; the browser does not always report that for a
+  // bridge answer, so a short wait after its headers stands in.
+  const response = await answer;
+  await Promise.race([response.finished(), new Promise((resolve) => setTimeout(resolve, 1_500))]);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
