@@ -13,6 +13,9 @@ export function refreshAgentDataOf(store: AppStore): void {
 export class OrderDraftController {
   /** The draft's content and its fresh request id come with the order form; until then there is none to end. */
   completed(): void {}
+
+  /** Takes up the draft the last run left on disk; the order form brings drafts, so there is none yet. */
+  async restoreFromDisk(): Promise<void> {}
 }
 
 export const orderDraftController = /* @__PURE__ */ new OrderDraftController();

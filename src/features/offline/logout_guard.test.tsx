@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backStackAtom } from '../../core/navigation/overlays';
 import { connectivityMonitorProvider } from '../../core/network/connectivity';
 import { PendingSend } from '../../core/network/pending_send';
@@ -10,7 +10,8 @@ import { renderScreen } from '../../test/screen_harness';
 import { pendingPaymentsProvider } from '../agent';
 import { pendingSaleProvider } from '../seller';
 import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log';
-import { confirmLogoutWithQueue } from './logout_guard';
+import { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
+import { CountQueue, countUnsentProvider } from '../warehouse';
 
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 const ORDERS = '/api/mobile/v1/agent/orders';
@@ -32,6 +33,7 @@ const order = (id: string) =>
 const unmounts: Array<() => void> = [];
 afterEach(() => {
   for (const unmount of unmounts.splice(0)) unmount();
+  vi.restoreAllMocks();
 });
 
 async function signedOutGuard(...records: PendingRecord[]) {
@@ -78,6 +80,23 @@ describe('the sign-out guard', () => {
     act_(store);
     expect(await answer).toBe(expected);
     expect(keys(store)).toEqual(['p1', 'o1']);
+  });
+
+  it('counts unsent stock-take lines with the log, and "send" flushes their queues last', async () => {
+    const { store, server } = await signedOutGuard(order('o1'));
+    store.set(countUnsentProvider, new Map([['d1', { title: 'A', n: 4 }]]));
+    expect(offlineQueueCount(store)).toBe(5);
+    server.on('POST', ORDERS, () => ok({}));
+    const flushed: string[] = [];
+    vi.spyOn(CountQueue.prototype, 'flushNow').mockImplementation(async function (this: CountQueue) {
+      flushed.push(`${this.docId} after ${keys(store).length} records`);
+      store.set(countUnsentProvider, new Map());
+    });
+    const { answer } = await asking(store);
+    expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 5.');
+    click('offline.logout.send');
+    expect(await answer).toBe(true);
+    expect(flushed).toEqual(['d1 after 0 records']);
   });
 
   it('offers no "send" while offline', async () => {

@@ -1,19 +1,17 @@
 import { connectivityProvider } from '../../core/network/connectivity';
 import type { AppStore } from '../../core/state';
+import { flushUnsentCounts, unsentCountTotal } from '../warehouse';
 import { pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
 import type { PendingRecord } from './pending_log';
 
-/**
- * Everything a sign-out would erase: every record of the pending log. Unsent stock-take lines
- * join the count when the count queue lands. Only reads; cannot fail.
- */
+/** Everything a sign-out would erase: every record of the pending log and every unsent count line. Only reads; cannot fail. */
 export function offlineQueueCount(store: AppStore): number {
-  return store.get(pendingLogProvider).length;
+  return store.get(pendingLogProvider).length + unsentCountTotal(store);
 }
 
 /**
- * The "send" of the sign-out question: the outbox, then the unconfirmed sends of earlier runs,
- * each awaited. Nothing refused leaves the log here: the refused entries, the outbox's new ones
+ * The "send" of the sign-out question: the outbox, the unconfirmed sends of earlier runs, then
+ * the unsent counts, each awaited. Nothing refused leaves the log here: the refused entries, the outbox's new ones
  * included, come back with the server's reason for the user to see before anything is dropped.
  */
 export async function sendEverything(store: AppStore): Promise<PendingRecord[]> {
@@ -26,6 +24,7 @@ export async function sendEverything(store: AppStore): Promise<PendingRecord[]> 
     const marked = log.records.find((r) => r.slot === record.slot && r.key === record.key);
     if (marked !== undefined) refused.push(marked);
   }
+  await flushUnsentCounts(store);
   return refused;
 }
 

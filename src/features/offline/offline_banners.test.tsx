@@ -8,6 +8,7 @@ import { OfflineBanners } from './offline_banners';
 import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log';
 import type { PendingKind } from './pending_log';
 import * as resolver from './pending_resolver';
+import { CountQueue, countUnsentProvider } from '../warehouse';
 
 vi.mock('./pending_resolver', () => ({
   retryPending: vi.fn(),
@@ -145,6 +146,30 @@ describe('the offline banners', () => {
     click(await screen.findByTestId(yes));
     await waitFor(() => expect(fn()).toHaveBeenCalledTimes(1));
     expect(vi.mocked(fn()).mock.calls[0]?.[0]).toBe(store);
+  });
+
+  it('counts unsent stock-take lines into the queue, one line per stock-take, and "Send now" flushes them after the outbox', async () => {
+    const store = await shown([order('o1')]);
+    act(() => store.set(countUnsentProvider, new Map([['d2', { title: 'Склад', n: 3 }], ['d1', { title: 'B', n: 2 }]])));
+    expect((await screen.findByTestId('offline.queue.title')).textContent).toContain('6');
+    expect(screen.getByTestId('offline.queue.count.d2').textContent).toBe('Инвентаризация Склад: не отправлено строк — 3');
+    const steps: string[] = [];
+    vi.mocked(resolver.flushOutbox).mockImplementationOnce(async () => {
+      steps.push('outbox');
+      return 0;
+    });
+    vi.spyOn(CountQueue.prototype, 'flushNow').mockImplementation(async function (this: CountQueue) {
+      steps.push(this.docId);
+    });
+    click('offline.queue.sendNow');
+    await waitFor(() => expect(steps).toEqual(['outbox', 'd2', 'd1']));
+  });
+
+  it('shows the queue for unsent counts alone, without the "old" note', async () => {
+    const store = await shown([]);
+    act(() => store.set(countUnsentProvider, new Map([['d1', { title: 'A', n: 1 }]])));
+    expect(await screen.findByTestId('offline.queue.count.d1')).toBeTruthy();
+    expect(screen.queryByTestId('offline.queue.old')).toBeNull();
   });
 
   it('"Send now" clears refusals and flushes the outbox', async () => {

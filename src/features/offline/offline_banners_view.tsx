@@ -16,6 +16,8 @@ import { IconButton, Spinner, ZaqButton } from '../../core/ui/elements';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { moneyFormatterProvider, useDateFormatter } from '../../core/ui/money/format_providers';
 import { showAppSnack } from '../../core/ui/snack/messenger';
+import { countUnsentProvider, flushUnsentCounts } from '../warehouse';
+import type { CountUnsent } from '../warehouse';
 import styles from './offline_banners_view.module.css';
 import { pendingAmount } from './pending_amount';
 import { PendingRecord, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
@@ -177,7 +179,9 @@ function PendingTile({ record }: { record: PendingRecord }) {
   );
 }
 
-function QueueBanner({ queued }: { queued: readonly PendingRecord[] }) {
+const countLines = (counts: ReadonlyMap<string, CountUnsent>): number => [...counts.values()].reduce((sum, entry) => sum + entry.n, 0);
+
+function QueueBanner({ queued, counts }: { queued: readonly PendingRecord[]; counts: ReadonlyMap<string, CountUnsent> }) {
   const t = useT();
   const store = useStore();
   const dates = useDateFormatter();
@@ -198,6 +202,7 @@ function QueueBanner({ queued }: { queued: readonly PendingRecord[] }) {
         notifier.replace(new PendingRecord({ kind, mapKey, key, body, at, route, fromDisk, queued: true, title }));
       }
       await flushOutbox(store);
+      await flushUnsentCounts(store);
     } finally {
       if (shown()) setSending(false);
     }
@@ -212,7 +217,7 @@ function QueueBanner({ queued }: { queued: readonly PendingRecord[] }) {
       <div className={styles.queueHead}>
         <Inbox size={16} aria-hidden="true" />
         <p className={styles.queueTitle} data-testid="offline.queue.title">
-          {sending ? t.t('offline.queue.sending') : t.t('offline.queue.title', { n: queued.length })}
+          {sending ? t.t('offline.queue.sending') : t.t('offline.queue.title', { n: queued.length + countLines(counts) })}
         </p>
         <ZaqButton variant="text" disabled={sending || !online} onClick={() => void sendNow()} data-testid="offline.queue.sendNow">
           {t.t('offline.queue.sendNow')}
@@ -233,6 +238,11 @@ function QueueBanner({ queued }: { queued: readonly PendingRecord[] }) {
           </IconButton>
         </div>
       ))}
+      {[...counts].map(([docId, entry]) => (
+        <p key={docId} className={styles.count} data-testid={`offline.queue.count.${docId}`}>
+          {t.t('offline.queue.count', { doc: entry.title, n: entry.n })}
+        </p>
+      ))}
       {old && (
         <p className={styles.old} data-testid="offline.queue.old">
           {t.t('offline.queue.old')}
@@ -251,7 +261,8 @@ export function OfflineBannersView() {
   const netWanted = (session.kind === 'ready' && session.offline) || !online;
   const unconfirmed = log.filter((record) => record.fromDisk && !record.queued);
   const queued = log.filter((record) => record.queued);
-  if (!netWanted && unconfirmed.length === 0 && queued.length === 0) return null;
+  const counts = useAtomValue(countUnsentProvider);
+  if (!netWanted && unconfirmed.length === 0 && queued.length === 0 && counts.size === 0) return null;
   return (
     <div className={styles.strip} data-testid="offline.banners">
       {netWanted && <NetBanner />}
@@ -263,7 +274,7 @@ export function OfflineBannersView() {
           {t.t('offline.pending.more', { n: unconfirmed.length - 2 })}
         </p>
       )}
-      {queued.length > 0 && <QueueBanner queued={queued} />}
+      {(queued.length > 0 || counts.size > 0) && <QueueBanner queued={queued} counts={counts} />}
     </div>
   );
 }

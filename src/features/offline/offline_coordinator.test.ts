@@ -10,7 +10,9 @@ import type { Device } from '../../core/session/test_session';
 import { SessionReady, SessionSignedOut, sessionProvider } from '../../core/session/session_state';
 import { invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
+import { orderDraftController } from '../agent';
 import { pendingSellerPaymentsProvider } from '../seller';
+import { COUNT_INDEX_ENTRY, CountQueue, countQueueProvider } from '../warehouse';
 import { offlineBackgroundProvider } from './net_kind';
 import { OfflineCoordinator, coordinatorDepsOf, healthProbe } from './offline_coordinator';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
@@ -67,6 +69,16 @@ function phone(device: Device = newDevice(), options: { background?: boolean } =
     expect((await started.controller.login({ login: user, password: 'p', server: TEST_SERVER, tenant: 't' })).kind).toBe('ok');
   };
   return { ...started, server, flushOutbox, coordinator, signIn };
+}
+
+/** A phone whose vault already lists stock-takes with counts (`index`, stored as given) for "t1.u1". */
+async function phoneWithCounts(index: string) {
+  const device = newDevice();
+  await device.vault.restart().write('t1.u1', COUNT_INDEX_ENTRY, index);
+  countQueueProvider.clear();
+  const started = phone(device);
+  await settled(started.store);
+  return started;
 }
 
 /** Waits until the vault's queued writes (the log and its index) have run. */
@@ -155,6 +167,27 @@ describe('a scope', () => {
     await vi.waitFor(() => expect(flushOutbox).toHaveBeenCalledWith(true));
   });
 
+  it('starts a queue for every stock-take of the stored count index and restores the order draft before the snapshot loads', async () => {
+    const { store } = await phoneWithCounts(JSON.stringify({ d1: { title: 'Склад 1', unsent: 3 }, d2: { title: 'B', unsent: 0 } }));
+    const steps: string[] = [];
+    vi.spyOn(orderDraftController, 'restoreFromDisk').mockImplementation(async () => {
+      steps.push(`draft after ${countQueueProvider.keys().join('+')}`);
+    });
+    vi.spyOn(store.get(catalogSnapshotControllerProvider), 'load').mockImplementation(async () => {
+      steps.push('snapshot');
+    });
+    store.set(sessionProvider, readyAs('u1'));
+    await vi.waitFor(() => expect(steps).toEqual(['draft after d1+d2', 'snapshot']));
+  });
+
+  it('a damaged count index starts no queue and the run goes on', async () => {
+    const { store } = await phoneWithCounts('{not json');
+    const load = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'load');
+    store.set(sessionProvider, readyAs('u1'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('t1.u1'));
+    expect(countQueueProvider.keys()).toEqual([]);
+  });
+
   it('stops a run whose scope has changed at its next step', async () => {
     const { store, flushOutbox } = phone();
     await settled(store);
@@ -174,7 +207,36 @@ describe('a scope', () => {
   });
 });
 
+describe('an online session', () => {
+  it('checks the catalogue access at every online ready state, a repeated one too, never at an offline one', async () => {
+    const { store } = phone();
+    await settled(store);
+    const drop = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'dropIfNoAccess');
+    store.set(sessionProvider, readyAs('u1', true));
+    expect(drop).not.toHaveBeenCalled();
+    store.set(sessionProvider, readyAs('u1'));
+    store.set(sessionProvider, readyAs('u1'));
+    expect(drop).toHaveBeenCalledTimes(2);
+    store.set(sessionProvider, new SessionSignedOut());
+    expect(drop).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the network return', () => {
+  it('flushes the queue of every stock-take of the count index', async () => {
+    const { store } = await phoneWithCounts(JSON.stringify({ d1: { title: 'A', unsent: 2 }, d2: { title: 'B', unsent: 1 } }));
+    const monitor = store.get(connectivityMonitorProvider);
+    monitor.reachability(false);
+    store.set(sessionProvider, readyAs('u1', true));
+    await vi.waitFor(() => expect(countQueueProvider.keys()).toEqual(['d1', 'd2']));
+    const flushed: string[] = [];
+    vi.spyOn(CountQueue.prototype, 'flushNow').mockImplementation(async function (this: CountQueue) {
+      flushed.push(this.docId);
+    });
+    monitor.reachability(true);
+    await vi.waitFor(() => expect(flushed).toEqual(['d1', 'd2']));
+  });
+
   it.each<[string, boolean, boolean, number]>([
     ['offline to online reloads a bootstrap taken from disk, then sends', true, true, 1],
     ['online to online runs nothing', false, true, 0],

@@ -7,13 +7,16 @@ import { keptScopesProvider } from '../../core/offline/offline_providers';
 import { offlineScopeProvider } from '../../core/session/offline_scope_provider';
 import { sessionControllerProvider } from '../../core/session/session_controller';
 import { apiClientProvider } from '../../core/session/session_providers';
-import { sessionProvider } from '../../core/session/session_state';
+import { SessionReady, sessionProvider } from '../../core/session/session_state';
 import { controllerAtom } from '../../core/state';
 import type { AppStore } from '../../core/state';
+import { orderDraftController } from '../agent';
+import { flushCountQueues, startCountQueues } from '../warehouse';
 import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
 import { pendingScopes } from './pending_scopes';
+import { previewControllerProvider } from './photos/preview_controller';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 
 /** What the coordinator starts but does not own. */
@@ -39,8 +42,9 @@ export async function healthProbe(api: ApiClient): Promise<boolean> {
 
 /**
  * Ties the offline engine to the rest of the app: the client's and the monitor's hooks, a scope's
- * loading when it becomes present, and the catch-up when the network returns. Built once by the
- * root; the hooks are in place before any listener starts.
+ * loading when it becomes present, the catalogue access check of an online session, and the
+ * catch-up when the network returns. Built once by the root; the hooks are in place before any
+ * listener starts.
  */
 export class OfflineCoordinator {
   /** The scope `onScope` last started for; null while there is none. */
@@ -71,6 +75,13 @@ export class OfflineCoordinator {
 
     this.stops.push(store.sub(offlineScopeProvider, () => this.scopeChanged()));
     this.scopeChanged();
+    // Every online ready state, a repeated one too: a user who lost the catalogue keeps no copy of it.
+    this.stops.push(
+      store.sub(sessionProvider, () => {
+        const session = store.get(sessionProvider);
+        if (session instanceof SessionReady && !session.offline) void store.get(catalogSnapshotControllerProvider).dropIfNoAccess();
+      }),
+    );
     let status = store.get(connectivityProvider);
     this.stops.push(
       store.sub(connectivityProvider, () => {
@@ -79,6 +90,8 @@ export class OfflineCoordinator {
         if (!before.online && status.online) this.networkReturned();
       }),
     );
+    // The photo controller follows its own triggers from here on.
+    store.get(previewControllerProvider);
   }
 
   dispose(): void {
@@ -101,6 +114,10 @@ export class OfflineCoordinator {
     await loadPendingLog(store, scope);
     if (stale()) return;
     notifier.restoreIntoProviders();
+    await startCountQueues(store);
+    if (stale()) return;
+    await orderDraftController.restoreFromDisk();
+    if (stale()) return;
     const snapshot = store.get(catalogSnapshotControllerProvider);
     await snapshot.load(scope);
     if (stale() || !store.get(offlineBackgroundProvider)) return;
@@ -109,12 +126,13 @@ export class OfflineCoordinator {
     if (store.get(connectivityProvider).online) this.flushInBackground();
   }
 
-  /** Offline to online: reload a bootstrap taken from disk, send the outbox, check the catalog; nothing awaited. */
+  /** Offline to online: reload a bootstrap taken from disk, send the counts and the outbox, check the catalog; nothing awaited. */
   private networkReturned(): void {
     const store = this.store;
     if (!store.get(offlineBackgroundProvider)) return;
     const session = store.get(sessionProvider);
     if (session.kind === 'ready' && session.offline) void store.get(sessionControllerProvider).loadBootstrap();
+    void flushCountQueues(store);
     this.flushInBackground();
     void store.get(catalogSnapshotControllerProvider).maybeRefresh();
   }

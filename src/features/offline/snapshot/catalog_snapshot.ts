@@ -25,6 +25,11 @@ export class CatalogSnapshotController {
   /** Started on every return to the foreground, not awaited. */
   async maybeRefresh(): Promise<void> {}
 
+  /** Drops the stored snapshot of a user without catalogue rights: true when it did. Nothing is stored yet. */
+  async dropIfNoAccess(): Promise<boolean> {
+    return false;
+  }
+
   /** Forgets what is held, for a sign-out or a change of user. */
   reset(): void {
     this.store.set(catalogSnapshotProvider, { ready: false });
