@@ -1,12 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import { compare, figuresOf, type Comparison, type Figure } from './harness';
-import type { GuardedWriteRig } from './support/guarded_write_rig';
+import type { GuardedWriteRig, startGuardedWriteRig } from './support/guarded_write_rig';
 import { importThroughVite } from './support/vite_import';
 
 // A guarded write as a screen makes it (the send in its mode's atom, the mirror's record sealed
 // into the vault before the request leaves, the answer, the atom cleared and the drop stored)
 // against the same request through the same client with none of that, both against the
 // in-process stand-in over HTTPS: first with nothing else in the log, then with an agent's day
-// of orders queued offline, which every store of the log writes again.
+// of orders queued offline, which every store of the log writes again. The app's modules load
+// through Vite (what only Vite gives, `import.meta.env` and CSS modules, is in their graph), about
+// 7 s of each process; three processes keep the file well under a minute.
 export const processes = 3;
 
 const ORDERS = 50;
@@ -19,8 +22,8 @@ function comparison(sends: GuardedWriteRig, unit: string): Comparison {
     unit,
     baseline: { name: 'bare send', run: () => sends.bare() },
     subject: { name: 'guarded send', run: () => sends.guarded() },
-    iterations: 40,
-    warmup: 10,
+    iterations: 25,
+    warmup: 8,
     goal: GOAL,
   };
 }
@@ -34,7 +37,9 @@ async function measured(sends: GuardedWriteRig, unit: string, logSize: number): 
 }
 
 export async function custom(): Promise<Figure[]> {
-  const rig = await importThroughVite<typeof import('./support/guarded_write_rig')>(new URL('./support/guarded_write_rig.ts', import.meta.url).pathname);
+  const rig = await importThroughVite<{ startGuardedWriteRig: typeof startGuardedWriteRig }>(
+    fileURLToPath(new URL('./support/guarded_write_rig.ts', import.meta.url)),
+  );
   try {
     const sends = await rig.module.startGuardedWriteRig();
     try {
