@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { sharedPrefsProvider } from '../../core/config/settings';
 import { S } from '../../core/i18n/s';
-import { writeJson } from '../../core/json/write';
 import { PendingSend } from '../../core/network/pending_send';
 import { offlineVaultProvider, offlineWritesProvider } from '../../core/offline/offline_providers';
 import type { VaultRead } from '../../core/offline/offline_vault';
@@ -16,7 +15,7 @@ import { pendingHandoversProvider, pendingPaymentsProvider } from '../agent';
 import { pendingOperatorPaymentsProvider } from '../operator';
 import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from '../seller';
 import { pendingWarehouseSendsProvider } from '../warehouse';
-import { PendingRecord, decodeStoredLog, pendingRouteOf, slotOf } from './pending_record';
+import { PendingRecord, decodeStoredLog, encodeStoredLog, pendingRouteOf, slotOf } from './pending_record';
 import type { PendingKind } from './pending_record';
 import { notePendingScope } from './pending_scopes';
 
@@ -229,7 +228,7 @@ export class PendingLogNotifier {
       this.persistWanted = true;
       return;
     }
-    const text = writeJson({ v: 1, records: this.records.map((r) => r.toJson()) });
+    const text = encodeStoredLog(this.records);
     const holdsRecords = this.records.length > 0;
     const epoch = this.epoch;
     void this.store.get(offlineWritesProvider).add(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/json/decode';
 import { writeJson } from '../../core/json/write';
-import { PendingRecord, decodeStoredLog, pendingRouteOf } from './pending_record';
+import { PendingRecord, decodeStoredLog, encodeStoredLog, pendingRouteOf } from './pending_record';
 import { pendingAmount } from './pending_amount';
 import type { PendingKind } from './pending_record';
 
@@ -127,5 +127,40 @@ describe('decodeStoredLog', () => {
   ])('%s', (_what, text, count) => {
     const records = decodeStoredLog(text);
     expect(records === null ? null : records.length).toBe(count);
+  });
+});
+
+describe('encodeStoredLog', () => {
+  const at = new Date(Date.UTC(2026, 2, 1, 10));
+  const payment = new PendingRecord({
+    kind: 'agentPayment',
+    mapKey: 'c1',
+    key: 'k1',
+    body: decodeJson('{"amount":12.50,"note":"«ýüş»\\n"}') as Record<string, unknown>,
+    at,
+    route: { method: 'POST', path: '/api/mobile/v1/agent/payments' },
+  });
+  const order = new PendingRecord({
+    kind: 'agentOrder',
+    mapKey: 'r1',
+    key: 'r1',
+    body: { clientId: 'c2', lines: [{ productId: 'p1', quantity: '2' }] },
+    at,
+    route: { method: 'POST', path: '/api/mobile/v1/agent/orders' },
+    queued: true,
+    rejected: 'Client is blocked.',
+    title: 'Client Two',
+  });
+
+  it.each<[string, PendingRecord[]]>([
+    ['an empty log', []],
+    ['one record', [payment]],
+    ['records with every optional key, in log order', [order, payment, order.copyWith()]],
+  ])('stores %s as the whole log written at once would be', (_what, records) => {
+    const whole = writeJson({ v: 1, records: records.map((r) => r.toJson()) });
+    expect(encodeStoredLog(records)).toBe(whole);
+    // Again, from the texts kept of the first time.
+    expect(encodeStoredLog(records)).toBe(whole);
+    expect(decodeStoredLog(whole)?.map((r) => r.key)).toEqual(records.map((r) => r.key));
   });
 });

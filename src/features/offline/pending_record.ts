@@ -1,7 +1,7 @@
 import { decodeJson } from '../../core/json/decode';
 import { J } from '../../core/json/j';
 import type { JMap } from '../../core/json/j';
-import { isPlainObject } from '../../core/json/write';
+import { isPlainObject, writeJson } from '../../core/json/write';
 import { apiPath } from '../../core/network/endpoint';
 import { parseIso } from '../../core/time';
 
@@ -197,4 +197,23 @@ export function decodeStoredLog(text: string): PendingRecord[] | null {
   if (records === undefined) return [];
   if (!Array.isArray(records)) return null;
   return (records as unknown[]).map((item) => PendingRecord.fromJson(item)).filter((r): r is PendingRecord => r !== null);
+}
+
+// A record never changes once made (a change is a new record), so its stored text is written once
+// and reused by every later store of the log: a log of many queued orders is not encoded again
+// record by record at each send.
+const storedTexts = new WeakMap<PendingRecord, string>();
+
+function storedTextOf(record: PendingRecord): string {
+  let text = storedTexts.get(record);
+  if (text === undefined) {
+    text = writeJson(record.toJson());
+    storedTexts.set(record, text);
+  }
+  return text;
+}
+
+/** The stored log of these records: {"v":1,"records":[…]}, as `writeJson` writes it. */
+export function encodeStoredLog(records: readonly PendingRecord[]): string {
+  return `{"v":1,"records":[${records.map(storedTextOf).join(',')}]}`;
 }

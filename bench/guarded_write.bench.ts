@@ -1,0 +1,56 @@
+import { fileURLToPath } from 'node:url';
+import { compare, figuresOf, type Comparison, type Figure } from './harness';
+import type { GuardedWriteRig, startGuardedWriteRig } from './support/guarded_write_rig';
+import { importThroughVite } from './support/vite_import';
+
+// A guarded write as a screen makes it (the send in its mode's atom, the mirror's record sealed
+// into the vault before the request leaves, the answer, the atom cleared and the drop stored)
+// against the same request through the same client with none of that, both against the
+// in-process stand-in over HTTPS: first with nothing else in the log, then with an agent's day
+// of orders queued offline, which every store of the log writes again. The app's modules load
+// through Vite (what only Vite gives, `import.meta.env` and CSS modules, is in their graph), about
+// 7 s of each process; three processes keep the file well under a minute.
+export const processes = 3;
+
+const ORDERS = 50;
+const LINES = 15;
+const GOAL = 1.2;
+
+function comparison(sends: GuardedWriteRig, unit: string): Comparison {
+  return {
+    name: 'guarded write',
+    unit,
+    baseline: { name: 'bare send', run: () => sends.bare() },
+    subject: { name: 'guarded send', run: () => sends.guarded() },
+    iterations: 25,
+    warmup: 8,
+    goal: GOAL,
+  };
+}
+
+async function measured(sends: GuardedWriteRig, unit: string, logSize: number): Promise<Figure[]> {
+  const c = comparison(sends, unit);
+  const figures = figuresOf(await compare(c), c.goal);
+  // Every guarded send settled: only what was queued before is left.
+  if (sends.logSize() !== logSize) throw new Error(`the log holds ${sends.logSize()} records, not ${logSize}`);
+  return figures;
+}
+
+export async function custom(): Promise<Figure[]> {
+  const rig = await importThroughVite<{ startGuardedWriteRig: typeof startGuardedWriteRig }>(
+    fileURLToPath(new URL('./support/guarded_write_rig.ts', import.meta.url)),
+  );
+  try {
+    const sends = await rig.module.startGuardedWriteRig();
+    try {
+      const figures = await measured(sends, 'agent payment, empty log', 0);
+      await sends.queueOrders(ORDERS, LINES);
+      figures.push(...(await measured(sends, `agent payment, ${ORDERS} orders of ${LINES} lines queued`, ORDERS)));
+      return figures;
+    } finally {
+      await sends.close();
+    }
+  } finally {
+    await rig.close();
+  }
+}
