@@ -19,6 +19,8 @@ export interface Figure {
 export interface Side {
   name: string;
   run: () => unknown | Promise<unknown>;
+  /** Work a run leaves to finish in the background, awaited untimed before the next run. */
+  settle?: () => unknown | Promise<unknown>;
 }
 
 export interface Comparison {
@@ -71,10 +73,12 @@ export function collectGarbage(): void {
   if (gc) gc();
 }
 
-async function timeOnce(run: () => unknown | Promise<unknown>): Promise<number> {
+async function timeOnce(side: Side): Promise<number> {
   const start = performance.now();
-  sink(await run());
-  return performance.now() - start;
+  sink(await side.run());
+  const elapsed = performance.now() - start;
+  if (side.settle) await side.settle();
+  return elapsed;
 }
 
 /** Alternates the two sides so that drift of the machine hits both alike; collects between sides. */
@@ -82,16 +86,16 @@ export async function compare(c: Comparison): Promise<ComparisonResult> {
   const iterations = c.iterations ?? 15;
   const warmup = c.warmup ?? 3;
   for (let i = 0; i < warmup; i++) {
-    sink(await c.baseline.run());
-    sink(await c.subject.run());
+    await timeOnce(c.baseline);
+    await timeOnce(c.subject);
   }
   const base: number[] = [];
   const subj: number[] = [];
   for (let i = 0; i < iterations; i++) {
     collectGarbage();
-    base.push(await timeOnce(c.baseline.run));
+    base.push(await timeOnce(c.baseline));
     collectGarbage();
-    subj.push(await timeOnce(c.subject.run));
+    subj.push(await timeOnce(c.subject));
   }
   const baselineMs = median(base);
   const subjectMs = median(subj);

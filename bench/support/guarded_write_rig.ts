@@ -35,8 +35,13 @@ function queuedOrder(n: number, lines: number): PendingRecord {
 }
 
 export interface GuardedWriteRig {
-  /** An agent payment as its screen sends it: held in its atom, logged, sent, cleared, the drop on disk. */
+  /**
+   * An agent payment as its screen waits for it: held in its atom, its record on disk, sent, the
+   * answer in, the atom cleared. The drop of the record is stored after that, in the background.
+   */
   guarded(): Promise<unknown>;
+  /** Until what the sends left to the write chain (the drops) is on disk. */
+  settled(): Promise<void>;
   /** The same request through the same client with no log, no mirror and no hook. */
   bare(): Promise<unknown>;
   /** Queues orders in the outbox (nothing sends them) and waits until they are on disk. */
@@ -85,9 +90,9 @@ export async function startGuardedWriteRig(): Promise<GuardedWriteRig> {
       setCell(new PendingSend(key, BODY));
       const answer = (await api.send('POST', PAYMENTS, { body: BODY, headers: { [KEY]: key } })).unwrap();
       setCell(null);
-      await log.flush();
       return answer;
     },
+    settled: () => log.flush(),
     async bare() {
       api.beforeIdempotentSend = null;
       return (await api.send('POST', PAYMENTS, { body: BODY, headers: { [KEY]: newRequestId() } })).unwrap();
