@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle, SendKind, SentReport } from '../src/app/journey_handle';
-import { controlStandIn } from './support/control';
+import { controlOk as control, controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { signInAsBasic } from './support/sign_in';
@@ -19,11 +19,6 @@ const browser = sharedBrowser();
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const answer = await controlStandIn(path, { body });
-  expect(answer.status, `${path}: ${answer.text}`).toBeLessThan(300);
-}
 
 /** The keys the stand-in applied writes of `kind` under, in the order applied. */
 async function ledgerKeys(kind: 'agentPayment' | 'agentOrder'): Promise<(string | null)[]> {
