@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlStandIn } from './support/control';
+import { controlOk as control, controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, keepScreenshot, openPhone, sharedBrowser, themeSettled } from './support/phone';
 import { signInAsBasic } from './support/sign_in';
@@ -17,11 +17,6 @@ const browser = sharedBrowser();
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const answer = await controlStandIn(path, { body });
-  expect(answer.status, `${path}: ${answer.text}`).toBeLessThan(300);
-}
 
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;

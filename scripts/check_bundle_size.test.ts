@@ -90,6 +90,17 @@ describe('first-load size check', () => {
     ]);
   });
 
+  it('fails when any emitted file, a chunk loaded on demand or a source map, holds dev-only code', () => {
+    const dist = fixtureDist(SPLIT, SIZES);
+    expect(checkBundle(dist, 1_000_000, [], ['__zaqJourney']).faults).toEqual([]);
+    writeFileSync(join(dist, 'assets', 'gallery.js'), 'window.__zaqJourney={}');
+    writeFileSync(join(dist, 'assets', 'gallery.js.map'), '{"sourcesContent":["export const JOURNEY_GLOBAL = \'__zaqJourney\'"]}');
+    expect(checkBundle(dist, 1_000_000, [], ['__zaqJourney']).faults.sort()).toEqual([
+      'assets/gallery.js holds dev-only code ("__zaqJourney")',
+      'assets/gallery.js.map holds dev-only code ("__zaqJourney")',
+    ]);
+  });
+
   it('refuses a dist/ without a manifest, or a manifest without an entry or naming a missing chunk', () => {
     const bare = mkdtempSync(join(tmpdir(), 'zaq-size-'));
     dists.push(bare);

@@ -1,8 +1,9 @@
 // `npm run check:size`: builds the production bundle and fails when the JavaScript of the first
-// load (the entry chunk and every chunk it imports statically), gzipped, passes the budget, or
-// when a screen meant to load on demand has been pulled into that first load.
+// load (the entry chunk and every chunk it imports statically), gzipped, passes the budget, when
+// a screen meant to load on demand has been pulled into that first load, or when any emitted file
+// carries code meant only for the dev host.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,9 @@ export const FIRST_LOAD_BUDGET = 160_000;
 
 /** Sources whose code must stay out of the first load, each in a chunk of its own. */
 export const LOADED_ON_DEMAND = ['src/features/gallery/gallery_screen.tsx'];
+
+/** Texts only dev-host code holds; no file of a production build may contain one (the journey handle's global). */
+export const DEV_ONLY_MARKERS = ['__zaqJourney'];
 
 /** One chunk record of the build manifest (`build.manifest`). */
 export interface ManifestChunk {
@@ -64,8 +68,20 @@ function gzipSize(dist: string, file: string): SizedFile {
   return { file, gzipBytes: gzipSync(readFileSync(join(dist, file))).length };
 }
 
-/** Sizes the first load of a built dist/ against the budget and the on-demand list. */
-export function checkBundle(dist: string, budget = FIRST_LOAD_BUDGET, onDemand: readonly string[] = LOADED_ON_DEMAND): SizeReport {
+/** Every file of a built dist/ (source maps included), as paths relative to it. */
+function emittedFiles(dist: string): string[] {
+  return readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(dist.length + 1));
+}
+
+/** Sizes the first load of a built dist/ against the budget and the on-demand list, and looks for dev-only code in every file. */
+export function checkBundle(
+  dist: string,
+  budget = FIRST_LOAD_BUDGET,
+  onDemand: readonly string[] = LOADED_ON_DEMAND,
+  devOnly: readonly string[] = DEV_ONLY_MARKERS,
+): SizeReport {
   const manifestFile = join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) throw new Error(`no build manifest at ${manifestFile}: build with build.manifest on`);
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
@@ -84,6 +100,10 @@ export function checkBundle(dist: string, budget = FIRST_LOAD_BUDGET, onDemand: 
     // A module bundled into another chunk has no record of its own.
     if (!manifest[src]?.isDynamicEntry) faults.push(`${src} is not a chunk loaded on demand`);
     else if (firstLoad.has(src)) faults.push(`${src} is part of the first load`);
+  }
+  for (const file of emittedFiles(dist)) {
+    const text = readFileSync(join(dist, file), 'latin1');
+    for (const marker of devOnly) if (text.includes(marker)) faults.push(`${file} holds dev-only code ("${marker}")`);
   }
   return { js, jsGzipBytes, css, budget, faults };
 }

@@ -14,6 +14,10 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) installLogger(new ConsoleLogger());
   const store = await createBrowserStore();
   new PendingMirror().attach(store);
+  // Only the dev host started for browser journeys sets the flag; a production build drops the import.
+  if (import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1') {
+    void import('./app/journey_handle').then((m) => m.installJourneyHandle(store));
+  }
   const element = document.getElementById('root');
   if (element) createRoot(element).render(<ZaqApp store={store} />);
 }

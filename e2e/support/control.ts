@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../../dev-server/control';
 import { callStandIn } from '../../dev-server/test_client';
 import type { TestAnswer } from '../../dev-server/test_client';
@@ -18,4 +18,10 @@ export function controlStandIn(path: string, init: { method?: string; body?: unk
       body: init.body,
     },
   );
+}
+
+/** A control request the journey expects the stand-in to carry out (a 2xx answer). */
+export async function controlOk(path: string, body?: unknown): Promise<void> {
+  const answer = await controlStandIn(path, { body });
+  expect(answer.status, `${path}: ${answer.text}`).toBeLessThan(300);
 }

@@ -12,6 +12,8 @@ export interface DevHost {
 /** The app's dev host on a free loopback port, as journeys and browser benchmarks use it. */
 export async function startDevHost(): Promise<DevHost> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  // The page puts up the journey handle (src/app/journey_handle.ts); no other start sets this.
+  process.env.VITE_ZAQ_JOURNEY = '1';
   const host = await createServer({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),

@@ -52,6 +52,11 @@ const KIND_TEXT: Readonly<Record<PendingKind, TextKey>> = {
   agentOrder: 'offline.kind.agentOrder',
 };
 
+/** A kind's text, written for a place inside a sentence, opening a row. */
+function atLineStart(text: string, lang: string): string {
+  return text.charAt(0).toLocaleUpperCase(lang) + text.slice(1);
+}
+
 function RefusalList({ records, close }: { records: readonly PendingRecord[]; close: (seen?: boolean) => void }) {
   const t = useT();
   return (
@@ -60,7 +65,7 @@ function RefusalList({ records, close }: { records: readonly PendingRecord[]; cl
       <ul className={dialogStyles.dialogText}>
         {records.map((r) => (
           <li key={`${r.slot}\n${r.key}`} data-testid="offline.logout.refusedRow">
-            {`${t.t(KIND_TEXT[r.kind])}: ${r.rejected === null || r.rejected.trim() === '' ? '—' : r.rejected}`}
+            {`${atLineStart(t.t(KIND_TEXT[r.kind]), t.lang)}: ${r.rejected === null || r.rejected.trim() === '' ? '—' : r.rejected}`}
           </li>
         ))}
       </ul>

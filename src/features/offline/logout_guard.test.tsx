@@ -126,7 +126,7 @@ describe('the sign-out guard', () => {
     click('offline.logout.send');
     const list = await screen.findByTestId('offline.logout.refused');
     expect(list.textContent).toContain('Сервер не принял эти записи');
-    expect(screen.getAllByTestId('offline.logout.refusedRow').map((row) => row.textContent)).toEqual(['Заказ: Client is blocked.', 'Оплата от клиента: —']);
+    expect(screen.getAllByTestId('offline.logout.refusedRow').map((row) => row.textContent)).toEqual(['Заказ: Client is blocked.', 'Оплата клиента: —']);
     expect(keys(store)).toEqual(['p1 [—]', 'o1 [Client is blocked.]']);
     click('offline.pending.ok');
     await waitFor(() => expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 1.'));
@@ -138,7 +138,7 @@ describe('the sign-out guard', () => {
 
   const sale = new PendingRecord({ kind: 'sale', mapKey: 's1', key: 's1', body: { items: [] }, at: new Date(0), route: { method: 'POST', path: SALES }, fromDisk: true });
   it.each<[string, PendingRecord, string]>([
-    ['a payment', payment('p1'), 'Оплата от клиента: CLIENT_BLOCKED'],
+    ['a payment', payment('p1'), 'Оплата клиента: CLIENT_BLOCKED'],
     ['a sale, not found by its key before or after', sale, 'Продажа: CLIENT_BLOCKED'],
   ])('a refusal is never passed over (%s): with nothing else left, the list still has to be acknowledged', async (_label, record, row) => {
     const { store, server } = await signedOutGuard(record);

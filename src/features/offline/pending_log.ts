@@ -28,7 +28,7 @@ export const PENDING_ENTRY = 'pending';
 type SendMap = PrimitiveAtom<ReadonlyMap<string, PendingSend>>;
 
 /** The kinds whose sends a mode keeps in a map by pending cell. Built on use: the modes' modules may load after this one. */
-function mapProviders(): ReadonlyMap<PendingKind, SendMap> {
+export function mapProviders(): ReadonlyMap<PendingKind, SendMap> {
   return new Map<PendingKind, SendMap>([
     ['sellerPayment', pendingSellerPaymentsProvider],
     ['cashOperation', pendingCashOpProvider],

@@ -1,0 +1,95 @@
+import type { JMap } from '../core/json/j';
+import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../core/network/pending_send';
+import { apiClientProvider } from '../core/session/session_providers';
+import type { AppStore } from '../core/state';
+import { pendingSaleProvider } from '../features/seller';
+import { mapProviders, pendingRouteOf } from '../features/offline/pending_log';
+import type { PendingKind } from '../features/offline/pending_log';
+import { enqueueAgentOrder } from '../features/offline/pending_resolver';
+
+// Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
+// dev host started for journeys; a production build holds none of it (the size check looks).
+
+/** The one global the handle is put on; the size check refuses a build that contains it. */
+export const JOURNEY_GLOBAL = '__zaqJourney';
+
+/** The kinds a mode's screen sends itself, each from its pending-send atom. */
+export type SendKind = Exclude<PendingKind, 'agentOrder'>;
+
+/** How a send ended for its screen: settled (the atom is cleared), unknown (kept) or refused (marked). */
+export type SendEnd = 'settled' | 'unknown' | 'refused';
+
+export interface SentReport {
+  /** The idempotency key it went with. */
+  key: string;
+  end: SendEnd;
+  /** The failure's message when it did not settle. */
+  message: string | null;
+}
+
+export interface JourneyHandle {
+  /**
+   * Sends one guarded write of a mode as its screen does. `cell` names the slot of the atom (the
+   * client, contract, cash account, direction or warehouse cell; ignored for a sale, whose atom
+   * holds one send). A send still unknown in that cell goes again with its own key and body.
+   */
+  send(kind: SendKind, cell: string, body: JMap): Promise<SentReport>;
+  /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
+  enqueueOrder(body: JMap, title: string | null): Promise<string>;
+}
+
+const IDEMPOTENCY_HEADER = 'x-idempotency-key';
+
+/** Reads and writes one cell of a kind's pending-send atom. */
+function cellOf(store: AppStore, kind: SendKind, cell: string): { get: () => PendingSend | null; set: (send: PendingSend | null) => void } {
+  if (kind === 'sale') return { get: () => store.get(pendingSaleProvider), set: (send) => store.set(pendingSaleProvider, send) };
+  const atom = mapProviders().get(kind);
+  if (atom === undefined) throw new Error(`no pending-send atom for ${kind}`);
+  return {
+    get: () => store.get(atom).get(cell) ?? null,
+    set: (send) =>
+      store.set(atom, (map) => {
+        const next = new Map(map);
+        if (send === null) next.delete(cell);
+        else next.set(cell, send);
+        return next;
+      }),
+  };
+}
+
+/** The send rules of the modes' screens: in the atom before it leaves, cleared when settled, kept when unknown, marked when refused. */
+export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string, body: JMap): Promise<SentReport> {
+  const slot = cellOf(store, kind, cell);
+  const next = keyForSend(slot.get(), body, newRequestId);
+  const route = pendingRouteOf(kind, kind === 'sale' ? next.key : cell);
+  if (route === null) throw new Error(`no route for ${kind} "${cell}"`);
+  const send = new PendingSend(next.key, next.body);
+  slot.set(send);
+  try {
+    const answer = await store.get(apiClientProvider).send(route.method, route.path, { body: send.body, headers: { [IDEMPOTENCY_HEADER]: send.key } });
+    answer.unwrap();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (outcomeOf(error) === 'rejected') {
+      slot.set(send.rejected());
+      return { key: send.key, end: 'refused', message };
+    }
+    return { key: send.key, end: 'unknown', message };
+  }
+  slot.set(null);
+  return { key: send.key, end: 'settled', message: null };
+}
+
+/** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
+export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
+  const handle: JourneyHandle = {
+    send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
+    enqueueOrder: async (body, title) => {
+      const requestId = newRequestId();
+      await enqueueAgentOrder(store, body, title, requestId);
+      return requestId;
+    },
+  };
+  Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
+  return handle;
+}
