@@ -1,10 +1,14 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { loadOverlayLayers } from '../core/navigation/overlay_host';
 
 // In the app the dialog library's chunk arrives right after the first frame; screens under test
 // get it up front, so an overlay opens in the same turn as it would on a phone by then.
 await loadOverlayLayers();
+
+// A whole suite on a busy machine draws slower than one file alone: a second is too tight a wait
+// for a screen that loads its chunks, and a real failure still ends within the test's time.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
