@@ -1,3 +1,31 @@
-export { ConnectScan, OtherScan, cleanScan, parseScan } from './parse_scan';
-export type { ParsedScan } from './parse_scan';
+export {
+  ConnectScan,
+  MAX_CODE_LENGTH,
+  OtherScan,
+  ProductCodeScan,
+  ProductLinkScan,
+  SCAN_REPEAT_WINDOW_MS,
+  ScanDebouncer,
+  ServerLinkScan,
+  cleanScan,
+  parseScan,
+} from './parse_scan';
+export type { ParseScanOptions, ParsedScan, ScanDebouncerOptions } from './parse_scan';
+export { ScanReadError } from './scan_json';
+export {
+  Candidate,
+  OfflineMark,
+  ProductCard,
+  ScanCandidates,
+  ScanFound,
+  ScanImage,
+  ScanNotFound,
+  StockInfo,
+  VariantInfo,
+  WarehouseStock,
+  scanOutcomeFromJson,
+} from './scan_models';
+export type { ScanOutcome } from './scan_models';
+export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
+export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { scanRoute } from './scan_route';

@@ -1,4 +1,46 @@
-import { parseUri } from '../../core/config/uri';
+import { defaultPort, parseUri } from '../../core/config/uri';
+import type { ParsedUri } from '../../core/config/uri';
+
+/** A plain code to look up as a product: a barcode, an SKU or a cross number. */
+export class ProductCodeScan {
+  readonly kind = 'productCode';
+
+  constructor(readonly raw: string) {
+    Object.freeze(this);
+  }
+}
+
+/** A link to a product card on the current server. */
+export class ProductLinkScan {
+  readonly kind = 'productLink';
+
+  /** `productId` is the product's UUID in lower case. */
+  constructor(
+    readonly raw: string,
+    readonly productId: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** Any other link to the current server. */
+export class ServerLinkScan {
+  readonly kind = 'serverLink';
+
+  /** `path` as the link spells it; `query` without its "?", empty when none. */
+  constructor(
+    readonly raw: string,
+    readonly path: string,
+    readonly query: string = '',
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The path and query to open; the link's fragment never belongs to it. */
+  get href(): string {
+    return this.query === '' ? this.path : `${this.path}?${this.query}`;
+  }
+}
 
 /** A connect code: the server and optionally the tenant to put into the sign-in form. */
 export class ConnectScan {
@@ -14,7 +56,7 @@ export class ConnectScan {
   }
 }
 
-/** Anything the client does not act on. */
+/** Anything the client does not act on: a foreign link, an unusable connect code, an overlong text. */
 export class OtherScan {
   readonly kind = 'other';
 
@@ -23,12 +65,17 @@ export class OtherScan {
   }
 }
 
-export type ParsedScan = ConnectScan | OtherScan;
+/** What a scanned or typed text is. Every variant's `raw` is the cleaned text, never empty. */
+export type ParsedScan = ProductCodeScan | ProductLinkScan | ServerLinkScan | ConnectScan | OtherScan;
+
+/** The longest text still taken as a product code, in UTF-16 code units. */
+export const MAX_CODE_LENGTH = 128;
 
 // Control characters vanish wherever they stand, so the parts around them join (GS1 separators, line ends).
 // eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u001f\u007f]/g;
 const EDGE_SPACE = /^[\s\uFEFF]+|[\s\uFEFF]+$/g;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The text as every scan branch sees it: no control characters, no white space at its ends. */
 export function cleanScan(text: string): string {
@@ -46,14 +93,96 @@ function connectScanOf(raw: string): ParsedScan {
   return new ConnectScan(raw, server, tenant === '' ? null : tenant);
 }
 
+/** The port a request to this address goes to; null when neither given nor implied by the scheme. */
+function portOf(uri: ParsedUri): number | null {
+  const port = uri.authority?.port;
+  return port == null ? defaultPort(uri.scheme) : Number(port);
+}
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // Escapes that are no UTF-8 can name neither "products" nor a UUID; the link stays a server link.
+    return segment;
+  }
+}
+
+function linkScanOf(raw: string, currentServer: string | null): ParsedScan {
+  const link = parseUri(raw);
+  const server = currentServer === null ? null : parseUri(currentServer);
+  if (!link?.authority || !server?.authority) return new OtherScan(raw);
+  // Only host and port decide: a plain-http link to the https server's port 443 still names it.
+  if (link.authority.host.toLowerCase() !== server.authority.host.toLowerCase()) return new OtherScan(raw);
+  if (portOf(link) !== portOf(server)) return new OtherScan(raw);
+  const segments = link.path.split('/').map(decodedSegment).filter((s) => s !== '');
+  const [first, second] = segments;
+  if (segments.length === 2 && first === 'products' && second !== undefined && UUID.test(second)) {
+    return new ProductLinkScan(raw, second.toLowerCase());
+  }
+  return new ServerLinkScan(raw, link.path, link.query ?? '');
+}
+
+export interface ParseScanOptions {
+  /** The base address of the server the client talks to ("https://firm.test:8443"); none before one is chosen. */
+  readonly currentServer?: string | null;
+}
+
 /**
  * What a scanned or typed text is; null when nothing is left after cleaning.
- * A text under the connect scheme is never anything but a connect code or
- * nothing usable, however short it is.
+ * Pure: a link that does not parse as a URI is an `OtherScan`. A text under
+ * the connect scheme is never anything but a connect code or nothing usable,
+ * however short it is.
  */
-export function parseScan(text: string): ParsedScan | null {
+export function parseScan(text: string, { currentServer = null }: ParseScanOptions = {}): ParsedScan | null {
   const raw = cleanScan(text);
   if (raw === '') return null;
-  if (raw.toLowerCase().startsWith('zaqm://')) return connectScanOf(raw);
-  return new OtherScan(raw);
+  const lower = raw.toLowerCase();
+  if (lower.startsWith('zaqm://')) return connectScanOf(raw);
+  if (lower.startsWith('http://') || lower.startsWith('https://')) return linkScanOf(raw, currentServer);
+  return raw.length <= MAX_CODE_LENGTH ? new ProductCodeScan(raw) : new OtherScan(raw);
+}
+
+/** How long the same code is taken as a repeat after it was accepted. */
+export const SCAN_REPEAT_WINDOW_MS = 1800;
+
+export interface ScanDebouncerOptions {
+  readonly windowMs?: number;
+  readonly clock?: () => Date;
+}
+
+/**
+ * Lets a code through once while it is held in front of the camera or sent
+ * twice by a scanner. It remembers one code only; a refused repeat does not
+ * move the time, so a code held steadily is accepted again a window after its
+ * last acceptance. One per scanning screen, for the screen's lifetime.
+ */
+export class ScanDebouncer {
+  readonly windowMs: number;
+  private readonly clock: () => Date;
+  private code: string | null = null;
+  private time: number | null = null;
+
+  constructor({ windowMs = SCAN_REPEAT_WINDOW_MS, clock = () => new Date() }: ScanDebouncerOptions = {}) {
+    this.windowMs = windowMs;
+    this.clock = clock;
+  }
+
+  get lastCode(): string | null {
+    return this.code;
+  }
+
+  /** True when the code is to be handled now; false for a repeat inside the window. */
+  accept(code: string): boolean {
+    const now = this.clock().getTime();
+    if (code === this.code && this.time !== null && now - this.time < this.windowMs) return false;
+    this.code = code;
+    this.time = now;
+    return true;
+  }
+
+  /** Forgets the last code (its time stays), so the next code of any kind is accepted. */
+  clearLastCode(): void {
+    this.code = null;
+  }
 }
