@@ -1,16 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, JsonNumber } from '../../src/core/json/decode';
 import { CONTROL_TOKEN_HEADER } from '../control';
+import { SigningKey } from '../secret';
 import { ODD_PRODUCT_ID, SEED_CATALOG_SIZE, photoFingerprint } from '../seed/catalog';
 import { type StandIn, startStandIn } from '../server';
+import { signedFileUrl } from '../session/files';
 import { callStandIn } from '../test_client';
 import type { TestAnswer } from '../test_client';
 
 let standIn: StandIn;
 const START = '2026-03-01T09:30:00.000Z';
+// A fixture of this test, so it signs file links as the stand-in does.
+const SECRET = 'catalog-test-signing-secret';
 
 beforeAll(async () => {
-  standIn = await startStandIn({ clockStart: START, clockFrozen: true });
+  standIn = await startStandIn({ clockStart: START, clockFrozen: true, secret: SECRET });
 });
 afterAll(async () => {
   await standIn.close();
@@ -144,6 +148,24 @@ describe('the catalogue snapshot', () => {
     }
   });
 
+  it('serves a photo only of a product that has it', async () => {
+    const cookie = await signIn('owner');
+    const file = (path: string) => standIn.app.inject({ url: signedFileUrl({ signingKey: SigningKey.fromSecret(SECRET), clock: standIn.clock }, path), headers: { cookie } });
+    const statuses = await Promise.all(
+      ['p-carpet.2.png', 'p-sugar.2.png', 'p-milk-1l.png', 'odd-id.thumb.png', 'p-00003.png', 'p-00004.png'].map(
+        async (name) => [name, (await file(`tenants/t-demo/products/${name}`)).statusCode],
+      ),
+    );
+    expect(Object.fromEntries(statuses)).toEqual({
+      'p-carpet.2.png': 200,
+      'p-sugar.2.png': 404,
+      'p-milk-1l.png': 404,
+      'odd-id.thumb.png': 200,
+      'p-00003.png': 200,
+      'p-00004.png': 404,
+    });
+  });
+
   it('refuses a bad limit or cursor, and a request without a session', async () => {
     const cookie = await signIn('seller');
     for (const query of ['limit=0', 'limit=1001', 'limit=ten', 'limit=500&cursor=nonsense', 'limit=500&cursor=']) {
@@ -237,6 +259,14 @@ describe('GET /api/mobile/v1/scan', () => {
         { id: 'p-milk-05', sku: 'MLK-0500', name: 'Молоко 3,2% 0,5 л', brand: null, priceCash: '7.60', stockTotal: '18', priceCurrency: { code: 'TMT', symbol: 'm' }, hiddenDuringCount: false },
       ],
     });
+  });
+
+  it('marks a candidate whose stock is being counted', async () => {
+    const data = sources(decoded(await scan('KIT-TEA-COFFEE')).data) as { candidates: Tree[] };
+    expect(data.candidates.map((c) => [c.id, c.stockTotal, c.hiddenDuringCount])).toEqual([
+      ['p-coffee', '0', true],
+      ['p-green-tea', '0', false],
+    ]);
   });
 
   it('answers 404 "NOT_FOUND" with a message for an unknown code, and 422 for none', async () => {

@@ -72,17 +72,17 @@ function currencyOf(tenant: SeedTenant): Json {
   return { code: tenant.priceCurrency.code, symbol: tenant.priceCurrency.symbol };
 }
 
+/** The members both forms of a product begin with. */
+function namesAndCodes(p: SeedProduct): Json {
+  return { id: p.id, sku: p.sku, name: p.name, barcode: p.barcode, extraBarcodes: p.extraBarcodes, crossNumbers: p.crossNumbers };
+}
+
 /** The full product as the scan and product answers give it; a matched variant brings its own stock. */
 function cardJson(ctx: StandInContext, tenant: SeedTenant, p: SeedProduct, variant: SeedVariant | null): Json {
   const url = (role: 'image' | 'thumb' | 'second') => signedFileUrl(ctx, photoPath(tenant.id, p, role));
   const images = p.photos === 0 ? [] : p.photos === 1 ? [url('image')] : [url('image'), url('second')];
   return {
-    id: p.id,
-    sku: p.sku,
-    name: p.name,
-    barcode: p.barcode,
-    extraBarcodes: p.extraBarcodes,
-    crossNumbers: p.crossNumbers,
+    ...namesAndCodes(p),
     storageLocation: p.storageLocation,
     category: p.category,
     brand: p.brand,
@@ -139,12 +139,7 @@ function snapItemJson(ctx: StandInContext, tenant: SeedTenant, p: SeedProduct): 
 
 function snapForm(p: SeedProduct): Json {
   return {
-    id: p.id,
-    sku: p.sku,
-    name: p.name,
-    barcode: p.barcode,
-    extraBarcodes: p.extraBarcodes,
-    crossNumbers: p.crossNumbers,
+    ...namesAndCodes(p),
     productType: p.productType,
     brand: p.brand,
     category: p.category,

@@ -19,7 +19,11 @@ function codeOwners(products: readonly SeedProduct[]): Map<string, Set<string>> 
 }
 
 // The codes shared on purpose; any other code found on two products would turn a lookup into candidates by accident.
-const SHARED = { '4600000000008': ['p-milk-1l', 'p-milk-05'], '4601234567893': ['p-sugar', 'p-sugar-pack'] };
+const SHARED = {
+  '4600000000008': ['p-milk-1l', 'p-milk-05'],
+  '4601234567893': ['p-sugar', 'p-sugar-pack'],
+  'KIT-TEA-COFFEE': ['p-coffee', 'p-green-tea'],
+};
 
 describe('the seeded catalogue', () => {
   it.each([

@@ -170,6 +170,8 @@ function namedProducts(): SeedProduct[] {
       sku: 'CF-250',
       name: 'Кофе молотый 250 г',
       barcode: '4605500000251',
+      // A gift set's number, carried by both of its goods.
+      crossNumbers: ['KIT-TEA-COFFEE'],
       category: 'Бакалея',
       prices: { cash: '62.00', credit: '68.00', wholesale: '55.00' },
       stock: [row('w-main', '15'), row('w-shop', '9')],
@@ -180,6 +182,7 @@ function namedProducts(): SeedProduct[] {
       sku: 'TEA-G100',
       name: 'Чай зелёный 100 г',
       barcode: '4605500000107',
+      crossNumbers: ['KIT-TEA-COFFEE'],
       category: 'Бакалея',
       prices: { cash: '18.00', credit: '19.80', wholesale: '0' },
       stock: [row('w-main', '0'), row('w-shop', '0')],
