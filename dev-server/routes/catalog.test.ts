@@ -168,7 +168,7 @@ describe('the catalogue snapshot', () => {
 
   it('refuses a bad limit or cursor, and a request without a session', async () => {
     const cookie = await signIn('seller');
-    for (const query of ['limit=0', 'limit=1001', 'limit=ten', 'limit=500&cursor=nonsense', 'limit=500&cursor=']) {
+    for (const query of ['limit=0', 'limit=1001', 'limit=ten', 'limit=500&cursor=nonsense', 'limit=500&cursor=', 'limit=500&cursor=MA&cursor=MA', 'limit=5&limit=5']) {
       expect(refusal(await get(`/api/mobile/v1/catalog/snapshot?${query}`, cookie)), query).toEqual([422, 'VALIDATION_ERROR']);
     }
     expect(refusal(await get('/api/mobile/v1/catalog/snapshot?limit=500', ''))).toEqual([401, 'UNAUTHORIZED']);
@@ -276,6 +276,8 @@ describe('GET /api/mobile/v1/scan', () => {
       expect(decoded(answer).error?.message).toBe('No product has this code.');
     }
     expect(refusal(await scan('  '))).toEqual([422, 'VALIDATION_ERROR']);
+    const twice = await get('/api/mobile/v1/scan?code=SUG-001&code=SUG-001', await signIn('seller'));
+    expect(refusal(twice)).toEqual([422, 'VALIDATION_ERROR']);
   });
 
   it('sends the full card, decimals as written, with signed photos', async () => {

@@ -161,6 +161,11 @@ function snapForm(p: SeedProduct): Json {
   };
 }
 
+/** A query parameter given once; a repeated one (an array) counts as unreadable. */
+function single(value: unknown): string | undefined | null {
+  return value === undefined || typeof value === 'string' ? value : null;
+}
+
 /** The session, and a user who may read the catalogue: 403 "FORBIDDEN" otherwise. */
 function catalogReader(request: FastifyRequest, ctx: StandInContext): SignedIn {
   const signedIn = requireSession(request, ctx);
@@ -191,7 +196,7 @@ function readCursor(text: string): Cursor | null {
 const catalog: StandInArea = async (app, { ctx }) => {
   app.get<{ Querystring: { code?: string } }>('/api/mobile/v1/scan', async (request, reply) => {
     const { tenant } = catalogReader(request, ctx);
-    const code = (request.query.code ?? '').trim();
+    const code = single(request.query.code)?.trim() ?? '';
     if (code === '') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { code: 'required' } });
     const found = scanCode(catalogProducts(ctx.state, tenant.id), code);
     switch (found.kind) {
@@ -230,11 +235,13 @@ const catalog: StandInArea = async (app, { ctx }) => {
 
   app.get<{ Querystring: { limit?: string; cursor?: string } }>('/api/mobile/v1/catalog/snapshot', async (request, reply) => {
     const { tenant } = catalogReader(request, ctx);
-    const { limit = '500', cursor: given } = request.query;
-    if (!LIMIT.test(limit) || Number(limit) > SNAPSHOT_LIMIT_MAX) {
+    const given = single(request.query.limit);
+    const limit = given === undefined ? '500' : given;
+    if (limit === null || !LIMIT.test(limit) || Number(limit) > SNAPSHOT_LIMIT_MAX) {
       throw new ApiError(422, 'VALIDATION_ERROR', { fields: { limit: `1..${SNAPSHOT_LIMIT_MAX}` } });
     }
-    const cursor = given === undefined ? { offset: 0, asOf: ctx.clock.now() } : readCursor(given);
+    const after = single(request.query.cursor);
+    const cursor = after === undefined ? { offset: 0, asOf: ctx.clock.now() } : after === null ? null : readCursor(after);
     if (cursor === null) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { cursor: 'unknown cursor' } });
     const products = catalogProducts(ctx.state, tenant.id);
     const end = cursor.offset + Number(limit);
