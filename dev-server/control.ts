@@ -1,5 +1,15 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import {
+  CATALOG_REVISION,
+  catalogEndless,
+  catalogProducts,
+  catalogVersion,
+  growCatalog,
+  hasCatalogRights,
+  setCatalogEndless,
+  setCatalogRights,
+} from './catalog';
 import type { Instant, StandInClock } from './clock';
 import { ApiError, sendOk } from './envelope';
 import type { ActiveFault, FaultBoard, FaultRule } from './faults';
@@ -7,6 +17,18 @@ import type { IdempotencyStore } from './idempotency';
 import { type LedgerEntry, type Refusal, WRITE_KINDS, type WriteKind, type WriteLedger } from './ledger';
 import type { SeedData } from './seed';
 import type { StandInState } from './state';
+import { type UserRef, findTenant, findUser, optionalText, userRefOf } from './user_ref';
+
+export interface CatalogView {
+  /** The version the snapshot pages name. */
+  version: string;
+  /** Products of the tenant asked about ("demo" unless told). */
+  size: number;
+  endless: boolean;
+}
+
+/** The seeded catalogue grown to this size serves benchmarks and long journeys. */
+export const GROWN_CATALOG_SIZE = 30_000;
 
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
@@ -78,6 +100,37 @@ export class StandInControl {
 
   revisions(): Record<string, number> {
     return this.world.state.allRevisions();
+  }
+
+  catalog(tenant = 'demo'): CatalogView {
+    const { state } = this.world;
+    const size = catalogProducts(state, findTenant(state.data, tenant).id).length;
+    return { version: catalogVersion(state), size, endless: catalogEndless(state) };
+  }
+
+  /** "Another user" edited the catalogue: the next snapshot page names a new version. */
+  bumpCatalog(): string {
+    this.world.state.bump(CATALOG_REVISION);
+    return catalogVersion(this.world.state);
+  }
+
+  /** Every snapshot page names a next page, past the end too (empty pages there). */
+  endlessCatalog(on = true): void {
+    setCatalogEndless(this.world.state, on);
+  }
+
+  /** The tenant's catalogue made `count` products long, with a new version. */
+  growCatalog(count = GROWN_CATALOG_SIZE, tenant = 'demo'): CatalogView {
+    const { state } = this.world;
+    growCatalog(state, findTenant(state.data, tenant).id, count);
+    return this.catalog(tenant);
+  }
+
+  /** Takes every catalogue right from the user, or gives "product.read" back; the bootstrap says the same. */
+  catalogRights(user: UserRef, allowed: boolean): { permissions: string[]; catalog: boolean } {
+    const found = findUser(this.world.state.data, user);
+    setCatalogRights(found, allowed);
+    return { permissions: [...found.permissions], catalog: hasCatalogRights(found) };
   }
 
   fault(rule: FaultRule): string {
@@ -184,6 +237,35 @@ export function controlRoutes(control: StandInControl, token: string) {
     app.delete('/refusals', async (_request, reply) => {
       control.clearRefusals();
       return sendOk(reply, { cleared: true });
+    });
+
+    app.get<{ Querystring: { tenant?: string } }>('/catalog', async (request, reply) =>
+      sendOk(reply, control.catalog(request.query.tenant)),
+    );
+
+    app.post('/catalog/bump', async (_request, reply) => sendOk(reply, { version: control.bumpCatalog() }));
+
+    // {"on": false} turns it off; on by default
+    app.post('/catalog/endless', async (request, reply) => {
+      const { on = true } = objectBody(request.body);
+      if (typeof on !== 'boolean') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { on: 'boolean' } });
+      control.endlessCatalog(on);
+      return sendOk(reply, control.catalog());
+    });
+
+    // {"count"?: 30000, "tenant"?: "demo"}
+    app.post('/catalog/grow', async (request, reply) => {
+      const body = objectBody(request.body);
+      const { count = GROWN_CATALOG_SIZE } = body;
+      if (typeof count !== 'number') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { count: 'integer' } });
+      return sendOk(reply, control.growCatalog(count, optionalText(body, 'tenant')));
+    });
+
+    // {"login", "tenant"?, "allowed": false}
+    app.post('/catalog/rights', async (request, reply) => {
+      const body = objectBody(request.body);
+      if (typeof body.allowed !== 'boolean') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { allowed: 'boolean' } });
+      return sendOk(reply, control.catalogRights(userRefOf(body), body.allowed));
     });
 
     app.get('/faults', async (_request, reply) => sendOk(reply, control.faults()));

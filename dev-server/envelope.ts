@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { jsonText } from './json_text';
 import { messageFor } from './messages';
 
 export interface EnvelopeError {
@@ -67,6 +68,11 @@ export function sendOk<T>(
     .code(options.status ?? 200)
     .type('application/json; charset=utf-8')
     .send(okEnvelope(data, options.meta));
+}
+
+/** As `sendOk`, written by `jsonText`: decimals given as `JsonDecimal` keep their written form. */
+export function sendOkExact<T>(reply: FastifyReply, data: T, options: { meta?: Record<string, unknown> } = {}): FastifyReply {
+  return reply.code(200).type('application/json; charset=utf-8').send(jsonText(okEnvelope(data, options.meta)));
 }
 
 export function sendError(reply: FastifyReply, error: ApiError): FastifyReply {

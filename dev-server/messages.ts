@@ -79,6 +79,24 @@ const MESSAGES: Record<string, Record<Lang, string>> = {
     tr: 'Bu hesap sizin kullanımınıza açık değil.',
     en: 'This account is not available to you.',
   },
+  SCAN_NOT_FOUND: {
+    ru: 'Товар с таким кодом не найден.',
+    tk: 'Bu kod bilen haryt tapylmady.',
+    tr: 'Bu koda sahip ürün bulunamadı.',
+    en: 'No product has this code.',
+  },
+  PRODUCT_NOT_FOUND: {
+    ru: 'Товар не найден.',
+    tk: 'Haryt tapylmady.',
+    tr: 'Ürün bulunamadı.',
+    en: 'Product not found.',
+  },
+  CATALOG_FORBIDDEN: {
+    ru: 'У вас нет доступа к каталогу товаров.',
+    tk: 'Harytlar katalogyna girmäge rugsadyňyz ýok.',
+    tr: 'Ürün kataloğuna erişim izniniz yok.',
+    en: 'You have no access to the product catalogue.',
+  },
   CONTROL_TOKEN: {
     ru: 'Нужен верный токен управления.',
     tk: 'Dogry dolandyryş belgisi gerek.',

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
+import { catalogPhotoFile } from '../catalog';
 import type { StandInArea } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { checkFileLink, fileStore, signedFileUrl } from '../session/files';
@@ -28,7 +29,7 @@ const files: StandInArea = async (app, { ctx }) => {
     if (link === 'bad' || !path.startsWith(`tenants/${session.tenantId}/`)) {
       throw new ApiError(403, 'FORBIDDEN', { message: sessionMessage(request, 'file.forbidden') });
     }
-    const file = fileStore(ctx.state).get(path);
+    const file = fileStore(ctx.state).get(path) ?? catalogPhotoFile(ctx.state, path);
     if (file === undefined) throw new ApiError(404, 'NOT_FOUND');
     return reply.code(200).type(file.contentType).send(file.bytes);
   });

@@ -1,5 +1,6 @@
 import type { StandInArea } from '../context';
 import auth from './auth';
+import catalog from './catalog';
 import files from './files';
 import health from './health';
 import i18n from './i18n';
@@ -7,4 +8,4 @@ import replays from './replays';
 import session from './session';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog];

@@ -1,17 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
-import { tenantBySlug, userByLogin } from '../seed';
 import type { SeedTenant, SeedUser } from '../seed';
 import type { StandInState } from '../state';
 import { objectBody } from '../control';
+import { type UserRef, findTenant, findUser, optionalText, userRefOf } from '../user_ref';
 import { controlGate } from './control';
 
-/** A user as a journey names it: the login, in the tenant of that slug ("demo" unless told). */
-export interface UserRef {
-  login: string;
-  tenant?: string;
-}
+export type { UserRef } from '../user_ref';
 
 export interface AppMinimum {
   /** "1.4.0"; with a user, that user's own minimum (null: the server's applies again). */
@@ -34,10 +30,6 @@ export interface DevicesView {
 }
 
 const VERSION = /^\d+(\.\d+)*$/;
-
-function notFound(what: string): ApiError {
-  return new ApiError(404, 'NOT_FOUND', { message: `No such ${what}` });
-}
 
 function invalid(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'VALIDATION_ERROR', { fields });
@@ -100,15 +92,11 @@ export class AccessControl {
   }
 
   private tenant(slug: string): SeedTenant {
-    const tenant = tenantBySlug(this.world.state.data, slug);
-    if (tenant === undefined) throw notFound('tenant');
-    return tenant;
+    return findTenant(this.world.state.data, slug);
   }
 
-  private user({ login, tenant = 'demo' }: UserRef): SeedUser {
-    const user = userByLogin(this.world.state.data, this.tenant(tenant).id, login);
-    if (user === undefined) throw notFound('user');
-    return user;
+  private user(ref: UserRef): SeedUser {
+    return findUser(this.world.state.data, ref);
   }
 }
 
@@ -118,20 +106,6 @@ function devicesOf(user: SeedUser): DevicesView {
 
 export function accessControl(world: { state: StandInState }): AccessControl {
   return new AccessControl(world);
-}
-
-function optionalText(body: Record<string, unknown>, name: string): string | undefined {
-  const value = body[name];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string' || value === '') throw invalid({ [name]: 'text' });
-  return value;
-}
-
-function userRefOf(body: Record<string, unknown>): UserRef {
-  const login = optionalText(body, 'login');
-  if (login === undefined) throw invalid({ login: 'text' });
-  const tenant = optionalText(body, 'tenant');
-  return tenant === undefined ? { login } : { login, tenant };
 }
 
 /** The HTTP face of the access control, behind the stand-in's control token and switch. */
