@@ -32,9 +32,20 @@ const MAX_CODE_LENGTH = 128;
 
 /** A scanned code without control characters and outer white space, or null when nothing or too much is left. */
 export function normalizeScanCode(code: string): string | null {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = code.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const cleaned = (hasControl(code) ? code.replace(CONTROL_CHARS, '') : code).trim();
   return cleaned === '' || cleaned.length > MAX_CODE_LENGTH ? null : cleaned;
+}
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g;
+
+// Most codes hold none; a plain scan is cheaper than running the pattern on every lookup.
+function hasControl(code: string): boolean {
+  for (let i = 0; i < code.length; i++) {
+    const unit = code.charCodeAt(i);
+    if (unit < 0x20 || unit === 0x7f) return true;
+  }
+  return false;
 }
 
 interface VariantPair {
@@ -105,15 +116,15 @@ export class SnapshotIndex {
     if (pairs === undefined) return null;
     const firsts: VariantPair[] = [];
     for (const pair of pairs) if (!firsts.some((seen) => seen.item.id === pair.item.id)) firsts.push(pair);
-    const [only] = firsts;
-    if (firsts.length === 1 && only) return { kind: 'one', match: 'variantBarcode', item: only.item, variant: only.variant };
+    const only = firsts[0];
+    if (firsts.length === 1 && only !== undefined) return { kind: 'one', match: 'variantBarcode', item: only.item, variant: only.variant };
     return { kind: 'many', match: 'variantBarcode', items: firsts.map((pair) => pair.item) };
   }
 }
 
 function decide(match: SnapMatch, list: readonly SnapItem[] | undefined): SnapLookup | null {
   if (list === undefined || list.length === 0) return null;
-  const [only] = list;
-  if (list.length === 1 && only) return { kind: 'one', match, item: only, variant: null };
+  const only = list[0];
+  if (list.length === 1 && only !== undefined) return { kind: 'one', match, item: only, variant: null };
   return { kind: 'many', match, items: [...list] };
 }
