@@ -46,7 +46,13 @@ describe('SnapshotCodec', () => {
   });
 
   it('splits only an object whose items are all objects', () => {
-    expect(splitSnapshotText('{"a":1.50,"items":[{"x":2.0},{"y":[]}]}')).toEqual({ head: '{"a":1.50}', items: '{"x":2.0}{"y":[]}', ends: new Uint32Array([9, 17]) });
+    expect(splitSnapshotText('{"a":1.50,"items":[{"x":2.0},{"y":[]},{"z":"ё"}]}', undefined, 10)).toEqual({
+      head: '{"a":1.50}',
+      chunks: [
+        { items: '{"x":2.0}{"y":[]}', ends: new Uint32Array([9, 17]) },
+        { items: '{"z":"ё"}', ends: new Uint32Array([9]) },
+      ],
+    });
     for (const text of ['', '{', '[]', '{"items":{}}', '{"items":[{}, 1]}', '{"a":1}']) expect(splitSnapshotText(text), text).toBeNull();
   });
 });
@@ -55,10 +61,12 @@ describe('SnapshotCodec', () => {
 function channelWorker() {
   let spawned = 0;
   let current: SnapshotPort | null = null;
+  // Small parts and chunks, so a text goes over in several of each.
+  const options = { partUnits: 1000 };
   const worker = new PortSnapshotWorker(() => {
     spawned++;
     const channel = new MessageChannel();
-    attachSnapshotHost(channel.port2 as unknown as Parameters<typeof attachSnapshotHost>[0]);
+    attachSnapshotHost(channel.port2 as unknown as Parameters<typeof attachSnapshotHost>[0], 700);
     const port: SnapshotPort = {
       onmessage: null,
       onerror: null,
@@ -71,7 +79,7 @@ function channelWorker() {
     channel.port1.onmessage = (event) => port.onmessage?.(event);
     current = port;
     return port;
-  });
+  }, options);
   return { worker, spawned: () => spawned, crash: () => current?.onerror?.(new Event('error')) };
 }
 

@@ -4,21 +4,30 @@ import { CatalogSnapshotData, SnapItem, readSnapshotHead, snapshotHeadJson } fro
 
 /**
  * A stored snapshot text cut into the part the UI thread reads at once (every
- * key but "items") and the source texts of its items, laid end to end in one
- * text: item i is `items.slice(ends[i - 1] ?? 0, ends[i])`. One text and one
- * buffer cross between threads far faster than 30 000 objects would.
+ * key but "items") and the source texts of its items, laid end to end in
+ * chunks: item i of a chunk is `items.slice(ends[i - 1] ?? 0, ends[i])`. A
+ * chunk crosses between threads as one text and one buffer, far faster than
+ * its objects would, and each chunk in a task of its own.
  */
 export interface SplitSnapshot {
   head: string;
+  chunks: SplitChunk[];
+}
+
+export interface SplitChunk {
   items: string;
   ends: Uint32Array<ArrayBuffer>;
 }
 
+/** UTF-16 units of item text per chunk: copying one between threads takes well under a millisecond. */
+export const CHUNK_UNITS = 1 << 18;
+
 /**
  * The split, or null when the text is not JSON, not an object, or its "items"
- * is not an array of objects (such a text never reads as a snapshot).
+ * is not an array of objects (such a text never reads as a snapshot). Each
+ * chunk goes to `onChunk` as soon as it is full.
  */
-export function splitSnapshotText(text: string): SplitSnapshot | null {
+export function splitSnapshotText(text: string, onChunk?: (chunk: SplitChunk) => void, chunkUnits = CHUNK_UNITS): SplitSnapshot | null {
   let value: unknown;
   try {
     value = decodeJson(text);
@@ -28,13 +37,28 @@ export function splitSnapshotText(text: string): SplitSnapshot | null {
   if (!isPlainObject(value)) return null;
   const { items, ...head } = value;
   if (!Array.isArray(items) || !items.every(isPlainObject)) return null;
-  const ends = new Uint32Array(items.length);
-  let joined = '';
-  items.forEach((item, i) => {
-    joined += writeJson(item);
-    ends[i] = joined.length;
-  });
-  return { head: writeJson(head), items: joined, ends };
+  const chunks: SplitChunk[] = [];
+  let parts: string[] = [];
+  let ends: number[] = [];
+  let length = 0;
+  const flush = (): void => {
+    if (parts.length === 0) return;
+    const chunk = { items: parts.join(''), ends: Uint32Array.from(ends) };
+    if (onChunk) onChunk(chunk);
+    else chunks.push(chunk);
+    parts = [];
+    ends = [];
+    length = 0;
+  };
+  for (const item of items) {
+    const itemText = writeJson(item);
+    parts.push(itemText);
+    length += itemText.length;
+    ends.push(length);
+    if (length >= chunkUnits) flush();
+  }
+  flush();
+  return { head: writeJson(head), chunks };
 }
 
 /** Where the split runs: a Web Worker in the browser, the calling thread in Node. */
@@ -47,9 +71,10 @@ export const inThreadSnapshotWorker: SnapshotTextWorker = {
 };
 
 /** How long the UI thread works on a snapshot before it lets a frame or an input through. */
-export const SLICE_MS = 8;
+export const SLICE_MS = 4;
 
-function nextTask(): Promise<void> {
+/** Lets the UI thread run what waits (a frame, an input) before the next piece of work. */
+export function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
@@ -133,14 +158,16 @@ export class SnapshotCodec {
     if (head === null) return null;
     const slices = new Slices(this.sliceMs);
     const items: SnapItem[] = [];
-    let start = 0;
     try {
-      for (const end of split.ends) {
-        const value = decodeJson(split.items.slice(start, end));
-        start = end;
-        if (!isPlainObject(value)) return null;
-        items.push(SnapItem.fromJson(value));
-        if ((items.length & 63) === 0) await slices.tick();
+      for (const chunk of split.chunks) {
+        let start = 0;
+        for (const end of chunk.ends) {
+          const value = decodeJson(chunk.items.slice(start, end));
+          start = end;
+          if (!isPlainObject(value)) return null;
+          items.push(SnapItem.fromJson(value));
+          if ((items.length & 63) === 0) await slices.tick();
+        }
       }
     } catch {
       return null;
