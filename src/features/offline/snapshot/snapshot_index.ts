@@ -63,32 +63,44 @@ function put(table: Map<string, SnapItem[]>, key: string | null, item: SnapItem)
 
 /**
  * The offline catalogue's codes, built in one pass over its products and
- * never changed after. Keys are kept exactly as given (SKUs lower-cased), so a
- * lookup is a handful of map reads.
+ * never changed after. Keys are kept exactly as given (SKUs lower-cased).
+ * Each code's answer is settled once the pass is done (answers are shared:
+ * read them, never change them), so a lookup is a few map reads and makes
+ * nothing.
  */
 export class SnapshotIndex {
-  private readonly barcodes = new Map<string, SnapItem[]>();
-  private readonly extraBarcodes = new Map<string, SnapItem[]>();
-  private readonly variantBarcodes = new Map<string, VariantPair[]>();
-  private readonly skus = new Map<string, SnapItem[]>();
-  private readonly crossNumbers = new Map<string, SnapItem[]>();
+  private readonly barcodes: Map<string, SnapLookup>;
+  private readonly extraBarcodes: Map<string, SnapLookup>;
+  private readonly variantBarcodes: Map<string, SnapLookup>;
+  private readonly skus: Map<string, SnapLookup>;
+  private readonly crossNumbers: Map<string, SnapLookup>;
   private readonly ids = new Map<string, SnapItem>();
 
   constructor(items: readonly SnapItem[]) {
+    const barcodes = new Map<string, SnapItem[]>();
+    const extraBarcodes = new Map<string, SnapItem[]>();
+    const variantBarcodes = new Map<string, VariantPair[]>();
+    const skus = new Map<string, SnapItem[]>();
+    const crossNumbers = new Map<string, SnapItem[]>();
     for (const item of items) {
-      put(this.barcodes, item.barcode, item);
-      for (const code of item.extraBarcodes) put(this.extraBarcodes, code, item);
+      put(barcodes, item.barcode, item);
+      for (const code of item.extraBarcodes) put(extraBarcodes, code, item);
       for (const variant of item.variants) {
         const code = variant.barcode;
         if (code === null || code === '') continue;
-        const pairs = this.variantBarcodes.get(code);
-        if (pairs === undefined) this.variantBarcodes.set(code, [{ item, variant }]);
+        const pairs = variantBarcodes.get(code);
+        if (pairs === undefined) variantBarcodes.set(code, [{ item, variant }]);
         else pairs.push({ item, variant });
       }
-      put(this.skus, item.sku.toLowerCase(), item);
-      for (const code of item.crossNumbers) put(this.crossNumbers, code, item);
+      put(skus, item.sku.toLowerCase(), item);
+      for (const code of item.crossNumbers) put(crossNumbers, code, item);
       this.ids.set(item.id, item);
     }
+    this.barcodes = settle(barcodes, (list) => decide('barcode', list));
+    this.extraBarcodes = settle(extraBarcodes, (list) => decide('extraBarcode', list));
+    this.variantBarcodes = settle(variantBarcodes, byVariant);
+    this.skus = settle(skus, (list) => decide('sku', list));
+    this.crossNumbers = settle(crossNumbers, (list) => decide('crossNumber', list));
   }
 
   /** The first kind of code that matches decides, even when a later kind would give one product. */
@@ -96,11 +108,11 @@ export class SnapshotIndex {
     const clean = normalizeScanCode(code);
     if (clean === null) return SNAP_NONE;
     return (
-      decide('barcode', this.barcodes.get(clean)) ??
-      decide('extraBarcode', this.extraBarcodes.get(clean)) ??
-      this.byVariant(clean) ??
-      decide('sku', this.skus.get(clean.toLowerCase())) ??
-      decide('crossNumber', this.crossNumbers.get(clean)) ??
+      this.barcodes.get(clean) ??
+      this.extraBarcodes.get(clean) ??
+      this.variantBarcodes.get(clean) ??
+      this.skus.get(clean.toLowerCase()) ??
+      this.crossNumbers.get(clean) ??
       SNAP_NONE
     );
   }
@@ -109,22 +121,26 @@ export class SnapshotIndex {
   byId(id: string): SnapItem | null {
     return this.ids.get(id) ?? null;
   }
-
-  // The first variant of each product carrying the code, in the order first seen.
-  private byVariant(code: string): SnapLookup | null {
-    const pairs = this.variantBarcodes.get(code);
-    if (pairs === undefined) return null;
-    const firsts: VariantPair[] = [];
-    for (const pair of pairs) if (!firsts.some((seen) => seen.item.id === pair.item.id)) firsts.push(pair);
-    const only = firsts[0];
-    if (firsts.length === 1 && only !== undefined) return { kind: 'one', match: 'variantBarcode', item: only.item, variant: only.variant };
-    return { kind: 'many', match: 'variantBarcode', items: firsts.map((pair) => pair.item) };
-  }
 }
 
-function decide(match: SnapMatch, list: readonly SnapItem[] | undefined): SnapLookup | null {
-  if (list === undefined || list.length === 0) return null;
+function settle<T>(lists: Map<string, T[]>, answer: (list: T[]) => SnapLookup): Map<string, SnapLookup> {
+  const settled = new Map<string, SnapLookup>();
+  for (const [key, list] of lists) settled.set(key, answer(list));
+  return settled;
+}
+
+// Lists are never empty here: a key is made with its first product.
+function decide(match: SnapMatch, list: readonly SnapItem[]): SnapLookup {
   const only = list[0];
   if (list.length === 1 && only !== undefined) return { kind: 'one', match, item: only, variant: null };
-  return { kind: 'many', match, items: [...list] };
+  return { kind: 'many', match, items: list };
+}
+
+// The first variant of each product carrying the code, in the order first seen.
+function byVariant(pairs: readonly VariantPair[]): SnapLookup {
+  const firsts: VariantPair[] = [];
+  for (const pair of pairs) if (!firsts.some((seen) => seen.item.id === pair.item.id)) firsts.push(pair);
+  const only = firsts[0];
+  if (firsts.length === 1 && only !== undefined) return { kind: 'one', match: 'variantBarcode', item: only.item, variant: only.variant };
+  return { kind: 'many', match: 'variantBarcode', items: firsts.map((pair) => pair.item) };
 }
