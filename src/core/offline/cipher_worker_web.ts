@@ -4,15 +4,11 @@ import { log } from '../../platform/logger';
 import { errorOf, wholeBuffer } from './cipher_worker';
 import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker, UnopenedBlob } from './cipher_worker';
 import type { SealedParts } from './offline_crypto';
+import { nextTask, portOfWorker } from './worker_port';
+import type { WorkerPort } from './worker_port';
 
-/** The UI side of a worker: a Web Worker in the browser, one end of a MessageChannel in tests. */
-export interface CipherPort {
-  onmessage: ((event: MessageEvent) => void) | null;
-  /** Called when the worker itself fails (a script that does not load, a crash). */
-  onerror: ((event: Event) => void) | null;
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  terminate(): void;
-}
+/** The UI side of the cipher worker. */
+export type CipherPort = WorkerPort;
 
 interface Waiting {
   resolve(output: CipherOutput): void;
@@ -30,18 +26,6 @@ export interface PortCipherWorkerOptions {
 
 /** UTF-16 units of text per message; copying one into a message takes about a millisecond. */
 export const TEXT_PART_UNITS = 1 << 20;
-
-/** Lets the UI thread run what waits (a frame, an input) before the next part is copied. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * Sends cipher jobs to a background worker. The worker is started on the
@@ -187,16 +171,7 @@ function handOver(blob: Uint8Array): Transferable[] {
 
 /** The browser's worker: a module Web Worker that the bundler builds from the entry file. */
 export function spawnWebCipherWorker(): CipherPort {
-  const worker = new Worker(new URL('./cipher_worker_entry.ts', import.meta.url), { type: 'module', name: 'zaq-vault-cipher' });
-  const port: CipherPort = {
-    onmessage: null,
-    onerror: null,
-    postMessage: (message, transfer) => worker.postMessage(message, transfer),
-    terminate: () => worker.terminate(),
-  };
-  worker.onmessage = (event) => port.onmessage?.(event);
-  worker.onerror = (event) => port.onerror?.(event);
-  return port;
+  return portOfWorker(new Worker(new URL('./cipher_worker_entry.ts', import.meta.url), { type: 'module', name: 'zaq-vault-cipher' }));
 }
 
 /** The browser's worker; it stores large entries itself in the origin-private "support" folder, the vault's root. */

@@ -1,4 +1,5 @@
 import { decodeJson } from '../../../core/json/decode';
+import { nextTask } from '../../../core/offline/worker_port';
 import { isPlainObject, writeJson } from '../../../core/json/write';
 import { CatalogSnapshotData, SnapItem, readSnapshotHead, snapshotHeadJson } from './snapshot_models';
 
@@ -72,19 +73,6 @@ export const inThreadSnapshotWorker: SnapshotTextWorker = {
 
 /** How long the UI thread works on a snapshot before it lets a frame or an input through. */
 export const SLICE_MS = 4;
-
-/** Lets the UI thread run what waits (a frame, an input) before the next piece of work. */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Counts the time of one stretch of work and yields to the event loop when it runs out. */
 class Slices {

@@ -1,5 +1,7 @@
 import { log } from '../../../platform/logger';
-import { CHUNK_UNITS, nextTask, splitSnapshotText } from './snapshot_codec';
+import { nextTask, portOfWorker } from '../../../core/offline/worker_port';
+import type { WorkerPort } from '../../../core/offline/worker_port';
+import { CHUNK_UNITS, splitSnapshotText } from './snapshot_codec';
 import type { SnapshotTextWorker, SplitChunk, SplitSnapshot } from './snapshot_codec';
 
 /** UTF-16 units of text per message to the worker; a large text goes in parts, one per task. */
@@ -16,14 +18,8 @@ interface HostPort {
   postMessage(message: unknown, transfer: Transferable[]): void;
 }
 
-/** The UI side of the split worker: a Web Worker in the browser, one end of a MessageChannel in tests. */
-export interface SnapshotPort {
-  onmessage: ((event: MessageEvent) => void) | null;
-  /** Called when the worker itself fails (a script that does not load, a crash). */
-  onerror: ((event: Event) => void) | null;
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  terminate(): void;
-}
+/** The UI side of the split worker. */
+export type SnapshotPort = WorkerPort;
 
 /** The worker side: answers every split request on the port it is given. */
 export function attachSnapshotHost(port: HostPort, chunkUnits = CHUNK_UNITS): void {
@@ -137,16 +133,7 @@ export class PortSnapshotWorker implements SnapshotTextWorker {
 
 /** The browser's split worker: a module Web Worker that the bundler builds from the entry file. */
 export function createWebSnapshotWorker(): PortSnapshotWorker {
-  return new PortSnapshotWorker(() => {
-    const worker = new Worker(new URL('./snapshot_worker_entry.ts', import.meta.url), { type: 'module', name: 'zaq-snapshot-text' });
-    const port: SnapshotPort = {
-      onmessage: null,
-      onerror: null,
-      postMessage: (message, transfer) => worker.postMessage(message, transfer),
-      terminate: () => worker.terminate(),
-    };
-    worker.onmessage = (event) => port.onmessage?.(event);
-    worker.onerror = (event) => port.onerror?.(event);
-    return port;
-  });
+  return new PortSnapshotWorker(() =>
+    portOfWorker(new Worker(new URL('./snapshot_worker_entry.ts', import.meta.url), { type: 'module', name: 'zaq-snapshot-text' })),
+  );
 }
