@@ -1,11 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import type { Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { startDevHost } from '../e2e/support/dev_host';
-import { importInPage, openOriginPage } from '../e2e/support/origin_page';
+import { importInPage } from '../e2e/support/origin_page';
+import { blockRounds, withOriginPage } from './support/block_rounds';
 import type * as SnapshotBlocks from './support/snapshot_blocks';
 import type { SnapshotWork } from './support/snapshot_blocks';
 import { median, type CustomBench, type Figure } from './harness';
@@ -32,48 +27,16 @@ const NAMES: Record<SnapshotWork, string> = {
 
 type Rate = keyof typeof ROUNDS;
 type Samples = Map<SnapshotWork, number[]>;
-type Blocks = Awaited<ReturnType<typeof importInPage<typeof SnapshotBlocks>>>;
-
-async function rounds(page: Page, blocks: Blocks, rate: Rate): Promise<Samples> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const samples: Samples = new Map(WORKS.map((w) => [w, []]));
-  for (let round = -1; round < ROUNDS[rate]; round++) {
-    for (const work of WORKS) {
-      const { longestMs } = await blocks.evaluate((m, w) => m.measure(w), work);
-      if (round >= 0) samples.get(work)?.push(longestMs);
-    }
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return samples;
-}
 
 async function measureInBrowser(appUrl: string): Promise<{ chars: number; byRate: Map<Rate, Samples> }> {
-  const profile = await mkdtemp(join(tmpdir(), 'zaq-snapshot-bench-'));
-  try {
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'],
-      viewport: { width: 390, height: 844 },
-    });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await openOriginPage(page, appUrl);
-      const blocks = await importInPage<typeof SnapshotBlocks>(page, '/bench/support/snapshot_blocks.ts');
-      const { chars } = await blocks.evaluate((m, count) => m.prepare(count), COUNT);
-      const byRate = new Map<Rate, Samples>([
-        [1, await rounds(page, blocks, 1)],
-        [4, await rounds(page, blocks, 4)],
-      ]);
-      return { chars, byRate };
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await rm(profile, { recursive: true, force: true });
-  }
+  return withOriginPage(appUrl, async (page) => {
+    const blocks = await importInPage<typeof SnapshotBlocks>(page, '/bench/support/snapshot_blocks.ts');
+    const { chars } = await blocks.evaluate((m, count) => m.prepare(count), COUNT);
+    const measure = async (work: SnapshotWork) => (await blocks.evaluate((m, w) => m.measure(w), work)).longestMs;
+    const byRate = new Map<Rate, Samples>();
+    for (const rate of [1, 4] as const) byRate.set(rate, await blockRounds(page, WORKS, ROUNDS[rate], rate, measure));
+    return { chars, byRate };
+  });
 }
 
 export const processes = 1;

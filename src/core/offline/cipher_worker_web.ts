@@ -1,10 +1,9 @@
 import { OPFS_SUPPORT_LOCATION } from '../../platform/browser/files_opfs';
 import { joinParts } from '../../platform/files';
-import { log } from '../../platform/logger';
 import { errorOf, wholeBuffer } from './cipher_worker';
 import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker, UnopenedBlob } from './cipher_worker';
 import type { SealedParts } from './offline_crypto';
-import { nextTask, portOfWorker } from './worker_port';
+import { RespawningWorker, nextTask, portOfWorker } from './worker_port';
 import type { WorkerPort } from './worker_port';
 
 /** The UI side of the cipher worker. */
@@ -36,14 +35,21 @@ export const TEXT_PART_UNITS = 1 << 20;
 export class PortCipherWorker implements CipherWorker {
   readonly filesAt: string | null;
   private readonly partUnits: number;
-  private port: CipherPort | null = null;
+  private readonly worker: RespawningWorker;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
   constructor(
-    private readonly spawn: () => CipherPort,
+    spawn: () => CipherPort,
     options: PortCipherWorkerOptions = {},
   ) {
+    this.worker = new RespawningWorker(spawn, {
+      logName: 'cipherWorker',
+      failedText: 'the cipher worker failed',
+      onMessage: (data) => this.answer(data as CipherReply | CipherTextPart),
+      onStop: (error) => this.rejectAll(error),
+      waiting: () => this.waiting.size,
+    });
     this.partUnits = options.partUnits ?? TEXT_PART_UNITS;
     this.filesAt = options.filesAt ?? null;
   }
@@ -82,13 +88,13 @@ export class PortCipherWorker implements CipherWorker {
   private async postText(text: string, job: (rest: string) => CipherJob): Promise<CipherOutput> {
     if (text.length <= this.partUnits) return this.run(job(text), []);
     const id = this.nextId++;
-    const port = this.portNow();
+    const port = this.worker.current();
     let offset = 0;
     for (; text.length - offset > this.partUnits; offset += this.partUnits) {
       port.postMessage({ id, part: text.slice(offset, offset + this.partUnits) } satisfies CipherTextPart, []);
       await nextTask();
       // Parts sent to a worker that died meanwhile are lost: never seal the rest alone.
-      if (this.port !== port) throw new Error('the cipher worker failed');
+      if (!this.worker.isCurrent(port)) throw new Error('the cipher worker failed');
     }
     return this.run(job(text.slice(offset)), [], id);
   }
@@ -112,33 +118,19 @@ export class PortCipherWorker implements CipherWorker {
 
   /** Stops the worker; jobs still waiting fail. */
   dispose(): void {
-    this.fail(new Error('the cipher worker was stopped'));
+    this.worker.stop(new Error('the cipher worker was stopped'));
   }
 
   private run(job: CipherJob, transfer: Transferable[], id = this.nextId++): Promise<CipherOutput> {
     return new Promise<CipherOutput>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject, text: '' });
       try {
-        this.portNow().postMessage({ id, job, partUnits: this.partUnits } satisfies CipherRequest, transfer);
+        this.worker.current().postMessage({ id, job, partUnits: this.partUnits } satisfies CipherRequest, transfer);
       } catch (error) {
         this.waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
-  }
-
-  private portNow(): CipherPort {
-    if (this.port) return this.port;
-    const port = this.spawn();
-    port.onmessage = (event) => this.answer(event.data as CipherReply | CipherTextPart);
-    port.onerror = () => {
-      if (this.port !== port) return;
-      // The waiting jobs fail with it; the app goes on and the next job starts a fresh worker.
-      log().warn('cipherWorker: worker failed, a fresh one starts on the next job', { waiting: this.waiting.size });
-      this.fail(new Error('the cipher worker failed'));
-    };
-    this.port = port;
-    return port;
   }
 
   private answer(reply: CipherReply | CipherTextPart): void {
@@ -154,10 +146,7 @@ export class PortCipherWorker implements CipherWorker {
     else waiting.resolve(reply.output);
   }
 
-  private fail(error: Error): void {
-    const port = this.port;
-    this.port = null;
-    port?.terminate();
+  private rejectAll(error: Error): void {
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     for (const w of waiting) w.reject(error);

@@ -1,5 +1,4 @@
-import { log } from '../../../platform/logger';
-import { nextTask, portOfWorker } from '../../../core/offline/worker_port';
+import { RespawningWorker, nextTask, portOfWorker } from '../../../core/offline/worker_port';
 import type { WorkerPort } from '../../../core/offline/worker_port';
 import { CHUNK_UNITS, splitSnapshotText } from './snapshot_codec';
 import type { SnapshotTextWorker, SplitChunk, SplitSnapshot } from './snapshot_codec';
@@ -56,16 +55,23 @@ interface Waiting {
  * fails, its waiting splits fail and the next one starts a fresh worker.
  */
 export class PortSnapshotWorker implements SnapshotTextWorker {
-  private port: SnapshotPort | null = null;
+  private readonly worker: RespawningWorker;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
   private readonly partUnits: number;
 
   constructor(
-    private readonly spawn: () => SnapshotPort,
+    spawn: () => SnapshotPort,
     { partUnits = TEXT_PART_UNITS }: { partUnits?: number } = {},
   ) {
+    this.worker = new RespawningWorker(spawn, {
+      logName: 'snapshotWorker',
+      failedText: 'the snapshot worker failed',
+      onMessage: (data) => this.answer(data as FromWorker),
+      onStop: (error) => this.rejectAll(error),
+      waiting: () => this.waiting.size,
+    });
     this.partUnits = partUnits;
   }
 
@@ -75,13 +81,13 @@ export class PortSnapshotWorker implements SnapshotTextWorker {
     // The worker may fail while the parts still go out; the caller sees that failure once they have.
     answer.catch(() => {});
     try {
-      const port = this.portNow();
+      const port = this.worker.current();
       let offset = 0;
       for (; text.length - offset > this.partUnits; offset += this.partUnits) {
         port.postMessage({ id, part: text.slice(offset, offset + this.partUnits) } satisfies ToWorker, []);
         await nextTask();
         // Parts sent to a worker that died meanwhile are lost; its failure has already been given.
-        if (this.port !== port) return answer;
+        if (!this.worker.isCurrent(port)) return answer;
       }
       port.postMessage({ id, text: text.slice(offset) } satisfies ToWorker, []);
     } catch (error) {
@@ -93,20 +99,7 @@ export class PortSnapshotWorker implements SnapshotTextWorker {
 
   /** Stops the worker; splits still waiting fail. */
   dispose(): void {
-    this.fail(new Error('the snapshot worker was stopped'));
-  }
-
-  private portNow(): SnapshotPort {
-    if (this.port) return this.port;
-    const port = this.spawn();
-    port.onmessage = (event) => this.answer(event.data as FromWorker);
-    port.onerror = () => {
-      if (this.port !== port) return;
-      log().warn('snapshotWorker: worker failed, a fresh one starts on the next split', { waiting: this.waiting.size });
-      this.fail(new Error('the snapshot worker failed'));
-    };
-    this.port = port;
-    return port;
+    this.worker.stop(new Error('the snapshot worker was stopped'));
   }
 
   private answer(reply: FromWorker): void {
@@ -121,10 +114,7 @@ export class PortSnapshotWorker implements SnapshotTextWorker {
     else waiting.resolve(reply.head === null ? null : { head: reply.head, chunks: waiting.chunks });
   }
 
-  private fail(error: Error): void {
-    const port = this.port;
-    this.port = null;
-    port?.terminate();
+  private rejectAll(error: Error): void {
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     for (const w of waiting) w.reject(error);
