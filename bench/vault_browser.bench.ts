@@ -1,14 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import type { Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { startDevHost } from '../e2e/support/dev_host';
-import { importInPage, openOriginPage } from '../e2e/support/origin_page';
+import { importInPage } from '../e2e/support/origin_page';
 import type * as VaultBlocks from '../e2e/support/in_page/vault_blocks';
 import type { BlockWork } from '../e2e/support/in_page/vault_blocks';
 import { median, type CustomBench, type Figure } from './harness';
+import { blockRounds, withOriginPage } from './support/block_rounds';
 
 // The longest main-thread block while the browser vault (Web Worker, OPFS files, IndexedDB
 // secure storage) writes and reads a 10 MiB entry, against the same work done plainly in a
@@ -43,49 +38,15 @@ const WORKS: BlockWork[] = ['idle', ...ROWS.flatMap((row) => [row.baseline, row.
 type Rate = keyof typeof ROUNDS;
 type Samples = Map<BlockWork, number[]>;
 
-async function rounds(page: Page, blocks: Awaited<ReturnType<typeof importInPage<typeof VaultBlocks>>>, rate: Rate): Promise<Samples> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const samples: Samples = new Map(WORKS.map((w) => [w, []]));
-  // A warm-up round, then rounds that take every work in turn, so drift of the machine hits all alike.
-  for (let round = -1; round < ROUNDS[rate]; round++) {
-    for (const work of WORKS) {
-      const { longestMs } = await blocks.evaluate((m, w) => m.measure(w), work);
-      if (round >= 0) samples.get(work)?.push(longestMs);
-    }
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return samples;
-}
-
 async function measureInBrowser(appUrl: string): Promise<Map<Rate, Samples>> {
-  // A profile on disk, so OPFS and IndexedDB are the browser's stores as a user has them.
-  const profile = await mkdtemp(join(tmpdir(), 'zaq-vault-bench-'));
-  try {
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      headless: true,
-      // A collection before each measurement (outside it), as the Node harness collects between
-      // sides: no work pays for the garbage of the one before.
-      args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'],
-      viewport: { width: 390, height: 844 },
-    });
-    try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      await openOriginPage(page, appUrl);
-      const blocks = await importInPage<typeof VaultBlocks>(page, '/e2e/support/in_page/vault_blocks.ts');
-      await blocks.evaluate((m, size) => m.prepare(size), SIZE);
-      return new Map<Rate, Samples>([
-        [1, await rounds(page, blocks, 1)],
-        [4, await rounds(page, blocks, 4)],
-      ]);
-    } finally {
-      await context.close();
-    }
-  } finally {
-    await rm(profile, { recursive: true, force: true });
-  }
+  return withOriginPage(appUrl, async (page) => {
+    const blocks = await importInPage<typeof VaultBlocks>(page, '/e2e/support/in_page/vault_blocks.ts');
+    await blocks.evaluate((m, size) => m.prepare(size), SIZE);
+    const measure = async (work: BlockWork) => (await blocks.evaluate((m, w) => m.measure(w), work)).longestMs;
+    const byRate = new Map<Rate, Samples>();
+    for (const rate of [1, 4] as const) byRate.set(rate, await blockRounds(page, WORKS, ROUNDS[rate], rate, measure));
+    return byRate;
+  });
 }
 
 function figuresAt(rate: Rate, samples: Samples): Figure[] {

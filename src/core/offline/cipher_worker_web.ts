@@ -1,18 +1,13 @@
 import { OPFS_SUPPORT_LOCATION } from '../../platform/browser/files_opfs';
 import { joinParts } from '../../platform/files';
-import { log } from '../../platform/logger';
 import { errorOf, wholeBuffer } from './cipher_worker';
 import type { CipherJob, CipherOutput, CipherReply, CipherRequest, CipherTextPart, CipherWorker, UnopenedBlob } from './cipher_worker';
 import type { SealedParts } from './offline_crypto';
+import { RespawningWorker, nextTask, portOfWorker } from './worker_port';
+import type { WorkerPort } from './worker_port';
 
-/** The UI side of a worker: a Web Worker in the browser, one end of a MessageChannel in tests. */
-export interface CipherPort {
-  onmessage: ((event: MessageEvent) => void) | null;
-  /** Called when the worker itself fails (a script that does not load, a crash). */
-  onerror: ((event: Event) => void) | null;
-  postMessage(message: unknown, transfer: Transferable[]): void;
-  terminate(): void;
-}
+/** The UI side of the cipher worker. */
+export type CipherPort = WorkerPort;
 
 interface Waiting {
   resolve(output: CipherOutput): void;
@@ -31,18 +26,6 @@ export interface PortCipherWorkerOptions {
 /** UTF-16 units of text per message; copying one into a message takes about a millisecond. */
 export const TEXT_PART_UNITS = 1 << 20;
 
-/** Lets the UI thread run what waits (a frame, an input) before the next part is copied. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /**
  * Sends cipher jobs to a background worker. The worker is started on the
  * first job and kept for the next ones (starting one costs more than a small
@@ -52,14 +35,21 @@ function nextTask(): Promise<void> {
 export class PortCipherWorker implements CipherWorker {
   readonly filesAt: string | null;
   private readonly partUnits: number;
-  private port: CipherPort | null = null;
+  private readonly worker: RespawningWorker;
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
   constructor(
-    private readonly spawn: () => CipherPort,
+    spawn: () => CipherPort,
     options: PortCipherWorkerOptions = {},
   ) {
+    this.worker = new RespawningWorker(spawn, {
+      logName: 'cipherWorker',
+      failedText: 'the cipher worker failed',
+      onMessage: (data) => this.answer(data as CipherReply | CipherTextPart),
+      onStop: (error) => this.rejectAll(error),
+      waiting: () => this.waiting.size,
+    });
     this.partUnits = options.partUnits ?? TEXT_PART_UNITS;
     this.filesAt = options.filesAt ?? null;
   }
@@ -98,13 +88,13 @@ export class PortCipherWorker implements CipherWorker {
   private async postText(text: string, job: (rest: string) => CipherJob): Promise<CipherOutput> {
     if (text.length <= this.partUnits) return this.run(job(text), []);
     const id = this.nextId++;
-    const port = this.portNow();
+    const port = this.worker.current();
     let offset = 0;
     for (; text.length - offset > this.partUnits; offset += this.partUnits) {
       port.postMessage({ id, part: text.slice(offset, offset + this.partUnits) } satisfies CipherTextPart, []);
       await nextTask();
       // Parts sent to a worker that died meanwhile are lost: never seal the rest alone.
-      if (this.port !== port) throw new Error('the cipher worker failed');
+      if (!this.worker.isCurrent(port)) throw new Error('the cipher worker failed');
     }
     return this.run(job(text.slice(offset)), [], id);
   }
@@ -128,33 +118,19 @@ export class PortCipherWorker implements CipherWorker {
 
   /** Stops the worker; jobs still waiting fail. */
   dispose(): void {
-    this.fail(new Error('the cipher worker was stopped'));
+    this.worker.stop(new Error('the cipher worker was stopped'));
   }
 
   private run(job: CipherJob, transfer: Transferable[], id = this.nextId++): Promise<CipherOutput> {
     return new Promise<CipherOutput>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject, text: '' });
       try {
-        this.portNow().postMessage({ id, job, partUnits: this.partUnits } satisfies CipherRequest, transfer);
+        this.worker.current().postMessage({ id, job, partUnits: this.partUnits } satisfies CipherRequest, transfer);
       } catch (error) {
         this.waiting.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
-  }
-
-  private portNow(): CipherPort {
-    if (this.port) return this.port;
-    const port = this.spawn();
-    port.onmessage = (event) => this.answer(event.data as CipherReply | CipherTextPart);
-    port.onerror = () => {
-      if (this.port !== port) return;
-      // The waiting jobs fail with it; the app goes on and the next job starts a fresh worker.
-      log().warn('cipherWorker: worker failed, a fresh one starts on the next job', { waiting: this.waiting.size });
-      this.fail(new Error('the cipher worker failed'));
-    };
-    this.port = port;
-    return port;
   }
 
   private answer(reply: CipherReply | CipherTextPart): void {
@@ -170,10 +146,7 @@ export class PortCipherWorker implements CipherWorker {
     else waiting.resolve(reply.output);
   }
 
-  private fail(error: Error): void {
-    const port = this.port;
-    this.port = null;
-    port?.terminate();
+  private rejectAll(error: Error): void {
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
     for (const w of waiting) w.reject(error);
@@ -187,16 +160,7 @@ function handOver(blob: Uint8Array): Transferable[] {
 
 /** The browser's worker: a module Web Worker that the bundler builds from the entry file. */
 export function spawnWebCipherWorker(): CipherPort {
-  const worker = new Worker(new URL('./cipher_worker_entry.ts', import.meta.url), { type: 'module', name: 'zaq-vault-cipher' });
-  const port: CipherPort = {
-    onmessage: null,
-    onerror: null,
-    postMessage: (message, transfer) => worker.postMessage(message, transfer),
-    terminate: () => worker.terminate(),
-  };
-  worker.onmessage = (event) => port.onmessage?.(event);
-  worker.onerror = (event) => port.onerror?.(event);
-  return port;
+  return portOfWorker(new Worker(new URL('./cipher_worker_entry.ts', import.meta.url), { type: 'module', name: 'zaq-vault-cipher' }));
 }
 
 /** The browser's worker; it stores large entries itself in the origin-private "support" folder, the vault's root. */
