@@ -286,11 +286,17 @@ describe('dropIfNoAccess and load', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
-  it('the root\'s reset empties the copy and forgets the refresh attempt', async () => {
-    const { store, snapshot } = await signedIn();
+  it('the root\'s reset empties the copy and forgets the refresh attempt; a download it cut short writes nothing', async () => {
+    const { store, snapshot, stored } = await signedIn();
     expect(await snapshot.refresh()).toBe(true);
     invalidatorOf(store)(catalogSnapshotProvider);
     expect([snapshot.state.status, snapshot.state.data, snapshot.refreshAttempted]).toEqual(['none', null, false]);
+
+    standIn().control.bumpCatalog();
+    whenLoaded(store, 500, () => invalidatorOf(store)(catalogSnapshotProvider));
+    expect(await snapshot.refresh()).toBe(false);
+    expect([snapshot.state.status, snapshot.state.data, snapshot.state.loaded]).toEqual(['none', null, 0]);
+    expect((await stored())?.version).toBe('1');
   });
 });
 

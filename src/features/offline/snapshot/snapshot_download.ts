@@ -10,6 +10,7 @@ import type { ApiResponse } from '../../../core/network/api_response';
 import { asAnswer, endpoint } from '../../../core/network/endpoint';
 import { parseIso } from '../../../core/time/iso';
 import { CatalogSnapshotData, SnapItem, SnapshotFormatError } from './snapshot_models';
+import type { SnapshotHead } from './snapshot_models';
 
 // The download's own part of the catalogue copy, loaded with its first refresh or load so the
 // first screen does not carry it; the controller reaches the store and index through it too.
@@ -39,18 +40,8 @@ function textOf(value: unknown): string {
   return value instanceof JsonNumber ? value.source : textForm(value);
 }
 
-/** Everything the pages of one download gave, before it becomes a snapshot. */
-export interface Download {
-  readonly items: readonly SnapItem[];
-  /** The first page's "asOf", as sent. */
-  readonly asOf: string;
-  readonly version: string;
-  readonly currencyCode: string;
-  readonly currencySymbol: string;
-  readonly stockIncluded: boolean;
-  readonly stockWithheld: boolean;
-  readonly previews: boolean;
-}
+/** Everything the pages of one download gave, before it becomes a snapshot: the first page's "asOf" as sent. */
+export type Download = Omit<SnapshotHead, 'asOf' | 'savedAt'> & { readonly items: readonly SnapItem[]; readonly asOf: string };
 
 /** Products received so far, and the products announced (the received ones when no total came). */
 export type Progress = (loaded: number, total: number) => void;
