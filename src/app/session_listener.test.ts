@@ -7,7 +7,8 @@ import type { SessionState } from '../core/session/session_state';
 import { newDevice, settled, startApp } from '../core/session/test_session';
 import type { AppStore } from '../core/state';
 import { orderDraftProvider, selectedAgentProvider } from '../features/agent';
-import { PendingRecord, catalogSnapshotProvider, pendingLogProvider } from '../features/offline';
+import { PendingRecord, SnapshotState, catalogSnapshotProvider, pendingLogProvider } from '../features/offline';
+import type { CatalogSnapshotData, SnapshotIndex } from '../features/offline';
 import { changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
 import { ROLE_RESETS } from './role_resets';
 import type { RoleReset } from './role_resets';
@@ -44,12 +45,12 @@ async function appWith(previous: readonly SessionState[]) {
   store.set(orderDraftProvider, { lines: 1 });
   store.set(selectedAgentProvider, 'e-1');
   store.set(pendingLogProvider, [new PendingRecord({ kind: 'agentPayment', mapKey: 'c1', key: 'k1', body: {}, at: new Date(), route: { method: 'POST', path: '/p' } })]);
-  store.set(catalogSnapshotProvider, { ready: true });
+  store.set(catalogSnapshotProvider, new SnapshotState({ status: 'ready', data: {} as CatalogSnapshotData, index: {} as SnapshotIndex }));
   runs.length = 0;
   return { store, prefs, runs, gate };
 }
 
-const heldDraft = (store: AppStore) => [store.get(orderDraftProvider), store.get(selectedAgentProvider), store.get(pendingLogProvider).length, store.get(catalogSnapshotProvider).ready];
+const heldDraft = (store: AppStore) => [store.get(orderDraftProvider), store.get(selectedAgentProvider), store.get(pendingLogProvider).length, store.get(catalogSnapshotProvider).usable];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the root listener of the session', () => {

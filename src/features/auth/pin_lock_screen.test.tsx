@@ -13,7 +13,8 @@ import { sessionLockProvider } from '../../core/session/session_providers';
 import { sessionProvider } from '../../core/session/session_state';
 import { READY_SCOPE, lockSession, readyApp } from '../../core/session/test_ready_app';
 import { TransportError } from '../../platform/http_transport';
-import { catalogSnapshotProvider, lockedPriceCheckOpenProvider } from '../offline';
+import { SnapshotState, catalogSnapshotProvider, lockedPriceCheckOpenProvider } from '../offline';
+import type { CatalogSnapshotData, SnapshotIndex } from '../offline';
 import { initialsOf } from '../../core/ui/lists';
 import { lockWho } from './pin_lock_controller';
 import { PinLockScreen } from './pin_lock_screen';
@@ -232,7 +233,9 @@ describe('the fingerprint', () => {
 describe('the offline price check and the sign-out', () => {
   it('offers the price check only offline with a loaded snapshot, and opens it', async () => {
     await showLock(() => ok());
-    act(() => app.store.set(catalogSnapshotProvider, { ready: true }));
+    // Only a copy with its index counts as held.
+    const held = new SnapshotState({ status: 'ready', data: {} as CatalogSnapshotData, index: {} as SnapshotIndex });
+    act(() => app.store.set(catalogSnapshotProvider, held));
     expect(screen.queryByTestId('lock.offlinePrice')).toBeNull();
     act(() => app.store.get(connectivityMonitorProvider).reachability(false));
     fireEvent.click(screen.getByTestId('lock.offlinePrice'));

@@ -19,6 +19,7 @@ import { OfflineCoordinator } from './offline_coordinator';
 import { PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
 import { enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
 import { sharedStandIn } from '../../test/shared_stand_in';
+import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20261226) >>> 0;
 const WRITES = 1000;
@@ -61,6 +62,10 @@ interface Running {
  */
 async function boot(device: Device): Promise<Running> {
   const app = startApp(device, node, { caPem: runningStandIn().caPem });
+  // The catalogue download is not what this run measures; left on, a store stopped for a restart
+  // keeps downloading and saving 1234 products beside the replays, and the recovery passes at the
+  // end can outrun a flush still in flight.
+  vi.spyOn(app.store.get(catalogSnapshotControllerProvider), 'maybeRefresh').mockResolvedValue(undefined);
   const background: Promise<number>[] = [];
   const coordinator = new OfflineCoordinator(app.store, {
     flushOutbox: (announce) => {

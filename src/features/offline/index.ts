@@ -2,10 +2,17 @@ export { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from './locked_p
 export { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
 export {
   CatalogSnapshotController,
+  agentPreviewSource,
+  catalogAccess,
   catalogSnapshotControllerProvider,
   catalogSnapshotProvider,
+  snapshotAsOfProvider,
+  snapshotClockProvider,
 } from './snapshot/catalog_snapshot';
-export type { CatalogSnapshotState } from './snapshot/catalog_snapshot';
+export { EMPTY_SNAPSHOT, SNAP_STATUSES, SnapshotState } from './snapshot/snapshot_state';
+export type { SnapStatus } from './snapshot/snapshot_state';
+export type { CatalogSnapshotData } from './snapshot/snapshot_models';
+export type { SnapshotIndex } from './snapshot/snapshot_index';
 export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
 export { OfflineBanners } from './offline_banners';
 export {

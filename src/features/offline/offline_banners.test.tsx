@@ -9,6 +9,12 @@ import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log
 import type { PendingKind } from './pending_log';
 import * as resolver from './pending_resolver';
 import { CountQueue, countUnsentProvider } from '../warehouse';
+import { sessionProvider } from '../../core/session/session_state';
+import { dateFormatterOf } from '../../core/ui/money/format_providers';
+import { catalogSnapshotProvider } from './snapshot/catalog_snapshot';
+import type { CatalogSnapshotData } from './snapshot/snapshot_models';
+import type { SnapshotIndex } from './snapshot/snapshot_index';
+import { SnapshotState } from './snapshot/snapshot_state';
 
 vi.mock('./pending_resolver', () => ({
   retryPending: vi.fn(),
@@ -102,6 +108,18 @@ describe('the offline banners', () => {
     await shown([order('o1')], { offline: true });
     expect(await screen.findByTestId('offline.net')).toBeTruthy();
     expect((screen.getByTestId('offline.queue.sendNow') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('the network banner gives the as-of time of the catalogue copy held, and only "no network" without one', async () => {
+    const store = await shown([], { offline: true });
+    const banner = await screen.findByTestId('offline.net');
+    const plain = banner.textContent;
+    const asOf = new Date('2026-03-10T06:30:00Z');
+    const held = new SnapshotState({ status: 'ready', data: { asOf } as CatalogSnapshotData, index: {} as SnapshotIndex });
+    act(() => store.set(catalogSnapshotProvider, held));
+    const when = dateFormatterOf(store.get(sessionProvider), 'ru').dateTime(asOf);
+    expect(screen.getByTestId('offline.net').textContent).toContain(`Нет сети · данные на ${when}`);
+    expect(plain).not.toContain(when);
   });
 
   it('the network check answers from the monitor and keeps the banner while offline', async () => {

@@ -23,6 +23,7 @@ import { pendingAmount } from './pending_amount';
 import { PendingRecord, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
 import { checkPending, deleteQueued, dismissPending, flushOutbox, retryPending } from './pending_resolver';
 import type { ResolveOutcome } from './replay_rules';
+import { snapshotAsOfProvider } from './snapshot/catalog_snapshot';
 
 // Loaded after the first screen draws; the texts and styles come with it.
 registerTexts(OFFLINE_SYNC_TEXTS);
@@ -79,6 +80,8 @@ function NetBanner() {
   const store = useStore();
   const shown = useShown();
   const [checking, setChecking] = useState(false);
+  const asOf = useAtomValue(snapshotAsOfProvider);
+  const dates = useDateFormatter();
   const check = async () => {
     if (checking) return;
     setChecking(true);
@@ -91,7 +94,7 @@ function NetBanner() {
     <InfoBanner
       tone="warning"
       icon={WifiOff}
-      text={t.t('offline.net.off')}
+      text={asOf === null ? t.t('offline.net.off') : t.t('offline.net.offData', { when: dates.dateTime(asOf) })}
       data-testid="offline.net"
       action={
         <ZaqButton variant="text" disabled={checking} onClick={() => void check()} data-testid="offline.net.check">

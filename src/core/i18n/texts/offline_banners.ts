@@ -3,6 +3,7 @@ import type { AreaTexts, Texts } from './types';
 // The strip above every page about offline work; ships with the banners' lazy module.
 const ru = {
   'offline.net.off': 'Нет сети',
+  'offline.net.offData': 'Нет сети · данные на {when}',
   'offline.net.check': 'Проверить связь',
   'offline.net.checking': 'Проверка…',
   'offline.net.back': 'Связь восстановлена',
@@ -48,6 +49,7 @@ export const OFFLINE_BANNER_TEXTS = {
   ru,
   tk: {
     'offline.net.off': 'Tor ýok',
+    'offline.net.offData': 'Tor ýok · maglumatlar {when} ýagdaýyna görä',
     'offline.net.check': 'Aragatnaşygy barla',
     'offline.net.checking': 'Barlanýar…',
     'offline.net.back': 'Aragatnaşyk dikeldi',
@@ -90,6 +92,7 @@ export const OFFLINE_BANNER_TEXTS = {
   },
   tr: {
     'offline.net.off': 'Ağ yok',
+    'offline.net.offData': 'Ağ yok · veriler {when} itibarıyla',
     'offline.net.check': 'Bağlantıyı kontrol et',
     'offline.net.checking': 'Kontrol ediliyor…',
     'offline.net.back': 'Bağlantı yeniden kuruldu',
@@ -132,6 +135,7 @@ export const OFFLINE_BANNER_TEXTS = {
   },
   en: {
     'offline.net.off': 'No network',
+    'offline.net.offData': 'No network · data as of {when}',
     'offline.net.check': 'Check connection',
     'offline.net.checking': 'Checking…',
     'offline.net.back': 'Connection restored',
