@@ -12,6 +12,7 @@ import { changePinOpenProvider, pinPromptShownProvider } from '../features/setti
 import { ROLE_RESETS } from './role_resets';
 import type { RoleReset } from './role_resets';
 import { _lastCartKeyProvider, _lastUserProvider, listenToSession } from './session_listener';
+import { readySnapshot } from '../test/snapshot_fixture';
 
 const bootOf = (user: string) => Bootstrap.fromJson({ user: { id: user }, tenant: { id: 't1' } });
 const readyAs = (user: string) => new SessionReady(bootOf(user), false);
@@ -44,12 +45,12 @@ async function appWith(previous: readonly SessionState[]) {
   store.set(orderDraftProvider, { lines: 1 });
   store.set(selectedAgentProvider, 'e-1');
   store.set(pendingLogProvider, [new PendingRecord({ kind: 'agentPayment', mapKey: 'c1', key: 'k1', body: {}, at: new Date(), route: { method: 'POST', path: '/p' } })]);
-  store.set(catalogSnapshotProvider, { ready: true });
+  store.set(catalogSnapshotProvider, readySnapshot());
   runs.length = 0;
   return { store, prefs, runs, gate };
 }
 
-const heldDraft = (store: AppStore) => [store.get(orderDraftProvider), store.get(selectedAgentProvider), store.get(pendingLogProvider).length, store.get(catalogSnapshotProvider).ready];
+const heldDraft = (store: AppStore) => [store.get(orderDraftProvider), store.get(selectedAgentProvider), store.get(pendingLogProvider).length, store.get(catalogSnapshotProvider).usable];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the root listener of the session', () => {

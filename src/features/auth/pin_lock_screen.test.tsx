@@ -17,6 +17,7 @@ import { catalogSnapshotProvider, lockedPriceCheckOpenProvider } from '../offlin
 import { initialsOf } from '../../core/ui/lists';
 import { lockWho } from './pin_lock_controller';
 import { PinLockScreen } from './pin_lock_screen';
+import { readySnapshot } from '../../test/snapshot_fixture';
 
 const queue = vi.hoisted(() => ({ count: 0 }));
 // The seam keeps its name; only what it counts is the test's.
@@ -232,7 +233,7 @@ describe('the fingerprint', () => {
 describe('the offline price check and the sign-out', () => {
   it('offers the price check only offline with a loaded snapshot, and opens it', async () => {
     await showLock(() => ok());
-    act(() => app.store.set(catalogSnapshotProvider, { ready: true }));
+    act(() => app.store.set(catalogSnapshotProvider, readySnapshot()));
     expect(screen.queryByTestId('lock.offlinePrice')).toBeNull();
     act(() => app.store.get(connectivityMonitorProvider).reachability(false));
     fireEvent.click(screen.getByTestId('lock.offlinePrice'));

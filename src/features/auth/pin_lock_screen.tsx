@@ -34,7 +34,7 @@ export function PinLockScreen() {
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const session = useAtomValue(sessionProvider);
   const online = useAtomValue(connectivityProvider).online;
-  const snapshotReady = useAtomValue(catalogSnapshotProvider).ready;
+  const snapshotReady = useAtomValue(catalogSnapshotProvider).usable;
   const bioAvailable = useAtomValue(biometricUnlockAvailableProvider);
   const who = useMemo(() => controller.who(session), [controller, session]);
   const scope = useMemo(() => controller.ownedScope(session), [controller, session]);

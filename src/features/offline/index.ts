@@ -5,7 +5,12 @@ export {
   catalogSnapshotControllerProvider,
   catalogSnapshotProvider,
 } from './snapshot/catalog_snapshot';
-export type { CatalogSnapshotState } from './snapshot/catalog_snapshot';
+export { SnapshotState } from './snapshot/snapshot_state';
+export type { SnapStatus } from './snapshot/snapshot_state';
+export { SnapshotIndex } from './snapshot/snapshot_index';
+export type { SnapLookup, SnapMatch } from './snapshot/snapshot_index';
+export { CatalogSnapshotData, SnapItem, SnapVariant } from './snapshot/snapshot_models';
+export type { SnapshotHead } from './snapshot/snapshot_models';
 export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
 export { OfflineBanners } from './offline_banners';
 export {

@@ -1,23 +1,25 @@
 import { atom } from 'jotai';
 import type { AppStore } from '../../../core/state';
 import { controllerAtom, onInvalidate } from '../../../core/state';
+import { EMPTY_SNAPSHOT } from './snapshot_state';
+import type { SnapshotState } from './snapshot_state';
 
 /** The offline catalog snapshot as held in memory; none is held until the snapshot lands. */
-export interface CatalogSnapshotState {
-  /** Both the snapshot's data and its lookup index are held. */
-  readonly ready: boolean;
-}
-
-export const catalogSnapshotProvider = onInvalidate(atom<CatalogSnapshotState>({ ready: false }), (store) =>
-  store.set(catalogSnapshotProvider, { ready: false }),
+export const catalogSnapshotProvider = onInvalidate(atom<SnapshotState>(EMPTY_SNAPSHOT), (store) =>
+  store.set(catalogSnapshotProvider, EMPTY_SNAPSHOT),
 );
 
 /** Loads and refreshes the offline catalog; until the snapshot lands there is nothing to load. */
 export class CatalogSnapshotController {
   constructor(private readonly store: AppStore) {}
 
-  get state(): CatalogSnapshotState {
+  get state(): SnapshotState {
     return this.store.get(catalogSnapshotProvider);
+  }
+
+  /** Whether the copy is too old to trust without a word; nothing ages yet. */
+  get stale(): boolean {
+    return false;
   }
 
   async load(_scope: string): Promise<void> {}
@@ -32,7 +34,7 @@ export class CatalogSnapshotController {
 
   /** Forgets what is held, for a sign-out or a change of user. */
   reset(): void {
-    this.store.set(catalogSnapshotProvider, { ready: false });
+    this.store.set(catalogSnapshotProvider, EMPTY_SNAPSHOT);
   }
 }
 
