@@ -11,8 +11,10 @@ export {
 } from './snapshot/catalog_snapshot';
 export { EMPTY_SNAPSHOT, SNAP_STATUSES, SnapshotState } from './snapshot/snapshot_state';
 export type { SnapStatus } from './snapshot/snapshot_state';
-export type { CatalogSnapshotData } from './snapshot/snapshot_models';
-export type { SnapshotIndex } from './snapshot/snapshot_index';
+export { CatalogSnapshotData, SnapItem, SnapVariant } from './snapshot/snapshot_models';
+export type { SnapshotHead } from './snapshot/snapshot_models';
+export { SnapshotIndex } from './snapshot/snapshot_index';
+export type { SnapLookup, SnapMatch } from './snapshot/snapshot_index';
 export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
 export { OfflineBanners } from './offline_banners';
 export {
