@@ -26,7 +26,7 @@ export interface SnapMany {
 
 export type SnapLookup = SnapNone | SnapOne | SnapMany;
 
-const SNAP_NONE: SnapNone = Object.freeze({ kind: 'none' });
+const SNAP_NONE: SnapNone = /* @__PURE__ */ Object.freeze({ kind: 'none' });
 
 const MAX_CODE_LENGTH = 128;
 
