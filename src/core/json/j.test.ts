@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from './decode';
 import { J } from './j';
 import type { JMap } from './j';
-import { textForm } from './text_form';
+import { textForm, writtenText } from './text_form';
 
 // Each row reads the member "v" of a decoded object.
 const read = (json: string) => decodeJson(`{"v": ${json}}`) as JMap;
@@ -114,5 +114,17 @@ describe('textForm of real numbers', () => {
     ['12345678901234567890', '12345678901234567890'],
   ])('%s reads as %s', (json, text) => {
     expect(textForm(decodeJson(json))).toBe(text);
+  });
+});
+
+describe('writtenText', () => {
+  it.each([
+    ['10.50', '10.50'],
+    ['1e2', '1e2'],
+    ['12', '12'],
+    ['"7.10"', '7.10'],
+    ['true', 'true'],
+  ])('%s reads as %s, as the server wrote it', (json, text) => {
+    expect(writtenText(decodeJson(json))).toBe(text);
   });
 });

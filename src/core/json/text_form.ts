@@ -24,6 +24,14 @@ export function textForm(value: unknown): string {
   return safeString(value);
 }
 
+/**
+ * The text of a value as the server wrote it: a decoded number by its source digits (10.50 stays
+ * "10.50"), anything else by its text form. The catalogue's figures are read this way.
+ */
+export function writtenText(value: unknown): string {
+  return value instanceof JsonNumber ? value.source : textForm(value);
+}
+
 /** True for a whole number: a JSON number without point or exponent, or an integral JS number. */
 export function isWholeNumber(value: unknown): value is JsonNumber | number {
   if (value instanceof JsonNumber) return value.isWhole;

@@ -1,8 +1,7 @@
-import { JsonNumber } from '../../core/json/decode';
 import { J } from '../../core/json/j';
 import type { JMap } from '../../core/json/j';
 import { ownField } from '../../core/json/own_field';
-import { textForm } from '../../core/json/text_form';
+import { writtenText } from '../../core/json/text_form';
 import { isPlainObject } from '../../core/json/write';
 
 /**
@@ -19,9 +18,7 @@ function member(map: JMap, key: string): unknown {
 }
 
 /** Any JSON value as text; a number as its source digits, so a price of 10.50 stays "10.50". */
-export function textOf(value: unknown): string {
-  return value instanceof JsonNumber ? value.source : textForm(value);
-}
+export const textOf = writtenText;
 
 /** The member as text; the fallback when it is absent or null. */
 export function textAt(map: JMap, key: string, fallback = ''): string {

@@ -1,6 +1,6 @@
 import { JsonNumber } from '../../../core/json/decode';
 import { ownField } from '../../../core/json/own_field';
-import { textForm } from '../../../core/json/text_form';
+import { writtenText } from '../../../core/json/text_form';
 import { isPlainObject } from '../../../core/json/write';
 import type { JMap } from '../../../core/json/j';
 import { parseIso } from '../../../core/time/iso';
@@ -15,9 +15,7 @@ function member(map: JMap, key: string): unknown {
 }
 
 // A decoded number keeps its source digits, so a price sent as 10.50 stays "10.50".
-function textOf(value: unknown): string {
-  return value instanceof JsonNumber ? value.source : textForm(value);
-}
+const textOf = writtenText;
 
 /** The text form, or the fallback when the key is absent or null. */
 function textOr(map: JMap, key: string, fallback: string): string {
