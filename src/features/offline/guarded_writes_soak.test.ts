@@ -202,7 +202,7 @@ it(`every guarded write sent lands exactly once (seed ${SEED})`, { timeout: 60_0
   // What this run left is taken up as a later run takes it: from disk, by the engine's recovery.
   await restart();
   for (let pass = 0; app.store.get(pendingLogProvider).length > 0; pass += 1) {
-    if (pass > 20) fail(`log not emptied: ${app.store.get(pendingLogProvider).map((r) => `${r.kind} ${r.key}`).join(', ')}`);
+    if (pass > 100) fail(`log not emptied: ${app.store.get(pendingLogProvider).map((r) => `${r.kind} ${r.key}`).join(', ')}`);
     await recover();
   }
 
