@@ -39,8 +39,8 @@ const NEEDLES = [
   generated.name,
   generated.barcode ?? '',
   // The copy's own shape, should it be written out in the clear.
-  '"priceCash"',
-  '"stockWithheld"',
+  '"extraBarcodes"',
+  '"stockIncluded"',
 ].filter((needle) => needle !== '');
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
