@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedCatalog } from '../dev-server/seed/catalog';
 import type { JourneyHandle, LookupSummary, SnapshotSummary } from '../src/app/journey_handle';
 import { controlStandIn } from './support/control';
@@ -47,6 +47,10 @@ type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
+  expect((await controlStandIn('/reset')).status).toBe(200);
+});
+// The stand-in is shared by the files that follow, and some of them do not reset it: its drop must not outlive the journey.
+afterEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
