@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlStandIn } from './support/control';
 import { openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
@@ -47,6 +48,8 @@ async function setPref(page: Page, appUrl: string, key: string, value: string): 
 }
 
 /** The user signed in, then the app started afresh, at the home of the user's mode. */
+type PageWithHandle = Window & { __zaqJourney?: JourneyHandle };
+
 async function startAs(page: Page, appUrl: string, login: string, home: string, tenant = 'demo'): Promise<void> {
   await signInAs(page, appUrl, login, tenant);
   await page.goto(appUrl);
@@ -300,6 +303,9 @@ describe('banners and the end of a session', () => {
     for (const key of ['agent.cart.t-demo.u-staff', 'agent.cart.t-demo.u-basic', 'agent.cart.t-other.u-x']) await setPref(page, appUrl, key, '{}');
     await startAs(page, appUrl, 'staff', '/home');
     await expect.poll(() => cartKeys(page)).toEqual(['agent.cart.t-demo.u-staff']);
+    // "staff" has catalogue rights: its copy downloads in the background, and a page of it met by the
+    // expiry would end the session before the refresh below does.
+    await expect.poll(() => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney?.snapshotStatus().status), { timeout: 15_000 }).toBe('ready');
 
     for (const what of ['/session/expire-access', '/session/expire-refresh']) {
       expect((await controlStandIn(what, { body: { login: 'staff' } })).status).toBe(200);

@@ -3,9 +3,11 @@ import { DEV_ONLY_MARKERS } from '../../scripts/check_bundle_size';
 import { newDevice, settled, startApp } from '../core/session/test_session';
 import type { AppStore } from '../core/state';
 import { pendingPaymentsProvider } from '../features/agent';
+import { SnapItem, catalogSnapshotProvider } from '../features/offline';
 import { PendingMirror, pendingLogProvider } from '../features/offline/pending_log';
 import { pendingSaleProvider } from '../features/seller';
 import { sharedStandIn } from '../test/shared_stand_in';
+import { FIXTURE_HEAD, readySnapshot } from '../test/snapshot_fixture';
 import { JOURNEY_GLOBAL, installJourneyHandle } from './journey_handle';
 import type { JourneyHandle } from './journey_handle';
 
@@ -107,5 +109,46 @@ describe('the journey handle', () => {
     const [entry] = runningStandIn().control.ledger('agentOrder');
     expect(entry).toMatchObject({ key: id, body: { clientId: 'c1', clientRequestId: id } });
     expect(store.get(pendingLogProvider)).toEqual([]);
+  });
+});
+
+describe('the lookup driver of the journey handle', () => {
+  const SUGAR = '4601234567893';
+  // A copy of its own, saved just now, so an answer from it cannot pass for the server's.
+  const copy = readySnapshot([SnapItem.fromJson({ id: 'p-sugar', sku: 'SUG-001', name: 'Сахар (копия)', barcode: SUGAR, prices: { cash: '10.50', credit: '11.00' }, photo: null, stock: null })], { savedAt: new Date() });
+
+  it('answers as the scan screen would, in plain data: the server first, the copy when the server cannot be reached', async () => {
+    const { store, handle } = await signedIn();
+    expect(handle.snapshotStatus()).toEqual({ status: 'none', usable: false, products: 0 });
+    const server = await handle.lookup(SUGAR);
+    expect(server).toMatchObject({ kind: 'found', productId: 'p-sugar', name: 'Сахар-песок 1 кг', offline: null, failure: null });
+    expect(await handle.lookup('4600000000008')).toMatchObject({ kind: 'candidates', productId: null, candidateIds: ['p-milk-1l', 'p-milk-05'] });
+    expect(await handle.lookup('0000000000000')).toMatchObject({ kind: 'notFound', productId: null, offline: null });
+    expect(await handle.byId('p-tshirt', 'v-tshirt-m')).toMatchObject({ kind: 'found', productId: 'p-tshirt', variantId: 'v-tshirt-m' });
+
+    store.set(catalogSnapshotProvider, copy);
+    expect(handle.snapshotStatus()).toEqual({ status: 'ready', usable: true, products: 1 });
+    runningStandIn().control.fault({ path: '/api/*rest', kind: 'drop' });
+    const fromCopy = await handle.lookup(SUGAR);
+    expect(fromCopy).toEqual({
+      kind: 'found',
+      productId: 'p-sugar',
+      name: 'Сахар (копия)',
+      variantId: null,
+      candidateIds: [],
+      offline: { asOf: FIXTURE_HEAD.asOf.toISOString(), stale: false, stockKnown: false, stockWithheld: false, photoMissing: false },
+      failure: null,
+    });
+    // Answers cross the page boundary as they are.
+    expect(JSON.parse(JSON.stringify(fromCopy))).toEqual(fromCopy);
+  });
+
+  it('a failure a screen shows comes back as its kind, code and message; no copy hides a server error', async () => {
+    const { store, handle } = await signedIn();
+    store.set(catalogSnapshotProvider, copy);
+    runningStandIn().control.fault({ path: '/api/mobile/v1/scan', kind: 'status', status: 500, message: 'Boom.', times: 1 });
+    const failed = await handle.lookup(SUGAR);
+    expect(failed).toMatchObject({ kind: 'failure', productId: null, offline: null, failure: { kind: 'server', message: 'Boom.' } });
+    expect(failed.failure?.code).not.toBe('');
   });
 });

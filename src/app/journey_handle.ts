@@ -1,4 +1,5 @@
 import type { JMap } from '../core/json/j';
+import { AppFailure } from '../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../core/network/pending_send';
 import { apiClientProvider } from '../core/session/session_providers';
 import type { AppStore } from '../core/state';
@@ -6,6 +7,10 @@ import { pendingSaleProvider } from '../features/seller';
 import { mapProviders, pendingRouteOf } from '../features/offline/pending_log';
 import type { PendingKind } from '../features/offline/pending_log';
 import { enqueueAgentOrder } from '../features/offline/pending_resolver';
+import { catalogSnapshotProvider } from '../features/offline';
+import type { SnapStatus } from '../features/offline';
+import type { ScanOutcome } from '../features/scanner';
+import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -27,6 +32,28 @@ export interface SentReport {
   message: string | null;
 }
 
+/** A lookup's answer as plain data a journey can read across the page boundary. */
+export interface LookupSummary {
+  kind: 'found' | 'candidates' | 'notFound' | 'failure';
+  /** The found product's id and name; null for the other kinds. */
+  productId: string | null;
+  name: string | null;
+  variantId: string | null;
+  /** The candidates' ids, in order; empty for the other kinds. */
+  candidateIds: string[];
+  /** The card's offline mark, `asOf` as ISO text; null for a server answer. */
+  offline: { asOf: string; stale: boolean; stockKnown: boolean; stockWithheld: boolean; photoMissing: boolean } | null;
+  /** The failure a screen would show; null unless `kind` is "failure". */
+  failure: { kind: string; code: string; message: string } | null;
+}
+
+/** The catalogue copy in memory: its status and how many products it holds. */
+export interface SnapshotSummary {
+  status: SnapStatus;
+  usable: boolean;
+  products: number;
+}
+
 export interface JourneyHandle {
   /**
    * Sends one guarded write of a mode as its screen does. `cell` names the slot of the atom (the
@@ -36,6 +63,11 @@ export interface JourneyHandle {
   send(kind: SendKind, cell: string, body: JMap): Promise<SentReport>;
   /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
   enqueueOrder(body: JMap, title: string | null): Promise<string>;
+  /** Looks a scanned code up as the scan screen does, through `scanRepositoryProvider`. */
+  lookup(code: string): Promise<LookupSummary>;
+  /** Opens a product (and variant) by id as the product card does. */
+  byId(productId: string, variantId?: string): Promise<LookupSummary>;
+  snapshotStatus(): SnapshotSummary;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -80,6 +112,31 @@ export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string
   return { key: send.key, end: 'settled', message: null };
 }
 
+const EMPTY_SUMMARY: Omit<LookupSummary, 'kind'> = { productId: null, name: null, variantId: null, candidateIds: [], offline: null, failure: null };
+
+/** A lookup's outcome, or the failure it threw, as a screen would read it; other errors are the journey's to see. */
+export async function summariseLookup(asking: Promise<ScanOutcome>): Promise<LookupSummary> {
+  let outcome: ScanOutcome;
+  try {
+    outcome = await asking;
+  } catch (error) {
+    if (!(error instanceof AppFailure)) throw error;
+    return { ...EMPTY_SUMMARY, kind: 'failure', failure: { kind: error.kind, code: error.code, message: error.message } };
+  }
+  switch (outcome.kind) {
+    case 'notFound':
+      return { ...EMPTY_SUMMARY, kind: 'notFound' };
+    case 'candidates':
+      return { ...EMPTY_SUMMARY, kind: 'candidates', candidateIds: outcome.candidates.map((c) => c.id) };
+    case 'found': {
+      const { card, variant } = outcome;
+      const mark = card.offline;
+      const offline = mark === null ? null : { asOf: mark.asOf.toISOString(), stale: mark.stale, stockKnown: mark.stockKnown, stockWithheld: mark.stockWithheld, photoMissing: mark.photoMissing };
+      return { ...EMPTY_SUMMARY, kind: 'found', productId: card.id, name: card.name, variantId: variant?.id ?? null, offline };
+    }
+  }
+}
+
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
   const handle: JourneyHandle = {
@@ -88,6 +145,12 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
       const requestId = newRequestId();
       await enqueueAgentOrder(store, body, title, requestId);
       return requestId;
+    },
+    lookup: (code) => summariseLookup(store.get(scanRepositoryProvider).lookup(code)),
+    byId: (productId, variantId) => summariseLookup(store.get(scanRepositoryProvider).byId(productId, { variantId })),
+    snapshotStatus: () => {
+      const state = store.get(catalogSnapshotProvider);
+      return { status: state.status, usable: state.usable, products: state.data?.items.length ?? 0 };
     },
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
