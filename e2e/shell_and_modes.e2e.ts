@@ -310,23 +310,9 @@ describe('banners and the end of a session', () => {
     for (const what of ['/session/expire-access', '/session/expire-refresh']) {
       expect((await controlStandIn(what, { body: { login: 'staff' } })).status).toBe(200);
     }
-    // The next request notices the expiry: the list's refresh for the keyboard, as a pull would do
-    // it, unless the catalogue's download in the background asked first.
-    await expect
-      .poll(
-        async () => {
-          const refresh = page.getByTestId('pull.refresh');
-          if (pathOf(page) !== '/login' && (await refresh.count()) > 0) {
-            await refresh
-              .focus({ timeout: 1_000 })
-              .then(() => page.keyboard.press('Enter'))
-              .catch(() => undefined);
-          }
-          return pathOf(page);
-        },
-        { timeout: 20_000 },
-      )
-      .toBe('/login');
+    // The list's refresh for the keyboard, as a pull would do it.
+    await page.getByTestId('pull.refresh').focus();
+    await page.keyboard.press('Enter');
     await atPath(page, '/login');
     await page.getByTestId('login.user').fill(next);
     await page.getByTestId('login.password').fill('zaq-demo-2024');
