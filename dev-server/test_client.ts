@@ -53,3 +53,10 @@ export function callStandIn(target: { url: string; caPem: string }, req: TestReq
     call.end(payload);
   });
 }
+
+/** Signs a demo user in with the README's demo password; the session cookies as one Cookie header. */
+export async function signedInCookie(target: { url: string; caPem: string }, login = 'owner', tenantSlug = 'demo'): Promise<string> {
+  const answer = await callStandIn(target, { path: '/api/mobile/v1/login', body: { tenantSlug, login, password: 'zaq-demo-2024' } });
+  if (answer.status !== 200) throw new Error(`sign-in of ${login} answered ${answer.status}: ${answer.text}`);
+  return (answer.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
+}

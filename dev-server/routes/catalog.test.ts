@@ -5,7 +5,7 @@ import { SigningKey } from '../secret';
 import { ODD_PRODUCT_ID, SEED_CATALOG_SIZE, photoFingerprint } from '../seed/catalog';
 import { type StandIn, startStandIn } from '../server';
 import { signedFileUrl } from '../session/files';
-import { callStandIn } from '../test_client';
+import { callStandIn, signedInCookie } from '../test_client';
 import type { TestAnswer } from '../test_client';
 
 let standIn: StandIn;
@@ -23,11 +23,7 @@ beforeEach(() => {
   standIn.control.reset();
 });
 
-async function signIn(login: string): Promise<string> {
-  const answer = await callStandIn(standIn, { path: '/api/mobile/v1/login', body: { tenantSlug: 'demo', login, password: 'zaq-demo-2024' } });
-  expect(answer.status).toBe(200);
-  return (answer.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
-}
+const signIn = (login: string) => signedInCookie(standIn, login);
 
 const get = (path: string, cookie: string) => callStandIn(standIn, { path, headers: { cookie, 'accept-language': 'en' } });
 

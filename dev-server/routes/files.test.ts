@@ -3,7 +3,7 @@ import { encodeMultipart } from '../../src/platform/multipart';
 import { SigningKey } from '../secret';
 import { type StandIn, startStandIn } from '../server';
 import { signedFileUrl } from '../session/files';
-import { callStandIn } from '../test_client';
+import { callStandIn, signedInCookie } from '../test_client';
 
 // A fixture of this test, so it signs file links as the stand-in does.
 const SECRET = 'files-test-signing-secret';
@@ -20,13 +20,7 @@ beforeEach(() => {
   standIn.control.reset();
 });
 
-async function signIn(tenantSlug = 'demo'): Promise<string> {
-  const answer = await callStandIn(standIn, {
-    path: '/api/mobile/v1/login',
-    body: { tenantSlug, login: 'owner', password: 'zaq-demo-2024' },
-  });
-  return (answer.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
-}
+const signIn = (tenantSlug = 'demo') => signedInCookie(standIn, 'owner', tenantSlug);
 
 const link = (path: string, ttlSec = 60) => signedFileUrl({ signingKey: SigningKey.fromSecret(SECRET), clock: standIn.clock }, path, ttlSec);
 const get = (path: string, cookie: string) => callStandIn(standIn, { path, headers: { cookie } });

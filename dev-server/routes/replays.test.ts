@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { type StandIn, startStandIn } from '../server';
-import { callStandIn } from '../test_client';
+import { callStandIn, signedInCookie } from '../test_client';
 import { WRITE_ROUTES } from './replays';
 
 let standIn: StandIn;
@@ -17,14 +17,7 @@ beforeEach(() => {
 });
 
 /** The session cookies of a signed-in user, as one Cookie header. */
-async function signIn(login = 'owner', tenantSlug = 'demo'): Promise<string> {
-  const answer = await callStandIn(standIn, {
-    path: '/api/mobile/v1/login',
-    body: { tenantSlug, login, password: 'zaq-demo-2024' },
-  });
-  expect(answer.status).toBe(200);
-  return (answer.headers['set-cookie'] ?? []).map((c) => c.split(';')[0]).join('; ');
-}
+const signIn = (login = 'owner', tenantSlug = 'demo') => signedInCookie(standIn, login, tenantSlug);
 
 interface Write {
   method?: string;
