@@ -53,4 +53,4 @@ export function PhotoViewerScreen({ url, title, onRefresh, viewerKey, onClose }:
 
 /** Shows the viewer over the current screen; the back action closes it. Ends when it is closed. */
 PhotoViewerScreen.open = (store: AppStore, props: Omit<PhotoViewerScreenProps, 'onClose'>): Promise<void> =>
-  openFullscreen<void>(store, (close) => <PhotoViewerScreen {...props} onClose={() => close()} />, { title: props.title });
+  openFullscreen<void>(store, (close) => <PhotoViewerScreen {...props} onClose={() => close()} />);
