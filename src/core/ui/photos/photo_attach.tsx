@@ -265,41 +265,59 @@ function OriginSheet({ keyOf, close }: { keyOf: KeyOf; close: (origin?: PhotoOri
   );
 }
 
+interface DialogAction<T> {
+  readonly name: string;
+  readonly text: string;
+  readonly answer?: T;
+  readonly filled?: boolean;
+}
+
+/** A title, a text and a row of actions, each closing the dialog with its answer. */
+function ChoiceDialog<T>({ testId, title, body, actions, close }: { testId: string; title: string; body: string; actions: readonly DialogAction<T>[]; close: (answer?: T) => void }) {
+  return (
+    <div className={dialogStyles.dialog} data-testid={testId}>
+      <OverlayTitle className={dialogStyles.dialogTitle}>{title}</OverlayTitle>
+      <p className={dialogStyles.dialogText}>{body}</p>
+      <div className={dialogStyles.dialogActions}>
+        {actions.map((action) => (
+          <ZaqButton key={action.name} variant={action.filled === true ? 'filled' : 'text'} onClick={() => close(action.answer)} data-testid={action.name}>
+            {action.text}
+          </ZaqButton>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function CameraWhyDialog({ keyOf, close }: { keyOf: KeyOf; close: (go?: boolean) => void }) {
   const t = useT();
   return (
-    <div className={dialogStyles.dialog} data-testid={keyOf('why')}>
-      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('photo.why.title')}</OverlayTitle>
-      <p className={dialogStyles.dialogText}>{t.t('photo.why.body')}</p>
-      <div className={dialogStyles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close(false)} data-testid={keyOf('why.cancel')}>
-          {t.t('common.cancel')}
-        </ZaqButton>
-        <ZaqButton onClick={() => close(true)} data-testid={keyOf('why.go')}>
-          {t.t('photo.why.go')}
-        </ZaqButton>
-      </div>
-    </div>
+    <ChoiceDialog<boolean>
+      testId={keyOf('why')}
+      title={t.t('photo.why.title')}
+      body={t.t('photo.why.body')}
+      actions={[
+        { name: keyOf('why.cancel'), text: t.t('common.cancel'), answer: false },
+        { name: keyOf('why.go'), text: t.t('photo.why.go'), answer: true, filled: true },
+      ]}
+      close={close}
+    />
   );
 }
 
 function DeniedDialog({ keyOf, close }: { keyOf: KeyOf; close: (answer?: DeniedAnswer) => void }) {
   const t = useT();
   return (
-    <div className={dialogStyles.dialog} data-testid={keyOf('denied')}>
-      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('photo.denied.title')}</OverlayTitle>
-      <p className={dialogStyles.dialogText}>{t.t('photo.denied.body')}</p>
-      <div className={dialogStyles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close('settings')} data-testid={keyOf('denied.settings')}>
-          {t.t('scan.openSettings')}
-        </ZaqButton>
-        <ZaqButton variant="text" onClick={() => close('gallery')} data-testid={keyOf('denied.gallery')}>
-          {t.t('photo.gallery')}
-        </ZaqButton>
-        <ZaqButton variant="text" onClick={() => close()} data-testid={keyOf('denied.close')}>
-          {t.t('common.close')}
-        </ZaqButton>
-      </div>
-    </div>
+    <ChoiceDialog<DeniedAnswer>
+      testId={keyOf('denied')}
+      title={t.t('photo.denied.title')}
+      body={t.t('photo.denied.body')}
+      actions={[
+        { name: keyOf('denied.settings'), text: t.t('scan.openSettings'), answer: 'settings' },
+        { name: keyOf('denied.gallery'), text: t.t('photo.gallery'), answer: 'gallery' },
+        { name: keyOf('denied.close'), text: t.t('common.close') },
+      ]}
+      close={close}
+    />
   );
 }
