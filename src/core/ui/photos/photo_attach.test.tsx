@@ -174,6 +174,19 @@ describe('PhotoAttach: sending', () => {
     expect(picker.requests).toHaveLength(1);
   });
 
+  it('a new pick after a failed send that brings no photo still tells why', async () => {
+    const { send, picker, choose } = await mount();
+    send.mockRejectedValueOnce(AppFailure.network('connection reset'));
+    picker.willPick(JPEG);
+    await choose('gallery');
+    await waitFor(() => expect(shown('retry')).not.toBeNull());
+
+    picker.willPick(new TextEncoder().encode('BM6\u0000\u0000\u0000'), 'a.bmp', 'image/bmp');
+    await choose('gallery');
+    await waitFor(() => expect(textOf('error')).toBe('This format is not supported. Use JPEG, PNG, WebP or GIF.'));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('remove clears the held photo and its error', async () => {
     const { send, picker, tap, choose } = await mount();
     send.mockRejectedValueOnce(new AppFailure({ kind: 'validation', code: 'VALIDATION_ERROR', message: 'Bad photo' }));

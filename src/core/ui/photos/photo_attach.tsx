@@ -217,7 +217,8 @@ export function PhotoAttach({ onSend, maxBytes, label, enabled = true, keyPrefix
         )}
       </div>
     );
-  } else if (photo === null && error !== null) {
+  } else if (error !== null) {
+    // Also with a photo still held from a failed send: a new pick that brought none tells why.
     status = (
       <p className={styles.note} role="alert" data-testid={key('error')}>
         {error}
