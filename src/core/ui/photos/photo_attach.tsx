@@ -144,7 +144,10 @@ export function PhotoAttach({ onSend, maxBytes, label, enabled = true, keyPrefix
     }
     const answer = await overlays.openDialog<DeniedAnswer>((close) => <DeniedDialog keyOf={key} close={close} />);
     if (!alive.current) return;
-    if (answer === 'settings') await store.get(photoOpenSettingsProvider)();
+    if (answer === 'settings') {
+      // Nothing to tell in place: the user is back on the same screen either way.
+      await store.get(photoOpenSettingsProvider)().catch((error: unknown) => log().warn('photoAttach: settings page not opened', { error }));
+    }
     else if (answer === 'gallery') await pick('gallery');
   };
 
