@@ -11,6 +11,8 @@ import { catalogSnapshotProvider } from '../features/offline';
 import type { SnapStatus } from '../features/offline';
 import type { ScanOutcome } from '../features/scanner';
 import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
+import { openJourneyPhotoPage } from './journey_photo_page';
+import type { JourneyUpload } from './journey_photo_page';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -68,6 +70,12 @@ export interface JourneyHandle {
   /** Opens a product (and variant) by id as the product card does. */
   byId(productId: string, variantId?: string): Promise<LookupSummary>;
   snapshotStatus(): SnapshotSummary;
+  /** Opens the journey-only page that hosts the photo component, uploading for `targetId`. */
+  openPhotoAttach(options: { targetId: string; maxBytes: number }): void;
+  /** What that page has uploaded, in order. */
+  photoUploads(): JourneyUpload[];
+  /** The bytes at an own address, fetched with the session (a stored photo, say). */
+  fetchBytes(url: string): Promise<number[]>;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -139,6 +147,7 @@ export async function summariseLookup(asking: Promise<ScanOutcome>): Promise<Loo
 
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
+  const uploads: JourneyUpload[] = [];
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
     enqueueOrder: async (body, title) => {
@@ -152,6 +161,9 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
       const state = store.get(catalogSnapshotProvider);
       return { status: state.status, usable: state.usable, products: state.data?.items.length ?? 0 };
     },
+    openPhotoAttach: (options) => openJourneyPhotoPage(store, options, uploads),
+    photoUploads: () => uploads.map((upload) => ({ ...upload })),
+    fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;
