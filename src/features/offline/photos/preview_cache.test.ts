@@ -362,7 +362,7 @@ describe('PreviewCache.bytes', () => {
     expect(await cache.put('d', 'fd', photo(100 * KB), 10)).toBe('stored');
     expect([...cache.have.keys()]).toEqual(['a', 'c', 'd']);
     await cache.flush();
-    expect((await indexOf(vault))!.e.a.at).toBe(5);
+    expect((await indexOf(vault))!.e.a?.at).toBe(5);
   });
 
   it('after the photos were wiped behind it, each read gives null and drops its record', async () => {
