@@ -9,6 +9,7 @@ import { failureText } from '../../i18n/failure_text';
 import { registerTexts } from '../../i18n/texts';
 import { PHOTO_ATTACH_TEXTS } from '../../i18n/texts/photo_attach';
 import { PIN_TEXTS } from '../../i18n/texts/pin';
+import { SCAN_CAMERA_TEXTS } from '../../i18n/texts/scan_camera';
 import { useT } from '../../i18n/use_texts';
 import type { S } from '../../i18n/s';
 import { OverlayTitle } from '../../navigation/overlay_host';
@@ -25,8 +26,9 @@ import { photoOpenSettingsProvider, photoSourceProvider } from './photo_source';
 import styles from './photo_attach.module.css';
 
 registerTexts(PHOTO_ATTACH_TEXTS);
-// "common.close" lives with the PIN texts, which may not have loaded yet.
+// "common.close" lives with the PIN texts and "scan.openSettings" with the camera's, which may not have loaded yet.
 registerTexts(PIN_TEXTS);
+registerTexts(SCAN_CAMERA_TEXTS);
 
 /** The installation's note that the camera was explained; it only ever turns true. */
 export const CAMERA_WHY_PREF = 'app.photo.cameraWhy.v1';
