@@ -1,9 +1,17 @@
 import { Lazy, lazyPage } from '../../core/navigation';
 import type { PageRoute } from '../../core/navigation';
 
-const productsPage = new Lazy(() => import('./products_screen').then((m) => m.renderProductsPage));
+export { productCardLocation } from './product_card_location';
 
-/** The product list at a path ("/products" in the basic mode). */
+const productsPage = new Lazy(() => import('./products_screen').then((m) => m.renderProductsPage));
+const cardPage = new Lazy(() => import('./product_card_screen').then((m) => m.renderProductCardPage));
+
+/** The product card at a path with an ":id" ("/products/:id"); a push may hand it the result it opens with. */
+export function productCardRoute(path: string): PageRoute {
+  return lazyPage(path, cardPage);
+}
+
+/** The product list at a path ("/products" in the basic mode, "/seller/products"), its card one level below. */
 export function productsRoute(path: string): PageRoute {
-  return lazyPage(path, productsPage);
+  return lazyPage(path, productsPage, [productCardRoute(':id')]);
 }
