@@ -3,6 +3,7 @@ import { CloudOff } from 'lucide-react';
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { registerTexts } from '../../core/i18n/texts';
 import { PRODUCT_TEXTS } from '../../core/i18n/texts/products';
+import { SECTION_TEXTS } from '../../core/i18n/texts/sections';
 import { useT } from '../../core/i18n/use_texts';
 import { NavigatorContext } from '../../core/navigation/contexts';
 import type { PageProps } from '../../core/navigation';
@@ -24,6 +25,8 @@ import { ProductCardController } from './product_card_controller';
 import styles from './products.module.css';
 
 registerTexts(PRODUCT_TEXTS);
+// "Copy" and "Copied" are the web section dialog's words too.
+registerTexts(SECTION_TEXTS);
 
 export interface ProductCardScreenProps {
   readonly productId: string;
