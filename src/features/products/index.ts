@@ -1,10 +1,9 @@
 import { Lazy, lazyPage } from '../../core/navigation';
 import type { PageRoute } from '../../core/navigation';
 
-export { productCardLocation } from './product_card_location';
-
-const productsPage = new Lazy(() => import('./products_screen').then((m) => m.renderProductsPage));
-const cardPage = new Lazy(() => import('./product_card_screen').then((m) => m.renderProductCardPage));
+const pages = () => import('./product_pages');
+const productsPage = new Lazy(() => pages().then((m) => m.renderProductsPage));
+const cardPage = new Lazy(() => pages().then((m) => m.renderProductCardPage));
 
 /** The product card at a path with an ":id" ("/products/:id"); a push may hand it the result it opens with. */
 export function productCardRoute(path: string): PageRoute {

@@ -23,7 +23,7 @@ export class ProductCardController extends ScreenWork<ProductCardView> {
   private cancel: AbortController | null = null;
 
   constructor(
-    private readonly repository: ScanRepository,
+    private readonly repository: () => Promise<ScanRepository>,
     private readonly productId: string,
     private readonly variantId: string | null,
     initial: ScanFound | null,
@@ -46,7 +46,9 @@ export class ProductCardController extends ScreenWork<ProductCardView> {
     this.cancel = cancel;
     this.update({ busy: true, failure: null });
     try {
-      const outcome = await this.repository.byId(this.productId, { variantId: this.variantId, cancel: cancel.signal });
+      const repository = await this.repository();
+      if (!this.shown) return;
+      const outcome = await repository.byId(this.productId, { variantId: this.variantId, cancel: cancel.signal });
       if (!this.shown) return;
       const before = this.view.found;
       switch (outcome.kind) {

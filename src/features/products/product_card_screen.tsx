@@ -18,7 +18,7 @@ import { useDateFormatter } from '../../core/ui/money/format_providers';
 import { SkeletonList } from '../../core/ui/state_views/skeleton_list';
 import { StateView } from '../../core/ui/state_views/state_view';
 import { SearchX } from 'lucide-react';
-import { ScanFound, scanRepositoryProvider } from '../scanner';
+import { ScanFound, scanRepositoryOf } from '../scanner';
 import type { OfflineMark } from '../scanner';
 import { ProductCardBody } from './product_card_body';
 import { ProductCardController } from './product_card_controller';
@@ -40,7 +40,7 @@ export function ProductCardScreen({ productId, variantId = null, initial = null 
   const t = useT();
   const store = useStore();
   const navigator = useContext(NavigatorContext);
-  const [controller] = useState(() => new ProductCardController(store.get(scanRepositoryProvider), productId, variantId, initial));
+  const [controller] = useState(() => new ProductCardController(() => scanRepositoryOf(store), productId, variantId, initial));
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   useEffect(() => controller.start(), [controller]);
 

@@ -107,7 +107,7 @@ describe('the product list', () => {
   });
 
   it.each([
-    ['one warehouse', [WAREHOUSES[0]]],
+    ['one warehouse', WAREHOUSES.slice(0, 1)],
     ['none', []],
   ])('with %s shows no warehouse chip', async (_, warehouses) => {
     await open({ warehouses });

@@ -27,6 +27,6 @@ export {
 } from './scan_models';
 export type { ScanOutcome } from './scan_models';
 export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
-export { scanRepositoryProvider } from './offline_lookup';
+export { scanRepositoryOf } from './repository_access';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { scanRoute } from './scan_route';

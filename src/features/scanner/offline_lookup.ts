@@ -225,7 +225,7 @@ export class ResilientScanRepository implements ScanRepository {
  * client; everything else it reads at the moment of each lookup. The stored
  * photos join once the photo cache keeps them; until then no card has a preview.
  */
-export const scanRepositoryProvider = /* @__PURE__ */ controllerAtom((store): ScanRepository => {
+export const scanRepositoryProvider = controllerAtom((store): ScanRepository => {
   return new ResilientScanRepository(store.get(apiClientProvider), {
     state: () => store.get(catalogSnapshotProvider),
     stale: () => store.get(catalogSnapshotControllerProvider).stale,
