@@ -197,7 +197,7 @@ interface CodeRow {
 }
 
 /** Every code of the product, the variant's first; all but the storage place can be copied. */
-export function codeRows(card: ProductCard, variant: VariantInfo | null, labels: Record<'barcode' | 'variantBarcode' | 'extra' | 'cross' | 'location', string>): CodeRow[] {
+function codeRows(card: ProductCard, variant: VariantInfo | null, labels: Record<'barcode' | 'variantBarcode' | 'extra' | 'cross' | 'location', string>): CodeRow[] {
   const rows: CodeRow[] = [];
   if (variant?.barcode != null && variant.barcode !== '') rows.push({ text: variant.barcode, label: labels.variantBarcode, copy: true });
   if (card.barcode !== null && card.barcode !== '') rows.push({ text: card.barcode, label: labels.barcode, copy: true });

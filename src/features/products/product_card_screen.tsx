@@ -22,6 +22,7 @@ import { ScanFound, scanRepositoryOf } from '../scanner';
 import type { OfflineMark } from '../scanner';
 import { ProductCardBody } from './product_card_body';
 import { ProductCardController } from './product_card_controller';
+import tabPage from '../../core/ui/lists/tab_page.module.css';
 import styles from './products.module.css';
 
 registerTexts(PRODUCT_TEXTS);
@@ -48,7 +49,7 @@ export function ProductCardScreen({ productId, variantId = null, initial = null 
   let body;
   if (found !== null) {
     body = (
-      <PullToRefresh onRefresh={() => controller.load()} className={styles.fill} data-testid="card.refresh">
+      <PullToRefresh onRefresh={() => controller.load()} className={tabPage.scroll} data-testid="card.refresh">
         {found.card.offline !== null && <OfflineNote mark={found.card.offline} />}
         <ProductCardBody found={found} />
       </PullToRefresh>
@@ -61,10 +62,10 @@ export function ProductCardScreen({ productId, variantId = null, initial = null 
     body = <SkeletonList skeletonRows={6} />;
   }
   return (
-    <div className={styles.page} data-testid="card.screen">
+    <div className={tabPage.page} data-testid="card.screen">
       <ZaqAppBar title={found === null ? t.t('scan.title') : found.card.sku} leading={<BackArrow />} data-testid="card.appbar" />
       <div className={styles.progress}>{busy && found !== null && <LinearProgress />}</div>
-      {found === null ? <div className={styles.fill}>{body}</div> : body}
+      {found === null ? <div className={tabPage.scroll}>{body}</div> : body}
       <BottomActionBar
         actions={[
           <ZaqButton key="next" wide onClick={() => navigator?.pop()} data-testid="card.scanNext">

@@ -28,6 +28,7 @@ import type { ProductRow } from './product_row';
 import { productsLoaderProvider } from './products_api';
 import type { ProductsLoader } from './products_api';
 import { quantityWithUnit, stockTone } from './stock_tone';
+import tabPage from '../../core/ui/lists/tab_page.module.css';
 import styles from './products.module.css';
 
 registerTexts(PRODUCT_TEXTS);
@@ -81,7 +82,7 @@ export function ProductsScreen({ base = '/products' }: { readonly base?: string 
   }
 
   return (
-    <div className={styles.page} data-testid="products.screen">
+    <div className={tabPage.page} data-testid="products.screen">
       <ZaqAppBar title={t.t('tab.products')} leading={<BackArrow />} />
       <div className={styles.search}>
         <DebouncedSearchField
@@ -93,7 +94,7 @@ export function ProductsScreen({ base = '/products' }: { readonly base?: string 
       <div className={styles.filters}>
         <ChipsBar chips={chips} data-testid="products.filters" />
       </div>
-      <div className={styles.fill}>
+      <div className={tabPage.scroll}>
         <PagedListView
           controller={controller}
           data-testid="products.list"
