@@ -65,6 +65,8 @@ describe('the product list and the product card', () => {
     await page.getByTestId('products.warehouse').click();
     await page.getByTestId('products.wh.w-shop').click();
     await page.getByTestId('products.row.p-sugar-pack').waitFor({ state: 'detached' });
+    // The new list shows its skeleton first, then its rows.
+    await page.getByTestId('products.row.p-sugar').waitFor();
     expect(queries.at(-1)).toEqual({ limit: '40', q: 'SUG-0', inStock: '1', warehouseId: 'w-shop' });
     expect(await rowIds(page)).toEqual(['p-sugar']);
     expect(await page.getByTestId('products.stock.p-sugar').textContent()).toBe('12 шт');
@@ -99,6 +101,28 @@ describe('the product list and the product card', () => {
     // "Keep scanning" closes the card, back to the list.
     await page.getByTestId('card.scanNext').click();
     await page.waitForURL((url) => url.pathname === '/products');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("is the seller's products page too, without a warehouse chip for the seller's one warehouse", async () => {
+    const { page, context, appUrl } = await openPhone(browser(), 'products_seller');
+    const errors = watchPageErrors(page);
+    await signInAs(page, appUrl, 'seller');
+    await page.evaluate((key) => localStorage.setItem(key, 'en'), `${LOCAL_PREFS_PREFIX}locale`);
+    await page.goto(appUrl);
+    await page.waitForURL((url) => url.pathname === '/seller/sale');
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/seller/products');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await page.getByTestId('products.row.p-sugar').waitFor();
+    expect([await page.getByTestId('products.inStock').count(), await page.getByTestId('products.warehouse').count()]).toEqual([1, 0]);
+
+    await page.getByTestId('products.row.p-coffee').click();
+    await page.getByTestId('card.stockHidden').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/seller/products/p-coffee');
+    expect(await page.getByTestId('card.wh.hidden.w-main').textContent()).toBe('Hidden');
     expect(errors).toEqual([]);
     await context.close();
   });
