@@ -5,6 +5,7 @@ import { OFFLINE_SYNC_TEXTS } from './offline_sync';
 import { PHOTO_ATTACH_TEXTS } from './photo_attach';
 import { PIN_TEXTS } from './pin';
 import { PLACEHOLDER_TEXTS } from './placeholders';
+import { PRODUCT_TEXTS } from './products';
 import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
 import { SCAN_CAMERA_TEXTS } from './scan_camera';
@@ -24,4 +25,5 @@ export const LAZY_AREAS = [
   OFFLINE_BANNER_TEXTS,
   PHOTO_ATTACH_TEXTS,
   SCAN_CAMERA_TEXTS,
+  PRODUCT_TEXTS,
 ] as const;
