@@ -43,6 +43,11 @@ describe('reminders on the phone', () => {
     expect(at).toBeGreaterThanOrEqual(started + 15 * MIN - 5_000);
     expect(at).toBeLessThanOrEqual(Date.now() + 15 * MIN + 5_000);
     // Done, overdue and undated activities, and tasks already done, are not reminded of.
+    // A date without time: 09:00 in the tenant's zone (UTC+5) on its day, two days on.
+    const morning = (ms: number) => new Date(Date.UTC(new Date(ms).getUTCFullYear(), new Date(ms).getUTCMonth(), new Date(ms).getUTCDate() + 2, 4)).toISOString();
+    const allDay = reminders.find((r) => r.body === 'Visit the warehouse');
+    expect(allDay?.title).toBe('A CRM activity is due today');
+    expect([morning(started), morning(Date.now())]).toContain(allDay?.at);
     const bodies = reminders.map((r) => r.body);
     for (const body of ['Already done', 'Overdue call', 'Some day', 'Count the till', 'Tidy the store room']) expect(bodies).not.toContain(body);
     expect(await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.reminders.planned())).toBe(reminders.length);

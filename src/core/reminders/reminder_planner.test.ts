@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DateFormatter } from '../time/date_formatter';
 import { PlannedReminder, dueHasTime, morningOf, planReminders, reminderId } from './reminder_planner';
 import type { ReminderCandidate, ReminderKind } from './reminder_planner';
 
@@ -11,6 +12,13 @@ const MIN = 60_000;
 function candidate(fields: Partial<ReminderCandidate> & { due: number }): ReminderCandidate {
   return { kind: 'crm', id: 'a1', title: 'Call', href: '/crm/activities', hasTime: true, exact: false, ...fields };
 }
+
+describe('before the zone data is enabled at start-up', () => {
+  it('plans in UTC', () => {
+    expect(dueHasTime(at('2025-05-09T19:00:00Z'), 'Asia/Ashgabat')).toBe(true);
+    expect(iso(morningOf(at('2025-05-10T00:00:00Z'), 'Asia/Ashgabat'))).toBe('2025-05-10T09:00:00.000Z');
+  });
+});
 
 describe('reminderId', () => {
   it.each<[ReminderKind, string, boolean, number]>([
@@ -36,6 +44,8 @@ describe('reminderId', () => {
 });
 
 describe('dueHasTime', () => {
+  beforeAll(() => DateFormatter.init());
+
   it.each([
     ['UTC midnight, east', '2025-05-10T00:00:00Z', 'Asia/Ashgabat', false],
     ['local midnight, east (UTC+5)', '2025-05-09T19:00:00Z', 'Asia/Ashgabat', false],

@@ -1,3 +1,7 @@
+import { utcInstant, utcParts } from '../time/clock_fields';
+import type { LocalParts } from '../time/clock_fields';
+import { zoneReader, zonedParts } from '../time/zone';
+
 // Turns the things to remind of into at most 40 notifications, each with a stable id and a fire
 // instant. Pure: no state, no I/O, and nothing here fails on its data.
 
@@ -97,90 +101,49 @@ export function reminderId(kind: ReminderKind, id: string, morning: boolean): nu
   return hash & 0x7fffffff;
 }
 
-// Formatters are costly to build; one per zone name, "" for UTC.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
 /**
- * The zone of a name, UTC for an empty or unknown one. Only a database name counts: Intl also takes
- * other spellings (any letter case, "+05:00"), which are not names in the database.
+ * The zone's reader, or null for UTC: an empty or unknown name, zone data not yet enabled at
+ * start-up, or a spelling Intl takes that is no name in the database (another letter case, an
+ * offset such as "+05:00").
  */
-function zone(name: string): string {
-  if (name === '' || formatters.has(name)) return name;
-  try {
-    const format = new Intl.DateTimeFormat('en-US', {
-      timeZone: name,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    const resolved = format.resolvedOptions().timeZone;
-    const caseVariant = resolved !== name && resolved.toLowerCase() === name.toLowerCase();
-    if (caseVariant || !/^[A-Za-z]/.test(name)) return '';
-    formatters.set(name, format);
-    return name;
-  } catch {
-    return ''; // a name Intl does not know plans in UTC
-  }
+function zone(name: string): Intl.DateTimeFormat | null {
+  if (name === '' || !/^[A-Za-z]/.test(name)) return null;
+  const reader = zoneReader(name);
+  if (reader === null) return null;
+  const resolved = reader.resolvedOptions().timeZone;
+  return resolved !== name && resolved.toLowerCase() === name.toLowerCase() ? null : reader;
 }
 
-interface LocalTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
-
-function localTime(at: number, zoneName: string): LocalTime {
-  const format = formatters.get(zoneName);
-  if (zoneName === '' || format === undefined) {
-    const d = new Date(at);
-    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() };
-  }
-  const parts: Record<string, number> = {};
-  for (const part of format.formatToParts(new Date(at))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  return { year: parts.year ?? 0, month: parts.month ?? 1, day: parts.day ?? 1, hour: parts.hour ?? 0, minute: parts.minute ?? 0, second: parts.second ?? 0 };
-}
-
-/** The UTC instant of a wall-clock time, read as UTC (years below 100 kept as they are). */
-function wallAsUtc(t: LocalTime): number {
-  const d = new Date(Date.UTC(2000, t.month - 1, t.day, t.hour, t.minute, t.second));
-  d.setUTCFullYear(t.year);
-  return d.getTime();
+function localTime(at: number, reader: Intl.DateTimeFormat | null): LocalParts {
+  return reader === null ? utcParts(new Date(at)) : zonedParts(reader, new Date(at));
 }
 
 /** How far the zone's clock is ahead of UTC at an instant, in milliseconds. */
-function offsetAt(at: number, zoneName: string): number {
+function offsetAt(at: number, reader: Intl.DateTimeFormat | null): number {
   const whole = at - (((at % 1000) + 1000) % 1000);
-  return wallAsUtc(localTime(whole, zoneName)) - whole;
+  const t = localTime(whole, reader);
+  return utcInstant(t.year, t.month, t.day, t.hour, t.minute, t.second).getTime() - whole;
 }
 
-function isMidnight(t: LocalTime): boolean {
+function isMidnight(t: LocalParts): boolean {
   return t.hour === 0 && t.minute === 0 && t.second === 0;
 }
 
 /** Whether a due carries a time of day: midnight in UTC or in the zone is a date without one. */
 export function dueHasTime(due: number, timeZone: string): boolean {
-  if (isMidnight(localTime(due, ''))) return false;
+  if (isMidnight(localTime(due, null))) return false;
   return !isMidnight(localTime(due, zone(timeZone)));
 }
 
 /** 09:00 in the zone on the day the due belongs to (its UTC date when it is UTC midnight). */
 export function morningOf(due: number, timeZone: string): number {
-  const zoneName = zone(timeZone);
-  const utc = localTime(due, '');
-  const day = isMidnight(utc) ? utc : localTime(due, zoneName);
-  const wall = wallAsUtc({ year: day.year, month: day.month, day: day.day, hour: MORNING_HOUR, minute: 0, second: 0 });
+  const reader = zone(timeZone);
+  const utc = localTime(due, null);
+  const day = isMidnight(utc) ? utc : localTime(due, reader);
+  const wall = utcInstant(day.year, day.month, day.day, MORNING_HOUR).getTime();
   // The offset at the guess, then at the answer it gives: right on both sides of a clock change.
-  const guess = wall - offsetAt(wall, zoneName);
-  return wall - offsetAt(guess, zoneName);
+  const guess = wall - offsetAt(wall, reader);
+  return wall - offsetAt(guess, reader);
 }
 
 /** The plan: sorted by fire instant (equal instants keep their candidates' order), at most 40. */

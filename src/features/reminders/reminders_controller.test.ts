@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { settingsControllerOf, sharedPrefsProvider } from '../../core/config/settings';
 import type { JMap } from '../../core/json/j';
 import { platformProvider } from '../../core/platform_provider';
 import { pushControllerProvider } from '../../core/push/push_controller';
+import { DateFormatter } from '../../core/time/date_formatter';
 import { SessionReady, SessionSignedOut, sessionProvider } from '../../core/session/session_state';
 import { asyncData, asyncLoading, createAppStore, disposeAppStore, provide } from '../../core/state';
 import type { AppStore } from '../../core/state';
@@ -94,6 +95,8 @@ async function signIn(s: Setup, user = 'u1', fields: JMap = {}) {
 const scheduled = (s: Setup): LocalNotificationRequest[] => s.platform.localNotifications.driver.scheduled().sort((a, b) => a.at.getTime() - b.at.getTime());
 const titles = (s: Setup) => scheduled(s).map((r) => r.title);
 const planned = (s: Setup) => s.store.get(remindersStateAtom).planned;
+
+beforeAll(() => DateFormatter.init());
 
 beforeEach(() => {
   vi.useFakeTimers();

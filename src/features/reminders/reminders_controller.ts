@@ -16,6 +16,7 @@ import { parseIso } from '../../core/time';
 import { getBool, getInt, setBool, setInt } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/logger';
+import { PLATFORM_UNAVAILABLE, PlatformError } from '../../platform/platform_error';
 import { loadModuleApis } from '../modules';
 import type { CrmActivity } from '../modules';
 import { posBootProvider } from '../seller';
@@ -277,8 +278,10 @@ export class RemindersController {
     try {
       await this.notifier.init(texts.t('rem.channel.name'), texts.t('rem.channel.desc'));
     } catch (error) {
-      // No reminders for this user until the next sign-in.
-      log().warn('reminders.init: failed', { error });
+      // No reminders for this user until the next sign-in; a phone (or browser) without the service is no fault.
+      const absent = error instanceof PlatformError && error.code === PLATFORM_UNAVAILABLE;
+      if (absent) log().debug('reminders.init: no local notifications here');
+      else log().warn('reminders.init: failed', { error });
       return;
     }
     if (this.owner !== userId) return;
