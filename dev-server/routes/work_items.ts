@@ -33,49 +33,54 @@ function iso(at: number | null): string | null {
   return at === null ? null : new Date(at).toISOString();
 }
 
-function lists(items: readonly { due: SeedDue; json: Json }[], now: number, zone: string, laterName: string): Json {
-  const out: Record<string, Json[]> = { overdue: [], today: [], [laterName]: [], noDue: [] };
-  for (const item of items) {
-    const bucket = bucketOf(dueAt(item.due, now), now, zone);
-    out[bucket === 'later' ? laterName : bucket]?.push(item.json);
-  }
-  return out;
+/** GET `path`: the signed-in user's items of `module`, sorted into the four lists. */
+function listRoute<T extends { userId: string; due: SeedDue }>(
+  app: Parameters<StandInArea>[0],
+  ctx: StandInContext,
+  route: { path: string; module: string; items: readonly T[]; later: string; json: (item: T, now: number) => Json },
+): void {
+  app.get(route.path, async (request, reply) => {
+    const { user, tenant } = requireModule(request, ctx, route.module);
+    const now = ctx.clock.now();
+    const out: Record<string, Json[]> = { overdue: [], today: [], [route.later]: [], noDue: [] };
+    for (const item of route.items) {
+      if (item.userId !== user.id) continue;
+      const bucket = bucketOf(dueAt(item.due, now), now, tenant.timezone);
+      out[bucket === 'later' ? route.later : bucket]?.push(route.json(item, now));
+    }
+    return sendOk(reply, out);
+  });
 }
 
 const workItems: StandInArea = async (app, { ctx }) => {
-  app.get('/api/mobile/v1/crm/agenda', async (request, reply) => {
-    const { user, tenant } = requireModule(request, ctx, 'crm');
-    const now = ctx.clock.now();
-    const mine = CRM_ACTIVITIES.filter((a) => a.userId === user.id).map((a) => ({
-      due: a.due,
-      json: {
-        id: a.id,
-        type: 'call',
-        dueAt: iso(dueAt(a.due, now)),
-        doneAt: iso(a.doneAgoMs === null ? null : now - a.doneAgoMs),
-        note: a.note,
-        lead: a.lead ?? null,
-        deal: a.deal ?? null,
-        client: a.client ?? null,
-      },
-    }));
-    return sendOk(reply, lists(mine, now, tenant.timezone, 'upcoming'));
+  listRoute(app, ctx, {
+    path: '/api/mobile/v1/crm/agenda',
+    module: 'crm',
+    items: CRM_ACTIVITIES,
+    later: 'upcoming',
+    json: (a, now) => ({
+      id: a.id,
+      type: 'call',
+      dueAt: iso(dueAt(a.due, now)),
+      doneAt: iso(a.doneAgoMs === null ? null : now - a.doneAgoMs),
+      note: a.note,
+      lead: a.lead ?? null,
+      deal: a.deal ?? null,
+      client: a.client ?? null,
+    }),
   });
-
-  app.get('/api/mobile/v1/kanban/my-day', async (request, reply) => {
-    const { user, tenant } = requireModule(request, ctx, 'kanban');
-    const now = ctx.clock.now();
-    const mine = TASKS.filter((t) => t.userId === user.id).map((t) => ({
-      due: t.due,
-      json: {
-        id: t.id,
-        boardId: t.boardId,
-        title: t.title,
-        dueAt: iso(dueAt(t.due, now)),
-        completedAt: iso(t.completedAgoMs === null ? null : now - t.completedAgoMs),
-      },
-    }));
-    return sendOk(reply, lists(mine, now, tenant.timezone, 'later'));
+  listRoute(app, ctx, {
+    path: '/api/mobile/v1/kanban/my-day',
+    module: 'kanban',
+    items: TASKS,
+    later: 'later',
+    json: (t, now) => ({
+      id: t.id,
+      boardId: t.boardId,
+      title: t.title,
+      dueAt: iso(dueAt(t.due, now)),
+      completedAt: iso(t.completedAgoMs === null ? null : now - t.completedAgoMs),
+    }),
   });
 };
 

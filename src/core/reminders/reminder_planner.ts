@@ -1,3 +1,4 @@
+import { frozenRecord } from '../bootstrap/frozen_record';
 import { utcInstant, utcParts } from '../time/clock_fields';
 import type { LocalParts } from '../time/clock_fields';
 import { zoneReader, zonedParts } from '../time/zone';
@@ -46,28 +47,7 @@ export interface PlannedReminderFields {
 }
 
 /** One planned notification. Kind and item id are not compared: the id already covers them. */
-export class PlannedReminder implements PlannedReminderFields {
-  readonly id: number;
-  readonly at: number;
-  readonly kind: ReminderKind;
-  readonly itemId: string;
-  readonly title: string;
-  readonly href: string;
-  readonly morning: boolean;
-  readonly leadMinutes: number;
-
-  constructor(fields: PlannedReminderFields) {
-    this.id = fields.id;
-    this.at = fields.at;
-    this.kind = fields.kind;
-    this.itemId = fields.itemId;
-    this.title = fields.title;
-    this.href = fields.href;
-    this.morning = fields.morning;
-    this.leadMinutes = fields.leadMinutes;
-    Object.freeze(this);
-  }
-
+export class PlannedReminder extends frozenRecord<PlannedReminderFields>() {
   equals(other: unknown): boolean {
     return (
       other instanceof PlannedReminder &&
@@ -80,7 +60,7 @@ export class PlannedReminder implements PlannedReminderFields {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return `PlannedReminder(${this.kind} ${this.itemId} at ${new Date(this.at).toISOString()})`;
   }
 }

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import { platformProvider } from '../../core/platform_provider';
+import { replaceableAtom } from '../../core/state';
 import { Emitter } from '../../platform/emitter';
 import type { LocalNotifications, NotificationChannelSpec } from '../../platform/local_notifications';
 import { log } from '../../platform/logger';
@@ -126,12 +126,5 @@ export class PluginLocalNotifier implements LocalNotifier {
   }
 }
 
-// A test puts its own notifier in the slot; otherwise the platform's service is used.
-const notifierSlot = atom<LocalNotifier | null>(null);
-const pluginNotifier = atom((get) => new PluginLocalNotifier(get(platformProvider).localNotifications));
-
-/** The phone's reminder scheduler. */
-export const localNotifierProvider = atom(
-  (get) => get(notifierSlot) ?? get(pluginNotifier),
-  (_get, set, notifier: LocalNotifier | null) => set(notifierSlot, notifier),
-);
+/** The phone's reminder scheduler, over the platform's service; a test puts its own. */
+export const localNotifierProvider = replaceableAtom<LocalNotifier>((get) => new PluginLocalNotifier(get(platformProvider).localNotifications));

@@ -1,9 +1,9 @@
-import { atom } from 'jotai';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import type { ApiClient } from '../../../core/network/api_client';
 import { endpoint } from '../../../core/network/endpoint';
 import { apiClientProvider } from '../../../core/session/session_providers';
+import { replaceableAtom } from '../../../core/state';
 import { parseIso } from '../../../core/time';
 
 // What the phone reads of the CRM so far: the agenda, for the reminders.
@@ -78,11 +78,5 @@ export function httpCrmApi(client: ApiClient): CrmApi {
   return { agenda: (cancel) => client.call(agendaEndpoint, undefined, { cancel }) };
 }
 
-// A test puts its own API in the slot; otherwise the signed-in user's client answers.
-const crmApiSlot = /* @__PURE__ */ atom<CrmApi | null>(null);
-
-/** The CRM API of the signed-in user. */
-export const crmApiProvider = /* @__PURE__ */ atom(
-  (get) => get(crmApiSlot) ?? httpCrmApi(get(apiClientProvider)),
-  (_get, set, api: CrmApi | null) => set(crmApiSlot, api),
-);
+/** The CRM API of the signed-in user; a test puts its own. */
+export const crmApiProvider = /* @__PURE__ */ replaceableAtom<CrmApi>((get) => httpCrmApi(get(apiClientProvider)));

@@ -1,9 +1,9 @@
-import { atom } from 'jotai';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import type { ApiClient } from '../../../core/network/api_client';
 import { endpoint } from '../../../core/network/endpoint';
 import { apiClientProvider } from '../../../core/session/session_providers';
+import { replaceableAtom } from '../../../core/state';
 import { parseIso } from '../../../core/time';
 
 // What the phone reads of the kanban so far: my day, for the reminders.
@@ -54,11 +54,5 @@ export function httpKanbanApi(client: ApiClient): KanbanApi {
   return { myDay: (cancel) => client.call(myDayEndpoint, undefined, { cancel }) };
 }
 
-// A test puts its own API in the slot; otherwise the signed-in user's client answers.
-const kanbanApiSlot = /* @__PURE__ */ atom<KanbanApi | null>(null);
-
-/** The kanban API of the signed-in user. */
-export const kanbanApiProvider = /* @__PURE__ */ atom(
-  (get) => get(kanbanApiSlot) ?? httpKanbanApi(get(apiClientProvider)),
-  (_get, set, api: KanbanApi | null) => set(kanbanApiSlot, api),
-);
+/** The kanban API of the signed-in user; a test puts its own. */
+export const kanbanApiProvider = /* @__PURE__ */ replaceableAtom<KanbanApi>((get) => httpKanbanApi(get(apiClientProvider)));
