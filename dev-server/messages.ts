@@ -97,6 +97,18 @@ const MESSAGES: Record<string, Record<Lang, string>> = {
     tr: 'Ürün kataloğuna erişim izniniz yok.',
     en: 'You have no access to the product catalogue.',
   },
+  MODULE_DISABLED: {
+    ru: 'Этот модуль у вашей компании выключен.',
+    tk: 'Bu modul kompaniýaňyzda öçürilen.',
+    tr: 'Bu modül şirketinizde kapalı.',
+    en: 'This module is off for your company.',
+  },
+  MODULE_FORBIDDEN: {
+    ru: 'У вас нет доступа к этому модулю.',
+    tk: 'Bu modula girmäge rugsadyňyz ýok.',
+    tr: 'Bu modüle erişim izniniz yok.',
+    en: 'You have no access to this module.',
+  },
   CONTROL_TOKEN: {
     ru: 'Нужен верный токен управления.',
     tk: 'Dogry dolandyryş belgisi gerek.',

@@ -6,6 +6,7 @@ import health from './health';
 import i18n from './i18n';
 import replays from './replays';
 import session from './session';
+import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems];

@@ -31,6 +31,7 @@ describe('seeded bootstraps', () => {
     ['u-basic', ['basic']],
     ['u-price', ['priceCheck']],
     ['u-staff', ['basic']],
+    ['u-planner', ['basic']],
     ['u-shopkeeper', ['seller', 'warehouse', 'basic']],
     ['u-vansales', ['agent', 'seller']],
     ['u-otp', ['basic']],

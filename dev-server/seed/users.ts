@@ -224,6 +224,16 @@ export const USERS: readonly SeedUser[] = [
     ]),
   }),
 
+  // The basic mode with the CRM and kanban: due activities and tasks for the phone's reminders.
+  demoUser({
+    id: 'u-planner',
+    login: 'planner',
+    name: 'Maýsa Annaýewa',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'crm.read', 'kanban.read'],
+    nav: BASIC_MENU,
+  }),
+
   // Users holding several modes.
   demoUser({
     id: 'u-shopkeeper',

@@ -12,16 +12,20 @@ import { hapticsAtom } from '../core/ui/tiles/haptics_atom';
 import { secureChannelAtom } from '../core/ui/secure/secure_screens';
 import { createBrowserPlatform } from '../platform/browser/browser_platform';
 import type { BarcodeScanner } from '../platform/scanner';
+import { MemoryLocalNotifications } from '../platform/local_notifications';
 
 // The dev start hands over its stand-in server and that server's CA; a release build has neither.
 const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? null;
 const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ?? null;
+// Journeys get the phone's scheduled notifications as memory ones, driven through the journey handle.
+const journey = import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1';
 
 /** The app's one store over the browser's platform: its preferences, secure storage, vault and device bridge. */
 export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner } = {}): Promise<AppStore> {
   const platform = createBrowserPlatform({
     ...(scanner !== undefined ? { scanner } : {}),
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
+    ...(journey ? { localNotifications: new MemoryLocalNotifications() } : {}),
   });
   const clientInfo = await buildClientInfo({
     packageInfo: () => platform.packageInfo.read(),

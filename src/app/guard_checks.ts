@@ -1,7 +1,7 @@
 import { connectivityMonitorProvider } from '../core/network/connectivity';
 import { platformProvider } from '../core/platform_provider';
 import { pushControllerProvider } from '../core/push/push_controller';
-import { remindersControllerProvider } from '../core/reminders/reminders_controller';
+import { remindersControllerProvider } from '../features/reminders';
 import { activityTrackerProvider, sessionLockProvider } from '../core/session/session_providers';
 import { sessionProvider } from '../core/session/session_state';
 import type { AppStore, AsyncReadAtom } from '../core/state';

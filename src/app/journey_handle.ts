@@ -16,6 +16,9 @@ import { openJourneyPhotoPage } from './journey_photo_page';
 import type { JourneyUpload } from './journey_photo_page';
 import { MemoryScanner } from '../platform/scanner';
 import type { MemoryScannerDriver } from '../platform/scanner';
+import { remindersStateAtom } from '../features/reminders';
+import { MemoryLocalNotifications } from '../platform/local_notifications';
+import type { LocalNotificationRequest } from '../platform/local_notifications';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -59,6 +62,29 @@ export interface SnapshotSummary {
   products: number;
 }
 
+/** A reminder the phone holds or showed, as plain data. */
+export interface ReminderSummary {
+  id: number;
+  /** ISO text of the fire instant. */
+  at: string;
+  title: string;
+  body: string;
+  /** The payload a tap hands back. */
+  payload: string | null;
+}
+
+/** The phone's scheduled notifications, played by the memory service. */
+export interface RemindersDriver {
+  /** Waiting to show, earliest first. */
+  scheduled(): ReminderSummary[];
+  /** Shows every reminder due by `at` (ISO; now by default) as the phone would, and gives them. */
+  showDue(at?: string): ReminderSummary[];
+  /** The user taps a shown reminder. */
+  tap(id: number): void;
+  /** How many the last plan handed over (the settings' state). */
+  planned(): number;
+}
+
 export interface JourneyHandle {
   /**
    * Sends one guarded write of a mode as its screen does. `cell` names the slot of the atom (the
@@ -83,6 +109,7 @@ export interface JourneyHandle {
   scan(text: string): boolean;
   /** How many cameras run now (a scanning screen is showing one). */
   cameras(): number;
+  reminders: RemindersDriver;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -159,6 +186,33 @@ function journeyCamera(store: AppStore): MemoryScannerDriver {
   return scanner.driver;
 }
 
+function summaryOf(request: LocalNotificationRequest): ReminderSummary {
+  return { id: request.id, at: request.at.toISOString(), title: request.title, body: request.body, payload: request.payload ?? null };
+}
+
+/** The driver of the memory notifications the journeys' dev host gives the browser. */
+function remindersDriver(store: AppStore): RemindersDriver {
+  const service = () => {
+    const notifications = store.get(platformProvider).localNotifications;
+    if (!(notifications instanceof MemoryLocalNotifications)) throw new Error('this browser has no memory notifications');
+    return notifications.driver;
+  };
+  return {
+    scheduled: () =>
+      service()
+        .scheduled()
+        .sort((a, b) => a.at.getTime() - b.at.getTime())
+        .map(summaryOf),
+    showDue: (at) => service().showDue(at === undefined ? undefined : Date.parse(at)).map(summaryOf),
+    tap: (id) => {
+      const shown = service().shown.find((r) => r.id === id);
+      if (shown === undefined) throw new Error(`no reminder ${id} was shown`);
+      service().tap(shown.payload ?? null);
+    },
+    planned: () => store.get(remindersStateAtom).planned,
+  };
+}
+
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
   const uploads: JourneyUpload[] = [];
@@ -180,6 +234,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     openPhotoAttach: (options) => openJourneyPhotoPage(store, options, uploads),
     photoUploads: () => uploads.map((upload) => ({ ...upload })),
     fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
+    reminders: remindersDriver(store),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;

@@ -11,7 +11,7 @@ import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
 import { NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
 import { pushControllerProvider } from '../core/push/push_controller';
-import { remindersControllerProvider } from '../core/reminders/reminders_controller';
+import { remindersControllerProvider } from '../features/reminders';
 import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
 import { routerProvider } from './router';
 import { listenToSession } from './session_listener';

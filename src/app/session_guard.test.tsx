@@ -8,7 +8,7 @@ import { connectivityMonitorProvider } from '../core/network/connectivity';
 import { TEST_CLIENT_INFO } from '../core/network/test_fakes';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../core/platform_provider';
 import { pushControllerProvider, pushStateAtom } from '../core/push/push_controller';
-import { remindersControllerProvider } from '../core/reminders/reminders_controller';
+import { remindersControllerProvider } from '../features/reminders';
 import { activityTrackerProvider, clientInfoProvider, sessionLockProvider } from '../core/session/session_providers';
 import { SessionReady, SessionSignedOut, sessionProvider } from '../core/session/session_state';
 import { createAppStore, provide } from '../core/state';

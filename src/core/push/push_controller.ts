@@ -38,6 +38,9 @@ export class PushController {
   onResumed(): void {}
 
   async setEnabled(_on: boolean): Promise<void> {}
+
+  /** Opens an in-app link as a tapped push would; the reminders hand their taps here. Nothing opens yet. */
+  openHref(_href: string): void {}
 }
 
 export const pushControllerProvider = controllerAtom((store) => new PushController(store), 'pushController');

@@ -9,6 +9,7 @@ export type { RevisionAtom } from './revision';
 export { familyOf } from './family';
 export type { AtomFamily, FamilyContext, FamilyOptions } from './family';
 export { controllerAtom } from './controller';
+export { replaceableAtom } from './replaceable';
 export type { Controller } from './controller';
 export { atomsSignal } from './change_signal';
 export type { ChangeSignal } from './change_signal';

@@ -3,3 +3,5 @@ export { resetSellerData } from './seller_data';
 export { sellerRoutes } from './seller_routes';
 export { refreshSellerDataOf, sellerRevisionProvider } from './seller_refresh';
 export { SellerApi } from './seller_api';
+export { posBootProvider } from './pos_boot';
+export type { OpenShiftRef, PosBoot } from './pos_boot';

@@ -52,7 +52,7 @@ describe('settings: the sections follow the session', () => {
     await open(phone(), new SessionSignedOut());
     expect(screen.getAllByTestId(/^settings\.locale\./).map((row) => row.textContent)).toEqual(['Русский', 'Türkmen', 'Türkçe', 'English']);
     for (const id of ['settings.theme', 'settings.serverRow', 'settings.version']) expect(shown(id)).toBe(true);
-    for (const id of ['settings.account', 'settings.pin', 'settings.logout', 'settings.bio', 'settings.pushSection']) expect(shown(id)).toBe(false);
+    for (const id of ['settings.account', 'settings.pin', 'settings.logout', 'settings.bio', 'settings.pushSection', 'settings.remindersSection']) expect(shown(id)).toBe(false);
     expect(screen.getByTestId('settings.serverRow').textContent).toBe('https://app.zaq.example');
   });
 
@@ -174,6 +174,27 @@ describe('settings: push section', () => {
     expect(toggle.getAttribute('aria-checked')).toBe(String(want.checked));
     expect(shown('settings.push.openSystem')).toBe(want.openSystem ?? false);
     if (want.text !== undefined) expect(screen.getByTestId('settings.pushSection').textContent).toContain(want.text);
+  });
+});
+
+describe('settings: reminders section', () => {
+  it('switches reminders and their lead through the controller, and hides the lead while off', async () => {
+    const user = userEvent.setup();
+    const platform = phone();
+    await open(platform);
+    const section = () => screen.getByTestId('settings.remindersSection');
+    const chosen = () => within(section()).getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.dataset['testid']);
+    await waitFor(() => expect(chosen()).toEqual(['settings.reminders.lead.30']));
+    expect(section().textContent).toContain('The phone reminds you of due dates by itself, even without internet');
+    expect(within(section()).getAllByRole('radio').map((r) => r.textContent)).toEqual(['15 min', '30 min', '60 min']);
+    await user.click(screen.getByTestId('settings.reminders.lead.60'));
+    await waitFor(() => expect(chosen()).toEqual(['settings.reminders.lead.60']));
+    expect(platform.preferences.get('reminders.lead')).toBe('60');
+    await user.click(screen.getByTestId('settings.reminders'));
+    await waitFor(() => expect(shown('settings.reminders.lead')).toBe(false));
+    expect(screen.getByTestId('settings.reminders').getAttribute('aria-checked')).toBe('false');
+    expect(section().textContent).toContain('Off');
+    expect(platform.preferences.get('reminders.enabled')).toBe('false');
   });
 });
 

@@ -8,6 +8,7 @@ import { versionParts } from '../../core/config/version_label';
 import type { TextKey } from '../../core/i18n/s';
 import { registerTexts } from '../../core/i18n/texts';
 import { PIN_TEXTS } from '../../core/i18n/texts/pin';
+import { REMINDER_TEXTS } from '../../core/i18n/texts/reminders';
 import { SETTINGS_TEXTS } from '../../core/i18n/texts/settings';
 import { useT } from '../../core/i18n/use_texts';
 import { OverlayTitle, openDialog } from '../../core/navigation';
@@ -28,14 +29,17 @@ import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { SectionHeader } from '../../core/ui/lists/section_header';
 import { typo } from '../../core/ui/theme';
 import { confirmLogoutWithQueue } from '../offline';
+import { LEAD_CHOICES, remindersControllerProvider, remindersStateAtom } from '../reminders';
 import { SnapshotSettingsTile } from '../offline';
 import { BiometricSettingsTile } from './biometric_settings_tile';
 import { changePinOpenProvider } from './pin_providers';
 import styles from './settings_screen.module.css';
 
-// The settings' texts ship in their own chunk, with the screen; its PIN row speaks the PIN's texts.
+// The settings' texts ship in their own chunk, with the screen; its PIN row and reminders section
+// speak those areas' texts.
 registerTexts(SETTINGS_TEXTS);
 registerTexts(PIN_TEXTS);
+registerTexts(REMINDER_TEXTS);
 
 interface LanguageChoice {
   readonly code: string;
@@ -187,6 +191,57 @@ function PushSection() {
   );
 }
 
+function RemindersSection() {
+  const t = useT();
+  const store = useStore();
+  const { enabled, leadMinutes } = useAtomValue(remindersStateAtom);
+  const reminders = store.get(remindersControllerProvider);
+  const segments: Segment<string>[] = LEAD_CHOICES.map((minutes) => ({
+    value: String(minutes),
+    label: t.t('rem.lead.opt', { n: minutes }),
+    'data-testid': `settings.reminders.lead.${minutes}`,
+  }));
+  return (
+    <section data-testid="settings.remindersSection">
+      <SectionHeader title={t.t('rem.settings.title')} />
+      <ZaqListRow
+        title={t.t('rem.settings.title')}
+        subtitle={t.t(enabled ? 'rem.settings.on' : 'rem.settings.off')}
+        subtitleMaxLines={2}
+        trailing={
+          <ZaqSwitch
+            data-testid="settings.reminders"
+            checked={enabled}
+            aria-label={t.t('rem.settings.title')}
+            onCheckedChange={(on) =>
+              void reminders
+                .setEnabled(on)
+                // Not stored, so the page still shows the setting in force.
+                .catch((error: unknown) => log().warn('settings.reminders: not stored', { error }))
+            }
+          />
+        }
+      />
+      {enabled && (
+        <div className={styles.segments}>
+          <p className={`${typo.bodySmall} ${styles.caption}`}>{t.t('rem.settings.lead')}</p>
+          <SegmentedButtons
+            data-testid="settings.reminders.lead"
+            aria-label={t.t('rem.settings.lead')}
+            segments={segments}
+            value={String(leadMinutes)}
+            onChange={(minutes) =>
+              void reminders
+                .setLeadMinutes(Number(minutes))
+                .catch((error: unknown) => log().warn('settings.reminders.lead: not stored', { error }))
+            }
+          />
+        </div>
+      )}
+    </section>
+  );
+}
+
 function ServerSection({ bootstrap }: { bootstrap: Bootstrap | null }) {
   const t = useT();
   const server = useAtomValue(apiClientProvider).server;
@@ -267,6 +322,7 @@ export function SettingsScreen() {
         <LanguageSection bootstrap={bootstrap} />
         <ThemeSection />
         {bootstrap !== null && <PushSection />}
+        {bootstrap !== null && <RemindersSection />}
         <ServerSection bootstrap={bootstrap} />
         <ZaqListRow data-testid="settings.version" title={t.t('settings.versionLine', { version, build })} />
         {bootstrap !== null && (

@@ -2,6 +2,7 @@ import type { PackageInfo } from '../app_info';
 import { WebPlatformCrypto } from '../crypto';
 import { UrlDialer } from '../dialer';
 import { AbsentLocalNotifications } from '../local_notifications';
+import type { LocalNotifications } from '../local_notifications';
 import { AbsentChannel, BIOPIN_CHANNEL, PUSH_CHANNEL, SECURE_CHANNEL } from '../method_channel';
 import { systemMonotonicClock } from '../monotonic_clock';
 import type { Platform } from '../platform';
@@ -35,6 +36,8 @@ export interface BrowserPlatformOptions {
   bridge?: BridgeHttpOptions;
   /** The barcode camera in place of the browser's own (journeys scan through a memory one). */
   scanner?: BarcodeScanner;
+  /** Scheduled notifications in place of none: the dev host started for journeys gives the memory ones. */
+  localNotifications?: LocalNotifications;
 }
 
 /**
@@ -64,7 +67,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     scanner: options.scanner ?? lazyBrowserScanner,
     imagePicker: new BrowserImagePicker(),
     push: new AbsentPushService(),
-    localNotifications: new AbsentLocalNotifications(),
+    localNotifications: options.localNotifications ?? new AbsentLocalNotifications(),
     channels: {
       biopin: new AbsentChannel(BIOPIN_CHANNEL),
       secure: new AbsentChannel(SECURE_CHANNEL),

@@ -6,6 +6,7 @@ import { PHOTO_ATTACH_TEXTS } from './photo_attach';
 import { PIN_TEXTS } from './pin';
 import { PLACEHOLDER_TEXTS } from './placeholders';
 import { PRODUCT_TEXTS } from './products';
+import { REMINDER_TEXTS } from './reminders';
 import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
 import { SCAN_CAMERA_TEXTS } from './scan_camera';
@@ -26,4 +27,5 @@ export const LAZY_AREAS = [
   PHOTO_ATTACH_TEXTS,
   SCAN_CAMERA_TEXTS,
   PRODUCT_TEXTS,
+  REMINDER_TEXTS,
 ] as const;
