@@ -11,15 +11,19 @@ import { platformSecureStorageProvider } from '../core/storage/secure_store';
 import { hapticsAtom } from '../core/ui/tiles/haptics_atom';
 import { secureChannelAtom } from '../core/ui/secure/secure_screens';
 import { createBrowserPlatform } from '../platform/browser/browser_platform';
+import { connectionSetting } from '../platform/browser/connectivity_browser';
 
 // The dev start hands over its stand-in server and that server's CA; a release build has neither.
 const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? null;
 const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ?? null;
+// The dev start may say which connection the phone is on ("wifi", "mobile,vpn"); a release build reports the browser's.
+const connections = import.meta.env.DEV ? connectionSetting(import.meta.env.VITE_ZAQ_CONNECTION as string | undefined) : null;
 
 /** The app's one store over the browser's platform: its preferences, secure storage, vault and device bridge. */
 export async function createBrowserStore(): Promise<AppStore> {
   const platform = createBrowserPlatform({
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
+    connections,
   });
   const clientInfo = await buildClientInfo({
     packageInfo: () => platform.packageInfo.read(),

@@ -1,6 +1,7 @@
 import type { JMap } from '../core/json/j';
 import { AppFailure } from '../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../core/network/pending_send';
+import { platformProvider } from '../core/platform_provider';
 import { apiClientProvider } from '../core/session/session_providers';
 import type { AppStore } from '../core/state';
 import { pendingSaleProvider } from '../features/seller';
@@ -11,6 +12,8 @@ import { catalogSnapshotProvider } from '../features/offline';
 import type { SnapStatus } from '../features/offline';
 import type { ScanOutcome } from '../features/scanner';
 import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
+import { BrowserConnectivity } from '../platform/browser/connectivity_browser';
+import type { ConnectionType } from '../platform/connectivity';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -68,6 +71,8 @@ export interface JourneyHandle {
   /** Opens a product (and variant) by id as the product card does. */
   byId(productId: string, variantId?: string): Promise<LookupSummary>;
   snapshotStatus(): SnapshotSummary;
+  /** Makes the browser report these connection types ("wifi", "mobile", ...); null gives back the browser's own. */
+  setConnection(types: ConnectionType[] | null): void;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -151,6 +156,11 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     snapshotStatus: () => {
       const state = store.get(catalogSnapshotProvider);
       return { status: state.status, usable: state.usable, products: state.data?.items.length ?? 0 };
+    },
+    setConnection: (types) => {
+      const connectivity = store.get(platformProvider).connectivity;
+      if (!(connectivity instanceof BrowserConnectivity)) throw new Error('not the browser platform');
+      connectivity.setConnections(types);
     },
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });

@@ -9,6 +9,7 @@ import { AbsentPushService } from '../push_service';
 import { AbsentScanner } from '../scanner';
 import { BridgeHttp } from './bridge_transport';
 import type { BridgeHttpOptions } from './bridge_transport';
+import type { ConnectionList } from '../connectivity';
 import { BrowserConnectivity } from './connectivity_browser';
 import { createOpfsFiles } from './files_opfs';
 import { BrowserImagePicker } from './image_picker_browser';
@@ -33,6 +34,8 @@ export interface BrowserPlatformOptions {
   packageInfo: PackageInfo;
   /** Where the device bridge answers; the app's own origin by default. */
   bridge?: BridgeHttpOptions;
+  /** The connection types to report instead of the browser's (a setting of the dev start). */
+  connections?: ConnectionList | null;
 }
 
 /**
@@ -50,7 +53,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     secureStorage: new IdbSecureStorage({ crypto }),
     files: createOpfsFiles(),
     crypto,
-    connectivity: new BrowserConnectivity(),
+    connectivity: new BrowserConnectivity(navigator, window, options.connections ?? null),
     lifecycle: new BrowserLifecycle(),
     monotonic: systemMonotonicClock,
     back: new BrowserSystemBack(),
