@@ -16,7 +16,6 @@ import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
 import { pendingScopes } from './pending_scopes';
-import { previewControllerProvider } from './photos/preview_controller';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 
 /** What the coordinator starts but does not own. */
@@ -90,8 +89,10 @@ export class OfflineCoordinator {
         if (!before.online && status.online) this.networkReturned();
       }),
     );
-    // The photo controller follows its own triggers from here on.
-    store.get(previewControllerProvider);
+    // The photo controller follows its own triggers from here on; it loads apart from the first screen.
+    import('./photos/preview_controller')
+      .then((m) => store.get(m.previewControllerProvider))
+      .catch((error: unknown) => log().warn('offline: photo downloads not started', { error: errorKind(error) }));
   }
 
   dispose(): void {

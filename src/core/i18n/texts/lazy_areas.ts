@@ -1,4 +1,5 @@
 import { GALLERY_TEXTS } from './gallery';
+import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
 import { OFFLINE_BANNER_TEXTS } from './offline_banners';
 import { OFFLINE_SYNC_TEXTS } from './offline_sync';
@@ -10,4 +11,4 @@ import { SHELL_TEXTS } from './shell';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
-export const LAZY_AREAS = [GALLERY_TEXTS, PIN_TEXTS, SETTINGS_TEXTS, PLACEHOLDER_TEXTS, MODE_TEXTS, SHELL_TEXTS, SECTION_TEXTS, OFFLINE_SYNC_TEXTS, OFFLINE_BANNER_TEXTS] as const;
+export const LAZY_AREAS = [GALLERY_TEXTS, PIN_TEXTS, SETTINGS_TEXTS, PLACEHOLDER_TEXTS, MODE_TEXTS, SHELL_TEXTS, SECTION_TEXTS, OFFLINE_SYNC_TEXTS, OFFLINE_BANNER_TEXTS, OFFLINE_PHOTO_TEXTS] as const;
