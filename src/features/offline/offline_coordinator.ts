@@ -16,6 +16,7 @@ import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
 import { pendingScopes } from './pending_scopes';
+import { installPreviewImages } from './photos/preview_images';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 
 /** What the coordinator starts but does not own. */
@@ -89,6 +90,7 @@ export class OfflineCoordinator {
         if (!before.online && status.online) this.networkReturned();
       }),
     );
+    installPreviewImages(store);
     // The photo controller follows its own triggers from here on; it loads apart from the first screen.
     import('./photos/preview_controller')
       .then((m) => store.get(m.previewControllerProvider))

@@ -2,31 +2,33 @@ import { atom } from 'jotai';
 import { AppFailure } from '../../network/app_failure';
 import type { ImageBytesLoader } from './memory_images';
 
-/** Where picture bytes come from: the own server, and the offline photo cache when there is one. */
+/** Where picture bytes come from: the own server. */
 export interface ImageByteSources {
   /** The body of a 200 answer; any other status fails with an AppFailure carrying it. */
   getBytes(url: string): Promise<Uint8Array>;
-  /** True for an address of the offline photo cache ("zaq-preview://..."). */
-  isPreviewUrl?(url: string): boolean;
-  loadPreviewBytes?(url: string): Promise<Uint8Array>;
 }
 
-/** Offline photo addresses go to the photo cache, every other one to the server. */
-export function makeImageBytesLoader(sources: ImageByteSources): ImageBytesLoader {
-  const { isPreviewUrl, loadPreviewBytes } = sources;
-  return (url) => {
-    if (isPreviewUrl !== undefined && loadPreviewBytes !== undefined && isPreviewUrl(url)) return loadPreviewBytes(url);
-    return sources.getBytes(url);
-  };
+/** Pictures kept on the device under addresses of their own, which never go to the server. */
+export interface LocalImageSource {
+  owns(url: string): boolean;
+  load(url: string): Promise<Uint8Array>;
 }
 
-/** Set at start-up from the HTTP client (and the offline photo cache); null until then. */
+/** Addresses the local source owns go to it, every other one to the server. */
+export function makeImageBytesLoader(sources: ImageByteSources, local: LocalImageSource | null = null): ImageBytesLoader {
+  return (url) => (local !== null && local.owns(url) ? local.load(url) : sources.getBytes(url));
+}
+
+/** Set at start-up from the HTTP client; null until then. */
 export const imageByteSourcesAtom = atom<ImageByteSources | null>(null);
+
+/** Filled by the feature that keeps pictures on the device (the offline photos); null while none does. */
+export const localImageSourceAtom = atom<LocalImageSource | null>(null);
 
 const noSources: ImageBytesLoader = () => Promise.reject(AppFailure.noServer());
 
 /** The loader every `ApiImage` uses. */
 export const imageBytesLoaderProvider = atom<ImageBytesLoader>((get) => {
   const sources = get(imageByteSourcesAtom);
-  return sources === null ? noSources : makeImageBytesLoader(sources);
+  return sources === null ? noSources : makeImageBytesLoader(sources, get(localImageSourceAtom));
 });
