@@ -12,8 +12,11 @@ import type { NetKind } from '../net_kind';
 import { agentPreviewSource, catalogSnapshotControllerProvider, catalogSnapshotProvider } from '../snapshot/catalog_snapshot';
 import { PREVIEW_ID, PreviewWant, agentPreviewsControllerProvider, agentPreviewsProvider } from './agent_previews';
 import type { PreviewWants } from './agent_previews';
-import { looksLikeImage, previewCacheProvider, previewClockProvider, previewUrl } from './preview_cache';
+import { previewUrl } from './preview_address';
+import { BYTES_PER_MB, previewCacheProvider } from './preview_cache';
 import type { PreviewCache } from './preview_cache';
+import { looksLikeImage } from './preview_checks';
+import { previewClockProvider } from './preview_scope';
 import { previewSettingsProvider } from './preview_settings';
 import type { PreviewSettings } from './preview_settings';
 
@@ -49,7 +52,7 @@ export const previewBytesLoaderProvider = atom(
 );
 previewBytesLoaderProvider.debugLabel = 'previewBytesLoaderProvider';
 
-export const MB = 1_048_576;
+export { BYTES_PER_MB as MB } from './preview_cache';
 const WORKERS = 3;
 /** The network kind is asked again after this many items of a pass. */
 const NET_CHECK_EVERY = 10;
@@ -186,9 +189,9 @@ export class PreviewController {
     const cache = store.get(previewCacheProvider);
     if (cache === null) return;
     await cache.ensureLoaded();
-    if (cache.closed) return;
+    if (cache.isClosed) return;
     const settings = store.get(previewSettingsProvider);
-    const limit = settings.limitMb * MB;
+    const limit = settings.limitMb * BYTES_PER_MB;
     if (cache.maxBytes !== limit) await cache.setMaxBytes(limit);
 
     const chosen = this.wanted();
@@ -198,8 +201,8 @@ export class PreviewController {
     }
     const { wants, complete } = chosen;
     if (complete) await cache.retain(new Map([...wants].map(([id, want]) => [id, want.fp])));
-    if (cache.closed) return;
-    const missing = [...wants.values()].filter((want) => !cache.has(want.id, want.fp) && !cache.missed(want.id, want.fp));
+    if (cache.isClosed) return;
+    const missing = [...wants.values()].filter((want) => !cache.has(want.id, want.fp) && !cache.isMissed(want.id, want.fp));
     this.publish(cache, 'idle', wants.size);
 
     if (settings.limitMb === 0) {
@@ -213,7 +216,7 @@ export class PreviewController {
       return;
     }
     const kind = await store.get(netKindSourceProvider).current();
-    if (cache.closed) return;
+    if (cache.isClosed) return;
     if (!connectionAllowed(settings, kind)) {
       this.publish(cache, kind === 'none' ? 'offline' : 'waitingWifi');
       this.watchNet();
@@ -244,7 +247,7 @@ export class PreviewController {
     };
     await Promise.all(Array.from({ length: WORKERS }, () => this.worker(pass)));
 
-    if (cache.closed) return;
+    if (cache.isClosed) return;
     await cache.flush();
     this.publish(cache, PHASE_OF_STOP[pass.stop ?? 'none']);
     if (pass.stop === 'noWifi' || pass.stop === 'noNetwork') this.watchNet();
@@ -277,7 +280,7 @@ export class PreviewController {
       if (pass.stop !== null) return;
       const want = pass.missing[pass.next++];
       if (want === undefined) return;
-      if (cache.closed || store.get(previewCacheProvider) !== cache) return void (pass.stop = 'closed');
+      if (cache.isClosed || store.get(previewCacheProvider) !== cache) return void (pass.stop = 'closed');
       if (store.get(sessionLockProvider).locked) return void (pass.stop = 'locked');
       if (++pass.sinceNetCheck >= NET_CHECK_EVERY) {
         pass.sinceNetCheck = 0;
@@ -308,7 +311,7 @@ export class PreviewController {
           return 'closed';
         case 'rejected':
           // Larger than the cache takes: not fetched again while the fingerprint stays.
-          if (!cache.closed) cache.rememberMiss(id, want.fp);
+          if (!cache.isClosed) cache.rememberMiss(id, want.fp);
           return null;
       }
     } catch (error) {
@@ -318,7 +321,7 @@ export class PreviewController {
       }
       if (error.status === 403) return 'expired';
       if (error.status === 404) {
-        if (!cache.closed) cache.rememberMiss(id, want.fp);
+        if (!cache.isClosed) cache.rememberMiss(id, want.fp);
         return null;
       }
       if (error.kind === 'network' || error.kind === 'tls' || error.kind === 'session') return 'failed';
@@ -338,7 +341,7 @@ export class PreviewController {
 
   /** Sets the state from the cache as it is now, unless the cache is no longer the scope's. */
   private publish(cache: PreviewCache, phase?: PreviewPhase, wanted?: number): void {
-    if (cache.closed || this.store.get(previewCacheProvider) !== cache) return;
+    if (cache.isClosed || this.store.get(previewCacheProvider) !== cache) return;
     const held = this.state;
     this.setState(new PreviewState(phase ?? held.phase, cache.have, cache.count, cache.totalBytes, wanted ?? held.wanted));
   }
