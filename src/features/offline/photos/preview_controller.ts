@@ -45,10 +45,11 @@ previewStateProvider.debugLabel = 'previewStateProvider';
 /** Fetches the bytes behind a photo address; the API client's `getBytes` unless the store was given another. */
 export type PreviewBytesLoader = (url: string) => Promise<Uint8Array>;
 
-const previewLoaderOverride = atom<PreviewBytesLoader | null>(null);
+// Boxed: a function given to a plain atom's setter would be taken as an update of the old value.
+const previewLoaderOverride = atom<{ readonly loader: PreviewBytesLoader } | null>(null);
 export const previewBytesLoaderProvider = atom(
-  (get): PreviewBytesLoader => get(previewLoaderOverride) ?? get(apiClientProvider).getBytes,
-  (_get, set, loader: PreviewBytesLoader) => set(previewLoaderOverride, loader),
+  (get): PreviewBytesLoader => get(previewLoaderOverride)?.loader ?? get(apiClientProvider).getBytes,
+  (_get, set, loader: PreviewBytesLoader) => set(previewLoaderOverride, { loader }),
 );
 previewBytesLoaderProvider.debugLabel = 'previewBytesLoaderProvider';
 

@@ -146,7 +146,7 @@ export function PreviewSettingsPart() {
         title={t.t('offline.photos.title')}
         subtitle={statusText(t, state, settings, oldCatalog(data))}
         subtitleMaxLines={3}
-        trailing={<LimitMenu limitMb={settings.limitMb} choose={(value) => notifier.setLimitMb(value)} />}
+        trailing={<LimitMenu limitMb={settings.limitMb} choose={(value) => void notifier.setLimitMb(value)} />}
       />
       <ZaqListRow
         title={t.t('offline.photos.wifi')}
@@ -156,7 +156,7 @@ export function PreviewSettingsPart() {
           <ZaqSwitch
             data-testid="settings.photos.wifi"
             checked={settings.wifiOnly}
-            onCheckedChange={(value) => notifier.setWifiOnly(value)}
+            onCheckedChange={(value) => void notifier.setWifiOnly(value)}
             aria-label={t.t('offline.photos.wifi')}
           />
         }
