@@ -28,7 +28,7 @@ import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { SectionHeader } from '../../core/ui/lists/section_header';
 import { typo } from '../../core/ui/theme';
 import { confirmLogoutWithQueue } from '../offline';
-import { SnapshotSettingsTile } from '../offline/snapshot/snapshot_settings_tile';
+import { SnapshotSettingsTile } from '../offline';
 import { BiometricSettingsTile } from './biometric_settings_tile';
 import { changePinOpenProvider } from './pin_providers';
 import styles from './settings_screen.module.css';
