@@ -14,9 +14,12 @@ export interface LocalImageSource {
   load(url: string): Promise<Uint8Array>;
 }
 
-/** Addresses the local source owns go to it, every other one to the server. */
-export function makeImageBytesLoader(sources: ImageByteSources, local: LocalImageSource | null = null): ImageBytesLoader {
-  return (url) => (local !== null && local.owns(url) ? local.load(url) : sources.getBytes(url));
+/** Addresses the local source owns go to it, every other one to the server (failing while there is none). */
+export function makeImageBytesLoader(sources: ImageByteSources | null, local: LocalImageSource | null = null): ImageBytesLoader {
+  return (url) => {
+    if (local !== null && local.owns(url)) return local.load(url);
+    return sources === null ? Promise.reject(AppFailure.noServer()) : sources.getBytes(url);
+  };
 }
 
 /** Set at start-up from the HTTP client; null until then. */
@@ -25,10 +28,5 @@ export const imageByteSourcesAtom = atom<ImageByteSources | null>(null);
 /** Filled by the feature that keeps pictures on the device (the offline photos); null while none does. */
 export const localImageSourceAtom = atom<LocalImageSource | null>(null);
 
-const noSources: ImageBytesLoader = () => Promise.reject(AppFailure.noServer());
-
 /** The loader every `ApiImage` uses. */
-export const imageBytesLoaderProvider = atom<ImageBytesLoader>((get) => {
-  const sources = get(imageByteSourcesAtom);
-  return sources === null ? noSources : makeImageBytesLoader(sources, get(localImageSourceAtom));
-});
+export const imageBytesLoaderProvider = atom<ImageBytesLoader>((get) => makeImageBytesLoader(get(imageByteSourcesAtom), get(localImageSourceAtom)));

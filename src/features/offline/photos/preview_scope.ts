@@ -10,10 +10,11 @@ export const previewScopeProvider = /* @__PURE__ */ atom((get) => get(previewSco
 /** Milliseconds since the epoch. */
 export type PreviewClock = () => number;
 
-const clockSlot = /* @__PURE__ */ atom<PreviewClock | null>(null);
+// Boxed: a function given to a state atom's setter would be called as an updater.
+const clockSlot = /* @__PURE__ */ atom<{ readonly now: PreviewClock } | null>(null);
 
 /** The photo cache's clock, the system's unless another is set (tests do). */
 export const previewClockProvider = /* @__PURE__ */ atom(
-  (get): PreviewClock => get(clockSlot) ?? Date.now,
-  (_get, set, clock: PreviewClock) => set(clockSlot, clock),
+  (get): PreviewClock => get(clockSlot)?.now ?? Date.now,
+  (_get, set, clock: PreviewClock) => set(clockSlot, { now: clock }),
 );
