@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ODD_THUMBS, seedCatalog } from '../dev-server/seed/catalog';
 import type { JourneyHandle, LookupSummary, PhotosSummary, SnapshotSummary } from '../src/app/journey_handle';
 import type { ConnectionType } from '../src/platform/connectivity';
 import { controlStandIn } from './support/control';
 import type * as StorageSearch from './support/in_page/storage_search';
+import { atHome, resetStandInAroundEach } from './support/journey';
 import { importInPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
@@ -14,7 +15,6 @@ import { signInAs } from './support/sign_in';
 // back offline through "zaq-preview://" addresses, and gone when the user stores none.
 
 const SEARCH_MODULE = '/e2e/support/in_page/storage_search.ts';
-const LANDING = '/home';
 const SETTINGS = '/more/settings';
 const SUGAR = '4601234567893';
 const PHOTO_FILE = /^support\/zaq_offline\/t-demo\.u-staff\/ph\./;
@@ -26,19 +26,7 @@ const kept = wanted - Object.values(ODD_THUMBS).filter((kind) => kind === 'overs
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
-beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
-});
-// The stand-in is shared by the files that follow: its drop must not outlive the journey.
-afterEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
-});
-
-async function atHome(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === LANDING);
-  await page.getByTestId('home.hello').waitFor();
-  await page.waitForFunction(() => '__zaqJourney' in window);
-}
+resetStandInAroundEach();
 
 const photos = (page: Page): Promise<PhotosSummary> => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.photosStatus());
 const snapshotStatus = (page: Page): Promise<SnapshotSummary> => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.snapshotStatus());

@@ -167,8 +167,9 @@ export class PreviewController {
   /** Deletes every photo of the scope; the agent's list asks for it when its rights are refused. */
   async clear(): Promise<void> {
     const cache = this.store.get(previewCacheProvider);
-    if (cache !== null) await cache.clear();
-    this.setState(new PreviewState('idle', cache?.have ?? new Map(), cache?.count ?? 0, cache?.totalBytes ?? 0, this.state.wanted));
+    if (cache === null) return;
+    await cache.clear();
+    this.publish(cache, 'idle');
   }
 
   private async loop(): Promise<void> {
