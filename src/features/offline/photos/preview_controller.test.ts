@@ -20,6 +20,7 @@ import { previewCacheProvider } from './preview_cache';
 import type { PreviewCache } from './preview_cache';
 import { INITIAL_PREVIEW_STATE, previewBytesLoaderProvider, previewControllerProvider, previewStateProvider, previewUrlProvider } from './preview_controller';
 import type { PreviewState } from './preview_controller';
+import { previewClockProvider } from './preview_scope';
 import { previewSettingsNotifierProvider } from './preview_settings';
 
 const T0 = Date.UTC(2027, 0, 10, 8, 0, 0, 0);
@@ -78,6 +79,8 @@ class FakeLoader {
   active = 0;
   mostAtOnce = 0;
   onCall: ((n: number) => void) | null = null;
+  /** The size of every photo not given otherwise. */
+  size = 100;
 
   readonly load = async (url: string): Promise<Uint8Array> => {
     this.calls.push(url);
@@ -86,7 +89,7 @@ class FakeLoader {
     this.mostAtOnce = Math.max(this.mostAtOnce, this.active);
     await new Promise((resolve) => setTimeout(resolve, 0));
     this.active--;
-    const answer = this.answers.get(url)?.shift() ?? png();
+    const answer = this.answers.get(url)?.shift() ?? png(this.size);
     if (answer instanceof Error) throw answer;
     return answer;
   };
@@ -117,22 +120,26 @@ interface RigOptions {
   background?: boolean;
   agent?: boolean;
   wifiOnly?: boolean;
+  limitMb?: number;
 }
 
 /** A signed-in phone with a fake network kind, a fake loader and a fake clock; the controller built last. */
-async function rig({ products = ids(5), previews = true, kind = 'wifi', background = true, agent = false, wifiOnly = true }: RigOptions = {}) {
+async function rig({ products = ids(5), previews = true, kind = 'wifi', background = true, agent = false, wifiOnly = true, limitMb }: RigOptions = {}) {
   const app = startApp(newDevice(), new ScriptedServer().http);
   const store = app.store;
   stores.push(store);
   await settled(store);
   store.set(sessionProvider, readyAs('u1', agent));
   store.set(offlineBackgroundProvider, background);
+  const clock = { now: T0 };
+  store.set(previewClockProvider, () => clock.now);
   const net = new FakeNet(kind);
   store.set(netKindSourceProvider, net);
   const loader = new FakeLoader();
   store.set(previewBytesLoaderProvider, loader.load);
   if (products.length > 0) store.set(catalogSnapshotProvider, snapshotOf(products, previews));
   if (!wifiOnly) await store.get(previewSettingsNotifierProvider).setWifiOnly(false);
+  if (limitMb !== undefined) await store.get(previewSettingsNotifierProvider).setLimitMb(limitMb);
   const controller = store.get(previewControllerProvider);
   const cache = () => store.get(previewCacheProvider) as PreviewCache;
   const state = () => store.get(previewStateProvider);
@@ -142,7 +149,7 @@ async function rig({ products = ids(5), previews = true, kind = 'wifi', backgrou
       expect(state().phase).toBe(phase);
       expect(loader.active).toBe(0);
     });
-  return { store, controller, cache, state, net, loader, settles, settings: store.get(previewSettingsNotifierProvider) };
+  return { store, controller, cache, state, clock, net, loader, settles, settings: store.get(previewSettingsNotifierProvider) };
 }
 
 const summary = (s: PreviewState) => ({ phase: s.phase, count: s.count, wanted: s.wanted });
@@ -313,6 +320,21 @@ describe('what the cache keeps', () => {
     await controller.kick();
     expect(cache().has('p-1', 'f-p-1')).toBe(kept);
     expect(cache().has('p-5', 'f-p-5')).toBe(true);
+  });
+
+  it('makes room during a pass only from photos unused for 24 hours, and is full otherwise', async () => {
+    const { controller, loader, state, store, cache, clock } = await rig({ products: ids(2), background: false, limitMb: 1 });
+    loader.size = 400_000;
+    await controller.kick();
+    expect(cache().count).toBe(2);
+    store.set(catalogSnapshotProvider, snapshotOf(ids(3), false));
+    clock.now = T0 + 23 * 3_600_000;
+    await controller.kick();
+    // Both stored photos were used within the day: nothing is downloaded to be thrown away.
+    expect([state().phase, cache().count, loader.callsOf('p-3')]).toEqual(['full', 2, 0]);
+    clock.now = T0 + 25 * 3_600_000;
+    await controller.kick();
+    expect([state().phase, cache().has('p-3', 'f-p-3'), cache().count]).toEqual(['idle', true, 2]);
   });
 
   it('a limit of 0 empties the cache at the sync the setting kicks, and shows off', async () => {
