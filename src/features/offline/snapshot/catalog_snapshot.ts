@@ -44,8 +44,8 @@ export const snapshotAsOfProvider = atom((get) => get(catalogSnapshotProvider).d
 
 // The download, the store and the index load with the first refresh or load, not with the first screen.
 const work = () => import('./snapshot_download');
-// The photo downloads and the agent's photo list load with the first photo check.
-const photoWork = () => Promise.all([import('../photos/agent_previews'), import('../photos/preview_controller')]);
+/** The photo downloads and the agent's photo list, loaded apart from the first screen (the coordinator's start loads them too). */
+export const photoWork = () => Promise.all([import('../photos/agent_previews'), import('../photos/preview_controller')]);
 
 function refused(error: unknown): boolean {
   return error instanceof AppFailure && (error.kind === 'forbidden' || error.kind === 'moduleDisabled');
