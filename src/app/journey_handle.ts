@@ -17,6 +17,10 @@ import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
 import { imageBytesLoaderProvider } from '../core/ui/images/image_loader';
 import { BrowserConnectivity } from '../platform/browser/connectivity_browser';
 import type { ConnectionType } from '../platform/connectivity';
+import { openJourneyPhotoPage } from './journey_photo_page';
+import type { JourneyUpload } from './journey_photo_page';
+import { MemoryScanner } from '../platform/scanner';
+import type { MemoryScannerDriver } from '../platform/scanner';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -89,6 +93,16 @@ export interface JourneyHandle {
   imageBytes(url: string): Promise<number>;
   /** Makes the browser report these connection types ("wifi", "mobile", ...); null gives back the browser's own. */
   setConnection(types: ConnectionType[] | null): void;
+  /** Opens the journey-only page that hosts the photo component, uploading for `targetId`. */
+  openPhotoAttach(options: { targetId: string; maxBytes: number }): void;
+  /** What that page has uploaded, in order. */
+  photoUploads(): JourneyUpload[];
+  /** The bytes at an own address, fetched with the session (a stored photo, say). */
+  fetchBytes(url: string): Promise<number[]>;
+  /** The camera reads `text`, as when a code is held in its window; false when no camera runs to read it. */
+  scan(text: string): boolean;
+  /** How many cameras run now (a scanning screen is showing one). */
+  cameras(): number;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -158,8 +172,16 @@ export async function summariseLookup(asking: Promise<ScanOutcome>): Promise<Loo
   }
 }
 
+/** The memory camera the journeys' dev host gives the app in place of the browser's. */
+function journeyCamera(store: AppStore): MemoryScannerDriver {
+  const scanner = store.get(platformProvider).scanner;
+  if (!(scanner instanceof MemoryScanner)) throw new Error('this app runs with a real camera');
+  return scanner.driver;
+}
+
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
+  const uploads: JourneyUpload[] = [];
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
     enqueueOrder: async (body, title) => {
@@ -169,6 +191,8 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     },
     lookup: (code) => summariseLookup(store.get(scanRepositoryProvider).lookup(code)),
     byId: (productId, variantId) => summariseLookup(store.get(scanRepositoryProvider).byId(productId, { variantId })),
+    scan: (text) => journeyCamera(store).scan(text),
+    cameras: () => journeyCamera(store).running,
     snapshotStatus: () => {
       const state = store.get(catalogSnapshotProvider);
       return { status: state.status, usable: state.usable, products: state.data?.items.length ?? 0 };
@@ -183,6 +207,9 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
       if (!(connectivity instanceof BrowserConnectivity)) throw new Error('not the browser platform');
       connectivity.setConnections(types);
     },
+    openPhotoAttach: (options) => openJourneyPhotoPage(store, options, uploads),
+    photoUploads: () => uploads.map((upload) => ({ ...upload })),
+    fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;

@@ -1,9 +1,16 @@
 import { Lazy, lazyPage } from '../../core/navigation';
 import type { PageRoute } from '../../core/navigation';
 
-const productsPage = new Lazy(() => import('./products_screen').then((m) => m.renderProductsPage));
+const pages = () => import('./product_pages');
+const productsPage = new Lazy(() => pages().then((m) => m.renderProductsPage));
+const cardPage = new Lazy(() => pages().then((m) => m.renderProductCardPage));
 
-/** The product list at a path ("/products" in the basic mode). */
+/** The product card at a path with an ":id" ("/products/:id"); a push may hand it the result it opens with. */
+export function productCardRoute(path: string): PageRoute {
+  return lazyPage(path, cardPage);
+}
+
+/** The product list at a path ("/products" in the basic mode, "/seller/products"), its card one level below. */
 export function productsRoute(path: string): PageRoute {
-  return lazyPage(path, productsPage);
+  return lazyPage(path, productsPage, [productCardRoute(':id')]);
 }

@@ -11,7 +11,7 @@ export {
   parseScan,
 } from './parse_scan';
 export type { ParseScanOptions, ParsedScan, ScanDebouncerOptions } from './parse_scan';
-export { ScanReadError } from './scan_json';
+export { ScanReadError, optionalTextAt, textAt } from './scan_json';
 export {
   Candidate,
   OfflineMark,
@@ -27,5 +27,7 @@ export {
 } from './scan_models';
 export type { ScanOutcome } from './scan_models';
 export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
+export { scanRepositoryOf } from './repository_access';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
+export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';
