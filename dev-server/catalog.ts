@@ -1,6 +1,6 @@
 import { ApiError } from './envelope';
 import type { SeedData, SeedUser } from './seed';
-import { type SeedProduct, type SeedVariant, SEED_CATALOG_SIZE, photoBytes, photoFingerprint, seedCatalog } from './seed/catalog';
+import { type SeedProduct, type SeedVariant, SEED_CATALOG_SIZE, photoFile, photoFingerprint, seedCatalog } from './seed/catalog';
 import type { StoredFile } from './session/files';
 import type { StandInState } from './state';
 
@@ -116,7 +116,7 @@ const fingerprints = new Map<string, string>();
 export function thumbFingerprint(path: string): string {
   let fp = fingerprints.get(path);
   if (fp === undefined) {
-    fp = photoFingerprint(photoBytes(path));
+    fp = photoFingerprint(photoFile(path).bytes);
     fingerprints.set(path, fp);
   }
   return fp;
@@ -132,5 +132,5 @@ export function catalogPhotoFile(state: StandInState, path: string): StoredFile 
   if (!state.data.tenants.some((t) => t.id === tenantId)) return undefined;
   const needed = suffix === '.2' ? 2 : 1;
   const owner = catalogProducts(state, tenantId).find((p) => p.photoKey === key && p.photos >= needed);
-  return owner === undefined ? undefined : { bytes: photoBytes(path), contentType: 'image/png' };
+  return owner === undefined ? undefined : photoFile(path);
 }

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedCatalog } from '../dev-server/seed/catalog';
 import type { JourneyHandle, LookupSummary, SnapshotSummary } from '../src/app/journey_handle';
 import { controlStandIn } from './support/control';
 import type * as StorageSearch from './support/in_page/storage_search';
+import { atHome, resetStandInAroundEach } from './support/journey';
 import { importInPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
@@ -13,7 +14,6 @@ import { signInAs } from './support/sign_in';
 // answering the lookup once the server can no longer be reached.
 
 const SEARCH_MODULE = '/e2e/support/in_page/storage_search.ts';
-const LANDING = '/home';
 const SUGAR = '4601234567893';
 
 // Names (Russian ones among them) and codes of the seeded catalogue, a generated product's too.
@@ -46,19 +46,7 @@ const NEEDLES = [
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
-beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
-});
-// The stand-in is shared by the files that follow, and some of them do not reset it: its drop must not outlive the journey.
-afterEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
-});
-
-async function atHome(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === LANDING);
-  await page.getByTestId('home.hello').waitFor();
-  await page.waitForFunction(() => '__zaqJourney' in window);
-}
+resetStandInAroundEach();
 
 const snapshotStatus = (page: Page): Promise<SnapshotSummary> => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.snapshotStatus());
 const lookup = (page: Page, code: string): Promise<LookupSummary> => page.evaluate((c) => (window as unknown as PageWithHandle).__zaqJourney.lookup(c), code);

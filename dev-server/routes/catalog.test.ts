@@ -449,3 +449,67 @@ describe('the catalogue controls over HTTP', () => {
     expect(standIn.control.catalog().version).toBe('1');
   });
 });
+
+describe('the agent photo list', () => {
+  const PREVIEWS = '/api/mobile/v1/agent/products/previews';
+
+  async function walkPreviews(cookie: string): Promise<{ pages: number; items: { id: string; fp: string; thumbUrl: string }[] }> {
+    const items: { id: string; fp: string; thumbUrl: string }[] = [];
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const answer = await get(`${PREVIEWS}?limit=500${cursor === null ? '' : `&cursor=${encodeURIComponent(cursor)}`}`, cookie);
+      expect(answer.status).toBe(200);
+      const body = answer.json as { data: typeof items; meta: { nextCursor: string | null } };
+      items.push(...body.data);
+      cursor = body.meta.nextCursor;
+      pages++;
+    } while (cursor !== null && pages < 10);
+    return { pages, items };
+  }
+
+  it('lists every product with a photo in pages of 500, for an agent without catalogue rights too', async () => {
+    const owner = await signIn('owner');
+    const snapshot = (await walk(owner, 500, undefined, true)).flatMap((p) => p.items).filter((item) => item.photo !== null);
+    for (const login of ['agent', 'fieldagent']) {
+      const { pages, items } = await walkPreviews(await signIn(login));
+      expect(pages, login).toBe(Math.ceil(snapshot.length / 500));
+      expect(items.map((i) => [i.id, i.fp])).toEqual(snapshot.map((s) => [s.id, (s.photo as { fp: string }).fp]));
+    }
+    expect(refusal(await get('/api/mobile/v1/catalog/snapshot?limit=500', await signIn('fieldagent')))).toEqual([403, 'FORBIDDEN']);
+  });
+
+  it('refuses a user who is not an agent, and a bad cursor', async () => {
+    expect(refusal(await get(`${PREVIEWS}?limit=500`, await signIn('owner')))).toEqual([403, 'FORBIDDEN']);
+    expect(refusal(await get(`${PREVIEWS}?limit=500&cursor=nonsense`, await signIn('agent')))).toEqual([422, 'VALIDATION_ERROR']);
+  });
+
+  it('serves thumbnails of every kind the phone must tell apart, and per-file status faults', async () => {
+    const cookie = await signIn('fieldagent');
+    const { items } = await walkPreviews(cookie);
+    const fetch = async (id: string) => {
+      const item = items.find((i) => i.id === id);
+      if (item === undefined) throw new Error(`no ${id}`);
+      const file = await standIn.app.inject({ url: item.thumbUrl, headers: { cookie } });
+      return { status: file.statusCode, type: file.headers['content-type'], head: file.rawPayload.subarray(0, 4).toString('hex'), size: file.rawPayload.length, fp: item.fp, bytes: file.rawPayload };
+    };
+    const kinds = Object.fromEntries(
+      await Promise.all(['p-sugar', 'p-00030', 'p-00033', 'p-00036', 'p-00039'].map(async (id) => [id, await fetch(id)] as const)),
+    );
+    expect(Object.fromEntries(Object.entries(kinds).map(([id, f]) => [id, [f.status, f.type, f.head]]))).toEqual({
+      'p-sugar': [200, 'image/png', '89504e47'],
+      'p-00030': [200, 'image/jpeg', 'ffd8ffe0'],
+      'p-00033': [200, 'image/webp', '52494646'],
+      'p-00036': [200, 'image/png', '89504e47'],
+      'p-00039': [200, 'text/plain', '74686973'],
+    });
+    expect(kinds['p-00036']?.size).toBe(409_601);
+    for (const f of Object.values(kinds)) expect(photoFingerprint(f.bytes)).toBe(f.fp);
+
+    for (const status of [404, 500]) {
+      standIn.control.fault({ method: 'GET', path: '/api/files/tenants/t-demo/products/p-sugar.thumb.png', kind: 'status', status, times: 1 });
+      expect((await fetch('p-sugar')).status).toBe(status);
+      expect((await fetch('p-sugar')).status).toBe(200);
+    }
+  });
+});

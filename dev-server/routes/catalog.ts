@@ -330,6 +330,27 @@ const catalog: StandInArea = async (app, { ctx }) => {
       },
     });
   });
+
+  // The agent photo list: every product with a photo, for agents (with or without catalogue rights).
+  app.get<{ Querystring: { limit?: string; cursor?: string } }>('/api/mobile/v1/agent/products/previews', async (request, reply) => {
+    const { user, tenant } = requireSession(request, ctx);
+    if (user.agent === null) throw new ApiError(403, 'FORBIDDEN');
+    const given = single(request.query.limit);
+    const limit = given === undefined ? '500' : given;
+    if (limit === null || !LIMIT.test(limit) || Number(limit) > SNAPSHOT_LIMIT_MAX) {
+      throw new ApiError(422, 'VALIDATION_ERROR', { fields: { limit: `1..${SNAPSHOT_LIMIT_MAX}` } });
+    }
+    const after = single(request.query.cursor);
+    const cursor = after === undefined ? { offset: 0, asOf: 0 } : after === null ? null : readCursor(after);
+    if (cursor === null) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { cursor: 'unknown cursor' } });
+    const withPhotos = catalogProducts(ctx.state, tenant.id).filter((p) => p.photos > 0);
+    const end = cursor.offset + Number(limit);
+    const data = withPhotos.slice(cursor.offset, end).map((p) => {
+      const thumb = photoPath(tenant.id, p, 'thumb');
+      return { id: p.id, fp: thumbFingerprint(thumb), thumbUrl: signedFileUrl(ctx, thumb) };
+    });
+    return sendOkExact(reply, data, { meta: { nextCursor: end < withPhotos.length ? cursorText({ offset: end, asOf: 0 }) : null } });
+  });
 };
 
 export default catalog;

@@ -359,3 +359,45 @@ export function photoBytes(name: string): Buffer {
 export function photoFingerprint(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex').slice(0, 16);
 }
+
+/** Thumbnails that are not the usual pixel, for the phone's photo downloads to meet every kind. */
+export type ThumbKind = 'jpeg' | 'webp' | 'oversized' | 'notImage';
+export const ODD_THUMBS: Readonly<Record<string, ThumbKind>> = {
+  'p-00030': 'jpeg',
+  'p-00033': 'webp',
+  'p-00036': 'oversized',
+  'p-00039': 'notImage',
+};
+/** One byte more than the phone keeps of a thumbnail. */
+export const OVERSIZED_THUMB_BYTES = 409_601;
+
+// A 1×1 baseline JPEG and a 1×1 lossless WEBP.
+const JPEG_PIXEL = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
+  'base64',
+);
+const WEBP_PIXEL = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+
+export interface PhotoFile {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** The file stored under this name with its type: the pixel of `photoBytes` unless a product's thumbnail is an odd one. */
+export function photoFile(name: string): PhotoFile {
+  const odd = /products\/([a-z0-9-]+)\.thumb\.png$/.exec(name)?.[1];
+  switch (odd === undefined ? undefined : ODD_THUMBS[odd]) {
+    case 'jpeg':
+      return { bytes: JPEG_PIXEL, contentType: 'image/jpeg' };
+    case 'webp':
+      return { bytes: WEBP_PIXEL, contentType: 'image/webp' };
+    case 'oversized': {
+      const pixel = photoBytes(name);
+      return { bytes: Buffer.concat([pixel, Buffer.alloc(OVERSIZED_THUMB_BYTES - pixel.length)]), contentType: 'image/png' };
+    }
+    case 'notImage':
+      return { bytes: Buffer.from('this is not a picture\n', 'utf8'), contentType: 'text/plain' };
+    default:
+      return { bytes: photoBytes(name), contentType: 'image/png' };
+  }
+}

@@ -146,6 +146,17 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: ['w-main', 'w-mary'],
     agent: agentBlock('team', 'Myrat Orazow', 'e-lead'),
   }),
+  // An agent whose role may not read the catalogue: photos come from the agent photo list.
+  demoUser({
+    id: 'u-fieldagent',
+    login: 'fieldagent',
+    name: 'Aýna Nurmyradowa',
+    roles: ['agent'],
+    permissions: AGENT_RIGHTS.filter((p) => p !== 'product.read'),
+    nav: menuWith(['/dashboard', '/notifications']),
+    warehouseIds: ['w-main'],
+    agent: agentBlock('agent', 'Aýna Nurmyradowa', 'e-agent-4'),
+  }),
   demoUser({
     id: 'u-owner',
     login: 'owner',

@@ -11,6 +11,7 @@ import { platformSecureStorageProvider } from '../core/storage/secure_store';
 import { hapticsAtom } from '../core/ui/tiles/haptics_atom';
 import { secureChannelAtom } from '../core/ui/secure/secure_screens';
 import { createBrowserPlatform } from '../platform/browser/browser_platform';
+import { connectionSetting } from '../platform/browser/connectivity_browser';
 import type { BarcodeScanner } from '../platform/scanner';
 import { MemoryLocalNotifications } from '../platform/local_notifications';
 
@@ -19,6 +20,8 @@ const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? n
 const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ?? null;
 // Journeys get the phone's scheduled notifications as memory ones, driven through the journey handle.
 const journey = import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1';
+// The dev start may say which connection the phone is on ("wifi", "mobile,vpn"); a release build reports the browser's.
+const connections = import.meta.env.DEV ? connectionSetting(import.meta.env.VITE_ZAQ_CONNECTION as string | undefined) : null;
 
 /** The app's one store over the browser's platform: its preferences, secure storage, vault and device bridge. */
 export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner } = {}): Promise<AppStore> {
@@ -26,6 +29,7 @@ export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner
     ...(scanner !== undefined ? { scanner } : {}),
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
     ...(journey ? { localNotifications: new MemoryLocalNotifications() } : {}),
+    connections,
   });
   const clientInfo = await buildClientInfo({
     packageInfo: () => platform.packageInfo.read(),

@@ -138,6 +138,7 @@ describe('the lookup driver of the journey handle', () => {
       candidateIds: [],
       offline: { asOf: FIXTURE_HEAD.asOf.toISOString(), stale: false, stockKnown: false, stockWithheld: false, photoMissing: false },
       failure: null,
+      thumbUrl: null,
     });
     // Answers cross the page boundary as they are.
     expect(JSON.parse(JSON.stringify(fromCopy))).toEqual(fromCopy);

@@ -11,7 +11,12 @@ import { enqueueAgentOrder } from '../features/offline/pending_resolver';
 import { catalogSnapshotProvider } from '../features/offline';
 import type { SnapStatus } from '../features/offline';
 import type { ScanOutcome } from '../features/scanner';
+import { previewStateProvider } from '../features/offline/photos/preview_controller';
+import type { PreviewPhase } from '../features/offline/photos/preview_controller';
 import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
+import { imageBytesLoaderProvider } from '../core/ui/images/image_loader';
+import { BrowserConnectivity } from '../platform/browser/connectivity_browser';
+import type { ConnectionType } from '../platform/connectivity';
 import { openJourneyPhotoPage } from './journey_photo_page';
 import type { JourneyUpload } from './journey_photo_page';
 import { MemoryScanner } from '../platform/scanner';
@@ -53,6 +58,16 @@ export interface LookupSummary {
   offline: { asOf: string; stale: boolean; stockKnown: boolean; stockWithheld: boolean; photoMissing: boolean } | null;
   /** The failure a screen would show; null unless `kind` is "failure". */
   failure: { kind: string; code: string; message: string } | null;
+  /** The found card's thumbnail address ("zaq-preview://…" for a stored photo); null for the other kinds. */
+  thumbUrl: string | null;
+}
+
+/** Where the photo downloads stand, as the settings' status line reads them. */
+export interface PhotosSummary {
+  phase: PreviewPhase;
+  count: number;
+  bytes: number;
+  wanted: number;
 }
 
 /** The catalogue copy in memory: its status and how many products it holds. */
@@ -99,6 +114,11 @@ export interface JourneyHandle {
   /** Opens a product (and variant) by id as the product card does. */
   byId(productId: string, variantId?: string): Promise<LookupSummary>;
   snapshotStatus(): SnapshotSummary;
+  photosStatus(): PhotosSummary;
+  /** The size of the picture behind an address as `ApiImage` would load it; fails as it would. */
+  imageBytes(url: string): Promise<number>;
+  /** Makes the browser report these connection types ("wifi", "mobile", ...); null gives back the browser's own. */
+  setConnection(types: ConnectionType[] | null): void;
   /** Opens the journey-only page that hosts the photo component, uploading for `targetId`. */
   openPhotoAttach(options: { targetId: string; maxBytes: number }): void;
   /** What that page has uploaded, in order. */
@@ -154,7 +174,7 @@ export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string
   return { key: send.key, end: 'settled', message: null };
 }
 
-const EMPTY_SUMMARY: Omit<LookupSummary, 'kind'> = { productId: null, name: null, variantId: null, candidateIds: [], offline: null, failure: null };
+const EMPTY_SUMMARY: Omit<LookupSummary, 'kind'> = { productId: null, name: null, variantId: null, candidateIds: [], offline: null, failure: null, thumbUrl: null };
 
 /** A lookup's outcome, or the failure it threw, as a screen would read it; other errors are the journey's to see. */
 export async function summariseLookup(asking: Promise<ScanOutcome>): Promise<LookupSummary> {
@@ -174,7 +194,7 @@ export async function summariseLookup(asking: Promise<ScanOutcome>): Promise<Loo
       const { card, variant } = outcome;
       const mark = card.offline;
       const offline = mark === null ? null : { asOf: mark.asOf.toISOString(), stale: mark.stale, stockKnown: mark.stockKnown, stockWithheld: mark.stockWithheld, photoMissing: mark.photoMissing };
-      return { ...EMPTY_SUMMARY, kind: 'found', productId: card.id, name: card.name, variantId: variant?.id ?? null, offline };
+      return { ...EMPTY_SUMMARY, kind: 'found', productId: card.id, name: card.name, variantId: variant?.id ?? null, offline, thumbUrl: card.thumbUrl };
     }
   }
 }
@@ -230,6 +250,16 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     snapshotStatus: () => {
       const state = store.get(catalogSnapshotProvider);
       return { status: state.status, usable: state.usable, products: state.data?.items.length ?? 0 };
+    },
+    photosStatus: () => {
+      const { phase, count, bytes, wanted } = store.get(previewStateProvider);
+      return { phase, count, bytes, wanted };
+    },
+    imageBytes: async (url) => (await store.get(imageBytesLoaderProvider)(url)).length,
+    setConnection: (types) => {
+      const connectivity = store.get(platformProvider).connectivity;
+      if (!(connectivity instanceof BrowserConnectivity)) throw new Error('not the browser platform');
+      connectivity.setConnections(types);
     },
     openPhotoAttach: (options) => openJourneyPhotoPage(store, options, uploads),
     photoUploads: () => uploads.map((upload) => ({ ...upload })),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserConnectivity, connectionsOf } from './browser/connectivity_browser';
+import { BrowserConnectivity, connectionSetting, connectionsOf } from './browser/connectivity_browser';
 import { MemoryConnectivity } from './connectivity';
 import type { ConnectionList } from './connectivity';
 
@@ -46,6 +46,32 @@ describe('browser connection list', () => {
     connection.dispatchEvent(new Event('change'));
     expect(seen).toHaveLength(3);
     await expect(monitor.check()).resolves.toEqual(['wifi']);
+  });
+});
+
+describe('a connection list set for the browser', () => {
+  it.each([
+    ['wifi', ['wifi']],
+    [' mobile , vpn ', ['mobile', 'vpn']],
+    ['none', ['none']],
+    ['', null],
+    ['wifi,cable', null],
+    [undefined, null],
+  ] as const)('the setting %j reads as %j', (text, list) => {
+    expect(connectionSetting(text)).toEqual(list);
+  });
+
+  it('replaces what the browser knows until it is taken back, and listeners hear each change', async () => {
+    const nav = { onLine: true, connection: new FakeConnection(undefined) } as unknown as Navigator;
+    const monitor = new BrowserConnectivity(nav, new EventTarget(), ['wifi']);
+    await expect(monitor.check()).resolves.toEqual(['wifi']);
+    const seen: ConnectionList[] = [];
+    monitor.onChange((types) => seen.push(types));
+    monitor.setConnections(['mobile']);
+    monitor.setConnections(['mobile']);
+    monitor.setConnections(null);
+    expect(seen).toEqual([['mobile'], ['other']]);
+    await expect(monitor.check()).resolves.toEqual(['other']);
   });
 });
 

@@ -15,7 +15,7 @@ export { CatalogSnapshotData, SnapItem, SnapVariant } from './snapshot/snapshot_
 export type { SnapshotHead } from './snapshot/snapshot_models';
 export { SnapshotIndex } from './snapshot/snapshot_index';
 export type { SnapLookup, SnapMatch } from './snapshot/snapshot_index';
-export { SnapshotSettingsTile } from './snapshot/snapshot_settings_tile';
+export { SnapshotSettingsTile } from './snapshot/snapshot_settings_entry';
 export { OfflineBanners } from './offline_banners';
 export {
   PENDING_ENTRY,

@@ -16,6 +16,7 @@ import { COUNT_INDEX_ENTRY, CountQueue, countQueueProvider } from '../warehouse'
 import { offlineBackgroundProvider } from './net_kind';
 import { OfflineCoordinator, coordinatorDepsOf, healthProbe } from './offline_coordinator';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
+import { PreviewController, previewControllerProvider } from './photos/preview_controller';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 import { PENDING_SCOPES_PREF } from './pending_scopes';
 
@@ -95,6 +96,14 @@ describe('the hooks', () => {
     expect(api.isOffline?.()).toBe(true);
     api.onReachability?.(true);
     expect(api.isOffline?.()).toBe(false);
+    await settled(store);
+  });
+
+  it('builds the photo controller, which loads apart and then follows its own triggers', async () => {
+    const init = vi.spyOn(PreviewController.prototype, 'init');
+    const { store } = phone();
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    expect(init.mock.contexts[0]).toBe(store.get(previewControllerProvider));
     await settled(store);
   });
 

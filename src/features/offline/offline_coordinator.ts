@@ -16,9 +16,8 @@ import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
 import { pendingScopes } from './pending_scopes';
-import { previewControllerProvider } from './photos/preview_controller';
 import { installPreviewImages } from './photos/preview_images';
-import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
+import { catalogSnapshotControllerProvider, photoWork } from './snapshot/catalog_snapshot';
 
 /** What the coordinator starts but does not own. */
 export interface CoordinatorDeps {
@@ -92,8 +91,10 @@ export class OfflineCoordinator {
       }),
     );
     installPreviewImages(store);
-    // The photo controller follows its own triggers from here on.
-    store.get(previewControllerProvider);
+    // The photo controller follows its own triggers from here on; it loads apart from the first screen.
+    photoWork()
+      .then(([, downloads]) => store.get(downloads.previewControllerProvider))
+      .catch((error: unknown) => log().warn('offline: photo downloads not started', { error: errorKind(error) }));
   }
 
   dispose(): void {

@@ -10,6 +10,7 @@ import { AbsentPushService } from '../push_service';
 import type { BarcodeScanner } from '../scanner';
 import { BridgeHttp } from './bridge_transport';
 import type { BridgeHttpOptions } from './bridge_transport';
+import type { ConnectionList } from '../connectivity';
 import { BrowserConnectivity } from './connectivity_browser';
 import { createOpfsFiles } from './files_opfs';
 import { BrowserImagePicker } from './image_picker_browser';
@@ -38,6 +39,8 @@ export interface BrowserPlatformOptions {
   scanner?: BarcodeScanner;
   /** Scheduled notifications in place of none: the dev host started for journeys gives the memory ones. */
   localNotifications?: LocalNotifications;
+  /** The connection types to report instead of the browser's (a setting of the dev start). */
+  connections?: ConnectionList | null;
 }
 
 /**
@@ -60,7 +63,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     secureStorage: new IdbSecureStorage({ crypto }),
     files: createOpfsFiles(),
     crypto,
-    connectivity: new BrowserConnectivity(),
+    connectivity: new BrowserConnectivity(navigator, window, options.connections ?? null),
     lifecycle: new BrowserLifecycle(),
     monotonic: systemMonotonicClock,
     back: new BrowserSystemBack(),

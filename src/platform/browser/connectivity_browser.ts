@@ -1,4 +1,4 @@
-import { ConnectionChanges } from '../connectivity';
+import { CONNECTION_TYPES, ConnectionChanges } from '../connectivity';
 import type { ConnectionList, ConnectionType, Connectivity } from '../connectivity';
 
 interface NetworkInformationLike extends EventTarget {
@@ -24,12 +24,27 @@ export function connectionsOf(online: boolean, type: string | undefined): Connec
   return [known ?? 'other'];
 }
 
+/**
+ * A list of connection types written "wifi" or "mobile,vpn", as the dev start passes it; null for
+ * no text or a text naming an unknown type.
+ */
+export function connectionSetting(text: string | undefined): ConnectionList | null {
+  if (text === undefined || text.trim() === '') return null;
+  const types = text.split(',').map((type) => type.trim());
+  return types.every((type): type is ConnectionType => (CONNECTION_TYPES as readonly string[]).includes(type)) ? types : null;
+}
+
 export class BrowserConnectivity implements Connectivity {
   private readonly changes: ConnectionChanges;
 
+  /**
+   * `forced` replaces what the browser reports: a headless browser names no connection type, so
+   * journeys say which one the phone is on.
+   */
   constructor(
     private readonly nav: Navigator = navigator,
     private readonly events: EventTarget = window,
+    private forced: ConnectionList | null = null,
   ) {
     // Browser listeners exist only while someone listens.
     this.changes = new ConnectionChanges(this.now(), (active) => (active ? this.attach() : this.detach()));
@@ -40,7 +55,13 @@ export class BrowserConnectivity implements Connectivity {
   }
 
   private now(): ConnectionList {
-    return connectionsOf(this.nav.onLine, this.connection?.type);
+    return this.forced ?? connectionsOf(this.nav.onLine, this.connection?.type);
+  }
+
+  /** Reports this list from now on (null: the browser's again); listeners hear the change. */
+  setConnections(list: ConnectionList | null): void {
+    this.forced = list === null ? null : [...list];
+    this.changes.push(this.now());
   }
 
   private readonly update = (): void => {

@@ -1,4 +1,5 @@
 import { GALLERY_TEXTS } from './gallery';
+import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
 import { OFFLINE_BANNER_TEXTS } from './offline_banners';
 import { OFFLINE_SYNC_TEXTS } from './offline_sync';
@@ -28,4 +29,5 @@ export const LAZY_AREAS = [
   SCAN_CAMERA_TEXTS,
   PRODUCT_TEXTS,
   REMINDER_TEXTS,
+  OFFLINE_PHOTO_TEXTS,
 ] as const;

@@ -13,6 +13,7 @@ import { newDevice, settled, startApp } from '../../../core/session/test_session
 import type { AppStore } from '../../../core/state';
 import { invalidatorOf } from '../../../core/state';
 import { sharedStandIn } from '../../../test/shared_stand_in';
+import { offlineBackgroundProvider } from '../net_kind';
 import { agentPreviewsControllerProvider } from '../photos/agent_previews';
 import { previewControllerProvider } from '../photos/preview_controller';
 import { catalogSnapshotControllerProvider, catalogSnapshotProvider } from './catalog_snapshot';
@@ -245,6 +246,8 @@ describe('maybeRefresh', () => {
 
   it('downloads a due copy for an online session with catalogue rights, then starts the photo checks', async () => {
     const { store, snapshot } = await signedIn();
+    // Only the check's own kick: the photo controller's trigger on new data is background work.
+    store.set(offlineBackgroundProvider, false);
     const kick = vi.spyOn(store.get(previewControllerProvider), 'kick');
     await snapshot.maybeRefresh();
     expect([snapshot.state.status, kick.mock.calls.length]).toEqual(['ready', 1]);

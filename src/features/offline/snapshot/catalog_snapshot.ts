@@ -11,8 +11,6 @@ import { SessionReady, sessionProvider } from '../../../core/session/session_sta
 import type { AppStore } from '../../../core/state';
 import { controllerAtom, onInvalidate } from '../../../core/state';
 import { errorKind, log } from '../../../platform/logger';
-import { agentPreviewsControllerProvider } from '../photos/agent_previews';
-import { previewControllerProvider } from '../photos/preview_controller';
 import type { CatalogSnapshotData } from './snapshot_models';
 import { EMPTY_SNAPSHOT, SnapshotState } from './snapshot_state';
 
@@ -46,6 +44,8 @@ export const snapshotAsOfProvider = atom((get) => get(catalogSnapshotProvider).d
 
 // The download, the store and the index load with the first refresh or load, not with the first screen.
 const work = () => import('./snapshot_download');
+/** The photo downloads and the agent's photo list, loaded apart from the first screen (the coordinator's start loads them too). */
+export const photoWork = () => Promise.all([import('../photos/agent_previews'), import('../photos/preview_controller')]);
 
 function refused(error: unknown): boolean {
   return error instanceof AppFailure && (error.kind === 'forbidden' || error.kind === 'moduleDisabled');
@@ -146,7 +146,7 @@ export class CatalogSnapshotController {
     try {
       if (this.mayRefresh()) await this.refresh();
     } finally {
-      this.startPhotoChecks();
+      await this.startPhotoChecks();
     }
   }
 
@@ -200,19 +200,14 @@ export class CatalogSnapshotController {
   }
 
   // Neither is awaited and neither's failure matters here: each follows its own triggers too.
-  private startPhotoChecks(): void {
+  private async startPhotoChecks(): Promise<void> {
+    const fail = (what: string) => (error: unknown) => log().warn(`snapshot: ${what}`, { error: errorKind(error) });
     try {
-      this.store
-        .get(agentPreviewsControllerProvider)
-        .maybeRefresh()
-        .catch((error: unknown) => log().warn('snapshot: agent photo check failed', { error: errorKind(error) }));
+      const [agent, downloads] = await photoWork();
+      this.store.get(agent.agentPreviewsControllerProvider).maybeRefresh().catch(fail('agent photo check failed'));
+      void this.store.get(downloads.previewControllerProvider).kick();
     } catch (error) {
-      log().warn('snapshot: agent photo check failed', { error: errorKind(error) });
-    }
-    try {
-      this.store.get(previewControllerProvider).kick();
-    } catch (error) {
-      log().warn('snapshot: photo downloads not started', { error: errorKind(error) });
+      fail('photo checks not started')(error);
     }
   }
 
