@@ -7,7 +7,7 @@ import type { SessionState } from '../core/session/session_state';
 import { sessionProvider } from '../core/session/session_state';
 import { atomsSignal, controllerAtom } from '../core/state';
 import { agentRoutes } from '../features/agent/agent_routes';
-import { BlockedScreen, LoginScreen, SplashScreen } from '../features/auth';
+import { SplashScreen } from '../features/auth/splash_screen';
 import { PICK_LANGUAGE_PATH } from '../features/diagnostics/diagnostics_paths';
 import { galleryRoute } from '../features/gallery/gallery_route';
 import { moduleRoutes } from '../features/modules/module_routes';
@@ -29,6 +29,9 @@ export const DIAGNOSTICS_PATH = '/diagnostics';
 
 const START_LOCATIONS: readonly string[] = [SPLASH_PATH, LOGIN_PATH, BLOCKED_PATH];
 
+// The sign-in and blocked screens load while the splash shows: a signed-in start never needs them.
+const loginPage = new Lazy(() => import('../features/auth/login_screen').then((m) => () => <m.LoginScreen />));
+const blockedPage = new Lazy(() => import('../features/auth/blocked_screen').then((m) => () => <m.BlockedScreen />));
 const homePage = new Lazy(() => import('../features/home/home_screen').then((m) => () => <m.HomeScreen />));
 const morePage = new Lazy(() => import('../features/more/more_screen').then((m) => () => <m.MoreScreen />));
 const appShellFrame = new Lazy(() => import('../features/shell/app_shell').then((m) => m.renderAppShell));
@@ -37,15 +40,15 @@ const diagnosticsPage = new Lazy(() => diagnostics().then((m) => () => <m.Diagno
 const pickLanguagePage = new Lazy(() => diagnostics().then((m) => () => <m.PickLanguageScreen />));
 
 /**
- * Every route of the app, in the order they are matched: the state screens (in the first load),
+ * Every route of the app, in the order they are matched: the state screens (the splash in the first load),
  * each mode's table, the modules, the price check, the basic mode's list of notifications and its
  * five tabs, and the connection check. Every screen but the state screens loads on demand.
  */
 export function appRoutes(): RouteNode[] {
   return [
     page(SPLASH_PATH, () => <SplashScreen />),
-    page(LOGIN_PATH, () => <LoginScreen />),
-    page(BLOCKED_PATH, () => <BlockedScreen />),
+    lazyPage(LOGIN_PATH, loginPage),
+    lazyPage(BLOCKED_PATH, blockedPage),
     ...agentRoutes(),
     ...sellerRoutes(),
     ...ownerRoutes(),

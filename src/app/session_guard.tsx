@@ -9,7 +9,7 @@ import { activityTrackerProvider, sessionLockProvider } from '../core/session/se
 import { sessionProvider } from '../core/session/session_state';
 import type { SessionState } from '../core/session/session_state';
 import { ContentWidth } from '../core/ui/theme/content_width';
-import { PinLockScreen } from '../features/auth';
+import { PinLockScreen } from '../features/auth/pin_lock_screen';
 import { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from '../features/offline';
 import { PushPromptScreen } from '../features/push';
 import { ChangePinScreen, PinSetupPrompt, changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
