@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { ChevronRight, CircleCheck, CircleOff, CloudOff, EyeOff, MapPin, PackageX, Tag, Warehouse } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
+import { registerTexts } from '../../core/i18n/texts';
+import { SCAN_SCREEN_TEXTS } from '../../core/i18n/texts/scan_screen';
 import { useT } from '../../core/i18n/use_texts';
 import { appModeProvider } from '../../core/mode';
 import { readDecimalText } from '../../core/money/decimal';
@@ -13,6 +15,9 @@ import type { Candidate, OfflineMark, ScanFound, WarehouseStock } from './scan_m
 import { positive } from './scan_sell';
 import { ScanPhoto } from './scan_photo';
 import styles from './scan_result.module.css';
+
+// The card also shows on screens that do not load the scan screen (the locked price check).
+registerTexts(SCAN_SCREEN_TEXTS);
 
 /** Matches worth naming: a match by barcode or SKU is what the user expects and says nothing. */
 const NAMED_MATCHES: ReadonlySet<string> = new Set(['crossNumber', 'extraBarcode', 'variantBarcode']);
