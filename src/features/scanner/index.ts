@@ -28,4 +28,5 @@ export {
 export type { ScanOutcome } from './scan_models';
 export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
+export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';

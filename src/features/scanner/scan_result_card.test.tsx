@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import type { JMap } from '../../core/json/j';
 import { SessionReady } from '../../core/session/session_state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { renderScreen, sampleBootstrap, screenStore } from '../../test/screen_harness';
@@ -27,7 +28,7 @@ function card(over: Partial<CardFields> = {}): ProductCard {
   });
 }
 
-async function show(found: ScanFound, { mode = BASIC, onOpen }: { mode?: object; onOpen?: () => void } = {}) {
+async function show(found: ScanFound, { mode = BASIC, onOpen }: { mode?: JMap; onOpen?: () => void } = {}) {
   const store = await screenStore(createMemoryPlatform(), new SessionReady(sampleBootstrap(mode), false));
   renderScreen(store, <ScanResultCard found={found} onOpen={onOpen} />);
   await screen.findByTestId('scan.result');
@@ -91,7 +92,7 @@ describe('the result card: stock', () => {
 });
 
 describe('the result card: prices, match and photo', () => {
-  it.each<[string, object, string, boolean]>([
+  it.each<[string, JMap, string, boolean]>([
     ['a positive wholesale price in the basic mode', BASIC, '9.00', true],
     ['a wholesale price of 0.00', BASIC, '0.00', false],
     ['a positive wholesale price in the price-check mode', PRICE_CHECK, '9.00', false],

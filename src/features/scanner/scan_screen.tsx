@@ -3,6 +3,7 @@ import { Keyboard, Settings } from 'lucide-react';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { registerTexts } from '../../core/i18n/texts';
 import { MODE_TEXTS } from '../../core/i18n/texts/modes';
+import { SCAN_CAMERA_TEXTS } from '../../core/i18n/texts/scan_camera';
 import { SCAN_SCREEN_TEXTS } from '../../core/i18n/texts/scan_screen';
 import { SECTION_TEXTS } from '../../core/i18n/texts/sections';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
@@ -29,6 +30,7 @@ import styles from './scan_screen.module.css';
 import { isEditableTarget, wedgeStep } from './wedge';
 
 registerTexts(SCAN_SCREEN_TEXTS);
+registerTexts(SCAN_CAMERA_TEXTS);
 registerTexts(SECTION_TEXTS);
 registerTexts(MODE_TEXTS);
 registerTexts(SHELL_TEXTS);

@@ -3,7 +3,6 @@ import type { AreaTexts, Texts } from './types';
 // The scan screen, its manual sheet, the result card and the hand-off to the till.
 const ru = {
   'scan.title': 'Сканер',
-  'scan.manual': 'Ввести код',
   'scan.manualTitle': 'Код товара',
   'scan.manualHint': 'штрихкод, артикул или OEM-номер',
   'scan.find': 'Найти',
@@ -55,7 +54,6 @@ export const SCAN_SCREEN_TEXTS = {
   ru,
   tk: {
     'scan.title': 'Skaner',
-    'scan.manual': 'Kody giriz',
     'scan.manualTitle': 'Harydyň kody',
     'scan.manualHint': 'ştrih-kod, artikul ýa-da OEM belgisi',
     'scan.find': 'Tap',
@@ -104,7 +102,6 @@ export const SCAN_SCREEN_TEXTS = {
   },
   tr: {
     'scan.title': 'Tarayıcı',
-    'scan.manual': 'Kod gir',
     'scan.manualTitle': 'Ürün kodu',
     'scan.manualHint': 'barkod, stok kodu veya OEM numarası',
     'scan.find': 'Bul',
@@ -153,7 +150,6 @@ export const SCAN_SCREEN_TEXTS = {
   },
   en: {
     'scan.title': 'Scanner',
-    'scan.manual': 'Enter code',
     'scan.manualTitle': 'Product code',
     'scan.manualHint': 'barcode, SKU or OEM number',
     'scan.find': 'Find',
