@@ -155,6 +155,18 @@ describe('the keyboard wedge on the scan screen', () => {
     await waitFor(() => expect(lookups()).toBe(2));
     expect((await screen.findByTestId('scan.result')).textContent).toContain('Sugar 1 kg');
   });
+
+  it('takes no key while a sheet lies over the screen: Enter on the sheet\'s button is the button\'s', async () => {
+    const user = userEvent.setup();
+    const { lookups } = await renderScanTab();
+    await user.click(screen.getByTestId('scan.manual'));
+    await user.type(await screen.findByTestId('scan.manual.field'), '4601234567909');
+    screen.getByTestId('scan.manual.find').focus();
+    await user.keyboard('{Enter}');
+    await screen.findByTestId('scan.result');
+    expect(screen.queryByTestId('scan.manual.field')).toBeNull();
+    expect(lookups()).toBe(1);
+  });
 });
 
 describe('texts that are not product codes', () => {
