@@ -7,22 +7,21 @@ import { median, type CustomBench, type Figure } from './harness';
 
 // The longest main-thread block while the snapshot store saves and loads a 30 000-product
 // catalogue through the browser vault (OPFS files, cipher worker, the snapshot's split worker),
-// against the vault alone writing and reading the same text. The figure is the largest gap of
+// against the vault alone writing and reading the same bytes. The figure is the largest gap of
 // a task loop that pings itself in the page. Rounds at full speed and with the CPU throttled 4x.
 const COUNT = 30_000;
 const ROUNDS = { 1: 5, 4: 3 } as const;
 const GOAL_MS = 16;
-const WORKS: SnapshotWork[] = ['idle', 'vault.write', 'codec.encode', 'text.flatten', 'store.save', 'vault.read', 'worker.split', 'codec.decode', 'store.load'];
+const WORKS: SnapshotWork[] = ['idle', 'vault.write', 'codec.encode', 'store.save', 'vault.read', 'worker.split', 'codec.decode', 'store.load'];
 const NAMES: Record<SnapshotWork, string> = {
   idle: 'an idle page',
   'store.save': 'SnapshotStore.save',
   'store.load': 'SnapshotStore.load',
-  'vault.write': 'FileOfflineVault.write of the same text',
-  'vault.read': 'FileOfflineVault.read of the same text',
+  'vault.write': 'FileOfflineVault.writeBytes of the same bytes',
+  'vault.read': 'FileOfflineVault.readBytes of the same bytes',
   'codec.encode': 'SnapshotCodec.encode (no vault)',
   'codec.decode': 'SnapshotCodec.decode (no vault)',
-  'text.flatten': 'encode, then the encoded text made flat (what the vault write pays first)',
-  'worker.split': 'the split worker alone, text there and parts back',
+  'worker.split': 'the split worker alone, bytes there and parts back',
 };
 
 type Rate = keyof typeof ROUNDS;

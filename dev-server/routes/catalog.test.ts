@@ -351,6 +351,71 @@ describe('GET /api/mobile/v1/products/<id>', () => {
   });
 });
 
+describe('GET /api/mobile/v1/products', () => {
+  const list = async (query: string, login = 'staff') => {
+    const answer = await get(`/api/mobile/v1/products?${query}`, await signIn(login));
+    expect(answer.status).toBe(200);
+    const body = decoded(answer);
+    return { rows: sources(body.data) as Tree[], meta: sources(body.meta) as Tree };
+  };
+  const ids = (rows: Tree[]) => rows.map((r) => r.id);
+
+  it('pages the whole catalogue 40 at a time with its total, every row in the list form', async () => {
+    const first = await list('limit=40');
+    expect([first.rows.length, first.meta.total, typeof first.meta.nextCursor]).toEqual([40, String(SEED_CATALOG_SIZE), 'string']);
+    expect(first.rows[0]).toEqual({
+      id: 'p-sugar',
+      sku: 'SUG-001',
+      name: 'Сахар-песок 1 кг',
+      brand: 'Каракум',
+      unit: { shortName: 'шт' },
+      prices: { cash: '10.50', currency: { code: 'TMT', symbol: 'm' } },
+      stock: { available: '50', hiddenDuringCount: false },
+    });
+    const second = await list(`limit=40&cursor=${first.meta.nextCursor as string}`);
+    expect(second.rows[0]?.id).toBe('p-00028');
+    expect(new Set([...ids(first.rows), ...ids(second.rows)]).size).toBe(80);
+  });
+
+  it.each([
+    ['a name in any case', 'q=%D0%A1%D0%90%D0%A5%D0%90%D0%A0', ['p-sugar', 'p-sugar-pack']],
+    ['an SKU in any case', 'q=flt-oil', ['p-oil-filter']],
+    ['the start of a barcode', 'q=460800000003', ['p-tshirt']],
+    ['an extra barcode', 'q=4601234567916', ['p-sugar']],
+    ['nothing', 'q=%E2%80%94none%E2%80%94', []],
+  ])('"q" finds by %s', async (_, query, expected) => {
+    const { rows, meta } = await list(`limit=40&${query}`);
+    expect([ids(rows), meta.total, meta.nextCursor]).toEqual([expected, String(expected.length), null]);
+  });
+
+  it('gives one warehouse its own figures and keeps only goods in stock there', async () => {
+    const shop = await list('limit=40&q=MLK&warehouseId=w-main');
+    expect(shop.rows.map((r) => (r.stock as Tree).available)).toEqual(['0', '0']);
+    expect(ids((await list('limit=40&q=MLK&warehouseId=w-main&inStock=1')).rows)).toEqual([]);
+    expect(ids((await list('limit=40&q=MLK&warehouseId=w-shop&inStock=1')).rows)).toEqual(['p-milk-1l', 'p-milk-05']);
+  });
+
+  it('withholds the stock of goods under a stock-take and leaves them out of "in stock"', async () => {
+    expect((await list('limit=40&q=CF-250')).rows[0]?.stock).toEqual({ available: '0', hiddenDuringCount: true });
+    expect((await list('limit=40&q=CF-250&warehouseId=w-shop')).rows[0]?.stock).toEqual({ available: '9', hiddenDuringCount: false });
+    expect(ids((await list('limit=40&q=CF-250&inStock=1')).rows)).toEqual([]);
+    expect(ids((await list('limit=40&q=TEA-G100&inStock=1')).rows)).toEqual([]);
+  });
+
+  it.each([
+    ['limit=0', 422],
+    ['limit=101', 422],
+    ['limit=40&cursor=nonsense', 422],
+    ['limit=40&warehouseId=w-nowhere', 422],
+  ])('refuses %s', async (query, status) => {
+    expect((await get(`/api/mobile/v1/products?${query}`, await signIn('staff'))).status).toBe(status);
+  });
+
+  it('is the catalogue\'s: a user without its rights is refused', async () => {
+    expect(refusal(await get('/api/mobile/v1/products?limit=40', await signIn('basic')))).toEqual([403, 'FORBIDDEN']);
+  });
+});
+
 describe('the catalogue controls over HTTP', () => {
   const control = (path: string, body?: unknown, token = standIn.controlToken) =>
     callStandIn(standIn, { method: body === undefined ? 'GET' : 'POST', path: `/__control${path}`, headers: { [CONTROL_TOKEN_HEADER]: token }, body });

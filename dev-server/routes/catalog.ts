@@ -193,6 +193,46 @@ function readCursor(text: string): Cursor | null {
   return { offset: Number(match[1]), asOf: Number(match[2]) };
 }
 
+export const PRODUCTS_LIMIT_MAX = 100;
+
+/** What a product shows in the list: its available stock, of one warehouse when one is asked for. */
+function listStock(p: SeedProduct, warehouseId: string | null): { available: string; hidden: boolean } {
+  const rows = (p.stock ?? []).filter((r) => warehouseId === null || r.warehouseId === warehouseId);
+  const hidden = p.countingIn !== null && (warehouseId === null || warehouseId === p.countingIn);
+  return { available: figures(rows).available, hidden };
+}
+
+/** One row of the product list; withheld stock is a zero beside its flag. */
+function listRowJson(tenant: SeedTenant, p: SeedProduct, warehouseId: string | null): Json {
+  const { available, hidden } = listStock(p, warehouseId);
+  return {
+    id: p.id,
+    sku: p.sku,
+    name: p.name,
+    brand: p.brand,
+    unit: { shortName: p.unit.shortName },
+    prices: { cash: dec(p.prices.cash), currency: currencyOf(tenant) },
+    stock: { available: hidden ? ZERO : dec(available), hiddenDuringCount: hidden },
+  };
+}
+
+/** Name and SKU in any case, barcodes (extra and variant ones too) by their start. */
+function matchesQuery(p: SeedProduct, q: string): boolean {
+  const lower = q.toLowerCase();
+  if (p.name.toLowerCase().includes(lower) || p.sku.toLowerCase().includes(lower)) return true;
+  const codes = [p.barcode, ...p.extraBarcodes, ...p.variants.map((v) => v.barcode)];
+  return codes.some((code) => code !== null && code.startsWith(q));
+}
+
+function listCursorText(offset: number): string {
+  return Buffer.from(`list.${offset}`, 'utf8').toString('base64url');
+}
+
+function readListCursor(text: string): number | null {
+  const match = /^list\.(\d{1,9})$/.exec(Buffer.from(text, 'base64url').toString('utf8'));
+  return match === null || listCursorText(Number(match[1])) !== text ? null : Number(match[1]);
+}
+
 const catalog: StandInArea = async (app, { ctx }) => {
   app.get<{ Querystring: { code?: string } }>('/api/mobile/v1/scan', async (request, reply) => {
     const { tenant } = catalogReader(request, ctx);
@@ -230,6 +270,36 @@ const catalog: StandInArea = async (app, { ctx }) => {
       product: cardJson(ctx, tenant, product, variant),
       variant: variant === null ? null : variantJson(variant),
       matchedBy: 'id',
+    });
+  });
+
+  // "inStock" keeps goods whose (warehouse's) available stock is above zero; withheld stock counts as none.
+  app.get<{ Querystring: Record<string, unknown> }>('/api/mobile/v1/products', async (request, reply) => {
+    const { tenant } = catalogReader(request, ctx);
+    const query = request.query;
+    const given = single(query.limit);
+    const limit = given === undefined ? '40' : given;
+    if (limit === null || !LIMIT.test(limit) || Number(limit) > PRODUCTS_LIMIT_MAX) {
+      throw new ApiError(422, 'VALIDATION_ERROR', { fields: { limit: `1..${PRODUCTS_LIMIT_MAX}` } });
+    }
+    const after = single(query.cursor);
+    const offset = after === undefined ? 0 : after === null ? null : readListCursor(after);
+    if (offset === null) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { cursor: 'unknown cursor' } });
+    const q = single(query.q)?.trim() ?? '';
+    const inStock = single(query.inStock) === '1';
+    const warehouseId = single(query.warehouseId) ?? null;
+    if (warehouseId !== null && !CATALOG_WAREHOUSES.some((w) => w.id === warehouseId)) {
+      throw new ApiError(422, 'VALIDATION_ERROR', { fields: { warehouseId: 'unknown warehouse' } });
+    }
+    const matching = catalogProducts(ctx.state, tenant.id).filter((p) => {
+      if (q !== '' && !matchesQuery(p, q)) return false;
+      if (!inStock) return true;
+      const { available, hidden } = listStock(p, warehouseId);
+      return !hidden && new Decimal(available).greaterThan(0);
+    });
+    const end = offset + Number(limit);
+    return sendOkExact(reply, matching.slice(offset, end).map((p) => listRowJson(tenant, p, warehouseId)), {
+      meta: { total: matching.length, nextCursor: end < matching.length ? listCursorText(end) : null },
     });
   });
 

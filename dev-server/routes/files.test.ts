@@ -73,9 +73,10 @@ describe('multipart uploads', () => {
       headers: { cookie, 'content-type': form.contentType },
       body: new TextDecoder().decode(form.body),
     });
-    const data = (answer.json as { data: { url: string; fields: unknown; files: { fileName: string }[] } }).data;
+    const data = (answer.json as { data: { key: string; url: string; fields: unknown; files: { fileName: string }[] } }).data;
     expect(data.fields).toEqual({ kind: 'stock-take' });
     expect(data.url).toMatch(/^\/api\/files\/tenants\/t-demo\/uploads\/[\w-]+-shelf_1\.jpg\?exp=\d+&sig=[\w-]+$/);
+    expect(data.url.startsWith(`/api/files/${data.key}?`)).toBe(true);
     expect((await get(data.url, cookie)).text).toBe('photo-bytes');
   });
 

@@ -45,12 +45,12 @@ const files: StandInArea = async (app, { ctx }) => {
       .send(Buffer.from(SAMPLE_REPORT, 'utf8'));
   });
 
-  // Photos and documents: text fields and parts named "file"; each stored file gets a signed address.
+  // Photos and documents: text fields and parts named "file"; each stored file gets a key and a signed address.
   app.post('/api/mobile/v1/uploads/photo', { config: { idempotent: true } }, async (request, reply) => {
     const { session } = requireSession(request, ctx);
     if (!request.isMultipart()) throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', { messageKey: 'BAD_REQUEST' });
     const fields: Record<string, string> = {};
-    const stored: { field: string; fileName: string; contentType: string; size: number; url: string }[] = [];
+    const stored: { key: string; field: string; fileName: string; contentType: string; size: number; url: string }[] = [];
     for await (const part of request.parts()) {
       if (part.type === 'field') {
         fields[part.fieldname] = String(part.value);
@@ -59,10 +59,11 @@ const files: StandInArea = async (app, { ctx }) => {
       const bytes = await part.toBuffer();
       const path = `tenants/${session.tenantId}/uploads/${randomUUID()}-${safeName(part.filename)}`;
       fileStore(ctx.state).set(path, { bytes, contentType: part.mimetype });
-      stored.push({ field: part.fieldname, fileName: part.filename, contentType: part.mimetype, size: bytes.length, url: signedFileUrl(ctx, path) });
+      stored.push({ key: path, field: part.fieldname, fileName: part.filename, contentType: part.mimetype, size: bytes.length, url: signedFileUrl(ctx, path) });
     }
     if (stored.length === 0) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { file: 'required' } });
-    return sendOk(reply, { url: stored[0]?.url, fields, files: stored });
+    // "key" names the first file in the store, "url" its signed address.
+    return sendOk(reply, { key: stored[0]?.key, url: stored[0]?.url, fields, files: stored });
   });
 };
 

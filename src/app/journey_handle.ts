@@ -12,6 +12,8 @@ import { catalogSnapshotProvider } from '../features/offline';
 import type { SnapStatus } from '../features/offline';
 import type { ScanOutcome } from '../features/scanner';
 import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
+import { openJourneyPhotoPage } from './journey_photo_page';
+import type { JourneyUpload } from './journey_photo_page';
 import { MemoryScanner } from '../platform/scanner';
 import type { MemoryScannerDriver } from '../platform/scanner';
 
@@ -71,6 +73,12 @@ export interface JourneyHandle {
   /** Opens a product (and variant) by id as the product card does. */
   byId(productId: string, variantId?: string): Promise<LookupSummary>;
   snapshotStatus(): SnapshotSummary;
+  /** Opens the journey-only page that hosts the photo component, uploading for `targetId`. */
+  openPhotoAttach(options: { targetId: string; maxBytes: number }): void;
+  /** What that page has uploaded, in order. */
+  photoUploads(): JourneyUpload[];
+  /** The bytes at an own address, fetched with the session (a stored photo, say). */
+  fetchBytes(url: string): Promise<number[]>;
   /** The camera reads `text`, as when a code is held in its window; false when no camera runs to read it. */
   scan(text: string): boolean;
   /** How many cameras run now (a scanning screen is showing one). */
@@ -153,6 +161,7 @@ function journeyCamera(store: AppStore): MemoryScannerDriver {
 
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
+  const uploads: JourneyUpload[] = [];
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
     enqueueOrder: async (body, title) => {
@@ -168,6 +177,9 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
       const state = store.get(catalogSnapshotProvider);
       return { status: state.status, usable: state.usable, products: state.data?.items.length ?? 0 };
     },
+    openPhotoAttach: (options) => openJourneyPhotoPage(store, options, uploads),
+    photoUploads: () => uploads.map((upload) => ({ ...upload })),
+    fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;

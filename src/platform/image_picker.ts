@@ -8,6 +8,10 @@ export interface PickOptions {
   maxSide?: number;
   /** JPEG quality of a re-encoded picture, 1..100; 80 by default. */
   quality?: number;
+  /** Which camera opens first for `camera`; the rear one by default. */
+  camera?: 'rear' | 'front';
+  /** Whether to ask for the picture's full metadata (location and the like); false by default. */
+  fullMetadata?: boolean;
 }
 
 export interface PickedImage {
@@ -16,6 +20,8 @@ export interface PickedImage {
   name: string;
   /** The type the picker reports; callers sniff the bytes for the truth. */
   contentType: string;
+  /** The picker's temporary copy, for `deleteTemp`; absent or empty when it kept none. */
+  tempPath?: string;
 }
 
 /**
@@ -25,6 +31,8 @@ export interface PickedImage {
  */
 export interface ImagePicker {
   pick(options: PickOptions): Promise<PickedImage | null>;
+  /** Removes a temporary copy that `pick` left; rejects when it cannot. */
+  deleteTemp(path: string): Promise<void>;
 }
 
 export const DEFAULT_MAX_SIDE = 1600;
@@ -45,10 +53,18 @@ type PickStep = { image: PickedImage } | { cancelled: true } | { error: Platform
 export class MemoryImagePickerDriver {
   /** @internal */ readonly steps: PickStep[] = [];
   readonly requests: PickOptions[] = [];
+  /** Every temporary copy the app asked to delete, in order. */
+  readonly deleted: string[] = [];
+  /** @internal */ deleteFails = false;
 
-  /** The next pick gives this picture. */
-  willPick(bytes: Uint8Array, name = 'picked.jpg', contentType = 'image/jpeg'): void {
-    this.steps.push({ image: { bytes, name, contentType } });
+  /** The next pick gives this picture, left in `tempPath` when one is named. */
+  willPick(bytes: Uint8Array, name = 'picked.jpg', contentType = 'image/jpeg', tempPath?: string): void {
+    this.steps.push({ image: tempPath === undefined ? { bytes, name, contentType } : { bytes, name, contentType, tempPath } });
+  }
+
+  /** Deleting temporary copies fails from now on. */
+  failDeletes(): void {
+    this.deleteFails = true;
   }
 
   /** The next pick: the user backs out. */
@@ -72,5 +88,10 @@ export class MemoryImagePicker implements ImagePicker {
     if (!step || 'cancelled' in step) return null;
     if ('error' in step) throw step.error;
     return { ...step.image, bytes: new Uint8Array(step.image.bytes) };
+  }
+
+  async deleteTemp(path: string): Promise<void> {
+    this.driver.deleted.push(path);
+    if (this.driver.deleteFails) throw new PlatformError('io', 'temporary copy not removed');
   }
 }

@@ -1,4 +1,4 @@
-import type { OfflineVault, VaultRead } from './offline_vault';
+import type { OfflineVault, VaultBytesRead, VaultRead } from './offline_vault';
 import { ScopeGate } from './scope_gate';
 import { checkNames, checkScope } from './vault_names';
 
@@ -27,6 +27,10 @@ export class MemoryOfflineVault implements OfflineVault {
     checkNames(scope, name);
     const stored = this.bytes.get(scope)?.get(name);
     return stored ? new Uint8Array(stored) : null;
+  }
+
+  async readBytesEntry(scope: string, name: string): Promise<VaultBytesRead> {
+    return { bytes: await this.readBytes(scope, name), corrupt: false };
   }
 
   async writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void> {

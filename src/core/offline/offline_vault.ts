@@ -17,12 +17,20 @@ export interface VaultRead {
   readonly corrupt: boolean;
 }
 
+/** A bytes read: as `VaultRead`, with bytes in place of the text. */
+export interface VaultBytesRead {
+  readonly bytes: Uint8Array | null;
+  readonly corrupt: boolean;
+}
+
 /** The encrypted key-value store of user data, one partition per offline scope. */
 export interface OfflineVault {
   read(scope: string, name: string): Promise<VaultRead>;
   write(scope: string, name: string, text: string): Promise<void>;
   /** The bytes, or null when absent or unreadable. */
   readBytes(scope: string, name: string): Promise<Uint8Array | null>;
+  /** The same read, telling an absent entry from one found unreadable (and deleted). */
+  readBytesEntry(scope: string, name: string): Promise<VaultBytesRead>;
   /**
    * The bytes must not change until the write has completed. A large entry
    * may be handed to the worker whole: when the bytes fill a buffer of their
@@ -186,6 +194,10 @@ export class FileOfflineVault implements OfflineVault {
   }
 
   async readBytes(scope: string, name: string): Promise<Uint8Array | null> {
+    return (await this.readBytesEntry(scope, name)).bytes;
+  }
+
+  async readBytesEntry(scope: string, name: string): Promise<VaultBytesRead> {
     checkNames(scope, name);
     const opened = await this.openEntry(scope, name, {
       threshold: BYTES_WORKER_THRESHOLD,
@@ -193,7 +205,8 @@ export class FileOfflineVault implements OfflineVault {
       onWorker: (key, blob, aad) => this.worker.openBytes(key, blob, aad, true),
       load: (path, key, aad) => this.worker.loadBytes(path, key, aad, BYTES_WORKER_THRESHOLD),
     });
-    return typeof opened === 'string' ? null : opened.value;
+    if (typeof opened === 'string') return { bytes: null, corrupt: opened === 'corrupt' };
+    return { bytes: opened.value, corrupt: false };
   }
 
   async delete(scope: string, name: string): Promise<void> {

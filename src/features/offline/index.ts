@@ -43,3 +43,10 @@ export {
 export type { NetKind, NetKindSource, NetKindStream } from './net_kind';
 export { isGateRefusal, replayOutcomeOf } from './replay_rules';
 export type { ReplayEnd, ReplayResult, ResolveOutcome } from './replay_rules';
+export { PreviewSettings, PreviewSettingsNotifier, previewSettingsNotifierProvider, previewSettingsProvider } from './photos/preview_settings';
+export type { PreviewSettingsFields } from './photos/preview_settings';
+export { PREVIEW_SCHEME, isPreviewUrl, previewUrl } from './photos/preview_address';
+export { previewClockProvider, previewScopeOverrideProvider, previewScopeProvider } from './photos/preview_scope';
+export type { PreviewClock } from './photos/preview_scope';
+export { currentPreviewCache } from './photos/preview_images';
+export type { PreviewCache, PreviewEntry, PutResult } from './photos/preview_cache';

@@ -17,6 +17,7 @@ import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
 import { pendingScopes } from './pending_scopes';
 import { previewControllerProvider } from './photos/preview_controller';
+import { installPreviewImages } from './photos/preview_images';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 
 /** What the coordinator starts but does not own. */
@@ -90,6 +91,7 @@ export class OfflineCoordinator {
         if (!before.online && status.online) this.networkReturned();
       }),
     );
+    installPreviewImages(store);
     // The photo controller follows its own triggers from here on.
     store.get(previewControllerProvider);
   }

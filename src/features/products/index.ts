@@ -1,17 +1,18 @@
 import { Lazy, lazyPage } from '../../core/navigation';
 import type { PageRoute } from '../../core/navigation';
 
-const productsPage = new Lazy(() => import('./products_screen').then((m) => m.renderProductsPage));
-const productCardPage = new Lazy(() => import('./product_card_screen').then((m) => m.renderProductCardPage));
+const pages = () => import('./product_pages');
+const productsPage = new Lazy(() => pages().then((m) => m.renderProductsPage));
+const cardPage = new Lazy(() => pages().then((m) => m.renderProductCardPage));
 
-/** The product list at a path ("/products" in the basic mode). */
-export function productsRoute(path: string): PageRoute {
-  return lazyPage(path, productsPage);
-}
-
-/** A product's card, pushed at a path with an ":id" (extra: the variant and the lookup that opened it). */
+/** The product card at a path with an ":id" ("/products/:id"); a push may hand it the result it opens with. */
 export function productCardRoute(path: string): PageRoute {
-  return lazyPage(path, productCardPage);
+  return lazyPage(path, cardPage);
 }
 
-export type { ProductCardExtra } from './product_card_screen';
+/** The product list at a path ("/products" in the basic mode, "/seller/products"), its card one level below. */
+export function productsRoute(path: string): PageRoute {
+  return lazyPage(path, productsPage, [productCardRoute(':id')]);
+}
+export { productCardLocation } from './product_card_location';
+export { isPositive, quantityWithUnit, stockTone } from './stock_tone';

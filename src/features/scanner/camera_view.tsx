@@ -87,6 +87,8 @@ export function useScanCamera(
           }
           starting = false;
           sessionRef.current = session;
+          // The view may have been measured while the camera was starting.
+          session.setWindow(windowRef.current);
           unsubscribe = session.onDetect((codes) => {
             const text = firstReadable(codes);
             if (text !== null) onCodeRef.current(text);

@@ -11,7 +11,7 @@ export {
 export type { ParseScanOptions, ParsedScan } from './parse_scan';
 export { SCAN_REPEAT_WINDOW_MS, ScanDebouncer } from './scan_debouncer';
 export type { ScanDebouncerOptions } from './scan_debouncer';
-export { ScanReadError } from './scan_json';
+export { ScanReadError, optionalTextAt, textAt } from './scan_json';
 export {
   Candidate,
   OfflineMark,
@@ -27,6 +27,7 @@ export {
 } from './scan_models';
 export type { ScanOutcome } from './scan_models';
 export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
+export { scanRepositoryOf } from './repository_access';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';

@@ -3,7 +3,7 @@ import { AppFailure } from '../../core/network/app_failure';
 import { connectivityMonitorProvider, connectivityProvider } from '../../core/network/connectivity';
 import { apiClientProvider } from '../../core/session/session_providers';
 import { controllerAtom } from '../../core/state';
-import { catalogSnapshotControllerProvider, catalogSnapshotProvider } from '../offline';
+import { catalogSnapshotControllerProvider, catalogSnapshotProvider, currentPreviewCache } from '../offline';
 import type { CatalogSnapshotData, SnapItem, SnapVariant, SnapshotIndex, SnapshotState } from '../offline';
 import { Candidate, OfflineMark, ProductCard, ScanCandidates, ScanFound, ScanNotFound, StockInfo, VariantInfo } from './scan_models';
 import type { ScanOutcome } from './scan_models';
@@ -24,7 +24,8 @@ export interface PreviewLookup {
 export interface SnapshotSources {
   readonly state: () => SnapshotState;
   readonly stale: () => boolean;
-  readonly previewCache: () => PreviewLookup | null;
+  /** The scope's photo cache, or null; it may come once its code has loaded. */
+  readonly previewCache: () => PreviewLookup | null | Promise<PreviewLookup | null>;
 }
 
 /** The lookup has no usable catalogue copy to answer from. */
@@ -139,14 +140,15 @@ export class SnapshotScanRepository implements ScanRepository {
 
   // The stored photo's address, only while it is the product's current photo.
   private async previewOf(item: SnapItem): Promise<string | null> {
-    const cache = this.sources.previewCache();
-    if (cache === null || item.photoFp === null) return null;
+    if (item.photoFp === null) return null;
     try {
+      const cache = await this.sources.previewCache();
+      if (cache === null) return null;
       await cache.ensureLoaded();
+      return cache.urlFor(item.id, item.photoFp);
     } catch {
       return null;
     }
-    return cache.urlFor(item.id, item.photoFp);
   }
 }
 
@@ -222,14 +224,14 @@ export class ResilientScanRepository implements ScanRepository {
 
 /**
  * The application's one product lookup, built on first use from the HTTP
- * client; everything else it reads at the moment of each lookup. The stored
- * photos join once the photo cache keeps them; until then no card has a preview.
+ * client; everything else it reads at the moment of each lookup, the photo cache of the
+ * scope among them.
  */
 export const scanRepositoryProvider = controllerAtom((store): ScanRepository => {
   return new ResilientScanRepository(store.get(apiClientProvider), {
     state: () => store.get(catalogSnapshotProvider),
     stale: () => store.get(catalogSnapshotControllerProvider).stale,
-    previewCache: () => null,
+    previewCache: () => currentPreviewCache(store),
     online: () => store.get(connectivityProvider).online,
     // The answer comes back through the monitor's state; a failed probe there already means offline.
     probe: () => void store.get(connectivityMonitorProvider).checkNow().catch(() => undefined),

@@ -5,7 +5,8 @@ import { connectivityMonitorProvider, connectivityProvider } from '../../core/ne
 import { newDevice, settled, startApp } from '../../core/session/test_session';
 import { disposeAppStore } from '../../core/state';
 import type { AppStore } from '../../core/state';
-import { CatalogSnapshotData, SnapItem, SnapshotIndex, SnapshotState, catalogSnapshotProvider, offlineCoordinatorProvider } from '../offline';
+import { imageBytesLoaderProvider } from '../../core/ui/images/image_loader';
+import { CatalogSnapshotData, SnapItem, SnapshotIndex, SnapshotState, catalogSnapshotProvider, currentPreviewCache, offlineCoordinatorProvider } from '../offline';
 import { sharedStandIn } from '../../test/shared_stand_in';
 import { FIXTURE_HEAD } from '../../test/snapshot_fixture';
 import { ResilientScanRepository, scanRepositoryProvider } from './offline_lookup';
@@ -84,6 +85,23 @@ describe('the lookup against the stand-in', () => {
     expect(found.matchedBy).toBe('barcode');
     expect(scans()).toBe(0);
     expect(probe).toHaveBeenCalledTimes(1);
+  });
+
+  it("offline, the card of a product whose photo is stored carries the photo's address, and the image loader reads it", async () => {
+    const { store, monitor } = await withCopy();
+    const item = store.get(catalogSnapshotProvider).data!.items.find((i) => i.photoFp !== null && i.barcode !== null)!;
+    const repository = store.get(scanRepositoryProvider);
+    monitor.reachability(false);
+    expect(((await repository.lookup(item.barcode!)) as ScanFound).card).toMatchObject({ thumbUrl: null, offline: { photoMissing: true } });
+
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+    expect(await (await currentPreviewCache(store))!.put(item.id, item.photoFp!, bytes, 0)).toBe('stored');
+    // The probe of the first lookup found the server again.
+    monitor.reachability(false);
+    const card = ((await repository.lookup(item.barcode!)) as ScanFound).card;
+    expect(card.thumbUrl).toBe(`zaq-preview://${item.id.toLowerCase()}/${item.photoFp}`);
+    expect(card.offline?.photoMissing).toBe(false);
+    expect(await store.get(imageBytesLoaderProvider)(card.thumbUrl!)).toEqual(bytes);
   });
 
   it('offline without a copy: the server is still asked', async () => {

@@ -2,22 +2,23 @@ import { useAtomValue } from 'jotai';
 import { ChevronRight, CircleCheck, CircleOff, CloudOff, EyeOff, MapPin, PackageX, Tag, Warehouse } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import { registerTexts } from '../../core/i18n/texts';
+import { PRODUCT_TEXTS } from '../../core/i18n/texts/products';
 import { SCAN_SCREEN_TEXTS } from '../../core/i18n/texts/scan_screen';
 import { useT } from '../../core/i18n/use_texts';
 import { appModeProvider } from '../../core/mode';
-import { readDecimalText } from '../../core/money/decimal';
 import { StatusChip } from '../../core/ui/banners';
 import { MoneyText } from '../../core/ui/money/money_text';
 import { useDateFormatter, useMoneyFormatter } from '../../core/ui/money/format_providers';
 import { monoStyle, typo } from '../../core/ui/theme';
 import type { Tone } from '../../core/ui/theme';
+import { isPositive, quantityWithUnit, stockTone } from '../products';
 import type { Candidate, OfflineMark, ScanFound, WarehouseStock } from './scan_models';
-import { positive } from './scan_sell';
 import { ScanPhoto } from './scan_photo';
 import styles from './scan_result.module.css';
 
 // The card also shows on screens that do not load the scan screen (the locked price check).
 registerTexts(SCAN_SCREEN_TEXTS);
+registerTexts(PRODUCT_TEXTS);
 
 /** Matches worth naming: a match by barcode or SKU is what the user expects and says nothing. */
 const NAMED_MATCHES: ReadonlySet<string> = new Set(['crossNumber', 'extraBarcode', 'variantBarcode']);
@@ -41,22 +42,10 @@ export function resultFlags(found: ScanFound, priceCheckMode: boolean): ResultFl
     withheld,
     hidden,
     showStock,
-    outOfStock: showStock && !positive(card.stock.available),
-    showWholesale: positive(card.wholesale) && !priceCheckMode,
-    showReserved: showStock && positive(card.stock.reserved),
+    outOfStock: showStock && !isPositive(card.stock.available),
+    showWholesale: isPositive(card.wholesale) && !priceCheckMode,
+    showReserved: showStock && isPositive(card.stock.reserved),
   };
-}
-
-/** A quantity with its unit, as one trimmed text. */
-function withUnit(quantity: string, unit: string): string {
-  return `${quantity} ${unit}`.trim();
-}
-
-/** Neutral for a figure that is no decimal, danger at zero or below, success above. */
-function quantityTone(text: string): Tone {
-  const value = readDecimalText(text);
-  if (value === null) return 'neutral';
-  return value.greaterThan(0) ? 'success' : 'danger';
 }
 
 function PriceRow({ label, amount, symbol, testId }: { label: string; amount: string; symbol: string | null; testId: string }) {
@@ -121,8 +110,8 @@ function Warehouses({ list, unit }: { list: readonly WarehouseStock[]; unit: str
             <StatusChip label={t.t('stock.hiddenShort')} tone="neutral" data-testid={`scan.result.wh.hidden.${w.warehouseId}`} />
           ) : (
             <StatusChip
-              label={withUnit(quantity.quantityOf(w.available), unit)}
-              tone={quantityTone(w.available)}
+              label={quantityWithUnit(quantity, w.available, unit)}
+              tone={stockTone(w.available)}
               data-testid={`scan.result.wh.${w.warehouseId}`}
             />
           )}
@@ -223,15 +212,12 @@ export function ScanResultCard({ found, onOpen }: ScanResultCardProps) {
         <div className={`${styles.stockBox} ${styles.successBox}`} data-testid="scan.result.stock">
           <CircleCheck size={18} aria-hidden="true" />
           <span className={typo.bodyMedium}>{t.t('card.available')}</span>
-          <strong className={`${typo.titleLarge} ${styles.stockFigure}`}>{withUnit(quantity.quantityOf(card.stock.available), unit)}</strong>
+          <strong className={`${typo.titleLarge} ${styles.stockFigure}`}>{quantityWithUnit(quantity, card.stock.available, unit)}</strong>
         </div>
       ) : null}
       {flags.showReserved && (
         <div className={`${typo.bodySmall} ${styles.muted}`} data-testid="scan.result.reserved">
-          {`${t.t('card.total')}: ${withUnit(quantity.quantityOf(card.stock.total), unit)} · ${t.t('card.reserved')}: ${withUnit(
-            quantity.quantityOf(card.stock.reserved),
-            unit,
-          )}`}
+          {`${t.t('card.total')}: ${quantityWithUnit(quantity, card.stock.total, unit)} · ${t.t('card.reserved')}: ${quantityWithUnit(quantity, card.stock.reserved, unit)}`}
         </div>
       )}
       <Warehouses list={card.stock.byWarehouse} unit={unit} />
@@ -260,7 +246,7 @@ export function ScanCandidateRow({ candidate, onTap }: ScanCandidateRowProps) {
   const t = useT();
   const quantity = useMoneyFormatter();
   const hidden = candidate.hiddenDuringCount;
-  const noStock = !hidden && !positive(candidate.stockTotal);
+  const noStock = !hidden && !isPositive(candidate.stockTotal);
   const tone: Tone = hidden ? 'neutral' : noStock ? 'danger' : 'success';
   const Icon = noStock ? CircleOff : CircleCheck;
   const stockLine = hidden ? t.t('stock.hiddenDuringCount') : noStock ? t.t('card.noStock') : `${t.t('card.total')}: ${quantity.quantityOf(candidate.stockTotal)}`;

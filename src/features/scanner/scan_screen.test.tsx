@@ -115,14 +115,16 @@ describe('the camera of the scan screen', () => {
 
   it('is disposed while a product card opened from the screen lies over it; once it closes the same code is looked up again at once', async () => {
     const user = userEvent.setup();
-    const { probe, nav, lookups } = await renderScanTab();
+    const { probe, nav, lookups, platform } = await renderScanTab();
     act(() => probe.read('4601234567893'));
     await screen.findByTestId('scan.result');
     expect(lookups()).toBe(1);
 
     await user.click(screen.getByTestId('scan.result.details'));
-    const card = await screen.findByTestId('card.screen');
-    expect(card.dataset['product']).toBe('p-sugar');
+    await screen.findByTestId('card.screen');
+    // The card opens with the scan's result: no request of its own.
+    expect(screen.getByTestId('card.appbar').textContent).toContain('SUG-1');
+    expect(platform.http.driver.exchanges.filter((e) => new URL(e.request.url).pathname.startsWith('/api/mobile/v1/products'))).toHaveLength(0);
     expect(probe.live).toBe(0);
 
     act(() => void nav.pop());

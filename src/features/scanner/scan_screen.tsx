@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalSt
 import { registerTexts } from '../../core/i18n/texts';
 import { MODE_TEXTS } from '../../core/i18n/texts/modes';
 import { SCAN_CAMERA_TEXTS } from '../../core/i18n/texts/scan_camera';
+import { PRODUCT_TEXTS } from '../../core/i18n/texts/products';
 import { SCAN_SCREEN_TEXTS } from '../../core/i18n/texts/scan_screen';
 import { SECTION_TEXTS } from '../../core/i18n/texts/sections';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
@@ -16,6 +17,7 @@ import { sessionProvider } from '../../core/session/session_state';
 import type { AppStore } from '../../core/state';
 import { IconButton, ZaqAppBar } from '../../core/ui/elements';
 import { errorKind, log } from '../../platform/logger';
+import { productCardLocation } from '../products';
 import { ActiveTab } from '../shell';
 import { ManualCodeSheet } from './manual_code_sheet';
 import { scanRepositoryProvider } from './offline_lookup';
@@ -25,11 +27,11 @@ import { scanHistoryProvider } from './scan_history';
 import type { ScanFound } from './scan_models';
 import { ScanPanelView } from './scan_panels';
 import type { ScanActions } from './scan_panels';
-import { productCardLocation } from './scan_route';
 import styles from './scan_screen.module.css';
 import { isEditableTarget, wedgeStep } from './wedge';
 
 registerTexts(SCAN_SCREEN_TEXTS);
+registerTexts(PRODUCT_TEXTS);
 registerTexts(SCAN_CAMERA_TEXTS);
 registerTexts(SECTION_TEXTS);
 registerTexts(MODE_TEXTS);
@@ -87,7 +89,8 @@ export function ScanScreen({ priceCheck = false }: { readonly priceCheck?: boole
       if (navigator === null || page === null) return;
       setPaused(true);
       try {
-        await navigator.push(productCardLocation(page.entry.location, productId), { variantId, initial });
+        // The card reads its variant from the query and opens with the found outcome.
+        await navigator.push(productCardLocation(page.entry.location.split(/[?#]/, 1)[0] ?? '', productId, variantId), initial ?? undefined);
       } catch (error) {
         log().warn('scan: the product card did not open', { error: errorKind(error) });
       }

@@ -1,13 +1,8 @@
 import type { TextKey } from '../../core/i18n/texts';
 import { sellerAvailable } from '../../core/mode';
-import { readDecimalText } from '../../core/money/decimal';
 import type { SessionState } from '../../core/session/session_state';
+import { isPositive } from '../products';
 import type { ScanFound } from './scan_models';
-
-/** Greater than zero as a decimal; a text that does not read as one counts as zero. */
-export function positive(text: string | null | undefined): boolean {
-  return readDecimalText(text)?.greaterThan(0) ?? false;
-}
 
 /** The sell button is offered at all: a ready session whose user holds the seller mode, in a tenant that may write. */
 export function canSell(session: SessionState): boolean {
@@ -18,6 +13,6 @@ export function canSell(session: SessionState): boolean {
 export function sellBlock(found: ScanFound): TextKey | null {
   if (found.card.offline !== null) return 'offline.card.sellOff';
   if (found.variant !== null) return 'scan.sell.variant';
-  if (!positive(found.card.cash)) return 'scan.sell.noPrice';
+  if (!isPositive(found.card.cash)) return 'scan.sell.noPrice';
   return null;
 }

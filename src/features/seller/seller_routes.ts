@@ -3,13 +3,14 @@ import type { RouteNode } from '../../core/navigation';
 import { SELLER_RECEIPT } from '../../core/routes/route_builders';
 import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
+import { productsRoute } from '../products';
 import { settingsRoute } from '../settings';
 
 const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
 
 /** The seller mode's routes under "/seller": its tabs, then the pages pushed over them. */
 export function sellerRoutes(): RouteNode[] {
-  return placeholderModeRoutes({
+  const table = placeholderModeRoutes({
     mode: 'seller',
     tabs: [
       { path: '/seller/sale', label: 'placeholder.tab.sale' },
@@ -18,9 +19,10 @@ export function sellerRoutes(): RouteNode[] {
       { path: '/seller/shift', label: 'placeholder.tab.shift' },
       { path: '/seller/more', label: 'placeholder.tab.more' },
     ],
-    pages: ['/seller/products', '/seller/cash', SELLER_RECEIPT],
+    pages: ['/seller/cash', SELLER_RECEIPT],
     screens,
     settings: settingsRoute,
     notifications: NotificationsScreenRoute,
   });
+  return [...table, productsRoute('/seller/products')];
 }

@@ -7,7 +7,7 @@ function chooseFile(doc: Document, options: PickOptions): Promise<File | null> {
   input.type = 'file';
   input.accept = 'image/*';
   // A phone's browser opens the back camera for this; a desktop one offers files.
-  if (options.source === 'camera') input.setAttribute('capture', 'environment');
+  if (options.source === 'camera') input.setAttribute('capture', options.camera === 'front' ? 'user' : 'environment');
   input.style.display = 'none';
   doc.body.append(input);
   return new Promise((resolve) => {
@@ -70,4 +70,7 @@ export class BrowserImagePicker implements ImagePicker {
       bitmap.close();
     }
   }
+
+  // The page reads the chosen file in memory: there is no temporary copy to remove.
+  async deleteTemp(): Promise<void> {}
 }

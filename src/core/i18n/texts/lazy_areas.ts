@@ -2,8 +2,10 @@ import { GALLERY_TEXTS } from './gallery';
 import { MODE_TEXTS } from './modes';
 import { OFFLINE_BANNER_TEXTS } from './offline_banners';
 import { OFFLINE_SYNC_TEXTS } from './offline_sync';
+import { PHOTO_ATTACH_TEXTS } from './photo_attach';
 import { PIN_TEXTS } from './pin';
 import { PLACEHOLDER_TEXTS } from './placeholders';
+import { PRODUCT_TEXTS } from './products';
 import { SCAN_SCREEN_TEXTS } from './scan_screen';
 import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
@@ -12,4 +14,18 @@ import { SHELL_TEXTS } from './shell';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
-export const LAZY_AREAS = [GALLERY_TEXTS, PIN_TEXTS, SETTINGS_TEXTS, PLACEHOLDER_TEXTS, MODE_TEXTS, SHELL_TEXTS, SECTION_TEXTS, OFFLINE_SYNC_TEXTS, OFFLINE_BANNER_TEXTS, SCAN_CAMERA_TEXTS, SCAN_SCREEN_TEXTS] as const;
+export const LAZY_AREAS = [
+  GALLERY_TEXTS,
+  PIN_TEXTS,
+  SETTINGS_TEXTS,
+  PLACEHOLDER_TEXTS,
+  MODE_TEXTS,
+  SHELL_TEXTS,
+  SECTION_TEXTS,
+  OFFLINE_SYNC_TEXTS,
+  OFFLINE_BANNER_TEXTS,
+  PHOTO_ATTACH_TEXTS,
+  SCAN_CAMERA_TEXTS,
+  PRODUCT_TEXTS,
+  SCAN_SCREEN_TEXTS,
+] as const;

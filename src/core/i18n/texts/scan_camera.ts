@@ -20,7 +20,7 @@ export const SCAN_CAMERA_TEXTS = {
     'scan.torch': 'Fonar',
     'scan.permission.title': 'Kamera rugsat ýok',
     'scan.permission.body': 'Telefonyň sazlamalarynda programma kamera rugsat beriň. Kody el bilen hem girizip bilersiňiz.',
-    'scan.openSettings': 'Sazlamalary açmak',
+    'scan.openSettings': 'Sazlamalary aç',
     'scan.manual': 'Kody girizmek',
     'scan.cameraError': 'Kamera elýeterli däl',
     'scan.cameraErrorBody': 'Bu enjamda kamerany işledip bolmady. Kody el bilen giriziň ýa-da skaner birikdiriň.',

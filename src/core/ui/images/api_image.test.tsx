@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '../../network/app_failure';
 import { ApiImage } from './api_image';
 import type { ApiImageProps } from './api_image';
-import { imageByteSourcesAtom } from './image_loader';
+import { imageByteSourcesAtom, localImageSourceAtom } from './image_loader';
 import { clearApiImageCache } from './memory_images';
 import { pictureDecoderAtom } from './picture_decoder';
 
@@ -50,6 +50,20 @@ describe('ApiImage', () => {
     await settle();
     expect(loads).toHaveBeenCalledTimes(2);
     expect([stateOf(0), stateOf(1), stateOf(2)]).toEqual(['picture', 'picture', 'picture']);
+  });
+
+  it('an address the local source owns is read from it, never from the server; a local miss shows the placeholder', async () => {
+    const { store, loads, view } = setup(async () => new Uint8Array([1]));
+    const local = vi.fn(async (url: string) => {
+      if (url.endsWith('/gone')) throw new Error('no local preview');
+      return new Uint8Array([2]);
+    });
+    store.set(localImageSourceAtom, { owns: (url) => url.startsWith('local://'), load: local });
+    render(view([{ url: 'local://p1/f' }, { url: 'local://p2/gone' }, { url: '/api/files/a.jpg' }]));
+    await settle();
+    expect([stateOf(0), stateOf(1), stateOf(2)]).toEqual(['picture', 'placeholder', 'picture']);
+    expect(local.mock.calls.map(([url]) => url)).toEqual(['local://p1/f', 'local://p2/gone']);
+    expect(loads.mock.calls).toEqual([['/api/files/a.jpg']]);
   });
 
   it('an expired address is refreshed once through the host', async () => {

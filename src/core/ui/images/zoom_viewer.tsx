@@ -17,8 +17,8 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /** Keeps the zoomed content over its box: it can be moved no further than its overhang. */
-function bounded(view: View, width: number, height: number): View {
-  const scale = clamp(view.scale, 1, MAX_ZOOM);
+function bounded(view: View, width: number, height: number, maxZoom: number): View {
+  const scale = clamp(view.scale, 1, maxZoom);
   if (scale === 1) return FIT;
   const dx = ((scale - 1) * width) / 2;
   const dy = ((scale - 1) * height) / 2;
@@ -35,8 +35,18 @@ function distance(points: Iterable<{ x: number; y: number }>): number {
   return a === undefined || b === undefined ? 0 : Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-/** Pinch (or ctrl-wheel) zoom up to four times, and panning while zoomed. */
-export function ZoomViewer({ children, onZoomed }: { children: ReactNode; onZoomed?: (zoomed: boolean) => void }) {
+/** Pinch (or ctrl-wheel) zoom up to `maxZoom` times (four unless told), and panning while zoomed. */
+export function ZoomViewer({
+  children,
+  onZoomed,
+  maxZoom = MAX_ZOOM,
+  testId,
+}: {
+  children: ReactNode;
+  onZoomed?: (zoomed: boolean) => void;
+  maxZoom?: number;
+  testId?: string;
+}) {
   const box = useRef<HTMLDivElement | null>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<Gesture | null>(null);
@@ -44,7 +54,7 @@ export function ZoomViewer({ children, onZoomed }: { children: ReactNode; onZoom
 
   const apply = (next: View) => {
     const el = box.current;
-    const fitted = bounded(next, el?.clientWidth ?? 0, el?.clientHeight ?? 0);
+    const fitted = bounded(next, el?.clientWidth ?? 0, el?.clientHeight ?? 0, maxZoom);
     setView(fitted);
     onZoomed?.(fitted.scale > 1);
   };
@@ -90,6 +100,7 @@ export function ZoomViewer({ children, onZoomed }: { children: ReactNode; onZoom
       onPointerCancel={up}
       onWheel={wheel}
       data-scale={view.scale}
+      data-testid={testId}
     >
       <div className={styles.content} style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}>
         {children}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../../../core/json/write';
-import { SnapshotCodec, splitSnapshotText } from './snapshot_codec';
+import { decodeTextStrict, encodeText } from '../../../core/offline/vault_text';
+import { SnapshotCodec, splitSnapshotBytes, splitSnapshotText } from './snapshot_codec';
 import { CatalogSnapshotData, SnapItem } from './snapshot_models';
 import { PortSnapshotWorker, attachSnapshotHost } from './snapshot_worker';
 import type { SnapshotPort } from './snapshot_worker';
@@ -27,22 +28,27 @@ async function turnsDuring<T>(work: Promise<T>): Promise<{ value: T; turns: numb
 }
 
 describe('SnapshotCodec', () => {
-  it('writes the same text as the plain writer and reads it back, giving the loop turns on the way', async () => {
-    const data = catalogue(2000);
-    const codec = new SnapshotCodec({ sliceMs: 0 });
-    const encoded = await turnsDuring(codec.encode(data));
-    expect(encoded.value).toBe(writeJson(data.toJson()));
-    expect(encoded.turns).toBeGreaterThan(5);
-    const decoded = await turnsDuring(codec.decode(encoded.value));
-    expect(writeJson(decoded.value?.toJson())).toBe(encoded.value);
-    expect(decoded.turns).toBeGreaterThan(5);
+  it('writes the UTF-8 bytes of the plain writer\'s text and reads them back, giving the loop turns on the way', async () => {
+    for (const count of [0, 1, 16, 17, 2000]) {
+      const data = catalogue(count);
+      const text = writeJson(data.toJson());
+      const codec = new SnapshotCodec({ sliceMs: 0 });
+      const encoded = await turnsDuring(codec.encode(data));
+      expect(decodeTextStrict(encoded.value), String(count)).toBe(text);
+      const decoded = await turnsDuring(codec.decode(encoded.value));
+      expect(writeJson(decoded.value?.toJson()), String(count)).toBe(text);
+      if (count === 2000) {
+        expect(encoded.turns).toBeGreaterThan(5);
+        expect(decoded.turns).toBeGreaterThan(5);
+      }
+    }
   });
 
-  it('encodes an empty catalogue', async () => {
-    const data = catalogue(0);
-    const text = await new SnapshotCodec().encode(data);
-    expect(text).toBe(writeJson(data.toJson()));
-    expect((await new SnapshotCodec().decode(text))?.items).toEqual([]);
+  it('reads bytes that are not UTF-8 as no snapshot', async () => {
+    const bytes = await new SnapshotCodec().encode(catalogue(3));
+    const spoilt = Uint8Array.from([...bytes.slice(0, 40), 0xff, ...bytes.slice(40)]);
+    expect(splitSnapshotBytes(spoilt)).toBeNull();
+    expect(await new SnapshotCodec().decode(spoilt)).toBeNull();
   });
 
   it('splits only an object whose items are all objects', () => {
@@ -61,8 +67,7 @@ describe('SnapshotCodec', () => {
 function channelWorker() {
   let spawned = 0;
   let current: SnapshotPort | null = null;
-  // Small parts and chunks, so a text goes over in several of each.
-  const options = { partUnits: 1000 };
+  // Small chunks, so the items come back in several.
   const worker = new PortSnapshotWorker(() => {
     spawned++;
     const channel = new MessageChannel();
@@ -79,7 +84,7 @@ function channelWorker() {
     channel.port1.onmessage = (event) => port.onmessage?.(event);
     current = port;
     return port;
-  }, options);
+  });
   return { worker, spawned: () => spawned, crash: () => current?.onerror?.(new Event('error')) };
 }
 
@@ -89,14 +94,21 @@ describe('PortSnapshotWorker', () => {
     const data = catalogue(50);
     const codec = new SnapshotCodec({ worker });
     const text = writeJson(data.toJson());
-    expect(writeJson((await codec.decode(text))?.toJson())).toBe(text);
-    expect(await codec.decode('not json')).toBeNull();
+    const whole = encodeText(text);
+    expect(writeJson((await codec.decode(whole))?.toJson())).toBe(text);
+    expect(whole.byteLength).toBe(0); // its buffer went to the worker
+    // Bytes in a larger buffer are copied: the rest of that buffer stays with the caller.
+    const framed = encodeText(` ${text} `);
+    const inside = framed.subarray(1, framed.length - 1);
+    expect(writeJson((await codec.decode(inside))?.toJson())).toBe(text);
+    expect(framed.byteLength).toBe(encodeText(text).length + 2);
+    expect(await codec.decode(encodeText('not json'))).toBeNull();
     expect(spawned()).toBe(1);
 
-    const waiting = worker.split(text);
+    const waiting = worker.split(encodeText(text));
     crash();
     await expect(waiting).rejects.toThrow('the snapshot worker failed');
-    expect((await codec.decode(text))?.items).toHaveLength(50);
+    expect((await codec.decode(encodeText(text)))?.items).toHaveLength(50);
     expect(spawned()).toBe(2);
     worker.dispose();
   });

@@ -1,4 +1,5 @@
 import { decodeJson } from '../../../core/json/decode';
+import { MalformedTextError, decodeTextStrict, encodeText } from '../../../core/offline/vault_text';
 import { nextTask } from '../../../core/offline/worker_port';
 import { isPlainObject, writeJson } from '../../../core/json/write';
 import { CatalogSnapshotData, SnapItem, readSnapshotHead, snapshotHeadJson } from './snapshot_models';
@@ -62,17 +63,34 @@ export function splitSnapshotText(text: string, onChunk?: (chunk: SplitChunk) =>
   return { head: writeJson(head), chunks };
 }
 
-/** Where the split runs: a Web Worker in the browser, the calling thread in Node. */
+/** The split of a stored copy's bytes, or null when they are not UTF-8 or their text does not split. */
+export function splitSnapshotBytes(bytes: Uint8Array, onChunk?: (chunk: SplitChunk) => void, chunkUnits = CHUNK_UNITS): SplitSnapshot | null {
+  let text: string;
+  try {
+    text = decodeTextStrict(bytes);
+  } catch (error) {
+    if (error instanceof MalformedTextError) return null;
+    throw error;
+  }
+  return splitSnapshotText(text, onChunk, chunkUnits);
+}
+
+/**
+ * Where the split runs: a Web Worker in the browser, the calling thread in
+ * Node. The bytes are given up: a worker may take their buffer over.
+ */
 export interface SnapshotTextWorker {
-  split(text: string): Promise<SplitSnapshot | null>;
+  split(bytes: Uint8Array): Promise<SplitSnapshot | null>;
 }
 
 export const inThreadSnapshotWorker: SnapshotTextWorker = {
-  split: async (text) => splitSnapshotText(text),
+  split: async (bytes) => splitSnapshotBytes(bytes),
 };
 
 /** How long the UI thread works on a snapshot before it lets a frame or an input through. */
 export const SLICE_MS = 4;
+/** Items written or read between two looks at the clock: a slow phone reads 16 in well under a frame. */
+const ITEMS_PER_PIECE = 16;
 
 /** Counts the time of one stretch of work and yields to the event loop when it runs out. */
 class Slices {
@@ -93,9 +111,9 @@ export interface SnapshotCodecOptions {
 }
 
 /**
- * Turns a snapshot into its stored text and back without holding the UI
+ * Turns a snapshot into its stored bytes and back without holding the UI
  * thread for long: items are written and read a slice at a time, and the
- * stored text is first parsed and cut up on the worker.
+ * stored bytes are first decoded, parsed and cut up on the worker.
  */
 export class SnapshotCodec {
   private readonly worker: SnapshotTextWorker;
@@ -106,36 +124,51 @@ export class SnapshotCodec {
     this.sliceMs = options.sliceMs ?? SLICE_MS;
   }
 
-  /** The same text as `writeJson(data.toJson())`. */
-  async encode(data: CatalogSnapshotData): Promise<string> {
+  /**
+   * The UTF-8 bytes of `writeJson(data.toJson())`, the stored form. Each
+   * slice's items are written and encoded at once, so no long text is ever
+   * built (making one flat for the encoder would hold the thread), and the
+   * pieces are copied into one buffer a few at a time.
+   */
+  async encode(data: CatalogSnapshotData): Promise<Uint8Array<ArrayBuffer>> {
     const slices = new Slices(this.sliceMs);
-    // Each slice's items are joined at once; the slices' texts are only strung together.
-    let items = '';
+    const head = writeJson(snapshotHeadJson(data));
+    const pieces: Uint8Array[] = [encodeText(`${head.slice(0, -1)},"items":[`)];
     let slice: string[] = [];
     const flush = (): void => {
       if (slice.length === 0) return;
-      items += (items === '' ? '' : ',') + slice.join(',');
+      pieces.push(encodeText((pieces.length === 1 ? '' : ',') + slice.join(',')));
       slice = [];
     };
     for (const item of data.items) {
       slice.push(writeJson(item.toJson()));
-      if (slice.length >= 64) {
+      if (slice.length >= ITEMS_PER_PIECE) {
         flush();
         await slices.tick();
       }
     }
     flush();
-    const head = writeJson(snapshotHeadJson(data));
-    return `${head.slice(0, -1)},"items":[${items}]}`;
+    pieces.push(encodeText(']}'));
+    let length = 0;
+    for (const piece of pieces) length += piece.length;
+    const bytes = new Uint8Array(length);
+    let offset = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, offset);
+      offset += piece.length;
+      await slices.tick();
+    }
+    return bytes;
   }
 
   /**
-   * The snapshot of a stored text, or null when it does not read as one (the
-   * same answer as `CatalogSnapshotData.fromJson`). A failure of the worker
-   * itself is thrown: it says nothing about the text.
+   * The snapshot of stored bytes, or null when they do not read as one (not
+   * UTF-8, or the same answer as `CatalogSnapshotData.fromJson`). The bytes
+   * are given up to the worker. A failure of the worker itself is thrown: it
+   * says nothing about the copy.
    */
-  async decode(text: string): Promise<CatalogSnapshotData | null> {
-    const split = await this.worker.split(text);
+  async decode(bytes: Uint8Array): Promise<CatalogSnapshotData | null> {
+    const split = await this.worker.split(bytes);
     if (split === null) return null;
     let head;
     try {
@@ -154,7 +187,7 @@ export class SnapshotCodec {
           start = end;
           if (!isPlainObject(value)) return null;
           items.push(SnapItem.fromJson(value));
-          if ((items.length & 63) === 0) await slices.tick();
+          if (items.length % ITEMS_PER_PIECE === 0) await slices.tick();
         }
       }
     } catch {

@@ -3,6 +3,7 @@ import { MemoryOfflineVault } from '../../../core/offline/memory_offline_vault';
 import type { OfflineVault } from '../../../core/offline/offline_vault';
 import { entryFile, testVault } from '../../../core/offline/test_vault';
 import { writeJson } from '../../../core/json/write';
+import { decodeTextStrict, encodeText } from '../../../core/offline/vault_text';
 import { PreviewCache } from '../photos/preview_cache';
 import { SnapshotCodec } from './snapshot_codec';
 import type { SnapshotTextWorker } from './snapshot_codec';
@@ -41,6 +42,11 @@ async function withPhotos(vault: OfflineVault): Promise<void> {
   await vault.write(S, 'pending', '[]');
 }
 
+async function storedText(vault: OfflineVault): Promise<string> {
+  const bytes = await vault.readBytes(S, 'snapshot');
+  return bytes === null ? '' : decodeTextStrict(bytes);
+}
+
 function setup(vault: OfflineVault = new MemoryOfflineVault(), codec?: SnapshotCodec) {
   let now = savedAt;
   const store = new SnapshotStore(vault, () => new Date(now), codec);
@@ -52,11 +58,22 @@ describe('SnapshotStore', () => {
     const { vault, store } = setup();
     const data = sample(200);
     await store.save(S, data);
-    const text = (await vault.read(S, 'snapshot')).text;
+    const text = await storedText(vault);
     expect(text).toBe(writeJson(data.toJson()));
     const loaded = await store.load(S);
     expect(writeJson(loaded?.toJson())).toBe(text);
     expect(loaded?.items[0]?.priceCash).toBe('10.50');
+  });
+
+  it('keeps the stored file as a text entry: a copy written as text loads, and a saved one reads as that text', async () => {
+    const t = testVault();
+    const { store } = setup(t.vault);
+    const data = sample(40);
+    const text = writeJson(data.toJson());
+    await t.vault.write(S, 'snapshot', text);
+    expect(writeJson((await store.load(S))?.toJson())).toBe(text);
+    await store.save(S, sample(41));
+    expect((await t.vault.read(S, 'snapshot')).text).toBe(writeJson(sample(41).toJson()));
   });
 
   it('loads for exactly 7 days after savedAt; older goes with the photos', async () => {
@@ -82,14 +99,19 @@ describe('SnapshotStore', () => {
     ['an item with a numeric barcode', (t: string) => t.replace('"barcode":"4870001000001"', '"barcode":4870001000001')],
     ['text that is not JSON', (t: string) => t.slice(0, 100)],
     ['a JSON list', () => '[1]'],
+    ['bytes that are not UTF-8', (t: string) => t.replace('Чай', '\ud800')],
   ])('drops a stored copy with %s, and the photos with it', async (_label, spoil) => {
     const { vault, store } = setup();
     await store.save(S, sample());
     await withPhotos(vault);
-    const text = (await vault.read(S, 'snapshot')).text ?? '';
+    const text = await storedText(vault);
     const spoilt = spoil(text);
     expect(spoilt).not.toBe(text);
-    await vault.write(S, 'snapshot', spoilt);
+    const bytes = encodeText(spoilt);
+    // A lone surrogate encodes as U+FFFD; put a byte no UTF-8 text has in its place.
+    const at = bytes.findIndex((b, i) => b === 0xef && bytes[i + 1] === 0xbf && bytes[i + 2] === 0xbd);
+    if (at >= 0) bytes.set([0xff, 0xfe, 0xfd], at);
+    await vault.writeBytes(S, 'snapshot', bytes);
     expect(await store.load(S)).toBeNull();
     expect(await vault.list(S)).toEqual(['pending']);
   });
@@ -113,7 +135,7 @@ describe('SnapshotStore', () => {
 
   it('passes a failing read on and keeps the photos; a failing split worker deletes nothing', async () => {
     const failing = new MemoryOfflineVault();
-    failing.read = () => Promise.reject(new Error('disk gone'));
+    failing.readBytesEntry = () => Promise.reject(new Error('disk gone'));
     await expect(setup(failing).store.load(S)).rejects.toThrow('disk gone');
 
     const broken: SnapshotTextWorker = { split: () => Promise.reject(new Error('the snapshot worker failed')) };

@@ -1,13 +1,11 @@
-import { RespawningWorker, nextTask, portOfWorker } from '../../../core/offline/worker_port';
+import { wholeBuffer } from '../../../core/offline/cipher_worker';
+import { RespawningWorker, portOfWorker } from '../../../core/offline/worker_port';
 import type { WorkerPort } from '../../../core/offline/worker_port';
-import { CHUNK_UNITS, splitSnapshotText } from './snapshot_codec';
+import { CHUNK_UNITS, splitSnapshotBytes } from './snapshot_codec';
 import type { SnapshotTextWorker, SplitChunk, SplitSnapshot } from './snapshot_codec';
 
-/** UTF-16 units of text per message to the worker; a large text goes in parts, one per task. */
-export const TEXT_PART_UNITS = 1 << 20;
-
-/** To the worker: leading parts of a text, then the request with its last part. */
-type ToWorker = { id: number; part: string } | { id: number; text: string };
+/** To the worker: a stored copy's bytes, their buffer handed over when they fill it. */
+type ToWorker = { id: number; bytes: Uint8Array };
 
 /** From the worker: the item chunks as they are made, then the head (null: not a snapshot) or the fault. */
 type FromWorker = { id: number; chunk: SplitChunk } | { id: number; ok: true; head: string | null } | { id: number; ok: false; message: string };
@@ -22,20 +20,12 @@ export type SnapshotPort = WorkerPort;
 
 /** The worker side: answers every split request on the port it is given. */
 export function attachSnapshotHost(port: HostPort, chunkUnits = CHUNK_UNITS): void {
-  const texts = new Map<number, string>();
   port.onmessage = (event) => {
-    const message = event.data as ToWorker;
-    const { id } = message;
-    if ('part' in message) {
-      texts.set(id, (texts.get(id) ?? '') + message.part);
-      return;
-    }
-    const text = (texts.get(id) ?? '') + message.text;
-    texts.delete(id);
+    const { id, bytes } = event.data as ToWorker;
     let reply: FromWorker;
     try {
       const post = (chunk: SplitChunk): void => port.postMessage({ id, chunk } satisfies FromWorker, [chunk.ends.buffer]);
-      reply = { id, ok: true, head: splitSnapshotText(text, post, chunkUnits)?.head ?? null };
+      reply = { id, ok: true, head: splitSnapshotBytes(bytes, post, chunkUnits)?.head ?? null };
     } catch (error) {
       reply = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
     }
@@ -50,8 +40,10 @@ interface Waiting {
 }
 
 /**
- * Sends stored snapshot texts to a background worker to be parsed and cut up.
- * The worker starts with the first text and stays for the next; when it
+ * Sends stored snapshot bytes to a background worker to be decoded, parsed
+ * and cut up. The bytes travel in one message without a copy (their buffer
+ * is handed over), so the UI thread never holds the copy as one long text.
+ * The worker starts with the first split and stays for the next; when it
  * fails, its waiting splits fail and the next one starts a fresh worker.
  */
 export class PortSnapshotWorker implements SnapshotTextWorker {
@@ -59,12 +51,7 @@ export class PortSnapshotWorker implements SnapshotTextWorker {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
-  private readonly partUnits: number;
-
-  constructor(
-    spawn: () => SnapshotPort,
-    { partUnits = TEXT_PART_UNITS }: { partUnits?: number } = {},
-  ) {
+  constructor(spawn: () => SnapshotPort) {
     this.worker = new RespawningWorker(spawn, {
       logName: 'snapshotWorker',
       failedText: 'the snapshot worker failed',
@@ -72,24 +59,15 @@ export class PortSnapshotWorker implements SnapshotTextWorker {
       onStop: (error) => this.rejectAll(error),
       waiting: () => this.waiting.size,
     });
-    this.partUnits = partUnits;
   }
 
-  async split(text: string): Promise<SplitSnapshot | null> {
+  async split(bytes: Uint8Array): Promise<SplitSnapshot | null> {
     const id = this.nextId++;
     const answer = new Promise<SplitSnapshot | null>((resolve, reject) => this.waiting.set(id, { resolve, reject, chunks: [] }));
-    // The worker may fail while the parts still go out; the caller sees that failure once they have.
-    answer.catch(() => {});
     try {
-      const port = this.worker.current();
-      let offset = 0;
-      for (; text.length - offset > this.partUnits; offset += this.partUnits) {
-        port.postMessage({ id, part: text.slice(offset, offset + this.partUnits) } satisfies ToWorker, []);
-        await nextTask();
-        // Parts sent to a worker that died meanwhile are lost; its failure has already been given.
-        if (!this.worker.isCurrent(port)) return answer;
-      }
-      port.postMessage({ id, text: text.slice(offset) } satisfies ToWorker, []);
+      // Bytes that share their buffer are copied: handing it over would take the rest with them.
+      const sent = wholeBuffer(bytes) ? bytes : bytes.slice();
+      this.worker.current().postMessage({ id, bytes: sent } satisfies ToWorker, [sent.buffer]);
     } catch (error) {
       this.waiting.delete(id);
       throw error instanceof Error ? error : new Error(String(error));
@@ -110,7 +88,7 @@ export class PortSnapshotWorker implements SnapshotTextWorker {
       return;
     }
     this.waiting.delete(reply.id);
-    if (!reply.ok) waiting.reject(new Error(`the snapshot worker could not split the text: ${reply.message}`));
+    if (!reply.ok) waiting.reject(new Error(`the snapshot worker could not split the copy: ${reply.message}`));
     else waiting.resolve(reply.head === null ? null : { head: reply.head, chunks: waiting.chunks });
   }
 
