@@ -15,4 +15,3 @@ export function productsRoute(path: string): PageRoute {
   return lazyPage(path, productsPage, [productCardRoute(':id')]);
 }
 export { productCardLocation } from './product_card_location';
-export { isPositive, quantityWithUnit, stockTone } from './stock_tone';
