@@ -4,7 +4,7 @@ import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { signInAs } from './support/sign_in';
+import { moveInApp, signInAs } from './support/sign_in';
 
 // The scan tab as a user meets it: codes from the camera (the journeys' memory camera, driven
 // through the handle), a keyboard-wedge scanner and the manual sheet, the result card with its price, stock, warehouses and match, and the hand-off of a product to
@@ -45,6 +45,8 @@ async function phone(name: string, login: string) {
   await signInAs(opened.page, opened.appUrl, login);
   await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
   await opened.page.goto(opened.appUrl);
+  // The handle comes with a chunk of its own, a moment after the app.
+  await opened.page.waitForFunction(() => '__zaqJourney' in window);
   const done = async () => {
     expect(errors).toEqual([]);
     await opened.context.close();
@@ -64,18 +66,9 @@ async function openScanTab(page: Page): Promise<void> {
   await page.getByTestId('scan.history.empty').waitFor();
 }
 
-/** Moves the running app to `path`, as a hand-edited address does (a reload would start at the landing page). */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
-
 /** From the seller mode into the basic one, through the mode picker of "more". */
 async function intoBasicMode(page: Page): Promise<void> {
-  await goTo(page, '/seller/more');
+  await moveInApp(page, '/seller/more');
   await page.getByTestId('mode.switch').click();
   await page.getByTestId('mode.pick.basic').click();
   await page.waitForURL((url) => url.pathname === '/home');
