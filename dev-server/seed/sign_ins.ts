@@ -19,6 +19,7 @@ const PURPOSE: Record<string, string> = {
   'u-price': 'price check',
   'u-staff': 'basic mode with twelve menu items',
   'u-planner': 'CRM activities and tasks falling due',
+  'u-quiet': 'basic mode, scans without the click',
   'u-shopkeeper': 'seller and warehouse',
   'u-vansales': 'agent and seller',
   'u-otp': 'one-time code',

@@ -120,6 +120,7 @@ function demoUser(fields: UserFields): SeedUser {
     deviceApproval: false,
     trustedDevices: [],
     waitingDevices: [],
+    posOverride: null,
     ...fields,
   };
 }
@@ -243,6 +244,16 @@ export const USERS: readonly SeedUser[] = [
     roles: ['employee'],
     permissions: [...BASIC_RIGHTS, 'crm.read', 'kanban.read'],
     nav: BASIC_MENU,
+  }),
+  // Scans without the click: the till settings turn "scanBeep" off.
+  demoUser({
+    id: 'u-quiet',
+    login: 'quiet',
+    name: 'Aýgül Orazowa',
+    roles: ['employee'],
+    permissions: STAFF_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications', '/sales', '/products']),
+    posOverride: { scanBeep: false },
   }),
 
   // Users holding several modes.

@@ -39,6 +39,11 @@ export async function openSignedIn(page: Page, appUrl: string, path: string): Pr
 /** From the landing page of a ready session, to `path` (a query allowed) inside the running app. */
 export async function goInApp(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === LANDING);
+  await moveInApp(page, path);
+}
+
+/** From wherever the running app is, to `path`, as a hand-edited address does (a reload would start at the landing page). */
+export async function moveInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));

@@ -14,3 +14,4 @@ export function productCardRoute(path: string): PageRoute {
 export function productsRoute(path: string): PageRoute {
   return lazyPage(path, productsPage, [productCardRoute(':id')]);
 }
+export { productCardLocation } from './product_card_location';

@@ -5,3 +5,5 @@ export { refreshSellerDataOf, sellerRevisionProvider } from './seller_refresh';
 export { SellerApi } from './seller_api';
 export { posBootProvider } from './pos_boot';
 export type { OpenShiftRef, PosBoot } from './pos_boot';
+export { cartAddExpired, pendingCartAddProvider, postCartAdd } from './pending_cart_add';
+export type { PendingCartAdd } from './pending_cart_add';

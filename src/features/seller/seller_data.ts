@@ -1,4 +1,5 @@
 import type { Invalidate } from '../../core/state';
+import { pendingCartAddProvider } from './pending_cart_add';
 import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
 import { posBootProvider } from './pos_boot';
 
@@ -8,4 +9,5 @@ export function resetSellerData(invalidate: Invalidate): void {
   invalidate(pendingSellerPaymentsProvider);
   invalidate(pendingCashOpProvider);
   invalidate(posBootProvider);
+  invalidate(pendingCartAddProvider);
 }

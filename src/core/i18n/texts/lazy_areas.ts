@@ -8,6 +8,7 @@ import { PIN_TEXTS } from './pin';
 import { PLACEHOLDER_TEXTS } from './placeholders';
 import { PRODUCT_TEXTS } from './products';
 import { REMINDER_TEXTS } from './reminders';
+import { SCAN_SCREEN_TEXTS } from './scan_screen';
 import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
 import { SCAN_CAMERA_TEXTS } from './scan_camera';
@@ -30,4 +31,5 @@ export const LAZY_AREAS = [
   PRODUCT_TEXTS,
   REMINDER_TEXTS,
   OFFLINE_PHOTO_TEXTS,
+  SCAN_SCREEN_TEXTS,
 ] as const;
