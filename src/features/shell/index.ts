@@ -23,5 +23,5 @@ export {
   useBackToAdminCard,
   useModeSwitchCard,
 } from './mode_nav';
-export { openSection, openWebSection, sectionCard } from './section_open';
+export { navGroupSections, openSection, openWebSection, sectionCard } from './section_open';
 export { placeholderScreens } from './mode_placeholder_screens';
