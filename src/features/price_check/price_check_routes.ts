@@ -1,14 +1,22 @@
-import { Lazy, lazyShell } from '../../core/navigation';
-import type { RouteNode, ShellFrameProps } from '../../core/navigation';
-import type { PlaceholderTab } from '../../core/routes/placeholder_table';
+import { Lazy, lazyPage, lazyShell } from '../../core/navigation';
+import type { PageProps, PageRoute, RouteNode } from '../../core/navigation';
 import { scanRoute } from '../scanner';
 import { settingsRoute } from '../settings';
 
-const TABS: readonly PlaceholderTab[] = [{ path: '/price/scan', label: 'placeholder.tab.scan' }];
+const frame = new Lazy(() => import('./price_check_frame').then((m) => m.renderPriceCheckFrame));
 
-const frame = new Lazy(() => import('../shell').then((m) => (props: ShellFrameProps) => m.placeholderScreens.frame('priceCheck', TABS, props)));
-
-/** The price-check mode: its scan screen as the home, and the settings. */
+/**
+ * The price-check mode: its scan page, the home, and the settings, both inside one frame. Each is
+ * a branch of the shell, so moving between them switches branches without a page transition.
+ */
 export function priceCheckRoutes(): RouteNode[] {
-  return [lazyShell('priceCheck', [scanRoute('/price/scan', { priceCheck: true })], frame), settingsRoute('/price/settings')];
+  return [lazyShell('priceCheck', [scanRoute('/price/scan', { priceCheck: true }), settingsRoute('/price/settings')], frame)];
+}
+
+const pushedScan = new Lazy(() => import('./pushed_scan_page').then((m) => m.renderPushedScan));
+
+/** The scan page that another mode pushes over its tabs to check a price ("/agent/price-check"). */
+export function pushedPriceCheckRoute(path: string): PageRoute {
+  const scan = scanRoute(path);
+  return lazyPage(path, () => pushedScan.load().then((render) => (page: PageProps) => render(scan, page)));
 }

@@ -3,6 +3,7 @@ import type { RouteNode } from '../../core/navigation';
 import { SELLER_RECEIPT } from '../../core/routes/route_builders';
 import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
+import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
 
 const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
@@ -19,6 +20,7 @@ export function sellerRoutes(): RouteNode[] {
       { path: '/seller/more', label: 'placeholder.tab.more' },
     ],
     pages: ['/seller/products', '/seller/cash', SELLER_RECEIPT],
+    routes: [pushedPriceCheckRoute('/seller/price-check')],
     screens,
     settings: settingsRoute,
     notifications: NotificationsScreenRoute,

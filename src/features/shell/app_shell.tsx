@@ -1,35 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { Eye, UserCog } from 'lucide-react';
-import type { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { registerTexts } from '../../core/i18n/texts';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
-import { useT } from '../../core/i18n/use_texts';
 import type { ShellFrameProps } from '../../core/navigation';
 import { useSnackLift } from '../../core/ui/snack/snack_lift';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
-import { InfoBanner } from '../../core/ui/banners';
 import { ContentWidth } from '../../core/ui/theme';
 import { OfflineBanners } from '../offline';
 import { ACTIVE_TAB_IDS, ActiveTab, SHELL_TABS, activeTabIdAt } from './active_tab';
 import { BottomBar } from './bottom_bar';
+import { SessionBanners } from './session_banners';
 import styles from './app_shell.module.css';
 import { shellTabAt, visibleTabs } from './shell_tabs';
 
 registerTexts(SHELL_TEXTS);
-
-function SessionBanners({ bootstrap }: { bootstrap: Bootstrap }) {
-  const t = useT();
-  const who = bootstrap.user.impersonatedBy;
-  const { access } = bootstrap.tenant;
-  return (
-    <>
-      {who !== null && <InfoBanner tone="violet" icon={UserCog} text={t.t('home.impersonation', { who })} data-testid="banner.impersonation" />}
-      {bootstrap.readOnly && (
-        <InfoBanner tone="warning" icon={Eye} text={`${t.t('state.readonly')}: ${access.message ?? ''}`} data-testid="banner.readonly" />
-      )}
-    </>
-  );
-}
 
 /**
  * The basic mode's frame around its five tabs: the session's banners, the offline banners, the

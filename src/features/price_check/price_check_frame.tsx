@@ -1,0 +1,49 @@
+import { useAtomValue } from 'jotai';
+import { registerTexts } from '../../core/i18n/texts';
+import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
+import { useBackHandler } from '../../core/navigation';
+import type { ShellFrameProps } from '../../core/navigation';
+import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
+import { ContentWidth } from '../../core/ui/theme';
+import { OfflineBanners } from '../offline';
+import { ActiveTab, SessionBanners, returnFromTemporaryMode, useNavContext } from '../shell';
+import styles from './price_check_frame.module.css';
+
+registerTexts(SHELL_TEXTS);
+
+/** The branch of the scan page; the other one holds the settings. */
+export const PRICE_SCAN_BRANCH = 0;
+
+/**
+ * The price-check mode's frame: the session's banners, the offline banners and the routed page.
+ * Its two pages are branches of one shell, so moving between them keeps the frame and its
+ * banners; back on the settings returns to the scan page.
+ */
+export function PriceCheckFrame({ outlet, current, select }: ShellFrameProps) {
+  const ctx = useNavContext();
+  const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
+  useBackHandler(() => {
+    if (current !== PRICE_SCAN_BRANCH) {
+      select(PRICE_SCAN_BRANCH);
+      return true;
+    }
+    return returnFromTemporaryMode(ctx);
+  }, 'shell');
+  // The settings count as the "more" tab, so the scan page knows it is not showing.
+  const tab = current === PRICE_SCAN_BRANCH ? 'scan' : 'more';
+  return (
+    <div className={styles.page} data-testid="shell.frame">
+      <ContentWidth className={styles.body}>
+        {bootstrap !== null && <SessionBanners bootstrap={bootstrap} />}
+        <OfflineBanners />
+        <div className={styles.content}>
+          <ActiveTab tab={tab}>{outlet}</ActiveTab>
+        </div>
+      </ContentWidth>
+    </div>
+  );
+}
+
+export function renderPriceCheckFrame(frame: ShellFrameProps) {
+  return <PriceCheckFrame {...frame} />;
+}
