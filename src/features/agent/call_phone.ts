@@ -1,14 +1,9 @@
-import { atom } from 'jotai';
 import { S } from '../../core/i18n/s';
-import { platformProvider } from '../../core/platform_provider';
 import { effectiveLocaleProvider } from '../../core/session/session_providers';
 import type { AppStore } from '../../core/state';
 import { showAppSnack } from '../../core/ui/snack/messenger';
-import type { Dialer } from '../../platform/dialer';
 import { errorKind, log } from '../../platform/logger';
-
-export const phoneDialerProvider = atom<Dialer>((get) => get(platformProvider).dialer);
-phoneDialerProvider.debugLabel = 'phoneDialerProvider';
+import { phoneDialerProvider } from './phone_dialer';
 
 /** A number as the dialer takes it: digits, with a leading "+" kept. */
 export function dialableNumber(phone: string): string {

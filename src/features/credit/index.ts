@@ -1,5 +1,3 @@
-export { OVERDUE_PAGE_SIZE, loadOverdue, overdueEndpoint } from './overdue/overdue_api';
-export type { OverdueQuery } from './overdue/overdue_api';
-export { OVERDUE_BUCKETS, OverdueClient, OverdueContract, overdueSummaryOf } from './overdue/overdue_models';
-export type { OverdueBucket, OverdueSummary } from './overdue/overdue_models';
+// Only the route: the list's loader and readers load with its screen (and with the owner's and
+// operator's own screens, which import them from this folder when they land).
 export { overdueRoute } from './overdue/overdue_route';

@@ -29,3 +29,5 @@ export type { ScanOutcome } from './scan_models';
 export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { scanRoute } from './scan_route';
+export { openSnapshotLookup } from './snapshot_lookup';
+export type { PreviewLookup, SnapshotSources } from './offline_lookup';

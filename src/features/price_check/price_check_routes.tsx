@@ -13,10 +13,13 @@ export function priceCheckRoutes(): RouteNode[] {
   return [lazyShell('priceCheck', [scanRoute('/price/scan', { priceCheck: true }), settingsRoute('/price/settings')], frame)];
 }
 
-const pushedScan = new Lazy(() => import('./pushed_scan_page').then((m) => m.renderPushedScan));
+// The shell's chunk is loaded by every mode's frame already.
+const activeTab = new Lazy(() => import('../shell').then((m) => m.ActiveTab));
 
-/** The scan page that another mode pushes over its tabs to check a price ("/agent/price-check"). */
+/** The scan page that another mode pushes over its tabs to check a price ("/agent/price-check"); it counts as the scan tab. */
 export function pushedPriceCheckRoute(path: string): PageRoute {
   const scan = scanRoute(path);
-  return lazyPage(path, () => pushedScan.load().then((render) => (page: PageProps) => render(scan, page)));
+  return lazyPage(path, () =>
+    activeTab.load().then((ActiveTab) => (page: PageProps) => <ActiveTab tab="scan">{scan.render(page)}</ActiveTab>),
+  );
 }
