@@ -3,6 +3,7 @@ import { ConsoleLogger, installLogger } from './platform/logger';
 import { createBrowserStore } from './app/browser_store';
 import { ZaqApp } from './app/root';
 import { PendingMirror } from './features/offline/pending_log';
+import { MemoryScanner } from './platform/scanner';
 
 /**
  * Runs once: the preferences and the client information are ready before the first screen (the
@@ -12,10 +13,12 @@ import { PendingMirror } from './features/offline/pending_log';
 async function main(): Promise<void> {
   // The dev host prints the trace; a release build keeps it in the quiet ring.
   if (import.meta.env.DEV) installLogger(new ConsoleLogger());
-  const store = await createBrowserStore();
+  // Only the dev host started for browser journeys sets the flag; a production build drops both
+  // the handle's import and the memory camera, which journeys scan through.
+  const journey = import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1';
+  const store = await createBrowserStore(journey ? { scanner: new MemoryScanner() } : {});
   new PendingMirror().attach(store);
-  // Only the dev host started for browser journeys sets the flag; a production build drops the import.
-  if (import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1') {
+  if (journey) {
     void import('./app/journey_handle').then((m) => m.installJourneyHandle(store));
   }
   const element = document.getElementById('root');

@@ -31,6 +31,7 @@ describe('seeded bootstraps', () => {
     ['u-basic', ['basic']],
     ['u-price', ['priceCheck']],
     ['u-staff', ['basic']],
+    ['u-quiet', ['basic']],
     ['u-shopkeeper', ['seller', 'warehouse', 'basic']],
     ['u-vansales', ['agent', 'seller']],
     ['u-otp', ['basic']],
@@ -68,6 +69,7 @@ describe('seeded bootstraps', () => {
   it('carries the special cases', () => {
     expect(clientBootstrap('u-impersonated').user.impersonatedBy).toBe('support@zaq.test');
     expect(clientBootstrap('u-newpin').security.pinIsDefault).toBe(true);
+    expect([clientBootstrap('u-quiet').pos['scanBeep'], clientBootstrap('u-staff').pos['scanBeep']]).toEqual([false, true]);
     const archive = clientBootstrap('u-readonly-owner', 'en');
     expect([archive.readOnly, archive.tenant.access.message]).toEqual([true, "The firm's subscription has ended: its data are read-only."]);
     expect(clientBootstrap('u-readonly-owner').tenant.access.message).toBe('Подписка фирмы закончилась: данные доступны только для чтения.');

@@ -50,7 +50,7 @@ export function bootstrapData(data: SeedData, user: SeedUser, { lang, now }: Boo
     warehouses: tenant.warehouses.filter((w) => warehouseIds.has(w.id)).map((w) => ({ ...w })),
     branches: tenant.branches.filter((b) => branchIds.has(b.id)).map((b) => ({ ...b })),
     locales: tenant.locales.map((l) => ({ ...l })),
-    pos: structuredClone(tenant.pos),
+    pos: structuredClone({ ...tenant.pos, ...user.posOverride }),
     ...(user.agent === null ? {} : { agent: structuredClone(user.agent) }),
     security: { pinIsDefault: user.pinIsDefault, blockScreenshots: user.blockScreenshots },
   };

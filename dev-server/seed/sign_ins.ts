@@ -18,6 +18,7 @@ const PURPOSE: Record<string, string> = {
   'u-basic': 'basic',
   'u-price': 'price check',
   'u-staff': 'basic mode with twelve menu items',
+  'u-quiet': 'basic mode, scans without the click',
   'u-shopkeeper': 'seller and warehouse',
   'u-vansales': 'agent and seller',
   'u-otp': 'one-time code',

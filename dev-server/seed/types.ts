@@ -113,6 +113,8 @@ export interface SeedUser {
   trustedDevices: string[];
   /** Devices refused since their last approval: an approval that names no device trusts these. */
   waitingDevices: string[];
+  /** Point-of-sale settings laid over the tenant's in this user's bootstrap. */
+  posOverride: Record<string, unknown> | null;
 }
 
 export interface SeedData {

@@ -120,6 +120,7 @@ function demoUser(fields: UserFields): SeedUser {
     deviceApproval: false,
     trustedDevices: [],
     waitingDevices: [],
+    posOverride: null,
     ...fields,
   };
 }
@@ -222,6 +223,17 @@ export const USERS: readonly SeedUser[] = [
       '/price-lists',
       '/reports/daily',
     ]),
+  }),
+
+  // Scans without the click: the till settings turn "scanBeep" off.
+  demoUser({
+    id: 'u-quiet',
+    login: 'quiet',
+    name: 'Aýgül Orazowa',
+    roles: ['employee'],
+    permissions: STAFF_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications', '/sales', '/products']),
+    posOverride: { scanBeep: false },
   }),
 
   // Users holding several modes.

@@ -11,14 +11,16 @@ import { platformSecureStorageProvider } from '../core/storage/secure_store';
 import { hapticsAtom } from '../core/ui/tiles/haptics_atom';
 import { secureChannelAtom } from '../core/ui/secure/secure_screens';
 import { createBrowserPlatform } from '../platform/browser/browser_platform';
+import type { BarcodeScanner } from '../platform/scanner';
 
 // The dev start hands over its stand-in server and that server's CA; a release build has neither.
 const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? null;
 const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ?? null;
 
 /** The app's one store over the browser's platform: its preferences, secure storage, vault and device bridge. */
-export async function createBrowserStore(): Promise<AppStore> {
+export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner } = {}): Promise<AppStore> {
   const platform = createBrowserPlatform({
+    ...(scanner !== undefined ? { scanner } : {}),
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
   });
   const clientInfo = await buildClientInfo({

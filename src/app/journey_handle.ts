@@ -1,6 +1,7 @@
 import type { JMap } from '../core/json/j';
 import { AppFailure } from '../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../core/network/pending_send';
+import { platformProvider } from '../core/platform_provider';
 import { apiClientProvider } from '../core/session/session_providers';
 import type { AppStore } from '../core/state';
 import { pendingSaleProvider } from '../features/seller';
@@ -11,6 +12,8 @@ import { catalogSnapshotProvider } from '../features/offline';
 import type { SnapStatus } from '../features/offline';
 import type { ScanOutcome } from '../features/scanner';
 import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
+import { MemoryScanner } from '../platform/scanner';
+import type { MemoryScannerDriver } from '../platform/scanner';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -68,6 +71,10 @@ export interface JourneyHandle {
   /** Opens a product (and variant) by id as the product card does. */
   byId(productId: string, variantId?: string): Promise<LookupSummary>;
   snapshotStatus(): SnapshotSummary;
+  /** The camera reads `text`, as when a code is held in its window; false when no camera runs to read it. */
+  scan(text: string): boolean;
+  /** How many cameras run now (a scanning screen is showing one). */
+  cameras(): number;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -137,6 +144,13 @@ export async function summariseLookup(asking: Promise<ScanOutcome>): Promise<Loo
   }
 }
 
+/** The memory camera the journeys' dev host gives the app in place of the browser's. */
+function journeyCamera(store: AppStore): MemoryScannerDriver {
+  const scanner = store.get(platformProvider).scanner;
+  if (!(scanner instanceof MemoryScanner)) throw new Error('this app runs with a real camera');
+  return scanner.driver;
+}
+
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
   const handle: JourneyHandle = {
@@ -148,6 +162,8 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     },
     lookup: (code) => summariseLookup(store.get(scanRepositoryProvider).lookup(code)),
     byId: (productId, variantId) => summariseLookup(store.get(scanRepositoryProvider).byId(productId, { variantId })),
+    scan: (text) => journeyCamera(store).scan(text),
+    cameras: () => journeyCamera(store).running,
     snapshotStatus: () => {
       const state = store.get(catalogSnapshotProvider);
       return { status: state.status, usable: state.usable, products: state.data?.items.length ?? 0 };

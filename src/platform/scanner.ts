@@ -44,7 +44,10 @@ export interface ScannerSession {
   readonly hasTorch: boolean;
   readonly torchOn: boolean;
   setTorch(on: boolean): Promise<void>;
+  /** The window is in the coordinates of the attached preview (or of the camera's frames while none is). */
   setWindow(window: ScanWindow | null): void;
+  /** Shows the live picture in `video`, scaled to cover it; null takes it away. */
+  attachPreview(video: HTMLVideoElement | null): void;
   onDetect(listener: (codes: DetectedCode[]) => void): () => void;
   stop(): Promise<void>;
 }
@@ -81,6 +84,10 @@ class MemoryScannerSession implements ScannerSession {
     this.window = window;
   }
 
+  attachPreview(): void {
+    // The memory camera has no picture.
+  }
+
   onDetect(listener: (codes: DetectedCode[]) => void): () => void {
     return this.detections.on(listener);
   }
@@ -114,6 +121,13 @@ export class MemoryScannerDriver {
 
   get active(): MemoryScannerSession | null {
     return this.sessions[this.sessions.length - 1] ?? null;
+  }
+
+  /** A journey's scanned code: one detection of `text` on every running camera; false when none runs. */
+  scan(text: string): boolean {
+    if (this.sessions.length === 0) return false;
+    this.emit(text);
+    return true;
   }
 
   /** One detection on every running camera: texts, or null for a code without text. */

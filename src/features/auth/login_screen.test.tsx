@@ -6,18 +6,16 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AppFrame } from '../../app/root';
 import { PREF_LOCALE, PREF_SERVER } from '../../core/config/settings';
-import { OverlayHost, backStackAtom, overlaysAtom } from '../../core/navigation';
+import { OverlayHost, backStackAtom } from '../../core/navigation';
 import { accessExpiringIn, json, ok, ScriptedServer, TEST_SERVER } from '../../core/network/test_fakes';
 import type { Route } from '../../core/network/test_fakes';
 import { testVault } from '../../core/offline/test_vault';
 import { settled, startApp } from '../../core/session/test_session';
 import { SessionSignedOut, sessionProvider } from '../../core/session/session_state';
-import type { AppStore } from '../../core/state';
 import { SnackHost } from '../../core/ui/snack/messenger';
 import { TransportError } from '../../platform/http_transport';
 import { answer } from '../../platform/memory/http_memory';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
-import { ConnectScan } from '../scanner';
 import { LoginScreen } from './login_screen';
 
 const LOGIN = '/api/mobile/v1/login';
@@ -83,7 +81,7 @@ async function openLogin(login: Route, prefs: [string, string][] = [], { routed 
     rendered.unmount();
     render(view());
   };
-  return { ...app, server, user, logins, fill, typeServer, reopen, submit: () => user.click(screen.getByTestId('login.submit')) };
+  return { ...app, camera: device.platform.scanner.driver, server, user, logins, fill, typeServer, reopen, submit: () => user.click(screen.getByTestId('login.submit')) };
 }
 
 const bodyOf = (server: ScriptedServer) => JSON.parse(server.bodyOf(server.exchanges(LOGIN).at(-1)) ?? 'null') as Record<string, unknown>;
@@ -351,32 +349,33 @@ describe('LoginScreen: what a refused sign-in says', () => {
 describe('LoginScreen: the connect code', () => {
   const scanLayer = () => screen.queryByTestId('login.qrLayer');
 
-  /** Answers the open connect layer as a read code would. */
-  function answerScan(store: AppStore, scan: ConnectScan) {
-    const overlays = store.get(overlaysAtom);
-    const layer = store.get(overlays.entries).find((entry) => entry.kind === 'fullscreen');
-    act(() => overlays.close(layer?.id ?? -1, scan));
+  /** Opens the connect scanner and waits for its camera to run. */
+  async function openScanner(app: Awaited<ReturnType<typeof openLogin>>) {
+    await app.user.click(screen.getByTestId('login.scanQr'));
+    await screen.findByTestId('login.qrLayer');
+    await waitFor(() => expect(app.camera.running).toBe(1));
   }
 
-  it('opens a full-screen layer with the camera panel and no manual entry; back closes it with no result', async () => {
+  it('opens a full-screen layer over the camera; back closes it with no result and the camera off', async () => {
     const app = await openLogin(() => ok({}));
     await app.fill();
-    await app.user.click(screen.getByTestId('login.scanQr'));
+    await openScanner(app);
     expect(screen.getByRole('dialog', { name: 'Scan connection QR' })).toBe(scanLayer());
-    expect(text('scan.cameraError')).toContain('Camera unavailable');
-    expect(scanLayer()?.querySelectorAll('button')).toHaveLength(1);
+    expect(app.camera.active?.options.formats).toHaveLength(12);
     act(() => void app.store.get(backStackAtom).handle());
     await waitFor(() => expect(scanLayer()).toBeNull());
+    expect(app.camera.running).toBe(0);
     expect(text('login.serverHost')).toBe('api.test');
     expect(screen.getByTestId<HTMLInputElement>('login.tenant').value).toBe('demo');
   });
 
-  it('fills the server and the tenant from a returned code, and the new host is confirmed on submit', async () => {
+  it('fills the server and the tenant from a read code, and the new host is confirmed on submit', async () => {
     const app = await openLogin(() => ok({}));
     await app.fill();
-    await app.user.click(screen.getByTestId('login.scanQr'));
-    answerScan(app.store, new ConnectScan('zaqm://connect?server=firm.test:8443&tenant=acme', 'firm.test:8443', 'acme'));
+    await openScanner(app);
+    act(() => void app.camera.scan('zaqm://connect?server=firm.test:8443&tenant=acme'));
     await waitFor(() => expect(text('login.serverHost')).toBe('firm.test'));
+    expect(scanLayer()).toBeNull();
     expect(screen.getByTestId<HTMLInputElement>('login.tenant').value).toBe('acme');
     expect(app.logins()).toHaveLength(0);
     await app.submit();
@@ -386,8 +385,8 @@ describe('LoginScreen: the connect code', () => {
   it('keeps the typed tenant for a code without one, and opens the input for an http server', async () => {
     const app = await openLogin(() => ok({}));
     await app.fill();
-    await app.user.click(screen.getByTestId('login.scanQr'));
-    answerScan(app.store, new ConnectScan('zaqm://connect?server=http://10.0.0.5:8080', 'http://10.0.0.5:8080'));
+    await openScanner(app);
+    act(() => void app.camera.scan('zaqm://connect?server=http://10.0.0.5:8080'));
     await waitFor(() => expect(screen.getByTestId<HTMLInputElement>('login.server').value).toBe('http://10.0.0.5:8080'));
     expect(errorUnder('login.server')).toMatch(/https only/);
     expect(screen.getByTestId<HTMLInputElement>('login.tenant').value).toBe('demo');

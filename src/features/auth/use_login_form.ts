@@ -9,7 +9,7 @@ import { showAppSnack } from '../../core/ui/snack/messenger';
 import { confirmServer } from './confirm_server_dialog';
 import { confirmHostOf, describeLoginFailure, formErrors, isPlainHttp } from './login_rules';
 import type { LoginField } from './login_rules';
-import { openQrConnect } from './qr_connect_screen';
+import { openQrConnect } from '../scanner';
 
 const TOTP_DIGITS = 6;
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../core/json/decode';
@@ -79,7 +79,7 @@ describe('locked price check: looking up from the phone', () => {
     await search('4600000000017');
     const found = await screen.findByTestId('offline.lock.found');
     expect(within(found).getByTestId('scan.result.name').textContent).toBe('Drill 18 V');
-    expect(within(found).getByTestId('scan.result.cash').textContent).toBe('1,250.500\u00A0m');
+    expect(within(found).getByTestId('scan.result.price').textContent).toBe('1,250.500\u00A0m');
 
     await search('300');
     const candidates = await screen.findByTestId('offline.lock.candidates');
@@ -108,6 +108,22 @@ describe('locked price check: looking up from the phone', () => {
     expect(screen.queryByTestId('offline.lock.candidates')).toBeNull();
   });
 
+  it('looks up a code from the camera, and a refused camera offers no manual entry of its own', async () => {
+    const { store, platform } = await lockedPhone();
+    await open(store);
+    await waitFor(() => expect(screen.getByTestId('scan.view').dataset['camera']).not.toBe('starting'));
+    act(() => void platform.scanner.driver.scan('4600000000017'));
+    expect((await screen.findByTestId('scan.result.name')).textContent).toBe('Drill 18 V');
+    cleanup();
+
+    const refused = await lockedPhone();
+    refused.platform.scanner.driver.refuse();
+    await open(refused.store);
+    await screen.findByTestId('scan.permission');
+    expect(screen.queryByTestId('scan.manual')).toBeNull();
+    expect(screen.getByTestId('offline.lock.field')).toBeTruthy();
+  });
+
   it.each<[string, Device]>([
     ['no stored copy', { storedCopy: false }],
     ['an access cookie of another user', { cookieOf: 't1.u2' }],
@@ -124,6 +140,6 @@ describe('locked price check: looking up from the phone', () => {
     const { store } = await lockedPhone({ savedBootstrap: false });
     await open(store);
     await search('4600000000017');
-    expect((await screen.findByTestId('scan.result.cash')).textContent).toBe('1\u00A0250,50\u00A0m');
+    expect((await screen.findByTestId('scan.result.price')).textContent).toBe('1\u00A0250,50\u00A0m');
   });
 });

@@ -16,13 +16,12 @@ import { apiClientProvider } from '../../core/session/session_providers';
 import type { AppStore } from '../../core/state';
 import { DateFormatter } from '../../core/time/date_formatter';
 import { IconButton, Spinner, ZaqTextInput } from '../../core/ui/elements';
-import { ZaqListRow } from '../../core/ui/lists';
 import { FormatOverrideScope } from '../../core/ui/money/format_providers';
 import type { FormatOverride } from '../../core/ui/money/format_providers';
-import { MoneyText } from '../../core/ui/money/money_text';
+import { Lazy, useLazy } from '../../core/navigation/lazy';
 import { typo } from '../../core/ui/theme';
 import { errorKind, log } from '../../platform/logger';
-import { openSnapshotLookup } from '../scanner';
+import { loadScanKit, openSnapshotLookup } from '../scanner';
 import type { ScanOutcome } from '../scanner';
 import { lockedPriceCheckOpenProvider } from './locked_price_check';
 import { previewCacheProvider, previewScopeOverrideProvider } from './photos/preview_scope';
@@ -31,8 +30,10 @@ import styles from './locked_price_check_screen.module.css';
 
 registerTexts(PRICE_CHECK_TEXTS);
 
-type Found = Extract<ScanOutcome, { kind: 'found' }>;
-type Candidates = Extract<ScanOutcome, { kind: 'candidates' }>;
+type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;
+
+// The camera view, the result card and the candidate row arrive with the screen's first showing.
+const scanKit = new Lazy<ScanKit>(loadScanKit);
 
 /**
  * Loads what the locked user left on the phone: the catalogue copy of the owned scope and the
@@ -73,6 +74,8 @@ export function LockedPriceCheckScreen() {
   const [text, setText] = useState('');
   const [result, setResult] = useState<ScanOutcome | null>(null);
   const shownRef = useRef(false);
+  const kitState = useLazy(scanKit);
+  const kit = kitState.kind === 'ready' ? kitState.value : null;
 
   useEffect(() => {
     shownRef.current = true;
@@ -114,7 +117,7 @@ export function LockedPriceCheckScreen() {
   const pick = (id: string) => void lookup((repository) => repository.byId(id));
 
   let body: ReactNode;
-  if (preparing) {
+  if (preparing || kit === null) {
     body = (
       <div className={styles.centre}>
         <Spinner label={t.t('ui.loading')} />
@@ -129,7 +132,10 @@ export function LockedPriceCheckScreen() {
   } else {
     body = (
       <div className={styles.body}>
-        <CameraSlot onCode={find} />
+        {/* No manual entry from the camera's panels: the field below serves. */}
+        <div className={styles.camera} data-testid="offline.lock.camera">
+          <LockedCamera kit={kit} onCode={find} />
+        </div>
         <form
           onSubmit={(event) => {
             event.preventDefault();
@@ -158,7 +164,7 @@ export function LockedPriceCheckScreen() {
           {t.t('offline.search.simplified')}
         </p>
         <div className={styles.results}>
-          <ResultArea result={result} pick={pick} />
+          <ResultArea result={result} pick={pick} kit={kit} />
         </div>
       </div>
     );
@@ -182,14 +188,19 @@ export function LockedPriceCheckScreen() {
   );
 }
 
-function ResultArea({ result, pick }: { readonly result: ScanOutcome | null; readonly pick: (id: string) => void }) {
+function LockedCamera({ kit, onCode }: { readonly kit: ScanKit; readonly onCode: (code: string) => void }) {
+  const build = useAtomValue(kit.scanCameraBuilderProvider);
+  return build(onCode, null);
+}
+
+function ResultArea({ result, pick, kit }: { readonly result: ScanOutcome | null; readonly pick: (id: string) => void; readonly kit: ScanKit }) {
   const t = useT();
   if (result === null) return null;
   switch (result.kind) {
     case 'found':
       return (
         <div data-testid="offline.lock.found">
-          <ResultCardSlot found={result} />
+          <kit.ScanResultCard found={result} />
         </div>
       );
     case 'notFound':
@@ -202,45 +213,9 @@ function ResultArea({ result, pick }: { readonly result: ScanOutcome | null; rea
       return (
         <div data-testid="offline.lock.candidates">
           {result.candidates.map((candidate) => (
-            <CandidateRowSlot key={candidate.id} candidate={candidate} onTap={() => pick(candidate.id)} />
+            <kit.ScanCandidateRow key={candidate.id} candidate={candidate} onTap={() => pick(candidate.id)} />
           ))}
         </div>
       );
   }
-}
-
-// Slots for the scanning kit's camera view, result card and candidate row: until they join, the
-// camera box stays empty (the field serves) and a found product shows its name, codes and prices.
-
-/** The camera view's box; the camera gets no manual-entry action here, the field below serves. */
-function CameraSlot(_props: { readonly onCode: (code: string) => void }) {
-  return <div className={styles.camera} data-testid="offline.lock.camera" />;
-}
-
-function ResultCardSlot({ found }: { readonly found: Found }) {
-  const { card } = found;
-  const codes = [card.sku, card.barcode].filter((code) => code !== null && code !== '').join(' · ');
-  return (
-    <div className={styles.card} data-testid="scan.result">
-      <span className={typo.titleSmall} data-testid="scan.result.name">
-        {card.name}
-      </span>
-      <span className={`${typo.bodySmall} ${styles.muted}`}>{codes}</span>
-      <MoneyText amount={card.cash} symbol={card.currencySymbol} testId="scan.result.cash" />
-      <MoneyText amount={card.credit} symbol={card.currencySymbol} testId="scan.result.credit" />
-    </div>
-  );
-}
-
-function CandidateRowSlot({ candidate, onTap }: { readonly candidate: Candidates['candidates'][number]; readonly onTap: () => void }) {
-  return (
-    <ZaqListRow
-      title={candidate.name}
-      subtitle={candidate.sku}
-      trailing={<MoneyText amount={candidate.priceCash} symbol={candidate.currencySymbol} />}
-      onTap={onTap}
-      chevron
-      data-testid={`scan.candidate.${candidate.id}`}
-    />
-  );
 }

@@ -26,19 +26,21 @@ describe('price check: the frame', () => {
     // A read-only tenant without a message: the label, ": " and nothing after.
     expect(screen.getByTestId('banner.readonly').textContent).toBe('Только чтение: ');
     expect(screen.getByTestId('banner.impersonation').textContent).toContain('root@zaq.test');
-    expect(screen.getByTestId('scan.screen').dataset['showing']).toBe('true');
+    // The camera runs only while the scan page counts as the showing scan tab.
+    await waitFor(() => expect(screen.queryByTestId('scan.view')).not.toBeNull());
 
     await user.click(screen.getByTestId('price.settings'));
     await waitFor(() => expect(shown(screen.getByTestId('settings.language'))).toBe(true));
     expect(nav.location).toBe('/price/settings');
     expect(screen.getByTestId('shell.frame')).toBe(frame);
     expect(screen.getByTestId('banner.readonly')).toBeTruthy();
-    // Kept mounted under the settings, the scan page knows it is not showing.
-    expect(screen.getByTestId('scan.screen').dataset['showing']).toBe('false');
+    // Kept mounted under the settings, the scan page knows it is not showing: no camera.
+    expect(screen.queryByTestId('scan.view')).toBeNull();
 
     act(() => void store.get(backStackAtom).handle());
     expect(nav.location).toBe('/price/scan');
     expect(shown(screen.getByTestId('scan.screen'))).toBe(true);
     expect(screen.getByTestId('shell.frame')).toBe(frame);
+    await waitFor(() => expect(screen.queryByTestId('scan.view')).not.toBeNull());
   });
 });

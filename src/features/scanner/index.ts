@@ -28,6 +28,7 @@ export {
 export type { ScanOutcome } from './scan_models';
 export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
+export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';
-export { openSnapshotLookup } from './snapshot_lookup';
+export { loadScanKit, openSnapshotLookup } from './lazy_kit';
 export type { PreviewLookup, SnapshotSources } from './offline_lookup';

@@ -6,7 +6,7 @@ import { AbsentChannel, BIOPIN_CHANNEL, PUSH_CHANNEL, SECURE_CHANNEL } from '../
 import { systemMonotonicClock } from '../monotonic_clock';
 import type { Platform } from '../platform';
 import { AbsentPushService } from '../push_service';
-import { AbsentScanner } from '../scanner';
+import type { BarcodeScanner } from '../scanner';
 import { BridgeHttp } from './bridge_transport';
 import type { BridgeHttpOptions } from './bridge_transport';
 import { BrowserConnectivity } from './connectivity_browser';
@@ -33,14 +33,21 @@ export interface BrowserPlatformOptions {
   packageInfo: PackageInfo;
   /** Where the device bridge answers; the app's own origin by default. */
   bridge?: BridgeHttpOptions;
+  /** The barcode camera in place of the browser's own (journeys scan through a memory one). */
+  scanner?: BarcodeScanner;
 }
 
 /**
  * The app in a browser. Services a browser has are real; the phone's own
- * (barcode camera, push, scheduled notifications, biometric and secure-window
+ * (push, scheduled notifications, biometric and secure-window
  * channels, device information) answer as a phone without them. Listeners
  * and storage open on first use, not here.
  */
+// The camera's code loads with the first scanning screen, not with the app.
+const lazyBrowserScanner: BarcodeScanner = {
+  start: (options) => import('./scanner_browser').then((m) => new m.BrowserScanner().start(options)),
+};
+
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const crypto = new WebPlatformCrypto();
   const urlOpener = new BrowserUrlOpener();
@@ -54,7 +61,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     lifecycle: new BrowserLifecycle(),
     monotonic: systemMonotonicClock,
     back: new BrowserSystemBack(),
-    scanner: new AbsentScanner(),
+    scanner: options.scanner ?? lazyBrowserScanner,
     imagePicker: new BrowserImagePicker(),
     push: new AbsentPushService(),
     localNotifications: new AbsentLocalNotifications(),

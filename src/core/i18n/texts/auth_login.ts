@@ -36,9 +36,6 @@ const ru = {
   'login.confirm.body': 'Логин и пароль уйдут на {host}. Это сервер вашей фирмы?',
   'login.confirm.yes': 'Да, войти',
   'login.confirm.no': 'Нет',
-  'scan.cameraError': 'Камера недоступна',
-  'scan.cameraErrorBody': 'Не удалось включить камеру на этом устройстве. Введите код вручную или подключите сканер.',
-  'scan.other': 'Прочитан текст',
 } as const satisfies Texts;
 
 export const AUTH_LOGIN_TEXTS = {
@@ -78,9 +75,6 @@ export const AUTH_LOGIN_TEXTS = {
     'login.confirm.body': 'Login we açar söz {host} serwerine iberiler. Bu siziň firmaňyzyň serwerimi?',
     'login.confirm.yes': 'Hawa, girmek',
     'login.confirm.no': 'Ýok',
-    'scan.cameraError': 'Kamera elýeterli däl',
-    'scan.cameraErrorBody': 'Bu enjamda kamerany işledip bolmady. Kody el bilen giriziň ýa-da skaner birikdiriň.',
-    'scan.other': 'Okalan tekst',
   },
   tr: {
     'login.title': 'Giriş',
@@ -117,9 +111,6 @@ export const AUTH_LOGIN_TEXTS = {
     'login.confirm.body': 'Kullanıcı adınız ve şifreniz {host} adresine gönderilecek. Bu, firmanızın sunucusu mu?',
     'login.confirm.yes': 'Evet, giriş yap',
     'login.confirm.no': 'Hayır',
-    'scan.cameraError': 'Kamera kullanılamıyor',
-    'scan.cameraErrorBody': 'Bu cihazda kamera başlatılamadı. Kodu elle girin veya bir tarayıcı bağlayın.',
-    'scan.other': 'Okunan metin',
   },
   en: {
     'login.title': 'Sign in',
@@ -156,8 +147,5 @@ export const AUTH_LOGIN_TEXTS = {
     'login.confirm.body': 'Your login and password will be sent to {host}. Is this your company\u2019s server?',
     'login.confirm.yes': 'Yes, sign in',
     'login.confirm.no': 'No',
-    'scan.cameraError': 'Camera unavailable',
-    'scan.cameraErrorBody': 'Could not start the camera on this device. Enter the code manually or connect a scanner.',
-    'scan.other': 'Text read',
   },
 } as const satisfies AreaTexts<typeof ru>;

@@ -5,10 +5,12 @@ import { OFFLINE_SYNC_TEXTS } from './offline_sync';
 import { PIN_TEXTS } from './pin';
 import { PLACEHOLDER_TEXTS } from './placeholders';
 import { PRICE_CHECK_TEXTS } from './price_check';
+import { SCAN_SCREEN_TEXTS } from './scan_screen';
 import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
+import { SCAN_CAMERA_TEXTS } from './scan_camera';
 import { SHELL_TEXTS } from './shell';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
-export const LAZY_AREAS = [GALLERY_TEXTS, PIN_TEXTS, SETTINGS_TEXTS, PLACEHOLDER_TEXTS, MODE_TEXTS, SHELL_TEXTS, SECTION_TEXTS, OFFLINE_SYNC_TEXTS, OFFLINE_BANNER_TEXTS, PRICE_CHECK_TEXTS] as const;
+export const LAZY_AREAS = [GALLERY_TEXTS, PIN_TEXTS, SETTINGS_TEXTS, PLACEHOLDER_TEXTS, MODE_TEXTS, SHELL_TEXTS, SECTION_TEXTS, OFFLINE_SYNC_TEXTS, OFFLINE_BANNER_TEXTS, SCAN_CAMERA_TEXTS, SCAN_SCREEN_TEXTS, PRICE_CHECK_TEXTS] as const;

@@ -31,8 +31,6 @@ const ru = {
   'offline.lock.empty': 'На телефоне нет каталога — нужна сеть.',
   'offline.search.simplified': 'Поиск без сети упрощён',
   'offline.search.notFound': 'Товара с кодом {code} нет в сохранённом каталоге',
-  'scan.manualHint': 'штрихкод, артикул или OEM-номер',
-  'scan.find': 'Найти',
 } as const satisfies Texts;
 
 export const PRICE_CHECK_TEXTS = {
@@ -67,8 +65,6 @@ export const PRICE_CHECK_TEXTS = {
     'offline.lock.empty': 'Telefonda katalog ýok — internet gerek.',
     'offline.search.simplified': 'Internetsiz gözleg ýönekeýleşdirilen',
     'offline.search.notFound': '{code} kodly haryt saklanan katalogda ýok',
-    'scan.manualHint': 'ştrih-kod, artikul ýa-da OEM belgisi',
-    'scan.find': 'Tap',
   },
   tr: {
     'sales.empty.title': 'Satış bölümü yok',
@@ -100,8 +96,6 @@ export const PRICE_CHECK_TEXTS = {
     'offline.lock.empty': 'Telefonda katalog yok — ağ bağlantısı gerekli.',
     'offline.search.simplified': 'Çevrimdışı arama basitleştirilmiştir',
     'offline.search.notFound': '{code} kodlu ürün kayıtlı katalogda yok',
-    'scan.manualHint': 'barkod, stok kodu veya OEM numarası',
-    'scan.find': 'Bul',
   },
   en: {
     'sales.empty.title': 'No sales sections',
@@ -133,7 +127,5 @@ export const PRICE_CHECK_TEXTS = {
     'offline.lock.empty': 'There is no catalog on the phone — a network is needed.',
     'offline.search.simplified': 'Offline search is simplified',
     'offline.search.notFound': 'No product with code {code} in the saved catalog',
-    'scan.manualHint': 'barcode, SKU or OEM number',
-    'scan.find': 'Find',
   },
 } as const satisfies AreaTexts<typeof ru>;

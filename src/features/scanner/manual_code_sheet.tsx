@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import type { FormEvent } from 'react';
+import { useT } from '../../core/i18n/use_texts';
+import { OverlayTitle } from '../../core/navigation';
+import { openSheet } from '../../core/navigation/overlays';
+import type { AppStore } from '../../core/state';
+import { ZaqButton, ZaqTextInput } from '../../core/ui/elements';
+import { monoStyle, typo } from '../../core/ui/theme';
+import styles from './scan_screen.module.css';
+
+/** How far the on-screen keyboard reaches into the layout viewport, 0 without one. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (viewport === undefined || viewport === null) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/** A code typed by hand; answers the text as typed (possibly blank), or nothing when dismissed. */
+export function ManualCodeSheet({ onDone }: { onDone: (text: string) => void }) {
+  const t = useT();
+  const [text, setText] = useState('');
+  const keyboard = useKeyboardInset();
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onDone(text);
+  };
+  return (
+    <form className={styles.manual} style={{ paddingBottom: keyboard + 16 }} onSubmit={submit} data-testid="scan.manual.sheet">
+      <OverlayTitle className={typo.titleMedium}>{t.t('scan.manualTitle')}</OverlayTitle>
+      <ZaqTextInput
+        autoFocus
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder={t.t('scan.manualHint')}
+        aria-label={t.t('scan.manualTitle')}
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        style={monoStyle({ size: 16 })}
+        data-testid="scan.manual.field"
+      />
+      <ZaqButton type="submit" wide data-testid="scan.manual.find">
+        {t.t('scan.find')}
+      </ZaqButton>
+    </form>
+  );
+}
+
+/** Opens the sheet over the screen and answers what it closed with. */
+ManualCodeSheet.open = function openManualCodeSheet(store: AppStore, title: string): Promise<string | undefined> {
+  return openSheet<string>(store, (close) => <ManualCodeSheet onDone={close} />, { title, testId: 'scan.manual.overlay' });
+};

@@ -1,0 +1,2 @@
+export { ScanCandidateRow, ScanResultCard } from './scan_result_card';
+export { scanCameraBuilderProvider } from './scan_camera';
