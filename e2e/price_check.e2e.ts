@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedCatalog } from '../dev-server/seed/catalog';
 import type { JourneyHandle } from '../src/app/journey_handle';
-import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
+import { watchBridged } from './support/bridged';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
@@ -24,19 +24,6 @@ beforeEach(async () => {
 afterEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
-
-/** "METHOD /path" of every exchange the page sends through the device bridge. */
-function watchBridged(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().includes(DEVICE_BRIDGE_PATH)) return;
-    const body = request.postDataBuffer();
-    if (body === null) return;
-    const head = decodeFrame(new Uint8Array(body)).head as { method: string; url: string };
-    sent.push(`${head.method} ${new URL(head.url).pathname}`);
-  });
-  return sent;
-}
 
 /** Signs in as `login` and opens the app at its mode's landing page. */
 async function openAs(page: Page, appUrl: string, login: string, landing: string): Promise<void> {

@@ -7,7 +7,7 @@ import { readyBootstrap, sessionProvider } from '../../core/session/session_stat
 import { ContentWidth } from '../../core/ui/theme';
 import { OfflineBanners } from '../offline';
 import { ActiveTab, SessionBanners, returnFromTemporaryMode, useNavContext } from '../shell';
-import styles from './price_check_frame.module.css';
+import frame from '../../core/ui/lists/shell_frame.module.css';
 
 registerTexts(SHELL_TEXTS);
 
@@ -32,14 +32,16 @@ export function PriceCheckFrame({ outlet, current, select }: ShellFrameProps) {
   // The settings count as the "more" tab, so the scan page knows it is not showing.
   const tab = current === PRICE_SCAN_BRANCH ? 'scan' : 'more';
   return (
-    <div className={styles.page} data-testid="shell.frame">
-      <ContentWidth className={styles.body}>
-        {bootstrap !== null && <SessionBanners bootstrap={bootstrap} />}
-        <OfflineBanners />
-        <div className={styles.content}>
-          <ActiveTab tab={tab}>{outlet}</ActiveTab>
-        </div>
-      </ContentWidth>
+    <div className={frame.page} data-testid="shell.frame">
+      <div className={frame.main}>
+        <ContentWidth className={frame.body}>
+          {bootstrap !== null && <SessionBanners bootstrap={bootstrap} />}
+          <OfflineBanners />
+          <div className={frame.content}>
+            <ActiveTab tab={tab}>{outlet}</ActiveTab>
+          </div>
+        </ContentWidth>
+      </div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { OfflineBanners } from '../offline';
 import { ACTIVE_TAB_IDS, ActiveTab, SHELL_TABS, activeTabIdAt } from './active_tab';
 import { BottomBar } from './bottom_bar';
 import { SessionBanners } from './session_banners';
+import frame from '../../core/ui/lists/shell_frame.module.css';
 import styles from './app_shell.module.css';
 import { shellTabAt, visibleTabs } from './shell_tabs';
 
@@ -25,12 +26,12 @@ export function AppShell({ outlet, current, select, onTop }: ShellFrameProps) {
   // The router gives this frame its five branches, so the index always names a tab.
   const active = activeTabIdAt(current) ?? ACTIVE_TAB_IDS[0];
   return (
-    <div className={styles.page} data-testid="shell.frame">
-      <div className={styles.main}>
-        <ContentWidth className={styles.body}>
+    <div className={frame.page} data-testid="shell.frame">
+      <div className={frame.main}>
+        <ContentWidth className={frame.body}>
           {bootstrap !== null && <SessionBanners bootstrap={bootstrap} />}
           <OfflineBanners />
-          <div className={styles.content}>
+          <div className={frame.content}>
             <ActiveTab tab={active}>{outlet}</ActiveTab>
           </div>
         </ContentWidth>
