@@ -10,7 +10,6 @@ import { ACTIVE_TAB_IDS, ActiveTab, SHELL_TABS, activeTabIdAt } from './active_t
 import { BottomBar } from './bottom_bar';
 import { SessionBanners } from './session_banners';
 import frame from '../../core/ui/lists/shell_frame.module.css';
-import styles from './app_shell.module.css';
 import { shellTabAt, visibleTabs } from './shell_tabs';
 
 registerTexts(SHELL_TEXTS);
