@@ -4,13 +4,13 @@ export {
   OtherScan,
   ProductCodeScan,
   ProductLinkScan,
-  SCAN_REPEAT_WINDOW_MS,
-  ScanDebouncer,
   ServerLinkScan,
   cleanScan,
   parseScan,
 } from './parse_scan';
-export type { ParseScanOptions, ParsedScan, ScanDebouncerOptions } from './parse_scan';
+export type { ParseScanOptions, ParsedScan } from './parse_scan';
+export { SCAN_REPEAT_WINDOW_MS, ScanDebouncer } from './scan_debouncer';
+export type { ScanDebouncerOptions } from './scan_debouncer';
 export { ScanReadError } from './scan_json';
 export {
   Candidate,

@@ -5,10 +5,10 @@ import {
   type ParsedScan,
   ProductCodeScan,
   ProductLinkScan,
-  ScanDebouncer,
   ServerLinkScan,
   parseScan,
 } from './parse_scan';
+import { ScanDebouncer } from './scan_debouncer';
 
 const UUID = '3F2504E0-4F89-11D3-9A0C-0305E82C3301';
 const uuid = UUID.toLowerCase();

@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { CircleCheck, Copy, Link2, QrCode, ScanLine, SearchX, Text } from 'lucide-react';
 import { useContext } from 'react';
-import { useAgentT, useT } from '../../core/i18n/use_texts';
+import { dictionaryProvider } from '../../core/i18n/server_dictionary';
+import { useT } from '../../core/i18n/use_texts';
 import { appModeProvider } from '../../core/mode';
 import { NavigatorContext } from '../../core/navigation/contexts';
 import { platformProvider } from '../../core/platform_provider';
@@ -15,7 +16,7 @@ import { showAppSnack } from '../../core/ui/snack/messenger';
 import { typo } from '../../core/ui/theme';
 import { errorKind, log } from '../../platform/logger';
 import { enterMode, navContextOf, openSection } from '../shell';
-import { PendingCartAdd, postCartAdd } from '../seller';
+import { postCartAdd } from '../seller';
 import type { ConnectScan, ParsedScan, ServerLinkScan } from './parse_scan';
 import type { ScanPanel } from './scan_controller';
 import { scanHistoryProvider } from './scan_history';
@@ -96,10 +97,10 @@ function CopyButton({ raw }: { raw: string }) {
 
 /** The menu label of the link's path (the query is not compared), else the path itself. */
 function useSectionLabel(path: string): string {
-  const agentT = useAgentT();
+  const dictionary = useAtomValue(dictionaryProvider);
   const b = readyBootstrap(useAtomValue(sessionProvider));
   const item = b?.navItems.find((entry) => entry.href === path);
-  return item === undefined ? path : agentT.label(item.labelKey);
+  return item === undefined ? path : dictionary.tr(item.labelKey);
 }
 
 function SectionLinkPanel({ scan }: { scan: ServerLinkScan }) {
@@ -192,7 +193,7 @@ function ResultActions({ found, open }: { found: ScanFound; open: (() => void) |
   const onSell = () => {
     if (navigator === null) return;
     const { card } = found;
-    postCartAdd(store, new PendingCartAdd({ productId: card.id, code: card.sku, name: card.name, createdAt: new Date() }));
+    postCartAdd(store, { productId: card.id, code: card.sku, name: card.name, createdAt: new Date() });
     enterMode(navContextOf(store, navigator), 'seller');
   };
   return (

@@ -6,15 +6,15 @@ import type { JMap } from '../../core/json/j';
 import { appModeProvider } from '../../core/mode';
 import { Navigator, NavigatorView, backStackAtom, page, shell } from '../../core/navigation';
 import { apiClientProvider } from '../../core/session/session_providers';
-import { SessionReady } from '../../core/session/session_state';
+import { SessionReady, SessionSignedOut } from '../../core/session/session_state';
+import type { SessionState } from '../../core/session/session_state';
 import type { AppStore } from '../../core/state';
 import { answer } from '../../platform/memory/http_memory';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { ScreenFrame, sampleBootstrap } from '../../test/screen_frame';
 import { screenStore } from '../../test/screen_harness';
 import { pendingCartAddProvider } from '../seller';
-import { ActiveTab } from '../shell';
-import { AppShell } from '../shell/app_shell';
+import { ActiveTab, activeTabIdAt } from '../shell';
 import { scanCameraBuilderProvider } from './scan_camera';
 import { scanRoute } from './scan_route';
 import { ScanScreen } from './scan_screen';
@@ -62,9 +62,9 @@ function cameraProbe() {
 
 const SELLER = { permissions: ['sale.create', 'product.read'], modules: ['pos'], nav: [{ items: [{ href: '/pos', labelKey: 'nav.pos' }] }] };
 
-async function renderScanTab(over: JMap = { permissions: ['product.read'] }) {
+async function renderScanTab(over: JMap = { permissions: ['product.read'] }, session: SessionState = new SessionReady(sampleBootstrap(over), false)) {
   const platform = createMemoryPlatform();
-  const store: AppStore = await screenStore(platform, new SessionReady(sampleBootstrap(over), false));
+  const store: AppStore = await screenStore(platform, session);
   await store.get(apiClientProvider).useServer(SERVER);
   platform.http.driver.respond((exchange) => {
     const url = new URL(exchange.request.url);
@@ -77,7 +77,8 @@ async function renderScanTab(over: JMap = { permissions: ['product.read'] }) {
     shell(
       'basic',
       [page('/home', stand('home')), page('/sales', stand('sales')), scanRoute('/scan'), page('/products', stand('products')), page('/more', stand('more'))],
-      (frame) => <AppShell {...frame} />,
+      // The shell's frame as far as the scan screen sees it: which tab is showing.
+      (frame) => <ActiveTab tab={activeTabIdAt(frame.current) ?? 'home'}>{frame.outlet}</ActiveTab>,
     ),
   ];
   const nav = new Navigator({ routes, back: store.get(backStackAtom), initialLocation: '/scan' });
@@ -153,6 +154,46 @@ describe('the keyboard wedge on the scan screen', () => {
     await user.type(field, '77{Enter}');
     await waitFor(() => expect(lookups()).toBe(2));
     expect((await screen.findByTestId('scan.result')).textContent).toContain('Sugar 1 kg');
+  });
+
+  it('takes no key while a sheet lies over the screen: Enter on the sheet\'s button is the button\'s', async () => {
+    const user = userEvent.setup();
+    const { lookups } = await renderScanTab();
+    await user.click(screen.getByTestId('scan.manual'));
+    await user.type(await screen.findByTestId('scan.manual.field'), '4601234567909');
+    screen.getByTestId('scan.manual.find').focus();
+    await user.keyboard('{Enter}');
+    await screen.findByTestId('scan.result');
+    expect(screen.queryByTestId('scan.manual.field')).toBeNull();
+    expect(lookups()).toBe(1);
+  });
+});
+
+describe('texts that are not product codes', () => {
+  const REPORTS = { permissions: ['product.read'], nav: [{ items: [{ href: '/reports', labelKey: 'nav.reports' }] }] };
+
+  it('a connect code only shows its note: nothing is looked up and no button is offered', async () => {
+    const { probe, lookups } = await renderScanTab();
+    act(() => probe.read('zaqm://connect?server=https%3A%2F%2Fother.zaq.test&tenant=firm'));
+    const note = await screen.findByTestId('scan.connect');
+    expect(note.textContent).toContain('https://other.zaq.test');
+    expect(note.querySelectorAll('button')).toHaveLength(0);
+    expect(lookups()).toBe(0);
+  });
+
+  it('a link to the own server with a query takes its label from the menu entry of its path alone', async () => {
+    const { probe } = await renderScanTab(REPORTS);
+    act(() => probe.read(`${SERVER}/reports?period=month`));
+    expect((await screen.findByTestId('scan.link')).textContent).toContain('«Reports»');
+  });
+
+  it('without a ready session a server link is offered as a web section, and the click still sounds', async () => {
+    const { probe, platform } = await renderScanTab(REPORTS, new SessionSignedOut());
+    act(() => probe.read(`${SERVER}/reports`));
+    const panel = await screen.findByTestId('scan.link');
+    expect(panel.textContent).toContain('«/reports» открывается в веб-версии.');
+    expect(screen.getByTestId('scan.link.open').textContent).toBe('Открыть в веб-версии');
+    expect(platform.clickSound.driver.clicks).toBe(1);
   });
 });
 

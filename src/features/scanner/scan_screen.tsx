@@ -8,7 +8,7 @@ import { SCAN_SCREEN_TEXTS } from '../../core/i18n/texts/scan_screen';
 import { SECTION_TEXTS } from '../../core/i18n/texts/sections';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import { useT } from '../../core/i18n/use_texts';
-import { usePageOnTop } from '../../core/navigation';
+import { overlaysAtom, usePageOnTop } from '../../core/navigation';
 import { NavigatorContext, PageContext } from '../../core/navigation/contexts';
 import { platformProvider } from '../../core/platform_provider';
 import { apiClientProvider } from '../../core/session/session_providers';
@@ -98,10 +98,13 @@ export function ScanScreen({ priceCheck = false }: { readonly priceCheck?: boole
     [controller, navigator, page],
   );
 
+  const overlays = useAtomValue(useAtomValue(overlaysAtom).entries);
   const active = onTop && tab === 'scan';
-  // The wedge types into the screen while it is the one shown; keys meant for a field stay the field's.
+  // The wedge types into the screen while it is the one shown; keys meant for a field, a sheet or
+  // a dialog over the screen stay theirs.
+  const wedgeOn = active && overlays.length === 0;
   useEffect(() => {
-    if (!active) return;
+    if (!wedgeOn) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || isEditableTarget(event.target)) return;
       const step = wedgeStep(buffer.current, event);
@@ -111,7 +114,7 @@ export function ScanScreen({ priceCheck = false }: { readonly priceCheck?: boole
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [active, controller]);
+  }, [wedgeOn, controller]);
 
   useEffect(() => {
     if (active) root.current?.focus({ preventScroll: true });

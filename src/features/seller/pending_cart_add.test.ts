@@ -1,27 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../../core/state';
-import { PendingCartAdd, pendingCartAddProvider, postCartAdd, takeCartAdd } from './pending_cart_add';
+import { cartAddExpired, pendingCartAddProvider, postCartAdd } from './pending_cart_add';
+import type { PendingCartAdd } from './pending_cart_add';
 
 const made = new Date('2026-12-27T10:00:00Z');
-const add = (name = 'Sugar') => new PendingCartAdd({ productId: 'p-1', code: 'SUG-1', name, createdAt: made });
+const add = (name = 'Sugar'): PendingCartAdd => ({ productId: 'p-1', code: 'SUG-1', name, createdAt: made });
 
 describe('the hand-off of a product to the till', () => {
   it.each([
-    ['at once', 0, true],
-    ['exactly 120 s later', 120_000, true],
-    ['a moment past 120 s', 120_001, false],
-  ])('taken %s: good %s, and the slot is empty afterwards', (_when, after, good) => {
-    const store = createAppStore();
-    postCartAdd(store, add());
-    expect(takeCartAdd(store, new Date(made.getTime() + after))).toEqual(good ? add() : null);
-    expect(store.get(pendingCartAddProvider)).toBeNull();
+    ['at once', 0, false],
+    ['exactly 120 s later', 120_000, false],
+    ['a moment past 120 s', 120_001, true],
+    ['from a clock set back', -5_000, false],
+  ])('looked at %s: expired %s', (_when, after, expired) => {
+    expect(cartAddExpired(add(), new Date(made.getTime() + after))).toBe(expired);
   });
 
-  it('a second hand-off replaces the first', () => {
+  it('holds one hand-off: a second replaces the first', () => {
     const store = createAppStore();
     postCartAdd(store, add('Sugar'));
     postCartAdd(store, add('Tea'));
-    expect(takeCartAdd(store, made)?.name).toBe('Tea');
-    expect(takeCartAdd(store, made)).toBeNull();
+    expect(store.get(pendingCartAddProvider)?.name).toBe('Tea');
   });
 });
