@@ -24,7 +24,8 @@ import { errorKind, log } from '../../platform/logger';
 import { loadScanKit, openSnapshotLookup } from '../scanner';
 import type { ScanOutcome } from '../scanner';
 import { lockedPriceCheckOpenProvider } from './locked_price_check';
-import { previewCacheProvider, previewScopeOverrideProvider } from './photos/preview_scope';
+import { previewCacheProvider } from './photos/preview_cache_seam';
+import { previewScopeOverrideProvider } from './photos/preview_scope';
 import { catalogSnapshotControllerProvider, catalogSnapshotProvider } from './snapshot/catalog_snapshot';
 import styles from './locked_price_check_screen.module.css';
 
