@@ -21,7 +21,7 @@ import type { FormatOverride } from '../../core/ui/money/format_providers';
 import { Lazy, useLazy } from '../../core/navigation/lazy';
 import { typo } from '../../core/ui/theme';
 import { errorKind, log } from '../../platform/logger';
-import { loadScanKit, openSnapshotLookup } from '../scanner';
+import { loadScanKit } from '../scanner';
 import type { ScanOutcome } from '../scanner';
 import { lockedPriceCheckOpenProvider } from './locked_price_check';
 import { previewCacheProvider } from './photos/preview_cache_seam';
@@ -99,11 +99,12 @@ export function LockedPriceCheckScreen() {
     };
   }, [store]);
 
-  const lookup = async (ask: (repository: Awaited<ReturnType<typeof openSnapshotLookup>>) => Promise<ScanOutcome>) => {
+  const lookup = async (ask: (repository: InstanceType<ScanKit['SnapshotScanRepository']>) => Promise<ScanOutcome>) => {
     const state = store.get(catalogSnapshotProvider);
     const controller = store.get(catalogSnapshotControllerProvider);
     try {
-      const repository = await openSnapshotLookup({ state: () => state, stale: () => controller.stale, previewCache: () => store.get(previewCacheProvider) });
+      const { SnapshotScanRepository } = await scanKit.load();
+      const repository = new SnapshotScanRepository({ state: () => state, stale: () => controller.stale, previewCache: () => store.get(previewCacheProvider) });
       const outcome = await ask(repository);
       if (shownRef.current) setResult(outcome);
     } catch (error) {

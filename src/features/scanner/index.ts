@@ -30,5 +30,5 @@ export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';
-export { loadScanKit, openSnapshotLookup } from './lazy_kit';
+export { loadScanKit } from './lazy_kit';
 export type { PreviewLookup, SnapshotSources } from './offline_lookup';
