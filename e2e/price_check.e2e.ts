@@ -6,7 +6,7 @@ import { watchBridged } from './support/bridged';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { signInAs } from './support/sign_in';
+import { goInApp, signInAs } from './support/sign_in';
 
 // The price-check mode's frame and settings, the owner's overdue list, and the price check a
 // locked seller opens without a network from the phone's catalogue copy.
@@ -30,15 +30,6 @@ async function openAs(page: Page, appUrl: string, login: string, landing: string
   await signInAs(page, appUrl, login);
   await page.goto(appUrl);
   await page.waitForURL((url) => url.pathname === landing);
-}
-
-/** To `path` inside the running app, as a hand-edited address does. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
 }
 
 describe('the price-check mode', () => {
@@ -68,7 +59,7 @@ describe('the overdue list', () => {
     const { page, context, appUrl } = await openPhone(browser(), 'overdue_owner');
     const errors = watchPageErrors(page);
     await openAs(page, appUrl, 'owner', '/owner/home');
-    await goInApp(page, '/owner/overdue');
+    await goInApp(page, '/owner/overdue', '/owner/home');
     await page.getByTestId('owner.overdue.client.oc-3').waitFor();
     expect(await page.getByTestId('owner.overdue.bucket.1-7').innerText()).toBe('1–7 дн. · 1');
     await keepBothSchemes(page, 'overdue_all');

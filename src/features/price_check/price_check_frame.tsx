@@ -1,12 +1,8 @@
-import { useAtomValue } from 'jotai';
 import { registerTexts } from '../../core/i18n/texts';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import { useBackHandler } from '../../core/navigation';
 import type { ShellFrameProps } from '../../core/navigation';
-import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
-import { ContentWidth } from '../../core/ui/theme';
-import { OfflineBanners } from '../offline';
-import { ActiveTab, SessionBanners, returnFromTemporaryMode, useNavContext } from '../shell';
+import { FrameColumn, returnFromTemporaryMode, useNavContext } from '../shell';
 import frame from '../../core/ui/lists/shell_frame.module.css';
 
 registerTexts(SHELL_TEXTS);
@@ -21,7 +17,6 @@ export const PRICE_SCAN_BRANCH = 0;
  */
 export function PriceCheckFrame({ outlet, current, select }: ShellFrameProps) {
   const ctx = useNavContext();
-  const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
   useBackHandler(() => {
     if (current !== PRICE_SCAN_BRANCH) {
       select(PRICE_SCAN_BRANCH);
@@ -33,19 +28,11 @@ export function PriceCheckFrame({ outlet, current, select }: ShellFrameProps) {
   const tab = current === PRICE_SCAN_BRANCH ? 'scan' : 'more';
   return (
     <div className={frame.page} data-testid="shell.frame">
-      <div className={frame.main}>
-        <ContentWidth className={frame.body}>
-          {bootstrap !== null && <SessionBanners bootstrap={bootstrap} />}
-          <OfflineBanners />
-          <div className={frame.content}>
-            <ActiveTab tab={tab}>{outlet}</ActiveTab>
-          </div>
-        </ContentWidth>
-      </div>
+      <FrameColumn tab={tab} outlet={outlet} />
     </div>
   );
 }
 
-export function renderPriceCheckFrame(frame: ShellFrameProps) {
-  return <PriceCheckFrame {...frame} />;
+export function renderPriceCheckFrame(props: ShellFrameProps) {
+  return <PriceCheckFrame {...props} />;
 }

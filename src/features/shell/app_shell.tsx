@@ -4,11 +4,9 @@ import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import type { ShellFrameProps } from '../../core/navigation';
 import { useSnackLift } from '../../core/ui/snack/snack_lift';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
-import { ContentWidth } from '../../core/ui/theme';
-import { OfflineBanners } from '../offline';
-import { ACTIVE_TAB_IDS, ActiveTab, SHELL_TABS, activeTabIdAt } from './active_tab';
+import { ACTIVE_TAB_IDS, SHELL_TABS, activeTabIdAt } from './active_tab';
 import { BottomBar } from './bottom_bar';
-import { SessionBanners } from './session_banners';
+import { FrameColumn } from './frame_column';
 import frame from '../../core/ui/lists/shell_frame.module.css';
 import { shellTabAt, visibleTabs } from './shell_tabs';
 
@@ -26,15 +24,7 @@ export function AppShell({ outlet, current, select, onTop }: ShellFrameProps) {
   const active = activeTabIdAt(current) ?? ACTIVE_TAB_IDS[0];
   return (
     <div className={frame.page} data-testid="shell.frame">
-      <div className={frame.main}>
-        <ContentWidth className={frame.body}>
-          {bootstrap !== null && <SessionBanners bootstrap={bootstrap} />}
-          <OfflineBanners />
-          <div className={frame.content}>
-            <ActiveTab tab={active}>{outlet}</ActiveTab>
-          </div>
-        </ContentWidth>
-      </div>
+      <FrameColumn tab={active} outlet={outlet} />
       <BottomBar tabs={visibleTabs(bootstrap)} current={shellTabAt(current)} onTap={(tab) => select(SHELL_TABS.indexOf(tab))} />
     </div>
   );

@@ -24,5 +24,5 @@ export {
   useModeSwitchCard,
 } from './mode_nav';
 export { navGroupSections, openSection, openWebSection, sectionCard } from './section_open';
-export { SessionBanners } from './session_banners';
+export { FrameColumn } from './frame_column';
 export { placeholderScreens } from './mode_placeholder_screens';
