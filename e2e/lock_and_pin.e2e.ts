@@ -1,9 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
 import { LOCAL_PREFS_PREFIX } from '../src/platform/browser/preferences_local';
 import { AUTH_LOCK_TEXTS } from '../src/core/i18n/texts/auth_lock';
 import { PIN_TEXTS } from '../src/core/i18n/texts/pin';
+import { watchBridged } from './support/bridged';
 import { controlStandIn } from './support/control';
 import type * as SignIn from './support/in_page/sign_in';
 import { importInPage, openOriginPage } from './support/origin_page';
@@ -29,19 +29,6 @@ afterAll(async () => {
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
-
-/** "METHOD /path" of every exchange the page sends through the device bridge. */
-function watchBridged(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (!request.url().includes(DEVICE_BRIDGE_PATH)) return;
-    const body = request.postDataBuffer();
-    if (body === null) return;
-    const head = decodeFrame(new Uint8Array(body)).head as { method: string; url: string };
-    sent.push(`${head.method} ${new URL(head.url).pathname}`);
-  });
-  return sent;
-}
 
 async function signInAs(page: Page, appUrl: string, login: string): Promise<void> {
   await openOriginPage(page, appUrl);

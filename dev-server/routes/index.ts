@@ -4,9 +4,10 @@ import catalog from './catalog';
 import files from './files';
 import health from './health';
 import i18n from './i18n';
+import overdue from './overdue';
 import replays from './replays';
 import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue];

@@ -36,9 +36,9 @@ export async function openSignedIn(page: Page, appUrl: string, path: string): Pr
   await goInApp(page, path);
 }
 
-/** From the landing page of a ready session, to `path` (a query allowed) inside the running app. */
-export async function goInApp(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === LANDING);
+/** From the landing page of a ready session ("/home" unless given), to `path` (a query allowed) inside the running app. */
+export async function goInApp(page: Page, path: string, landing = LANDING): Promise<void> {
+  await page.waitForURL((url) => url.pathname === landing);
   await moveInApp(page, path);
 }
 

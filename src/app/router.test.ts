@@ -68,6 +68,8 @@ describe('the route table', () => {
       '/operator/client/c1',
       '/operator/contract/c1',
       '/agent/order/o1',
+      '/owner/overdue',
+      ...['agent', 'seller', 'owner', 'warehouse', 'operator'].map((root) => `/${root}/price-check`),
       ModuleRoutes.leaves('owner'),
       ModuleRoutes.hrAbsences('basic'),
     ];

@@ -14,6 +14,8 @@ export interface PlaceholderTab {
   readonly path: string;
   /** "placeholder.tab.<name>"; the frame draws the icon of that name. */
   readonly label: TextKey;
+  /** The tab's own page at `path`, once its screen exists; a placeholder page otherwise. */
+  readonly route?: PageRoute;
 }
 
 /** How a mode still to come is drawn; the shell lends them from a chunk of its own. */
@@ -34,6 +36,8 @@ export interface PlaceholderTable {
   readonly tabs: readonly PlaceholderTab[];
   /** Patterns of the pages pushed over the tabs, id routes included. */
   readonly pages: readonly string[];
+  /** Pages pushed over the tabs whose screens exist already. */
+  readonly routes?: readonly PageRoute[];
   readonly screens: Lazy<PlaceholderScreens>;
   /** The settings page at the given path. */
   readonly settings: (path: string) => PageRoute;
@@ -54,6 +58,7 @@ export function placeholderModeRoutes(table: PlaceholderTable): RouteNode[] {
   const more = screen((s, page) => s.more(mode, settingsPath, page));
   const other = screen((s, page) => s.page(mode, page));
   const branches = tabs.map((tab, index) => {
+    if (tab.route !== undefined) return tab.route;
     if (index === 0) return lazyPage(tab.path, home);
     if (index === last) return lazyPage(tab.path, more);
     return lazyPage(tab.path, screen((s, page) => s.tab(mode, tab, page)));
@@ -64,6 +69,7 @@ export function placeholderModeRoutes(table: PlaceholderTable): RouteNode[] {
     lazyShell(mode, branches, frame),
     ...(notifications === null ? [] : [table.notifications(notifications)]),
     table.settings(settingsPath),
+    ...(table.routes ?? []),
     ...pages.map((path) => lazyPage(path, other)),
   ];
 }

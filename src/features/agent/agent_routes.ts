@@ -3,6 +3,7 @@ import type { RouteNode } from '../../core/navigation';
 import { AGENT_ORDER } from '../../core/routes/route_builders';
 import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
+import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
 
 const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
@@ -19,6 +20,7 @@ export function agentRoutes(): RouteNode[] {
       { path: '/agent/more', label: 'placeholder.tab.more' },
     ],
     pages: [AGENT_ORDER],
+    routes: [pushedPriceCheckRoute('/agent/price-check')],
     screens,
     settings: settingsRoute,
     notifications: NotificationsScreenRoute,

@@ -8,7 +8,6 @@ import { dictionaryProvider } from '../../core/i18n/server_dictionary';
 import { registerTexts } from '../../core/i18n/texts';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import { useT } from '../../core/i18n/use_texts';
-import { coveredByModule } from '../../core/routes';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
 import { ZaqAppBar } from '../../core/ui/elements';
 import { listBottomPadStyle } from '../../core/ui/lists';
@@ -16,7 +15,7 @@ import tabPage from '../../core/ui/lists/tab_page.module.css';
 import { menuCardSections } from '../../core/ui/tiles';
 import type { MenuCard, MenuCardSection } from '../../core/ui/tiles';
 import { useModuleCards } from '../modules';
-import { sectionCard, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../shell';
+import { navGroupSections, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../shell';
 import type { NavContext } from '../shell';
 
 registerTexts(SHELL_TEXTS);
@@ -28,14 +27,7 @@ const MAIN_GROUP = 'main';
 
 /** One section per menu group but the start one, titled by the dictionary, without the links a module card stands for. */
 export function menuGroupSections(ctx: NavContext, t: S, bootstrap: Bootstrap, dictionary: ServerDictionary): MenuCardSection[] {
-  return bootstrap.nav
-    .filter((group) => group.id !== MAIN_GROUP)
-    .map((group) => ({
-      title: dictionary.tr(group.labelKey),
-      cards: group.items
-        .filter((item) => !coveredByModule(bootstrap, item.href))
-        .map((item) => sectionCard(ctx, t, bootstrap, dictionary, `more.item.${item.href}`, item)),
-    }));
+  return navGroupSections(ctx, t, bootstrap, dictionary, (id) => id !== MAIN_GROUP, 'more.item.');
 }
 
 const present = (card: MenuCard | null): card is MenuCard => card !== null;

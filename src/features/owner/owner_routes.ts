@@ -2,7 +2,9 @@ import { Lazy } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
 import { OWNER_APPROVAL, OWNER_RECEIPT, OWNER_REPORT } from '../../core/routes/route_builders';
 import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
+import { overdueRoute } from '../credit';
 import { NotificationsScreenRoute } from '../notifications';
+import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
 
 const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
@@ -19,7 +21,6 @@ export function ownerRoutes(): RouteNode[] {
       { path: '/owner/more', label: 'placeholder.tab.more' },
     ],
     pages: [
-      '/owner/overdue',
       '/owner/cash',
       '/owner/firm/products',
       '/owner/firm/accounts',
@@ -29,6 +30,7 @@ export function ownerRoutes(): RouteNode[] {
       OWNER_RECEIPT,
       OWNER_APPROVAL,
     ],
+    routes: [overdueRoute('/owner/overdue', 'owner'), pushedPriceCheckRoute('/owner/price-check')],
     screens,
     settings: settingsRoute,
     notifications: NotificationsScreenRoute,

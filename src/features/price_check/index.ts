@@ -1,1 +1,1 @@
-export { priceCheckRoutes } from './price_check_routes';
+export { priceCheckRoutes, pushedPriceCheckRoute } from './price_check_routes';

@@ -31,3 +31,5 @@ export { scanRepositoryOf } from './repository_access';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';
+export { loadScanKit } from './lazy_kit';
+export type { PreviewLookup, SnapshotSources } from './offline_lookup';

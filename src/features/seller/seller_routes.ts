@@ -4,6 +4,7 @@ import { SELLER_RECEIPT } from '../../core/routes/route_builders';
 import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
 import { productsRoute } from '../products';
+import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
 
 const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
@@ -20,6 +21,7 @@ export function sellerRoutes(): RouteNode[] {
       { path: '/seller/more', label: 'placeholder.tab.more' },
     ],
     pages: ['/seller/cash', SELLER_RECEIPT],
+    routes: [pushedPriceCheckRoute('/seller/price-check')],
     screens,
     settings: settingsRoute,
     notifications: NotificationsScreenRoute,

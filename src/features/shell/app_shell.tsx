@@ -1,35 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { Eye, UserCog } from 'lucide-react';
-import type { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { registerTexts } from '../../core/i18n/texts';
 import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
-import { useT } from '../../core/i18n/use_texts';
 import type { ShellFrameProps } from '../../core/navigation';
 import { useSnackLift } from '../../core/ui/snack/snack_lift';
 import { readyBootstrap, sessionProvider } from '../../core/session/session_state';
-import { InfoBanner } from '../../core/ui/banners';
-import { ContentWidth } from '../../core/ui/theme';
-import { OfflineBanners } from '../offline';
-import { ACTIVE_TAB_IDS, ActiveTab, SHELL_TABS, activeTabIdAt } from './active_tab';
+import { ACTIVE_TAB_IDS, SHELL_TABS, activeTabIdAt } from './active_tab';
 import { BottomBar } from './bottom_bar';
-import styles from './app_shell.module.css';
+import { FrameColumn } from './frame_column';
+import frame from '../../core/ui/lists/shell_frame.module.css';
 import { shellTabAt, visibleTabs } from './shell_tabs';
 
 registerTexts(SHELL_TEXTS);
-
-function SessionBanners({ bootstrap }: { bootstrap: Bootstrap }) {
-  const t = useT();
-  const who = bootstrap.user.impersonatedBy;
-  const { access } = bootstrap.tenant;
-  return (
-    <>
-      {who !== null && <InfoBanner tone="violet" icon={UserCog} text={t.t('home.impersonation', { who })} data-testid="banner.impersonation" />}
-      {bootstrap.readOnly && (
-        <InfoBanner tone="warning" icon={Eye} text={`${t.t('state.readonly')}: ${access.message ?? ''}`} data-testid="banner.readonly" />
-      )}
-    </>
-  );
-}
 
 /**
  * The basic mode's frame around its five tabs: the session's banners, the offline banners, the
@@ -42,16 +23,8 @@ export function AppShell({ outlet, current, select, onTop }: ShellFrameProps) {
   // The router gives this frame its five branches, so the index always names a tab.
   const active = activeTabIdAt(current) ?? ACTIVE_TAB_IDS[0];
   return (
-    <div className={styles.page} data-testid="shell.frame">
-      <div className={styles.main}>
-        <ContentWidth className={styles.body}>
-          {bootstrap !== null && <SessionBanners bootstrap={bootstrap} />}
-          <OfflineBanners />
-          <div className={styles.content}>
-            <ActiveTab tab={active}>{outlet}</ActiveTab>
-          </div>
-        </ContentWidth>
-      </div>
+    <div className={frame.page} data-testid="shell.frame">
+      <FrameColumn tab={active} outlet={outlet} />
       <BottomBar tabs={visibleTabs(bootstrap)} current={shellTabAt(current)} onTap={(tab) => select(SHELL_TABS.indexOf(tab))} />
     </div>
   );

@@ -23,5 +23,6 @@ export {
   useBackToAdminCard,
   useModeSwitchCard,
 } from './mode_nav';
-export { openSection, openWebSection, sectionCard } from './section_open';
+export { navGroupSections, openSection, openWebSection, sectionCard } from './section_open';
+export { FrameColumn } from './frame_column';
 export { placeholderScreens } from './mode_placeholder_screens';

@@ -13,7 +13,7 @@ import { appModeProvider } from '../../core/mode';
 import { OverlayTitle, openDialog } from '../../core/navigation';
 import { logNavigationFailure } from '../../core/navigation/navigation_error';
 import { platformProvider } from '../../core/platform_provider';
-import { isTabRoute, resolveSection, webSectionUrl } from '../../core/routes';
+import { coveredByModule, isTabRoute, resolveSection, webSectionUrl } from '../../core/routes';
 import type { AppSection, SectionTarget } from '../../core/routes';
 import { apiClientProvider, effectiveLocaleProvider } from '../../core/session/session_providers';
 import { storeAtom } from '../../core/state';
@@ -21,7 +21,7 @@ import type { AppStore } from '../../core/state';
 import { ZaqButton } from '../../core/ui/elements';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { showAppSnack } from '../../core/ui/snack/messenger';
-import type { MenuCard } from '../../core/ui/tiles';
+import type { MenuCard, MenuCardSection } from '../../core/ui/tiles';
 import { navIcon } from '../../core/ui/tiles';
 import { errorKind, log } from '../../platform/logger';
 import { getBool, setBool } from '../../platform/preferences';
@@ -203,4 +203,26 @@ export function sectionCard(ctx: NavContext, t: S, bootstrap: Bootstrap, diction
     ...(web ? { subtitle: t.t('section.web'), web: true } : {}),
     onTap: () => void openSection(ctx, target),
   };
+}
+
+/**
+ * One section per server menu group that `keep` takes, titled by the dictionary, each item a card
+ * with the id `idPrefix` + its href, without the links a module card stands for.
+ */
+export function navGroupSections(
+  ctx: NavContext,
+  t: S,
+  bootstrap: Bootstrap,
+  dictionary: ServerDictionary,
+  keep: (groupId: string) => boolean,
+  idPrefix: string,
+): MenuCardSection[] {
+  return bootstrap.nav
+    .filter((group) => keep(group.id))
+    .map((group) => ({
+      title: dictionary.tr(group.labelKey),
+      cards: group.items
+        .filter((item) => !coveredByModule(bootstrap, item.href))
+        .map((item) => sectionCard(ctx, t, bootstrap, dictionary, idPrefix + item.href, item)),
+    }));
 }

@@ -3,6 +3,7 @@ import type { RouteNode } from '../../core/navigation';
 import { WAREHOUSE_APPROVAL, WAREHOUSE_TAKE } from '../../core/routes/route_builders';
 import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
+import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
 
 const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
@@ -28,6 +29,7 @@ export function warehouseRoutes(): RouteNode[] {
       WAREHOUSE_TAKE,
       WAREHOUSE_APPROVAL,
     ],
+    routes: [pushedPriceCheckRoute('/warehouse/price-check')],
     screens,
     settings: settingsRoute,
     notifications: NotificationsScreenRoute,

@@ -8,6 +8,7 @@ import { PIN_TEXTS } from './pin';
 import { PLACEHOLDER_TEXTS } from './placeholders';
 import { PRODUCT_TEXTS } from './products';
 import { REMINDER_TEXTS } from './reminders';
+import { PRICE_CHECK_TEXTS } from './price_check';
 import { SCAN_SCREEN_TEXTS } from './scan_screen';
 import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
@@ -32,4 +33,5 @@ export const LAZY_AREAS = [
   REMINDER_TEXTS,
   OFFLINE_PHOTO_TEXTS,
   SCAN_SCREEN_TEXTS,
+  PRICE_CHECK_TEXTS,
 ] as const;

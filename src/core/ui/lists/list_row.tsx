@@ -18,6 +18,10 @@ export interface ZaqListRowProps {
   readonly chevron?: boolean;
   /** When given, the row is announced as selected or not. */
   readonly selected?: boolean;
+  /** When given, the row is announced as open or closed. */
+  readonly expanded?: boolean;
+  /** What a tap does, for assistive technology. */
+  readonly hint?: string;
   readonly 'data-testid'?: string;
 }
 
@@ -33,6 +37,8 @@ export function ZaqListRow({
   onTap,
   chevron = false,
   selected,
+  expanded,
+  hint,
   'data-testid': testId,
 }: ZaqListRowProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -67,6 +73,8 @@ export function ZaqListRow({
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-pressed={selected}
+      aria-expanded={expanded}
+      aria-description={hint}
       onClick={onTap ? onClick : undefined}
       onKeyDown={onTap ? onKeyDown : undefined}
     >

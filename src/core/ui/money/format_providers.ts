@@ -1,4 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
+import { createContext, createElement, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { DisplayFormat } from '../../bootstrap/display_rules';
 import { useLang } from '../../i18n/use_texts';
 import { MoneyFormatter } from '../../money/money_formatter';
@@ -44,8 +46,30 @@ export function dateFormatterOf(session: SessionState, lang: string): DateFormat
   return formatter;
 }
 
+/** Formatters that a subtree uses in place of the session's; either may be absent. */
+export interface FormatOverride {
+  readonly money?: MoneyFormatter;
+  readonly date?: DateFormatter;
+}
+
+const FormatOverrideContext = createContext<FormatOverride>({});
+
+/**
+ * Lays its formatters over the session's for everything below (an absent one leaves the outer
+ * rule): a screen shown without a ready session can still show a tenant's money and dates.
+ */
+export function FormatOverrideScope({ value, children }: { readonly value: FormatOverride; readonly children?: ReactNode }) {
+  const outer = useContext(FormatOverrideContext);
+  const money = value.money ?? outer.money;
+  const date = value.date ?? outer.date;
+  const merged = useMemo(() => ({ money, date }), [money, date]);
+  return createElement(FormatOverrideContext.Provider, { value: merged }, children);
+}
+
 export function useMoneyFormatter(): MoneyFormatter {
-  return useAtomValue(moneyFormatterProvider);
+  const override = useContext(FormatOverrideContext).money;
+  const session = useAtomValue(moneyFormatterProvider);
+  return override ?? session;
 }
 
 /**
@@ -54,5 +78,7 @@ export function useMoneyFormatter(): MoneyFormatter {
  * sign-out, a new bootstrap and a change of language.
  */
 export function useDateFormatter(): DateFormatter {
-  return dateFormatterOf(useAtomValue(sessionProvider), useLang());
+  const override = useContext(FormatOverrideContext).date;
+  const session = dateFormatterOf(useAtomValue(sessionProvider), useLang());
+  return override ?? session;
 }

@@ -6,7 +6,9 @@ import type { Bootstrap } from '../../bootstrap/bootstrap';
 import { DisplayFormat } from '../../bootstrap/display_rules';
 import { LocaleProvider } from '../../i18n/use_texts';
 import { SessionReady, SessionSignedOut, sessionProvider } from '../../session/session_state';
-import { moneyFormatterProvider } from './format_providers';
+import { DateFormatter } from '../../time/date_formatter';
+import { MoneyFormatter } from '../../money/money_formatter';
+import { FormatOverrideScope, moneyFormatterProvider, useDateFormatter } from './format_providers';
 import { MoneyField } from './money_field';
 import { MoneyText } from './money_text';
 
@@ -77,5 +79,36 @@ describe('MoneyField', () => {
     inApp(<Field whole={whole} />);
     fireEvent.change(screen.getByTestId('amount'), { target: { value: pasted } });
     expect((screen.getByTestId('amount') as HTMLInputElement).value).toBe(kept);
+  });
+});
+
+describe('formatter override of a subtree', () => {
+  function Dated() {
+    return <output data-testid="date">{useDateFormatter().dateTime(new Date('2026-12-26T20:30:00Z'))}</output>;
+  }
+
+  it('wins over the session inside the scope only, and a nested scope keeps what it does not replace', () => {
+    DateFormatter.init();
+    const store = createStore();
+    store.set(sessionProvider, readyWith({ decimals: 0, decimalSeparator: '.', groupSeparator: ',' }));
+    const locked = new MoneyFormatter(DisplayFormat.fromJson({ decimals: 3, decimalSeparator: '.', groupSeparator: '' }), '$');
+    const zone = new DateFormatter('Asia/Tokyo', 'medium', 'en');
+    inApp(
+      <>
+        <MoneyText amount="1234.5" testId="outside" />
+        <FormatOverrideScope value={{ money: locked }}>
+          <MoneyText amount="1234.5" testId="inside" />
+          <FormatOverrideScope value={{ date: zone }}>
+            <MoneyText amount="1234.5" testId="nested" />
+            <Dated />
+          </FormatOverrideScope>
+        </FormatOverrideScope>
+      </>,
+      store,
+    );
+    expect(['outside', 'inside', 'nested'].map((id) => screen.getByTestId(id).textContent)).toEqual([`1,235${NBSP}M`, `1234.500${NBSP}$`, `1234.500${NBSP}$`]);
+    const at = new Date('2026-12-26T20:30:00Z');
+    expect(screen.getByTestId('date').textContent).toBe(zone.dateTime(at));
+    expect(zone.dateTime(at)).not.toBe(new DateFormatter('UTC', 'medium', 'en').dateTime(at));
   });
 });
