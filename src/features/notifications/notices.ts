@@ -1,12 +1,16 @@
+import { sessionProvider } from '../../core/session/session_state';
 import { asyncRead } from '../../core/state';
+import { NO_NOTICES } from './app_notice';
+import type { NoticesState } from './app_notice';
+import { noticesApiProvider } from './notices_api';
 
-/** One notification of the list; its fields come with the notifications screen. */
-export interface Notice {
-  readonly id: string;
-}
-
-/** The notification list. Until the notices land it is empty; the guard reloads it all the same. */
+/**
+ * The user's notification list. It loads again when the session becomes ready or stops being
+ * ready, and on every invalidation (`store.set(noticesProvider)`); while no session is ready there
+ * is nothing to ask for and the list is empty.
+ */
 export const noticesProvider = asyncRead(
-  () => null,
-  async (): Promise<readonly Notice[]> => [],
+  (get) => ({ ready: get(sessionProvider).kind === 'ready', api: get(noticesApiProvider) }),
+  async ({ ready, api }, signal): Promise<NoticesState> => (ready ? api.load(signal) : NO_NOTICES),
+  { label: 'noticesProvider' },
 );
