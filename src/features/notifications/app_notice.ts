@@ -74,8 +74,6 @@ export interface NoticesState {
   readonly unreadCount: number;
 }
 
-export const NO_NOTICES: NoticesState = /* @__PURE__ */ Object.freeze({ items: Object.freeze([]), unreadCount: 0 });
-
 /** The list from the answer's data {"items": [...], "unreadCount": n}; another shape throws "BAD_RESPONSE". */
 export function readNotices(data: unknown): NoticesState {
   if (!isJsonObject(data)) throw badShape('data is not an object');

@@ -13,7 +13,6 @@ import {
   sellerRouteForHref,
   warehouseRouteForHref,
 } from '../../core/routes';
-import { parseScan } from '../scanner';
 
 // What a link of a notice or a push means in the mode the user is in. Pure: nothing here opens
 // anything (notice_open.tsx does).
@@ -56,8 +55,10 @@ export const NOTICE_NOTHING: NoticeTarget = /* @__PURE__ */ Object.freeze({ kind
 /** The link has no screen in this mode. */
 export const NOTICE_WEB_ONLY: NoticeTarget = /* @__PURE__ */ Object.freeze({ kind: 'webOnly' });
 
-/** Each mode's reader of the server's links, and the modules'; tests hand in their own. */
+/** Each mode's reader of the server's links, the modules', and the product-link test; tests hand in their own. */
 export interface LinkReaders {
+  /** The product of a product link, in lower case, or null. */
+  readonly productLink: (href: string) => string | null;
   readonly module: (mode: AppMode, href: string, b: Bootstrap) => string | null;
   readonly agent: (href: string) => string | null;
   readonly owner: (href: string) => string | null;
@@ -66,7 +67,39 @@ export interface LinkReaders {
   readonly operator: (href: string) => string | null;
 }
 
+// Only a path can match a base that no server has, so a link to another server never counts.
+const PLACEHOLDER_BASE = 'https://x';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The product of a product link ("/products/<uuid>", a trailing "/" and a query allowed), in lower
+ * case, or null. The link is read behind a base no server has, as the scanner reads a link to the
+ * current server, so only a path can match. Its own code, not the scanner's, keeps the code reader
+ * out of the first load; a test holds the two to the same answers.
+ */
+export function productOfLink(href: string): string | null {
+  // eslint-disable-next-line no-control-regex -- control characters vanish, as in a scan
+  const text = `${PLACEHOLDER_BASE}${href}`.replace(/[\u0000-\u001f\u007f]/g, '').replace(/[\s\uFEFF]+$/, '');
+  const link = parseUri(text);
+  const port = link?.authority?.port ?? null;
+  if (link?.authority?.host.toLowerCase() !== 'x' || (port !== null && Number(port) !== 443)) return null;
+  const segments = link.path.split('/').map(decoded).filter((segment) => segment !== '');
+  const [first, id] = segments;
+  return segments.length === 2 && first === 'products' && id !== undefined && UUID.test(id) ? id.toLowerCase() : null;
+}
+
+/** The app's readers. */
 export const LINK_READERS: LinkReaders = /* @__PURE__ */ Object.freeze({
+  productLink: productOfLink,
   module: moduleRouteForHref,
   agent: agentRouteForHref,
   owner: ownerRouteForHref,
@@ -74,9 +107,6 @@ export const LINK_READERS: LinkReaders = /* @__PURE__ */ Object.freeze({
   warehouse: warehouseRouteForHref,
   operator: operatorRouteForHref,
 });
-
-// Only a path can match a base that no server has, so a link to another server never counts.
-const PLACEHOLDER_BASE = 'https://x';
 
 function modeReader(mode: AppMode, readers: LinkReaders): ((href: string) => string | null) | null {
   switch (mode) {
@@ -121,8 +151,8 @@ export function noticeTargetFor(
     if (route === null) return NOTICE_WEB_ONLY;
     return { kind: 'route', route, tabRoot: MODE_TAB_ROOTS[mode].includes(pathOf(route)) };
   }
-  const scan = parseScan(`${PLACEHOLDER_BASE}${href}`, { currentServer: PLACEHOLDER_BASE });
-  if (scan?.kind === 'productLink') return { kind: 'productCard', productId: scan.productId };
+  const productId = readers.productLink(href);
+  if (productId !== null) return { kind: 'productCard', productId };
   if (mode !== 'basic' || bootstrap === null) return NOTICE_NOTHING;
   const section = resolveSection(bootstrap, href, { current: 'basic' });
   if (section.kind === 'web') return { kind: 'webSection', url: section.href };

@@ -1,3 +1,4 @@
-// What the push opening needs of notice links, in a chunk of its own.
-export { NOTICE_NOTHING, NOTICE_WEB_ONLY, isForeignModeHref, noticeTargetFor } from './notice_links';
-export { openNoticeTargetInContext, openNoticeTargetInRouter, openProductCard } from './notice_open';
+// What the push opening needs of notice links and the list, in a chunk of its own.
+export { isForeignModeHref, noticeTargetFor } from './notice_links';
+export { openNoticeTargetInContext, openNoticeTargetInRouter } from './notice_open';
+export { openNotificationsPage } from './notifications_page';

@@ -1,8 +1,9 @@
 import { sessionProvider } from '../../core/session/session_state';
 import { asyncRead } from '../../core/state';
-import { NO_NOTICES } from './app_notice';
 import type { NoticesState } from './app_notice';
-import { noticesApiProvider } from './notices_api';
+import { noticesApiProvider } from './notices_api_provider';
+
+const NO_NOTICES: NoticesState = { items: [], unreadCount: 0 };
 
 /**
  * The user's notification list. It loads again when the session becomes ready or stops being

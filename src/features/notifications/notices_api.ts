@@ -1,11 +1,8 @@
-import { atom } from 'jotai';
 import type { ApiClient } from '../../core/network/api_client';
 import { apiPath, endpoint } from '../../core/network/endpoint';
-import { apiClientProvider } from '../../core/session/session_providers';
 import { readNotices } from './app_notice';
 import type { NoticesState } from './app_notice';
 
-// Pure to the bundler: the first load holds the provider but calls nothing from here until read.
 const noticesEndpoints = {
   load: /* @__PURE__ */ endpoint<void, NoticesState>({
     method: 'GET',
@@ -47,7 +44,3 @@ export class HttpNoticesApi implements NoticesApi {
     return this.api.call(noticesEndpoints.markAll);
   }
 }
-
-/** Replaced in tests by a store value of their own. */
-export const noticesApiProvider = atom<NoticesApi>((get) => new HttpNoticesApi(get(apiClientProvider)));
-noticesApiProvider.debugLabel = 'noticesApiProvider';

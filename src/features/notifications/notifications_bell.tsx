@@ -13,15 +13,10 @@ import { openNotificationsPage } from './notifications_page';
 import { noticesProvider } from './notices';
 import styles from './notifications.module.css';
 
-// Registered on first draw, not at import: the list of the first load reaches this module.
-let textsIn = false;
+registerTexts(NOTICE_TEXTS);
 
 /** The title-bar bell with the unread count; opens the notification list and reloads it when that closes. */
 export function NotificationsBell() {
-  if (!textsIn) {
-    registerTexts(NOTICE_TEXTS);
-    textsIn = true;
-  }
   const t = useT();
   const store = useStore();
   const navigator = useNavigator();

@@ -1,4 +1,4 @@
-import { openPlainPage } from '../../core/navigation';
+import { openPlainPage } from '../../core/navigation/plain_page';
 import type { Navigator } from '../../core/navigation';
 import type { AppStore } from '../../core/state';
 

@@ -21,7 +21,7 @@ import type { AppNotice } from './app_notice';
 import { noticeTargetFor } from './notice_links';
 import { openNoticeTargetInContext } from './notice_open';
 import { noticesProvider } from './notices';
-import { noticesApiProvider } from './notices_api';
+import { noticesApiProvider } from './notices_api_provider';
 import styles from './notifications.module.css';
 
 registerTexts(NOTICE_TEXTS);
