@@ -14,6 +14,12 @@ function lazyNoticesApi(client: ApiClient): NoticesApi {
   };
 }
 
-/** The server's notification list over the app's client; tests put their own in the store. */
-export const noticesApiProvider = atom<NoticesApi>((get) => lazyNoticesApi(get(apiClientProvider)));
+// Boxed, as an object with methods given to a plain atom's set is kept as it is.
+const given = atom<{ readonly api: NoticesApi | null }>({ api: null });
+
+/** The server's notification list over the app's client; a test sets its own (null: the app's again). */
+export const noticesApiProvider = atom(
+  (get): NoticesApi => get(given).api ?? lazyNoticesApi(get(apiClientProvider)),
+  (_get, set, api: NoticesApi | null) => set(given, { api }),
+);
 noticesApiProvider.debugLabel = 'noticesApiProvider';
