@@ -4,8 +4,9 @@ import catalog from './catalog';
 import files from './files';
 import health from './health';
 import i18n from './i18n';
+import push from './push';
 import replays from './replays';
 import session from './session';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, push];
