@@ -41,11 +41,11 @@ class FakeApi implements PushApi {
 
   constructor(private readonly platform: MemoryPlatform) {}
 
+  /** The next registration answers only once released. */
   hold(): () => void {
     const held: Array<() => void> = [];
     this.held = held;
     return () => {
-      this.held = null;
       for (const go of held) go();
     };
   }
@@ -54,6 +54,7 @@ class FakeApi implements PushApi {
     this.registers.push({ token, locale, deletedBefore: this.platform.push.driver.deletedTokens });
     const answer = { serverEnabled: this.serverEnabled };
     const held = this.held;
+    this.held = null;
     if (held !== null) await new Promise<void>((resolve) => held.push(resolve));
     const fail = this.registerFailures.shift();
     if (fail !== undefined) throw fail;
