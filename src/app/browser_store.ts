@@ -18,9 +18,13 @@ const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ??
 
 /** The app's one store over the browser's platform: its preferences, secure storage, vault and device bridge. */
 export async function createBrowserStore(): Promise<AppStore> {
-  const platform = createBrowserPlatform({
+  let platform = createBrowserPlatform({
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
   });
+  // Journeys play the phone's own services; elsewhere the browser answers as a phone without them.
+  if (import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1') {
+    platform = (await import('../platform/journey_phone')).withJourneyPhone(platform);
+  }
   const clientInfo = await buildClientInfo({
     packageInfo: () => platform.packageInfo.read(),
     deviceInfo: () => platform.deviceInfo.read(),

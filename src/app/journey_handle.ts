@@ -12,6 +12,8 @@ import type { SnapStatus } from '../features/offline';
 import type { ScanOutcome } from '../features/scanner';
 import { scanRepositoryProvider } from '../features/scanner/offline_lookup';
 import { openJourneyPhotoPage } from './journey_photo_page';
+import { journeyPush } from './journey_push';
+import type { JourneyPush } from './journey_push';
 import type { JourneyUpload } from './journey_photo_page';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
@@ -76,6 +78,8 @@ export interface JourneyHandle {
   photoUploads(): JourneyUpload[];
   /** The bytes at an own address, fetched with the session (a stored photo, say). */
   fetchBytes(url: string): Promise<number[]>;
+  /** The phone's push services: deliver or tap a push, set the launching one, answer the permission. */
+  push: JourneyPush;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -164,6 +168,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     openPhotoAttach: (options) => openJourneyPhotoPage(store, options, uploads),
     photoUploads: () => uploads.map((upload) => ({ ...upload })),
     fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
+    push: Object.freeze(journeyPush(store)),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;
