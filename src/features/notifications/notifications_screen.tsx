@@ -22,6 +22,7 @@ import { noticeTargetFor } from './notice_links';
 import { openNoticeTargetInContext } from './notice_open';
 import { noticesProvider } from './notices';
 import { noticesApiProvider } from './notices_api_provider';
+import tabPage from '../../core/ui/lists/tab_page.module.css';
 import styles from './notifications.module.css';
 
 registerTexts(NOTICE_TEXTS);
@@ -96,7 +97,7 @@ export function NotificationsScreen() {
     body = <SkeletonList skeletonRows={6} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={reload} className={styles.scroll} data-testid="notif.refresh">
+      <PullToRefresh onRefresh={reload} className={tabPage.scroll} data-testid="notif.refresh">
         {loaded.items.length === 0 ? (
           <div className={styles.empty}>
             <StateView icon={BellOff} title={t.t('notif.empty')} />
@@ -114,7 +115,7 @@ export function NotificationsScreen() {
     );
   }
   return (
-    <div className={styles.page} data-testid="notif.screen">
+    <div className={tabPage.page} data-testid="notif.screen">
       <ZaqAppBar
         title={t.t('notif.title')}
         leading={<BackArrow />}
@@ -126,7 +127,7 @@ export function NotificationsScreen() {
           ) : null
         }
       />
-      {state.status === 'error' || loaded === null ? <div className={styles.scroll}>{body}</div> : body}
+      {state.status === 'error' || loaded === null ? <div className={tabPage.scroll}>{body}</div> : body}
     </div>
   );
 }
