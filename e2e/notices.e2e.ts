@@ -18,16 +18,13 @@ beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
-/** Signed in as `login` in English at the basic home, the push prompt answered "Not now". */
+/** Signed in as `login` in English at the basic home, the push prompt answered before. */
 async function atHome(page: Page, appUrl: string, login: string): Promise<void> {
   await signInAs(page, appUrl, login);
   await page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
   await page.goto(appUrl);
   await page.waitForURL((url) => url.pathname === '/home');
   await page.waitForFunction(() => '__zaqJourney' in window);
-  await page.getByTestId('guard.push').waitFor();
-  await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.push.later());
-  await page.getByTestId('guard.push').waitFor({ state: 'detached' });
 }
 
 async function readOnServer(login: string, id: string): Promise<boolean> {

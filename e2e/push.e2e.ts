@@ -4,7 +4,7 @@ import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { signInAsBasic } from './support/sign_in';
+import { signInAs } from './support/sign_in';
 
 // Push registration as a phone goes through it: a permission that can still be asked brings the
 // prompt over the app; "Allow" registers the phone's token with the stand-in, "Not now" turns push off.
@@ -31,7 +31,7 @@ async function pushCalls(): Promise<PushCalls> {
 
 /** The restored "basic" session in English, the prompt over its home. */
 async function promptedAtHome(page: Page, appUrl: string): Promise<void> {
-  await signInAsBasic(page, appUrl);
+  await signInAs(page, appUrl, 'basic', 'demo', { pushPrompt: true });
   await page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
   await page.goto(appUrl);
   await page.waitForURL((url) => url.pathname === '/home');
