@@ -32,7 +32,11 @@ async function pushCalls(): Promise<PushCalls> {
 /** The restored "basic" session in English, the prompt over its home. */
 async function promptedAtHome(page: Page, appUrl: string): Promise<void> {
   await signInAsBasic(page, appUrl);
-  await page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
+  await page.evaluate(() => {
+    localStorage.setItem('zaq.prefs:locale', 'en');
+    // A phone with push services whose permission can still be asked.
+    localStorage.setItem('zaq.journey.push', JSON.stringify({ permission: 'notDetermined', answer: 'authorized' }));
+  });
   await page.goto(appUrl);
   await page.waitForURL((url) => url.pathname === '/home');
   await page.waitForFunction(() => '__zaqJourney' in window);
