@@ -4,9 +4,10 @@ import catalog from './catalog';
 import files from './files';
 import health from './health';
 import i18n from './i18n';
+import notices from './notices';
 import push from './push';
 import replays from './replays';
 import session from './session';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, push];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, push, notices];

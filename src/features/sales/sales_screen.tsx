@@ -5,6 +5,7 @@ import { SHELL_TEXTS } from '../../core/i18n/texts/shell';
 import { useT } from '../../core/i18n/use_texts';
 import { ZaqAppBar } from '../../core/ui/elements';
 import { StateView } from '../../core/ui/state_views';
+import { NotificationsBell } from '../notifications';
 
 registerTexts(PLACEHOLDER_TEXTS);
 registerTexts(SHELL_TEXTS);
@@ -14,7 +15,7 @@ export function SalesScreen() {
   const t = useT();
   return (
     <div data-testid="sales.screen">
-      <ZaqAppBar title={t.t('tab.sales')} />
+      <ZaqAppBar title={t.t('tab.sales')} actions={<NotificationsBell />} />
       <StateView icon={ShoppingCart} title={t.t('placeholder.soon')} />
     </div>
   );
