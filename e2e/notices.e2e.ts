@@ -21,7 +21,11 @@ beforeEach(async () => {
 /** Signed in as `login` in English at the basic home, the push prompt answered before. */
 async function atHome(page: Page, appUrl: string, login: string): Promise<void> {
   await signInAs(page, appUrl, login);
-  await page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
+  await page.evaluate(() => {
+    localStorage.setItem('zaq.prefs:locale', 'en');
+    // The phone's push services, which journeys get only when they ask.
+    localStorage.setItem('zaq.journey.push', JSON.stringify({ permission: 'notDetermined' }));
+  });
   await page.goto(appUrl);
   await page.waitForURL((url) => url.pathname === '/home');
   await page.waitForFunction(() => '__zaqJourney' in window);

@@ -32,12 +32,16 @@ async function pushCalls(): Promise<PushCalls> {
 /** The restored "basic" session in English, the prompt over its home. */
 async function promptedAtHome(page: Page, appUrl: string): Promise<void> {
   await signInAs(page, appUrl, 'basic', 'demo', { pushPrompt: true });
-  await page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
+  await page.evaluate(() => {
+    localStorage.setItem('zaq.prefs:locale', 'en');
+    // A phone with push services whose permission can still be asked.
+    localStorage.setItem('zaq.journey.push', JSON.stringify({ permission: 'notDetermined', answer: 'authorized' }));
+  });
   await page.goto(appUrl);
   await page.waitForURL((url) => url.pathname === '/home');
   await page.waitForFunction(() => '__zaqJourney' in window);
   await page.getByTestId('guard.push').waitFor();
-  await page.getByTestId('push.prompt').waitFor({ state: 'attached' });
+  await page.getByTestId('push.prompt.allow').waitFor();
 }
 
 async function pushRowOfSettings(page: Page): Promise<string> {
@@ -57,8 +61,7 @@ describe('push registration', () => {
     await keepBothSchemes(page, 'push_prompt');
     expect(await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.push.status())).toBe('needsPrompt');
 
-    // The prompt's buttons answer as the handle does.
-    await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.push.allow());
+    await page.getByTestId('push.prompt.allow').click();
     await page.getByTestId('guard.push').waitFor({ state: 'detached' });
     await expect.poll(async () => (await pushCalls()).registrations.map((c) => c.body), { timeout: 10_000 }).toEqual([
       { token: 'memory-push-token', platform: 'android', locale: 'en' },
@@ -74,7 +77,7 @@ describe('push registration', () => {
     const errors = watchPageErrors(page);
     await promptedAtHome(page, appUrl);
 
-    await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.push.later());
+    await page.getByTestId('push.prompt.later').click();
     await page.getByTestId('guard.push').waitFor({ state: 'detached' });
     expect(await pushRowOfSettings(page)).toContain('Off');
     expect(await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.push.status())).toBe('off');

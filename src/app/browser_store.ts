@@ -23,7 +23,8 @@ export async function createBrowserStore(): Promise<AppStore> {
   });
   // Journeys play the phone's own services; elsewhere the browser answers as a phone without them.
   if (import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1') {
-    platform = (await import('../platform/journey_phone')).withJourneyPhone(platform);
+    const { JOURNEY_PUSH_KEY, withJourneyPhone } = await import('../platform/journey_phone');
+    platform = withJourneyPhone(platform, localStorage.getItem(JOURNEY_PUSH_KEY));
   }
   const clientInfo = await buildClientInfo({
     packageInfo: () => platform.packageInfo.read(),
