@@ -219,9 +219,6 @@ describe('settings through the real flows', () => {
     const errors = watchPageErrors(page);
     await signInOnForm(page, appUrl, 'basic');
     await page.waitForURL((url) => url.pathname === LANDING);
-    // A first sign-in on this phone asks for notifications over the app.
-    await page.getByTestId('push.prompt.later').click();
-    await page.getByTestId('guard.push').waitFor({ state: 'detached' });
     await openSettings(page);
     await page.getByTestId('settings.logout').waitFor();
 
