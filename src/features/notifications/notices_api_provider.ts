@@ -3,10 +3,21 @@ import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider } from '../../core/session/session_providers';
 import type { NoticesApi } from './notices_api';
 
-// The calls and their readers come in a chunk of their own, fetched by the first call: the first
-// load holds the notices' provider, which reads nothing before a session is ready.
+// The calls and their readers come in a chunk of their own: the first load holds the notices'
+// provider, which reads nothing before a session is ready. The chunk is fetched as soon as the
+// client is given, so it is in hand before the phone may go offline; a fetch that failed is tried
+// again by the next call.
 function lazyNoticesApi(client: ApiClient): NoticesApi {
-  const http = () => import('./notices_api').then((m) => new m.HttpNoticesApi(client));
+  let loading: Promise<NoticesApi> | null = null;
+  const http = () =>
+    (loading ??= import('./notices_api').then(
+      (m) => new m.HttpNoticesApi(client),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  http().catch(() => undefined);
   return {
     load: async (signal) => (await http()).load(signal),
     markRead: async (id) => (await http()).markRead(id),
