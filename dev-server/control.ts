@@ -15,6 +15,7 @@ import { ApiError, sendOk } from './envelope';
 import type { ActiveFault, FaultBoard, FaultRule } from './faults';
 import type { IdempotencyStore } from './idempotency';
 import { type LedgerEntry, type Refusal, WRITE_KINDS, type WriteKind, type WriteLedger } from './ledger';
+import { type NewNotice, type StoredNotice, addNotice, noticesOf } from './notices';
 import type { SeedData } from './seed';
 import type { StandInState } from './state';
 import { type UserRef, findTenant, findUser, optionalText, userRefOf } from './user_ref';
@@ -147,6 +148,16 @@ export class StandInControl {
 
   faults(): ActiveFault[] {
     return this.world.faults.list();
+  }
+
+  /** Another user's action: an unread notice at the top of this user's list. */
+  addNotice(user: UserRef, notice: NewNotice): StoredNotice {
+    return addNotice(this.world.state, findUser(this.world.state.data, user).id, notice, this.world.clock.now());
+  }
+
+  /** The user's notices as the server holds them, newest first. */
+  notices(user: UserRef): StoredNotice[] {
+    return noticesOf(this.world.state, findUser(this.world.state.data, user).id, this.world.clock.now());
   }
 }
 
@@ -283,6 +294,18 @@ export function controlRoutes(control: StandInControl, token: string) {
     app.delete<{ Params: { id: string } }>('/faults/:id', async (request, reply) => {
       if (!control.removeFault(request.params.id)) throw new ApiError(404, 'NOT_FOUND');
       return sendOk(reply, { removed: true });
+    });
+
+    app.get<{ Querystring: { login?: string; tenant?: string } }>('/notices', async (request, reply) =>
+      sendOk(reply, control.notices(userRefOf(request.query))),
+    );
+
+    app.post('/notices', async (request, reply) => {
+      const body = objectBody(request.body);
+      if (typeof body.title !== 'string') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { title: 'text' } });
+      const text = optionalText(body, 'body');
+      const notice: NewNotice = { title: body.title, ...(text === undefined ? {} : { body: text }), data: body.data };
+      return sendOk(reply, control.addNotice(userRefOf(body), notice), { status: 201 });
     });
   };
 }

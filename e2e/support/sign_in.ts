@@ -14,11 +14,17 @@ export async function signInAsBasic(page: Page, appUrl: string): Promise<void> {
   await signInAs(page, appUrl, 'basic');
 }
 
-/** The same for any demo user of the README (the demo password, tenant "demo" unless given). */
-export async function signInAs(page: Page, appUrl: string, login: string, tenant = 'demo'): Promise<void> {
+/**
+ * The same for any demo user of the README (the demo password, tenant "demo" unless given). The
+ * push prompt counts as answered unless `pushPrompt`, so it covers only the journeys about it.
+ */
+export async function signInAs(page: Page, appUrl: string, login: string, tenant = 'demo', { pushPrompt = false } = {}): Promise<void> {
   await openOriginPage(page, appUrl);
   const module = await importInPage<typeof SignIn>(page, SIGN_IN_MODULE);
-  const outcome = await module.evaluate((m, [server, user, firm]) => m.signIn(server, user, 'zaq-demo-2024', firm), [inject('standInUrl'), login, tenant] as const);
+  const outcome = await module.evaluate(
+    (m, [server, user, firm, prompt]) => m.signIn(server, user, 'zaq-demo-2024', firm, prompt),
+    [inject('standInUrl'), login, tenant, pushPrompt] as const,
+  );
   expect(outcome).toBe('ready');
 }
 

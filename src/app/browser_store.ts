@@ -25,12 +25,17 @@ const connections = import.meta.env.DEV ? connectionSetting(import.meta.env.VITE
 
 /** The app's one store over the browser's platform: its preferences, secure storage, vault and device bridge. */
 export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner } = {}): Promise<AppStore> {
-  const platform = createBrowserPlatform({
+  let platform = createBrowserPlatform({
     ...(scanner !== undefined ? { scanner } : {}),
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },
     ...(journey ? { localNotifications: new MemoryLocalNotifications() } : {}),
     connections,
   });
+  // Journeys play the phone's own services; elsewhere the browser answers as a phone without them.
+  if (import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1') {
+    const { JOURNEY_PUSH_KEY, withJourneyPhone } = await import('../platform/journey_phone');
+    platform = withJourneyPhone(platform, localStorage.getItem(JOURNEY_PUSH_KEY));
+  }
   const clientInfo = await buildClientInfo({
     packageInfo: () => platform.packageInfo.read(),
     deviceInfo: () => platform.deviceInfo.read(),

@@ -7,7 +7,7 @@ import { sessionProvider } from '../core/session/session_state';
 import type { AppStore, AsyncReadAtom } from '../core/state';
 import type { LifecycleState } from '../platform/lifecycle';
 import { chatUnreadProvider, crmBadgeProvider, kanbanBadgeProvider } from '../features/modules';
-import { noticesProvider } from '../features/notifications';
+import { noticesProvider } from '../features/notifications/notices';
 import { catalogSnapshotControllerProvider, lockedPriceCheckOpenProvider } from '../features/offline';
 
 export const CHECK_EVERY_MS = 15_000;

@@ -18,6 +18,8 @@ import { imageBytesLoaderProvider } from '../core/ui/images/image_loader';
 import { BrowserConnectivity } from '../platform/browser/connectivity_browser';
 import type { ConnectionType } from '../platform/connectivity';
 import { openJourneyPhotoPage } from './journey_photo_page';
+import { journeyPush } from './journey_push';
+import type { JourneyPush } from './journey_push';
 import type { JourneyUpload } from './journey_photo_page';
 import { MemoryScanner } from '../platform/scanner';
 import type { MemoryScannerDriver } from '../platform/scanner';
@@ -130,6 +132,8 @@ export interface JourneyHandle {
   /** How many cameras run now (a scanning screen is showing one). */
   cameras(): number;
   reminders: RemindersDriver;
+  /** The phone's push services: deliver or tap a push, set the launching one, answer the permission. */
+  push: JourneyPush;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -265,6 +269,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     photoUploads: () => uploads.map((upload) => ({ ...upload })),
     fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
     reminders: remindersDriver(store),
+    push: Object.freeze(journeyPush(store)),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;

@@ -1,6 +1,6 @@
 import { Provider, useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { AppStore } from '../core/state';
 import { isLang } from '../core/i18n/s';
 import { LocaleProvider } from '../core/i18n/use_texts';
@@ -10,9 +10,10 @@ import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
 import { NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
-import { pushControllerProvider } from '../core/push/push_controller';
+import { pushControllerProvider, pushOpeningProvider } from '../core/push/push_controller';
 import { remindersControllerProvider } from '../features/reminders';
 import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
+import { lazyPushOpening } from '../features/push';
 import { routerProvider } from './router';
 import { listenToSession } from './session_listener';
 import { startAppServices } from './app_services';
@@ -26,10 +27,14 @@ import { SessionGuard } from './session_guard';
  */
 export function ZaqApp({ store }: { store: AppStore }) {
   const navigator = store.get(routerProvider);
+  // One per root: a remount keeps the ids of the pushes already opened.
+  const [opening] = useState(() => lazyPushOpening(store, () => navigator));
   useEffect(() => {
     // Subscribed before the session controller starts, so the outcome of the start is seen.
     const stopListening = listenToSession(store);
     const stopServices = startAppServices(store);
+    // Set before the controller starts, so a push that launched the app has somewhere to go.
+    store.set(pushOpeningProvider, opening);
     store.get(pushControllerProvider);
     store.get(remindersControllerProvider);
     store.get(offlineCoordinatorProvider);
@@ -37,11 +42,12 @@ export function ZaqApp({ store }: { store: AppStore }) {
     const disconnect = connectBrowserHistory(navigator);
     return () => {
       disconnect();
+      store.set(pushOpeningProvider, null);
       navigator.dispose();
       stopServices();
       stopListening();
     };
-  }, [navigator, store]);
+  }, [navigator, store, opening]);
   return (
     <Provider store={store}>
       <AppFrame>

@@ -52,6 +52,7 @@ export class MemoryPushDriver {
   token: string | null = 'memory-push-token';
   launchMessage: RemotePush | null = null;
   deletedTokens = 0;
+  /** @internal */ deleteFailures: Error[] = [];
 
   /** The platform cannot be initialised: no push services on this device. */
   failInit(message = 'SERVICE_MISSING'): void {
@@ -61,6 +62,11 @@ export class MemoryPushDriver {
   /** The next token request fails with this platform text. */
   failToken(message: string): void {
     this.tokenSteps.push({ error: new Error(message) });
+  }
+
+  /** The next token deletion fails with this platform text. */
+  failDelete(message = 'SERVICE_NOT_AVAILABLE'): void {
+    this.deleteFailures.push(new Error(message));
   }
 
   /** The next token request never answers (callers' time limits apply). */
@@ -106,6 +112,8 @@ export class MemoryPushService implements PushService {
   }
 
   async deleteToken(): Promise<void> {
+    const failure = this.driver.deleteFailures.shift();
+    if (failure) throw failure;
     this.driver.deletedTokens += 1;
   }
 

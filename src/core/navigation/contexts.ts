@@ -28,3 +28,6 @@ export interface ShellPlace {
 }
 
 export const ShellContext = createContext<ShellPlace | null>(null);
+
+/** Inside a plain page: closes it. The title bar's way back closes the page instead of popping. */
+export const PlainPageContext = createContext<(() => void) | null>(null);

@@ -19,7 +19,7 @@ export {
   WarehouseRoutes,
 } from './route_builders';
 export type { ApprovalType } from './route_builders';
-export { agentRouteForHref, ownerRouteForHref } from './link_mappers';
+export { agentRouteForHref, operatorRouteForHref, ownerRouteForHref, sellerRouteForHref, warehouseRouteForHref } from './link_mappers';
 export { coveredByModule, hrAvailable, leaveApprovalsAvailable, moduleRouteForHref } from './module_links';
 export { appSection, isTabRoute, resolveSection, sameSection, sectionText, webSection, webSectionUrl } from './sections';
 export type { AppSection, SectionTarget, WebSection } from './sections';

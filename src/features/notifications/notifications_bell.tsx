@@ -1,21 +1,44 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { Bell } from 'lucide-react';
+import { registerTexts } from '../../core/i18n/texts';
+import { NOTICE_TEXTS } from '../../core/i18n/texts/notices';
 import { useT } from '../../core/i18n/use_texts';
 import { appModeProvider } from '../../core/mode';
 import { useNavigator } from '../../core/navigation';
 import { MODE_NOTIFICATIONS } from '../../core/routes/mode_locations';
+import { useAsyncState } from '../../core/state';
 import { IconButton } from '../../core/ui/elements';
+import { bellLabel, unreadText } from './bell_label';
+import { openNotificationsPage } from './notifications_page';
+import { noticesProvider } from './notices';
+import styles from './notifications.module.css';
 
-/** The title-bar bell: opens the current mode's notification list. Its title comes with the screens that place it. */
+registerTexts(NOTICE_TEXTS);
+
+/** The title-bar bell with the unread count; opens the notification list and reloads it when that closes. */
 export function NotificationsBell() {
   const t = useT();
+  const store = useStore();
   const navigator = useNavigator();
   const mode = useAtomValue(appModeProvider);
-  const route = mode === null ? null : MODE_NOTIFICATIONS[mode];
-  if (route === null) return null;
+  const state = useAsyncState(noticesProvider);
+  const count = state.hasValue ? state.value.unreadCount : 0;
+  const open = async () => {
+    const route = mode === null ? null : MODE_NOTIFICATIONS[mode];
+    if (route !== null) await navigator.push(route);
+    else await openNotificationsPage(store, navigator);
+    store.set(noticesProvider);
+  };
   return (
-    <IconButton label={t.t('notif.title')} data-testid="home.bell" onClick={() => void navigator.push(route)}>
-      <Bell size={22} aria-hidden />
+    <IconButton label={bellLabel(t, count)} data-testid="home.bell" onClick={() => void open()}>
+      <span className={styles.bell}>
+        <Bell size={22} aria-hidden />
+        {count >= 1 && (
+          <span className={styles.badge} aria-hidden data-testid="home.bell.badge">
+            {unreadText(count)}
+          </span>
+        )}
+      </span>
     </IconButton>
   );
 }

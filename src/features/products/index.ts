@@ -15,3 +15,7 @@ export function productsRoute(path: string): PageRoute {
   return lazyPage(path, productsPage, [productCardRoute(':id')]);
 }
 export { productCardLocation } from './product_card_location';
+/** The product card screen, loaded on demand (a link or a push opens it as a plain page). */
+export function loadProductCardScreen() {
+  return import('./product_card_screen').then((m) => m.ProductCardScreen);
+}

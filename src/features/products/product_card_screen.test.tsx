@@ -9,6 +9,7 @@ import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { MemoryPlatform } from '../../platform/memory/memory_platform';
 import { renderScreen, sampleBootstrap, screenStore } from '../../test/screen_harness';
 import { OfflineMark, ProductCard, ScanFound, ScanImage, StockInfo, VariantInfo, WarehouseStock } from '../scanner';
+import { PlainPageContext } from '../../core/navigation/contexts';
 import { ProductCardScreen } from './product_card_screen';
 
 // The messages themselves, not the toasts of earlier tests that the snack library keeps.
@@ -226,5 +227,20 @@ describe('the product card: its body', () => {
   it('an empty SKU gives an empty title', async () => {
     await render(sugar({ sku: '' }));
     expect(title()).toBe('');
+  });
+});
+
+describe('the product card: as a plain page', () => {
+  it('"Keep scanning" closes the plain page a link or a push opened it as', async () => {
+    const p = await open();
+    const close = vi.fn();
+    renderScreen(
+      p.store,
+      <PlainPageContext.Provider value={close}>
+        <ProductCardScreen productId="p-sugar" initial={new ScanFound({ card: sugar(), code: '4601234567893', matchedBy: 'barcode' })} />
+      </PlainPageContext.Provider>,
+    );
+    fireEvent.click(screen.getByTestId('card.scanNext'));
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

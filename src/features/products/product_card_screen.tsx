@@ -5,7 +5,7 @@ import { registerTexts } from '../../core/i18n/texts';
 import { PRODUCT_TEXTS } from '../../core/i18n/texts/products';
 import { SECTION_TEXTS } from '../../core/i18n/texts/sections';
 import { useT } from '../../core/i18n/use_texts';
-import { NavigatorContext } from '../../core/navigation/contexts';
+import { NavigatorContext, PlainPageContext } from '../../core/navigation/contexts';
 import type { PageProps } from '../../core/navigation';
 import { InfoBanner } from '../../core/ui/banners/info_banner';
 import { BackArrow } from '../../core/ui/elements/back_arrow';
@@ -41,6 +41,8 @@ export function ProductCardScreen({ productId, variantId = null, initial = null 
   const t = useT();
   const store = useStore();
   const navigator = useContext(NavigatorContext);
+  // Opened from a link or a push the card is a plain page, which closes rather than pops.
+  const closePlain = useContext(PlainPageContext);
   const [controller] = useState(() => new ProductCardController(() => scanRepositoryOf(store), productId, variantId, initial));
   const view = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   useEffect(() => controller.start(), [controller]);
@@ -68,7 +70,7 @@ export function ProductCardScreen({ productId, variantId = null, initial = null 
       {found === null ? <div className={tabPage.scroll}>{body}</div> : body}
       <BottomActionBar
         actions={[
-          <ZaqButton key="next" wide onClick={() => navigator?.pop()} data-testid="card.scanNext">
+          <ZaqButton key="next" wide onClick={() => (closePlain ? closePlain() : navigator?.pop())} data-testid="card.scanNext">
             {t.t('scan.next')}
           </ZaqButton>,
         ]}

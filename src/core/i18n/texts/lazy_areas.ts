@@ -1,6 +1,7 @@
 import { GALLERY_TEXTS } from './gallery';
 import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
+import { NOTICE_TEXTS } from './notices';
 import { OFFLINE_BANNER_TEXTS } from './offline_banners';
 import { OFFLINE_SYNC_TEXTS } from './offline_sync';
 import { PHOTO_ATTACH_TEXTS } from './photo_attach';
@@ -10,6 +11,7 @@ import { PRODUCT_TEXTS } from './products';
 import { REMINDER_TEXTS } from './reminders';
 import { PRICE_CHECK_TEXTS } from './price_check';
 import { SCAN_SCREEN_TEXTS } from './scan_screen';
+import { PUSH_REGISTRATION_TEXTS } from './push_registration';
 import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
 import { SCAN_CAMERA_TEXTS } from './scan_camera';
@@ -34,4 +36,6 @@ export const LAZY_AREAS = [
   OFFLINE_PHOTO_TEXTS,
   SCAN_SCREEN_TEXTS,
   PRICE_CHECK_TEXTS,
+  PUSH_REGISTRATION_TEXTS,
+  NOTICE_TEXTS,
 ] as const;

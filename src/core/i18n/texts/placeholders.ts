@@ -1,8 +1,7 @@
 import type { AreaTexts, Texts } from './types';
 
-// Screens that stand in for the ones still to come, and the notification list's title.
+// Screens that stand in for the ones still to come.
 const ru = {
-  'notif.title': 'Уведомления',
   'placeholder.soon': 'Этот раздел скоро появится.',
   'placeholder.tab.home': 'Главная',
   'placeholder.tab.clients': 'Клиенты',
@@ -26,7 +25,6 @@ const ru = {
 export const PLACEHOLDER_TEXTS = {
   ru,
   tk: {
-    'notif.title': 'Bildirişler',
     'placeholder.soon': 'Bu bölüm ýakyn wagtda peýda bolar.',
     'placeholder.tab.home': 'Baş sahypa',
     'placeholder.tab.clients': 'Müşderiler',
@@ -47,7 +45,6 @@ export const PLACEHOLDER_TEXTS = {
     'placeholder.tab.more': 'Goşmaça',
   },
   tr: {
-    'notif.title': 'Bildirimler',
     'placeholder.soon': 'Bu bölüm yakında eklenecek.',
     'placeholder.tab.home': 'Ana sayfa',
     'placeholder.tab.clients': 'Müşteriler',
@@ -68,7 +65,6 @@ export const PLACEHOLDER_TEXTS = {
     'placeholder.tab.more': 'Diğer',
   },
   en: {
-    'notif.title': 'Notifications',
     'placeholder.soon': 'This section is coming soon.',
     'placeholder.tab.home': 'Home',
     'placeholder.tab.clients': 'Clients',

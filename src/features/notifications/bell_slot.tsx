@@ -1,0 +1,13 @@
+import { Lazy, useLazy } from '../../core/navigation';
+
+// The bell, its texts and its page come in a chunk of their own: the first load reaches this
+// folder's index through the mode tables, and every screen that shows a bell loads later anyway.
+const bell = new Lazy(() => import('./notifications_bell').then((m) => m.NotificationsBell));
+
+/** The title-bar bell with the unread count; nothing until its chunk has arrived. */
+export function NotificationsBell() {
+  const loaded = useLazy(bell);
+  if (loaded.kind !== 'ready') return null;
+  const Bell = loaded.value;
+  return <Bell />;
+}
