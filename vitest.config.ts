@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { laneCount } from './e2e/support/lanes';
+
+// One test worker per lane; a worker runs one journey file at a time (docs/feature_slice.md).
+const lanes = laneCount();
 
 // *.test.ts runs in Node, *.test.tsx in jsdom, e2e/*.e2e.ts drives Chromium.
 export default defineConfig({
@@ -11,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
           testTimeout: 20_000,
         },
       },
@@ -32,9 +36,13 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global_setup.ts'],
+          setupFiles: ['e2e/support/lane_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          fileParallelism: lanes > 1,
+          maxWorkers: lanes,
+          // Its worker count differs from the other projects': vitest runs it in a group of its own.
+          sequence: { groupOrder: lanes > 1 ? 1 : 0 },
         },
       },
     ],

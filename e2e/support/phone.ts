@@ -4,7 +4,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 
-const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts');
+// With several lanes, each keeps its own folder, so two lanes never write one file.
+function artifactsFolder(): string {
+  const folder = join(process.cwd(), 'e2e', 'artifacts');
+  return inject('lanes').length > 1 ? join(folder, `lane-${inject('lane')}`) : folder;
+}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
@@ -33,8 +37,9 @@ export interface Phone {
 
 /** Keeps a full-page screenshot in e2e/artifacts as `<name>.png`; gives its path. */
 export async function keepScreenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const file = join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  const folder = artifactsFolder();
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
 }

@@ -1,0 +1,32 @@
+import { availableParallelism } from 'node:os';
+
+/** What the journeys of one lane reach: its own stand-in and the dev host started against it. */
+export interface Lane {
+  appUrl: string;
+  standInUrl: string;
+  standInCa: string;
+  controlToken: string;
+}
+
+export const LANES_VARIABLE = 'ZAQ_E2E_LANES';
+
+/**
+ * How many lanes the journeys run in: ZAQ_E2E_LANES when set, else one per two cores, at most
+ * three (each lane is a stand-in, a dev host and a Chromium at a time).
+ */
+export function laneCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
+  const asked = env[LANES_VARIABLE];
+  if (asked !== undefined && asked !== '') {
+    const count = Number(asked);
+    if (!Number.isInteger(count) || count < 1) throw new Error(`${LANES_VARIABLE} must be a whole number from 1: ${asked}`);
+    return count;
+  }
+  return Math.max(1, Math.min(3, Math.floor(cores / 2)));
+}
+
+/** The lane of this test worker: vitest numbers its workers 1..maxWorkers, one per lane. */
+export function laneNumber(env: NodeJS.ProcessEnv = process.env): number {
+  const id = Number(env.VITEST_POOL_ID ?? '1');
+  if (!Number.isInteger(id) || id < 1) throw new Error(`no lane for the worker id ${env.VITEST_POOL_ID}`);
+  return id;
+}
