@@ -75,12 +75,17 @@ async function openBasic(name: string, path: string) {
   return { page, context, errors };
 }
 
-/** The server locks the session; the next touch past the heartbeat's minute hears of it. */
+/**
+ * The server locks the session; the next touch past the heartbeat's minute hears of it. A request
+ * the app's own timers send in that minute may hear it first, and then the lock already covers
+ * what the touch would reach: either way the lock must come.
+ */
 async function lockFromServer(page: Page, touched: Locator): Promise<void> {
   await lockServer('basic');
   await page.clock.fastForward('01:05');
-  await touched.click();
-  await page.getByTestId('guard.lock').waitFor();
+  const lock = page.getByTestId('guard.lock');
+  await Promise.race([lock.waitFor(), touched.click({ timeout: 5_000 }).catch(() => undefined)]);
+  await lock.waitFor();
 }
 
 describe('the PIN lock', () => {
