@@ -107,6 +107,8 @@ describe('guarded writes in the browser', () => {
   it('the network banner comes when the page goes offline, its check says still offline, and back online it goes', async () => {
     const { page, context, errors, done } = await basicAtHome('guarded_net_banner');
     expect(await page.getByTestId('offline.net').count()).toBe(0);
+    // The home's parts that load on demand are in before the network goes (the dev host serves each module alone).
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     // The monitor learns from the traffic: a write that cannot leave the device.
     expect((await send(page, 'agentPayment', 'c-2', { amount: '5', clientId: 'c-2' })).end).toBe('unknown');

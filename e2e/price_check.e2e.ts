@@ -66,6 +66,8 @@ describe('the overdue list', () => {
 
     await page.getByTestId('owner.overdue.bucket.1-7').click();
     await page.getByTestId('owner.overdue.client.oc-3').waitFor({ state: 'detached' });
+    // The bucket's page may still be on its way once the old rows are gone.
+    await page.getByTestId('owner.overdue.client.oc-1').waitFor();
     const rows = page.locator('[data-testid^="owner.overdue.client."]');
     expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual(['owner.overdue.client.oc-1']);
 
