@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPreviewUrl, previewUrl } from './preview_address';
+import { sniffImageMime } from '../../../core/ui/photos/photo_models';
 import { looksLikeImage, parsePreviewUrl, validPreviewId } from './preview_checks';
 
 describe('validPreviewId', () => {
@@ -60,5 +61,17 @@ describe('looksLikeImage', () => {
     ['nothing', bytes(), false],
   ])('%s: %s', (_name, data, image) => {
     expect(looksLikeImage(data)).toBe(image);
+  });
+});
+
+describe('looksLikeImage against the photo component’s sniffImageMime', () => {
+  // The cache keeps only the three kinds a thumbnail comes in; a picked photo may also be a GIF.
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+  it.each([
+    ['a GIF', new Uint8Array([...ascii('GIF89a'), 0, 0]), false, 'image/gif'],
+    ['a RIFF that is not WEBP', new Uint8Array([...ascii('RIFF'), 1, 2, 3, 4, ...ascii('WAVE')]), false, null],
+    ['three bytes of JPEG', new Uint8Array([0xff, 0xd8, 0xff]), true, 'image/jpeg'],
+  ])('%s', (_name, data, cached, picked) => {
+    expect([looksLikeImage(data), sniffImageMime(data)]).toEqual([cached, picked]);
   });
 });
