@@ -17,7 +17,7 @@ import { showAppSnack } from '../../core/ui/snack/messenger';
 import { monoStyle } from '../../core/ui/theme/mono';
 import { errorKind, log } from '../../platform/logger';
 import type { ProductCard, ScanFound, StockInfo, VariantInfo } from '../scanner';
-import { isPositive, quantityWithUnit, stockTone } from './stock_tone';
+import { isPositive, quantityWithUnit, stockTone } from '../../core/ui/money/stock_figures';
 import styles from './products.module.css';
 
 /** The body of the product card: head, prices, stock and every code, in one scrolling list. */

@@ -27,7 +27,7 @@ import { productCardLocation } from './product_card_location';
 import type { ProductRow } from './product_row';
 import { productsLoaderProvider } from './products_api';
 import type { ProductsLoader } from './products_api';
-import { quantityWithUnit, stockTone } from './stock_tone';
+import { quantityWithUnit, stockTone } from '../../core/ui/money/stock_figures';
 import tabPage from '../../core/ui/lists/tab_page.module.css';
 import styles from './products.module.css';
 

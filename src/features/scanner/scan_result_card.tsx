@@ -11,8 +11,7 @@ import { MoneyText } from '../../core/ui/money/money_text';
 import { useDateFormatter, useMoneyFormatter } from '../../core/ui/money/format_providers';
 import { monoStyle, typo } from '../../core/ui/theme';
 import type { Tone } from '../../core/ui/theme';
-import { readDecimalText } from '../../core/money/decimal';
-import type { MoneyFormatter } from '../../core/money/money_formatter';
+import { quantityWithUnit, stockTone } from '../../core/ui/money/stock_figures';
 import type { Candidate, OfflineMark, ScanFound, WarehouseStock } from './scan_models';
 import { ScanPhoto } from './scan_photo';
 import { isPositive } from './scan_sell';
@@ -24,18 +23,6 @@ registerTexts(PRODUCT_TEXTS);
 
 /** Matches worth naming: a match by barcode or SKU is what the user expects and says nothing. */
 const NAMED_MATCHES: ReadonlySet<string> = new Set(['crossNumber', 'extraBarcode', 'variantBarcode']);
-
-/** A quantity written exactly, then the unit, trimmed. */
-function quantityWithUnit(formatter: MoneyFormatter, quantity: string, unit: string): string {
-  return `${formatter.quantityOf(quantity)} ${unit}`.trim();
-}
-
-/** Neutral for a figure that is no decimal, danger at zero or below, success above. */
-function stockTone(quantity: string): Tone {
-  const value = readDecimalText(quantity);
-  if (value === null) return 'neutral';
-  return value.greaterThan(0) ? 'success' : 'danger';
-}
 
 /** What the card shows of the stock, from the card alone and the mode. */
 export interface ResultFlags {

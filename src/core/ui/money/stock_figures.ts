@@ -1,6 +1,6 @@
-import { readDecimalText } from '../../core/money/decimal';
-import type { MoneyFormatter } from '../../core/money/money_formatter';
-import type { Tone } from '../../core/ui/theme/tone';
+import { readDecimalText } from '../../money/decimal';
+import type { MoneyFormatter } from '../../money/money_formatter';
+import type { Tone } from '../theme/tone';
 
 /** The colour of a stock figure: danger at zero or below, success above, neutral when it is no number. */
 export function stockTone(quantity: string): Tone {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DisplayFormat } from '../../core/bootstrap/display_rules';
-import { MoneyFormatter } from '../../core/money/money_formatter';
-import { isPositive, quantityWithUnit, stockTone } from './stock_tone';
+import { DisplayFormat } from '../../bootstrap/display_rules';
+import { MoneyFormatter } from '../../money/money_formatter';
+import { isPositive, quantityWithUnit, stockTone } from './stock_figures';
 
 describe('stockTone', () => {
   it.each([
