@@ -1,7 +1,11 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startStandIn } from '../../dev-server/server';
 import type { StandIn } from '../../dev-server/server';
 import { NodeHttp } from '../platform/node/node_transport';
+import { newDevice, startApp } from '../core/session/test_session';
+import type { Device } from '../core/session/test_session';
+import { disposeAppStore } from '../core/state';
+import type { AppStore } from '../core/state';
 
 /**
  * One in-process stand-in and one HTTPS transport for the tests of a file: started before the
@@ -24,4 +28,23 @@ export function sharedStandIn(): { standIn: () => StandIn; node: NodeHttp } {
       return running;
     },
   };
+}
+
+/**
+ * The shared stand-in, its controls reset before each test, and `start`, which opens an app on a
+ * device (a fresh one unless given) against it; each test's apps are disposed after it.
+ */
+export function standInApps() {
+  const shared = sharedStandIn();
+  const stores: AppStore[] = [];
+  beforeEach(() => shared.standIn().control.reset());
+  afterEach(() => {
+    for (const store of stores.splice(0)) disposeAppStore(store);
+  });
+  const start = (device: Device = newDevice()) => {
+    const app = startApp(device, shared.node, { caPem: shared.standIn().caPem });
+    stores.push(app.store);
+    return app;
+  };
+  return { ...shared, start };
 }

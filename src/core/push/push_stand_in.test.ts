@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushBook } from '../../../dev-server/routes/push';
-import { sharedStandIn } from '../../test/shared_stand_in';
-import { newDevice, settled, startApp } from '../session/test_session';
-import { disposeAppStore } from '../state';
-import type { AppStore } from '../state';
+import { standInApps } from '../../test/shared_stand_in';
+import { newDevice, settled } from '../session/test_session';
 import { pushStateAtom } from './push_controller';
 import type { PushStatus } from './push_controller';
 import { pushCoreProvider } from './push_core';
@@ -11,21 +9,12 @@ import { PUSH_REGISTER_PATH } from './push_api';
 
 // Registration over real HTTPS: what the stand-in receives and what its answers make of the status.
 
-const { standIn, node } = sharedStandIn();
-const stores: AppStore[] = [];
-
-beforeEach(() => {
-  standIn().control.reset();
-});
-afterEach(() => {
-  for (const store of stores.splice(0)) disposeAppStore(store);
-});
+const { standIn, start } = standInApps();
 
 async function signedIn(login = 'basic') {
   const device = newDevice();
   device.platform.push.driver.authorization = 'authorized';
-  const app = startApp(device, node, { caPem: standIn().caPem });
-  stores.push(app.store);
+  const app = start(device);
   const core = app.store.get(pushCoreProvider);
   await settled(app.store);
   const result = await app.controller.login({ login, password: 'zaq-demo-2024', server: standIn().url, tenant: 'demo' });

@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppFailure } from '../../core/network/app_failure';
-import { newDevice, settled, startApp } from '../../core/session/test_session';
-import { disposeAppStore } from '../../core/state';
-import type { AppStore } from '../../core/state';
-import { sharedStandIn } from '../../test/shared_stand_in';
+import { settled } from '../../core/session/test_session';
+import { standInApps } from '../../test/shared_stand_in';
 import { HttpNoticesApi } from './notices_api';
 
 // The notices' calls against the stand-in over real HTTPS.
 
-const { standIn, node } = sharedStandIn();
-const stores: AppStore[] = [];
-
-beforeEach(() => {
-  standIn().control.reset();
-});
-afterEach(() => {
-  for (const store of stores.splice(0)) disposeAppStore(store);
-});
+const { standIn, start } = standInApps();
 
 async function signedIn(login: string): Promise<HttpNoticesApi> {
-  const app = startApp(newDevice(), node, { caPem: standIn().caPem });
-  stores.push(app.store);
+  const app = start();
   await settled(app.store);
   const result = await app.controller.login({ login, password: 'zaq-demo-2024', server: standIn().url, tenant: 'demo' });
   expect(result.kind).toBe('ok');

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
 import { AppFailure } from '../../core/network/app_failure';
 import { connectivityMonitorProvider, connectivityProvider } from '../../core/network/connectivity';
-import { newDevice, settled, startApp } from '../../core/session/test_session';
-import { disposeAppStore } from '../../core/state';
+import { settled } from '../../core/session/test_session';
 import type { AppStore } from '../../core/state';
 import { imageBytesLoaderProvider } from '../../core/ui/images/image_loader';
 import { CatalogSnapshotData, SnapItem, SnapshotIndex, SnapshotState, catalogSnapshotProvider, currentPreviewCache, offlineCoordinatorProvider } from '../offline';
-import { sharedStandIn } from '../../test/shared_stand_in';
+import { standInApps } from '../../test/shared_stand_in';
 import { FIXTURE_HEAD } from '../../test/snapshot_fixture';
 import { ResilientScanRepository, scanRepositoryProvider } from './offline_lookup';
 import type { ScanCandidates, ScanFound, ScanNotFound, ScanOutcome } from './scan_models';
@@ -17,19 +16,10 @@ import type { ScanCandidates, ScanFound, ScanNotFound, ScanOutcome } from './sca
 const SCAN = '/api/mobile/v1/scan';
 const SUGAR = '4601234567893';
 
-const { standIn, node } = sharedStandIn();
-const stores: AppStore[] = [];
-
-beforeEach(() => {
-  standIn().control.reset();
-});
-afterEach(() => {
-  for (const store of stores.splice(0)) disposeAppStore(store);
-});
+const { standIn, start } = standInApps();
 
 async function signedIn(): Promise<{ store: AppStore; api: ApiClient }> {
-  const app = startApp(newDevice(), node, { caPem: standIn().caPem });
-  stores.push(app.store);
+  const app = start();
   // The root reads it first: the client's reachability reports and the health probe.
   app.store.get(offlineCoordinatorProvider);
   await settled(app.store);

@@ -1,28 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../network/api_response';
 import { AppFailure } from '../../network/app_failure';
-import { newDevice, settled, startApp } from '../../session/test_session';
-import { disposeAppStore } from '../../state';
-import type { AppStore } from '../../state';
-import { sharedStandIn } from '../../../test/shared_stand_in';
+import { settled } from '../../session/test_session';
+import { standInApps } from '../../../test/shared_stand_in';
 import { photoFromBytes } from './photo_models';
 import { PHOTO_UPLOAD_PATH, photoUploadApiProvider } from './photo_upload';
 
 // The photo upload against the stand-in over real HTTPS: what the server receives and what comes back.
 
-const { standIn, node } = sharedStandIn();
-const stores: AppStore[] = [];
-
-beforeEach(() => {
-  standIn().control.reset();
-});
-afterEach(() => {
-  for (const store of stores.splice(0)) disposeAppStore(store);
-});
+const { standIn, start } = standInApps();
 
 async function signedIn() {
-  const app = startApp(newDevice(), node, { caPem: standIn().caPem });
-  stores.push(app.store);
+  const app = start();
   await settled(app.store);
   const result = await app.controller.login({ login: 'warehouse', password: 'zaq-demo-2024', server: standIn().url, tenant: 'demo' });
   expect(result.kind).toBe('ok');
