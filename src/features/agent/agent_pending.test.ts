@@ -10,7 +10,8 @@ import { createAppStore, provide } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider } from '../offline';
-import { pendingPaymentsProvider, withPending } from './agent_providers';
+import { pendingPaymentsProvider } from './agent_providers';
+import { withPending } from './with_pending';
 
 // The agent's pending payments over the real vault on memory files: the mirror logs them, a new
 // start of the scope puts them back, and a refusal drops them.
