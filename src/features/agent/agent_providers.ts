@@ -14,3 +14,4 @@ export const pendingPaymentsProvider = resettableAtom<ReadonlyMap<string, Pendin
 export const pendingHandoversProvider = resettableAtom<ReadonlyMap<string, PendingSend>>(() => new Map(), 'pendingHandoversProvider');
 /** The team member viewed in team mode (an employee id), or null. */
 export const selectedAgentProvider = resettableAtom<string | null>(() => null, 'selectedAgentProvider');
+
