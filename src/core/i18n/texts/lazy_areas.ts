@@ -17,6 +17,7 @@ import { SETTINGS_TEXTS } from './settings';
 import { SCAN_CAMERA_TEXTS } from './scan_camera';
 import { SHELL_TEXTS } from './shell';
 import { AGENT_SHELL_TEXTS } from './agent_shell';
+import { AGENT_CORE_TEXTS } from './agent_core';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -40,4 +41,5 @@ export const LAZY_AREAS = [
   PUSH_REGISTRATION_TEXTS,
   NOTICE_TEXTS,
   AGENT_SHELL_TEXTS,
+  AGENT_CORE_TEXTS,
 ] as const;
