@@ -1,4 +1,4 @@
-export { AgentCartStore, cartStorageKey } from './agent_cart_store';
+export { cartStorageKey, clearLegacyCarts } from './orders/cart_keys';
 export { cartRefreshProvider, orderDraftProvider, pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
 export { agentRoutes } from './agent_routes';
 export { OrderDraftController, agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
