@@ -199,7 +199,7 @@ export async function enqueueAgentOrder(store: AppStore, body: Record<string, un
   log.putQueued(
     new PendingRecord({ kind: 'agentOrder', mapKey: requestId, key: requestId, body: stored, at: new Date(), route, queued: true, title }),
   );
-  orderDraftController.completed();
+  await orderDraftController.completed(store);
   await log.flush();
   if (store.get(connectivityProvider).online) await flushOutbox(store, true);
 }

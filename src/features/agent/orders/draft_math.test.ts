@@ -4,7 +4,8 @@ import { writeJson } from '../../../core/json/write';
 import { DraftMath, allowsDiscount } from './draft_math';
 import type { LineProblem } from './draft_math';
 import { DraftLine, OrderDraft, addLine, addPicked } from './order_draft';
-import type { DraftProduct, DraftVariant } from './order_draft';
+import { AgentProduct, ProductVariant } from '../data/products';
+import type { AgentProductFields } from '../data/products';
 
 const line = (f: Partial<ConstructorParameters<typeof DraftLine>[0]> = {}) =>
   new DraftLine({ productId: 'p1', name: 'Tea', sku: 'T1', qty: '1', price: '10', ...f });
@@ -115,8 +116,8 @@ describe('DraftMath.body', () => {
   });
 });
 
-const variant = (id: string, f: Partial<DraftVariant> = {}): DraftVariant => ({ id, sku: `S-${id}`, name: null, available: null, ...f });
-const product = (id: string, f: Partial<DraftProduct> = {}): DraftProduct => ({
+const variant = (id: string, f: { name?: string; available?: string } = {}) => new ProductVariant(id, `S-${id}`, f.name ?? null, f.available ?? null);
+const product = (id: string, f: Partial<AgentProductFields> = {}) => new AgentProduct({
   id,
   sku: `SKU-${id}`,
   name: `Product ${id}`,
@@ -127,6 +128,11 @@ const product = (id: string, f: Partial<DraftProduct> = {}): DraftProduct => ({
   thumbUrl: null,
   available: '7',
   variants: [],
+  barcode: null,
+  category: null,
+  categoryId: null,
+  images: [],
+  isAgentPrice: true,
   ...f,
 });
 

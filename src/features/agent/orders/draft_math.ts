@@ -1,5 +1,6 @@
 import { JsonNumber } from '../../../core/json/decode';
-import { Decimal, ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
+import type { Decimal} from '../../../core/money/decimal';
+import { ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
 import { decOf, parseMoneyInput, parseQuantityInput, roundHalfEven } from '../../../core/money/money_rules';
 import type { DraftLine, OrderDraft } from './order_draft';
 

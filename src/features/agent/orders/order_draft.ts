@@ -3,32 +3,7 @@ import { batchSeqs, nextSeq, recentFirst } from '../../../core/lists/recent_firs
 import { plainText, readDecimalText } from '../../../core/money/decimal';
 import { parseQuantityInput } from '../../../core/money/money_rules';
 import type { PendingSend } from '../../../core/network/pending_send';
-
-/** What a line takes of a catalog product (the agent's product record has these members). */
-export interface DraftProduct {
-  readonly id: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly unit: string | null;
-  readonly divisible: boolean;
-  readonly price: string;
-  readonly imageUrl: string | null;
-  readonly thumbUrl: string | null;
-  readonly available: string | null;
-  readonly variants: readonly DraftVariant[];
-}
-
-export interface DraftVariant {
-  readonly id: string;
-  readonly sku: string;
-  readonly name: string | null;
-  readonly available: string | null;
-}
-
-export interface DraftPick {
-  readonly product: DraftProduct;
-  readonly variant: DraftVariant | null;
-}
+import type { AgentProduct, ProductPick, ProductVariant } from '../data/products';
 
 export interface DraftLineFields {
   readonly id?: string | null;
@@ -90,7 +65,7 @@ export class DraftLine {
     Object.freeze(this);
   }
 
-  static fromProduct(product: DraftProduct, variant: DraftVariant | null, { seq = 0 }: { seq?: number } = {}): DraftLine {
+  static fromProduct(product: AgentProduct, variant: ProductVariant | null, { seq = 0 }: { seq?: number } = {}): DraftLine {
     const variantName = variant?.name ?? null;
     return new DraftLine({
       seq,
@@ -135,7 +110,7 @@ export class DraftLine {
   }
 
   /** The line's catalog values replaced by the product's; its identity, quantity and discount kept. */
-  withCatalog(product: DraftProduct, variant: DraftVariant | null): DraftLine {
+  withCatalog(product: AgentProduct, variant: ProductVariant | null): DraftLine {
     const from = DraftLine.fromProduct(product, variant);
     return new DraftLine({ ...from, id: this.id, seq: this.seq, productId: this.productId, variantId: this.variantId, qty: this.qty, discount: this.discount, gone: false, fresh: true });
   }
@@ -243,7 +218,7 @@ export class OrderDraft {
 const seqOf = (line: DraftLine): number => line.seq;
 
 /** The product added to the lines: one more of an existing line (moved to the top), or a new line. */
-export function addLine(lines: readonly DraftLine[], product: DraftProduct, variant: DraftVariant | null, { seq }: { seq?: number } = {}): DraftLine[] {
+export function addLine(lines: readonly DraftLine[], product: AgentProduct, variant: ProductVariant | null, { seq }: { seq?: number } = {}): DraftLine[] {
   const number = seq ?? nextSeq(lines, seqOf);
   const index = lines.findIndex((l) => l.same(product.id, variant?.id ?? null));
   if (index < 0) return [...lines, DraftLine.fromProduct(product, variant, { seq: number })];
@@ -258,7 +233,7 @@ export function addLine(lines: readonly DraftLine[], product: DraftProduct, vari
  * Picks added one by one. From the catalog picker (`pickedOrder`) the first pick ends on top and
  * the picks keep their order; from the scanner the last pick ends on top.
  */
-export function addPicked(lines: readonly DraftLine[], picks: readonly DraftPick[], pickedOrder: boolean): DraftLine[] {
+export function addPicked(lines: readonly DraftLine[], picks: readonly ProductPick[], pickedOrder: boolean): DraftLine[] {
   let result = [...lines];
   const seqs = pickedOrder ? batchSeqs(nextSeq(lines, seqOf) - 1, picks.length) : null;
   picks.forEach((pick, i) => {
