@@ -20,13 +20,12 @@ import { SkeletonList, StateView } from '../../../core/ui/state_views';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { agentApiProvider } from '../agent_api';
 import { agentCategoriesProvider } from '../agent_context';
-import { orderDraftProvider } from '../agent_providers';
 import { CartBadgeButton } from '../cart/cart_badge';
 import { showFrozenNote, showQtyDialog, showRemovedSnack, startCartForClient } from '../cart/cart_ui';
 import { samePick, variantLabel } from '../data/products';
 import type { AgentProduct, AgentProductArgs, ProductPick, ProductVariant } from '../data/products';
-import { emptyDraft, orderDraftControllerProvider } from '../orders/order_draft_controller';
-import type { OrderDraft } from '../orders/order_draft';
+import { orderDraftControllerProvider } from '../orders/order_draft_controller';
+import { useOrderDraft } from '../orders/use_order_draft';
 import { SeenCategories, basketKeys, draftIndex, noWarehouse, selectionKey, tileVariant, warehouseName } from './catalog_model';
 import { ProductTile } from './product_tile';
 import styles from './catalog.module.css';
@@ -55,12 +54,6 @@ interface Query {
 
 function usePaged<T>(controller: PagedController<T>): PagedState<T> {
   return useSyncExternalStore(controller.subscribe, controller.getState);
-}
-
-/** The current draft; the controller is built on first use. */
-export function useOrderDraft(): OrderDraft {
-  const controller = useController(orderDraftControllerProvider);
-  return useAtomValue(orderDraftProvider) ?? controller.draft ?? emptyDraft();
 }
 
 function VariantSheet({ product, close }: { readonly product: AgentProduct; readonly close: (v: ProductVariant) => void }) {
