@@ -46,7 +46,7 @@ async function openScan(at: string) {
   return { ...harness, lookups, camera: (code: string) => act(() => emit(code)), answer: () => answer };
 }
 
-const typeWedge = (text: string, target: EventTarget = document.body) => {
+const typeWedge = (text: string, target: Element = document.body) => {
   for (const key of text) fireEvent.keyDown(target, { key });
   fireEvent.keyDown(target, { key: 'Enter', code: 'Enter' });
 };
