@@ -251,7 +251,7 @@ export function AgentCatalogScreen({ pick, clientId }: AgentCatalogScreenProps) 
   ];
 
   return (
-    <div className={tabPage.page} data-testid="agent.catalog">
+    <div className={`${tabPage.page} ${styles.screen}`} data-testid="agent.catalog">
       <ZaqAppBar
         title={t.label('app.agent.catalog.title')}
         leading={<BackArrow />}
