@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -348,14 +348,11 @@ export function AgentCatalogScreen({ pick, clientId }: AgentCatalogScreenProps) 
 
 type PreviewFamily = Awaited<ReturnType<typeof loadPreviewUrls>>;
 
+const NO_PREVIEW = atom<string | null>(null);
+
 /** A tile that shows the device's offline photo of its product once the family of addresses is in. */
 function PreviewedTile({ previews, ...props }: ProductTileProps & { readonly previews: PreviewFamily | null }) {
-  if (previews === null) return <ProductTile {...props} />;
-  return <WithPreview previews={previews} {...props} />;
-}
-
-function WithPreview({ previews, ...props }: ProductTileProps & { readonly previews: PreviewFamily }) {
-  const previewUrl = useAtomValue(previews(props.product.id));
+  const previewUrl = useAtomValue(previews === null ? NO_PREVIEW : previews(props.product.id));
   return <ProductTile {...props} previewUrl={previewUrl} />;
 }
 
