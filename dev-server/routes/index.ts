@@ -1,4 +1,5 @@
 import type { StandInArea } from '../context';
+import agentCatalog from './agent_catalog';
 import auth from './auth';
 import catalog from './catalog';
 import files from './files';
@@ -8,8 +9,10 @@ import overdue from './overdue';
 import notices from './notices';
 import push from './push';
 import replays from './replays';
+import agentClients from './agent_clients';
+import agentOrders from './agent_orders';
 import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog];
