@@ -5,6 +5,7 @@ import { ApiError, sendOk } from '../envelope';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import type { LedgerEntry, WriteKind } from '../ledger';
 import type { SeedTenant } from '../seed';
+import { applyHandover, refuseHandover } from './agent_cash';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 
 /** What a route demands of its body before it applies. */
@@ -25,6 +26,10 @@ interface WriteRoute {
   method: 'POST' | 'PATCH';
   path: string;
   body: BodyRule;
+  /** The write's own refusals, after the body check; a refused write is not recorded. */
+  refuse?: (ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json) => void;
+  /** Applies the recorded write to the server's data and gives its answer. */
+  apply?: (ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry) => Json;
 }
 
 /** The guarded writes a phone may send again with the same key after an answer it never saw. */
@@ -33,7 +38,7 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'sellerPayment', method: 'POST', path: '/api/client-payments', body: 'amount' },
   { kind: 'cashOperation', method: 'POST', path: '/api/cash-operations', body: 'amount' },
   { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount' },
-  { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount' },
+  { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount', refuse: refuseHandover, apply: applyHandover },
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object' },
@@ -154,11 +159,13 @@ const replays: StandInArea = async (app, { ctx }) => {
       config: { idempotent: true, marksReplay: true },
       preValidation: gate,
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
-        const { user, tenant } = gated.get(request) as SignedIn;
+        const signedIn = gated.get(request) as SignedIn;
+        const { user, tenant } = signedIn;
         const key = idempotencyKey(request);
         checkBody(route.body, request.body, key);
         const refusal = ctx.ledger.takeRefusal(route.kind);
         if (refusal !== null) throw refusal;
+        route.refuse?.(ctx, request, signedIn, request.body as Json);
         const entry = ctx.ledger.record({
           kind: route.kind,
           key,
@@ -168,7 +175,7 @@ const replays: StandInArea = async (app, { ctx }) => {
           user: { id: user.id, login: user.login, tenant: tenant.slug },
           at: new Date(ctx.clock.now()).toISOString(),
         });
-        return sendOk(reply, answerData(entry, ctx, tenant));
+        return sendOk(reply, route.apply?.(ctx, signedIn, entry) ?? answerData(entry, ctx, tenant));
       },
     });
   }
