@@ -14,6 +14,7 @@ import {
   type SeedCashAccount,
 } from '../seed/agent_cash';
 import type { SeedUser } from '../seed';
+import { dashboardOf } from '../seed/agent_home';
 import { controlGate } from '../session/control';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import type { StandInState } from '../state';
@@ -385,6 +386,23 @@ const agentCash: StandInArea = async (app, { ctx }) => {
     if (found.status !== 'Pending') throw refused(request, 409, 'HANDOVER_NOT_PENDING');
     found.status = 'Canceled';
     return sendOk(reply, handoverJson(cash, found, now));
+  });
+
+  // A plain agent's own day; a team lead's whole team (no cash, no commission) or one chosen agent.
+  app.get<{ Querystring: { agentId?: string } }>(`${PREFIX}/home`, async (request, reply) => {
+    const { user } = requireSession(request, ctx);
+    const block = agentBlockOf(request, user);
+    const now = ctx.clock.now();
+    const { agentId } = request.query;
+    const me = structuredClone(user.agent) as unknown as Json;
+    if (block.kind === 'team' && (agentId === undefined || agentId === '')) {
+      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null }, now));
+    }
+    const owner = cashOwner(request, user, agentId);
+    const agent = block.kind === 'team' ? (block.agents.find((a) => a.employeeId === owner) ?? null) : { employeeId: owner, name: block.name };
+    const accounts = cashJson(agentCashOf(ctx.state, now, owner), now).accounts as Json[];
+    const selected = block.kind === 'team' ? agent : null;
+    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts }, now));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/agent-cash' });
