@@ -1,3 +1,4 @@
+import { AGENT_CASH_TEXTS } from './agent_cash';
 import { GALLERY_TEXTS } from './gallery';
 import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
@@ -38,4 +39,5 @@ export const LAZY_AREAS = [
   PRICE_CHECK_TEXTS,
   PUSH_REGISTRATION_TEXTS,
   NOTICE_TEXTS,
+  AGENT_CASH_TEXTS,
 ] as const;
