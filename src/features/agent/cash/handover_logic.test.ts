@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PendingSend } from '../../../core/network/pending_send';
 import { CabinetCash } from '../data/cash';
 import { HandoverRequest } from '../data/handovers';
-import { accountsWithRoom, amountOk, effectiveStatus, isLive, mmss, pollDelay, requestsChanged, sheetStart, spacedCode } from './handover_logic';
+import { accountsWithRoom, amountOk, effectiveStatus, isLive, mmss, handoverPollDelay, requestsChanged, sheetStart, spacedCode } from './handover_logic';
 
 const EXPIRY = '2026-03-01T09:15:00.000Z';
 const AT_EXPIRY = Date.parse(EXPIRY);
@@ -52,7 +52,7 @@ describe('mmss and spacedCode', () => {
   });
 });
 
-describe('pollDelay', () => {
+describe('handoverPollDelay', () => {
   it.each([
     [0, 5_000],
     [1, 10_000],
@@ -62,7 +62,7 @@ describe('pollDelay', () => {
     [7, 60_000],
     [-1, 5_000],
   ])('after %i failures waits %i ms', (failures, ms) => {
-    expect(pollDelay(failures)).toBe(ms);
+    expect(handoverPollDelay(failures)).toBe(ms);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { JMap } from '../../../core/json/j';
 import { textForm } from '../../../core/json/text_form';
 import type { PendingSend } from '../../../core/network/pending_send';
+import { pollDelay } from '../../../core/ui/poll/poll_loop';
 import type { CabinetCash, CashAccount } from '../data/cash';
 import type { HandoverRequest } from '../data/handovers';
 import { parseCents } from '../payments/allocation_logic';
@@ -43,12 +44,11 @@ export function spacedCode(code: string): string {
 }
 
 export const POLL_MS = 5_000;
-const POLL_MAX_MS = 60_000;
+export const MAX_POLL_MS = 60_000;
 
-/** 5 s, then doubling with each failure since the last success, at most 60 s. */
-export function pollDelay(failures: number): number {
-  if (failures <= 0) return POLL_MS;
-  return Math.min(POLL_MS * 2 ** Math.min(failures, 6), POLL_MAX_MS);
+/** The wait before the next poll of live requests: 5 s, doubling with each failure since the last success, at most 60 s. */
+export function handoverPollDelay(failures: number): number {
+  return pollDelay(POLL_MS, MAX_POLL_MS, failures);
 }
 
 export type StatusTone = 'warning' | 'danger' | 'success' | 'neutral';
