@@ -10,6 +10,7 @@ export function replaceableAtom<T extends object>(make: (get: Getter) => T): Wri
   const built = atom(make);
   return atom(
     (get) => get(slot) ?? get(built),
-    (_get, set, value: T | null) => set(slot, value),
+    // Wrapped: a function handed to a plain atom's set would be called as an update of the old value.
+    (_get, set, value: T | null) => set(slot, () => value),
   );
 }
