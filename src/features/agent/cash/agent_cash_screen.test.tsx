@@ -155,7 +155,7 @@ describe('the poll of live requests', () => {
     act(() => void nav.push('/agent/cash/cover'));
     await advance(30 * S);
     expect(server.count(REQUESTS)).toBe(1);
-    act(() => nav.pop());
+    act(() => void nav.pop());
     await advance(4 * S);
     expect(server.count(REQUESTS)).toBe(1);
     await advance(1 * S);

@@ -10,9 +10,7 @@ import { disposeAppStore } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { ScreenFrame } from '../../../test/screen_frame';
 import { sharedStandIn } from '../../../test/shared_stand_in';
-import { OfflineCoordinator } from '../../offline/offline_coordinator';
-import { PendingMirror, pendingLogNotifierProvider } from '../../offline/pending_log';
-import { catalogSnapshotControllerProvider } from '../../offline/snapshot/catalog_snapshot';
+import { OfflineCoordinator, PendingMirror, catalogSnapshotControllerProvider, pendingLogNotifierProvider } from '../../offline';
 import { pendingHandoversProvider } from '../agent_providers';
 import { AgentCashScreen } from './agent_cash_screen';
 
