@@ -134,6 +134,18 @@ describe('handover requests', () => {
     expect(cash.movements[0]).toMatchObject({ signedAmount: '-450.50', kind: 'handover' });
   });
 
+  it('answers a repeat with the request as it stands now', async () => {
+    const cookie = await signedInCookie(standIn, 'agent');
+    const body = { amount: '5.00', accountId: CASH_IDS.manat };
+    const made = dataOf(await call(cookie, REQUESTS, { body, key: 'h-9' }));
+    await call('', '/__control/agent-cash/accept', { body: { id: made.id }, control: true });
+
+    const again = dataOf(await call(cookie, REQUESTS, { body, key: 'h-9' }));
+
+    expect(again).toMatchObject({ id: made.id, status: 'Accepted', idempotent: true });
+    expect(standIn.control.ledger('agentHandover')).toHaveLength(1);
+  });
+
   it('expires a request by the control and by the clock passing its expiry', async () => {
     const cookie = await signedInCookie(standIn, 'agent');
     const one = dataOf(await call(cookie, REQUESTS, { body: { amount: '1.00', accountId: CASH_IDS.manat }, key: 'h-7' }));

@@ -3,7 +3,6 @@ import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
-import type { LedgerEntry } from '../ledger';
 import { requestLang } from '../messages';
 import {
   AGENT_CASH,
@@ -16,8 +15,9 @@ import {
 import type { SeedUser } from '../seed';
 import { dashboardOf } from '../seed/agent_home';
 import { controlGate } from '../session/control';
-import { type SignedIn, requireSession, requireWritable } from '../session/guard';
+import { requireSession, requireWritable } from '../session/guard';
 import type { StandInState } from '../state';
+import type { WriteSemantics } from './replays';
 
 type Json = Record<string, unknown>;
 
@@ -266,36 +266,40 @@ function textOf(value: unknown): string | undefined {
 }
 
 /**
- * The handover create's own rules, run by the guarded-write route after its gate and
- * before the ledger records it: a refused create is neither recorded nor remembered.
+ * The handover create's own rules and effect, run by the guarded-write route: `prepare` refuses
+ * after the gate and before the ledger records anything (a refused create is neither recorded nor
+ * remembered); the function it gives makes the request once the ledger holds the write.
  */
-export function refuseHandover(ctx: StandInContext, request: FastifyRequest, { user }: SignedIn, body: Json): void {
-  const block = agentBlockOf(request, user);
-  if (block.kind === 'team') throw refused(request, 403, 'HANDOVER_TEAM_LEAD', 'FORBIDDEN');
-  const now = ctx.clock.now();
-  const cash = agentCashOf(ctx.state, now, block.employeeId);
-  const accountId = textOf(body.accountId);
-  if (accountId === undefined || accountId === '') throw invalid({ accountId: 'text' });
-  const account = cash.accounts.find((a) => a.accountId === accountId);
-  if (account === undefined) throw new ApiError(404, 'NOT_FOUND');
-  if (!account.isActive) throw refused(request, 409, 'CASH_ACCOUNT_INACTIVE');
-  if (body.note !== undefined && typeof body.note !== 'string') throw invalid({ note: 'text' });
-  if (new Decimal(String(body.amount)).greaterThan(available(cash, account, now))) {
-    throw refused(request, 409, 'HANDOVER_OVER_AVAILABLE');
-  }
-}
+export const agentHandoverWrite: WriteSemantics = {
+  prepare(request, ctx, { user }, raw) {
+    const body = (raw ?? {}) as Json;
+    const block = agentBlockOf(request, user);
+    if (block.kind === 'team') throw refused(request, 403, 'HANDOVER_TEAM_LEAD', 'FORBIDDEN');
+    const now = ctx.clock.now();
+    const cash = agentCashOf(ctx.state, now, block.employeeId);
+    const accountId = textOf(body.accountId);
+    if (accountId === undefined || accountId === '') throw invalid({ accountId: 'text' });
+    const account = cash.accounts.find((a) => a.accountId === accountId);
+    if (account === undefined) throw new ApiError(404, 'NOT_FOUND');
+    if (!account.isActive) throw refused(request, 409, 'CASH_ACCOUNT_INACTIVE');
+    if (body.note !== undefined && typeof body.note !== 'string') throw invalid({ note: 'text' });
+    if (new Decimal(String(body.amount)).greaterThan(available(cash, account, now))) throw refused(request, 409, 'HANDOVER_OVER_AVAILABLE');
+    return () => makeHandover(cash, accountId, body, now);
+  },
+  // A repeat answers the request as it stands now: accepted since, say.
+  replayed(ctx, data) {
+    const id = typeof data.id === 'string' ? data.id : '';
+    const found = findHandoverOrNull(ctx.state, id);
+    return found === null ? data : { ...handoverJson(found.cash, found.request, ctx.clock.now()), idempotent: true };
+  },
+};
 
-/** Makes the request the ledger entry stands for and answers it. */
-export function applyHandover(ctx: StandInContext, { user }: SignedIn, entry: LedgerEntry): Json {
-  const employeeId = user.agent?.employeeId ?? '';
-  const body = entry.body as Json;
-  const now = ctx.clock.now();
-  const cash = agentCashOf(ctx.state, now, employeeId);
+function makeHandover(cash: AgentCash, accountId: string, body: Json, now: number): Json {
   const mode = cash.handoverConfirmMode;
   const note = textOf(body.note)?.trim();
   const request: Handover = {
     id: randomUUID(),
-    accountId: String(body.accountId),
+    accountId,
     amount: new Decimal(String(body.amount)).toFixed(2),
     status: 'Pending',
     mode,
@@ -308,13 +312,19 @@ export function applyHandover(ctx: StandInContext, { user }: SignedIn, entry: Le
   return handoverJson(cash, request, now);
 }
 
-/** Every agent's requests, for the controls that act as the cashier. */
-function findHandover(state: StandInState, id: string): { cash: AgentCash; request: Handover } {
+function findHandoverOrNull(state: StandInState, id: string): { cash: AgentCash; request: Handover } | null {
   for (const cash of books.get(state.data)?.values() ?? []) {
     const request = cash.handovers.find((h) => h.id === id);
     if (request !== undefined) return { cash, request };
   }
-  throw new ApiError(404, 'NOT_FOUND');
+  return null;
+}
+
+/** Every agent's requests, for the controls that act as the cashier. */
+function findHandover(state: StandInState, id: string): { cash: AgentCash; request: Handover } {
+  const found = findHandoverOrNull(state, id);
+  if (found === null) throw new ApiError(404, 'NOT_FOUND');
+  return found;
 }
 
 /** The cashier takes the money: the request is accepted, the balance falls and a movement out is booked. */
