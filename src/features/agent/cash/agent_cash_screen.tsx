@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import type { Atom } from 'jotai';
 import { AlertTriangle, ArrowDownLeft, ArrowUpRight, CreditCard, HandCoins, Receipt } from 'lucide-react';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { asAppFailure, failureText } from '../../../core/i18n/failure_text';
@@ -25,6 +24,7 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { VisiblePoll } from '../../../core/ui/poll/visible_poll';
 import { agentApiProvider } from '../agent_api';
+import { readSettled } from '../read_settled';
 import { agentAccessProvider, agentCashProvider, agentHandoversProvider, pendingHandoversProvider, refreshAgentData, selectedAgentProvider } from '../agent_context';
 import type { CabinetCash, CashAccount, CashMovement } from '../data/cash';
 import type { HandoverRequest } from '../data/handovers';
@@ -53,22 +53,6 @@ registerTexts(AGENT_CASH_TEXTS);
 const NO_REQUESTS: readonly HandoverRequest[] = [];
 const TICK_MS = 1_000;
 const QR_SIZE = 224;
-
-/** The request list's value resolved after a reload: its data, or the failure it ended in. */
-function settled<T>(store: AppStore, read: Atom<AsyncState<T>>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const check = () => {
-      const state = store.get(read);
-      if (state.status === 'loading') return false;
-      unsubscribe();
-      if (state.status === 'error') reject(state.error);
-      else resolve(state.value as T);
-      return true;
-    };
-    const unsubscribe = store.sub(read, () => void check());
-    check();
-  });
-}
 
 function refreshAll(store: AppStore): void {
   agentCashProvider.invalidateAll(store);
@@ -140,7 +124,7 @@ function WatchedCash({ cash, agentId, readOnly }: { cash: AsyncState<CabinetCash
     const recorded = new Map(last.current.map((r) => [r.id, effectiveStatus(r, Date.now())]));
     const read = agentHandoversProvider();
     store.set(read);
-    const fetched = await settled(store, read);
+    const fetched = await readSettled(store, read);
     if (!shown.current) return;
     const cashFailed = store.get(agentCashProvider(agentId)).status === 'error';
     if (requestsChanged(recorded, fetched, Date.now()) || cashFailed) agentCashProvider.invalidateAll(store);

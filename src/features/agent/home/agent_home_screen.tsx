@@ -21,6 +21,7 @@ import { AdminBackButton } from '../../shell';
 import type { AgentAccess } from '../agent_context';
 import { agentAccessProvider, agentHomeProvider, selectedAgentProvider } from '../agent_context';
 import { cartCountProvider } from '../agent_providers';
+import { readSettled } from '../read_settled';
 import type { AgentDashboard } from '../data/dashboard';
 import { AgentNotificationsBell } from '../elements/agent_bell';
 import { TeamAgentPicker } from '../elements/team_agent_picker';
@@ -65,18 +66,13 @@ function HomeContent({ access }: { access: AgentAccess }) {
   );
 }
 
-/** The pull's reload: the read again, resolved when it has settled either way. */
+/** The pull's reload: the read again, done when it has settled either way (a failure shows as the stale banner). */
 function reloaded(store: ReturnType<typeof useStore>, read: ReturnType<typeof agentHomeProvider>): Promise<void> {
   store.set(read);
-  return new Promise<void>((resolve) => {
-    const done = () => {
-      if (store.get(read).status === 'loading') return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = store.sub(read, done);
-    done();
-  });
+  return readSettled(store, read).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function HomeList({ dash, access, reload }: { dash: AgentDashboard; access: AgentAccess; reload: () => Promise<void> }) {
