@@ -50,6 +50,21 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
 
 type Json = Record<string, unknown>;
 
+/** A write kind's business rules on its replay route: checked before it applies, answered in place of the plain answer. */
+export interface OwnWrite {
+  /** Throws the refusal; a refused write is not remembered. */
+  check(request: FastifyRequest, signedIn: SignedIn, body: Json): void;
+  /** The answer's data; null keeps the plain answer. */
+  answer(entry: LedgerEntry, signedIn: SignedIn, body: Json): Json | null;
+}
+
+const OWN_WRITES = new Map<WriteKind, OwnWrite>();
+
+/** Gives a write kind its own rules (its area calls this when it registers). */
+export function ownWrite(kind: WriteKind, rules: OwnWrite): void {
+  OWN_WRITES.set(kind, rules);
+}
+
 function invalid(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'VALIDATION_ERROR', { fields });
 }
@@ -154,9 +169,12 @@ const replays: StandInArea = async (app, { ctx }) => {
       config: { idempotent: true, marksReplay: true },
       preValidation: gate,
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
-        const { user, tenant } = gated.get(request) as SignedIn;
+        const signedIn = gated.get(request) as SignedIn;
+        const { user, tenant } = signedIn;
         const key = idempotencyKey(request);
         checkBody(route.body, request.body, key);
+        const own = OWN_WRITES.get(route.kind);
+        own?.check(request, signedIn, request.body as Json);
         const refusal = ctx.ledger.takeRefusal(route.kind);
         if (refusal !== null) throw refusal;
         const entry = ctx.ledger.record({
@@ -168,7 +186,7 @@ const replays: StandInArea = async (app, { ctx }) => {
           user: { id: user.id, login: user.login, tenant: tenant.slug },
           at: new Date(ctx.clock.now()).toISOString(),
         });
-        return sendOk(reply, answerData(entry, ctx, tenant));
+        return sendOk(reply, own?.answer(entry, signedIn, request.body as Json) ?? answerData(entry, ctx, tenant));
       },
     });
   }
