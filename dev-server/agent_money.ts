@@ -2,8 +2,8 @@ import Decimal from 'decimal.js';
 import type { StandInContext } from './context';
 import type { LedgerEntry } from './ledger';
 import type { SeedData, SeedTenant } from './seed';
+import { AGENT_CASH, type SeedCashAccount } from './seed/agent_cash';
 import {
-  MONEY_ACCOUNTS,
   MONEY_CLIENTS,
   SEED_INVOICES,
   SEED_PAYMENTS,
@@ -55,8 +55,18 @@ export function moneyClient(id: string): SeedMoneyClient | undefined {
   return MONEY_CLIENTS.find((c) => c.id === id);
 }
 
-export function moneyAccount(id: unknown): (typeof MONEY_ACCOUNTS)[number] | undefined {
-  return MONEY_ACCOUNTS.find((a) => a.accountId === id);
+/** A cash account of any agent of the book, by id. */
+export function moneyAccount(id: unknown): SeedCashAccount | undefined {
+  for (const cash of AGENT_CASH) {
+    const found = cash.accounts.find((a) => a.accountId === id);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** The agent's own cash accounts (by the agent block's employee id). */
+export function accountsOf(employeeId: string | null | undefined): readonly SeedCashAccount[] {
+  return AGENT_CASH.find((c) => c.employeeId === employeeId)?.accounts ?? [];
 }
 
 /** The payments the ledger accepted for the tenant, as bodies. */

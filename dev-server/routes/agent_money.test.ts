@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { CASH_IDS } from '../seed/agent_cash';
 import { MONEY_CLIENT_IDS, SEED_INVOICES } from '../seed/agent_money';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
@@ -57,7 +58,7 @@ describe('open invoices', () => {
 });
 
 describe('POST /payments', () => {
-  const body = (fields: Json = {}): Json => ({ clientId: MANAT, accountId: 'acc-tmt', amount: '100.00', ...fields });
+  const body = (fields: Json = {}): Json => ({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '100.00', ...fields });
 
   it('applies once; a repeat answers the payment made with "idempotent"', async () => {
     const first = await pay(body({ allocations: [{ saleId: invoiceId(1), amount: '100.00' }] }), 'k-1');
@@ -78,9 +79,9 @@ describe('POST /payments', () => {
     ['an allocation on an invoice dated after the day', body({ allocations: [{ saleId: invoiceId(6), amount: '1' }] }), 409, 'ALLOCATION_AFTER_DAY'],
     ['an allocation on a stranger', body({ allocations: [{ saleId: 'nope', amount: '1' }] }), 422, 'ALLOCATION_UNKNOWN'],
     ['more spread than paid', body({ amount: '10', allocations: [{ saleId: invoiceId(2), amount: '20' }] }), 422, 'ALLOCATION_OVER_AMOUNT'],
-    ['an inactive account', body({ accountId: 'acc-old' }), 409, 'ACCOUNT_INACTIVE'],
-    ['a currency mismatch', body({ accountId: 'acc-usd' }), 409, 'CURRENCY_MISMATCH'],
-    ['a yen account for a yuan debt', body({ clientId: MONEY_CLIENT_IDS.yuan, accountId: 'acc-jpy' }), 409, 'CURRENCY_MISMATCH'],
+    ['an inactive account', body({ accountId: CASH_IDS.closed }), 409, 'ACCOUNT_INACTIVE'],
+    ['a currency mismatch', body({ accountId: CASH_IDS.dollar }), 409, 'CURRENCY_MISMATCH'],
+    ['a yen account for a yuan debt', body({ clientId: MONEY_CLIENT_IDS.yuan, accountId: CASH_IDS.yen }), 409, 'CURRENCY_MISMATCH'],
   ])('refuses %s and remembers nothing', async (_, refused, status, code) => {
     const answer = await pay(refused, 'k-r');
     expect([answer.status, error(answer).code]).toEqual([status, code]);
@@ -140,7 +141,7 @@ describe('sales and payments', () => {
 
 describe('another user', () => {
   it('reverses a payment and adds an invoice; moving the day moves the invoices with it', async () => {
-    const made = data(await pay({ clientId: MANAT, accountId: 'acc-tmt', amount: '10' }, 'k-x'));
+    const made = data(await pay({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '10' }, 'k-x'));
     standIn.control.reverseAgentPayment(String(made.id), 'Wrong client');
     const rows = ((await get('/payments')).json as { data: Json[] }).data;
     expect(rows[0]).toMatchObject({ id: made.id, status: 'Reversed', reversedReason: 'Wrong client' });

@@ -2,9 +2,9 @@ import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import {
+  accountsOf,
   clientCardMoney,
   debtOf,
-  moneyAccount,
   moneyClient,
   moneyDay,
   openInvoicesOf,
@@ -18,7 +18,7 @@ import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
 import { type SignedIn, requireSession } from '../session/guard';
-import { ownWrite } from './replays';
+import type { LedgerEntry } from '../ledger';
 
 type Json = Record<string, unknown>;
 const BASE = '/api/mobile/v1/agent';
@@ -116,52 +116,55 @@ function page(request: FastifyRequest<{ Querystring: { limit?: string; cursor?: 
   return { rows: rows.slice(start, end), meta: { total: rows.length, nextCursor: end < rows.length ? `o${end}` : null } };
 }
 
-const agentMoney: StandInArea = async (app, { ctx }) => {
-  // The payment's own rules, on the shared replay route (its key, ledger and repeat answer).
-  ownWrite('agentPayment', {
-    check(request, signedIn, body) {
-      const clientId = String(body.clientId ?? '');
-      const client = moneyClient(clientId);
-      // Ids outside the agent's book are the write machinery's own fixtures: taken as they come.
-      if (client === undefined) return;
-      if (signedIn.user.agent?.kind !== 'agent') throw refuse(request, 403, 'FORBIDDEN');
-      const account = moneyAccount(body.accountId);
-      if (account === undefined) throw refuse(request, 422, 'ACCOUNT_UNKNOWN');
-      if (!account.isActive) throw refuse(request, 409, 'ACCOUNT_INACTIVE', { name: account.name });
-      if (account.currency !== client.currency.code) {
-        throw refuse(request, 409, 'CURRENCY_MISMATCH', { cash: account.currency, debt: client.currency.code });
-      }
-      const amount = decimalOf(body.amount) ?? new Decimal(0);
-      const day = moneyDay(ctx, signedIn.tenant);
-      const open = openInvoicesOf(ctx, signedIn.tenant, clientId);
-      let spread = new Decimal(0);
-      for (const raw of Array.isArray(body.allocations) ? body.allocations : []) {
-        const row = isObject(raw) ? raw : {};
-        const view = open.find((v) => v.invoice.id === row.saleId);
-        const no = view?.invoice.saleNumber ?? String(row.saleId);
-        const share = decimalOf(row.amount);
-        if (view === undefined || share === null) throw refuse(request, 422, 'ALLOCATION_UNKNOWN', { no });
-        if (view.docDay > day) throw refuse(request, 409, 'ALLOCATION_AFTER_DAY', { no });
-        if (share.greaterThan(view.open)) throw refuse(request, 409, 'ALLOCATION_OVER_OPEN', { no, open: view.open.toFixed(2) });
-        spread = spread.plus(share);
-      }
-      if (spread.greaterThan(amount)) throw refuse(request, 422, 'ALLOCATION_OVER_AMOUNT');
-      const debt = debtOf(ctx, signedIn.tenant, clientId);
-      if (amount.greaterThan(debt) && body.excess !== 'advance') {
-        throw refuse(request, 409, 'CONFLICT', { debt: `${debt.toFixed(2)} ${client.currency.symbol}` });
-      }
-    },
-    answer(entry, signedIn, body) {
-      const clientId = String(body.clientId ?? '');
-      if (moneyClient(clientId) === undefined) return null;
-      return {
-        id: entry.id,
-        amount: (decimalOf(body.amount) ?? new Decimal(0)).toFixed(2),
-        debtAfter: debtOf(ctx, signedIn.tenant, clientId).toFixed(2),
-      };
-    },
-  });
+/**
+ * The payment's own refusals on the shared replay route, before the ledger records it.
+ * Ids outside the agent's book are the write machinery's own fixtures: taken as they come.
+ */
+export function refusePayment(ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json): void {
+  const clientId = String(body.clientId ?? '');
+  const client = moneyClient(clientId);
+  if (client === undefined) return;
+  if (signedIn.user.agent?.kind !== 'agent') throw refuse(request, 403, 'FORBIDDEN');
+  const account = accountsOf(signedIn.user.agent.employeeId).find((a) => a.accountId === body.accountId);
+  if (account === undefined) throw refuse(request, 422, 'ACCOUNT_UNKNOWN');
+  if (!account.isActive) throw refuse(request, 409, 'ACCOUNT_INACTIVE', { name: account.name });
+  if (account.currency !== client.currency.code) {
+    throw refuse(request, 409, 'CURRENCY_MISMATCH', { cash: account.currency, debt: client.currency.code });
+  }
+  const amount = decimalOf(body.amount) ?? new Decimal(0);
+  const day = moneyDay(ctx, signedIn.tenant);
+  const open = openInvoicesOf(ctx, signedIn.tenant, clientId);
+  let spread = new Decimal(0);
+  for (const raw of Array.isArray(body.allocations) ? body.allocations : []) {
+    const row = isObject(raw) ? raw : {};
+    const view = open.find((v) => v.invoice.id === row.saleId);
+    const no = view?.invoice.saleNumber ?? String(row.saleId);
+    const share = decimalOf(row.amount);
+    if (view === undefined || share === null) throw refuse(request, 422, 'ALLOCATION_UNKNOWN', { no });
+    if (view.docDay > day) throw refuse(request, 409, 'ALLOCATION_AFTER_DAY', { no });
+    if (share.greaterThan(view.open)) throw refuse(request, 409, 'ALLOCATION_OVER_OPEN', { no, open: view.open.toFixed(2) });
+    spread = spread.plus(share);
+  }
+  if (spread.greaterThan(amount)) throw refuse(request, 422, 'ALLOCATION_OVER_AMOUNT');
+  const debt = debtOf(ctx, signedIn.tenant, clientId);
+  if (amount.greaterThan(debt) && body.excess !== 'advance') {
+    throw refuse(request, 409, 'CONFLICT', { debt: `${debt.toFixed(2)} ${client.currency.symbol}` });
+  }
+}
 
+/** The answer of an accepted payment: its amount and the client's debt after it. */
+export function applyPayment(ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry): Json {
+  const body = (isObject(entry.body) ? entry.body : {}) as Json;
+  const clientId = String(body.clientId ?? '');
+  if (moneyClient(clientId) === undefined) return { id: entry.id, kind: entry.kind, amount: String(body.amount) };
+  return {
+    id: entry.id,
+    amount: (decimalOf(body.amount) ?? new Decimal(0)).toFixed(2),
+    debtAfter: debtOf(ctx, signedIn.tenant, clientId).toFixed(2),
+  };
+}
+
+const agentMoney: StandInArea = async (app, { ctx }) => {
   app.get<{ Params: { id: string }; Querystring: { currency?: string; amount?: string } }>(
     `${BASE}/clients/:id/open-invoices`,
     async (request, reply) => {

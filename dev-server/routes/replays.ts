@@ -5,6 +5,8 @@ import { ApiError, sendOk } from '../envelope';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import type { LedgerEntry, WriteKind } from '../ledger';
 import type { SeedTenant } from '../seed';
+import { applyHandover, refuseHandover } from './agent_cash';
+import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 
 /** What a route demands of its body before it applies. */
@@ -25,6 +27,10 @@ interface WriteRoute {
   method: 'POST' | 'PATCH';
   path: string;
   body: BodyRule;
+  /** The write's own refusals, after the body check; a refused write is not recorded. */
+  refuse?: (ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json) => void;
+  /** Applies the recorded write to the server's data and gives its answer. */
+  apply?: (ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry) => Json;
 }
 
 /** The guarded writes a phone may send again with the same key after an answer it never saw. */
@@ -32,8 +38,8 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'sale', method: 'POST', path: '/api/sales', body: 'sale' },
   { kind: 'sellerPayment', method: 'POST', path: '/api/client-payments', body: 'amount' },
   { kind: 'cashOperation', method: 'POST', path: '/api/cash-operations', body: 'amount' },
-  { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount' },
-  { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount' },
+  { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount', refuse: refusePayment, apply: applyPayment },
+  { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount', refuse: refuseHandover, apply: applyHandover },
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object' },
@@ -49,21 +55,6 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
 ];
 
 type Json = Record<string, unknown>;
-
-/** A write kind's business rules on its replay route: checked before it applies, answered in place of the plain answer. */
-export interface OwnWrite {
-  /** Throws the refusal; a refused write is not remembered. */
-  check(request: FastifyRequest, signedIn: SignedIn, body: Json): void;
-  /** The answer's data; null keeps the plain answer. */
-  answer(entry: LedgerEntry, signedIn: SignedIn, body: Json): Json | null;
-}
-
-const OWN_WRITES = new Map<WriteKind, OwnWrite>();
-
-/** Gives a write kind its own rules (its area calls this when it registers). */
-export function ownWrite(kind: WriteKind, rules: OwnWrite): void {
-  OWN_WRITES.set(kind, rules);
-}
 
 function invalid(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'VALIDATION_ERROR', { fields });
@@ -173,10 +164,9 @@ const replays: StandInArea = async (app, { ctx }) => {
         const { user, tenant } = signedIn;
         const key = idempotencyKey(request);
         checkBody(route.body, request.body, key);
-        const own = OWN_WRITES.get(route.kind);
-        own?.check(request, signedIn, request.body as Json);
         const refusal = ctx.ledger.takeRefusal(route.kind);
         if (refusal !== null) throw refusal;
+        route.refuse?.(ctx, request, signedIn, request.body as Json);
         const entry = ctx.ledger.record({
           kind: route.kind,
           key,
@@ -186,7 +176,7 @@ const replays: StandInArea = async (app, { ctx }) => {
           user: { id: user.id, login: user.login, tenant: tenant.slug },
           at: new Date(ctx.clock.now()).toISOString(),
         });
-        return sendOk(reply, own?.answer(entry, signedIn, request.body as Json) ?? answerData(entry, ctx, tenant));
+        return sendOk(reply, route.apply?.(ctx, signedIn, entry) ?? answerData(entry, ctx, tenant));
       },
     });
   }

@@ -51,14 +51,6 @@ export interface SeedPayment {
   note: string | null;
 }
 
-export interface SeedCashAccount {
-  accountId: string;
-  name: string;
-  currency: string;
-  symbol: string;
-  isActive: boolean;
-}
-
 const TMT = { code: 'TMT', symbol: 'm' };
 const USD = { code: 'USD', symbol: '$' };
 const CNY = { code: 'CNY', symbol: '¥' };
@@ -128,7 +120,7 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     dayOffset: -8,
     amount: '500.00',
     currency: TMT,
-    cashName: 'Cash TMT',
+    cashName: 'Nagt manat',
     allocations: [
       { saleNumber: 'INV-0991', amount: '100.00' },
       { saleNumber: 'INV-0992', amount: '100.00' },
@@ -146,7 +138,7 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     dayOffset: -6,
     amount: '40.00',
     currency: USD,
-    cashName: 'Cash USD',
+    cashName: 'Nagt dollar',
     allocations: [],
     advanceAmount: '0.00',
     reversed: { at: -5, reason: 'Counterfeit note' },
@@ -158,22 +150,10 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     dayOffset: -4,
     amount: '225.00',
     currency: TMT,
-    cashName: 'Cash TMT',
+    cashName: 'Nagt manat',
     allocations: [{ saleNumber: 'INV-1009', amount: '75.00' }],
     advanceAmount: '150.00',
     reversed: null,
     note: null,
   },
-];
-
-/**
- * The agent's cash accounts as the payment checks them. Two share the symbol "¥" (yuan and yen):
- * a debt matched by symbol alone could land in the wrong currency.
- */
-export const MONEY_ACCOUNTS: readonly SeedCashAccount[] = [
-  { accountId: 'acc-tmt', name: 'Cash TMT', currency: 'TMT', symbol: 'm', isActive: true },
-  { accountId: 'acc-usd', name: 'Cash USD', currency: 'USD', symbol: '$', isActive: true },
-  { accountId: 'acc-old', name: 'Old till', currency: 'TMT', symbol: 'm', isActive: false },
-  { accountId: 'acc-cny', name: 'Cash CNY', currency: 'CNY', symbol: '¥', isActive: true },
-  { accountId: 'acc-jpy', name: 'Cash JPY', currency: 'JPY', symbol: '¥', isActive: true },
 ];
