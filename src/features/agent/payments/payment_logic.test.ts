@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JMap } from '../../../core/json/j';
-import { amountValid, cashSymbols, excessByNumbers, paymentBody, paymentContent, pickedAccount, restoreFrom, usableAccounts } from './payment_logic';
+import { type PaymentFields, amountValid, cashSymbols, excessByNumbers, paymentBody, paymentContent, pickedAccount, restoreFrom, usableAccounts } from './payment_logic';
 
 const acc = (accountId: string, currency: string, symbol: string, isActive = true) => ({ accountId, name: `Cash ${currency}`, currency, symbol, isActive });
 const TMT = acc('a-tmt', 'TMT', 'm');
@@ -49,8 +49,8 @@ describe('amountValid', () => {
 });
 
 describe('paymentBody', () => {
-  const base = { clientId: 'c', accountId: 'a', amountText: '1 200,5', noteText: '  ', advance: false, allocations: null };
-  it.each<[string, Partial<typeof base> & { allocations?: { saleId: string; amount: string }[] | null }, string[], Record<string, unknown>]>([
+  const base: PaymentFields = { clientId: 'c', accountId: 'a', amountText: '1 200,5', noteText: '  ', advance: false, allocations: null };
+  it.each<[string, Partial<PaymentFields>, string[], Record<string, unknown>]>([
     ['the bare body', {}, ['clientId', 'accountId', 'amount'], { amount: '1200.50' }],
     ['with a note, the advance and rows', { noteText: ' cash ', advance: true, allocations: [{ saleId: 's', amount: '1.00' }] }, ['clientId', 'accountId', 'amount', 'note', 'excess', 'allocations'], { note: 'cash', excess: 'advance' }],
     ['an empty allocation list is still sent', { allocations: [] }, ['clientId', 'accountId', 'amount', 'allocations'], { allocations: [] }],
