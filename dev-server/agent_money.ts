@@ -3,14 +3,9 @@ import type { StandInContext } from './context';
 import type { LedgerEntry } from './ledger';
 import type { SeedData, SeedTenant } from './seed';
 import { AGENT_CASH, type SeedCashAccount } from './seed/agent_cash';
-import {
-  MONEY_CLIENTS,
-  SEED_INVOICES,
-  SEED_PAYMENTS,
-  type SeedInvoice,
-  type SeedMoneyClient,
-  type SeedPayment,
-} from './seed/agent_money';
+import { agentClient, agentOrders } from './agent_book';
+import type { SeedAgentClient } from './seed/agent_clients';
+import { SEED_INVOICES, SEED_PAYMENTS, type SeedInvoice, type SeedPayment } from './seed/agent_money';
 import type { StandInState } from './state';
 
 type Json = Record<string, unknown>;
@@ -51,8 +46,27 @@ const dec = (text: string | null | undefined): Decimal => {
   }
 };
 
-export function moneyClient(id: string): SeedMoneyClient | undefined {
-  return MONEY_CLIENTS.find((c) => c.id === id);
+/** A client of the agent book (the clients area's seed), as the server holds it now. */
+export function moneyClient(ctx: StandInContext, tenant: SeedTenant, id: string): SeedAgentClient | undefined {
+  return agentClient(ctx.state, tenant, id, ctx.clock.now());
+}
+
+/** The client's debt in its own currency when it has one, else in the base currency. */
+export function debtOf(client: SeedAgentClient): Decimal {
+  return dec(client.debt.own ?? client.debt.base);
+}
+
+/** An accepted payment lowers the debt (never below zero); the base amount follows at the debt's own rate. */
+export function lowerDebt(client: SeedAgentClient, amount: Decimal): void {
+  const { own, base } = client.debt;
+  if (own === undefined) {
+    client.debt = { ...client.debt, base: Decimal.max(0, dec(base).minus(amount)).toFixed(2) };
+    return;
+  }
+  const before = dec(own);
+  const after = Decimal.max(0, before.minus(amount));
+  const rate = before.isZero() ? new Decimal(0) : dec(base).div(before);
+  client.debt = { ...client.debt, own: after.toFixed(2), base: after.times(rate).toFixed(2) };
 }
 
 /** A cash account of any agent of the book, by id. */
@@ -107,18 +121,6 @@ export function openInvoicesOf(ctx: StandInContext, tenant: SeedTenant, clientId
     .sort((a, b) => (a.dueDay < b.dueDay ? -1 : a.dueDay > b.dueDay ? 1 : 0));
 }
 
-/** The client's debt in its own currency: what the invoices owe, less payments not spread over them. */
-export function debtOf(ctx: StandInContext, tenant: SeedTenant, clientId: string): Decimal {
-  const owed = worldOf(ctx.state)
-    .invoices.filter((i) => i.clientId === clientId)
-    .reduce((sum, i) => sum.plus(dec(i.open)), new Decimal(0));
-  const paid = acceptedPayments(ctx, tenant)
-    .filter(({ body }) => body.clientId === clientId)
-    .reduce((sum, { body }) => sum.plus(dec(String(body.amount))), new Decimal(0));
-  const left = owed.minus(paid);
-  return left.isNegative() ? new Decimal(0) : left;
-}
-
 /** The suggested spread of an amount: oldest due first, up to the amount, nothing on a later invoice. */
 export function suggestSpread(views: readonly OpenInvoiceView[], amount: Decimal | null, day: string): Decimal[] {
   let rest = amount ?? new Decimal(0);
@@ -144,7 +146,8 @@ export function invoicesOfWorld(state: StandInState): readonly SeedInvoice[] {
 }
 
 function saleRowJson(ctx: StandInContext, tenant: SeedTenant, invoice: SeedInvoice, paidAmount: Decimal): Json {
-  const client = moneyClient(invoice.clientId);
+  const client = moneyClient(ctx, tenant, invoice.clientId);
+  const order = agentOrders(ctx.state, tenant, ctx.clock.now()).find((o) => o.invoices.some((i) => i.saleId === invoice.id));
   const open = dec(invoice.open).minus(paidAmount);
   const total = dec(invoice.total);
   const pct = total.isZero() ? '100' : total.minus(open).div(total).times(100).toFixed(0);
@@ -160,7 +163,7 @@ function saleRowJson(ctx: StandInContext, tenant: SeedTenant, invoice: SeedInvoi
     client: client === undefined ? null : { id: client.id, name: client.name },
     payment,
     paidPct: payment === null ? null : pct,
-    order: invoice.orderId === null ? null : { id: invoice.orderId, docNo: invoice.orderNo },
+    order: order === undefined ? null : { id: order.id, docNo: order.docNo },
   };
 }
 
@@ -189,7 +192,7 @@ export function saleCardJson(ctx: StandInContext, tenant: SeedTenant, id: string
 }
 
 function seedPaymentJson(ctx: StandInContext, tenant: SeedTenant, p: SeedPayment): Json {
-  const client = moneyClient(p.clientId);
+  const client = moneyClient(ctx, tenant, p.clientId);
   const reversed = worldOf(ctx.state).reversed.get(p.id) ?? p.reversed;
   return {
     id: p.id,
@@ -208,7 +211,7 @@ function seedPaymentJson(ctx: StandInContext, tenant: SeedTenant, p: SeedPayment
 
 function ledgerPaymentJson(ctx: StandInContext, tenant: SeedTenant, entry: LedgerEntry, body: Json): Json {
   const clientId = String(body.clientId);
-  const client = moneyClient(clientId);
+  const client = moneyClient(ctx, tenant, clientId);
   const account = moneyAccount(body.accountId);
   const currency = client?.currency ?? tenant.baseCurrency;
   const invoices = worldOf(ctx.state).invoices;
@@ -251,7 +254,7 @@ export function unpostedOf(ctx: StandInContext, tenant: SeedTenant, clientId: st
   const mine = acceptedPayments(ctx, tenant).filter(({ body }) => body.clientId === clientId);
   const byCurrency = new Map<string, Decimal>();
   for (const { body } of mine) {
-    const code = moneyClient(clientId)?.currency.code ?? tenant.baseCurrency.code;
+    const code = moneyClient(ctx, tenant, clientId)?.currency.code ?? tenant.baseCurrency.code;
     byCurrency.set(code, (byCurrency.get(code) ?? new Decimal(0)).plus(dec(String(body.amount))));
   }
   return { count: mine.length, byCurrency: [...byCurrency].map(([currency, amount]) => ({ currency, amount: amount.toFixed(2) })) };

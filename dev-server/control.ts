@@ -172,8 +172,6 @@ export class StandInControl {
       currency: { code: 'TMT', symbol: 'm' },
       base: invoice.total,
       status: 'Completed',
-      orderId: null,
-      orderNo: null,
       lines: [],
     });
   }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { CASH_IDS } from '../seed/agent_cash';
-import { MONEY_CLIENT_IDS, SEED_INVOICES } from '../seed/agent_money';
+import { AGENT_CLIENT } from '../seed/agent_clients';
+import { SEED_INVOICES } from '../seed/agent_money';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
 
@@ -20,7 +21,7 @@ beforeEach(async () => {
 });
 
 const BASE = '/api/mobile/v1/agent';
-const MANAT = MONEY_CLIENT_IDS.manat;
+const MANAT = AGENT_CLIENT.berkarar;
 const invoiceId = (n: number) => SEED_INVOICES[n - 1]!.id;
 
 type Json = Record<string, unknown>;
@@ -37,22 +38,22 @@ const error = (answer: { json: unknown }) => (answer.json as { error: { code: st
 
 describe('open invoices', () => {
   it('lists what is owed oldest due first, on the stand-in day, with the amount spread up to itself', async () => {
-    const answer = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT&amount=400`));
+    const answer = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT&amount=2400`));
     expect(answer.day).toBe('2026-03-10');
     const rows = answer.invoices as Json[];
     expect(rows.map((r) => [r.saleNumber, r.open, r.suggested])).toEqual([
-      ['INV-1001', '120.00', '120.00'],
-      ['INV-1002', '250.00', '250.00'],
-      ['INV-1003', '180.50', '30.00'],
-      ['INV-1005', '99.50', '0.00'], // due on its own day, before the next
-      ['INV-1004', '400.00', '0.00'],
+      ['INV-1002', '950.00', '950.00'],
+      ['S-900001', '1200.00', '1200.00'],
+      ['INV-1005', '590.00', '250.00'], // due on its own day, before the next
+      ['INV-1003', '880.50', '0.00'],
+      ['INV-1004', '1000.00', '0.00'],
       ['INV-1006', '200.00', '0.00'],
     ]);
     expect(rows[5]!.docDay).toBe('2026-03-11'); // dated after the day: never suggested
   });
 
   it('asked in another currency, it has nothing to spread over', async () => {
-    const answer = data(await get(`/clients/${MONEY_CLIENT_IDS.yuan}/open-invoices?currency=JPY&amount=10`));
+    const answer = data(await get(`/clients/${AGENT_CLIENT.yuan}/open-invoices?currency=JPY&amount=10`));
     expect(answer.invoices).toEqual([]);
   });
 });
@@ -63,25 +64,29 @@ describe('POST /payments', () => {
   it('applies once; a repeat answers the payment made with "idempotent"', async () => {
     const first = await pay(body({ allocations: [{ saleId: invoiceId(1), amount: '100.00' }] }), 'k-1');
     expect(first.status).toBe(200);
-    expect(data(first)).toMatchObject({ amount: '100.00', debtAfter: '1150.00' });
+    expect(data(first)).toMatchObject({ amount: '100.00', debtAfter: '4720.50' });
     const again = await pay(body({ allocations: [{ saleId: invoiceId(1), amount: '100.00' }] }), 'k-1');
-    expect(data(again)).toMatchObject({ amount: '100.00', debtAfter: '1150.00', idempotent: true });
+    expect(data(again)).toMatchObject({ amount: '100.00', debtAfter: '4720.50', idempotent: true });
     expect(standIn.control.ledger('agentPayment')).toHaveLength(1);
     const open = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT`)).invoices as Json[];
-    expect(open[0]).toMatchObject({ saleNumber: 'INV-1001', open: '20.00' });
+    expect(open[1]).toMatchObject({ saleNumber: 'S-900001', open: '1100.00' });
+    const card = data(await get(`/clients/${MANAT}`));
+    expect(card.debt).toMatchObject({ base: '4720.50' });
+    expect((card.payments as Json[])[0]).toMatchObject({ amount: { amount: '100.00' } });
+    expect((card.sales as Json[]).length).toBeGreaterThan(0);
     const payments = (await get('/payments')).json as { data: Json[] };
-    expect(payments.data[0]).toMatchObject({ amount: { amount: '100.00' }, allocations: [{ saleNumber: 'INV-1001', amount: '100.00' }] });
+    expect(payments.data[0]).toMatchObject({ amount: { amount: '100.00' }, allocations: [{ saleNumber: 'S-900001', amount: '100.00' }] });
   });
 
   it.each<[string, Json, number, string]>([
-    ['an amount over the debt without the advance', body({ amount: '5000' }), 409, 'CONFLICT'],
-    ['an allocation over an invoice’s open amount', body({ allocations: [{ saleId: invoiceId(1), amount: '120.01' }] }), 409, 'ALLOCATION_OVER_OPEN'],
+    ['an amount over the debt without the advance', body({ amount: '6000' }), 409, 'CONFLICT'],
+    ['an allocation over an invoice’s open amount', body({ allocations: [{ saleId: invoiceId(1), amount: '1200.01' }] }), 409, 'ALLOCATION_OVER_OPEN'],
     ['an allocation on an invoice dated after the day', body({ allocations: [{ saleId: invoiceId(6), amount: '1' }] }), 409, 'ALLOCATION_AFTER_DAY'],
     ['an allocation on a stranger', body({ allocations: [{ saleId: 'nope', amount: '1' }] }), 422, 'ALLOCATION_UNKNOWN'],
     ['more spread than paid', body({ amount: '10', allocations: [{ saleId: invoiceId(2), amount: '20' }] }), 422, 'ALLOCATION_OVER_AMOUNT'],
     ['an inactive account', body({ accountId: CASH_IDS.closed }), 409, 'ACCOUNT_INACTIVE'],
     ['a currency mismatch', body({ accountId: CASH_IDS.dollar }), 409, 'CURRENCY_MISMATCH'],
-    ['a yen account for a yuan debt', body({ clientId: MONEY_CLIENT_IDS.yuan, accountId: CASH_IDS.yen }), 409, 'CURRENCY_MISMATCH'],
+    ['a yen account for a yuan debt', body({ clientId: AGENT_CLIENT.yuan, accountId: CASH_IDS.yen }), 409, 'CURRENCY_MISMATCH'],
   ])('refuses %s and remembers nothing', async (_, refused, status, code) => {
     const answer = await pay(refused, 'k-r');
     expect([answer.status, error(answer).code]).toEqual([status, code]);
@@ -89,15 +94,15 @@ describe('POST /payments', () => {
   });
 
   it.each(['ru', 'tk', 'tr', 'en'])('words the debt refusal in %s so the app can offer the advance', async (lang) => {
-    const answer = await pay(body({ amount: '5000' }), `k-${lang}`, agent, lang);
+    const answer = await pay(body({ amount: '6000' }), `k-${lang}`, agent, lang);
     const message = error(answer).message;
     expect(message).toMatch(/больше\s+долга\s+клиента|müşderiniň\s+bergisinden|müşterinin\s+borcunu|exceeds\s+the\s+client['’]?s\s+debt/i);
   });
 
   it('takes the excess as an advance under a new key, once', async () => {
-    expect((await pay(body({ amount: '5000' }), 'k-a')).status).toBe(409);
-    const advance = await pay(body({ amount: '5000', excess: 'advance' }), 'k-b');
-    expect(data(advance)).toMatchObject({ amount: '5000.00', debtAfter: '0.00' });
+    expect((await pay(body({ amount: '6000' }), 'k-a')).status).toBe(409);
+    const advance = await pay(body({ amount: '6000', excess: 'advance' }), 'k-b');
+    expect(data(advance)).toMatchObject({ amount: '6000.00', debtAfter: '0.00' });
     expect(standIn.control.ledger('agentPayment')).toHaveLength(1);
   });
 
@@ -119,13 +124,16 @@ describe('sales and payments', () => {
     expect(next.data.map((r) => r.id)).not.toContain(all.data[0]!.id);
     const byText = (await get('/sales?q=inv-1003')).json as { data: Json[] };
     expect(byText.data.map((r) => r.saleNumber)).toEqual(['INV-1003']);
+    const byClient = (await get('/sales?q=ALTYN')).json as { data: Json[] };
+    expect(byClient.data.map((r) => r.saleNumber)).toEqual(['INV-1007']);
     const byPeriod = (await get('/sales?from=2026-02-08&to=2026-02-19')).json as { data: Json[] };
-    expect(byPeriod.data.map((r) => r.saleNumber)).toEqual(['INV-1007', 'INV-1003', 'INV-1002']);
+    expect(byPeriod.data.map((r) => r.saleNumber)).toEqual(['S-900001', 'INV-1007', 'INV-1002']);
   });
 
   it('gives a sale card with its lines, and 404 for an unknown id', async () => {
     const card = data(await get(`/sales/${invoiceId(3)}`));
-    expect((card.lines as Json[]).map((l) => l.total)).toEqual(['150.00', '36.50']);
+    expect((card.lines as Json[]).map((l) => l.total)).toEqual(['500.00', '380.50']);
+    expect(data(await get(`/sales/${invoiceId(1)}`)).order).toMatchObject({ docNo: expect.any(String) });
     expect((await get('/sales/8a3e2d10-5b7c-4e21-9f3a-999999999999')).status).toBe(404);
   });
 

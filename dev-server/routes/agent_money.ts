@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import {
   accountsOf,
-  clientCardMoney,
   debtOf,
+  lowerDebt,
   moneyClient,
   moneyDay,
   openInvoicesOf,
@@ -122,7 +122,7 @@ function page(request: FastifyRequest<{ Querystring: { limit?: string; cursor?: 
  */
 export function refusePayment(ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json): void {
   const clientId = String(body.clientId ?? '');
-  const client = moneyClient(clientId);
+  const client = moneyClient(ctx, signedIn.tenant, clientId);
   if (client === undefined) return;
   if (signedIn.user.agent?.kind !== 'agent') throw refuse(request, 403, 'FORBIDDEN');
   const account = accountsOf(signedIn.user.agent.employeeId).find((a) => a.accountId === body.accountId);
@@ -146,7 +146,7 @@ export function refusePayment(ctx: StandInContext, request: FastifyRequest, sign
     spread = spread.plus(share);
   }
   if (spread.greaterThan(amount)) throw refuse(request, 422, 'ALLOCATION_OVER_AMOUNT');
-  const debt = debtOf(ctx, signedIn.tenant, clientId);
+  const debt = debtOf(client);
   if (amount.greaterThan(debt) && body.excess !== 'advance') {
     throw refuse(request, 409, 'CONFLICT', { debt: `${debt.toFixed(2)} ${client.currency.symbol}` });
   }
@@ -155,13 +155,11 @@ export function refusePayment(ctx: StandInContext, request: FastifyRequest, sign
 /** The answer of an accepted payment: its amount and the client's debt after it. */
 export function applyPayment(ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry): Json {
   const body = (isObject(entry.body) ? entry.body : {}) as Json;
-  const clientId = String(body.clientId ?? '');
-  if (moneyClient(clientId) === undefined) return { id: entry.id, kind: entry.kind, amount: String(body.amount) };
-  return {
-    id: entry.id,
-    amount: (decimalOf(body.amount) ?? new Decimal(0)).toFixed(2),
-    debtAfter: debtOf(ctx, signedIn.tenant, clientId).toFixed(2),
-  };
+  const client = moneyClient(ctx, signedIn.tenant, String(body.clientId ?? ''));
+  if (client === undefined) return { id: entry.id, kind: entry.kind, amount: String(body.amount) };
+  const amount = decimalOf(body.amount) ?? new Decimal(0);
+  lowerDebt(client, amount);
+  return { id: entry.id, amount: amount.toFixed(2), debtAfter: debtOf(client).toFixed(2) };
 }
 
 const agentMoney: StandInArea = async (app, { ctx }) => {
@@ -169,7 +167,7 @@ const agentMoney: StandInArea = async (app, { ctx }) => {
     `${BASE}/clients/:id/open-invoices`,
     async (request, reply) => {
       const { tenant } = requireAgent(request, ctx);
-      const client = moneyClient(request.params.id);
+      const client = moneyClient(ctx, tenant, request.params.id);
       if (client === undefined) throw new ApiError(404, 'NOT_FOUND');
       const { currency = client.currency.code, amount } = request.query;
       const day = moneyDay(ctx, tenant);
@@ -222,10 +220,5 @@ const agentMoney: StandInArea = async (app, { ctx }) => {
     return sendOk(reply, card);
   });
 };
-
-/** What the client card adds for its client: the recent sales and payments. */
-export function clientCardExtras(ctx: StandInContext, signedIn: SignedIn, clientId: string): { sales: Json[]; payments: Json[] } {
-  return clientCardMoney(ctx, signedIn.tenant, clientId);
-}
 
 export default agentMoney;

@@ -10,8 +10,10 @@ import overdue from './overdue';
 import notices from './notices';
 import push from './push';
 import replays from './replays';
+import agentClients from './agent_clients';
+import agentOrders from './agent_orders';
 import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentCash, agentMoney];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentCash, agentMoney, agentClients, agentOrders];

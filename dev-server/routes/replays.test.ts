@@ -46,7 +46,7 @@ function bodyFor(rule: string, key: string): unknown {
     case 'amount':
       return { clientId: 'c-1', amount: '125.40' };
     case 'order':
-      return { clientId: 'c-1', lines: [{ productId: 'p-1', quantity: 3 }], clientRequestId: key };
+      return { clientId: 'c-1', lines: [{ productId: 'p-sugar', quantity: 3 }], clientRequestId: key };
     case 'none':
       return undefined;
     default:
@@ -78,8 +78,8 @@ describe('replay routes', () => {
     expect(again.json).toEqual({ ok: true, data: { ...data, idempotent: true } });
     expect(standIn.control.ledger()).toEqual([
       {
-        // A write with its own answer names its own record; the ledger keeps counting.
-        id: own === undefined ? data.id : expect.stringMatching(/^w-\d+$/),
+        // A write with its own answer names its own record (an order its order's id); the ledger keeps counting.
+        id: own === undefined && route.kind !== 'agentOrder' ? data.id : expect.stringMatching(/^w-\d+$/),
         kind: route.kind,
         key,
         method: route.method,

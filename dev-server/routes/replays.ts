@@ -2,12 +2,13 @@ import Decimal from 'decimal.js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { IDEMPOTENCY_HEADER, REPLAY_HEADER } from '../idempotency';
 import type { LedgerEntry, WriteKind } from '../ledger';
 import type { SeedTenant } from '../seed';
 import { applyHandover, refuseHandover } from './agent_cash';
 import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
+import { agentOrderWrite } from './agent_orders';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -55,6 +56,19 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
 ];
 
 type Json = Record<string, unknown>;
+
+/** A write's own business beyond the ledger: its checks, what it makes, how a repeat names it now. */
+export interface WriteSemantics {
+  /** Runs after the body rule and any armed refusal; throws to refuse (nothing is recorded). Its result makes the write and gives the answer's data. */
+  prepare(request: FastifyRequest, ctx: StandInContext, signedIn: SignedIn, body: unknown, key: string | null): () => Json;
+  /** The remembered answer's data as a repeat gives it. */
+  replayed?(ctx: StandInContext, data: Json): Json;
+}
+
+/** Writes the stand-in carries out beyond recording them, by kind. */
+const SEMANTICS: Partial<Record<WriteKind, WriteSemantics>> = {
+  agentOrder: agentOrderWrite,
+};
 
 function invalid(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'VALIDATION_ERROR', { fields });
@@ -153,6 +167,19 @@ const replays: StandInArea = async (app, { ctx }) => {
     gated.set(request, signedIn);
   };
 
+  // A repeat of a write with its own business names what it made as it stands now.
+  const replayedByRoute = new Map<string, NonNullable<WriteSemantics["replayed"]>>(WRITE_ROUTES.flatMap((r) => {
+    const replayed = SEMANTICS[r.kind]?.replayed;
+    return replayed === undefined ? [] : [[`${r.method} ${r.path}`, replayed] as const];
+  }));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const replayed = replayedByRoute.get(`${request.method} ${request.routeOptions.url ?? ''}`);
+    if (replayed === undefined || reply.getHeader(REPLAY_HEADER) !== 'true' || typeof payload !== 'string') return payload;
+    const envelope = JSON.parse(payload) as { ok?: boolean; data?: Json };
+    if (envelope.ok !== true || envelope.data === undefined) return payload;
+    return JSON.stringify({ ...envelope, data: replayed(ctx, envelope.data) });
+  });
+
   for (const route of WRITE_ROUTES) {
     app.route({
       method: route.method,
@@ -167,6 +194,7 @@ const replays: StandInArea = async (app, { ctx }) => {
         const refusal = ctx.ledger.takeRefusal(route.kind);
         if (refusal !== null) throw refusal;
         route.refuse?.(ctx, request, signedIn, request.body as Json);
+        const make = SEMANTICS[route.kind]?.prepare(request, ctx, signedIn, request.body, key);
         const entry = ctx.ledger.record({
           kind: route.kind,
           key,
@@ -176,10 +204,11 @@ const replays: StandInArea = async (app, { ctx }) => {
           user: { id: user.id, login: user.login, tenant: tenant.slug },
           at: new Date(ctx.clock.now()).toISOString(),
         });
-        return sendOk(reply, route.apply?.(ctx, signedIn, entry) ?? answerData(entry, ctx, tenant));
+        return sendOk(reply, make === undefined ? (route.apply?.(ctx, signedIn, entry) ?? answerData(entry, ctx, tenant)) : make());
       },
     });
   }
+
 
   // The sales of the tenant, newest first; with "key", the sale written under that idempotency key.
   app.get<{ Querystring: { key?: string; limit?: string } }>('/api/mobile/v1/sales', async (request, reply) => {
