@@ -24,7 +24,7 @@ function harness() {
   let amount = '';
   const loader = new AllocationLoader({
     load: (a, currency) => new Promise((resolve, reject) => calls.push({ amount: a, currency, resolve, reject })),
-    amountText: () => amount,
+    amountText: '',
     decimalSeparator: ',',
     loadErrorText: 'no invoices',
   });
@@ -33,6 +33,7 @@ function harness() {
     calls,
     type: (text: string, account = TMT) => {
       amount = text;
+      loader.setAmount(text);
       loader.scheduleReload(account);
     },
     amount: () => amount,
@@ -168,7 +169,7 @@ describe('rows over a reload', () => {
 
 describe('allocView', () => {
   it('caps the cover by the debt only with the advance, and sends rows only over a list', () => {
-    const s = { ...new AllocationLoader({ load: async () => answer('', []), amountText: () => '', decimalSeparator: '.', loadErrorText: '' }).get() };
+    const s = { ...new AllocationLoader({ load: async () => answer('', []), amountText: '', decimalSeparator: '.', loadErrorText: '' }).get() };
     const rows = answer('2026-03-10', [['a', '2026-03-01', '500.00']]);
     const ready = { ...s, status: 'ready' as const, invoices: rows.invoices, answer: rows, typed: new Map([['a', '150']]), loadedKey: 'TMT|150.00' };
     const plain = allocView(ready, TMT, '150', false, '100.00');

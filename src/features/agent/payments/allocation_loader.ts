@@ -32,8 +32,8 @@ export function allocationKey(account: AllocAccount, amountText: string): string
 
 export interface LoaderDeps {
   readonly load: (amount: string | null, currency: string) => Promise<OpenInvoices>;
-  /** The amount field's text at the moment a load starts. */
-  readonly amountText: () => string;
+  /** The amount field's text when the screen opens. */
+  readonly amountText: string;
   readonly decimalSeparator: string;
   /** The text of a load that failed for a reason the agent cannot act on. */
   readonly loadErrorText: string;
@@ -50,8 +50,16 @@ export class AllocationLoader {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private loadNumber = 0;
   private disposed = false;
+  /** The amount field's text; a load reads it when it starts. */
+  private amountText: string;
 
-  constructor(private readonly deps: LoaderDeps) {}
+  constructor(private readonly deps: LoaderDeps) {
+    this.amountText = deps.amountText;
+  }
+
+  setAmount(text: string): void {
+    this.amountText = text;
+  }
 
   get = (): AllocState => this.state;
 
@@ -92,7 +100,7 @@ export class AllocationLoader {
 
   private async loadInvoices(account: AllocAccount): Promise<void> {
     const number = ++this.loadNumber;
-    const amountText = this.deps.amountText();
+    const amountText = this.amountText;
     const key = allocationKey(account, amountText);
     const amount = normalizeMoney(amountText);
     if (this.state.status !== 'ready') this.set({ status: 'loading' });
