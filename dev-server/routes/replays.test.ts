@@ -78,8 +78,8 @@ describe('replay routes', () => {
     expect(again.json).toEqual({ ok: true, data: { ...data, idempotent: true } });
     expect(standIn.control.ledger()).toEqual([
       {
-        // An order or a handover answers with its own id; every other write with its ledger entry's.
-        id: route.kind === 'agentOrder' || own !== undefined ? expect.stringMatching(/^w-\d+$/) : data.id,
+        // A write with its own answer names its own record (an order its order's id); the ledger keeps counting.
+        id: own === undefined && route.kind !== 'agentOrder' ? data.id : expect.stringMatching(/^w-\d+$/),
         kind: route.kind,
         key,
         method: route.method,

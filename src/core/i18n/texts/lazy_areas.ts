@@ -20,6 +20,7 @@ import { SHELL_TEXTS } from './shell';
 import { AGENT_SHELL_TEXTS } from './agent_shell';
 import { AGENT_CORE_TEXTS } from './agent_core';
 import { AGENT_CART_TEXTS } from './agent_cart';
+import { AGENT_MONEY_TEXTS } from './agent_money';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -46,4 +47,5 @@ export const LAZY_AREAS = [
   AGENT_CORE_TEXTS,
   AGENT_CASH_TEXTS,
   AGENT_CART_TEXTS,
+  AGENT_MONEY_TEXTS,
 ] as const;

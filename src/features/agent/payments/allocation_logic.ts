@@ -38,7 +38,7 @@ export function parseCents(text: string | null | undefined): bigint | null {
   const bare = (text ?? '').trim().replace(BLANKS, '');
   moneyPattern ??= /^\d{1,12}(?:[.,]\d{1,2})?$/;
   if (!moneyPattern.test(bare)) return null;
-  const [units, fraction = ''] = bare.replace(',', '.').split('.');
+  const [units = '0', fraction = ''] = bare.replace(',', '.').split('.');
   return BigInt(units) * HUNDRED + BigInt(fraction.slice(0, 2).padEnd(2, '0'));
 }
 
