@@ -5,6 +5,7 @@ import { asAppFailure, failureText } from '../../../core/i18n/failure_text';
 import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../../core/i18n/texts/agent_cash';
+import { AGENT_CORE_TEXTS } from '../../../core/i18n/texts/agent_core';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { NavigatorContext } from '../../../core/navigation/contexts';
 import { openDialog, openSheet } from '../../../core/navigation/overlays';
@@ -49,6 +50,7 @@ import {
 import styles from './agent_cash.module.css';
 
 registerTexts(AGENT_CASH_TEXTS);
+registerTexts(AGENT_CORE_TEXTS);
 
 const NO_REQUESTS: readonly HandoverRequest[] = [];
 const TICK_MS = 1_000;

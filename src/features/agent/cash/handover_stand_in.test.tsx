@@ -16,6 +16,11 @@ import { AgentCashScreen } from './agent_cash_screen';
 
 // The handover's road against the stand-in over HTTPS: a lost answer, the resend, a restart.
 
+// jsdom has no pointer capture; the sheet's drag handling asks for it.
+for (const name of ['setPointerCapture', 'releasePointerCapture'] as const) {
+  if (!(name in Element.prototype)) Object.defineProperty(Element.prototype, name, { value: () => {}, configurable: true });
+}
+
 const { standIn, node } = sharedStandIn();
 const HANDOVERS = '/api/mobile/v1/agent/cash/handover-requests';
 const running: { store: AppStore; stop: () => Promise<void> }[] = [];

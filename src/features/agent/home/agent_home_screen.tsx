@@ -4,6 +4,8 @@ import { useContext, useState } from 'react';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../../core/i18n/texts/agent_cash';
+import { AGENT_CART_TEXTS } from '../../../core/i18n/texts/agent_cart';
+import { AGENT_CORE_TEXTS } from '../../../core/i18n/texts/agent_core';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { NavigatorContext } from '../../../core/navigation/contexts';
 import { AgentRoutes } from '../../../core/routes/route_builders';
@@ -30,6 +32,8 @@ import { Charts, Lists } from './home_lists';
 import styles from './agent_home.module.css';
 
 registerTexts(AGENT_CASH_TEXTS);
+registerTexts(AGENT_CART_TEXTS);
+registerTexts(AGENT_CORE_TEXTS);
 
 const SEARCH_MAX = 100;
 
