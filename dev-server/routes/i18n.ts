@@ -4,6 +4,7 @@ import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
 import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
 import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
 import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
+import { LABELS_AGENT_SHELL } from '../seed/labels_agent_shell';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -48,6 +49,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_AGENT_ORDERS,
   ...AGENT_CASH_LABELS,
   ...LABELS_AGENT_MONEY,
+  ...LABELS_AGENT_SHELL,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

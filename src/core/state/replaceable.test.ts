@@ -1,28 +1,27 @@
-import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { replaceableAtom } from './replaceable';
 import { createAppStore } from './store';
 
 describe('replaceableAtom', () => {
-  it('holds a function put in it as the value itself, not as an update of the old one', () => {
-    const built = () => 'built';
+  it('gives the built value until one is put in, and the built one again after null', () => {
+    const built = { name: 'built' };
+    const other = { name: 'other' };
     const service = replaceableAtom(() => built);
     const store = createAppStore();
-    const replacement = (path?: string) => `replacement of ${String(path)}`;
-
-    store.set(service, replacement);
-
-    expect(store.get(service)).toBe(replacement);
+    expect(store.get(service)).toBe(built);
+    store.set(service, other);
+    expect(store.get(service)).toBe(other);
+    store.set(service, null);
+    expect(store.get(service)).toBe(built);
   });
 
-  it('gives the built value back after null', () => {
-    const source = atom({ name: 'built' });
-    const service = replaceableAtom((get) => get(source));
+  it('keeps a function put in as the value, never calling it', () => {
+    const calls: unknown[] = [];
+    const send = (...args: unknown[]) => calls.push(args);
+    const sender = replaceableAtom<(...args: unknown[]) => unknown>(() => () => 'built');
     const store = createAppStore();
-    store.set(service, { name: 'test' });
-
-    store.set(service, null);
-
-    expect(store.get(service)).toEqual({ name: 'built' });
+    store.set(sender, send);
+    expect(store.get(sender)).toBe(send);
+    expect(calls).toEqual([]);
   });
 });
