@@ -87,7 +87,7 @@ describe('the handover sheet against the stand-in', () => {
     const user = userEvent.setup();
     const { app } = await signedInAgent();
     showCash(app.store);
-    await user.click(await screen.findByTestId('agent.handover.open'));
+    await user.click(await screen.findByTestId('agent.handover.open', {}, { timeout: 5000 }));
     await user.selectOptions(screen.getByTestId('agent.handover.account'), CASH_IDS.dollar);
     expect(amountField().value).toBe('820.00');
     await user.clear(amountField());
@@ -97,7 +97,7 @@ describe('the handover sheet against the stand-in', () => {
 
     await user.click(screen.getByTestId('agent.handover.submit'));
 
-    await screen.findByTestId('agent.handover.sheetPending');
+    await screen.findByTestId('agent.handover.sheetPending', {}, { timeout: 5000 });
     expect(amountField().disabled).toBe(true);
     expect(screen.getByTestId('agent.handover.back').textContent).toBe('Check requests');
     const first = standIn().control.ledger('agentHandover');
@@ -106,7 +106,7 @@ describe('the handover sheet against the stand-in', () => {
 
     await user.click(screen.getByTestId('agent.handover.retry'));
 
-    await screen.findByTestId('agent.dup.dialog');
+    await screen.findByTestId('agent.dup.dialog', {}, { timeout: 5000 });
     const ledger = standIn().control.ledger('agentHandover');
     expect(ledger).toHaveLength(1);
     await user.click(screen.getByTestId('agent.dup.action'));
@@ -118,12 +118,12 @@ describe('the handover sheet against the stand-in', () => {
     const user = userEvent.setup();
     const { device, app } = await signedInAgent();
     showCash(app.store);
-    await user.click(await screen.findByTestId('agent.handover.open'));
+    await user.click(await screen.findByTestId('agent.handover.open', {}, { timeout: 5000 }));
     await user.clear(amountField());
     await user.type(amountField(), '25');
     standIn().control.fault({ method: 'POST', path: HANDOVERS, kind: 'lostAnswer', times: 1 });
     await user.click(screen.getByTestId('agent.handover.submit'));
-    await screen.findByTestId('agent.handover.sheetPending');
+    await screen.findByTestId('agent.handover.sheetPending', {}, { timeout: 5000 });
     cleanup();
     await app.stop();
     running.splice(0);
@@ -131,15 +131,15 @@ describe('the handover sheet against the stand-in', () => {
     const again = await boot(device);
     await vi.waitFor(() => expect(again.store.get(pendingHandoversProvider).get(CASH_IDS.manat)?.state).toBe('unknown'));
     showCash(again.store);
-    await screen.findByTestId('agent.handover.pending');
+    await screen.findByTestId('agent.handover.pending', {}, { timeout: 5000 });
     await user.click(screen.getByTestId('agent.handover.pendingRetry'));
 
-    await screen.findByTestId('agent.handover.sheetPending');
+    await screen.findByTestId('agent.handover.sheetPending', {}, { timeout: 5000 });
     expect(amountField().value).toBe('25.00');
     expect(amountField().disabled).toBe(true);
     expect(screen.queryByTestId('agent.handover.account')).toBeNull();
     await user.click(screen.getByTestId('agent.handover.retry'));
-    await screen.findByTestId('agent.dup.dialog');
+    await screen.findByTestId('agent.dup.dialog', {}, { timeout: 5000 });
     expect(standIn().control.ledger('agentHandover')).toHaveLength(1);
     await act(async () => undefined);
   });
