@@ -56,6 +56,8 @@ interface AgentCash {
 
 // Keyed by the seed data: a reseed starts every book from the seed again.
 const books = new WeakMap<object, Map<string, AgentCash>>();
+// Minutes a new QR request stays open, when a test made it shorter.
+const qrMinutes = new WeakMap<object, number>();
 
 /** A stable UUID-shaped id for an agent the seed gives no cash of its own. */
 function derivedId(text: string): string {
@@ -272,6 +274,7 @@ function textOf(value: unknown): string | undefined {
  */
 export const agentHandoverWrite: WriteSemantics = {
   prepare(request, ctx, { user }, raw) {
+    const minutes = qrMinutes.get(ctx.state.data) ?? QR_EXPIRY_MINUTES;
     const body = (raw ?? {}) as Json;
     const block = agentBlockOf(request, user);
     if (block.kind === 'team') throw refused(request, 403, 'HANDOVER_TEAM_LEAD', 'FORBIDDEN');
@@ -284,7 +287,7 @@ export const agentHandoverWrite: WriteSemantics = {
     if (!account.isActive) throw refused(request, 409, 'CASH_ACCOUNT_INACTIVE');
     if (body.note !== undefined && typeof body.note !== 'string') throw invalid({ note: 'text' });
     if (new Decimal(String(body.amount)).greaterThan(available(cash, account, now))) throw refused(request, 409, 'HANDOVER_OVER_AVAILABLE');
-    return () => makeHandover(cash, accountId, body, now);
+    return () => makeHandover(cash, accountId, body, now, minutes);
   },
   // A repeat answers the request as it stands now: accepted since, say.
   replayed(ctx, data) {
@@ -294,7 +297,7 @@ export const agentHandoverWrite: WriteSemantics = {
   },
 };
 
-function makeHandover(cash: AgentCash, accountId: string, body: Json, now: number): Json {
+function makeHandover(cash: AgentCash, accountId: string, body: Json, now: number, qrExpiry: number): Json {
   const mode = cash.handoverConfirmMode;
   const note = textOf(body.note)?.trim();
   const request: Handover = {
@@ -304,7 +307,7 @@ function makeHandover(cash: AgentCash, accountId: string, body: Json, now: numbe
     status: 'Pending',
     mode,
     createdAt: now,
-    expiresAt: now + (mode === 'qr' ? QR_EXPIRY_MINUTES : CASHIER_EXPIRY_MINUTES) * MINUTE,
+    expiresAt: now + (mode === 'qr' ? qrExpiry : CASHIER_EXPIRY_MINUTES) * MINUTE,
     ...(note ? { note } : {}),
     ...(mode === 'qr' ? { shortCode: shortCode() } : {}),
   };
@@ -359,6 +362,13 @@ function controlRoutes(ctx: StandInContext) {
     };
     // {"id"}: the cashier accepts the request.
     app.post('/accept', async (request, reply) => sendOk(reply, acceptHandover(ctx.state, ctx.clock.now(), idOf(request))));
+    // {"minutes"}: new QR requests stay open that long (until the next reseed).
+    app.post('/qr-expiry', async (request, reply) => {
+      const minutes = (request.body as Json | undefined)?.minutes;
+      if (typeof minutes !== 'number' || !(minutes > 0)) throw invalid({ minutes: 'positive number' });
+      qrMinutes.set(ctx.state.data, minutes);
+      return sendOk(reply, { minutes });
+    });
     // {"id"}: the request expires now.
     app.post('/expire', async (request, reply) => sendOk(reply, expireHandover(ctx.state, ctx.clock.now(), idOf(request))));
   };
