@@ -55,6 +55,8 @@ registerTexts(AGENT_CORE_TEXTS);
 const NO_REQUESTS: readonly HandoverRequest[] = [];
 const TICK_MS = 1_000;
 const QR_SIZE = 224;
+/** The body's own margins, with the list's end space below. */
+const BODY_PAD = { left: 16, top: 8, right: 16, bottom: 24 };
 
 function refreshAll(store: AppStore): void {
   agentCashProvider.invalidateAll(store);
@@ -223,7 +225,7 @@ function CashBody({ cash, requests, now, readOnly }: { cash: CabinetCash; reques
   const canOpen = cash.accounts.some((a) => a.isActive && (parseCents(a.handoverAvailable) ?? 0n) > 0n);
 
   return (
-    <div className={styles.body} style={listBottomPadStyle()}>
+    <div className={styles.body} style={listBottomPadStyle(BODY_PAD)}>
       {cash.accounts.length === 0 ? (
         <ZaqCard className={styles.card}>
           <EmptyLine text={t.label('app.agent.home.noCash')} />

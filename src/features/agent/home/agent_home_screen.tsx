@@ -36,6 +36,8 @@ registerTexts(AGENT_CART_TEXTS);
 registerTexts(AGENT_CORE_TEXTS);
 
 const SEARCH_MAX = 100;
+/** The body's own margins, with the list's end space below. */
+const BODY_PAD = { left: 16, top: 8, right: 16, bottom: 24 };
 
 /** The agent's home tab: the day at a glance and the way into every other agent screen. */
 export function AgentHomeScreen() {
@@ -83,7 +85,7 @@ export function HomeList({ dash, access, reload }: { dash: AgentDashboard; acces
   const t = useAgentT();
   return (
     <PullToRefresh onRefresh={reload} data-testid="agent.home.list">
-      <div className={styles.body} style={listBottomPadStyle()}>
+      <div className={styles.body} style={listBottomPadStyle(BODY_PAD)}>
         <TeamAgentPicker allowWholeTeam />
         <Header dash={dash} />
         <div className={styles.gap} />

@@ -101,7 +101,8 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
         ];
 
   return (
-    <Grid>
+    <div className={styles.belowFold}>
+      <Grid>
       {[
         <StatTile
           key="sales"
@@ -141,7 +142,8 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
           data-testid="agent.kpi.clients"
         />,
       ]}
-    </Grid>
+      </Grid>
+    </div>
   );
 }
 
@@ -252,7 +254,7 @@ export function Money({ dash }: { dash: AgentDashboard }) {
   }
 
   return (
-    <div className={styles.stack}>
+    <div className={`${styles.stack} ${styles.belowFold}`}>
       <Grid>{tiles}</Grid>
       {commission !== null ? (
         <>

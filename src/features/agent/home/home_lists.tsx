@@ -39,7 +39,7 @@ export function Charts({ dash }: { dash: AgentDashboard }) {
   const net = (text: string) => formatter.moneyOf(text, { symbol: base });
 
   return (
-    <div className={styles.stack}>
+    <div className={`${styles.stack} ${styles.belowFold}`}>
       <SectionCard title={title} icon={TrendingUp} data-testid="agent.chart.sales">
         <SegmentedButtons<Range>
           segments={[
@@ -131,7 +131,7 @@ export function Lists({ dash }: { dash: AgentDashboard }) {
   const orders = dash.orders.latest.slice(0, 5);
 
   return (
-    <div className={styles.stack}>
+    <div className={`${styles.stack} ${styles.belowFold}`}>
       <SectionCard
         title={t.label('app.agent.dash.lists.invoices')}
         icon={FileText}
