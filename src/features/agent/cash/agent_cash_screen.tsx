@@ -193,7 +193,16 @@ function CashBody({ cash, requests, now, readOnly }: { cash: CabinetCash; reques
   const timeOf = (text: string) => (Number.isFinite(Date.parse(text)) ? dates.dateTime(new Date(text)) : '—');
 
   const openForm = async () => {
-    const created = await openSheet<HandoverRequest>(store, (close) => <HandoverSheet cash={cash} close={close} />, { testId: 'agent.handover.sheet' });
+    // No drag closes the sheet, and back waits while its request is in flight.
+    let busy = false;
+    const onBusy = (now: boolean) => {
+      busy = now;
+    };
+    const created = await openSheet<HandoverRequest>(store, (close) => <HandoverSheet cash={cash} close={close} onBusy={onBusy} />, {
+      testId: 'agent.handover.sheet',
+      dismissible: false,
+      holdBack: () => busy,
+    });
     if (created === undefined || !shown.current) return;
     refreshAgentData(store);
     if (!created.idempotent) showAppSnack(t.label(created.mode === 'qr' ? 'app.agent.handover.createdQr' : 'app.agent.handover.createdCashier'));

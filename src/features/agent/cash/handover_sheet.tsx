@@ -37,6 +37,8 @@ export interface HandoverSheetProps {
   readonly cash: CabinetCash;
   /** Closes the sheet with the created request, or with nothing. */
   readonly close: (request?: HandoverRequest) => void;
+  /** Told whether a create is in flight, so the back action can wait for it. */
+  readonly onBusy?: (busy: boolean) => void;
 }
 
 /**
@@ -44,7 +46,7 @@ export interface HandoverSheetProps {
  * body and key are stored before it leaves, so an answer that never came freezes the form and
  * "Retry" sends the same body under the same key instead of making a second request.
  */
-export function HandoverSheet({ cash, close }: HandoverSheetProps) {
+export function HandoverSheet({ cash, close, onBusy }: HandoverSheetProps) {
   const t = useAgentT();
   const store = useStore();
   const formatter = useMoneyFormatter();
@@ -63,6 +65,10 @@ export function HandoverSheet({ cash, close }: HandoverSheetProps) {
       shown.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    onBusy?.(busy);
+  }, [onBusy, busy]);
 
   const send = account === null ? undefined : pending.get(account.accountId);
   const unknown = send?.state === 'unknown';

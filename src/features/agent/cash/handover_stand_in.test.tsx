@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CASH_IDS } from '../../../../dev-server/seed/agent_cash';
 import { PREF_LOCALE } from '../../../core/config/settings';
-import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
+import { Navigator, NavigatorView, backStackAtom, overlaysAtom, page } from '../../../core/navigation';
 import { newDevice, settled, startApp } from '../../../core/session/test_session';
 import type { Device } from '../../../core/session/test_session';
 import { disposeAppStore } from '../../../core/state';
@@ -112,6 +112,22 @@ describe('the handover sheet against the stand-in', () => {
     await user.click(screen.getByTestId('agent.dup.action'));
     await waitFor(() => expect(screen.queryByTestId('agent.handover.form')).toBeNull());
     expect(app.store.get(pendingHandoversProvider).size).toBe(0);
+  });
+
+  it('keeps the sheet open on back while its request is in flight, and closes it with the request after', async () => {
+    const user = userEvent.setup();
+    const { app } = await signedInAgent();
+    showCash(app.store);
+    await user.click(await screen.findByTestId('agent.handover.open', {}, { timeout: 5000 }));
+    standIn().control.fault({ method: 'POST', path: HANDOVERS, kind: 'delay', ms: 800, times: 1 });
+
+    await user.click(screen.getByTestId('agent.handover.submit'));
+    act(() => void app.store.get(overlaysAtom).closeTop());
+
+    expect(screen.getByTestId('agent.handover.form')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('agent.handover.form')).toBeNull(), { timeout: 5000 });
+    expect(standIn().control.ledger('agentHandover')).toHaveLength(1);
+    await screen.findByTestId(/^agent\.handover\.live\./, {}, { timeout: 5000 });
   });
 
   it('after a restart the tab shows the unsettled banner, and its "Retry" opens the sheet on that account, frozen with the stored amount', async () => {
