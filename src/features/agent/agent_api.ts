@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { J } from '../../core/json/j';
 import type { JMap } from '../../core/json/j';
+import { isJsonObject } from '../../core/json/decode';
 import type { JsonObject } from '../../core/json/decode';
 import { textForm } from '../../core/json/text_form';
 import type { ApiClient, QueryMap } from '../../core/network/api_client';
@@ -185,7 +186,7 @@ export class AgentApi {
     const answer = await this.send('GET', `${AGENT_BASE}/products/categories`);
     if (!answer.ok) throw answer.toFailure();
     const data = answer.data;
-    return Array.isArray(data) ? J.lm({ data }, 'data', CatalogCategory.fromJson) : [];
+    return Array.isArray(data) ? data.filter(isJsonObject).map((item) => CatalogCategory.fromJson(item)) : [];
   }
 
   async cash(agentId: string | null = null): Promise<CabinetCash> {
@@ -210,7 +211,7 @@ export class AgentApi {
   }
 }
 
-/** The send function of the agent API; the seam where the transport can be replaced. */
+/** The send function of the agent API: the HTTP client's, unless a test puts another here (null gives it back). */
 export const agentSendProvider = /* @__PURE__ */ replaceableAtom((get): AgentSend => {
   const client: ApiClient = get(apiClientProvider);
   return client.send;
