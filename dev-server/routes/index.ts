@@ -1,4 +1,5 @@
 import type { StandInArea } from '../context';
+import agentCatalog from './agent_catalog';
 import auth from './auth';
 import catalog from './catalog';
 import files from './files';
@@ -14,4 +15,4 @@ import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog];

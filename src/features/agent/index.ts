@@ -3,3 +3,5 @@ export { cartCountProvider, cartRefreshProvider, orderDraftProvider, pendingHand
 export { agentRoutes } from './agent_routes';
 export { agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
 export { callPhone, phoneDialerProvider } from './phone_dialer';
+export { refreshAgentDataIn } from './agent_refresh';
+export { withPending } from './agent_providers';
