@@ -16,7 +16,7 @@ import { useSnackLift } from '../../../core/ui/snack/snack_lift';
 import { typo } from '../../../core/ui/theme';
 import { FrameColumn, returnFromTemporaryMode, useNavContext } from '../../shell';
 import type { ActiveTabId } from '../../shell';
-import { useTabRights } from './agent_rights';
+import { agentAccessProvider } from '../agent_context';
 import { AGENT_TABS, agentTabAt, backLeaves, visibleTabs } from './agent_tabs';
 import type { AgentTab } from './agent_tabs';
 import styles from './agent_shell.module.css';
@@ -56,7 +56,7 @@ export function AgentShell({ outlet, current, select, onTop }: ShellFrameProps) 
   const t = useAgentT();
   const ctx = useNavContext();
   const platform = useAtomValue(platformProvider);
-  const rights = useTabRights();
+  const access = useAtomValue(agentAccessProvider);
   const lastPress = useRef<number | null>(null);
   const tab = agentTabAt(current);
   useBackHandler(() => {
@@ -77,7 +77,7 @@ export function AgentShell({ outlet, current, select, onTop }: ShellFrameProps) 
   return (
     <div className={frame.page} data-testid="shell.frame">
       <FrameColumn tab={ACTIVE_IDS[tab ?? 'home']} outlet={outlet} />
-      <AgentBottomBar tabs={visibleTabs(rights)} current={tab} label={(item) => agentTabLabel(t, item)} onTap={(item) => select(AGENT_TABS.indexOf(item))} />
+      <AgentBottomBar tabs={visibleTabs(access)} current={tab} label={(item) => agentTabLabel(t, item)} onTap={(item) => select(AGENT_TABS.indexOf(item))} />
     </div>
   );
 }
@@ -115,6 +115,9 @@ function AgentBottomBar({ tabs, current, label, onTap }: AgentBottomBarProps) {
     </nav>
   );
 }
+
+/** The tabs the bar shows for the agent's rights. */
+AgentShell.visibleTabs = visibleTabs;
 
 export function renderAgentShell(props: ShellFrameProps) {
   return <AgentShell {...props} />;
