@@ -107,7 +107,7 @@ describe('the order form sends', () => {
     expect(sent[0]?.body).toMatchObject({ clientId: 'c1', submit: true, warehouseId: 'w-main', lines: [{ productId: 'p1' }] });
     // Without the server's dictionary each label shows its last segment: the message, then the warning.
     expect(snacks.at(-1)).toBe('Sent\nLow');
-    expect(nav.stack.map((p) => p.page.path)).toEqual(['/agent/home', '/agent/order/:id']);
+    expect(nav.stack.map((p) => p.page.path)).toEqual(['/agent/home', '/agent/order/o9']);
     expect(store.get(orderDraftControllerProvider).draft.isEmpty).toBe(true);
   });
 
