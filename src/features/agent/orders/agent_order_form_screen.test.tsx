@@ -22,7 +22,7 @@ afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
 
-// The frame's snack host registers when it renders; the tests' presenter takes over after it.
+// The frame's snack host registers once it has rendered; the test's presenter takes over after it.
 const snacks: string[] = [];
 const listenToSnacks = () => {
   snacks.length = 0;
@@ -71,7 +71,6 @@ function show(store: AppStore, at = '/agent/cart') {
       <NavigatorView navigator={nav} />
     </ScreenFrame>,
   );
-  listenToSnacks();
   act(() => {
     void nav.push(at);
   });
@@ -97,6 +96,7 @@ describe('the order form sends', () => {
     fill(store);
     const nav = show(store);
     const send = await screen.findByTestId('agent.order.send');
+    listenToSnacks();
     act(() => {
       fireEvent.click(send);
       fireEvent.click(send);
