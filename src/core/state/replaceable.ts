@@ -10,6 +10,7 @@ export function replaceableAtom<T extends object>(make: (get: Getter) => T): Wri
   const built = atom(make);
   return atom(
     (get) => get(slot) ?? get(built),
-    (_get, set, value: T | null) => set(slot, value),
+    // Wrapped, so a function put in is kept as the value, not called as an update.
+    (_get, set, value: T | null) => set(slot, () => value),
   );
 }
