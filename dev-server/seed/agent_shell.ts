@@ -1,3 +1,4 @@
+import type { StoredNotice } from '../notices';
 import { menuWith } from './nav';
 import { READ_ONLY_TENANT } from './tenants';
 import type { SeedUser } from './types';
@@ -53,17 +54,8 @@ export const AGENT_SHELL_USERS: readonly SeedUser[] = [
 /** The order and the links of the plain agent's seeded notices. */
 export const AGENT_NOTICE_ORDER_ID = '6b0f6c52-2d7e-4c1b-9a43-8f1e2d3c4b5a';
 
-interface SeededNotice {
-  id: string;
-  title: string;
-  body: string | null;
-  data: unknown;
-  readAt: string | null;
-  createdAt: string;
-}
-
 /** The plain agent's notices: an order link and a cash link unread, one read; none for other users. */
-export function agentNotices(userId: string, now: number): SeededNotice[] | null {
+export function agentNotices(userId: string, now: number): StoredNotice[] | null {
   if (userId !== 'u-agent') return null;
   const before = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
   return [

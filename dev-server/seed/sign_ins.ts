@@ -31,7 +31,7 @@ const PURPOSE: Record<string, string> = {
   'u-readonly-owner': 'read-only tenant',
   'u-suspended-owner': 'suspended tenant',
   'u-readonly-agent': 'agent of the read-only tenant',
-  'u-agent-impersonated': 'agent, impersonated (by `support@zaq.test`)',
+  'u-agent-impersonated': 'agent, impersonated',
   'u-narrowagent': 'agent whose menu has no clients, orders or cash',
 };
 

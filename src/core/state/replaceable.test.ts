@@ -1,26 +1,27 @@
-import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from './store';
 import { replaceableAtom } from './replaceable';
+import { createAppStore } from './store';
 
 describe('replaceableAtom', () => {
-  it('gives the built value, the one put in, and the built one again after null', () => {
-    const base = atom(2);
-    const service = replaceableAtom((get) => ({ n: get(base) }));
+  it('gives the built value until one is put in, and the built one again after null', () => {
+    const built = { name: 'built' };
+    const other = { name: 'other' };
+    const service = replaceableAtom(() => built);
     const store = createAppStore();
-    expect(store.get(service)).toEqual({ n: 2 });
-    store.set(service, { n: 7 });
-    expect(store.get(service)).toEqual({ n: 7 });
+    expect(store.get(service)).toBe(built);
+    store.set(service, other);
+    expect(store.get(service)).toBe(other);
     store.set(service, null);
-    expect(store.get(service)).toEqual({ n: 2 });
+    expect(store.get(service)).toBe(built);
   });
 
-  it('keeps a function put in as the value itself, never calling it as an update', () => {
-    const send = replaceableAtom<(path: string) => string>(() => (path) => `real ${path}`);
+  it('keeps a function put in as the value, never calling it', () => {
+    const calls: unknown[] = [];
+    const send = (...args: unknown[]) => calls.push(args);
+    const sender = replaceableAtom<(...args: unknown[]) => unknown>(() => () => 'built');
     const store = createAppStore();
-    const fake = (path: string) => `fake ${path}`;
-    store.set(send, fake);
-    expect(store.get(send)).toBe(fake);
-    expect(store.get(send)('/x')).toBe('fake /x');
+    store.set(sender, send);
+    expect(store.get(sender)).toBe(send);
+    expect(calls).toEqual([]);
   });
 });

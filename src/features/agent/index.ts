@@ -4,4 +4,3 @@ export { agentRoutes } from './agent_routes';
 export { agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
 export { callPhone, phoneDialerProvider } from './phone_dialer';
 export { refreshAgentDataIn } from './agent_refresh';
-export { withPending } from './agent_providers';

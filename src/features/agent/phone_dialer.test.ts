@@ -4,7 +4,7 @@ import { registerSnackPresenter } from '../../core/ui/snack/messenger';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { screenStore } from '../../test/screen_harness';
 import { callPhone } from './call_phone';
-import { dialableNumber, phoneDialerProvider } from './phone_dialer';
+import { dialableNumber, phoneDialerProvider } from './dialer';
 
 const stops: (() => void)[] = [];
 afterEach(() => stops.splice(0).forEach((stop) => stop()));

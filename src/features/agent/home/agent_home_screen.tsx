@@ -1,6 +1,19 @@
+import { AdminBackButton } from '../../shell';
+import { AgentNotificationsBell } from '../elements/agent_bell';
 import { AgentPlaceholder } from '../shell/agent_placeholder';
 
 /** Stands in for the screen to come. */
 export function AgentHomeScreen() {
-  return <AgentPlaceholder label="app.agent.nav.home" testId="agent.home" />;
+  return (
+    <AgentPlaceholder
+      label="app.agent.nav.home"
+      testId="agent.home"
+      actions={
+        <>
+          <AdminBackButton />
+          <AgentNotificationsBell />
+        </>
+      }
+    />
+  );
 }
