@@ -2,5 +2,5 @@ export { cartStorageKey, clearLegacyCarts } from './orders/cart_keys';
 export { cartCountProvider, cartRefreshProvider, orderDraftProvider, pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
 export { agentRoutes } from './agent_routes';
 export { agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
-export { callPhone, phoneDialerProvider } from './phone_dialer';
+export { callPhone } from './phone_dialer';
 export { refreshAgentDataIn } from './agent_refresh';
