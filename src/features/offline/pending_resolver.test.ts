@@ -227,7 +227,7 @@ describe('the outbox', () => {
     const { store, server } = app;
     server.on('POST', ORDERS, () => ok({}));
     const ended: string[] = [];
-    const spy = vi.spyOn(orderDraftController, 'completed').mockImplementation(() => {
+    const spy = vi.spyOn(orderDraftController, 'completed').mockImplementation(async () => {
       ended.push(store.get(pendingLogProvider).map((r) => r.key).join());
     });
     try {

@@ -208,6 +208,6 @@ export async function enqueueAgentOrder(store: AppStore, body: Record<string, un
     const message = new S(store.get(effectiveLocaleProvider)).t('offline.queue.notStored');
     throw new AppFailure({ kind: 'business', code: 'QUEUE_NOT_STORED', message });
   }
-  orderDraftController.completed();
+  await orderDraftController.completed(store);
   if (store.get(connectivityProvider).online) await flushOutbox(store, true);
 }
