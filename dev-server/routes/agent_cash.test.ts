@@ -134,6 +134,18 @@ describe('handover requests', () => {
     expect(cash.movements[0]).toMatchObject({ signedAmount: '-450.50', kind: 'handover' });
   });
 
+  it('answers a repeat with the request as it stands now', async () => {
+    const cookie = await signedInCookie(standIn, 'agent');
+    const body = { amount: '5.00', accountId: CASH_IDS.manat };
+    const made = dataOf(await call(cookie, REQUESTS, { body, key: 'h-9' }));
+    await call('', '/__control/agent-cash/accept', { body: { id: made.id }, control: true });
+
+    const again = dataOf(await call(cookie, REQUESTS, { body, key: 'h-9' }));
+
+    expect(again).toMatchObject({ id: made.id, status: 'Accepted', idempotent: true });
+    expect(standIn.control.ledger('agentHandover')).toHaveLength(1);
+  });
+
   it('expires a request by the control and by the clock passing its expiry', async () => {
     const cookie = await signedInCookie(standIn, 'agent');
     const one = dataOf(await call(cookie, REQUESTS, { body: { amount: '1.00', accountId: CASH_IDS.manat }, key: 'h-7' }));
@@ -146,5 +158,46 @@ describe('handover requests', () => {
     const statuses = new Map(dataOf<Json[]>(await call(later, REQUESTS)).map((r) => [r.id, r.status]));
     expect([statuses.get(one.id), statuses.get(two.id)]).toEqual(['Expired', 'Expired']);
     expect(await accountOf(later, CASH_IDS.dollar)).toMatchObject({ pendingHandoverCount: 0, handoverAvailable: '820.00' });
+  });
+});
+
+describe('GET /home', () => {
+  const HOME = '/api/mobile/v1/agent/home';
+
+  it('gives a plain agent every block: two-currency overdue cut short, plan and delta, four statements, twelve debtors, 30 days and 13 weeks', async () => {
+    const cookie = await signedInCookie(standIn, 'agent');
+
+    const home = dataOf<Record<string, Json & Record<string, unknown>>>(await call(cookie, HOME));
+
+    expect(home.me).toMatchObject({ kind: 'agent', name: 'Aman Durdyýew' });
+    expect(home.selected).toBeNull();
+    expect(home.needsAgent).toBe(false);
+    expect(home.period).toEqual({ today: '2026-03-01', month: '2026-03' });
+    const overdue = (home.clients as { invoiceOverdue: { byCurrency: Json[]; truncated: boolean } }).invoiceOverdue;
+    expect(overdue.byCurrency.map((e) => e.currency)).toEqual(['TMT', 'USD']);
+    expect(overdue.truncated).toBe(true);
+    expect(home.sales).toMatchObject({ plan: expect.any(String), planPct: expect.any(String) });
+    expect((home.commission as { statements: Json[] }).statements).toHaveLength(4);
+    expect(home.debtors).toHaveLength(12);
+    const charts = home.charts as { daily: Json[]; weekly: Json[]; topClients: Json[]; topProducts: Json[] };
+    expect([charts.daily.length, charts.weekly.length]).toEqual([30, 13]);
+    expect(charts.daily.at(-1)?.day).toBe('2026-03-01');
+    expect(charts.topClients.length).toBeGreaterThan(0);
+    expect(charts.topProducts.length).toBeGreaterThan(0);
+    expect((home.cash as { accounts: Json[] }).accounts.map((a) => a.accountId)).toContain(CASH_IDS.yen);
+  });
+
+  it('gives a team lead the whole team without cash or commission, and one chosen agent with them', async () => {
+    const cookie = await signedInCookie(standIn, 'lead');
+
+    const team = dataOf<Json>(await call(cookie, HOME));
+    const one = dataOf<Json>(await call(cookie, `${HOME}?agentId=e-agent-2`));
+
+    expect(team).toMatchObject({ needsAgent: true, cash: null, commission: null, selected: null, me: { kind: 'team' } });
+    expect((team.invoices as Json[]).some((i) => i.agent !== undefined)).toBe(true);
+    expect(one).toMatchObject({ needsAgent: false, selected: { employeeId: 'e-agent-2', name: 'Maral Annaýewa' } });
+    expect((one.cash as { accounts: Json[] }).accounts[0]).toMatchObject({ accountId: CASH_IDS.maralManat });
+    expect(one.commission).not.toBeNull();
+    expect((await call(cookie, `${HOME}?agentId=e-stranger`)).status).toBe(404);
   });
 });

@@ -3,7 +3,6 @@ import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
-import type { LedgerEntry } from '../ledger';
 import { requestLang } from '../messages';
 import {
   AGENT_CASH,
@@ -14,9 +13,11 @@ import {
   type SeedCashAccount,
 } from '../seed/agent_cash';
 import type { SeedUser } from '../seed';
+import { dashboardOf } from '../seed/agent_home';
 import { controlGate } from '../session/control';
-import { type SignedIn, requireSession, requireWritable } from '../session/guard';
+import { requireSession, requireWritable } from '../session/guard';
 import type { StandInState } from '../state';
+import type { WriteSemantics } from './replays';
 
 type Json = Record<string, unknown>;
 
@@ -55,6 +56,8 @@ interface AgentCash {
 
 // Keyed by the seed data: a reseed starts every book from the seed again.
 const books = new WeakMap<object, Map<string, AgentCash>>();
+// Minutes a new QR request stays open, when a test made it shorter.
+const qrMinutes = new WeakMap<object, number>();
 
 /** A stable UUID-shaped id for an agent the seed gives no cash of its own. */
 function derivedId(text: string): string {
@@ -265,41 +268,46 @@ function textOf(value: unknown): string | undefined {
 }
 
 /**
- * The handover create's own rules, run by the guarded-write route after its gate and
- * before the ledger records it: a refused create is neither recorded nor remembered.
+ * The handover create's own rules and effect, run by the guarded-write route: `prepare` refuses
+ * after the gate and before the ledger records anything (a refused create is neither recorded nor
+ * remembered); the function it gives makes the request once the ledger holds the write.
  */
-export function refuseHandover(ctx: StandInContext, request: FastifyRequest, { user }: SignedIn, body: Json): void {
-  const block = agentBlockOf(request, user);
-  if (block.kind === 'team') throw refused(request, 403, 'HANDOVER_TEAM_LEAD', 'FORBIDDEN');
-  const now = ctx.clock.now();
-  const cash = agentCashOf(ctx.state, now, block.employeeId);
-  const accountId = textOf(body.accountId);
-  if (accountId === undefined || accountId === '') throw invalid({ accountId: 'text' });
-  const account = cash.accounts.find((a) => a.accountId === accountId);
-  if (account === undefined) throw new ApiError(404, 'NOT_FOUND');
-  if (!account.isActive) throw refused(request, 409, 'CASH_ACCOUNT_INACTIVE');
-  if (body.note !== undefined && typeof body.note !== 'string') throw invalid({ note: 'text' });
-  if (new Decimal(String(body.amount)).greaterThan(available(cash, account, now))) {
-    throw refused(request, 409, 'HANDOVER_OVER_AVAILABLE');
-  }
-}
+export const agentHandoverWrite: WriteSemantics = {
+  prepare(request, ctx, { user }, raw) {
+    const minutes = qrMinutes.get(ctx.state.data) ?? QR_EXPIRY_MINUTES;
+    const body = (raw ?? {}) as Json;
+    const block = agentBlockOf(request, user);
+    if (block.kind === 'team') throw refused(request, 403, 'HANDOVER_TEAM_LEAD', 'FORBIDDEN');
+    const now = ctx.clock.now();
+    const cash = agentCashOf(ctx.state, now, block.employeeId);
+    const accountId = textOf(body.accountId);
+    if (accountId === undefined || accountId === '') throw invalid({ accountId: 'text' });
+    const account = cash.accounts.find((a) => a.accountId === accountId);
+    if (account === undefined) throw new ApiError(404, 'NOT_FOUND');
+    if (!account.isActive) throw refused(request, 409, 'CASH_ACCOUNT_INACTIVE');
+    if (body.note !== undefined && typeof body.note !== 'string') throw invalid({ note: 'text' });
+    if (new Decimal(String(body.amount)).greaterThan(available(cash, account, now))) throw refused(request, 409, 'HANDOVER_OVER_AVAILABLE');
+    return () => makeHandover(cash, accountId, body, now, minutes);
+  },
+  // A repeat answers the request as it stands now: accepted since, say.
+  replayed(ctx, data) {
+    const id = typeof data.id === 'string' ? data.id : '';
+    const found = findHandoverOrNull(ctx.state, id);
+    return found === null ? data : { ...handoverJson(found.cash, found.request, ctx.clock.now()), idempotent: true };
+  },
+};
 
-/** Makes the request the ledger entry stands for and answers it. */
-export function applyHandover(ctx: StandInContext, { user }: SignedIn, entry: LedgerEntry): Json {
-  const employeeId = user.agent?.employeeId ?? '';
-  const body = entry.body as Json;
-  const now = ctx.clock.now();
-  const cash = agentCashOf(ctx.state, now, employeeId);
+function makeHandover(cash: AgentCash, accountId: string, body: Json, now: number, qrExpiry: number): Json {
   const mode = cash.handoverConfirmMode;
   const note = textOf(body.note)?.trim();
   const request: Handover = {
     id: randomUUID(),
-    accountId: String(body.accountId),
+    accountId,
     amount: new Decimal(String(body.amount)).toFixed(2),
     status: 'Pending',
     mode,
     createdAt: now,
-    expiresAt: now + (mode === 'qr' ? QR_EXPIRY_MINUTES : CASHIER_EXPIRY_MINUTES) * MINUTE,
+    expiresAt: now + (mode === 'qr' ? qrExpiry : CASHIER_EXPIRY_MINUTES) * MINUTE,
     ...(note ? { note } : {}),
     ...(mode === 'qr' ? { shortCode: shortCode() } : {}),
   };
@@ -307,13 +315,19 @@ export function applyHandover(ctx: StandInContext, { user }: SignedIn, entry: Le
   return handoverJson(cash, request, now);
 }
 
-/** Every agent's requests, for the controls that act as the cashier. */
-function findHandover(state: StandInState, id: string): { cash: AgentCash; request: Handover } {
+function findHandoverOrNull(state: StandInState, id: string): { cash: AgentCash; request: Handover } | null {
   for (const cash of books.get(state.data)?.values() ?? []) {
     const request = cash.handovers.find((h) => h.id === id);
     if (request !== undefined) return { cash, request };
   }
-  throw new ApiError(404, 'NOT_FOUND');
+  return null;
+}
+
+/** Every agent's requests, for the controls that act as the cashier. */
+function findHandover(state: StandInState, id: string): { cash: AgentCash; request: Handover } {
+  const found = findHandoverOrNull(state, id);
+  if (found === null) throw new ApiError(404, 'NOT_FOUND');
+  return found;
 }
 
 /** The cashier takes the money: the request is accepted, the balance falls and a movement out is booked. */
@@ -348,6 +362,13 @@ function controlRoutes(ctx: StandInContext) {
     };
     // {"id"}: the cashier accepts the request.
     app.post('/accept', async (request, reply) => sendOk(reply, acceptHandover(ctx.state, ctx.clock.now(), idOf(request))));
+    // {"minutes"}: new QR requests stay open that long (until the next reseed).
+    app.post('/qr-expiry', async (request, reply) => {
+      const minutes = (request.body as Json | undefined)?.minutes;
+      if (typeof minutes !== 'number' || !(minutes > 0)) throw invalid({ minutes: 'positive number' });
+      qrMinutes.set(ctx.state.data, minutes);
+      return sendOk(reply, { minutes });
+    });
     // {"id"}: the request expires now.
     app.post('/expire', async (request, reply) => sendOk(reply, expireHandover(ctx.state, ctx.clock.now(), idOf(request))));
   };
@@ -385,6 +406,23 @@ const agentCash: StandInArea = async (app, { ctx }) => {
     if (found.status !== 'Pending') throw refused(request, 409, 'HANDOVER_NOT_PENDING');
     found.status = 'Canceled';
     return sendOk(reply, handoverJson(cash, found, now));
+  });
+
+  // A plain agent's own day; a team lead's whole team (no cash, no commission) or one chosen agent.
+  app.get<{ Querystring: { agentId?: string } }>(`${PREFIX}/home`, async (request, reply) => {
+    const { user } = requireSession(request, ctx);
+    const block = agentBlockOf(request, user);
+    const now = ctx.clock.now();
+    const { agentId } = request.query;
+    const me = structuredClone(user.agent) as unknown as Json;
+    if (block.kind === 'team' && (agentId === undefined || agentId === '')) {
+      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null }, now));
+    }
+    const owner = cashOwner(request, user, agentId);
+    const agent = block.kind === 'team' ? (block.agents.find((a) => a.employeeId === owner) ?? null) : { employeeId: owner, name: block.name };
+    const accounts = cashJson(agentCashOf(ctx.state, now, owner), now).accounts as Json[];
+    const selected = block.kind === 'team' ? agent : null;
+    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts }, now));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/agent-cash' });

@@ -3,6 +3,7 @@ import { ApiError, sendOk } from '../envelope';
 import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
 import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
 import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
+import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
 import { LABELS_AGENT_SHELL } from '../seed/labels_agent_shell';
 
 /**
@@ -46,6 +47,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'agent.menu.cash': { ru: 'Касса агента', tk: 'Agentiň kassasy', tr: 'Temsilci kasası', en: 'Agent cash' },
   'agent.menu.commission': { ru: 'Комиссия', tk: 'Komissiýa', tr: 'Komisyon', en: 'Commission' },
   ...LABELS_AGENT_ORDERS,
+  ...AGENT_CASH_LABELS,
   ...LABELS_AGENT_MONEY,
   ...LABELS_AGENT_SHELL,
 };

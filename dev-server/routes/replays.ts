@@ -5,7 +5,7 @@ import { ApiError, sendOk } from '../envelope';
 import { IDEMPOTENCY_HEADER, REPLAY_HEADER } from '../idempotency';
 import type { LedgerEntry, WriteKind } from '../ledger';
 import type { SeedTenant } from '../seed';
-import { applyHandover, refuseHandover } from './agent_cash';
+import { agentHandoverWrite } from './agent_cash';
 import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import { agentOrderWrite } from './agent_orders';
@@ -40,7 +40,7 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'sellerPayment', method: 'POST', path: '/api/client-payments', body: 'amount' },
   { kind: 'cashOperation', method: 'POST', path: '/api/cash-operations', body: 'amount' },
   { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount', refuse: refusePayment, apply: applyPayment },
-  { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount', refuse: refuseHandover, apply: applyHandover },
+  { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount' },
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object' },
@@ -68,6 +68,7 @@ export interface WriteSemantics {
 /** Writes the stand-in carries out beyond recording them, by kind. */
 const SEMANTICS: Partial<Record<WriteKind, WriteSemantics>> = {
   agentOrder: agentOrderWrite,
+  agentHandover: agentHandoverWrite,
 };
 
 function invalid(fields: Record<string, string>): ApiError {

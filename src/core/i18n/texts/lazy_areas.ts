@@ -1,3 +1,4 @@
+import { AGENT_CASH_TEXTS } from './agent_cash';
 import { GALLERY_TEXTS } from './gallery';
 import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
@@ -48,4 +49,5 @@ export const LAZY_AREAS = [
   AGENT_MONEY_TEXTS,
   AGENT_ORDER_TEXTS,
   AGENT_CART_TEXTS,
+  AGENT_CASH_TEXTS,
 ] as const;

@@ -54,7 +54,7 @@ const AGENT = sampleBootstrap({ agent: { mode: 'agent', kind: 'agent', name: 'Am
 async function open(server: ReturnType<typeof fakeServer>, prepare: (store: AppStore) => void = () => {}) {
   const store = await screenStore(undefined, new SessionReady(AGENT, false));
   // The slot is a plain atom: a function put there is taken as its updater, so the send goes in one.
-  store.set(agentSendProvider, (() => server.send) as unknown as AgentSend);
+  store.set(agentSendProvider, server.send);
   prepare(store);
   const nav = new Navigator({
     routes: [page('/', () => <div />), page('/agent/client/:id/pay', () => <AgentPaymentScreen clientId="c1" />)],
