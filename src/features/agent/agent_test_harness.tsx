@@ -38,8 +38,7 @@ export async function openAgentPage(
   prepare: (store: AppStore) => void = () => {},
 ) {
   const store = await screenStore(undefined, new SessionReady(bootstrap, false));
-  // The slot is a plain atom: a function put there is taken as its updater, so the send goes in one.
-  store.set(agentSendProvider, (() => send) as unknown as AgentSend);
+  store.set(agentSendProvider, send);
   prepare(store);
   // Any other agent address opens a blank page named by its path, so links can be followed.
   const elsewhere = ['/agent/order/:id', '/agent/sale/:id', '/agent/client/:id', '/agent/client/:id/pay', '/agent/order/new', '/agent/catalog', '/agent/payments', '/agent/order/:id/edit']
