@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AgentSend } from '../agent_api';
-import { agentBootstrap, answer, openAgentPage } from '../agent_test_harness';
+import { agentBootstrap, answer, openAgentPage } from '../test_agent_page';
 import { platformProvider } from '../../../core/platform_provider';
 import type { MemoryPlatform } from '../../../platform/memory/memory_platform';
 import { AgentClientCardScreen } from './agent_client_card_screen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AgentSend } from '../agent_api';
-import { agentBootstrap, answer, openAgentPage } from '../agent_test_harness';
+import { agentBootstrap, answer, openAgentPage } from '../test_agent_page';
 import { AgentOrderCardScreen } from './agent_order_card_screen';
 import { AgentOrdersScreen } from './agent_orders_screen';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ServerDictionary, dictionaryProvider } from '../../../core/i18n/server_dictionary';
 import type { AgentSend } from '../agent_api';
-import { answer, openAgentPage } from '../agent_test_harness';
+import { answer, openAgentPage } from '../test_agent_page';
 import { AgentPaymentsScreen } from '../payments/agent_payments_screen';
 import { AgentSaleCardScreen } from './agent_sale_card_screen';
 import { AgentSalesScreen } from './agent_sales_screen';
