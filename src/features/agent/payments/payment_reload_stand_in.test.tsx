@@ -8,9 +8,7 @@ import type { Device } from '../../../core/session/test_session';
 import { disposeAppStore } from '../../../core/state';
 import { ScreenFrame } from '../../../test/screen_frame';
 import { sharedStandIn } from '../../../test/shared_stand_in';
-import { OfflineCoordinator } from '../../offline/offline_coordinator';
-import { PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from '../../offline/pending_log';
-import { catalogSnapshotControllerProvider } from '../../offline/snapshot/catalog_snapshot';
+import { OfflineCoordinator, PendingMirror, catalogSnapshotControllerProvider, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
 import { pendingPaymentsProvider } from '../agent_context';
 import { AgentPaymentScreen } from './agent_payment_screen';
 
