@@ -12,6 +12,7 @@ const ru = {
   'agent.client.actions': 'Действия',
   'agent.sales.period': 'Период',
   'agent.sales.clearPeriod': 'Сбросить период',
+  'agent.sales.apply': 'Применить',
   'agent.dup.openClient': 'Карточка клиента',
 } as const satisfies Texts;
 
@@ -28,6 +29,7 @@ export const AGENT_MONEY_TEXTS = {
     'agent.client.actions': 'Hereketler',
     'agent.sales.period': 'Döwür',
     'agent.sales.clearPeriod': 'Döwri aýyrmak',
+    'agent.sales.apply': 'Ulanmak',
     'agent.dup.openClient': 'Müşderiniň kartoçkasy',
   },
   tr: {
@@ -41,6 +43,7 @@ export const AGENT_MONEY_TEXTS = {
     'agent.client.actions': 'İşlemler',
     'agent.sales.period': 'Dönem',
     'agent.sales.clearPeriod': 'Dönemi sıfırla',
+    'agent.sales.apply': 'Uygula',
     'agent.dup.openClient': 'Müşteri kartı',
   },
   en: {
@@ -54,6 +57,7 @@ export const AGENT_MONEY_TEXTS = {
     'agent.client.actions': 'Actions',
     'agent.sales.period': 'Period',
     'agent.sales.clearPeriod': 'Reset period',
+    'agent.sales.apply': 'Apply',
     'agent.dup.openClient': 'Client card',
   },
 } as const satisfies AreaTexts<typeof ru>;

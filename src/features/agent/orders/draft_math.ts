@@ -23,6 +23,11 @@ export class DraftMath {
     readonly maxDiscountPct: string | null,
   ) {}
 
+  /** The arithmetic of the signed-in agent: discounts as its rights allow; none without agent rights. */
+  static of(access: { readonly allowDiscount: boolean; readonly agent: { readonly maxDiscountPct: string | null } } | null): DraftMath {
+    return access === null ? new DraftMath(false, null) : new DraftMath(access.allowDiscount, access.agent.maxDiscountPct);
+  }
+
   qtyOf(line: DraftLine): Decimal | null {
     return parseQuantityInput(line.qty, { divisible: line.divisible });
   }

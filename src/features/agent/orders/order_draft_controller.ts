@@ -10,7 +10,7 @@ import { offlineScopeProvider } from '../../../core/session/offline_scope_provid
 import { controllerAtom } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { agentApiProvider } from '../agent_api';
-import { cartRefreshProvider, orderDraftProvider } from '../agent_providers';
+import { cartRefreshProvider, orderDraftBuildProvider, orderDraftProvider } from '../agent_providers';
 import { AgentCartStore, isCartEmpty } from './agent_cart_store';
 import { applyCatalog, findCatalogProducts } from './cart_refresh';
 import type { CatalogSearch } from './cart_refresh';
@@ -52,10 +52,8 @@ export class OrderDraftController {
   ) {}
 
   init(): void {
-    if (this.store.get(orderDraftProvider) === null) this.build();
-    this.stop = this.store.sub(orderDraftProvider, () => {
-      if (this.store.get(orderDraftProvider) === null) this.build();
-    });
+    this.build();
+    this.stop = this.store.sub(orderDraftBuildProvider, () => this.build());
   }
 
   dispose(): void {
@@ -64,19 +62,19 @@ export class OrderDraftController {
     this.generation++;
   }
 
+  // The empty draft of this build stands in until the first change is put; nothing is written on a read.
+  private blank: OrderDraft = emptyDraft();
+
   private build(): void {
     this.generation++;
     this.restored = false;
     this.lastScope = null;
     this.refreshing = null;
-    this.store.set(orderDraftProvider, emptyDraft());
+    this.blank = emptyDraft();
   }
 
   get draft(): OrderDraft {
-    const draft = this.store.get(orderDraftProvider);
-    if (draft !== null) return draft;
-    this.build();
-    return this.store.get(orderDraftProvider) as OrderDraft;
+    return this.store.get(orderDraftProvider) ?? this.blank;
   }
 
   get frozen(): boolean {

@@ -53,7 +53,6 @@ const AGENT = sampleBootstrap({ agent: { mode: 'agent', kind: 'agent', name: 'Am
 
 async function open(server: ReturnType<typeof fakeServer>, prepare: (store: AppStore) => void = () => {}) {
   const store = await screenStore(undefined, new SessionReady(AGENT, false));
-  // The slot is a plain atom: a function put there is taken as its updater, so the send goes in one.
   store.set(agentSendProvider, server.send);
   prepare(store);
   const nav = new Navigator({
