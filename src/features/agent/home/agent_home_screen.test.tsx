@@ -97,6 +97,10 @@ describe('the agent home', () => {
     expect(screen.getByTestId('agent.kpi.units')).toBeTruthy();
     expect(screen.getByTestId('agent.money.accrued')).toBeTruthy();
     expect(calls).toEqual(['GET /home']);
+    // Five allocations: three listed and "2 more"; none: the date alone.
+    const rows = screen.getAllByTestId(/^agent\.home\.payment\./);
+    expect(rows[0]?.textContent).toContain('AllocationsMore');
+    expect(rows[1]?.textContent).not.toContain('Allocations');
   });
 
   it('switches the chart between days and weeks without a request', async () => {

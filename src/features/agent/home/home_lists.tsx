@@ -19,6 +19,7 @@ import { EmptyLine } from '../../../core/ui/state_views';
 import { callPhone } from '../agent_context';
 import type { AgentDashboard } from '../data/dashboard';
 import { approxBase, invoicePaymentChip, orderStatusTone } from '../elements/status_rules';
+import { allocationsLine } from '../sales/allocations_line';
 import { barValue, compactAxis, seriesEmpty } from './home_logic';
 import styles from './agent_home.module.css';
 
@@ -186,7 +187,12 @@ export function Lists({ dash }: { dash: AgentDashboard }) {
               key={payment.id}
               leadingIcon={CreditCard}
               title={payment.client.name}
-              subtitle={dates.dayOf(payment.paidAt)}
+              subtitle={
+                payment.allocations.length === 0
+                  ? dates.dayOf(payment.paidAt)
+                  : `${dates.dayOf(payment.paidAt)} · ${allocationsLine(t, payment.allocations, (amount) => formatter.moneyOf(amount, { symbol: payment.amount.currency.symbol }))}`
+              }
+              data-testid={`agent.home.payment.${payment.id}`}
               trailing={
                 <div className={styles.rowEnd}>
                   <MoneyText amount={payment.amount.amount} symbol={payment.amount.currency.symbol} />
