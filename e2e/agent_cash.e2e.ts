@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CASH_IDS } from '../dev-server/seed/agent_cash';
+import { agentPhone, atAgentPath, countRequests, shownAgent } from './support/agent';
 import { controlOk, controlStandIn } from './support/control';
-import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { signInAs } from './support/sign_in';
+import { keepBothSchemes, sharedBrowser } from './support/phone';
 
 // The agent's cash tab against the stand-in: a QR handover from the sheet to the cashier's
 // acceptance, a cancel that asks first, an expiry on the phone's clock, and a team lead's choice.
 
-const HOME = '/agent/home';
 const CASH_PATH = '/api/mobile/v1/agent/cash';
 
 const browser = sharedBrowser();
@@ -17,36 +15,15 @@ beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
-const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+const shown = shownAgent;
 
-/** A phone signed in as `login` in English at the cash tab; page errors fail the journey. */
+/** A phone signed in as `login` in English at the cash tab. */
 async function atCash(name: string, login: string, { clock = false } = {}) {
-  const opened = await openPhone(browser(), name);
-  const errors = watchPageErrors(opened.page);
-  if (clock) await opened.page.clock.install();
-  await signInAs(opened.page, opened.appUrl, login);
-  await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
-  await opened.page.goto(opened.appUrl);
-  await atPath(opened.page, HOME);
-  await opened.page.getByTestId('agent.tab.cash').click();
-  await atPath(opened.page, '/agent/cash');
-  await shown(opened.page, 'agent.cash');
-  const done = async () => {
-    expect(errors).toEqual([]);
-    await opened.context.close();
-  };
-  return { ...opened, done };
-}
-
-/** Counts the requests of a path: a delay of nothing that stays armed. */
-async function countRequests(method: string, path: string): Promise<() => Promise<number>> {
-  const armed = await controlStandIn('/faults', { body: { method, path, kind: 'delay', ms: 0 } });
-  const id = (armed.json as { data: { id: string } }).data.id;
-  return async () => {
-    const list = (await controlStandIn('/faults', { method: 'GET' })).json as { data: { id: string; hits: number }[] };
-    return list.data.find((f) => f.id === id)?.hits ?? 0;
-  };
+  const phone = await agentPhone(browser(), name, login, { clock });
+  await phone.page.getByTestId('agent.tab.cash').click();
+  await atAgentPath(phone.page, '/agent/cash');
+  await shown(phone.page, 'agent.cash');
+  return phone;
 }
 
 /** Opens the sheet on the manat account, its whole available amount offered, and creates the request; the live card's id. */

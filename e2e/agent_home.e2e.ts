@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { agentPhone, atAgentPath, countRequests, shownAgent } from './support/agent';
 import { controlStandIn } from './support/control';
-import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { signInAs } from './support/sign_in';
+import { keepBothSchemes, sharedBrowser } from './support/phone';
 
 // The agent's home against the stand-in: a plain agent's day, a team lead for the whole team and
 // for one agent, the read-only firm's locked cards, the client search and the quick actions.
@@ -16,31 +14,14 @@ beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
-const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+const shown = shownAgent;
+const atPath = atAgentPath;
 
+/** A phone signed in as `login` in English at the home, its figures drawn. */
 async function atHome(name: string, login: string, tenant = 'demo') {
-  const opened = await openPhone(browser(), name);
-  const errors = watchPageErrors(opened.page);
-  await signInAs(opened.page, opened.appUrl, login, tenant);
-  await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
-  await opened.page.goto(opened.appUrl);
-  await atPath(opened.page, HOME);
-  await shown(opened.page, 'agent.kpi.sales');
-  const done = async () => {
-    expect(errors).toEqual([]);
-    await opened.context.close();
-  };
-  return { ...opened, done };
-}
-
-async function countRequests(method: string, path: string): Promise<() => Promise<number>> {
-  const armed = await controlStandIn('/faults', { body: { method, path, kind: 'delay', ms: 0 } });
-  const id = (armed.json as { data: { id: string } }).data.id;
-  return async () => {
-    const list = (await controlStandIn('/faults', { method: 'GET' })).json as { data: { id: string; hits: number }[] };
-    return list.data.find((f) => f.id === id)?.hits ?? 0;
-  };
+  const phone = await agentPhone(browser(), name, login, { tenant });
+  await shown(phone.page, 'agent.kpi.sales');
+  return phone;
 }
 
 describe('the agent home', () => {
