@@ -96,6 +96,8 @@ describe('the agent home', () => {
     expect(screen.getByTestId('agent.kpi.invoiceOverdue')).toBeTruthy();
     expect(screen.getByTestId('agent.kpi.units')).toBeTruthy();
     expect(screen.getByTestId('agent.money.accrued')).toBeTruthy();
+    // One account: its tile is named without the account's name.
+    expect(screen.getByTestId('agent.money.cash.acc-1').textContent).not.toContain('Nagt');
     expect(calls).toEqual(['GET /home']);
     // Five allocations: three listed and "2 more"; none: the date alone.
     const rows = screen.getAllByTestId(/^agent\.home\.payment\./);
