@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
 import { agentClient, agentClients, agentOrders, clientRowJson, orderRowJson } from '../agent_book';
+import { clientCardMoney } from '../agent_money';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { SeedAgentClient } from '../seed/agent_clients';
@@ -70,7 +71,7 @@ const agentClientRoutes: StandInArea = async (app, { ctx }) => {
       .filter((o) => o.clientId === found.id)
       .slice(0, 5)
       .map((o) => orderRowJson(o, found.name));
-    return sendOk(reply, { ...clientRowJson(found), currency: { ...found.currency }, sales: [], payments: [], orders });
+    return sendOk(reply, { ...clientRowJson(found), currency: { ...found.currency }, ...clientCardMoney(ctx, tenant, found.id), orders });
   });
 };
 

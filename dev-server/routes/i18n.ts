@@ -4,6 +4,8 @@ import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
 import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
 import { LABELS_AGENT_SHELL } from '../seed/labels_agent_shell';
 import { LABELS_AGENT_CATALOG } from '../seed/labels_agent_catalog';
+import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
+import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -48,6 +50,8 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_AGENT_ORDERS,
   ...LABELS_AGENT_SHELL,
   ...LABELS_AGENT_CATALOG,
+  ...AGENT_CASH_LABELS,
+  ...LABELS_AGENT_MONEY,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

@@ -1,5 +1,7 @@
 import type { StandInArea } from '../context';
+import agentCash from './agent_cash';
 import agentCatalog from './agent_catalog';
+import agentMoney from './agent_money';
 import auth from './auth';
 import catalog from './catalog';
 import files from './files';
@@ -15,4 +17,4 @@ import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentCash, agentMoney, agentClients, agentOrders, agentCatalog];

@@ -5,6 +5,8 @@ import { ApiError, sendOk } from '../envelope';
 import { IDEMPOTENCY_HEADER, REPLAY_HEADER } from '../idempotency';
 import type { LedgerEntry, WriteKind } from '../ledger';
 import type { SeedTenant } from '../seed';
+import { agentHandoverWrite } from './agent_cash';
+import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import { agentOrderWrite } from './agent_orders';
 
@@ -26,6 +28,10 @@ interface WriteRoute {
   method: 'POST' | 'PATCH';
   path: string;
   body: BodyRule;
+  /** The write's own refusals, after the body check; a refused write is not recorded. */
+  refuse?: (ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json) => void;
+  /** Applies the recorded write to the server's data and gives its answer. */
+  apply?: (ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry) => Json;
 }
 
 /** The guarded writes a phone may send again with the same key after an answer it never saw. */
@@ -33,7 +39,7 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'sale', method: 'POST', path: '/api/sales', body: 'sale' },
   { kind: 'sellerPayment', method: 'POST', path: '/api/client-payments', body: 'amount' },
   { kind: 'cashOperation', method: 'POST', path: '/api/cash-operations', body: 'amount' },
-  { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount' },
+  { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount', refuse: refusePayment, apply: applyPayment },
   { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount' },
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
@@ -62,6 +68,7 @@ export interface WriteSemantics {
 /** Writes the stand-in carries out beyond recording them, by kind. */
 const SEMANTICS: Partial<Record<WriteKind, WriteSemantics>> = {
   agentOrder: agentOrderWrite,
+  agentHandover: agentHandoverWrite,
 };
 
 function invalid(fields: Record<string, string>): ApiError {
@@ -187,6 +194,7 @@ const replays: StandInArea = async (app, { ctx }) => {
         checkBody(route.body, request.body, key);
         const refusal = ctx.ledger.takeRefusal(route.kind);
         if (refusal !== null) throw refusal;
+        route.refuse?.(ctx, request, signedIn, request.body as Json);
         const make = SEMANTICS[route.kind]?.prepare(request, ctx, signedIn, request.body, key);
         const entry = ctx.ledger.record({
           kind: route.kind,
@@ -197,7 +205,7 @@ const replays: StandInArea = async (app, { ctx }) => {
           user: { id: user.id, login: user.login, tenant: tenant.slug },
           at: new Date(ctx.clock.now()).toISOString(),
         });
-        return sendOk(reply, make === undefined ? answerData(entry, ctx, tenant) : make());
+        return sendOk(reply, make === undefined ? (route.apply?.(ctx, signedIn, entry) ?? answerData(entry, ctx, tenant)) : make());
       },
     });
   }

@@ -1,35 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { serveStatic, type StaticServer } from './serve';
+import { startBuiltPage } from '../built_page';
+import type { StaticServer } from './serve';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** The list page as a production build in a temporary folder, served on a loopback port. */
-export async function startListPage(): Promise<StaticServer> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zaq-list-page-'));
-  try {
-    await build({
-      configFile: false,
-      root: here,
-      base: './',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, target: 'es2023', sourcemap: false, minify: process.env.LIST_PAGE_MINIFY !== '0' },
-    });
-    const server = await serveStatic(outDir);
-    return {
-      url: server.url,
-      close: async () => {
-        await server.close();
-        rmSync(outDir, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    rmSync(outDir, { recursive: true, force: true });
-    throw error;
-  }
+export function startListPage(): Promise<StaticServer> {
+  return startBuiltPage(here, 'list-page');
 }

@@ -48,7 +48,7 @@ export function DialogLayer({ entry, overlays, covered, container }: LayerProps)
 export function SheetLayer({ entry, overlays, covered, container }: LayerProps) {
   const close = (value?: unknown) => overlays.close(entry.id, value);
   return (
-    <Drawer.Root open onOpenChange={(open) => open || overlays.close(entry.id)}>
+    <Drawer.Root open dismissible={entry.options.dismissible ?? true} onOpenChange={(open) => open || overlays.close(entry.id)}>
       <Drawer.Portal container={container}>
         <Drawer.Overlay className={styles.backdrop} />
         <Drawer.Content className={styles.sheet} aria-describedby={undefined} data-testid={entry.options.testId} {...keepWhile(covered)}>

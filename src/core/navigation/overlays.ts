@@ -17,6 +17,10 @@ export interface OverlayOptions {
   readonly title?: string;
   /** `data-testid` of the overlay's content box. */
   readonly testId?: string;
+  /** False: a sheet that no drag, outside tap or Escape closes, only its own buttons and back. */
+  readonly dismissible?: boolean;
+  /** While this answers true, back closes nothing (the overlay has work in flight). */
+  readonly holdBack?: () => boolean;
 }
 
 export interface OverlayEntry {
@@ -80,7 +84,8 @@ export class Overlays implements Controller {
     const list = this.store.get(this.entries);
     const top = list[list.length - 1];
     if (top === undefined) return false;
-    this.close(top.id);
+    // A held overlay takes the back action and stays: nothing beneath it closes either.
+    if (top.options.holdBack?.() !== true) this.close(top.id);
     return true;
   }
 }

@@ -38,6 +38,11 @@ export function createAppStore(overrides: readonly Override[] = []): AppStore {
   return store;
 }
 
+/** The store was made by createAppStore and is not disposed yet. */
+export function isLiveStore(store: AppStore): boolean {
+  return disposers.has(store);
+}
+
 /** Registers clean-up work to run when the store is disposed. */
 export function onStoreDispose(store: AppStore, dispose: () => void): void {
   const list = disposers.get(store);

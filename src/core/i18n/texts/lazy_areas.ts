@@ -1,3 +1,4 @@
+import { AGENT_CASH_TEXTS } from './agent_cash';
 import { GALLERY_TEXTS } from './gallery';
 import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
@@ -18,6 +19,8 @@ import { SCAN_CAMERA_TEXTS } from './scan_camera';
 import { SHELL_TEXTS } from './shell';
 import { AGENT_SHELL_TEXTS } from './agent_shell';
 import { AGENT_CORE_TEXTS } from './agent_core';
+import { AGENT_MONEY_TEXTS } from './agent_money';
+import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -43,5 +46,8 @@ export const LAZY_AREAS = [
   NOTICE_TEXTS,
   AGENT_SHELL_TEXTS,
   AGENT_CORE_TEXTS,
+  AGENT_MONEY_TEXTS,
+  AGENT_ORDER_TEXTS,
   AGENT_CART_TEXTS,
+  AGENT_CASH_TEXTS,
 ] as const;

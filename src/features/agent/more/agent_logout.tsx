@@ -30,10 +30,10 @@ function LogoutConfirm({ close }: { readonly close: (yes: boolean) => void }) {
 
 /**
  * The agent's own check between the confirmation and the queued-sends guard: true lets the
- * sign-out go on. It holds nothing yet; the order draft's check of an unsettled send joins here.
+ * sign-out go on. An order whose send is still open lives only in the draft: its dialog asks.
  */
-export async function agentWorkBeforeLogout(_store: AppStore, _isShown: () => boolean): Promise<boolean> {
-  return true;
+export function agentWorkBeforeLogout(store: AppStore, isShown: () => boolean): Promise<boolean> {
+  return import('../orders/frozen_order_logout').then((m) => m.checkFrozenOrder(store, isShown));
 }
 
 /**
