@@ -3,26 +3,13 @@ import type { JMap } from '../../../core/json/j';
 import { ownField } from '../../../core/json/own_field';
 import { textForm } from '../../../core/json/text_form';
 import { frozenRecord } from '../../../core/bootstrap/frozen_record';
-import { listOf, money, optional, percent, unlessFalse } from './commission_reading';
+import { listOf, money, optional, optionalMoney, percent, unlessFalse } from './commission_reading';
+import { CurrencyAmount } from './open_invoices';
 
 // The server's account of one month's commission. Every amount stays the server's text; the
 // screen only formats it.
 
-/** An amount in one currency (a code, empty when missing). */
-export class ProofCurrencyAmount {
-  constructor(
-    readonly currency: string,
-    readonly amount: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JMap): ProofCurrencyAmount {
-    return new ProofCurrencyAmount(J.s(json, 'currency'), money(json, 'amount'));
-  }
-}
-
-const amounts = (json: JMap, key: string): readonly ProofCurrencyAmount[] => listOf(json, key, ProofCurrencyAmount.fromJson);
+const amounts = (json: JMap, key: string): readonly CurrencyAmount[] => listOf(json, key, CurrencyAmount.fromJson);
 
 export interface ProofHeaderFields {
   readonly basis: string;
@@ -57,9 +44,9 @@ export interface ProofFiveFields {
   readonly soldGross: string;
   readonly soldNet: string;
   readonly paidApplicable: boolean;
-  readonly paidByCurrency: readonly ProofCurrencyAmount[];
-  readonly handedOver: readonly ProofCurrencyAmount[];
-  readonly onHand: readonly ProofCurrencyAmount[];
+  readonly paidByCurrency: readonly CurrencyAmount[];
+  readonly handedOver: readonly CurrencyAmount[];
+  readonly onHand: readonly CurrencyAmount[];
   readonly commissionTotal: string;
   readonly toPayroll: string;
   readonly carryOut: string;
@@ -199,6 +186,7 @@ export class ProofSoldInvoice extends frozenRecord<ProofSoldInvoiceFields>() {
   static fromJson(json: JMap): ProofSoldInvoice {
     const paid = J.on(json, 'paid');
     const ofPaid = (key: string): string | null => (paid === null ? null : optional(paid, key));
+    const ofPaidMoney = (key: string): string | null => (paid === null ? null : optionalMoney(paid, key));
     return new ProofSoldInvoice({
       saleNumber: J.s(json, 'saleNumber'),
       saleDate: J.s(json, 'saleDate'),
@@ -207,9 +195,9 @@ export class ProofSoldInvoice extends frozenRecord<ProofSoldInvoiceFields>() {
       net: money(json, 'net'),
       monthBase: money(json, 'monthBase'),
       paidCurrency: ofPaid('currency'),
-      paidPayable: ofPaid('payable'),
-      paidAmount: ofPaid('paid'),
-      paidPct: ofPaid('pct'),
+      paidPayable: ofPaidMoney('payable'),
+      paidAmount: ofPaidMoney('paid'),
+      paidPct: ofPaidMoney('pct'),
       paidKind: J.s(json, 'paidKind', 'notTracked'),
     });
   }
@@ -389,7 +377,7 @@ export interface ProofPaidFields {
   readonly cutoff: string;
   readonly invoices: readonly ProofPaidInvoice[];
   readonly invoicesTruncated: boolean;
-  readonly paidByCurrency: readonly ProofCurrencyAmount[];
+  readonly paidByCurrency: readonly CurrencyAmount[];
   readonly corrections: readonly ProofCorrection[];
   readonly otherCurrency: readonly ProofOtherCurrency[];
 }
@@ -517,9 +505,9 @@ export class ProofCashAccount extends frozenRecord<ProofCashAccountFields>() {
       payout: money(json, 'payout'),
       shortage: money(json, 'shortage'),
       closing: money(json, 'closing'),
-      ledger: optional(json, 'ledger'),
+      ledger: optionalMoney(json, 'ledger'),
       daysHeldToday: J.inull(json, 'daysHeldToday'),
-      limitToday: optional(json, 'limitToday'),
+      limitToday: optionalMoney(json, 'limitToday'),
     });
   }
 }

@@ -2,7 +2,7 @@ import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { frozenRecord } from '../../../core/bootstrap/frozen_record';
 import { Decimal, decOf, roundHalfEven } from '../../../core/money';
-import { listOf, money, optional, unlessFalse } from './commission_reading';
+import { listOf, money, optional, percent, optionalMoney, unlessFalse } from './commission_reading';
 
 export interface CommissionEntryFields {
   readonly id: string;
@@ -36,9 +36,9 @@ export class CommissionEntry extends frozenRecord<CommissionEntryFields>() {
       clientName: optional(json, 'clientName'),
       productName: optional(json, 'productName'),
       base: money(json, 'base'),
-      ratePct: J.s(json, 'ratePct', '0'),
+      ratePct: percent(json, 'ratePct'),
       rateSourceLabel: optional(json, 'rateSourceLabel'),
-      commissionAmount: optional(json, 'commissionAmount'),
+      commissionAmount: optionalMoney(json, 'commissionAmount'),
       reason: optional(json, 'reason'),
       preliminary: J.b(json, 'preliminary'),
     });
