@@ -1,6 +1,7 @@
 import type { StandInArea } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
+import { AGENT_COMMISSION_LABELS } from '../seed/labels_agent_commission';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -42,6 +43,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'agent.menu.clients': { ru: 'Клиенты', tk: 'Müşderiler', tr: 'Müşteriler', en: 'Clients' },
   'agent.menu.cash': { ru: 'Касса агента', tk: 'Agentiň kassasy', tr: 'Temsilci kasası', en: 'Agent cash' },
   'agent.menu.commission': { ru: 'Комиссия', tk: 'Komissiýa', tr: 'Komisyon', en: 'Commission' },
+  ...AGENT_COMMISSION_LABELS,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

@@ -1,4 +1,5 @@
 import type { StandInArea } from '../context';
+import agentCommission from './agent_commission';
 import auth from './auth';
 import catalog from './catalog';
 import files from './files';
@@ -12,4 +13,4 @@ import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentCommission];
