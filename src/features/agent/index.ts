@@ -3,3 +3,5 @@ export { cartRefreshProvider, orderDraftProvider, pendingHandoversProvider, pend
 export { agentRoutes } from './agent_routes';
 export { OrderDraftController, agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
 export { callPhone, phoneDialerProvider } from './phone_dialer';
+export { refreshAgentDataIn } from './agent_refresh';
+export { withPending } from './agent_providers';
