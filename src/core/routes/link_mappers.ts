@@ -1,9 +1,58 @@
+import { parseUri } from '../config/uri';
+import { UUID } from './record_id';
+import { AgentRoutes } from './route_builders';
+
 // Each mode's reader of the server's links. Until those modes land they serve no
 // link, so such links open as web sections.
 
-/** The agent route of a link of the agent's own pages, or null. */
-export function agentRouteForHref(_path: string): string | null {
-  return null;
+/** The segment at `index` when it is a record id, lower-cased; null otherwise. */
+function idAt(segments: readonly string[], index: number): string | null {
+  const segment = segments[index];
+  return segment !== undefined && UUID.test(segment) ? segment.toLowerCase() : null;
+}
+
+/** The agent screens of the second segment that take no id; what follows it changes nothing. */
+const AGENT_SECTIONS: Readonly<Record<string, string>> = {
+  payments: '/agent/payments',
+  cash: '/agent/cash',
+  catalog: '/agent/catalog',
+  products: '/agent/catalog',
+  commission: '/agent/commission',
+};
+
+/** An agent list of the second segment: the list itself alone, one record with an id after it. */
+function listOrRecord(segments: readonly string[], list: string, record: (id: string) => string): string | null {
+  if (segments.length === 2) return list;
+  const id = idAt(segments, 2);
+  return id === null ? null : record(id);
+}
+
+/**
+ * The agent route of a server link (a path or a whole address; only its path counts, empty
+ * segments dropped), or null when the agent mode has no screen for it. Segments compare exactly;
+ * ids in any case, answered in lower case.
+ */
+export function agentRouteForHref(href: string): string | null {
+  const path = parseUri(href.trim())?.path;
+  if (path === undefined) return null;
+  const segments = path.split('/').filter((segment) => segment !== '');
+  const [first, second] = segments;
+  if (first === 'sales-orders') {
+    const id = idAt(segments, 1);
+    return segments.length === 2 && id !== null ? AgentRoutes.order(id) : null;
+  }
+  if (first !== 'agent') return null;
+  if (second === undefined) return '/agent/home';
+  switch (second) {
+    case 'clients':
+      return listOrRecord(segments, '/agent/clients', AgentRoutes.client);
+    case 'orders':
+      return segments[2] === 'new' ? '/agent/order/new' : listOrRecord(segments, '/agent/orders', AgentRoutes.order);
+    case 'sales':
+      return listOrRecord(segments, '/agent/sales', AgentRoutes.sale);
+    default:
+      return Object.hasOwn(AGENT_SECTIONS, second) ? AGENT_SECTIONS[second]! : null;
+  }
 }
 
 /** The owner route of a link that the owner's pages serve, or null. */

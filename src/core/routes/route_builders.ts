@@ -1,3 +1,4 @@
+import { withQuery } from '../navigation/location';
 import { pathTo } from '../navigation/routes';
 import type { AppMode } from '../mode/app_mode';
 
@@ -9,6 +10,12 @@ export const APPROVAL_TYPES = ['salesOrder', 'stockTransfer'] as const;
 export type ApprovalType = (typeof APPROVAL_TYPES)[number];
 
 export const AGENT_ORDER = '/agent/order/:id';
+export const AGENT_ORDER_EDIT = '/agent/order/:id/edit';
+export const AGENT_NEW_ORDER = '/agent/order/new';
+export const AGENT_SALE = '/agent/sale/:id';
+export const AGENT_CLIENT = '/agent/client/:id';
+export const AGENT_PAY = '/agent/client/:id/pay';
+export const AGENT_CATALOG = '/agent/catalog';
 export const SELLER_RECEIPT = '/seller/receipt/:id';
 export const OWNER_REPORT = '/owner/report/:key';
 export const OWNER_RECEIPT = '/owner/receipt/:id';
@@ -19,6 +26,10 @@ export const OPERATOR_CLIENT = '/operator/client/:id';
 export const OPERATOR_CONTRACT = '/operator/contract/:id';
 
 const agentOrder = pathTo(AGENT_ORDER);
+const agentOrderEdit = pathTo(AGENT_ORDER_EDIT);
+const agentSale = pathTo(AGENT_SALE);
+const agentClient = pathTo(AGENT_CLIENT);
+const agentPay = pathTo(AGENT_PAY);
 const sellerReceipt = pathTo(SELLER_RECEIPT);
 const ownerReport = pathTo(OWNER_REPORT);
 const ownerReceipt = pathTo(OWNER_RECEIPT);
@@ -28,8 +39,30 @@ const warehouseApproval = pathTo(WAREHOUSE_APPROVAL);
 const operatorClient = pathTo(OPERATOR_CLIENT);
 const operatorContract = pathTo(OPERATOR_CONTRACT);
 
+/** What a new order starts from: its client, the order it repeats (an id or "last"), and the cart. */
+export interface NewOrderArgs {
+  readonly clientId?: string;
+  readonly repeat?: string;
+  readonly fromCart?: boolean;
+}
+
+/** Only the values given become parameters. */
+function newOrder({ clientId, repeat, fromCart = false }: NewOrderArgs = {}): string {
+  const query: Record<string, string> = {};
+  if (clientId !== undefined) query.clientId = clientId;
+  if (repeat !== undefined) query.repeat = repeat;
+  if (fromCart) query.cart = '1';
+  return withQuery(AGENT_NEW_ORDER, query);
+}
+
 export const AgentRoutes = Object.freeze({
   order: (id: string) => agentOrder({ id }),
+  orderEdit: (id: string) => agentOrderEdit({ id }),
+  newOrder,
+  sale: (id: string) => agentSale({ id }),
+  client: (id: string) => agentClient({ id }),
+  pay: (id: string) => agentPay({ id }),
+  catalogFor: (clientId: string) => withQuery(AGENT_CATALOG, { clientId }),
 });
 
 export const SellerRoutes = Object.freeze({

@@ -5,6 +5,7 @@ import type { ParsedUri } from '../config/uri';
 import type { AppMode } from '../mode/app_mode';
 import { availableModes, operatorAvailable, ownerAvailable, sellerAvailable, warehouseAvailable, warehouseFeatures } from '../mode/mode_rules';
 import { agentRouteForHref, ownerRouteForHref } from './link_mappers';
+import { UUID } from './record_id';
 import { MODE_HOMES, MODE_NOTIFICATIONS, MODE_TAB_ROOTS } from './mode_locations';
 import { hrAvailable, leaveApprovalsAvailable, moduleRouteForHref } from './module_links';
 import { AgentRoutes, ModuleRoutes, OperatorRoutes, OwnerRoutes, SellerRoutes, WarehouseRoutes } from './route_builders';
@@ -47,7 +48,6 @@ export function sectionText(t: SectionTarget): string {
   return t.kind === 'app' ? `AppSection(${t.mode}, ${t.route})` : `WebSection(${t.href})`;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
  * The link as a local reference of this server, or null: it must start with one "/", hold no

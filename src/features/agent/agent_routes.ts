@@ -1,28 +1,56 @@
-import { Lazy } from '../../core/navigation';
-import type { RouteNode } from '../../core/navigation';
-import { AGENT_ORDER } from '../../core/routes/route_builders';
-import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
+import { Lazy, lazyPage, lazyShell } from '../../core/navigation';
+import type { PageRoute, RouteNode, ScreenRender } from '../../core/navigation';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
+import type { AgentPageName } from './agent_pages';
 
-const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
+// This table is in the first load, so it holds only paths and names: how each page builds its
+// screen from the location is in agent_pages.ts, which loads with the first agent page.
 
-/** The agent mode's routes under "/agent": its tabs, then the pages pushed over them. */
+const pages = new Lazy(() => import('./agent_pages').then((m) => m.AGENT_PAGES));
+const shellFrame = new Lazy(() => import('./shell/agent_shell').then((m) => m.renderAgentShell));
+
+function agentPage(path: string, name: AgentPageName): PageRoute {
+  return lazyPage(path, new Lazy<ScreenRender>(() => pages.load().then((all) => all[name].load())));
+}
+
+/**
+ * The agent mode's routes: one shell of five tabs (home, clients, orders, cash, more), each
+ * keeping its own stack, then the screens pushed over it. "/agent/order/new" is matched before
+ * "/agent/order/:id", so "new" never reads as an order id.
+ */
 export function agentRoutes(): RouteNode[] {
-  return placeholderModeRoutes({
-    mode: 'agent',
-    tabs: [
-      { path: '/agent/home', label: 'placeholder.tab.home' },
-      { path: '/agent/clients', label: 'placeholder.tab.clients' },
-      { path: '/agent/orders', label: 'placeholder.tab.orders' },
-      { path: '/agent/cash', label: 'placeholder.tab.cash' },
-      { path: '/agent/more', label: 'placeholder.tab.more' },
-    ],
-    pages: [AGENT_ORDER],
-    routes: [pushedPriceCheckRoute('/agent/price-check')],
-    screens,
-    settings: settingsRoute,
-    notifications: NotificationsScreenRoute,
-  });
+  return [
+    lazyShell(
+      'agent',
+      [
+        agentPage('/agent/home', 'home'),
+        agentPage('/agent/clients', 'clients'),
+        agentPage('/agent/orders', 'orders'),
+        agentPage('/agent/cash', 'cash'),
+        agentPage('/agent/more', 'more'),
+      ],
+      shellFrame,
+    ),
+    agentPage('/agent/pick-client', 'pickClient'),
+    agentPage('/agent/client/:id', 'client'),
+    agentPage('/agent/client/:id/pay', 'pay'),
+    agentPage('/agent/order/new', 'newOrder'),
+    agentPage('/agent/order/:id', 'order'),
+    agentPage('/agent/order/:id/edit', 'orderEdit'),
+    agentPage('/agent/catalog', 'catalog'),
+    agentPage('/agent/cart', 'cart'),
+    agentPage('/agent/product', 'product'),
+    agentPage('/agent/scan', 'scan'),
+    pushedPriceCheckRoute('/agent/price-check'),
+    agentPage('/agent/sales', 'sales'),
+    agentPage('/agent/sale/:id', 'sale'),
+    agentPage('/agent/payments', 'payments'),
+    agentPage('/agent/commission', 'commission'),
+    agentPage('/agent/commission/proof', 'proof'),
+    NotificationsScreenRoute('/agent/notifications'),
+    settingsRoute('/agent/settings'),
+    agentPage('/agent/gallery', 'gallery'),
+  ];
 }

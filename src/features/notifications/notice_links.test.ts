@@ -56,8 +56,11 @@ describe('noticeTargetFor', () => {
     expect(noticeTargetFor(mode, href, bootstrap, READERS)).toEqual(target);
   });
 
-  it("asks the app's own seams nothing they cannot answer: role modes give web-only until they land", () => {
-    expect(noticeTargetFor('agent', '/agent', PLAIN)).toEqual(WEB_ONLY);
+  it("asks the app's own readers: role modes give web-only until they land, the agent's answer", () => {
+    expect(noticeTargetFor('owner', '/owner', PLAIN)).toEqual(WEB_ONLY);
+    expect(noticeTargetFor('agent', '/agent/cash', PLAIN)).toEqual(route('/agent/cash', true));
+    expect(noticeTargetFor('agent', `https://x.test/sales-orders/${ID.toUpperCase()}`, PLAIN)).toEqual(route(`/agent/order/${id}`, false));
+    expect(noticeTargetFor('agent', '/agent/nowhere', PLAIN)).toEqual(WEB_ONLY);
   });
 });
 

@@ -16,7 +16,7 @@ import styles from './notifications.module.css';
 registerTexts(NOTICE_TEXTS);
 
 /** The title-bar bell with the unread count; opens the notification list and reloads it when that closes. */
-export function NotificationsBell() {
+export function NotificationsBell({ testId = 'home.bell' }: { readonly testId?: string }) {
   const t = useT();
   const store = useStore();
   const navigator = useNavigator();
@@ -30,11 +30,11 @@ export function NotificationsBell() {
     store.set(noticesProvider);
   };
   return (
-    <IconButton label={bellLabel(t, count)} data-testid="home.bell" onClick={() => void open()}>
+    <IconButton label={bellLabel(t, count)} data-testid={testId} onClick={() => void open()}>
       <span className={styles.bell}>
         <Bell size={22} aria-hidden />
         {count >= 1 && (
-          <span className={styles.badge} aria-hidden data-testid="home.bell.badge">
+          <span className={styles.badge} aria-hidden data-testid={`${testId}.badge`}>
             {unreadText(count)}
           </span>
         )}

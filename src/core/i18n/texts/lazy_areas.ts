@@ -16,6 +16,8 @@ import { SECTION_TEXTS } from './sections';
 import { SETTINGS_TEXTS } from './settings';
 import { SCAN_CAMERA_TEXTS } from './scan_camera';
 import { SHELL_TEXTS } from './shell';
+import { AGENT_SHELL_TEXTS } from './agent_shell';
+import { AGENT_CORE_TEXTS } from './agent_core';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -38,4 +40,6 @@ export const LAZY_AREAS = [
   PRICE_CHECK_TEXTS,
   PUSH_REGISTRATION_TEXTS,
   NOTICE_TEXTS,
+  AGENT_SHELL_TEXTS,
+  AGENT_CORE_TEXTS,
 ] as const;
