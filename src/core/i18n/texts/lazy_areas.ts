@@ -18,6 +18,7 @@ import { SCAN_CAMERA_TEXTS } from './scan_camera';
 import { SHELL_TEXTS } from './shell';
 import { AGENT_SHELL_TEXTS } from './agent_shell';
 import { AGENT_CORE_TEXTS } from './agent_core';
+import { AGENT_COMMISSION_TEXTS } from './agent_commission';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -42,4 +43,5 @@ export const LAZY_AREAS = [
   NOTICE_TEXTS,
   AGENT_SHELL_TEXTS,
   AGENT_CORE_TEXTS,
+  AGENT_COMMISSION_TEXTS,
 ] as const;

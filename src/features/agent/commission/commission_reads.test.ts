@@ -17,7 +17,7 @@ function recordingSend(): { send: AgentSend; calls: string[] } {
 }
 
 // A function put into an atom is taken as an updater, so the send goes in wrapped.
-const putSend = (store: ReturnType<typeof createAppStore>, send: AgentSend): void => store.set(agentSendProvider, () => send);
+const putSend = (store: ReturnType<typeof createAppStore>, send: AgentSend): void => store.set(agentSendProvider, (() => send) as unknown as AgentSend);
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
