@@ -1,6 +1,8 @@
 import { ROUND_DOWN, readDecimalText } from '../../../core/money/decimal';
 import { Decimal, roundHalfEven, symbolForCurrency } from '../../../core/money';
 import type { MoneyFormatter } from '../../../core/money';
+import type { AgentT } from '../../../core/i18n/server_dictionary';
+import type { Tone } from '../../../core/ui/theme';
 import type { ProofNote } from '../data/commission_proof';
 
 /** The proof's money text: its own symbol, or the symbol of the currency code given. */
@@ -95,4 +97,15 @@ export function noteText(note: ProofNote, proofMoney: ProofMoney, dayOf: (text: 
     day: (name) => dayOf(note.param(name)),
     note,
   });
+}
+
+const PROOF = 'comp.commission.proof.';
+
+/** A proof label: the server's text of "comp.commission.proof.<key>". */
+export const proofLabel = (t: AgentT, key: string, values?: Readonly<Record<string, unknown>>): string => t.label(PROOF + key, values);
+
+/** The status chip's tone: in payroll, a draft, or anything else. */
+export function statusTone(status: string): Tone {
+  if (status === 'InPayroll') return 'success';
+  return status === 'draft' ? 'neutral' : 'info';
 }
