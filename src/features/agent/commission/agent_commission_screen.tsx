@@ -26,6 +26,9 @@ import styles from './commission.module.css';
 
 registerTexts(AGENT_COMMISSION_TEXTS);
 
+// The list's own padding, with 24 below its end (and the system's bottom inset).
+export const LIST_PAD = { left: 16, top: 12, right: 16, bottom: 24 } as const;
+
 export interface AgentCommissionScreenProps {
   /** The month asked for ("2026-03"); null: the current one. */
   readonly period: string | null;
@@ -98,7 +101,7 @@ function StatementList({ statement, periods, agentId, choose }: ListProps) {
   const t = useAgentT();
   const dates = useDateFormatter();
   return (
-    <div className={styles.body} style={listBottomPadStyle()} data-testid="agent.commission.list">
+    <div className={styles.body} style={listBottomPadStyle(LIST_PAD)} data-testid="agent.commission.list">
       {!statement.hasScheme && <InfoBanner tone="warning" icon={AlertTriangle} text={t.label('app.agent.commission.noScheme')} data-testid="agent.commission.noScheme" />}
       <SectionHeader title={t.own('agent.commission.month')} />
       <ChipsBar

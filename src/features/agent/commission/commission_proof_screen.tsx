@@ -23,12 +23,13 @@ import { agentProofProvider } from '../agent_context';
 import type { CommissionProof, ProofHeader, ProofHow, ProofRate } from '../data/commission_proof';
 import type { CurrencyAmount } from '../data/open_invoices';
 import { PickAgentView, TeamAgentPicker } from '../elements/team_agent_picker';
-import { useViewedAgent } from './agent_commission_screen';
+import { LIST_PAD, useViewedAgent } from './agent_commission_screen';
 import { ProofDetailsSection } from './proof_details';
 import { ProofMoney, exactBase, nominalCommission, noteText, proofLabel, statusTone } from './proof_money';
 import styles from './proof.module.css';
 
 registerTexts(AGENT_COMMISSION_TEXTS);
+
 
 export interface CommissionProofScreenProps {
   /** The month asked for ("2026-03"); null: the current one. */
@@ -84,7 +85,7 @@ function ProofList({ proof, details, flip }: ProofListProps) {
   const dates = useDateFormatter();
   const money = new ProofMoney(useMoneyFormatter(), proof.currencySymbol);
   return (
-    <div className={styles.body} style={listBottomPadStyle()} data-testid="agent.proof.list">
+    <div className={styles.body} style={listBottomPadStyle(LIST_PAD)} data-testid="agent.proof.list">
       <span className={`${typo.titleSmall} ${styles.titleLine}`} data-testid="agent.proof.title">
         {proofLabel(t, 'title', { agent: proof.agentName, period: dates.monthTitle(proof.period) })}
       </span>

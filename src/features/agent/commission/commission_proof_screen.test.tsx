@@ -1,0 +1,80 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ApiResponse } from '../../../core/network/api_response';
+import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
+import { SessionReady } from '../../../core/session/session_state';
+import type { AppStore } from '../../../core/state';
+import { ScreenFrame } from '../../../test/screen_frame';
+import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
+import { agentSendProvider } from '../agent_api';
+import type { AgentSend } from '../agent_api';
+import { agentProofProvider } from '../agent_context';
+import { CommissionProofScreen } from './commission_proof_screen';
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ saleNumber: `S-${i + 1}`, clientName: 'Merdan' }));
+
+/** A proof whose sold list folds closed (six rows) and whose paid list starts open (five). */
+const PROOF = {
+  agentName: 'Aman',
+  period: '2026-11',
+  details: { sold: { invoicesCount: 6, invoices: rows(6) }, paid: { applicable: true, invoices: rows(5) } },
+  notes: [{ code: 'debtTrackingDiffers' }],
+};
+
+async function open(answer: Record<string, unknown>): Promise<{ store: AppStore; calls: () => number }> {
+  const store = await screenStore(undefined, new SessionReady(sampleBootstrap(), false));
+  let calls = 0;
+  const send: AgentSend = async () => {
+    calls += 1;
+    return new ApiResponse(200, [], { ok: true, data: answer });
+  };
+  // A function put into an atom is taken as an updater, so the send goes in wrapped.
+  store.set(agentSendProvider, (() => send) as unknown as AgentSend);
+  const nav = new Navigator({ routes: [page('/proof', () => <CommissionProofScreen period="2026-11" />)], back: store.get(backStackAtom), initialLocation: '/proof' });
+  nav.init();
+  render(
+    <ScreenFrame store={store}>
+      <NavigatorView navigator={nav} />
+    </ScreenFrame>,
+  );
+  await screen.findByTestId('agent.proof.list');
+  return { store, calls: () => calls };
+}
+
+const fold = (id: string) => screen.getByTestId(`agent.proof.fold.${id}`);
+const more = () => screen.getByTestId('agent.proof.more');
+
+describe('the commission proof screen', () => {
+  it('starts every fold afresh when the details are hidden and shown again', async () => {
+    await open(PROOF);
+    const user = userEvent.setup();
+    expect(screen.queryByTestId('agent.proof.details')).toBeNull();
+    await user.click(more());
+    expect([fold('sold').dataset['open'], fold('paid').dataset['open']]).toEqual(['false', 'true']);
+    await user.click(within(fold('sold')).getByRole('button'));
+    await user.click(within(fold('paid')).getByRole('button'));
+    expect([fold('sold').dataset['open'], fold('paid').dataset['open']]).toEqual(['true', 'false']);
+    await user.click(more());
+    expect(screen.queryByTestId('agent.proof.details')).toBeNull();
+    await user.click(more());
+    expect([fold('sold').dataset['open'], fold('paid').dataset['open']]).toEqual(['false', 'true']);
+  });
+
+  it('keeps the details shown across a reload of the proof', async () => {
+    const { store, calls } = await open(PROOF);
+    await userEvent.setup().click(more());
+    expect(calls()).toBe(1);
+    act(() => store.set(agentProofProvider(['2026-11', null])));
+    await waitFor(() => expect(calls()).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('agent.proof.list')).toBeTruthy());
+    expect(screen.getByTestId('agent.proof.details')).toBeTruthy();
+  });
+
+  it('shows no notes block when every note has an unknown code, and no more button without details', async () => {
+    await open({ period: '2026-11', notes: [{ code: 'futureRemark' }, { code: '' }, { vars: {} }] });
+    expect(screen.queryByTestId('agent.proof.notes')).toBeNull();
+    expect(screen.queryByTestId('agent.proof.more')).toBeNull();
+    expect(screen.getByTestId('agent.proof.how')).toBeTruthy();
+  });
+});
