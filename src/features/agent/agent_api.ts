@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Atom } from 'jotai';
+import type { Atom, WritableAtom } from 'jotai';
 import { J } from '../../core/json/j';
 import type { JMap } from '../../core/json/j';
 import type { JsonObject } from '../../core/json/decode';
@@ -12,7 +12,6 @@ import type { HttpMethod } from '../../core/network/endpoint';
 import type { HeaderMap } from '../../core/network/request_headers';
 import { PageResult } from '../../core/paging/page_result';
 import { apiClientProvider } from '../../core/session/session_providers';
-import { replaceableAtom } from '../../core/state';
 import { AgentClientCard, AgentClientRow } from './data/clients';
 import { CabinetCash } from './data/cash';
 import { CommissionProof } from './data/commission_proof';
@@ -215,11 +214,19 @@ export class AgentApi {
   }
 }
 
-/** The send function of the agent API; the seam where the transport can be replaced. */
-export const agentSendProvider = /* @__PURE__ */ replaceableAtom((get): AgentSend => {
-  const client: ApiClient = get(apiClientProvider);
-  return client.send;
-});
+// Boxed: a function put straight into an atom would be taken for an updater.
+const sendOverride = /* @__PURE__ */ atom<{ readonly send: AgentSend } | null>(null);
+
+/** The send function of the agent API: the HTTP client's, unless a test puts another here (null gives it back). */
+export const agentSendProvider: WritableAtom<AgentSend, [AgentSend | null], void> = /* @__PURE__ */ atom(
+  (get): AgentSend => {
+    const override = get(sendOverride);
+    if (override !== null) return override.send;
+    const client: ApiClient = get(apiClientProvider);
+    return client.send;
+  },
+  (_get, set, send: AgentSend | null) => set(sendOverride, send === null ? null : { send }),
+);
 
 /** The one `AgentApi` of the store. */
 export const agentApiProvider: Atom<AgentApi> = /* @__PURE__ */ atom((get) => new AgentApi(get(agentSendProvider)));

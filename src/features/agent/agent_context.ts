@@ -18,9 +18,11 @@ import type { CatalogCategory } from './data/products';
 import type { AgentSaleCard } from './data/sales';
 
 export { agentRevisionProvider, refreshAgentDataIn, refreshAgentDataOf } from './agent_refresh';
-export { pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider, withPending } from './agent_providers';
-export { callPhone, dialableNumber, phoneDialerProvider } from './phone_dialer';
-export type { PhoneDialer } from './phone_dialer';
+export { pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
+export { withPending } from './with_pending';
+export { callPhone } from './phone_dialer';
+export { dialableNumber, phoneDialerProvider } from './dialer';
+export type { PhoneDialer } from './dialer';
 
 /** The signed-in agent's rights: the session's bootstrap and its agent block. */
 export class AgentAccess {

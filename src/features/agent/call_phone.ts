@@ -5,7 +5,7 @@ import { effectiveLocaleProvider } from '../../core/session/session_providers';
 import type { AppStore } from '../../core/state';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import { errorKind, log } from '../../platform/logger';
-import { phoneDialerProvider } from './phone_dialer';
+import { phoneDialerProvider } from './dialer';
 
 registerTexts(PRICE_CHECK_TEXTS);
 

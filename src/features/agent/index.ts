@@ -2,6 +2,5 @@ export { AgentCartStore, cartStorageKey } from './agent_cart_store';
 export { cartRefreshProvider, orderDraftProvider, pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
 export { agentRoutes } from './agent_routes';
 export { OrderDraftController, agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
-export { callPhone, phoneDialerProvider } from './phone_dialer';
+export { callPhone } from './phone_dialer';
 export { refreshAgentDataIn } from './agent_refresh';
-export { withPending } from './agent_providers';
