@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../../core/json/decode';
 import { ApiResponse } from '../../../core/network/api_response';
 import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
 import { SessionReady } from '../../../core/session/session_state';
@@ -27,7 +28,7 @@ async function open(answer: Record<string, unknown>): Promise<{ store: AppStore;
   let calls = 0;
   const send: AgentSend = async () => {
     calls += 1;
-    return new ApiResponse(200, [], { ok: true, data: answer });
+    return new ApiResponse(200, [], { ok: true, data: answer } as JsonValue);
   };
   // A function put into an atom is taken as an updater, so the send goes in wrapped.
   store.set(agentSendProvider, (() => send) as unknown as AgentSend);
