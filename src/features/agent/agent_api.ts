@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
-import type { Atom, WritableAtom } from 'jotai';
+import type { Atom } from 'jotai';
 import { J } from '../../core/json/j';
 import type { JMap } from '../../core/json/j';
+import { isJsonObject } from '../../core/json/decode';
 import type { JsonObject } from '../../core/json/decode';
 import { textForm } from '../../core/json/text_form';
 import type { ApiClient, QueryMap } from '../../core/network/api_client';
@@ -12,6 +13,7 @@ import type { HttpMethod } from '../../core/network/endpoint';
 import type { HeaderMap } from '../../core/network/request_headers';
 import { PageResult } from '../../core/paging/page_result';
 import { apiClientProvider } from '../../core/session/session_providers';
+import { replaceableAtom } from '../../core/state';
 import { AgentClientCard, AgentClientRow } from './data/clients';
 import { CabinetCash } from './data/cash';
 import { CommissionProof } from './data/commission_proof';
@@ -180,7 +182,7 @@ export class AgentApi {
     const answer = await this.send('GET', `${AGENT_BASE}/products/categories`);
     if (!answer.ok) throw answer.toFailure();
     const data = answer.data;
-    return Array.isArray(data) ? J.lm({ data }, 'data', CatalogCategory.fromJson) : [];
+    return Array.isArray(data) ? data.filter(isJsonObject).map((item) => CatalogCategory.fromJson(item)) : [];
   }
 
   async cash(agentId: string | null = null): Promise<CabinetCash> {
@@ -214,19 +216,11 @@ export class AgentApi {
   }
 }
 
-// Boxed: a function put straight into an atom would be taken for an updater.
-const sendOverride = /* @__PURE__ */ atom<{ readonly send: AgentSend } | null>(null);
-
 /** The send function of the agent API: the HTTP client's, unless a test puts another here (null gives it back). */
-export const agentSendProvider: WritableAtom<AgentSend, [AgentSend | null], void> = /* @__PURE__ */ atom(
-  (get): AgentSend => {
-    const override = get(sendOverride);
-    if (override !== null) return override.send;
-    const client: ApiClient = get(apiClientProvider);
-    return client.send;
-  },
-  (_get, set, send: AgentSend | null) => set(sendOverride, send === null ? null : { send }),
-);
+export const agentSendProvider = /* @__PURE__ */ replaceableAtom((get): AgentSend => {
+  const client: ApiClient = get(apiClientProvider);
+  return client.send;
+});
 
 /** The one `AgentApi` of the store. */
 export const agentApiProvider: Atom<AgentApi> = /* @__PURE__ */ atom((get) => new AgentApi(get(agentSendProvider)));

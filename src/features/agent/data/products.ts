@@ -111,6 +111,22 @@ export function samePick(a: ProductPick, b: ProductPick): boolean {
   return a.product.id === b.product.id && (a.variant?.id ?? null) === (b.variant?.id ?? null);
 }
 
+/**
+ * What the cart refresh's search for one line gives: a conclusive answer, with the product or
+ * without one (it left the agent's catalog), or an inconclusive one that leaves the line as it is.
+ */
+export class _Found {
+  constructor(
+    readonly known: boolean,
+    readonly product: AgentProduct | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The one inconclusive answer. */
+  static readonly unknown: _Found = new _Found(false, null);
+}
+
 // The rules every catalog screen applies to these records.
 
 /** The variant's name, or its SKU when it has none. */
