@@ -16,6 +16,7 @@ import {
   agentCashProvider,
   agentCategoriesProvider,
   agentClientProvider,
+  agentCommissionProvider,
   agentHandoversProvider,
   agentOrderProvider,
   agentRevisionProvider,
@@ -132,7 +133,7 @@ describe('the cached reads and the refresh', () => {
   it('invalidates in order, then raises the revision once', () => {
     const seen: unknown[] = [];
     refreshAgentDataIn((target) => seen.push(target), () => seen.push('bump'));
-    expect(seen).toEqual([agentCashProvider, agentHandoversProvider, agentClientProvider, agentOrderProvider, 'bump']);
+    expect(seen).toEqual([agentCashProvider, agentHandoversProvider, agentClientProvider, agentOrderProvider, agentCommissionProvider, 'bump']);
   });
 
   it('reloads every watched key of the refreshed reads, leaves sales and categories, and drops unwatched ones', async () => {

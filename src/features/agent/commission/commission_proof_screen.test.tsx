@@ -30,8 +30,7 @@ async function open(answer: Record<string, unknown>): Promise<{ store: AppStore;
     calls += 1;
     return new ApiResponse(200, [], { ok: true, data: answer } as JsonValue);
   };
-  // A function put into an atom is taken as an updater, so the send goes in wrapped.
-  store.set(agentSendProvider, (() => send) as unknown as AgentSend);
+  store.set(agentSendProvider, send);
   const nav = new Navigator({ routes: [page('/proof', () => <CommissionProofScreen period="2026-11" />)], back: store.get(backStackAtom), initialLocation: '/proof' });
   nav.init();
   render(

@@ -16,8 +16,7 @@ function recordingSend(): { send: AgentSend; calls: string[] } {
   return { send, calls };
 }
 
-// A function put into an atom is taken as an updater, so the send goes in wrapped.
-const putSend = (store: ReturnType<typeof createAppStore>, send: AgentSend): void => store.set(agentSendProvider, (() => send) as unknown as AgentSend);
+const putSend = (store: ReturnType<typeof createAppStore>, send: AgentSend): void => store.set(agentSendProvider, send);
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
