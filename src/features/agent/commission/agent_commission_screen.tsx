@@ -9,7 +9,7 @@ import { isNonZeroMoney } from '../../../core/money';
 import { useNavigator, withQuery } from '../../../core/navigation';
 import { useAsyncState } from '../../../core/state';
 import { InfoBanner, StatusChip } from '../../../core/ui/banners';
-import { BackArrow, Divider, ScaleDownText, ZaqAppBar, ZaqCard } from '../../../core/ui/elements';
+import { Divider, ScaleDownText, ZaqCard } from '../../../core/ui/elements';
 import { ChipsBar, KeyValueRow, PickChip, SectionHeader, listBottomPadStyle } from '../../../core/ui/lists';
 import { PullToRefresh } from '../../../core/ui/lists/pull_to_refresh';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
@@ -17,17 +17,13 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { EmptyLine, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
 import { agentAccessProvider, agentCommissionProvider } from '../agent_context';
-import { selectedAgentProvider } from '../agent_providers';
 import type { CabinetCommission, CommissionEntry } from '../data/commission_statement';
-import { PickAgentView, TeamAgentPicker } from '../elements/team_agent_picker';
 import { useAwaitingSource } from './awaiting_source';
 import { awaitingFigure, entryAmount, entryDetails, entryTitle, entryTone, monthChips } from './commission_rules';
 import styles from './commission.module.css';
+import { LIST_PAD, OneAgentPage } from './one_agent_page';
 
 registerTexts(AGENT_COMMISSION_TEXTS);
-
-// The list's own padding, with 24 below its end (and the system's bottom inset).
-export const LIST_PAD = { left: 16, top: 12, right: 16, bottom: 24 } as const;
 
 export interface AgentCommissionScreenProps {
   /** The month asked for ("2026-03"); null: the current one. */
@@ -38,35 +34,10 @@ export const PROOF_PATH = '/agent/commission/proof';
 
 const AMOUNT_COLOR = { neutral: 'var(--zaq-muted-foreground)', danger: 'var(--zaq-destructive-text)', success: 'var(--zaq-success-text)' } as const;
 
-/** Whose figures a screen shows: the chosen agent for a team lead, else the agent (null). */
-export function useViewedAgent(): { readonly team: boolean; readonly agentId: string | null } {
-  const access = useAtomValue(agentAccessProvider);
-  const selected = useAtomValue(selectedAgentProvider);
-  const team = access?.isTeam ?? false;
-  return { team, agentId: team ? selected : null };
-}
-
 /** One month's commission statement: the month chips, the payroll card and the entries. A team lead first chooses the agent. */
 export function AgentCommissionScreen({ period }: AgentCommissionScreenProps) {
   const t = useAgentT();
-  const { team, agentId } = useViewedAgent();
-  return (
-    <div className={tabPage.page} data-testid="agent.commission">
-      <ZaqAppBar title={t.label('app.agent.commission.title')} leading={<BackArrow />} />
-      {team && (
-        <div className={styles.picker}>
-          <TeamAgentPicker allowWholeTeam={false} />
-        </div>
-      )}
-      {team && agentId === null ? (
-        <div className={tabPage.scroll}>
-          <PickAgentView />
-        </div>
-      ) : (
-        <Statement period={period} agentId={agentId} />
-      )}
-    </div>
-  );
+  return <OneAgentPage title={t.label('app.agent.commission.title')} testId="agent.commission" body={(agentId) => <Statement period={period} agentId={agentId} />} />;
 }
 
 function Statement({ period, agentId }: { readonly period: string | null; readonly agentId: string | null }) {

@@ -11,7 +11,7 @@ import { useNavigator, withQuery } from '../../../core/navigation';
 import { useAsyncState } from '../../../core/state';
 import type { DateFormatter } from '../../../core/time/date_formatter';
 import { StatusChip } from '../../../core/ui/banners';
-import { BackArrow, Divider, ScaleDownText, ZaqAppBar, ZaqButton, ZaqCard } from '../../../core/ui/elements';
+import { Divider, ScaleDownText, ZaqButton, ZaqCard } from '../../../core/ui/elements';
 import { KeyValueRow, SectionHeader, listBottomPadStyle } from '../../../core/ui/lists';
 import { PullToRefresh } from '../../../core/ui/lists/pull_to_refresh';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
@@ -22,8 +22,7 @@ import { typo } from '../../../core/ui/theme';
 import { agentProofProvider } from '../agent_context';
 import type { CommissionProof, ProofHeader, ProofHow, ProofRate } from '../data/commission_proof';
 import type { CurrencyAmount } from '../data/open_invoices';
-import { PickAgentView, TeamAgentPicker } from '../elements/team_agent_picker';
-import { LIST_PAD, useViewedAgent } from './agent_commission_screen';
+import { LIST_PAD, OneAgentPage } from './one_agent_page';
 import { ProofDetailsSection } from './proof_details';
 import { ProofMoney, exactBase, nominalCommission, noteText, proofLabel, statusTone } from './proof_money';
 import styles from './proof.module.css';
@@ -39,23 +38,12 @@ export interface CommissionProofScreenProps {
 /** How one month's commission came about, read-only; a team lead first chooses the agent. */
 export function CommissionProofScreen({ period }: CommissionProofScreenProps) {
   const t = useAgentT();
-  const { team, agentId } = useViewedAgent();
   return (
-    <div className={tabPage.page} data-testid="agent.proof">
-      <ZaqAppBar title={<span className={typo.oneLine}>{t.own('agent.proof.title')}</span>} leading={<BackArrow />} data-testid="agent.proof.appBar" />
-      {team && (
-        <div style={{ padding: '8px 16px 0' }}>
-          <TeamAgentPicker allowWholeTeam={false} />
-        </div>
-      )}
-      {team && agentId === null ? (
-        <div className={tabPage.scroll}>
-          <PickAgentView />
-        </div>
-      ) : (
-        <ProofBody period={period} agentId={agentId} />
-      )}
-    </div>
+    <OneAgentPage
+      title={<span className={typo.oneLine}>{t.own('agent.proof.title')}</span>}
+      testId="agent.proof"
+      body={(agentId) => <ProofBody period={period} agentId={agentId} />}
+    />
   );
 }
 
