@@ -1,17 +1,10 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../../core/json/decode';
-import { ApiResponse } from '../../../core/network/api_response';
-import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
-import { SessionReady } from '../../../core/session/session_state';
-import type { AppStore } from '../../../core/state';
-import { ScreenFrame } from '../../../test/screen_frame';
-import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
-import { agentSendProvider } from '../agent_api';
-import type { AgentSend } from '../agent_api';
+import type { JMap } from '../../../core/json/j';
 import { agentProofProvider } from '../agent_context';
 import { CommissionProofScreen } from './commission_proof_screen';
+import { openAgentTestPage } from './test_agent_page';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ saleNumber: `S-${i + 1}`, clientName: 'Merdan' }));
 
@@ -23,23 +16,10 @@ const PROOF = {
   notes: [{ code: 'debtTrackingDiffers' }],
 };
 
-async function open(answer: Record<string, unknown>): Promise<{ store: AppStore; calls: () => number }> {
-  const store = await screenStore(undefined, new SessionReady(sampleBootstrap(), false));
-  let calls = 0;
-  const send: AgentSend = async () => {
-    calls += 1;
-    return new ApiResponse(200, [], { ok: true, data: answer } as JsonValue);
-  };
-  store.set(agentSendProvider, send);
-  const nav = new Navigator({ routes: [page('/proof', () => <CommissionProofScreen period="2026-11" />)], back: store.get(backStackAtom), initialLocation: '/proof' });
-  nav.init();
-  render(
-    <ScreenFrame store={store}>
-      <NavigatorView navigator={nav} />
-    </ScreenFrame>,
-  );
+async function open(answer: JMap) {
+  const app = await openAgentTestPage(<CommissionProofScreen period="2026-11" />, () => answer);
   await screen.findByTestId('agent.proof.list');
-  return { store, calls: () => calls };
+  return { store: app.store, calls: () => app.calls.length };
 }
 
 const fold = (id: string) => screen.getByTestId(`agent.proof.fold.${id}`);
