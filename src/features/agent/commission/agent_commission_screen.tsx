@@ -120,7 +120,16 @@ function PayrollCard({ statement, agentId }: { readonly statement: CabinetCommis
   ] as const;
   const openProof = () => void nav.push(withQuery(PROOF_PATH, { period: statement.period }));
   return (
-    <ZaqCard className={styles.card} onClick={openProof} role="button" tabIndex={0} data-testid="agent.commission.toPayroll">
+    <ZaqCard
+      className={styles.card}
+      onClick={openProof}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') openProof();
+      }}
+      role="button"
+      tabIndex={0}
+      data-testid="agent.commission.toPayroll"
+    >
       <div className={styles.row}>
         <span className={`${typo.bodySmall} ${styles.muted}`}>{t.label('app.agent.commission.toPayroll')}</span>
         <StatusChip
