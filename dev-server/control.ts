@@ -11,6 +11,7 @@ import {
   setCatalogRights,
 } from './catalog';
 import type { Instant, StandInClock } from './clock';
+import { addInvoice, reversePayment } from './agent_money';
 import { ApiError, sendOk } from './envelope';
 import type { ActiveFault, FaultBoard, FaultRule } from './faults';
 import type { IdempotencyStore } from './idempotency';
@@ -155,6 +156,26 @@ export class StandInControl {
     return addNotice(this.world.state, findUser(this.world.state.data, user).id, notice, this.world.clock.now());
   }
 
+  /** Another user reversed an agent's payment (a seeded id or a ledger entry's "w-…"). */
+  reverseAgentPayment(id: string, reason: string | null = null): void {
+    reversePayment(this.world.state, id, this.world.clock.now(), reason);
+  }
+
+  /** Another user invoiced an agent's client: one more open invoice, `docOffset` days from today. */
+  addAgentInvoice(invoice: { id: string; clientId: string; saleNumber: string; total: string; docOffset?: number }): void {
+    const docOffset = invoice.docOffset ?? 0;
+    addInvoice(this.world.state, {
+      ...invoice,
+      docOffset,
+      dueOffset: docOffset + 14,
+      open: invoice.total,
+      currency: { code: 'TMT', symbol: 'm' },
+      base: invoice.total,
+      status: 'Completed',
+      lines: [],
+    });
+  }
+
   /** The user's notices as the server holds them, newest first. */
   notices(user: UserRef): StoredNotice[] {
     return noticesOf(this.world.state, findUser(this.world.state.data, user).id, this.world.clock.now());
@@ -294,6 +315,24 @@ export function controlRoutes(control: StandInControl, token: string) {
     app.delete<{ Params: { id: string } }>('/faults/:id', async (request, reply) => {
       if (!control.removeFault(request.params.id)) throw new ApiError(404, 'NOT_FOUND');
       return sendOk(reply, { removed: true });
+    });
+
+    app.post('/agent-money/reverse', async (request, reply) => {
+      const body = objectBody(request.body);
+      if (typeof body.id !== 'string') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { id: 'text' } });
+      control.reverseAgentPayment(body.id, optionalText(body, 'reason') ?? null);
+      return sendOk(reply, { reversed: body.id });
+    });
+
+    app.post('/agent-money/invoice', async (request, reply) => {
+      const body = objectBody(request.body);
+      const { id, clientId, saleNumber, total } = body;
+      if (typeof id !== 'string' || typeof clientId !== 'string' || typeof saleNumber !== 'string' || typeof total !== 'string') {
+        throw new ApiError(422, 'VALIDATION_ERROR', { fields: { invoice: 'id, clientId, saleNumber, total' } });
+      }
+      const docOffset = typeof body.docOffset === 'number' ? body.docOffset : 0;
+      control.addAgentInvoice({ id, clientId, saleNumber, total, docOffset });
+      return sendOk(reply, { added: id }, { status: 201 });
     });
 
     app.get<{ Querystring: { login?: string; tenant?: string } }>('/notices', async (request, reply) =>

@@ -1,4 +1,5 @@
 import type { SeedData } from './seed';
+import { agentNotices } from './seed/agent_shell';
 import type { StandInState } from './state';
 
 /** One server notification as the list gives it; `data` may be anything, as the server's may. */
@@ -35,8 +36,10 @@ function minutesBefore(now: number, minutes: number): string {
   return new Date(now - minutes * 60_000).toISOString();
 }
 
-/** The seeded lists: one of every kind of link for "basic", a long unread list for "staff". */
+/** The seeded lists: one of every kind of link for "basic", a long unread list for "staff", agent links for "agent". */
 function seedNotices(userId: string, now: number): StoredNotice[] {
+  const agent = agentNotices(userId, now);
+  if (agent !== null) return agent;
   if (userId === 'u-basic') {
     return [
       {

@@ -2,6 +2,10 @@ import type { StandInArea } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
 import { AGENT_COMMISSION_LABELS } from '../seed/labels_agent_commission';
+import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
+import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
+import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
+import { LABELS_AGENT_SHELL } from '../seed/labels_agent_shell';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -44,6 +48,10 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'agent.menu.cash': { ru: 'Касса агента', tk: 'Agentiň kassasy', tr: 'Temsilci kasası', en: 'Agent cash' },
   'agent.menu.commission': { ru: 'Комиссия', tk: 'Komissiýa', tr: 'Komisyon', en: 'Commission' },
   ...AGENT_COMMISSION_LABELS,
+  ...LABELS_AGENT_ORDERS,
+  ...AGENT_CASH_LABELS,
+  ...LABELS_AGENT_MONEY,
+  ...LABELS_AGENT_SHELL,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

@@ -1,5 +1,8 @@
 import type { StandInArea } from '../context';
 import agentCommission from './agent_commission';
+import agentCash from './agent_cash';
+import agentCatalog from './agent_catalog';
+import agentMoney from './agent_money';
 import auth from './auth';
 import catalog from './catalog';
 import files from './files';
@@ -9,8 +12,10 @@ import overdue from './overdue';
 import notices from './notices';
 import push from './push';
 import replays from './replays';
+import agentClients from './agent_clients';
+import agentOrders from './agent_orders';
 import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentCommission];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission];

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
+import { CASH_IDS } from '../seed/agent_cash';
 import { WRITE_ROUTES } from './replays';
 
 let standIn: StandIn;
@@ -45,7 +46,7 @@ function bodyFor(rule: string, key: string): unknown {
     case 'amount':
       return { clientId: 'c-1', amount: '125.40' };
     case 'order':
-      return { clientId: 'c-1', lines: [{ productId: 'p-1', quantity: 3 }], clientRequestId: key };
+      return { clientId: 'c-1', lines: [{ productId: 'p-sugar', quantity: 3 }], clientRequestId: key };
     case 'none':
       return undefined;
     default:
@@ -53,13 +54,19 @@ function bodyFor(rule: string, key: string): unknown {
   }
 }
 
+/** Writes with rules of their own: who sends them, with which body. */
+const OWN_RULES: Partial<Record<string, { login: string; userId: string; body: unknown }>> = {
+  agentHandover: { login: 'agent', userId: 'u-agent', body: { accountId: CASH_IDS.manat, amount: '125.40' } },
+};
+
 const ROUTE_CASES = WRITE_ROUTES.map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));
 
 describe('replay routes', () => {
   it.each(ROUTE_CASES)('$method $address applies once; a repeat answers the first answer marked idempotent', async (route) => {
-    const cookie = await signIn();
+    const own = OWN_RULES[route.kind];
+    const cookie = await signIn(own?.login);
     const key = `key-${route.kind}-${route.method}-${route.address}`;
-    const body = bodyFor(route.body, key);
+    const body = own?.body ?? bodyFor(route.body, key);
 
     const first = await send({ method: route.method, path: route.address, key, body, cookie });
     const again = await send({ method: route.method, path: route.address, key, body, cookie });
@@ -71,13 +78,14 @@ describe('replay routes', () => {
     expect(again.json).toEqual({ ok: true, data: { ...data, idempotent: true } });
     expect(standIn.control.ledger()).toEqual([
       {
-        id: data.id,
+        // A write with its own answer names its own record (an order its order's id); the ledger keeps counting.
+        id: own === undefined && route.kind !== 'agentOrder' ? data.id : expect.stringMatching(/^w-\d+$/),
         kind: route.kind,
         key,
         method: route.method,
         path: route.address,
         body: body ?? null,
-        user: { id: 'u-owner', login: 'owner', tenant: 'demo' },
+        user: { id: own?.userId ?? 'u-owner', login: own?.login ?? 'owner', tenant: 'demo' },
         at: '2026-03-01T09:00:00.000Z',
       },
     ]);
@@ -167,7 +175,7 @@ describe('business refusals on demand', () => {
     standIn.control.refuseNext({ kind: 'agentPayment', code: 'CLIENT_BLOCKED', message: 'Client is blocked.' });
     const write = { path: '/api/mobile/v1/agent/payments', key: 'pay-3', body: { amount: '20' }, cookie };
 
-    const handover = await send({ path: '/api/mobile/v1/agent/cash/handover-requests', key: 'h-1', body: { amount: '1' }, cookie });
+    const handover = await send({ path: '/api/mobile/v1/agent/cash/handover-requests', key: 'h-1', body: { accountId: CASH_IDS.manat, amount: '1' }, cookie });
     const refused = await send(write);
     const resent = await send(write);
 

@@ -2,10 +2,13 @@ import Decimal from 'decimal.js';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { IDEMPOTENCY_HEADER, REPLAY_HEADER } from '../idempotency';
 import type { LedgerEntry, WriteKind } from '../ledger';
 import type { SeedTenant } from '../seed';
+import { agentHandoverWrite } from './agent_cash';
+import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
+import { agentOrderWrite } from './agent_orders';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -25,6 +28,10 @@ interface WriteRoute {
   method: 'POST' | 'PATCH';
   path: string;
   body: BodyRule;
+  /** The write's own refusals, after the body check; a refused write is not recorded. */
+  refuse?: (ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json) => void;
+  /** Applies the recorded write to the server's data and gives its answer. */
+  apply?: (ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry) => Json;
 }
 
 /** The guarded writes a phone may send again with the same key after an answer it never saw. */
@@ -32,7 +39,7 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'sale', method: 'POST', path: '/api/sales', body: 'sale' },
   { kind: 'sellerPayment', method: 'POST', path: '/api/client-payments', body: 'amount' },
   { kind: 'cashOperation', method: 'POST', path: '/api/cash-operations', body: 'amount' },
-  { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount' },
+  { kind: 'agentPayment', method: 'POST', path: '/api/mobile/v1/agent/payments', body: 'amount', refuse: refusePayment, apply: applyPayment },
   { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount' },
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
@@ -49,6 +56,20 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
 ];
 
 type Json = Record<string, unknown>;
+
+/** A write's own business beyond the ledger: its checks, what it makes, how a repeat names it now. */
+export interface WriteSemantics {
+  /** Runs after the body rule and any armed refusal; throws to refuse (nothing is recorded). Its result makes the write and gives the answer's data. */
+  prepare(request: FastifyRequest, ctx: StandInContext, signedIn: SignedIn, body: unknown, key: string | null): () => Json;
+  /** The remembered answer's data as a repeat gives it. */
+  replayed?(ctx: StandInContext, data: Json): Json;
+}
+
+/** Writes the stand-in carries out beyond recording them, by kind. */
+const SEMANTICS: Partial<Record<WriteKind, WriteSemantics>> = {
+  agentOrder: agentOrderWrite,
+  agentHandover: agentHandoverWrite,
+};
 
 function invalid(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'VALIDATION_ERROR', { fields });
@@ -147,6 +168,19 @@ const replays: StandInArea = async (app, { ctx }) => {
     gated.set(request, signedIn);
   };
 
+  // A repeat of a write with its own business names what it made as it stands now.
+  const replayedByRoute = new Map<string, NonNullable<WriteSemantics["replayed"]>>(WRITE_ROUTES.flatMap((r) => {
+    const replayed = SEMANTICS[r.kind]?.replayed;
+    return replayed === undefined ? [] : [[`${r.method} ${r.path}`, replayed] as const];
+  }));
+  app.addHook('onSend', async (request, reply, payload) => {
+    const replayed = replayedByRoute.get(`${request.method} ${request.routeOptions.url ?? ''}`);
+    if (replayed === undefined || reply.getHeader(REPLAY_HEADER) !== 'true' || typeof payload !== 'string') return payload;
+    const envelope = JSON.parse(payload) as { ok?: boolean; data?: Json };
+    if (envelope.ok !== true || envelope.data === undefined) return payload;
+    return JSON.stringify({ ...envelope, data: replayed(ctx, envelope.data) });
+  });
+
   for (const route of WRITE_ROUTES) {
     app.route({
       method: route.method,
@@ -154,11 +188,14 @@ const replays: StandInArea = async (app, { ctx }) => {
       config: { idempotent: true, marksReplay: true },
       preValidation: gate,
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
-        const { user, tenant } = gated.get(request) as SignedIn;
+        const signedIn = gated.get(request) as SignedIn;
+        const { user, tenant } = signedIn;
         const key = idempotencyKey(request);
         checkBody(route.body, request.body, key);
         const refusal = ctx.ledger.takeRefusal(route.kind);
         if (refusal !== null) throw refusal;
+        route.refuse?.(ctx, request, signedIn, request.body as Json);
+        const make = SEMANTICS[route.kind]?.prepare(request, ctx, signedIn, request.body, key);
         const entry = ctx.ledger.record({
           kind: route.kind,
           key,
@@ -168,10 +205,11 @@ const replays: StandInArea = async (app, { ctx }) => {
           user: { id: user.id, login: user.login, tenant: tenant.slug },
           at: new Date(ctx.clock.now()).toISOString(),
         });
-        return sendOk(reply, answerData(entry, ctx, tenant));
+        return sendOk(reply, make === undefined ? (route.apply?.(ctx, signedIn, entry) ?? answerData(entry, ctx, tenant)) : make());
       },
     });
   }
+
 
   // The sales of the tenant, newest first; with "key", the sale written under that idempotency key.
   app.get<{ Querystring: { key?: string; limit?: string } }>('/api/mobile/v1/sales', async (request, reply) => {

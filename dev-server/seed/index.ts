@@ -1,5 +1,6 @@
 import { TENANTS, SERVER } from './tenants';
 import type { SeedData, SeedTenant, SeedUser } from './types';
+import { AGENT_SHELL_USERS } from './agent_shell';
 import { USERS } from './users';
 
 export type * from './types';
@@ -8,7 +9,7 @@ export { demoSignIns, type DemoSignIn } from './sign_ins';
 
 /** A fresh, deep copy of the seed: state built from it never changes the fixtures. */
 export function buildSeed(): SeedData {
-  return structuredClone({ server: SERVER, tenants: [...TENANTS], users: [...USERS] });
+  return structuredClone({ server: SERVER, tenants: [...TENANTS], users: [...USERS, ...AGENT_SHELL_USERS] });
 }
 
 export function tenantBySlug(data: SeedData, slug: string): SeedTenant | undefined {

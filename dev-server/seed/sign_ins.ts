@@ -30,6 +30,9 @@ const PURPOSE: Record<string, string> = {
   'u-untrusted': 'untrusted device',
   'u-readonly-owner': 'read-only tenant',
   'u-suspended-owner': 'suspended tenant',
+  'u-readonly-agent': 'agent of the read-only tenant',
+  'u-agent-impersonated': 'agent, impersonated',
+  'u-narrowagent': 'agent whose menu has no clients, orders or cash',
 };
 
 /** The demo sign-ins, as the README table and the dev start list them. */

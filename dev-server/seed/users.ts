@@ -52,12 +52,36 @@ const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'payment.create', 'noti
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
 /** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
 const STAFF_RIGHTS = ['product.read', 'sale.read', 'notification.read'];
-const AGENT_RIGHTS = ['product.read', 'client.read', 'order.create', 'order.update', 'payment.create', 'notification.read'];
+/** The agent mode reads "sales_order.read" (the orders tab) and "sales_agent.create" (cash handovers). */
+export const AGENT_RIGHTS = [
+  'product.read',
+  'client.read',
+  'order.create',
+  'order.update',
+  'payment.create',
+  'notification.read',
+  'sales_order.read',
+  'sales_agent.create',
+];
 
 const BASIC_MENU = menuWith(['/dashboard', '/notifications', '/reports']);
 const ALL_WAREHOUSES = DEMO_TENANT.warehouses.map((w) => w.id);
 
-function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeId: string): SeedAgentBlock {
+/** The agent menu item of each key, with the dictionary's label and the web client's path. */
+export const AGENT_MENU: Readonly<Record<string, SeedAgentBlock['menu'][number]>> = {
+  orders: { key: 'orders', labelKey: 'agent.menu.orders', path: '/agent/orders', needsAgentId: false },
+  payments: { key: 'payments', labelKey: 'agent.menu.payments', path: '/agent/payments', needsAgentId: false },
+  clients: { key: 'clients', labelKey: 'agent.menu.clients', path: '/agent/clients', needsAgentId: false },
+  cash: { key: 'cash', labelKey: 'agent.menu.cash', path: '/agent/cash', needsAgentId: true },
+  commission: { key: 'commission', labelKey: 'agent.menu.commission', path: '/agent/commission', needsAgentId: true },
+  sales: { key: 'sales', labelKey: 'agent.menu.sales', path: '/agent/sales', needsAgentId: true },
+  products: { key: 'products', labelKey: 'agent.menu.products', path: '/agent/catalog', needsAgentId: false },
+};
+
+/** The full menu, in the server's order (the "more" tab sorts its own). */
+const FULL_MENU = ['orders', 'sales', 'payments', 'clients', 'cash', 'commission', 'products'];
+
+export function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeId: string, menu: readonly string[] = FULL_MENU): SeedAgentBlock {
   const main = { id: 'w-main', name: 'Main warehouse' };
   return {
     mode: 'agent',
@@ -79,13 +103,7 @@ function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeId: stri
     ],
     maxDiscountPct: '10',
     currency: { base: { ...DEMO_TENANT.baseCurrency }, price: { ...DEMO_TENANT.priceCurrency } },
-    menu: [
-      { key: 'orders', labelKey: 'agent.menu.orders', path: '/agent/orders', needsAgentId: false },
-      { key: 'payments', labelKey: 'agent.menu.payments', path: '/agent/payments', needsAgentId: false },
-      { key: 'clients', labelKey: 'agent.menu.clients', path: '/agent/clients', needsAgentId: false },
-      { key: 'cash', labelKey: 'agent.menu.cash', path: '/agent/cash', needsAgentId: true },
-      { key: 'commission', labelKey: 'agent.menu.commission', path: '/agent/commission', needsAgentId: true },
-    ],
+    menu: menu.map((key) => ({ ...AGENT_MENU[key]! })),
     capabilities: {
       createOrder: true,
       editOrder: true,
@@ -98,9 +116,9 @@ function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeId: stri
   };
 }
 
-type UserFields = Pick<SeedUser, 'id' | 'login' | 'name' | 'roles' | 'permissions' | 'nav'> & Partial<SeedUser>;
+export type UserFields = Pick<SeedUser, 'id' | 'login' | 'name' | 'roles' | 'permissions' | 'nav'> & Partial<SeedUser>;
 
-function demoUser(fields: UserFields): SeedUser {
+export function demoUser(fields: UserFields): SeedUser {
   return {
     tenantId: DEMO_TENANT.id,
     email: `${fields.login}@demo.zaq.test`,

@@ -18,6 +18,7 @@ import { imageBytesLoaderProvider } from '../core/ui/images/image_loader';
 import { BrowserConnectivity } from '../platform/browser/connectivity_browser';
 import type { ConnectionType } from '../platform/connectivity';
 import { openJourneyPhotoPage } from './journey_photo_page';
+import { routerProvider } from './router';
 import { journeyPush } from './journey_push';
 import type { JourneyPush } from './journey_push';
 import type { JourneyUpload } from './journey_photo_page';
@@ -109,6 +110,8 @@ export interface JourneyHandle {
    * holds one send). A send still unknown in that cell goes again with its own key and body.
    */
   send(kind: SendKind, cell: string, body: JMap): Promise<SentReport>;
+  /** Pushes a location as a screen's tap does (a tab's own location goes on that tab's stack). */
+  pushRoute(location: string): void;
   /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
   enqueueOrder(body: JMap, title: string | null): Promise<string>;
   /** Looks a scanned code up as the scan screen does, through `scanRepositoryProvider`. */
@@ -242,6 +245,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
   const uploads: JourneyUpload[] = [];
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
+    pushRoute: (location) => void store.get(routerProvider).push(location),
     enqueueOrder: async (body, title) => {
       const requestId = newRequestId();
       await enqueueAgentOrder(store, body, title, requestId);

@@ -10,6 +10,7 @@ import { orderDraftProvider, selectedAgentProvider } from '../features/agent';
 import { PendingRecord, SnapshotState, catalogSnapshotProvider, pendingLogProvider } from '../features/offline';
 import type { CatalogSnapshotData, SnapshotIndex } from '../features/offline';
 import { changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
+import { OrderDraft } from '../features/agent/orders/order_draft';
 import { ROLE_RESETS } from './role_resets';
 import type { RoleReset } from './role_resets';
 import { _lastCartKeyProvider, _lastUserProvider, listenToSession } from './session_listener';
@@ -42,7 +43,7 @@ async function appWith(previous: readonly SessionState[]) {
   gate.lock();
   store.set(pinPromptShownProvider, true);
   store.set(changePinOpenProvider, true);
-  store.set(orderDraftProvider, { lines: 1 });
+  store.set(orderDraftProvider, HELD);
   store.set(selectedAgentProvider, 'e-1');
   store.set(pendingLogProvider, [new PendingRecord({ kind: 'agentPayment', mapKey: 'c1', key: 'k1', body: {}, at: new Date(), route: { method: 'POST', path: '/p' } })]);
   store.set(catalogSnapshotProvider, new SnapshotState({ status: 'ready', data: {} as CatalogSnapshotData, index: {} as SnapshotIndex }));
@@ -50,6 +51,7 @@ async function appWith(previous: readonly SessionState[]) {
   return { store, prefs, runs, gate };
 }
 
+const HELD = new OrderDraft({ requestId: 'held' });
 const heldDraft = (store: AppStore) => [store.get(orderDraftProvider), store.get(selectedAgentProvider), store.get(pendingLogProvider).length, store.get(catalogSnapshotProvider).usable];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -70,7 +72,7 @@ describe('the root listener of the session', () => {
     await settle();
     expect([gate.locked, store.get(pinPromptShownProvider), store.get(changePinOpenProvider)]).toEqual(Array(3).fill(!expected.lockDropped));
     expect(runs).toEqual(expected.reset ? ROLE_RESETS.map((reset) => reset.name) : []);
-    expect(heldDraft(store)).toEqual(expected.reset ? [null, null, 0, false] : [{ lines: 1 }, 'e-1', 1, true]);
+    expect(heldDraft(store)).toEqual(expected.reset ? [null, null, 0, false] : [HELD, 'e-1', 1, true]);
     expect(prefs.keys().filter((key) => key.startsWith('agent.cart.')).sort()).toEqual([...expected.carts].sort());
   });
 

@@ -6,7 +6,7 @@ import type { SessionState } from '../core/session/session_state';
 import { invalidatorOf } from '../core/state';
 import type { AppStore } from '../core/state';
 import { log } from '../platform/logger';
-import { AgentCartStore, cartStorageKey } from '../features/agent';
+import { cartStorageKey, clearLegacyCarts } from '../features/agent';
 import { changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
 import { ROLE_RESETS, resetRoleData } from './role_resets';
 import type { RoleReset } from './role_resets';
@@ -47,10 +47,10 @@ export function onSessionChange(store: AppStore, previous: SessionState | null, 
   const endedByUser = signedOutByUser && previous?.kind !== 'starting';
   const prefs = prefsOrNull(store);
   if (prefs !== null) {
-    if (endedByUser) clearCarts(AgentCartStore.clearLegacy(prefs));
+    if (endedByUser) clearCarts(clearLegacyCarts(prefs));
     if (ready !== null) {
       const key = cartStorageKey(ready.bootstrap);
-      if (store.get(_lastCartKeyProvider) !== key) clearCarts(AgentCartStore.clearLegacy(prefs, { keep: key }));
+      if (store.get(_lastCartKeyProvider) !== key) clearCarts(clearLegacyCarts(prefs, { keep: key }));
       store.set(_lastCartKeyProvider, key);
     }
     if (endedByUser) store.set(_lastCartKeyProvider, null);

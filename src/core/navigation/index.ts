@@ -10,7 +10,7 @@ export { splitLocation, withQuery } from './location';
 export { NavigationError } from './navigation_error';
 export type { NavigationErrorKind } from './navigation_error';
 export { Navigator } from './navigator';
-export type { NavigatorOptions, PopGuard, Redirect, RedirectState } from './navigator';
+export type { NavigatorOptions, PopGuard, Redirect, RedirectState, StackPlace } from './navigator';
 export { topPage } from './nav_state';
 export type { NavState, PageEntry, RootEntry, RouteEvent, RouteEventType, ShellEntry } from './nav_state';
 export { BACK_LAYERS, BackStack, systemBackSource } from './back_stack';

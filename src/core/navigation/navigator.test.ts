@@ -363,3 +363,36 @@ describe('pathTo', () => {
     expect(pathTo('/more')(undefined, { q: 'x y' })).toBe('/more?q=x+y');
   });
 });
+
+describe('Navigator: the stack view and dropping its top', () => {
+  it('lists the root pages and the shown branch of a shell, bottom first', () => {
+    const n = nav();
+    n.go('/home/detail/1');
+    void n.push('/notifications');
+    void n.push('/notifications/5');
+    expect(n.stack.map((p) => [p.page.location, p.inShell])).toEqual([
+      ['/home', true],
+      ['/home/detail/1', true],
+      ['/notifications', false],
+      ['/notifications/5', false],
+    ]);
+  });
+
+  it('drops several top pages in one change, answering their pushes with nothing', async () => {
+    const n = nav();
+    const first = n.push<string>('/notifications');
+    void n.push('/notifications/5');
+    const changes: string[] = [];
+    n.subscribe(() => changes.push(n.location ?? ''));
+    n.dropTop(2);
+    expect([shape(n.getState()), changes]).toEqual([[{ current: 0, branches: [['/home'], []] }], ['/home']]);
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('refuses to drop more than the stack can spare, changing nothing', () => {
+    const n = nav();
+    void n.push('/notifications');
+    expect(() => n.dropTop(2)).toThrow(NavigationError);
+    expect(n.location).toBe('/notifications');
+  });
+});

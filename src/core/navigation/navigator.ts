@@ -26,6 +26,12 @@ export type Redirect = (location: string, state: RedirectState) => string | null
 /** "May this page be popped?" An answer that takes time holds the back action until it comes. */
 export type PopGuard = () => boolean | Promise<boolean>;
 
+/** One page of the shown stack; `inShell` for a page of a shell's branch. */
+export interface StackPlace {
+  readonly page: PageEntry;
+  readonly inShell: boolean;
+}
+
 export interface NavigatorOptions {
   readonly routes: readonly RouteNode[] | RouteTable;
   /** Where `init` goes first (default "/"; the redirect usually takes it from there). */
@@ -136,6 +142,35 @@ export class Navigator implements Controller {
 
   get top(): PageEntry | null {
     return topPage(this.state);
+  }
+
+  /**
+   * The shown stack, bottom first: the root's pages, and for a shell the pages of its shown
+   * branch, marked `inShell`. A read-only view for flows that close several pages at once.
+   */
+  get stack(): readonly StackPlace[] {
+    const places: StackPlace[] = [];
+    for (const entry of this.state.root) {
+      if (entry.kind === 'page') places.push({ page: entry, inShell: false });
+      else for (const p of entry.branches[entry.current] ?? []) places.push({ page: p, inShell: true });
+    }
+    return places;
+  }
+
+  /**
+   * Drops the top `count` pages in one step (guards are not asked; their pushes answer
+   * undefined). Throws, changing nothing, when the stack cannot spare that many.
+   */
+  dropTop(count: number): void {
+    this.run(() => {
+      let next = this.state;
+      for (let i = 0; i < count; i++) {
+        const step = popState(next);
+        if (step === null) throw new NavigationError('badLocation', `cannot drop ${count} pages`);
+        next = step.next;
+      }
+      this.commit(next);
+    });
   }
 
   /** Rebuilds the stack for the location, its parent routes below it. */

@@ -18,6 +18,7 @@ import { AgentClientCard, AgentClientRow } from './data/clients';
 import { CabinetCash } from './data/cash';
 import { CommissionProof } from './data/commission_proof';
 import { CabinetCommission } from './data/commission_statement';
+import { AgentDashboard } from './data/dashboard';
 import { HandoverRequest } from './data/handovers';
 import { OpenInvoices } from './data/open_invoices';
 import { OrderListRow, OrderMutation, OrderView } from './data/orders';
@@ -108,6 +109,11 @@ export class AgentApi {
       if (error instanceof AppFailure) throw new AgentPageShapeError(error.message);
       throw error;
     }
+  }
+
+  /** The dashboard of the whole team (or the plain agent) without an id, of one agent with it. */
+  async home(agentId: string | null = null): Promise<AgentDashboard> {
+    return AgentDashboard.fromJson(await this._data('GET', '/home', { agentId }));
   }
 
   async clients(cursor: string | null = null, debt: 'yes' | 'no' | null = null, q: string | null = null, territoryId: string | null = null): Promise<PageResult<AgentClientRow>> {

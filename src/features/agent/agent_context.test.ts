@@ -18,6 +18,7 @@ import {
   agentClientProvider,
   agentCommissionProvider,
   agentHandoversProvider,
+  agentHomeProvider,
   agentOrderProvider,
   agentRevisionProvider,
   agentSaleProvider,
@@ -133,7 +134,7 @@ describe('the cached reads and the refresh', () => {
   it('invalidates in order, then raises the revision once', () => {
     const seen: unknown[] = [];
     refreshAgentDataIn((target) => seen.push(target), () => seen.push('bump'));
-    expect(seen).toEqual([agentCashProvider, agentHandoversProvider, agentClientProvider, agentOrderProvider, agentCommissionProvider, 'bump']);
+    expect(seen).toEqual([agentHomeProvider, agentCashProvider, agentHandoversProvider, agentClientProvider, agentOrderProvider, agentCommissionProvider, 'bump']);
   });
 
   it('reloads every watched key of the refreshed reads, leaves sales and categories, and drops unwatched ones', async () => {

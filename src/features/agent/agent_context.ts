@@ -12,6 +12,7 @@ import type { AgentClientCard } from './data/clients';
 import type { CabinetCash } from './data/cash';
 import type { CommissionProof } from './data/commission_proof';
 import type { CabinetCommission } from './data/commission_statement';
+import type { AgentDashboard } from './data/dashboard';
 import type { HandoverRequest } from './data/handovers';
 import type { OrderView } from './data/orders';
 import type { CatalogCategory } from './data/products';
@@ -123,6 +124,9 @@ export function cachedRead<K, T>(label: string, load: (api: AgentApi, key: K) =>
   return onInvalidate(read, (store) => family.invalidateAll(store));
 }
 
+/** The home dashboard; the key is the chosen team agent's id, or null for a plain agent and a whole team. */
+export const agentHomeProvider = cachedRead<string | null, AgentDashboard>('agentHomeProvider', (api, agentId) => api.home(agentId));
+
 /** The agent's cash; the key is the chosen team agent's id, or null. */
 export const agentCashProvider = cachedRead<string | null, CabinetCash>('agentCashProvider', (api, agentId) => api.cash(agentId));
 
@@ -157,7 +161,7 @@ export const agentProofProvider = cachedRead<CommissionKey, CommissionProof>('ag
 // The order of the refresh. The home dashboard's read goes first and the commission's after the
 // order card's when they come; the sale cards, the proof and the categories stay.
 _setRefreshedReads([
-  // agentHomeProvider,
+  agentHomeProvider,
   agentCashProvider,
   agentHandoversProvider,
   agentClientProvider,

@@ -27,13 +27,22 @@ export function refreshAgentDataOf(store: AppStore): void {
   refreshAgentDataIn(invalidatorOf(store), () => bumpRevision(store, agentRevisionProvider));
 }
 
-/** The order draft's controller: an order handed to the outbox ends the draft. */
-export class OrderDraftController {
-  /** The draft's content and its fresh request id come with the order form; until then there is none to end. */
-  completed(): void {}
+const draftModule = () => import('./orders/order_draft_controller');
 
-  /** Takes up the draft the last run left on disk; the order form brings drafts, so there is none yet. */
-  async restoreFromDisk(): Promise<void> {}
-}
+/**
+ * The order draft's controller seen from the first load (the offline engine): each call loads the
+ * controller's chunk and reaches the store's one controller.
+ */
+export const orderDraftController = {
+  /** Takes up the draft the last run left in the vault of the current scope. */
+  async restoreFromDisk(store: AppStore): Promise<void> {
+    const { orderDraftControllerProvider } = await draftModule();
+    await store.get(orderDraftControllerProvider).restoreFromDisk();
+  },
 
-export const orderDraftController = /* @__PURE__ */ new OrderDraftController();
+  /** An order handed to the outbox ends the draft. */
+  async completed(store: AppStore): Promise<void> {
+    const { orderDraftControllerProvider } = await draftModule();
+    store.get(orderDraftControllerProvider).completed();
+  },
+};

@@ -119,7 +119,7 @@ export class OfflineCoordinator {
     notifier.restoreIntoProviders();
     await startCountQueues(store);
     if (stale()) return;
-    await orderDraftController.restoreFromDisk();
+    await orderDraftController.restoreFromDisk(store);
     if (stale()) return;
     const snapshot = store.get(catalogSnapshotControllerProvider);
     await snapshot.load(scope);

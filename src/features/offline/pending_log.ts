@@ -62,6 +62,8 @@ export class PendingLogNotifier {
   private lastLoad: Promise<void> | null = null;
   private loaded = false;
   private persistWanted = false;
+  /** The last write of the log: true once on disk (or when the log is kept in memory only). */
+  private lastWrite: Promise<boolean> = Promise.resolve(true);
   /** Moves on at every reset: work begun for the user before it applies nothing after it. */
   private epoch = 0;
 
@@ -176,6 +178,12 @@ export class PendingLogNotifier {
     await this.store.get(offlineWritesProvider).tail;
   }
 
+  /** Whether the log as it stands now is on disk: waits for the load and the last write; false when that write failed. */
+  async stored(): Promise<boolean> {
+    await this.lastLoad;
+    return this.lastWrite;
+  }
+
   /** The root's reset: an empty list, no scope, and the writes still queued store nothing. */
   reset(): void {
     this.epoch += 1;
@@ -231,12 +239,14 @@ export class PendingLogNotifier {
     const text = encodeStoredLog(this.records);
     const holdsRecords = this.records.length > 0;
     const epoch = this.epoch;
-    void this.store.get(offlineWritesProvider).add(async () => {
+    const written = this.store.get(offlineWritesProvider).add(async () => {
       // The user signed out (or another came) after this was queued: the stored log is theirs no more.
-      if (epoch !== this.epoch) return;
+      if (epoch !== this.epoch) return false;
       await this.store.get(offlineVaultProvider).write(scope, PENDING_ENTRY, text);
       await notePendingScope(this.store.get(sharedPrefsProvider), scope, holdsRecords);
+      return true;
     });
+    this.lastWrite = written.then((done) => done === true);
   }
 }
 

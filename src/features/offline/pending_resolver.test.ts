@@ -1,19 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { AppFailure } from '../../core/network/app_failure';
 import { PendingSend } from '../../core/network/pending_send';
 import { json, ok, refused } from '../../core/network/test_fakes';
 import type { Route } from '../../core/network/test_fakes';
-import { readyApp } from '../../core/session/test_ready_app';
+import { entryFile } from '../../core/offline/test_vault';
+import { READY_SCOPE, readyApp } from '../../core/session/test_ready_app';
 import { SessionReady, sessionProvider } from '../../core/session/session_state';
 import type { AppStore } from '../../core/state';
 import { registerSnackPresenter } from '../../core/ui/snack/messenger';
 import { TransportError, headerValue } from '../../platform/http_transport';
-import { agentRevisionProvider, pendingPaymentsProvider } from '../agent';
+import { agentRevisionProvider, orderDraftController, pendingPaymentsProvider } from '../agent';
 import { operatorRevisionProvider } from '../operator';
 import { pendingSaleProvider, sellerRevisionProvider } from '../seller';
 import { warehouseRevisionProvider } from '../warehouse';
-import { PendingRecord, pendingLogNotifierProvider, pendingLogProvider, pendingRouteOf } from './pending_log';
+import { PENDING_ENTRY, PendingRecord, pendingLogNotifierProvider, pendingLogProvider, pendingRouteOf } from './pending_log';
 import type { PendingKind } from './pending_log';
 import type { ResolveOutcome } from './replay_rules';
 import { _finish, _post, checkPending, enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
@@ -219,5 +220,29 @@ describe('the outbox', () => {
     expect(sentIds(server)).toEqual(['r1']);
     expect(headerValue(server.exchanges(ORDERS)[0]?.request.headers ?? [], 'x-idempotency-key')).toBe('r1');
     expect(keys(store)).toEqual([]);
+  });
+
+  it('an order is on disk before the draft ends; a failed write takes it out of the queue, keeps the draft and throws', async () => {
+    const app = await readyApp();
+    const { store, server } = app;
+    server.on('POST', ORDERS, () => ok({}));
+    const ended: string[] = [];
+    const spy = vi.spyOn(orderDraftController, 'completed').mockImplementation(async () => {
+      ended.push(store.get(pendingLogProvider).map((r) => r.key).join());
+    });
+    try {
+      await store.get(pendingLogNotifierProvider).load(READY_SCOPE);
+      app.device.vault.files.driver.failWrite('support', entryFile(READY_SCOPE, PENDING_ENTRY));
+      await expect(enqueueAgentOrder(store, { clientId: 'c1' }, 'Client One', 'r1')).rejects.toBeInstanceOf(AppFailure);
+      expect(ended).toEqual([]);
+      expect(keys(store)).toEqual([]);
+      expect(server.exchanges(ORDERS)).toHaveLength(0);
+
+      await enqueueAgentOrder(store, { clientId: 'c1' }, 'Client One', 'r2');
+      expect(ended).toEqual(['r2']);
+      expect(sentIds(server)).toEqual(['r2']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

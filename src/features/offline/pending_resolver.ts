@@ -3,6 +3,7 @@ import { S } from '../../core/i18n/s';
 import { registerTexts } from '../../core/i18n/texts';
 import { OFFLINE_SYNC_TEXTS } from '../../core/i18n/texts/offline_sync';
 import { ApiClient } from '../../core/network/api_client';
+import { AppFailure } from '../../core/network/app_failure';
 import { connectivityProvider } from '../../core/network/connectivity';
 import { apiClientProvider, effectiveLocaleProvider } from '../../core/session/session_providers';
 import { SessionReady, sessionProvider } from '../../core/session/session_state';
@@ -191,15 +192,22 @@ export async function flushOutbox(store: AppStore, announce = true): Promise<num
   return (await flushOutboxReport(store, announce)).sent;
 }
 
-/** Queues an order made offline, on disk before it completes, and sends the queue at once when online. */
+/**
+ * Queues an order made offline. The draft ends only once the record is on disk; when the log
+ * cannot be written the record leaves the queue again, the draft stays, and the failure is thrown
+ * for the form to show. Online, the queue is sent at once.
+ */
 export async function enqueueAgentOrder(store: AppStore, body: Record<string, unknown>, title: string | null, requestId: string): Promise<void> {
   const { clientRequestId: _added, ...stored } = body;
   const route = pendingRouteOf('agentOrder', requestId) ?? { method: 'POST', path: ORDER_PATH };
   const log = store.get(pendingLogNotifierProvider);
-  log.putQueued(
-    new PendingRecord({ kind: 'agentOrder', mapKey: requestId, key: requestId, body: stored, at: new Date(), route, queued: true, title }),
-  );
-  orderDraftController.completed();
-  await log.flush();
+  const record = new PendingRecord({ kind: 'agentOrder', mapKey: requestId, key: requestId, body: stored, at: new Date(), route, queued: true, title });
+  log.putQueued(record);
+  if (!(await log.stored())) {
+    log.drop(record.slot, record.key);
+    const message = new S(store.get(effectiveLocaleProvider)).t('offline.queue.notStored');
+    throw new AppFailure({ kind: 'business', code: 'QUEUE_NOT_STORED', message });
+  }
+  await orderDraftController.completed(store);
   if (store.get(connectivityProvider).online) await flushOutbox(store, true);
 }

@@ -4,6 +4,7 @@ import type { TextKey } from '../../core/i18n/s';
 import { useT } from '../../core/i18n/use_texts';
 import { typo } from '../../core/ui/theme';
 import type { ShellTab } from './active_tab';
+import bar from '../../core/ui/lists/tab_bar.module.css';
 import styles from './app_shell.module.css';
 
 const TAB_ICONS: Readonly<Record<ShellTab, LucideIcon>> = {
@@ -33,12 +34,12 @@ export interface BottomBarProps {
 export function BottomBar({ tabs, current, onTap }: BottomBarProps) {
   const t = useT();
   return (
-    <nav className={styles.bar} data-testid="shell.bar">
+    <nav className={bar.bar} data-testid="shell.bar">
       {tabs.map((tab) => {
         const label = t.t(TAB_LABELS[tab]);
         const selected = tab === current;
         return (
-          <div key={tab} className={styles.cell}>
+          <div key={tab} className={bar.cell}>
             {tab === 'scan' ? (
               <ScanButton label={label} selected={selected} onTap={() => onTap(tab)} />
             ) : (
@@ -56,15 +57,15 @@ function TabButton({ tab, label, selected, onTap }: { tab: ShellTab; label: stri
   return (
     <button
       type="button"
-      className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+      className={selected ? `${bar.tab} ${bar.selected}` : bar.tab}
       aria-current={selected ? 'page' : undefined}
       data-testid={`tab.${tab}`}
       onClick={onTap}
     >
-      <span className={styles.pill} aria-hidden="true">
+      <span className={bar.pill} aria-hidden="true">
         <Icon size={22} />
       </span>
-      <span className={`${typo.labelSmall} ${typo.oneLine} ${styles.label}`}>{label}</span>
+      <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label}</span>
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { AGENT_CASH_TEXTS } from './agent_cash';
 import { GALLERY_TEXTS } from './gallery';
 import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
@@ -19,6 +20,8 @@ import { SHELL_TEXTS } from './shell';
 import { AGENT_SHELL_TEXTS } from './agent_shell';
 import { AGENT_CORE_TEXTS } from './agent_core';
 import { AGENT_COMMISSION_TEXTS } from './agent_commission';
+import { AGENT_CART_TEXTS } from './agent_cart';
+import { AGENT_MONEY_TEXTS } from './agent_money';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -44,4 +47,7 @@ export const LAZY_AREAS = [
   AGENT_SHELL_TEXTS,
   AGENT_CORE_TEXTS,
   AGENT_COMMISSION_TEXTS,
+  AGENT_CASH_TEXTS,
+  AGENT_CART_TEXTS,
+  AGENT_MONEY_TEXTS,
 ] as const;

@@ -5,6 +5,7 @@ import type { AreaTexts, Texts } from './types';
 // parts of sentences ("Not confirmed: {what} at {time}"), so they start in lower case.
 const ru = {
   'offline.queue.sent': 'Отправлено заказов из очереди: {n}',
+  'offline.queue.notStored': 'Заказ не удалось сохранить на телефоне, в очередь он не попал. Попробуйте ещё раз.',
   'offline.queue.logoutSend': 'Отправить сейчас',
   'offline.queue.logoutAnyway': 'Выйти и стереть',
   'offline.logout.refused': 'Сервер не принял эти записи',
@@ -23,6 +24,7 @@ export const OFFLINE_SYNC_TEXTS = {
   ru,
   tk: {
     'offline.queue.sent': 'Nobatdan iberilen sargytlar: {n}',
+    'offline.queue.notStored': 'Sargydy telefonda saklap bolmady, ol nobata goşulmady. Täzeden synanyşyň.',
     'offline.queue.logoutSend': 'Häzir iber',
     'offline.queue.logoutAnyway': 'Çyk we poz',
     'offline.logout.refused': 'Serwer bu ýazgylary kabul etmedi',
@@ -38,6 +40,7 @@ export const OFFLINE_SYNC_TEXTS = {
   },
   tr: {
     'offline.queue.sent': 'Kuyruktan gönderilen siparişler: {n}',
+    'offline.queue.notStored': 'Sipariş telefona kaydedilemedi, kuyruğa alınmadı. Yeniden deneyin.',
     'offline.queue.logoutSend': 'Şimdi gönder',
     'offline.queue.logoutAnyway': 'Çıkış yap ve sil',
     'offline.logout.refused': 'Sunucu bu kayıtları kabul etmedi',
@@ -53,6 +56,7 @@ export const OFFLINE_SYNC_TEXTS = {
   },
   en: {
     'offline.queue.sent': 'Queued orders sent: {n}',
+    'offline.queue.notStored': 'The order could not be kept on this phone, so it was not queued. Try again.',
     'offline.queue.logoutSend': 'Send now',
     'offline.queue.logoutAnyway': 'Sign out and erase',
     'offline.logout.refused': 'The server did not accept these entries',

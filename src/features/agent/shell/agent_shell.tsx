@@ -11,15 +11,15 @@ import { useBackHandler } from '../../../core/navigation';
 import type { ShellFrameProps } from '../../../core/navigation';
 import { platformProvider } from '../../../core/platform_provider';
 import frame from '../../../core/ui/lists/shell_frame.module.css';
+import bar from '../../../core/ui/lists/tab_bar.module.css';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { useSnackLift } from '../../../core/ui/snack/snack_lift';
 import { typo } from '../../../core/ui/theme';
 import { FrameColumn, returnFromTemporaryMode, useNavContext } from '../../shell';
 import type { ActiveTabId } from '../../shell';
-import { useTabRights } from './agent_rights';
+import { agentAccessProvider } from '../agent_context';
 import { AGENT_TABS, agentTabAt, backLeaves, visibleTabs } from './agent_tabs';
 import type { AgentTab } from './agent_tabs';
-import styles from './agent_shell.module.css';
 
 registerTexts(SHELL_TEXTS);
 registerTexts(AGENT_SHELL_TEXTS);
@@ -56,7 +56,7 @@ export function AgentShell({ outlet, current, select, onTop }: ShellFrameProps) 
   const t = useAgentT();
   const ctx = useNavContext();
   const platform = useAtomValue(platformProvider);
-  const rights = useTabRights();
+  const access = useAtomValue(agentAccessProvider);
   const lastPress = useRef<number | null>(null);
   const tab = agentTabAt(current);
   useBackHandler(() => {
@@ -77,7 +77,7 @@ export function AgentShell({ outlet, current, select, onTop }: ShellFrameProps) 
   return (
     <div className={frame.page} data-testid="shell.frame">
       <FrameColumn tab={ACTIVE_IDS[tab ?? 'home']} outlet={outlet} />
-      <AgentBottomBar tabs={visibleTabs(rights)} current={tab} label={(item) => agentTabLabel(t, item)} onTap={(item) => select(AGENT_TABS.indexOf(item))} />
+      <AgentBottomBar tabs={visibleTabs(access)} current={tab} label={(item) => agentTabLabel(t, item)} onTap={(item) => select(AGENT_TABS.indexOf(item))} />
     </div>
   );
 }
@@ -92,29 +92,33 @@ interface AgentBottomBarProps {
 
 function AgentBottomBar({ tabs, current, label, onTap }: AgentBottomBarProps) {
   return (
-    <nav className={styles.bar} data-testid="agent.bar">
+    <nav className={`${bar.bar} ${bar.brandPill} ${bar.scaleCapped}`} data-testid="agent.bar">
       {tabs.map((tab) => {
         const Icon = TAB_ICONS[tab];
         const selected = tab === current;
         return (
-          <button
-            key={tab}
-            type="button"
-            aria-current={selected ? 'page' : undefined}
-            className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
-            data-testid={`agent.tab.${tab}`}
-            onClick={() => onTap(tab)}
-          >
-            <span className={styles.pill} aria-hidden="true">
-              <Icon size={22} />
-            </span>
-            <span className={`${typo.labelSmall} ${typo.oneLine} ${styles.label}`}>{label(tab)}</span>
-          </button>
+          <div key={tab} className={bar.cell}>
+            <button
+              type="button"
+              aria-current={selected ? 'page' : undefined}
+              className={selected ? `${bar.tab} ${bar.selected}` : bar.tab}
+              data-testid={`agent.tab.${tab}`}
+              onClick={() => onTap(tab)}
+            >
+              <span className={bar.pill} aria-hidden="true">
+                <Icon size={22} />
+              </span>
+              <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label(tab)}</span>
+            </button>
+          </div>
         );
       })}
     </nav>
   );
 }
+
+/** The tabs the bar shows for the agent's rights. */
+AgentShell.visibleTabs = visibleTabs;
 
 export function renderAgentShell(props: ShellFrameProps) {
   return <AgentShell {...props} />;

@@ -1,26 +1,19 @@
-import type { AgentBoot } from '../../../core/bootstrap';
+import type { AgentAccess } from '../agent_context';
 
 /** The agent's tabs in bar order; a tab's index is its branch of the shell. */
 export const AGENT_TABS = ['home', 'clients', 'orders', 'cash', 'more'] as const;
 export type AgentTab = (typeof AGENT_TABS)[number];
 
-/** What the bar reads of the agent's rights. */
-export interface TabRights {
-  readonly boot: AgentBoot;
-  readonly canReadOrders: boolean;
-  readonly hasCash: boolean;
-}
-
 /**
  * The tabs the bar shows. Without rights (no agent block yet) all five; home and more always.
  * Hidden tabs keep their routes, so a link still opens them.
  */
-export function visibleTabs(access: TabRights | null): readonly AgentTab[] {
+export function visibleTabs(access: AgentAccess | null): readonly AgentTab[] {
   if (access === null) return AGENT_TABS;
   return AGENT_TABS.filter((tab) => {
     switch (tab) {
       case 'clients':
-        return access.boot.menu.some((item) => item.key === 'clients');
+        return access.agent.hasMenu('clients');
       case 'orders':
         return access.canReadOrders;
       case 'cash':
