@@ -1,9 +1,12 @@
+import { useAsyncState } from '../../../core/state';
+import { agentHomeProvider } from '../agent_context';
 import type { AwaitingSource } from './commission_rules';
 
 /**
- * The dashboard's commission block of the same agent, for the awaiting figure. The dashboard's
- * read is not there yet, so there is no block and the figure stays out.
+ * The dashboard's commission block of the same agent, for the awaiting figure: its latest value,
+ * also while it reloads or after a failed reload; none until it has loaded. Watching it loads it.
  */
-export function useAwaitingSource(_agentId: string | null): AwaitingSource | null {
-  return null;
+export function useAwaitingSource(agentId: string | null): AwaitingSource | null {
+  const home = useAsyncState(agentHomeProvider(agentId));
+  return home.hasValue ? home.value.commission : null;
 }
