@@ -57,4 +57,25 @@ describe('the commission proof screen', () => {
     expect(screen.queryByTestId('agent.proof.more')).toBeNull();
     expect(screen.getByTestId('agent.proof.how')).toBeTruthy();
   });
+
+  it('shows a paid figure that does not apply as "—" without the unapproved remark, empty lists as one "—", and only non-zero carries', async () => {
+    await open({
+      header: { status: 'Closed' },
+      five: { paid: { applicable: false, byCurrency: [{ currency: 'USD', amount: '5.00' }] }, commission: { carryOut: '-0.00' } },
+      how: { carryIn: '-5.00', carryOut: '' },
+      paidSummary: { unapprovedBefore: true },
+    });
+    const paid = screen.getByTestId('agent.proof.paid').textContent;
+    expect(paid).toContain('—');
+    expect(paid).toContain('PaidNa');
+    expect(paid).not.toContain('PaidUnapproved');
+    expect(paid).not.toContain('$');
+    expect(screen.getByTestId('agent.proof.handed').textContent).toBe('HandedOver—');
+    expect(screen.getByTestId('agent.proof.commission').textContent).not.toContain('CarryOut');
+    const how = screen.getByTestId('agent.proof.how').textContent;
+    expect(how).toContain('CarryIn');
+    expect(how).not.toContain('CarryOut');
+    expect(screen.getByTestId('agent.proof.status').dataset['tone']).toBe('info');
+    expect(screen.getByTestId('agent.proof.status').textContent).toBe('Closed');
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DisplayFormat } from '../../../core/bootstrap';
 import { MoneyFormatter } from '../../../core/money';
 import { ProofNote } from '../data/commission_proof';
-import { ProofMoney, exactBase, nominalCommission, noteText } from './proof_money';
+import { ProofMoney, exactBase, nominalCommission, noteText, statusTone } from './proof_money';
 
 const comma = new MoneyFormatter(DisplayFormat.fromJson({ decimalSeparator: ',', groupSeparator: ' ' }), 'M');
 const point = new MoneyFormatter(DisplayFormat.fromJson({ decimalSeparator: '.', groupSeparator: ',' }), 'M');
@@ -79,5 +79,17 @@ describe('noteText', () => {
 
   it.each(['unknownCode', '', 'toString', 'constructor'])('leaves out a note coded %j', (code) => {
     expect(noteText(note(code), money, day)).toBeNull();
+  });
+});
+
+describe('statusTone', () => {
+  it.each([
+    ['InPayroll', 'success'],
+    ['draft', 'neutral'],
+    ['Draft', 'info'],
+    ['approved', 'info'],
+    ['', 'info'],
+  ])('%j has the tone %s', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
   });
 });
