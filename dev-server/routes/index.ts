@@ -1,4 +1,5 @@
 import type { StandInArea } from '../context';
+import agentCommission from './agent_commission';
 import agentCash from './agent_cash';
 import agentCatalog from './agent_catalog';
 import agentMoney from './agent_money';
@@ -17,4 +18,4 @@ import session from './session';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentCash, agentMoney, agentClients, agentOrders, agentCatalog];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission];

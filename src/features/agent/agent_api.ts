@@ -16,6 +16,8 @@ import { apiClientProvider } from '../../core/session/session_providers';
 import { replaceableAtom } from '../../core/state';
 import { AgentClientCard, AgentClientRow } from './data/clients';
 import { CabinetCash } from './data/cash';
+import { CommissionProof } from './data/commission_proof';
+import { CabinetCommission } from './data/commission_statement';
 import { AgentDashboard } from './data/dashboard';
 import { HandoverRequest } from './data/handovers';
 import { OpenInvoices } from './data/open_invoices';
@@ -208,6 +210,15 @@ export class AgentApi {
 
   async cancelHandover(id: Id): Promise<HandoverRequest> {
     return HandoverRequest.fromJson(await this._data('POST', apiPath`/cash/handover-requests/${id}/cancel`, null, {}));
+  }
+
+  /** Without a period the server picks the month and names it in the answer. */
+  async commission(agentId: string | null = null, period: string | null = null): Promise<CabinetCommission> {
+    return CabinetCommission.fromJson(await this._data('GET', '/commission', { period, agentId }));
+  }
+
+  async commissionProof(agentId: string | null = null, period: string | null = null): Promise<CommissionProof> {
+    return CommissionProof.fromJson(await this._data('GET', '/commission/proof', { period, agentId }));
   }
 }
 

@@ -16,6 +16,7 @@ import {
   agentCashProvider,
   agentCategoriesProvider,
   agentClientProvider,
+  agentCommissionProvider,
   agentHandoversProvider,
   agentHomeProvider,
   agentOrderProvider,
@@ -133,7 +134,7 @@ describe('the cached reads and the refresh', () => {
   it('invalidates in order, then raises the revision once', () => {
     const seen: unknown[] = [];
     refreshAgentDataIn((target) => seen.push(target), () => seen.push('bump'));
-    expect(seen).toEqual([agentHomeProvider, agentCashProvider, agentHandoversProvider, agentClientProvider, agentOrderProvider, 'bump']);
+    expect(seen).toEqual([agentHomeProvider, agentCashProvider, agentHandoversProvider, agentClientProvider, agentOrderProvider, agentCommissionProvider, 'bump']);
   });
 
   it('reloads every watched key of the refreshed reads, leaves sales and categories, and drops unwatched ones', async () => {

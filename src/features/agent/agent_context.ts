@@ -10,6 +10,8 @@ import type { AgentApi } from './agent_api';
 import { _setRefreshedReads, refreshAgentDataOf } from './agent_refresh';
 import type { AgentClientCard } from './data/clients';
 import type { CabinetCash } from './data/cash';
+import type { CommissionProof } from './data/commission_proof';
+import type { CabinetCommission } from './data/commission_statement';
 import type { AgentDashboard } from './data/dashboard';
 import type { HandoverRequest } from './data/handovers';
 import type { OrderView } from './data/orders';
@@ -143,6 +145,19 @@ export const agentSaleProvider = cachedRead<string, AgentSaleCard>('agentSalePro
 /** Not dropped by the refresh. */
 export const agentCategoriesProvider = cachedRead<void, readonly CatalogCategory[]>('agentCategoriesProvider', (api) => api.categories());
 
+/** A month (or none: the server's choice) and an agent (or none outside team mode). */
+export type CommissionKey = readonly [period: string | null, agentId: string | null];
+
+/** One statement per (period, agent); the last read the refresh drops. */
+export const agentCommissionProvider = cachedRead<CommissionKey, CabinetCommission>('agentCommissionProvider', (api, [period, agentId]) =>
+  api.commission(agentId, period),
+);
+
+/** One proof per (period, agent); not dropped by the refresh. */
+export const agentProofProvider = cachedRead<CommissionKey, CommissionProof>('agentProofProvider', (api, [period, agentId]) =>
+  api.commissionProof(agentId, period),
+);
+
 // The order of the refresh. The home dashboard's read goes first and the commission's after the
 // order card's when they come; the sale cards, the proof and the categories stay.
 _setRefreshedReads([
@@ -151,7 +166,7 @@ _setRefreshedReads([
   agentHandoversProvider,
   agentClientProvider,
   agentOrderProvider,
-  // agentCommissionProvider,
+  agentCommissionProvider,
 ]);
 
 /** The refresh from a screen, after an action on an order or a handover. */

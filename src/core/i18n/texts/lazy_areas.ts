@@ -19,6 +19,7 @@ import { SCAN_CAMERA_TEXTS } from './scan_camera';
 import { SHELL_TEXTS } from './shell';
 import { AGENT_SHELL_TEXTS } from './agent_shell';
 import { AGENT_CORE_TEXTS } from './agent_core';
+import { AGENT_COMMISSION_TEXTS } from './agent_commission';
 import { AGENT_MONEY_TEXTS } from './agent_money';
 import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
@@ -46,6 +47,7 @@ export const LAZY_AREAS = [
   NOTICE_TEXTS,
   AGENT_SHELL_TEXTS,
   AGENT_CORE_TEXTS,
+  AGENT_COMMISSION_TEXTS,
   AGENT_MONEY_TEXTS,
   AGENT_ORDER_TEXTS,
   AGENT_CART_TEXTS,
