@@ -138,6 +138,39 @@ describe('the agent money journeys', () => {
     await done();
   });
 
+  it('a team lead cancels one order without a reason and one with, and sees shipment chips on a shipped one', async () => {
+    const { page, done } = await atPage('agent_money_cancel', '/agent/orders', 'lead');
+    const openRow = async (client: string) => {
+      await page.getByTestId('agent.orders.search').fill(client);
+      const row = page.locator('[data-testid^="agent.order.row."]:visible', { hasText: client }).first();
+      await row.waitFor();
+      await row.click();
+      await shown(page, 'agent.order.docNo');
+    };
+    const cancel = async (reason: string) => {
+      await page.getByTestId('agent.order.cancel').click();
+      await shown(page, 'agent.order.cancelReason');
+      if (reason !== '') await page.getByTestId('agent.order.cancelReason').fill(reason);
+      await page.getByTestId('agent.order.cancelConfirm').click();
+      await page.getByTestId('agent.order.cancel').waitFor({ state: 'detached' });
+      expect(await text(page, 'agent.order.status')).toContain('Canceled');
+    };
+    await openRow('Ýüpek');
+    await cancel('');
+    expect(await page.getByTestId('agent.order.cancelReason').count()).toBe(0);
+    await page.getByTestId('appbar.back').click();
+    await openRow('Altyn');
+    await keepBothSchemes(page, 'agent_order_cancel');
+    await cancel('Client asked to wait');
+    expect(await text(page, 'agent.order.cancelReason')).toContain('Client asked to wait');
+    await page.getByTestId('appbar.back').click();
+    await page.getByTestId('agent.orders.status.Shipped').click();
+    await openRow('Berkarar');
+    await page.locator('[data-testid^="agent.order.cardLine."]:visible').first().waitFor();
+    expect(await page.getByTestId('agent.order.card').textContent()).toMatch(/Reserved: [\d.]+.*Shipped: [\d.]+/);
+    await done();
+  });
+
   it('the sales list with a period sends both days, opens the sale card and its order', async () => {
     const { page, done } = await atPage('agent_money_sales', '/agent/sales');
     const sent = bridgedUrls(page);
