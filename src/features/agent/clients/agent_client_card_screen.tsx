@@ -16,6 +16,7 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { MoneyText } from '../../../core/ui/money/money_text';
 import { EmptyLine, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
+import { CartBadgeButton } from '../cart/cart_badge';
 import { reloadRead } from '../elements/reload_read';
 import { agentAccessProvider, agentClientProvider, callPhone } from '../agent_context';
 import type { AgentClientCard } from '../data/clients';
@@ -39,7 +40,7 @@ export function AgentClientCardScreen({ id }: AgentClientCardScreenProps) {
   const body = asyncBody(card, (value) => <CardBody card={value} />, reload);
   return (
     <div className={tabPage.page} data-testid="agent.clientCard">
-      <ZaqAppBar title={card.hasValue ? card.value.client.name : t.label('app.agent.nav.clients')} leading={<BackArrow />} />
+      <ZaqAppBar title={card.hasValue ? card.value.client.name : t.label('app.agent.nav.clients')} leading={<BackArrow />} actions={<CartBadgeButton />} />
       {body}
     </div>
   );
