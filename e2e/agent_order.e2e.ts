@@ -59,7 +59,7 @@ async function chooseClient(page: Page, id: string) {
   await tap(page, `agent.client.row.${id}`);
 }
 
-const orderCount = async () => ((await controlStandIn('/ledger?kind=agentOrder')).json as { data: unknown[] }).data.length;
+const orderCount = async () => ((await controlStandIn('/ledger?kind=agentOrder', { method: 'GET' })).json as { data: unknown[] }).data.length;
 
 describe('the agent order', () => {
   it('lists clients with search, debt chips, territory and pages', async () => {
@@ -130,7 +130,10 @@ describe('the agent order', () => {
     await shown(page, 'agent.order.pending');
     await shown(page, 'agent.order.retry');
     await keepBothSchemes(page, 'agent_order_frozen');
+    // The app starts again at the agent's home; the draft comes back frozen from the vault.
     await page.reload();
+    await atPath(page, '/agent/home');
+    await shown(page, 'agent.home');
     await moveInApp(page, '/agent/order/new');
     await shown(page, 'agent.order.pending');
     await tap(page, 'agent.order.retry');
