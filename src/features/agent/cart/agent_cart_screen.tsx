@@ -33,7 +33,9 @@ import { useOrderDraft } from '../orders/use_order_draft';
 import type { CartMark } from './cart_figures';
 import { cartFigures, updateFigures } from './cart_figures';
 import { showFrozenNote, showQtyDialog, showRemovedSnack } from './cart_ui';
+import flow from './cart.module.css';
 import styles from './cart_screen.module.css';
+import form from '../orders/order_form.module.css';
 
 registerTexts(AGENT_CART_TEXTS);
 registerTexts(AGENT_ORDER_TEXTS);
@@ -236,7 +238,7 @@ export function AgentCartScreen() {
           )}
           <PullToRefresh onRefresh={refreshAll} className={tabPage.scroll} data-testid="agent.cart.list">
             <div ref={listRef} className={styles.list}>
-              <h3 className={styles.section}>{t.label('app.agent.order.client')}</h3>
+              <h3 className={form.section}>{t.label('app.agent.order.client')}</h3>
               {draft.client === null ? (
                 <div className={styles.clientPick}>
                   <ZaqButton variant="outlined" onClick={() => void pickClient()} data-testid="agent.cart.pickClient">
@@ -247,9 +249,9 @@ export function AgentCartScreen() {
                   </span>
                 </div>
               ) : (
-                <div className={styles.clientRow} data-testid="agent.cart.client">
+                <div className={form.clientRow} data-testid="agent.cart.client">
                   <InitialsAvatar name={draft.client.name} size={40} />
-                  <span className={styles.clientName}>{draft.client.name}</span>
+                  <span className={form.clientName}>{draft.client.name}</span>
                   {!frozen && (
                     <ZaqButton variant="text" onClick={() => void pickClient()} data-testid="agent.cart.changeClient">
                       {t.label('app.agent.order.changeClient')}
@@ -257,7 +259,7 @@ export function AgentCartScreen() {
                   )}
                 </div>
               )}
-              <h3 className={styles.section}>{t.label('app.agent.order.items')}</h3>
+              <h3 className={form.section}>{t.label('app.agent.order.items')}</h3>
               {draft.shown.map((line) => (
                 <CartLine
                   key={lineKey(line)}
@@ -273,7 +275,7 @@ export function AgentCartScreen() {
                   onEdit={() => void editQty(line)}
                 />
               ))}
-              <div className={styles.addRow}>
+              <div className={form.addRow}>
                 <ZaqButton variant="outlined" onClick={() => void navigator.push('/agent/catalog')} data-testid="agent.cart.addMore">
                   {t.own('agent.order.addProducts')}
                 </ZaqButton>
@@ -289,10 +291,10 @@ export function AgentCartScreen() {
           <BottomActionBar
             data-testid="agent.cart.bar"
             above={
-              <div className={styles.totalRow}>
+              <div className={form.totalRow}>
                 <span data-testid="agent.cart.sumLabel">{t.own('cart.sum')}</span>
                 <span
-                  className={styles.total}
+                  className={form.total}
                   data-testid="agent.cart.total"
                   aria-label={t.own('cart.total.a11y', { amount: figures.anyTotal ? moneyText(figures.total) : '—' })}
                 >
@@ -390,7 +392,7 @@ function CartLine({ line, figures, density, online, frozen, highlighted, moneyTe
         </div>
       )}
       <div
-        className={`${styles.card} ${styles[density] ?? ''} ${highlighted ? styles.highlight : ''}`}
+        className={`${styles.card} ${styles[density] ?? ''} ${highlighted ? form.highlight : ''}`}
         style={dx < 0 ? { transform: `translateX(${dx}px)` } : { transition: 'transform 200ms' }}
         onPointerDown={down}
         onPointerMove={move}
@@ -432,10 +434,10 @@ function CartLine({ line, figures, density, online, frozen, highlighted, moneyTe
 function ClearDialog({ count, close }: { count: number; close: (yes?: boolean) => void }) {
   const t = useAgentT();
   return (
-    <div className={styles.dialog}>
-      <OverlayTitle className={styles.dialogTitle}>{t.own('cart.clear.title')}</OverlayTitle>
+    <div className={flow.dialog}>
+      <OverlayTitle className={flow.dialogTitle}>{t.own('cart.clear.title')}</OverlayTitle>
       <p>{t.own('cart.clear.body', { n: count })}</p>
-      <div className={styles.dialogActions}>
+      <div className={flow.dialogActions}>
         <ZaqButton variant="text" onClick={() => close(false)} data-testid="agent.cart.clearNo">
           {t.own('common.cancel')}
         </ZaqButton>
