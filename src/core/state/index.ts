@@ -1,4 +1,4 @@
-export { createAppStore, disposeAppStore, onStoreDispose, provide, startupAtom, storeAtom, MissingStartupValue } from './store';
+export { createAppStore, disposeAppStore, isStoreDisposed, onStoreDispose, provide, startupAtom, storeAtom, MissingStartupValue } from './store';
 export type { AppStore, Override } from './store';
 export { asyncData, asyncError, asyncLoading } from './async_state';
 export type { AsyncState } from './async_state';

@@ -45,6 +45,11 @@ export function onStoreDispose(store: AppStore, dispose: () => void): void {
   list.push(dispose);
 }
 
+/** Whether the store's life has ended: work that resumes after an await leaves it alone then. */
+export function isStoreDisposed(store: AppStore): boolean {
+  return !disposers.has(store);
+}
+
 /**
  * Ends the store's life: disposes its controllers and aborts its reads, the
  * latest first. A failing clean-up is reported and does not stop the others.

@@ -1,4 +1,4 @@
-import { bumpRevision, invalidatorOf, resettableAtom } from '../../core/state';
+import { bumpRevision, invalidatorOf, isStoreDisposed, resettableAtom } from '../../core/state';
 import type { AppStore, Invalidate } from '../../core/state';
 
 /** Rises after every agent write; the paged lists of clients, orders, sales and payments start again on it. */
@@ -37,12 +37,15 @@ export const orderDraftController = {
   /** Takes up the draft the last run left in the vault of the current scope. */
   async restoreFromDisk(store: AppStore): Promise<void> {
     const { orderDraftControllerProvider } = await draftModule();
+    // The user may have gone (the store disposed) while the chunk loaded.
+    if (isStoreDisposed(store)) return;
     await store.get(orderDraftControllerProvider).restoreFromDisk();
   },
 
   /** An order handed to the outbox ends the draft. */
   async completed(store: AppStore): Promise<void> {
     const { orderDraftControllerProvider } = await draftModule();
+    if (isStoreDisposed(store)) return;
     store.get(orderDraftControllerProvider).completed();
   },
 };
