@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { catalogProducts } from './catalog';
+import { agentProducts } from './routes/agent_catalog';
 import { ApiError } from './envelope';
 import type { SeedData, SeedTenant } from './seed';
 import { type SeedAgentClient, AGENT_CLIENT, seedAgentClients } from './seed/agent_clients';
@@ -131,28 +132,67 @@ function nextDocNo(world: AgentWorld): string {
   return `SO-${String(world.nextNo++).padStart(6, '0')}`;
 }
 
+/** What an order line needs of a product: from the agent's catalogue, else the firm's. */
+interface Priced {
+  name: string;
+  sku: string;
+  unit: string | null;
+  price: string;
+  /** Free stock; null for goods without stock. */
+  available: Decimal | null;
+}
+
+function agentItem(state: StandInState, tenantId: string, productId: string, variantId: string | null): Priced | null | undefined {
+  const product = agentProducts(state, tenantId).find((p) => p.id === productId);
+  if (product === undefined) return undefined;
+  const variant = variantId === null ? null : product.variants.find((v) => v.id === variantId);
+  if (variant === undefined) return null;
+  const stock = Object.values(variant?.stock ?? product.stock).reduce((sum, n) => sum.plus(n), new Decimal(0));
+  return {
+    name: variant?.name ? `${product.name} ${variant.name}` : product.name,
+    sku: variant?.sku ?? product.sku,
+    unit: product.unit.shortName,
+    price: money(product.price),
+    available: stock,
+  };
+}
+
+/** The product (or variant) as an order prices it today; undefined when neither catalogue has it. */
+export function pricedItem(state: StandInState, tenantId: string, productId: string, variantId: string | null): Priced | undefined {
+  const fromAgent = agentItem(state, tenantId, productId, variantId);
+  if (fromAgent !== undefined) return fromAgent ?? undefined;
+  const product = catalogProducts(state, tenantId).find((p) => p.id === productId);
+  const variant = variantId === null ? null : product?.variants.find((v) => v.id === variantId);
+  if (product === undefined || variant === undefined) return undefined;
+  return {
+    name: variant?.name ? `${product.name} ${variant.name}` : product.name,
+    sku: variant?.sku ?? product.sku,
+    unit: product.unit.shortName,
+    price: agentPriceOf(product, variant?.id ?? null),
+    available: product.stock === null ? null : availableOf(product, variantId),
+  };
+}
+
 /** The order lines of a body, priced today; an unknown product or variant is refused with its line. */
 export function pricedLines(state: StandInState, tenant: SeedTenant, lines: readonly BodyLine[], keep: readonly StoredOrderLine[] = []): StoredOrderLine[] {
-  const products = catalogProducts(state, tenant.id);
   return lines.map((line, index) => {
-    const product = products.find((p) => p.id === line.productId);
-    const variant = line.variantId === null ? null : (product?.variants.find((v) => v.id === line.variantId) ?? undefined);
-    if (product === undefined || variant === undefined) {
+    const item = pricedItem(state, tenant.id, line.productId, line.variantId);
+    if (item === undefined) {
       throw new ApiError(422, 'VALIDATION_ERROR', { fields: { [`lines.${index}.productId`]: 'unknown product' } });
     }
     const existing = line.id === null ? undefined : keep.find((l) => l.id === line.id);
     return {
       id: existing?.id ?? randomUUID(),
-      productId: product.id,
-      variantId: variant?.id ?? null,
-      name: variant?.name ? `${product.name} ${variant.name}` : product.name,
-      sku: variant?.sku ?? product.sku,
-      unit: product.unit.shortName,
+      productId: line.productId,
+      variantId: line.variantId,
+      name: item.name,
+      sku: item.sku,
+      unit: item.unit,
       qtyOrdered: qty(line.quantity),
       qtyReserved: '0',
       qtyShipped: '0',
       shortage: '0',
-      unitPrice: existing?.unitPrice ?? agentPriceOf(product, variant?.id ?? null),
+      unitPrice: existing?.unitPrice ?? item.price,
       discount: money(line.discount ?? 0),
     };
   });
@@ -160,12 +200,9 @@ export function pricedLines(state: StandInState, tenant: SeedTenant, lines: read
 
 /** Warnings for lines that ask for more than is free in stock. */
 export function stockWarnings(state: StandInState, tenant: SeedTenant, lines: readonly StoredOrderLine[]): { key: string; vars: Record<string, unknown> }[] {
-  const products = catalogProducts(state, tenant.id);
   return lines.flatMap((line) => {
-    const product = products.find((p) => p.id === line.productId);
-    if (product === undefined || product.stock === null) return [];
-    const available = availableOf(product, line.variantId);
-    if (new Decimal(line.qtyOrdered).lessThanOrEqualTo(available)) return [];
+    const available = pricedItem(state, tenant.id, line.productId, line.variantId)?.available ?? null;
+    if (available === null || new Decimal(line.qtyOrdered).lessThanOrEqualTo(available)) return [];
     return [{ key: 'app.agent.order.warnStock', vars: { name: line.name, qty: line.qtyOrdered, available: available.toString() } }];
   });
 }
@@ -220,11 +257,10 @@ export function createOrder(
 
 /** Reserves what stock allows on every line: the warehouse took the order. */
 export function acceptOrder(state: StandInState, order: StoredOrder): void {
-  const products = catalogProducts(state, order.tenantId);
   order.status = 'Accepted';
   for (const line of order.lines) {
-    const product = products.find((p) => p.id === line.productId);
-    const free = product === undefined || product.stock === null ? new Decimal(line.qtyOrdered) : Decimal.max(0, availableOf(product, line.variantId));
+    const available = pricedItem(state, order.tenantId, line.productId, line.variantId)?.available ?? null;
+    const free = available === null ? new Decimal(line.qtyOrdered) : Decimal.max(0, available);
     const reserved = Decimal.min(free, line.qtyOrdered);
     line.qtyReserved = qty(reserved);
     line.shortage = qty(new Decimal(line.qtyOrdered).minus(reserved));

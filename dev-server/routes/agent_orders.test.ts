@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { AGENT_CLIENT, GENERATED_CLIENTS } from '../seed/agent_clients';
+import { AGENT_SPECIAL_IDS } from '../seed/agent_catalog';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
 import { agentOrderControls } from './agent_orders';
@@ -109,6 +110,12 @@ describe('orders', () => {
     const list = (await call('/orders?limit=2')).json;
     expect(list.data.map((o) => o.id)).toEqual([made.json.data.id, expect.any(String)]);
     expect(list.meta).toMatchObject({ total: 5, nextCursor: '2' });
+  });
+
+  it('prices a product of the agent catalogue at its agent price', async () => {
+    const made = await create('k-9', { lines: [{ productId: AGENT_SPECIAL_IDS.tea, quantity: 2 }] });
+    const view = (await call(`/orders/${String(made.json.data.id)}`)).json.data;
+    expect(view).toMatchObject({ total: '37.00', lines: [{ productId: AGENT_SPECIAL_IDS.tea, unitPrice: '18.50', sku: 'AG-TEA' }] });
   });
 
   it('answers a repeat with the order as it stands now, marked idempotent; another body under the key is 409', async () => {

@@ -16,10 +16,13 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { MoneyText } from '../../../core/ui/money/money_text';
 import { EmptyLine, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
+import { CartBadgeButton } from '../cart/cart_badge';
+import { reloadRead } from '../elements/reload_read';
 import { agentAccessProvider, agentClientProvider, callPhone } from '../agent_context';
 import type { AgentClientCard } from '../data/clients';
 import { OrderStatusChip } from '../orders/order_status_chip';
 import styles from './client_card.module.css';
+import rows from '../elements/rows.module.css';
 
 registerTexts(AGENT_MONEY_TEXTS);
 
@@ -34,16 +37,16 @@ export function AgentClientCardScreen({ id }: AgentClientCardScreenProps) {
   const read = agentClientProvider(id);
   const card = useAsyncState(read);
   const reload = () => store.set(read);
-  const body = asyncBody(card, (value) => <CardBody card={value} onRefresh={reload} />, reload);
+  const body = asyncBody(card, (value) => <CardBody card={value} />, reload);
   return (
     <div className={tabPage.page} data-testid="agent.clientCard">
-      <ZaqAppBar title={card.hasValue ? card.value.client.name : t.label('app.agent.nav.clients')} leading={<BackArrow />} />
+      <ZaqAppBar title={card.hasValue ? card.value.client.name : t.label('app.agent.nav.clients')} leading={<BackArrow />} actions={<CartBadgeButton />} />
       {body}
     </div>
   );
 }
 
-function CardBody({ card, onRefresh }: { readonly card: AgentClientCard; readonly onRefresh: () => void }) {
+function CardBody({ card }: { readonly card: AgentClientCard }) {
   const t = useAgentT();
   const store = useStore();
   const navigator = useNavigator();
@@ -56,18 +59,8 @@ function CardBody({ card, onRefresh }: { readonly card: AgentClientCard; readonl
   const orderSymbol = access !== null ? access.agent.priceCurrency.symbol : card.currency.symbol;
   const owes = client.debt.positive;
   const read = agentClientProvider(card.id);
-  const refresh = async () => {
-    onRefresh();
-    // The body shows a failed reload itself; the pull just ends.
-    await new Promise<void>((resolve) => {
-      const stop = store.sub(read, () => {
-        if (store.get(read).status !== 'loading') {
-          stop();
-          resolve();
-        }
-      });
-    });
-  };
+  const refresh = () => reloadRead(store, read);
+
   const place = [client.code, client.territory?.name].filter((part): part is string => part !== null && part !== undefined && part !== '').join(' · ');
   return (
     <PullToRefresh onRefresh={refresh} className={tabPage.scroll} style={listBottomPadStyle()} data-testid="agent.client.card">
@@ -154,7 +147,7 @@ function CardBody({ card, onRefresh }: { readonly card: AgentClientCard; readonl
             subtitle={dates.dayOf(order.createdAt)}
             leadingIcon={ShoppingCart}
             trailing={
-              <span className={styles.trailing}>
+              <span className={rows.trailing}>
                 <MoneyText amount={order.total} symbol={orderSymbol} />
                 <OrderStatusChip status={order.status} />
               </span>

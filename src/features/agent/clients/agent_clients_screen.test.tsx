@@ -114,6 +114,13 @@ describe('the clients list', () => {
 
     act(() => refreshAgentDataOf(store));
     await waitFor(() => expect(queries.length).toBe(before + 2));
+
+    // The search reads the filters as they stand, not as they were when the field was made.
+    const search = screen.getByTestId('agent.clients.search');
+    act(() => void fireEvent.change(search, { target: { value: 'Alt' } }));
+    await waitFor(() => expect(queries.at(-1)).toBe('limit=30&q=Alt&debt=no'));
+    act(() => void fireEvent.change(search, { target: { value: '' } }));
+    await waitFor(() => expect(queries.at(-1)).toBe('limit=30&debt=no'));
   });
 });
 

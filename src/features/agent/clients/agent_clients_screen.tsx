@@ -83,8 +83,9 @@ export function AgentClientsScreen({ mode, initialQuery, debt }: AgentClientsScr
   const [filters, setFilters] = useState<Filters>(() => ({ q: initialQuery, debt: debt ?? (mode === 'pay' ? 'yes' : null), territory: null }));
   // Each reload is a new generation: the same filters chosen again still start from the first page.
   const [generation, setGeneration] = useState(0);
-  const reload = (next: Filters) => {
-    setFilters(next);
+  // From the filters as they stand when it runs: the search field may hold an older callback.
+  const reload = (change: (now: Filters) => Filters) => {
+    setFilters(change);
     setGeneration((g) => g + 1);
   };
 
@@ -93,9 +94,7 @@ export function AgentClientsScreen({ mode, initialQuery, debt }: AgentClientsScr
   useEffect(() => {
     if (route.current.initialQuery === initialQuery && route.current.debt === debt) return;
     route.current = { initialQuery, debt };
-    reload({ ...filters, q: initialQuery, debt });
-    // Only the route's values start this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    reload((now) => ({ ...now, q: initialQuery, debt }));
   }, [initialQuery, debt]);
 
   const controller = useMemo(
@@ -122,7 +121,7 @@ export function AgentClientsScreen({ mode, initialQuery, debt }: AgentClientsScr
   const pickTerritory = async () => {
     const chosen = await openSheet<IdName | ''>(store, (close) => <TerritorySheet territories={territories} close={close} />);
     if (chosen === undefined) return;
-    reload({ ...filters, territory: chosen === '' ? null : chosen });
+    reload((now) => ({ ...now, territory: chosen === '' ? null : chosen }));
   };
 
   const title = mode === 'browse' ? t.label('app.agent.clients.title') : mode === 'pay' ? t.label('app.agent.action.pay') : t.own('agent.pickClient');
@@ -139,7 +138,8 @@ export function AgentClientsScreen({ mode, initialQuery, debt }: AgentClientsScr
           hint={t.label('app.agent.clients.search')}
           fieldKey="agent.clients.search"
           onChanged={(text) => {
-            if (text !== filters.q) reload({ ...filters, q: text });
+            // New filters make a new list; the same text keeps the current one.
+            setFilters((now) => (text === now.q ? now : { ...now, q: text }));
           }}
         />
         <ChipsBar
@@ -150,7 +150,7 @@ export function AgentClientsScreen({ mode, initialQuery, debt }: AgentClientsScr
                 label={t.label(label)}
                 selected={filters.debt === value}
                 onTap={() => {
-                  if (filters.debt !== value) reload({ ...filters, debt: value });
+                  if (filters.debt !== value) reload((now) => ({ ...now, debt: value }));
                 }}
                 data-testid={`agent.clients.debt.${key}`}
               />
@@ -175,11 +175,12 @@ export function AgentClientsScreen({ mode, initialQuery, debt }: AgentClientsScr
   return (
     <div className={tabPage.page} data-testid="agent.clients">
       <ZaqAppBar title={title} leading={mode === 'browse' ? undefined : <BackArrow />} actions={mode === 'browse' ? <AgentNotificationsBell /> : undefined} />
+      {/* Above the list, not its header: a list that loads again must not take the field away while typing. */}
+      {header}
       <div className={tabPage.scroll}>
         <PagedListView
           key={`${generation}.${revision}`}
           controller={controller}
-          header={header}
           data-testid="agent.clients.list"
           empty={<StateView icon={Users} title={t.label('app.agent.clients.emptyTitle')} message={t.label('app.agent.clients.emptyHint')} data-testid="agent.clients.empty" />}
           rowKey={(row) => row.id}

@@ -20,6 +20,7 @@ import { asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
 import type { AppStore } from '../../../core/state';
 import { agentApiProvider } from '../agent_api';
+import { reloadRead } from '../elements/reload_read';
 import { agentAccessProvider, agentOrderProvider, refreshAgentData } from '../agent_context';
 import type { OrderLine, OrderMutation, OrderView } from '../data/orders';
 import { OrderStatusChip } from './order_status_chip';
@@ -42,12 +43,12 @@ export function AgentOrderCardScreen({ id }: AgentOrderCardScreenProps) {
   return (
     <div className={tabPage.page} data-testid="agent.orderCard">
       <ZaqAppBar title={order.hasValue ? order.value.docNo : t.label('app.agent.nav.orders')} leading={<BackArrow />} />
-      {asyncBody(order, (value) => <OrderCard order={value} onRefresh={reload} />, reload)}
+      {asyncBody(order, (value) => <OrderCard order={value} />, reload)}
     </div>
   );
 }
 
-function OrderCard({ order, onRefresh }: { readonly order: OrderView; readonly onRefresh: () => void }) {
+function OrderCard({ order }: { readonly order: OrderView }) {
   const t = useAgentT();
   const store = useStore();
   const navigator = useNavigator();
@@ -105,17 +106,8 @@ function OrderCard({ order, onRefresh }: { readonly order: OrderView; readonly o
     await act(() => store.get(agentApiProvider).cancelOrder(order.id, reason), 'app.agent.order.canceled');
   };
   const read = agentOrderProvider(order.id);
-  const refresh = async () => {
-    onRefresh();
-    await new Promise<void>((resolve) => {
-      const stop = store.sub(read, () => {
-        if (store.get(read).status !== 'loading') {
-          stop();
-          resolve();
-        }
-      });
-    });
-  };
+  const refresh = () => reloadRead(store, read);
+
   const meta = [
     t.label('app.agent.order.created', { date: dates.momentOf(order.createdAt) }),
     order.deliveryDate === null ? null : `${t.label('app.agent.orders.delivery')} ${dates.dayOf(order.deliveryDate)}`,

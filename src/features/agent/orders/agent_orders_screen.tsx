@@ -21,6 +21,7 @@ import type { OrderListRow } from '../data/orders';
 import { AgentNotificationsBell } from '../elements/agent_bell';
 import { OrderStatusChip } from './order_status_chip';
 import styles from './orders.module.css';
+import rows from '../elements/rows.module.css';
 
 registerTexts(AGENT_MONEY_TEXTS);
 
@@ -66,7 +67,7 @@ export function AgentOrdersScreen() {
   const label = (option: OrderFilter) =>
     option === 'all' ? t.label('app.agent.all') : option === 'work' ? t.label('app.agent.orders.inWork') : t.label(`app.salesOrders.status.${option}`);
   const header = (
-    <div className={styles.header}>
+    <div className={rows.header}>
       <DebouncedSearchField
         hint={t.label('app.agent.orders.search')}
         delay={400}
@@ -114,7 +115,7 @@ export function AgentOrdersScreen() {
                 .join(' · ')}
               leadingIcon={ShoppingCart}
               trailing={
-                <span className={styles.trailing}>
+                <span className={rows.trailing}>
                   <MoneyText amount={row.total} symbol={symbol} />
                   <OrderStatusChip status={row.status} />
                 </span>

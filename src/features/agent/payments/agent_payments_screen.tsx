@@ -19,6 +19,7 @@ import { agentAccessProvider, agentRevisionProvider, selectedAgentProvider } fro
 import type { AgentPaymentRow } from '../data/payments';
 import { allocationsLine } from '../sales/allocations_line';
 import styles from '../sales/sales.module.css';
+import rows from '../elements/rows.module.css';
 
 registerTexts(AGENT_MONEY_TEXTS);
 
@@ -69,7 +70,7 @@ export function AgentPaymentsScreen() {
                 leadingIcon={Banknote}
                 chevron
                 trailing={
-                  <span className={styles.trailing}>
+                  <span className={rows.trailing}>
                     <span className={`${typo.bodyMedium} ${row.reversed ? styles.struck : ''}`} style={{ fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
                       {formatter.moneyOf(row.amount.amount, { symbol })}
                     </span>

@@ -24,6 +24,7 @@ import type { AgentSaleRow } from '../data/sales';
 import { approxBase, invoicePaymentChip } from '../elements/status_rules';
 import { pickableRange } from './allocations_line';
 import styles from './sales.module.css';
+import rows from '../elements/rows.module.css';
 
 registerTexts(AGENT_MONEY_TEXTS);
 
@@ -70,7 +71,7 @@ export function AgentSalesScreen() {
   return (
     <div className={tabPage.page} data-testid="agent.sales">
       <ZaqAppBar title={t.label('app.agent.sales.title')} leading={<BackArrow />} />
-      <div className={styles.header}>
+      <div className={rows.header}>
         <DebouncedSearchField
           hint={t.label('app.agent.sales.search')}
           delay={400}
@@ -109,7 +110,7 @@ function SaleRow({ row, onOpen }: { readonly row: AgentSaleRow; readonly onOpen:
       subtitle={[row.saleNumber, dates.dayOf(row.saleDate), row.order?.name ?? null].filter((part): part is string => part !== null).join(' · ')}
       leadingIcon={Receipt}
       trailing={
-        <span className={styles.trailing}>
+        <span className={rows.trailing}>
           <MoneyText amount={row.total.amount} symbol={row.total.currency.symbol} />
           {base !== null && (
             <span className={`${typo.bodySmall} ${styles.muted}`} data-testid={`agent.sale.base.${row.id}`}>
