@@ -98,7 +98,8 @@ describe('the product list and the product card', () => {
     await page.getByText('Copied').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(SUGAR_BARCODE);
 
-    // "Keep scanning" closes the card, back to the list.
+    // "Keep scanning" closes the card, back to the list; the snack lies over the button until it goes.
+    await page.getByText('Copied').waitFor({ state: 'detached' });
     await page.getByTestId('card.scanNext').click();
     await page.waitForURL((url) => url.pathname === '/products');
     expect(errors).toEqual([]);
