@@ -295,14 +295,16 @@ describe('banners and the end of a session', () => {
     await done();
   });
 
+  // The ready user's own legacy cart is moved into the vault by the draft's restore (and an
+  // unreadable one dropped), so no legacy key outlives the start of a session.
   it.each([
-    ['the same user again keeps the cart key', 'staff', ['agent.cart.t-demo.u-staff']],
+    ['the same user again finds no legacy cart key', 'staff', []],
     ['another user leaves none of the first one\'s', 'basic', []],
   ] as const)('after an expiry, %s', async (_what, next, expected) => {
     const { page, appUrl, done } = await phone(`shell_expiry_${next}`);
     for (const key of ['agent.cart.t-demo.u-staff', 'agent.cart.t-demo.u-basic', 'agent.cart.t-other.u-x']) await setPref(page, appUrl, key, '{}');
     await startAs(page, appUrl, 'staff', '/home');
-    await expect.poll(() => cartKeys(page)).toEqual(['agent.cart.t-demo.u-staff']);
+    await expect.poll(() => cartKeys(page)).toEqual([]);
     // "staff" has catalogue rights: its copy downloads in the background, and a page of it met by the
     // expiry would end the session before the refresh below does.
     await expect.poll(() => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney?.snapshotStatus().status), { timeout: 15_000 }).toBe('ready');

@@ -3,6 +3,7 @@ import { ApiError, sendOk } from '../envelope';
 import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
 import { LABELS_AGENT_SHELL } from '../seed/labels_agent_shell';
 import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
+import { LABELS_AGENT_CATALOG } from '../seed/labels_agent_catalog';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -46,6 +47,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'agent.menu.commission': { ru: 'Комиссия', tk: 'Komissiýa', tr: 'Komisyon', en: 'Commission' },
   ...LABELS_AGENT_SHELL,
   ...LABELS_AGENT_ORDERS,
+  ...LABELS_AGENT_CATALOG,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

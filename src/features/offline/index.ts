@@ -51,3 +51,4 @@ export { previewClockProvider, previewScopeOverrideProvider, previewScopeProvide
 export type { PreviewClock } from './photos/preview_scope';
 export { currentPreviewCache } from './photos/preview_images';
 export type { PreviewCache, PreviewEntry, PutResult } from './photos/preview_cache';
+export { loadPreviewUrls } from './photos/preview_urls';

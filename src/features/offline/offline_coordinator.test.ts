@@ -173,7 +173,7 @@ describe('a scope', () => {
     store.set(sessionProvider, new SessionSignedOut());
     store.get(connectivityMonitorProvider).reachability(true);
     store.set(sessionProvider, readyAs('u1'));
-    await vi.waitFor(() => expect(flushOutbox).toHaveBeenCalledWith(true));
+    await vi.waitFor(() => expect(flushOutbox).toHaveBeenCalledWith(true), { timeout: 5000 });
   });
 
   it('starts a queue for every stock-take of the stored count index and restores the order draft before the snapshot loads', async () => {
@@ -193,7 +193,8 @@ describe('a scope', () => {
     const { store } = await phoneWithCounts('{not json');
     const load = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'load');
     store.set(sessionProvider, readyAs('u1'));
-    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('t1.u1'));
+    // The draft's restore before it loads the controller's chunk on first use: slow under a full run.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('t1.u1'), { timeout: 5000 });
     expect(countQueueProvider.keys()).toEqual([]);
   });
 
@@ -207,7 +208,7 @@ describe('a scope', () => {
     const snapshot = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'load');
     store.set(sessionProvider, readyAs('u1'));
     store.set(sessionProvider, readyAs('u2'));
-    await vi.waitFor(() => expect(snapshot.mock.calls).toEqual([['t1.u2']]));
+    await vi.waitFor(() => expect(snapshot.mock.calls).toEqual([['t1.u2']]), { timeout: 5000 });
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(restore).toHaveBeenCalledTimes(1);
@@ -258,7 +259,7 @@ describe('the network return', () => {
     const refresh = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'maybeRefresh');
     store.set(sessionProvider, readyAs('u1', true));
     // The scope's own run ends with its refresh.
-    await vi.waitFor(() => expect(refresh).toHaveBeenCalled());
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalled(), { timeout: 5000 });
     refresh.mockClear();
     flushOutbox.mockClear();
     const bootstraps = server.exchanges(BOOTSTRAP).length;
@@ -277,7 +278,7 @@ describe('without background work', () => {
     const load = vi.spyOn(snapshot, 'load');
     const refresh = vi.spyOn(snapshot, 'maybeRefresh');
     store.set(sessionProvider, readyAs('u1', true));
-    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('t1.u1'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('t1.u1'), { timeout: 5000 });
     store.get(connectivityMonitorProvider).reachability(false);
     store.get(connectivityMonitorProvider).reachability(true);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -28,6 +28,8 @@ import { orderDraftControllerProvider } from '../orders/order_draft_controller';
 import { useOrderDraft } from '../orders/use_order_draft';
 import { SeenCategories, basketKeys, draftIndex, noWarehouse, selectionKey, tileVariant, warehouseName } from './catalog_model';
 import { ProductTile } from './product_tile';
+import type { ProductTileProps } from './product_tile';
+import { loadPreviewUrls } from '../../offline';
 import styles from './catalog.module.css';
 
 registerTexts(AGENT_CART_TEXTS);
@@ -84,6 +86,14 @@ export function AgentCatalogScreen({ pick, clientId }: AgentCatalogScreenProps) 
   const draftController = useController(orderDraftControllerProvider);
   const draft = useOrderDraft();
   const categories = useAsyncState(agentCategoriesProvider(undefined));
+  const [previews, setPreviews] = useState<PreviewFamily | null>(null);
+  useEffect(() => {
+    let on = true;
+    void loadPreviewUrls().then((family) => on && setPreviews(() => family));
+    return () => {
+      on = false;
+    };
+  }, []);
   const [query, setQuery] = useState<Query>({ q: '', inStock: false, withPhoto: false, categoryId: null });
   const [seen] = useState(() => new SeenCategories());
   const [, setSeenVersion] = useState(0);
@@ -251,7 +261,7 @@ export function AgentCatalogScreen({ pick, clientId }: AgentCatalogScreenProps) 
   ];
 
   return (
-    <div className={tabPage.page} data-testid="agent.catalog">
+    <div className={`${tabPage.page} ${styles.screen}`} data-testid="agent.catalog">
       <ZaqAppBar
         title={t.label('app.agent.catalog.title')}
         leading={<BackArrow />}
@@ -291,8 +301,9 @@ export function AgentCatalogScreen({ pick, clientId }: AgentCatalogScreenProps) 
               const variant = tileVariant(product, chosen);
               const key = selectionKey(product.id, variant?.id ?? null);
               return (
-                <ProductTile
+                <PreviewedTile
                   key={product.id}
+                  previews={previews}
                   product={product}
                   variant={variant}
                   qty={pick ? null : (lines.get(key)?.qty ?? null)}
@@ -333,6 +344,16 @@ export function AgentCatalogScreen({ pick, clientId }: AgentCatalogScreenProps) 
       )}
     </div>
   );
+}
+
+type PreviewFamily = Awaited<ReturnType<typeof loadPreviewUrls>>;
+
+const NO_PREVIEW = atom<string | null>(null);
+
+/** A tile that shows the device's offline photo of its product once the family of addresses is in. */
+function PreviewedTile({ previews, ...props }: ProductTileProps & { readonly previews: PreviewFamily | null }) {
+  const previewUrl = useAtomValue(previews === null ? NO_PREVIEW : previews(props.product.id));
+  return <ProductTile {...props} previewUrl={previewUrl} />;
 }
 
 interface CatalogGridProps {

@@ -103,7 +103,7 @@ function ProductCard({ args }: { readonly args: AgentProductArgs }) {
   };
 
   return (
-    <div className={tabPage.page} data-testid="agent.product">
+    <div className={`${tabPage.page} ${styles.screen}`} data-testid="agent.product">
       <ZaqAppBar title={product.sku} leading={<BackArrow />} actions={pick ? undefined : <CartBadgeButton />} />
       <div className={tabPage.scroll} data-testid="agent.productCard">
         <div className={styles.gallery}>

@@ -7,6 +7,7 @@ import { registerTexts } from '../../../core/i18n/texts';
 import { NOTICE_TEXTS } from '../../../core/i18n/texts/notices';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { useAgentT } from '../../../core/i18n/use_texts';
+import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import { useAsyncState } from '../../../core/state';
 import { ZaqAppBar } from '../../../core/ui/elements';
 import { listBottomPadStyle } from '../../../core/ui/lists';
@@ -59,16 +60,17 @@ export function AgentMoreScreen() {
   const t = useAgentT();
   const ctx = useNavContext();
   const access = useAtomValue(agentAccessProvider);
+  const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
   // Drawn again when the build configuration changes (the mode cards read it).
   useAtomValue(appConfigProvider);
   const notices = useAsyncState(noticesProvider);
   const unread = notices.hasValue ? notices.value.unreadCount : 0;
   const back = useBackToAdminCard();
   const modeSwitch = useModeSwitchCard();
-  const modules = useModuleCards(access?.bootstrap ?? null, 'agent');
+  const modules = useModuleCards(bootstrap, 'agent');
   const push = (path: string) => () => void ctx.navigator.push(path);
   const priceCheck: MenuCard | null =
-    access?.bootstrap.can('product', 'read') === true
+    bootstrap?.can('product', 'read') === true
       ? { id: 'agent.more.priceCheck', icon: ScanLine, title: t.own('cards.priceCheck'), onTap: push('/agent/price-check') }
       : null;
   const first = [back, ...sectionCards(ctx, t, access), priceCheck, ...(access === null ? [] : modules)].filter(present);

@@ -4,7 +4,8 @@ import { writeJson } from '../../../core/json/write';
 import { DraftMath, allowsDiscount } from './draft_math';
 import type { LineProblem } from './draft_math';
 import { DraftLine, OrderDraft, addLine, addPicked } from './order_draft';
-import { AgentProduct, ProductVariant } from '../data/products';
+import { ProductVariant } from '../data/products';
+import { testProduct } from './test_products';
 import type { AgentProductFields } from '../data/products';
 
 const line = (f: Partial<ConstructorParameters<typeof DraftLine>[0]> = {}) =>
@@ -117,24 +118,7 @@ describe('DraftMath.body', () => {
 });
 
 const variant = (id: string, f: { name?: string; available?: string } = {}) => new ProductVariant(id, `S-${id}`, f.name ?? null, f.available ?? null);
-const product = (id: string, f: Partial<AgentProductFields> = {}) => new AgentProduct({
-  id,
-  sku: `SKU-${id}`,
-  name: `Product ${id}`,
-  unit: 'pcs',
-  divisible: false,
-  price: '0.00',
-  imageUrl: 'https://img/big',
-  thumbUrl: null,
-  available: '7',
-  variants: [],
-  barcode: null,
-  category: null,
-  categoryId: null,
-  images: [],
-  isAgentPrice: true,
-  ...f,
-});
+const product = (id: string, f: Partial<AgentProductFields> = {}) => testProduct(id, { price: '0.00', imageUrl: 'https://img/big', available: '7', ...f });
 
 describe('lines from products', () => {
   it('takes the variant name, SKU and stock, else the product own', () => {

@@ -11,33 +11,16 @@ import { createAppStore, invalidatorOf, provide } from '../../../core/state';
 import { MemoryPreferences } from '../../../platform/memory/preferences_memory';
 import { PageResult } from '../../../core/paging/page_result';
 import { cartCountProvider, cartRefreshProvider, orderDraftProvider } from '../agent_providers';
-import { AgentProduct, ProductVariant } from '../data/products';
-import type { AgentProductFields } from '../data/products';
+import type { AgentProduct } from '../data/products';
+import { ProductVariant } from '../data/products';
+import { testProduct } from './test_products';
 import { CART_ENTRY, draftToJson } from './agent_cart_store';
 import { OrderDraftController } from './order_draft_controller';
 import type { CatalogSearch } from './cart_refresh';
 import { DraftLine, OrderDraft } from './order_draft';
 
 const SCOPE = 't1.u1';
-const product = (id: string, f: Partial<AgentProductFields> = {}) =>
-  new AgentProduct({
-    id,
-    sku: `SKU-${id}`,
-    name: `Product ${id}`,
-    unit: 'pcs',
-    divisible: false,
-    price: '5.00',
-    imageUrl: null,
-    thumbUrl: null,
-    available: '9',
-    variants: [],
-    barcode: null,
-    category: null,
-    categoryId: null,
-    images: [],
-    isAgentPrice: true,
-    ...f,
-  });
+const product = testProduct;
 
 /** A search over a fixed list: pages of `limit` by SKU, name or exact id; it counts the searches in flight. */
 class FakeSearch implements CatalogSearch {
