@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlOk, controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
@@ -15,6 +16,8 @@ const CLEAR = 'c0ffee00-0000-4000-8000-000000000004';
 const BLACKLISTED = 'c0ffee00-0000-4000-8000-000000000005';
 /** The agent catalogue's sugar. */
 const SUGAR = 'a7c1e0b2-0003-4000-8000-000000000003';
+
+type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -40,7 +43,7 @@ async function agentAtHome(name: string) {
     expect(errors).toEqual([]);
     await opened.context.close();
   };
-  return { ...opened, done };
+  return { ...opened, errors, done };
 }
 
 /** Sugar into the cart from the catalog, then the cart. */
@@ -141,6 +144,31 @@ describe('the agent order', () => {
     await tap(page, 'agent.dup.action');
     await page.waitForURL((url) => url.pathname.startsWith('/agent/order/') && url.pathname !== '/agent/order/new');
     expect(await orderCount()).toBe(1);
+    await done();
+  });
+
+  it('queues the order while offline and sends it once when the network returns', async () => {
+    const { page, context, errors, done } = await agentAtHome('agent_order_offline');
+    await sugarInCart(page);
+    await tap(page, 'agent.cart.checkout');
+    await chooseClient(page, CLEAR);
+    await atPath(page, '/agent/order/new');
+    await shown(page, 'agent.order.send');
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    // The monitor learns from the traffic: a write that cannot leave the device.
+    await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.send('agentPayment', 'c-net', { amount: '5', clientId: 'c-net' }));
+    await tap(page, 'agent.order.send');
+    await snack(page, 'No connection — the order is queued');
+    await page.waitForURL((url) => !url.pathname.startsWith('/agent/order'));
+    expect(await orderCount()).toBe(0);
+    await context.setOffline(false);
+    await snack(page, 'Queued orders sent: 1');
+    expect(await orderCount()).toBe(1);
+    // The browser's own note of each request it could not make while offline; the app reported nothing.
+    const disconnected = /^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+    errors.splice(0, errors.length, ...errors.filter((error) => !disconnected.test(error)));
     await done();
   });
 
