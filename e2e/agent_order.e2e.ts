@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlOk, controlStandIn } from './support/control';
-import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { moveInApp, signInAs } from './support/sign_in';
+import { agentPhoneAtHome, atPathname, shownTestId } from './support/journey';
+import { keepBothSchemes, sharedBrowser } from './support/phone';
+import { moveInApp } from './support/sign_in';
 
 // The agent's order as it is made against the stand-in: the clients tab, the cart from the
 // catalog, the client choice, the form and the send; a lost answer settled after a reload with one
@@ -24,27 +24,15 @@ beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
-const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+const shown = shownTestId;
+const atPath = atPathname;
 const tap = async (page: Page, testId: string) => {
   await shown(page, testId);
   await page.locator(`[data-testid="${testId}"]:visible`).first().click();
 };
 const snack = (page: Page, text: string) => page.getByText(text, { exact: false }).first().waitFor();
 
-async function agentAtHome(name: string) {
-  const opened = await openPhone(browser(), name);
-  const errors = watchPageErrors(opened.page);
-  await signInAs(opened.page, opened.appUrl, 'agent', 'demo');
-  await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
-  await opened.page.goto(opened.appUrl);
-  await atPath(opened.page, '/agent/home');
-  const done = async () => {
-    expect(errors).toEqual([]);
-    await opened.context.close();
-  };
-  return { ...opened, errors, done };
-}
+const agentAtHome = (name: string) => agentPhoneAtHome(browser(), name);
 
 /** Sugar into the cart from the catalog, then the cart. */
 async function sugarInCart(page: Page) {
