@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { Bootstrap } from '../bootstrap/bootstrap';
 import { agentRouteForHref } from './link_mappers';
 import { AgentRoutes } from './route_builders';
+import { appSection, resolveSection, webSection } from './sections';
 
 const ID = '3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b';
 const CAPS = ID.toUpperCase();
@@ -59,5 +61,17 @@ describe('AgentRoutes', () => {
   ];
   it.each(cases)('%s', (_name, built, expected) => {
     expect(built).toBe(expected);
+  });
+});
+
+describe('agent links in the section resolver', () => {
+  const agent = Bootstrap.fromJson({ user: { id: 'u1' }, tenant: { id: 't1' }, agent: { mode: 'agent', kind: 'agent', name: 'A' } });
+  const cases: [string, string, ReturnType<typeof resolveSection>][] = [
+    ['an agent client', `/agent/clients/${CAPS}`, appSection('agent', `/agent/client/${ID}`)],
+    ['a sales order', `/sales-orders/${ID}`, appSection('agent', `/agent/order/${ID}`)],
+    ['an agent page it has no screen for', '/agent/reports', webSection('/agent/reports')],
+  ];
+  it.each(cases)('%s', (_name, href, target) => {
+    expect(resolveSection(agent, href, { current: 'agent' })).toEqual(target);
   });
 });
