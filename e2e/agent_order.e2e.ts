@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlOk, controlStandIn } from './support/control';
-import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { moveInApp, signInAs } from './support/sign_in';
+import { agentPhoneAtHome, atPathname, shownTestId } from './support/journey';
+import { keepBothSchemes, sharedBrowser } from './support/phone';
+import { moveInApp } from './support/sign_in';
 
 // The agent's order as it is made against the stand-in: the clients tab, the cart from the
 // catalog, the client choice, the form and the send; a lost answer settled after a reload with one
@@ -16,32 +17,22 @@ const BLACKLISTED = 'c0ffee00-0000-4000-8000-000000000005';
 /** The agent catalogue's sugar. */
 const SUGAR = 'a7c1e0b2-0003-4000-8000-000000000003';
 
+type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
+
 const browser = sharedBrowser();
 beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
-const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path);
+const shown = shownTestId;
+const atPath = atPathname;
 const tap = async (page: Page, testId: string) => {
   await shown(page, testId);
   await page.locator(`[data-testid="${testId}"]:visible`).first().click();
 };
 const snack = (page: Page, text: string) => page.getByText(text, { exact: false }).first().waitFor();
 
-async function agentAtHome(name: string) {
-  const opened = await openPhone(browser(), name);
-  const errors = watchPageErrors(opened.page);
-  await signInAs(opened.page, opened.appUrl, 'agent', 'demo');
-  await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
-  await opened.page.goto(opened.appUrl);
-  await atPath(opened.page, '/agent/home');
-  const done = async () => {
-    expect(errors).toEqual([]);
-    await opened.context.close();
-  };
-  return { ...opened, done };
-}
+const agentAtHome = (name: string) => agentPhoneAtHome(browser(), name);
 
 /** Sugar into the cart from the catalog, then the cart. */
 async function sugarInCart(page: Page) {
@@ -141,6 +132,31 @@ describe('the agent order', () => {
     await tap(page, 'agent.dup.action');
     await page.waitForURL((url) => url.pathname.startsWith('/agent/order/') && url.pathname !== '/agent/order/new');
     expect(await orderCount()).toBe(1);
+    await done();
+  });
+
+  it('queues the order while offline and sends it once when the network returns', async () => {
+    const { page, context, errors, done } = await agentAtHome('agent_order_offline');
+    await sugarInCart(page);
+    await tap(page, 'agent.cart.checkout');
+    await chooseClient(page, CLEAR);
+    await atPath(page, '/agent/order/new');
+    await shown(page, 'agent.order.send');
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    // The monitor learns from the traffic: a write that cannot leave the device.
+    await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.send('agentPayment', 'c-net', { amount: '5', clientId: 'c-net' }));
+    await tap(page, 'agent.order.send');
+    await snack(page, 'No connection — the order is queued');
+    await page.waitForURL((url) => !url.pathname.startsWith('/agent/order'));
+    expect(await orderCount()).toBe(0);
+    await context.setOffline(false);
+    await snack(page, 'Queued orders sent: 1');
+    expect(await orderCount()).toBe(1);
+    // The browser's own note of each request it could not make while offline; the app reported nothing.
+    const disconnected = /^console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+    errors.splice(0, errors.length, ...errors.filter((error) => !disconnected.test(error)));
     await done();
   });
 

@@ -2,8 +2,8 @@ import type { StandInArea } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { LANGS, type Lang } from '../../src/core/i18n/texts/types';
 import { AGENT_COMMISSION_LABELS } from '../seed/labels_agent_commission';
-import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
 import { LABELS_AGENT_SHELL } from '../seed/labels_agent_shell';
+import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
 import { LABELS_AGENT_CATALOG } from '../seed/labels_agent_catalog';
 import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
 import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
@@ -49,8 +49,8 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'agent.menu.cash': { ru: 'Касса агента', tk: 'Agentiň kassasy', tr: 'Temsilci kasası', en: 'Agent cash' },
   'agent.menu.commission': { ru: 'Комиссия', tk: 'Komissiýa', tr: 'Komisyon', en: 'Commission' },
   ...AGENT_COMMISSION_LABELS,
-  ...LABELS_AGENT_ORDERS,
   ...LABELS_AGENT_SHELL,
+  ...LABELS_AGENT_ORDERS,
   ...LABELS_AGENT_CATALOG,
   ...AGENT_CASH_LABELS,
   ...LABELS_AGENT_MONEY,
