@@ -155,6 +155,7 @@ describe('the agent fills a cart', () => {
     expect(await visible(page, 'agent.cart.count').innerText()).toBe('4');
 
     // After a reload the same lines and quantities come back, and nothing of the cart is stored in the clear.
+    await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.writesSettled());
     await page.goto(page.url().replace(/\/agent\/.*$/, '/agent/home'));
     await page.waitForURL((url) => url.pathname === '/agent/home');
     await push(page, '/agent/catalog');

@@ -2,6 +2,7 @@ import type { JMap } from '../core/json/j';
 import { AppFailure } from '../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../core/network/pending_send';
 import { platformProvider } from '../core/platform_provider';
+import { offlineWritesProvider } from '../core/offline/offline_providers';
 import { apiClientProvider } from '../core/session/session_providers';
 import type { AppStore } from '../core/state';
 import { pendingSaleProvider } from '../features/seller';
@@ -112,6 +113,8 @@ export interface JourneyHandle {
   send(kind: SendKind, cell: string, body: JMap): Promise<SentReport>;
   /** Pushes a location as a screen's tap does (a tab's own location goes on that tab's stack). */
   pushRoute(location: string): void;
+  /** Resolves once every vault write queued so far is on disk (a reload before then may drop the last). */
+  writesSettled(): Promise<void>;
   /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
   enqueueOrder(body: JMap, title: string | null): Promise<string>;
   /** Looks a scanned code up as the scan screen does, through `scanRepositoryProvider`. */
@@ -246,6 +249,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
     pushRoute: (location) => void store.get(routerProvider).push(location),
+    writesSettled: () => store.get(offlineWritesProvider).tail,
     enqueueOrder: async (body, title) => {
       const requestId = newRequestId();
       await enqueueAgentOrder(store, body, title, requestId);
