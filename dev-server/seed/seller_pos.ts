@@ -142,8 +142,8 @@ const DEMO_FIRM: PosFirmSeed = {
     },
     {
       id: POS_SHIFT_IDS.other,
-      accountId: POS_ACCOUNT_IDS.maryCash,
-      branchId: 'b-mary',
+      accountId: POS_ACCOUNT_IDS.centerUsd,
+      branchId: 'b-center',
       openedAt: '2026-03-01T03:30:00.000Z',
       openedBy: { id: 'u-shopkeeper', name: 'Merjen Rejepowa' },
       openingBalance: '100.00',
