@@ -7,6 +7,7 @@ import { LABELS_AGENT_ORDERS } from '../seed/labels_agent_orders';
 import { LABELS_AGENT_CATALOG } from '../seed/labels_agent_catalog';
 import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
 import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
+import { LABELS_SELLER } from '../seed/labels_seller';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -54,6 +55,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_AGENT_CATALOG,
   ...AGENT_CASH_LABELS,
   ...LABELS_AGENT_MONEY,
+  ...LABELS_SELLER,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

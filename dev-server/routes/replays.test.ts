@@ -36,7 +36,7 @@ const send = ({ method = 'POST', path, key = null, body, cookie = '' }: Write) =
     headers: { 'accept-language': 'en', ...(cookie === '' ? {} : { cookie }), ...(key === null ? {} : { [IDEMPOTENCY_HEADER]: key }) },
   });
 
-const SALE = { items: [{ productId: 'p-1', quantity: '2', unitPrice: '10.50', discount: '1' }], discount: '0.5', method: 'Cash' };
+const SALE = { items: [{ productId: 'pos-bread', quantity: '2', unitPrice: '10.50', discount: '1' }], discount: '0.5', method: 'Cash' };
 
 /** A body each route takes, by what it demands. */
 function bodyFor(rule: string, key: string): unknown {
@@ -78,8 +78,8 @@ describe('replay routes', () => {
     expect(again.json).toEqual({ ok: true, data: { ...data, idempotent: true } });
     expect(standIn.control.ledger()).toEqual([
       {
-        // A write with its own answer names its own record (an order its order's id); the ledger keeps counting.
-        id: own === undefined && route.kind !== 'agentOrder' ? data.id : expect.stringMatching(/^w-\d+$/),
+        // A write with its own answer names its own record (an order its order's id, a sale its sale's); the ledger keeps counting.
+        id: own === undefined && route.kind !== 'agentOrder' && route.kind !== 'sale' ? data.id : expect.stringMatching(/^w-\d+$/),
         kind: route.kind,
         key,
         method: route.method,
@@ -243,7 +243,7 @@ describe('the sales lookup', () => {
   it('finds only the tenant’s own sale under the key, and nothing under another key', async () => {
     const cookie = await signIn('seller');
     await send({ path: '/api/sales', key: 'sale-5', body: SALE, cookie });
-    await send({ path: '/api/sales', key: 'sale-6', body: { items: [{ quantity: 1, unitPrice: 4 }] }, cookie });
+    await send({ path: '/api/sales', key: 'sale-6', body: { items: [{ productId: 'pos-water', quantity: 1, unitPrice: 4 }] }, cookie });
     const other = await signIn('owner', 'demo-readonly');
     const lookup = (key: string, who = cookie) => send({ method: 'GET', path: `/api/mobile/v1/sales?key=${key}&limit=1`, cookie: who });
 

@@ -4,11 +4,11 @@ import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { IDEMPOTENCY_HEADER, REPLAY_HEADER } from '../idempotency';
 import type { LedgerEntry, WriteKind } from '../ledger';
-import type { SeedTenant } from '../seed';
 import { agentHandoverWrite } from './agent_cash';
 import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import { agentOrderWrite } from './agent_orders';
+import { sellerSaleWrite } from './seller_pos';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -68,6 +68,7 @@ export interface WriteSemantics {
 /** Writes the stand-in carries out beyond recording them, by kind. */
 const SEMANTICS: Partial<Record<WriteKind, WriteSemantics>> = {
   agentOrder: agentOrderWrite,
+  sale: sellerSaleWrite,
   agentHandover: agentHandoverWrite,
 };
 
@@ -106,42 +107,10 @@ function checkBody(rule: BodyRule, body: unknown, key: string | null): void {
   }
 }
 
-/** quantity × unitPrice − discount per item, less the sale's discount; a missing discount is 0. */
-function saleTotal(body: Json): Decimal {
-  const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
-  const gross = items.reduce<Decimal>((sum, item) => {
-    const line = (decimalOf(item.quantity) ?? new Decimal(0)).times(decimalOf(item.unitPrice) ?? 0);
-    return sum.plus(line.minus(decimalOf(item.discount) ?? 0));
-  }, new Decimal(0));
-  return gross.minus(decimalOf(body.discount) ?? 0);
-}
-
-/** A sale as the sales list and the lookup by key give it; its number counts the tenant's sales. */
-function saleRow(entry: LedgerEntry, number: number, tenant: SeedTenant): Json {
-  const body = isObject(entry.body) ? entry.body : {};
-  return {
-    id: entry.id,
-    saleNumber: `S-${String(number).padStart(6, '0')}`,
-    saleDate: entry.at,
-    status: 'Completed',
-    method: typeof body.method === 'string' ? body.method : 'Cash',
-    client: typeof body.clientId === 'string' ? { id: body.clientId, name: body.clientId } : null,
-    paidTotal: saleTotal(body).toFixed(2),
-    currency: { code: tenant.baseCurrency.code, symbol: tenant.baseCurrency.symbol },
-    shiftId: typeof body.shiftId === 'string' ? body.shiftId : null,
-    itemsCount: Array.isArray(body.items) ? body.items.length : 0,
-  };
-}
-
-function answerData(entry: LedgerEntry, ctx: StandInContext, tenant: SeedTenant): Json {
+function answerData(entry: LedgerEntry): Json {
   const body = isObject(entry.body) ? entry.body : {};
   const base = { id: entry.id, kind: entry.kind };
   switch (entry.kind) {
-    case 'sale': {
-      const sales = ctx.ledger.find('sale', tenant.slug);
-      const { saleNumber, paidTotal } = saleRow(entry, sales.length, tenant);
-      return { ...base, saleNumber, paidTotal };
-    }
     case 'agentOrder':
       return { ...base, clientRequestId: body.clientRequestId };
     case 'warehouse':
@@ -156,8 +125,6 @@ function idempotencyKey(request: FastifyRequest): string | null {
   const first = (Array.isArray(raw) ? raw[0] : raw)?.trim();
   return first ? first : null;
 }
-
-const LIMIT = /^[1-9]\d{0,2}$/;
 
 const replays: StandInArea = async (app, { ctx }) => {
   // The gate answers before the key is looked at: a repeat without a session learns nothing.
@@ -205,25 +172,11 @@ const replays: StandInArea = async (app, { ctx }) => {
           user: { id: user.id, login: user.login, tenant: tenant.slug },
           at: new Date(ctx.clock.now()).toISOString(),
         });
-        return sendOk(reply, make === undefined ? (route.apply?.(ctx, signedIn, entry) ?? answerData(entry, ctx, tenant)) : make());
+        return sendOk(reply, make === undefined ? (route.apply?.(ctx, signedIn, entry) ?? answerData(entry)) : make());
       },
     });
   }
 
-
-  // The sales of the tenant, newest first; with "key", the sale written under that idempotency key.
-  app.get<{ Querystring: { key?: string; limit?: string } }>('/api/mobile/v1/sales', async (request, reply) => {
-    const { tenant } = requireSession(request, ctx);
-    const { key, limit = '30' } = request.query;
-    if (!LIMIT.test(limit) || Number(limit) > 100) throw invalid({ limit: '1..100' });
-    const matches = ctx.ledger
-      .find('sale', tenant.slug)
-      .map((entry, index) => ({ entry, number: index + 1 }))
-      .filter(({ entry }) => key === undefined || entry.key === key)
-      .reverse();
-    const rows = matches.slice(0, Number(limit)).map(({ entry, number }) => saleRow(entry, number, tenant));
-    return sendOk(reply, rows, { meta: { nextCursor: null, total: matches.length } });
-  });
 };
 
 export default replays;

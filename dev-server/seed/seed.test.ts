@@ -49,7 +49,7 @@ describe('seed menus', () => {
         'admin: /users /settings',
       ],
     ],
-    [['u-seller', 'u-impersonated'], ['main: /dashboard /notifications', 'sales: /pos', 'goods: /products']],
+    [['u-seller', 'u-impersonated', 'u-nosell', 'u-nopay', 'u-readonly-seller'], ['main: /dashboard /notifications', 'sales: /pos', 'goods: /products']],
     [['u-warehouse'], ['main: /dashboard /notifications', 'goods: /products /inventory /stock-takes /transfers /write-offs']],
     [['u-operator'], ['main: /dashboard /notifications', 'sales: /clients /contracts']],
     [['u-basic', 'u-otp', 'u-newpin', 'u-outdated', 'u-expired', 'u-untrusted'], ['main: /dashboard /notifications', 'finance: /reports']],

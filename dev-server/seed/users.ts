@@ -274,6 +274,24 @@ export const USERS: readonly SeedUser[] = [
     posOverride: { scanBeep: false },
   }),
 
+  // Sellers whose till rules differ (dev-server/seed/seller_pos.ts).
+  demoUser({
+    id: 'u-nosell',
+    login: 'nosell',
+    name: 'Bahar Öwezowa',
+    roles: ['seller'],
+    permissions: SELLER_RIGHTS,
+    nav: menuWith(['/dashboard', '/notifications', '/pos', '/products']),
+  }),
+  demoUser({
+    id: 'u-nopay',
+    login: 'nopay',
+    name: 'Maýsa Nurmuhammedowa',
+    roles: ['seller'],
+    permissions: SELLER_RIGHTS.filter((p) => p !== 'payment.create'),
+    nav: menuWith(['/dashboard', '/notifications', '/pos', '/products']),
+  }),
+
   // Users holding several modes.
   demoUser({
     id: 'u-shopkeeper',
@@ -363,6 +381,20 @@ export const USERS: readonly SeedUser[] = [
     }),
     tenantId: READ_ONLY_TENANT.id,
     email: 'owner@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
+  {
+    ...demoUser({
+      id: 'u-readonly-seller',
+      login: 'seller',
+      name: 'Gülälek Saparowa',
+      roles: ['seller'],
+      permissions: SELLER_RIGHTS,
+      nav: menuWith(['/dashboard', '/notifications', '/pos', '/products']),
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'seller@readonly.zaq.test',
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },

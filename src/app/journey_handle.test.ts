@@ -96,7 +96,7 @@ describe('the journey handle', () => {
 
   it('a sale goes from the one pending-sale atom, under its own key', async () => {
     const { store, handle } = await signedIn();
-    const sale = { items: [{ productId: 'p-1', quantity: '2', unitPrice: '10.50' }], method: 'Cash' };
+    const sale = { items: [{ productId: 'pos-bread', quantity: '2', unitPrice: '10.50' }], method: 'Cash' };
     const report = await handle.send('sale', '', sale);
     expect(report.end).toBe('settled');
     expect(ledgerKeys('sale')).toEqual([report.key]);

@@ -40,7 +40,7 @@ function prng(seed: number): () => number {
 const SALES = '/api/sales';
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 const ORDERS = '/api/mobile/v1/agent/orders';
-const SALE = { items: [{ productId: 'p-1', quantity: '2', unitPrice: '10.50', discount: '1' }], discount: '0.5', method: 'Cash' };
+const SALE = { items: [{ productId: 'pos-bread', quantity: '2', unitPrice: '10.50', discount: '1' }], discount: '0.5', method: 'Cash' };
 const KEY = 'x-idempotency-key';
 
 const { standIn: runningStandIn, node } = sharedStandIn();

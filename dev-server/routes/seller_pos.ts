@@ -1,0 +1,382 @@
+import { randomUUID } from 'node:crypto';
+import Decimal from 'decimal.js';
+import type { FastifyRequest } from 'fastify';
+import { agentClient } from '../agent_book';
+import type { StandInArea, StandInContext } from '../context';
+import { ApiError, sendOk } from '../envelope';
+import type { SeedData, SeedTenant, SeedUser } from '../seed';
+import {
+  POS_FIRMS,
+  POS_SELLERS,
+  type PosAccountSeed,
+  type PosFirmSeed,
+  type PosProductSeed,
+  type PosSellerSeed,
+  type PosShiftSeed,
+} from '../seed/seller_pos';
+import { requireSession } from '../session/guard';
+import { pageOf } from './agent_clients';
+import type { WriteSemantics } from './replays';
+
+type Json = Record<string, unknown>;
+
+/** A sale the stand-in booked. */
+interface BookedSale {
+  id: string;
+  key: string | null;
+  saleNumber: string;
+  saleDate: string;
+  method: string;
+  clientId: string | null;
+  cashier: { id: string; name: string };
+  branchId: string;
+  warehouseId: string;
+  shiftId: string | null;
+  itemsCount: number;
+  total: Decimal;
+  /** Cash the sale put into its shift's drawer. */
+  cash: Decimal;
+}
+
+/** One tenant's point of sale as it stands now: its stock moves, its sales pile up. */
+interface PosWorld {
+  firm: PosFirmSeed;
+  sales: BookedSale[];
+}
+
+const EMPTY_FIRM: PosFirmSeed = {
+  branches: [],
+  defaultBranchId: '',
+  defaultWarehouseId: '',
+  accounts: [],
+  defaultAccounts: {},
+  shifts: [],
+  currency: { doc: { code: 'TMT', symbol: 'm' }, base: { code: 'TMT', symbol: 'm' } },
+  settings: {},
+  managerPinSet: false,
+  varianceDocs: false,
+  receipt: { companyName: '' },
+  products: [],
+};
+
+// Keyed by the seed: a reseed starts every point of sale afresh.
+const worlds = new WeakMap<SeedData, Map<string, PosWorld>>();
+
+function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
+  let byTenant = worlds.get(data);
+  if (byTenant === undefined) {
+    byTenant = new Map();
+    worlds.set(data, byTenant);
+  }
+  let world = byTenant.get(tenant.slug);
+  if (world === undefined) {
+    world = { firm: structuredClone(POS_FIRMS[tenant.slug] ?? EMPTY_FIRM), sales: [] };
+    byTenant.set(tenant.slug, world);
+  }
+  return world;
+}
+
+/** The user's rights at the till: seeded per user, else read from the permissions. */
+function posSellerOf(user: SeedUser): PosSellerSeed {
+  const seeded = POS_SELLERS[user.id];
+  if (seeded !== undefined) return seeded;
+  const has = (p: string) => user.permissions.includes(p);
+  const owner = user.roles.includes('owner');
+  return {
+    can: {
+      sell: has('sale.create'),
+      sendReceipt: has('sale.create'),
+      closeAnyShift: owner,
+      acceptPayment: has('payment.create'),
+      cashRead: has('payment.create'),
+      cashWrite: has('payment.create'),
+      viewAllShifts: owner,
+    },
+    discount: { manual: true, maxPct: null, maxUnitPct: '0' },
+    modules: { shifts: true, salesAgents: false },
+  };
+}
+
+const invalid = (fields: Record<string, string>) => new ApiError(422, 'VALIDATION_ERROR', { fields });
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+
+function decimalOf(value: unknown): Decimal | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && !/^-?\d+(\.\d+)?$/.test(value.trim())) return null;
+  const parsed = new Decimal(value);
+  return parsed.isFinite() ? parsed : null;
+}
+
+const money = (d: Decimal) => d.toFixed(2);
+
+function visibleBranches(firm: PosFirmSeed, user: SeedUser): PosFirmSeed['branches'] {
+  return firm.branches.filter((b) => user.branchIds.includes(b.id));
+}
+
+function accountJson(a: PosAccountSeed): Json {
+  return { id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: a.balance };
+}
+
+function shiftCash(world: PosWorld, shift: PosShiftSeed): { count: number; cash: Decimal } {
+  const own = world.sales.filter((s) => s.shiftId === shift.id);
+  return { count: own.length, cash: own.reduce((sum, s) => sum.plus(s.cash), new Decimal(0)) };
+}
+
+function shiftJson(world: PosWorld, shift: PosShiftSeed, user: SeedUser): Json {
+  const account = world.firm.accounts.find((a) => a.id === shift.accountId);
+  const { count, cash } = shiftCash(world, shift);
+  const { report } = shift;
+  const expected = new Decimal(shift.openingBalance).plus(report.salesCash).plus(cash).plus(report.cashIn).minus(report.cashOut);
+  return {
+    id: shift.id,
+    account: { id: shift.accountId, name: account?.name ?? '', currency: account?.currency ?? world.firm.currency.doc },
+    branchId: shift.branchId,
+    openedAt: shift.openedAt,
+    openedBy: shift.openedBy,
+    mine: shift.openedBy.id === user.id,
+    openingBalance: shift.openingBalance,
+    accountBalance: account?.balance ?? null,
+    report: {
+      saleCount: report.saleCount + count,
+      refundCount: report.refundCount,
+      cashIn: report.cashIn,
+      cashOut: report.cashOut,
+      expected: money(expected),
+    },
+  };
+}
+
+/** What is in stock at the warehouse; nothing is told of a service or of goods under a count. */
+function available(p: PosProductSeed, warehouseId: string): string | null {
+  if (p.isService || p.hiddenDuringCount) return null;
+  return new Decimal(p.stock[warehouseId] ?? '0').toString();
+}
+
+function productJson(p: PosProductSeed, warehouseId: string, firm: PosFirmSeed): Json {
+  return {
+    id: p.id,
+    sku: p.sku,
+    barcode: p.barcode,
+    name: p.name,
+    unit: p.unit,
+    isService: p.isService,
+    price: { cash: p.price.cash, wholesale: p.price.wholesale, currency: firm.currency.doc },
+    available: available(p, warehouseId),
+    hiddenDuringCount: p.hiddenDuringCount,
+    storageLocation: p.storageLocation,
+  };
+}
+
+function warehouseOf(firm: PosFirmSeed, id: unknown): string {
+  const given = textOrNull(id);
+  if (given === null) return firm.defaultWarehouseId;
+  if (!firm.branches.some((b) => b.warehouses.some((w) => w.id === given))) throw invalid({ warehouseId: 'unknown' });
+  return given;
+}
+
+function saleRowJson(sale: BookedSale, ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed): Json {
+  const clientName = sale.clientId === null ? null : (agentClient(ctx.state, tenant, sale.clientId, ctx.clock.now())?.name ?? sale.clientId);
+  return {
+    id: sale.id,
+    saleNumber: sale.saleNumber,
+    saleDate: sale.saleDate,
+    status: 'Completed',
+    method: sale.method,
+    client: sale.clientId === null ? null : { id: sale.clientId, name: clientName },
+    paidTotal: money(sale.total),
+    total: money(sale.total),
+    currency: firm.currency.doc,
+    cashier: sale.cashier,
+    itemsCount: sale.itemsCount,
+    shiftId: sale.shiftId,
+  };
+}
+
+interface SaleLine {
+  product: PosProductSeed;
+  quantity: Decimal;
+}
+
+/** quantity × unitPrice − discount per item, less the sale's discount. */
+function saleTotal(body: Json, items: Json[]): Decimal {
+  const gross = items.reduce<Decimal>((sum, item) => {
+    const line = (decimalOf(item.quantity) ?? new Decimal(0)).times(decimalOf(item.unitPrice) ?? 0);
+    return sum.plus(line.minus(decimalOf(item.discount) ?? 0));
+  }, new Decimal(0));
+  return gross.minus(decimalOf(body.discount) ?? 0);
+}
+
+/** The drawer a sale pays cash into: the account of a cash sale, the cash tender of a mixed one. */
+function cashTaken(body: Json, total: Decimal): { accountId: string | null; cash: Decimal } {
+  if (body.method === 'Mixed' && Array.isArray(body.tenders)) {
+    const tender = body.tenders.filter(isObject).find((t) => t.method === 'Cash');
+    return { accountId: textOrNull(tender?.accountId), cash: decimalOf(tender?.amount) ?? new Decimal(0) };
+  }
+  if (body.method === undefined || body.method === 'Cash') return { accountId: textOrNull(body.accountId), cash: total };
+  return { accountId: null, cash: new Decimal(0) };
+}
+
+/** The sale's business on the replay route: checked before the ledger, booked after it. */
+export const sellerSaleWrite: WriteSemantics = {
+  prepare(_request, ctx, { user, tenant }, rawBody, key) {
+    if (!posSellerOf(user).can.sell) throw new ApiError(403, 'FORBIDDEN');
+    const world = posWorld(ctx.state.data, tenant);
+    const body = isObject(rawBody) ? rawBody : {};
+    const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
+    const lines: SaleLine[] = items.map((item, index) => {
+      const product = world.firm.products.find((p) => p.id === item.productId);
+      if (product === undefined) throw invalid({ [`items.${index}.productId`]: 'unknown product' });
+      const quantity = decimalOf(item.quantity);
+      if (quantity === null || quantity.lessThanOrEqualTo(0)) throw invalid({ [`items.${index}.quantity`]: 'positive number' });
+      return { product, quantity };
+    });
+    if (lines.length === 0) throw invalid({ items: 'at least one' });
+    const warehouseId = warehouseOf(world.firm, body.warehouseId);
+    const branchId = world.firm.branches.find((b) => b.warehouses.some((w) => w.id === warehouseId))?.id ?? world.firm.defaultBranchId;
+    const total = saleTotal(body, items);
+    const { accountId, cash } = cashTaken(body, total);
+    const shift =
+      world.firm.shifts.find((s) => accountId !== null && s.accountId === accountId) ??
+      world.firm.shifts.find((s) => s.branchId === branchId && s.openedBy.id === user.id);
+    return () => {
+      for (const { product, quantity } of lines) {
+        if (!product.isService) product.stock[warehouseId] = new Decimal(product.stock[warehouseId] ?? '0').minus(quantity).toString();
+      }
+      const sale: BookedSale = {
+        id: randomUUID(),
+        key,
+        saleNumber: `S-${String(world.sales.length + 1).padStart(6, '0')}`,
+        saleDate: new Date(ctx.clock.now()).toISOString(),
+        method: typeof body.method === 'string' ? body.method : 'Cash',
+        clientId: textOrNull(body.clientId),
+        cashier: { id: user.id, name: user.name },
+        branchId,
+        warehouseId,
+        shiftId: shift?.id ?? null,
+        itemsCount: lines.length,
+        total,
+        cash: shift === undefined ? new Decimal(0) : cash,
+      };
+      world.sales.push(sale);
+      return { id: sale.id, saleNumber: sale.saleNumber, paidTotal: money(total) };
+    };
+  },
+};
+
+interface ProductsQuery {
+  q?: string;
+  code?: string;
+  warehouseId?: string;
+  inStock?: string;
+  cursor?: string;
+  limit?: string;
+}
+
+interface SalesQuery {
+  key?: string;
+  q?: string;
+  shiftId?: string;
+  from?: string;
+  to?: string;
+  cursor?: string;
+  limit?: string;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+function dayOf(value: string | undefined, field: string): string | null {
+  if (value === undefined || value === '') return null;
+  if (!DAY.test(value)) throw invalid({ [field]: 'YYYY-MM-DD' });
+  return value;
+}
+
+const sellerPos: StandInArea = async (app, { ctx }) => {
+  const signedIn = (request: FastifyRequest) => {
+    const s = requireSession(request, ctx);
+    return { ...s, world: posWorld(ctx.state.data, s.tenant) };
+  };
+
+  app.get('/api/mobile/v1/pos/bootstrap', async (request, reply) => {
+    const { user, world } = signedIn(request);
+    const { firm } = world;
+    const seller = posSellerOf(user);
+    const branches = visibleBranches(firm, user);
+    const branchIds = new Set(branches.map((b) => b.id));
+    return sendOk(reply, {
+      branches,
+      defaultBranchId: branchIds.has(firm.defaultBranchId) ? firm.defaultBranchId : (branches[0]?.id ?? null),
+      defaultWarehouseId: branches.some((b) => b.warehouses.some((w) => w.id === firm.defaultWarehouseId)) ? firm.defaultWarehouseId : (branches[0]?.warehouses[0]?.id ?? null),
+      accounts: firm.accounts.filter((a) => a.branchId === null || branchIds.has(a.branchId)).map(accountJson),
+      defaultAccounts: Object.fromEntries(Object.entries(firm.defaultAccounts).filter(([id]) => branchIds.has(id))),
+      openShifts: firm.shifts
+        .filter((s) => branchIds.has(s.branchId))
+        .map((s) => ({ id: s.id, accountId: s.accountId, branchId: s.branchId, openedAt: s.openedAt, openingBalance: s.openingBalance, mine: s.openedBy.id === user.id })),
+      currency: firm.currency,
+      settings: firm.settings,
+      discount: seller.discount,
+      managerPinSet: firm.managerPinSet,
+      modules: seller.modules,
+      can: seller.can,
+      receipt: firm.receipt,
+    });
+  });
+
+  // The open shifts of a branch (the user's default one when none is named), with their running figures.
+  app.get<{ Querystring: { branchId?: string } }>('/api/mobile/v1/shifts/current', async (request, reply) => {
+    const { user, world } = signedIn(request);
+    const branchId = textOrNull(request.query.branchId) ?? world.firm.defaultBranchId;
+    const shifts = world.firm.shifts.filter((s) => s.branchId === branchId).map((s) => shiftJson(world, s, user));
+    return sendOk(reply, { varianceDocs: world.firm.varianceDocs, branchId, shifts });
+  });
+
+  // "code" answers one product (a barcode or an SKU); otherwise a page of the search.
+  app.get<{ Querystring: ProductsQuery }>('/api/mobile/v1/pos/products', async (request, reply) => {
+    const { world } = signedIn(request);
+    const { firm } = world;
+    const warehouseId = warehouseOf(firm, request.query.warehouseId);
+    const code = textOrNull(request.query.code)?.trim();
+    if (code !== undefined) {
+      const lower = code.toLocaleLowerCase();
+      const found = firm.products.find((p) => p.barcode === code || p.sku.toLocaleLowerCase() === lower);
+      if (found === undefined) throw new ApiError(404, 'NOT_FOUND');
+      return sendOk(reply, { kind: 'product', product: productJson(found, warehouseId, firm), barcode: code });
+    }
+    const { limit, offset } = pageOf(request.query, 30);
+    const needle = (request.query.q ?? '').trim().toLocaleLowerCase();
+    const inStock = request.query.inStock === '1';
+    const found = firm.products.filter((p) => {
+      if (needle !== '' && ![p.name, p.sku, p.barcode ?? ''].some((f) => f.toLocaleLowerCase().includes(needle))) return false;
+      const left = available(p, warehouseId);
+      return !inStock || left === null || new Decimal(left).greaterThan(0);
+    });
+    const page = found.slice(offset, offset + limit).map((p) => productJson(p, warehouseId, firm));
+    const next = offset + limit < found.length ? String(offset + limit) : null;
+    return sendOk(reply, page, { meta: { nextCursor: next, total: found.length } });
+  });
+
+  // Newest first; "key" finds every sale booked under that idempotency key.
+  app.get<{ Querystring: SalesQuery }>('/api/mobile/v1/sales', async (request, reply) => {
+    const { tenant, world } = signedIn(request);
+    const { limit, offset } = pageOf(request.query, 30);
+    const { key, shiftId } = request.query;
+    const from = dayOf(request.query.from, 'from');
+    const to = dayOf(request.query.to, 'to');
+    const needle = (request.query.q ?? '').trim().toLocaleLowerCase();
+    const rows = [...world.sales]
+      .reverse()
+      .filter(
+        (s) =>
+          (key === undefined || s.key === key) &&
+          (shiftId === undefined || shiftId === '' || s.shiftId === shiftId) &&
+          (from === null || s.saleDate.slice(0, 10) >= from) &&
+          (to === null || s.saleDate.slice(0, 10) <= to),
+      )
+      .map((s) => saleRowJson(s, ctx, tenant, world.firm))
+      .filter((row) => needle === '' || [row.saleNumber, (row.client as Json | null)?.name ?? ''].some((f) => String(f).toLocaleLowerCase().includes(needle)));
+    const next = offset + limit < rows.length ? String(offset + limit) : undefined;
+    return sendOk(reply, rows.slice(offset, offset + limit), { meta: { ...(next === undefined ? {} : { nextCursor: next }), total: rows.length } });
+  });
+};
+
+export default sellerPos;
