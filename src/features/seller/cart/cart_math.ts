@@ -1,0 +1,81 @@
+import { Decimal, ROUND_DOWN, ROUND_HALF_UP, ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
+import type { PosProduct } from './pos_records';
+
+const HUNDRED = new Decimal(100);
+const TWO = 2n;
+const FIVE = 5n;
+const TEN = 10n;
+
+/** Rounded to cents, halves away from zero. */
+export function round2(x: Decimal): Decimal {
+  return x.toDecimalPlaces(2, ROUND_HALF_UP);
+}
+
+/** A decimal as an integer over a power of ten: [digits, places]. */
+function scaled(x: Decimal): [bigint, number] {
+  const text = plainText(x);
+  const negative = text.startsWith('-');
+  const [whole = '0', fraction = ''] = (negative ? text.slice(1) : text).split('.');
+  const digits = BigInt(whole + fraction);
+  return [negative ? -digits : digits, fraction.length];
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  while (b !== 0n) [a, b] = [b, a % b];
+  return a;
+}
+
+function fromScaled(digits: bigint, places: number): Decimal {
+  const negative = digits < 0n;
+  let text = (negative ? -digits : digits).toString();
+  if (places > 0) {
+    text = text.padStart(places + 1, '0');
+    text = `${text.slice(0, -places)}.${text.slice(-places)}`;
+  }
+  return new Decimal(negative ? `-${text}` : text);
+}
+
+/**
+ * a / b exactly when the quotient terminates (its reduced denominator has no prime but 2 and 5);
+ * otherwise cut towards zero to `cut` places. Decided on the integers, never on a rounded float.
+ */
+export function quotient(a: Decimal, b: Decimal, cut: number): Decimal {
+  if (b.isZero()) throw new RangeError('division by zero');
+  const [na, ka] = scaled(a);
+  const [nb, kb] = scaled(b);
+  let num = na * TEN ** BigInt(kb);
+  let den = nb * TEN ** BigInt(ka);
+  if (den < 0n) [num, den] = [-num, -den];
+  const g = gcd(num < 0n ? -num : num, den);
+  if (g > 1n) [num, den] = [num / g, den / g];
+  let rest = den;
+  let twos = 0;
+  let fives = 0;
+  while (rest % TWO === 0n) [rest, twos] = [rest / TWO, twos + 1];
+  while (rest % FIVE === 0n) [rest, fives] = [rest / FIVE, fives + 1];
+  const places = rest === 1n ? Math.max(twos, fives) : cut;
+  // BigInt division truncates towards zero: exact for a terminating quotient, the cut otherwise.
+  return fromScaled((num * TEN ** BigInt(places)) / den, places);
+}
+
+/** The discount a value gives on a base: never more than the base cut down to cents. */
+export function discountAmount(base: Decimal, value: Decimal, percent: boolean): Decimal {
+  if (base.lte(0) || value.lte(0)) return ZERO;
+  const amount = round2(percent ? quotient(base.times(Decimal.min(value, HUNDRED)), HUNDRED, 6) : value);
+  const cap = base.toDecimalPlaces(2, ROUND_DOWN); // base > 0, so towards zero is towards minus infinity
+  return Decimal.min(amount, cap);
+}
+
+/** A price text as a decimal; a text that does not parse counts 0. */
+export function priceOf(text: string | null): Decimal {
+  return readDecimalText(text) ?? ZERO;
+}
+
+/** The price a line starts at: wholesale for a wholesale buyer when the product has one above 0. */
+export function basePriceFor(product: PosProduct, wholesale: boolean): Decimal {
+  if (wholesale) {
+    const price = priceOf(product.priceWholesale);
+    if (price.gt(0)) return price;
+  }
+  return priceOf(product.priceCash);
+}
