@@ -48,14 +48,15 @@ class MutableIndex implements CartIndex {
  */
 export class CartController {
   /** The cart; screens watch it. */
-  readonly state: PrimitiveAtom<CartState> = atom(new CartState());
+  readonly state: PrimitiveAtom<CartState>;
   private scaleLines = 0;
   private readonly index = new MutableIndex();
 
-  constructor(private readonly store: AppStore) {}
-
-  init(): void {
-    this.publish(this.build(), null, null);
+  constructor(private readonly store: AppStore) {
+    const empty = this.build();
+    empty.index = this.index;
+    this.index.current = empty;
+    this.state = atom(empty);
   }
 
   build(): CartState {
