@@ -41,6 +41,41 @@ function fromScaled(digits: bigint, places: number): Decimal {
  */
 export function quotient(a: Decimal, b: Decimal, cut: number): Decimal {
   if (b.isZero()) throw new RangeError('division by zero');
+  return quickQuotient(a, b, cut) ?? bigQuotient(a, b, cut);
+}
+
+// Divides truncating, so a cut of its result is the cut of the true quotient.
+const Truncating = Decimal.clone({ precision: 64, rounding: ROUND_DOWN });
+const SAFE_DIGITS = 15;
+
+/**
+ * The common case in plain numbers: both values' digits fit in a double exactly. The quotient
+ * terminates when the divisor's digits stripped of 2s and 5s divide the dividend's digits (what
+ * is left of the divisor is prime to 10, so the powers of ten do not matter). Null when the
+ * values are too long or the quotient needs more digits than one division keeps.
+ */
+function quickQuotient(a: Decimal, b: Decimal, cut: number): Decimal | null {
+  if (a.sd() > SAFE_DIGITS || b.sd() > SAFE_DIGITS) return null;
+  const [na, ka] = digitsOf(a);
+  const [nb, kb] = digitsOf(b);
+  let rest = Math.abs(nb);
+  while (rest % 2 === 0) rest /= 2;
+  while (rest % 5 === 0) rest /= 5;
+  if (na % rest === 0) {
+    const q = new Truncating(a).div(b);
+    return q.times(b).eq(a) ? new Decimal(q) : null;
+  }
+  // BigInt division truncates towards zero: the cut, on integers.
+  return fromScaled((BigInt(na) * TEN ** BigInt(kb + cut)) / (BigInt(nb) * TEN ** BigInt(ka)), cut);
+}
+
+/** A short decimal's digits as a safe integer, and its places. */
+function digitsOf(x: Decimal): [number, number] {
+  const places = x.decimalPlaces();
+  return [Number(plainText(x).replace('.', '')), places];
+}
+
+function bigQuotient(a: Decimal, b: Decimal, cut: number): Decimal {
   const [na, ka] = scaled(a);
   const [nb, kb] = scaled(b);
   let num = na * TEN ** BigInt(kb);

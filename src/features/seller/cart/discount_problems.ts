@@ -66,6 +66,7 @@ function floorProblems(state: CartState, maxUnitPct: Decimal): BelowUnitFloor[] 
     memo = { wholesale, maxUnitPct: rule, byKey };
     floorMemo.set(state, memo);
   }
+  if (memo.byKey.size === 0) return [];
   return [...memo.byKey.values()].sort((a, b) => state.positionOf(a.lineKey) - state.positionOf(b.lineKey));
 }
 
