@@ -3,7 +3,7 @@ import type { PrimitiveAtom } from 'jotai';
 import { Decimal, ZERO } from '../../../core/money/decimal';
 import { controllerAtom, onInvalidate } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
-import { basePriceFor, priceOf, round2 } from './cart_math';
+import { availableOf, basePriceFor, round2 } from './cart_math';
 import { CartLine, CartState, sumLines } from './cart_state';
 import type { AddRefusal, CartIndex, LineSums } from './cart_state';
 import type { PosClient, PosProduct } from './pos_records';
@@ -72,7 +72,7 @@ export class CartController {
     if (!product.divisible && !qty.isInteger()) return 'wholeUnit';
     const cart = this.current;
     if (!stockFree(product, allowNegativeStock)) {
-      const available = priceOf(product.available);
+      const available = availableOf(product);
       if (available.lte(0)) return 'outOfStock';
       if (cart.qtyOf(product.id).plus(qty).gt(available)) return 'insufficient';
     }
@@ -113,7 +113,7 @@ export class CartController {
     if (!product.divisible && !qty.isInteger()) return 'wholeUnit';
     if (!stockFree(product, allowNegativeStock)) {
       const total = cart.qtyOf(product.id).minus(before.qty).plus(qty);
-      if (total.gt(priceOf(product.available))) return 'insufficient';
+      if (total.gt(availableOf(product))) return 'insufficient';
     }
     this.replaceLine(cart, at, before.copyWith({ qty }), qty.minus(before.qty));
     return null;

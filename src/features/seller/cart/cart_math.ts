@@ -106,11 +106,31 @@ export function priceOf(text: string | null): Decimal {
   return readDecimalText(text) ?? ZERO;
 }
 
+interface ProductFigures {
+  readonly cash: Decimal;
+  readonly wholesale: Decimal;
+  readonly available: Decimal;
+}
+
+// Records are immutable, so a product's texts are parsed once however often the cart asks.
+const parsed = new WeakMap<PosProduct, ProductFigures>();
+
+function figuresOf(product: PosProduct): ProductFigures {
+  let figures = parsed.get(product);
+  if (figures === undefined) {
+    figures = { cash: priceOf(product.priceCash), wholesale: priceOf(product.priceWholesale), available: priceOf(product.available) };
+    parsed.set(product, figures);
+  }
+  return figures;
+}
+
+/** The quantity in stock; absent or unparsable counts 0. */
+export function availableOf(product: PosProduct): Decimal {
+  return figuresOf(product).available;
+}
+
 /** The price a line starts at: wholesale for a wholesale buyer when the product has one above 0. */
 export function basePriceFor(product: PosProduct, wholesale: boolean): Decimal {
-  if (wholesale) {
-    const price = priceOf(product.priceWholesale);
-    if (price.gt(0)) return price;
-  }
-  return priceOf(product.priceCash);
+  const figures = figuresOf(product);
+  return wholesale && figures.wholesale.gt(0) ? figures.wholesale : figures.cash;
 }

@@ -137,6 +137,7 @@ export class CartState {
   step: CartStep | null = null;
   index: CartIndex | null = null;
   private sums: LineSums | null;
+  private docDiscountValue: Decimal | null = null;
 
   constructor(f: CartChanges = {}, sums: LineSums | null = null) {
     this.lines = f.lines ?? [];
@@ -185,7 +186,8 @@ export class CartState {
   }
 
   get docDiscount(): Decimal {
-    return discountAmount(this.linesNet, this.docDiscValue, this.docDiscMode === 'pct');
+    this.docDiscountValue ??= discountAmount(this.linesNet, this.docDiscValue, this.docDiscMode === 'pct');
+    return this.docDiscountValue;
   }
 
   get manualDiscount(): Decimal {

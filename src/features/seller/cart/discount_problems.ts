@@ -22,12 +22,39 @@ const HUNDRED = new Decimal(100);
 const ROLE_TOLERANCE = new Decimal('0.001');
 const FLOOR_TOLERANCE = new Decimal('0.005');
 
-function floorProblem(line: CartLine, wholesale: boolean, maxUnitPct: Decimal): BelowUnitFloor | null {
+// The rules' texts, parsed once per rules record.
+interface ParsedRules {
+  /** The role's percent plus its tolerance. */
+  readonly roleLimit: Decimal | null;
+  readonly maxUnitPct: Decimal | null;
+  /** What is left of a base price at the floor: (100 − maxUnitPct) / 100, exact (a quotient by 100 ends). */
+  readonly floorShare: Decimal | null;
+}
+
+const parsedRules = new WeakMap<PosDiscountRules, ParsedRules>();
+
+function parse(rules: PosDiscountRules): ParsedRules {
+  let parsed = parsedRules.get(rules);
+  if (parsed === undefined) {
+    const maxPct = readDecimalText(rules.maxPct);
+    const unit = readDecimalText(rules.maxUnitPct);
+    const maxUnitPct = unit !== null && unit.gt(0) ? unit : null;
+    parsed = {
+      roleLimit: maxPct === null ? null : maxPct.plus(ROLE_TOLERANCE),
+      maxUnitPct,
+      floorShare: maxUnitPct === null ? null : quotient(HUNDRED.minus(maxUnitPct), HUNDRED, 6),
+    };
+    parsedRules.set(rules, parsed);
+  }
+  return parsed;
+}
+
+function floorProblem(line: CartLine, wholesale: boolean, floorShare: Decimal): BelowUnitFloor | null {
   const base = basePriceFor(line.product, wholesale);
   if (base.lte(0) || line.qty.lte(0)) return null;
   const perUnit = line.discount.isZero() ? line.discount : quotient(line.discount, line.qty, 6);
   const netUnit = line.price.minus(perUnit);
-  const floor = quotient(base.times(HUNDRED.minus(maxUnitPct)), HUNDRED, 6);
+  const floor = base.times(floorShare);
   return netUnit.lt(floor.minus(FLOOR_TOLERANCE)) ? { kind: 'belowUnitFloor', lineKey: line.key, floor } : null;
 }
 
@@ -41,7 +68,7 @@ interface FloorMemo {
 const floorMemo = new WeakMap<CartState, FloorMemo>();
 
 // From the state before when the controller says which lines changed, else from every line.
-function floorProblems(state: CartState, maxUnitPct: Decimal): BelowUnitFloor[] {
+function floorProblems(state: CartState, maxUnitPct: Decimal, floorShare: Decimal): BelowUnitFloor[] {
   const wholesale = state.wholesale;
   const rule = maxUnitPct.toString();
   const same = (memo: FloorMemo | undefined): memo is FloorMemo => memo !== undefined && memo.wholesale === wholesale && memo.maxUnitPct === rule;
@@ -54,12 +81,12 @@ function floorProblems(state: CartState, maxUnitPct: Decimal): BelowUnitFloor[] 
       for (const key of state.step.changedKeys) {
         byKey.delete(key);
         const line = state.line(key);
-        const problem = line === null ? null : floorProblem(line, wholesale, maxUnitPct);
+        const problem = line === null ? null : floorProblem(line, wholesale, floorShare);
         if (problem !== null) byKey.set(key, problem);
       }
     } else {
       for (const line of state.lines) {
-        const problem = floorProblem(line, wholesale, maxUnitPct);
+        const problem = floorProblem(line, wholesale, floorShare);
         if (problem !== null) byKey.set(line.key, problem);
       }
     }
@@ -73,15 +100,14 @@ function floorProblems(state: CartState, maxUnitPct: Decimal): BelowUnitFloor[] 
 /** Where the cart breaks the role's manual discount limits: the role limit first, then the lines in order. */
 export function discountProblems(state: CartState, rules: PosDiscountRules): DiscountProblem[] {
   const problems: DiscountProblem[] = [];
-  const maxPct = readDecimalText(rules.maxPct);
-  if (maxPct !== null && rules.maxPct !== null) {
+  const { roleLimit, maxUnitPct, floorShare } = parse(rules);
+  if (roleLimit !== null && rules.maxPct !== null) {
     const gross = state.gross;
     const manual = state.manualDiscount;
-    if (gross.gt(0) && manual.gt(0) && quotient(manual.times(HUNDRED), gross, 4).gt(maxPct.plus(ROLE_TOLERANCE))) {
+    if (gross.gt(0) && manual.gt(0) && quotient(manual.times(HUNDRED), gross, 4).gt(roleLimit)) {
       problems.push({ kind: 'overRoleLimit', pct: rules.maxPct });
     }
   }
-  const maxUnitPct = readDecimalText(rules.maxUnitPct);
-  if (maxUnitPct !== null && maxUnitPct.gt(0)) problems.push(...floorProblems(state, maxUnitPct));
+  if (maxUnitPct !== null && floorShare !== null) problems.push(...floorProblems(state, maxUnitPct, floorShare));
   return problems;
 }
