@@ -4,3 +4,6 @@ export { agentRoutes } from './agent_routes';
 export { agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
 export { callPhone } from './phone_dialer';
 export { refreshAgentDataIn } from './agent_refresh';
+/** The reader of a client's open invoices, fetched on first use: the seller's payments read them too. */
+export const loadOpenInvoices = () => import('./data/open_invoices').then((m) => m.OpenInvoices);
+export type { OpenInvoices } from './data/open_invoices';

@@ -11,7 +11,7 @@ import type { AppStore } from '../../core/state';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import { orderDraftController, refreshAgentDataOf } from '../agent';
 import { refreshOperatorDataOf } from '../operator';
-import { SellerApi, refreshSellerDataOf } from '../seller';
+import { refreshSellerDataOf, saleByKey } from '../seller';
 
 import { refreshWarehouseDataOf } from '../warehouse';
 import { PendingRecord, pendingLogNotifierProvider, pendingRouteOf } from './pending_log';
@@ -85,7 +85,7 @@ type Lookup = { readonly found: boolean } | { readonly failure: ReturnType<typeo
 
 async function lookUpSale(store: AppStore, key: string): Promise<Lookup> {
   try {
-    return { found: (await SellerApi.saleByKey(store.get(apiClientProvider), key)) !== null };
+    return { found: (await saleByKey(store, key)) !== null };
   } catch (error) {
     return { failure: asAppFailure(error) };
   }

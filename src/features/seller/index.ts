@@ -2,7 +2,8 @@ export { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvid
 export { resetSellerData } from './seller_data';
 export { sellerRoutes } from './seller_routes';
 export { refreshSellerDataOf, sellerRevisionProvider } from './seller_refresh';
-export { SellerApi } from './seller_api';
+export { saleByKey } from './seller_doors';
+export type { SaleRow } from './data/pos_models';
 export { posBootProvider } from './pos_boot';
 export type { OpenShiftRef, PosBoot } from './pos_boot';
 export { cartAddExpired, pendingCartAddProvider, postCartAdd } from './pending_cart_add';
