@@ -3,28 +3,35 @@ import { createAppStore } from '../src/core/state';
 import { cartProvider } from '../src/features/seller/cart/cart_controller';
 import { CartLine } from '../src/features/seller/cart/cart_state';
 import { discountProblems } from '../src/features/seller/cart/discount_problems';
-import type { PosDiscountRules, PosProduct } from '../src/features/seller/cart/pos_records';
+import { PosDiscountRules } from '../src/features/seller/data/pos_boot';
+import { PosScanResult } from '../src/features/seller/data/scan_result';
+import type { PosProduct } from '../src/features/seller/data/pos_models';
 import { median, sink, type Figure } from './harness';
 
 // One scanned product added to the seller's cart through the controller, the total and the discount
 // problems brought up to date after it, against pushing the same line onto a plain array; on carts
-// of 200 and 2,000 lines. The path starts at the product record (the scan answer is read elsewhere).
+// of 200 and 2,000 lines. The path starts at the scan's answer record, read beforehand.
 // Goals: at most 500× the push at 200 lines, and at most 3× growth of the add from 200 to 2,000.
 const SIZES = [200, 2_000] as const;
 const ADDS = 20; // per round, on top of the cart's lines
 const PUSHES = 2_000; // per round of the baseline: one push alone is below the clock's grain
 const ROUNDS = 60;
-const rules: PosDiscountRules = { maxPct: '15', maxUnitPct: '20' };
+const rules = new PosDiscountRules(true, '15', '20');
 
-const productAt = (i: number): PosProduct => ({
-  id: `p-${i}`,
-  divisible: i % 4 === 0,
-  isService: false,
-  priceCash: `${(i % 97) + 1}.${String(i % 100).padStart(2, '0')}`,
-  priceWholesale: `${(i % 97) + 0.5}`,
-  available: String((i % 30) + 5),
-  hiddenDuringCount: false,
-});
+/** The code answer of one scanned product, as the scan reads it. */
+const scanAt = (i: number): PosScanResult =>
+  PosScanResult.fromJson({
+    kind: 'product',
+    product: {
+      id: `p-${i}`,
+      sku: `ART-${i}`,
+      name: `Товар №${i}`,
+      unit: { shortName: 'шт', divisible: i % 4 === 0 },
+      price: { cash: `${(i % 97) + 1}.${String(i % 100).padStart(2, '0')}`, wholesale: `${(i % 97) + 0.5}`, currency: { code: 'TMT' } },
+      available: String((i % 30) + 5),
+    },
+  });
+const productAt = (i: number): PosProduct => scanAt(i).product as PosProduct;
 
 /** A controller holding `size` lines, some with a discount, and the products still to scan. */
 function filledCart(size: number, round: number) {
@@ -35,7 +42,7 @@ function filledCart(size: number, round: number) {
     if (i % 7 === 0) cart.setLineDiscount(`p-${i}`, new Decimal('5'), true);
   }
   sink(discountProblems(store.get(cart.state), rules));
-  const scanned = Array.from({ length: ADDS }, (_, k) => productAt(size + round * ADDS + k));
+  const scanned = Array.from({ length: ADDS }, (_, k) => scanAt(size + round * ADDS + k));
   return { store, cart, scanned };
 }
 
@@ -44,8 +51,8 @@ function addOnce(size: number, round: number): number {
   const { store, cart, scanned } = filledCart(size, round);
   const one = new Decimal(1);
   const start = performance.now();
-  for (const product of scanned) {
-    cart.add(product, false, one);
+  for (const scan of scanned) {
+    if (scan.product !== null) cart.add(scan.product, false, one);
     const state = store.get(cart.state);
     sink(state.preliminaryTotal);
     sink(discountProblems(state, rules));

@@ -6,7 +6,7 @@ import type { AppStore } from '../../../core/state';
 import { availableOf, basePriceFor, round2 } from './cart_math';
 import { CartLine, CartState, sumLines } from './cart_state';
 import type { AddRefusal, CartIndex, LineSums } from './cart_state';
-import type { PosClient, PosProduct } from './pos_records';
+import type { PosClient, PosProduct } from '../data/pos_models';
 
 const ONE = new Decimal(1);
 const HUNDRED = new Decimal(100);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../../core/money/decimal';
 import { basePriceFor, discountAmount, quotient, round2 } from './cart_math';
-import type { PosProduct } from './pos_records';
+import { product as stocked } from './test_products';
 
 const d = (text: string) => new Decimal(text);
 
@@ -62,15 +62,7 @@ describe('discountAmount', () => {
 });
 
 describe('basePriceFor', () => {
-  const product = (cash: string, wholesale: string): PosProduct => ({
-    id: 'p',
-    divisible: false,
-    isService: false,
-    priceCash: cash,
-    priceWholesale: wholesale,
-    available: null,
-    hiddenDuringCount: false,
-  });
+  const product = (cash: string, wholesale: string) => stocked('p', { priceCash: cash, priceWholesale: wholesale });
   it.each([
     ['10.00', '8.50', true, '8.5'],
     ['10.00', '8.50', false, '10'],

@@ -1,5 +1,5 @@
 import { Decimal, ROUND_DOWN, ROUND_HALF_UP, ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
-import type { PosProduct } from './pos_records';
+import type { PosProduct } from '../data/pos_models';
 
 const HUNDRED = new Decimal(100);
 const TWO = 2n;

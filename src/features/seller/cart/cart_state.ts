@@ -2,7 +2,7 @@ import type { Decimal } from '../../../core/money/decimal';
 import { recentFirst } from '../../../core/lists/recent_first';
 import { ZERO } from '../../../core/money/decimal';
 import { discountAmount, round2 } from './cart_math';
-import type { PosClient, PosProduct } from './pos_records';
+import type { PosClient, PosProduct } from '../data/pos_models';
 
 /** How a discount value reads: money, or a percent of its base. */
 export type DiscMode = 'amount' | 'pct';

@@ -5,11 +5,11 @@ import { cartProvider } from './cart_controller';
 import { CartState } from './cart_state';
 import { discountProblems } from './discount_problems';
 import type { DiscountProblem } from './discount_problems';
-import type { PosDiscountRules } from './pos_records';
+import { PosDiscountRules } from '../data/pos_boot';
 import { product, retailBuyer, wholesaleBuyer } from './test_products';
 
 const d = (text: string) => new Decimal(text);
-const rules = (maxPct: string | null, maxUnitPct = '0'): PosDiscountRules => ({ maxPct, maxUnitPct });
+const rules = (maxPct: string | null, maxUnitPct = '0') => new PosDiscountRules(true, maxPct, maxUnitPct);
 
 function till() {
   const store = createAppStore();

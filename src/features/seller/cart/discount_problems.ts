@@ -1,7 +1,7 @@
 import { Decimal, readDecimalText } from '../../../core/money/decimal';
 import { basePriceFor, quotient } from './cart_math';
 import type { CartLine, CartState } from './cart_state';
-import type { PosDiscountRules } from './pos_records';
+import type { PosDiscountRules } from '../data/pos_boot';
 
 /** The manual discount goes past the role's percent; `pct` is the limit as the server sent it. */
 export interface OverRoleLimit {
