@@ -1,0 +1,218 @@
+import { atom } from 'jotai';
+import type { PrimitiveAtom } from 'jotai';
+import { Decimal, ZERO } from '../../../core/money/decimal';
+import { controllerAtom, onInvalidate } from '../../../core/state';
+import type { AppStore } from '../../../core/state';
+import { availableOf, basePriceFor, round2 } from './cart_math';
+import { CartLine, CartState, sumLines } from './cart_state';
+import type { AddRefusal, CartIndex, LineSums } from './cart_state';
+import type { PosClient, PosProduct } from '../data/pos_models';
+
+const ONE = new Decimal(1);
+const HUNDRED = new Decimal(100);
+
+/** A discount value as the cart keeps it: none below 0, an amount in cents, a percent at most 100. */
+export function cleanDiscount(value: Decimal, percent: boolean): Decimal {
+  if (value.lte(0)) return ZERO;
+  if (!percent) return round2(value);
+  return value.gt(HUNDRED) ? HUNDRED : value;
+}
+
+function stockFree(product: PosProduct, allowNegativeStock: boolean): boolean {
+  return allowNegativeStock || product.isService || product.hiddenDuringCount;
+}
+
+class MutableIndex implements CartIndex {
+  current: CartState | null = null;
+  readonly positionOf = new Map<string, number>();
+  readonly qtyOfProduct = new Map<string, Decimal>();
+
+  rebuild(lines: readonly CartLine[]): void {
+    this.positionOf.clear();
+    this.qtyOfProduct.clear();
+    lines.forEach((line, at) => {
+      this.positionOf.set(line.key, at);
+      this.addQty(line.product.id, line.qty);
+    });
+  }
+
+  addQty(productId: string, delta: Decimal): void {
+    this.qtyOfProduct.set(productId, (this.qtyOfProduct.get(productId) ?? ZERO).plus(delta));
+  }
+}
+
+/**
+ * The only writer of the cart. Each operation replaces the state whole, once. The sums, the
+ * key positions and the quantities per product move by the lines an operation touches, so
+ * adding to a long cart does no decimal work on the lines it leaves alone.
+ */
+export class CartController {
+  /** The cart; screens watch it. */
+  readonly state: PrimitiveAtom<CartState>;
+  private scaleLines = 0;
+  private readonly index = new MutableIndex();
+
+  constructor(private readonly store: AppStore) {
+    const empty = this.build();
+    empty.index = this.index;
+    this.index.current = empty;
+    this.state = atom(empty);
+  }
+
+  build(): CartState {
+    return new CartState();
+  }
+
+  get current(): CartState {
+    return this.store.get(this.state);
+  }
+
+  /** Adds qty (default 1) of a product: to its line, or as a new line; a scale barcode always makes a new one. */
+  add(product: PosProduct, allowNegativeStock: boolean, qty: Decimal = ONE, scaleBarcode: string | null = null): AddRefusal | null {
+    if (!product.divisible && !qty.isInteger()) return 'wholeUnit';
+    const cart = this.current;
+    if (!stockFree(product, allowNegativeStock)) {
+      const available = availableOf(product);
+      if (available.lte(0)) return 'outOfStock';
+      if (cart.qtyOf(product.id).plus(qty).gt(available)) return 'insufficient';
+    }
+    const next = cart.topSeq + 1;
+    const sums = cart.lineSums();
+    const at = scaleBarcode === null ? cart.positionOf(product.id) : -1;
+    if (at >= 0) {
+      const before = cart.lines[at] as CartLine;
+      const after = before.copyWith({ qty: before.qty.plus(qty), seq: next });
+      this.replaceLine(cart, at, after, qty);
+      return null;
+    }
+    let key = product.id;
+    if (scaleBarcode !== null) {
+      this.scaleLines += 1;
+      key = `${product.id}#s${this.scaleLines}`;
+    }
+    const line = new CartLine({ key, seq: next, product, qty, price: basePriceFor(product, cart.wholesale), scaleBarcode });
+    const lines = [...cart.lines, line];
+    this.index.positionOf.set(key, lines.length - 1);
+    this.index.addQty(product.id, qty);
+    const moved = { gross: sums.gross.plus(line.gross), lineDiscount: sums.lineDiscount.plus(line.discount), topSeq: next };
+    this.publish(cart.copyWith({ lines }, moved), cart, [key]);
+    return null;
+  }
+
+  /** A new quantity for a line; 0 or less removes it. */
+  setQty(key: string, qty: Decimal, allowNegativeStock: boolean): AddRefusal | null {
+    const cart = this.current;
+    const at = cart.positionOf(key);
+    if (at < 0) return null;
+    if (qty.lte(0)) {
+      this.remove(key);
+      return null;
+    }
+    const before = cart.lines[at] as CartLine;
+    const { product } = before;
+    if (!product.divisible && !qty.isInteger()) return 'wholeUnit';
+    if (!stockFree(product, allowNegativeStock)) {
+      const total = cart.qtyOf(product.id).minus(before.qty).plus(qty);
+      if (total.gt(availableOf(product))) return 'insufficient';
+    }
+    this.replaceLine(cart, at, before.copyWith({ qty }), qty.minus(before.qty));
+    return null;
+  }
+
+  /** The price as typed; the line keeps it through a change of buyer. */
+  setPrice(key: string, price: Decimal): void {
+    this.change(key, (line) => line.copyWith({ price, priceOverridden: true }));
+  }
+
+  setLineDiscount(key: string, value: Decimal, percent: boolean): void {
+    this.change(key, (line) => line.copyWith({ discMode: percent ? 'pct' : 'amount', discValue: cleanDiscount(value, percent) }));
+  }
+
+  setDocDiscount(value: Decimal, percent: boolean): void {
+    const cart = this.current;
+    this.publish(cart.copyWith({ docDiscMode: percent ? 'pct' : 'amount', docDiscValue: cleanDiscount(value, percent) }), cart, []);
+  }
+
+  /** A new buyer (or none): lines priced by the cart move to the buyer's price, typed prices stay. */
+  setClient(client: PosClient | null): void {
+    const cart = this.current;
+    const wholesale = client?.isWholesale === true;
+    const lines = cart.lines.map((line) => {
+      if (line.priceOverridden) return line;
+      const price = basePriceFor(line.product, wholesale);
+      return price.eq(line.price) ? line : line.copyWith({ price });
+    });
+    const next = cart.copyWith(client === null ? { lines, clearClient: true } : { lines, client }, sumLines(lines));
+    this.publish(next, cart, null);
+  }
+
+  setNote(note: string): void {
+    const cart = this.current;
+    this.publish(cart.copyWith({ note }), cart, []);
+  }
+
+  remove(key: string): void {
+    const cart = this.current;
+    const at = cart.positionOf(key);
+    if (at < 0) return;
+    const gone = cart.lines[at] as CartLine;
+    const lines = cart.lines.filter((_, i) => i !== at);
+    const sums = cart.lineSums();
+    const topSeq = gone.seq === sums.topSeq ? lines.reduce((top, line) => Math.max(top, line.seq), 0) : sums.topSeq;
+    const moved = { gross: sums.gross.minus(gone.gross), lineDiscount: sums.lineDiscount.minus(gone.discount), topSeq };
+    this.index.rebuild(lines);
+    this.publish(cart.copyWith({ lines }, moved), cart, [key]);
+  }
+
+  /** An empty cart again; the scale line counter goes on. */
+  clear(): void {
+    this.publish(this.build(), null, null);
+  }
+
+  /** As if the controller were new: an empty cart and the scale counter at 0. */
+  drop(): void {
+    this.scaleLines = 0;
+    this.clear();
+  }
+
+  private change(key: string, edit: (line: CartLine) => CartLine): void {
+    const cart = this.current;
+    const at = cart.positionOf(key);
+    if (at < 0) return;
+    this.replaceLine(cart, at, edit(cart.lines[at] as CartLine), ZERO);
+  }
+
+  private replaceLine(cart: CartState, at: number, after: CartLine, qtyDelta: Decimal): void {
+    const before = cart.lines[at] as CartLine;
+    const lines = cart.lines.slice();
+    lines[at] = after;
+    const sums = cart.lineSums();
+    const moved: LineSums = {
+      gross: sums.gross.minus(before.gross).plus(after.gross),
+      lineDiscount: sums.lineDiscount.minus(before.discount).plus(after.discount),
+      topSeq: Math.max(sums.topSeq, after.seq),
+    };
+    if (!qtyDelta.isZero()) this.index.addQty(after.product.id, qtyDelta);
+    this.publish(cart.copyWith({ lines }, moved), cart, [after.key]);
+  }
+
+  // changedKeys null: anything may have changed (the discount check starts over).
+  private publish(next: CartState, from: CartState | null, changedKeys: readonly string[] | null): void {
+    if (from === null || changedKeys === null) {
+      this.index.rebuild(next.lines);
+    }
+    if (from !== null) {
+      from.step = null; // keeps the chain of earlier states from being held
+      next.step = changedKeys === null ? null : { from, changedKeys };
+    }
+    next.index = this.index;
+    this.index.current = next;
+    this.store.set(this.state, next);
+  }
+}
+
+/** The cart of the point of sale, one per store; dropping it starts a new one (scale counter 0). */
+export const cartProvider = /* @__PURE__ */ onInvalidate(
+  controllerAtom((store) => new CartController(store), 'cartProvider'),
+  (store) => store.get(cartProvider).drop(),
+);

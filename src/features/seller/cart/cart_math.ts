@@ -1,0 +1,136 @@
+import { Decimal, ROUND_DOWN, ROUND_HALF_UP, ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
+import type { PosProduct } from '../data/pos_models';
+
+const HUNDRED = new Decimal(100);
+const TWO = 2n;
+const FIVE = 5n;
+const TEN = 10n;
+
+/** Rounded to cents, halves away from zero. */
+export function round2(x: Decimal): Decimal {
+  return x.toDecimalPlaces(2, ROUND_HALF_UP);
+}
+
+/** A decimal as an integer over a power of ten: [digits, places]. */
+function scaled(x: Decimal): [bigint, number] {
+  const text = plainText(x);
+  const negative = text.startsWith('-');
+  const [whole = '0', fraction = ''] = (negative ? text.slice(1) : text).split('.');
+  const digits = BigInt(whole + fraction);
+  return [negative ? -digits : digits, fraction.length];
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  while (b !== 0n) [a, b] = [b, a % b];
+  return a;
+}
+
+function fromScaled(digits: bigint, places: number): Decimal {
+  const negative = digits < 0n;
+  let text = (negative ? -digits : digits).toString();
+  if (places > 0) {
+    text = text.padStart(places + 1, '0');
+    text = `${text.slice(0, -places)}.${text.slice(-places)}`;
+  }
+  return new Decimal(negative ? `-${text}` : text);
+}
+
+/**
+ * a / b exactly when the quotient terminates (its reduced denominator has no prime but 2 and 5);
+ * otherwise cut towards zero to `cut` places. Decided on the integers, never on a rounded float.
+ */
+export function quotient(a: Decimal, b: Decimal, cut: number): Decimal {
+  if (b.isZero()) throw new RangeError('division by zero');
+  return quickQuotient(a, b, cut) ?? bigQuotient(a, b, cut);
+}
+
+// Divides truncating, so a cut of its result is the cut of the true quotient.
+const Truncating = Decimal.clone({ precision: 64, rounding: ROUND_DOWN });
+const SAFE_DIGITS = 15;
+
+/**
+ * The common case in plain numbers: both values' digits fit in a double exactly. The quotient
+ * terminates when the divisor's digits stripped of 2s and 5s divide the dividend's digits (what
+ * is left of the divisor is prime to 10, so the powers of ten do not matter). Null when the
+ * values are too long or the quotient needs more digits than one division keeps.
+ */
+function quickQuotient(a: Decimal, b: Decimal, cut: number): Decimal | null {
+  if (a.sd() > SAFE_DIGITS || b.sd() > SAFE_DIGITS) return null;
+  const [na, ka] = digitsOf(a);
+  const [nb, kb] = digitsOf(b);
+  let rest = Math.abs(nb);
+  while (rest % 2 === 0) rest /= 2;
+  while (rest % 5 === 0) rest /= 5;
+  if (na % rest === 0) {
+    const q = new Truncating(a).div(b);
+    return q.times(b).eq(a) ? new Decimal(q) : null;
+  }
+  // BigInt division truncates towards zero: the cut, on integers.
+  return fromScaled((BigInt(na) * TEN ** BigInt(kb + cut)) / (BigInt(nb) * TEN ** BigInt(ka)), cut);
+}
+
+/** A short decimal's digits as a safe integer, and its places. */
+function digitsOf(x: Decimal): [number, number] {
+  const places = x.decimalPlaces();
+  return [Number(plainText(x).replace('.', '')), places];
+}
+
+function bigQuotient(a: Decimal, b: Decimal, cut: number): Decimal {
+  const [na, ka] = scaled(a);
+  const [nb, kb] = scaled(b);
+  let num = na * TEN ** BigInt(kb);
+  let den = nb * TEN ** BigInt(ka);
+  if (den < 0n) [num, den] = [-num, -den];
+  const g = gcd(num < 0n ? -num : num, den);
+  if (g > 1n) [num, den] = [num / g, den / g];
+  let rest = den;
+  let twos = 0;
+  let fives = 0;
+  while (rest % TWO === 0n) [rest, twos] = [rest / TWO, twos + 1];
+  while (rest % FIVE === 0n) [rest, fives] = [rest / FIVE, fives + 1];
+  const places = rest === 1n ? Math.max(twos, fives) : cut;
+  // BigInt division truncates towards zero: exact for a terminating quotient, the cut otherwise.
+  return fromScaled((num * TEN ** BigInt(places)) / den, places);
+}
+
+/** The discount a value gives on a base: never more than the base cut down to cents. */
+export function discountAmount(base: Decimal, value: Decimal, percent: boolean): Decimal {
+  if (base.lte(0) || value.lte(0)) return ZERO;
+  const amount = round2(percent ? quotient(base.times(Decimal.min(value, HUNDRED)), HUNDRED, 6) : value);
+  const cap = base.toDecimalPlaces(2, ROUND_DOWN); // base > 0, so towards zero is towards minus infinity
+  return Decimal.min(amount, cap);
+}
+
+/** A price text as a decimal; a text that does not parse counts 0. */
+export function priceOf(text: string | null): Decimal {
+  return readDecimalText(text) ?? ZERO;
+}
+
+interface ProductFigures {
+  readonly cash: Decimal;
+  readonly wholesale: Decimal;
+  readonly available: Decimal;
+}
+
+// Records are immutable, so a product's texts are parsed once however often the cart asks.
+const parsed = new WeakMap<PosProduct, ProductFigures>();
+
+function figuresOf(product: PosProduct): ProductFigures {
+  let figures = parsed.get(product);
+  if (figures === undefined) {
+    figures = { cash: priceOf(product.priceCash), wholesale: priceOf(product.priceWholesale), available: priceOf(product.available) };
+    parsed.set(product, figures);
+  }
+  return figures;
+}
+
+/** The quantity in stock; absent or unparsable counts 0. */
+export function availableOf(product: PosProduct): Decimal {
+  return figuresOf(product).available;
+}
+
+/** The price a line starts at: wholesale for a wholesale buyer when the product has one above 0. */
+export function basePriceFor(product: PosProduct, wholesale: boolean): Decimal {
+  const figures = figuresOf(product);
+  return wholesale && figures.wholesale.gt(0) ? figures.wholesale : figures.cash;
+}
