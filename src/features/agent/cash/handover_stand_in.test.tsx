@@ -100,6 +100,8 @@ describe('the handover sheet against the stand-in', () => {
     await screen.findByTestId('agent.handover.sheetPending', {}, { timeout: 5000 });
     expect(amountField().disabled).toBe(true);
     expect(screen.getByTestId('agent.handover.back').textContent).toBe('Check requests');
+    // The send is on disk before it leaves, so the banner can show while the request is still on its way.
+    await waitFor(() => expect((screen.getByTestId('agent.handover.retry') as HTMLButtonElement).disabled).toBe(false));
     const first = standIn().control.ledger('agentHandover');
     expect(first).toHaveLength(1);
     expect(first[0]?.body).toEqual({ amount: '100.50', accountId: CASH_IDS.dollar, note: 'Ertir' });
