@@ -184,7 +184,7 @@ function OrderCard({ order }: { readonly order: OrderView }) {
             <LineRow line={line} shipment={shipment} symbol={symbol} />
           </div>
         ))}
-        <div className={styles.divider}>
+        <div className={`${styles.divider} ${styles.total}`}>
           <KeyValueRow label={t.label('app.agent.order.total')} value={formatter.moneyOf(order.total, { symbol })} emphasis />
         </div>
       </ZaqCard>

@@ -93,7 +93,7 @@ function SaleBody({ card }: { readonly card: AgentSaleCard }) {
             <MoneyText amount={line.total} symbol={symbol} />
           </div>
         ))}
-        <div className={styles.divider}>
+        <div className={`${styles.divider} ${styles.total}`}>
           <KeyValueRow label={t.label('app.agent.order.total')} value={money(sale.total.amount)} emphasis data-testid="agent.sale.total" />
           {base !== null && (
             <div className={`${typo.bodySmall} ${styles.muted} ${styles.right}`} data-testid="agent.sale.totalBase">
