@@ -60,7 +60,6 @@ export class ScriptedSend {
     if ('throws' in answer) throw answer.throws;
     return answer(sent);
   };
-
 }
 
 /** A session ready for the given user in a fresh store (read-only tenant on request). */
