@@ -7,6 +7,7 @@ import { availableOf, basePriceFor, round2 } from './cart_math';
 import { CartLine, CartState, sumLines } from './cart_state';
 import type { AddRefusal, CartIndex, LineSums } from './cart_state';
 import type { PosClient, PosProduct } from '../data/pos_models';
+import { _sellerResetOf } from '../seller_data';
 
 const ONE = new Decimal(1);
 const HUNDRED = new Decimal(100);
@@ -37,7 +38,8 @@ class MutableIndex implements CartIndex {
   }
 
   addQty(productId: string, delta: Decimal): void {
-    this.qtyOfProduct.set(productId, (this.qtyOfProduct.get(productId) ?? ZERO).plus(delta));
+    const held = this.qtyOfProduct.get(productId);
+    this.qtyOfProduct.set(productId, held === undefined ? delta : held.plus(delta));
   }
 }
 
@@ -94,7 +96,8 @@ export class CartController {
     const lines = [...cart.lines, line];
     this.index.positionOf.set(key, lines.length - 1);
     this.index.addQty(product.id, qty);
-    const moved = { gross: sums.gross.plus(line.gross), lineDiscount: sums.lineDiscount.plus(line.discount), topSeq: next };
+    const discount = line.discount;
+    const moved = { gross: sums.gross.plus(line.gross), lineDiscount: discount.isZero() ? sums.lineDiscount : sums.lineDiscount.plus(discount), topSeq: next };
     this.publish(cart.copyWith({ lines }, moved), cart, [key]);
     return null;
   }
@@ -216,3 +219,6 @@ export const cartProvider = /* @__PURE__ */ onInvalidate(
   controllerAtom((store) => new CartController(store), 'cartProvider'),
   (store) => store.get(cartProvider).drop(),
 );
+
+// The per-user reset on the first load drops the cart once this chunk is here.
+_sellerResetOf('cart', cartProvider);
