@@ -10,5 +10,5 @@ interface ReceiptArgs {
 
 /** One sale as its printed receipt; `args` only right after the sale. */
 export function ReceiptScreen(_props: { readonly id: string; readonly args: ReceiptArgs | null }) {
-  return <SellerPlaceholder title="seller.section.receipt" testId="seller.receipt" />;
+  return <SellerPlaceholder title="seller.section.receipt" testId="seller.receipt.screen" />;
 }
