@@ -1,30 +1,42 @@
-import { Lazy } from '../../core/navigation';
+import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { SELLER_RECEIPT } from '../../core/routes/route_builders';
-import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
-import { productsRoute } from '../products';
 import { pushedPriceCheckRoute } from '../price_check';
+import { productsRoute } from '../products';
 import { settingsRoute } from '../settings';
+import type { SellerPagePath } from './seller_pages';
+import { SELLER_PAY, SELLER_RECEIPT, SELLER_Z_REPORT } from './seller_paths';
 
-const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
+// This table is in the first load, so it holds only paths: how each page builds its screen from
+// the location, and where the shell's frame is, are in seller_pages.ts, which loads with the first
+// seller page. Only that chunk is named here, and it imports nothing heavy, so the first load
+// carries one short entry for the whole mode.
 
-/** The seller mode's routes under "/seller": its tabs, then the pages pushed over them. */
+const chunk = () => import('./seller_pages');
+const pages = new Lazy(() => chunk().then((m) => m.SELLER_PAGES));
+const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
+
+const pageOf = lazyPageTable<SellerPagePath>(pages);
+const sellerPage = (path: SellerPagePath) => pageOf(path, path);
+
+/**
+ * The seller mode's routes: one shell of five tabs (sale, receipts, payments, shift, more), each
+ * keeping its own stack, then the screens pushed over it, which cover the bar. Every tab keeps
+ * its route whether or not the bar shows it, so a link still opens it.
+ */
 export function sellerRoutes(): RouteNode[] {
-  const table = placeholderModeRoutes({
-    mode: 'seller',
-    tabs: [
-      { path: '/seller/sale', label: 'placeholder.tab.sale' },
-      { path: '/seller/receipts', label: 'placeholder.tab.receipts' },
-      { path: '/seller/payments', label: 'placeholder.tab.payments' },
-      { path: '/seller/shift', label: 'placeholder.tab.shift' },
-      { path: '/seller/more', label: 'placeholder.tab.more' },
-    ],
-    pages: ['/seller/cash', SELLER_RECEIPT],
-    routes: [pushedPriceCheckRoute('/seller/price-check')],
-    screens,
-    settings: settingsRoute,
-    notifications: NotificationsScreenRoute,
-  });
-  return [...table, productsRoute('/seller/products')];
+  return [
+    lazyShell('seller', (['sale', 'receipts', 'payments', 'shift', 'more'] as const).map((tab) => sellerPage(`/seller/${tab}`)), shellFrame),
+    sellerPage(SELLER_RECEIPT),
+    sellerPage(SELLER_Z_REPORT),
+    sellerPage(SELLER_PAY),
+    sellerPage('/seller/pick-client'),
+    sellerPage('/seller/scan'),
+    pushedPriceCheckRoute('/seller/price-check'),
+    productsRoute('/seller/products'),
+    sellerPage('/seller/cash'),
+    NotificationsScreenRoute('/seller/notifications'),
+    settingsRoute('/seller/settings'),
+    sellerPage('/seller/gallery'),
+  ];
 }
