@@ -113,7 +113,7 @@ describe('the seller scan screen', () => {
     await waitFor(() => expect(qtyOf(scan, 'soap')).toBe('1'));
     wedge('111');
     await waitFor(() => expect(qtyOf(scan, 'soap')).toBe('2'));
-    expect(screen.getByTestId('seller.scan.lines').textContent).toContain('In the sale: 1');
+    expect(screen.getByTestId('seller.scan.lines').textContent).toMatch(/in the sale: 1/i);
     fireEvent.click(screen.getByTestId('seller.scan.done'));
     await waitFor(() => expect(scan.answer()).toBe(2));
   });
