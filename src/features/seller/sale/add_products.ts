@@ -11,6 +11,8 @@ import { pendingSaleProvider } from '../pending_sends';
 import { cartAddExpired, resolveCartAdd, takePendingCartAdd } from '../pending_cart_add';
 import { sellerApiProvider } from '../seller_api';
 import type { SellerAccess } from '../seller_context';
+import { storeT } from './cart_access';
+import type { CartAccess } from './cart_access';
 import { refusalText, scanStepOf } from './sale_logic';
 
 // How products get into the cart: the one add with its stock rule, a code lookup's answer, and the
@@ -22,25 +24,19 @@ export function cartFrozen(store: AppStore): boolean {
 }
 
 /** Adds the product (1 unless `qty` says otherwise); a refusal is told in one snack. True when added. */
-export function addToCart(
-  store: AppStore,
-  t: AgentT,
-  access: SellerAccess,
-  product: PosProduct,
-  { qty, scaleBarcode = null }: { qty?: Decimal; scaleBarcode?: string | null } = {},
-): boolean {
+export function addToCart(store: AppStore, access: CartAccess, product: PosProduct, { qty, scaleBarcode = null }: { qty?: Decimal; scaleBarcode?: string | null } = {}): boolean {
   const refusal = store.get(cartProvider).add(product, access.boot.settings.allowNegativeStock, qty, scaleBarcode);
   if (refusal === null) return true;
-  showAppSnack(refusalText(t, refusal));
+  showAppSnack(refusalText(storeT(store), refusal));
   return false;
 }
 
 /** Puts a code lookup's answer into the cart; a scale code's error is told. True when a line was added or grew. */
-export function applyScan(store: AppStore, t: AgentT, access: SellerAccess, result: PosScanResult): boolean {
-  const step = scanStepOf(t, result);
+export function applyScan(store: AppStore, access: CartAccess, result: PosScanResult): boolean {
+  const step = scanStepOf(storeT(store), result);
   switch (step.kind) {
     case 'add':
-      return addToCart(store, t, access, step.product, { qty: step.qty, scaleBarcode: step.scaleBarcode ?? null });
+      return addToCart(store, access, step.product, { qty: step.qty, scaleBarcode: step.scaleBarcode ?? null });
     case 'snack':
       showAppSnack(step.text);
       return false;
@@ -79,7 +75,7 @@ export async function takePendingAdd(
       showAppSnack(t.own('scan.sell.unavailable', { name: add.name }));
       return;
     }
-    if (addToCart(store, t, access, product)) showAppSnack(t.own('seller.scan.added', { name: product.name }));
+    if (addToCart(store, access, product)) showAppSnack(t.own('seller.scan.added', { name: product.name }));
   } catch (error) {
     if (!(error instanceof AppFailure)) throw error;
     if (shown()) showAppSnack(failureText(t.s, error));
@@ -104,7 +100,7 @@ export async function lookUpCode(
   try {
     const result = await store.get(sellerApiProvider).scan(code, warehouseId);
     if (!shown()) return null;
-    return applyScan(store, t, access, result) ? 'added' : 'kept';
+    return applyScan(store, access, result) ? 'added' : 'kept';
   } catch (error) {
     if (!(error instanceof AppFailure)) throw error;
     if (!shown()) return null;
