@@ -139,13 +139,6 @@ function floorsOf(problems: readonly DiscountProblem[]): ReadonlyMap<string, Dec
   return floors.size === 0 ? NO_FLOORS : floors;
 }
 
-// Floors keep their map while the problems read the same, so the rows' props stay equal.
-function sameFloors(a: ReadonlyMap<string, Decimal>, b: ReadonlyMap<string, Decimal>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [key, floor] of a) if (!(b.get(key)?.eq(floor) ?? false)) return false;
-  return true;
-}
-
 /** The seller's till: place, search, client and discount, shift, the cart and its total. */
 export function SaleScreen() {
   const t = useAgentT();
@@ -230,13 +223,7 @@ function SaleTill({ access, branchId, warehouseId }: { access: SellerAccess; bra
   const quote = scheduler.currentFor(quoted.text);
 
   const problems = useMemo(() => discountProblems(cart, boot.discount), [cart, boot.discount]);
-  const [keptFloors, setKeptFloors] = useState<ReadonlyMap<string, Decimal>>(NO_FLOORS);
-  const nextFloors = floorsOf(problems);
-  let floors = keptFloors;
-  if (!sameFloors(keptFloors, nextFloors)) {
-    floors = nextFloors;
-    setKeptFloors(nextFloors);
-  }
+  const floors = useMemo(() => floorsOf(problems), [problems]);
 
   // Highlight and scroll on add.
   const [highlighted, setHighlighted] = useState<string | null>(null);
