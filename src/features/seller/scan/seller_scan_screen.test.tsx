@@ -35,6 +35,8 @@ async function openScan({ hold = false }: { hold?: boolean } = {}) {
   let answer: unknown = 'open';
   act(() => void harness.nav.push('/seller/scan').then((a) => (answer = a)));
   await screen.findByTestId('fake-camera');
+  // The camera is drawn before the wedge's listener is attached: let the effects run.
+  await act(async () => {});
   const lookups = () => harness.calls.map((c) => c.query.code);
   const release = async () => {
     await act(async () => waiting.shift()?.());

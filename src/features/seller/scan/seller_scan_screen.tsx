@@ -22,7 +22,7 @@ import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan } from '../../sc
 import { cartProvider } from '../cart/cart_controller';
 import type { PosScanResult } from '../data/scan_result';
 import { storeT } from '../sale/cart_access';
-import { applyScan } from './scan_apply';
+import { applyScan } from '../sale/add_products';
 import { sellerApiProvider } from '../seller_api';
 import { effectiveBranch, effectiveWarehouse, posBootProvider, sellerAccessProvider, sellerBranchProvider, sellerWarehouseProvider } from '../seller_context';
 import styles from './seller_scan.module.css';
