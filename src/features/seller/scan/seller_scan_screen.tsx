@@ -179,7 +179,7 @@ export function SellerScanScreen() {
   };
   const lines = cart.shown;
   return (
-    <div ref={root} tabIndex={-1} className={`${tabPage.page} ${styles.screen}`} data-testid="seller.scan" aria-label="seller-scan">
+    <div ref={root} tabIndex={-1} className={`${tabPage.page} ${styles.screen}`} data-testid="seller.scan.screen" aria-label="seller-scan">
       <ZaqAppBar
         title={t.own('seller.scan.title')}
         leading={<BackArrow />}
