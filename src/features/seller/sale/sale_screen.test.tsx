@@ -174,7 +174,7 @@ describe('sale outcomes', () => {
 
   it('tells a refusal in a snack', async () => {
     const { store } = await openSale();
-    act(() => publishSaleOutcome(store, { type: 'rejected', failure: new AppFailure({ kind: 'conflict', code: 'OUT_OF_STOCK', message: 'Not enough bread' }) }));
+    act(() => publishSaleOutcome(store, { type: 'rejected', failure: new AppFailure({ kind: 'business', code: 'OUT_OF_STOCK', message: 'Not enough bread' }) }));
     await screen.findByText('Not enough bread');
   });
 
