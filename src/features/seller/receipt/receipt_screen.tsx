@@ -10,5 +10,5 @@ export interface ReceiptScreenProps {
 
 /** One sale as its printed receipt. */
 export function ReceiptScreen(_props: ReceiptScreenProps) {
-  return <SellerPlaceholder title="seller.section.receipt" testId="seller.receipt" />;
+  return <SellerPlaceholder title="seller.section.receipt" testId="seller.receipt.screen" />;
 }
