@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Banknote, CreditCard, Split, UserRound, X } from 'lucide-react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { PIN_TEXTS } from '../../../core/i18n/texts/pin';
@@ -26,7 +25,8 @@ import type { AccountKind, PosAccount, PosBoot } from '../data/pos_boot';
 import type { PosClient, SaleQuote } from '../data/pos_models';
 import { BigAmount } from '../elements/big_amount';
 import { MoneyKeypad } from '../elements/money_keypad';
-import { rateLine } from '../elements';
+import { rateLine } from '../elements/seller_labels';
+import { readSettled } from '../../../core/state/read_settled';
 import { askManagerCode, changeOf } from '../sale/submit_dialogs';
 import { needsShift, publishSaleOutcome, saleReceivedProvider, sendSale } from '../sale/sale_send';
 import type { SaleOutcome } from '../sale/sale_send';
@@ -80,7 +80,7 @@ export interface PaymentSheetProps {
 
 /** The boot data the sheet reads: the provider's current value, else the one the access carries. */
 function bootOf(state: ReturnType<typeof useBootState>, access: SellerAccess): PosBoot {
-  return state?.hasValue === true ? (state.value as PosBoot) : access.boot;
+  return state.hasValue ? (state.value as PosBoot) : access.boot;
 }
 
 function useBootState() {
@@ -112,7 +112,7 @@ export function toAccountText(t: AgentT, formatter: MoneyFormatter, account: Pos
   const head = t.own(account.role === 'cash' ? 'seller.pay.toCash' : 'seller.pay.toCard');
   if (accountDue === null) return `${head}: ${t.own('seller.pay.toAccountPending')}`;
   const rate = quote?.accountRate ?? null;
-  return `${head}: ≈ ${formatter.money(accountDue, { symbol: account.currency.symbol })}${rate !== null ? ` (${rateLine(rate)})` : ''}`;
+  return `${head}: ≈ ${formatter.money(accountDue, { symbol: account.currency.symbol })}${rate !== null ? ` (${rateLine(formatter, rate)})` : ''}`;
 }
 
 /** An account's name, with its currency when that is not the document's. */
@@ -144,7 +144,9 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
   const open = useRef(true);
   // The latest values for the async steps, which outlive the render that started them.
   const latest = useRef({ st, cart, boot, mixTouched });
-  latest.current = { st, cart, boot, mixTouched };
+  useLayoutEffect(() => {
+    latest.current = { st, cart, boot, mixTouched };
+  });
 
   useEffect(() => {
     open.current = true;
@@ -199,8 +201,7 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
 
   /** Applies a change of choice and asks for a quote of the new body. */
   const choose = (change: (now: PayState) => PayState) => {
-    const next = change(latest.current.st);
-    latest.current = { ...latest.current, st: next };
+    const next = change(st);
     setSt(next);
     loadQuote(next);
   };
@@ -211,7 +212,6 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
     setError(null);
     setNeedShift(false);
     setMixTouched(false);
-    latest.current = { ...latest.current, mixTouched: false };
     choose((now) => ({ ...now, method }));
   };
 
@@ -276,7 +276,7 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
     const opened = await openShiftSheet(store, access, branchId);
     if (opened && open.current) {
       try {
-        await store.get(posBootProvider.future);
+        await readSettled(store, posBootProvider);
       } catch {
         // The gate reads whatever the boot data hold.
       }
@@ -301,36 +301,11 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
 
   const touchMix = (field: 'mixCash' | 'mixCard', text: string) => {
     setMixTouched(true);
-    latest.current = { ...latest.current, mixTouched: true };
     setError(null);
     setSt((now) => ({ ...now, [field]: text }));
   };
 
-  const accountPicker = (kind: AccountKind, selected: string | null, onChange: (id: string) => void, docOnly: boolean): ReactNode => {
-    const candidates = boot.accountsFor(kind, branchId, { docOnly });
-    if (candidates.length === 0) return <p className={styles.small}>{t.label('comp.posterminal.toastSelectAccount')}</p>;
-    const label = t.label(kind === 'card' ? 'comp.posterminal.splitCardAccount' : 'comp.posterminal.splitCashAccount');
-    if (candidates.length === 1) return <KeyValueRow label={label} value={accountName(boot, candidates[0]!)} />;
-    const value = candidates.some((a) => a.id === selected) ? (selected as string) : candidates[0]!.id;
-    return (
-      <label className={styles.field}>
-        <span className={styles.fieldLabel}>{label}</span>
-        <select
-          className={styles.select}
-          value={value}
-          disabled={busy}
-          onChange={(event) => onChange(event.target.value)}
-          data-testid={`seller.pay.account.${kind}`}
-        >
-          {candidates.map((a) => (
-            <option key={a.id} value={a.id}>
-              {accountName(boot, a)}
-            </option>
-          ))}
-        </select>
-      </label>
-    );
-  };
+  const pickerBase = { boot, branchId, busy };
 
   const mixField = (field: 'mixCash' | 'mixCard', partner: 'mixCash' | 'mixCard', label: string) => (
     <div className={styles.mixRow}>
@@ -348,7 +323,7 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
         variant="outlined"
         className={styles.restButton}
         disabled={busy}
-        onClick={() => touchMix(field, restHere(due, latest.current.st[partner], separator))}
+        onClick={() => touchMix(field, restHere(due, st[partner], separator))}
         data-testid={`seller.pay.${field}.rest`}
       >
         {t.own('seller.pay.restHere')}
@@ -356,16 +331,15 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
     </div>
   );
 
-  const cashDetails = () => {
     const change = accountDue === null ? null : changeOf(st.received, accountDue);
-    return (
+    const cashBlock = (
       <>
-        {accountPicker(
-          'cash',
-          st.cashAccount,
-          (id) => choose((now) => ({ ...now, cashAccount: id, received: receivedAfterAccountChange(boot, now.cashAccount, id, now.received) })),
-          false,
-        )}
+        <AccountPicker
+          {...pickerBase}
+          kind="cash"
+          selected={st.cashAccount}
+          onChange={(id) => choose((now) => ({ ...now, cashAccount: id, received: receivedAfterAccountChange(boot, now.cashAccount, id, now.received) }))}
+        />
         <div className={styles.readouts}>
           <Readout caption={t.label('comp.posterminal.receivedCashLabel')} text={st.received === '' ? '—' : `${st.received} ${cashSym}`} testId="seller.pay.received" />
           <Readout
@@ -392,7 +366,7 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
           <MoneyKeypad
             value={st.received}
             onChange={(text: string) => {
-              if (busyRef.current) return;
+              if (busy) return;
               setError(null);
               setSt((now) => ({ ...now, received: text }));
             }}
@@ -400,20 +374,18 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
         </div>
       </>
     );
-  };
 
-  const mixedDetails = () => {
     const rest = mixRestOf(scene, st);
-    return (
+    const mixedBlock = (
       <>
         {boot.hasForeignAccounts('cash', branchId) || boot.hasForeignAccounts('card', branchId) ? (
           <p className={styles.small} data-testid="seller.pay.mixedDocOnly">
             {t.own('seller.pay.mixedDocOnly', { cur: boot.docCurrency.code })}
           </p>
         ) : null}
-        {accountPicker('cash', st.mixCashAccount, (id) => choose((now) => ({ ...now, mixCashAccount: id })), true)}
+        <AccountPicker {...pickerBase} kind="cash" docOnly selected={st.mixCashAccount} onChange={(id) => choose((now) => ({ ...now, mixCashAccount: id }))} />
         {mixField('mixCash', 'mixCard', t.label('comp.posterminal.splitCashAmount'))}
-        {accountPicker('card', st.mixCardAccount, (id) => choose((now) => ({ ...now, mixCardAccount: id })), true)}
+        <AccountPicker {...pickerBase} kind="card" docOnly selected={st.mixCardAccount} onChange={(id) => choose((now) => ({ ...now, mixCardAccount: id }))} />
         {mixField('mixCard', 'mixCash', t.label('comp.posterminal.splitCardAmount'))}
         <KeyValueRow
           label={t.own('seller.pay.rest')}
@@ -424,11 +396,9 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
         />
       </>
     );
-  };
 
-  const onAccountDetails = () => {
     const client = cart.client;
-    return (
+    const onAccountBlock = (
       <>
         {client === null ? (
           <ZaqButton variant="outlined" wide disabled={busy} onClick={() => void pickClient()} data-testid="seller.pay.pickClient">
@@ -453,7 +423,6 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
         <p className={styles.small}>{t.own('seller.pay.onAccountHint')}</p>
       </>
     );
-  };
 
   const tileNote = (method: PayMethod): string | null => {
     if (method === 'onAccount') return t.own('seller.pay.needClient');
@@ -477,7 +446,7 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
         </div>
         <div className={styles.dueBox} data-testid="seller.pay.due">
           <div className={styles.small}>{t.label('comp.posterminal.totalDue')}</div>
-          <BigAmount text={formatter.money(due, { symbol: docSym })} fontSize={26} />
+          <BigAmount text={formatter.money(due, { symbol: docSym })} size={26} />
         </div>
         {quote === null ? (
           <p className={styles.small} data-testid="seller.pay.preliminary">
@@ -511,10 +480,10 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
           ))}
         </EqualHeightGrid>
         <div className={styles.details}>
-          {st.method === 'cash' ? cashDetails() : null}
-          {st.method === 'card' ? accountPicker('card', st.cardAccount, (id) => choose((now) => ({ ...now, cardAccount: id })), false) : null}
-          {st.method === 'mixed' ? mixedDetails() : null}
-          {st.method === 'onAccount' ? onAccountDetails() : null}
+          {st.method === 'cash' ? cashBlock : null}
+          {st.method === 'card' ? <AccountPicker {...pickerBase} kind="card" selected={st.cardAccount} onChange={(id) => choose((now) => ({ ...now, cardAccount: id }))} /> : null}
+          {st.method === 'mixed' ? mixedBlock : null}
+          {st.method === 'onAccount' ? onAccountBlock : null}
         </div>
         <ZaqField label={t.label('comp.posterminal.labelNote')} htmlFor="seller-pay-note">
           <ZaqTextInput id="seller-pay-note" value={note} maxLength={NOTE_MAX} disabled={busy} onChange={(event) => changeNote(event.target.value)} data-testid="seller.pay.note" />
@@ -555,6 +524,39 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
   );
 }
 
+interface AccountPickerProps {
+  readonly boot: PosBoot;
+  readonly branchId: string;
+  readonly busy: boolean;
+  readonly kind: AccountKind;
+  readonly selected: string | null;
+  readonly docOnly?: boolean;
+  readonly onChange: (id: string) => void;
+}
+
+/** The receiving account: a note without candidates, a row with one, a drop-down with more. */
+function AccountPicker({ boot, branchId, busy, kind, selected, docOnly = false, onChange }: AccountPickerProps) {
+  const t = useAgentT();
+  const candidates = boot.accountsFor(kind, branchId, { docOnly });
+  if (candidates.length === 0) return <p className={styles.small}>{t.label('comp.posterminal.toastSelectAccount')}</p>;
+  const label = t.label(kind === 'card' ? 'comp.posterminal.splitCardAccount' : 'comp.posterminal.splitCashAccount');
+  const first = candidates[0] as PosAccount;
+  if (candidates.length === 1) return <KeyValueRow label={label} value={accountName(boot, first)} />;
+  const value = candidates.some((a) => a.id === selected) ? (selected as string) : first.id;
+  return (
+    <label className={styles.field}>
+      <span className={styles.fieldLabel}>{label}</span>
+      <select className={styles.select} value={value} disabled={busy} onChange={(event) => onChange(event.target.value)} data-testid={`seller.pay.account.${kind}`}>
+        {candidates.map((a) => (
+          <option key={a.id} value={a.id}>
+            {accountName(boot, a)}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 function MethodTile({ method, label, note, selected, enabled, onTap }: { method: PayMethod; label: string; note: string | null; selected: boolean; enabled: boolean; onTap: () => void }) {
   const Icon = METHOD_ICONS[method];
   const tone = selected ? styles.tileSelected : enabled ? styles.tileEnabled : styles.tileDisabled;
@@ -571,7 +573,7 @@ function Readout({ caption, text, highlighted = false, testId }: { caption: stri
   return (
     <div className={`${styles.readout} ${highlighted ? styles.readoutOn : ''}`} data-testid={testId}>
       <div className={styles.small}>{caption}</div>
-      <BigAmount text={text} fontSize={20} color={highlighted ? 'var(--zaq-success-text)' : undefined} />
+      <BigAmount text={text} size={20} color={highlighted ? 'var(--zaq-success-text)' : undefined} />
     </div>
   );
 }

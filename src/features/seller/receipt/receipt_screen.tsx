@@ -26,7 +26,7 @@ import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { asyncBody } from '../../../core/ui/state_views/async_body';
 import type { PosBoot } from '../data/pos_boot';
 import type { SaleReceipt } from '../data/sale_receipt';
-import { methodLabel, saleStatusChip } from '../elements';
+import { methodLabel, saleStatusChip } from '../elements/seller_labels';
 import { sellerApiProvider } from '../seller_api';
 import { posBootProvider, sellerAccessProvider } from '../seller_context';
 import type { ReceiptArgs } from './receipt_args';
@@ -81,7 +81,7 @@ function moneyOrDash(text: string | null, show: (value: NonNullable<ReturnType<t
 
 function useBoot(): PosBoot | null {
   const state = useAtomValue(posBootProvider);
-  return state !== null && state.hasValue ? (state.value as PosBoot) : null;
+  return state.hasValue ? (state.value as PosBoot) : null;
 }
 
 const blank = (text: string | null): text is null => text === null || text.trim() === '';
@@ -94,7 +94,7 @@ function ReceiptBody({ receipt, args }: { readonly receipt: SaleReceipt; readonl
   const symbol = receipt.currency.symbol;
   const moneyOf = (text: string) => formatter.moneyOf(text, { symbol });
   const header = boot?.receipt ?? null;
-  const chip = saleStatusChip(receipt.status);
+  const chip = saleStatusChip(t, receipt.status);
   const branchLine = [
     receipt.branchName,
     receipt.branchAddress ?? '',

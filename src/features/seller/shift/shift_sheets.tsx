@@ -20,7 +20,7 @@ import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { MoneyField } from '../../../core/ui/money/money_field';
 import type { ShiftInfo } from '../data/pos_models';
-import { signedMoney } from '../elements';
+import { signedMoney } from '../elements/seller_labels';
 import { sellerApiProvider } from '../seller_api';
 import type { SellerAccess } from '../seller_context';
 import { refreshSellerDataOf } from '../seller_refresh';
@@ -246,28 +246,37 @@ function CloseShiftSheet({ shift, varianceDocs, close, onBusy }: SheetProps & { 
     onBusy(value);
   };
 
-  const load = async () => {
+  // The shift's running figures straight from the server, not the cached read.
+  const fetchFresh = () =>
+    store
+      .get(sellerApiProvider)
+      .currentShifts(shift.branchId)
+      .then(
+        (answer) => {
+          if (!shown.current) return;
+          const found = answer.shifts.find((x) => x.id === shift.id) ?? null;
+          setLoading(false);
+          setFresh(found);
+          setGone(found === null);
+          setDocs(answer.varianceDocs);
+          if (found !== null && !edited.current) setCounted(moneyInputText(moneyWire(shiftExpected(found)) ?? '0.00', separator));
+          if (found === null) refreshSellerDataOf(store, { boot: true });
+        },
+        (failure: unknown) => {
+          if (!shown.current) return;
+          setLoading(false);
+          setLoadError(failureText(s, failure));
+        },
+      );
+
+  const reload = () => {
     setLoading(true);
     setLoadError(null);
-    try {
-      const answer = await store.get(sellerApiProvider).currentShifts(shift.branchId);
-      if (!shown.current) return;
-      const found = answer.shifts.find((x) => x.id === shift.id) ?? null;
-      setLoading(false);
-      setFresh(found);
-      setGone(found === null);
-      setDocs(answer.varianceDocs);
-      if (found !== null && !edited.current) setCounted(moneyInputText(moneyWire(shiftExpected(found)) ?? '0.00', separator));
-      if (found === null) refreshSellerDataOf(store, { boot: true });
-    } catch (failure) {
-      if (!shown.current) return;
-      setLoading(false);
-      setLoadError(failureText(s, failure));
-    }
+    void fetchFresh();
   };
 
   useEffect(() => {
-    void load();
+    void fetchFresh();
     // The first frame only; the retry button loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -338,7 +347,7 @@ function CloseShiftSheet({ shift, varianceDocs, close, onBusy }: SheetProps & { 
             <p className={styles.error} data-testid="seller.closeShift.loadError">
               {loadError}
             </p>
-            <ZaqButton variant="outlined" onClick={() => void load()} data-testid="seller.closeShift.reload">
+            <ZaqButton variant="outlined" onClick={reload} data-testid="seller.closeShift.reload">
               {t.own('common.retry')}
             </ZaqButton>
           </>
