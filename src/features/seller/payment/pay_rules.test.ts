@@ -47,7 +47,7 @@ const scene = (over: Partial<PayScene> = {}): PayScene => ({ boot: FULL, branchI
 const state = (over: Partial<PayState> = {}, s: PayScene = scene()): PayState => ({ ...openingState(s.boot, s.branchId), ...over });
 
 /** The state holding a quote that answers its own body now. */
-function quoted(st: PayState, s: PayScene, fields: object): PayState {
+function quoted(st: PayState, s: PayScene, fields: Record<string, unknown>): PayState {
   return { ...st, quote: SaleQuote.fromJson(fields), quoteKey: quoteKeyOf(s, st) };
 }
 
@@ -98,7 +98,7 @@ describe('the quote body', () => {
 
 describe('the amount due in the pay account', () => {
   const s = scene();
-  it.each<[string, Partial<PayState>, object | null, string | null]>([
+  it.each<[string, Partial<PayState>, Record<string, unknown> | null, string | null]>([
     ['document-currency cash: the due', {}, { paidTotal: '25.40' }, '25.4'],
     ['document-currency cash without a quote: the preliminary total', {}, null, '25.5'],
     ['foreign cash with the quoted amount', { cashAccount: 'usd' }, { paidTotal: '25.50', accountAmount: '7.29', accountCurrency: USD }, '7.29'],
