@@ -46,7 +46,10 @@ const BOOT = {
 };
 
 /** The receipt screen over a send that answers the receipt, the boot data and e-mail sends. */
-async function show(receipt: object, args: ReceiptArgs | null, { canSend = true, email = (body: unknown) => ({ status: 200, data: { to: (body as { email?: string }).email ?? 'client@x.test' } }) } = {}) {
+type EmailAnswer = (body: unknown) => { status: number; data: unknown };
+const toGiven: EmailAnswer = (body) => ({ status: 200, data: { to: (body as { email?: string }).email ?? 'client@x.test' } });
+
+async function show(receipt: object, args: ReceiptArgs | null, { canSend = true, email = toGiven }: { canSend?: boolean; email?: EmailAnswer } = {}) {
   const sent: { path: string; body: string | null }[] = [];
   const send: SellerSend = (method, path, options = {}) => {
     sent.push({ path, body: options.body === undefined ? null : writeJson(options.body) });
@@ -151,7 +154,7 @@ describe('the actions', () => {
 });
 
 describe('the e-mail flow', () => {
-  const sendWith = async (receipt: object, typed: string, email?: Parameters<typeof show>[2]['email']) => {
+  const sendWith = async (receipt: object, typed: string, email?: EmailAnswer) => {
     const user = userEvent.setup();
     const shown = await show(receipt, fresh(null), email === undefined ? {} : { email });
     await user.click(await screen.findByTestId('seller.receipt.email'));
