@@ -136,37 +136,34 @@ function CartLineRowView({ line, access, frozen, floor, density, highlighted }: 
     if (interactive) void showLineSheet(store, access, line.key); // the sheet writes the cart itself
   };
   const rowClass = [styles.row, highlighted ? styles.highlighted : '', interactive ? styles.tappable : ''].filter(Boolean).join(' ');
-  const name = <span className={`${typo.bodyLarge} ${styles.name}`}>{line.product.name}</span>;
-  let body;
+  let lines;
   if (density === 'dense') {
     const one = texts.floor ?? [texts.detail, texts.discount, texts.badge].filter((p) => p !== null).join(' · ');
-    body = (
-      <div className={styles.main}>
-        <div className={styles.head}>
-          {name}
-          {total}
-        </div>
-        <span className={`${typo.bodySmall} ${styles.oneLine} ${texts.floor !== null ? styles.danger : styles.quiet}`} data-testid={`seller.line.text.${line.key}`}>
-          {one}
-        </span>
-      </div>
+    lines = (
+      <span className={`${typo.bodySmall} ${styles.oneLine} ${texts.floor !== null ? styles.danger : styles.quiet}`} data-testid={`seller.line.text.${line.key}`}>
+        {one}
+      </span>
     );
   } else {
-    body = (
-      <div className={styles.main}>
-        <div className={styles.head}>
-          {name}
-          {total}
-        </div>
-        <div className={styles.details} data-testid={`seller.line.text.${line.key}`}>
-          <span className={`${typo.bodySmall} ${styles.quiet} ${density === 'compact' ? styles.clamp2 : styles.clamp4}`}>{texts.detail}</span>
-          {texts.discount !== null && <span className={`${typo.bodySmall} ${styles.success}`}>{texts.discount}</span>}
-          {texts.badge !== null && <span className={`${typo.bodySmall} ${styles.quiet}`}>{texts.badge}</span>}
-          {texts.floor !== null && <span className={`${typo.bodySmall} ${styles.danger}`}>{texts.floor}</span>}
-        </div>
+    lines = (
+      <div className={styles.details} data-testid={`seller.line.text.${line.key}`}>
+        <span className={`${typo.bodySmall} ${styles.quiet} ${density === 'compact' ? styles.clamp2 : styles.clamp4}`}>{texts.detail}</span>
+        {texts.discount !== null && <span className={`${typo.bodySmall} ${styles.success}`}>{texts.discount}</span>}
+        {texts.badge !== null && <span className={`${typo.bodySmall} ${styles.quiet}`}>{texts.badge}</span>}
+        {texts.floor !== null && <span className={`${typo.bodySmall} ${styles.danger}`}>{texts.floor}</span>}
       </div>
     );
   }
+  // Dense: the name over one line of text; otherwise over the column of detail, discount, badge and floor.
+  const body = (
+    <div className={styles.main}>
+      <div className={styles.head}>
+        <span className={`${typo.bodyLarge} ${styles.name}`}>{line.product.name}</span>
+        {total}
+      </div>
+      {lines}
+    </div>
+  );
   return (
     <div
       className={rowClass}
