@@ -17,6 +17,8 @@ import {
 import { requireSession } from '../session/guard';
 import { pageOf } from './agent_clients';
 import type { WriteSemantics } from './replays';
+import { saleSettingsOf, scaleLookup } from './seller_sale';
+import { checkSale, keepReceipt, paySettingsOf } from './seller_pay';
 
 type Json = Record<string, unknown>;
 
@@ -74,6 +76,11 @@ function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
     byTenant.set(tenant.slug, world);
   }
   return world;
+}
+
+/** The tenant's point of sale as it stands now (its goods and their stock move). */
+export function posFirmOf(data: SeedData, tenant: SeedTenant): PosFirmSeed {
+  return posWorld(data, tenant).firm;
 }
 
 /** The user's rights at the till: seeded per user, else read from the permissions. */
@@ -219,7 +226,7 @@ function cashTaken(body: Json, total: Decimal): { accountId: string | null; cash
 
 /** The sale's business on the replay route: checked before the ledger, booked after it. */
 export const sellerSaleWrite: WriteSemantics = {
-  prepare(_request, ctx, { user, tenant }, rawBody, key) {
+  prepare(request, ctx, { user, tenant }, rawBody, key) {
     if (!posSellerOf(user).can.sell) throw new ApiError(403, 'FORBIDDEN');
     const world = posWorld(ctx.state.data, tenant);
     const body = isObject(rawBody) ? rawBody : {};
@@ -235,6 +242,7 @@ export const sellerSaleWrite: WriteSemantics = {
     const warehouseId = warehouseOf(world.firm, body.warehouseId);
     const branchId = world.firm.branches.find((b) => b.warehouses.some((w) => w.id === warehouseId))?.id ?? world.firm.defaultBranchId;
     const total = saleTotal(body, items);
+    checkSale(request, ctx, { user, tenant }, body, branchId);
     const { accountId, cash } = cashTaken(body, total);
     const shift =
       world.firm.shifts.find((s) => accountId !== null && s.accountId === accountId) ??
@@ -259,6 +267,7 @@ export const sellerSaleWrite: WriteSemantics = {
         cash: shift === undefined ? new Decimal(0) : cash,
       };
       world.sales.push(sale);
+      keepReceipt(ctx, tenant, sale, body);
       return { id: sale.id, saleNumber: sale.saleNumber, paidTotal: money(total) };
     };
   },
@@ -313,7 +322,7 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
         .filter((s) => branchIds.has(s.branchId))
         .map((s) => ({ id: s.id, accountId: s.accountId, branchId: s.branchId, openedAt: s.openedAt, openingBalance: s.openingBalance, mine: s.openedBy.id === user.id })),
       currency: firm.currency,
-      settings: firm.settings,
+      settings: paySettingsOf(saleSettingsOf(firm.settings, user.id), user),
       discount: seller.discount,
       managerPinSet: firm.managerPinSet,
       modules: seller.modules,
@@ -337,6 +346,8 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
     const warehouseId = warehouseOf(firm, request.query.warehouseId);
     const code = textOrNull(request.query.code)?.trim();
     if (code !== undefined) {
+      const scale = scaleLookup(code, firm, (p) => productJson(p, warehouseId, firm));
+      if (scale !== null) return sendOk(reply, scale);
       const lower = code.toLocaleLowerCase();
       const found = firm.products.find((p) => p.barcode === code || p.sku.toLocaleLowerCase() === lower);
       if (found === undefined) throw new ApiError(404, 'NOT_FOUND');
