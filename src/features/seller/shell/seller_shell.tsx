@@ -18,7 +18,7 @@ import { useSnackLift } from '../../../core/ui/snack/snack_lift';
 import { typo } from '../../../core/ui/theme';
 import { FrameColumn, returnFromTemporaryMode, useNavContext } from '../../shell';
 import type { ActiveTabId } from '../../shell';
-import type { PosBoot } from '../data/pos_boot';
+import { sellerAccessProvider } from '../seller_context';
 import { SELLER_TABS, backLeaves, sellerTabAt, visibleTabs } from './seller_tabs';
 import type { SellerTab } from './seller_tabs';
 
@@ -51,11 +51,6 @@ const ACTIVE_IDS: Readonly<Record<SellerTab, ActiveTabId>> = {
   more: 'more',
 };
 
-/** The point of sale's data once they have arrived; null before. */
-function useSellerBoot(): PosBoot | null {
-  return null;
-}
-
 /**
  * The seller mode's frame: the session's banners, the offline banners, the current tab and the
  * bar. Back on another tab goes to the sale tab; on the sale tab it ends a temporary mode, else
@@ -66,7 +61,8 @@ export function SellerShell({ outlet, current, select, onTop }: ShellFrameProps)
   const t = useT();
   const ctx = useNavContext();
   const platform = useAtomValue(platformProvider);
-  const boot = useSellerBoot();
+  // Null until the start data arrive: the bar shows all five tabs meanwhile.
+  const boot = useAtomValue(sellerAccessProvider)?.boot ?? null;
   const lastPress = useRef<number | null>(null);
   const tab = sellerTabAt(current);
   useBackHandler(() => {
