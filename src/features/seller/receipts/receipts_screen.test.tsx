@@ -69,11 +69,11 @@ describe('the receipts list', () => {
   });
 
   it('falls back to today without a tap once the reloaded start data list no open shift', async () => {
-    let shifts: Json[] | undefined;
-    const { store, last } = await openReceipts({ boot: () => bootJson(shifts === undefined ? {} : { openShifts: shifts }) });
+    const held: { shifts: Json[] | null } = { shifts: null };
+    const { store, last } = await openReceipts({ boot: () => bootJson(held.shifts === null ? {} : { openShifts: held.shifts }) });
     await act(async () => screen.getByTestId('seller.receipts.shift').click());
     await waitFor(() => expect(last().shiftId).toBe('sh-mine'));
-    shifts = [];
+    held.shifts = [];
     await act(async () => store.set(posBootProvider));
     await waitFor(() => expect(last()).toEqual({ from: today(), to: today(), limit: '30' }));
     expect(screen.queryByTestId('seller.receipts.shift')).toBeNull();
