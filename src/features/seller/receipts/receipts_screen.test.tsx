@@ -110,7 +110,7 @@ describe('the receipts list', () => {
     const { nav } = await openReceipts();
     await act(async () => screen.getByTestId('seller.receipts.row.1').click());
     const top = nav.stack.at(-1);
-    expect([top?.page.path, top?.extra]).toEqual(['/seller/receipt/1', undefined]);
+    expect([top?.page.path, top?.page.extra]).toEqual(['/seller/receipt/1', undefined]);
   });
 });
 
