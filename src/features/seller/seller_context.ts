@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { sessionProvider } from '../../core/session/session_state';
-import { asyncRead, familyOf, onInvalidate, storeAtom } from '../../core/state';
+import { asyncRead, familyOf, onInvalidate, resettableAtom, storeAtom } from '../../core/state';
 import type { AppStore, AsyncReadAtom, AsyncState } from '../../core/state';
 import type { PosBoot } from './data/pos_boot';
 import type { ShiftInfo, ShiftsCurrent } from './data/pos_models';
@@ -12,7 +12,6 @@ import { _sellerResetOf } from './seller_data';
 import { _setSellerReads } from './seller_refresh';
 
 export { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
-export { sellerBranchProvider, sellerWarehouseProvider } from './seller_picks';
 export { refreshSellerDataOf, sellerRevisionProvider } from './seller_refresh';
 export { resetSellerData } from './seller_data';
 
@@ -53,6 +52,13 @@ export class SellerAccess {
     return shift.mine && this.boot.can.sell;
   }
 }
+
+// The choice is turned into what is used by `effectiveBranch` and `effectiveWarehouse`, so a
+// stale one never needs clearing.
+/** The branch id the seller picked, or null. */
+export const sellerBranchProvider = resettableAtom<string | null>(() => null, 'sellerBranchProvider');
+/** The warehouse id the seller picked, or null. */
+export const sellerWarehouseProvider = resettableAtom<string | null>(() => null, 'sellerWarehouseProvider');
 
 // The user whose data a read holds: another user's session reads afresh.
 const sellerUserProvider = atom((get) => {
@@ -144,4 +150,4 @@ _setSellerReads({
   invalidateShifts: (store: AppStore) => shiftReads.invalidateAll(store),
   reloadBoot: (store: AppStore) => store.set(posBootProvider),
 });
-_sellerResetOf('boot', posBootProvider);
+_sellerResetOf('context', [sellerBranchProvider, sellerWarehouseProvider, posBootProvider]);

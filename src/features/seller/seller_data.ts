@@ -2,18 +2,18 @@ import type { Invalidate } from '../../core/state';
 import { pendingCartAddProvider } from './pending_cart_add';
 import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
 import { posBootMadeProvider } from './pos_boot_peek';
-import { sellerBranchProvider, sellerWarehouseProvider } from './seller_picks';
 
 /** What the seller's lazy chunks hold per user, named here by each chunk as it loads. */
 interface LaterParts {
   cart: object | null;
   /** The sale's received cash, its event and its sending flag, in that order. */
   sale: readonly object[];
-  boot: object | null;
+  /** The branch and warehouse picked, and the start data, in that order. */
+  context: readonly object[];
 }
 
 // A chunk not loaded yet has made nothing in any store, so there is nothing of it to drop.
-const later: LaterParts = { cart: null, sale: [], boot: null };
+const later: LaterParts = { cart: null, sale: [], context: [] };
 
 /** Called by the cart, the sale's send and the context as their chunks load. */
 export function _sellerResetOf<K extends keyof LaterParts>(part: K, targets: LaterParts[K]): void {
@@ -31,9 +31,7 @@ export function resetSellerData(invalidate: Invalidate): void {
   for (const target of later.sale) invalidate(target);
   invalidate(pendingSellerPaymentsProvider);
   invalidate(pendingCashOpProvider);
-  invalidate(sellerBranchProvider);
-  invalidate(sellerWarehouseProvider);
-  if (later.boot !== null) invalidate(later.boot);
+  for (const target of later.context) invalidate(target);
   invalidate(posBootMadeProvider);
   invalidate(pendingCartAddProvider);
 }
