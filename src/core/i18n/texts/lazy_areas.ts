@@ -23,7 +23,10 @@ import { AGENT_COMMISSION_TEXTS } from './agent_commission';
 import { AGENT_MONEY_TEXTS } from './agent_money';
 import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
+import { SELLER_PAY_TEXTS } from './seller_pay';
 import { SELLER_SHELL_TEXTS } from './seller_shell';
+import { SELLER_SALE_TEXTS } from './seller_sale';
+import { SELLER_LINES_TEXTS } from './seller_lines';
 import { SELLER_BACK_TEXTS } from './seller_back';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -54,6 +57,9 @@ export const LAZY_AREAS = [
   AGENT_ORDER_TEXTS,
   AGENT_CART_TEXTS,
   AGENT_CASH_TEXTS,
+  SELLER_PAY_TEXTS,
   SELLER_SHELL_TEXTS,
+  SELLER_SALE_TEXTS,
+  SELLER_LINES_TEXTS,
   SELLER_BACK_TEXTS,
 ] as const;
