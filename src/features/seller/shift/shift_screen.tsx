@@ -39,7 +39,7 @@ export function ownFirst(shifts: readonly ShiftInfo[]): ShiftInfo[] {
 }
 
 /** The branch's cash accounts that no listed shift holds. */
-export function freeCashAccounts(boot: PosBoot, branchId: string, shifts: readonly ShiftInfo[]): PosAccount[] {
+export function untakenCashAccounts(boot: PosBoot, branchId: string, shifts: readonly ShiftInfo[]): PosAccount[] {
   const taken = new Set(shifts.map((s) => s.account.id));
   return boot.accountsFor('cash', branchId).filter((a) => !taken.has(a.id));
 }
@@ -95,7 +95,7 @@ function BranchShifts({ access, branchId }: { readonly access: SellerAccess; rea
 function ShiftList({ access, branchId, current }: { readonly access: SellerAccess; readonly branchId: string; readonly current: ShiftsCurrent }) {
   const t = useAgentT();
   const store = useStore();
-  const canOpen = access.canSell && freeCashAccounts(access.boot, branchId, current.shifts).length > 0;
+  const canOpen = access.canSell && untakenCashAccounts(access.boot, branchId, current.shifts).length > 0;
   // The sheet reloads the seller's data itself; its answer is not needed here.
   const open = () => void openShiftSheet(store, access, branchId);
   if (current.shifts.length === 0) {
