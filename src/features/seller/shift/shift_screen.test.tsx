@@ -78,7 +78,7 @@ describe('the shift list', () => {
 
   it('opens the sheet on the branch, and the empty state names whether sales need a shift', async () => {
     const { store } = await openShifts([], { boot: { settings: { requireOpenShift: true } } });
-    expect(screen.getByTestId('seller.shift.empty').textContent).toContain('Продажи за наличные и по карте возможны только при открытой смене.');
+    expect(screen.getByTestId('seller.shift.empty').textContent).toContain('Смена не открыта: для продажи откройте смену.');
     await act(async () => screen.getByTestId('seller.shift.openBtn').click());
     expect(openShiftSheet).toHaveBeenCalledWith(store, expect.anything(), 'b-1');
   });

@@ -3,6 +3,7 @@ import { Banknote, ClipboardList, Store } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SELLER_BACK_TEXTS } from '../../../core/i18n/texts/seller_back';
+import { SELLER_SALE_TEXTS } from '../../../core/i18n/texts/seller_sale';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { isNonZeroMoney } from '../../../core/money/money_rules';
 import { useNavigator } from '../../../core/navigation';
@@ -29,6 +30,7 @@ import { closeShiftSheet, openShiftSheet } from './shift_sheets';
 import styles from './shift.module.css';
 
 registerTexts(SELLER_BACK_TEXTS);
+registerTexts(SELLER_SALE_TEXTS);
 
 const SUCCESS = 'var(--zaq-success-text)';
 const DANGER = 'var(--zaq-destructive-text)';
