@@ -90,6 +90,22 @@ describe('the Z-report', () => {
     if (!('changedAfterClose' in drawer)) expect(report.drawer).not.toHaveProperty('changedAfterClose');
   });
 
+  it('of a shift closed here: its figures at the close, the cash counted, the difference and who closed it', async () => {
+    await sell('s-1');
+    expect((await call(`/api/shifts/${POS_SHIFT_IDS.seller}`, { method: 'PATCH', body: { countedCash: 380, note: null } })).status).toBe(200);
+    const report = await z(POS_SHIFT_IDS.seller);
+    expect(report.shift).toMatchObject({ documentNumber: 'SH-000118', status: 'Closed', closedBy: 'Jeren Atayewa', closedAt: '2026-03-01T09:00:00.000Z' });
+    expect(report.drawer).toEqual({ opening: '200.00', totalIn: '204.50', totalOut: '20.00', expected: '384.50', counted: '380.00', variance: '-4.50' });
+    expect(report.sales).toEqual({ count: 4, refundCount: 0 });
+  });
+
+  it('of a shift closed with its opening fixed: the opening is the book balance at the open', async () => {
+    const opened = await call('/api/shifts', { method: 'POST', body: { branchId: 'b-center', accountId: POS_ACCOUNT_IDS.commonCash, openingBalance: 6000, note: null } });
+    const id = (opened.json.data as Data).id as string;
+    await call(`/api/shifts/${id}`, { method: 'PATCH', body: { countedCash: 0, note: null, fixOpeningBalance: true } });
+    expect((await z(id)).drawer).toMatchObject({ opening: '5000.00', expected: '5000.00', counted: '0.00', variance: '-5000.00' });
+  });
+
   it('of a shift it does not know is 404', async () => {
     expect((await call('/api/mobile/v1/shifts/sh-none/z')).status).toBe(404);
   });

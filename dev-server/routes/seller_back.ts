@@ -231,6 +231,44 @@ function closedZ(firm: PosFirmSeed, shift: ClosedShiftSeed): Json {
   };
 }
 
+// The final reports of the shifts closed while the stand-in runs, per seed and tenant.
+const closedReports = new WeakMap<object, Map<string, Map<string, Json>>>();
+
+function closedOf(ctx: StandInContext, tenant: SeedTenant): Map<string, Json> {
+  let byTenant = closedReports.get(ctx.state.data);
+  if (byTenant === undefined) {
+    byTenant = new Map();
+    closedReports.set(ctx.state.data, byTenant);
+  }
+  let reports = byTenant.get(tenant.slug);
+  if (reports === undefined) {
+    reports = new Map();
+    byTenant.set(tenant.slug, reports);
+  }
+  return reports;
+}
+
+/**
+ * Keeps the final report of a shift being closed, before it leaves the open shifts: its running
+ * figures, the cash counted and the difference. A fixed opening becomes the account's book balance
+ * at the open (its balance less the cash in, plus the cash out), as the close sheet offers it.
+ */
+export function keepClosedReport(ctx: StandInContext, tenant: SeedTenant, shift: PosShiftSeed, body: Json, by: { name: string } | null): void {
+  const world = posWorld(ctx.state.data, tenant);
+  const report = openZ(ctx, tenant, world.firm, world.sales, shift);
+  const run = shiftRun(ctx, tenant, world.sales, shift);
+  const account = world.firm.accounts.find((a) => a.id === shift.accountId);
+  const bookAtOpen = Decimal.max(0, new Decimal(account?.balance ?? 0).minus(run.cashIn).plus(run.cashOut));
+  const opening = body.fixOpeningBalance === true ? bookAtOpen : new Decimal(shift.openingBalance);
+  const expected = opening.plus(run.salesCash).plus(run.cashIn).minus(run.cashOut);
+  const counted = decimalOf(body.countedCash);
+  closedOf(ctx, tenant).set(shift.id, {
+    ...report,
+    shift: { ...(report.shift as Json), status: 'Closed', closedAt: new Date(ctx.clock.now()).toISOString(), closedBy: by?.name ?? null },
+    drawer: { ...(report.drawer as Json), opening: money(opening), expected: money(expected), counted: money(counted), variance: money(counted.minus(expected)) },
+  });
+}
+
 const sellerBack: StandInArea = async (app, { ctx }) => {
   // Open or closed; another tenant's shift is unknown.
   app.get<{ Params: { id: string } }>('/api/mobile/v1/shifts/:id/z', async (request, reply) => {
@@ -239,6 +277,8 @@ const sellerBack: StandInArea = async (app, { ctx }) => {
     const { id } = request.params;
     const open = world.firm.shifts.find((s) => s.id === id);
     if (open !== undefined) return sendOk(reply, openZ(ctx, tenant, world.firm, world.sales, open));
+    const kept = closedOf(ctx, tenant).get(id);
+    if (kept !== undefined) return sendOk(reply, kept);
     const closed = (CLOSED_SHIFTS[tenant.slug] ?? []).find((s) => s.id === id);
     if (closed !== undefined) return sendOk(reply, closedZ(world.firm, closed));
     throw new ApiError(404, 'NOT_FOUND');

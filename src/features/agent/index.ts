@@ -1,3 +1,4 @@
+import type { AppStore } from '../../core/state';
 export { cartStorageKey, clearLegacyCarts } from './orders/cart_keys';
 export { cartCountProvider, cartRefreshProvider, orderDraftProvider, pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
 export { agentRoutes } from './agent_routes';
@@ -7,3 +8,6 @@ export { refreshAgentDataIn } from './agent_refresh';
 /** The reader of a client's open invoices, fetched on first use: the seller's payments read them too. */
 export const loadOpenInvoices = () => import('./data/open_invoices').then((m) => m.OpenInvoices);
 export type { OpenInvoices } from './data/open_invoices';
+/** The dialog saying a repeated send had already landed, loaded on first use: the seller's sale opens it too. */
+export const showAlreadyDoneDialog = (store: AppStore, actionLabel: string, body: string, title: string): Promise<void> =>
+  import('./elements/already_done_dialog').then((m) => m.showAlreadyDoneDialog(store, actionLabel, body, title));

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SELLER_LINES_TEXTS } from '../../../core/i18n/texts/seller_lines';
+import { SELLER_SALE_TEXTS } from '../../../core/i18n/texts/seller_sale';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { ZERO, fixedHalfUp, plainText, readDecimalText } from '../../../core/money/decimal';
@@ -21,6 +22,7 @@ import { askDeleteApproval } from './submit_dialogs';
 import styles from './cart_lines.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);
+registerTexts(SELLER_SALE_TEXTS);
 
 type Mode = 'amount' | 'pct';
 
