@@ -93,4 +93,43 @@ describe('the shift tab', () => {
     await keepBothSchemes(page, 'seller_shift_x_report');
     await done();
   });
+
+  it('opens another shift, closes it with a shortage above the book balance by fixing the opening, and shows its Z-report', async () => {
+    const { page, done } = await sellerPhone(browser(), 'seller_shift_close', 'seller');
+    await openTab(page, 'shift');
+    await shownSeller(page, 'seller.shift.list');
+
+    // The head office's cash desk is the branch's only free one; its book balance is 5 000.
+    await page.getByTestId('seller.shift.openAnother').click();
+    await shownSeller(page, 'seller.openShift.sheet');
+    await page.getByTestId('seller.openShift.amount').fill('6000');
+    await page.getByTestId('seller.openShift.submit').click();
+    const card = page.locator('[data-testid^="seller.shift.card."]:visible', { hasText: 'Head office cash' });
+    await card.waitFor();
+    expect(await page.getByTestId('seller.shift.openAnother').count()).toBe(0);
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace('seller.shift.card.', '');
+    await keepBothSchemes(page, 'seller_shift_opened');
+
+    await page.getByTestId(`seller.shift.close.${id}`).click();
+    await shownSeller(page, 'seller.closeShift.sheet');
+    await page.getByTestId('seller.closeShift.counted').fill('0');
+    await shownSeller(page, 'seller.closeShift.shortage');
+    await keepBothSchemes(page, 'seller_shift_shortage');
+    await page.getByTestId('seller.closeShift.fixOpening').click();
+
+    await atSellerPath(page, `/seller/shift/${id}/z`);
+    await shownSeller(page, 'seller.z');
+    expect(await page.getByTestId('seller.z.status').innerText()).toBe('Closed');
+    expect(await page.getByTestId('seller.z.closedAt.value').innerText()).toContain('Jeren Atayewa');
+    expect(await page.getByTestId('seller.z.opening.value').innerText()).toMatch(/^5\D?000[.,]00/);
+    expect(await page.getByTestId('seller.z.counted.value').innerText()).toMatch(/^0[.,]00/);
+    expect(await page.getByTestId('seller.z.variance.value').evaluate((el) => (el as HTMLElement).style.color)).toBe('var(--zaq-destructive-text)');
+    expect(await page.getByTestId('seller.z.variance.value').innerText()).toMatch(/^-5\D?000[.,]00/);
+    await keepBothSchemes(page, 'seller_shift_z_closed');
+
+    await page.goBack();
+    await atSellerPath(page, '/seller/shift');
+    await expect.poll(() => card.count()).toBe(0);
+    await done();
+  });
 });
