@@ -8,6 +8,7 @@ import { LABELS_AGENT_CATALOG } from '../seed/labels_agent_catalog';
 import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
 import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
 import { LABELS_SELLER } from '../seed/labels_seller';
+import { LABELS_SELLER_CASH } from '../seed/labels_seller_cash';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -56,6 +57,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...AGENT_CASH_LABELS,
   ...LABELS_AGENT_MONEY,
   ...LABELS_SELLER,
+  ...LABELS_SELLER_CASH,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

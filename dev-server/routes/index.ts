@@ -16,7 +16,8 @@ import agentClients from './agent_clients';
 import agentOrders from './agent_orders';
 import session from './session';
 import sellerPos from './seller_pos';
+import sellerCash from './seller_cash';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerCash];

@@ -1,8 +1,7 @@
 import type { AppStore } from '../../../core/state';
 import type { CashInfo } from '../data/cash_info';
+import type { CashDirection } from './cash_rules';
 
-/** "In": money into the desk; "Out": money out of it. */
-export type CashDirection = 'In' | 'Out';
 
 /** Opens the cash operation sheet of one direction; completes when it closes. */
 export async function showCashOpSheet(_store: AppStore, _info: CashInfo, _direction: CashDirection): Promise<void> {
