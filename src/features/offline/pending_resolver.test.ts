@@ -102,7 +102,7 @@ describe('finishing a record', () => {
   ])('%s', async (_label, outcome, keepRejected, left, cellKept, refreshes) => {
     const payment = record('agentPayment', 'c1', 'k1');
     const { store } = await phone(payment);
-    expect(_finish(store, payment, outcome, keepRejected)).toBe(outcome);
+    expect(await _finish(store, payment, outcome, keepRejected)).toBe(outcome);
     expect(keys(store)).toEqual(left);
     expect(store.get(pendingPaymentsProvider).has('c1')).toBe(cellKept);
     expect(store.get(agentRevisionProvider)).toBe(refreshes);
@@ -118,7 +118,7 @@ describe('finishing a record', () => {
   ])('a resolved %s reads its own mode\'s data again, no other', async (kind, revision) => {
     const r = record(kind, 'cell', 'k1');
     const { store } = await phone(r);
-    _finish(store, r, { type: 'resolved', idempotent: false });
+    await _finish(store, r, { type: 'resolved', idempotent: false });
     const all = [sellerRevisionProvider, agentRevisionProvider, operatorRevisionProvider, warehouseRevisionProvider];
     expect(all.map((a) => store.get(a))).toEqual(all.map((a) => (a === revision ? 1 : 0)));
   });
@@ -148,7 +148,9 @@ describe('a sale', () => {
     expect((await retryPending(store, sale)).type).toBe(type);
     expect(server.exchanges(SALES)).toHaveLength(post === null ? 0 : 1);
     expect(keys(store)).toEqual(kept ? ['k1'] : []);
-    expect(store.get(pendingSaleProvider)?.key ?? null).toBe(kept ? 'k1' : null);
+    // A refused sale stays on the sale screen as its rejected copy, for the seller to change or send again.
+    const pending = store.get(pendingSaleProvider);
+    expect(pending === null ? null : `${pending.key} ${pending.state}`).toBe(kept ? 'k1 unknown' : type === 'refused' ? 'k1 rejected' : null);
   });
 
   it('a check that finds nothing leaves the record and the pending sale as they were', async () => {

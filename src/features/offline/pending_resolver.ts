@@ -9,9 +9,11 @@ import { apiClientProvider, effectiveLocaleProvider } from '../../core/session/s
 import { SessionReady, sessionProvider } from '../../core/session/session_state';
 import type { AppStore } from '../../core/state';
 import { showAppSnack } from '../../core/ui/snack/messenger';
+import { errorKind, log as trace } from '../../platform/logger';
 import { orderDraftController, refreshAgentDataOf } from '../agent';
 import { refreshOperatorDataOf } from '../operator';
-import { refreshSellerDataOf, saleByKey } from '../seller';
+import { handSellerVerdict, refreshSellerDataOf, saleByKey } from '../seller';
+import type { SaleRow, SellerRecordRef, SellerVerdict } from '../seller';
 
 import { refreshWarehouseDataOf } from '../warehouse';
 import { PendingRecord, pendingLogNotifierProvider, pendingRouteOf } from './pending_log';
@@ -32,21 +34,31 @@ function replayBody(record: PendingRecord): unknown {
   return record.body;
 }
 
-/** Sends the record again under its own key and body; every failure is an outcome, never a throw. */
-export async function _post(store: AppStore, record: PendingRecord): Promise<ReplayResult> {
+/** A replay's outcome and the data of its answer (null without one). */
+interface Replayed {
+  readonly result: ReplayResult;
+  readonly answer: unknown;
+}
+
+async function replay(store: AppStore, record: PendingRecord): Promise<Replayed> {
   const api = store.get(apiClientProvider);
   try {
-    const answer = await ApiClient.queued((replay) =>
+    const answer = await ApiClient.queued((queued) =>
       api.send(record.route.method, record.route.path, {
-        ...replay,
+        ...queued,
         body: replayBody(record),
         headers: { [IDEMPOTENCY_HEADER]: record.key },
       }),
     );
-    return replayOutcomeOf({ answer });
+    return { result: replayOutcomeOf({ answer }), answer: answer.data };
   } catch (thrown) {
-    return replayOutcomeOf({ thrown });
+    return { result: replayOutcomeOf({ thrown }), answer: null };
   }
+}
+
+/** Sends the record again under its own key and body; every failure is an outcome, never a throw. */
+export async function _post(store: AppStore, record: PendingRecord): Promise<ReplayResult> {
+  return (await replay(store, record)).result;
 }
 
 const REFRESH: Readonly<Record<PendingKind, (store: AppStore) => void>> = {
@@ -68,24 +80,55 @@ export function _refreshData(store: AppStore, kind: PendingKind): void {
 /** The server's reason as the record keeps it; an empty one still marks the record refused. */
 const rejectedText = (message: string): string => (message.trim() === '' ? '—' : message);
 
-/** Applies an outcome to the log and the features, and hands it back unchanged. */
-export function _finish(store: AppStore, record: PendingRecord, outcome: ResolveOutcome, keepRejected = false): ResolveOutcome {
+const SELLER_KINDS: ReadonlySet<PendingKind> = new Set(['sale', 'sellerPayment', 'cashOperation']);
+
+/**
+ * A seller write's verdict goes to the seller's screens, which end a pending sale of that key as
+ * its own send would have and read their data again. A sale leaves the log without touching the
+ * pending sale (the hand-over decided it); a payment or cash operation leaves its cell first.
+ */
+async function settleSeller(store: AppStore, record: PendingRecord, verdict: SellerVerdict): Promise<void> {
   const log = store.get(pendingLogNotifierProvider);
+  if (record.kind !== 'sale') log.resolve(record);
+  try {
+    await handSellerVerdict(store, { kind: record.kind as SellerRecordRef['kind'], cell: record.mapKey, key: record.key }, verdict);
+  } catch (error) {
+    // The seller's chunk did not load: the log still settles, the sale screen's own check finds the sale.
+    trace().warn('resolver.handover: not loaded', { kind: errorKind(error) });
+    if (verdict.type === 'done') _refreshData(store, record.kind);
+  }
+  if (record.kind === 'sale') log.drop(record.slot, record.key);
+}
+
+/** Applies an outcome to the log and the features, and hands it back unchanged. */
+export async function _finish(
+  store: AppStore,
+  record: PendingRecord,
+  outcome: ResolveOutcome,
+  keepRejected = false,
+  answer: unknown = null,
+): Promise<ResolveOutcome> {
+  const log = store.get(pendingLogNotifierProvider);
+  const seller = SELLER_KINDS.has(record.kind);
   if (outcome.type === 'resolved') {
-    log.resolve(record);
-    _refreshData(store, record.kind);
+    if (seller) await settleSeller(store, record, { type: 'done', answer, idempotent: outcome.idempotent });
+    else {
+      log.resolve(record);
+      _refreshData(store, record.kind);
+    }
   } else if (outcome.type === 'refused') {
     if (keepRejected) log.replace(record.copyWith({ rejectedMessage: rejectedText(outcome.failure.message) }));
+    else if (seller) await settleSeller(store, record, { type: 'refused', failure: outcome.failure });
     else log.resolve(record);
   }
   return outcome;
 }
 
-type Lookup = { readonly found: boolean } | { readonly failure: ReturnType<typeof asAppFailure> };
+type Lookup = { readonly row: SaleRow | null } | { readonly failure: ReturnType<typeof asAppFailure> };
 
 async function lookUpSale(store: AppStore, key: string): Promise<Lookup> {
   try {
-    return { found: (await saleByKey(store, key)) !== null };
+    return { row: await saleByKey(store, key) };
   } catch (error) {
     return { failure: asAppFailure(error) };
   }
@@ -99,21 +142,22 @@ const FOUND: ResolveOutcome = { type: 'resolved', idempotent: true };
  */
 export async function _retrySale(store: AppStore, record: PendingRecord, keepRefusal = false): Promise<ResolveOutcome> {
   const first = await lookUpSale(store, record.key);
-  if ('found' in first && first.found) return _finish(store, record, FOUND);
+  if ('row' in first && first.row !== null) return _finish(store, record, FOUND, false, first.row);
   if ('failure' in first && first.failure.kind === 'network') return { type: 'stillUnknown', failure: first.failure };
-  const replayed = await _post(store, record);
-  if (replayed.type === 'refused') {
+  const replayed = await replay(store, record);
+  if (replayed.result.type === 'refused') {
     const again = await lookUpSale(store, record.key);
     if ('failure' in again) return { type: 'stillUnknown', failure: again.failure };
-    if (again.found) return _finish(store, record, FOUND);
+    if (again.row !== null) return _finish(store, record, FOUND, false, again.row);
   }
-  return _finish(store, record, replayed, keepRefusal);
+  return _finish(store, record, replayed.result, keepRefusal, replayed.answer);
 }
 
 /** Replays one record and settles it; a refused one leaves the log unless `keepRejected`. */
 export async function retryPending(store: AppStore, record: PendingRecord, keepRejected = false): Promise<ResolveOutcome> {
   if (record.kind === 'sale') return _retrySale(store, record);
-  return _finish(store, record, await _post(store, record), keepRejected);
+  const replayed = await replay(store, record);
+  return _finish(store, record, replayed.result, keepRejected, replayed.answer);
 }
 
 /** As `retryPending`, but a refused record of any kind, a sale too, stays in the log with the server's reason. */
@@ -127,7 +171,7 @@ export async function checkPending(store: AppStore, record: PendingRecord): Prom
   if (record.kind !== 'sale') return retryPending(store, record);
   const lookup = await lookUpSale(store, record.key);
   if ('failure' in lookup) return { type: 'stillUnknown', failure: lookup.failure };
-  return lookup.found ? _finish(store, record, FOUND) : { type: 'notOnServer' };
+  return lookup.row !== null ? _finish(store, record, FOUND, false, lookup.row) : { type: 'notOnServer' };
 }
 
 /** The user gives the write up: it leaves the log and its screen without a request. */

@@ -12,8 +12,9 @@ import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { LocalNotificationRequest } from '../../platform/local_notifications';
 import { loadModuleApis } from '../modules';
 import type { CrmAgenda, MyDay } from '../modules';
-import { posBootProvider } from '../seller';
-import type { PosBoot } from '../seller';
+import { atom } from 'jotai';
+import { posBootMadeProvider } from '../seller';
+import type { PosBootPeek } from '../seller';
 import { remindersControllerProvider } from './reminders_provider';
 import { PREF_LEAD, PREF_OWNER, PREF_PERM_ASKED, loadedRemindersProvider } from './reminders_controller';
 import { remindersStateAtom } from './reminders_state';
@@ -192,7 +193,7 @@ describe('planning', () => {
     ['no right to read the CRM', { permissions: ['kanban.read'] }],
   ])('asks no agenda with %s and still plans the rest', async (_name, fields) => {
     const s = setup();
-    s.store.set(posBootProvider, asyncData<PosBoot>({ openShifts: [{ id: 's1', openedAt: inMin(-60), mine: true }] }));
+    s.store.set(posBootMadeProvider, atom(asyncData<PosBootPeek>({ openShifts: [{ id: 's1', openedAt: inMin(-60), mine: true }] })));
     await signIn(s, 'u1', fields);
     expect(s.crm.calls).toBe(0);
     expect(titles(s)).toEqual(['Задача через 30 мин', 'Смена открыта слишком долго']);
@@ -205,14 +206,14 @@ describe('the shift reminder', () => {
   it('fires 12 h after its own shift opened; another cashier’s or an unreadable one gets none', async () => {
     const s = setup();
     s.store.set(
-      posBootProvider,
-      asyncData<PosBoot>({
+      posBootMadeProvider,
+      atom(asyncData<PosBootPeek>({
         openShifts: [
           { id: 'own', openedAt: '2025-05-10T08:00:00Z', mine: true },
           { id: 'other', openedAt: '2025-05-10T07:00:00Z', mine: false },
           { id: 'bad', openedAt: 'yesterday', mine: true },
         ],
-      }),
+      })),
     );
     await signIn(s, 'u1', noModules);
     expect(scheduled(s).map((r) => [r.title, r.body, r.at.toISOString(), r.payload])).toEqual([
@@ -222,10 +223,10 @@ describe('the shift reminder', () => {
 
   it.each([
     ['the seller screens were not opened', null],
-    ['the start data are still loading', asyncLoading<PosBoot>()],
+    ['the start data are still loading', atom(asyncLoading<PosBootPeek>())],
   ])('is not planned while %s', async (_name, boot) => {
     const s = setup();
-    s.store.set(posBootProvider, boot);
+    s.store.set(posBootMadeProvider, boot);
     const controller = await signIn(s, 'u1', noModules);
     expect(scheduled(s)).toEqual([]);
     expect(controller.state.planned).toBe(0);

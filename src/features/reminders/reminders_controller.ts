@@ -19,7 +19,7 @@ import { log } from '../../platform/logger';
 import { PLATFORM_UNAVAILABLE, PlatformError } from '../../platform/platform_error';
 import { loadModuleApis } from '../modules';
 import type { CrmActivity } from '../modules';
-import { posBootProvider } from '../seller';
+import { posBootPeekProvider } from '../seller';
 import { localNotifierProvider } from './local_notifier';
 import type { LocalNotifier, ScheduledReminder } from './local_notifier';
 import { LEAD_CHOICES, remindersStateAtom } from './reminders_state';
@@ -244,7 +244,7 @@ export class RemindersController {
       }
     }
     // Only what the seller screens already loaded; the reminders never fetch it.
-    const boot = this.store.get(posBootProvider);
+    const boot = this.store.get(posBootPeekProvider);
     if (boot !== null && boot.status === 'data') {
       for (const shift of boot.value.openShifts) {
         const opened = shift.mine ? parseIso(shift.openedAt) : null;

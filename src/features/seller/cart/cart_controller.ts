@@ -7,6 +7,7 @@ import { availableOf, basePriceFor, round2 } from './cart_math';
 import { CartLine, CartState, sumLines } from './cart_state';
 import type { AddRefusal, CartIndex, LineSums } from './cart_state';
 import type { PosClient, PosProduct } from '../data/pos_models';
+import { _sellerResetOf } from '../seller_data';
 
 const ONE = new Decimal(1);
 const HUNDRED = new Decimal(100);
@@ -216,3 +217,6 @@ export const cartProvider = /* @__PURE__ */ onInvalidate(
   controllerAtom((store) => new CartController(store), 'cartProvider'),
   (store) => store.get(cartProvider).drop(),
 );
+
+// The per-user reset on the first load drops the cart once this chunk is here.
+_sellerResetOf('cart', cartProvider);
