@@ -1,6 +1,6 @@
 import { parseUri } from '../config/uri';
 import { UUID } from './record_id';
-import { AgentRoutes } from './route_builders';
+import { AgentRoutes, SellerRoutes } from './route_builders';
 
 // Each mode's reader of the server's links. Until those modes land they serve no
 // link, so such links open as web sections.
@@ -60,9 +60,37 @@ export function ownerRouteForHref(_path: string): string | null {
   return null;
 }
 
-/** The seller route of a link the point of sale serves, or null. */
-export function sellerRouteForHref(_href: string): string | null {
-  return null;
+/** A path segment as the server meant it; one that does not decode stays as written. */
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The point of sale's screens of the first segment that take no id; what follows changes nothing. */
+const SELLER_SECTIONS: Readonly<Record<string, string>> = {
+  pos: '/seller/sale',
+  shifts: '/seller/shift',
+  cash: '/seller/cash',
+};
+
+/**
+ * The seller route of a server link (a path or a whole address; only its path counts, empty
+ * segments dropped), or null when the point of sale has no screen for it. Segments compare
+ * exactly; a sale's id is a UUID in any case and stays as the link wrote it.
+ */
+export function sellerRouteForHref(href: string): string | null {
+  const path = parseUri(href.trim())?.path;
+  if (path === undefined) return null;
+  const segments = path.split('/').filter((segment) => segment !== '').map(decodedSegment);
+  const [first, second] = segments;
+  if (first === 'sales') {
+    if (second === undefined) return '/seller/receipts';
+    return UUID.test(second) ? SellerRoutes.receipt(second) : null;
+  }
+  return first !== undefined && Object.hasOwn(SELLER_SECTIONS, first) ? SELLER_SECTIONS[first]! : null;
 }
 
 /** The warehouse route of a link the warehouse pages serve, or null. */

@@ -23,6 +23,7 @@ import { AGENT_COMMISSION_TEXTS } from './agent_commission';
 import { AGENT_MONEY_TEXTS } from './agent_money';
 import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
+import { SELLER_SHELL_TEXTS } from './seller_shell';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -52,4 +53,5 @@ export const LAZY_AREAS = [
   AGENT_ORDER_TEXTS,
   AGENT_CART_TEXTS,
   AGENT_CASH_TEXTS,
+  SELLER_SHELL_TEXTS,
 ] as const;

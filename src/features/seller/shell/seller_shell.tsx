@@ -1,0 +1,128 @@
+import { useAtomValue } from 'jotai';
+import { Clock, Menu, Receipt, ShoppingCart, Wallet } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import { useRef } from 'react';
+import { registerTexts } from '../../../core/i18n/texts';
+import { AGENT_SHELL_TEXTS } from '../../../core/i18n/texts/agent_shell';
+import { SELLER_SHELL_TEXTS } from '../../../core/i18n/texts/seller_shell';
+import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
+import type { TextKey } from '../../../core/i18n/s';
+import { useT } from '../../../core/i18n/use_texts';
+import { useBackHandler } from '../../../core/navigation';
+import type { ShellFrameProps } from '../../../core/navigation';
+import { platformProvider } from '../../../core/platform_provider';
+import frame from '../../../core/ui/lists/shell_frame.module.css';
+import bar from '../../../core/ui/lists/tab_bar.module.css';
+import { showAppSnack } from '../../../core/ui/snack/messenger';
+import { useSnackLift } from '../../../core/ui/snack/snack_lift';
+import { typo } from '../../../core/ui/theme';
+import { FrameColumn, returnFromTemporaryMode, useNavContext } from '../../shell';
+import type { ActiveTabId } from '../../shell';
+import { sellerAccessProvider } from '../seller_context';
+import { SELLER_TABS, backLeaves, sellerTabAt, visibleTabs } from './seller_tabs';
+import type { SellerTab } from './seller_tabs';
+
+registerTexts(SHELL_TEXTS);
+registerTexts(AGENT_SHELL_TEXTS);
+registerTexts(SELLER_SHELL_TEXTS);
+
+const TAB_ICONS: Readonly<Record<SellerTab, LucideIcon>> = {
+  sale: ShoppingCart,
+  receipts: Receipt,
+  payments: Wallet,
+  shift: Clock,
+  more: Menu,
+};
+
+const TAB_LABELS: Readonly<Record<SellerTab, TextKey>> = {
+  sale: 'seller.tab.sale',
+  receipts: 'seller.tab.receipts',
+  payments: 'seller.tab.payments',
+  shift: 'seller.tab.shift',
+  more: 'tab.more',
+};
+
+// What the pages inside learn of the current tab: none of the seller's is the scan tab.
+const ACTIVE_IDS: Readonly<Record<SellerTab, ActiveTabId>> = {
+  sale: 'home',
+  receipts: 'sales',
+  payments: 'sales',
+  shift: 'sales',
+  more: 'more',
+};
+
+/**
+ * The seller mode's frame: the session's banners, the offline banners, the current tab and the
+ * bar. Back on another tab goes to the sale tab; on the sale tab it ends a temporary mode, else
+ * a second press within 2 s of the hint leaves the app.
+ */
+export function SellerShell({ outlet, current, select, onTop }: ShellFrameProps) {
+  useSnackLift(onTop);
+  const t = useT();
+  const ctx = useNavContext();
+  const platform = useAtomValue(platformProvider);
+  // Null until the start data arrive: the bar shows all five tabs meanwhile.
+  const boot = useAtomValue(sellerAccessProvider)?.boot ?? null;
+  const lastPress = useRef<number | null>(null);
+  const tab = sellerTabAt(current);
+  useBackHandler(() => {
+    if (tab !== 'sale') {
+      select(SELLER_TABS.indexOf('sale'));
+      return true;
+    }
+    if (returnFromTemporaryMode(ctx)) return true;
+    const now = platform.monotonic.now();
+    if (backLeaves(lastPress.current, now)) {
+      platform.exit.exit();
+    } else {
+      lastPress.current = now;
+      showAppSnack(t.t('agent.back.again'));
+    }
+    return true;
+  }, 'shell');
+  return (
+    <div className={frame.page} data-testid="shell.frame">
+      <FrameColumn tab={ACTIVE_IDS[tab ?? 'sale']} outlet={outlet} />
+      <SellerBottomBar tabs={visibleTabs(boot)} current={tab} label={(item) => t.t(TAB_LABELS[item])} onTap={(item) => select(SELLER_TABS.indexOf(item))} />
+    </div>
+  );
+}
+
+interface SellerBottomBarProps {
+  readonly tabs: readonly SellerTab[];
+  /** The current branch's tab; a hidden one marks nothing as selected. */
+  readonly current: SellerTab | null;
+  readonly label: (tab: SellerTab) => string;
+  readonly onTap: (tab: SellerTab) => void;
+}
+
+function SellerBottomBar({ tabs, current, label, onTap }: SellerBottomBarProps) {
+  return (
+    <nav className={`${bar.bar} ${bar.brandPill} ${bar.scaleCapped}`} data-testid="seller.bar">
+      {tabs.map((tab) => {
+        const Icon = TAB_ICONS[tab];
+        const selected = tab === current;
+        return (
+          <div key={tab} className={bar.cell}>
+            <button
+              type="button"
+              aria-current={selected ? 'page' : undefined}
+              className={selected ? `${bar.tab} ${bar.selected}` : bar.tab}
+              data-testid={`seller.tab.${tab}`}
+              onClick={() => onTap(tab)}
+            >
+              <span className={bar.pill} aria-hidden="true">
+                <Icon size={22} />
+              </span>
+              <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label(tab)}</span>
+            </button>
+          </div>
+        );
+      })}
+    </nav>
+  );
+}
+
+export function renderSellerShell(props: ShellFrameProps) {
+  return <SellerShell {...props} />;
+}
