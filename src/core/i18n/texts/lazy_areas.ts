@@ -24,6 +24,7 @@ import { AGENT_MONEY_TEXTS } from './agent_money';
 import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
 import { SELLER_SHELL_TEXTS } from './seller_shell';
+import { SELLER_CASH_TEXTS } from './seller_cash';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -54,4 +55,5 @@ export const LAZY_AREAS = [
   AGENT_CART_TEXTS,
   AGENT_CASH_TEXTS,
   SELLER_SHELL_TEXTS,
+  SELLER_CASH_TEXTS,
 ] as const;
