@@ -9,6 +9,7 @@ import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
 import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
 import { LABELS_SELLER } from '../seed/labels_seller';
 import { LABELS_SELLER_CASH } from '../seed/labels_seller_cash';
+import { LABELS_SELLER_SALE } from '../seed/labels_seller_sale';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -58,6 +59,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_AGENT_MONEY,
   ...LABELS_SELLER,
   ...LABELS_SELLER_CASH,
+  ...LABELS_SELLER_SALE,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P, POS_SHIFT_IDS } from '../seed/seller_pos';
+import { SALE_PRODUCTS } from '../seed/seller_sale';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
 
@@ -19,6 +20,8 @@ beforeEach(async () => {
 });
 
 type Data = Record<string, unknown>;
+// The till's own goods; the sale screen's long shelf follows them.
+const DEMO_IDS = new Set<string>(Object.values(P));
 type Answer = { status: number; json: { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; fields?: Data } } };
 
 async function call(path: string, { method = 'GET', body, key, cookie = seller }: { method?: string; body?: unknown; key?: string; cookie?: string } = {}): Promise<Answer> {
@@ -122,7 +125,7 @@ describe('pos products', () => {
     expect(rows[P.delivery]).toMatchObject({ isService: true, available: null, price: { wholesale: null } });
     expect(rows[P.tea]).toMatchObject({ hiddenDuringCount: true, available: null });
     expect(rows[P.soap]).toMatchObject({ available: '0', price: { wholesale: null } });
-    expect(page.json.meta).toEqual({ nextCursor: null, total: 6 });
+    expect(page.json.meta).toEqual({ nextCursor: '30', total: DEMO_IDS.size + SALE_PRODUCTS.length });
   });
 
   it.each<[string, string[]]>([
@@ -134,14 +137,15 @@ describe('pos products', () => {
     ['inStock=1&warehouseId=w-mary', [P.delivery, P.tea, P.water]],
     ['warehouseId=w-mary', [P.bread, P.apples, P.delivery, P.tea, P.soap, P.water]],
   ])('with %s lists %j', async (query, ids) => {
-    expect((await call(`/api/mobile/v1/pos/products?${query}`)).json.data.map((p) => p.id)).toEqual(ids);
+    const listed = (await call(`/api/mobile/v1/pos/products?${query}&limit=100`)).json.data.map((p) => p.id as string);
+    expect(listed.filter((id) => DEMO_IDS.has(id))).toEqual(ids);
   });
 
   it('pages by cursor', async () => {
     const first = await call('/api/mobile/v1/pos/products?limit=4');
-    expect(first.json.meta).toEqual({ nextCursor: '4', total: 6 });
+    expect(first.json.meta).toEqual({ nextCursor: '4', total: DEMO_IDS.size + SALE_PRODUCTS.length });
     const second = await call('/api/mobile/v1/pos/products?limit=4&cursor=4');
-    expect(second.json.data.map((p) => p.id)).toEqual([P.soap, P.water]);
+    expect(second.json.data.map((p) => p.id).slice(0, 2)).toEqual([P.soap, P.water]);
   });
 
   it('answers a code with one product, by barcode or SKU, and an unknown code with 404', async () => {

@@ -17,6 +17,7 @@ import {
 import { requireSession } from '../session/guard';
 import { pageOf } from './agent_clients';
 import type { WriteSemantics } from './replays';
+import { saleSettingsOf, scaleLookup } from './seller_sale';
 
 type Json = Record<string, unknown>;
 
@@ -74,6 +75,11 @@ function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
     byTenant.set(tenant.slug, world);
   }
   return world;
+}
+
+/** The tenant's point of sale as it stands now (its goods and their stock move). */
+export function posFirmOf(data: SeedData, tenant: SeedTenant): PosFirmSeed {
+  return posWorld(data, tenant).firm;
 }
 
 /** The user's rights at the till: seeded per user, else read from the permissions. */
@@ -313,7 +319,7 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
         .filter((s) => branchIds.has(s.branchId))
         .map((s) => ({ id: s.id, accountId: s.accountId, branchId: s.branchId, openedAt: s.openedAt, openingBalance: s.openingBalance, mine: s.openedBy.id === user.id })),
       currency: firm.currency,
-      settings: firm.settings,
+      settings: saleSettingsOf(firm.settings, user.id),
       discount: seller.discount,
       managerPinSet: firm.managerPinSet,
       modules: seller.modules,
@@ -337,6 +343,8 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
     const warehouseId = warehouseOf(firm, request.query.warehouseId);
     const code = textOrNull(request.query.code)?.trim();
     if (code !== undefined) {
+      const scale = scaleLookup(code, firm, (p) => productJson(p, warehouseId, firm));
+      if (scale !== null) return sendOk(reply, scale);
       const lower = code.toLocaleLowerCase();
       const found = firm.products.find((p) => p.barcode === code || p.sku.toLocaleLowerCase() === lower);
       if (found === undefined) throw new ApiError(404, 'NOT_FOUND');

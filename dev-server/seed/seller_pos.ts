@@ -1,4 +1,5 @@
 /** The point of sale of the demo firms: branches, cash desks, open shifts, goods and each seller's rules. */
+import { SALE_PRODUCTS } from './seller_sale';
 
 export interface PosProductSeed {
   id: string;
@@ -174,7 +175,7 @@ const DEMO_FIRM: PosFirmSeed = {
     header: 'Thank you for shopping with us',
     footer: 'Goods are exchanged within 14 days with the receipt',
   },
-  products: DEMO_PRODUCTS,
+  products: [...DEMO_PRODUCTS, ...SALE_PRODUCTS],
 };
 
 const ARCHIVE_FIRM: PosFirmSeed = {

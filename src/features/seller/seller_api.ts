@@ -74,6 +74,12 @@ function noteOf(note: string | null): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** Details of an approval go only when there is something in them: a text or an object with members. */
+function hasDetails(details: JMap | string | null): boolean {
+  if (details === null) return false;
+  return typeof details === 'string' ? details !== '' : Object.keys(details).length > 0;
+}
+
 function pageReader<T>(fromJson: (json: JsonObject) => T): (answer: ApiResponse) => PageResult<T> {
   return (answer) => {
     if (!answer.ok) throw answer.toFailure();
@@ -262,10 +268,10 @@ export const sellerEndpoints = {
     path: (shiftId) => apiPath`/api/mobile/v1/shifts/${shiftId}/z`,
     read: (answer) => ZReportView.fromJson(dataOf(answer)),
   }),
-  approve: /* @__PURE__ */ endpoint<{ readonly action: string; readonly code: string; readonly details: JMap | null }, string>({
+  approve: /* @__PURE__ */ endpoint<{ readonly action: string; readonly code: string; readonly details: JMap | string | null }, string>({
     method: 'POST',
     path: () => '/api/pos/approve',
-    body: ({ code, action, details }) => ({ code, action, ...(details !== null && Object.keys(details).length > 0 ? { details } : {}) }),
+    body: ({ code, action, details }) => ({ code, action, ...(hasDetails(details) ? { details } : {}) }),
     read: (answer) => J.s(J.o(dataOf(answer), 'approver'), 'name'),
   }),
   sendReceipt: /* @__PURE__ */ endpoint<{ readonly saleId: string; readonly email: string }, string>({
@@ -377,8 +383,8 @@ export class SellerApi {
     return this.run(sellerEndpoints.zReport, shiftId);
   }
 
-  /** The approving manager's name. */
-  approve(action: string, code: string, details: JMap | null = null): Promise<string> {
+  /** The approving manager's name; `details` is what is approved (the line's product name), when anything. */
+  approve(action: string, code: string, details: JMap | string | null = null): Promise<string> {
     return this.run(sellerEndpoints.approve, { action, code, details });
   }
 

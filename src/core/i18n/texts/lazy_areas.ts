@@ -25,6 +25,8 @@ import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
 import { SELLER_SHELL_TEXTS } from './seller_shell';
 import { SELLER_CASH_TEXTS } from './seller_cash';
+import { SELLER_SALE_TEXTS } from './seller_sale';
+import { SELLER_LINES_TEXTS } from './seller_lines';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -56,4 +58,6 @@ export const LAZY_AREAS = [
   AGENT_CASH_TEXTS,
   SELLER_SHELL_TEXTS,
   SELLER_CASH_TEXTS,
+  SELLER_SALE_TEXTS,
+  SELLER_LINES_TEXTS,
 ] as const;
