@@ -16,6 +16,8 @@ export interface SellerAllocState {
   readonly loadedKey: string | null;
   /** The day of the last good answer. */
   readonly day: string | null;
+  /** The failure of the latest load when it failed: the form shows it as its error. */
+  readonly failure: unknown;
 }
 
 /** What an allocation load is asked for: the currency of the account in use. */
@@ -29,12 +31,10 @@ export interface SellerAllocDeps {
   readonly load: (amount: string | null, currency: string, day: string) => Promise<OpenInvoices>;
   /** Today in the tenant's zone, "YYYY-MM-DD". */
   readonly today: () => string;
-  /** A failed latest load: the form shows it as its error. */
-  readonly onFailure: (error: unknown) => void;
   readonly amountText: string;
 }
 
-const OFF: SellerAllocState = { status: 'off', invoices: [], typed: new Map(), edited: false, loadedKey: null, day: null };
+const OFF: SellerAllocState = { status: 'off', invoices: [], typed: new Map(), edited: false, loadedKey: null, day: null, failure: null };
 
 /** Quiet after the last amount change before the invoices are asked for again. */
 export const RELOAD_MS = 350;
@@ -74,8 +74,14 @@ export class SellerAllocation {
     return `${account.currencyCode}|${this.deps.logic.normalizeMoney(amountText)}`;
   }
 
+  /** A new amount also clears a load's failure from the form. */
   setAmount(text: string): void {
     this.amountText = text;
+    this.clearFailure();
+  }
+
+  clearFailure(): void {
+    if (this.state.failure !== null) this.set({ failure: null });
   }
 
   private stopLoads(): void {
@@ -92,10 +98,10 @@ export class SellerAllocation {
     } else this.close();
   }
 
-  /** Off, with no invoices, rows or edits; an armed or running load brings nothing back. */
+  /** Off, with no invoices, rows or edits (a failure stays until the amount changes); an armed or running load brings nothing back. */
   close(): void {
     this.stopLoads();
-    this.set(OFF);
+    this.set({ ...OFF, failure: this.state.failure });
   }
 
   schedule(account: AllocAccount | null, now = false): void {
@@ -121,11 +127,10 @@ export class SellerAllocation {
       const s = this.state;
       const day = answer.day === '' ? null : answer.day;
       const [typed] = this.deps.logic.mergeAfterReload(day, answer.invoices, s.typed, s.invoices, s.edited);
-      this.set({ invoices: answer.invoices, typed, day, status: 'ready', loadedKey: key });
+      this.set({ invoices: answer.invoices, typed, day, status: 'ready', loadedKey: key, failure: null });
     } catch (error) {
       if (this.disposed || number !== this.loadNumber) return;
-      this.set({ invoices: [], status: 'error', loadedKey: key });
-      this.deps.onFailure(error);
+      this.set({ invoices: [], status: 'error', loadedKey: key, failure: error });
     }
   }
 
