@@ -7,10 +7,6 @@ export { refreshAgentDataIn } from './agent_refresh';
 /** The reader of a client's open invoices, fetched on first use: the seller's payments read them too. */
 export const loadOpenInvoices = () => import('./data/open_invoices').then((m) => m.OpenInvoices);
 export type { OpenInvoice, OpenInvoices } from './data/open_invoices';
-/** The exact-cents arithmetic of a payment spread over invoices, fetched on first use: the seller's payments spread with it too. */
-export const loadAllocationLogic = () => import('./payments/allocation_logic');
+/** What the seller's payment and cash forms share with the agent's, fetched on first use: the allocation arithmetic and the pending-map update. */
+export const loadPaymentParts = () => import('./payment_parts');
 export type { AllocInvoice, RowProblem, SelectionCheck, TypedAmounts } from './payments/allocation_logic';
-/** The pending-map update every guarded write uses, fetched on first use. */
-export const loadWithPending = () => import('./with_pending').then((m) => m.withPending);
-/** The "already done" dialog of a repeated send, fetched on first use. */
-export const loadAlreadyDoneDialog = () => import('./elements/already_done_dialog').then((m) => m.showAlreadyDoneDialog);

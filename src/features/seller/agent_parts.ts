@@ -1,18 +1,18 @@
 import { Lazy } from '../../core/navigation';
-import { loadAllocationLogic, loadOpenInvoices, loadWithPending } from '../agent';
+import { loadOpenInvoices, loadPaymentParts } from '../agent';
 
-/** The agent's allocation arithmetic: one implementation for both modes. */
-export type AllocationLogic = Awaited<ReturnType<typeof loadAllocationLogic>>;
-export type WithPending = Awaited<ReturnType<typeof loadWithPending>>;
-
-/** What the seller's payment form and cash sheet take from the agent mode. */
+/** What the seller's payment form and cash sheet take from the agent mode: one implementation for both. */
 export interface AgentParts {
-  readonly logic: AllocationLogic;
-  readonly withPending: WithPending;
+  readonly logic: Awaited<ReturnType<typeof loadPaymentParts>>['logic'];
+  readonly withPending: Awaited<ReturnType<typeof loadPaymentParts>>['withPending'];
 }
+/** The agent's allocation arithmetic. */
+export type AllocationLogic = AgentParts['logic'];
+export type WithPending = AgentParts['withPending'];
 
 /** Fetched with the first form that needs it, kept after. */
 export const agentParts = new Lazy<AgentParts>(async () => {
-  const [logic, withPending] = await Promise.all([loadAllocationLogic(), loadWithPending(), loadOpenInvoices()]);
-  return { logic, withPending };
+  // The invoices' reader comes along, so the first spread does not wait for it.
+  const [parts] = await Promise.all([loadPaymentParts(), loadOpenInvoices()]);
+  return { logic: parts.logic, withPending: parts.withPending };
 });
