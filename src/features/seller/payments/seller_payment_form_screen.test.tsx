@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonNumber } from '../../../core/json/decode';
 import { AppFailure } from '../../../core/network/app_failure';
 import { PendingSend } from '../../../core/network/pending_send';
-import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
 import { SessionReady } from '../../../core/session/session_state';
 import type { AppStore } from '../../../core/state';
-import { ScreenFrame } from '../../../test/screen_frame';
 import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
 import { sellerSendProvider } from '../seller_api';
 import { pendingSellerPaymentsProvider } from '../seller_context';
-import { POS_BOOT, fakePos } from '../test_pos_server';
+import { POS_BOOT, fakePos, pushPage } from '../test_pos_server';
 import type { FakeAnswer, SeenCall } from '../test_pos_server';
 import { _tellSellerCell } from '../verdicts';
 import { SellerPaymentFormScreen, debtPollPlanProvider } from './seller_payment_form_screen';
@@ -52,18 +50,7 @@ async function openForm({ purchases = () => '500.00', pay = () => ({ data: { id:
   store.set(sellerSendProvider, fake.send);
   store.set(debtPollPlanProvider, { everyMs: 1500, tries: 8 });
   if (pending !== undefined) store.set(pendingSellerPaymentsProvider, new Map([[CLIENT, pending]]));
-  const nav = new Navigator({
-    routes: [page('/', () => <div />), page('/seller/pay/:id', (p) => <SellerPaymentFormScreen clientId={p.params.id ?? ''} />)],
-    back: store.get(backStackAtom),
-    initialLocation: '/',
-  });
-  nav.init();
-  render(
-    <ScreenFrame store={store}>
-      <NavigatorView navigator={nav} />
-    </ScreenFrame>,
-  );
-  void nav.push(`/seller/pay/${CLIENT}`);
+  pushPage(store, '/seller/pay/:id', `/seller/pay/${CLIENT}`, (p) => <SellerPaymentFormScreen clientId={p.params.id ?? ''} />);
   await screen.findByTestId('seller.pay.amount', {}, { timeout: 5000 });
   vi.useFakeTimers();
   return { store, fake, cardReads: () => fake.of('GET', CARD).length };

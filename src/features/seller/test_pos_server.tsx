@@ -3,6 +3,12 @@ import { decodeJson } from '../../core/json/decode';
 import type { JsonValue } from '../../core/json/decode';
 import { writeJson } from '../../core/json/write';
 import { ApiResponse } from '../../core/network/api_response';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Navigator, NavigatorView, backStackAtom, page } from '../../core/navigation';
+import type { PageProps } from '../../core/navigation';
+import type { AppStore } from '../../core/state';
+import { ScreenFrame } from '../../test/screen_frame';
 import type { SellerSend } from './seller_api';
 
 type Json = Record<string, unknown>;
@@ -53,4 +59,16 @@ export function fakePos(routes: Record<string, (call: SeenCall) => FakeAnswer>) 
     return answer(route === undefined ? { status: 404, code: 'NOT_FOUND' } : route(call));
   };
   return { send, calls, of: (method: string, path: string) => calls.filter((c) => c.method === method && c.path === path) };
+}
+
+/** A page pushed over an empty root, as the app shows it; the push's promise answers what the page pops with. */
+export function pushPage(store: AppStore, pattern: string, path: string, build: (page: PageProps) => ReactNode) {
+  const nav = new Navigator({ routes: [page('/', () => <div />), page(pattern, build)], back: store.get(backStackAtom), initialLocation: '/' });
+  nav.init();
+  const view = render(
+    <ScreenFrame store={store}>
+      <NavigatorView navigator={nav} />
+    </ScreenFrame>,
+  );
+  return { view, nav, closed: nav.push(path) };
 }
