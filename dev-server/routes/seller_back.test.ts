@@ -45,9 +45,9 @@ describe('the running figures of a shift', () => {
     expect(await sellerReport()).toEqual({ saleCount: 3, refundCount: 0, cashIn: '50.00', cashOut: '20.00', expected: '375.50' });
     await sell('s-1');
     await sell('s-2', { method: 'Card', accountId: POS_ACCOUNT_IDS.card });
-    await cashOp('c-1', { amount: 30, reason: 'float', direction: 'In' });
-    await cashOp('c-2', { amount: 12.5, reason: 'expense', direction: 'Out' });
-    await cashOp('c-3', { amount: 99, accountId: POS_ACCOUNT_IDS.centerUsd, direction: 'In' });
+    await cashOp('c-1', { amount: 30, reason: 'ChangeFund', cashFlowItemId: 'cfi-change' });
+    await cashOp('c-2', { amount: 12.5, reason: 'PettyExpense', cashFlowItemId: 'cfi-expense' });
+    await cashOp('c-3', { amount: 99, reason: 'ChangeFund', cashFlowItemId: 'cfi-change', accountId: POS_ACCOUNT_IDS.centerUsd });
     // Cash: 375.50 + 9 + 30 − 12.50; the card sale is counted but brings no cash.
     expect(await sellerReport()).toEqual({ saleCount: 5, refundCount: 0, cashIn: '80.00', cashOut: '32.50', expected: '402.00' });
   });
@@ -56,20 +56,23 @@ describe('the running figures of a shift', () => {
 describe('the Z-report', () => {
   it('of an open shift: no close, the booked sale by method, the cash operations as income and outflow', async () => {
     await sell('s-1', { method: 'Mixed', accountId: null, tenders: [{ accountId: POS_ACCOUNT_IDS.centerCash, amount: 5, method: 'Cash' }, { accountId: POS_ACCOUNT_IDS.card, amount: 4, method: 'Card' }] });
-    await cashOp('c-1', { amount: 12.5, reason: 'expense', direction: 'Out' });
+    await cashOp('c-1', { amount: 12.5, reason: 'PettyExpense', cashFlowItemId: 'cfi-expense' });
+    await cashOp('c-2', { amount: 7, reason: 'Return', cashFlowItemId: 'cfi-return' });
     const report = await z(POS_SHIFT_IDS.seller);
     expect(report.shift).toMatchObject({ documentNumber: 'SH-000118', status: 'Open', accountName: 'Till 1', baseToDrawerRate: '1.000000', branchName: 'Ashgabat Center', openedBy: 'Jeren Atayewa' });
     expect(report.shift).not.toHaveProperty('closedAt');
-    expect(report.drawer).toEqual({ opening: '200.00', totalIn: '200.50', totalOut: '32.50', expected: '368.00' });
+    expect(report.drawer).toEqual({ opening: '200.00', totalIn: '207.50', totalOut: '32.50', expected: '375.00' });
     expect(report.sales).toEqual({ count: 4, refundCount: 0 });
     const income = report.income as Data[];
     expect(income.find((r) => r.category === 'sale')).toEqual({ category: 'sale', cash: '150.50', card: '66.00', transfer: '0.00', other: '0.00', total: '216.50', count: 4 });
     expect(income.find((r) => r.category === 'prepayment')).toMatchObject({ cash: '0.00', card: '0.00', transfer: '0.00', other: '0.00', count: 1 });
-    expect(report.incomeTotals).toMatchObject({ category: 'total', cash: '200.50', total: '401.50', count: 8 });
+    expect(report.incomeTotals).toMatchObject({ category: 'total', cash: '207.50', total: '408.50', count: 9 });
     expect(report.outflows).toEqual([
       { category: 'collection', amount: '20.00', count: 1 },
-      { category: 'expense', amount: '12.50', count: 1 },
+      { category: 'PettyExpense', amount: '12.50', count: 1 },
     ]);
+    // An item without a direction brings money in.
+    expect(income.find((r) => r.category === 'Return')).toMatchObject({ cash: '7.00', count: 1 });
     expect(report.outflowTotal).toBe('32.50');
   });
 

@@ -4,6 +4,7 @@ import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { SeedTenant } from '../seed';
 import type { PosFirmSeed, PosShiftSeed } from '../seed/seller_pos';
+import { CASH_ITEMS } from '../seed/seller_cash';
 import { CLOSED_SHIFTS, DRAWER_RATES, OPEN_SHIFT_Z, type ClosedShiftSeed, type ZIncomeSeed, type ZOutflowSeed } from '../seed/seller_back';
 import { requireSession } from '../session/guard';
 import { posWorld, type BookedSale } from './seller_pos';
@@ -38,9 +39,10 @@ interface CashOp {
   category: string;
 }
 
-/** The body's "direction" when it names one; an item without a direction counts as money in. */
-function directionOf(_tenant: SeedTenant, body: Json): 'In' | 'Out' {
-  return body.direction === 'Out' ? 'Out' : 'In';
+/** The direction of the operation's cash-flow item; an item without one counts as money in. */
+function directionOf(tenant: SeedTenant, body: Json): 'In' | 'Out' {
+  const item = (CASH_ITEMS[tenant.slug] ?? []).find((i) => i.id === body.cashFlowItemId);
+  return item?.direction ?? 'In';
 }
 
 /** The cash operations booked into the shift's account since it opened. */

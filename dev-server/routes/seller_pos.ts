@@ -85,7 +85,7 @@ export function posFirmOf(data: SeedData, tenant: SeedTenant): PosFirmSeed {
 }
 
 /** The user's rights at the till: seeded per user, else read from the permissions. */
-function posSellerOf(user: SeedUser): PosSellerSeed {
+export function posSellerOf(user: SeedUser): PosSellerSeed {
   const seeded = POS_SELLERS[user.id];
   if (seeded !== undefined) return seeded;
   const has = (p: string) => user.permissions.includes(p);

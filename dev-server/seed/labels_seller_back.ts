@@ -67,5 +67,10 @@ export const LABELS_SELLER_BACK: Record<string, Partial<Record<Lang, string>>> =
   'app.zreport.cat.cashIn': { ru: 'Внесение', tk: 'Goýum', tr: 'Para girişi', en: 'Cash in' },
   'app.zreport.cat.cashOut': { ru: 'Изъятие', tk: 'Alyş', tr: 'Para çıkışı', en: 'Cash out' },
   'app.zreport.cat.collection': { ru: 'Инкассация', tk: 'Inkassasiýa', tr: 'Para toplama', en: 'Collection' },
+  'app.zreport.cat.ChangeFund': { ru: 'Размен', tk: 'Ownuk pul', tr: 'Bozuk para', en: 'Change fund' },
+  'app.zreport.cat.OwnerDeposit': { ru: 'Внесение владельцем', tk: 'Eýesiniň goýumy', tr: 'Sahip yatırımı', en: 'Owner’s deposit' },
+  'app.zreport.cat.Return': { ru: 'Возврат подотчёта', tk: 'Hasabat puluň gaýtarylmagy', tr: 'Avans iadesi', en: 'Advance returned' },
+  'app.zreport.cat.Collection': { ru: 'Инкассация', tk: 'Inkassasiýa', tr: 'Para toplama', en: 'Collection' },
+  'app.zreport.cat.PettyExpense': { ru: 'Мелкие расходы', tk: 'Ownuk çykdajylar', tr: 'Küçük giderler', en: 'Petty expenses' },
   'app.zreport.cat.expense': { ru: 'Хозяйственные расходы', tk: 'Hojalyk çykdajylary', tr: 'İşletme giderleri', en: 'Expenses' },
 };

@@ -25,6 +25,7 @@ import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
 import { SELLER_PAY_TEXTS } from './seller_pay';
 import { SELLER_SHELL_TEXTS } from './seller_shell';
+import { SELLER_CASH_TEXTS } from './seller_cash';
 import { SELLER_SALE_TEXTS } from './seller_sale';
 import { SELLER_LINES_TEXTS } from './seller_lines';
 import { SELLER_BACK_TEXTS } from './seller_back';
@@ -59,6 +60,7 @@ export const LAZY_AREAS = [
   AGENT_CASH_TEXTS,
   SELLER_PAY_TEXTS,
   SELLER_SHELL_TEXTS,
+  SELLER_CASH_TEXTS,
   SELLER_SALE_TEXTS,
   SELLER_LINES_TEXTS,
   SELLER_BACK_TEXTS,
