@@ -120,7 +120,7 @@ function ShiftList({ access, branchId, current }: { readonly access: SellerAcces
     );
   }
   return (
-    <div className={styles.cards}>
+    <div className={styles.blocks}>
       {ownFirst(current.shifts).map((shift) => (
         <ShiftCard key={shift.id} access={access} shift={shift} varianceDocs={current.varianceDocs} store={store} />
       ))}
