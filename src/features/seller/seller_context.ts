@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { Atom } from 'jotai';
+import type { Atom, Getter } from 'jotai';
 import type { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { sessionProvider } from '../../core/session/session_state';
 import { asyncRead, familyOf, onInvalidate, resettableAtom, storeAtom } from '../../core/state';
@@ -85,7 +85,7 @@ const bootReads = familyOf(
   { keepAlive: true },
 );
 
-function bootReadOf(get: (a: Atom<unknown>) => unknown): AsyncReadAtom<PosBoot> {
+function bootReadOf(get: Getter): AsyncReadAtom<PosBoot> {
   return bootReads(`${String(get(sellerUserProvider) ?? '')}#${String(get(bootEpochProvider))}`);
 }
 
@@ -95,28 +95,29 @@ function bootReadOf(get: (a: Atom<unknown>) => unknown): AsyncReadAtom<PosBoot> 
  */
 export const posBootProvider: AsyncReadAtom<PosBoot> = onInvalidate(
   atom(
-    (get): AsyncState<PosBoot> => get(bootReadOf(get as (a: Atom<unknown>) => unknown)),
-    (get, set) => set(bootReadOf(get as (a: Atom<unknown>) => unknown)),
+    (get): AsyncState<PosBoot> => get(bootReadOf(get)),
+    (get, set) => set(bootReadOf(get)),
   ),
   (store) => store.set(bootEpochProvider, (n) => n + 1),
 );
 posBootProvider.debugLabel = 'posBootProvider';
 
-const shiftReads = familyOf((branchId, { revision }) =>
+// Keyed by the branch id; the empty key stands for none (the server's default branch).
+const shiftReads = familyOf((key, { revision }) =>
   asyncRead(
     (get) => ({ api: get(sellerApiProvider), user: get(sellerUserProvider), rev: get(revision) }),
     async ({ api }, signal) => {
-      const shifts = await api.currentShifts(branchId);
+      const shifts = await api.currentShifts(key === '' ? null : key);
       signal.throwIfAborted();
       return shifts;
     },
-    { label: `currentShiftsProvider(${branchId})` },
+    { label: `currentShiftsProvider(${key})` },
   ),
 );
 
-/** The open shifts of a branch; a member nothing watches is dropped. */
-export function currentShiftsProvider(branchId: string): AsyncReadAtom<ShiftsCurrent> {
-  return shiftReads(branchId);
+/** The open shifts of a branch (null: the server's default); a member nothing watches is dropped. */
+export function currentShiftsProvider(branchId: string | null): AsyncReadAtom<ShiftsCurrent> {
+  return shiftReads(branchId ?? '');
 }
 
 /** The seller's rights while a session is ready and the start data hold a value (also while they reload); else null. */

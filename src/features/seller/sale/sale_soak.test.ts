@@ -14,6 +14,7 @@ import type { JMap } from '../../../core/json/j';
 import { Decimal } from '../../../core/money/decimal';
 import { newDevice } from '../../../core/session/test_session';
 import { retryPending } from '../../../test/seller_resolver';
+import { prng } from '../../../test/prng';
 import { sellerTills } from '../../../test/seller_till';
 import type { Till } from '../../../test/seller_till';
 import { standInApps } from '../../../test/shared_stand_in';
@@ -25,17 +26,6 @@ import { checkPendingSale, sendSale } from './sale_send';
 const SEED = Number(process.env.SALE_SOAK_SEED ?? 20261227) >>> 0;
 const SALES = 500;
 
-/** mulberry32: small, fast and the same on every machine. */
-function prng(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const POST = '/api/sales';
 const LOOKUP = '/api/mobile/v1/sales';
