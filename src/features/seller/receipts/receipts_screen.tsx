@@ -8,7 +8,7 @@ import { useNavigator } from '../../../core/navigation';
 import { DebouncedSearchField } from '../../../core/paging/debounced_search_field';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
-import { SellerRoutes } from '../../../core/routes/route_builders';
+import { SellerRoutes } from '../seller_paths';
 import { isoDay } from '../../../core/time/clock_fields';
 import { ZaqAppBar } from '../../../core/ui/elements';
 import { ChipsBar, PickChip, ZaqListRow } from '../../../core/ui/lists';

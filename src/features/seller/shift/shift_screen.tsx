@@ -7,7 +7,7 @@ import { SELLER_SALE_TEXTS } from '../../../core/i18n/texts/seller_sale';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { isNonZeroMoney } from '../../../core/money/money_rules';
 import { useNavigator } from '../../../core/navigation';
-import { SellerRoutes } from '../../../core/routes/route_builders';
+import { SellerRoutes } from '../seller_paths';
 import type { AppStore } from '../../../core/state';
 import { reloadRead, useAsyncState } from '../../../core/state';
 import { StatusChip } from '../../../core/ui/banners';
