@@ -1,6 +1,7 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { median, type CustomBench, type Figure } from './harness';
+import { busy, type Busy } from './support/main_thread';
 import { startSalePage } from './support/sale_page/build';
 
 // The seller's till on a production build of a page that holds nothing else, in a phone-sized
@@ -12,22 +13,6 @@ export const processes = 3;
 const ROUNDS = 11;
 const LONG = 200;
 const THROTTLES = [1, 4] as const;
-
-interface Busy {
-  task: number;
-  script: number;
-  layout: number;
-  style: number;
-}
-
-async function busy(cdp: CDPSession, step: () => Promise<unknown>): Promise<Busy> {
-  const read = async () => new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-  const before = await read();
-  await step();
-  const after = await read();
-  const ms = (name: string) => ((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000;
-  return { task: ms('TaskDuration'), script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') };
-}
 
 async function presses(page: Page, cdp: CDPSession, lines: number): Promise<Busy[]> {
   await page.evaluate((n) => window.saleBench.open(n), lines);

@@ -6,9 +6,8 @@ import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P } from '../dev-server/seed/seller
 import { SALE_PRODUCT_IDS } from '../dev-server/seed/seller_sale';
 import { countRequests } from './support/agent';
 import { controlStandIn } from './support/control';
-import { watchPageErrors } from './support/page_errors';
-import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
-import { signInAs } from './support/sign_in';
+import { keepBothSchemes, sharedBrowser } from './support/phone';
+import { sellerPhone as signedInSeller } from './support/seller';
 
 // The seller's till against the stand-in: search and codes, a scale barcode, a stock refusal, the
 // quoted total, a discount over the role's limit, the frozen cart of an unknown sale, the hand-off
@@ -30,20 +29,11 @@ const push = async (page: Page, location: string) => {
 };
 const line = (page: Page, key: string) => page.locator(`[data-testid="seller.cart"]:visible [data-testid="seller.line.${key}"]`);
 
-/** A phone signed in as `login` in English at the sale tab; `done` fails on page errors. */
+/** The seller's phone at the sale tab, its search field drawn. */
 async function sellerPhone(b: Browser, name: string, login = 'seller') {
-  const opened = await openPhone(b, name);
-  const errors = watchPageErrors(opened.page);
-  await signInAs(opened.page, opened.appUrl, login);
-  await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
-  await opened.page.goto(`${opened.appUrl}`);
-  await opened.page.waitForURL((url) => url.pathname === '/seller/sale');
-  await shown(opened.page, 'seller.search');
-  const done = async () => {
-    expect(errors).toEqual([]);
-    await opened.context.close();
-  };
-  return { ...opened, done };
+  const phone = await signedInSeller(b, name, login);
+  await shown(phone.page, 'seller.search');
+  return phone;
 }
 
 async function addByCode(page: Page, code: string) {

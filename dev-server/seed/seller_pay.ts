@@ -32,7 +32,8 @@ export const SHIFT_SELLERS: readonly string[] = ['u-shiftseller'];
 export const POS_COSTS: Readonly<Record<string, string>> = {
   'pos-bread': '3.20',
   'pos-apples': '11.00',
-  'pos-tea': '8.40',
+  // Within the seller's 15 % price floor of its list price, so a price below cost can be typed.
+  'pos-tea': '11.00',
   'pos-soap': '5.10',
   'pos-water': '1.90',
 };

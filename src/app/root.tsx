@@ -9,7 +9,7 @@ import { effectiveLocaleProvider } from '../core/session/session_providers';
 import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
-import { NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
+import { NavigatorContext, NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
 import { pushControllerProvider, pushOpeningProvider } from '../core/push/push_controller';
 import { remindersControllerProvider } from '../features/reminders';
 import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
@@ -53,7 +53,10 @@ export function ZaqApp({ store }: { store: AppStore }) {
       <AppFrame>
         <SessionGuard navigator={navigator}>
           <NavigatorView navigator={navigator} />
-          <OverlayHost />
+          {/* Sheets may push a page and wait for its answer (the payment sheet's client picker). */}
+          <NavigatorContext.Provider value={navigator}>
+            <OverlayHost />
+          </NavigatorContext.Provider>
         </SessionGuard>
         <SnackHost />
       </AppFrame>

@@ -10,6 +10,7 @@ import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { isNonZeroMoney } from '../../../core/money/money_rules';
 import type { MoneyFormatter } from '../../../core/money/money_formatter';
 import { NavigatorContext, OverlayTitle, openSheet } from '../../../core/navigation';
+import type { Navigator } from '../../../core/navigation';
 import type { AppFailure } from '../../../core/network/app_failure';
 import type { AppStore } from '../../../core/state';
 import { IconButton, Spinner, ZaqButton, ZaqCard, ZaqTextInput } from '../../../core/ui/elements';
@@ -76,6 +77,16 @@ export interface PaymentSheetProps {
   readonly close: () => void;
   /** Told whether a send runs, so the back action waits for it. */
   readonly onBusy?: (busy: boolean) => void;
+  /** The choices of the sheet that stepped aside for the client picker. */
+  readonly resumed?: SheetMemo | null;
+  /** Steps the sheet aside to pick a client; without it the picker is pushed from the sheet. */
+  readonly onPickClient?: (memo: SheetMemo, navigator: Navigator) => void;
+}
+
+/** What the sheet keeps while it steps aside for the client picker. */
+export interface SheetMemo {
+  readonly st: PayState;
+  readonly managerCode: string | null;
 }
 
 /** The boot data the sheet reads: the provider's current value, else the one the access carries. */
@@ -123,7 +134,7 @@ function accountName(boot: PosBoot, a: PosAccount): string {
 const METHOD_ICONS = { cash: Banknote, card: CreditCard, mixed: Split, onAccount: UserRound } as const;
 
 /** The sheet in which the seller settles the cart. */
-export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: PaymentSheetProps) {
+export function PaymentSheet({ access, branchId, warehouseId, close, onBusy, resumed = null, onPickClient }: PaymentSheetProps) {
   const store = useStore();
   const t = useAgentT();
   const s = useT();
@@ -133,13 +144,13 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
   const cartController = store.get(cartProvider);
   const cart = useAtomValue(cartController.state);
   const boot = bootOf(useBootState(), access);
-  const [st, setSt] = useState<PayState>(() => openingState(boot, branchId));
+  const [st, setSt] = useState<PayState>(() => resumed?.st ?? openingState(boot, branchId));
   const [note, setNote] = useState(() => cart.note);
   const [mixTouched, setMixTouched] = useState(false);
   const [busy, setBusyState] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [needShift, setNeedShift] = useState(false);
-  const managerCode = useRef<string | null>(null);
+  const managerCode = useRef<string | null>(resumed?.managerCode ?? null);
   const busyRef = useRef(false);
   const open = useRef(true);
   // The latest values for the async steps, which outlive the render that started them.
@@ -288,6 +299,10 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy }: P
 
   const pickClient = async () => {
     if (busyRef.current || navigator === null) return;
+    if (onPickClient !== undefined) {
+      onPickClient({ st, managerCode: managerCode.current }, navigator);
+      return;
+    }
     const client = await navigator.push<PosClient>('/seller/pick-client');
     if (client === undefined || client === null || !open.current) return;
     cartController.setClient(client);
@@ -580,21 +595,32 @@ function Readout({ caption, text, highlighted = false, testId }: { caption: stri
 
 /** Opens the payment sheet over the sale; settles when it closes. */
 export async function showPaymentSheet(store: AppStore, access: SellerAccess, branchId: string, warehouseId: string): Promise<void> {
-  // Back waits while a send runs; no outside tap or drag closes the sheet.
-  let busy = false;
-  await openSheet<void>(
-    store,
-    (close) => (
-      <PaymentSheet
-        access={access}
-        branchId={branchId}
-        warehouseId={warehouseId}
-        close={() => close()}
-        onBusy={(now) => {
-          busy = now;
-        }}
-      />
-    ),
-    { testId: 'seller.pay.panel', dismissible: false, holdBack: () => busy },
-  );
+  // Pages lie under the overlays, so the sheet steps aside while the client picker is up and
+  // comes back with its choices; the picked client lands in the cart, and the sheet quotes anew.
+  let resumed: SheetMemo | null = null;
+  for (;;) {
+    // Back waits while a send runs; no outside tap or drag closes the sheet.
+    let busy = false;
+    const aside = await openSheet<{ memo: SheetMemo; navigator: Navigator }>(
+      store,
+      (close) => (
+        <PaymentSheet
+          access={access}
+          branchId={branchId}
+          warehouseId={warehouseId}
+          close={() => close()}
+          onBusy={(now) => {
+            busy = now;
+          }}
+          resumed={resumed}
+          onPickClient={(memo, navigator) => close({ memo, navigator })}
+        />
+      ),
+      { testId: 'seller.pay.panel', dismissible: false, holdBack: () => busy },
+    );
+    if (aside === undefined) return;
+    const client = await aside.navigator.push<PosClient>('/seller/pick-client');
+    if (client !== undefined && client !== null) store.get(cartProvider).setClient(client);
+    resumed = aside.memo;
+  }
 }

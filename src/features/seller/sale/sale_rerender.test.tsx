@@ -9,6 +9,8 @@ import { sampleBootstrap } from '../../../test/screen_frame';
 import { cartProvider } from '../cart/cart_controller';
 import { product } from '../cart/test_products';
 import { SellerAccess } from '../seller_context';
+import type * as RowModule from './cart_line_row';
+import type * as TotalsModule from './sale_totals';
 import { SaleTill } from './sale_screen';
 import { testBoot } from './test_sale';
 
@@ -17,7 +19,7 @@ import { testBoot } from './test_sale';
 const drawn = vi.hoisted(() => ({ rows: [] as string[], totals: 0 }));
 
 vi.mock('./cart_line_row', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./cart_line_row')>();
+  const real = await importOriginal<typeof RowModule>();
   const Row = real.CartLineRow as unknown as ComponentType<ComponentProps<typeof real.CartLineRow>> & { compare: never };
   function Counted(props: ComponentProps<typeof real.CartLineRow>) {
     drawn.rows.push(props.line.key);
@@ -27,7 +29,7 @@ vi.mock('./cart_line_row', async (importOriginal) => {
 });
 
 vi.mock('./sale_totals', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./sale_totals')>();
+  const real = await importOriginal<typeof TotalsModule>();
   const Bar = real.TotalsBar;
   function Counted(props: ComponentProps<typeof real.TotalsBar>) {
     drawn.totals += 1;

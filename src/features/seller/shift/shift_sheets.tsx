@@ -39,6 +39,29 @@ function isConflict(error: unknown): error is AppFailure {
   return error instanceof AppFailure && error.code === 'CONFLICT';
 }
 
+/**
+ * A shift's plain write: no key, never replayed. Done, or refused with "CONFLICT" (it had already
+ * happened), reloads the seller data with the boot data on the store taken before the request and
+ * tells so in a snack; true then, else the failure's text.
+ */
+async function shiftWrite(
+  store: AppStore,
+  write: () => Promise<unknown>,
+  texts: { readonly done: string; readonly already: string; readonly failed: (failure: unknown) => string },
+): Promise<true | string> {
+  try {
+    await write();
+    refreshSellerDataOf(store, { boot: true });
+    showAppSnack(texts.done);
+    return true;
+  } catch (failure) {
+    if (!isConflict(failure)) return texts.failed(failure);
+    refreshSellerDataOf(store, { boot: true });
+    showAppSnack(failure.message !== '' ? failure.message : texts.already);
+    return true;
+  }
+}
+
 function useShown() {
   const shown = useRef(true);
   useEffect(() => {
@@ -98,22 +121,14 @@ function OpenShiftSheet({ access, branchId, close, onBusy }: SheetProps & { read
     }
     setBusy(true);
     setError(null);
-    try {
-      await store.get(sellerApiProvider).openShift({ accountId: chosen, branchId, note, openingBalance: value });
-      refreshSellerDataOf(store, { boot: true });
-      showAppSnack(t.label('comp.posterminal.toastShiftOpened'));
-      close(true);
-    } catch (failure) {
-      if (isConflict(failure)) {
-        refreshSellerDataOf(store, { boot: true });
-        showAppSnack(failure.message !== '' ? failure.message : t.own('seller.shift.alreadyOpen'));
-        close(true);
-      } else if (shown.current) {
-        setError(failureText(s, failure));
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    const opened = await shiftWrite(store, () => store.get(sellerApiProvider).openShift({ accountId: chosen, branchId, note, openingBalance: value }), {
+      done: t.label('comp.posterminal.toastShiftOpened'),
+      already: t.own('seller.shift.alreadyOpen'),
+      failed: (failure) => failureText(s, failure),
+    });
+    if (opened === true) close(true);
+    else if (shown.current) setError(opened);
+    if (shown.current) setBusy(false);
   };
 
   return (
@@ -298,22 +313,14 @@ function CloseShiftSheet({ shift, varianceDocs, close, onBusy }: SheetProps & { 
     }
     setBusy(true);
     setError(null);
-    try {
-      await store.get(sellerApiProvider).closeShift({ shiftId: fresh.id, countedCash: value, fixOpeningBalance: fixOpening, note });
-      refreshSellerDataOf(store, { boot: true });
-      showAppSnack(t.label('comp.posterminal.toastShiftClosed'));
-      close(true);
-    } catch (failure) {
-      if (isConflict(failure)) {
-        refreshSellerDataOf(store, { boot: true });
-        showAppSnack(failure.message !== '' ? failure.message : t.own('seller.shift.alreadyClosed'));
-        close(true);
-      } else if (shown.current) {
-        setError(failureText(s, failure));
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    const closed = await shiftWrite(store, () => store.get(sellerApiProvider).closeShift({ shiftId: fresh.id, countedCash: value, fixOpeningBalance: fixOpening, note }), {
+      done: t.label('comp.posterminal.toastShiftClosed'),
+      already: t.own('seller.shift.alreadyClosed'),
+      failed: (failure) => failureText(s, failure),
+    });
+    if (closed === true) close(true);
+    else if (shown.current) setError(closed);
+    if (shown.current) setBusy(false);
   };
 
   let varianceText = '—';
