@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, decodeJsonReference, JsonNumber, MAX_JSON_DEPTH } from './decode';
 import { textForm } from './text_form';
 import { canonicalJson, writeJson } from './write';
+import { prng } from '../../test/prng';
 
 /**
  * A tagged tree of a decoded value that shows everything a reader could tell
@@ -122,18 +123,6 @@ describe('decodeJson agrees with the reviver decoder', () => {
     expect(textForm(deepest)).toBe(text);
   });
 });
-
-// A small seeded generator, so that a failing text can be found again.
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function generator(seed: number) {
   const random = prng(seed);

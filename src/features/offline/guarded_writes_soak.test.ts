@@ -19,23 +19,13 @@ import { OfflineCoordinator } from './offline_coordinator';
 import { PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
 import { enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
 import { sharedStandIn } from '../../test/shared_stand_in';
+import { prng } from '../../test/prng';
 import { catalogSnapshotControllerProvider } from './snapshot/catalog_snapshot';
 
 const SEED = Number(process.env.SOAK_SEED ?? 20261226) >>> 0;
 const WRITES = 1000;
 const BATCH = 25;
 
-/** mulberry32: small, fast and the same on every machine. */
-function prng(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SALES = '/api/sales';
 const PAYMENTS = '/api/mobile/v1/agent/payments';

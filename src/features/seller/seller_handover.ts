@@ -4,9 +4,15 @@ import type { AppStore } from '../../core/state';
 import { SaleRow } from './data/pos_models';
 import { pendingSaleProvider } from './pending_sends';
 import { _done, publishSaleOutcome } from './sale/sale_send';
+import { sellerApiProvider } from './seller_api';
 import { refreshSellerDataOf } from './seller_refresh';
 import { _tellSellerCell } from './verdicts';
 import type { SellerVerdict } from './verdicts';
+
+/** The sale booked under a key, or null; throws the lookup's failure. */
+export function saleByKeyIn(store: AppStore, key: string): Promise<SaleRow | null> {
+  return store.get(sellerApiProvider).saleByKey(key);
+}
 
 /** A record of the pending log as the seller sees it. */
 export interface SellerRecordRef {

@@ -38,7 +38,8 @@ class MutableIndex implements CartIndex {
   }
 
   addQty(productId: string, delta: Decimal): void {
-    this.qtyOfProduct.set(productId, (this.qtyOfProduct.get(productId) ?? ZERO).plus(delta));
+    const held = this.qtyOfProduct.get(productId);
+    this.qtyOfProduct.set(productId, held === undefined ? delta : held.plus(delta));
   }
 }
 
@@ -95,7 +96,8 @@ export class CartController {
     const lines = [...cart.lines, line];
     this.index.positionOf.set(key, lines.length - 1);
     this.index.addQty(product.id, qty);
-    const moved = { gross: sums.gross.plus(line.gross), lineDiscount: sums.lineDiscount.plus(line.discount), topSeq: next };
+    const discount = line.discount;
+    const moved = { gross: sums.gross.plus(line.gross), lineDiscount: discount.isZero() ? sums.lineDiscount : sums.lineDiscount.plus(discount), topSeq: next };
     this.publish(cart.copyWith({ lines }, moved), cart, [key]);
     return null;
   }

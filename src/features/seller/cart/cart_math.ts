@@ -95,7 +95,8 @@ function bigQuotient(a: Decimal, b: Decimal, cut: number): Decimal {
 
 /** The discount a value gives on a base: never more than the base cut down to cents. */
 export function discountAmount(base: Decimal, value: Decimal, percent: boolean): Decimal {
-  if (base.lte(0) || value.lte(0)) return ZERO;
+  // Most lines carry no discount: that answer needs no arithmetic on the base.
+  if (value.isZero() || value.isNegative() || base.lte(0)) return ZERO;
   const amount = round2(percent ? quotient(base.times(Decimal.min(value, HUNDRED)), HUNDRED, 6) : value);
   const cap = base.toDecimalPlaces(2, ROUND_DOWN); // base > 0, so towards zero is towards minus infinity
   return Decimal.min(amount, cap);
@@ -106,19 +107,20 @@ export function priceOf(text: string | null): Decimal {
   return readDecimalText(text) ?? ZERO;
 }
 
+// Records are immutable, so each of a product's texts is parsed once, and only when it is asked
+// for: a scanned product sold at retail never needs its wholesale price read.
 interface ProductFigures {
-  readonly cash: Decimal;
-  readonly wholesale: Decimal;
-  readonly available: Decimal;
+  cash?: Decimal;
+  wholesale?: Decimal;
+  available?: Decimal;
 }
 
-// Records are immutable, so a product's texts are parsed once however often the cart asks.
 const parsed = new WeakMap<PosProduct, ProductFigures>();
 
 function figuresOf(product: PosProduct): ProductFigures {
   let figures = parsed.get(product);
   if (figures === undefined) {
-    figures = { cash: priceOf(product.priceCash), wholesale: priceOf(product.priceWholesale), available: priceOf(product.available) };
+    figures = {};
     parsed.set(product, figures);
   }
   return figures;
@@ -126,11 +128,16 @@ function figuresOf(product: PosProduct): ProductFigures {
 
 /** The quantity in stock; absent or unparsable counts 0. */
 export function availableOf(product: PosProduct): Decimal {
-  return figuresOf(product).available;
+  const figures = figuresOf(product);
+  return (figures.available ??= priceOf(product.available));
 }
 
 /** The price a line starts at: wholesale for a wholesale buyer when the product has one above 0. */
 export function basePriceFor(product: PosProduct, wholesale: boolean): Decimal {
   const figures = figuresOf(product);
-  return wholesale && figures.wholesale.gt(0) ? figures.wholesale : figures.cash;
+  if (wholesale) {
+    const price = (figures.wholesale ??= priceOf(product.priceWholesale));
+    if (price.gt(0)) return price;
+  }
+  return (figures.cash ??= priceOf(product.priceCash));
 }

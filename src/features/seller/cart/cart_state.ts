@@ -1,8 +1,10 @@
-import type { Decimal } from '../../../core/money/decimal';
 import { recentFirst } from '../../../core/lists/recent_first';
-import { ZERO } from '../../../core/money/decimal';
+import { Decimal, ZERO } from '../../../core/money/decimal';
 import { discountAmount, round2 } from './cart_math';
 import type { PosClient, PosProduct } from '../data/pos_models';
+import type { FloorMemo } from './discount_problems';
+
+const ONE = new Decimal(1);
 
 /** How a discount value reads: money, or a percent of its base. */
 export type DiscMode = 'amount' | 'pct';
@@ -62,7 +64,8 @@ export class CartLine {
   // Worked out once per line value: lines are immutable.
   private figured(): { gross: Decimal; discount: Decimal } {
     if (this.figures === null) {
-      const gross = this.price.times(this.qty);
+      // One of a product, the common scan, costs its price.
+      const gross = this.qty.eq(ONE) ? this.price : this.price.times(this.qty);
       this.figures = { gross, discount: discountAmount(gross, this.discValue, this.discMode === 'pct') };
     }
     return this.figures;
@@ -136,8 +139,11 @@ export class CartState {
   /** Set by the cart's controller; read by the discount check to redo only what changed. */
   step: CartStep | null = null;
   index: CartIndex | null = null;
+  /** The discount check's findings for this state, written by the check. */
+  floorMemo: FloorMemo | null = null;
   private sums: LineSums | null;
   private docDiscountValue: Decimal | null = null;
+  private totalValue: Decimal | null = null;
 
   constructor(f: CartChanges = {}, sums: LineSums | null = null) {
     this.lines = f.lines ?? [];
@@ -182,7 +188,8 @@ export class CartState {
   }
 
   get linesNet(): Decimal {
-    return this.gross.minus(this.lineDiscount);
+    const discount = this.lineDiscount;
+    return discount.isZero() ? this.gross : this.gross.minus(discount);
   }
 
   get docDiscount(): Decimal {
@@ -191,12 +198,17 @@ export class CartState {
   }
 
   get manualDiscount(): Decimal {
-    return this.lineDiscount.plus(this.docDiscount);
+    const doc = this.docDiscount;
+    return doc.isZero() ? this.lineDiscount : this.lineDiscount.plus(doc);
   }
 
   get preliminaryTotal(): Decimal {
-    const total = this.linesNet.minus(this.docDiscount);
-    return total.isNegative() ? ZERO : round2(total);
+    if (this.totalValue === null) {
+      const doc = this.docDiscount;
+      const total = doc.isZero() ? this.linesNet : this.linesNet.minus(doc);
+      this.totalValue = total.isNegative() ? ZERO : total.decimalPlaces() <= 2 ? total : round2(total);
+    }
+    return this.totalValue;
   }
 
   get topSeq(): number {

@@ -46,6 +46,14 @@ describe('the role limit', () => {
     expect(shape(discountProblems(state(), rules('33.3322')))).toEqual(['limit 33.3322']);
   });
 
+  it('compares a terminating percent exactly, past 4 places', () => {
+    const { cart, state } = till();
+    cart.add(product('a', { priceCash: '20000' }), false);
+    cart.setDocDiscount(d('2000.21'), false); // exactly 10.00105 %
+    expect(shape(discountProblems(state(), rules('10.00004')))).toEqual(['limit 10.00004']); // 10.00104 with the tolerance
+    expect(discountProblems(state(), rules('10.00005'))).toEqual([]);
+  });
+
   it('counts line and document discounts together and skips an empty cart', () => {
     const { cart, state } = till();
     expect(discountProblems(state(), rules('5', '10'))).toEqual([]);

@@ -21,14 +21,20 @@ export type DiscountProblem = OverRoleLimit | BelowUnitFloor;
 const HUNDRED = new Decimal(100);
 const ROLE_TOLERANCE = new Decimal('0.001');
 const FLOOR_TOLERANCE = new Decimal('0.005');
+const ROLE_PLACES = 4;
+const ROLE_CUT_STEP = new Decimal('0.0001');
 
 // The rules' texts, parsed once per rules record.
 interface ParsedRules {
   /** The role's percent plus its tolerance. */
   readonly roleLimit: Decimal | null;
+  /** The role limit plus the quotient's last cut place: a share at or above it is over whatever the cut. */
+  readonly roleOver: Decimal | null;
   readonly maxUnitPct: Decimal | null;
   /** What is left of a base price at the floor: (100 − maxUnitPct) / 100, exact (a quotient by 100 ends). */
   readonly floorShare: Decimal | null;
+  /** The unit limit as text, naming the rule the floor memo was made under. */
+  readonly unitRule: string;
 }
 
 const parsedRules = new WeakMap<PosDiscountRules, ParsedRules>();
@@ -39,10 +45,13 @@ function parse(rules: PosDiscountRules): ParsedRules {
     const maxPct = readDecimalText(rules.maxPct);
     const unit = readDecimalText(rules.maxUnitPct);
     const maxUnitPct = unit !== null && unit.gt(0) ? unit : null;
+    const roleLimit = maxPct === null ? null : maxPct.plus(ROLE_TOLERANCE);
     parsed = {
-      roleLimit: maxPct === null ? null : maxPct.plus(ROLE_TOLERANCE),
+      roleLimit,
+      roleOver: roleLimit === null ? null : roleLimit.plus(ROLE_CUT_STEP),
       maxUnitPct,
       floorShare: maxUnitPct === null ? null : quotient(HUNDRED.minus(maxUnitPct), HUNDRED, 6),
+      unitRule: maxUnitPct === null ? '' : maxUnitPct.toString(),
     };
     parsedRules.set(rules, parsed);
   }
@@ -51,6 +60,8 @@ function parse(rules: PosDiscountRules): ParsedRules {
 
 function floorProblem(line: CartLine, wholesale: boolean, floorShare: Decimal): BelowUnitFloor | null {
   const base = basePriceFor(line.product, wholesale);
+  // At its base price with no discount a line sits on or above any floor (the share is below 1).
+  if (line.price === base && line.discount.isZero()) return null;
   if (base.lte(0) || line.qty.lte(0)) return null;
   const perUnit = line.discount.isZero() ? line.discount : quotient(line.discount, line.qty, 6);
   const netUnit = line.price.minus(perUnit);
@@ -58,25 +69,25 @@ function floorProblem(line: CartLine, wholesale: boolean, floorShare: Decimal): 
   return netUnit.lt(floor.minus(FLOOR_TOLERANCE)) ? { kind: 'belowUnitFloor', lineKey: line.key, floor } : null;
 }
 
-// The floor problems of a state, by line key, under the rules they were found with.
-interface FloorMemo {
+// The floor problems of a state, by line key, under the rules they were found with; kept on the
+// state itself (`CartState.floorMemo`), so the next state starts from them.
+export interface FloorMemo {
   readonly wholesale: boolean;
   readonly maxUnitPct: string;
   readonly byKey: ReadonlyMap<string, BelowUnitFloor>;
 }
 
-const floorMemo = new WeakMap<CartState, FloorMemo>();
+const memoFor = (memo: FloorMemo | null | undefined, wholesale: boolean, rule: string): memo is FloorMemo =>
+  memo !== null && memo !== undefined && memo.wholesale === wholesale && memo.maxUnitPct === rule;
 
 // From the state before when the controller says which lines changed, else from every line.
-function floorProblems(state: CartState, maxUnitPct: Decimal, floorShare: Decimal): BelowUnitFloor[] {
+function floorProblems(state: CartState, rule: string, floorShare: Decimal): BelowUnitFloor[] {
   const wholesale = state.wholesale;
-  const rule = maxUnitPct.toString();
-  const same = (memo: FloorMemo | undefined): memo is FloorMemo => memo !== undefined && memo.wholesale === wholesale && memo.maxUnitPct === rule;
-  let memo = floorMemo.get(state);
-  if (!same(memo)) {
-    const before = state.step === null ? undefined : floorMemo.get(state.step.from);
+  let memo = state.floorMemo;
+  if (!memoFor(memo, wholesale, rule)) {
+    const before = state.step?.from.floorMemo;
     const byKey = new Map<string, BelowUnitFloor>();
-    if (state.step !== null && same(before)) {
+    if (state.step !== null && memoFor(before, wholesale, rule)) {
       for (const [key, problem] of before.byKey) byKey.set(key, problem);
       for (const key of state.step.changedKeys) {
         byKey.delete(key);
@@ -91,23 +102,36 @@ function floorProblems(state: CartState, maxUnitPct: Decimal, floorShare: Decima
       }
     }
     memo = { wholesale, maxUnitPct: rule, byKey };
-    floorMemo.set(state, memo);
+    state.floorMemo = memo;
   }
   if (memo.byKey.size === 0) return [];
   return [...memo.byKey.values()].sort((a, b) => state.positionOf(a.lineKey) - state.positionOf(b.lineKey));
 }
 
+/**
+ * Whether manual / gross, as a percent, is above the limit: the quotient is exact when it ends and
+ * cut to 4 places when it does not. Its cut lies within one step of the share, so a share at or
+ * below the limit, or a step or more above it, is decided by products alone; only a share in
+ * between needs the division.
+ */
+function overRoleLimit(manual: Decimal, gross: Decimal, limit: Decimal, over: Decimal): boolean {
+  const share = manual.times(HUNDRED);
+  if (share.lte(limit.times(gross))) return false;
+  if (share.gte(over.times(gross))) return true;
+  return quotient(share, gross, ROLE_PLACES).gt(limit);
+}
+
 /** Where the cart breaks the role's manual discount limits: the role limit first, then the lines in order. */
 export function discountProblems(state: CartState, rules: PosDiscountRules): DiscountProblem[] {
   const problems: DiscountProblem[] = [];
-  const { roleLimit, maxUnitPct, floorShare } = parse(rules);
-  if (roleLimit !== null && rules.maxPct !== null) {
+  const { roleLimit, roleOver, floorShare, unitRule } = parse(rules);
+  if (roleLimit !== null && roleOver !== null && rules.maxPct !== null) {
     const gross = state.gross;
     const manual = state.manualDiscount;
-    if (gross.gt(0) && manual.gt(0) && quotient(manual.times(HUNDRED), gross, 4).gt(roleLimit)) {
+    if (gross.gt(0) && manual.gt(0) && overRoleLimit(manual, gross, roleLimit, roleOver)) {
       problems.push({ kind: 'overRoleLimit', pct: rules.maxPct });
     }
   }
-  if (maxUnitPct !== null && floorShare !== null) problems.push(...floorProblems(state, maxUnitPct, floorShare));
+  if (floorShare !== null) problems.push(...floorProblems(state, unitRule, floorShare));
   return problems;
 }
