@@ -1,5 +1,6 @@
 import type { SeedData } from './seed';
 import { agentNotices } from './seed/agent_shell';
+import { sellerNotices } from './seed/seller_shell';
 import type { StandInState } from './state';
 
 /** One server notification as the list gives it; `data` may be anything, as the server's may. */
@@ -36,10 +37,10 @@ function minutesBefore(now: number, minutes: number): string {
   return new Date(now - minutes * 60_000).toISOString();
 }
 
-/** The seeded lists: one of every kind of link for "basic", a long unread list for "staff", agent links for "agent". */
+/** The seeded lists: one of every kind of link for "basic", a long unread list for "staff", agent links for "agent", seller links for "seller". */
 function seedNotices(userId: string, now: number): StoredNotice[] {
-  const agent = agentNotices(userId, now);
-  if (agent !== null) return agent;
+  const role = agentNotices(userId, now) ?? sellerNotices(userId, now);
+  if (role !== null) return role;
   if (userId === 'u-basic') {
     return [
       {

@@ -263,7 +263,7 @@ describe('modes', () => {
     await page.getByTestId('tab.more').click();
     await page.getByTestId('more.item./cash').click();
     await atPath(page, '/seller/cash');
-    await shown(page, 'placeholder.seller');
+    await shown(page, 'seller.cash');
     await page.goBack();
     await atPath(page, '/seller/sale');
     await done();
@@ -274,7 +274,7 @@ describe('banners and the end of a session', () => {
   it('shows the impersonation and read-only banners in the basic mode, and a sign-out lands on the sign-in', async () => {
     const { page, appUrl, done } = await phone('shell_banners');
     await startAs(page, appUrl, 'impersonated', '/seller/sale');
-    await page.getByTestId('tab./seller/more').click();
+    await page.getByTestId('seller.tab.more').click();
     await pickMode(page, 'basic');
     await atPath(page, '/home');
     expect(await page.getByTestId('banner.impersonation').textContent()).toContain('support@zaq.test');

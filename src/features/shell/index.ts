@@ -25,4 +25,6 @@ export {
 } from './mode_nav';
 export { navGroupSections, openSection, openWebSection, sectionCard } from './section_open';
 export { FrameColumn } from './frame_column';
+export { ModeTabBar } from './mode_tab_bar';
+export type { ModeTabBarProps } from './mode_tab_bar';
 export { placeholderScreens } from './mode_placeholder_screens';

@@ -11,11 +11,9 @@ import { useBackHandler } from '../../../core/navigation';
 import type { ShellFrameProps } from '../../../core/navigation';
 import { platformProvider } from '../../../core/platform_provider';
 import frame from '../../../core/ui/lists/shell_frame.module.css';
-import bar from '../../../core/ui/lists/tab_bar.module.css';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { useSnackLift } from '../../../core/ui/snack/snack_lift';
-import { typo } from '../../../core/ui/theme';
-import { FrameColumn, returnFromTemporaryMode, useNavContext } from '../../shell';
+import { FrameColumn, ModeTabBar, returnFromTemporaryMode, useNavContext } from '../../shell';
 import type { ActiveTabId } from '../../shell';
 import { agentAccessProvider } from '../agent_context';
 import { AGENT_TABS, agentTabAt, backLeaves, visibleTabs } from './agent_tabs';
@@ -77,43 +75,8 @@ export function AgentShell({ outlet, current, select, onTop }: ShellFrameProps) 
   return (
     <div className={frame.page} data-testid="shell.frame">
       <FrameColumn tab={ACTIVE_IDS[tab ?? 'home']} outlet={outlet} />
-      <AgentBottomBar tabs={visibleTabs(access)} current={tab} label={(item) => agentTabLabel(t, item)} onTap={(item) => select(AGENT_TABS.indexOf(item))} />
+      <ModeTabBar prefix="agent" tabs={visibleTabs(access)} current={tab} icons={TAB_ICONS} label={(item) => agentTabLabel(t, item)} onTap={(item) => select(AGENT_TABS.indexOf(item))} />
     </div>
-  );
-}
-
-interface AgentBottomBarProps {
-  readonly tabs: readonly AgentTab[];
-  /** The current branch's tab; a hidden one marks nothing as selected. */
-  readonly current: AgentTab | null;
-  readonly label: (tab: AgentTab) => string;
-  readonly onTap: (tab: AgentTab) => void;
-}
-
-function AgentBottomBar({ tabs, current, label, onTap }: AgentBottomBarProps) {
-  return (
-    <nav className={`${bar.bar} ${bar.brandPill} ${bar.scaleCapped}`} data-testid="agent.bar">
-      {tabs.map((tab) => {
-        const Icon = TAB_ICONS[tab];
-        const selected = tab === current;
-        return (
-          <div key={tab} className={bar.cell}>
-            <button
-              type="button"
-              aria-current={selected ? 'page' : undefined}
-              className={selected ? `${bar.tab} ${bar.selected}` : bar.tab}
-              data-testid={`agent.tab.${tab}`}
-              onClick={() => onTap(tab)}
-            >
-              <span className={bar.pill} aria-hidden="true">
-                <Icon size={22} />
-              </span>
-              <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label(tab)}</span>
-            </button>
-          </div>
-        );
-      })}
-    </nav>
   );
 }
 

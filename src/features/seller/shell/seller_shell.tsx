@@ -12,11 +12,9 @@ import { useBackHandler } from '../../../core/navigation';
 import type { ShellFrameProps } from '../../../core/navigation';
 import { platformProvider } from '../../../core/platform_provider';
 import frame from '../../../core/ui/lists/shell_frame.module.css';
-import bar from '../../../core/ui/lists/tab_bar.module.css';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { useSnackLift } from '../../../core/ui/snack/snack_lift';
-import { typo } from '../../../core/ui/theme';
-import { FrameColumn, returnFromTemporaryMode, useNavContext } from '../../shell';
+import { FrameColumn, ModeTabBar, returnFromTemporaryMode, useNavContext } from '../../shell';
 import type { ActiveTabId } from '../../shell';
 import { sellerAccessProvider } from '../seller_context';
 import { SELLER_TABS, backLeaves, sellerTabAt, visibleTabs } from './seller_tabs';
@@ -83,43 +81,8 @@ export function SellerShell({ outlet, current, select, onTop }: ShellFrameProps)
   return (
     <div className={frame.page} data-testid="shell.frame">
       <FrameColumn tab={ACTIVE_IDS[tab ?? 'sale']} outlet={outlet} />
-      <SellerBottomBar tabs={visibleTabs(boot)} current={tab} label={(item) => t.t(TAB_LABELS[item])} onTap={(item) => select(SELLER_TABS.indexOf(item))} />
+      <ModeTabBar prefix="seller" tabs={visibleTabs(boot)} current={tab} icons={TAB_ICONS} label={(item) => t.t(TAB_LABELS[item])} onTap={(item) => select(SELLER_TABS.indexOf(item))} />
     </div>
-  );
-}
-
-interface SellerBottomBarProps {
-  readonly tabs: readonly SellerTab[];
-  /** The current branch's tab; a hidden one marks nothing as selected. */
-  readonly current: SellerTab | null;
-  readonly label: (tab: SellerTab) => string;
-  readonly onTap: (tab: SellerTab) => void;
-}
-
-function SellerBottomBar({ tabs, current, label, onTap }: SellerBottomBarProps) {
-  return (
-    <nav className={`${bar.bar} ${bar.brandPill} ${bar.scaleCapped}`} data-testid="seller.bar">
-      {tabs.map((tab) => {
-        const Icon = TAB_ICONS[tab];
-        const selected = tab === current;
-        return (
-          <div key={tab} className={bar.cell}>
-            <button
-              type="button"
-              aria-current={selected ? 'page' : undefined}
-              className={selected ? `${bar.tab} ${bar.selected}` : bar.tab}
-              data-testid={`seller.tab.${tab}`}
-              onClick={() => onTap(tab)}
-            >
-              <span className={bar.pill} aria-hidden="true">
-                <Icon size={22} />
-              </span>
-              <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label(tab)}</span>
-            </button>
-          </div>
-        );
-      })}
-    </nav>
   );
 }
 

@@ -1,0 +1,42 @@
+import type { LucideIcon } from 'lucide-react';
+import bar from '../../core/ui/lists/tab_bar.module.css';
+import { typo } from '../../core/ui/theme';
+
+export interface ModeTabBarProps<T extends string> {
+  /** "agent", "seller": the bar is "<prefix>.bar", each tab "<prefix>.tab.<tab>". */
+  readonly prefix: string;
+  readonly tabs: readonly T[];
+  /** The current branch's tab; a hidden one marks nothing as selected. */
+  readonly current: T | null;
+  readonly icons: Readonly<Record<T, LucideIcon>>;
+  readonly label: (tab: T) => string;
+  readonly onTap: (tab: T) => void;
+}
+
+/** A role mode's bottom bar: the visible tabs in equal shares, the current one in the brand-yellow pill, labels capped at 1.3× text. */
+export function ModeTabBar<T extends string>({ prefix, tabs, current, icons, label, onTap }: ModeTabBarProps<T>) {
+  return (
+    <nav className={`${bar.bar} ${bar.brandPill} ${bar.scaleCapped}`} data-testid={`${prefix}.bar`}>
+      {tabs.map((tab) => {
+        const Icon: LucideIcon = icons[tab];
+        const selected = tab === current;
+        return (
+          <div key={tab} className={bar.cell}>
+            <button
+              type="button"
+              aria-current={selected ? 'page' : undefined}
+              className={selected ? `${bar.tab} ${bar.selected}` : bar.tab}
+              data-testid={`${prefix}.tab.${tab}`}
+              onClick={() => onTap(tab)}
+            >
+              <span className={bar.pill} aria-hidden="true">
+                <Icon size={22} />
+              </span>
+              <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label(tab)}</span>
+            </button>
+          </div>
+        );
+      })}
+    </nav>
+  );
+}
