@@ -10,6 +10,7 @@ import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
 import { LABELS_SELLER } from '../seed/labels_seller';
 import { LABELS_SELLER_CASH } from '../seed/labels_seller_cash';
 import { LABELS_SELLER_SALE } from '../seed/labels_seller_sale';
+import { LABELS_SELLER_LINES } from '../seed/labels_seller_lines';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -60,6 +61,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_SELLER,
   ...LABELS_SELLER_CASH,
   ...LABELS_SELLER_SALE,
+  ...LABELS_SELLER_LINES,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

@@ -3,6 +3,7 @@ import type { SeedData, SeedTenant, SeedUser } from './types';
 import { AGENT_SHELL_USERS } from './agent_shell';
 import { USERS } from './users';
 import { SELLER_SALE_USERS } from './seller_sale';
+import { SELLER_LINES_USERS } from './seller_lines';
 
 export type * from './types';
 export { DEMO_PASSWORD, DEMO_PIN, INITIAL_PIN } from './users';
@@ -10,7 +11,7 @@ export { demoSignIns, type DemoSignIn } from './sign_ins';
 
 /** A fresh, deep copy of the seed: state built from it never changes the fixtures. */
 export function buildSeed(): SeedData {
-  return structuredClone({ server: SERVER, tenants: [...TENANTS], users: [...USERS, ...AGENT_SHELL_USERS, ...SELLER_SALE_USERS] });
+  return structuredClone({ server: SERVER, tenants: [...TENANTS], users: [...USERS, ...AGENT_SHELL_USERS, ...SELLER_SALE_USERS, ...SELLER_LINES_USERS] });
 }
 
 export function tenantBySlug(data: SeedData, slug: string): SeedTenant | undefined {

@@ -1,5 +1,6 @@
 /** The point of sale of the demo firms: branches, cash desks, open shifts, goods and each seller's rules. */
 import { SALE_PRODUCTS } from './seller_sale';
+import { LINES_SELLERS } from './seller_lines';
 
 export interface PosProductSeed {
   id: string;
@@ -201,5 +202,6 @@ export const POS_SELLERS: Readonly<Record<string, PosSellerSeed>> = {
   'u-shopkeeper': { can: { ...FULL_CAN, viewAllShifts: true }, discount: { manual: true, maxPct: '20', maxUnitPct: '0' }, modules: { shifts: true, salesAgents: false } },
   'u-nosell': { can: { ...FULL_CAN, sell: false, sendReceipt: false, cashWrite: false }, discount: { manual: false, maxPct: '0', maxUnitPct: '0' }, modules: { shifts: true, salesAgents: false } },
   'u-nopay': { can: { ...FULL_CAN, acceptPayment: false, cashRead: false, cashWrite: false }, discount: { manual: true, maxPct: '5', maxUnitPct: '5' }, modules: { shifts: false, salesAgents: false } },
+  ...LINES_SELLERS,
   'u-readonly-seller': { can: FULL_CAN, discount: { manual: true, maxPct: '10', maxUnitPct: '15' }, modules: { shifts: true, salesAgents: false } },
 };

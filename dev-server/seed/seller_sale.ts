@@ -1,5 +1,6 @@
 /** The sale screen's part of the point of sale: a long shelf, scale codes, quote rules and a scan-only seller. */
 import { menuWith } from './nav';
+import { LINES_SETTINGS_OF } from './seller_lines';
 import type { PosProductSeed } from './seller_pos';
 import type { SeedUser } from './types';
 import { demoUser } from './users';
@@ -81,6 +82,7 @@ export const SCALE_PLU: Readonly<Record<string, string>> = {
 /** Who reads a setting other than the firm's (user id to the settings laid over it). */
 export const SALE_SETTINGS_OF: Readonly<Record<string, Record<string, unknown>>> = {
   'u-scanonly': { showProductList: false },
+  ...LINES_SETTINGS_OF,
 };
 
 /** A seller whose till shows no product list: codes only. */

@@ -4,12 +4,12 @@ import { failureText } from '../../../core/i18n/failure_text';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SELLER_LINES_TEXTS } from '../../../core/i18n/texts/seller_lines';
 import { useT } from '../../../core/i18n/use_texts';
-import { rateText } from '../../../core/money/money_rules';
 import type { MoneyFormatter } from '../../../core/money/money_formatter';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import type { FxPreview } from '../data/fx_preview';
 import type { RateView } from '../data/pos_models';
 import { sellerApiProvider } from '../seller_api';
+import { rateLine } from './seller_labels';
 import styles from './seller_elements.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);
@@ -30,8 +30,7 @@ interface Pair {
 }
 
 function rateLineOf(money: MoneyFormatter, rate: RateView | null): string {
-  if (rate === null) return '';
-  return `1 ${rate.from.symbol} = ${rateText(rate.value, { decimalSeparator: money.display.decimalSeparator })} ${rate.to.symbol}`;
+  return rate === null ? '' : rateLine(money, rate);
 }
 
 /**

@@ -1,14 +1,14 @@
 import { SellerPlaceholder } from '../elements/seller_placeholder';
+import type { ReceiptArgs } from './receipt_args';
 
-/** What the sale hands the receipt it opens: a new sale's facts and the cash handed over. */
-interface ReceiptArgs {
-  readonly fresh: boolean;
-  readonly idempotent: boolean;
-  readonly receivedAmount: string | null;
-  readonly receivedCurrency: string | null;
+export interface ReceiptScreenProps {
+  /** The sale's id. */
+  readonly id: string;
+  /** Absent when the receipt is opened from a list or a link. */
+  readonly args?: ReceiptArgs | null;
 }
 
-/** One sale as its printed receipt; `args` only right after the sale. */
-export function ReceiptScreen(_props: { readonly id: string; readonly args: ReceiptArgs | null }) {
+/** One sale as its printed receipt. */
+export function ReceiptScreen(_props: ReceiptScreenProps) {
   return <SellerPlaceholder title="seller.section.receipt" testId="seller.receipt" />;
 }

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SELLER_LINES_TEXTS } from '../../../core/i18n/texts/seller_lines';
+import { SELLER_SALE_TEXTS } from '../../../core/i18n/texts/seller_sale';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { fixedHalfUp, plainText } from '../../../core/money/decimal';
@@ -25,6 +26,7 @@ import { showLineSheet } from './cart_sheets';
 import styles from './cart_lines.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);
+registerTexts(SELLER_SALE_TEXTS);
 
 export interface CartLineRowProps {
   readonly line: CartLine;

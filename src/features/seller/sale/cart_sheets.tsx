@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SELLER_LINES_TEXTS } from '../../../core/i18n/texts/seller_lines';
+import { SELLER_SALE_TEXTS } from '../../../core/i18n/texts/seller_sale';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { ZERO, fixedHalfUp, plainText, readDecimalText } from '../../../core/money/decimal';
@@ -9,9 +10,9 @@ import type { Decimal } from '../../../core/money/decimal';
 import { moneyInputText, parseMoneyInput, parseQuantityInput, quantityInputText, rateText } from '../../../core/money/money_rules';
 import { OverlayTitle, openSheet } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
-import { SegmentedButtons, ZaqButton } from '../../../core/ui/elements';
-import { KeyValueRow } from '../../../core/ui/lists';
-import { MoneyField } from '../../../core/ui/money/money_field';
+import { SegmentedButtons, ZaqButton, ZaqTextInput } from '../../../core/ui/elements';
+import { KeyValueRow, ZaqField } from '../../../core/ui/lists';
+import { MoneyField, filterMoneyTyping } from '../../../core/ui/money/money_field';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { typo } from '../../../core/ui/theme';
 import { discountAmount, round2 } from '../cart/cart_math';
@@ -21,6 +22,7 @@ import { askDeleteApproval } from './submit_dialogs';
 import styles from './cart_lines.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);
+registerTexts(SELLER_SALE_TEXTS);
 
 type Mode = 'amount' | 'pct';
 
@@ -80,6 +82,40 @@ function DiscountField({ value, onChange, mode, onMode, symbol, help, fieldKey, 
         />
       </div>
     </div>
+  );
+}
+
+interface QuantityFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly label: string;
+  readonly divisible: boolean;
+  readonly enabled: boolean;
+}
+
+/**
+ * The line's quantity: the keyboard offers a decimal point only for divisible goods, but a
+ * separator typed or pasted anyway stays in the text, so that apply names the whole-unit rule
+ * instead of reading "1,5" as 15.
+ */
+function QuantityField({ value, onChange, label, divisible, enabled }: QuantityFieldProps) {
+  const id = useId();
+  return (
+    <ZaqField label={label} htmlFor={id}>
+      <ZaqTextInput
+        id={id}
+        value={value}
+        inputMode={divisible ? 'decimal' : 'numeric'}
+        autoComplete="off"
+        disabled={!enabled}
+        enterKeyHint="next"
+        data-testid="seller.lineSheet.qty"
+        onChange={(event) => {
+          const next = filterMoneyTyping(event.target.value, false);
+          if (next !== value) onChange(next);
+        }}
+      />
+    </ZaqField>
   );
 }
 
@@ -186,15 +222,12 @@ function LineSheet({ access, lineKey, close }: LineSheetProps) {
     <div className={styles.sheet} data-testid="seller.lineSheet">
       <OverlayTitle className={`${typo.titleMedium} ${styles.sheetTitle}`}>{product.name}</OverlayTitle>
       <p className={`${typo.bodySmall} ${styles.sku}`}>{product.sku}</p>
-      <MoneyField
+      <QuantityField
         value={qty}
         onChange={setQty}
         label={t.own('seller.qty') + (unit !== '' ? ` (${unit})` : '')}
-        hint={product.divisible ? `0${separator}000` : '0'}
-        wholeNumbersOnly={!product.divisible}
+        divisible={product.divisible}
         enabled={settings.allowQtyEdit}
-        fieldKey="seller.lineSheet.qty"
-        keyboardAction="next"
       />
       <MoneyField
         value={price}

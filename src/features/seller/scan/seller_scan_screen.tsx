@@ -22,7 +22,7 @@ import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan } from '../../sc
 import { cartProvider } from '../cart/cart_controller';
 import type { PosScanResult } from '../data/scan_result';
 import { storeT } from '../sale/cart_access';
-import { applyScan } from './scan_apply';
+import { applyScan } from '../sale/add_products';
 import { sellerApiProvider } from '../seller_api';
 import { effectiveBranch, effectiveWarehouse, posBootProvider, sellerAccessProvider, sellerBranchProvider, sellerWarehouseProvider } from '../seller_context';
 import styles from './seller_scan.module.css';
@@ -179,7 +179,7 @@ export function SellerScanScreen() {
   };
   const lines = cart.shown;
   return (
-    <div ref={root} tabIndex={-1} className={`${tabPage.page} ${styles.screen}`} data-testid="seller.scan" aria-label="seller-scan">
+    <div ref={root} tabIndex={-1} className={`${tabPage.page} ${styles.screen}`} data-testid="seller.scan.screen" aria-label="seller-scan">
       <ZaqAppBar
         title={t.own('seller.scan.title')}
         leading={<BackArrow />}

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { POS_CLIENT_CAP, POS_ONLY_CLIENTS, SEED_MANAGER_CODE } from '../seed/seller_lines';
+import { type StandIn, startStandIn } from '../server';
+import { callStandIn, signedInCookie } from '../test_client';
+import { ManagerCode, rateOn } from './seller_lines';
+
+let standIn: StandIn;
+let seller: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-12-27T09:00:00Z' });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  standIn.control.reset();
+  seller = await signedInCookie(standIn, 'seller');
+});
+
+type Data = Record<string, unknown>;
+type Answer = { status: number; json: { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; message: string } } };
+
+async function call(path: string, { method = 'GET', body, cookie = seller }: { method?: string; body?: unknown; cookie?: string } = {}): Promise<Answer> {
+  return (await callStandIn(standIn, { method, path, body, headers: { 'accept-language': 'en', cookie } })) as Answer;
+}
+
+describe("the till's clients", () => {
+  it('lists 30 a page up to the cap, and only the last page asks for a narrower search', async () => {
+    const first = await call('/api/mobile/v1/pos/clients?limit=30');
+    expect(first.json.data).toHaveLength(30);
+    expect(first.json.meta).toEqual({ nextCursor: '30', total: POS_CLIENT_CAP });
+    const last = await call('/api/mobile/v1/pos/clients?limit=30&cursor=30');
+    expect(last.json.data).toHaveLength(POS_CLIENT_CAP - 30);
+    expect(last.json.meta).toEqual({ nextCursor: null, total: POS_CLIENT_CAP, moreBySearch: true });
+  });
+
+  it('searches the name, phone and card without the cap', async () => {
+    const byName = await call('/api/mobile/v1/pos/clients?q=client');
+    expect(byName.json.meta?.moreBySearch).toBeUndefined();
+    expect(byName.json.meta?.total).toBe(60);
+    const byCard = await call('/api/mobile/v1/pos/clients?q=card-0900');
+    expect(byCard.json.data).toEqual([
+      { id: POS_ONLY_CLIENTS.wholesale, name: 'Ak Ýol Wholesale', phone: '+99365000900', isWholesale: true, creditLimit: '25000.00', cardNumber: 'CARD-0900' },
+    ]);
+    const walkIn = await call('/api/mobile/v1/pos/clients?q=walk-in');
+    expect(walkIn.json.data[0]).toMatchObject({ phone: null, isWholesale: false, cardNumber: null });
+  });
+});
+
+describe("the manager's approval", () => {
+  const approve = (body: unknown) => call('/api/pos/approve', { method: 'POST', body });
+
+  it('approves with the seeded code, blanks around it trimmed, and names the approver', async () => {
+    const answer = await approve({ code: ` ${SEED_MANAGER_CODE} `, action: 'removeLine', details: 'Apples' });
+    expect(answer.status).toBe(200);
+    expect(answer.json.data).toEqual({ approver: { name: 'Aman Berdiýew' } });
+  });
+
+  it.each([
+    ['a wrong code, with its message', { code: 'wrong-code', action: 'decreaseQty' }, 'MANAGER_CODE_INVALID', 'The manager code is wrong.'],
+    ['a short code', { code: '1234567', action: 'removeLine' }, 'VALIDATION_ERROR', null],
+    ['an unknown action', { code: SEED_MANAGER_CODE, action: 'deleteAll' }, 'VALIDATION_ERROR', null],
+  ])('refuses %s', async (_, body, code, message) => {
+    const answer = await approve(body);
+    expect(answer.status).toBe(422);
+    expect(answer.json.error?.code).toBe(code);
+    if (message !== null) expect(answer.json.error?.message).toBe(message);
+  });
+
+  it('never shows the code in its text forms, and refuses a short configured one', () => {
+    const code = ManagerCode.resolve('another-code-42');
+    expect([String(code), JSON.stringify({ code })]).toEqual(['[ManagerCode]', '{"code":"[ManagerCode]"}']);
+    expect(code.matches('another-code-42')).toBe(true);
+    expect(() => ManagerCode.resolve('short')).toThrow(/at least 8/);
+  });
+});
+
+describe('the currency preview', () => {
+  it('converts at the rate of the stand-in day', async () => {
+    const answer = await call('/api/mobile/v1/pos/fx?currency=USD&amount=100.00');
+    expect(answer.json.data).toEqual({
+      base: { code: 'TMT', symbol: 'm' },
+      rate: { from: { code: 'USD', symbol: '$' }, to: { code: 'TMT', symbol: 'm' }, value: '3.5025' },
+      baseAmount: '350.25',
+      currency: 'USD',
+      day: '2026-12-27',
+      exchangeRate: '3.5025',
+      amount: '100.00',
+    });
+  });
+
+  it('gives the rate alone without an amount, and nothing to convert by for an unknown currency', async () => {
+    const rateOnly = await call('/api/mobile/v1/pos/fx?currency=EUR');
+    expect(rateOnly.json.data).toMatchObject({ rate: { value: '3.80' }, amount: null });
+    expect(rateOnly.json.data.baseAmount).toBeUndefined();
+    const unknown = await call('/api/mobile/v1/pos/fx?currency=GBP&amount=5');
+    expect(unknown.json.data).toMatchObject({ rate: null, exchangeRate: null });
+  });
+
+  it.each([
+    ['2026-11-30', '3.50'],
+    ['2026-12-01', '3.5025'],
+  ])('takes the rate in force on %s', (day, rate) => {
+    expect(rateOn('USD', day)).toBe(rate);
+  });
+});
+
+describe('the sellers whose till edits differ', () => {
+  it.each([
+    ['approver', { deleteNeedsApproval: true, allowPriceEdit: true, allowQtyEdit: true }, true],
+    ['locked', { deleteNeedsApproval: false, allowPriceEdit: false, allowQtyEdit: false }, true],
+    ['nodisc', { deleteNeedsApproval: false, allowPriceEdit: true }, false],
+  ])('%s', async (login, settings, manual) => {
+    const boot = await call('/api/mobile/v1/pos/bootstrap', { cookie: await signedInCookie(standIn, login) });
+    expect(boot.json.data.settings).toMatchObject(settings);
+    expect((boot.json.data.discount as Data).manual).toBe(manual);
+  });
+});
