@@ -2,6 +2,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { dashboardOf } from '../dev-server/seed/agent_home';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { median, type CustomBench, type Figure } from './harness';
+import { busy, type Busy } from './support/main_thread';
 import { startHomePage } from './support/home_page/build';
 
 // The agent home's body alone, on a production build of a page that holds nothing else, in a
@@ -37,22 +38,6 @@ function fullDashboard(): Record<string, unknown> {
     ...(i % 3 === 0 ? { overdue: { amount: `${100 + i}.00`, days: 5 + i } } : {}),
   }));
   return { ...data, debtors };
-}
-
-interface Busy {
-  task: number;
-  script: number;
-  layout: number;
-  style: number;
-}
-
-async function busy(cdp: CDPSession, step: () => Promise<unknown>): Promise<Busy> {
-  const read = async () => new Map((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-  const before = await read();
-  await step();
-  const after = await read();
-  const ms = (name: string) => ((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000;
-  return { task: ms('TaskDuration'), script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') };
 }
 
 async function firstRenders(page: Page, cdp: CDPSession, full: Record<string, unknown>, empty: Record<string, unknown>) {

@@ -142,7 +142,7 @@ describe('seller notices', () => {
     await atSellerPath(page, '/seller/notifications');
     await page.getByTestId('notif.row.n-seller-sale').click();
     await atSellerPath(page, `/seller/receipt/${NOTICE_SALE}`);
-    await shownSeller(page, 'seller.receipt');
+    await shownSeller(page, 'seller.receipt.screen');
     // A pushed page covers the bar.
     expect(await page.locator('[data-testid="seller.bar"]:visible').count()).toBe(0);
     await page.goBack();

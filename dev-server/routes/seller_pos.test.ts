@@ -75,6 +75,7 @@ describe('the point-of-sale boot data', () => {
       'Cash TMT -',
       'Card TMT b-center',
       'Bank TMT -',
+      'Cash TMT b-mary',
     ]);
     expect(boot.defaultAccounts).toEqual({
       'b-center': { card: POS_ACCOUNT_IDS.card, cash: POS_ACCOUNT_IDS.centerCash },

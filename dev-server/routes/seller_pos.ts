@@ -18,6 +18,7 @@ import { requireSession } from '../session/guard';
 import { pageOf } from './agent_clients';
 import type { WriteSemantics } from './replays';
 import { saleSettingsOf, scaleLookup } from './seller_sale';
+import { checkSale, keepReceipt, paySettingsOf } from './seller_pay';
 
 type Json = Record<string, unknown>;
 
@@ -225,7 +226,7 @@ function cashTaken(body: Json, total: Decimal): { accountId: string | null; cash
 
 /** The sale's business on the replay route: checked before the ledger, booked after it. */
 export const sellerSaleWrite: WriteSemantics = {
-  prepare(_request, ctx, { user, tenant }, rawBody, key) {
+  prepare(request, ctx, { user, tenant }, rawBody, key) {
     if (!posSellerOf(user).can.sell) throw new ApiError(403, 'FORBIDDEN');
     const world = posWorld(ctx.state.data, tenant);
     const body = isObject(rawBody) ? rawBody : {};
@@ -241,6 +242,7 @@ export const sellerSaleWrite: WriteSemantics = {
     const warehouseId = warehouseOf(world.firm, body.warehouseId);
     const branchId = world.firm.branches.find((b) => b.warehouses.some((w) => w.id === warehouseId))?.id ?? world.firm.defaultBranchId;
     const total = saleTotal(body, items);
+    checkSale(request, ctx, { user, tenant }, body, branchId);
     const { accountId, cash } = cashTaken(body, total);
     const shift =
       world.firm.shifts.find((s) => accountId !== null && s.accountId === accountId) ??
@@ -265,6 +267,7 @@ export const sellerSaleWrite: WriteSemantics = {
         cash: shift === undefined ? new Decimal(0) : cash,
       };
       world.sales.push(sale);
+      keepReceipt(ctx, tenant, sale, body);
       return { id: sale.id, saleNumber: sale.saleNumber, paidTotal: money(total) };
     };
   },
@@ -319,7 +322,7 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
         .filter((s) => branchIds.has(s.branchId))
         .map((s) => ({ id: s.id, accountId: s.accountId, branchId: s.branchId, openedAt: s.openedAt, openingBalance: s.openingBalance, mine: s.openedBy.id === user.id })),
       currency: firm.currency,
-      settings: saleSettingsOf(firm.settings, user.id),
+      settings: paySettingsOf(saleSettingsOf(firm.settings, user.id), user),
       discount: seller.discount,
       managerPinSet: firm.managerPinSet,
       modules: seller.modules,

@@ -1,5 +1,6 @@
 /** The point of sale of the demo firms: branches, cash desks, open shifts, goods and each seller's rules. */
 import { SALE_PRODUCTS } from './seller_sale';
+import { PAY_ACCOUNTS } from './seller_pay';
 import { LINES_SELLERS } from './seller_lines';
 
 export interface PosProductSeed {
@@ -127,6 +128,7 @@ const DEMO_FIRM: PosFirmSeed = {
     { id: POS_ACCOUNT_IDS.commonCash, name: 'Head office cash', type: 'Cash', currency: TMT, branchId: null, balance: '5000.00' },
     { id: POS_ACCOUNT_IDS.card, name: 'Card terminal', type: 'Card', currency: TMT, branchId: 'b-center', balance: '0.00' },
     { id: POS_ACCOUNT_IDS.bank, name: 'Current account', type: 'Bank', currency: TMT, branchId: null, balance: '84000.00' },
+    ...PAY_ACCOUNTS,
   ],
   defaultAccounts: {
     'b-center': { card: POS_ACCOUNT_IDS.card, cash: POS_ACCOUNT_IDS.centerCash },

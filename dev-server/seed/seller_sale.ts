@@ -13,6 +13,7 @@ export const SALE_PRODUCT_IDS = {
   juice: 'pos-juice',
   /** Taxed: the quote adds 15 % of its lines as tax. */
   cigars: 'pos-cigars',
+  sugar: 'p-sugar',
 } as const;
 
 const shelfItem = (n: number): PosProductSeed => {
@@ -57,7 +58,20 @@ export const SALE_PRODUCTS: readonly PosProductSeed[] = [
     storageLocation: 'C-1',
     stock: { 'w-main': '10', 'w-shop': '3' },
   },
-  ...Array.from({ length: SALE_SHELF_SIZE - 2 }, (_, i) => shelfItem(i + 1)),
+  // The catalogue's sugar, sold at the till under the same id and SKU: the scanner's hand-off finds it.
+  {
+    id: SALE_PRODUCT_IDS.sugar,
+    sku: 'SUG-001',
+    barcode: '4601234567893',
+    name: 'Сахар-песок 1 кг',
+    unit: { shortName: 'pcs', divisible: false },
+    isService: false,
+    price: { cash: '10.50', wholesale: '9.75' },
+    hiddenDuringCount: false,
+    storageLocation: null,
+    stock: { 'w-main': '40', 'w-shop': '12' },
+  },
+  ...Array.from({ length: SALE_SHELF_SIZE - 3 }, (_, i) => shelfItem(i + 1)),
 ];
 
 /** The quote's rules: one promotion, one tax, cash rounded to 0.10, and the rate of a foreign till. */

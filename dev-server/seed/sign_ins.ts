@@ -22,6 +22,7 @@ const PURPOSE: Record<string, string> = {
   'u-quiet': 'basic mode, scans without the click',
   'u-nosell': 'seller without the right to sell',
   'u-nopay': 'seller without payments, shifts module off',
+  'u-scanonly': 'seller whose till has no product list (codes only)',
   'u-shopkeeper': 'seller and warehouse',
   'u-vansales': 'agent and seller',
   'u-otp': 'one-time code',

@@ -1,7 +1,7 @@
 export { page, pathTo, shell } from './routes';
 export { Lazy, useLazy } from './lazy';
 export type { LazyState } from './lazy';
-export { lazyPage, lazyShell } from './lazy_page';
+export { lazyPage, lazyPageTable, lazyShell } from './lazy_page';
 export type { FrameRender, ScreenRender } from './lazy_page';
 export type { PageProps, PageRoute, ParamNames, PathBuilder, RouteNode, ShellFrameProps, ShellRoute } from './routes';
 export { RouteTable } from './route_table';

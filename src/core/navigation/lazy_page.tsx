@@ -22,6 +22,14 @@ export function lazyPage(
   return page(path, (props) => <LazyScreen screen={screen} page={props} />, children);
 }
 
+/**
+ * The page builder of a mode whose screens come from one table: `pageOf(path, name)` is a lazy
+ * page rendered by the table's entry `name`, which loads its own chunk once the table is in.
+ */
+export function lazyPageTable<N extends string>(table: Lazy<Readonly<Record<N, Lazy<ScreenRender>>>>): (path: string, name: N) => PageRoute {
+  return (path, name) => lazyPage(path, new Lazy<ScreenRender>(() => table.load().then((all) => all[name].load())));
+}
+
 function LazyScreen({ screen, page: props }: { readonly screen: Lazy<ScreenRender>; readonly page: PageProps }) {
   const state = useLazy(screen);
   if (state.kind === 'ready') return state.value(props);

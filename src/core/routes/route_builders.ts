@@ -17,8 +17,6 @@ export const AGENT_CLIENT = '/agent/client/:id';
 export const AGENT_PAY = '/agent/client/:id/pay';
 export const AGENT_CATALOG = '/agent/catalog';
 export const SELLER_RECEIPT = '/seller/receipt/:id';
-export const SELLER_PAY = '/seller/pay/:id';
-export const SELLER_Z_REPORT = '/seller/shift/:id/z';
 export const OWNER_REPORT = '/owner/report/:key';
 export const OWNER_RECEIPT = '/owner/receipt/:id';
 export const OWNER_APPROVAL = '/owner/approval/:type/:id';
@@ -33,8 +31,6 @@ const agentSale = pathTo(AGENT_SALE);
 const agentClient = pathTo(AGENT_CLIENT);
 const agentPay = pathTo(AGENT_PAY);
 const sellerReceipt = pathTo(SELLER_RECEIPT);
-const sellerPay = pathTo(SELLER_PAY);
-const sellerZReport = pathTo(SELLER_Z_REPORT);
 const ownerReport = pathTo(OWNER_REPORT);
 const ownerReceipt = pathTo(OWNER_RECEIPT);
 const ownerApproval = pathTo(OWNER_APPROVAL);
@@ -69,11 +65,8 @@ export const AgentRoutes = Object.freeze({
   catalogFor: (clientId: string) => withQuery(AGENT_CATALOG, { clientId }),
 });
 
-/** A sale's receipt, a client's payment form and a shift's Z-report. */
 export const SellerRoutes = Object.freeze({
   receipt: (id: string) => sellerReceipt({ id }),
-  pay: (clientId: string) => sellerPay({ id: clientId }),
-  zReport: (shiftId: string) => sellerZReport({ id: shiftId }),
 });
 
 /** Report keys the links open: "sales-register", "low-stock", "shifts-z", "mizan", "kebir", "bilanco", "gelir-tablosu". */

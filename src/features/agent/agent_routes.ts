@@ -1,5 +1,5 @@
-import { Lazy, lazyPage, lazyShell } from '../../core/navigation';
-import type { PageRoute, RouteNode, ScreenRender } from '../../core/navigation';
+import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
+import type { RouteNode } from '../../core/navigation';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
@@ -11,9 +11,7 @@ import type { AgentPageName } from './agent_pages';
 const pages = new Lazy(() => import('./agent_pages').then((m) => m.AGENT_PAGES));
 const shellFrame = new Lazy(() => import('./shell/agent_shell').then((m) => m.renderAgentShell));
 
-function agentPage(path: string, name: AgentPageName): PageRoute {
-  return lazyPage(path, new Lazy<ScreenRender>(() => pages.load().then((all) => all[name].load())));
-}
+const agentPage = lazyPageTable<AgentPageName>(pages);
 
 /**
  * The agent mode's routes: one shell of five tabs (home, clients, orders, cash, more), each

@@ -1,30 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { FormEvent } from 'react';
 import { useT } from '../../core/i18n/use_texts';
 import { OverlayTitle } from '../../core/navigation';
 import { openSheet } from '../../core/navigation/overlays';
 import type { AppStore } from '../../core/state';
 import { ZaqButton, ZaqTextInput } from '../../core/ui/elements';
+import { useKeyboardInset } from '../../core/ui/elements/keyboard_inset';
 import { monoStyle, typo } from '../../core/ui/theme';
 import styles from './scan_screen.module.css';
-
-/** How far the on-screen keyboard reaches into the layout viewport, 0 without one. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (viewport === undefined || viewport === null) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 /** A code typed by hand; answers the text as typed (possibly blank), or nothing when dismissed. */
 export function ManualCodeSheet({ onDone }: { onDone: (text: string) => void }) {

@@ -1,21 +1,23 @@
-import { Lazy, lazyPage, lazyShell } from '../../core/navigation';
-import type { PageRoute, RouteNode, ScreenRender } from '../../core/navigation';
-import { SELLER_PAY, SELLER_RECEIPT, SELLER_Z_REPORT } from './seller_paths';
+import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
+import type { RouteNode } from '../../core/navigation';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { productsRoute } from '../products';
 import { settingsRoute } from '../settings';
-import type { SellerPageName } from './seller_pages';
+import type { SellerPagePath } from './seller_pages';
+import { SELLER_PAY, SELLER_RECEIPT, SELLER_Z_REPORT } from './seller_paths';
 
-// This table is in the first load, so it holds only paths and names: how each page builds its
-// screen from the location is in seller_pages.ts, which loads with the first seller page.
+// This table is in the first load, so it holds only paths: how each page builds its screen from
+// the location, and where the shell's frame is, are in seller_pages.ts, which loads with the first
+// seller page. Only that chunk is named here, and it imports nothing heavy, so the first load
+// carries one short entry for the whole mode.
 
-const pages = new Lazy(() => import('./seller_pages').then((m) => m.SELLER_PAGES));
-const shellFrame = new Lazy(() => import('./shell/seller_shell').then((m) => m.renderSellerShell));
+const chunk = () => import('./seller_pages');
+const pages = new Lazy(() => chunk().then((m) => m.SELLER_PAGES));
+const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
 
-function sellerPage(path: string, name: SellerPageName): PageRoute {
-  return lazyPage(path, new Lazy<ScreenRender>(() => pages.load().then((all) => all[name].load())));
-}
+const pageOf = lazyPageTable<SellerPagePath>(pages);
+const sellerPage = (path: SellerPagePath) => pageOf(path, path);
 
 /**
  * The seller mode's routes: one shell of five tabs (sale, receipts, payments, shift, more), each
@@ -24,27 +26,17 @@ function sellerPage(path: string, name: SellerPageName): PageRoute {
  */
 export function sellerRoutes(): RouteNode[] {
   return [
-    lazyShell(
-      'seller',
-      [
-        sellerPage('/seller/sale', 'sale'),
-        sellerPage('/seller/receipts', 'receipts'),
-        sellerPage('/seller/payments', 'payments'),
-        sellerPage('/seller/shift', 'shift'),
-        sellerPage('/seller/more', 'more'),
-      ],
-      shellFrame,
-    ),
-    sellerPage(SELLER_RECEIPT, 'receipt'),
-    sellerPage(SELLER_Z_REPORT, 'zReport'),
-    sellerPage(SELLER_PAY, 'pay'),
-    sellerPage('/seller/pick-client', 'pickClient'),
-    sellerPage('/seller/scan', 'scan'),
+    lazyShell('seller', (['sale', 'receipts', 'payments', 'shift', 'more'] as const).map((tab) => sellerPage(`/seller/${tab}`)), shellFrame),
+    sellerPage(SELLER_RECEIPT),
+    sellerPage(SELLER_Z_REPORT),
+    sellerPage(SELLER_PAY),
+    sellerPage('/seller/pick-client'),
+    sellerPage('/seller/scan'),
     pushedPriceCheckRoute('/seller/price-check'),
     productsRoute('/seller/products'),
-    sellerPage('/seller/cash', 'cash'),
+    sellerPage('/seller/cash'),
     NotificationsScreenRoute('/seller/notifications'),
     settingsRoute('/seller/settings'),
-    sellerPage('/seller/gallery', 'gallery'),
+    sellerPage('/seller/gallery'),
   ];
 }

@@ -23,6 +23,7 @@ import { AGENT_COMMISSION_TEXTS } from './agent_commission';
 import { AGENT_MONEY_TEXTS } from './agent_money';
 import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
+import { SELLER_PAY_TEXTS } from './seller_pay';
 import { SELLER_SHELL_TEXTS } from './seller_shell';
 import { SELLER_CASH_TEXTS } from './seller_cash';
 import { SELLER_SALE_TEXTS } from './seller_sale';
@@ -56,6 +57,7 @@ export const LAZY_AREAS = [
   AGENT_ORDER_TEXTS,
   AGENT_CART_TEXTS,
   AGENT_CASH_TEXTS,
+  SELLER_PAY_TEXTS,
   SELLER_SHELL_TEXTS,
   SELLER_CASH_TEXTS,
   SELLER_SALE_TEXTS,

@@ -25,7 +25,7 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { VisiblePoll } from '../../../core/ui/poll/visible_poll';
 import { agentApiProvider } from '../agent_api';
-import { readSettled } from '../read_settled';
+import { readSettled } from '../../../core/state/read_settled';
 import { agentAccessProvider, agentCashProvider, agentHandoversProvider, pendingHandoversProvider, refreshAgentData, selectedAgentProvider } from '../agent_context';
 import type { CabinetCash, CashAccount, CashMovement } from '../data/cash';
 import type { HandoverRequest } from '../data/handovers';

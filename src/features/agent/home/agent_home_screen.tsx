@@ -23,7 +23,7 @@ import { AdminBackButton } from '../../shell';
 import type { AgentAccess } from '../agent_context';
 import { agentAccessProvider, agentHomeProvider, selectedAgentProvider } from '../agent_context';
 import { cartCountProvider } from '../agent_providers';
-import { readSettled } from '../read_settled';
+import { readSettled } from '../../../core/state/read_settled';
 import type { AgentDashboard } from '../data/dashboard';
 import { AgentNotificationsBell } from '../elements/agent_bell';
 import { TeamAgentPicker } from '../elements/team_agent_picker';

@@ -186,7 +186,9 @@ function NoWarehouse() {
   return <StateView icon={Warehouse} title={t.label('app.pos.empty_no_warehouse_title')} message={t.label('app.pos.empty_no_warehouse_desc')} data-testid="seller.noWarehouse" />;
 }
 
-function SaleTill({ access, branchId, warehouseId }: { access: SellerAccess; branchId: string; warehouseId: string }) {
+/** The till for a known place: the sale screen without its frame and start-data gate. */
+/** The till for a known place: the sale screen without its frame and start-data gate. */
+export function SaleTill({ access, branchId, warehouseId }: { access: SellerAccess; branchId: string; warehouseId: string }) {
   const t = useAgentT();
   const store = useStore();
   const navigator = useNavigator();

@@ -32,7 +32,7 @@ const LOOKUP = '/api/mobile/v1/sales';
 const PRODUCTS = [
   ['pos-bread', '4.50', false],
   ['pos-apples', '18.00', true],
-  ['pos-water', '1.20', false],
+  ['pos-water', '3.00', false],
   ['pos-delivery', '25.00', false],
 ] as const;
 

@@ -18,7 +18,12 @@ export const pointMoney = new MoneyFormatter(DisplayFormat.fromJson({ decimalSep
 
 /** The demo till's boot data: two branches, the centre with two warehouses and a cash desk; fields over it replace its own. */
 export function testBoot(over: Record<string, unknown> = {}): PosBoot {
-  return PosBoot.fromJson({
+  return PosBoot.fromJson(testBootJson(over));
+}
+
+/** The same as the server sends it. */
+export function testBootJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     branches: [
       { id: 'b1', name: 'Center', warehouses: [{ id: 'w1', name: 'Main' }, { id: 'w2', name: 'Shop' }] },
       { id: 'b2', name: 'Mary', warehouses: [{ id: 'w3', name: 'Mary store' }] },
@@ -37,5 +42,5 @@ export function testBoot(over: Record<string, unknown> = {}): PosBoot {
     modules: { shifts: true },
     can: { sell: true },
     ...over,
-  });
+  };
 }

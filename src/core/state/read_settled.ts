@@ -1,5 +1,6 @@
 import type { Atom } from 'jotai';
-import type { AppStore, AsyncState } from '../../core/state';
+import type { AsyncState } from './async_state';
+import type { AppStore } from './store';
 
 /** The value of an async read once it is no longer loading: its data, or the failure it ended in. */
 export function readSettled<T>(store: AppStore, read: Atom<AsyncState<T>>): Promise<T> {
