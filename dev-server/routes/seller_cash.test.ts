@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { AGENT_CLIENT } from '../seed/agent_clients';
 import { SELLER_CLIENT as C } from '../seed/seller_clients';
 import { POS_ACCOUNT_IDS as A } from '../seed/seller_pos';
 import { type StandIn, startStandIn } from '../server';
@@ -49,6 +50,14 @@ describe('the client card', () => {
     expect((await card(C.ayna)).debt.purchases).toBe('550.00');
     standIn.clock.advance(8_000);
     expect((await card(C.ayna)).debt.purchases).toBe('450.00');
+  });
+
+  it('gives every buyer of the till list a card: the payments seed first, the firm clients with their own debt', async () => {
+    const list = (await call('/api/mobile/v1/pos/clients?q=Aýna')).json.data as unknown as Data[];
+    expect(list.map((c) => c.id)).toEqual([C.ayna]);
+    const dollar = await card(AGENT_CLIENT.dollar);
+    expect(dollar.debt).toMatchObject({ currency: { code: 'USD' } });
+    expect((await pay({ clientId: AGENT_CLIENT.dollar, accountId: A.centerUsd, amount: 1 })).status).toBe(200);
   });
 
   it('answers 404 for a client it does not know', async () => {

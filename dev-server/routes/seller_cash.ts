@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { agentClient } from '../agent_book';
 import { moneyDay, suggestSpread } from '../agent_money';
 import type { OpenInvoiceView } from '../agent_money';
 import type { StandInArea, StandInContext } from '../context';
@@ -17,6 +18,7 @@ import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
 import type { SignedIn } from '../session/guard';
 import type { WriteSemantics } from './replays';
+import { posClientsOf } from './seller_lines';
 import { posSellerOf } from './seller_pos';
 
 type Json = Record<string, unknown>;
@@ -165,8 +167,21 @@ function openViews(ctx: StandInContext, tenant: SeedTenant, world: CashWorld, cl
     }));
 }
 
-function clientOf(world: CashWorld, id: unknown): SellerClientSeed | undefined {
-  return world.clients.find((c) => c.id === id);
+/**
+ * A client of the till: the payments seed's own, else any other buyer of the till's list, whose debt
+ * is the firm's client debt (in its own currency when it has one) and who has no open invoices here.
+ */
+function clientOf(ctx: StandInContext, tenant: SeedTenant, world: CashWorld, id: unknown): SellerClientSeed | undefined {
+  const known = world.clients.find((c) => c.id === id);
+  if (known !== undefined || typeof id !== 'string') return known;
+  const row = posClientsOf(ctx, tenant).find((c) => c.id === id);
+  if (row === undefined) return undefined;
+  const firm = agentClient(ctx.state, tenant, id, ctx.clock.now());
+  const purchases = money(new Decimal(firm?.debt.own ?? firm?.debt.base ?? '0'));
+  const currency = firm?.debt.own !== undefined ? firm.currency : { code: 'TMT', symbol: 'm' };
+  const made: SellerClientSeed = { ...row, debt: { total: purchases, contracts: '0.00', loans: '0.00', purchases, currency }, invoices: [] };
+  world.clients.push(made);
+  return made;
 }
 
 interface Allocation {
@@ -196,7 +211,7 @@ export const sellerPaymentWrite: WriteSemantics = {
     if (!posSellerOf(user).can.acceptPayment) throw new ApiError(403, 'FORBIDDEN');
     const world = cashWorld(ctx.state.data, tenant);
     const body = isObject(rawBody) ? rawBody : {};
-    const client = clientOf(world, body.clientId);
+    const client = clientOf(ctx, tenant, world, body.clientId);
     if (client === undefined) throw invalid({ clientId: 'unknown client' });
     const desk = deskFor(user, tenant, body.accountId);
     const amount = decimalOf(body.amount) as Decimal;
@@ -276,8 +291,8 @@ const sellerCash: StandInArea = async (app, { ctx }) => {
   };
 
   app.get<{ Params: { id: string } }>('/api/mobile/v1/pos/clients/:id', async (request, reply) => {
-    const { world } = signedIn(request);
-    const client = clientOf(world, request.params.id);
+    const { tenant, world } = signedIn(request);
+    const client = clientOf(ctx, tenant, world, request.params.id);
     if (client === undefined) throw new ApiError(404, 'NOT_FOUND');
     const { invoices: _invoices, debt: _debt, ...fields } = client;
     return sendOk(reply, { ...fields, debt: debtJson(world, client, ctx.clock.now()) });
@@ -286,7 +301,7 @@ const sellerCash: StandInArea = async (app, { ctx }) => {
   // The day is the stand-in's own; asked in another currency than the debt's, nothing is open.
   app.get<{ Querystring: { clientId?: string; currency?: string; amount?: string } }>('/api/client-payments/open-invoices', async (request, reply) => {
     const { tenant, world } = signedIn(request);
-    const client = clientOf(world, request.query.clientId);
+    const client = clientOf(ctx, tenant, world, request.query.clientId);
     if (client === undefined) throw invalid({ clientId: 'unknown client' });
     const { currency = client.debt.currency.code, amount } = request.query;
     const day = moneyDay(ctx, tenant);

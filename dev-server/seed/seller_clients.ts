@@ -95,3 +95,8 @@ export const SELLER_CLIENTS: Readonly<Record<string, SellerClientSeed[]>> = {
     client({ id: SELLER_CLIENT.leyli, name: 'Leýli Hanowa', phone: '+993 63 12-34-56', debt: debt('0.00') }),
   ],
 };
+
+/** The clients of a tenant as the till's client list shows them. */
+export function sellerClientRows(slug: string): { id: string; name: string; phone: string | null; isWholesale: boolean; creditLimit: string; cardNumber: string | null }[] {
+  return (SELLER_CLIENTS[slug] ?? []).map(({ id, name, phone, isWholesale, creditLimit, cardNumber }) => ({ id, name, phone, isWholesale, creditLimit, cardNumber }));
+}

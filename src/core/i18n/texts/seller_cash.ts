@@ -3,7 +3,6 @@ import type { AreaTexts, Texts } from './types';
 // The seller's client payments and the cash desk.
 const ru = {
   'seller.pay.tabTitle': 'Оплата долга',
-  'seller.client.none': 'Клиенты не найдены',
   'seller.payment.unknown':
     'Сервер не подтвердил оплату {amount}. «Повторить» не создаст вторую оплату. Чтобы увидеть, дошла ли она, обновите долг клиента.',
   'seller.payment.loans': 'По займам',
@@ -22,7 +21,6 @@ export const SELLER_CASH_TEXTS = {
   ru,
   tk: {
     'seller.pay.tabTitle': 'Bergini tölemek',
-    'seller.client.none': 'Müşderi tapylmady',
     'seller.payment.unknown':
       'Serwer {amount} tölegi tassyklamady. «Gaýtadan synanyşmak» ikinji tölegi döretmez. Onuň baryp-barmandygyny görmek üçin müşderiniň bergisini täzeläň.',
     'seller.payment.loans': 'Karzlar boýunça',
@@ -38,7 +36,6 @@ export const SELLER_CASH_TEXTS = {
   },
   tr: {
     'seller.pay.tabTitle': 'Borç ödemesi',
-    'seller.client.none': 'Müşteri bulunamadı',
     'seller.payment.unknown':
       'Sunucu {amount} ödemesini onaylamadı. «Tekrar dene» ikinci bir ödeme oluşturmaz. Ulaşıp ulaşmadığını görmek için müşterinin borcunu yenileyin.',
     'seller.payment.loans': 'Kredilerden',
@@ -54,7 +51,6 @@ export const SELLER_CASH_TEXTS = {
   },
   en: {
     'seller.pay.tabTitle': 'Debt payment',
-    'seller.client.none': 'No clients found',
     'seller.payment.unknown':
       'The server did not confirm the payment of {amount}. "Retry" will not make a second payment. To see whether it arrived, refresh the client\'s debt.',
     'seller.payment.loans': 'On loans',

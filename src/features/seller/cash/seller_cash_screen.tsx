@@ -6,7 +6,7 @@ import { useAgentT } from '../../../core/i18n/use_texts';
 import { isNegativeMoney } from '../../../core/money/money_rules';
 import type { AppStore } from '../../../core/state';
 import { useAsyncState } from '../../../core/state';
-import { ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
+import { BackArrow, ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
 import { BottomActionBar, ZaqListRow, listBottomPadStyle } from '../../../core/ui/lists';
 import { PullToRefresh } from '../../../core/ui/lists/pull_to_refresh';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
@@ -46,7 +46,7 @@ export function SellerCashScreen() {
   const t = useAgentT();
   return (
     <div className={tabPage.page} data-testid="seller.cash">
-      <ZaqAppBar title={t.own('seller.cash.title')} actions={<AdminBackButton />} />
+      <ZaqAppBar title={t.own('seller.cash.title')} leading={<BackArrow />} actions={<AdminBackButton />} />
       {withPos((access) => (access.boot.can.cashRead ? <CashBody /> : <StateView.Forbidden />))}
       <CashActions />
     </div>

@@ -3,6 +3,7 @@ import { Users } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SELLER_CASH_TEXTS } from '../../../core/i18n/texts/seller_cash';
+import { SELLER_LINES_TEXTS } from '../../../core/i18n/texts/seller_lines';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { useNavigator } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
@@ -21,6 +22,8 @@ import { SellerRoutes } from '../seller_paths';
 import styles from './seller_payments.module.css';
 
 registerTexts(SELLER_CASH_TEXTS);
+// The client picker's texts: the empty list reads the same.
+registerTexts(SELLER_LINES_TEXTS);
 
 interface Search {
   readonly query: string;
