@@ -9,8 +9,10 @@ import { LABELS_AGENT_MONEY } from '../seed/labels_agent_money';
 import { AGENT_CASH_LABELS } from '../seed/labels_agent_cash';
 import { LABELS_SELLER } from '../seed/labels_seller';
 import { LABELS_SELLER_PAY } from '../seed/labels_seller_pay';
+import { LABELS_SELLER_CASH } from '../seed/labels_seller_cash';
 import { LABELS_SELLER_SALE } from '../seed/labels_seller_sale';
 import { LABELS_SELLER_LINES } from '../seed/labels_seller_lines';
+import { LABELS_SELLER_BACK } from '../seed/labels_seller_back';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -60,8 +62,10 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_AGENT_MONEY,
   ...LABELS_SELLER,
   ...LABELS_SELLER_PAY,
+  ...LABELS_SELLER_CASH,
   ...LABELS_SELLER_SALE,
   ...LABELS_SELLER_LINES,
+  ...LABELS_SELLER_BACK,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

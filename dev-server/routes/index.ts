@@ -16,10 +16,12 @@ import agentClients from './agent_clients';
 import agentOrders from './agent_orders';
 import session from './session';
 import sellerPos from './seller_pos';
+import sellerCash from './seller_cash';
 import sellerSale from './seller_sale';
 import sellerLines from './seller_lines';
 import sellerPay from './seller_pay';
+import sellerBack from './seller_back';
 import workItems from './work_items';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack];

@@ -3,6 +3,7 @@ import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
 import { CASH_IDS } from '../seed/agent_cash';
+import { SELLER_CLIENT } from '../seed/seller_clients';
 import { WRITE_ROUTES } from './replays';
 
 let standIn: StandIn;
@@ -57,6 +58,8 @@ function bodyFor(rule: string, key: string): unknown {
 /** Writes with rules of their own: who sends them, with which body. */
 const OWN_RULES: Partial<Record<string, { login: string; userId: string; body: unknown }>> = {
   agentHandover: { login: 'agent', userId: 'u-agent', body: { accountId: CASH_IDS.manat, amount: '125.40' } },
+  sellerPayment: { login: 'seller', userId: 'u-seller', body: { clientId: SELLER_CLIENT.ayna, accountId: 'acc-center-cash', amount: '125.40' } },
+  cashOperation: { login: 'seller', userId: 'u-seller', body: { accountId: 'acc-center-cash', reason: 'ChangeFund', amount: '125.40', cashFlowItemId: 'cfi-change' } },
 };
 
 const ROUTE_CASES = WRITE_ROUTES.map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));

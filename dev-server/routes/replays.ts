@@ -9,6 +9,7 @@ import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import { agentOrderWrite } from './agent_orders';
 import { sellerSaleWrite } from './seller_pos';
+import { cashOperationWrite, sellerPaymentWrite } from './seller_cash';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -70,6 +71,8 @@ const SEMANTICS: Partial<Record<WriteKind, WriteSemantics>> = {
   agentOrder: agentOrderWrite,
   sale: sellerSaleWrite,
   agentHandover: agentHandoverWrite,
+  sellerPayment: sellerPaymentWrite,
+  cashOperation: cashOperationWrite,
 };
 
 function invalid(fields: Record<string, string>): ApiError {

@@ -10,6 +10,7 @@ import { FX_DAY_RATES, POS_CLIENT_CAP, POS_CLIENT_FACTS, POS_ONLY_CLIENT_SEED, S
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireSession } from '../session/guard';
 import { pageOf } from './agent_clients';
+import { sellerClientRows } from '../seed/seller_clients';
 import { posFirmOf } from './seller_pos';
 
 type Json = Record<string, unknown>;
@@ -71,7 +72,7 @@ export function posClientsOf(ctx: StandInContext, tenant: SeedTenant): PosClient
     ...POS_CLIENT_FACTS[c.id],
   }));
   if (firm.length === 0) return [];
-  return [...POS_ONLY_CLIENT_SEED.map((c) => ({ ...c })), ...firm];
+  return [...POS_ONLY_CLIENT_SEED.map((c) => ({ ...c })), ...sellerClientRows(tenant.slug), ...firm];
 }
 
 const WRONG_CODE: Record<Lang, string> = {

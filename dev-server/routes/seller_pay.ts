@@ -11,6 +11,7 @@ import type { Lang } from '../../src/core/i18n/texts/types';
 import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
 import { MANAGER_CODE_ENV, ManagerCode, posClientsOf } from './seller_lines';
+import { keepClosedReport } from './seller_back';
 import { posFirmOf } from './seller_pos';
 import { quoteOf } from './seller_sale';
 
@@ -275,8 +276,10 @@ function openShift(ctx: StandInContext, firm: PosFirmSeed, accountId: string, br
   return id;
 }
 
-function closeShift(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, shiftId: string, body: Json): void {
+function closeShift(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, shiftId: string, body: Json, by: { id: string; name: string } | null = null): void {
   const at = firm.shifts.findIndex((s) => s.id === shiftId);
+  const found = firm.shifts[at];
+  if (found !== undefined) keepClosedReport(ctx, tenant, found, body, by);
   const [shift] = firm.shifts.splice(at, 1);
   if (shift === undefined) return;
   const account = firm.accounts.find((a) => a.id === shift.accountId);
@@ -326,14 +329,14 @@ const sellerPay: StandInArea = async (app, { ctx }) => {
 
   // Closing twice answers "CONFLICT"; "fixOpeningBalance": true also corrects the opening to the book balance at the open.
   app.patch<{ Params: { id: string } }>('/api/shifts/:id', async (request, reply) => {
-    const { tenant } = requireSession(request, ctx);
+    const { user, tenant } = requireSession(request, ctx);
     const body = isObject(request.body) ? request.body : {};
     const firm = posFirmOf(ctx.state.data, tenant);
     const id = request.params.id;
     if (bookOf(ctx.state.data, tenant).closed.has(id)) throw new ApiError(409, 'CONFLICT');
     if (!firm.shifts.some((s) => s.id === id)) throw new ApiError(404, 'NOT_FOUND');
     if (decimalOf(body.countedCash) === null) throw invalid({ countedCash: 'number' });
-    closeShift(ctx, tenant, firm, id, body);
+    closeShift(ctx, tenant, firm, id, body, user);
     return sendOk(reply, { id, closed: true });
   });
 

@@ -19,11 +19,12 @@ import { pageOf } from './agent_clients';
 import type { WriteSemantics } from './replays';
 import { saleSettingsOf, scaleLookup } from './seller_sale';
 import { checkSale, keepReceipt, paySettingsOf } from './seller_pay';
+import { saleDay, shiftReportJson, shiftRun } from './seller_back';
 
 type Json = Record<string, unknown>;
 
 /** A sale the stand-in booked. */
-interface BookedSale {
+export interface BookedSale {
   id: string;
   key: string | null;
   saleNumber: string;
@@ -64,7 +65,7 @@ const EMPTY_FIRM: PosFirmSeed = {
 // Keyed by the seed: a reseed starts every point of sale afresh.
 const worlds = new WeakMap<SeedData, Map<string, PosWorld>>();
 
-function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
+export function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
   let byTenant = worlds.get(data);
   if (byTenant === undefined) {
     byTenant = new Map();
@@ -84,7 +85,7 @@ export function posFirmOf(data: SeedData, tenant: SeedTenant): PosFirmSeed {
 }
 
 /** The user's rights at the till: seeded per user, else read from the permissions. */
-function posSellerOf(user: SeedUser): PosSellerSeed {
+export function posSellerOf(user: SeedUser): PosSellerSeed {
   const seeded = POS_SELLERS[user.id];
   if (seeded !== undefined) return seeded;
   const has = (p: string) => user.permissions.includes(p);
@@ -125,16 +126,8 @@ function accountJson(a: PosAccountSeed): Json {
   return { id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: a.balance };
 }
 
-function shiftCash(world: PosWorld, shift: PosShiftSeed): { count: number; cash: Decimal } {
-  const own = world.sales.filter((s) => s.shiftId === shift.id);
-  return { count: own.length, cash: own.reduce((sum, s) => sum.plus(s.cash), new Decimal(0)) };
-}
-
-function shiftJson(world: PosWorld, shift: PosShiftSeed, user: SeedUser): Json {
+function shiftJson(ctx: StandInContext, tenant: SeedTenant, world: PosWorld, shift: PosShiftSeed, user: SeedUser): Json {
   const account = world.firm.accounts.find((a) => a.id === shift.accountId);
-  const { count, cash } = shiftCash(world, shift);
-  const { report } = shift;
-  const expected = new Decimal(shift.openingBalance).plus(report.salesCash).plus(cash).plus(report.cashIn).minus(report.cashOut);
   return {
     id: shift.id,
     account: { id: shift.accountId, name: account?.name ?? '', currency: account?.currency ?? world.firm.currency.doc },
@@ -144,13 +137,7 @@ function shiftJson(world: PosWorld, shift: PosShiftSeed, user: SeedUser): Json {
     mine: shift.openedBy.id === user.id,
     openingBalance: shift.openingBalance,
     accountBalance: account?.balance ?? null,
-    report: {
-      saleCount: report.saleCount + count,
-      refundCount: report.refundCount,
-      cashIn: report.cashIn,
-      cashOut: report.cashOut,
-      expected: money(expected),
-    },
+    report: shiftReportJson(shiftRun(ctx, tenant, world.sales, shift)),
   };
 }
 
@@ -333,9 +320,9 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
 
   // The open shifts of a branch (the user's default one when none is named), with their running figures.
   app.get<{ Querystring: { branchId?: string } }>('/api/mobile/v1/shifts/current', async (request, reply) => {
-    const { user, world } = signedIn(request);
+    const { user, tenant, world } = signedIn(request);
     const branchId = textOrNull(request.query.branchId) ?? world.firm.defaultBranchId;
-    const shifts = world.firm.shifts.filter((s) => s.branchId === branchId).map((s) => shiftJson(world, s, user));
+    const shifts = world.firm.shifts.filter((s) => s.branchId === branchId).map((s) => shiftJson(ctx, tenant, world, s, user));
     return sendOk(reply, { varianceDocs: world.firm.varianceDocs, branchId, shifts });
   });
 
@@ -380,8 +367,8 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
         (s) =>
           (key === undefined || s.key === key) &&
           (shiftId === undefined || shiftId === '' || s.shiftId === shiftId) &&
-          (from === null || s.saleDate.slice(0, 10) >= from) &&
-          (to === null || s.saleDate.slice(0, 10) <= to),
+          (from === null || saleDay(s, tenant) >= from) &&
+          (to === null || saleDay(s, tenant) <= to),
       )
       .map((s) => saleRowJson(s, ctx, tenant, world.firm))
       .filter((row) => needle === '' || [row.saleNumber, (row.client as Json | null)?.name ?? ''].some((f) => String(f).toLocaleLowerCase().includes(needle)));

@@ -200,7 +200,7 @@ const FULL_CAN: PosCanSeed = { sell: true, sendReceipt: true, closeAnyShift: fal
 /** Rights and discount rules per user id; users not named here take theirs from their permissions. */
 export const POS_SELLERS: Readonly<Record<string, PosSellerSeed>> = {
   'u-owner': { can: { ...FULL_CAN, closeAnyShift: true, viewAllShifts: true }, discount: { manual: true, maxPct: null, maxUnitPct: '0' }, modules: { shifts: true, salesAgents: true } },
-  'u-seller': { can: FULL_CAN, discount: { manual: true, maxPct: '10', maxUnitPct: '15' }, modules: { shifts: true, salesAgents: false } },
+  'u-seller': { can: FULL_CAN, discount: { manual: true, maxPct: '10', maxUnitPct: '15' }, modules: { shifts: true, salesAgents: true } },
   'u-shopkeeper': { can: { ...FULL_CAN, viewAllShifts: true }, discount: { manual: true, maxPct: '20', maxUnitPct: '0' }, modules: { shifts: true, salesAgents: false } },
   'u-nosell': { can: { ...FULL_CAN, sell: false, sendReceipt: false, cashWrite: false }, discount: { manual: false, maxPct: '0', maxUnitPct: '0' }, modules: { shifts: true, salesAgents: false } },
   'u-nopay': { can: { ...FULL_CAN, acceptPayment: false, cashRead: false, cashWrite: false }, discount: { manual: true, maxPct: '5', maxUnitPct: '5' }, modules: { shifts: false, salesAgents: false } },

@@ -138,6 +138,8 @@ export interface JourneyHandle {
   /** How many cameras run now (a scanning screen is showing one). */
   cameras(): number;
   reminders: RemindersDriver;
+  /** Submits a sale as the payment sheet does (its outcome's type): a done sale refreshes the seller's screens. */
+  sellerSale(body: JMap): Promise<string>;
   /** The phone's push services: deliver or tap a push, set the launching one, answer the permission. */
   push: JourneyPush;
 }
@@ -248,6 +250,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
   const uploads: JourneyUpload[] = [];
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
+    sellerSale: async (body) => (await (await import('../features/seller/sale/sale_send')).sendSale(store, body)).type,
     pushRoute: (location) => void store.get(routerProvider).push(location),
     writesSettled: () => store.get(offlineWritesProvider).tail,
     enqueueOrder: async (body, title) => {

@@ -17,3 +17,4 @@ export { useAsyncState, useController, useReload } from './hooks';
 export { ScreenWork } from './screen_work';
 export { invalidatorOf, onInvalidate, resettableAtom } from './invalidate';
 export type { Invalidate } from './invalidate';
+export { reloadRead } from './reload_read';

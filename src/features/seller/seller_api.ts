@@ -107,6 +107,11 @@ export interface AcceptedPayment {
   readonly advanceAmount: string;
 }
 
+/** An accepted payment from its answer's data (a replay's answer reads the same). */
+export function acceptedPaymentOf(data: JMap): AcceptedPayment {
+  return { id: J.s(data, 'id'), amount: decOrNull(data, 'amount') ?? '', currency: J.sn(data, 'currency'), advanceAmount: decOrNull(data, 'advanceAmount') ?? '0' };
+}
+
 export interface SalesQuery {
   readonly cursor?: string | null;
   /** Days "YYYY-MM-DD". */
@@ -226,10 +231,7 @@ export const sellerEndpoints = {
     path: () => '/api/client-payments',
     body: ({ body }) => body,
     headers: keyed,
-    read: (answer) => {
-      const data = dataOf(answer);
-      return { id: J.s(data, 'id'), amount: decOrNull(data, 'amount') ?? '', currency: J.sn(data, 'currency'), advanceAmount: decOrNull(data, 'advanceAmount') ?? '0' };
-    },
+    read: (answer) => acceptedPaymentOf(dataOf(answer)),
   }),
   cash: /* @__PURE__ */ endpoint<void, CashInfo>({
     method: 'GET',

@@ -25,8 +25,10 @@ import { AGENT_ORDER_TEXTS } from './agent_orders';
 import { AGENT_CART_TEXTS } from './agent_cart';
 import { SELLER_PAY_TEXTS } from './seller_pay';
 import { SELLER_SHELL_TEXTS } from './seller_shell';
+import { SELLER_CASH_TEXTS } from './seller_cash';
 import { SELLER_SALE_TEXTS } from './seller_sale';
 import { SELLER_LINES_TEXTS } from './seller_lines';
+import { SELLER_BACK_TEXTS } from './seller_back';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -58,6 +60,8 @@ export const LAZY_AREAS = [
   AGENT_CASH_TEXTS,
   SELLER_PAY_TEXTS,
   SELLER_SHELL_TEXTS,
+  SELLER_CASH_TEXTS,
   SELLER_SALE_TEXTS,
   SELLER_LINES_TEXTS,
+  SELLER_BACK_TEXTS,
 ] as const;

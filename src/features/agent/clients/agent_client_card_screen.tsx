@@ -17,7 +17,7 @@ import { MoneyText } from '../../../core/ui/money/money_text';
 import { EmptyLine, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
 import { CartBadgeButton } from '../cart/cart_badge';
-import { reloadRead } from '../elements/reload_read';
+import { reloadRead } from '../../../core/state';
 import { agentAccessProvider, agentClientProvider, callPhone } from '../agent_context';
 import type { AgentClientCard } from '../data/clients';
 import { OrderStatusChip } from '../orders/order_status_chip';

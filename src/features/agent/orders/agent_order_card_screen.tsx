@@ -20,7 +20,7 @@ import { asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
 import type { AppStore } from '../../../core/state';
 import { agentApiProvider } from '../agent_api';
-import { reloadRead } from '../elements/reload_read';
+import { reloadRead } from '../../../core/state';
 import { agentAccessProvider, agentOrderProvider, refreshAgentData } from '../agent_context';
 import type { OrderLine, OrderMutation, OrderView } from '../data/orders';
 import { OrderStatusChip } from './order_status_chip';

@@ -1,4 +1,5 @@
-import type { AppStore, AsyncReadAtom } from '../../../core/state';
+import type { AsyncReadAtom } from './async_read';
+import type { AppStore } from './store';
 
 /**
  * Reads the value again and settles once that load has ended, however it ended: a pull to refresh

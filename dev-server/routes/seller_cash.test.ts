@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { AGENT_CLIENT } from '../seed/agent_clients';
+import { SELLER_CLIENT as C } from '../seed/seller_clients';
+import { POS_ACCOUNT_IDS as A } from '../seed/seller_pos';
+import { type StandIn, startStandIn } from '../server';
+import { callStandIn, signedInCookie } from '../test_client';
+
+let standIn: StandIn;
+let seller: string;
+
+beforeAll(async () => {
+  // 09:00 UTC is 14:00 in Ashgabat: the stand-in's day is 2026-03-01.
+  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  standIn.control.reset();
+  seller = await signedInCookie(standIn, 'seller');
+});
+
+type Data = Record<string, unknown>;
+type Answer = { status: number; json: { ok: boolean; data: Data; error?: { code: string; message: string; fields?: Data } } };
+
+async function call(path: string, { method = 'GET', body, key, cookie = seller }: { method?: string; body?: unknown; key?: string; cookie?: string } = {}): Promise<Answer> {
+  const headers = { 'accept-language': 'en', cookie, ...(key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key }) };
+  return (await callStandIn(standIn, { method, path, body, headers })) as Answer;
+}
+
+const card = async (id: string) => (await call(`/api/mobile/v1/pos/clients/${id}`)).json.data as Data & { debt: Data };
+const invoices = async (query: string) => (await call(`/api/client-payments/open-invoices?${query}`)).json.data as { day: string; invoices: Data[] };
+const pay = (body: Data, key = crypto.randomUUID()) => call('/api/client-payments', { method: 'POST', body, key });
+const cashOp = (body: Data, key = crypto.randomUUID(), cookie = seller) => call('/api/cash-operations', { method: 'POST', body, key, cookie });
+
+describe('the client card', () => {
+  it('gives the client and the debt; a payment moves the purchases figure only once the posting delay has passed', async () => {
+    expect(await card(C.ayna)).toMatchObject({ id: C.ayna, name: 'Aýna Durdyýewa', debt: { purchases: '550.00', total: '550.00', currency: { code: 'TMT' } } });
+    expect((await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 100 })).status).toBe(200);
+    expect((await card(C.ayna)).debt.purchases).toBe('550.00');
+    standIn.clock.advance(3000);
+    expect((await card(C.ayna)).debt.purchases).toBe('450.00');
+  });
+
+  it('takes its posting delay from the control', async () => {
+    await callStandIn(standIn, { method: 'POST', path: '/__control/seller-cash/posting-delay', body: { ms: 20_000 }, headers: { 'x-control-token': standIn.controlToken } });
+    await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 100 });
+    standIn.clock.advance(12_000);
+    expect((await card(C.ayna)).debt.purchases).toBe('550.00');
+    standIn.clock.advance(8_000);
+    expect((await card(C.ayna)).debt.purchases).toBe('450.00');
+  });
+
+  it('gives every buyer of the till list a card: the payments seed first, the firm clients with their own debt', async () => {
+    const list = (await call('/api/mobile/v1/pos/clients?q=Aýna')).json.data as unknown as Data[];
+    expect(list.map((c) => c.id)).toEqual([C.ayna]);
+    const dollar = await card(AGENT_CLIENT.dollar);
+    expect(dollar.debt).toMatchObject({ currency: { code: 'USD' } });
+    expect((await pay({ clientId: AGENT_CLIENT.dollar, accountId: A.centerUsd, amount: 1 })).status).toBe(200);
+  });
+
+  it('answers 404 for a client it does not know', async () => {
+    expect((await call('/api/mobile/v1/pos/clients/nobody')).status).toBe(404);
+  });
+});
+
+describe('open invoices', () => {
+  it('spreads the amount oldest first and never onto the invoice dated after the day', async () => {
+    const answer = await invoices(`clientId=${C.ayna}&currency=TMT&amount=300.00`);
+    expect(answer.day).toBe('2026-03-01');
+    expect(answer.invoices.map((i) => [i.saleNumber, i.docDay, i.open, i.suggested])).toEqual([
+      ['S-000101', '2026-02-09', '200.00', '200.00'],
+      ['S-000117', '2026-02-19', '180.00', '100.00'],
+      ['S-000123', '2026-02-26', '120.00', '0.00'],
+      ['S-000131', '2026-03-03', '50.00', '0.00'],
+    ]);
+  });
+
+  it('suggests everything open up to the day without an amount, and nothing in another currency', async () => {
+    expect((await invoices(`clientId=${C.ayna}&currency=TMT`)).invoices.map((i) => i.suggested)).toEqual(['200.00', '180.00', '120.00', '0.00']);
+    expect((await invoices(`clientId=${C.ayna}&currency=USD&amount=10`)).invoices).toEqual([]);
+  });
+});
+
+describe('a client payment', () => {
+  it('keeps the part above the debt as an advance, in the desk currency', async () => {
+    const { json } = await pay({ clientId: C.serdar, accountId: A.centerCash, amount: 100 });
+    expect(json.data).toMatchObject({ amount: '100.00', currency: 'TMT', advanceAmount: '20.00' });
+  });
+
+  it('answers a repeated key with the same payment, marked idempotent, and books it once', async () => {
+    const key = crypto.randomUUID();
+    const first = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 50 }, key);
+    const again = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 50 }, key);
+    expect(again.json.data).toMatchObject({ id: first.json.data.id, idempotent: true });
+    expect(standIn.control.ledger('sellerPayment')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a desk the seller may not use', { accountId: A.commonCash }, 403, 'ACCOUNT_NOT_ALLOWED'],
+    ['an allocation over the open amount', { allocations: [{ saleId: '5e11a1e0-0000-4000-8000-000000000001', amount: '200.01' }] }, 422, 'VALIDATION_ERROR'],
+    ['an allocation on the invoice dated after the day', { allocations: [{ saleId: '5e11a1e0-0000-4000-8000-000000000004', amount: '10.00' }] }, 422, 'VALIDATION_ERROR'],
+    ['an unknown client', { clientId: 'nobody' }, 422, 'VALIDATION_ERROR'],
+  ])('refuses %s and books nothing', async (_what, change, status, code) => {
+    const answer = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 300, ...change });
+    expect([answer.status, answer.json.error?.code]).toEqual([status, code]);
+    expect(standIn.control.ledger('sellerPayment')).toHaveLength(0);
+  });
+
+  it('lowers the open amounts by its allocations', async () => {
+    await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 150, allocations: [{ saleId: '5e11a1e0-0000-4000-8000-000000000002', amount: '150.00' }] });
+    expect((await invoices(`clientId=${C.ayna}&currency=TMT`)).invoices.map((i) => i.open)).toEqual(['200.00', '30.00', '120.00', '50.00']);
+  });
+});
+
+describe('the cash desk', () => {
+  it('lists the desks with their balances and the items, one without a direction', async () => {
+    const { json } = await call('/api/mobile/v1/cash');
+    const accounts = json.data.accounts as Data[];
+    expect(accounts.map((a) => a.id)).toContain(A.centerCash);
+    expect(accounts.map((a) => a.id)).not.toContain(A.maryCash);
+    const items = json.data.items as Data[];
+    expect(items.map((i) => i.direction ?? null)).toEqual(['In', 'In', 'Out', 'Out', null]);
+  });
+
+  it('books "In" and "Out" into the balance, and refuses an item of the other direction', async () => {
+    expect((await cashOp({ accountId: A.centerCash, reason: 'ChangeFund', amount: 50, cashFlowItemId: 'cfi-change' })).status).toBe(200);
+    expect((await cashOp({ accountId: A.centerCash, reason: 'Collection', amount: 20.5, cashFlowItemId: 'cfi-collection' })).status).toBe(200);
+    const wrong = await cashOp({ accountId: A.centerCash, reason: 'Collection', amount: 5, cashFlowItemId: 'cfi-change' });
+    expect([wrong.status, wrong.json.error?.message]).toEqual([422, 'This item does not fit the operation.']);
+    const accounts = (await call('/api/mobile/v1/cash')).json.data.accounts as Data[];
+    expect(accounts.find((a) => a.id === A.centerCash)?.balance).toBe('1279.50');
+    expect(standIn.control.ledger('cashOperation')).toHaveLength(2);
+  });
+
+  it('lets a seller with the read right but not the write right see the desk, and refuses the operation', async () => {
+    const nosell = await signedInCookie(standIn, 'nosell');
+    expect((await call('/api/mobile/v1/cash', { cookie: nosell })).status).toBe(200);
+    const answer = await cashOp({ accountId: A.centerCash, reason: 'ChangeFund', amount: 5, cashFlowItemId: 'cfi-change' }, crypto.randomUUID(), nosell);
+    expect([answer.status, answer.json.error?.code]).toEqual([403, 'FORBIDDEN']);
+  });
+});

@@ -1,0 +1,28 @@
+/** The demo firm's cash-flow items and who may take money into which desk. */
+
+export interface CashItemSeed {
+  id: string;
+  /** Absent on purpose on one item: the client reads it as "In". */
+  direction?: 'In' | 'Out';
+  reason: string;
+  name: string;
+  hint: string | null;
+}
+
+export const CASH_ITEMS: Readonly<Record<string, CashItemSeed[]>> = {
+  demo: [
+    { id: 'cfi-change', direction: 'In', reason: 'ChangeFund', name: 'Change fund', hint: 'Small notes and coins for the change at the start of the day' },
+    { id: 'cfi-owner-in', direction: 'In', reason: 'OwnerDeposit', name: 'Deposit by the owner', hint: null },
+    { id: 'cfi-collection', direction: 'Out', reason: 'Collection', name: 'Collection to the bank', hint: 'Hand the bag to the collector against a signed slip' },
+    { id: 'cfi-expense', direction: 'Out', reason: 'PettyExpense', name: 'Petty expense', hint: null },
+    { id: 'cfi-return', reason: 'Return', name: 'Return of an advance', hint: null },
+  ],
+};
+
+/** Desks a user may not take client payments or cash operations into, by user id. */
+export const DESKS_DENIED: Readonly<Record<string, readonly string[]>> = {
+  'u-seller': ['acc-common-cash'],
+};
+
+/** How long after a payment the client's debt figure moves, unless a test sets it. */
+export const POSTING_DELAY_MS = 3000;

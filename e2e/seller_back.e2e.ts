@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JourneyHandle } from '../src/app/journey_handle';
+import { controlStandIn } from './support/control';
+import { keepBothSchemes, sharedBrowser } from './support/phone';
+import { atSellerPath, sellerPhone, shownSeller } from './support/seller';
+
+// The seller's back office against the stand-in: the shift tab with its cards and reports, and the
+// receipts list with its scopes, search and reload after a sale.
+
+type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
+
+const browser = sharedBrowser();
+beforeEach(async () => {
+  expect((await controlStandIn('/reset')).status).toBe(200);
+});
+
+/** A cash sale of bread into the seller's till, or a card sale in Mary (where no shift is open). */
+function saleBody(where: 'till' | 'mary', clientId: string | null = null) {
+  const place = where === 'till' ? { branchId: 'b-center', warehouseId: 'w-shop', method: 'Cash', accountId: 'acc-center-cash' } : { branchId: 'b-mary', warehouseId: 'w-mary', method: 'Card', accountId: null };
+  return { ...place, items: [{ productId: 'pos-bread', quantity: 2, unitPrice: 4.5, discount: 0 }], discount: 0, clientId, taxAmount: 0, currency: 'TMT' };
+}
+
+async function sell(page: Page, where: 'till' | 'mary'): Promise<void> {
+  const body = saleBody(where);
+  await page.waitForFunction(() => '__zaqJourney' in window);
+  expect(await page.evaluate((b) => (window as unknown as PageWithHandle).__zaqJourney.sellerSale(b), body)).toBe('done');
+}
+
+const rows = (page: Page) => page.locator('[data-testid="seller.receipts.list"]:visible [data-testid^="seller.receipts.row."]');
+
+async function openTab(page: Page, tab: 'receipts' | 'shift'): Promise<void> {
+  await page.getByTestId(`seller.tab.${tab}`).click();
+  await atSellerPath(page, `/seller/${tab}`);
+}
+
+describe('the receipts tab', () => {
+  it('lists today’s sales or the shift’s, searches, reloads after a new sale and opens a receipt', async () => {
+    const { page, done } = await sellerPhone(browser(), 'seller_receipts', 'seller');
+    await sell(page, 'till');
+    await sell(page, 'mary');
+    await openTab(page, 'receipts');
+    await expect.poll(() => rows(page).count()).toBe(2);
+    expect(await page.getByTestId('seller.receipts.today').getAttribute('aria-pressed')).toBe('true');
+    await keepBothSchemes(page, 'seller_receipts_today');
+
+    // The shift scope: only the sale of the seller's own till.
+    await page.getByTestId('seller.receipts.shift').click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().innerText()).toContain('S-000001');
+    await page.getByTestId('seller.receipts.today').click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+
+    await page.getByTestId('seller.receipts.search').fill('000002');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().innerText()).toContain('S-000002');
+    await page.getByTestId('seller.receipts.search').fill('');
+    await expect.poll(() => rows(page).count()).toBe(2);
+
+    // A sale made meanwhile reloads the list from its first page.
+    await sell(page, 'till');
+    await expect.poll(() => rows(page).count()).toBe(3);
+    expect(await rows(page).first().innerText()).toContain('S-000003');
+
+    await rows(page).first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
+    await shownSeller(page, 'seller.receipt.screen');
+    await keepBothSchemes(page, 'seller_receipts_receipt');
+    await done();
+  });
+});
+
+describe('the shift tab', () => {
+  it('shows the branch’s shifts, own first, and opens the running report of the seller’s till', async () => {
+    const { page, done } = await sellerPhone(browser(), 'seller_shift', 'seller');
+    await sell(page, 'till');
+    await openTab(page, 'shift');
+    await shownSeller(page, 'seller.shift.list');
+    const cards = await page.locator('[data-testid^="seller.shift.card."]:visible').evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
+    expect(cards).toEqual(['seller.shift.card.sh-seller', 'seller.shift.card.sh-other']);
+    // 375.50 before, and the 9.00 of the new sale.
+    expect(await page.getByTestId('seller.shift.expected.sh-seller.value').innerText()).toMatch(/^384[.,]50/);
+    expect(await page.getByTestId('seller.shift.x.sh-other').count()).toBe(0);
+    await keepBothSchemes(page, 'seller_shift_list');
+
+    await page.getByTestId('seller.shift.x.sh-seller').click();
+    await atSellerPath(page, '/seller/shift/sh-seller/z');
+    await shownSeller(page, 'seller.z');
+    expect(await page.getByTestId('seller.z.number').innerText()).toBe('SH-000118');
+    expect(await page.getByTestId('seller.z.status').innerText()).toBe('Open');
+    expect(await page.getByTestId('seller.z.row.sale.head').innerText()).toContain('(4)');
+    expect(await page.getByTestId('seller.z.row.prepayment.none').innerText()).toBe('—');
+    await keepBothSchemes(page, 'seller_shift_x_report');
+    await done();
+  });
+
+  it('opens another shift, closes it with a shortage above the book balance by fixing the opening, and shows its Z-report', async () => {
+    const { page, done } = await sellerPhone(browser(), 'seller_shift_close', 'seller');
+    await openTab(page, 'shift');
+    await shownSeller(page, 'seller.shift.list');
+
+    // The head office's cash desk is the branch's only free one; its book balance is 5 000.
+    await page.getByTestId('seller.shift.openAnother').click();
+    await shownSeller(page, 'seller.openShift.sheet');
+    await page.getByTestId('seller.openShift.amount').fill('6000');
+    await page.getByTestId('seller.openShift.submit').click();
+    const card = page.locator('[data-testid^="seller.shift.card."]:visible', { hasText: 'Head office cash' });
+    await card.waitFor();
+    expect(await page.getByTestId('seller.shift.openAnother').count()).toBe(0);
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace('seller.shift.card.', '');
+    await keepBothSchemes(page, 'seller_shift_opened');
+
+    await page.getByTestId(`seller.shift.close.${id}`).click();
+    await shownSeller(page, 'seller.closeShift.sheet');
+    await page.getByTestId('seller.closeShift.counted').fill('0');
+    await shownSeller(page, 'seller.closeShift.shortage');
+    await keepBothSchemes(page, 'seller_shift_shortage');
+    await page.getByTestId('seller.closeShift.fixOpening').click();
+
+    await atSellerPath(page, `/seller/shift/${id}/z`);
+    await shownSeller(page, 'seller.z');
+    expect(await page.getByTestId('seller.z.status').innerText()).toBe('Closed');
+    expect(await page.getByTestId('seller.z.closedAt.value').innerText()).toContain('Jeren Atayewa');
+    expect(await page.getByTestId('seller.z.opening.value').innerText()).toMatch(/^5\D?000[.,]00/);
+    expect(await page.getByTestId('seller.z.counted.value').innerText()).toMatch(/^0[.,]00/);
+    expect(await page.getByTestId('seller.z.variance.value').evaluate((el) => (el as HTMLElement).style.color)).toBe('var(--zaq-destructive-text)');
+    expect(await page.getByTestId('seller.z.variance.value').innerText()).toMatch(/^-5\D?000[.,]00/);
+    await keepBothSchemes(page, 'seller_shift_z_closed');
+
+    await page.goBack();
+    await atSellerPath(page, '/seller/shift');
+    await expect.poll(() => card.count()).toBe(0);
+    await done();
+  });
+});
