@@ -97,6 +97,6 @@ export const SELLER_CLIENTS: Readonly<Record<string, SellerClientSeed[]>> = {
 };
 
 /** The clients of a tenant as the till's client list shows them. */
-export function sellerClientRows(slug: string): { id: string; name: string; phone: string | null; isWholesale: boolean; creditLimit: string; cardNumber: string | null }[] {
+export function sellerClientRows(slug: string): Omit<SellerClientSeed, 'debt' | 'invoices'>[] {
   return (SELLER_CLIENTS[slug] ?? []).map(({ id, name, phone, isWholesale, creditLimit, cardNumber }) => ({ id, name, phone, isWholesale, creditLimit, cardNumber }));
 }

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { AGENT_CLIENT } from '../../../../dev-server/seed/agent_clients';
 import { PREF_LOCALE } from '../../../core/config/settings';
 import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
-import { newDevice, settled, startApp } from '../../../core/session/test_session';
+import { newDevice } from '../../../core/session/test_session';
 import type { Device } from '../../../core/session/test_session';
-import { disposeAppStore } from '../../../core/state';
 import { ScreenFrame } from '../../../test/screen_frame';
+import type { AppStore } from '../../../core/state';
+import { bootWithPendingLog } from '../../../test/pending_log_app';
 import { sharedStandIn } from '../../../test/shared_stand_in';
-import { OfflineCoordinator, PendingMirror, catalogSnapshotControllerProvider, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import { pendingLogProvider } from '../../offline';
 import { pendingPaymentsProvider } from '../agent_context';
 import { AgentPaymentScreen } from './agent_payment_screen';
 
@@ -18,24 +19,9 @@ const { standIn, node } = sharedStandIn();
 const CLIENT = AGENT_CLIENT.berkarar;
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 
-/** The app on the device as the root starts it: the offline scope's coordinator and the log's mirror. */
-async function boot(device: Device) {
-  const app = startApp(device, node, { caPem: standIn().caPem });
-  vi.spyOn(app.store.get(catalogSnapshotControllerProvider), 'maybeRefresh').mockResolvedValue(undefined);
-  const coordinator = new OfflineCoordinator(app.store, { flushOutbox: async () => 0 });
-  coordinator.init();
-  const detach = new PendingMirror().attach(app.store);
-  await settled(app.store);
-  const stop = async () => {
-    coordinator.dispose();
-    await app.store.get(pendingLogNotifierProvider).flush();
-    detach();
-    disposeAppStore(app.store);
-  };
-  return { ...app, stop };
-}
+const boot = (device: Device) => bootWithPendingLog(device, node, standIn().caPem);
 
-function show(store: ReturnType<typeof startApp>['store']) {
+function show(store: AppStore) {
   const nav = new Navigator({
     routes: [page('/', () => <div />), page('/agent/client/:id/pay', (p) => <AgentPaymentScreen clientId={p.params.id ?? ''} />)],
     back: store.get(backStackAtom),

@@ -30,6 +30,8 @@ import { failedSendEnd } from '../payments/payment_rules';
 import { cashBody, cashFormProblem, cashSheetStart, itemsOf } from './cash_rules';
 import type { CashDirection } from './cash_rules';
 import { sellerCashProvider } from './seller_cash_provider';
+import { AccountSelect } from '../payments/account_select';
+import formStyles from '../payments/seller_payments.module.css';
 import styles from './seller_cash.module.css';
 
 registerTexts(SELLER_CASH_TEXTS);
@@ -179,7 +181,7 @@ function CashOpSheet({ info, direction, withPending, close, onBusy }: SheetProps
           <ZaqField label={t.label('comp.cashop.labelItem')} help={item?.hint ?? null} htmlFor="seller-cash-item">
             <select
               id="seller-cash-item"
-              className={styles.select}
+              className={formStyles.select}
               value={itemId ?? ''}
               disabled={frozen}
               onChange={(event) => setItemId(event.target.value)}
@@ -195,22 +197,15 @@ function CashOpSheet({ info, direction, withPending, close, onBusy }: SheetProps
         ) : (
           <div className={styles.danger}>{t.label('comp.cashop.errItem')}</div>
         )}
-        <ZaqField label={t.label('comp.cashop.labelAccount')} htmlFor="seller-cash-account">
-          <select
-            id="seller-cash-account"
-            className={styles.select}
-            value={accountId ?? ''}
-            disabled={frozen}
-            onChange={(event) => setAccountId(event.target.value)}
-            data-testid="seller.cashOp.account"
-          >
-            {info.accounts.map((a) => (
-              <option key={a.id} value={a.id}>
-                {`${a.name} (${a.currency.code})`}
-              </option>
-            ))}
-          </select>
-        </ZaqField>
+        <AccountSelect
+          id="seller-cash-account"
+          label={t.label('comp.cashop.labelAccount')}
+          accounts={info.accounts}
+          value={accountId}
+          disabled={frozen}
+          data-testid="seller.cashOp.account"
+          onChange={setAccountId}
+        />
         <MoneyField
           value={amountText}
           onChange={(text) => {

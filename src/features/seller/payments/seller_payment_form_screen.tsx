@@ -32,6 +32,7 @@ import type { AcceptedPayment } from '../seller_api';
 import { effectiveBranch, pendingSellerPaymentsProvider, sellerBranchProvider } from '../seller_context';
 import { refreshSellerDataOf } from '../seller_refresh';
 import { watchSellerCell } from '../verdicts';
+import { AccountSelect } from './account_select';
 import { AllocationBlock } from './allocation_block';
 import { accountInUse, debtAfter, failedSendEnd, owes, payAccounts, paymentBody, paymentDone, restoreForm } from './payment_rules';
 import type { PaymentDone } from './payment_rules';
@@ -314,26 +315,19 @@ function PaymentForm({ clientId, card, access, parts }: FormProps) {
           {pay.length === 0 && <div className={styles.danger}>{t.label('comp.cashop.errAccount')}</div>}
           {pay.length === 1 && account !== null && <KeyValueRow label={t.label('comp.cashop.labelAccount')} value={account.name} />}
           {pay.length > 1 && (
-            <ZaqField label={t.label('comp.cashop.labelAccount')} htmlFor="seller-pay-account">
-              <select
-                id="seller-pay-account"
-                className={styles.select}
-                value={account?.id ?? ''}
-                disabled={frozen}
-                data-testid="seller.pay.account"
-                onChange={(event) => {
-                  const next = pay.find((a) => a.id === event.target.value) ?? null;
-                  setChosenId(event.target.value);
-                  alloc.schedule(next === null ? null : { currencyCode: next.currency.code }, true);
-                }}
-              >
-                {pay.map((a) => (
-                  <option key={a.id} value={a.id}>
-                    {`${a.name} (${a.currency.code})`}
-                  </option>
-                ))}
-              </select>
-            </ZaqField>
+            <AccountSelect
+              id="seller-pay-account"
+              label={t.label('comp.cashop.labelAccount')}
+              accounts={pay}
+              value={account?.id ?? null}
+              disabled={frozen}
+              data-testid="seller.pay.account"
+              onChange={(id) => {
+                const next = pay.find((a) => a.id === id) ?? null;
+                setChosenId(id);
+                alloc.schedule(next === null ? null : { currencyCode: next.currency.code }, true);
+              }}
+            />
           )}
           <MoneyField
             value={amountText}

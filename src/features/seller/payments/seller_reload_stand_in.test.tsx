@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
 import { SELLER_CLIENT } from '../../../../dev-server/seed/seller_clients';
 import { PREF_LOCALE } from '../../../core/config/settings';
-import { newDevice, settled, startApp } from '../../../core/session/test_session';
+import { newDevice } from '../../../core/session/test_session';
 import type { Device } from '../../../core/session/test_session';
-import { disposeAppStore } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
+import { bootWithPendingLog } from '../../../test/pending_log_app';
 import { sharedStandIn } from '../../../test/shared_stand_in';
-import { OfflineCoordinator, PendingMirror, catalogSnapshotControllerProvider, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import { pendingLogProvider } from '../../offline';
 import { SellerCashScreen } from '../cash/seller_cash_screen';
 import { pendingCashOpProvider, pendingSellerPaymentsProvider } from '../seller_context';
 import { pushPage } from '../test_pos_server';
@@ -19,22 +19,7 @@ const { standIn, node } = sharedStandIn();
 const CLIENT = SELLER_CLIENT.ayna;
 const FIRST_INVOICE = '5e11a1e0-0000-4000-8000-000000000001';
 
-/** The app on the device as the root starts it: the offline scope's coordinator and the log's mirror. */
-async function boot(device: Device) {
-  const app = startApp(device, node, { caPem: standIn().caPem });
-  vi.spyOn(app.store.get(catalogSnapshotControllerProvider), 'maybeRefresh').mockResolvedValue(undefined);
-  const coordinator = new OfflineCoordinator(app.store, { flushOutbox: async () => 0 });
-  coordinator.init();
-  const detach = new PendingMirror().attach(app.store);
-  await settled(app.store);
-  const stop = async () => {
-    coordinator.dispose();
-    await app.store.get(pendingLogNotifierProvider).flush();
-    detach();
-    disposeAppStore(app.store);
-  };
-  return { ...app, stop };
-}
+const boot = (device: Device) => bootWithPendingLog(device, node, standIn().caPem);
 
 async function firstRun(device: Device) {
   await device.platform.preferences.set(PREF_LOCALE, 'en');
