@@ -230,6 +230,9 @@ describe('a sale whose answer is lost', () => {
     await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
     await visible(page, 'seller.pay.submit').click();
     await shown(page, 'seller.pending.bar');
+    // The bar shows once the send is stored, before its answer is lost: reload only after that.
+    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await expect.poll(sales).toBe(1);
     await page.goto(appUrl);
     await atSellerPath(page, '/seller/sale');
     await page.locator('[data-testid="offline.pending.sale"]:visible [data-testid="offline.pending.check"]').first().click();
