@@ -32,10 +32,7 @@ export function refusal(status: number, code: string, message = code): ApiRespon
   return new ApiResponse(status, [], decodeJson(writeJson({ ok: false, error: { code, message } })) as JsonValue);
 }
 
-/**
- * Answers "METHOD path" from queues of answers: each request takes the next, the last repeats.
- * A route with no answers left, or none given, fails the test's expectation through `sent`.
- */
+/** Answers "METHOD path" from a queue of answers: each request takes the next, the last repeats; an unknown route gets a 404. */
 export class ScriptedSend {
   readonly sent: SentRequest[] = [];
   private readonly routes = new Map<string, Answer[]>();
@@ -63,11 +60,6 @@ export class ScriptedSend {
     if ('throws' in answer) throw answer.throws;
     return answer(sent);
   };
-
-  /** The requests as "METHOD path" with the key's query or header, in order. */
-  trail(): string[] {
-    return this.sent.map((s) => `${s.method} ${s.path}${s.query.key !== undefined ? ` ?key=${s.query.key}` : ''}${s.key !== null ? ` [${s.key}]` : ''}`);
-  }
 }
 
 /** A session ready for the given user in a fresh store (read-only tenant on request). */
