@@ -1,32 +1,7 @@
-import { registerTexts } from '../../../core/i18n/texts';
-import { SETTINGS_TEXTS } from '../../../core/i18n/texts/settings';
-import { useT } from '../../../core/i18n/use_texts';
-import { OverlayTitle, openDialog } from '../../../core/navigation';
 import { sessionControllerProvider } from '../../../core/session/session_controller';
 import type { AppStore } from '../../../core/state';
-import { ZaqButton } from '../../../core/ui/elements/button';
-import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
 import { confirmLogoutWithQueue } from '../../offline';
-import styles from './agent_more.module.css';
-
-registerTexts(SETTINGS_TEXTS);
-
-function LogoutConfirm({ close }: { readonly close: (yes: boolean) => void }) {
-  const t = useT();
-  return (
-    <div className={dialogStyles.dialog} data-testid="agent.more.logoutDialog">
-      <OverlayTitle className={dialogStyles.dialogText}>{t.t('settings.logoutConfirm')}</OverlayTitle>
-      <div className={dialogStyles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close(false)} data-testid="agent.more.logoutCancel">
-          {t.t('common.cancel')}
-        </ZaqButton>
-        <ZaqButton className={styles.destructive} onClick={() => close(true)} data-testid="agent.more.logoutConfirm">
-          {t.t('settings.logout')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
-}
+import { askSignOut } from '../../shell';
 
 /**
  * The agent's own check between the confirmation and the queued-sends guard: true lets the
@@ -42,8 +17,7 @@ export function agentWorkBeforeLogout(store: AppStore, isShown: () => boolean): 
  * longer shown starts nothing further.
  */
 export async function agentLogout(store: AppStore, isShown: () => boolean): Promise<void> {
-  const yes = await openDialog<boolean>(store, (close) => <LogoutConfirm close={close} />);
-  if (yes !== true || !isShown()) return;
+  if (!(await askSignOut(store, 'agent')) || !isShown()) return;
   if (!(await agentWorkBeforeLogout(store, isShown))) return;
   if (!(await confirmLogoutWithQueue(store, isShown))) return;
   await store.get(sessionControllerProvider).logout();
