@@ -84,33 +84,29 @@ interface StepperProps {
 
 function Stepper({ lineKey, qty, enabled, onStep }: StepperProps) {
   const t = useAgentT();
-  return (
-    <div className={styles.stepper}>
+  const button = (delta: 1 | -1) => {
+    const [label, side] = delta < 0 ? [t.own('a11y.qtyMinus'), 'minus'] : [t.own('a11y.qtyPlus'), 'plus'];
+    return (
       <button
         type="button"
         className={styles.stepButton}
         disabled={!enabled}
-        aria-label={t.own('a11y.qtyMinus')}
-        title={t.own('a11y.qtyMinus')}
-        onClick={() => onStep(-1)}
-        data-testid={`seller.qty.minus.${lineKey}`}
+        aria-label={label}
+        title={label}
+        onClick={() => onStep(delta)}
+        data-testid={`seller.qty.${side}.${lineKey}`}
       >
-        <Minus size={18} aria-hidden="true" />
+        {delta < 0 ? <Minus size={18} aria-hidden="true" /> : <Plus size={18} aria-hidden="true" />}
       </button>
+    );
+  };
+  return (
+    <div className={styles.stepper}>
+      {button(-1)}
       <span className={`${typo.titleSmall} ${styles.stepQty}`} data-testid={`seller.qty.${lineKey}`}>
         {qty}
       </span>
-      <button
-        type="button"
-        className={styles.stepButton}
-        disabled={!enabled}
-        aria-label={t.own('a11y.qtyPlus')}
-        title={t.own('a11y.qtyPlus')}
-        onClick={() => onStep(1)}
-        data-testid={`seller.qty.plus.${lineKey}`}
-      >
-        <Plus size={18} aria-hidden="true" />
-      </button>
+      {button(1)}
     </div>
   );
 }

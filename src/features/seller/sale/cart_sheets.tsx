@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SELLER_LINES_TEXTS } from '../../../core/i18n/texts/seller_lines';
 import { SELLER_SALE_TEXTS } from '../../../core/i18n/texts/seller_sale';
@@ -18,7 +18,9 @@ import { typo } from '../../../core/ui/theme';
 import { discountAmount, round2 } from '../cart/cart_math';
 import { cartProvider } from '../cart/cart_controller';
 import type { CartAccess } from './cart_access';
+import type { PosDiscountRules } from '../data/pos_boot';
 import { askDeleteApproval } from './submit_dialogs';
+import { useShown } from './use_shown';
 import styles from './cart_lines.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);
@@ -50,12 +52,13 @@ interface DiscountFieldProps {
   readonly onMode: (mode: Mode) => void;
   /** The currency symbol of an amount. */
   readonly symbol: string;
-  readonly help: string | null;
+  /** The role's limits, told under the field. */
+  readonly rules: PosDiscountRules;
   readonly fieldKey: string;
   readonly onSubmit?: () => void;
 }
 
-function DiscountField({ value, onChange, mode, onMode, symbol, help, fieldKey, onSubmit }: DiscountFieldProps) {
+function DiscountField({ value, onChange, mode, onMode, symbol, rules, fieldKey, onSubmit }: DiscountFieldProps) {
   const t = useAgentT();
   return (
     <div className={styles.discount}>
@@ -64,7 +67,7 @@ function DiscountField({ value, onChange, mode, onMode, symbol, help, fieldKey, 
         onChange={onChange}
         label={t.label('comp.posterminal.labelDiscount')}
         suffix={mode === 'pct' ? '%' : symbol}
-        help={help}
+        help={limitHint(rules.maxPct, rules.maxUnitPct, t.own)}
         fieldKey={fieldKey}
         keyboardAction="done"
         onSubmit={onSubmit}
@@ -122,18 +125,6 @@ function QuantityField({ value, onChange, label, divisible, enabled }: QuantityF
 /** A discount typed into its field: 0 when blank, null when it does not read as an amount. */
 function typedDiscount(text: string): Decimal | null {
   return text.trim() === '' ? ZERO : parseMoneyInput(text);
-}
-
-/** False once the sheet has gone; read after every wait. */
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
 }
 
 interface LineSheetProps {
@@ -246,7 +237,7 @@ function LineSheet({ access, lineKey, close }: LineSheetProps) {
           mode={mode}
           onMode={setMode}
           symbol={symbol}
-          help={limitHint(rules.maxPct, rules.maxUnitPct, t.own)}
+          rules={rules}
           fieldKey="seller.lineSheet.discount"
         />
       )}
@@ -304,7 +295,7 @@ function DocDiscountSheet({ access, close }: { readonly access: CartAccess; read
         mode={mode}
         onMode={setMode}
         symbol={symbol}
-        help={limitHint(rules.maxPct, rules.maxUnitPct, t.own)}
+        rules={rules}
         fieldKey="seller.docDiscount"
         onSubmit={apply}
       />

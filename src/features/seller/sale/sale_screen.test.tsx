@@ -49,7 +49,8 @@ async function openSale(boot: Record<string, unknown> = testBootJson(), route?: 
   const user = { id: `u-sale-${users}`, name: 'Aýna', email: 'ayna@firm.test' };
   const app = await renderRoutes(new SessionReady(sampleBootstrap({ permissions: ['sale.create'], user }), false), sellerRoutes(), at);
   app.store.set(sellerSendProvider, fake.send);
-  if (at === '/seller/sale') await waitFor(() => expect(screen.getByTestId('seller.search')).toBeTruthy());
+  // The first open loads the seller's chunks, slow on a busy machine.
+  if (at === '/seller/sale') await waitFor(() => expect(screen.getByTestId('seller.search')).toBeTruthy(), { timeout: 15_000 });
   const cart = app.store.get(cartProvider);
   const id = (testId: string) => screen.queryAllByTestId(testId)[0] as HTMLButtonElement | undefined;
   const enabled = (testId: string) => {

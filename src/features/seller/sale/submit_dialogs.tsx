@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { KeyRound, ShieldCheck } from 'lucide-react';
 import { failureText } from '../../../core/i18n/failure_text';
@@ -14,6 +14,7 @@ import type { AppStore } from '../../../core/state';
 import { ZaqButton, ZaqTextInput } from '../../../core/ui/elements';
 import { SecureScreen } from '../../../core/ui/secure/secure_screen';
 import { sellerApiProvider } from '../seller_api';
+import { useShown } from './use_shown';
 import styles from './submit_dialogs.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);
@@ -107,14 +108,7 @@ function DeleteApprovalDialog({ action, name, close }: DeleteApprovalProps) {
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const shown = () => alive.current;
+  const shown = useShown();
 
   const submit = async () => {
     if (busy.current) return;
