@@ -1,8 +1,7 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { dashboardOf } from '../dev-server/seed/agent_home';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, type Busy } from './support/main_thread';
+import { busy, phoneBenchPage, type Busy } from './support/main_thread';
 import { startHomePage } from './support/home_page/build';
 
 // The agent home's body alone, on a production build of a page that holds nothing else, in a
@@ -60,15 +59,12 @@ async function firstRenders(page: Page, cdp: CDPSession, full: Record<string, un
 
 export const custom: CustomBench = async () => {
   const host = await startHomePage();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   const figures: Figure[] = [];
+  let close = () => Promise.resolve();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(host.url);
-    await page.waitForFunction(() => window.homeBench !== undefined);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const opened = await phoneBenchPage(host.url, () => window.homeBench !== undefined);
+    close = opened.close;
+    const { page, cdp } = opened;
     const { full, empty } = await firstRenders(page, cdp, fullDashboard(), { me: ME });
     const fullMs = median(full.map((b) => b.task));
     const emptyMs = median(empty.map((b) => b.task));
@@ -80,7 +76,7 @@ export const custom: CustomBench = async () => {
       { name: 'agent home first render, production: empty dashboard', value: emptyMs, unit: 'ms', note: parts(empty) },
     );
   } finally {
-    await browser.close();
+    await close();
     await host.close();
   }
   return figures;

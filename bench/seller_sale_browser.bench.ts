@@ -1,7 +1,6 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import type { CDPSession, Page } from 'playwright-core';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, type Busy } from './support/main_thread';
+import { busy, phoneBenchPage, type Busy } from './support/main_thread';
 import { startSalePage } from './support/sale_page/build';
 
 // The seller's till on a production build of a page that holds nothing else, in a phone-sized
@@ -32,15 +31,12 @@ async function presses(page: Page, cdp: CDPSession, lines: number): Promise<Busy
 
 export const custom: CustomBench = async () => {
   const host = await startSalePage();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   const figures: Figure[] = [];
+  let close = () => Promise.resolve();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(host.url);
-    await page.waitForFunction(() => window.saleBench !== undefined);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const opened = await phoneBenchPage(host.url, () => window.saleBench !== undefined);
+    close = opened.close;
+    const { page, cdp } = opened;
     for (const rate of THROTTLES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const cpu = rate === 1 ? 'no throttling' : `${rate}x CPU throttling`;
@@ -58,7 +54,7 @@ export const custom: CustomBench = async () => {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
-    await browser.close();
+    await close();
     await host.close();
   }
   return figures;

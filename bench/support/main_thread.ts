@@ -1,4 +1,5 @@
-import type { CDPSession } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/support/chromium';
 
 /** Main-thread time of a step, from the page's own counters (CDP Performance, thread ticks on). */
 export interface Busy {
@@ -15,4 +16,21 @@ export async function busy(cdp: CDPSession, step: () => Promise<unknown>): Promi
   const after = await read();
   const ms = (name: string) => ((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000;
   return { task: ms('TaskDuration'), script: ms('ScriptDuration'), layout: ms('LayoutDuration'), style: ms('RecalcStyleDuration') };
+}
+
+/** A phone-sized Chromium page at `url`, ready once `ready` holds in it, its CDP counters on thread ticks. */
+export async function phoneBenchPage(url: string, ready: () => boolean): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(ready);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    return { page, cdp, close: () => browser.close() };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
 }

@@ -11,6 +11,8 @@ import { sampleBootstrap } from '../../../test/screen_frame';
 import { cartProvider } from '../cart/cart_controller';
 import { product } from '../cart/test_products';
 import { pendingSaleProvider } from '../pending_sends';
+import { sellerBranchProvider, sellerWarehouseProvider } from '../seller_context';
+import { wholesaleBuyer } from '../cart/test_products';
 import { sellerSendProvider } from '../seller_api';
 import type { SellerSend } from '../seller_api';
 import { sellerRoutes } from '../seller_routes';
@@ -199,5 +201,37 @@ describe('sale outcomes', () => {
     expect(nav.location).toBe('/seller/more');
     act(() => nav.go('/seller/sale'));
     await waitFor(() => expect(nav.location).toBe('/seller/receipt/sale-3'));
+  });
+});
+
+describe('the header rows', () => {
+  it('a warehouse of another branch sets both the branch and the warehouse', async () => {
+    const { store } = await openSale();
+    fireEvent.click(screen.getByTestId('seller.where'));
+    const row = await screen.findByTestId('seller.where.w3');
+    fireEvent.click(row);
+    await waitFor(() => expect([store.get(sellerBranchProvider), store.get(sellerWarehouseProvider)]).toEqual(['b2', 'w3']));
+    await waitFor(() => expect(screen.getByTestId('seller.where').textContent).toContain('Mary · Mary store'));
+  });
+
+  it('offers the discount only for a cart with lines', async () => {
+    const { cart, enabled } = await openSale();
+    expect(enabled('seller.discount')).toBe('disabled');
+    act(() => void cart.add(product('p1'), false));
+    await waitFor(() => expect(enabled('seller.discount')).toBe('enabled'));
+  });
+
+  it('has no discount button without manual discounts', async () => {
+    const { enabled } = await openSale(testBootJson({ discount: { manual: false } }));
+    expect(enabled('seller.discount')).toBe('absent');
+  });
+
+  it('a chosen client can be cleared from its sheet', async () => {
+    const { cart } = await openSale();
+    act(() => cart.setClient(wholesaleBuyer));
+    await waitFor(() => expect(screen.getByTestId('seller.client').textContent).toContain('c-wholesale · '));
+    fireEvent.click(screen.getByTestId('seller.client'));
+    fireEvent.click(await screen.findByTestId('seller.client.clear'));
+    await waitFor(() => expect(cart.current.client).toBeNull());
   });
 });
