@@ -215,6 +215,8 @@ describe('a sale whose answer is lost', () => {
     await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'status', status: 503, times: 1 });
     await visible(page, 'seller.pay.submit').click();
     await shown(page, 'seller.pending.bar');
+    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    expect(await sales()).toBe(0);
     await visible(page, 'seller.pending.retry').click();
     await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
     await shown(page, 'seller.receipt');
@@ -230,6 +232,9 @@ describe('a sale whose answer is lost', () => {
     await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
     await visible(page, 'seller.pay.submit').click();
     await shown(page, 'seller.pending.bar');
+    // The bar shows once the send is stored, before its answer is lost: reload only after that.
+    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await expect.poll(sales).toBe(1);
     await page.goto(appUrl);
     await atSellerPath(page, '/seller/sale');
     await page.locator('[data-testid="offline.pending.sale"]:visible [data-testid="offline.pending.check"]').first().click();
