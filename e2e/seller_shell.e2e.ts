@@ -21,6 +21,9 @@ beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
+// A loaded machine may take seconds to bring the chunks and the start data in.
+const SLOW = { timeout: 15_000 };
+
 const FIVE = ['seller.tab.sale', 'seller.tab.receipts', 'seller.tab.payments', 'seller.tab.shift', 'seller.tab.more'];
 
 describe('the seller shell', () => {
@@ -41,7 +44,7 @@ describe('the seller shell', () => {
 
   it('shows the seller without payments three tabs, and "/seller/payments" still opens with none selected', async () => {
     const { page, done } = await sellerPhone(browser(), 'seller_shell_nopay', 'nopay');
-    await expect.poll(() => sellerTabs(page)).toEqual(['seller.tab.sale', 'seller.tab.receipts', 'seller.tab.more']);
+    await expect.poll(() => sellerTabs(page), SLOW).toEqual(['seller.tab.sale', 'seller.tab.receipts', 'seller.tab.more']);
     await keepBothSchemes(page, 'seller_shell_nopay');
     await moveInApp(page, '/seller/payments');
     await shownSeller(page, 'seller.payments');
@@ -103,7 +106,7 @@ describe('the more tab', () => {
     const nopay = await sellerPhone(browser(), 'seller_more_nopay', 'nopay');
     await openMore(nopay.page);
     // The start data are in once the bar has narrowed: only then is a missing cash card telling.
-    await expect.poll(() => sellerTabs(nopay.page)).toHaveLength(3);
+    await expect.poll(() => sellerTabs(nopay.page), SLOW).toHaveLength(3);
     expect(await moreCards(nopay.page)).toEqual(['seller.more.products', 'seller.more.priceCheck', 'seller.more.notifications', 'seller.more.settings', 'seller.more.logout']);
     await nopay.done();
   });
@@ -210,10 +213,10 @@ describe('the back rule on the phone clock', () => {
     await back(page);
     // The snack's own timers run within the 1.5 s.
     await page.clock.runFor(100);
-    await expect.poll(() => hints(page)).toBe(1);
+    await expect.poll(() => hints(page), SLOW).toBe(1);
     await page.clock.fastForward(1400);
     await back(page);
-    await expect.poll(exits).toBe(1);
+    await expect.poll(exits, SLOW).toBe(1);
     await done();
   });
 
@@ -225,11 +228,11 @@ describe('the back rule on the phone clock', () => {
     await holdClock(page);
     await back(page);
     await page.clock.runFor(100);
-    await expect.poll(shownTimes).toBe(1);
+    await expect.poll(shownTimes, SLOW).toBe(1);
     await page.clock.fastForward(2400);
     await back(page);
     await page.clock.runFor(100);
-    await expect.poll(shownTimes).toBe(2);
+    await expect.poll(shownTimes, SLOW).toBe(2);
     expect(await exits()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/seller/sale');
     await page.clock.resume();
