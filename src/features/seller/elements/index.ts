@@ -1,3 +1,2 @@
 export { withPos } from './with_pos';
 export { methodLabel, rateLine, saleStatusChip, signedMoney } from './seller_labels';
-export { SellerPlaceholder } from './seller_placeholder';
