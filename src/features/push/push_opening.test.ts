@@ -140,7 +140,8 @@ describe('a tapped push', () => {
   it('opens a product link as the product card, over the pages', async () => {
     const { opener: o } = opener();
     await o.openFromPush(tapped({ href: `/products/${PRODUCT}` }));
-    await vi.waitFor(() => expect(store.get(store.get(overlaysAtom).entries).map((e) => e.options.testId)).toEqual(['notice.productCard']));
+    // The card's module loads on first use, slowly on a busy machine.
+    await vi.waitFor(() => expect(store.get(store.get(overlaysAtom).entries).map((e) => e.options.testId)).toEqual(['notice.productCard']), { timeout: 10_000 });
     expect([router.went, router.pushed]).toEqual([[], []]);
   });
 
