@@ -8,8 +8,7 @@ import { readyApp } from '../../core/session/test_ready_app';
 import type { AppStore } from '../../core/state';
 import { renderScreen } from '../../test/screen_harness';
 import { pendingPaymentsProvider } from '../agent';
-import { pendingSaleProvider } from '../seller';
-import { saleEventProvider } from '../seller/sale/sale_send';
+import { pendingSaleProvider, sellerRevisionProvider } from '../seller';
 import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log';
 import { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
 import { CountQueue, countUnsentProvider } from '../warehouse';
@@ -158,20 +157,22 @@ describe('the sign-out guard', () => {
     expect(store.get(pendingSaleProvider)).toBeNull();
   });
 
-  it('"send" takes this run’s unsettled sends too: the sale found by its key reaches the till, a payment still unknown is asked about again', async () => {
+  it('"send" takes this run’s unsettled sends too: the sale found by its key is handed to the till, a payment still unknown is asked about again', async () => {
     const sale = new PendingRecord({ kind: 'sale', mapKey: '', key: 's1', body: { items: [] }, at: new Date(0), route: { method: 'POST', path: SALES } });
     const { store, server } = await signedOutGuard(payment('p1', false), sale);
     store.set(pendingSaleProvider, new PendingSend('s1', sale.body, 'unknown'));
     server
       .on('GET', '/api/mobile/v1/sales', () => ok([{ id: 'sale-1', saleNumber: 'S-1', key: 's1' }]))
       .on('POST', PAYMENTS, () => json(500, { ok: false, error: { code: 'INTERNAL', message: '' } }));
+    const revision = store.get(sellerRevisionProvider);
     const { answer } = await asking(store);
     expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 2.');
     click('offline.logout.send');
     await waitFor(() => expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 1.'));
     expect(keys(store)).toEqual(['p1']);
     expect(store.get(pendingSaleProvider)).toBeNull();
-    expect(store.get(saleEventProvider)?.outcome).toEqual({ type: 'done', id: 'sale-1', idempotent: true });
+    // Handed to the till as done (its data read again once); the sale page shows it when it shows.
+    expect(store.get(sellerRevisionProvider)).toBe(revision + 1);
     expect(server.exchanges(SALES)).toHaveLength(0);
     click('offline.logout.cancel');
     expect(await answer).toBe(false);
