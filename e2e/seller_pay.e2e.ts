@@ -55,6 +55,17 @@ async function unknownPayment(page: Page, clientId: string) {
   expect(sent.end).toBe('unknown');
 }
 
+/** Bread paid for with `fault` on the sale's post: the sheet closes and the cart freezes behind the pending-sale bar. */
+async function saleWithFault(page: Page, fault: Record<string, unknown>) {
+  await add(page, 'PS-BREAD', P.bread);
+  await pay(page);
+  await controlOk('/faults', { method: 'POST', path: '/api/sales', times: 1, ...fault });
+  await visible(page, 'seller.pay.submit').click();
+  await shown(page, 'seller.pending.bar');
+  // The bar shows once the send is stored, before its answer comes back or is lost.
+  await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+}
+
 async function keys(page: Page, typed: string) {
   for (const key of typed) await visible(page, `seller.keypad.${key === '.' ? 'sep' : key}`).click();
 }
@@ -207,12 +218,7 @@ describe('paying a sale', () => {
 describe('a sale whose answer is lost', () => {
   it('closes the sheet, freezes the cart; "Retry" finds the sale, the already-done dialog, the receipt says so; one sale', async () => {
     const { page, done } = await till('seller-pay-lost');
-    await add(page, 'PS-BREAD', P.bread);
-    await pay(page);
-    await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
-    await visible(page, 'seller.pay.submit').click();
-    await shown(page, 'seller.pending.bar');
-    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await saleWithFault(page, { kind: 'lostAnswer' });
     await visible(page, 'seller.pending.retry').click();
     await visible(page, 'agent.dup.action').click();
     await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
@@ -224,12 +230,7 @@ describe('a sale whose answer is lost', () => {
 
   it('after a 503 "Retry" sends the same key and body again; one sale, no replay banner', async () => {
     const { page, done } = await till('seller-pay-503');
-    await add(page, 'PS-BREAD', P.bread);
-    await pay(page);
-    await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'status', status: 503, times: 1 });
-    await visible(page, 'seller.pay.submit').click();
-    await shown(page, 'seller.pending.bar');
-    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await saleWithFault(page, { kind: 'status', status: 503 });
     expect(await sales()).toBe(0);
     await visible(page, 'seller.pending.retry').click();
     await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
@@ -241,13 +242,7 @@ describe('a sale whose answer is lost', () => {
 
   it('lost, then a reload: the pending tile’s "Check" tells it was already processed; one sale', async () => {
     const { page, appUrl, done } = await till('seller-pay-reload');
-    await add(page, 'PS-BREAD', P.bread);
-    await pay(page);
-    await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
-    await visible(page, 'seller.pay.submit').click();
-    await shown(page, 'seller.pending.bar');
-    // The bar shows once the send is stored, before its answer is lost: reload only after that.
-    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await saleWithFault(page, { kind: 'lostAnswer' });
     await expect.poll(sales).toBe(1);
     await page.goto(appUrl);
     await atSellerPath(page, '/seller/sale');
@@ -257,15 +252,10 @@ describe('a sale whose answer is lost', () => {
     await done();
   });
 
-  it('lost, with another send kept unknown: the sign-out\u2019s "send" settles the sale, a cancel stays; the sale tab opens the receipt, the cart empty', async () => {
+  it('lost, with another send kept unknown: the sign-out’s "send" settles the sale, a cancel stays; the sale tab opens the receipt, the cart empty', async () => {
     const { page, done } = await till('seller-pay-sign-out');
     await unknownPayment(page, AGENT_CLIENT.berkarar);
-    await add(page, 'PS-BREAD', P.bread);
-    await pay(page);
-    await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
-    await visible(page, 'seller.pay.submit').click();
-    await shown(page, 'seller.pending.bar');
-    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await saleWithFault(page, { kind: 'lostAnswer' });
     await expect.poll(sales).toBe(1);
 
     await visible(page, 'seller.tab.more').click();
