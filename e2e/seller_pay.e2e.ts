@@ -4,6 +4,7 @@ import { AGENT_CLIENT } from '../dev-server/seed/agent_clients';
 import { SEED_MANAGER_CODE } from '../dev-server/seed/seller_lines';
 import { PAY_ACCOUNT_IDS } from '../dev-server/seed/seller_pay';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P } from '../dev-server/seed/seller_pos';
+import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { atSellerPath, sellerPhone } from './support/seller';
@@ -39,6 +40,30 @@ async function pay(page: Page) {
   await visible(page, 'seller.pay').click();
   await shown(page, 'seller.pay.sheet');
   await visible(page, 'seller.pay.preliminary').waitFor({ state: 'detached' });
+}
+
+type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
+
+/** A client payment sent as its form does, whose outcome the journey's fault keeps unknown. */
+async function unknownPayment(page: Page, clientId: string) {
+  await controlOk('/faults', { method: 'POST', path: '/api/client-payments', kind: 'status', status: 500 });
+  await page.waitForFunction(() => '__zaqJourney' in window);
+  const sent = await page.evaluate(
+    (id) => (window as unknown as PageWithHandle).__zaqJourney.send('sellerPayment', id, { clientId: id, amount: 5, method: 'Cash' }),
+    clientId,
+  );
+  expect(sent.end).toBe('unknown');
+}
+
+/** Bread paid for with `fault` on the sale's post: the sheet closes and the cart freezes behind the pending-sale bar. */
+async function saleWithFault(page: Page, fault: Record<string, unknown>) {
+  await add(page, 'PS-BREAD', P.bread);
+  await pay(page);
+  await controlOk('/faults', { method: 'POST', path: '/api/sales', times: 1, ...fault });
+  await visible(page, 'seller.pay.submit').click();
+  await shown(page, 'seller.pending.bar');
+  // The bar shows once the send is stored, before its answer comes back or is lost.
+  await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
 }
 
 async function keys(page: Page, typed: string) {
@@ -193,12 +218,7 @@ describe('paying a sale', () => {
 describe('a sale whose answer is lost', () => {
   it('closes the sheet, freezes the cart; "Retry" finds the sale, the already-done dialog, the receipt says so; one sale', async () => {
     const { page, done } = await till('seller-pay-lost');
-    await add(page, 'PS-BREAD', P.bread);
-    await pay(page);
-    await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
-    await visible(page, 'seller.pay.submit').click();
-    await shown(page, 'seller.pending.bar');
-    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await saleWithFault(page, { kind: 'lostAnswer' });
     await visible(page, 'seller.pending.retry').click();
     await visible(page, 'agent.dup.action').click();
     await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
@@ -210,12 +230,7 @@ describe('a sale whose answer is lost', () => {
 
   it('after a 503 "Retry" sends the same key and body again; one sale, no replay banner', async () => {
     const { page, done } = await till('seller-pay-503');
-    await add(page, 'PS-BREAD', P.bread);
-    await pay(page);
-    await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'status', status: 503, times: 1 });
-    await visible(page, 'seller.pay.submit').click();
-    await shown(page, 'seller.pending.bar');
-    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await saleWithFault(page, { kind: 'status', status: 503 });
     expect(await sales()).toBe(0);
     await visible(page, 'seller.pending.retry').click();
     await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
@@ -227,18 +242,45 @@ describe('a sale whose answer is lost', () => {
 
   it('lost, then a reload: the pending tile’s "Check" tells it was already processed; one sale', async () => {
     const { page, appUrl, done } = await till('seller-pay-reload');
-    await add(page, 'PS-BREAD', P.bread);
-    await pay(page);
-    await controlOk('/faults', { method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
-    await visible(page, 'seller.pay.submit').click();
-    await shown(page, 'seller.pending.bar');
-    // The bar shows once the send is stored, before its answer is lost: reload only after that.
-    await visible(page, 'seller.pay.sheet').waitFor({ state: 'detached' });
+    await saleWithFault(page, { kind: 'lostAnswer' });
     await expect.poll(sales).toBe(1);
     await page.goto(appUrl);
     await atSellerPath(page, '/seller/sale');
     await page.locator('[data-testid="offline.pending.sale"]:visible [data-testid="offline.pending.check"]').first().click();
     await page.getByText('Already processed').first().waitFor();
+    expect(await sales()).toBe(1);
+    await done();
+  });
+
+  it('lost, with another send kept unknown: the sign-out’s "send" settles the sale, a cancel stays; the sale tab opens the receipt, the cart empty', async () => {
+    const { page, done } = await till('seller-pay-sign-out');
+    await unknownPayment(page, AGENT_CLIENT.berkarar);
+    await saleWithFault(page, { kind: 'lostAnswer' });
+    await expect.poll(sales).toBe(1);
+
+    await visible(page, 'seller.tab.more').click();
+    await atSellerPath(page, '/seller/more');
+    await visible(page, 'seller.more.logout').click();
+    await visible(page, 'seller.more.logoutConfirm').click();
+    await expect.poll(() => textOf(page, 'offline.logout.dialog')).toContain('Entries in the queue: 2.');
+    await keepBothSchemes(page, 'seller-pay-sign-out-count');
+    await visible(page, 'offline.logout.send').click();
+    // Asked again with the payment alone: the sale was settled by the send.
+    await expect.poll(() => textOf(page, 'offline.logout.dialog')).toContain('Entries in the queue: 1.');
+    await visible(page, 'offline.logout.cancel').click();
+    await visible(page, 'offline.logout.dialog').waitFor({ state: 'detached' });
+    // Nothing of the sale is shown over the more tab.
+    expect(await page.locator('[data-testid="agent.dup.action"]:visible').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/seller/more');
+
+    await visible(page, 'seller.tab.sale').click();
+    await visible(page, 'agent.dup.action').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
+    await shown(page, 'seller.receipt.dup');
+    await keepBothSchemes(page, 'seller-pay-sign-out-receipt');
+    await visible(page, 'seller.receipt.new').click();
+    await atSellerPath(page, '/seller/sale');
+    await shown(page, 'seller.cart.empty');
     expect(await sales()).toBe(1);
     await done();
   });

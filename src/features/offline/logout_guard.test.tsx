@@ -8,7 +8,7 @@ import { readyApp } from '../../core/session/test_ready_app';
 import type { AppStore } from '../../core/state';
 import { renderScreen } from '../../test/screen_harness';
 import { pendingPaymentsProvider } from '../agent';
-import { pendingSaleProvider } from '../seller';
+import { pendingSaleProvider, sellerRevisionProvider } from '../seller';
 import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log';
 import { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
 import { CountQueue, countUnsentProvider } from '../warehouse';
@@ -17,7 +17,7 @@ const PAYMENTS = '/api/mobile/v1/agent/payments';
 const ORDERS = '/api/mobile/v1/agent/orders';
 const SALES = '/api/sales';
 
-const payment = (key: string) =>
+const payment = (key: string, fromDisk = true) =>
   new PendingRecord({
     kind: 'agentPayment',
     mapKey: 'c1',
@@ -25,7 +25,7 @@ const payment = (key: string) =>
     body: { amount: '5' },
     at: new Date(0),
     route: pendingRouteOf('agentPayment', 'c1') ?? { method: 'POST', path: PAYMENTS },
-    fromDisk: true,
+    fromDisk,
   });
 const order = (id: string) =>
   new PendingRecord({ kind: 'agentOrder', mapKey: id, key: id, body: { clientId: 'c1' }, at: new Date(0), route: { method: 'POST', path: ORDERS }, queued: true });
@@ -155,6 +155,28 @@ describe('the sign-out guard', () => {
     expect(await answer).toBe(true);
     expect(keys(store)).toEqual([]);
     expect(store.get(pendingSaleProvider)).toBeNull();
+  });
+
+  it('"send" takes this run’s unsettled sends too: the sale found by its key is handed to the till, a payment still unknown is asked about again', async () => {
+    const sale = new PendingRecord({ kind: 'sale', mapKey: '', key: 's1', body: { items: [] }, at: new Date(0), route: { method: 'POST', path: SALES } });
+    const { store, server } = await signedOutGuard(payment('p1', false), sale);
+    store.set(pendingSaleProvider, new PendingSend('s1', sale.body, 'unknown'));
+    server
+      .on('GET', '/api/mobile/v1/sales', () => ok([{ id: 'sale-1', saleNumber: 'S-1', key: 's1' }]))
+      .on('POST', PAYMENTS, () => json(500, { ok: false, error: { code: 'INTERNAL', message: '' } }));
+    const revision = store.get(sellerRevisionProvider);
+    const { answer } = await asking(store);
+    expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 2.');
+    click('offline.logout.send');
+    await waitFor(() => expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 1.'));
+    expect(keys(store)).toEqual(['p1']);
+    expect(store.get(pendingSaleProvider)).toBeNull();
+    // Handed to the till as done (its data read again once); the sale page shows it when it shows.
+    expect(store.get(sellerRevisionProvider)).toBe(revision + 1);
+    expect(server.exchanges(SALES)).toHaveLength(0);
+    click('offline.logout.cancel');
+    expect(await answer).toBe(false);
+    expect(store.get(pendingPaymentsProvider).has('c1')).toBe(true);
   });
 
   it('closing the refusal list any other way keeps the user signed in and the records in the log', async () => {

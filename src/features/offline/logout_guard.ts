@@ -10,15 +10,16 @@ export function offlineQueueCount(store: AppStore): number {
 }
 
 /**
- * The "send" of the sign-out question: the outbox, the unconfirmed sends of earlier runs, then
- * the unsent counts, each awaited. Nothing refused leaves the log here: the refused entries, the outbox's new ones
+ * The "send" of the sign-out question: the outbox, every send whose outcome is open (this run's
+ * too, so "send" never leaves one untried; the resolver hands a verdict to its screen), then the
+ * unsent counts, each awaited. Nothing refused leaves the log here: the refused entries, the outbox's new ones
  * included, come back with the server's reason for the user to see before anything is dropped.
  */
 export async function sendEverything(store: AppStore): Promise<PendingRecord[]> {
   const { flushOutboxReport, retryKeepingRefusal } = await import('./pending_resolver');
   const log = store.get(pendingLogNotifierProvider);
   const refused = [...(await flushOutboxReport(store, false)).refused];
-  for (const record of log.unconfirmed) {
+  for (const record of log.sends) {
     const outcome = await retryKeepingRefusal(store, record);
     if (outcome.type !== 'refused') continue;
     const marked = log.records.find((r) => r.slot === record.slot && r.key === record.key);

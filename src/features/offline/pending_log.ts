@@ -78,6 +78,11 @@ export class PendingLogNotifier {
     return this.records.filter((r) => r.fromDisk && !r.queued);
   }
 
+  /** Every logged send that is not a queued order, this run's and earlier runs', in log order. */
+  get sends(): PendingRecord[] {
+    return this.records.filter((r) => !r.queued);
+  }
+
   /** Agent orders waiting in the outbox, in log order. */
   get queue(): PendingRecord[] {
     return this.records.filter((r) => r.queued);
