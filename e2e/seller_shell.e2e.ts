@@ -191,7 +191,15 @@ async function countHints(page: Page): Promise<() => Promise<number>> {
 
 /** From now on the page's clock moves only when the journey moves it. */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  // The page's clock runs on while the moment travels back here; a busy machine can pass it first.
+  for (let margin = 50; ; margin *= 4) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
+      return;
+    } catch (error) {
+      if (margin > 5000 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 const hints = (page: Page) => page.locator('[data-sonner-toast]').filter({ hasText: HINT }).count();
