@@ -34,15 +34,15 @@ export interface StandInSuite<J> {
 export interface SuiteOptions {
   /** Where the frozen clock starts. */
   clockStart: NonNullable<StandInOptions['clockStart']>;
-  /** The demo user signed in before each test. */
-  login: string;
+  /** The demo user signed in before each test; none when absent (each test signs in its own). */
+  login?: string;
   /** What every called path is under; none unless given. */
   base?: string;
 }
 
 /**
  * A file's stand-in on a frozen clock: started before the first test, closed after the last, and
- * before each test reset to its seed with the suite's user signed in afresh.
+ * before each test reset to its seed with the suite's user (if it has one) signed in afresh.
  */
 export function standInSuite<J = unknown>({ clockStart, login, base = '' }: SuiteOptions): StandInSuite<J> {
   let running: StandIn | undefined;
@@ -52,12 +52,12 @@ export function standInSuite<J = unknown>({ clockStart, login, base = '' }: Suit
     return running;
   };
   const ownCookie = (): string => {
-    if (cookie === undefined) throw new Error('the suite signs its user in before each test');
+    if (cookie === undefined) throw new Error(login === undefined ? 'the suite has no user of its own: give the call a cookie' : 'the suite signs its user in before each test');
     return cookie;
   };
   const signIn = (who: string, tenantSlug?: string) => signedInCookie(standIn(), who, tenantSlug);
   const signInAgain = async () => {
-    cookie = await signIn(login);
+    if (login !== undefined) cookie = await signIn(login);
   };
 
   beforeAll(async () => {
