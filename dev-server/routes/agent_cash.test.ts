@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { CASH_IDS } from '../seed/agent_cash';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
+import { callStandIn } from '../test_client';
+import { standInSuite } from '../test_suite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.control.reset();
-});
+const suite = standInSuite({ clockStart: '2026-03-01T09:00:00Z' });
+const { signIn } = suite;
 
 const CASH = '/api/mobile/v1/agent/cash';
 const REQUESTS = `${CASH}/handover-requests`;
@@ -24,8 +15,8 @@ type Json = Record<string, unknown>;
 async function call(cookie: string, path: string, options: { body?: unknown; key?: string; control?: boolean } = {}) {
   const headers: Record<string, string> = { 'accept-language': 'en', cookie };
   if (options.key !== undefined) headers[IDEMPOTENCY_HEADER] = options.key;
-  if (options.control) headers['x-control-token'] = standIn.controlToken;
-  return callStandIn(standIn, { path, body: options.body, headers });
+  if (options.control) headers['x-control-token'] = suite.standIn.controlToken;
+  return callStandIn(suite.standIn, { path, body: options.body, headers });
 }
 
 const dataOf = <T = Json>(answer: { json: unknown }) => (answer.json as { data: T }).data;
@@ -35,7 +26,7 @@ const accountOf = async (cookie: string, id: string) =>
 
 describe('GET /cash', () => {
   it('gives the plain agent accounts in manat, dollars and two currencies written "¥", one closed, in QR mode', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
 
     const cash = dataOf<{ handoverConfirmMode: string; accounts: Json[]; movements: Json[] }>(await call(cookie, CASH));
 
@@ -55,7 +46,7 @@ describe('GET /cash', () => {
   });
 
   it('asks a team lead for an agent, and shows a member in cashier mode', async () => {
-    const cookie = await signedInCookie(standIn, 'lead');
+    const cookie = await signIn('lead');
 
     expect((await call(cookie, CASH)).status).toBe(422);
     expect((await call(cookie, `${CASH}?agentId=e-agent-9`)).status).toBe(404);
@@ -65,7 +56,7 @@ describe('GET /cash', () => {
 
 describe('handover requests', () => {
   it('creates a QR request once: a repeated key answers it marked idempotent, and the money is promised', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
     const body = { amount: '1000.50', accountId: CASH_IDS.manat, note: 'Ertir' };
 
     const first = await call(cookie, REQUESTS, { body, key: 'h-1' });
@@ -77,7 +68,7 @@ describe('handover requests', () => {
     expect(made.qrUrl).toContain(String(made.id));
     expect(made.expiresAt).toBe('2026-03-01T09:15:00.000Z');
     expect(dataOf(again)).toEqual({ ...made, idempotent: true });
-    expect(standIn.control.ledger('agentHandover')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('agentHandover')).toHaveLength(1);
     expect(await accountOf(cookie, CASH_IDS.manat)).toMatchObject({
       pendingHandoverAmount: '1000.50',
       pendingHandoverCount: 1,
@@ -94,24 +85,24 @@ describe('handover requests', () => {
     ['by a team lead', 'lead', 'demo', { amount: '1.00', accountId: CASH_IDS.maralManat }, 403, 'FORBIDDEN'],
     ['in a read-only tenant', 'owner', 'demo-readonly', { amount: '1.00', accountId: CASH_IDS.manat }, 403, 'TENANT_READ_ONLY'],
   ])('refuses a request %s and remembers nothing', async (_case, login, tenant, body, status, code) => {
-    const cookie = await signedInCookie(standIn, login, tenant);
+    const cookie = await signIn(login, tenant);
 
     const answer = await call(cookie, REQUESTS, { body, key: 'h-2' });
 
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ ok: false, error: { code } });
-    expect(standIn.control.ledger()).toEqual([]);
+    expect(suite.standIn.control.ledger()).toEqual([]);
   });
 
   it('takes exactly the available amount, then nothing more', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
 
     expect((await call(cookie, REQUESTS, { body: { amount: '820.00', accountId: CASH_IDS.dollar }, key: 'h-3' })).status).toBe(200);
     expect((await call(cookie, REQUESTS, { body: { amount: '0.01', accountId: CASH_IDS.dollar }, key: 'h-4' })).status).toBe(409);
   });
 
   it('cancels only a pending request', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
     const made = dataOf(await call(cookie, REQUESTS, { body: { amount: '10.00', accountId: CASH_IDS.manat }, key: 'h-5' }));
 
     const cancelled = await call(cookie, `${REQUESTS}/${String(made.id)}/cancel`, { body: {} });
@@ -123,7 +114,7 @@ describe('handover requests', () => {
   });
 
   it('lets the cashier accept: the balance falls and a movement out is booked', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
     const made = dataOf(await call(cookie, REQUESTS, { body: { amount: '450.50', accountId: CASH_IDS.manat }, key: 'h-6' }));
 
     const accepted = await call('', '/__control/agent-cash/accept', { body: { id: made.id }, control: true });
@@ -135,7 +126,7 @@ describe('handover requests', () => {
   });
 
   it('answers a repeat with the request as it stands now', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
     const body = { amount: '5.00', accountId: CASH_IDS.manat };
     const made = dataOf(await call(cookie, REQUESTS, { body, key: 'h-9' }));
     await call('', '/__control/agent-cash/accept', { body: { id: made.id }, control: true });
@@ -143,17 +134,17 @@ describe('handover requests', () => {
     const again = dataOf(await call(cookie, REQUESTS, { body, key: 'h-9' }));
 
     expect(again).toMatchObject({ id: made.id, status: 'Accepted', idempotent: true });
-    expect(standIn.control.ledger('agentHandover')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('agentHandover')).toHaveLength(1);
   });
 
   it('expires a request by the control and by the clock passing its expiry', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
     const one = dataOf(await call(cookie, REQUESTS, { body: { amount: '1.00', accountId: CASH_IDS.manat }, key: 'h-7' }));
     const two = dataOf(await call(cookie, REQUESTS, { body: { amount: '2.00', accountId: CASH_IDS.dollar }, key: 'h-8' }));
 
     await call('', '/__control/agent-cash/expire', { body: { id: one.id }, control: true });
-    standIn.control.advanceClock(15 * 60_000);
-    const later = await signedInCookie(standIn, 'agent'); // the first access token has run out too
+    suite.standIn.control.advanceClock(15 * 60_000);
+    const later = await signIn('agent'); // the first access token has run out too
 
     const statuses = new Map(dataOf<Json[]>(await call(later, REQUESTS)).map((r) => [r.id, r.status]));
     expect([statuses.get(one.id), statuses.get(two.id)]).toEqual(['Expired', 'Expired']);
@@ -165,7 +156,7 @@ describe('GET /home', () => {
   const HOME = '/api/mobile/v1/agent/home';
 
   it('gives a plain agent every block: two-currency overdue cut short, plan and delta, four statements, twelve debtors, 30 days and 13 weeks', async () => {
-    const cookie = await signedInCookie(standIn, 'agent');
+    const cookie = await signIn('agent');
 
     const home = dataOf<Record<string, Json & Record<string, unknown>>>(await call(cookie, HOME));
 
@@ -188,7 +179,7 @@ describe('GET /home', () => {
   });
 
   it('gives a team lead the whole team without cash or commission, and one chosen agent with them', async () => {
-    const cookie = await signedInCookie(standIn, 'lead');
+    const cookie = await signIn('lead');
 
     const team = dataOf<Json>(await call(cookie, HOME));
     const one = dataOf<Json>(await call(cookie, `${HOME}?agentId=e-agent-2`));

@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { describe, expect, it } from 'vitest';
 import { CASH_IDS } from '../seed/agent_cash';
 import { AGENT_CLIENT } from '../seed/agent_clients';
 import { SEED_INVOICES } from '../seed/agent_money';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
-
-let standIn: StandIn;
-let agent: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-10T06:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  agent = await signedInCookie(standIn, 'agent');
-});
+import { standInSuite } from '../test_suite';
 
 const BASE = '/api/mobile/v1/agent';
 const MANAT = AGENT_CLIENT.berkarar;
 const invoiceId = (n: number) => SEED_INVOICES[n - 1]!.id;
 
 type Json = Record<string, unknown>;
-const get = (path: string, cookie = agent, lang = 'en') => callStandIn(standIn, { path: `${BASE}${path}`, headers: { cookie, 'accept-language': lang } });
-const pay = (body: Json, key: string, cookie = agent, lang = 'en') =>
-  callStandIn(standIn, {
-    method: 'POST',
-    path: `${BASE}/payments`,
-    body,
-    headers: { cookie, 'accept-language': lang, [IDEMPOTENCY_HEADER]: key },
-  });
+const suite = standInSuite({ clockStart: '2026-03-10T06:00:00Z', login: 'agent', base: BASE });
+const { call, signIn } = suite;
+const get = (path: string, cookie = suite.cookie, lang = 'en') => call(path, { cookie, lang });
+const pay = (body: Json, key: string, cookie = suite.cookie, lang = 'en') => call('/payments', { method: 'POST', body, key, cookie, lang });
 const data = (answer: { json: unknown }) => (answer.json as { data: Json }).data;
 const error = (answer: { json: unknown }) => (answer.json as { error: { code: string; message: string } }).error;
 
@@ -67,7 +47,7 @@ describe('POST /payments', () => {
     expect(data(first)).toMatchObject({ amount: '100.00', debtAfter: '4720.50' });
     const again = await pay(body({ allocations: [{ saleId: invoiceId(1), amount: '100.00' }] }), 'k-1');
     expect(data(again)).toMatchObject({ amount: '100.00', debtAfter: '4720.50', idempotent: true });
-    expect(standIn.control.ledger('agentPayment')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('agentPayment')).toHaveLength(1);
     const open = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT`)).invoices as Json[];
     expect(open[1]).toMatchObject({ saleNumber: 'S-900001', open: '1100.00' });
     const card = data(await get(`/clients/${MANAT}`));
@@ -90,11 +70,11 @@ describe('POST /payments', () => {
   ])('refuses %s and remembers nothing', async (_, refused, status, code) => {
     const answer = await pay(refused, 'k-r');
     expect([answer.status, error(answer).code]).toEqual([status, code]);
-    expect(standIn.control.ledger('agentPayment')).toHaveLength(0);
+    expect(suite.standIn.control.ledger('agentPayment')).toHaveLength(0);
   });
 
   it.each(['ru', 'tk', 'tr', 'en'])('words the debt refusal in %s so the app can offer the advance', async (lang) => {
-    const answer = await pay(body({ amount: '6000' }), `k-${lang}`, agent, lang);
+    const answer = await pay(body({ amount: '6000' }), `k-${lang}`, suite.cookie, lang);
     const message = error(answer).message;
     expect(message).toMatch(/больше\s+долга\s+клиента|müşderiniň\s+bergisinden|müşterinin\s+borcunu|exceeds\s+the\s+client['’]?s\s+debt/i);
   });
@@ -103,16 +83,16 @@ describe('POST /payments', () => {
     expect((await pay(body({ amount: '6000' }), 'k-a')).status).toBe(409);
     const advance = await pay(body({ amount: '6000', excess: 'advance' }), 'k-b');
     expect(data(advance)).toMatchObject({ amount: '6000.00', debtAfter: '0.00' });
-    expect(standIn.control.ledger('agentPayment')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('agentPayment')).toHaveLength(1);
   });
 
   it('refuses a team lead and the read-only firm with 403', async () => {
-    const lead = await signedInCookie(standIn, 'lead');
+    const lead = await signIn('lead');
     expect((await pay(body(), 'k-l', lead)).status).toBe(403);
-    const readOnly = await signedInCookie(standIn, 'owner', 'demo-readonly');
+    const readOnly = await signIn('owner', 'demo-readonly');
     const answer = await pay(body(), 'k-o', readOnly);
     expect([answer.status, error(answer).code]).toEqual([403, 'TENANT_READ_ONLY']);
-    expect(standIn.control.ledger('agentPayment')).toHaveLength(0);
+    expect(suite.standIn.control.ledger('agentPayment')).toHaveLength(0);
   });
 });
 
@@ -150,13 +130,13 @@ describe('sales and payments', () => {
 describe('another user', () => {
   it('reverses a payment and adds an invoice; moving the day moves the invoices with it', async () => {
     const made = data(await pay({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '10' }, 'k-x'));
-    standIn.control.reverseAgentPayment(String(made.id), 'Wrong client');
+    suite.standIn.control.reverseAgentPayment(String(made.id), 'Wrong client');
     const rows = ((await get('/payments')).json as { data: Json[] }).data;
     expect(rows[0]).toMatchObject({ id: made.id, status: 'Reversed', reversedReason: 'Wrong client' });
 
-    standIn.control.addAgentInvoice({ id: '8a3e2d10-5b7c-4e21-9f3a-000000000777', clientId: MANAT, saleNumber: 'INV-7777', total: '5.00', docOffset: -1 });
-    standIn.control.advanceClock(86_400_000);
-    const answer = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT`, await signedInCookie(standIn, 'agent')));
+    suite.standIn.control.addAgentInvoice({ id: '8a3e2d10-5b7c-4e21-9f3a-000000000777', clientId: MANAT, saleNumber: 'INV-7777', total: '5.00', docOffset: -1 });
+    suite.standIn.control.advanceClock(86_400_000);
+    const answer = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT`, await signIn('agent')));
     expect(answer.day).toBe('2026-03-11');
     const later = (answer.invoices as Json[]).find((r) => r.saleNumber === 'INV-1006');
     expect(later?.docDay).toBe('2026-03-12');

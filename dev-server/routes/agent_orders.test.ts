@@ -1,37 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { describe, expect, it } from 'vitest';
 import { AGENT_CLIENT, GENERATED_CLIENTS } from '../seed/agent_clients';
 import { AGENT_SPECIAL_IDS } from '../seed/agent_catalog';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
+import { callStandIn } from '../test_client';
+import { standInSuite } from '../test_suite';
 import { agentOrderControls } from './agent_orders';
-
-let standIn: StandIn;
-let agent: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  agent = await signedInCookie(standIn, 'agent');
-});
 
 const BASE = '/api/mobile/v1/agent';
 type Data = Record<string, unknown>;
+type Reply = { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; message: string } };
 
-async function call(path: string, { method = 'GET', body, key, cookie = agent }: { method?: string; body?: unknown; key?: string; cookie?: string } = {}) {
-  const answer = await callStandIn(standIn, {
-    method,
-    path: `${BASE}${path}`,
-    body,
-    headers: { 'accept-language': 'en', cookie, ...(key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key }) },
-  });
-  return { status: answer.status, json: answer.json as { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; message: string } } };
-}
+const suite = standInSuite<Reply>({ clockStart: '2026-03-01T09:00:00Z', login: 'agent', base: BASE });
+const { call, signIn } = suite;
 
 const order = (key: string, more: Data = {}) => ({
   warehouseId: 'w-main',
@@ -85,7 +64,7 @@ describe('GET /clients', () => {
   });
 
   it('refuses a user without an agent block and a bad limit', async () => {
-    expect((await call('/clients', { cookie: await signedInCookie(standIn, 'owner') })).status).toBe(403);
+    expect((await call('/clients', { cookie: await signIn('owner') })).status).toBe(403);
     expect((await call('/clients?limit=0')).status).toBe(422);
   });
 
@@ -120,12 +99,12 @@ describe('orders', () => {
 
   it('answers a repeat with the order as it stands now, marked idempotent; another body under the key is 409', async () => {
     const first = (await create('k-2', { submit: true })).json.data;
-    agentOrderControls.backToDraft(standIn, first.id as string);
+    agentOrderControls.backToDraft(suite.standIn, first.id as string);
 
     const again = await create('k-2', { submit: true });
     expect(again.json.data).toMatchObject({ id: first.id, status: 'Draft', idempotent: true });
     expect((await create('k-2', { submit: false })).json.error?.code).toBe('IDEMPOTENCY_KEY_REUSED');
-    expect(standIn.control.ledger('agentOrder')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('agentOrder')).toHaveLength(1);
   });
 
   it.each([
@@ -136,11 +115,11 @@ describe('orders', () => {
     expect(refused.status).toBe(422);
     expect(refused.json.error?.code).toBe(code);
     expect((await create('k-3')).status).toBe(200);
-    expect(standIn.control.ledger('agentOrder')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('agentOrder')).toHaveLength(1);
   });
 
   it('refuses a create in the read-only tenant', async () => {
-    const cookie = await signedInCookie(standIn, 'owner', 'demo-readonly');
+    const cookie = await signIn('owner', 'demo-readonly');
     expect((await call('/orders', { method: 'POST', body: order('k-4'), key: 'k-4', cookie })).json.error?.code).toBe('TENANT_READ_ONLY');
   });
 
@@ -174,7 +153,7 @@ describe('orders', () => {
     expect((await call(`/orders/${id}/submit`, { method: 'POST', body: {} })).json.data).toMatchObject({ status: 'Submitted' });
     expect((await call(`/orders/${id}/submit`, { method: 'POST', body: {} })).json.error?.code).toBe('ORDER_NOT_DRAFT');
 
-    agentOrderControls.accept(standIn, id);
+    agentOrderControls.accept(suite.standIn, id);
     expect((await call(`/orders/${id}`, { method: 'PATCH', body: order('x') })).status).toBe(409);
     const cancel = await call(`/orders/${id}/cancel`, { method: 'POST', body: { reason: 'no' } });
     expect(cancel.json.error).toMatchObject({ code: 'ORDER_NOT_CANCELABLE', message: 'An accepted order cannot be canceled.' });
@@ -187,8 +166,8 @@ describe('orders', () => {
   it('puts an order back to draft over the control, behind its token', async () => {
     const id = (await create('k-7')).json.data.id as string;
     const control = (token: string) =>
-      callStandIn(standIn, { method: 'POST', path: '/__control/agent/orders/backToDraft', body: { id }, headers: { 'x-control-token': token } });
+      callStandIn(suite.standIn, { method: 'POST', path: '/__control/agent/orders/backToDraft', body: { id }, headers: { 'x-control-token': token } });
     expect((await control('wrong')).status).toBe(401);
-    expect((await control(standIn.controlToken)).json).toMatchObject({ data: { status: 'Draft' } });
+    expect((await control(suite.standIn.controlToken)).json).toMatchObject({ data: { status: 'Draft' } });
   });
 });

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
-import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
+import { standInSuite } from '../test_suite';
 import { CASH_IDS } from '../seed/agent_cash';
 import { SELLER_CLIENT } from '../seed/seller_clients';
 import { WRITE_ROUTES } from './replays';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.control.reset();
-});
+const suite = standInSuite({ clockStart: '2026-03-01T09:00:00Z' });
 
 /** The session cookies of a signed-in user, as one Cookie header. */
-const signIn = (login = 'owner', tenantSlug = 'demo') => signedInCookie(standIn, login, tenantSlug);
+const signIn = (login = 'owner', tenantSlug = 'demo') => signedInCookie(suite.standIn, login, tenantSlug);
 
 interface Write {
   method?: string;
@@ -30,7 +20,7 @@ interface Write {
 }
 
 const send = ({ method = 'POST', path, key = null, body, cookie = '' }: Write) =>
-  callStandIn(standIn, {
+  callStandIn(suite.standIn, {
     method,
     path,
     body,
@@ -79,7 +69,7 @@ describe('replay routes', () => {
     expect(data.idempotent).toBeUndefined();
     expect(again.status).toBe(200);
     expect(again.json).toEqual({ ok: true, data: { ...data, idempotent: true } });
-    expect(standIn.control.ledger()).toEqual([
+    expect(suite.standIn.control.ledger()).toEqual([
       {
         // A write with its own answer names its own record (an order its order's id, a sale its sale's); the ledger keeps counting.
         id: own === undefined && route.kind !== 'agentOrder' && route.kind !== 'sale' ? data.id : expect.stringMatching(/^w-\d+$/),
@@ -103,15 +93,15 @@ describe('replay routes', () => {
 
     expect(reused.status).toBe(409);
     expect(reused.json).toMatchObject({ error: { code: 'IDEMPOTENCY_KEY_REUSED' } });
-    expect(standIn.control.ledger()).toHaveLength(1);
+    expect(suite.standIn.control.ledger()).toHaveLength(1);
   });
 
   it('applies a lost answer once, finds its sale by key and answers the resend as a repeat', async () => {
     const cookie = await signIn('seller');
-    standIn.control.fault({ method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
+    suite.standIn.control.fault({ method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
 
     await expect(send({ path: '/api/sales', key: 'sale-1', body: SALE, cookie })).rejects.toThrow();
-    expect(standIn.control.ledger('sale')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('sale')).toHaveLength(1);
 
     const lookup = await send({ method: 'GET', path: '/api/mobile/v1/sales?key=sale-1&limit=1', cookie });
     expect(lookup.json).toMatchObject({
@@ -121,7 +111,7 @@ describe('replay routes', () => {
 
     const resend = await send({ path: '/api/sales', key: 'sale-1', body: SALE, cookie });
     expect(resend.json).toMatchObject({ ok: true, data: { saleNumber: 'S-000001', idempotent: true } });
-    expect(standIn.control.ledger('sale')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('sale')).toHaveLength(1);
   });
 });
 
@@ -136,7 +126,7 @@ describe('the gate in front of the writes', () => {
 
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ ok: false, error: { code } });
-    expect(standIn.control.ledger()).toEqual([]);
+    expect(suite.standIn.control.ledger()).toEqual([]);
   });
 
   it('answers a repeat of an applied key without a session with 401, not with the remembered answer', async () => {
@@ -168,14 +158,14 @@ describe('bodies the writes refuse', () => {
 
     expect(answer.status).toBe(422);
     expect(answer.json).toMatchObject({ error: { code: 'VALIDATION_ERROR', fields: { [field]: expect.any(String) } } });
-    expect(standIn.control.ledger()).toEqual([]);
+    expect(suite.standIn.control.ledger()).toEqual([]);
   });
 });
 
 describe('business refusals on demand', () => {
   it('refuses the next write of the kind only, and a resend with the same key then applies', async () => {
     const cookie = await signIn('agent');
-    standIn.control.refuseNext({ kind: 'agentPayment', code: 'CLIENT_BLOCKED', message: 'Client is blocked.' });
+    suite.standIn.control.refuseNext({ kind: 'agentPayment', code: 'CLIENT_BLOCKED', message: 'Client is blocked.' });
     const write = { path: '/api/mobile/v1/agent/payments', key: 'pay-3', body: { amount: '20' }, cookie };
 
     const handover = await send({ path: '/api/mobile/v1/agent/cash/handover-requests', key: 'h-1', body: { accountId: CASH_IDS.manat, amount: '1' }, cookie });
@@ -187,18 +177,18 @@ describe('business refusals on demand', () => {
     expect(refused.json).toMatchObject({ ok: false, error: { code: 'CLIENT_BLOCKED', message: 'Client is blocked.' } });
     expect(resent.status).toBe(200);
     expect(resent.json).not.toMatchObject({ data: { idempotent: true } });
-    expect(standIn.control.ledger().map((e) => e.kind)).toEqual(['agentHandover', 'agentPayment']);
+    expect(suite.standIn.control.ledger().map((e) => e.kind)).toEqual(['agentHandover', 'agentPayment']);
   });
 
   it('refuses with "ACCOUNT_NOT_ALLOWED" and its own message in the request language', async () => {
     const cookie = await signIn('operator');
-    standIn.control.refuseNext({ kind: 'operatorPayment', status: 403, code: 'ACCOUNT_NOT_ALLOWED' });
+    suite.standIn.control.refuseNext({ kind: 'operatorPayment', status: 403, code: 'ACCOUNT_NOT_ALLOWED' });
 
     const answer = await send({ path: '/api/mobile/v1/operator/payments', key: 'op-2', body: { amount: '3' }, cookie });
 
     expect(answer.status).toBe(403);
     expect(answer.json).toMatchObject({ error: { code: 'ACCOUNT_NOT_ALLOWED', message: 'This account is not available to you.' } });
-    expect(standIn.control.ledger()).toEqual([]);
+    expect(suite.standIn.control.ledger()).toEqual([]);
   });
 
   it.each([
@@ -207,13 +197,13 @@ describe('business refusals on demand', () => {
     [{ kind: 'sale', code: 'X', status: 503 }, 'status'],
     [{ kind: 'sale', code: 'X', times: 0 }, 'times'],
   ])('refuses to arm %j', (refusal, why) => {
-    expect(() => standIn.control.refuseNext(refusal as never)).toThrow(why);
+    expect(() => suite.standIn.control.refuseNext(refusal as never)).toThrow(why);
   });
 });
 
 describe('the ledger over the control interface', () => {
   const control = (path: string, method = 'GET', body?: unknown) =>
-    callStandIn(standIn, { method, path, body, headers: { 'x-control-token': standIn.controlToken } });
+    callStandIn(suite.standIn, { method, path, body, headers: { 'x-control-token': suite.standIn.controlToken } });
 
   it('lists writes, by kind too, and empties on DELETE and on reset; refusals arm over HTTP', async () => {
     const cookie = await signIn();
@@ -225,11 +215,11 @@ describe('the ledger over the control interface', () => {
     expect((await control('/__control/ledger?kind=bogus')).status).toBe(422);
 
     expect((await control('/__control/ledger', 'DELETE')).status).toBe(200);
-    expect(standIn.control.ledger()).toEqual([]);
+    expect(suite.standIn.control.ledger()).toEqual([]);
 
     await send({ path: '/api/sales', key: 'sale-3', body: SALE, cookie });
     expect((await control('/__control/reset', 'POST')).status).toBe(200);
-    expect(standIn.control.ledger()).toEqual([]);
+    expect(suite.standIn.control.ledger()).toEqual([]);
 
     expect((await control('/__control/refusals', 'POST', { kind: 'sale', code: 'SHIFT_CLOSED' })).status).toBe(201);
     const refused = await send({ path: '/api/sales', key: 'sale-4', body: SALE, cookie: await signIn() });
@@ -237,7 +227,7 @@ describe('the ledger over the control interface', () => {
   });
 
   it('keeps the ledger behind the control token', async () => {
-    const answer = await callStandIn(standIn, { path: '/__control/ledger' });
+    const answer = await callStandIn(suite.standIn, { path: '/__control/ledger' });
     expect(answer.status).toBe(401);
   });
 });

@@ -1,31 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { describe, expect, it } from 'vitest';
 import { CLOSED_SHIFTS } from '../seed/seller_back';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P, POS_SHIFT_IDS } from '../seed/seller_pos';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
-
-let standIn: StandIn;
-let seller: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  seller = await signedInCookie(standIn, 'seller');
-});
+import { standInSuite } from '../test_suite';
 
 type Data = Record<string, unknown>;
-type Answer = { status: number; json: { ok: boolean; data: Data & Data[]; error?: { code: string } } };
+type Reply = { ok: boolean; data: Data & Data[]; error?: { code: string } };
 
-async function call(path: string, { method = 'GET', body, key }: { method?: string; body?: unknown; key?: string } = {}): Promise<Answer> {
-  const headers = { 'accept-language': 'en', cookie: seller, ...(key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key }) };
-  return (await callStandIn(standIn, { method, path, body, headers })) as Answer;
-}
+const suite = standInSuite<Reply>({ clockStart: '2026-03-01T09:00:00Z', login: 'seller' });
+const { call, signInAgain } = suite;
 
 const sell = (key: string, more: Data = {}) =>
   call('/api/sales', {
@@ -117,8 +99,8 @@ describe('the Z-report', () => {
 describe('the sales list by day', () => {
   it('counts a sale on the tenant’s calendar day, not the UTC one', async () => {
     // 20:30 UTC is already the next day in Ashgabat (UTC+5).
-    standIn.control.setClock('2026-03-01T20:30:00Z');
-    seller = await signedInCookie(standIn, 'seller');
+    suite.standIn.control.setClock('2026-03-01T20:30:00Z');
+    await signInAgain();
     await sell('late');
     const on = async (day: string) => ((await call(`/api/mobile/v1/sales?from=${day}&to=${day}`)).json.data as Data[]).length;
     expect([await on('2026-03-01'), await on('2026-03-02')]).toEqual([0, 1]);

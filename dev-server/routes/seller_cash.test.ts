@@ -1,54 +1,37 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { describe, expect, it } from 'vitest';
 import { AGENT_CLIENT } from '../seed/agent_clients';
 import { SELLER_CLIENT as C } from '../seed/seller_clients';
 import { POS_ACCOUNT_IDS as A } from '../seed/seller_pos';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
-
-let standIn: StandIn;
-let seller: string;
-
-beforeAll(async () => {
-  // 09:00 UTC is 14:00 in Ashgabat: the stand-in's day is 2026-03-01.
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  seller = await signedInCookie(standIn, 'seller');
-});
+import { callStandIn } from '../test_client';
+import { standInSuite } from '../test_suite';
 
 type Data = Record<string, unknown>;
-type Answer = { status: number; json: { ok: boolean; data: Data; error?: { code: string; message: string; fields?: Data } } };
+type Reply = { ok: boolean; data: Data; error?: { code: string; message: string; fields?: Data } };
 
-async function call(path: string, { method = 'GET', body, key, cookie = seller }: { method?: string; body?: unknown; key?: string; cookie?: string } = {}): Promise<Answer> {
-  const headers = { 'accept-language': 'en', cookie, ...(key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key }) };
-  return (await callStandIn(standIn, { method, path, body, headers })) as Answer;
-}
+// 09:00 UTC is 14:00 in Ashgabat: the stand-in's day is 2026-03-01.
+const suite = standInSuite<Reply>({ clockStart: '2026-03-01T09:00:00Z', login: 'seller' });
+const { call, signIn } = suite;
 
 const card = async (id: string) => (await call(`/api/mobile/v1/pos/clients/${id}`)).json.data as Data & { debt: Data };
 const invoices = async (query: string) => (await call(`/api/client-payments/open-invoices?${query}`)).json.data as { day: string; invoices: Data[] };
 const pay = (body: Data, key = crypto.randomUUID()) => call('/api/client-payments', { method: 'POST', body, key });
-const cashOp = (body: Data, key = crypto.randomUUID(), cookie = seller) => call('/api/cash-operations', { method: 'POST', body, key, cookie });
+const cashOp = (body: Data, key = crypto.randomUUID(), cookie = suite.cookie) => call('/api/cash-operations', { method: 'POST', body, key, cookie });
 
 describe('the client card', () => {
   it('gives the client and the debt; a payment moves the purchases figure only once the posting delay has passed', async () => {
     expect(await card(C.ayna)).toMatchObject({ id: C.ayna, name: 'Aýna Durdyýewa', debt: { purchases: '550.00', total: '550.00', currency: { code: 'TMT' } } });
     expect((await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 100 })).status).toBe(200);
     expect((await card(C.ayna)).debt.purchases).toBe('550.00');
-    standIn.clock.advance(3000);
+    suite.standIn.clock.advance(3000);
     expect((await card(C.ayna)).debt.purchases).toBe('450.00');
   });
 
   it('takes its posting delay from the control', async () => {
-    await callStandIn(standIn, { method: 'POST', path: '/__control/seller-cash/posting-delay', body: { ms: 20_000 }, headers: { 'x-control-token': standIn.controlToken } });
+    await callStandIn(suite.standIn, { method: 'POST', path: '/__control/seller-cash/posting-delay', body: { ms: 20_000 }, headers: { 'x-control-token': suite.standIn.controlToken } });
     await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 100 });
-    standIn.clock.advance(12_000);
+    suite.standIn.clock.advance(12_000);
     expect((await card(C.ayna)).debt.purchases).toBe('550.00');
-    standIn.clock.advance(8_000);
+    suite.standIn.clock.advance(8_000);
     expect((await card(C.ayna)).debt.purchases).toBe('450.00');
   });
 
@@ -94,7 +77,7 @@ describe('a client payment', () => {
     const first = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 50 }, key);
     const again = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 50 }, key);
     expect(again.json.data).toMatchObject({ id: first.json.data.id, idempotent: true });
-    expect(standIn.control.ledger('sellerPayment')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('sellerPayment')).toHaveLength(1);
   });
 
   it.each([
@@ -105,7 +88,7 @@ describe('a client payment', () => {
   ])('refuses %s and books nothing', async (_what, change, status, code) => {
     const answer = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 300, ...change });
     expect([answer.status, answer.json.error?.code]).toEqual([status, code]);
-    expect(standIn.control.ledger('sellerPayment')).toHaveLength(0);
+    expect(suite.standIn.control.ledger('sellerPayment')).toHaveLength(0);
   });
 
   it('lowers the open amounts by its allocations', async () => {
@@ -131,11 +114,11 @@ describe('the cash desk', () => {
     expect([wrong.status, wrong.json.error?.message]).toEqual([422, 'This item does not fit the operation.']);
     const accounts = (await call('/api/mobile/v1/cash')).json.data.accounts as Data[];
     expect(accounts.find((a) => a.id === A.centerCash)?.balance).toBe('1279.50');
-    expect(standIn.control.ledger('cashOperation')).toHaveLength(2);
+    expect(suite.standIn.control.ledger('cashOperation')).toHaveLength(2);
   });
 
   it('lets a seller with the read right but not the write right see the desk, and refuses the operation', async () => {
-    const nosell = await signedInCookie(standIn, 'nosell');
+    const nosell = await signIn('nosell');
     expect((await call('/api/mobile/v1/cash', { cookie: nosell })).status).toBe(200);
     const answer = await cashOp({ accountId: A.centerCash, reason: 'ChangeFund', amount: 5, cashFlowItemId: 'cfi-change' }, crypto.randomUUID(), nosell);
     expect([answer.status, answer.json.error?.code]).toEqual([403, 'FORBIDDEN']);

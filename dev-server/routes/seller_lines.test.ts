@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { POS_CLIENT_CAP, POS_ONLY_CLIENTS, SEED_MANAGER_CODE } from '../seed/seller_lines';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
+import { standInSuite } from '../test_suite';
 import { ManagerCode, rateOn } from './seller_lines';
 
-let standIn: StandIn;
-let seller: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-12-27T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  seller = await signedInCookie(standIn, 'seller');
-});
-
 type Data = Record<string, unknown>;
-type Answer = { status: number; json: { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; message: string } } };
+type Reply = { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; message: string } };
 
-async function call(path: string, { method = 'GET', body, cookie = seller }: { method?: string; body?: unknown; cookie?: string } = {}): Promise<Answer> {
-  return (await callStandIn(standIn, { method, path, body, headers: { 'accept-language': 'en', cookie } })) as Answer;
-}
+const suite = standInSuite<Reply>({ clockStart: '2026-12-27T09:00:00Z', login: 'seller' });
+const { call, signIn } = suite;
 
 describe("the till's clients", () => {
   it('lists 30 a page up to the cap, and only the last page asks for a narrower search', async () => {
@@ -112,7 +96,7 @@ describe('the sellers whose till edits differ', () => {
     ['locked', { deleteNeedsApproval: false, allowPriceEdit: false, allowQtyEdit: false }, true],
     ['nodisc', { deleteNeedsApproval: false, allowPriceEdit: true }, false],
   ])('%s', async (login, settings, manual) => {
-    const boot = await call('/api/mobile/v1/pos/bootstrap', { cookie: await signedInCookie(standIn, login) });
+    const boot = await call('/api/mobile/v1/pos/bootstrap', { cookie: await signIn(login) });
     expect(boot.json.data.settings).toMatchObject(settings);
     expect((boot.json.data.discount as Data).manual).toBe(manual);
   });

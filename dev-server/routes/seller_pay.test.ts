@@ -1,38 +1,22 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../control';
 import { AGENT_CLIENT } from '../seed/agent_clients';
 import { SEED_MANAGER_CODE } from '../seed/seller_lines';
 import { CLIENT_WITHOUT_EMAIL, PAY_ACCOUNT_IDS, SHIFT_BRANCH } from '../seed/seller_pay';
 import { POS_ACCOUNT_IDS as A, POS_PRODUCT_IDS as P, POS_SHIFT_IDS } from '../seed/seller_pos';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
-
-let standIn: StandIn;
-let seller: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  seller = await signedInCookie(standIn, 'seller');
-});
+import { callStandIn } from '../test_client';
+import { type SuiteAnswer, standInSuite } from '../test_suite';
 
 type Data = Record<string, unknown>;
-type Answer = { status: number; json: { ok: boolean; data: Data & Data[]; error?: { code: string; message?: string } } };
+type Reply = { ok: boolean; data: Data & Data[]; error?: { code: string; message?: string } };
 
-async function call(path: string, { method = 'GET', body, cookie = seller, key }: { method?: string; body?: unknown; cookie?: string; key?: string } = {}): Promise<Answer> {
-  const headers: Record<string, string> = { 'accept-language': 'en', cookie };
-  if (key !== undefined) headers['x-idempotency-key'] = key;
-  return (await callStandIn(standIn, { method, path, body, headers })) as Answer;
-}
+const suite = standInSuite<Reply>({ clockStart: '2026-03-01T09:00:00Z', login: 'seller' });
+const { call, signIn } = suite;
+type Answer = SuiteAnswer<Reply>;
 
 const control = async (path: string, method: string, body?: Data): Promise<Answer> =>
-  (await callStandIn(standIn, { method, path: `/__control/seller-pay${path}`, body, headers: { [CONTROL_TOKEN_HEADER]: standIn.controlToken } })) as Answer;
+  (await callStandIn(suite.standIn, { method, path: `/__control/seller-pay${path}`, body, headers: { [CONTROL_TOKEN_HEADER]: suite.standIn.controlToken } })) as Answer;
 
 const line = (productId: string, quantity: number, unitPrice: number, discount = 0) => ({ productId, quantity, unitPrice, discount });
 const saleBody = (more: Data = {}): Data => ({
@@ -47,7 +31,7 @@ const saleBody = (more: Data = {}): Data => ({
   accountId: A.centerCash,
   ...more,
 });
-const sell = (more: Data = {}, { cookie = seller, key = randomUUID() } = {}) => call('/api/sales', { method: 'POST', body: saleBody(more), cookie, key });
+const sell = (more: Data = {}, { cookie = suite.cookie, key = randomUUID() } = {}) => call('/api/sales', { method: 'POST', body: saleBody(more), cookie, key });
 const mixed = (cash: number, card: number) => ({
   method: 'Mixed',
   accountId: undefined,
@@ -69,7 +53,7 @@ describe('the sale refusals', () => {
     const answer = await sell(more);
     expect(answer.status).toBe(status);
     expect(answer.json.error?.code).toBe(code);
-    expect(standIn.control.ledger('sale')).toHaveLength(0);
+    expect(suite.standIn.control.ledger('sale')).toHaveLength(0);
   });
 
   it.each([
@@ -85,11 +69,11 @@ describe('the sale refusals', () => {
     const refused = await sell({ items: [line(P.bread, 1, 4)] }, { key });
     expect(refused.json.error?.message).toMatch(/manager code/);
     expect((await sell({ items: [line(P.bread, 1, 4)], managerPassword: SEED_MANAGER_CODE }, { key })).status).toBe(200);
-    expect(standIn.control.ledger('sale')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('sale')).toHaveLength(1);
   });
 
   it('needs an open shift for cash, card and mixed where the branch demands one, never on account', async () => {
-    const cookie = await signedInCookie(standIn, 'shiftseller');
+    const cookie = await signIn('shiftseller');
     const here = { branchId: SHIFT_BRANCH.id, warehouseId: SHIFT_BRANCH.warehouseId, items: [line(P.water, 1, 3)], accountId: PAY_ACCOUNT_IDS.maryTill };
     expect((await sell(here, { cookie })).json.error?.code).toBe('NO_OPEN_SHIFT');
     expect((await sell({ ...here, method: 'Card', accountId: A.card }, { cookie })).json.error?.code).toBe('NO_OPEN_SHIFT');
@@ -146,7 +130,7 @@ describe('shifts', () => {
   });
 
   it('lets another device open and close a shift', async () => {
-    const cookie = await signedInCookie(standIn, 'shiftseller');
+    const cookie = await signIn('shiftseller');
     expect((await control('/shift', 'POST', { action: 'open', accountId: PAY_ACCOUNT_IDS.marySpare })).status).toBe(200);
     expect((await call('/api/mobile/v1/pos/bootstrap', { cookie })).json.data.openShifts).toHaveLength(1);
     expect((await control('/shift', 'POST', { action: 'close', accountId: PAY_ACCOUNT_IDS.marySpare })).status).toBe(200);

@@ -1,38 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { describe, expect, it } from 'vitest';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P, POS_SHIFT_IDS } from '../seed/seller_pos';
 import { SALE_PRODUCTS } from '../seed/seller_sale';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
-
-let standIn: StandIn;
-let seller: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  seller = await signedInCookie(standIn, 'seller');
-});
+import { standInSuite } from '../test_suite';
 
 type Data = Record<string, unknown>;
 // The till's own goods; the sale screen's long shelf follows them.
 const DEMO_IDS = new Set<string>(Object.values(P));
-type Answer = { status: number; json: { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; fields?: Data } } };
+type Reply = { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; fields?: Data } };
 
-async function call(path: string, { method = 'GET', body, key, cookie = seller }: { method?: string; body?: unknown; key?: string; cookie?: string } = {}): Promise<Answer> {
-  const answer = await callStandIn(standIn, {
-    method,
-    path,
-    body,
-    headers: { 'accept-language': 'en', cookie, ...(key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key }) },
-  });
-  return answer as Answer;
-}
+const suite = standInSuite<Reply>({ clockStart: '2026-03-01T09:00:00Z', login: 'seller' });
+const { call, signIn } = suite;
 
 const sale = (items: Data[], more: Data = {}) => ({
   branchId: 'b-center',
@@ -47,7 +24,7 @@ const sale = (items: Data[], more: Data = {}) => ({
   ...more,
 });
 const bread = (quantity: number | string = 2) => ({ productId: P.bread, quantity, unitPrice: 4.5, discount: 0 });
-const post = (body: unknown, key: string, cookie = seller) => call('/api/sales', { method: 'POST', body, key, cookie });
+const post = (body: unknown, key: string, cookie = suite.cookie) => call('/api/sales', { method: 'POST', body, key, cookie });
 const product = async (id: string, warehouseId = 'w-shop') => {
   const page = await call(`/api/mobile/v1/pos/products?warehouseId=${warehouseId}&limit=100`);
   return page.json.data.find((p) => p.id === id);
@@ -59,7 +36,7 @@ const sellerShift = async () => {
 
 describe('the point-of-sale boot data', () => {
   it('gives the owner both branches, every kind of cash desk, the defaults, both open shifts and the receipt header', async () => {
-    const { status, json } = await call('/api/mobile/v1/pos/bootstrap', { cookie: await signedInCookie(standIn, 'owner') });
+    const { status, json } = await call('/api/mobile/v1/pos/bootstrap', { cookie: await signIn('owner') });
     expect(status).toBe(200);
     const boot = json.data;
     expect((boot.branches as Data[]).map((b) => `${String(b.id)}: ${(b.warehouses as Data[]).map((w) => w.id).join(' ')}`)).toEqual([
@@ -98,7 +75,7 @@ describe('the point-of-sale boot data', () => {
     ['owner', 'demo', { can: { sell: true, closeAnyShift: true, viewAllShifts: true }, discount: { maxPct: null } }],
     ['seller', 'demo-readonly', { can: { sell: true }, defaultBranchId: 'b-archive', openShifts: [] }],
   ])('gives %s of %s their own rights and rules', async (login, tenant, expected) => {
-    const cookie = await signedInCookie(standIn, login, tenant);
+    const cookie = await signIn(login, tenant);
     expect((await call('/api/mobile/v1/pos/bootstrap', { cookie })).json.data).toMatchObject(expected);
   });
 
@@ -192,21 +169,21 @@ describe('a sale booked on the replay route', () => {
     const again = await post(body, 'k-same');
     expect(again.json).toEqual({ ok: true, data: { ...first.json.data, idempotent: true } });
     expect((await product(P.bread))?.available).toBe('37');
-    expect(standIn.control.ledger('sale')).toHaveLength(1);
+    expect(suite.standIn.control.ledger('sale')).toHaveLength(1);
   });
 
   it.each<[string, () => Promise<string>, unknown, number, string]>([
-    ['an unknown product', async () => seller, sale([{ productId: 'p-nowhere', quantity: 1, unitPrice: 1 }]), 422, 'VALIDATION_ERROR'],
-    ['no items', async () => seller, sale([]), 422, 'VALIDATION_ERROR'],
-    ['a quantity of zero', async () => seller, sale([bread(0)]), 422, 'VALIDATION_ERROR'],
-    ['a warehouse the firm has not', async () => seller, sale([bread(1)], { warehouseId: 'w-nowhere' }), 422, 'VALIDATION_ERROR'],
-    ['a seller without the right to sell', () => signedInCookie(standIn, 'nosell'), sale([bread(1)]), 403, 'FORBIDDEN'],
-    ['the read-only tenant', () => signedInCookie(standIn, 'seller', 'demo-readonly'), sale([bread(1)], { warehouseId: 'w-archive' }), 403, 'TENANT_READ_ONLY'],
+    ['an unknown product', async () => suite.cookie, sale([{ productId: 'p-nowhere', quantity: 1, unitPrice: 1 }]), 422, 'VALIDATION_ERROR'],
+    ['no items', async () => suite.cookie, sale([]), 422, 'VALIDATION_ERROR'],
+    ['a quantity of zero', async () => suite.cookie, sale([bread(0)]), 422, 'VALIDATION_ERROR'],
+    ['a warehouse the firm has not', async () => suite.cookie, sale([bread(1)], { warehouseId: 'w-nowhere' }), 422, 'VALIDATION_ERROR'],
+    ['a seller without the right to sell', () => signIn('nosell'), sale([bread(1)]), 403, 'FORBIDDEN'],
+    ['the read-only tenant', () => signIn('seller', 'demo-readonly'), sale([bread(1)], { warehouseId: 'w-archive' }), 403, 'TENANT_READ_ONLY'],
   ])('refuses %s, books nothing and remembers nothing under the key', async (_case, who, body, status, code) => {
     const cookie = await who();
     const refused = await post(body, 'k-refused', cookie);
     expect([refused.status, refused.json.error?.code]).toEqual([status, code]);
-    expect(standIn.control.ledger('sale')).toEqual([]);
+    expect(suite.standIn.control.ledger('sale')).toEqual([]);
     expect((await product(P.bread))?.available).toBe('40');
     // The same key with a sound body now books, as a first write.
     const retried = await post(sale([bread(1)]), 'k-refused');
@@ -220,14 +197,14 @@ describe('a sale booked on the replay route', () => {
   });
 
   it('books once through a lost answer: the lookup by key finds the sale before the resend, which is a repeat', async () => {
-    standIn.control.fault({ method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
+    suite.standIn.control.fault({ method: 'POST', path: '/api/sales', kind: 'lostAnswer', times: 1 });
     const body = sale([bread(2)]);
     await expect(post(body, 'k-lost')).rejects.toThrow();
     const lookup = await call('/api/mobile/v1/sales?key=k-lost&limit=1');
     expect(lookup.json.data).toMatchObject([{ saleNumber: 'S-000001', paidTotal: '9.00', shiftId: POS_SHIFT_IDS.seller }]);
     const resend = await post(body, 'k-lost');
     expect(resend.json.data).toMatchObject({ id: lookup.json.data[0]?.id, idempotent: true });
-    expect(standIn.control.ledger('sale').map((e) => [e.method, e.path, e.key])).toEqual([['POST', '/api/sales', 'k-lost']]);
+    expect(suite.standIn.control.ledger('sale').map((e) => [e.method, e.path, e.key])).toEqual([['POST', '/api/sales', 'k-lost']]);
     expect((await product(P.bread))?.available).toBe('38');
   });
 });
@@ -263,7 +240,7 @@ describe('the sales list', () => {
 
   it('finds every sale made under a key, another tenant’s never', async () => {
     await book(1);
-    const other = await signedInCookie(standIn, 'seller', 'demo-readonly');
+    const other = await signIn('seller', 'demo-readonly');
     expect((await call('/api/mobile/v1/sales?key=k-1', { cookie: other })).json.data).toEqual([]);
     expect((await call('/api/mobile/v1/sales?from=1.3.2026')).status).toBe(422);
   });

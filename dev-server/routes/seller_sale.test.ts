@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../control';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P } from '../seed/seller_pos';
 import { SALE_PRODUCT_IDS as S, SALE_SHELF_SIZE } from '../seed/seller_sale';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
+import { callStandIn } from '../test_client';
+import { standInSuite } from '../test_suite';
 import { ean13Check } from './seller_sale';
 
-let standIn: StandIn;
-let seller: string;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  seller = await signedInCookie(standIn, 'seller');
-});
-
 type Data = Record<string, unknown>;
-type Answer = { status: number; json: { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string } } };
+type Reply = { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string } };
 
-async function call(path: string, { method = 'GET', body, cookie = seller }: { method?: string; body?: unknown; cookie?: string } = {}): Promise<Answer> {
-  return (await callStandIn(standIn, { method, path, body, headers: { 'accept-language': 'en', cookie } })) as Answer;
-}
+const suite = standInSuite<Reply>({ clockStart: '2026-03-01T09:00:00Z', login: 'seller' });
+const { call, signIn } = suite;
 
 const quote = (items: Data[], more: Data = {}) =>
   call('/api/mobile/v1/pos/quote', {
@@ -88,16 +73,16 @@ describe('the shelf and its controls', () => {
   });
 
   it('turns the product list off for the scan-only seller', async () => {
-    const { json } = await call('/api/mobile/v1/pos/bootstrap', { cookie: await signedInCookie(standIn, 'scanonly') });
+    const { json } = await call('/api/mobile/v1/pos/bootstrap', { cookie: await signIn('scanonly') });
     expect((json.data.settings as Data).showProductList).toBe(false);
     expect(((await call('/api/mobile/v1/pos/bootstrap')).json.data.settings as Data).showProductList).toBe(true);
   });
 
   it("lets another user change a product's stock", async () => {
-    const answer = await callStandIn(standIn, {
+    const answer = await callStandIn(suite.standIn, {
       method: 'POST',
       path: '/__control/seller-sale/stock',
-      headers: { [CONTROL_TOKEN_HEADER]: standIn.controlToken },
+      headers: { [CONTROL_TOKEN_HEADER]: suite.standIn.controlToken },
       body: { productId: S.juice, warehouseId: 'w-shop', quantity: '0' },
     });
     expect(answer.status).toBe(200);

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { jwtClaims, jwtExpiry, LockClaims } from '../../src/core/network/jwt';
 import { CookieStore } from '../../src/core/network/cookie_store';
-import { type StandIn, startStandIn } from '../server';
+import { startStandIn } from '../server';
 import { sessionControl } from '../session/control';
 import { totpCode } from '../session/totp';
 import { callStandIn } from '../test_client';
 import type { TestAnswer } from '../test_client';
+import { standInSuite } from '../test_suite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-01T09:00:00Z' });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  standIn.control.reset();
-});
+const suite = standInSuite({ clockStart: '2026-03-01T09:00:00Z' });
 
 /** The cookies an answer sets, by name, read the way the client reads them. */
 function setCookies(answer: TestAnswer) {
@@ -26,7 +17,7 @@ function setCookies(answer: TestAnswer) {
 }
 
 async function login(login = 'owner', headers: Record<string, string> = {}) {
-  const answer = await callStandIn(standIn, {
+  const answer = await callStandIn(suite.standIn, {
     path: '/api/mobile/v1/login',
     headers,
     body: { tenantSlug: 'demo', login, password: 'zaq-demo-2024' },
@@ -38,7 +29,7 @@ async function login(login = 'owner', headers: Record<string, string> = {}) {
 }
 
 const call = (path: string, cookie: string, method = 'GET') =>
-  callStandIn(standIn, { method, path, headers: cookie === '' ? {} : { cookie } });
+  callStandIn(suite.standIn, { method, path, headers: cookie === '' ? {} : { cookie } });
 
 describe('sign-in', () => {
   it('sets an access token in the form the client reads, a refresh token and, when missing, a device cookie', async () => {
@@ -72,7 +63,7 @@ describe('sign-in', () => {
     [{ tenantSlug: 'nowhere', login: 'owner', password: 'zaq-demo-2024' }, 404, 'NOT_FOUND', 'Organization not found.'],
     [{ tenantSlug: 'demo', login: 'owner' }, 422, 'VALIDATION_ERROR', undefined],
   ])('refuses %j with %i %s and sets no session', async (body, status, code, message) => {
-    const answer = await callStandIn(standIn, { path: '/api/mobile/v1/login', headers: { 'accept-language': 'en' }, body });
+    const answer = await callStandIn(suite.standIn, { path: '/api/mobile/v1/login', headers: { 'accept-language': 'en' }, body });
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ ok: false, error: { code, ...(message === undefined ? {} : { message }) } });
     expect(answer.headers['set-cookie']).toBeUndefined();
@@ -117,8 +108,8 @@ describe('bootstrap behind the session', () => {
   it.each([
     ['no cookie', () => ''],
     ['a tampered token', (c: string) => c.replace(/brivel_access=([^.]+)\.([^.]+)\./, 'brivel_access=$1.$2x.')],
-    ['an expired token', (c: string) => (standIn.control.advanceClock(900_000), c)],
-    ['a token from before "expire access"', (c: string) => (sessionControl(standIn).expireAccess(), c)],
+    ['an expired token', (c: string) => (suite.standIn.control.advanceClock(900_000), c)],
+    ['a token from before "expire access"', (c: string) => (sessionControl(suite.standIn).expireAccess(), c)],
   ])('answers 401 "UNAUTHORIZED" to %s', async (_why, spoil) => {
     const { cookie } = await login();
     const answer = await call('/api/mobile/v1/bootstrap', spoil(cookie));
@@ -128,11 +119,11 @@ describe('bootstrap behind the session', () => {
 
   it('answers 423 while the session is locked; a refresh still works and carries the lock claim', async () => {
     const { cookie } = await login();
-    expect(sessionControl(standIn).lock({ login: 'owner' })).toBe(1);
+    expect(sessionControl(suite.standIn).lock({ login: 'owner' })).toBe(1);
     expect((await call('/api/mobile/v1/bootstrap', cookie)).json).toMatchObject({ error: { code: 'SESSION_LOCKED' } });
     const renewed = setCookies(await call('/api/mobile/v1/refresh', cookie, 'POST'));
     expect(LockClaims.of(renewed.get('brivel_access')?.value).locked).toBe(true);
-    sessionControl(standIn).unlock();
+    sessionControl(suite.standIn).unlock();
     expect((await call('/api/mobile/v1/bootstrap', cookie)).status).toBe(200);
   });
 });
@@ -140,12 +131,12 @@ describe('bootstrap behind the session', () => {
 describe('session control over HTTP', () => {
   it('needs the control token, and acts with it', async () => {
     const { cookie } = await login();
-    const denied = await callStandIn(standIn, { method: 'POST', path: '/__control/session/lock', body: {} });
+    const denied = await callStandIn(suite.standIn, { method: 'POST', path: '/__control/session/lock', body: {} });
     expect(denied.status).toBe(401);
-    const done = await callStandIn(standIn, {
+    const done = await callStandIn(suite.standIn, {
       method: 'POST',
       path: '/__control/session/lock',
-      headers: { 'x-control-token': standIn.controlToken },
+      headers: { 'x-control-token': suite.standIn.controlToken },
       body: { login: 'owner' },
     });
     expect(done.json).toMatchObject({ ok: true, data: { sessions: 1 } });
@@ -171,12 +162,12 @@ describe('session control over HTTP', () => {
 describe('sign-in checks', () => {
   const OTP_SECRET = 'LFTOXDV4TKHKJPFRKHG4554AV6DPNGPE';
   const signIn = (body: Record<string, string>, headers: Record<string, string> = {}) =>
-    callStandIn(standIn, {
+    callStandIn(suite.standIn, {
       path: '/api/mobile/v1/login',
       headers: { 'accept-language': 'en', ...headers },
       body: { tenantSlug: 'demo', password: 'zaq-demo-2024', ...body },
     });
-  const code = (stepsBack = 0) => totpCode(OTP_SECRET, standIn.clock.nowSeconds() - stepsBack * 30);
+  const code = (stepsBack = 0) => totpCode(OTP_SECRET, suite.standIn.clock.nowSeconds() - stepsBack * 30);
   const errorOf = (answer: TestAnswer) => (answer.json as { error?: { code: string } }).error?.code ?? 'ok';
 
   it.each([
@@ -223,7 +214,7 @@ describe('sign-in checks', () => {
   });
 
   it('lets an untrusted user in from a trusted device', async () => {
-    standIn.control.reseed((seed) => {
+    suite.standIn.control.reseed((seed) => {
       const user = seed.users.find((u) => u.login === 'untrusted');
       user?.trustedDevices.push('approved-phone');
     });
@@ -237,9 +228,9 @@ describe('sign-in checks', () => {
     expect([closed.status, errorOf(closed), closed.headers['retry-after']]).toEqual([429, 'RATE_LIMIT', '900']);
     expect((await signIn({ login: 'seller' })).status).toBe(200);
 
-    standIn.control.advanceClock(899_000);
+    suite.standIn.control.advanceClock(899_000);
     expect((await signIn({ login: 'owner' })).headers['retry-after']).toBe('1');
-    standIn.control.advanceClock(1_000);
+    suite.standIn.control.advanceClock(1_000);
     expect((await signIn({ login: 'owner' })).status).toBe(200);
   });
 

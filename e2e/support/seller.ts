@@ -1,8 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { watchPageErrors } from './page_errors';
-import { openPhone } from './phone';
-import { signInAs } from './sign_in';
+import { signedInPhone } from './sign_in';
 
 /** Waits for the drawn element of a test id: pages beneath stay mounted and hidden. */
 export const shownSeller = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
@@ -15,21 +12,6 @@ export function sellerTabs(page: Page, { selected = false } = {}): Promise<(stri
   return page.locator(`[data-testid="seller.bar"] ${which}`).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-testid')));
 }
 
-/**
- * A phone signed in as the seller `login` in English, the app started afresh at "/seller/sale";
- * with `clock` the page's clock is in the journey's hands from the start. `done` fails on page errors.
- */
-export async function sellerPhone(browser: Browser, name: string, login: string, { tenant = 'demo', clock = false } = {}) {
-  const opened = await openPhone(browser, name);
-  const errors = watchPageErrors(opened.page);
-  if (clock) await opened.page.clock.install();
-  await signInAs(opened.page, opened.appUrl, login, tenant);
-  await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
-  await opened.page.goto(opened.appUrl);
-  await atSellerPath(opened.page, '/seller/sale');
-  const done = async () => {
-    expect(errors).toEqual([]);
-    await opened.context.close();
-  };
-  return { ...opened, done };
-}
+/** A phone signed in as the seller `login` in English, the app started afresh at "/seller/sale" (see `signedInPhone`). */
+export const sellerPhone = (browser: Browser, name: string, login: string, options: { tenant?: string; clock?: boolean } = {}) =>
+  signedInPhone(browser, name, login, '/seller/sale', options);

@@ -1,6 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { importInPage, openOriginPage } from './origin_page';
+import { watchPageErrors } from './page_errors';
+import { openPhone } from './phone';
 import type * as SignIn from './in_page/sign_in';
 
 const SIGN_IN_MODULE = '/e2e/support/in_page/sign_in.ts';
@@ -56,4 +58,23 @@ export async function moveInApp(page: Page, path: string): Promise<void> {
   }, path);
   const pathname = new URL(path, page.url()).pathname;
   await page.waitForURL((url) => url.pathname === pathname);
+}
+
+/**
+ * A phone signed in as `login` in English, the app started afresh and landed on `landing` (a mode's
+ * first tab); with `clock` the page's clock is in the journey's hands from the start. `done` fails on page errors.
+ */
+export async function signedInPhone(browser: Browser, name: string, login: string, landing: string, { tenant = 'demo', clock = false } = {}) {
+  const opened = await openPhone(browser, name);
+  const errors = watchPageErrors(opened.page);
+  if (clock) await opened.page.clock.install();
+  await signInAs(opened.page, opened.appUrl, login, tenant);
+  await opened.page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'en'));
+  await opened.page.goto(opened.appUrl);
+  await opened.page.waitForURL((url) => url.pathname === landing);
+  const done = async () => {
+    expect(errors).toEqual([]);
+    await opened.context.close();
+  };
+  return { ...opened, done };
 }
