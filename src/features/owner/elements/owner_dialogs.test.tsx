@@ -45,6 +45,18 @@ async function settle<T>(answer: Promise<T>): Promise<T> {
   return answer;
 }
 
+/** Opens a dialog, dismisses it once it listens, and gives its answer after checking it closed. */
+async function dismissed<T>(open: (store: AppStore) => Promise<T>, testId: string, dismiss: Dismiss): Promise<T> {
+  const store = host();
+  const answer = open(store);
+  await screen.findByTestId(testId);
+  await opened();
+  act(() => dismiss(store));
+  const value = await settle(answer);
+  expect(screen.queryByTestId(testId)).toBeNull();
+  return value;
+}
+
 describe('askChangedOnServer', () => {
   function ask(store: AppStore, options?: ChangedOptions): Promise<string> {
     let answer: Promise<string> = Promise.resolve('none');
@@ -78,13 +90,7 @@ describe('askChangedOnServer', () => {
   });
 
   it.each(DISMISSALS)('dismissed by %s: cancel', async (_, dismiss) => {
-    const store = host();
-    const answer = ask(store);
-    await screen.findByTestId('team.changed.dialog');
-    await opened();
-    act(() => dismiss(store));
-    await expect(settle(answer)).resolves.toBe('cancel');
-    expect(screen.queryByTestId('team.changed.dialog')).toBeNull();
+    await expect(dismissed(ask, 'team.changed.dialog', dismiss)).resolves.toBe('cancel');
   });
 });
 
@@ -118,12 +124,6 @@ describe('confirmAction', () => {
   });
 
   it.each(DISMISSALS)('dismissed by %s: false', async (_, dismiss) => {
-    const store = host();
-    const answer = confirm(store);
-    await screen.findByTestId('team.confirm.dialog');
-    await opened();
-    act(() => dismiss(store));
-    await expect(settle(answer)).resolves.toBe(false);
-    expect(screen.queryByTestId('team.confirm.dialog')).toBeNull();
+    await expect(dismissed(confirm, 'team.confirm.dialog', dismiss)).resolves.toBe(false);
   });
 });
