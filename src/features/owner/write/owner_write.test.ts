@@ -44,7 +44,7 @@ describe('ownerWrite', () => {
     ['a 2xx whose map throws, verified', answering(201, { ok: true, data: { name: 7 } }), true, { type: 'written', value: 'kept', verified: true }, 1],
   ])('%s', async (_, send, verifyAs, expected, verifyCalls) => {
     const verify = vi.fn(() => (verifyAs === 'throws' ? Promise.reject(new Error('read failed')) : Promise.resolve(verifyAs === true)));
-    const result = await ownerWrite({ send, map: readName, fallback: 'kept', ...(verifyAs === 'none' ? {} : { verify }) });
+    const result = await ownerWrite(send, readName, 'kept', verifyAs === 'none' ? {} : { verify });
     if (expected === 'refused') {
       expect(result.type).toBe('refused');
       // The refusal carries the server's own failure, message and all.
@@ -57,20 +57,17 @@ describe('ownerWrite', () => {
 
   it('asks the verification only after the send has settled, and sends once', async () => {
     const steps: string[] = [];
-    const result = await ownerWrite({
-      send: async () => {
-        steps.push('send');
-        await Promise.resolve();
-        steps.push('sent');
-        throw AppFailure.timeout('slow');
-      },
-      map: readName,
-      fallback: null,
-      verify: () => {
-        steps.push('verify');
-        return Promise.resolve(true);
-      },
-    });
+    const send = async () => {
+      steps.push('send');
+      await Promise.resolve();
+      steps.push('sent');
+      throw AppFailure.timeout('slow');
+    };
+    const verify = () => {
+      steps.push('verify');
+      return Promise.resolve(true);
+    };
+    const result = await ownerWrite(send, readName, null, { verify });
     expect(steps).toEqual(['send', 'sent', 'verify']);
     expect(result).toEqual({ type: 'written', value: null, verified: true });
   });

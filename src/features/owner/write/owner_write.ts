@@ -35,12 +35,7 @@ export type WriteResult<T> = Written<T> | WriteRefused | WriteNotApplied | Write
 export const WRITE_NOT_APPLIED: WriteNotApplied = Object.freeze({ type: 'notApplied' });
 export const WRITE_UNKNOWN: WriteUnknown = Object.freeze({ type: 'unknown' });
 
-export interface OwnerWriteArgs<T> {
-  /** Sends the request; throws the answer's failure when its envelope is not ok. */
-  readonly send: () => Promise<ApiResponse>;
-  readonly map: (answer: ApiResponse) => T;
-  /** The value of a write that only the verification read proved. */
-  readonly fallback: T | null;
+export interface OwnerWriteOptions {
   /** True when the server now shows the write's effect; asked only after an unclear outcome. */
   readonly verify?: () => Promise<boolean>;
 }
@@ -57,10 +52,17 @@ export function outcomeIsUnknown(failure: AppFailure): boolean {
 }
 
 /**
- * Sends one owner write and says how it ended. Never throws: a map that throws counts as a lost
- * answer, and an unclear outcome is settled only by verify, never by sending again.
+ * Sends one owner write and says how it ended. `send` throws the answer's failure when its
+ * envelope is not ok; `fallback` is the value of a write that only verify proved. Never throws:
+ * a map that throws counts as a lost answer, and an unclear outcome is settled only by verify,
+ * never by sending again.
  */
-export async function ownerWrite<T>({ send, map, fallback, verify }: OwnerWriteArgs<T>): Promise<WriteResult<T>> {
+export async function ownerWrite<T>(
+  send: () => Promise<ApiResponse>,
+  map: (answer: ApiResponse) => T,
+  fallback: T | null,
+  { verify }: OwnerWriteOptions = {},
+): Promise<WriteResult<T>> {
   let failure: AppFailure;
   try {
     const value = map(await send());
