@@ -80,21 +80,11 @@ function textMap(value: JMap): ReadonlyMap<string, string> {
   return out;
 }
 
-interface ApprovalRowFields {
-  readonly id: string;
-  readonly type: ApprovalType;
-  readonly title: string;
-  readonly subtitle: string | null;
-  readonly amount: OwnerMoney | null;
-  readonly createdAt: string | null;
-  readonly actor: string | null;
-  readonly ref: ReadonlyMap<string, string>;
-  readonly meta: JMap;
-  readonly actions: ApprovalActions;
-}
+// What a row is built from: its fields, without its questions.
+type ApprovalRowFields = Omit<ApprovalRow, 'refOf'>;
 
 /** One request of the queue as the list shows it. */
-export class ApprovalRow implements ApprovalRowFields {
+export class ApprovalRow {
   readonly id: string;
   readonly type: ApprovalType;
   readonly title: string;

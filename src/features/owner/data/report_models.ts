@@ -17,17 +17,10 @@ export const ReportPreset = {
   },
 } as const;
 
-interface ReportPageFields {
-  readonly head: JMap;
-  readonly rows: readonly JMap[];
-  readonly nextCursor: string | null;
-  readonly total: number;
-  readonly partialLimit: number | null;
-  readonly partialKind: string | null;
-}
+type ReportPageFields = { readonly [K in keyof ReportPage]: ReportPage[K] };
 
 /** One page of a report: its head (the data object), its rows, and how much of it there is. */
-export class ReportPage implements ReportPageFields {
+export class ReportPage {
   readonly head: JMap;
   readonly rows: readonly JMap[];
   /** Null on the last page. */
