@@ -1,2 +1,3 @@
 export { resetOwnerData } from './owner_data';
 export { ownerRoutes } from './owner_routes';
+export { refreshOwnerDataOf, ownerRevisionProvider } from './owner_refresh';

@@ -4,11 +4,11 @@ import { J } from '../../core/json/j';
 import type { JMap } from '../../core/json/j';
 import { JsonNumber } from '../../core/json/decode';
 import type { JsonObject } from '../../core/json/decode';
-import { textForm } from '../../core/json/text_form';
 import { plainText } from '../../core/money/decimal';
 import type { Decimal } from '../../core/money/decimal';
 import type { ApiClient, QueryMap } from '../../core/network/api_client';
 import type { ApiResponse } from '../../core/network/api_response';
+import { cleanQuery } from '../../core/network/clean_query';
 import { apiPath, endpoint } from '../../core/network/endpoint';
 import type { Endpoint } from '../../core/network/endpoint';
 import type { HeaderMap } from '../../core/network/request_headers';
@@ -41,19 +41,7 @@ const IDEMPOTENCY_HEADER = 'x-idempotency-key';
 const MOBILE = '/api/mobile/v1';
 const PAGE = 30;
 
-/**
- * The query rule: entries keep their order; null (and undefined) are dropped, and so is any value
- * whose text is empty; a text goes as it is, anything else as its text form (30 → "30").
- */
-export function cleanQuery(map: Readonly<Record<string, unknown>>): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [key, value] of Object.entries(map)) {
-    if (value === null || value === undefined) continue;
-    const text = typeof value === 'string' ? value : textForm(value);
-    if (text !== '') out.set(key, text);
-  }
-  return out;
-}
+export { cleanQuery };
 
 /**
  * A decimal as the JSON number of a body, written by its exact digits: no exponent, no trailing

@@ -29,6 +29,7 @@ import { SELLER_CASH_TEXTS } from './seller_cash';
 import { SELLER_SALE_TEXTS } from './seller_sale';
 import { SELLER_LINES_TEXTS } from './seller_lines';
 import { SELLER_BACK_TEXTS } from './seller_back';
+import { OWNER_API_TEXTS } from './owner_api';
 import { OWNER_WRITE_TEXTS } from './owner_write';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -65,5 +66,6 @@ export const LAZY_AREAS = [
   SELLER_SALE_TEXTS,
   SELLER_LINES_TEXTS,
   SELLER_BACK_TEXTS,
+  OWNER_API_TEXTS,
   OWNER_WRITE_TEXTS,
 ] as const;

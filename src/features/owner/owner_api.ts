@@ -1,0 +1,148 @@
+import { atom } from 'jotai';
+import type { Atom } from 'jotai';
+import { J } from '../../core/json/j';
+import type { ApiClient, QueryMap } from '../../core/network/api_client';
+import type { ApiResponse } from '../../core/network/api_response';
+import { AppFailure } from '../../core/network/app_failure';
+import { cleanQuery } from '../../core/network/clean_query';
+import type { DownloadedFile } from '../../core/network/downloaded_file';
+import { apiPath } from '../../core/network/endpoint';
+import type { HeaderMap } from '../../core/network/request_headers';
+import { PageResult } from '../../core/paging/page_result';
+import { apiClientProvider } from '../../core/session/session_providers';
+import { replaceableAtom } from '../../core/state';
+import { ApprovalDetail, ApprovalRow, ApprovalsSummary } from './data/approval_models';
+import type { ApprovalType } from './data/approval_models';
+import type { DecisionRequest } from './data/approval_decisions';
+import { ReportPage } from './data/report_models';
+import type { ReportPreset } from './data/report_models';
+
+/** What every owner-side API hands a request to: the shape of `ApiClient.send`, answering whatever the status. */
+export type OwnerSend = (
+  method: string,
+  path: string,
+  options?: { readonly body?: unknown; readonly headers?: HeaderMap; readonly query?: QueryMap },
+) => Promise<ApiResponse>;
+
+/** A download from the own server by path and query: the shape of `ApiClient.getFile`. */
+export type OwnerFile = (address: string) => Promise<DownloadedFile>;
+
+const OWNER = '/api/mobile/v1/owner';
+const PAGE = 30;
+
+/** The choices of one report page; unset ones are left out of the query. */
+export interface ReportQuery {
+  readonly account?: string | null;
+  readonly asOf?: string | null;
+  readonly cursor?: string | null;
+  readonly donemId?: string | null;
+  readonly eq?: string | null;
+  readonly from?: string | null;
+  readonly preset?: ReportPreset | null;
+  /** Asks the server to build the report afresh. */
+  readonly refresh?: boolean;
+  readonly to?: string | null;
+  readonly view?: string | null;
+}
+
+/** The choices an export keeps: a file has no preset, cursor or page size. */
+export type ExportQuery = Omit<ReportQuery, 'cursor' | 'preset' | 'refresh'>;
+
+/** A preset goes only without an explicit start, and never the client's own custom range. */
+function presetSent(query: ReportQuery): ReportPreset | null {
+  const from = query.from ?? '';
+  if (from !== '' || query.preset === undefined || query.preset === null || query.preset === 'custom') return null;
+  return query.preset;
+}
+
+function exportParams({ from, to, asOf, view, account, eq, donemId }: ExportQuery): Map<string, string> {
+  return cleanQuery({ from, to, asOf, view, account, eq, donemId });
+}
+
+/**
+ * The owner mode's one client of the server. It keeps nothing but its send and, when it can
+ * download, its file function. Every failure is a thrown `AppFailure`: an answer whose envelope is
+ * not ok throws its own, and whatever the send throws passes unchanged.
+ */
+export class OwnerApi {
+  constructor(
+    private readonly sendFn: OwnerSend,
+    private readonly file: OwnerFile | null = null,
+  ) {}
+
+  private async checked(method: string, path: string, options: { readonly body?: unknown; readonly query?: QueryMap } = {}): Promise<ApiResponse> {
+    const answer = await this.sendFn(method, path, options);
+    if (!answer.ok) throw answer.toFailure();
+    return answer;
+  }
+
+  async approvalsSummary(): Promise<ApprovalsSummary> {
+    const answer = await this.checked('GET', `${OWNER}/approvals/summary`);
+    return ApprovalsSummary.fromJson(J.of(answer.data));
+  }
+
+  /**
+   * One page of the queue, of one type or all. Rows of a type this client does not know are left
+   * out; the server's cursor and total stay as they came.
+   */
+  async approvals(cursor: string | null = null, type: ApprovalType | null = null): Promise<PageResult<ApprovalRow>> {
+    const answer = await this.checked('GET', `${OWNER}/approvals`, { query: cleanQuery({ type, cursor, limit: PAGE }) });
+    const page = PageResult.fromResponse(answer, (json) => ApprovalRow.tryParse(json));
+    const items = page.items.filter((row): row is ApprovalRow => row !== null);
+    return new PageResult({ items, nextCursor: page.nextCursor, total: page.total, meta: page.meta });
+  }
+
+  async approvalDetail(type: ApprovalType, id: string): Promise<ApprovalDetail> {
+    const answer = await this.checked('GET', apiPath`/api/mobile/v1/owner/approvals/${type}/${id}`);
+    const detail = ApprovalDetail.tryParse(J.of(answer.data));
+    if (detail === null) throw new AppFailure({ kind: 'business', code: 'BAD_RESPONSE', message: 'unknown approval type', status: answer.status });
+    return detail;
+  }
+
+  /** A decision as its request describes it; the answer when its envelope is ok. */
+  send(request: DecisionRequest): Promise<ApiResponse> {
+    return this.checked(request.method, request.path, request.body === null ? {} : { body: request.body });
+  }
+
+  async report(key: string, query: ReportQuery = {}): Promise<ReportPage> {
+    const { from, to, asOf, view, account, eq, donemId, cursor } = query;
+    const params = cleanQuery({
+      preset: presetSent(query),
+      from,
+      to,
+      asOf,
+      view,
+      account,
+      eq,
+      donemId,
+      cursor,
+      limit: PAGE,
+      refresh: query.refresh === true ? '1' : null,
+    });
+    const answer = await this.checked('GET', apiPath`/api/mobile/v1/owner/reports/${key}`, { query: params });
+    return ReportPage.fromResponse(answer);
+  }
+
+  /** The report as a file; without any choice the address has no query part. */
+  async exportReport(key: string, query: ExportQuery = {}): Promise<DownloadedFile> {
+    if (this.file === null) throw new Error('OwnerApi was built without file download');
+    const params = new URLSearchParams([...exportParams(query)]).toString();
+    const path = apiPath`/api/mobile/v1/owner/reports/${key}/export`;
+    return this.file(params === '' ? path : `${path}?${params}`);
+  }
+}
+
+/** The send of every owner-side API: the HTTP client's, unless another transport is put here (null gives it back). */
+export const ownerSendProvider = /* @__PURE__ */ replaceableAtom((get): OwnerSend => {
+  const client: ApiClient = get(apiClientProvider);
+  return client.send;
+});
+
+/** The owner's downloads over the same client. */
+export const ownerFileProvider = /* @__PURE__ */ replaceableAtom((get): OwnerFile => {
+  const client: ApiClient = get(apiClientProvider);
+  return client.getFile;
+});
+
+/** The one `OwnerApi` of the store, over the send and file function in force. */
+export const ownerApiProvider: Atom<OwnerApi> = /* @__PURE__ */ atom((get) => new OwnerApi(get(ownerSendProvider), get(ownerFileProvider)));

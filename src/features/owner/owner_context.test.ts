@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Bootstrap } from '../../core/bootstrap/bootstrap';
+import { SessionReady, sessionProvider } from '../../core/session/session_state';
+import { createAppStore, invalidatorOf } from '../../core/state';
+import type { AppStore } from '../../core/state';
+import { ownerFileProvider, ownerSendProvider } from './owner_api';
+import {
+  approvalDetailProvider,
+  decisionKey,
+  ownerAccessProvider,
+  ownerRevisionProvider,
+  ownerSummaryProvider,
+  ownerUserKeyProvider,
+  PendingDecision,
+  pendingDecisionsProvider,
+  refreshOwnerDataOf,
+} from './owner_context';
+import { resetOwnerData } from './owner_data';
+import { ok, OwnerScript } from './test_owner_send';
+
+const SUMMARY = 'GET /api/mobile/v1/owner/approvals/summary';
+
+function readyFor(userId: string, readOnly = false): SessionReady {
+  return new SessionReady(Bootstrap.fromJson({ user: { id: userId }, tenant: { id: 't1', access: { mode: readOnly ? 'readonly' : 'active' } } }), false);
+}
+
+function ownerStore(script: OwnerScript, userId = 'u1'): AppStore {
+  const store = createAppStore();
+  store.set(ownerSendProvider, script.send);
+  store.set(ownerFileProvider, () => Promise.reject(new Error('no downloads here')));
+  store.set(sessionProvider, readyFor(userId));
+  return store;
+}
+
+const summaryOf = (total: number) => ok({ types: [{ type: 'device', count: total }], total });
+
+async function settled(_store: AppStore, read: () => { readonly status: string }): Promise<void> {
+  await vi.waitFor(() => expect(read().status).not.toBe('loading'));
+}
+
+describe('refreshOwnerDataOf', () => {
+  it('twice in a row raises the revision by two', () => {
+    const store = ownerStore(new OwnerScript());
+    store.set(ownerRevisionProvider, 5);
+    refreshOwnerDataOf(store);
+    refreshOwnerDataOf(store);
+    expect(store.get(ownerRevisionProvider)).toBe(7);
+  });
+
+  it('reads the summary again, keeping the held counts meanwhile', async () => {
+    const script = new OwnerScript().on(SUMMARY, summaryOf(1), summaryOf(2));
+    const store = ownerStore(script);
+    const stop = store.sub(ownerSummaryProvider, () => {});
+    await settled(store, () => store.get(ownerSummaryProvider));
+    expect(store.get(ownerSummaryProvider).value?.total).toBe(1);
+    refreshOwnerDataOf(store);
+    expect(store.get(ownerSummaryProvider).value?.total).toBe(1);
+    await settled(store, () => store.get(ownerSummaryProvider));
+    expect(store.get(ownerSummaryProvider).value?.total).toBe(2);
+    stop();
+  });
+});
+
+describe('the owner providers per user', () => {
+  it('a new user reads the summary afresh and never sees the last one', async () => {
+    const script = new OwnerScript().on(SUMMARY, summaryOf(1), summaryOf(9));
+    const store = ownerStore(script);
+    const stop = store.sub(ownerSummaryProvider, () => {});
+    await settled(store, () => store.get(ownerSummaryProvider));
+    store.set(sessionProvider, readyFor('u2'));
+    expect(store.get(ownerSummaryProvider).value).toBeUndefined();
+    await settled(store, () => store.get(ownerSummaryProvider));
+    expect(store.get(ownerSummaryProvider).value?.total).toBe(9);
+    stop();
+  });
+
+  it('the user key and access follow the session', () => {
+    const store = createAppStore();
+    expect([store.get(ownerUserKeyProvider), store.get(ownerAccessProvider)]).toEqual([null, null]);
+    store.set(sessionProvider, readyFor('u3', true));
+    expect(store.get(ownerUserKeyProvider)).toBe('u3');
+    expect(store.get(ownerAccessProvider)?.readOnly).toBe(true);
+  });
+
+  it('a reset drops the revision, the summary, the details and the pending decisions', async () => {
+    const script = new OwnerScript().on(SUMMARY, summaryOf(1)).on('GET /api/mobile/v1/owner/approvals/device/d1', ok({ id: 'd1', type: 'device', pending: true }));
+    const store = ownerStore(script);
+    const stopSummary = store.sub(ownerSummaryProvider, () => {});
+    const detail = approvalDetailProvider('d1', 'device');
+    const stopDetail = store.sub(detail, () => {});
+    await settled(store, () => store.get(ownerSummaryProvider));
+    await settled(store, () => store.get(detail));
+    store.set(ownerRevisionProvider, 3);
+    store.set(pendingDecisionsProvider, new Map([[decisionKey('device', 'd1'), PendingDecision.marker]]));
+    resetOwnerData(invalidatorOf(store));
+    expect(store.get(ownerRevisionProvider)).toBe(0);
+    expect(store.get(pendingDecisionsProvider).size).toBe(0);
+    expect(store.get(ownerSummaryProvider).value).toBeUndefined();
+    expect(script.sent.filter((s) => s.path.endsWith('/d1'))).toHaveLength(1);
+    await settled(store, () => store.get(detail));
+    expect(script.sent.filter((s) => s.path.endsWith('/d1'))).toHaveLength(2);
+    stopSummary();
+    stopDetail();
+  });
+});
+
+describe('decisionKey', () => {
+  it('is the type, a colon and the id', () => {
+    expect(decisionKey('hrLeave', 'l-1:2')).toBe('hrLeave:l-1:2');
+  });
+});

@@ -1,0 +1,47 @@
+// Test helper: a scripted send under the owner API, recording every request in order.
+import { decodeJson } from '../../core/json/decode';
+import type { JsonValue } from '../../core/json/decode';
+import { writeJson } from '../../core/json/write';
+import { ApiResponse } from '../../core/network/api_response';
+import type { OwnerSend } from './owner_api';
+
+export interface OwnerSent {
+  readonly method: string;
+  readonly path: string;
+  /** The query as it goes out, in order. */
+  readonly query: readonly (readonly [string, string])[];
+  /** The body as the one JSON writer puts it on the wire; null for none. */
+  readonly body: string | null;
+}
+
+export type OwnerAnswer = ApiResponse | { readonly throws: unknown };
+
+export function ok(data: unknown, meta: unknown = {}): ApiResponse {
+  return new ApiResponse(200, [], decodeJson(writeJson({ ok: true, data, meta })) as JsonValue);
+}
+
+export function refused(status: number, code: string, message = code): ApiResponse {
+  return new ApiResponse(status, [], decodeJson(writeJson({ ok: false, error: { code, message } })) as JsonValue);
+}
+
+/** Answers "METHOD path" from a queue: each request takes the next answer, the last repeats; an unknown route gets a 404. */
+export class OwnerScript {
+  readonly sent: OwnerSent[] = [];
+  private readonly routes = new Map<string, OwnerAnswer[]>();
+
+  on(route: string, ...answers: OwnerAnswer[]): this {
+    this.routes.set(route, answers);
+    return this;
+  }
+
+  readonly send: OwnerSend = (method, path, options = {}) => {
+    const q = options.query;
+    const query = q === undefined ? [] : [...(q instanceof Map ? q.entries() : Object.entries(q))].map(([k, v]) => [k, String(v)] as const);
+    this.sent.push({ method, path, query, body: options.body === undefined ? null : writeJson(options.body) });
+    const queue = this.routes.get(`${method} ${path}`) ?? [];
+    const answer = queue.length > 1 ? queue.shift() : queue[0];
+    if (answer === undefined) return Promise.resolve(refused(404, 'NO_ROUTE'));
+    if ('throws' in answer) return Promise.reject(answer.throws as Error);
+    return Promise.resolve(answer);
+  };
+}
