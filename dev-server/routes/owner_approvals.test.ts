@@ -292,3 +292,11 @@ describe('the seed', () => {
     expect(ownerApprovalControls.view(standIn, 'c0ffee00-0000-4000-8000-000000000003')?.seed.type).toBe('contract');
   });
 });
+
+describe('the dictionary', () => {
+  it.each(['ru', 'tk', 'tr', 'en'])('labels the seeded leave types in %s but "study", so its own name shows', async (lang) => {
+    const messages = (await call(`/api/mobile/v1/i18n/${lang}`)).json.data.messages as Json;
+    expect(typeof messages['app.hrLeaves.type_annual']).toBe('string');
+    expect(messages).not.toHaveProperty('app.hrLeaves.type_study');
+  });
+});
