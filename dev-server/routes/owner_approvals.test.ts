@@ -73,7 +73,7 @@ describe('the queue', () => {
   it('reads one approval with its status, pending flag, receivers and mode', async () => {
     const two = await detail('agentHandover', A.handoverTwo);
     expect([two.status, two.pending, two.type, (two.actions as Json).canReceive]).toEqual(['Pending', true, 'agentHandover', true]);
-    expect(two.detail).toMatchObject({ mode: 'choose', receivers: [{ id: 'acc-center-cash' }, { id: 'acc-head-cash' }] });
+    expect(two.detail).toMatchObject({ mode: 'choose', receivers: [{ id: 'acc-center-cash' }, { id: 'acc-common-cash' }] });
     expect((await detail('agentHandover', A.handoverOne)).detail).toMatchObject({ mode: 'single' });
     expect((await detail('agentHandover', A.handoverNone)).detail).toMatchObject({ mode: 'none', receivers: [] });
     // The revision comes as a number, the actions as the row offers them.
@@ -100,7 +100,7 @@ describe('the queue', () => {
 
 /** Every decision path of the ten kinds, and the status each leaves. */
 const DECISIONS: [string, string, string, string, unknown, string][] = [
-  ['agentHandover', A.handoverTwo, 'POST', `/api/agents/handover-requests/${A.handoverTwo}/accept`, { toAccountId: 'acc-head-cash', note: 'counted' }, 'Accepted'],
+  ['agentHandover', A.handoverTwo, 'POST', `/api/agents/handover-requests/${A.handoverTwo}/accept`, { toAccountId: 'acc-common-cash', note: 'counted' }, 'Accepted'],
   ['salesOrder', A.salesOrder, 'POST', `/api/sales-orders/${A.salesOrder}/accept`, {}, 'Accepted'],
   ['salesOrder', A.salesOrder, 'POST', `/api/sales-orders/${A.salesOrder}/cancel`, {}, 'Canceled'],
   ['hrLeave', A.leave, 'POST', `/api/hr/leaves/${A.leave}/approve`, {}, 'Approved'],

@@ -1,3 +1,5 @@
+import { POS_ACCOUNT_IDS } from './seller_pos';
+
 // The owner's approvals queue: every kind of request waiting for a decision, with the actions the
 // server offers on each, per tenant. Ids are UUIDs, as the server's are.
 
@@ -69,8 +71,9 @@ export const OWNER_APPROVAL_IDS = {
 /** The kind of the row this client does not know: the list carries it, the client drops it. */
 export const UNKNOWN_APPROVAL_TYPE = 'payrollRun';
 
-const CENTER_CASH = { id: 'acc-center-cash', name: 'Till 1', currency: TMT };
-const HEAD_CASH = { id: 'acc-head-cash', name: 'Head office cash', currency: TMT };
+// The demo firm's own cash desks (its point of sale's accounts).
+const CENTER_CASH = { id: POS_ACCOUNT_IDS.centerCash, name: 'Till 1', currency: TMT };
+const HEAD_CASH = { id: POS_ACCOUNT_IDS.commonCash, name: 'Head office cash', currency: TMT };
 
 const handover = (id: string, agent: string, amount: ReturnType<typeof money>, receivers: Json[], minutesAgo: number): SeedApproval => ({
   id,
