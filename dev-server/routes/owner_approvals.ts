@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
+import { requireControl } from './agent_orders';
 import type { SeedData } from '../seed';
 import { OWNER_APPROVALS, UNKNOWN_APPROVAL_TYPE, type SeedApproval } from '../seed/owner_approvals';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
@@ -346,12 +347,6 @@ export const ownerApprovalControls = {
     return approvalsOf(ctx, tenant).find((x) => x.seed.id === id);
   },
 };
-
-function requireControl(request: FastifyRequest, ctx: StandInContext): void {
-  const access = ctx.controlAccess(request);
-  if (access === 'off') throw new ApiError(404, 'NOT_FOUND');
-  if (access === 'denied') throw new ApiError(401, 'UNAUTHORIZED', { messageKey: 'CONTROL_TOKEN' });
-}
 
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
