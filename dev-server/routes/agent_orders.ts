@@ -158,7 +158,8 @@ interface OrdersQuery {
   clientId?: string;
 }
 
-function requireControl(request: FastifyRequest, ctx: StandInContext): void {
+/** The control's own gate: 404 while it is off, 401 without its token. */
+export function requireControl(request: FastifyRequest, ctx: StandInContext): void {
   const access = ctx.controlAccess(request);
   if (access === 'off') throw new ApiError(404, 'NOT_FOUND');
   if (access === 'denied') throw new ApiError(401, 'UNAUTHORIZED', { messageKey: 'CONTROL_TOKEN' });

@@ -13,6 +13,7 @@ import { LABELS_SELLER_CASH } from '../seed/labels_seller_cash';
 import { LABELS_SELLER_SALE } from '../seed/labels_seller_sale';
 import { LABELS_SELLER_LINES } from '../seed/labels_seller_lines';
 import { LABELS_SELLER_BACK } from '../seed/labels_seller_back';
+import { LABELS_OWNER } from '../seed/labels_owner';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -66,6 +67,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_SELLER_SALE,
   ...LABELS_SELLER_LINES,
   ...LABELS_SELLER_BACK,
+  ...LABELS_OWNER,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

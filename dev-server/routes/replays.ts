@@ -8,6 +8,7 @@ import { agentHandoverWrite } from './agent_cash';
 import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import { agentOrderWrite } from './agent_orders';
+import { stockTakeDecision } from './owner_approvals';
 import { sellerSaleWrite } from './seller_pos';
 import { cashOperationWrite, sellerPaymentWrite } from './seller_cash';
 
@@ -33,6 +34,8 @@ interface WriteRoute {
   refuse?: (ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json) => void;
   /** Applies the recorded write to the server's data and gives its answer. */
   apply?: (ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry) => Json;
+  /** An owner's decision on the same path: its answer when the id names an approval, else null. */
+  approval?: (ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn) => (() => Json) | null;
 }
 
 /** The guarded writes a phone may send again with the same key after an answer it never saw. */
@@ -45,9 +48,9 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object' },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object' },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'approve') },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/submit', body: 'none' },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none' },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'reject') },
   { kind: 'warehouse', method: 'PATCH', path: '/api/stock-takes/:id', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/transfers', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/drafts', body: 'object' },
@@ -160,6 +163,8 @@ const replays: StandInArea = async (app, { ctx }) => {
       handler: async (request: FastifyRequest, reply: FastifyReply) => {
         const signedIn = gated.get(request) as SignedIn;
         const { user, tenant } = signedIn;
+        const decided = route.approval?.(ctx, request, signedIn) ?? null;
+        if (decided !== null) return sendOk(reply, decided());
         const key = idempotencyKey(request);
         checkBody(route.body, request.body, key);
         const refusal = ctx.ledger.takeRefusal(route.kind);

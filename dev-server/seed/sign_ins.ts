@@ -31,7 +31,7 @@ const PURPOSE: Record<string, string> = {
   'u-outdated': 'outdated app',
   'u-expired': 'expired password',
   'u-untrusted': 'untrusted device',
-  'u-readonly-owner': 'read-only tenant',
+  'u-readonly-owner': 'read-only tenant (its owner sees approvals, every decision refused)',
   'u-readonly-seller': 'seller of the read-only tenant',
   'u-suspended-owner': 'suspended tenant',
   'u-readonly-agent': 'agent of the read-only tenant',
