@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { loadOverlayLayers } from '../core/navigation/overlay_host';
 
@@ -12,4 +12,11 @@ configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
+});
+
+// The snack library moves its state on short timers (the next turn, and 200 ms for a closing snack);
+// a file that ends on a snack lets them run before the page goes, not after.
+afterAll(() => {
+  vi.useRealTimers();
+  return new Promise<void>((resolve) => setTimeout(resolve, 250));
 });
