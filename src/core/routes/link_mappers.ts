@@ -1,6 +1,6 @@
 import { parseUri } from '../config/uri';
 import { UUID } from './record_id';
-import { AgentRoutes, SellerRoutes } from './route_builders';
+import { AgentRoutes, OwnerRoutes, SellerRoutes } from './route_builders';
 
 // Each mode's reader of the server's links. Until those modes land they serve no
 // link, so such links open as web sections.
@@ -55,9 +55,45 @@ export function agentRouteForHref(href: string): string | null {
   }
 }
 
-/** The owner route of a link that the owner's pages serve, or null. */
-export function ownerRouteForHref(_path: string): string | null {
-  return null;
+/** Where a "team" link leads: the list, the invitation, a role or a member. */
+function ownerTeamRoute(second: string | undefined, third: string | undefined): string {
+  if (second === undefined) return '/owner/team';
+  if (second === 'invite') return '/owner/team/invite';
+  if (second === 'roles') return third !== undefined && (third === 'new' || UUID.test(third)) ? OwnerRoutes.teamRole(third) : '/owner/team';
+  return UUID.test(second) ? OwnerRoutes.teamCard(second) : '/owner/team';
+}
+
+/**
+ * The owner route of a server link (a path or a whole address; only its path and its "focus"
+ * count, empty segments dropped), or null when the owner mode has no screen for it. Segments
+ * compare exactly; ids pass on as the link wrote them.
+ */
+export function ownerRouteForHref(href: string): string | null {
+  const uri = parseUri(href.trim());
+  if (uri === null) return null;
+  const segments = uri.path.split('/').filter((segment) => segment !== '').map(decodedSegment);
+  const [first, second, third] = segments;
+  switch (first) {
+    case 'hr': {
+      if (second !== 'leaves') return null;
+      const focus = new URLSearchParams(uri.query ?? '').get('focus');
+      return focus !== null && UUID.test(focus) ? OwnerRoutes.approval('hrLeave', focus) : '/owner/approvals';
+    }
+    case 'sales-orders':
+      return second !== undefined && UUID.test(second) ? OwnerRoutes.approval('salesOrder', second) : '/owner/approvals';
+    case 'agents':
+      return second === 'handover' ? '/owner/approvals' : null;
+    case 'reports':
+      return second === 'accounting' && third === 'approvals' ? '/owner/approvals' : null;
+    case 'team':
+      return ownerTeamRoute(second, third);
+    case 'overdue':
+      return '/owner/overdue';
+    case 'cash':
+      return '/owner/cash';
+    default:
+      return null;
+  }
 }
 
 /** A path segment as the server meant it; one that does not decode stays as written. */

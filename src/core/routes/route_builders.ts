@@ -6,7 +6,18 @@ import type { AppMode } from '../mode/app_mode';
 // percent-encoded segment, so an id from a link can never change the path.
 
 /** The approval kinds whose cards the owner and warehouse modes open; the route holds the name. */
-export const APPROVAL_TYPES = ['salesOrder', 'stockTransfer'] as const;
+export const APPROVAL_TYPES = [
+  'agentHandover',
+  'salesOrder',
+  'hrLeave',
+  'manualJournal',
+  'stockTransfer',
+  'stockTake',
+  'contract',
+  'commission',
+  'device',
+  'hrChange',
+] as const;
 export type ApprovalType = (typeof APPROVAL_TYPES)[number];
 
 export const AGENT_ORDER = '/agent/order/:id';
@@ -20,6 +31,10 @@ export const SELLER_RECEIPT = '/seller/receipt/:id';
 export const OWNER_REPORT = '/owner/report/:key';
 export const OWNER_RECEIPT = '/owner/receipt/:id';
 export const OWNER_APPROVAL = '/owner/approval/:type/:id';
+export const OWNER_Z_REPORT = '/owner/shift/:id/z';
+export const OWNER_TEAM_CARD = '/owner/team/user/:id';
+export const OWNER_TEAM_ROLE = '/owner/team/role/:id';
+export const OWNER_TEAM_BY_ROLE = '/owner/team/by-role/:id';
 export const WAREHOUSE_TAKE = '/warehouse/take/:id';
 export const WAREHOUSE_APPROVAL = '/warehouse/approval/:type/:id';
 export const OPERATOR_CLIENT = '/operator/client/:id';
@@ -34,6 +49,10 @@ const sellerReceipt = pathTo(SELLER_RECEIPT);
 const ownerReport = pathTo(OWNER_REPORT);
 const ownerReceipt = pathTo(OWNER_RECEIPT);
 const ownerApproval = pathTo(OWNER_APPROVAL);
+const ownerShiftZ = pathTo(OWNER_Z_REPORT);
+const ownerTeamCard = pathTo(OWNER_TEAM_CARD);
+const ownerTeamRole = pathTo(OWNER_TEAM_ROLE);
+const ownerTeamByRole = pathTo(OWNER_TEAM_BY_ROLE);
 const warehouseTake = pathTo(WAREHOUSE_TAKE);
 const warehouseApproval = pathTo(WAREHOUSE_APPROVAL);
 const operatorClient = pathTo(OPERATOR_CLIENT);
@@ -69,11 +88,42 @@ export const SellerRoutes = Object.freeze({
   receipt: (id: string) => sellerReceipt({ id }),
 });
 
+/** A report's choices as the report route reads them back; each goes in only when given. */
+export interface ReportRouteChoices {
+  readonly preset?: string | null;
+  readonly view?: string | null;
+  readonly from?: string | null;
+  readonly to?: string | null;
+  readonly account?: string | null;
+  readonly eq?: string | null;
+  readonly donemId?: string | null;
+}
+
+/** The report's page with the given choices as its query, in a fixed order; none gives no query part. */
+function ownerReportOf(key: string, { preset, view, from, to, account, eq, donemId }: ReportRouteChoices = {}): string {
+  const query: Record<string, string> = {};
+  const put = (name: string, value: string | null | undefined) => {
+    if (value !== null && value !== undefined) query[name] = value;
+  };
+  put('preset', preset);
+  put('view', view);
+  put('from', from);
+  put('to', to);
+  put('account', account);
+  put('eq', eq);
+  put('donem', donemId);
+  return withQuery(ownerReport({ key }), query);
+}
+
 /** Report keys the links open: "sales-register", "low-stock", "shifts-z", "mizan", "kebir", "bilanco", "gelir-tablosu". */
 export const OwnerRoutes = Object.freeze({
-  report: (key: string) => ownerReport({ key }),
+  report: ownerReportOf,
   receipt: (id: string) => ownerReceipt({ id }),
   approval: (type: ApprovalType, id: string) => ownerApproval({ type, id }),
+  teamCard: (id: string) => ownerTeamCard({ id }),
+  teamRole: (id: string) => ownerTeamRole({ id }),
+  teamByRole: (id: string) => ownerTeamByRole({ id }),
+  shiftZ: (id: string) => ownerShiftZ({ id }),
 });
 
 export const WarehouseRoutes = Object.freeze({

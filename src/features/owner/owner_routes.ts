@@ -1,38 +1,62 @@
-import { Lazy } from '../../core/navigation';
+import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { OWNER_APPROVAL, OWNER_RECEIPT, OWNER_REPORT } from '../../core/routes/route_builders';
-import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { overdueRoute } from '../credit';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
+import type { OwnerPagePath } from './owner_pages';
+import {
+  OWNER_APPROVAL,
+  OWNER_RECEIPT,
+  OWNER_REPORT,
+  OWNER_SETTINGS_SECTION,
+  OWNER_TABS,
+  OWNER_TEAM_BY_ROLE,
+  OWNER_TEAM_CARD,
+  OWNER_TEAM_ROLE,
+  OWNER_Z_REPORT,
+} from './owner_paths';
 
-const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
+// This table is in the first load, so it holds only paths: how each page builds its screen is in
+// owner_pages.ts, which loads with the first owner page, and each screen then loads on its own.
 
-/** The owner mode's routes under "/owner": its tabs, then the pages pushed over them. */
+const chunk = () => import('./owner_pages');
+const pages = new Lazy(() => chunk().then((m) => m.OWNER_PAGES));
+const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
+
+const pageOf = lazyPageTable<OwnerPagePath>(pages);
+const ownerPage = (path: OwnerPagePath) => pageOf(path, path);
+
+/**
+ * The owner mode's routes: the shell of five tabs (home, approvals, reports, team, more), each
+ * keeping its own stack, then the pages pushed over it, which cover the bar.
+ */
 export function ownerRoutes(): RouteNode[] {
-  return placeholderModeRoutes({
-    mode: 'owner',
-    tabs: [
-      { path: '/owner/home', label: 'placeholder.tab.home' },
-      { path: '/owner/approvals', label: 'placeholder.tab.approvals' },
-      { path: '/owner/reports', label: 'placeholder.tab.reports' },
-      { path: '/owner/team', label: 'placeholder.tab.team' },
-      { path: '/owner/more', label: 'placeholder.tab.more' },
-    ],
-    pages: [
-      '/owner/cash',
-      '/owner/firm/products',
-      '/owner/firm/accounts',
-      '/owner/firm/settings',
-      '/owner/firm/rates',
-      OWNER_REPORT,
-      OWNER_RECEIPT,
-      OWNER_APPROVAL,
-    ],
-    routes: [overdueRoute('/owner/overdue', 'owner'), pushedPriceCheckRoute('/owner/price-check')],
-    screens,
-    settings: settingsRoute,
-    notifications: NotificationsScreenRoute,
-  });
+  return [
+    lazyShell('owner', OWNER_TABS.map((tab) => ownerPage(`/owner/${tab}`)), shellFrame),
+    ownerPage(OWNER_APPROVAL),
+    ownerPage('/owner/broadcast'),
+    ownerPage('/owner/team/invite'),
+    ownerPage(OWNER_TEAM_CARD),
+    ownerPage(OWNER_TEAM_ROLE),
+    ownerPage(OWNER_TEAM_BY_ROLE),
+    ownerPage('/owner/firm/settings'),
+    ownerPage(OWNER_SETTINGS_SECTION),
+    ownerPage('/owner/firm/modules'),
+    ownerPage('/owner/firm/agents'),
+    ownerPage('/owner/firm/directories'),
+    ownerPage('/owner/firm/accounts'),
+    ownerPage('/owner/firm/org'),
+    ownerPage('/owner/firm/rates'),
+    ownerPage('/owner/firm/products'),
+    ownerPage(OWNER_REPORT),
+    ownerPage(OWNER_RECEIPT),
+    ownerPage(OWNER_Z_REPORT),
+    ownerPage('/owner/cash'),
+    pushedPriceCheckRoute('/owner/price-check'),
+    overdueRoute('/owner/overdue', 'owner'),
+    NotificationsScreenRoute('/owner/notifications'),
+    settingsRoute('/owner/settings'),
+    ownerPage('/owner/gallery'),
+  ];
 }

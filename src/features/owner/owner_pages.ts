@@ -1,0 +1,79 @@
+import { createElement as h } from 'react';
+import type { ReactNode } from 'react';
+import { Lazy } from '../../core/navigation';
+import type { PageProps, ScreenRender } from '../../core/navigation';
+import { DataSecureScreen } from '../../core/ui/secure';
+import { loadReceiptScreen, loadZReportScreen } from '../seller';
+import { ApprovalType } from './data/approval_models';
+import {
+  OWNER_APPROVAL,
+  OWNER_RECEIPT,
+  OWNER_REPORT,
+  OWNER_SETTINGS_SECTION,
+  OWNER_TEAM_BY_ROLE,
+  OWNER_TEAM_CARD,
+  OWNER_TEAM_ROLE,
+  OWNER_Z_REPORT,
+} from './owner_paths';
+
+/** The shell's frame, in a chunk of its own like every screen. */
+export const loadShellFrame = () => import('./shell/owner_shell').then((m) => m.renderOwnerShell);
+
+// How each owner route builds its screen from the location. This module loads with the first
+// owner page; each screen then loads in a chunk of its own. Screens that show people's data or
+// money are guarded against capture while they show.
+
+function screen<M>(load: () => Promise<M>, render: (m: M, page: PageProps) => ReactNode): Lazy<ScreenRender> {
+  return new Lazy(() => load().then((m) => (page: PageProps) => render(m, page)));
+}
+
+function secure<M>(load: () => Promise<M>, render: (m: M, page: PageProps) => ReactNode): Lazy<ScreenRender> {
+  return screen(load, (m, page) => h(DataSecureScreen, null, render(m, page)));
+}
+
+const id = (page: PageProps): string => page.params.id ?? '';
+
+const team = () => import('./team/team_screens');
+const directories = () => import('./directories/directories_screens');
+const firmSettings = () => import('./firm_settings/firm_settings_screens');
+const approvals = () => import('./approvals/approvals_screen');
+
+/** Each page by its route's path. */
+export const OWNER_PAGES = {
+  '/owner/home': screen(() => import('./home/owner_home_screen'), (m) => h(m.OwnerHomeScreen)),
+  '/owner/approvals': secure(approvals, (m) => h(m.ApprovalsScreen, { scope: m.OWNER_APPROVALS_SCOPE })),
+  '/owner/reports': screen(() => import('./reports/reports_screen'), (m) => h(m.ReportsScreen)),
+  '/owner/team': secure(team, (m) => h(m.TeamScreen)),
+  '/owner/more': screen(() => import('./more/owner_more_screen'), (m) => h(m.OwnerMoreScreen)),
+  [OWNER_APPROVAL]: secure(
+    () => import('./approvals/approval_card_screen'),
+    (m, page) => h(m.ApprovalCardScreen, { type: ApprovalType.parse(page.params.type), id: id(page) }),
+  ),
+  '/owner/broadcast': screen(() => import('./broadcast/broadcast_screen'), (m) => h(m.BroadcastScreen)),
+  '/owner/team/invite': screen(team, (m) => h(m.TeamInviteScreen)),
+  [OWNER_TEAM_CARD]: secure(team, (m, page) => h(m.TeamCardScreen, { key: `card:${id(page)}`, id: id(page) })),
+  [OWNER_TEAM_ROLE]: screen(team, (m, page) => h(m.RoleScreen, { key: `role:${id(page)}`, id: id(page) })),
+  [OWNER_TEAM_BY_ROLE]: secure(team, (m, page) =>
+    h(m.TeamByRoleScreen, { id: id(page), name: typeof page.extra === 'string' ? page.extra : null }),
+  ),
+  '/owner/firm/settings': screen(firmSettings, (m) => h(m.SettingsListScreen)),
+  [OWNER_SETTINGS_SECTION]: screen(firmSettings, (m, page) => {
+    const key = page.params.key ?? '';
+    return h(m.SectionScreen, { key: `section:${key}`, sectionKey: key });
+  }),
+  '/owner/firm/modules': screen(firmSettings, (m) => h(m.ModulesScreen)),
+  '/owner/firm/agents': screen(firmSettings, (m) => h(m.SectionScreen, { key: 'section:agents', sectionKey: 'agents' })),
+  '/owner/firm/directories': screen(directories, (m) => h(m.DirectoriesScreen)),
+  '/owner/firm/accounts': screen(directories, (m) => h(m.AccountsScreen)),
+  '/owner/firm/org': screen(directories, (m) => h(m.OrgScreen)),
+  '/owner/firm/rates': screen(directories, (m) => h(m.RatesScreen)),
+  '/owner/firm/products': screen(directories, (m) => h(m.ProductsPricesScreen)),
+  [OWNER_REPORT]: screen(() => import('./reports/report_screen'), (m, page) => h(m.ReportScreen, { args: m.reportArgsOf(page) })),
+  [OWNER_RECEIPT]: screen(loadReceiptScreen, (m, page) => h(m.ReceiptScreen, { id: id(page), args: null })),
+  [OWNER_Z_REPORT]: screen(loadZReportScreen, (m, page) => h(m.ZReportScreen, { shiftId: id(page) })),
+  '/owner/cash': screen(() => import('./cash/owner_cash_screen'), (m) => h(m.OwnerCashScreen)),
+  '/owner/overdue': secure(() => import('./overdue/owner_overdue_screen'), (m) => h(m.OwnerOverdueScreen)),
+  '/owner/gallery': screen(() => import('../gallery'), (m, page) => m.renderGalleryPage(page)),
+} satisfies Record<string, Lazy<ScreenRender>>;
+
+export type OwnerPagePath = keyof typeof OWNER_PAGES;
