@@ -158,7 +158,8 @@ describe('the other seeded reports', () => {
     expect(cash.subject).toBe('100 Cash');
     expect((cash.rows as Json[]).every((r) => String((r.cells as Json).date) >= '2026-01-01')).toBe(true);
     expect((cash.rows as Json[]).some((r) => r.drill === undefined)).toBe(true);
-    expect(((await report('kebir', 'account=100')).json.data.period as Json).from).toBe('2026-03-01');
+    const drilled = (await report('kebir', 'account=100&view=days')).json.data;
+    expect([(drilled.period as Json).from, drilled.view]).toEqual(['2026-03-01', undefined]);
   });
 
   it('the present moment: no period, no date, cut at the cap it never goes past', async () => {

@@ -191,7 +191,8 @@ function choicesOf(ctx: StandInContext, key: string, q: Query): Choices {
   if (asOf !== null && !isDay(asOf)) throw invalid({ asOf: 'YYYY-MM-DD' });
   const view = textOf(q.view);
   const views = item.views ?? [];
-  if (view !== null && !views.includes(view)) throw invalid({ view: views.join(', ') || 'none offered' });
+  // A report without views takes no notice of one (a drill carries the view of the report it left).
+  if (view !== null && views.length > 0 && !views.includes(view)) throw invalid({ view: views.join(', ') });
   const eqText = textOf(q.eq)?.toUpperCase() ?? null;
   const eq = eqText !== null && eqText in REPORT_RATES ? eqText : null;
   const donemId = textOf(q.donemId);
@@ -207,7 +208,7 @@ function choicesOf(ctx: StandInContext, key: string, q: Query): Choices {
     period = presetRange(preset, today);
   }
   const asOfDay = item.period === 'asOf' ? asOf ?? (donem !== null && donem.to < today ? donem.to : today) : null;
-  return { item, from: period?.from ?? null, to: period?.to ?? null, preset, asOf: asOfDay, view: view ?? views[0] ?? null, eq, donem, account, today };
+  return { item, from: period?.from ?? null, to: period?.to ?? null, preset, asOf: asOfDay, view: views.length === 0 ? null : view ?? views[0] ?? null, eq, donem, account, today };
 }
 
 interface Built {
