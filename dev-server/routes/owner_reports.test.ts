@@ -104,6 +104,8 @@ describe('a range report', () => {
     expect([ids(third).length, third.json.meta.nextCursor]).toEqual([9, undefined]);
     const moved = await report('sales-by-day', `preset=week&cursor=${encodeURIComponent(cursor)}`);
     expect([moved.status, moved.json.error.code]).toEqual([422, 'CURSOR_PERIOD']);
+    // The same period by its preset is refused too: a later page carries the first page's dates.
+    expect((await report('sales-by-day', `preset=year&cursor=${encodeURIComponent(cursor)}`)).json.error.code).toBe('CURSOR_PERIOD');
   });
 
   it('has columns of every role, rows with and without a drill, and a day without sales names no cashier', async () => {

@@ -499,7 +499,8 @@ const ownerReports: StandInArea = async (app, { ctx }) => {
       const [at = '', pin = ''] = cursor.split('@');
       offset = Number(at);
       if (!Number.isInteger(offset) || offset < 0) throw invalid({ cursor: 'a nextCursor of this report' });
-      if (pin !== pinOf(c)) throw new ApiError(422, 'CURSOR_PERIOD', { message: 'The page asks for another period than its first page.', details: { expected: pin, got: pinOf(c) } });
+      // The dates themselves, never a preset: a preset may name another period by the time it is read.
+      if (pin !== pinOf(c) || c.preset !== null) throw new ApiError(422, 'CURSOR_PERIOD', { message: 'The page asks for another period than its first page.', details: { expected: pin, got: pinOf(c) } });
     }
     const built = build(c, request);
     const rows = built.cap === undefined ? built.rows : built.rows.slice(0, built.cap);
