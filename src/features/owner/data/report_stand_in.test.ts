@@ -29,11 +29,12 @@ describe('the owner reports against the stand-in', () => {
 
   it('reads a range report whole and pages it pinned to its first page, as the server insists', async () => {
     const api = await ownerApi();
-    const first = await api.report('sales-by-day', { preset: 'year', eq: 'usd' });
+    // Fixed dates: the stand-in's clock runs from now, and a preset would page differently by the day.
+    const first = await api.report('sales-by-day', { from: '2026-01-01', to: '2026-03-10', eq: 'usd' });
     const { head } = first;
     expect([head.titleKey, head.periodPreset, head.views, head.view, head.exportable, head.equivalent?.choices, head.equivalent?.selected]).toEqual([
       'rep.title.salesByDay',
-      'year',
+      null,
       ['days', 'products'],
       'days',
       true,
@@ -42,14 +43,14 @@ describe('the owner reports against the stand-in', () => {
     ]);
     expect(head.tiles.map((t) => t.kind)).toEqual(['money', 'count', 'qty', 'percent', 'money', 'money', 'money', 'money', 'text', 'date', 'moment']);
     expect([head.tiles[0]?.eq?.currency?.code, head.tiles[7]?.currency?.symbol, head.tiles[1]?.hint]).toEqual(['USD', '$', expect.any(String)]);
-    expect([head.firstOf('title')?.key, head.firstOf('trailing')?.key, head.notes.map((n) => n.warn)]).toEqual(['day', 'revenue', [false, true]]);
-    expect([first.rows.length, first.total > 30, first.nextCursor !== null, first.partialLimit]).toEqual([30, true, true, null]);
+    expect([head.firstOf('title')?.key, head.firstOf('trailing')?.key, head.notes.map((n) => n.warn)]).toEqual(['day', 'revenue', [false]]);
+    expect([first.rows.length, first.total, first.partialLimit]).toEqual([30, 69, null]);
     const row = first.rows.find((r) => r.drill !== null);
     expect([row?.drill?.kind, row?.cells.get('revenue')?.isAmount, row?.eq.get('revenue')?.currency?.code]).toEqual(['sale', true, 'USD']);
 
     const pinned = await api.report('sales-by-day', { cursor: first.nextCursor, from: head.from, to: head.to, eq: 'usd' });
     expect(pinned.rows[0]?.id).not.toBe(first.rows[0]?.id);
-    const moved = await api.report('sales-by-day', { cursor: first.nextCursor, preset: 'year' }).catch((e: unknown) => e);
+    const moved = await api.report('sales-by-day', { cursor: first.nextCursor, preset: 'month' }).catch((e: unknown) => e);
     expect((moved as AppFailure).code).toBe('CURSOR_PERIOD');
   });
 
