@@ -14,7 +14,7 @@ import { replaceableAtom } from '../../core/state';
 import { ApprovalDetail, ApprovalRow, ApprovalsSummary } from './data/approval_models';
 import type { ApprovalType } from './data/approval_models';
 import type { DecisionRequest } from './data/approval_decisions';
-import { ReportPage } from './data/report_models';
+import { ReportList, ReportPage } from './data/report_models';
 import type { ReportPreset } from './data/report_models';
 
 /** What every owner-side API hands a request to: the shape of `ApiClient.send`, answering whatever the status. */
@@ -129,6 +129,12 @@ export class OwnerApi {
     const params = new URLSearchParams([...exportParams(query)]).toString();
     const path = apiPath`/api/mobile/v1/owner/reports/${key}/export`;
     return this.file(params === '' ? path : `${path}?${params}`);
+  }
+
+  /** The reports this user may open, by area. */
+  async reportList(): Promise<ReportList> {
+    const answer = await this.checked('GET', `${OWNER}/reports`);
+    return ReportList.fromJson(J.of(answer.data));
   }
 }
 
