@@ -46,11 +46,13 @@ export function BroadcastFormView({ form, fields, busy, readOnly, titleError, on
       {readOnly && <InfoBanner tone="warning" icon={Lock} text={t.own('bc.readonly')} data-testid="bc.readonly" />}
       <p className={styles.hint}>{t.own('bc.hint')}</p>
       <ZaqField label={t.own('bc.whom')}>
-        <ChipsBar
-          chips={BROADCAST_KINDS.map((k) => (
-            <PickChip key={k} label={chipLabel(k)} selected={k === kind} onTap={() => onKind(k)} data-testid={`bc.kind.${k}`} />
-          ))}
-        />
+        <div className={styles.chips}>
+          <ChipsBar
+            chips={BROADCAST_KINDS.map((k) => (
+              <PickChip key={k} label={chipLabel(k)} selected={k === kind} onTap={() => onKind(k)} data-testid={`bc.kind.${k}`} />
+            ))}
+          />
+        </div>
       </ZaqField>
       {kind !== 'all' && (
         <>
