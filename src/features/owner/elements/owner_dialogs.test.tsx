@@ -5,7 +5,7 @@ import { LocaleProvider } from '../../../core/i18n/use_texts';
 import { OverlayHost, backStackAtom } from '../../../core/navigation';
 import { createAppStore } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
-import { askChangedOnServer, confirmAction } from './owner_dialogs';
+import { CHANGED_CHOICES, askChangedOnServer, changedChoiceText, confirmAction } from './owner_dialogs';
 import type { ChangedOptions } from './owner_dialogs';
 import styles from './owner_dialogs.module.css';
 
@@ -125,5 +125,19 @@ describe('confirmAction', () => {
 
   it.each(DISMISSALS)('dismissed by %s: false', async (_, dismiss) => {
     await expect(dismissed(confirm, 'team.confirm.dialog', dismiss)).resolves.toBe(false);
+  });
+});
+
+describe('ChangedChoice', () => {
+  it('keeps refresh, overwrite, cancel in order, named by enum and member', () => {
+    expect(CHANGED_CHOICES.map(changedChoiceText)).toEqual(['ChangedChoice.refresh', 'ChangedChoice.overwrite', 'ChangedChoice.cancel']);
+  });
+
+  it('labels each stacked button with a centred full-width label', async () => {
+    const store = host();
+    void askChangedOnServer(store);
+    await screen.findByTestId('team.changed.dialog');
+    const labels = ['team.changed.refresh', 'team.changed.overwrite', 'team.changed.cancel'].map((id) => screen.getByTestId(id).querySelector(`.${styles.fullLabel ?? 'none'}`)?.textContent);
+    expect(labels).toEqual(['Load the new data', 'Save my changes', 'Cancel']);
   });
 });

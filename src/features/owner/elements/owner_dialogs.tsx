@@ -12,6 +12,19 @@ registerTexts(OWNER_WRITE_TEXTS);
 /** What to do when the server's object changed under the user's edits or action. */
 export type ChangedChoice = 'refresh' | 'overwrite' | 'cancel';
 
+/** The answers in their order; editors that tell them apart by position rely on it. */
+export const CHANGED_CHOICES = ['refresh', 'overwrite', 'cancel'] as const satisfies readonly ChangedChoice[];
+
+/** "ChangedChoice.<answer>", as logs and tests name it. */
+export function changedChoiceText(choice: ChangedChoice): string {
+  return `ChangedChoice.${choice}`;
+}
+
+/** The label of a stacked full-width button: its text centred across the button. */
+export function _FullLabel({ text }: { text: string }) {
+  return <span className={styles.fullLabel}>{text}</span>;
+}
+
 export interface ChangedOptions {
   /** The user has unsaved edits; false when they were about to run a one-shot action. */
   readonly hasDraft?: boolean;
@@ -27,13 +40,13 @@ function ChangedDialog({ hasDraft, refreshKey, close }: { hasDraft: boolean; ref
       <p className={dialogStyles.dialogText}>{t.t(hasDraft ? 'team.changed.body' : 'team.changed.bodyAction')}</p>
       <div className={styles.stacked}>
         <ZaqButton wide onClick={() => close('refresh')} data-testid="team.changed.refresh">
-          {hasDraft ? t.unchecked(refreshKey) : t.t('team.changed.refreshAction')}
+          <_FullLabel text={hasDraft ? t.unchecked(refreshKey) : t.t('team.changed.refreshAction')} />
         </ZaqButton>
         <ZaqButton wide variant="outlined" onClick={() => close('overwrite')} data-testid="team.changed.overwrite">
-          {t.t(hasDraft ? 'team.changed.overwrite' : 'team.changed.overwriteAction')}
+          <_FullLabel text={t.t(hasDraft ? 'team.changed.overwrite' : 'team.changed.overwriteAction')} />
         </ZaqButton>
         <ZaqButton wide variant="text" onClick={() => close('cancel')} data-testid="team.changed.cancel">
-          {t.t('common.cancel')}
+          <_FullLabel text={t.t('common.cancel')} />
         </ZaqButton>
       </div>
     </div>
