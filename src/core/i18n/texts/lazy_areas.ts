@@ -34,6 +34,7 @@ import { OWNER_WRITE_TEXTS } from './owner_write';
 import { OWNER_CARD_TEXTS } from './owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
 import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
+import { OWNER_DETAIL_TEXTS } from './owner_details';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -74,4 +75,5 @@ export const LAZY_AREAS = [
   OWNER_CARD_TEXTS,
   WAREHOUSE_FINALIZE_TEXTS,
   OWNER_APPROVAL_TEXTS,
+  OWNER_DETAIL_TEXTS,
 ] as const;
