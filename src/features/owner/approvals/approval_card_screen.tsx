@@ -3,6 +3,7 @@ import { SearchX } from 'lucide-react';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { CurrencyRef } from '../../../core/bootstrap/currency_ref';
 import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_APPROVAL_TEXTS } from '../../../core/i18n/texts/owner_approvals';
 import { OWNER_CARD_TEXTS } from '../../../core/i18n/texts/owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from '../../../core/i18n/texts/warehouse_finalize';
 import type { TextKey } from '../../../core/i18n/texts';
@@ -32,6 +33,7 @@ import { approvalTypeLabel } from './approval_labels';
 import { CardActions, CardBody } from './card_body';
 import styles from './approval_card_screen.module.css';
 
+registerTexts(OWNER_APPROVAL_TEXTS);
 registerTexts(OWNER_CARD_TEXTS);
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
 
@@ -55,7 +57,7 @@ function NotFound() {
   const t = useAgentT();
   return (
     <div className={tabPage.page} data-testid="owner.card.notFound">
-      <ZaqAppBar title={t.s.unchecked('owner.approvals.title')} leading={<BackArrow />} actions={<AdminBackButton />} />
+      <ZaqAppBar title={t.own('owner.approvals.title')} leading={<BackArrow />} actions={<AdminBackButton />} />
       <StateView icon={SearchX} title={t.own('state.notFound.title')} />
     </div>
   );

@@ -14,7 +14,7 @@ import type { ApprovalDetail, ApprovalType } from '../data/approval_models';
 import { ownerAccessProvider } from '../owner_context';
 import { approvalTypeIcon } from './approval_icons';
 import { approvalTypeLabel } from './approval_labels';
-import { approvalStatusLabel } from './card_status_seam';
+import { approvalStatusLabel } from './approval_status';
 import { actionBar, effectiveStatus, outcomeBanner, statusTone, whyNotNotes } from './card_rules';
 import type { WhyNot } from './card_rules';
 import { ApprovalDetails } from './details/approval_details';
