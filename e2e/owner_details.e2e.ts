@@ -22,7 +22,16 @@ async function ownerPhone(name: string) {
   return signedInPhone(browser(), name, 'owner', '/owner/home');
 }
 
-/** Opens the card by its address and waits for its details. */
+/** Opens the card from the approvals list, narrowed to its kind by the count tile. */
+async function openFromList(page: Page, type: string, id: string) {
+  await moveInApp(page, '/owner/approvals');
+  await visible(page, `owner.count.${type}`).click();
+  await visible(page, `owner.row.${type}.${id}`).click();
+  await page.waitForURL((url) => url.pathname === `/owner/approval/${type}/${id}`);
+  await shown(page, 'owner.sec.details');
+}
+
+/** Opens a card by its address (a decided one is not listed) and waits for its details. */
 async function openCard(page: Page, type: string, id: string) {
   await moveInApp(page, `/owner/approval/${type}/${id}`);
   await shown(page, 'owner.sec.details');
@@ -43,10 +52,10 @@ const CARDS: [string, string, string[], [string, string]][] = [
 ];
 
 describe('the details of an approval card', () => {
-  it('shows a card of each of the ten kinds with its sections', async () => {
+  it('shows a card of each of the ten kinds, opened from the list, with its sections', async () => {
     const { page, done } = await ownerPhone('owner_details_kinds');
     for (const [type, id, sections, [testId, holds]] of CARDS) {
-      await openCard(page, type, id);
+      await openFromList(page, type, id);
       for (const section of sections) await shown(page, section);
       await expect.poll(() => text(page, testId), { message: `${type}: ${testId}` }).toContain(holds);
       await keepBothSchemes(page, `owner_details_${type}`);
@@ -77,7 +86,7 @@ describe('the details of an approval card', () => {
 
   it('dials the client of a sales order through the dialer', async () => {
     const { page, done } = await ownerPhone('owner_details_phone');
-    await openCard(page, 'salesOrder', A.salesOrder);
+    await openFromList(page, 'salesOrder', A.salesOrder);
     // The URL opener follows a "tel:" link by a click on it: the journey keeps the address instead.
     await page.evaluate(() => {
       const seen: string[] = [];
