@@ -33,6 +33,10 @@ import { OWNER_API_TEXTS } from './owner_api';
 import { OWNER_WRITE_TEXTS } from './owner_write';
 import { OWNER_REPORT_TEXTS } from './owner_reports';
 import { OWNER_BROADCAST_TEXTS } from './owner_broadcast';
+import { OWNER_CARD_TEXTS } from './owner_card';
+import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
+import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
+import { OWNER_DETAIL_TEXTS } from './owner_details';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -72,4 +76,8 @@ export const LAZY_AREAS = [
   OWNER_WRITE_TEXTS,
   OWNER_REPORT_TEXTS,
   OWNER_BROADCAST_TEXTS,
+  OWNER_CARD_TEXTS,
+  WAREHOUSE_FINALIZE_TEXTS,
+  OWNER_APPROVAL_TEXTS,
+  OWNER_DETAIL_TEXTS,
 ] as const;

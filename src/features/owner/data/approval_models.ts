@@ -81,7 +81,7 @@ function textMap(value: JMap): ReadonlyMap<string, string> {
 }
 
 // What a row is built from: its fields, without its questions.
-type ApprovalRowFields = Omit<ApprovalRow, 'refOf'>;
+type ApprovalRowFields = Omit<ApprovalRow, 'refOf' | 'metaInt' | 'metaStr'>;
 
 /** One request of the queue as the list shows it. */
 export class ApprovalRow {
@@ -134,6 +134,16 @@ export class ApprovalRow {
     const value = this.ref.get(key);
     return value === undefined || value === '' ? null : value;
   }
+
+  /** A meta figure as a whole number: a number cut toward zero, or a text of digits; null otherwise. */
+  metaInt(key: string): number | null {
+    return J.inull(this.meta, key);
+  }
+
+  /** A meta value as text, or null when absent or empty. */
+  metaStr(key: string): string | null {
+    return J.sn(this.meta, key);
+  }
 }
 
 /** One request read in full: its row, where it stands, and what the card shows. */
@@ -165,6 +175,16 @@ export class ApprovalCount {
   ) {
     Object.freeze(this);
   }
+
+  /** The count as a tile shows it: "—" when the server gave none. */
+  get label(): string {
+    return this.count === null ? '—' : ownerCountLabel(this.count, this.capped);
+  }
+}
+
+/** A count's digits, with "+" when the server stopped counting at its cap. */
+export function ownerCountLabel(n: number, capped: boolean): string {
+  return capped ? `${String(n)}+` : String(n);
 }
 
 /** How many requests wait, per type and in all. */
