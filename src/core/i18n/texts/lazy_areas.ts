@@ -31,7 +31,10 @@ import { SELLER_LINES_TEXTS } from './seller_lines';
 import { SELLER_BACK_TEXTS } from './seller_back';
 import { OWNER_API_TEXTS } from './owner_api';
 import { OWNER_WRITE_TEXTS } from './owner_write';
+import { OWNER_CARD_TEXTS } from './owner_card';
+import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
 import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
+import { OWNER_DETAIL_TEXTS } from './owner_details';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -69,5 +72,8 @@ export const LAZY_AREAS = [
   SELLER_BACK_TEXTS,
   OWNER_API_TEXTS,
   OWNER_WRITE_TEXTS,
+  OWNER_CARD_TEXTS,
+  WAREHOUSE_FINALIZE_TEXTS,
   OWNER_APPROVAL_TEXTS,
+  OWNER_DETAIL_TEXTS,
 ] as const;
