@@ -94,4 +94,24 @@ describe('the approvals tab', () => {
     await expect.poll(async () => (await rowIds(page)).includes(`owner.row.device.${id}`)).toBe(false);
     await done();
   });
+
+  it('approves a sales order opened from the list; back on the list it is gone and the tile counts one less', async () => {
+    const { page, done } = await approvalsTab('owner_approvals_decided');
+    const id = OWNER_APPROVAL_IDS.salesOrder;
+    expect(await visible(page, 'owner.count.salesOrder.value').innerText()).toBe('2');
+    await visible(page, 'owner.count.salesOrder').click();
+    await visible(page, `owner.row.salesOrder.${id}`).click();
+    await page.waitForURL((url) => url.pathname === `/owner/approval/salesOrder/${id}`);
+    await visible(page, 'owner.approve').click();
+    await visible(page, 'owner.confirm.yes').click();
+    await page.getByText('Decision recorded', { exact: true }).first().waitFor();
+    if (new URL(page.url()).pathname !== '/owner/approvals') await visible(page, 'appbar.back').click();
+    await page.waitForURL((url) => url.pathname === '/owner/approvals');
+    await expect.poll(() => rowIds(page)).toEqual([`owner.row.salesOrder.${OWNER_APPROVAL_IDS.salesOrderBlocked}`]);
+    await expect.poll(() => visible(page, 'owner.count.salesOrder.value').innerText()).toBe('1');
+    // The filter chosen before the card is kept.
+    expect(await visible(page, 'owner.approvals.filterNote').innerText()).toBe('Only: Sales order');
+    await keepBothSchemes(page, 'owner_approvals_after_decision');
+    await done();
+  });
 });

@@ -99,6 +99,8 @@ const row = (type: ApprovalType, id: string, over: Json = {}): Json => ({
 interface Held {
   summary: () => ApiResponse;
   rows: Json[];
+  /** Holds the list's answers until it settles. */
+  gate?: Promise<void>;
 }
 
 async function openList(held: Held, scope = OWNER_APPROVALS_SCOPE) {
@@ -111,7 +113,7 @@ async function openList(held: Held, scope = OWNER_APPROVALS_SCOPE) {
       const type = query.get('type') ?? null;
       lists.push(type);
       const rows = held.rows.filter((r) => type === null || r['type'] === type);
-      return Promise.resolve(ok(rows, { total: rows.length }));
+      return (held.gate ?? Promise.resolve()).then(() => ok(rows, { total: rows.length }));
     }
     return Promise.resolve(refused(404, 'NO_ROUTE'));
   };
@@ -156,6 +158,21 @@ describe('the approvals screen', () => {
     await act(async () => screen.getByTestId('owner.approvals.clear').click());
     await screen.findByTestId('owner.row.device.d1');
     expect(lists).toEqual([null, 'device', null, 'hrLeave', null]);
+  });
+
+  it('keeps the tiles and the filter note while the filtered list reads its first page', async () => {
+    const held: Held = { summary: answer([['device', 1], ['hrLeave', 1]]), rows: [row('device', 'd1'), row('hrLeave', 'l1')] };
+    await openList(held);
+    await screen.findByTestId('owner.row.hrLeave.l1');
+    let open = () => {};
+    held.gate = new Promise((resolve) => (open = resolve));
+    await act(async () => screen.getByTestId('owner.count.device').click());
+    expect(screen.getByTestId('owner.count.device').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('owner.approvals.filterNote')).toBeTruthy();
+    expect(screen.queryByTestId('owner.row.hrLeave.l1')).toBeNull();
+    await act(async () => open());
+    await screen.findByTestId('owner.row.device.d1');
+    expect(screen.getAllByTestId('owner.approvals.counts')).toHaveLength(1);
   });
 
   it('draws the counts: capped with "+", absent as a muted "—", 0 muted; the capped note names the cap', async () => {
