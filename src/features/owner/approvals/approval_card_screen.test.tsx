@@ -48,7 +48,7 @@ interface Opened {
 }
 
 /** The card of `type`/`id` pushed over a home page, its send scripted. */
-async function openCard(script: OwnerScript, type: string, id: string, { readOnly = false, prepare = (_: AppStore) => {} } = {}): Promise<Opened> {
+async function openCard(script: OwnerScript, type: string, id: string, { readOnly = false, prepare = (_: AppStore) => {}, alone = false } = {}): Promise<Opened> {
   const bootstrap = sampleBootstrap(readOnly ? { tenant: { id: 't-1', name: 'Firm', locale: 'ru', access: { mode: 'readonly' } } } : {});
   const platform = createMemoryPlatform();
   await platform.preferences.set(PREF_LOCALE, 'en');
@@ -61,7 +61,7 @@ async function openCard(script: OwnerScript, type: string, id: string, { readOnl
       page('/owner/approval/:type/:id', (p) => <ApprovalCardScreen type={ApprovalType.parse(p.params.type)} id={p.params.id ?? ''} />),
     ],
     back: store.get(backStackAtom),
-    initialLocation: '/',
+    initialLocation: alone ? `/owner/approval/${type}/${id}` : '/',
   });
   nav.init();
   render(
@@ -70,7 +70,7 @@ async function openCard(script: OwnerScript, type: string, id: string, { readOnl
     </ScreenFrame>,
   );
   await act(async () => {
-    void nav.push(`/owner/approval/${type}/${id}`);
+    if (!alone) void nav.push(`/owner/approval/${type}/${id}`);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return { store, nav, script };
@@ -99,6 +99,17 @@ describe('deciding on the card', () => {
     await waitFor(() => expect(screen.queryByTestId('owner.card.screen')).toBeNull());
     expect(decisions(script)).toEqual(['POST /api/sales-orders/so-1/accept {}']);
     expect(document.body.textContent).toContain('Decision recorded');
+  });
+
+  it('with nowhere to go back to, stays and shows the approval as it now stands', async () => {
+    const script = new OwnerScript()
+      .on(detailRoute('salesOrder', 'so-1'), ok(approval('salesOrder', 'so-1')), ok(approval('salesOrder', 'so-1', { pending: false, status: 'Accepted' })))
+      .on('POST /api/sales-orders/so-1/accept', ok({ status: 'Accepted' }));
+    await openCard(script, 'salesOrder', 'so-1', { alone: true });
+    await press('owner.approve');
+    await press('owner.confirm.yes');
+    expect((await screen.findByTestId('owner.card.decided')).textContent).toContain('Accepted');
+    expect(screen.queryByTestId('owner.approve')).toBeNull();
   });
 
   it('sends nothing when the confirmation is declined', async () => {

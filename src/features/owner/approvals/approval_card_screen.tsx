@@ -309,7 +309,10 @@ function Card({ type, id }: { readonly type: ApprovalType; readonly id: string }
           const { FinalizeReply, showFinalizeResult } = await loadFinalizeResult();
           if (shown.current) await showFinalizeResult(store, FinalizeReply.fromJson(result.data));
         }
-        if (shown.current && navigator?.canPop() === true) navigator.pop();
+        if (!shown.current) return;
+        // A card with nowhere to go back to shows the approval as it now stands.
+        if (navigator?.canPop() === true) navigator.pop();
+        else reload();
         return;
       case 'alreadyDecided':
         withMarker(store, key, false);

@@ -1,11 +1,12 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../../../core/i18n/s';
-import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
+import { page } from '../../../core/navigation';
+import type { PageProps } from '../../../core/navigation';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { SessionReady } from '../../../core/session/session_state';
-import { ScreenFrame } from '../../../test/screen_frame';
-import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
+import { renderRoutes } from '../../../test/route_harness';
+import { sampleBootstrap } from '../../../test/screen_harness';
 import { ApprovalsSummary } from '../data/approval_models';
 import type { ApprovalType } from '../data/approval_models';
 import { ownerSendProvider } from '../owner_api';
@@ -98,12 +99,13 @@ const row = (type: ApprovalType, id: string, over: Json = {}): Json => ({
 interface Held {
   summary: () => ApiResponse;
   rows: Json[];
+  /** Holds the list's answers until it settles. */
+  gate?: Promise<void>;
 }
 
 async function openList(held: Held, scope = OWNER_APPROVALS_SCOPE) {
-  const store = await screenStore(undefined, new SessionReady(sampleBootstrap(), false));
   const lists: (string | null)[] = [];
-  const send: OwnerSend = (method, path, options = {}) => {
+  const send: OwnerSend = (_method, path, options = {}) => {
     if (path === `${BASE}/summary`) return Promise.resolve(held.summary());
     if (path === BASE) {
       const q = options.query ?? {};
@@ -111,27 +113,18 @@ async function openList(held: Held, scope = OWNER_APPROVALS_SCOPE) {
       const type = query.get('type') ?? null;
       lists.push(type);
       const rows = held.rows.filter((r) => type === null || r['type'] === type);
-      return Promise.resolve(ok(rows, { total: rows.length }));
+      return (held.gate ?? Promise.resolve()).then(() => ok(rows, { total: rows.length }));
     }
     return Promise.resolve(refused(404, 'NO_ROUTE'));
   };
-  store.set(ownerSendProvider, send);
-  const nav = new Navigator({
-    routes: [
-      page('/', () => <div data-testid="home" />),
-      page('/list', () => <ApprovalsScreen scope={scope} />),
-      page('/owner/approval/:type/:id', (p) => <div data-testid={`page:${p.location}`} />),
-      page('/wh/approval/:type/:id', (p) => <div data-testid={`page:${p.location}`} />),
-    ],
-    back: store.get(backStackAtom),
-    initialLocation: '/',
-  });
-  nav.init();
-  render(
-    <ScreenFrame store={store}>
-      <NavigatorView navigator={nav} />
-    </ScreenFrame>,
+  const blank = (p: PageProps) => <div data-testid={`page:${p.location}`} />;
+  const { store, nav } = await renderRoutes(
+    new SessionReady(sampleBootstrap(), false),
+    [page('/', () => <div data-testid="home" />), page('/list', () => <ApprovalsScreen scope={scope} />), page('/owner/approval/:type/:id', blank), page('/wh/approval/:type/:id', blank)],
+    '/',
   );
+  // The screen's first read goes through this send.
+  store.set(ownerSendProvider, send);
   await act(async () => {
     void nav.push('/list');
     for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -165,6 +158,21 @@ describe('the approvals screen', () => {
     await act(async () => screen.getByTestId('owner.approvals.clear').click());
     await screen.findByTestId('owner.row.device.d1');
     expect(lists).toEqual([null, 'device', null, 'hrLeave', null]);
+  });
+
+  it('keeps the tiles and the filter note while the filtered list reads its first page', async () => {
+    const held: Held = { summary: answer([['device', 1], ['hrLeave', 1]]), rows: [row('device', 'd1'), row('hrLeave', 'l1')] };
+    await openList(held);
+    await screen.findByTestId('owner.row.hrLeave.l1');
+    let open = () => {};
+    held.gate = new Promise((resolve) => (open = resolve));
+    await act(async () => screen.getByTestId('owner.count.device').click());
+    expect(screen.getByTestId('owner.count.device').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('owner.approvals.filterNote')).toBeTruthy();
+    expect(screen.queryByTestId('owner.row.hrLeave.l1')).toBeNull();
+    await act(async () => open());
+    await screen.findByTestId('owner.row.device.d1');
+    expect(screen.getAllByTestId('owner.approvals.counts')).toHaveLength(1);
   });
 
   it('draws the counts: capped with "+", absent as a muted "—", 0 muted; the capped note names the cap', async () => {

@@ -8,6 +8,7 @@ import { useAgentT } from '../../../core/i18n/use_texts';
 import { useNavigator } from '../../../core/navigation';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
+import { usePagedState } from '../../../core/paging/use_paged';
 import { useAsyncState, useReload } from '../../../core/state';
 import { ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
@@ -144,6 +145,7 @@ function ApprovalsList({ scope, summary, stale, selected, onSelect, onClear }: A
   );
   // A replaced list is let go after the frame that shows the new one; its late pages count for nothing.
   useEffect(() => () => controller.dispose(), [controller]);
+  const state = usePagedState(controller);
 
   const current = useRef(controller);
   const shown = useRef(true);
@@ -196,11 +198,15 @@ function ApprovalsList({ scope, summary, stale, selected, onSelect, onClear }: A
     </div>
   );
 
-  return (
+  // The list view draws its header only over rows: while a new list reads its first page the tiles
+  // stand above its skeleton, so a tap on one does not blink the grid.
+  const firstPage = state.items.length === 0 && state.loading;
+  return [
+    firstPage ? <div key="tiles">{header}</div> : null,
     <PagedListView
       key={key}
       controller={controller}
-      header={header}
+      header={firstPage ? undefined : header}
       data-testid="owner.approvals.rows"
       empty={
         <div className={styles.empty}>
@@ -209,6 +215,6 @@ function ApprovalsList({ scope, summary, stale, selected, onSelect, onClear }: A
       }
       rowKey={(row) => `${row.type}:${row.id}`}
       renderRow={(row) => <ApprovalListRow row={row} onTap={() => open(row)} />}
-    />
-  );
+    />,
+  ];
 }
