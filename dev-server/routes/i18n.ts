@@ -14,6 +14,7 @@ import { LABELS_SELLER_SALE } from '../seed/labels_seller_sale';
 import { LABELS_SELLER_LINES } from '../seed/labels_seller_lines';
 import { LABELS_SELLER_BACK } from '../seed/labels_seller_back';
 import { LABELS_OWNER } from '../seed/labels_owner';
+import { LABELS_OWNER_REPORTS } from '../seed/labels_owner_reports';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -68,6 +69,7 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   ...LABELS_SELLER_LINES,
   ...LABELS_SELLER_BACK,
   ...LABELS_OWNER,
+  ...LABELS_OWNER_REPORTS,
 };
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */

@@ -14,6 +14,7 @@ import { MANAGER_CODE_ENV, ManagerCode, posClientsOf } from './seller_lines';
 import { keepClosedReport } from './seller_back';
 import { posFirmOf } from './seller_pos';
 import { quoteOf } from './seller_sale';
+import { REPORT_RECEIPTS } from '../seed/owner_reports';
 
 // The payment side of the till: the sale's refusals, its receipt, shifts opened and closed, and
 // receipts sent by e-mail.
@@ -66,6 +67,8 @@ function bookOf(data: SeedData, tenant: SeedTenant): PayBook {
   let book = byTenant.get(tenant.slug);
   if (book === undefined) {
     book = { receipts: new Map(), closed: new Map(), deliveries: [] };
+    // Receipts the owner's report drills open were made before the stand-in started.
+    for (const receipt of REPORT_RECEIPTS[tenant.slug] ?? []) book.receipts.set(String(receipt.id), structuredClone(receipt) as StoredReceipt);
     byTenant.set(tenant.slug, book);
   }
   return book;

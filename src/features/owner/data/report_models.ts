@@ -274,7 +274,7 @@ export class ReportDrill {
   }
 }
 
-/** One row: its cells by column key in the server's order (a Map, so integer-like keys stay where they were). */
+/** One row: its cells by column key in the order of the decoded object (a Map keeps it as read). */
 export class ReportRow {
   constructor(
     readonly id: string,

@@ -1,6 +1,8 @@
 import { Calendar, ChevronRight, Hash, Info, Package, Percent, TriangleAlert, Wallet } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
+import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_REPORT_TEXTS } from '../../../core/i18n/texts/owner_reports';
 import { InfoBanner } from '../../../core/ui/banners';
 import { MoneyText } from '../../../core/ui/money/money_text';
 import { typo } from '../../../core/ui/theme';
@@ -10,6 +12,9 @@ import type { ReportHead, ReportKind, ReportRow, ReportTile } from '../data/repo
 import { _toneColor, reportAmountColor, reportCellText, reportEqText, reportTileColor, reportValueText, useReportFormats } from './report_cells';
 import type { ReportFormats } from './report_cells';
 import styles from './report_tiles.module.css';
+
+// The view and period labels of a report page come with the elements that draw it.
+registerTexts(OWNER_REPORT_TEXTS);
 
 const TILE_ICONS: Partial<Record<ReportKind, LucideIcon>> = { money: Wallet, count: Hash, qty: Package, percent: Percent };
 
