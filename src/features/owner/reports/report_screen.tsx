@@ -125,7 +125,7 @@ export function ReportScreen({ args }: { readonly args: ReportArgs }) {
   const emptyKey = current === null || current.from !== null ? 'owner.rep.empty' : 'owner.rep.empty.now';
 
   return (
-    <div className={tabPage.page} data-testid="owner.rep">
+    <div className={`${tabPage.page} ${styles.screen}`} data-testid="owner.rep">
       <ZaqAppBar
         title={
           <span className={styles.title} data-testid="owner.rep.title">
