@@ -10,39 +10,16 @@ import type { SystemSettings } from '../system_settings';
 import { openableUrl } from '../url_opener';
 import type { OpenMode, UrlOpener } from '../url_opener';
 
-/** Saves a file through the browser's own download, as a desktop browser hands a file on. */
-export function downloadFile(file: File, doc: Document = document): void {
-  const url = URL.createObjectURL(file);
-  try {
-    const link = doc.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    link.click();
-  } finally {
-    // The click has started the download; the address is not needed after this turn.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-  }
-}
-
-/**
- * The Web Share sheet where the browser can share files; elsewhere the file is downloaded, the
- * browser's way of handing a file to the user. Without a download either, it cannot open.
- */
+/** The Web Share sheet where the browser can share files; elsewhere it cannot open. */
 export class BrowserShareSheet implements ShareSheet {
-  constructor(
-    private readonly nav: Navigator = navigator,
-    private readonly download: ((file: File) => void) | null = typeof document === 'undefined' ? null : (file) => downloadFile(file),
-  ) {}
+  constructor(private readonly nav: Navigator = navigator) {}
 
   async shareFile(request: ShareFileRequest): Promise<void> {
     const name = request.path.split('/').pop() ?? 'file';
     const bytes = await request.root.readBytes(request.path);
     const file = new File([new Uint8Array(bytes)], name, { type: request.mimeType });
     if (typeof this.nav.share !== 'function' || this.nav.canShare?.({ files: [file] }) !== true) {
-      if (this.download === null) throw unavailable('The share sheet');
-      this.download(file);
-      return;
+      throw unavailable('The share sheet');
     }
     try {
       await this.nav.share({ files: [file] });

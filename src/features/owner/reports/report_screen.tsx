@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { Download, FileBarChart, RefreshCw } from 'lucide-react';
+import { FileBarChart, FileSpreadsheet, RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { reportFilesProvider } from '../../../core/export/report_files';
 import { registerTexts } from '../../../core/i18n/texts';
@@ -85,7 +85,7 @@ export function ReportScreen({ args }: { readonly args: ReportArgs }) {
         <ZaqButton
           variant="text"
           disabled={exporting}
-          icon={exporting ? <Spinner size={16} stroke={2} /> : <Download size={18} aria-hidden />}
+          icon={exporting ? <Spinner size={16} stroke={2} /> : <FileSpreadsheet size={18} aria-hidden />}
           onClick={() => void runExport()}
           data-testid="owner.rep.export"
         >
