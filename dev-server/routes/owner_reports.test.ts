@@ -104,6 +104,8 @@ describe('a range report', () => {
     expect([ids(third).length, third.json.meta.nextCursor]).toEqual([9, undefined]);
     const moved = await report('sales-by-day', `preset=week&cursor=${encodeURIComponent(cursor)}`);
     expect([moved.status, moved.json.error.code]).toEqual([422, 'CURSOR_PERIOD']);
+    // The same period by its preset is refused too: a later page carries the first page's dates.
+    expect((await report('sales-by-day', `preset=year&cursor=${encodeURIComponent(cursor)}`)).json.error.code).toBe('CURSOR_PERIOD');
   });
 
   it('has columns of every role, rows with and without a drill, and a day without sales names no cashier', async () => {
@@ -158,7 +160,8 @@ describe('the other seeded reports', () => {
     expect(cash.subject).toBe('100 Cash');
     expect((cash.rows as Json[]).every((r) => String((r.cells as Json).date) >= '2026-01-01')).toBe(true);
     expect((cash.rows as Json[]).some((r) => r.drill === undefined)).toBe(true);
-    expect(((await report('kebir', 'account=100')).json.data.period as Json).from).toBe('2026-03-01');
+    const drilled = (await report('kebir', 'account=100&view=days')).json.data;
+    expect([(drilled.period as Json).from, drilled.view]).toEqual(['2026-03-01', undefined]);
   });
 
   it('the present moment: no period, no date, cut at the cap it never goes past', async () => {

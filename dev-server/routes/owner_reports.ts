@@ -191,7 +191,8 @@ function choicesOf(ctx: StandInContext, key: string, q: Query): Choices {
   if (asOf !== null && !isDay(asOf)) throw invalid({ asOf: 'YYYY-MM-DD' });
   const view = textOf(q.view);
   const views = item.views ?? [];
-  if (view !== null && !views.includes(view)) throw invalid({ view: views.join(', ') || 'none offered' });
+  // A report without views takes no notice of one (a drill carries the view of the report it left).
+  if (view !== null && views.length > 0 && !views.includes(view)) throw invalid({ view: views.join(', ') });
   const eqText = textOf(q.eq)?.toUpperCase() ?? null;
   const eq = eqText !== null && eqText in REPORT_RATES ? eqText : null;
   const donemId = textOf(q.donemId);
@@ -207,7 +208,7 @@ function choicesOf(ctx: StandInContext, key: string, q: Query): Choices {
     period = presetRange(preset, today);
   }
   const asOfDay = item.period === 'asOf' ? asOf ?? (donem !== null && donem.to < today ? donem.to : today) : null;
-  return { item, from: period?.from ?? null, to: period?.to ?? null, preset, asOf: asOfDay, view: view ?? views[0] ?? null, eq, donem, account, today };
+  return { item, from: period?.from ?? null, to: period?.to ?? null, preset, asOf: asOfDay, view: views.length === 0 ? null : view ?? views[0] ?? null, eq, donem, account, today };
 }
 
 interface Built {
@@ -498,7 +499,8 @@ const ownerReports: StandInArea = async (app, { ctx }) => {
       const [at = '', pin = ''] = cursor.split('@');
       offset = Number(at);
       if (!Number.isInteger(offset) || offset < 0) throw invalid({ cursor: 'a nextCursor of this report' });
-      if (pin !== pinOf(c)) throw new ApiError(422, 'CURSOR_PERIOD', { message: 'The page asks for another period than its first page.', details: { expected: pin, got: pinOf(c) } });
+      // The dates themselves, never a preset: a preset may name another period by the time it is read.
+      if (pin !== pinOf(c) || c.preset !== null) throw new ApiError(422, 'CURSOR_PERIOD', { message: 'The page asks for another period than its first page.', details: { expected: pin, got: pinOf(c) } });
     }
     const built = build(c, request);
     const rows = built.cap === undefined ? built.rows : built.rows.slice(0, built.cap);

@@ -29,10 +29,28 @@ function listReadOf(get: Getter): AsyncReadAtom<ReportList> {
   return listReads(`${String(get(ownerUserKeyProvider) ?? '')}#${String(get(listEpochProvider))}`);
 }
 
+// How many watch the list in a store. When the last one leaves and none comes back by the next
+// microtask (a remount keeps it), the list is dropped, so the next screen reads it afresh.
+const listWatchers = atom(0);
+const listLife = atom(null, (get, set, change: 1 | -1 | 0) => {
+  if (change !== 0) set(listWatchers, get(listWatchers) + change);
+  else if (get(listWatchers) === 0) set(listEpochProvider, (n) => n + 1);
+});
+listLife.onMount = (setLife) => {
+  setLife(1);
+  return () => {
+    setLife(-1);
+    queueMicrotask(() => setLife(0));
+  };
+};
+
 /** The report list of the signed-in user; writing it reads again, keeping the list held meanwhile. */
 export const ownerReportListProvider: AsyncReadAtom<ReportList> = onInvalidate(
   atom(
-    (get): AsyncState<ReportList> => get(listReadOf(get)),
+    (get): AsyncState<ReportList> => {
+      get(listLife);
+      return get(listReadOf(get));
+    },
     (get, set) => set(listReadOf(get)),
   ),
   (store) => {
