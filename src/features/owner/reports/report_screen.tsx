@@ -40,6 +40,8 @@ export function ReportScreen({ args }: { readonly args: ReportArgs }) {
   const { choices, setChoices, load, head: current, lastHead } = state;
   const head = current ?? lastHead;
   const [exporting, setExporting] = useState(false);
+  // One export at a time, even for two taps before the button redraws disabled.
+  const exportRunning = useRef(false);
   const exportButton = useRef<HTMLSpanElement | null>(null);
   const alive = useRef(true);
   useEffect(() => {
@@ -64,7 +66,8 @@ export function ReportScreen({ args }: { readonly args: ReportArgs }) {
 
   const runExport = async () => {
     const shown = current;
-    if (shown === null || exporting) return;
+    if (shown === null || exportRunning.current) return;
+    exportRunning.current = true;
     const rect = exportButton.current?.getBoundingClientRect();
     const origin: ShareOrigin | null = rect === undefined ? null : { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
     setExporting(true);
@@ -74,6 +77,7 @@ export function ReportScreen({ args }: { readonly args: ReportArgs }) {
     } catch (error) {
       if (alive.current) showAppSnack(exportFailureText(t.s, error));
     } finally {
+      exportRunning.current = false;
       if (alive.current) setExporting(false);
     }
   };
