@@ -31,6 +31,7 @@ import { SELLER_LINES_TEXTS } from './seller_lines';
 import { SELLER_BACK_TEXTS } from './seller_back';
 import { OWNER_API_TEXTS } from './owner_api';
 import { OWNER_WRITE_TEXTS } from './owner_write';
+import { OWNER_REPORT_SCREEN_TEXTS } from './owner_report_screen';
 import { OWNER_REPORT_TEXTS } from './owner_reports';
 import { OWNER_BROADCAST_TEXTS } from './owner_broadcast';
 import { OWNER_CARD_TEXTS } from './owner_card';
@@ -74,6 +75,7 @@ export const LAZY_AREAS = [
   SELLER_BACK_TEXTS,
   OWNER_API_TEXTS,
   OWNER_WRITE_TEXTS,
+  OWNER_REPORT_SCREEN_TEXTS,
   OWNER_REPORT_TEXTS,
   OWNER_BROADCAST_TEXTS,
   OWNER_CARD_TEXTS,
