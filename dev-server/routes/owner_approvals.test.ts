@@ -82,6 +82,42 @@ describe('the queue', () => {
   });
 
   it.each([
+    ['agentHandover', A.handoverQrExpired, 'Expired'],
+    ['salesOrder', A.salesOrderCompleted, 'Completed'],
+    ['hrLeave', A.leaveCancelled, 'Cancelled'],
+    ['stockTransfer', A.transferCompleted, 'Completed'],
+    ['stockTake', A.stockTakeInProgress, 'InProgress'],
+    ['contract', A.contractNoPayments, 'Approved'],
+    ['device', A.deviceRevoked, 'Revoked'],
+  ])('opens the decided %s by its address with its status "%s"; it is never listed nor counted', async (type, id, status) => {
+    const one = await detail(type, id);
+    expect([one.status, one.pending]).toEqual([status, false]);
+    const listed = await call(`/api/mobile/v1/owner/approvals?type=${type}&limit=100`);
+    expect(listed.json.data.map((r) => r.id)).not.toContain(id);
+  });
+
+  it('sends every detail key a card reads, odd values included', async () => {
+    const order = (await detail('salesOrder', A.salesOrder)).detail as Json;
+    expect([(order.lines as Json[]).length, order.linesTotal, order.discount]).toEqual([10, 12, 5]);
+    expect((await detail('salesOrder', A.salesOrderBlocked)).detail).toMatchObject({ discount: '0.00' });
+    expect((await detail('salesOrder', A.salesOrderBlocked)).detail).not.toHaveProperty('currency');
+    expect((await detail('salesOrder', A.salesOrderBlocked)).meta).toEqual({ to: 'Mary warehouse' });
+    const lines = ((await detail('manualJournal', A.journal)).detail as Json).lines as Json[];
+    expect(lines.some((l) => l.debit === '0.00' && l.credit === 150)).toBe(true);
+    expect(lines.some((l) => !('debit' in l))).toBe(true);
+    expect((await detail('hrLeave', A.leaveOverLimit)).detail).toMatchObject({ overLimit: true, workDays: '14' });
+    expect((await detail('hrLeave', A.leaveCancelled)).detail).not.toHaveProperty('dateFrom');
+    expect(((await detail('contract', A.contract)).detail as Json).firstPayments).toHaveLength(3);
+    expect((await detail('contract', A.contractNoPayments)).detail).not.toHaveProperty('firstPayments');
+    expect(((await detail('hrChange', A.hrChange)).detail as Json).before).toEqual({ salary: '3200.00', grade: { level: 2 }, bonus: null });
+    expect((await detail('agentHandover', A.handoverQrExpired)).detail).toMatchObject({ mode: 'qr' });
+    const names = [((await detail('device', A.device)).detail as Json).label, ((await detail('device', A.deviceNoUser)).detail as Json).label];
+    expect(names.map((n) => [...String(n)].length)).toEqual([26, 27]);
+    expect((await detail('manualJournal', A.journal)).meta).toEqual({ date: '2026-03-01', linesCount: 3.7 });
+    expect((await detail('manualJournal', A.journalBlocked)).meta).toMatchObject({ linesCount: 'abc' });
+  });
+
+  it.each([
     ['an unknown id', `/api/mobile/v1/owner/approvals/salesOrder/${A.leave}`, 404, 'NOT_FOUND'],
     ['a kind the list does not know', '/api/mobile/v1/owner/approvals?type=HrLeave', 422, 'VALIDATION_ERROR'],
     ['a bad cursor', '/api/mobile/v1/owner/approvals?cursor=x', 422, 'VALIDATION_ERROR'],
@@ -298,5 +334,9 @@ describe('the dictionary', () => {
     const messages = (await call(`/api/mobile/v1/i18n/${lang}`)).json.data.messages as Json;
     expect(typeof messages['app.hrLeaves.type_annual']).toBe('string');
     expect(messages).not.toHaveProperty('app.hrLeaves.type_study');
+    expect(typeof messages['app.salesOrders.status.Canceled']).toBe('string');
+    expect(typeof messages['app.hrLeaves.status_Approved']).toBe('string');
+    expect(messages).not.toHaveProperty('app.salesOrders.status.Completed');
+    expect(messages).not.toHaveProperty('app.hrLeaves.status_Cancelled');
   });
 });

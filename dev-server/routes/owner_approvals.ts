@@ -70,8 +70,8 @@ const stored = (seed: SeedApproval, now: number): StoredApproval => ({
   seed,
   createdAt: new Date(now - seed.minutesAgo * 60_000).toISOString(),
   ref: { ...seed.ref },
-  status: 'Pending',
-  pending: true,
+  status: seed.status ?? 'Pending',
+  pending: seed.status === undefined,
   stale: seed.staleOnce === true,
   decisions: [],
 });

@@ -29,6 +29,8 @@ export interface SeedApproval {
   meta?: Json;
   actions: SeedApprovalActions;
   detail?: Json;
+  /** A request already decided or moved on: its status, and it is no longer pending (nor listed). */
+  status?: string;
   /** A leave over the employee's limit: approving needs "confirmOverLimit" and is refused with this text before. */
   overLimit?: { ru: string; tk: string; tr: string; en: string };
   /** A stock take whose count moved on after the row was read: the first finalize is stale. */
@@ -66,6 +68,14 @@ export const OWNER_APPROVAL_IDS = {
   hrChange: '9ef2bdd1-f3ea-4fc1-8c9d-afb0c1d2e301',
   hrChangeFounder: '9ef2bdd1-f3ea-4fc1-8c9d-afb0c1d2e302',
   unknownType: 'a0f3cee2-04fb-40d2-9dae-b0c1d2e3f401',
+  // Decided or moved on: opened by their address, never listed.
+  handoverQrExpired: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e01',
+  salesOrderCompleted: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e02',
+  leaveCancelled: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e03',
+  transferCompleted: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e04',
+  stockTakeInProgress: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e05',
+  contractNoPayments: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e06',
+  deviceRevoked: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e07',
 } as const;
 
 /** The kind of the row this client does not know: the list carries it, the client drops it. */
@@ -75,7 +85,7 @@ export const UNKNOWN_APPROVAL_TYPE = 'payrollRun';
 const CENTER_CASH = { id: POS_ACCOUNT_IDS.centerCash, name: 'Till 1', currency: TMT };
 const HEAD_CASH = { id: POS_ACCOUNT_IDS.commonCash, name: 'Head office cash', currency: TMT };
 
-const handover = (id: string, agent: string, amount: ReturnType<typeof money>, receivers: Json[], minutesAgo: number): SeedApproval => ({
+const handover = (id: string, agent: string, amount: ReturnType<typeof money>, receivers: Json[], minutesAgo: number, more: Json = {}): SeedApproval => ({
   id,
   type: 'agentHandover',
   title: agent,
@@ -83,9 +93,44 @@ const handover = (id: string, agent: string, amount: ReturnType<typeof money>, r
   amount,
   minutesAgo,
   actor: agent,
+  meta: { receivers: receivers.length },
   actions: { approve: true, reject: false, canReceive: receivers.length > 0 },
-  detail: { receivers, mode: receivers.length === 0 ? 'none' : receivers.length === 1 ? 'single' : 'choose', note: null },
+  detail: {
+    receivers,
+    mode: receivers.length === 0 ? 'none' : receivers.length === 1 ? 'single' : 'choose',
+    agent,
+    fromAccount: `${agent} · cash`,
+    note: null,
+    currency: amount.currency,
+    ...more,
+  },
 });
+
+const ORDER_GOODS = ['Bread', 'Sunflower oil 1 l', 'Green tea 100 g', 'Sugar 1 kg', 'Rice 5 kg', 'Flour 2 kg', 'Salt', 'Pasta 500 g', 'Butter 200 g', 'Milk 1 l'];
+
+// Order lines: n of them, each price × quantity.
+const orderLines = (n: number): Json[] =>
+  Array.from({ length: n }, (_, i) => {
+    const qty = i + 1;
+    const price = (4.5 + i).toFixed(2);
+    return { name: ORDER_GOODS[i % ORDER_GOODS.length], qty: String(qty), unit: i % 4 === 3 ? '' : 'pcs', unitPrice: price, lineTotal: (qty * Number(price)).toFixed(2) };
+  });
+const sum = (lines: Json[]) => lines.reduce((total, line) => total + Number(line.lineTotal), 0).toFixed(2);
+
+// Items of a transfer: the last one without a unit.
+const transferItems = (n: number): Json[] =>
+  Array.from({ length: n }, (_, i) => ({ name: ORDER_GOODS[i % ORDER_GOODS.length], sku: `SKU-${String(100 + i)}`, qty: String((i + 1) * 5), ...(i === n - 1 ? {} : { unit: i % 2 === 0 ? 'pcs' : 'kg' }) }));
+
+// Variance lines of a stock take: book against counted, some to recount.
+const varianceLines = (n: number): Json[] =>
+  Array.from({ length: n }, (_, i) => ({
+    name: ORDER_GOODS[i % ORDER_GOODS.length],
+    sku: i === 1 ? '' : `SKU-${String(200 + i)}`,
+    book: String(10 + i),
+    counted: String(8 + i * 2),
+    ...(i === 2 ? {} : { unit: 'pcs' }),
+    recountRequired: i === 0,
+  }));
 
 const stockTake = (id: string, title: string, revision: number, more: Partial<SeedApproval>): SeedApproval => ({
   id,
@@ -96,8 +141,20 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
   actor: 'Batyr Hojaýew',
   // The server gives the revision as a number; the client sends it back as text.
   ref: { revision },
+  meta: { counted: 40, total: 42, flagged: revision === 7 ? 2 : 0 },
   actions: { approve: true, reject: true },
-  detail: { warehouse: 'Main warehouse', lines: 42, counted: 40 },
+  detail: {
+    warehouse: 'Main warehouse',
+    branch: 'Head office',
+    counted: 40,
+    total: 42,
+    uncounted: 2,
+    flagged: revision === 7 ? 2 : 0,
+    varianceRows: 3,
+    lines: varianceLines(3),
+    linesTotal: 3,
+    note: revision === 7 ? 'Shelves A to D; the cold room next week' : null,
+  },
   finalizeReply: { varianceCount: 0, surplusValue: '0.00', shortageValue: '0.00', uncountedCount: 0, warnings: [] },
   ...more,
 });
@@ -105,7 +162,10 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
 /** The demo firm's queue: all ten kinds and one unknown. */
 export const DEMO_APPROVALS: readonly SeedApproval[] = [
   handover(OWNER_APPROVAL_IDS.handoverOne, 'Aman Durdyýew', money('1250.00'), [CENTER_CASH], 5),
-  handover(OWNER_APPROVAL_IDS.handoverTwo, 'Maral Annaýewa', money('830.50'), [CENTER_CASH, HEAD_CASH], 12),
+  handover(OWNER_APPROVAL_IDS.handoverTwo, 'Maral Annaýewa', money('830.50'), [CENTER_CASH, HEAD_CASH], 12, {
+    expiresAt: '2026-03-10T18:00:00Z',
+    note: 'Takings of the Mary route for the week of 2 to 8 March',
+  }),
   handover(OWNER_APPROVAL_IDS.handoverNone, 'Aýna Nurmyradowa', money('400.00', USD), [], 20),
   {
     id: OWNER_APPROVAL_IDS.salesOrder,
@@ -116,7 +176,21 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 8,
     actor: 'Aman Durdyýew',
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
-    detail: { client: 'Aýna market', lines: [{ name: 'Bread', quantity: '20', total: '90.00' }] },
+    detail: {
+      client: { name: 'Aýna market', phone: '+993 65 12-34-56' },
+      agent: { name: 'Aman Durdyýew' },
+      warehouse: 'Main warehouse',
+      paymentIntent: 'PayInOffice',
+      deliveryDate: '2026-03-12',
+      deliveryAddress: 'Ashgabat, Magtymguly avenue 112',
+      agentNote: 'Call before delivery',
+      lines: orderLines(10),
+      linesTotal: 12,
+      subtotal: '2485.00',
+      discount: 5,
+      total: '2480.00',
+      currency: TMT,
+    },
   },
   {
     id: OWNER_APPROVAL_IDS.salesOrderBlocked,
@@ -125,7 +199,19 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     amount: money('610.00'),
     minutesAgo: 30,
     actor: 'Maral Annaýewa',
+    meta: { to: 'Mary warehouse' },
     actions: { approve: false, reject: true, reasonOnReject: 'optional', blocked: 'warehouse' },
+    // No currency: its amounts show "TMT".
+    detail: {
+      client: { name: 'Meret shop', phone: '' },
+      agent: { name: 'Maral Annaýewa' },
+      warehouse: 'Mary warehouse',
+      paymentIntent: 'Debt',
+      lines: orderLines(3),
+      subtotal: sum(orderLines(3)),
+      discount: '0.00',
+      total: sum(orderLines(3)),
+    },
   },
   {
     id: OWNER_APPROVAL_IDS.leave,
@@ -134,9 +220,9 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     subtitle: '2026-04-06 – 2026-04-10',
     minutesAgo: 60,
     actor: 'Jeren Atayewa',
-    meta: { leaveType: 'annual', days: 5 },
+    meta: { leaveType: 'annual', dateFrom: '2026-04-06', dateTo: '2026-04-10', days: 5 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
-    detail: { leaveType: 'annual', from: '2026-04-06', to: '2026-04-10', days: 5, balance: 14 },
+    detail: { leaveType: 'annual', dateFrom: '2026-04-06', dateTo: '2026-04-10', workDays: 5, note: 'Family trip to Mary' },
   },
   {
     id: OWNER_APPROVAL_IDS.leaveOverLimit,
@@ -145,9 +231,10 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     subtitle: '2026-05-01 – 2026-05-20',
     minutesAgo: 75,
     actor: 'Batyr Hojaýew',
-    meta: { leaveType: 'study', days: 20 },
+    meta: { leaveType: 'study', dateFrom: '2026-05-01', dateTo: '2026-05-20', days: 20 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
-    detail: { leaveType: 'study', from: '2026-05-01', to: '2026-05-20', days: 20, balance: 14 },
+    // Work days as text, as some servers send them.
+    detail: { leaveType: 'study', dateFrom: '2026-05-01', dateTo: '2026-05-20', workDays: '14', overLimit: true },
     overLimit: {
       ru: 'Отпуск превышает остаток сотрудника на 6 дней. Всё равно утвердить?',
       tk: 'Rugsat işgäriň galyndysyndan 6 gün köp. Şonda-da tassyklamalymy?',
@@ -162,8 +249,22 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     amount: money('3000.00'),
     minutesAgo: 120,
     actor: 'Gözel Orazowa',
+    meta: { date: '2026-03-01', linesCount: 3.7 },
     actions: { approve: true, reject: true, reasonOnReject: 'required' },
-    detail: { lines: [{ account: '7210 Rent', debit: '3000.00' }, { account: '5110 Bank', credit: '3000.00' }] },
+    detail: {
+      date: '2026-03-01',
+      description: 'Rent for March: head office and the Mary shop',
+      lines: [
+        { account: '7210', accountName: 'Rent', debit: '3000.00', credit: '0.00', memo: 'Head office and the Mary shop' },
+        { account: '5110', accountName: 'Bank', debit: '0.00', credit: '2850.00' },
+        { account: '5010', accountName: 'Cash', debit: '0.00', credit: 150 },
+        // No debit sent: shown as a debit without an amount.
+        { accountName: 'Suspense', credit: '0.00' },
+      ],
+      totalDebit: '3000.00',
+      totalCredit: '3000.00',
+      currency: TMT,
+    },
   },
   {
     id: OWNER_APPROVAL_IDS.journalBlocked,
@@ -172,7 +273,17 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     amount: money('45.00'),
     minutesAgo: 125,
     actor: 'Gözel Orazowa',
+    meta: { date: '2026-03-02', linesCount: 'abc' },
     actions: { approve: false, reject: true, reasonOnReject: 'required', blocked: 'account' },
+    detail: {
+      date: '2026-03-02',
+      description: 'Correction',
+      rejectedReason: 'The account was closed',
+      lines: [{ account: '7990', debit: '45.00' }, { debit: '0.00', credit: '45.00' }],
+      totalDebit: '45.00',
+      totalCredit: '45.00',
+      currency: TMT,
+    },
   },
   {
     id: OWNER_APPROVAL_IDS.transfer,
@@ -181,8 +292,9 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     subtitle: '12 lines',
     minutesAgo: 45,
     actor: 'Batyr Hojaýew',
+    meta: { itemsCount: 12 },
     actions: { approve: true, reject: true, reasonOnReject: 'required' },
-    detail: { from: 'Main warehouse', to: 'Mary warehouse', lines: 12 },
+    detail: { from: 'Main warehouse', to: 'Mary warehouse', note: 'For the spring fair', items: transferItems(10), itemsTotal: 12 },
   },
   {
     id: OWNER_APPROVAL_IDS.transferOwn,
@@ -190,7 +302,9 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     title: 'TR-000089 · Shop → Main',
     minutesAgo: 50,
     actor: 'Gülnara Berdiýewa',
+    meta: { itemsCount: '2' },
     actions: { approve: false, reject: true, reasonOnReject: 'required', blocked: 'own' },
+    detail: { from: 'Shop', to: 'Main warehouse', items: transferItems(2) },
   },
   stockTake(OWNER_APPROVAL_IDS.stockTake, 'ST-000021 · Main warehouse', 7, {
     finalizeReply: {
@@ -215,7 +329,24 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 200,
     actor: 'Oguljan Myradowa',
     actions: { approve: true, reject: false },
-    detail: { client: 'Serdar Amanow', installments: 6 },
+    detail: {
+      client: 'Serdar Amanow',
+      phone: '+993 61 23-45-67',
+      contractDate: '2026-03-09',
+      principal: '5400.00',
+      downPayment: '600.00',
+      installmentCount: 6,
+      monthlyInstallment: '800.00',
+      totalPayable: '5400.00',
+      firstPaymentDate: '2026-04-09',
+      finalDueDate: '2026-09-09',
+      firstPayments: [
+        { no: 1, dueDate: '2026-04-09', amount: '800.00' },
+        { no: '2', dueDate: '2026-05-09', amount: '800.00' },
+        { no: 3, dueDate: '2026-06-09', amount: '800.00' },
+      ],
+      currency: TMT,
+    },
   },
   {
     id: OWNER_APPROVAL_IDS.commission,
@@ -225,8 +356,9 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 300,
     actor: 'Aman Durdyýew',
     ref: { agentEmployeeId: 'e-agent-1', period: '2026-02' },
+    meta: { period: '2026-02' },
     actions: { approve: true, reject: false },
-    detail: { period: '2026-02', sales: '24 740.00', ratePct: '3.00' },
+    detail: { period: '2026-02', entries: 14, ratesTotal: '700.00', manualTotal: '42.30', carryIn: '0.00', total: '742.30', toPayroll: '742.30', carryOut: '0.00', currency: TMT },
   },
   {
     id: OWNER_APPROVAL_IDS.device,
@@ -236,7 +368,8 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actor: 'Batyr Hojaýew',
     ref: { userId: 'u-warehouse' },
     actions: { approve: true, reject: true },
-    detail: { model: 'Galaxy A54', platform: 'android' },
+    // A name of 26 characters: it keeps its line.
+    detail: { user: 'Batyr Hojaýew', email: 'warehouse@demo.zaq.tm', label: 'Galaxy A54 · warehouse one', userAgent: 'Chrome 122 on Android 14 (Samsung SM-A546B)', lastIp: '10.20.0.14', lastSeenAt: '2026-03-10T08:57:00Z' },
   },
   {
     // The server lost the device's user: the client sends an empty user segment, which is refused.
@@ -245,6 +378,8 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     title: 'Unknown · iPhone 12',
     minutesAgo: 400,
     actions: { approve: true, reject: true },
+    // A name of 27 characters: it wraps under its label.
+    detail: { label: 'Warehouse tablet Samsung A9', userAgent: 'Safari 17', lastIp: '10.20.0.99' },
   },
   {
     id: OWNER_APPROVAL_IDS.hrChange,
@@ -254,7 +389,14 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 150,
     actor: 'Oguljan Myradowa',
     actions: { approve: true, reject: true, reasonOnReject: 'required' },
-    detail: { field: 'salary', from: '3200.00', to: '3500.00' },
+    // "before" holds a text, an object and a null: only the text shows.
+    detail: {
+      kind: 'salary',
+      employee: 'Jeren Atayewa',
+      requestedBy: 'Oguljan Myradowa',
+      before: { salary: '3200.00', grade: { level: 2 }, bonus: null },
+      after: { salary: '3500.00', from: '2026-04-01' },
+    },
   },
   {
     id: OWNER_APPROVAL_IDS.hrChangeFounder,
@@ -263,7 +405,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 160,
     actor: 'Oguljan Myradowa',
     actions: { approve: true, reject: false, reasonOnReject: 'required', rejectBlocked: 'founder' },
-    detail: { field: 'role', from: 'owner', to: 'owner' },
+    detail: { kind: 'record', employee: 'Gülnara Berdiýewa', requestedBy: 'Oguljan Myradowa', before: { roles: ['owner'], branch: null }, after: 'owner' },
   },
   {
     id: OWNER_APPROVAL_IDS.unknownType,
@@ -273,7 +415,80 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 1,
     actions: { approve: true, reject: true },
   },
+  // Decided or moved on, each with a status of its own.
+  {
+    ...handover(OWNER_APPROVAL_IDS.handoverQrExpired, 'Aman Durdyýew', money('95.00'), [], 600, { mode: 'qr', expiresAt: '2026-03-09T18:00:00Z', note: 'The code was not scanned' }),
+    status: 'Expired',
+  },
+  {
+    id: OWNER_APPROVAL_IDS.salesOrderCompleted,
+    status: 'Completed',
+    type: 'salesOrder',
+    title: 'SO-001001 · Bagtyýar',
+    amount: money('72.00'),
+    minutesAgo: 3000,
+    actor: 'Aman Durdyýew',
+    actions: { approve: false, reject: false },
+    detail: { client: { name: 'Bagtyýar' }, agent: { name: 'Aman Durdyýew' }, warehouse: 'Main warehouse', paymentIntent: 'Debt', lines: orderLines(2), subtotal: '72.00', total: '72.00', currency: TMT },
+  },
+  {
+    // No dates: both show "—".
+    id: OWNER_APPROVAL_IDS.leaveCancelled,
+    status: 'Cancelled',
+    type: 'hrLeave',
+    title: 'Maral Annaýewa',
+    minutesAgo: 4000,
+    meta: {},
+    actions: { approve: false, reject: false },
+    detail: { leaveType: 'unpaid', rejectReason: 'Withdrawn by the employee' },
+  },
+  {
+    id: OWNER_APPROVAL_IDS.transferCompleted,
+    status: 'Completed',
+    type: 'stockTransfer',
+    title: 'TR-000070 · Main → Shop',
+    minutesAgo: 5000,
+    actor: 'Batyr Hojaýew',
+    meta: { itemsCount: 2 },
+    actions: { approve: false, reject: false },
+    detail: { from: 'Main warehouse', to: 'Shop', items: transferItems(2) },
+  },
+  stockTake(OWNER_APPROVAL_IDS.stockTakeInProgress, 'ST-000019 · Shop', 1, { status: 'InProgress', subtitle: 'Shop', minutesAgo: 6000, actions: { approve: false, reject: false } }),
+  {
+    id: OWNER_APPROVAL_IDS.contractNoPayments,
+    status: 'Approved',
+    type: 'contract',
+    title: 'K-2026-0388 · Merdan Öwezow',
+    amount: money('1800.00'),
+    minutesAgo: 7000,
+    actor: 'Oguljan Myradowa',
+    actions: { approve: false, reject: false },
+    detail: {
+      client: 'Merdan Öwezow',
+      contractDate: '2026-02-20',
+      principal: '1800.00',
+      downPayment: '0.00',
+      installmentCount: '3',
+      monthlyInstallment: '600.00',
+      totalPayable: '1800.00',
+      firstPaymentDate: '2026-03-20',
+      finalDueDate: '2026-05-20',
+      currency: TMT,
+    },
+  },
+  {
+    id: OWNER_APPROVAL_IDS.deviceRevoked,
+    status: 'Revoked',
+    type: 'device',
+    title: 'Maral Annaýewa · Redmi Note 12',
+    minutesAgo: 8000,
+    actor: 'Maral Annaýewa',
+    ref: { userId: 'u-agent' },
+    actions: { approve: false, reject: false },
+    detail: { user: 'Maral Annaýewa', email: 'agent@demo.zaq.tm', userAgent: 'Chrome 121 on Android 13', lastIp: '10.20.0.31', lastSeenAt: '2026-03-01T12:00:00Z' },
+  },
 ];
+
 
 export const READ_ONLY_APPROVAL_IDS = {
   handover: 'b1a4dff3-15ac-41e3-8ebf-c1d2e3f4a501',

@@ -75,9 +75,7 @@ export function ApprovalDetails({ detail }: { readonly detail: ApprovalDetail })
   return (
     <>
       {view.banner !== null && (
-        <div className={styles.banner}>
-          <InfoBanner text={view.banner.text} tone="warning" icon={TriangleAlert} data-testid={view.banner.testId} />
-        </div>
+        <InfoBanner text={view.banner.text} tone="warning" icon={TriangleAlert} data-testid={view.banner.testId} />
       )}
       {view.sections.map((section) => (
         <Section key={section.id} t={t} section={section} />
