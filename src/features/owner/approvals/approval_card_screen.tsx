@@ -21,6 +21,7 @@ import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView, asyncBody } from '../../../core/ui/state_views';
 import { AdminBackButton } from '../../shell';
+import { loadFinalizeResult } from '../../warehouse';
 import { sendDecision, verifyDecision } from '../data/approval_decisions';
 import type { Decision, DecisionInput } from '../data/approval_decisions';
 import { ApprovalActions, ApprovalRow } from '../data/approval_models';
@@ -36,11 +37,6 @@ import bodyStyles from './card_body.module.css';
 registerTexts(OWNER_APPROVAL_TEXTS);
 registerTexts(OWNER_CARD_TEXTS);
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
-
-// The stock take's finalize result, in a chunk of its own. Loaded here rather than through the
-// warehouse's index, whose every export sits on the first load.
-// eslint-disable-next-line no-restricted-syntax
-const loadFinalizeResult = () => import('../../warehouse/stocktake/finalize_result');
 
 const NOTE_MAX = 500;
 const REASON_MAX = 500;
