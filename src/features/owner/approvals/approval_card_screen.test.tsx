@@ -331,6 +331,30 @@ describe('an unknown outcome', () => {
     expect(decisions(script)).toHaveLength(1);
   });
 
+  it('keeps the marker of a decision whose answer is lost after its card closed, and the next opening checks it', async () => {
+    const script = new OwnerScript().on(detailRoute('salesOrder', 'so-1'), ok(approval('salesOrder', 'so-1')), ok(approval('salesOrder', 'so-1', { pending: false, status: 'Accepted' })));
+    let lose: () => void = () => {};
+    const { store, nav } = await openCard(script, 'salesOrder', 'so-1', {
+      prepare: (s) =>
+        s.set(ownerSendProvider, (method, path, options) =>
+          method === 'POST' ? new Promise((_, reject) => (lose = () => reject(new AppFailure({ kind: 'network', code: 'TIMEOUT', message: '' })))) : script.send(method, path, options),
+        ),
+    });
+    await press('owner.approve');
+    await act(async () => fireEvent.click(screen.getByTestId('owner.confirm.yes')));
+    await act(async () => void nav.pop());
+    await act(async () => lose());
+    expect(store.get(pendingDecisionsProvider).has('salesOrder:so-1')).toBe(true);
+    // Nothing read it back while no card was shown.
+    expect(reads(script, 'salesOrder', 'so-1')).toBe(1);
+    await act(async () => {
+      void nav.push('/owner/approval/salesOrder/so-1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect((await screen.findByTestId('owner.card.decided')).textContent).toContain('Accepted');
+    expect(store.get(pendingDecisionsProvider).size).toBe(0);
+  });
+
   it('frees the buttons with its note when the check finds the approval still pending', async () => {
     const script = new OwnerScript().on(detailRoute('hrChange', 'c-1'), ok(approval('hrChange', 'c-1'))).on('POST /api/hr/pending-changes/c-1/approve', { throws: new AppFailure({ kind: 'server', code: 'BAD_GATEWAY', message: '', status: 502 }) });
     const { store } = await openCard(script, 'hrChange', 'c-1');

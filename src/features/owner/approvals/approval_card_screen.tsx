@@ -32,6 +32,7 @@ import { PendingDecision, approvalDetailProvider, decisionKey, ownerAccessProvid
 import { approvalTypeLabel } from './approval_labels';
 import { CardActions, CardBody } from './card_body';
 import styles from './approval_card_screen.module.css';
+import bodyStyles from './card_body.module.css';
 
 registerTexts(OWNER_APPROVAL_TEXTS);
 registerTexts(OWNER_CARD_TEXTS);
@@ -191,7 +192,7 @@ function HandoverSheet({ agent, amount, receivers, close, cancel }: HandoverProp
           ))}
         </div>
       ) : (
-        <p className={styles.danger} data-testid="owner.handover.noReceiver">
+        <p className={bodyStyles.error} data-testid="owner.handover.noReceiver">
           {t.own('owner.handover.noReceiver', { currency: amount?.currency.code ?? '' })}
         </p>
       )}
