@@ -35,15 +35,16 @@ const PLATFORM_OUT = [
   `${UP}(core|app|features|main)(/|\\.|$)`,
   'The platform layer stands for the phone and imports nothing of the client above it.',
 ];
-// A feature file n folders deep reaches a sibling feature with n "../"; only its index is public.
+// A feature file n folders deep reaches a sibling feature with n "../"; only its index is public,
+// and its lazy.ts, the door for what only other features' lazy chunks load.
 // The app composes the features, so a feature that imported the app would close a loop.
 // Tests may compose a screen in the app's frame, so only running feature code is kept off the app.
 const featureZones = [1, 2, 3, 4].flatMap((depth) => {
   const files = [`src/features/*/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
   const noApp = [String.raw`^(\.\./){${depth + 1}}(app|main)(/|\.|$)`, 'The app composes the features; a feature imports core, never the app.'];
   const viaIndex = [
-    String.raw`^(\.\./){${depth}}(?!(\.\.|core|app|platform)(/|$))[^/]+/(?!index(\.tsx?)?$).+`,
-    "Another feature is used only through its index.ts: import '../<feature>'.",
+    String.raw`^(\.\./){${depth}}(?!(\.\.|core|app|platform)(/|$))[^/]+/(?!(index|lazy)(\.tsx?)?$).+`,
+    "Another feature is used only through its index.ts (or, from lazy chunks, its lazy.ts): import '../<feature>'.",
   ];
   return [zone(files, [noApp, viaIndex], TESTS), zone(files.map((f) => f.replace('*.{ts,tsx}', '*.test.{ts,tsx}')), [viaIndex])];
 });

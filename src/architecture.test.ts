@@ -100,7 +100,7 @@ function zoneFaults(edges: readonly Edge[], imports: readonly { file: string; ta
     const [top, feature, ...rest] = file.split('/');
     const [targetTop, targetFeature, ...inner] = target.split('/');
     if (top !== 'features' || targetTop !== 'features' || rest.length === 0 || feature === targetFeature) continue;
-    if (inner.join('/') !== 'index.ts' && inner.join('/') !== 'index.tsx') {
+    if (!['index.ts', 'index.tsx', 'lazy.ts'].includes(inner.join('/'))) {
       faults.push(`feature ${feature} reaches inside feature ${targetFeature}: ${file} -> ${target}`);
     }
   }
@@ -126,6 +126,33 @@ function resolveFrom(file: string, specifier: string): string | null {
     if (existsSync(join(SRC, candidate)) && statSync(join(SRC, candidate)).isFile()) return candidate;
   }
   return base;
+}
+
+/** The value imports a file loads with it: static imports and re-exports, not types, not `import()`. */
+function staticSpecifiersOf(text: string): string[] {
+  const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
+  const out: string[] = [];
+  for (const node of source.statements) {
+    if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly && ts.isStringLiteral(node.moduleSpecifier)) out.push(node.moduleSpecifier.text);
+    if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier !== undefined && ts.isStringLiteral(node.moduleSpecifier)) out.push(node.moduleSpecifier.text);
+  }
+  return out;
+}
+
+/** Every file the first load carries: what main.tsx reaches through static imports. */
+function firstLoadFiles(): Set<string> {
+  const seen = new Set<string>();
+  const stack = ['main.tsx'];
+  while (stack.length > 0) {
+    const file = stack.pop()!;
+    if (seen.has(file) || !CODE.test(file) || !existsSync(join(SRC, file))) continue;
+    seen.add(file);
+    for (const specifier of staticSpecifiersOf(readFileSync(join(SRC, file), 'utf8'))) {
+      const target = resolveFrom(file, specifier);
+      if (target !== null) stack.push(target);
+    }
+  }
+  return seen;
 }
 
 function readGraph() {
@@ -158,6 +185,12 @@ describe('the folder graph of src', () => {
     expect(zoneFaults(graph.edges, graph.imports).join('\n')).toBe('');
   });
 
+  it('keeps the features\' lazy doors off the first load', () => {
+    const first = firstLoadFiles();
+    expect(first.has('app/router.tsx')).toBe(true);
+    expect([...first].filter((file) => /^features\/[^/]+\/lazy\.ts$/.test(file))).toEqual([]);
+  });
+
   it('lets no running code import a test helper', () => {
     expect(graph.helperImports.join('\n')).toBe('');
   });
@@ -170,6 +203,11 @@ describe('the folder graph of src', () => {
 });
 
 describe('the walker', () => {
+  it('tells the imports a file loads with it from types and lazy ones', () => {
+    const text = ["import { a } from './a';", "import type { B } from './b';", "export { c } from './c';", "export type { D } from './d';", "const e = () => import('./e');"].join('\n');
+    expect(staticSpecifiersOf(text)).toEqual(['./a', './c']);
+  });
+
   it('sees every form of import', () => {
     const text = [
       "import { a } from './a';",
@@ -214,6 +252,7 @@ describe('the walker', () => {
       [
         { file: 'features/gallery/a.tsx', target: 'features/diagnostics/health_check.ts' },
         { file: 'features/gallery/b.tsx', target: 'features/diagnostics/index.ts' },
+        { file: 'features/gallery/d.tsx', target: 'features/diagnostics/lazy.ts' },
         { file: 'features/gallery/c.tsx', target: 'features/gallery/gallery_samples.ts' },
       ],
     );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Lazy } from '../../core/navigation';
 import type { PageProps, ScreenRender } from '../../core/navigation';
 import { DataSecureScreen } from '../../core/ui/secure';
-import { loadReceiptScreen, loadZReportScreen } from '../seller';
+import { loadReceiptScreen, loadZReportScreen } from '../seller/lazy';
 import { ApprovalType } from './data/approval_models';
 import {
   OWNER_APPROVAL,

@@ -1,5 +1,5 @@
 import { Lazy } from '../../core/navigation';
-import { loadOpenInvoices, loadPaymentParts } from '../agent';
+import { loadOpenInvoices, loadPaymentParts } from '../agent/lazy';
 
 /** What the seller's payment form and cash sheet take from the agent mode: one implementation for both. */
 export interface AgentParts {

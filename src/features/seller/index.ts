@@ -12,6 +12,3 @@ export type { PendingCartAdd } from './pending_cart_add';
 export type { SellerVerdict } from './verdicts';
 export type { SellerRecordRef } from './seller_handover';
 export { handSellerVerdict } from './seller_doors';
-/** The receipt and the Z report, which other modes open too; each loads in its own chunk. */
-export const loadReceiptScreen = () => import('./receipt/receipt_screen');
-export const loadZReportScreen = () => import('./shift/z_report_screen');

@@ -15,7 +15,7 @@ import type { HeaderMap } from '../../core/network/request_headers';
 import { PageResult } from '../../core/paging/page_result';
 import { apiClientProvider } from '../../core/session/session_providers';
 import { replaceableAtom } from '../../core/state';
-import { loadOpenInvoices } from '../agent';
+import { loadOpenInvoices } from '../agent/lazy';
 import type { OpenInvoices } from '../agent';
 import { CashInfo } from './data/cash_info';
 import { PosClientCard } from './data/client_card';

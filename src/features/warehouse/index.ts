@@ -15,5 +15,3 @@ export type { CountIndexEntry, CountUnsent } from './count_queue';
 export { resetWarehouseData } from './warehouse_data';
 export { warehouseRoutes } from './warehouse_routes';
 export { refreshWarehouseDataOf, warehouseRevisionProvider } from './warehouse_refresh';
-/** The finalize result of a stock take and its reader, in a chunk of their own. */
-export const loadFinalizeResult = () => import('./stocktake/finalize_result');

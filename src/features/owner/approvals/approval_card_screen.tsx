@@ -21,7 +21,7 @@ import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView, asyncBody } from '../../../core/ui/state_views';
 import { AdminBackButton } from '../../shell';
-import { loadFinalizeResult } from '../../warehouse';
+import { loadFinalizeResult } from '../../warehouse/lazy';
 import { sendDecision, verifyDecision } from '../data/approval_decisions';
 import type { Decision, DecisionInput } from '../data/approval_decisions';
 import { ApprovalActions, ApprovalRow } from '../data/approval_models';

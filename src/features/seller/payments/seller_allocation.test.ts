@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOpenInvoices } from '../../agent';
+import { loadOpenInvoices } from '../../agent/lazy';
 import type { OpenInvoices } from '../../agent';
 import { agentParts } from '../agent_parts';
 import type { AllocationLogic } from '../agent_parts';
