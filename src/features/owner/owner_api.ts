@@ -16,6 +16,8 @@ import type { ApprovalType } from './data/approval_models';
 import type { DecisionRequest } from './data/approval_decisions';
 import { ReportPage } from './data/report_models';
 import type { ReportPreset } from './data/report_models';
+import { Dashboard } from './data/owner_models';
+import type { OwnerPeriod } from './data/owner_models';
 
 /** What every owner-side API hands a request to: the shape of `ApiClient.send`, answering whatever the status. */
 export type OwnerSend = (
@@ -129,6 +131,12 @@ export class OwnerApi {
     const params = new URLSearchParams([...exportParams(query)]).toString();
     const path = apiPath`/api/mobile/v1/owner/reports/${key}/export`;
     return this.file(params === '' ? path : `${path}?${params}`);
+  }
+
+  /** The home's figures for a period; with `only`, just those blocks (a single block's retry). */
+  async dashboard(period: OwnerPeriod, only: readonly string[] = []): Promise<Dashboard> {
+    const answer = await this.checked('GET', `${OWNER}/dashboard`, { query: cleanQuery({ period, blocks: only.join(',') }) });
+    return Dashboard.fromJson(J.of(answer.data));
   }
 }
 
