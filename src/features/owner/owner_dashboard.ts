@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
 import { asyncData, asyncError, asyncLoading, familyOf, onInvalidate, resettableAtom, storeAtom } from '../../core/state';
 import type { AppStore, AsyncState } from '../../core/state';
@@ -70,7 +70,8 @@ export class OwnerDashboardNotifier {
   }
 }
 
-interface DashSlot {
+/** What a period's member holds: the dashboard's state and the notifier that sets it. */
+export interface DashSlot {
   readonly state: AsyncState<Dashboard>;
   readonly notifier: OwnerDashboardNotifier;
 }
@@ -78,69 +79,66 @@ interface DashSlot {
 // Rises when the dashboards are dropped, so the next read starts from nothing.
 const dashboardEpoch = atom(0);
 
-// Keyed by user, epoch and period; a member nothing watches is dropped, so the month loads anew.
+/** The user and epoch the dashboards are held for now; part of every member's key. */
+export const ownerDashboardOwnerProvider: Atom<string> = atom((get) => `${get(ownerUserKeyProvider) ?? ''}#${String(get(dashboardEpoch))}`);
+
+// Keyed by owner and period; a member nothing watches is dropped, so the month loads anew.
 const slots = familyOf((key) => {
   const period = key.slice(key.lastIndexOf('#') + 1) as OwnerPeriod;
   const hasUser = !key.startsWith('#');
   const state = atom<AsyncState<Dashboard>>(asyncLoading<Dashboard>());
   const built = new WeakMap<AppStore, OwnerDashboardNotifier>();
-  const slot: Atom<DashSlot> = atom((get) => {
-    const store = get(storeAtom);
-    let notifier = built.get(store);
-    if (notifier === undefined) {
-      const made = new OwnerDashboardNotifier(store, period, state);
-      built.set(store, made);
-      notifier = made;
-      // Started after the read that built it, never inside it; without a user it never completes.
-      if (hasUser) void Promise.resolve().then(() => made.refresh());
-    }
-    return { state: get(state), notifier };
-  });
+  const slot: WritableAtom<DashSlot, [], void> = atom(
+    (get) => {
+      const store = get(storeAtom);
+      let notifier = built.get(store);
+      if (notifier === undefined) {
+        const made = new OwnerDashboardNotifier(store, period, state);
+        built.set(store, made);
+        notifier = made;
+        // Started after the read that built it, never inside it; without a user it never completes.
+        if (hasUser) void Promise.resolve().then(() => made.refresh());
+      }
+      return { state: get(state), notifier };
+    },
+    (get) => void get(slot).notifier.refresh(),
+  );
   slot.debugLabel = `ownerDashboardProvider(${key})`;
   return slot;
 });
 
-function slotKey(user: string | null, epoch: number, period: OwnerPeriod): string {
-  return `${user ?? ''}#${String(epoch)}#${period}`;
-}
+const slotKey = (owner: string, period: OwnerPeriod) => `${owner}#${period}`;
 
-const slotOf = (get: <V>(a: Atom<V>) => V, period: OwnerPeriod) => get(slots(slotKey(get(ownerUserKeyProvider), get(dashboardEpoch), period)));
-
-const reads = new Map<OwnerPeriod, WritableAtom<AsyncState<Dashboard>, [], void>>(
-  OWNER_PERIODS.map((period) => {
-    const read = atom(
-      (get) => slotOf(get, period).state,
-      (get) => void slotOf(get, period).notifier.refresh(),
-    );
-    read.debugLabel = `ownerDashboardProvider(${period})`;
-    return [period, read] as const;
-  }),
-);
-
-const notifiers = new Map<OwnerPeriod, Atom<OwnerDashboardNotifier>>(
-  OWNER_PERIODS.map((period) => [period, atom((get) => slotOf(get, period).notifier)] as const),
-);
-
-/** The dashboard of a period for the signed-in user; writing it loads it again. */
+/**
+ * The member of a period for the owner in force (`ownerDashboardOwnerProvider`); writing it loads
+ * it again. Look it up at each use: a member once dropped is never brought back.
+ */
 export const ownerDashboardProvider = onInvalidate(
-  Object.assign(
-    (period: OwnerPeriod): WritableAtom<AsyncState<Dashboard>, [], void> => reads.get(period) as WritableAtom<AsyncState<Dashboard>, [], void>,
-    { debugLabel: 'ownerDashboardProvider' },
-  ),
+  Object.assign((period: OwnerPeriod, owner: string): WritableAtom<DashSlot, [], void> => slots(slotKey(owner, period)), { debugLabel: 'ownerDashboardProvider' }),
   (store) => {
     slots.clear();
     store.set(dashboardEpoch, (n) => n + 1);
   },
 );
 
-/** The notifier behind `ownerDashboardProvider(period)`, for its refresh and block retry. */
+/** A screen's view of a period's dashboard. */
+export function useOwnerDashboard(period: OwnerPeriod): DashSlot {
+  return useAtomValue(ownerDashboardProvider(period, useAtomValue(ownerDashboardOwnerProvider)));
+}
+
+/** The member of a period in this store now. */
+export function dashboardSlotOf(store: AppStore, period: OwnerPeriod): WritableAtom<DashSlot, [], void> {
+  return ownerDashboardProvider(period, store.get(ownerDashboardOwnerProvider));
+}
+
+/** The notifier of a period, for its refresh and block retry. */
 export function ownerDashboardNotifier(store: AppStore, period: OwnerPeriod): OwnerDashboardNotifier {
-  return store.get(notifiers.get(period) as Atom<OwnerDashboardNotifier>);
+  return store.get(dashboardSlotOf(store, period)).notifier;
 }
 
 /** Whether a member of that period is held now (watched, or read and not yet dropped). */
 export function _dashboardHeld(store: AppStore, period: OwnerPeriod): boolean {
-  return slots.has(slotKey(store.get(ownerUserKeyProvider), store.get(dashboardEpoch), period));
+  return slots.has(slotKey(store.get(ownerDashboardOwnerProvider), period));
 }
 
 // After a write the held dashboards read again, keeping their figures in sight meanwhile.
