@@ -199,6 +199,8 @@ describe('resetOwnerData', () => {
       'ownerSummaryProvider',
       'approvalDetailProvider',
       'pendingDecisionsProvider',
+      'firmMenuProvider',
+      'firmMenuProvider',
       'settingsOverviewProvider',
     ]);
     expect([store.get(ownerPeriodProvider), store.get(ownerRevisionProvider)]).toEqual(['today', 0]);

@@ -1,5 +1,6 @@
 import { resettableAtom } from '../../../core/state';
 import type { Invalidate } from '../../../core/state';
+import { firmMenuProvider } from '../firm/firm_menu';
 import { _ownerResetSeam } from '../owner_data';
 
 /** The firm's settings list; nothing reads it yet, so it holds nothing. */
@@ -7,6 +8,7 @@ export const settingsOverviewProvider = resettableAtom<null>(() => null, 'settin
 
 /** Drops the firm menu and the settings list of one user. */
 export function resetSettingsData(invalidate: Invalidate): void {
+  invalidate(firmMenuProvider);
   invalidate(settingsOverviewProvider);
 }
 
