@@ -8,7 +8,8 @@ import { ownerApiProvider } from './owner_api';
 import { ownerUserKeyProvider } from './owner_context';
 import { _ownerResetOf } from './owner_data';
 import { _onOwnerRefresh } from './owner_refresh';
-// The other areas' resets come with the owner's first screen, so a reset always reaches them.
+// The reset's order and the other areas' resets come with the owner's first screen.
+import './owner_reset';
 import './team/team_context';
 import './directories/directories_context';
 import './firm_settings/settings_context';

@@ -1,5 +1,5 @@
 import type { Invalidate } from '../../../core/state';
-import { _ownerResetSeam } from '../owner_data';
+import { _ownerResetSeam } from '../owner_reset';
 
 /** Drops what the directories hold for one user; they hold nothing yet. */
 export function resetDirectoriesData(_invalidate: Invalidate): void {}

@@ -1,7 +1,7 @@
 import { resettableAtom } from '../../../core/state';
 import type { Invalidate } from '../../../core/state';
 import { firmMenuProvider } from '../firm/firm_menu';
-import { _ownerResetSeam } from '../owner_data';
+import { _ownerResetSeam } from '../owner_reset';
 
 /** The firm's settings list; nothing reads it yet, so it holds nothing. */
 export const settingsOverviewProvider = resettableAtom<null>(() => null, 'settingsOverviewProvider');

@@ -1,5 +1,5 @@
 import type { Invalidate } from '../../../core/state';
-import { _ownerResetSeam } from '../owner_data';
+import { _ownerResetSeam } from '../owner_reset';
 
 /** Drops what the team area holds for one user; it holds nothing yet. */
 export function resetTeamData(_invalidate: Invalidate): void {}
