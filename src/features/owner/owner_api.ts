@@ -16,6 +16,8 @@ import type { ApprovalType } from './data/approval_models';
 import type { DecisionRequest } from './data/approval_decisions';
 import { ReportPage } from './data/report_models';
 import type { ReportPreset } from './data/report_models';
+import { CashInfo } from '../seller';
+import { OverdueClient } from '../credit';
 
 /** What every owner-side API hands a request to: the shape of `ApiClient.send`, answering whatever the status. */
 export type OwnerSend = (
@@ -129,6 +131,18 @@ export class OwnerApi {
     const params = new URLSearchParams([...exportParams(query)]).toString();
     const path = apiPath`/api/mobile/v1/owner/reports/${key}/export`;
     return this.file(params === '' ? path : `${path}?${params}`);
+  }
+
+  /** The firm's money accounts with their balances (the desk's items come along and go unused). */
+  async cash(): Promise<CashInfo> {
+    const answer = await this.checked('GET', '/api/mobile/v1/cash');
+    return CashInfo.fromJson(J.of(answer.data));
+  }
+
+  /** One page of the clients with overdue instalments, of one bucket or all. */
+  async overdue(bucket: string | null, cursor: string | null): Promise<PageResult<OverdueClient>> {
+    const answer = await this.checked('GET', '/api/mobile/v1/overdue', { query: cleanQuery({ bucket, cursor, limit: PAGE }) });
+    return PageResult.fromResponse(answer, OverdueClient.fromJson);
   }
 }
 

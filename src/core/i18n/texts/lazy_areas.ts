@@ -31,6 +31,7 @@ import { SELLER_LINES_TEXTS } from './seller_lines';
 import { SELLER_BACK_TEXTS } from './seller_back';
 import { OWNER_API_TEXTS } from './owner_api';
 import { OWNER_WRITE_TEXTS } from './owner_write';
+import { OWNER_SHELL_TEXTS } from './owner_shell';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -68,4 +69,5 @@ export const LAZY_AREAS = [
   SELLER_BACK_TEXTS,
   OWNER_API_TEXTS,
   OWNER_WRITE_TEXTS,
+  OWNER_SHELL_TEXTS,
 ] as const;
