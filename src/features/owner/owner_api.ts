@@ -18,6 +18,8 @@ import { ReportPage } from './data/report_models';
 import type { ReportPreset } from './data/report_models';
 import { Dashboard } from './data/owner_models';
 import type { OwnerPeriod } from './data/owner_models';
+import { CashInfo } from '../seller';
+import { OverdueClient } from '../credit';
 
 /** What every owner-side API hands a request to: the shape of `ApiClient.send`, answering whatever the status. */
 export type OwnerSend = (
@@ -137,6 +139,18 @@ export class OwnerApi {
   async dashboard(period: OwnerPeriod, only: readonly string[] = []): Promise<Dashboard> {
     const answer = await this.checked('GET', `${OWNER}/dashboard`, { query: cleanQuery({ period, blocks: only.join(',') }) });
     return Dashboard.fromJson(J.of(answer.data));
+  }
+
+  /** The firm's money accounts with their balances (the desk's items come along and go unused). */
+  async cash(): Promise<CashInfo> {
+    const answer = await this.checked('GET', '/api/mobile/v1/cash');
+    return CashInfo.fromJson(J.of(answer.data));
+  }
+
+  /** One page of the clients with overdue instalments, of one bucket or all. */
+  async overdue(bucket: string | null, cursor: string | null): Promise<PageResult<OverdueClient>> {
+    const answer = await this.checked('GET', '/api/mobile/v1/overdue', { query: cleanQuery({ bucket, cursor, limit: PAGE }) });
+    return PageResult.fromResponse(answer, OverdueClient.fromJson);
   }
 }
 

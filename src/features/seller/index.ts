@@ -15,3 +15,5 @@ export { handSellerVerdict } from './seller_doors';
 /** The receipt and the Z report, which other modes open too; each loads in its own chunk. */
 export const loadReceiptScreen = () => import('./receipt/receipt_screen');
 export const loadZReportScreen = () => import('./shift/z_report_screen');
+export { CashInfo } from './data/cash_info';
+export type { PosAccount } from './data/pos_boot';

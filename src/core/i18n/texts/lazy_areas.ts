@@ -32,6 +32,7 @@ import { SELLER_BACK_TEXTS } from './seller_back';
 import { OWNER_API_TEXTS } from './owner_api';
 import { OWNER_WRITE_TEXTS } from './owner_write';
 import { OWNER_HOME_TEXTS } from './owner_home';
+import { OWNER_SHELL_TEXTS } from './owner_shell';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -70,4 +71,5 @@ export const LAZY_AREAS = [
   OWNER_API_TEXTS,
   OWNER_WRITE_TEXTS,
   OWNER_HOME_TEXTS,
+  OWNER_SHELL_TEXTS,
 ] as const;

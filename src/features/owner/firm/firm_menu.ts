@@ -1,11 +1,9 @@
-import { atom } from 'jotai';
 import { J } from '../../../core/json/j';
 import { isPlainObject } from '../../../core/json/write';
-import { asyncRead, familyOf, onInvalidate } from '../../../core/state';
 import type { AsyncReadAtom, AsyncState } from '../../../core/state';
-import type { OwnerSend } from '../owner_api';
+import { perUserRead } from '../common/per_user_read';
 import { ownerSendProvider } from '../owner_api';
-import { ownerUserKeyProvider } from '../owner_context';
+import type { OwnerSend } from '../owner_api';
 import { _ownerResetOf } from '../owner_data';
 import { Verdict } from '../write/verdict';
 
@@ -66,36 +64,11 @@ export async function readFirmMenu(send: OwnerSend): Promise<FirmMenu> {
   return FirmMenu.fromJson(answer.data);
 }
 
-// Keyed by user; a member nothing watches is dropped and reads afresh when watched again.
-const firmReads = familyOf((user, { revision }) =>
-  asyncRead(
-    (get) => ({ send: get(ownerSendProvider), rev: get(revision) }),
-    async ({ send }, signal) => {
-      // No signed-in user: stay loading, so every verdict counts as allowed meanwhile.
-      if (user === '') return new Promise<never>(() => {});
-      const menu = await readFirmMenu(send);
-      signal.throwIfAborted();
-      return menu;
-    },
-    { label: `firmMenuProvider(${user})` },
-  ),
-);
-
 /**
  * The signed-in owner's firm menu. While it holds no value (loading or failed) the owner screens
  * treat every verdict as allowed: the server still refuses what is not.
  */
-export const firmMenuProvider: AsyncReadAtom<FirmMenu> = onInvalidate(
-  atom(
-    (get): AsyncState<FirmMenu> => get(firmReads(get(ownerUserKeyProvider) ?? '')),
-    (get, set) => set(firmReads(get(ownerUserKeyProvider) ?? '')),
-  ),
-  (store) => {
-    firmReads.clear();
-    firmReads.invalidateAll(store);
-  },
-);
-firmMenuProvider.debugLabel = 'firmMenuProvider';
+export const firmMenuProvider: AsyncReadAtom<FirmMenu> = perUserRead('firmMenuProvider', (get) => get(ownerSendProvider), readFirmMenu);
 
 /** The menu's value when it holds one, else null (then every verdict counts as allowed). */
 export function firmMenuOf(state: AsyncState<FirmMenu>): FirmMenu | null {
