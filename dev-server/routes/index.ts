@@ -24,6 +24,8 @@ import sellerBack from './seller_back';
 import workItems from './work_items';
 import ownerApprovals from './owner_approvals';
 import ownerDashboard from './owner_dashboard';
+import ownerFirm from './owner_firm';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerDashboard];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals,
+  ownerFirm, ownerDashboard];
