@@ -82,7 +82,7 @@ export function ownerActionCards(t: AgentT, inputs: OwnerCardInputs, moves: Owne
     {
       id: 'owner.card.approvals',
       icon: ClipboardCheck,
-      title: t.s.unchecked('owner.tab.approvals'),
+      title: t.own('owner.tab.approvals'),
       subtitle: approvalsOpen && total === 0 ? t.own('owner.tile.approvals.none') : null,
       badge: approvalsOpen && total !== null && total !== 0 ? `${String(total)}${inputs.approvalsCapped ? '+' : ''}` : null,
       onTap: () => moves.go('/owner/approvals'),
@@ -96,7 +96,7 @@ export function ownerActionCards(t: AgentT, inputs: OwnerCardInputs, moves: Owne
       onTap: () => moves.push('/owner/firm/accounts'),
       ...lockedBy(byVerdict(firmMenu?.accounts.read, byRight('finance', 'read', 'cards.reason.noFinance'))),
     },
-    { id: 'owner.card.team', icon: Users, title: t.s.unchecked('owner.tab.team'), onTap: () => moves.go('/owner/team'), ...lockedBy(byRight('user', 'read', 'cards.reason.noTeam')) },
+    { id: 'owner.card.team', icon: Users, title: t.own('owner.tab.team'), onTap: () => moves.go('/owner/team'), ...lockedBy(byRight('user', 'read', 'cards.reason.noTeam')) },
     { id: 'owner.card.operator', icon: Headset, title: t.own('operator.card.owner'), onTap: () => moves.enter('operator'), ...lockedBy(operator === null ? null : t.own(operator)) },
     {
       id: 'owner.card.products',

@@ -6,6 +6,7 @@ import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../../core/i18n/texts/agent_cash';
 import { OWNER_API_TEXTS } from '../../../core/i18n/texts/owner_api';
 import { OWNER_HOME_TEXTS } from '../../../core/i18n/texts/owner_home';
+import { OWNER_SHELL_TEXTS } from '../../../core/i18n/texts/owner_shell';
 import { SCAN_SCREEN_TEXTS } from '../../../core/i18n/texts/scan_screen';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { useAgentT } from '../../../core/i18n/use_texts';
@@ -40,6 +41,7 @@ registerTexts(OWNER_API_TEXTS);
 registerTexts(AGENT_CASH_TEXTS);
 registerTexts(SCAN_SCREEN_TEXTS);
 registerTexts(SHELL_TEXTS);
+registerTexts(OWNER_SHELL_TEXTS);
 
 const BODY_PAD = { left: 16, top: 8, right: 16, bottom: 16 };
 const BOX_HEIGHT = 360;
@@ -48,24 +50,39 @@ const failureOf = (state: AsyncState<unknown>) => (state.status === 'error' ? as
 
 /** The owner's home tab: what needs deciding, the day's jobs, and the firm's figures for today or the month. */
 export function OwnerHomeScreen() {
-  const t = useAgentT();
   const store = useStore();
-  const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
   const period = useAtomValue(ownerPeriodProvider);
   const shown = useOwnerDashboard(period).state;
   // Today's stays loaded whatever is shown: the cards read its cash and sales.
   useOwnerDashboard('today');
-  const name = bootstrap?.tenant.name ?? '';
-  const stale = shown.hasValue ? failureOf(shown) : null;
   const refresh = () => ownerDashboardNotifier(store, period).refresh();
   const pull = () => {
     store.set(ownerSummaryProvider);
     return refresh();
   };
+  return <OwnerHomeView shown={shown} period={period} onRefresh={refresh} onPull={pull} />;
+}
+
+export interface OwnerHomeViewProps {
+  /** The dashboard of the period shown. */
+  readonly shown: AsyncState<Dashboard>;
+  readonly period: OwnerPeriod;
+  /** Loads the shown period's dashboard again. */
+  readonly onRefresh: () => Promise<void>;
+  /** The pull: the summary too. */
+  readonly onPull: () => Promise<void>;
+}
+
+/** The home as drawn for a dashboard state. */
+export function OwnerHomeView({ shown, period, onRefresh, onPull }: OwnerHomeViewProps) {
+  const t = useAgentT();
+  const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
+  const name = bootstrap?.tenant.name ?? '';
+  const stale = shown.hasValue ? failureOf(shown) : null;
   return (
     <div className={tabPage.page} data-testid="owner.home">
       <ZaqAppBar
-        title={name === '' ? t.s.unchecked('owner.tab.home') : name}
+        title={name === '' ? t.own('owner.tab.home') : name}
         actions={
           <>
             <AdminBackButton />
@@ -73,13 +90,13 @@ export function OwnerHomeScreen() {
           </>
         }
       />
-      {stale !== null && <StaleDataBanner failure={stale} onRetry={() => void refresh()} />}
-      <PullToRefresh onRefresh={pull} data-testid="owner.home.list">
+      {stale !== null && <StaleDataBanner failure={stale} onRetry={() => void onRefresh()} />}
+      <PullToRefresh onRefresh={onPull} data-testid="owner.home.list">
         <div className={styles.body} style={listBottomPadStyle(BODY_PAD)}>
           {shown.hasValue && <MissingRates dash={shown.value} />}
           {bootstrap !== null && <ActionCards />}
           <PeriodSwitch period={period} />
-          <DashboardBody state={shown} period={period} onRetry={() => void refresh()} />
+          <DashboardBody state={shown} period={period} onRetry={() => void onRefresh()} />
         </div>
       </PullToRefresh>
     </div>
