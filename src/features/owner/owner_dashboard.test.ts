@@ -54,6 +54,16 @@ async function watched(store: AppStore, period: 'today' | 'month' = 'today') {
   return stop;
 }
 
+/** A store whose today's dashboard was watched and answered with these blocks. */
+async function loaded(blocks: Blocks) {
+  const { send, asked } = heldSend();
+  const store = storeWith(send);
+  const stop = await watched(store);
+  asked[0]?.answer(dash(blocks));
+  await flush();
+  return { store, asked, stop };
+}
+
 describe('OwnerDashboardNotifier', () => {
   it('loads the period alone, and a retry asks for its block alone and puts it in place', async () => {
     const { send, asked } = heldSend();
@@ -87,11 +97,7 @@ describe('OwnerDashboardNotifier', () => {
     ['a retry answered after a refresh merges into the refreshed value', ['refresh', 'retry'], { cash: 2, stockValue: 9 }],
     ['a refresh answered after a retry replaces everything', ['retry', 'refresh'], { cash: 2, stockValue: false }],
   ])('%s', async (_, order, expected) => {
-    const { send, asked } = heldSend();
-    const store = storeWith(send);
-    const stop = await watched(store);
-    asked[0]?.answer(dash({ cash: 1, stockValue: false }));
-    await flush();
+    const { store, asked, stop } = await loaded({ cash: 1, stockValue: false });
     const notifier = ownerDashboardNotifier(store, 'today');
     const retry = notifier.retryBlock('stockValue');
     const refresh = notifier.refresh();
@@ -108,11 +114,7 @@ describe('OwnerDashboardNotifier', () => {
   });
 
   it('a failed retry changes nothing; a failed refresh keeps the value under its failure', async () => {
-    const { send, asked } = heldSend();
-    const store = storeWith(send);
-    const stop = await watched(store);
-    asked[0]?.answer(dash({ cash: 1, stockValue: false }));
-    await flush();
+    const { store, asked, stop } = await loaded({ cash: 1, stockValue: false });
     const notifier = ownerDashboardNotifier(store, 'today');
     const before = stateOf(store, 'today');
     const retry = notifier.retryBlock('stockValue');
@@ -149,11 +151,7 @@ describe('ownerDashboardProvider', () => {
   });
 
   it('a new user starts from nothing; without a user nothing is asked', async () => {
-    const { send, asked } = heldSend();
-    const store = storeWith(send);
-    const stop = await watched(store);
-    asked[0]?.answer(dash({ sales: 1 }));
-    await flush();
+    const { store, asked, stop } = await loaded({ sales: 1 });
     store.set(sessionProvider, readyFor('u2'));
     expect(stateOf(store, 'today').hasValue).toBe(false);
     await flush();
@@ -165,11 +163,7 @@ describe('ownerDashboardProvider', () => {
   });
 
   it('a refresh after a write reads the held dashboards again, keeping their figures meanwhile', async () => {
-    const { send, asked } = heldSend();
-    const store = storeWith(send);
-    const stop = await watched(store);
-    asked[0]?.answer(dash({ sales: 1 }));
-    await flush();
+    const { store, asked, stop } = await loaded({ sales: 1 });
     refreshOwnerDataOf(store);
     expect(stateOf(store, 'today')).toMatchObject({ status: 'loading', hasValue: true });
     expect(asked.filter((a) => a.query === 'period=today')).toHaveLength(2);
