@@ -213,7 +213,7 @@ describe('modes', () => {
   it.each(LANGS)('lands "owner" on its home; the picker saves warehouse, which a reload keeps (%s)', async (lang) => {
     const { page, appUrl, done } = await phone(`shell_owner_picker_${lang}`, lang);
     await startAs(page, appUrl, 'owner', '/owner/home');
-    await shown(page, 'placeholder.owner');
+    await shown(page, 'owner.home');
     await noRawKeys(page);
     await keepBothSchemes(page, `shell_owner_home_${lang}`);
     await page.getByTestId('tab./owner/more').click();

@@ -458,3 +458,8 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
 };
 
 export default ownerApprovals;
+
+/** The approvals summary of a tenant as the stand-in holds it now (the owner's home shows it). */
+export function approvalsSummaryOf(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string): Json {
+  return summaryJson(approvalsOf(ctx, tenant));
+}

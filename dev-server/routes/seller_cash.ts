@@ -13,6 +13,7 @@ import type { CashItemSeed } from '../seed/seller_cash';
 import { SELLER_CLIENTS } from '../seed/seller_clients';
 import type { SellerClientSeed } from '../seed/seller_clients';
 import { POS_FIRMS } from '../seed/seller_pos';
+import { OWNER_ACCOUNTS } from '../seed/owner_firm';
 import type { PosAccountSeed } from '../seed/seller_pos';
 import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
@@ -327,7 +328,11 @@ const sellerCash: StandInArea = async (app, { ctx }) => {
     const { user, tenant, world } = signedIn(request);
     if (!posSellerOf(user).can.cashRead) throw new ApiError(403, 'FORBIDDEN');
     return sendOk(reply, {
-      accounts: accountsOf(user, tenant).map((a) => ({ id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: money(balanceOf(world, a)) })),
+      accounts: [
+        ...accountsOf(user, tenant).map((a) => ({ id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: money(balanceOf(world, a)) })),
+        // The owner also reads the back office's accounts, balances as the books write them.
+        ...(user.roles.includes('owner') ? (OWNER_ACCOUNTS[tenant.slug] ?? []) : []).map((a) => ({ ...a })),
+      ],
       items: (CASH_ITEMS[tenant.slug] ?? []).map((i) => ({ id: i.id, ...(i.direction === undefined ? {} : { direction: i.direction }), reason: i.reason, name: i.name, hint: i.hint })),
     });
   });

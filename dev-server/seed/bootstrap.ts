@@ -45,7 +45,7 @@ export function bootstrapData(data: SeedData, user: SeedUser, { lang, now }: Boo
       access: { mode: tenant.access.mode, message: tenant.access.message?.[lang] ?? null },
     },
     permissions: [...user.permissions],
-    modules: [...tenant.modules],
+    modules: tenant.modules.filter((m) => !(user.modulesOff ?? []).includes(m)),
     nav: structuredClone(user.nav),
     warehouses: tenant.warehouses.filter((w) => warehouseIds.has(w.id)).map((w) => ({ ...w })),
     branches: tenant.branches.filter((b) => branchIds.has(b.id)).map((b) => ({ ...b })),

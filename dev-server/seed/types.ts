@@ -115,6 +115,8 @@ export interface SeedUser {
   waitingDevices: string[];
   /** Point-of-sale settings laid over the tenant's in this user's bootstrap. */
   posOverride: Record<string, unknown> | null;
+  /** The tenant's modules this user's bootstrap leaves out (a module off for one test user). */
+  modulesOff?: string[];
 }
 
 export interface SeedData {

@@ -36,6 +36,7 @@ const OWNER_RIGHTS = [
   'payment.create',
   'broadcast.create',
   'notification.read',
+  'notification.broadcast',
 ];
 const SELLER_RIGHTS = ['sale.create', 'product.read', 'client.read', 'payment.create', 'notification.read'];
 const WAREHOUSE_RIGHTS = [
@@ -395,6 +396,35 @@ export const USERS: readonly SeedUser[] = [
     }),
     tenantId: READ_ONLY_TENANT.id,
     email: 'seller@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
+  // Owners short of one thing each: the home's locked cards and the "more" tab's rules.
+  demoUser({ id: 'u-owner-nosell', login: 'owner-nosell', name: 'Sapar Annaýew', roles: ['owner'], permissions: OWNER_RIGHTS.filter((p) => p !== 'sale.create'), nav: menuWith(OWNER_MENU) }),
+  demoUser({ id: 'u-owner-nopos', login: 'owner-nopos', name: 'Ogulbike Amanowa', roles: ['owner'], permissions: OWNER_RIGHTS, nav: menuWith(OWNER_MENU), modulesOff: ['pos'] }),
+  demoUser({ id: 'u-owner-nopospage', login: 'owner-nopospage', name: 'Nury Hojamow', roles: ['owner'], permissions: OWNER_RIGHTS, nav: menuWith(OWNER_MENU.filter((href) => href !== '/pos')) }),
+  demoUser({
+    id: 'u-owner-noread',
+    login: 'owner-noread',
+    name: 'Mähri Gurbanowa',
+    roles: ['owner'],
+    permissions: OWNER_RIGHTS.filter((p) => !['product.read', 'report.read', 'finance.read', 'user.read'].includes(p)),
+    nav: menuWith(OWNER_MENU),
+  }),
+  demoUser({ id: 'u-owner-nobcast', login: 'owner-nobcast', name: 'Döwlet Saryýew', roles: ['owner'], permissions: OWNER_RIGHTS.filter((p) => p !== 'notification.broadcast'), nav: menuWith(OWNER_MENU) }),
+  demoUser({ id: 'u-owner-modes', login: 'owner-modes', name: 'Läle Orazowa', roles: ['owner', 'seller', 'operator'], permissions: OWNER_RIGHTS, nav: menuWith(OWNER_MENU) }),
+  {
+    ...demoUser({
+      id: 'u-readonly-owner-imp',
+      login: 'owner-imp',
+      name: 'Arslan Garaýew',
+      roles: ['owner'],
+      permissions: OWNER_RIGHTS,
+      nav: menuWith(OWNER_MENU),
+      impersonation: { byAdminEmail: 'support@zaq.test' },
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'owner-imp@readonly.zaq.test',
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },

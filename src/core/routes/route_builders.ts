@@ -53,6 +53,7 @@ const ownerShiftZ = pathTo(OWNER_Z_REPORT);
 const ownerTeamCard = pathTo(OWNER_TEAM_CARD);
 const ownerTeamRole = pathTo(OWNER_TEAM_ROLE);
 const ownerTeamByRole = pathTo(OWNER_TEAM_BY_ROLE);
+const ownerSettingsSection = pathTo('/owner/firm/settings/:key');
 const warehouseTake = pathTo(WAREHOUSE_TAKE);
 const warehouseApproval = pathTo(WAREHOUSE_APPROVAL);
 const operatorClient = pathTo(OPERATOR_CLIENT);
@@ -124,6 +125,7 @@ export const OwnerRoutes = Object.freeze({
   teamRole: (id: string) => ownerTeamRole({ id }),
   teamByRole: (id: string) => ownerTeamByRole({ id }),
   shiftZ: (id: string) => ownerShiftZ({ id }),
+  settingsSection: (key: string) => ownerSettingsSection({ key }),
 });
 
 export const WarehouseRoutes = Object.freeze({

@@ -16,6 +16,10 @@ import type { ApprovalType } from './data/approval_models';
 import type { DecisionRequest } from './data/approval_decisions';
 import { ReportList, ReportPage } from './data/report_models';
 import type { ReportPreset } from './data/report_models';
+import { Dashboard } from './data/owner_models';
+import type { OwnerPeriod } from './data/owner_models';
+import { CashInfo } from '../seller/lazy';
+import { OverdueClient } from '../credit/lazy';
 
 /** What every owner-side API hands a request to: the shape of `ApiClient.send`, answering whatever the status. */
 export type OwnerSend = (
@@ -135,6 +139,24 @@ export class OwnerApi {
   async reportList(): Promise<ReportList> {
     const answer = await this.checked('GET', `${OWNER}/reports`);
     return ReportList.fromJson(J.of(answer.data));
+  }
+
+  /** The home's figures for a period; with `only`, just those blocks (a single block's retry). */
+  async dashboard(period: OwnerPeriod, only: readonly string[] = []): Promise<Dashboard> {
+    const answer = await this.checked('GET', `${OWNER}/dashboard`, { query: cleanQuery({ period, blocks: only.join(',') }) });
+    return Dashboard.fromJson(J.of(answer.data));
+  }
+
+  /** The firm's money accounts with their balances (the desk's items come along and go unused). */
+  async cash(): Promise<CashInfo> {
+    const answer = await this.checked('GET', '/api/mobile/v1/cash');
+    return CashInfo.fromJson(J.of(answer.data));
+  }
+
+  /** One page of the clients with overdue instalments, of one bucket or all. */
+  async overdue(bucket: string | null, cursor: string | null): Promise<PageResult<OverdueClient>> {
+    const answer = await this.checked('GET', '/api/mobile/v1/overdue', { query: cleanQuery({ bucket, cursor, limit: PAGE }) });
+    return PageResult.fromResponse(answer, OverdueClient.fromJson);
   }
 }
 

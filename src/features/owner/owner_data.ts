@@ -2,19 +2,26 @@ import type { Invalidate } from '../../core/state';
 import { ownerRevisionProvider } from './owner_refresh';
 
 // A chunk not loaded yet has made nothing in any store, so there is nothing of it to drop.
-const later: object[] = [];
+const later: object[] = [ownerRevisionProvider];
+// Until the owner's chunks bring the reset's order (owner_reset.ts), everything goes as it came.
+let run = (invalidate: Invalidate, targets: readonly object[]): void => {
+  for (const target of targets) invalidate(target);
+};
 
 /** Called by the owner's lazy chunks as they load, with the providers they hold per user. */
 export function _ownerResetOf(targets: readonly object[]): void {
   later.push(...targets);
 }
 
+/** Called once by the chunk that knows the reset's order and the other areas' resets. */
+export function _ownerResetRunner(runner: (invalidate: Invalidate, targets: readonly object[]) => void): void {
+  run = runner;
+}
+
 /**
- * Drops what the owner mode holds for one user: the revision, then what its loaded chunks hold
- * (the summary, the approval details, the pending decisions, and the team, settings and
- * directories as they come).
+ * Drops what the owner mode holds for one user: the revision and whatever its loaded chunks
+ * named, in the order of owner_reset.ts, then the team's, the settings' and the directories' data.
  */
 export function resetOwnerData(invalidate: Invalidate): void {
-  invalidate(ownerRevisionProvider);
-  for (const target of later) invalidate(target);
+  run(invalidate, later);
 }

@@ -1,6 +1,5 @@
 import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { overdueRoute } from '../credit';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
@@ -54,7 +53,7 @@ export function ownerRoutes(): RouteNode[] {
     ownerPage(OWNER_Z_REPORT),
     ownerPage('/owner/cash'),
     pushedPriceCheckRoute('/owner/price-check'),
-    overdueRoute('/owner/overdue', 'owner'),
+    ownerPage('/owner/overdue'),
     NotificationsScreenRoute('/owner/notifications'),
     settingsRoute('/owner/settings'),
     ownerPage('/owner/gallery'),

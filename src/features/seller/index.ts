@@ -12,3 +12,4 @@ export type { PendingCartAdd } from './pending_cart_add';
 export type { SellerVerdict } from './verdicts';
 export type { SellerRecordRef } from './seller_handover';
 export { handSellerVerdict } from './seller_doors';
+export type { PosAccount } from './data/pos_boot';

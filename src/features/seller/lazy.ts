@@ -4,3 +4,6 @@
 /** The receipt and the Z report, which the owner opens too. */
 export const loadReceiptScreen = () => import('./receipt/receipt_screen');
 export const loadZReportScreen = () => import('./shift/z_report_screen');
+
+/** The cash desks' reader, which the owner's cash screen reads too. */
+export { CashInfo } from './data/cash_info';

@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import type { CSSProperties, ReactNode } from 'react';
 import bar from '../../core/ui/lists/tab_bar.module.css';
 import { typo } from '../../core/ui/theme';
 
@@ -11,10 +12,15 @@ export interface ModeTabBarProps<T extends string> {
   readonly icons: Readonly<Record<T, LucideIcon>>;
   readonly label: (tab: T) => string;
   readonly onTap: (tab: T) => void;
+  /** Marks drawn over a tab's icon (a count); the mode brings their look. */
+  readonly badges?: Partial<Readonly<Record<T, ReactNode>>>;
 }
 
+// The box a badge is placed against.
+const ICON_BOX: CSSProperties = { position: 'relative', display: 'inline-flex' };
+
 /** A role mode's bottom bar: the visible tabs in equal shares, the current one in the brand-yellow pill, labels capped at 1.3× text. */
-export function ModeTabBar<T extends string>({ prefix, tabs, current, icons, label, onTap }: ModeTabBarProps<T>) {
+export function ModeTabBar<T extends string>({ prefix, tabs, current, icons, label, onTap, badges }: ModeTabBarProps<T>) {
   return (
     <nav className={`${bar.bar} ${bar.brandPill} ${bar.scaleCapped}`} data-testid={`${prefix}.bar`}>
       {tabs.map((tab) => {
@@ -30,7 +36,10 @@ export function ModeTabBar<T extends string>({ prefix, tabs, current, icons, lab
               onClick={() => onTap(tab)}
             >
               <span className={bar.pill} aria-hidden="true">
-                <Icon size={22} />
+                <span style={ICON_BOX}>
+                  <Icon size={22} />
+                  {badges?.[tab]}
+                </span>
               </span>
               <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label(tab)}</span>
             </button>

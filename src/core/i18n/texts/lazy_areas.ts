@@ -38,6 +38,8 @@ import { OWNER_CARD_TEXTS } from './owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
 import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
 import { OWNER_DETAIL_TEXTS } from './owner_details';
+import { OWNER_HOME_TEXTS } from './owner_home';
+import { OWNER_SHELL_TEXTS } from './owner_shell';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -82,4 +84,6 @@ export const LAZY_AREAS = [
   WAREHOUSE_FINALIZE_TEXTS,
   OWNER_APPROVAL_TEXTS,
   OWNER_DETAIL_TEXTS,
+  OWNER_HOME_TEXTS,
+  OWNER_SHELL_TEXTS,
 ] as const;

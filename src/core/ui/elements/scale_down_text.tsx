@@ -31,11 +31,13 @@ export function ScaleDownText({ children, align = 'start', className, style, 'da
     const text = inner.current;
     if (outer === null || text === null) return;
     const fit = () => {
-      // Measured at the box's own size; the text inherits it, so em scales it.
-      text.style.fontSize = '';
+      // Measured at the box's own size; the text inherits it, so em scales it. Styles are written
+      // only when they change: a write between two tiles' reads would lay the page out again.
+      if (text.style.fontSize !== '') text.style.fontSize = '';
       const scale = fitScale(text.scrollWidth, outer.clientWidth);
-      text.style.fontSize = scale < 1 ? `${scale}em` : '';
-      outer.dataset.scale = String(scale);
+      const size = scale < 1 ? `${scale}em` : '';
+      if (text.style.fontSize !== size) text.style.fontSize = size;
+      if (outer.dataset.scale !== String(scale)) outer.dataset.scale = String(scale);
     };
     fit();
     if (typeof ResizeObserver !== 'function') return;

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DASH_BLOCK_KEYS } from '../seed/owner_dashboard';
+import { type StandIn, startStandIn } from '../server';
+import { callStandIn, signedInCookie } from '../test_client';
+import { ownerApprovalControls } from './owner_approvals';
+
+let standIn: StandIn;
+let owner: string;
+const TOKEN = 'owner-dashboard-control';
+
+beforeAll(async () => {
+  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-10T09:00:00Z', controlToken: TOKEN });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  standIn.control.reset();
+  owner = await signedInCookie(standIn, 'owner');
+});
+
+type Json = Record<string, unknown>;
+type Block = { key: string; ok: boolean; data?: Json; error?: Json };
+type Answer = { status: number; json: { ok: boolean; data: Json & { blocks: Block[] } } };
+
+const get = async (query: string, cookie = owner) => (await callStandIn(standIn, { method: 'GET', path: `/api/mobile/v1/owner/dashboard${query}`, headers: { cookie } })) as Answer;
+const control = (act: string, body: unknown) =>
+  callStandIn(standIn, { method: 'POST', path: `/__control/owner/dashboard/${act}`, body, headers: { 'x-control-token': TOKEN } });
+const blockOf = (answer: Answer, key: string) => answer.json.data.blocks.find((b) => b.key === key);
+
+describe('the owner dashboard', () => {
+  it('gives every block of the day, the dates of the day and the base currency', async () => {
+    const day = await get('?period=today');
+    expect(day.status).toBe(200);
+    expect(day.json.data).toMatchObject({ period: 'today', from: '2026-03-10', to: '2026-03-10', baseCurrency: { code: 'TMT', symbol: 'm' } });
+    expect(day.json.data.blocks.map((b) => b.key)).toEqual([...DASH_BLOCK_KEYS]);
+    expect(day.json.data.blocks.every((b) => b.ok)).toBe(true);
+    const cash = blockOf(day, 'cash')?.data?.currencies as Json[];
+    expect(cash.map((c) => c.balance)).toEqual(['48250.50', '-120.00']);
+    expect(blockOf(day, 'installments')?.data).toHaveProperty('outstanding');
+    expect(blockOf(day, 'overdue')?.data).toMatchObject({ amount: { own: '3471.43', ownCurrency: { code: 'USD' } } });
+    expect(blockOf(day, 'missingRates')?.data).toEqual({ codes: ['EUR', 'RUB'] });
+  });
+
+  it('gives the month from its first day, instalments without an outstanding sum', async () => {
+    const month = await get('?period=month');
+    expect(month.json.data).toMatchObject({ period: 'month', from: '2026-03-01', to: '2026-03-10' });
+    expect(blockOf(month, 'installments')?.data).not.toHaveProperty('outstanding');
+  });
+
+  it('counts the approvals as the summary does, partial when told', async () => {
+    ownerApprovalControls.arrive(standIn, 'salesOrder', 3);
+    await control('partial', { partial: true });
+    const approvals = blockOf(await get('?period=today'), 'approvals')?.data;
+    expect(approvals).toMatchObject({ total: 25, capped: false, partial: true });
+    expect((approvals?.types as Json[]).find((t) => t.type === 'salesOrder')).toEqual({ type: 'salesOrder', count: 5, capped: false });
+  });
+
+  it('fails the chosen blocks alone and answers only the blocks asked for', async () => {
+    await control('fail', { blocks: ['stockValue'] });
+    const all = await get('?period=today');
+    expect(blockOf(all, 'stockValue')).toMatchObject({ ok: false, error: { code: 'SOURCE_UNAVAILABLE' } });
+    expect(blockOf(all, 'stockLow')?.ok).toBe(true);
+    await control('fail', { blocks: [] });
+    const one = await get('?period=today&blocks=stockValue');
+    expect(one.json.data.blocks).toEqual([expect.objectContaining({ key: 'stockValue', ok: true })]);
+    const asked = (await control('asked', {})).json as { data: Json[] };
+    expect(asked.data).toEqual([{ period: 'today' }, { period: 'today', blocks: 'stockValue' }]);
+  });
+
+  it('limits the blocks a user sees, down to the rates alone, and back', async () => {
+    await control('limit', { login: 'owner', blocks: ['missingRates'] });
+    expect((await get('?period=month')).json.data.blocks.map((b) => b.key)).toEqual(['missingRates']);
+    await control('limit', { login: 'owner', blocks: null });
+    expect((await get('?period=month')).json.data.blocks).toHaveLength(DASH_BLOCK_KEYS.length);
+  });
+
+  it('refuses an unknown period or block, and a caller without a session', async () => {
+    expect((await get('?period=year')).status).toBe(422);
+    expect((await control('fail', { blocks: ['weather'] })).status).toBe(422);
+    expect((await get('?period=today', '')).status).toBe(401);
+  });
+});
