@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
+import { countExits, holdClock } from './support/phone_back';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
 // The owner's frame as owners meet it against the stand-in: the approvals badge that follows new
@@ -23,30 +24,6 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 const atPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, SLOW);
 const badge = (page: Page) => page.getByTestId('owner.tab.approvals.badge').innerText();
 const ownerPhone = (name: string, login = 'owner', options: { tenant?: string; clock?: boolean } = {}) => signedInPhone(browser(), name, login, HOME, options);
-
-/** Counts the app's exits instead of closing the page. */
-async function countExits(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __exits: number };
-    w.__exits = 0;
-    window.close = () => {
-      w.__exits += 1;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __exits: number }).__exits);
-}
-
-/** From now on the page's clock moves only when the journey moves it. */
-async function holdClock(page: Page): Promise<void> {
-  for (let margin = 50; ; margin *= 4) {
-    try {
-      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
-      return;
-    } catch (error) {
-      if (margin > 5000 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
 
 const hints = (page: Page) => page.locator('[data-sonner-toast]').filter({ hasText: HINT }).count();
 
