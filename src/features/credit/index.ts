@@ -1,6 +1,4 @@
 // Only the route: the list's loader and readers load with its screen (and with the owner's and
 // operator's own screens, which import them from this folder when they land).
-export { overdueRoute } from './overdue/overdue_route';
+export { loadOverdueScreen, overdueRoute } from './overdue/overdue_route';
 export { OverdueClient } from './overdue/overdue_models';
-/** The shared overdue list, for the modes that show it in a screen of their own. */
-export const loadOverdueScreen = () => import('./overdue/overdue_screen');
