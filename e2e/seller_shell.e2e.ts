@@ -4,6 +4,7 @@ import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { atSellerPath, sellerPhone, sellerTabs, shownSeller } from './support/seller';
+import { countExits, holdClock } from './support/phone_back';
 import { moveInApp } from './support/sign_in';
 
 // The seller mode's frame as sellers meet it against the stand-in: where they land, the bar that
@@ -14,7 +15,7 @@ import { moveInApp } from './support/sign_in';
 const NOTICE_SALE = '5f1d7c2e-8a4b-4c3d-9e6f-2b1a0c9d8e7f';
 const HINT = 'Press “Back” again to exit';
 
-type PageWithHandle = Window & { __zaqJourney: JourneyHandle; __exits?: number };
+type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -160,18 +161,6 @@ async function back(page: Page): Promise<void> {
   await page.goBack();
 }
 
-/** Counts the app's exits instead of closing the page. */
-async function countExits(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as PageWithHandle;
-    w.__exits = 0;
-    w.close = () => {
-      w.__exits = (w.__exits ?? 0) + 1;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as PageWithHandle).__exits ?? 0);
-}
-
 /** Counts each snack of the hint put up from now on (a second one replaces the first). */
 async function countHints(page: Page): Promise<() => Promise<number>> {
   await page.evaluate((hint) => {
@@ -187,19 +176,6 @@ async function countHints(page: Page): Promise<() => Promise<number>> {
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, HINT);
   return () => page.evaluate(() => (window as unknown as { __hints: number }).__hints);
-}
-
-/** From now on the page's clock moves only when the journey moves it. */
-async function holdClock(page: Page): Promise<void> {
-  // The page's clock runs on while the moment travels back here; a busy machine can pass it first.
-  for (let margin = 50; ; margin *= 4) {
-    try {
-      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
-      return;
-    } catch (error) {
-      if (margin > 5000 || !String(error).includes('to the past')) throw error;
-    }
-  }
 }
 
 const hints = (page: Page) => page.locator('[data-sonner-toast]').filter({ hasText: HINT }).count();

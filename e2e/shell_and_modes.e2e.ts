@@ -216,7 +216,7 @@ describe('modes', () => {
     await shown(page, 'owner.home');
     await noRawKeys(page);
     await keepBothSchemes(page, `shell_owner_home_${lang}`);
-    await page.getByTestId('tab./owner/more').click();
+    await page.getByTestId('owner.tab.more').click();
     await shown(page, 'mode.switch');
     await noRawKeys(page);
     await page.getByTestId('mode.switch').click();
@@ -236,7 +236,7 @@ describe('modes', () => {
   it('enters the owner mode for a while from the warehouse and comes back by the button and by back', async () => {
     const { page, appUrl, done } = await phone('shell_temporary_mode');
     await startAs(page, appUrl, 'owner', '/owner/home');
-    await page.getByTestId('tab./owner/more').click();
+    await page.getByTestId('owner.tab.more').click();
     await pickMode(page, 'warehouse');
     await atPath(page, '/warehouse/home');
 
@@ -257,7 +257,7 @@ describe('modes', () => {
   it('opens a section of another mode over that mode\'s home', async () => {
     const { page, appUrl, done } = await phone('shell_other_mode_section');
     await startAs(page, appUrl, 'owner', '/owner/home');
-    await page.getByTestId('tab./owner/more').click();
+    await page.getByTestId('owner.tab.more').click();
     await pickMode(page, 'basic');
     await atPath(page, '/home');
     await page.getByTestId('tab.more').click();
@@ -287,7 +287,7 @@ describe('banners and the end of a session', () => {
     await atPath(page, '/login');
 
     await startAs(page, appUrl, 'owner', '/owner/home', 'demo-readonly');
-    await page.getByTestId('tab./owner/more').click();
+    await page.getByTestId('owner.tab.more').click();
     await pickMode(page, 'basic');
     await atPath(page, '/home');
     expect(await page.getByTestId('banner.readonly').textContent()).toMatch(/^Только чтение: .+/);

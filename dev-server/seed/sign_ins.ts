@@ -37,6 +37,13 @@ const PURPOSE: Record<string, string> = {
   'u-readonly-agent': 'agent of the read-only tenant',
   'u-agent-impersonated': 'agent, impersonated',
   'u-narrowagent': 'agent whose menu has no clients, orders or cash',
+  'u-owner-nosell': 'owner without the right to sell',
+  'u-owner-nopos': 'owner with the point-of-sale module off',
+  'u-owner-nopospage': 'owner without the point-of-sale menu entry',
+  'u-owner-noread': 'owner without product, report, finance and team reads',
+  'u-owner-nobcast': 'owner without broadcasts',
+  'u-owner-modes': 'owner who is also seller and operator',
+  'u-readonly-owner-imp': 'owner of the read-only tenant, impersonated',
 };
 
 /** The demo sign-ins, as the README table and the dev start list them. */

@@ -2,4 +2,4 @@
 
 export { OverdueClient } from './overdue/overdue_models';
 /** The shared overdue list, for the modes that show it in a screen of their own. */
-export const loadOverdueScreen = () => import('./overdue/overdue_screen');
+export { loadOverdueScreen } from './overdue/overdue_route';

@@ -29,3 +29,4 @@ export { ModeTabBar } from './mode_tab_bar';
 export { askSignOut } from './sign_out_confirm';
 export type { ModeTabBarProps } from './mode_tab_bar';
 export { placeholderScreens } from './mode_placeholder_screens';
+export { useHomeBackRule } from './home_back_rule';

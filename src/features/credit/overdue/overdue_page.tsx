@@ -17,3 +17,5 @@ function OverduePage({ role }: { readonly role: OverdueRole }) {
 export function renderOverduePage(role: OverdueRole) {
   return <OverduePage role={role} />;
 }
+
+export { OverdueScreen };

@@ -55,7 +55,7 @@ function directoriesVerdict(menu: FirmMenu | null): Verdict | null {
  */
 export function ownerFirmCards(t: AgentT, menu: FirmMenu | null, bootstrap: Bootstrap | null, push: Push): MenuCard[] {
   const cards = [
-    firmCard(t, 'owner.more.firmSettings', Settings, t.own('firm.settings'), menu?.settings ?? null, push('/owner/firm/settings')),
+    firmCard(t, 'owner.more.firmSettings', Building2, t.own('firm.settings'), menu?.settings ?? null, push('/owner/firm/settings')),
     firmCard(t, 'owner.more.directories', BookOpen, t.own('firm.directories'), directoriesVerdict(menu), push('/owner/firm/directories')),
     firmCard(t, 'owner.more.modules', Blocks, t.own('firm.modules'), menu?.modules ?? null, push('/owner/firm/modules')),
   ];
@@ -99,7 +99,7 @@ export function OwnerMoreScreen() {
   const app = [
     back,
     { id: 'owner.more.notifications', icon: Bell, title: t.own('notif.title'), badge: unreadCardBadge(unread), onTap: push('/owner/notifications') },
-    { id: 'owner.more.settings', icon: Building2, title: t.own('more.appSettings'), onTap: push('/owner/settings') },
+    { id: 'owner.more.settings', icon: Settings, title: t.own('more.appSettings'), onTap: push('/owner/settings') },
     modeSwitch,
     { id: 'owner.more.logout', icon: LogOut, title: t.own('settings.logout'), onTap: () => void ownerLogout(ctx.store, ctx.isShown) },
   ].filter(present);

@@ -4,7 +4,7 @@ import { Lazy, useLazy } from '../../../core/navigation';
 import { loadOverdueScreen } from '../../credit/lazy';
 import { ownerApiProvider } from '../owner_api';
 
-const overdue = new Lazy(() => loadOverdueScreen().then((m) => m.OverdueScreen));
+const overdue = new Lazy(loadOverdueScreen);
 
 /**
  * The clients with overdue instalments, read only: the summary, the bucket filter and each

@@ -1,24 +1,21 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { BarChart3, ClipboardCheck, LayoutDashboard, Menu, Users } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_SHELL_TEXTS } from '../../../core/i18n/texts/agent_shell';
 import { OWNER_SHELL_TEXTS } from '../../../core/i18n/texts/owner_shell';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import type { TextKey } from '../../../core/i18n/s';
 import { useT } from '../../../core/i18n/use_texts';
-import { useBackHandler } from '../../../core/navigation';
 import type { ShellFrameProps } from '../../../core/navigation';
 import { AppFailure } from '../../../core/network/app_failure';
-import { platformProvider } from '../../../core/platform_provider';
 import { reloadRead, useAsyncState } from '../../../core/state';
 import type { AsyncState } from '../../../core/state';
 import frame from '../../../core/ui/lists/shell_frame.module.css';
 import { VisiblePoll } from '../../../core/ui/poll/visible_poll';
-import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { useSnackLift } from '../../../core/ui/snack/snack_lift';
-import { FrameColumn, ModeTabBar, returnFromTemporaryMode, useNavContext } from '../../shell';
+import { FrameColumn, ModeTabBar, useHomeBackRule } from '../../shell';
 import type { ActiveTabId } from '../../shell';
 import type { ApprovalsSummary } from '../data/approval_models';
 import { ownerSummaryProvider } from '../owner_context';
@@ -62,9 +59,6 @@ const ACTIVE_IDS: Readonly<Record<OwnerTab, ActiveTabId>> = {
 export const SUMMARY_POLL_MS = 30_000;
 const SUMMARY_POLL_MAX_MS = 300_000;
 
-/** The gap after which a back press on the home tab shows the hint again instead of leaving. */
-export const BACK_AGAIN_MS = 2000;
-
 /** The tab of a branch index; null past the end. */
 export function ownerTabAt(index: number): OwnerTab | null {
   return OWNER_TABS[index] ?? null;
@@ -87,11 +81,6 @@ export function summaryPollStopped(summary: AsyncState<ApprovalsSummary>): boole
   return error instanceof AppFailure && (error.kind === 'forbidden' || error.kind === 'moduleDisabled');
 }
 
-/** Whether a back press on home leaves the app: only within 2 s of the press that showed the hint. */
-export function backLeaves(lastPress: number | null, now: number): boolean {
-  return lastPress !== null && now - lastPress < BACK_AGAIN_MS;
-}
-
 /**
  * The owner mode's frame: the session's banners (impersonation, then read-only), the offline
  * banners, the current tab and the bar with the approvals count, read again every 30 s while the
@@ -101,27 +90,10 @@ export function backLeaves(lastPress: number | null, now: number): boolean {
 export function OwnerShell({ outlet, current, select, onTop }: ShellFrameProps) {
   useSnackLift(onTop);
   const t = useT();
-  const ctx = useNavContext();
   const store = useStore();
-  const platform = useAtomValue(platformProvider);
   const summary = useAsyncState(ownerSummaryProvider);
-  const lastPress = useRef<number | null>(null);
   const tab = ownerTabAt(current);
-  useBackHandler(() => {
-    if (tab !== 'home') {
-      select(OWNER_TABS.indexOf('home'));
-      return true;
-    }
-    if (returnFromTemporaryMode(ctx)) return true;
-    const now = platform.monotonic.now();
-    if (backLeaves(lastPress.current, now)) {
-      platform.exit.exit();
-    } else {
-      lastPress.current = now;
-      showAppSnack(t.t('agent.back.again'));
-    }
-    return true;
-  }, 'shell');
+  useHomeBackRule(tab === 'home', () => select(OWNER_TABS.indexOf('home')));
   // A failed read counts as a failed tick, so the poll backs off.
   const tick = useCallback(async () => {
     await reloadRead(store, ownerSummaryProvider);

@@ -1,23 +1,19 @@
 import { useAtomValue } from 'jotai';
 import { Clock, Menu, Receipt, ShoppingCart, Wallet } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useRef } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_SHELL_TEXTS } from '../../../core/i18n/texts/agent_shell';
 import { SELLER_SHELL_TEXTS } from '../../../core/i18n/texts/seller_shell';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import type { TextKey } from '../../../core/i18n/s';
 import { useT } from '../../../core/i18n/use_texts';
-import { useBackHandler } from '../../../core/navigation';
 import type { ShellFrameProps } from '../../../core/navigation';
-import { platformProvider } from '../../../core/platform_provider';
 import frame from '../../../core/ui/lists/shell_frame.module.css';
-import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { useSnackLift } from '../../../core/ui/snack/snack_lift';
-import { FrameColumn, ModeTabBar, returnFromTemporaryMode, useNavContext } from '../../shell';
+import { FrameColumn, ModeTabBar, useHomeBackRule } from '../../shell';
 import type { ActiveTabId } from '../../shell';
 import { sellerAccessProvider } from '../seller_context';
-import { SELLER_TABS, backLeaves, sellerTabAt, visibleTabs } from './seller_tabs';
+import { SELLER_TABS, sellerTabAt, visibleTabs } from './seller_tabs';
 import type { SellerTab } from './seller_tabs';
 
 registerTexts(SHELL_TEXTS);
@@ -57,27 +53,10 @@ const ACTIVE_IDS: Readonly<Record<SellerTab, ActiveTabId>> = {
 export function SellerShell({ outlet, current, select, onTop }: ShellFrameProps) {
   useSnackLift(onTop);
   const t = useT();
-  const ctx = useNavContext();
-  const platform = useAtomValue(platformProvider);
   // Null until the start data arrive: the bar shows all five tabs meanwhile.
   const boot = useAtomValue(sellerAccessProvider)?.boot ?? null;
-  const lastPress = useRef<number | null>(null);
   const tab = sellerTabAt(current);
-  useBackHandler(() => {
-    if (tab !== 'sale') {
-      select(SELLER_TABS.indexOf('sale'));
-      return true;
-    }
-    if (returnFromTemporaryMode(ctx)) return true;
-    const now = platform.monotonic.now();
-    if (backLeaves(lastPress.current, now)) {
-      platform.exit.exit();
-    } else {
-      lastPress.current = now;
-      showAppSnack(t.t('agent.back.again'));
-    }
-    return true;
-  }, 'shell');
+  useHomeBackRule(tab === 'sale', () => select(SELLER_TABS.indexOf('sale')));
   return (
     <div className={frame.page} data-testid="shell.frame">
       <FrameColumn tab={ACTIVE_IDS[tab ?? 'sale']} outlet={outlet} />

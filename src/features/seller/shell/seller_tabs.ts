@@ -29,11 +29,3 @@ export function visibleTabs(boot: PosBoot | null): readonly SellerTab[] {
 export function sellerTabAt(index: number): SellerTab | null {
   return SELLER_TABS[index] ?? null;
 }
-
-/** The gap after which a back press on the sale tab shows the hint again instead of leaving. */
-export const BACK_AGAIN_MS = 2000;
-
-/** Whether a back press on the sale tab leaves the app: only within 2 s of the press that showed the hint. */
-export function backLeaves(lastPress: number | null, now: number): boolean {
-  return lastPress !== null && now - lastPress < BACK_AGAIN_MS;
-}
