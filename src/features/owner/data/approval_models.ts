@@ -3,22 +3,14 @@ import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { textForm } from '../../../core/json/text_form';
 import { isPlainObject } from '../../../core/json/write';
+import { APPROVAL_TYPES } from '../../../core/routes/route_builders';
+import type { ApprovalType as ApprovalTypeName } from '../../../core/routes/route_builders';
 
-/** The kinds of request waiting for an owner, in the server's order; the wire value is the name, letter case included. */
-export const APPROVAL_TYPES = [
-  'agentHandover',
-  'salesOrder',
-  'hrLeave',
-  'manualJournal',
-  'stockTransfer',
-  'stockTake',
-  'contract',
-  'commission',
-  'device',
-  'hrChange',
-] as const;
+// The kinds of request waiting for an owner, in the server's order; the wire value is the name,
+// letter case included. The routes hold the same list, so a card's path names every kind.
+export { APPROVAL_TYPES };
 
-export type ApprovalType = (typeof APPROVAL_TYPES)[number];
+export type ApprovalType = ApprovalTypeName;
 
 export const ApprovalType = {
   /** The type named exactly by the text, or null. */
