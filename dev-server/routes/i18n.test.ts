@@ -8,6 +8,7 @@ import type { Lang } from '../../src/core/i18n/texts/types';
 import { buildSeed } from '../seed';
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn } from '../test_client';
+import { LABEL_SETS } from './i18n';
 import { I18N_REVISION } from './i18n';
 
 let standIn: StandIn;
@@ -129,5 +130,35 @@ describe('server dictionary against the stand-in', () => {
     expect(menuKeys.filter((key) => !dictionary.has(key)).sort()).toEqual([...gaps].sort());
     expect(staffGroups.map((g) => dictionary.tr(g.labelKey))).toEqual(groupTitles);
     expect(dictionary.tr('nav.priceLists')).toBe('PriceLists');
+  });
+});
+
+describe('the dictionary\'s sets', () => {
+  it('give a key that two sets define the same label, so no area changes another\'s', () => {
+    const first = new Map<string, string>();
+    const clashes: string[] = [];
+    for (const set of LABEL_SETS) {
+      for (const [key, labels] of Object.entries(set)) {
+        const text = JSON.stringify(labels);
+        const seen = first.get(key);
+        if (seen === undefined) first.set(key, text);
+        else if (seen !== text) clashes.push(key);
+      }
+    }
+    // Older sets that label these keys twice; the later label is the one shown and read by the
+    // journeys. Any other clash is new and fails.
+    const known = [
+      'app.agent.payments.title',
+      'app.agent.dash.comm.awaiting',
+      'app.agent.dash.comm.awaitingHint',
+      'app.agent.dash.comm.proof',
+      'app.agent.pay.amount',
+      'app.agent.sales.due',
+      'app.agent.payments.reversed',
+      'comp.posterminal.receivedShort',
+      'app.pos.empty_no_warehouse_title',
+      'app.pos.empty_no_warehouse_desc',
+    ];
+    expect(clashes.filter((key) => !known.includes(key))).toEqual([]);
   });
 });

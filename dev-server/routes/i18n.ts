@@ -22,7 +22,7 @@ import { LABELS_OWNER_REPORTS } from '../seed/labels_owner_reports';
  * shows on the "staff" menu: "nav.group.purchasing" and "nav.priceLists" in
  * every language, "nav.group.marketing" in tk and tr.
  */
-const LABELS: Record<string, Partial<Record<Lang, string>>> = {
+const MENU_LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.group.main': { ru: 'Главное', tk: 'Esasy', tr: 'Ana', en: 'Main' },
   'nav.dashboard': { ru: 'Сводка', tk: 'Jemleýji', tr: 'Özet', en: 'Dashboard' },
   'nav.notifications': { ru: 'Уведомления', tk: 'Habarnamalar', tr: 'Bildirimler', en: 'Notifications' },
@@ -56,21 +56,28 @@ const LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'agent.menu.clients': { ru: 'Клиенты', tk: 'Müşderiler', tr: 'Müşteriler', en: 'Clients' },
   'agent.menu.cash': { ru: 'Касса агента', tk: 'Agentiň kassasy', tr: 'Temsilci kasası', en: 'Agent cash' },
   'agent.menu.commission': { ru: 'Комиссия', tk: 'Komissiýa', tr: 'Komisyon', en: 'Commission' },
-  ...AGENT_COMMISSION_LABELS,
-  ...LABELS_AGENT_SHELL,
-  ...LABELS_AGENT_ORDERS,
-  ...LABELS_AGENT_CATALOG,
-  ...AGENT_CASH_LABELS,
-  ...LABELS_AGENT_MONEY,
-  ...LABELS_SELLER,
-  ...LABELS_SELLER_PAY,
-  ...LABELS_SELLER_CASH,
-  ...LABELS_SELLER_SALE,
-  ...LABELS_SELLER_LINES,
-  ...LABELS_SELLER_BACK,
-  ...LABELS_OWNER,
-  ...LABELS_OWNER_REPORTS,
 };
+
+/** Every set of the dictionary, each owning its keys: a key in two sets would silently take the later. */
+export const LABEL_SETS: readonly Record<string, Partial<Record<Lang, string>>>[] = [
+  MENU_LABELS,
+  AGENT_COMMISSION_LABELS,
+  LABELS_AGENT_SHELL,
+  LABELS_AGENT_ORDERS,
+  LABELS_AGENT_CATALOG,
+  AGENT_CASH_LABELS,
+  LABELS_AGENT_MONEY,
+  LABELS_SELLER,
+  LABELS_SELLER_PAY,
+  LABELS_SELLER_CASH,
+  LABELS_SELLER_SALE,
+  LABELS_SELLER_LINES,
+  LABELS_SELLER_BACK,
+  LABELS_OWNER,
+  LABELS_OWNER_REPORTS,
+];
+
+const LABELS: Record<string, Partial<Record<Lang, string>>> = Object.assign({}, ...LABEL_SETS);
 
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */
 export const I18N_REVISION = 'i18n';

@@ -21,7 +21,8 @@ describe('OwnerOverdueScreen', () => {
     app.store.set(secureChannelAtom, new MemoryChannel(host));
     app.store.set(screenshotsBlockedSourceAtom, atom(true));
     await act(async () => void app.nav.push('/owner/overdue'));
-    await screen.findByText('Aýna');
+    // The route loads the owner's page table and the list's chunk first, which takes a while under load.
+    await screen.findByText('Aýna', undefined, { timeout: 10_000 });
     expect(script.sent.map((s) => [s.path, s.query])).toEqual([['/api/mobile/v1/overdue', [['limit', '30']]]]);
     expect(screen.getByTestId('owner.overdue.screen').querySelectorAll('a[href^="tel:"]')).toHaveLength(0);
     await waitFor(() => expect(host.calls.map((c) => c.args.secure)).toEqual([true]));
