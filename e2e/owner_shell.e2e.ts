@@ -35,12 +35,16 @@ describe('the owner frame', () => {
     expect(labels).toEqual(['Home', 'Approvals', 'Reports', 'Team', 'More']);
     expect((await page.getByTestId('owner.bar').boundingBox())?.height).toBe(64);
     await expect.poll(() => badge(page), SLOW).toBe('22');
-    await keepBothSchemes(page, 'owner_shell_home');
+    // The poll's period began at the first read, a little before the badge showed: stop the
+    // page's time here, so a loaded machine takes none of it (the screenshots wait for the end).
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
     await controlOk('/owner/approvals/arrive', { type: 'salesOrder', count: 3 });
-    await page.clock.fastForward('00:29');
+    await page.clock.fastForward('00:25');
     expect(await badge(page)).toBe('22');
-    await page.clock.fastForward('00:02');
+    await page.clock.fastForward('00:06');
     await expect.poll(() => badge(page), SLOW).toBe('25');
+    await page.clock.resume();
+    await keepBothSchemes(page, 'owner_shell_home');
     await done();
   });
 
