@@ -312,9 +312,14 @@ describe('banners and the end of a session', () => {
     for (const what of ['/session/expire-access', '/session/expire-refresh']) {
       expect((await controlStandIn(what, { body: { login: 'staff' } })).status).toBe(200);
     }
-    // The list's refresh for the keyboard, as a pull would do it.
-    await page.getByTestId('pull.refresh').focus();
-    await page.keyboard.press('Enter');
+    // The list's refresh for the keyboard, as a pull would do it. A request of the background may
+    // meet the expiry first and end the session before the refresh is reached: either way it ends.
+    const refreshed = page
+      .getByTestId('pull.refresh')
+      .focus({ timeout: 10_000 })
+      .then(() => page.keyboard.press('Enter'))
+      .catch(() => undefined);
+    await Promise.race([refreshed, atPath(page, '/login')]);
     await atPath(page, '/login');
     await page.getByTestId('login.user').fill(next);
     await page.getByTestId('login.password').fill('zaq-demo-2024');
