@@ -6,7 +6,8 @@ import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
 // The owner's approvals tab against the stand-in: the count tiles, a filter by a tile and its
-// clearing, the capped note, and a row opening its card with the list read again on return.
+// clearing, the capped note, and a row opening its card with the list read again on return (by the
+// arrow or the browser's back button).
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -92,6 +93,14 @@ describe('the approvals tab', () => {
     await visible(page, 'appbar.back').click();
     await page.waitForURL((url) => url.pathname === '/owner/approvals');
     await expect.poll(async () => (await rowIds(page)).includes(`owner.row.device.${id}`)).toBe(false);
+
+    // The browser's back button leaves a card as the arrow does.
+    const [kind, next] = ((await rowIds(page))[0] as string).split('.').slice(2);
+    await visible(page, `owner.row.${kind}.${next}`).click();
+    await page.waitForURL((url) => url.pathname === `/owner/approval/${kind}/${next}`);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/owner/approvals');
+    await visible(page, 'owner.approvals.counts').waitFor();
     await done();
   });
 

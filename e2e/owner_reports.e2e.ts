@@ -6,7 +6,8 @@ import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
 // The owner's reports against the stand-in: the list by area with its web-only groups, and the
-// report screen with its choices, pages, drills and export.
+// report screen with its choices, pages, drills and export, left by the in-app arrow and by the
+// browser's back button.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -161,6 +162,34 @@ describe('a range report', () => {
     await shown(page, 'owner.rep.header');
     expect(await visible(page, 'owner.rep.subject').count()).toBe(1);
     await keepBothSchemes(page, 'owner_report_ledger');
+    await done();
+  });
+});
+
+describe('the browser’s back button', () => {
+  it('leaves a report whose choices changed for the list, and a drilled receipt for its report', async () => {
+    const { page, done } = await ownerAt('owner_reports_browser_back', '/owner/reports');
+    await shown(page, 'owner.reports.area.sales');
+    await openReport(page, 'sales-by-day');
+    // A changed choice stays in the screen: the page's location and its entry are the same.
+    await visible(page, 'owner.rep.view.products').click();
+    await expect.poll(async () => (await seenPages('sales-by-day')).at(-1)?.query.view).toBe('products');
+    await shown(page, 'owner.rep.header');
+    await page.goBack();
+    await atPath(page, '/owner/reports');
+    await shown(page, 'owner.reports.area.sales');
+    expect(await page.locator('[data-testid="owner.rep"]').count()).toBe(0);
+
+    await openReport(page, 'sales-by-day');
+    await page.locator('[data-testid^="owner.rep.row."][role="button"]:visible').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/owner/receipt/'));
+    await shown(page, 'seller.receipt.screen');
+    await page.goBack();
+    await atPath(page, '/owner/report/sales-by-day');
+    await shown(page, 'owner.rep.header');
+    await page.goBack();
+    await atPath(page, '/owner/reports');
+    await shown(page, 'owner.reports.area.sales');
     await done();
   });
 });

@@ -50,10 +50,15 @@ export async function goInApp(page: Page, path: string, landing = LANDING): Prom
   await moveInApp(page, path);
 }
 
-/** From wherever the running app is, to `path`, as a hand-edited address does (a reload would start at the landing page). */
+/**
+ * From wherever the running app is, to `path`, as a hand-edited address does (a reload would start
+ * at the landing page). The app's top history entry is rewritten, not a new one pushed: an entry
+ * pushed over it would leave the app's old top entry beneath, where the next browser back would
+ * land and do nothing.
+ */
 export async function moveInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
+    window.history.replaceState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
   const pathname = new URL(path, page.url()).pathname;
