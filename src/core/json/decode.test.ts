@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, decodeJsonReference, JsonNumber, MAX_JSON_DEPTH } from './decode';
+import { decodeJson, decodeJsonReference, JsonNumber, MAX_JSON_DEPTH, sourceKeys } from './decode';
 import { textForm } from './text_form';
 import { canonicalJson, writeJson } from './write';
 import { prng } from '../../test/prng';
@@ -226,5 +226,25 @@ describe('decodeJson against the reviver decoder on generated texts', () => {
     }
     // Most breaks must land where they matter, or the generator tests nothing.
     expect(refused).toBeGreaterThan(1500);
+  });
+});
+
+describe('sourceKeys', () => {
+  // An object lists keys like "7" first; the decoder notes the text's order where that happens.
+  it.each([
+    ['keys without digits, as the object lists them', '{"b":1,"a":2}', ['b', 'a']],
+    ['whole-number keys among others', '{"a":1,"10":2,"b":3,"2":4,"c":5}', ['a', '10', 'b', '2', 'c']],
+    ['only whole-number keys, descending', '{"3":1,"2":2,"1":3}', ['3', '2', '1']],
+    ['a repeated key keeps its first place', '{"x":1,"5":2,"x":3,"5":4}', ['x', '5']],
+    ['digit-led keys that are no whole number', '{"b":1,"01":2,"1a":3}', ['b', '01', '1a']],
+    ['"__proto__" beside a number key', '{"__proto__":1,"4":2}', ['__proto__', '4']],
+  ])('%s', (_name, text, keys) => {
+    expect(sourceKeys(decodeJson(text) as object)).toEqual(keys);
+  });
+
+  it('leaves the decoded object as JSON.parse makes it (its order is noted beside it), and takes any object', () => {
+    const value = decodeJson('{"a":1,"2":2}') as Record<string, unknown>;
+    expect(Object.keys(value)).toEqual(['2', 'a']);
+    expect(sourceKeys({ b: 1, 3: 2 })).toEqual(['3', 'b']);
   });
 });

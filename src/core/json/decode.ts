@@ -1,6 +1,6 @@
 import { parseJsonText } from './json_parser';
 
-export { MAX_JSON_DEPTH } from './json_parser';
+export { MAX_JSON_DEPTH, sourceKeys } from './json_parser';
 
 /**
  * The one JSON decoder of answers. Numbers keep their source text, so a reader

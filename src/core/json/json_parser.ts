@@ -239,13 +239,45 @@ function expectWord(at: number, word: string): number {
   return at + word.length;
 }
 
+/**
+ * The text's key order of the objects whose keys an engine would reorder, beside them rather than
+ * on them, so a decoded object stays what JSON.parse makes.
+ */
+const sourceOrders = new WeakMap<object, string[]>();
+
+/**
+ * An object lists keys that look like whole numbers ("7", "2024") first, whatever the text's
+ * order. Only a key starting with a digit can be one, so only those note the order so far: the
+ * keys met since the last note (in insertion order, as the object keeps them), then this one.
+ * Keys after the last such key are the object's own tail (`sourceKeys`).
+ */
+function noteKeyOrder(object: object, key: string): void {
+  let order = sourceOrders.get(object);
+  if (order === undefined) {
+    order = [];
+    sourceOrders.set(object, order);
+  }
+  for (const seen of Object.keys(object)) if (!order.includes(seen)) order.push(seen);
+  if (!order.includes(key)) order.push(key);
+}
+
 // JSON.parse defines members as own data properties; plain assignment of "__proto__" would set the prototype.
 function setMember(object: Record<string, unknown>, key: string, value: unknown): void {
+  const first = key.charCodeAt(0);
+  if (first >= ZERO && first <= NINE) noteKeyOrder(object, key);
   if (key === '__proto__') {
     Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
   } else {
     object[key] = value;
   }
+}
+
+/** The keys of a decoded object in the order its text wrote them. */
+export function sourceKeys(object: object): string[] {
+  const order = sourceOrders.get(object);
+  const keys = Object.keys(object);
+  if (order === undefined) return keys;
+  return [...order, ...keys.filter((key) => !order.includes(key))];
 }
 
 export function parseJsonText(input: string, makeNumber: (source: string) => unknown): unknown {

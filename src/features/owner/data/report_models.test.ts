@@ -152,6 +152,11 @@ describe('ReportRow.fromJson', () => {
     expect(row.cells.get('c')?.text).toBe('0');
   });
 
+  it('keeps keys that look like whole numbers where the server put them', () => {
+    const row = ReportRow.fromJson(wire('{"cells":{"name":"Bread","2025":"3.00","2024":"2.00","total":"5.00","7":"x"}}'));
+    expect([...row.cells.keys()]).toEqual(['name', '2025', '2024', 'total', '7']);
+  });
+
   it.each<[string, string, { drill?: [string, string, string | null, string | null] | null; tone?: string | null; eq?: string[]; cells?: string[]; id?: string }]>([
     ['a drill of another kind is read as it is', '{"drill":{"kind":"refund","id":7,"from":"2026-01-01","to":""}}', { drill: ['refund', '7', '2026-01-01', null] }],
     ['a drill that is not an object is none', '{"drill":"sale:1"}', { drill: null }],

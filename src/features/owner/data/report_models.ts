@@ -1,4 +1,5 @@
 import { CurrencyRef } from '../../../core/bootstrap/currency_ref';
+import { sourceKeys } from '../../../core/json/decode';
 import { J } from '../../../core/json/j';
 import { ownField } from '../../../core/json/own_field';
 import type { JMap } from '../../../core/json/j';
@@ -125,12 +126,12 @@ function eqCell(value: unknown): ReportCell | null {
   return cell !== null && cell.isAmount ? cell : null;
 }
 
-/** The cells of an object by key, in the order the entries come; values that give no cell are left out. */
+/** The cells of an object by key, in the order the server wrote them; values that give no cell are left out. */
 function cellsOf(value: unknown, keep: (cell: ReportCell) => boolean): ReadonlyMap<string, ReportCell> {
   const out = new Map<string, ReportCell>();
   if (!isPlainObject(value)) return out;
-  for (const [key, entry] of Object.entries(value)) {
-    const cell = ReportCell.parse(entry);
+  for (const key of sourceKeys(value)) {
+    const cell = ReportCell.parse(value[key]);
     if (cell !== null && keep(cell)) out.set(key, cell);
   }
   return out;
@@ -274,7 +275,7 @@ export class ReportDrill {
   }
 }
 
-/** One row: its cells by column key in the order of the decoded object (a Map keeps it as read). */
+/** One row: its cells by column key in the server's order, keys like "2024" included (a Map keeps it). */
 export class ReportRow {
   constructor(
     readonly id: string,
