@@ -38,13 +38,15 @@ export interface SuiteOptions {
   login?: string;
   /** What every called path is under; none unless given. */
   base?: string;
+  /** The token of the control routes, for a file that drives them over HTTP. */
+  controlToken?: string;
 }
 
 /**
  * A file's stand-in on a frozen clock: started before the first test, closed after the last, and
  * before each test reset to its seed with the suite's user (if it has one) signed in afresh.
  */
-export function standInSuite<J = unknown>({ clockStart, login, base = '' }: SuiteOptions): StandInSuite<J> {
+export function standInSuite<J = unknown>({ clockStart, login, base = '', controlToken }: SuiteOptions): StandInSuite<J> {
   let running: StandIn | undefined;
   let cookie: string | undefined;
   const standIn = (): StandIn => {
@@ -61,7 +63,7 @@ export function standInSuite<J = unknown>({ clockStart, login, base = '' }: Suit
   };
 
   beforeAll(async () => {
-    running = await startStandIn({ clockFrozen: true, clockStart });
+    running = await startStandIn({ clockFrozen: true, clockStart, ...(controlToken === undefined ? {} : { controlToken }) });
   });
   afterAll(async () => {
     await running?.close();

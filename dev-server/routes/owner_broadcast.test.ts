@@ -1,34 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OTHER_OWNER_NAME } from '../seed/owner_broadcast';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
+import { standInSuite } from '../test_suite';
+import { callStandIn } from '../test_client';
 import { ownerBroadcastControls } from './owner_broadcast';
 
-let standIn: StandIn;
-let owner: string;
 const TOKEN = 'owner-broadcast-control';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-10T09:00:00Z', controlToken: TOKEN });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  owner = await signedInCookie(standIn, 'owner');
-});
+const suite = standInSuite({ clockStart: '2026-03-10T09:00:00Z', login: 'owner', controlToken: TOKEN });
 
 type Json = Record<string, unknown>;
 type Answer = { status: number; json: { ok: boolean; data: Json; error?: { code: string; message: string; fields: Json } } };
 const PATH = '/api/mobile/v1/owner/broadcast';
 
-async function call(method: string, body?: unknown, { cookie = owner, path = PATH, headers = {} }: { cookie?: string; path?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
-  return (await callStandIn(standIn, { method, path, body, headers: { 'accept-language': 'en', cookie, ...headers } })) as Answer;
+async function call(method: string, body?: unknown, { cookie = suite.cookie, path = PATH, headers = {} }: { cookie?: string; path?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  return (await callStandIn(suite.standIn, { method, path, body, headers: { 'accept-language': 'en', cookie, ...headers } })) as Answer;
 }
-const form = async (cookie = owner) => (await call('GET', undefined, { cookie })).json.data;
+const form = async (cookie = suite.cookie) => (await call('GET', undefined, { cookie })).json.data;
 const history = async () => (await form()).history as Json[];
-const post = (body: Json, cookie = owner) => call('POST', body, { cookie });
+const post = (body: Json, cookie = suite.cookie) => call('POST', body, { cookie });
 const send = (over: Json = {}) => ({ title: 'Stock day', body: null, audience: { kind: 'all' }, dryRun: false, ...over });
 
 describe('the form', () => {
@@ -45,13 +33,13 @@ describe('the form', () => {
   });
 
   it('the read-only firm binds nobody to a warehouse and has sent nothing', async () => {
-    const data = await form(await signedInCookie(standIn, 'owner', 'demo-readonly'));
+    const data = await form(await suite.signIn('owner', 'demo-readonly'));
     expect([(data.options as Json).warehouses, data.history]).toEqual([[], []]);
   });
 
   it('needs a session and the right to send', async () => {
     expect((await call('GET', undefined, { cookie: '' })).status).toBe(401);
-    const seller = await signedInCookie(standIn, 'seller');
+    const seller = await suite.signIn('seller');
     expect((await call('GET', undefined, { cookie: seller })).json.error?.code).toBe('FORBIDDEN');
   });
 });
@@ -98,16 +86,16 @@ describe('dry run and send', () => {
   });
 
   it('the read-only firm counts but refuses a send', async () => {
-    const readOnly = await signedInCookie(standIn, 'owner', 'demo-readonly');
+    const readOnly = await suite.signIn('owner', 'demo-readonly');
     expect((await post(send({ dryRun: true }), readOnly)).json.data).toEqual({ recipients: 1 });
     const refused = await post(send(), readOnly);
     expect([refused.status, refused.json.error?.code]).toEqual([403, 'TENANT_READ_ONLY']);
   });
 
   it('a lost answer keeps the send; a drop never reaches it', async () => {
-    standIn.control.fault({ method: 'POST', path: PATH, kind: 'lostAnswer', times: 1 });
+    suite.standIn.control.fault({ method: 'POST', path: PATH, kind: 'lostAnswer', times: 1 });
     await expect(post(send({ title: 'Landed' }))).rejects.toThrow();
-    standIn.control.fault({ method: 'POST', path: PATH, kind: 'drop', times: 1 });
+    suite.standIn.control.fault({ method: 'POST', path: PATH, kind: 'drop', times: 1 });
     await expect(post(send({ title: 'Dropped' }))).rejects.toThrow();
     expect((await history()).map((h) => h.title)).toEqual(['Landed', 'Stock count on Saturday', 'New price lists']);
   });
@@ -115,8 +103,8 @@ describe('dry run and send', () => {
 
 describe('another owner', () => {
   it('in-process: sends now, or minutes ago, and the history stays newest first', async () => {
-    ownerBroadcastControls.another(standIn, { title: 'Stock day', minutesAgo: 2 });
-    ownerBroadcastControls.another(standIn, { title: 'Later', audience: { kind: 'roles', ids: ['r-seller'] } });
+    ownerBroadcastControls.another(suite.standIn, { title: 'Stock day', minutesAgo: 2 });
+    ownerBroadcastControls.another(suite.standIn, { title: 'Later', audience: { kind: 'roles', ids: ['r-seller'] } });
     const list = await history();
     expect(list.map((h) => [h.title, h.senderName, h.createdAt])).toEqual([
       ['Later', OTHER_OWNER_NAME, '2026-03-10T09:00:00.000Z'],
@@ -133,8 +121,8 @@ describe('another owner', () => {
     expect((await control({}, 'wrong')).status).toBe(401);
     expect((await control({ audience: { kind: 'teams' } })).status).toBe(422);
     expect((await history())[0]?.title).toBe('Stock day');
-    standIn.control.reset();
-    owner = await signedInCookie(standIn, 'owner');
+    suite.standIn.control.reset();
+    await suite.signInAgain();
     expect(await history()).toHaveLength(2);
   });
 });

@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DASH_BLOCK_KEYS } from '../seed/owner_dashboard';
-import { type StandIn, startStandIn } from '../server';
-import { callStandIn, signedInCookie } from '../test_client';
+import { standInSuite } from '../test_suite';
+import { callStandIn } from '../test_client';
 import { ownerApprovalControls } from './owner_approvals';
 
-let standIn: StandIn;
-let owner: string;
 const TOKEN = 'owner-dashboard-control';
-
-beforeAll(async () => {
-  standIn = await startStandIn({ clockFrozen: true, clockStart: '2026-03-10T09:00:00Z', controlToken: TOKEN });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.control.reset();
-  owner = await signedInCookie(standIn, 'owner');
-});
+const suite = standInSuite({ clockStart: '2026-03-10T09:00:00Z', login: 'owner', controlToken: TOKEN });
 
 type Json = Record<string, unknown>;
 type Block = { key: string; ok: boolean; data?: Json; error?: Json };
 type Answer = { status: number; json: { ok: boolean; data: Json & { blocks: Block[] } } };
 
-const get = async (query: string, cookie = owner) => (await callStandIn(standIn, { method: 'GET', path: `/api/mobile/v1/owner/dashboard${query}`, headers: { cookie } })) as Answer;
+const get = async (query: string, cookie = suite.cookie) => (await callStandIn(suite.standIn, { method: 'GET', path: `/api/mobile/v1/owner/dashboard${query}`, headers: { cookie } })) as Answer;
 const control = (act: string, body: unknown) =>
-  callStandIn(standIn, { method: 'POST', path: `/__control/owner/dashboard/${act}`, body, headers: { 'x-control-token': TOKEN } });
+  callStandIn(suite.standIn, { method: 'POST', path: `/__control/owner/dashboard/${act}`, body, headers: { 'x-control-token': TOKEN } });
 const blockOf = (answer: Answer, key: string) => answer.json.data.blocks.find((b) => b.key === key);
 
 describe('the owner dashboard', () => {
@@ -49,7 +37,7 @@ describe('the owner dashboard', () => {
   });
 
   it('counts the approvals as the summary does, partial when told', async () => {
-    ownerApprovalControls.arrive(standIn, 'salesOrder', 3);
+    ownerApprovalControls.arrive(suite.standIn, 'salesOrder', 3);
     await control('partial', { partial: true });
     const approvals = blockOf(await get('?period=today'), 'approvals')?.data;
     expect(approvals).toMatchObject({ total: 25, capped: false, partial: true });
