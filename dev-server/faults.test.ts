@@ -37,6 +37,15 @@ describe('faults', () => {
     expect((await get('/test/items/1')).status).toBe(200);
   });
 
+  it('sleeps until a request on its "after" route has come, then hits the ones after it', async () => {
+    standIn.control.fault({ path: '/test/items/:id', kind: 'status', status: 503, times: 1, after: { method: 'POST', path: '/test/items/:id' } });
+
+    expect((await get('/test/items/1')).status).toBe(200);
+    expect((await get('/test/items/1', 'POST')).status).toBe(404);
+    expect((await get('/test/items/1')).status).toBe(503);
+    expect((await get('/test/items/1')).status).toBe(200);
+  });
+
   it('delays the answer, which then comes as usual', async () => {
     standIn.control.fault({ path: '/test/items/:id', kind: 'delay', ms: 300, times: 1 });
 

@@ -34,6 +34,8 @@ export type FaultRule = FaultAction & {
   path: string;
   /** How many matching requests it hits; without a count it stays until removed. */
   times?: number;
+  /** Asleep until a request on this route has come (a verification read after its write). */
+  after?: { method?: string; path: string };
 };
 
 export interface ActiveFault {
@@ -70,6 +72,8 @@ const FRAMING_HEADERS = new Set(['content-length', 'transfer-encoding', 'connect
 interface Armed extends ActiveFault {
   method: string;
   matches: (path: string) => boolean;
+  /** Null once awake. */
+  waitsFor: { method: string; matches: (path: string) => boolean } | null;
 }
 
 /** The fault rules in force, in the order they were added. */
@@ -81,6 +85,7 @@ export class FaultBoard {
     checkRule(rule);
     const matcher = match(rule.path, { sensitive: true });
     const id = randomUUID();
+    const after = rule.after === undefined ? null : match(rule.after.path, { sensitive: true });
     this.rules.push({
       id,
       rule: structuredClone(rule),
@@ -88,6 +93,7 @@ export class FaultBoard {
       hits: 0,
       method: (rule.method ?? '*').toUpperCase(),
       matches: (path) => matcher(path) !== false,
+      waitsFor: after === null ? null : { method: (rule.after?.method ?? '*').toUpperCase(), matches: (path) => after(path) !== false },
     });
     return id;
   }
@@ -112,7 +118,13 @@ export class FaultBoard {
    */
   take(method: string, path: string): FaultRule[] {
     const hit: FaultRule[] = [];
+    const waking: Armed[] = [];
     for (const armed of this.rules) {
+      if (armed.waitsFor !== null) {
+        const w = armed.waitsFor;
+        if ((w.method === '*' || w.method === method.toUpperCase()) && w.matches(path)) waking.push(armed);
+        continue;
+      }
       if (armed.method !== '*' && armed.method !== method.toUpperCase()) continue;
       if (!armed.matches(path)) continue;
       const terminal = armed.rule.kind !== 'delay';
@@ -121,6 +133,8 @@ export class FaultBoard {
       if (armed.remaining !== null) armed.remaining -= 1;
       hit.push(armed.rule);
     }
+    // Woken by this request, so they hit only the ones after it.
+    for (const armed of waking) armed.waitsFor = null;
     this.rules = this.rules.filter((r) => r.remaining === null || r.remaining > 0);
     return hit;
   }
@@ -183,6 +197,9 @@ function checkRule(rule: FaultRule): void {
   if (!KINDS.has(rule.kind)) fail(`unknown kind ${String(rule.kind)}`);
   if (rule.method !== undefined && (typeof rule.method !== 'string' || !/^(\*|[A-Za-z]+)$/.test(rule.method))) fail('bad method');
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) fail('times must be a positive integer');
+  if (rule.after !== undefined && (typeof rule.after !== 'object' || rule.after === null || typeof rule.after.path !== 'string' || !rule.after.path.startsWith('/'))) {
+    fail('after needs a path starting with "/"');
+  }
   if (rule.kind === 'delay' && !(Number.isFinite(rule.ms) && rule.ms >= 0 && rule.ms <= MAX_DELAY_MS)) {
     fail(`delay needs ms in 0..${MAX_DELAY_MS}`);
   }

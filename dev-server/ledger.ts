@@ -10,6 +10,9 @@ export const WRITE_KINDS = [
   'operatorPayment',
   'warehouse',
   'agentOrder',
+  'team',
+  'role',
+  'directory',
 ] as const;
 export type WriteKind = (typeof WRITE_KINDS)[number];
 

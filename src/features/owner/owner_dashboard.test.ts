@@ -194,8 +194,19 @@ describe('resetOwnerData', () => {
       'approvalDetailProvider',
       'pendingDecisionsProvider',
       'firmMenuProvider',
+      'teamRevisionProvider',
+      'teamCardProvider',
+      'inviteOptionsProvider',
+      'rolesProvider',
+      'roleProvider',
+      'permissionCatalogProvider',
       'firmMenuProvider',
       'settingsOverviewProvider',
+      'ratesProvider',
+      'accountsProvider',
+      'orgProvider',
+      'productPricesProvider',
+      'productOptionsProvider',
     ]);
     expect([store.get(ownerPeriodProvider), store.get(ownerRevisionProvider)]).toEqual(['today', 0]);
     expect(stateOf(store, 'today').hasValue).toBe(false);

@@ -33,8 +33,15 @@ function secure<M>(load: () => Promise<M>, render: (m: M, page: PageProps) => Re
 
 const id = (page: PageProps): string => page.params.id ?? '';
 
-const team = () => import('./team/team_screens');
-const directories = () => import('./directories/directories_screens');
+const teamTab = () => import('./team/team_screen');
+const teamCard = () => import('./team/card/team_card_screen');
+const teamInvite = () => import('./team/invite/team_invite_screen');
+const teamRole = () => import('./team/roles/role_screen');
+const directories = () => import('./directories/directories_screen');
+const accounts = () => import('./directories/accounts_screen');
+const rates = () => import('./directories/rates_screen');
+const org = () => import('./directories/org_screen');
+const products = () => import('./directories/products_prices_screen');
 const firmSettings = () => import('./firm_settings/firm_settings_screens');
 const approvals = () => import('./approvals/approvals_screen');
 
@@ -43,17 +50,17 @@ export const OWNER_PAGES = {
   '/owner/home': screen(() => import('./home/owner_home_screen'), (m) => h(m.OwnerHomeScreen)),
   '/owner/approvals': secure(approvals, (m) => h(m.ApprovalsScreen, { scope: m.OWNER_APPROVALS_SCOPE })),
   '/owner/reports': screen(() => import('./reports/reports_screen'), (m) => h(m.ReportsScreen)),
-  '/owner/team': secure(team, (m) => h(m.TeamScreen)),
+  '/owner/team': secure(teamTab, (m) => h(m.TeamScreen)),
   '/owner/more': screen(() => import('./more/owner_more_screen'), (m) => h(m.OwnerMoreScreen)),
   [OWNER_APPROVAL]: secure(
     () => import('./approvals/approval_card_screen'),
     (m, page) => h(m.ApprovalCardScreen, { type: ApprovalType.parse(page.params.type), id: id(page) }),
   ),
   '/owner/broadcast': screen(() => import('./broadcast/broadcast_screen'), (m) => h(m.BroadcastScreen)),
-  '/owner/team/invite': screen(team, (m) => h(m.TeamInviteScreen)),
-  [OWNER_TEAM_CARD]: secure(team, (m, page) => h(m.TeamCardScreen, { key: `card:${id(page)}`, id: id(page) })),
-  [OWNER_TEAM_ROLE]: screen(team, (m, page) => h(m.RoleScreen, { key: `role:${id(page)}`, id: id(page) })),
-  [OWNER_TEAM_BY_ROLE]: secure(team, (m, page) =>
+  '/owner/team/invite': screen(teamInvite, (m) => h(m.TeamInviteScreen)),
+  [OWNER_TEAM_CARD]: secure(teamCard, (m, page) => h(m.TeamCardScreen, { key: `card:${id(page)}`, id: id(page) })),
+  [OWNER_TEAM_ROLE]: screen(teamRole, (m, page) => h(m.RoleScreen, { key: `role:${id(page)}`, id: id(page) })),
+  [OWNER_TEAM_BY_ROLE]: secure(teamTab, (m, page) =>
     h(m.TeamByRoleScreen, { id: id(page), name: typeof page.extra === 'string' ? page.extra : null }),
   ),
   '/owner/firm/settings': screen(firmSettings, (m) => h(m.SettingsListScreen)),
@@ -64,10 +71,10 @@ export const OWNER_PAGES = {
   '/owner/firm/modules': screen(firmSettings, (m) => h(m.ModulesScreen)),
   '/owner/firm/agents': screen(firmSettings, (m) => h(m.SectionScreen, { key: 'section:agents', sectionKey: 'agents' })),
   '/owner/firm/directories': screen(directories, (m) => h(m.DirectoriesScreen)),
-  '/owner/firm/accounts': screen(directories, (m) => h(m.AccountsScreen)),
-  '/owner/firm/org': screen(directories, (m) => h(m.OrgScreen)),
-  '/owner/firm/rates': screen(directories, (m) => h(m.RatesScreen)),
-  '/owner/firm/products': screen(directories, (m) => h(m.ProductsPricesScreen)),
+  '/owner/firm/accounts': screen(accounts, (m) => h(m.AccountsScreen)),
+  '/owner/firm/org': screen(org, (m) => h(m.OrgScreen)),
+  '/owner/firm/rates': screen(rates, (m) => h(m.RatesScreen)),
+  '/owner/firm/products': screen(products, (m) => h(m.ProductsPricesScreen)),
   [OWNER_REPORT]: screen(() => import('./reports/report_screen'), (m, page) => h(m.ReportScreen, { args: m.reportArgsOf(page) })),
   [OWNER_RECEIPT]: screen(loadReceiptScreen, (m, page) => h(m.ReceiptScreen, { id: id(page), args: null })),
   [OWNER_Z_REPORT]: screen(loadZReportScreen, (m, page) => h(m.ZReportScreen, { shiftId: id(page) })),

@@ -1,0 +1,46 @@
+import { atom } from 'jotai';
+import type { Atom } from 'jotai';
+import type { ApiResponse } from '../../../../core/network/api_response';
+import { cleanQuery } from '../../../../core/network/clean_query';
+import { ownerSendProvider } from '../../owner_api';
+import type { OwnerSend } from '../../owner_api';
+import { ownerWrite } from '../../write/owner_write';
+import type { OwnerWriteOptions, WriteResult } from '../../write/owner_write';
+
+/** A write's verification read: true when the server now shows the change. */
+export type DirVerify = NonNullable<OwnerWriteOptions['verify']>;
+
+/**
+ * The owner's client of the firm's directories. Writes carry no idempotency key: an unclear
+ * outcome is settled by the caller's verification read, never by sending again.
+ */
+export class DirectoriesApi {
+  constructor(private readonly sendFn: OwnerSend) {}
+
+  /** The one request routine: the answer when its envelope is ok, else its failure thrown. */
+  async _req(method: string, path: string, { body, query }: { readonly body?: unknown; readonly query?: Readonly<Record<string, unknown>> } = {}): Promise<ApiResponse> {
+    const answer = await this.sendFn(method, path, {
+      ...(body === undefined ? {} : { body }),
+      ...(query === undefined ? {} : { query: cleanQuery(query) }),
+    });
+    if (!answer.ok) throw answer.toFailure();
+    return answer;
+  }
+
+  /** One owner write over the request routine. */
+  _write<T>(method: string, path: string, body: unknown, map: (answer: ApiResponse) => T, fallback: T | null, verify: DirVerify | undefined): Promise<WriteResult<T>> {
+    return ownerWrite(() => this._req(method, path, body === undefined ? {} : { body }), map, fallback, verify === undefined ? {} : { verify });
+  }
+
+  // ── Currency rates ──
+
+  // ── Accounts ──
+
+  // ── Branches and warehouses ──
+
+  // ── Products and prices ──
+}
+
+/** The one `DirectoriesApi` of the store, over the owner send in force. */
+export const directoriesApiProvider: Atom<DirectoriesApi> = atom((get) => new DirectoriesApi(get(ownerSendProvider)));
+directoriesApiProvider.debugLabel = 'directoriesApiProvider';

@@ -1,0 +1,6 @@
+import type { CardBlockProps } from './card_sections';
+
+// Still to come: the block stands under its title and says nothing yet.
+export function AccessBlock(_props: CardBlockProps) {
+  return <div data-testid="team.block.access.soon" />;
+}

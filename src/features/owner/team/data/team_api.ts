@@ -1,0 +1,83 @@
+import { atom } from 'jotai';
+import type { Atom } from 'jotai';
+import type { ApiResponse } from '../../../../core/network/api_response';
+import { cleanQuery } from '../../../../core/network/clean_query';
+import { apiPath } from '../../../../core/network/endpoint';
+import { PageResult } from '../../../../core/paging/page_result';
+import { ownerSendProvider } from '../../owner_api';
+import type { OwnerSend } from '../../owner_api';
+import { ownerWrite } from '../../write/owner_write';
+import type { OwnerWriteOptions, WriteResult } from '../../write/owner_write';
+import { TeamCard, TeamRow, TeamStatusFilter } from './team_models';
+
+const OWNER = '/api/mobile/v1/owner';
+
+export interface TeamListQuery {
+  readonly cursor?: string | null;
+  readonly limit?: number;
+  readonly roleId?: string | null;
+  readonly status?: TeamStatusFilter;
+}
+
+/** A write's verification read: true when the server now shows the change. */
+export type Verify = NonNullable<OwnerWriteOptions['verify']>;
+
+/**
+ * The owner's client of staff administration. Team requests carry no idempotency key: an unclear
+ * outcome is settled by reading the card, role or list back, never by sending again.
+ */
+export class TeamApi {
+  constructor(private readonly sendFn: OwnerSend) {}
+
+  /** The answer when its envelope is ok; otherwise its failure is thrown. Transport failures pass through. */
+  async _ok(method: string, path: string, { body, query }: { readonly body?: unknown; readonly query?: Readonly<Record<string, unknown>> } = {}): Promise<ApiResponse> {
+    const answer = await this.sendFn(method, path, {
+      ...(body === undefined ? {} : { body }),
+      ...(query === undefined ? {} : { query: cleanQuery(query) }),
+    });
+    if (!answer.ok) throw answer.toFailure();
+    return answer;
+  }
+
+  /** One owner write: written, refused, not applied or unknown. */
+  write<T>(send: () => Promise<ApiResponse>, map: (answer: ApiResponse) => T, fallback: T | null, options: OwnerWriteOptions = {}): Promise<WriteResult<T>> {
+    return ownerWrite(send, map, fallback, options);
+  }
+
+  /** A write whose answer carries nothing the caller needs. */
+  _void(method: string, path: string, body: unknown, verify: Verify | undefined): Promise<WriteResult<null>> {
+    return this.write(() => this._ok(method, path, body === undefined ? {} : { body }), () => null, null, verify === undefined ? {} : { verify });
+  }
+
+  async card(id: string): Promise<TeamCard> {
+    const answer = await this._ok('GET', apiPath`/api/mobile/v1/owner/team/${id}`);
+    return TeamCard.fromJson(answer.data);
+  }
+
+  async list(q: string, { cursor = null, limit = 30, roleId = null, status = 'all' }: TeamListQuery = {}): Promise<PageResult<TeamRow>> {
+    const answer = await this._ok('GET', `${OWNER}/team`, { query: { q: q.trim(), roleId, status: TeamStatusFilter.query(status), cursor, limit } });
+    return PageResult.fromResponse(answer, TeamRow.fromJson);
+  }
+
+  // ── Member card: profile, roles, branch, warehouses ──
+
+  patchUser(userId: string, body: Readonly<Record<string, unknown>>, verify?: Verify): Promise<WriteResult<null>> {
+    return this._void('PATCH', apiPath`/api/users/${userId}`, body, verify);
+  }
+
+  /** The whole map replaces the member's assignments, in map order; an empty map removes them all. */
+  putWarehouses(userId: string, roles: ReadonlyMap<string, string>, verify?: Verify): Promise<WriteResult<null>> {
+    const assignments = [...roles].map(([warehouseId, role]) => ({ warehouseId, role }));
+    return this._void('PUT', apiPath`/api/users/${userId}/warehouses`, { assignments }, verify);
+  }
+
+  // ── Member card: visibility, PIN, binding, devices, password ──
+
+  // ── Invitation ──
+
+  // ── Roles and the permission catalog ──
+}
+
+/** The one `TeamApi` of the store, over the owner send in force. */
+export const teamApiProvider: Atom<TeamApi> = atom((get) => new TeamApi(get(ownerSendProvider)));
+teamApiProvider.debugLabel = 'teamApiProvider';
