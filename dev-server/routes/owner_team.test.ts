@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { standInSuite } from '../test_suite';
 import { callStandIn } from '../test_client';
+import { ownerTeamControls } from './owner_team';
+import type { TeamBlock } from './owner_team';
 
 const TOKEN = 'owner-team-control';
 const suite = standInSuite({ clockStart: '2026-03-10T09:00:00Z', login: 'owner', controlToken: TOKEN });
@@ -349,5 +351,90 @@ describe('invitations', () => {
     const readonly = await invite({ email: 'x@readonly.zaq.test', branchId: null, createHrEmployee: false }, await suite.signIn('owner', 'demo-readonly'));
     expect(readonly.json.error?.code).toBe('TENANT_READ_ONLY');
     expect(teamWrites()).toHaveLength(1);
+  });
+});
+
+describe('another owner', () => {
+  const others = suite;
+  const control = (act: string, body: unknown, token = TOKEN) => callStandIn(others.standIn, { method: 'POST', path: `/__control/owner/team/${act}`, body, headers: { 'x-control-token': token } });
+
+  it.each<[TeamBlock, (d: Json) => unknown]>([
+    ['profile', (d) => d.phone],
+    ['roles', (d) => (d.roleOptions as Json[]).filter((o) => o.assigned).map((o) => o.id)],
+    ['warehouses', (d) => (d.warehouses as Json).assignments],
+    ['visibility', (d) => (d.visibility as Json).userIds],
+    ['active', (d) => d.isActive],
+    ['devices', (d) => (d.devices as Json[]).map((x) => x.label)],
+    ['binding', (d) => d.deviceBindingEnabled],
+  ])('changes the %s block: its values and its revision, and writes nothing to the ledger', async (block, pick) => {
+    const before = await card('u-seller');
+    ownerTeamControls.edit(others.standIn, { id: 'u-seller', block });
+    const after = await card('u-seller');
+    expect(pick(after)).not.toEqual(pick(before));
+    expect((after.revs as Json)[block]).not.toBe((before.revs as Json)[block]);
+    expect(teamWrites()).toEqual([]);
+  });
+
+  it('saves the values given, or only moves a revision', async () => {
+    ownerTeamControls.edit(others.standIn, { id: 'u-seller', block: 'profile', values: { name: 'Jeren A.', phone: '+993 65 000000' } });
+    const edited = await card('u-seller');
+    expect([edited.name, edited.phone, (edited.revs as Json).profile]).toEqual(['Jeren A.', '+993 65 000000', 'profile-2']);
+    const { revTexts } = ownerTeamControls.bump(others.standIn, { id: 'u-seller', block: 'roles' });
+    const bumped = await card('u-seller');
+    expect([(bumped.revs as Json).roles, revTexts.roles]).toEqual(['roles-3', 'roles-3']);
+    expect(bumped.roleOptions).toEqual(edited.roleOptions);
+  });
+
+  it('adds a device that waits, approves it, and switches binding', async () => {
+    const added = ownerTeamControls.addDevice(others.standIn, { id: 'u-seller', kind: 'computer' });
+    const withDevice = await card('u-seller');
+    expect([(withDevice.devices as Json[])[0]?.id, withDevice.devicesTotal, withDevice.pending]).toEqual([added.id, 2, { phones: 0, computers: 1 }]);
+    ownerTeamControls.approveDevice(others.standIn, { id: 'u-seller', deviceId: added.id });
+    expect(((await card('u-seller')).devices as Json[])[0]?.status).toBe('approved');
+    expect(ownerTeamControls.binding(others.standIn, { id: 'u-devices', enabled: true })).toEqual({ approved: 3 });
+    expect((await card('u-devices')).deviceBindingEnabled).toBe(true);
+    expect(teamWrites()).toEqual([]);
+  });
+
+  it('acts over HTTP with the control token', async () => {
+    const answer = (await control('edit', { id: 'u-seller', block: 'profile', values: { phone: null } })) as Answer;
+    expect(answer.json.data).toMatchObject({ profile: 'profile-2' });
+    expect((await card('u-seller')).phone).toBeNull();
+    expect(((await control('addDevice', { id: 'u-seller', label: 'Tablet' })) as Answer).json.data).toMatchObject({ label: 'Tablet', status: 'pending' });
+    expect(((await control('binding', { id: 'u-seller', enabled: true })) as Answer).json.data).toEqual({ approved: 1 });
+  });
+
+  it.each<[string, string, unknown, string, number]>([
+    ['no token', 'bump', { id: 'u-seller', block: 'roles' }, 'wrong', 401],
+    ['an unknown act', 'explode', {}, TOKEN, 404],
+    ['an unknown block', 'edit', { id: 'u-seller', block: 'hats' }, TOKEN, 422],
+    ['an unknown member', 'bump', { id: 'u-nobody', block: 'roles' }, TOKEN, 404],
+    ['an unknown device', 'approveDevice', { id: 'u-seller', deviceId: 'd-none' }, TOKEN, 404],
+    ['binding without a flag', 'binding', { id: 'u-seller' }, TOKEN, 422],
+    ['a team too big', 'bigTeam', { count: 50_000 }, TOKEN, 422],
+  ])('refuses %s', async (_name, act, body, token, status) => {
+    expect((await control(act, body, token)).status).toBe(status);
+  });
+});
+
+describe('bench teams', () => {
+  it('a team of 5,000 beside the seeded members, searched and paged like the rest', async () => {
+    expect(ownerTeamControls.bigTeam(suite.standIn)).toEqual({ total: 5013 });
+    expect(ownerTeamControls.bigTeam(suite.standIn)).toEqual({ total: 5013 });
+    const page = await list('?limit=30');
+    expect([page.meta?.total, (page.data as Json[]).length, page.meta?.nextCursor]).toEqual([5013, 30, '30']);
+    expect((await list('?q=member04999@')).meta?.total).toBe(1);
+    expect((await list('?status=inactive')).meta?.total).toBe(501);
+  });
+
+  it('a big card of 500 warehouses, 40 roles and 2,000 colleagues, and a small one of 5, 4 and 20', async () => {
+    const { big, small } = ownerTeamControls.benchCards(suite.standIn);
+    const sizes = async (id: string) => {
+      const d = await card(id);
+      return [((d.warehouses as Json).options as Json[]).length, (d.roleOptions as Json[]).length, ((d.visibility as Json).people as Json[]).length];
+    };
+    expect(await sizes(big)).toEqual([500, 40, 2000]);
+    expect(await sizes(small)).toEqual([5, 4, 20]);
+    expect(((await card(small)).warehouses as Json).assignments).toEqual([{ warehouseId: 'w-main', role: 'SELLER' }]);
   });
 });
