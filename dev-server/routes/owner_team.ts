@@ -923,33 +923,27 @@ const ownerTeam: StandInArea = async (app, { ctx }) => {
     return done(acting);
   });
 
-  memberWrite(
-    'PUT',
-    '/warehouses',
-    (request, acting, body) => {
-      forbidden(request, verdicts(request, acting).canEditWarehouses);
-      return checkAssignments(request, acting.world, body);
-    },
-    (acting, assignments) => {
-      acting.member.warehouses = assignments;
-      bumpRev(acting.world, acting.member, 'warehouses');
-      return done(acting);
-    },
-  );
-
-  memberWrite(
-    'POST',
-    '/visibility',
-    (request, acting, body) => {
-      forbidden(request, verdicts(request, acting).canEditVisibility);
-      return checkUserIds(request, body);
-    },
-    (acting, userIds) => {
-      acting.member.visibleIds = userIds;
-      bumpRev(acting.world, acting.member, 'visibility');
-      return done(acting);
-    },
-  );
+  /** A block replaced whole from the body once its verdict allows; its revision moves. */
+  const blockWrite = <T>(method: 'PUT' | 'POST', suffix: string, verdict: string, rev: RevKey, read: (request: FastifyRequest, world: TeamWorld, body: Json) => T, set: (member: TeamMember, value: T) => void) =>
+    memberWrite(
+      method,
+      suffix,
+      (request, acting, body) => {
+        forbidden(request, verdicts(request, acting)[verdict]);
+        return read(request, acting.world, body);
+      },
+      (acting, value) => {
+        set(acting.member, value);
+        bumpRev(acting.world, acting.member, rev);
+        return done(acting);
+      },
+    );
+  blockWrite('PUT', '/warehouses', 'canEditWarehouses', 'warehouses', checkAssignments, (member, assignments) => {
+    member.warehouses = assignments;
+  });
+  blockWrite('POST', '/visibility', 'canEditVisibility', 'visibility', (request, _world, body) => checkUserIds(request, body), (member, userIds) => {
+    member.visibleIds = userIds;
+  });
 
   // The PIN goes back to the one every new user gets; the member must change it at the next sign-in.
   memberWrite(
