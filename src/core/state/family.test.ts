@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { asyncRead } from './async_read';
 import { familyOf } from './family';
@@ -37,6 +38,27 @@ describe('familyOf', () => {
     expect(second).not.toBe(first);
     store.sub(second, () => {});
     expect(store.get(second)).toMatchObject({ status: 'loading', hasValue: false });
+    await settle();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a derived atom that looks its member up finds a fresh one after the drop, and reads again', async () => {
+    const { family, calls } = noticesFamily();
+    const store = createAppStore();
+    const through = atom((get) => {
+      get(family.drops);
+      return get(family('7'));
+    });
+    const unsub = store.sub(through, () => {});
+    await settle();
+    calls[0]!.resolve('old');
+    await settle();
+    expect(store.get(through).value).toBe('old');
+
+    unsub();
+    await settle();
+    store.sub(through, () => {});
+    expect(store.get(through)).toMatchObject({ hasValue: false });
     await settle();
     expect(calls).toHaveLength(2);
   });

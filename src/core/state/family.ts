@@ -19,6 +19,11 @@ export interface AtomFamily<A extends Atom<unknown>> {
   clear(): void;
   has(key: string): boolean;
   keys(): string[];
+  /**
+   * Rises each time a member is dropped. A derived atom that looks its member up inside its read
+   * reads this first, so its next evaluation finds a fresh member instead of the dropped one.
+   */
+  readonly drops: Atom<number>;
 }
 
 export interface FamilyOptions {
@@ -42,6 +47,7 @@ export function familyOf<A extends Atom<unknown>>(
   options: FamilyOptions = {},
 ): AtomFamily<A> {
   const revision: PrimitiveAtom<number> = atom(0);
+  const drops: PrimitiveAtom<number> = atom(0);
   const context: FamilyContext = { revision };
   const members = new Map<string, Member<A>>();
 
@@ -50,7 +56,7 @@ export function familyOf<A extends Atom<unknown>>(
     if (options.keepAlive === true) return { atom: inner, watchers: 0 };
 
     const member: { atom: A; watchers: number } = { atom: inner, watchers: 0 };
-    const tracker = atom(0, (_get, _set, delta: 1 | -1) => {
+    const tracker = atom(0, (_get, set, delta: 1 | -1) => {
       member.watchers += delta;
       if (member.watchers > 0) {
         // Watched again after a drop, with no newer member in its place.
@@ -58,7 +64,10 @@ export function familyOf<A extends Atom<unknown>>(
         return;
       }
       queueMicrotask(() => {
-        if (member.watchers === 0 && members.get(key) === member) members.delete(key);
+        if (member.watchers !== 0 || members.get(key) !== member) return;
+        members.delete(key);
+        // A derived atom that looked this member up would otherwise bring it back, value and all.
+        set(drops, (n) => n + 1);
       });
     });
     tracker.onMount = (count) => {
@@ -85,11 +94,12 @@ export function familyOf<A extends Atom<unknown>>(
       members.set(key, member);
     }
     return member.atom;
-  }) as AtomFamily<A>;
+  }) as { -readonly [K in keyof AtomFamily<A>]: AtomFamily<A>[K] } & ((key: string) => A);
   family.invalidateAll = (store) => store.set(revision, (n) => n + 1);
+  family.drops = drops;
   family.remove = (key) => void members.delete(key);
   family.clear = () => members.clear();
   family.has = (key) => members.has(key);
   family.keys = () => [...members.keys()];
-  return family;
+  return family as AtomFamily<A>;
 }

@@ -22,7 +22,10 @@ export function perUserRead<D, T>(label: string, deps: (get: Getter) => D, load:
       { label: `${label}(${user})` },
     ),
   );
-  const member = (get: Getter) => reads(get(ownerUserKeyProvider) ?? '');
+  const member = (get: Getter) => {
+    get(reads.drops);
+    return reads(get(ownerUserKeyProvider) ?? '');
+  };
   const read: AsyncReadAtom<T> = onInvalidate(
     atom(
       (get): AsyncState<T> => get(member(get)),
