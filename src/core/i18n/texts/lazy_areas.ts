@@ -38,6 +38,7 @@ import { OWNER_CARD_TEXTS } from './owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
 import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
 import { OWNER_DETAIL_TEXTS } from './owner_details';
+import { OWNER_TEAM_INVITE_TEXTS } from './owner_team_invite';
 import { OWNER_HOME_TEXTS } from './owner_home';
 import { OWNER_SHELL_TEXTS } from './owner_shell';
 import { OWNER_TEAM_TEXTS } from './owner_team';
@@ -90,4 +91,5 @@ export const LAZY_AREAS = [
   OWNER_SHELL_TEXTS,
   OWNER_TEAM_TEXTS,
   OWNER_TEAM_SECRET_TEXTS,
+  OWNER_TEAM_INVITE_TEXTS,
 ] as const;

@@ -9,6 +9,8 @@ import type { OwnerSend } from '../../owner_api';
 import { ownerWrite } from '../../write/owner_write';
 import type { OwnerWriteOptions, WriteResult } from '../../write/owner_write';
 import { TeamCard, TeamRow, TeamStatusFilter } from './team_models';
+import { InviteOptions, InviteResult, provesInvite } from '../invite/invite_models';
+import type { InviteInput } from '../invite/invite_models';
 
 const OWNER = '/api/mobile/v1/owner';
 
@@ -74,6 +76,25 @@ export class TeamApi {
   // ── Member card: visibility, PIN, binding, devices, password ──
 
   // ── Invitation ──
+
+  async inviteOptions(): Promise<InviteOptions> {
+    const answer = await this._ok('GET', `${OWNER}/team/options`);
+    return InviteOptions.fromJson(answer.data);
+  }
+
+  /**
+   * One invitation. An unclear outcome is settled by the people list: a member with this e-mail
+   * created no earlier than five minutes before the send proves it (device clock, UTC).
+   */
+  invite(input: InviteInput, now: () => number = Date.now): Promise<WriteResult<InviteResult>> {
+    const trace = { email: input.email.trim().toLowerCase(), startedAt: now() };
+    return this.write(
+      () => this._ok('POST', '/api/users/invite', { body: input.toBody() }),
+      (answer) => InviteResult.fromJson(answer.data),
+      null,
+      { verify: async () => (await this.list(input.email, { limit: 5 })).items.some((member) => provesInvite(member, trace)) },
+    );
+  }
 
   // ── Roles and the permission catalog ──
 }

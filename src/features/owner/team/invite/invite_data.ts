@@ -1,4 +1,15 @@
-import { resettableAtom } from '../../../../core/state';
+import type { AsyncReadAtom } from '../../../../core/state';
+import { perUserRead } from '../../common/per_user_read';
+import { teamApiProvider } from '../data/team_api';
+import type { InviteOptions } from './invite_models';
 
-/** The invitation's choices; nothing reads them yet, so it holds nothing. */
-export const inviteOptionsProvider = resettableAtom<null>(() => null, 'inviteOptionsProvider');
+/**
+ * What the server offers a new member, for the signed-in owner. Never asks without a user; read
+ * afresh each time the invitation opens (dropped when unwatched), on retry and on the team's reset.
+ * It does not follow the team revision.
+ */
+export const inviteOptionsProvider: AsyncReadAtom<InviteOptions> = perUserRead(
+  'inviteOptionsProvider',
+  (get) => get(teamApiProvider),
+  (api) => api.inviteOptions(),
+);
