@@ -99,7 +99,9 @@ function rig(shown: CardJsonOptions = {}) {
     write,
     answer,
     answerFresh: (o: CardJsonOptions = {}) => answer(ok(cardJson(o))),
-    choose: (c: ChangedChoice | Promise<ChangedChoice>) => (choice = Promise.resolve(c)),
+    choose: (c: ChangedChoice | Promise<ChangedChoice>) => {
+      choice = Promise.resolve(c);
+    },
     /** Watches the card as the screen does, answering its first read. */
     watch: async () => {
       store.sub(teamCardProvider('u-1'), () => {});
