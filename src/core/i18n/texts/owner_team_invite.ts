@@ -24,6 +24,8 @@ const ru = {
   'team.invite.toList': 'К списку',
   'team.invite.open': 'Открыть карточку',
   'team.err.email': 'Введите e-mail вида name@example.com',
+  'team.field.email': 'E-mail',
+  'team.branch.all': 'Все филиалы',
 } as const satisfies Texts;
 
 export const OWNER_TEAM_INVITE_TEXTS = {
@@ -51,6 +53,8 @@ export const OWNER_TEAM_INVITE_TEXTS = {
     'team.invite.toList': 'Sanawa',
     'team.invite.open': 'Kartoçkany açmak',
     'team.err.email': 'E-poçtany name@example.com görnüşinde ýazyň',
+    'team.field.email': 'E-poçta',
+    'team.branch.all': 'Ähli şahamçalar',
   },
   tr: {
     'team.invite.title': 'Çalışan davet et',
@@ -75,6 +79,8 @@ export const OWNER_TEAM_INVITE_TEXTS = {
     'team.invite.toList': 'Listeye dön',
     'team.invite.open': 'Kartı aç',
     'team.err.email': 'E-postayı ad@example.com biçiminde girin',
+    'team.field.email': 'E-posta',
+    'team.branch.all': 'Tüm şubeler',
   },
   en: {
     'team.invite.title': 'Invite a team member',
@@ -99,5 +105,7 @@ export const OWNER_TEAM_INVITE_TEXTS = {
     'team.invite.toList': 'Back to the list',
     'team.invite.open': 'Open the card',
     'team.err.email': 'Enter an e-mail such as name@example.com',
+    'team.field.email': 'E-mail',
+    'team.branch.all': 'All branches',
   },
 } as const satisfies AreaTexts<typeof ru>;

@@ -6,7 +6,6 @@ import { ZaqDropdown } from '../../../../core/ui/elements/dropdown';
 import { SectionCard, ZaqField } from '../../../../core/ui/lists';
 import { typo } from '../../../../core/ui/theme';
 import { OwnerSwitchRow, ReasonNote } from '../../common/owner_layout';
-import { cardText } from './card_texts';
 import type { RoleOption } from '../data/team_models';
 import type { InviteOptions } from './invite_models';
 import styles from './invite.module.css';
@@ -69,8 +68,8 @@ export function InviteForm({ options, fields, onChange, fieldErrors, locked, rea
   const error = (name: string) => fieldErrors.get(name) ?? null;
   return (
     <div className={styles.form} data-testid="team.invite.form">
-      {readOnly && <p className={`${typo.bodyMedium} ${styles.note}`}>{cardText(t, 'team.readonly')}</p>}
-      <ZaqField label={cardText(t, 'team.field.name')} htmlFor={`${id}-name`}>
+      {readOnly && <p className={`${typo.bodyMedium} ${styles.note}`}>{t.own('team.readonly')}</p>}
+      <ZaqField label={t.own('team.field.name')} htmlFor={`${id}-name`}>
         <ZaqTextInput
           id={`${id}-name`}
           value={fields.name}
@@ -81,7 +80,7 @@ export function InviteForm({ options, fields, onChange, fieldErrors, locked, rea
           data-testid="team.invite.name"
         />
       </ZaqField>
-      <ZaqField label={cardText(t, 'team.field.email')} htmlFor={`${id}-email`}>
+      <ZaqField label={t.own('team.field.email')} htmlFor={`${id}-email`}>
         <ZaqTextInput
           id={`${id}-email`}
           type="email"
@@ -96,7 +95,7 @@ export function InviteForm({ options, fields, onChange, fieldErrors, locked, rea
           data-testid="team.invite.email"
         />
       </ZaqField>
-      <ZaqField label={cardText(t, 'team.field.phone')} htmlFor={`${id}-phone`}>
+      <ZaqField label={t.own('team.field.phone')} htmlFor={`${id}-phone`}>
         <ZaqTextInput
           id={`${id}-phone`}
           type="tel"
@@ -136,12 +135,12 @@ export function InviteForm({ options, fields, onChange, fieldErrors, locked, rea
         </div>
       </ZaqField>
       {options.branches.length > 0 && (
-        <ZaqField label={cardText(t, 'team.field.branch')}>
+        <ZaqField label={t.own('team.field.branch')}>
           <ZaqDropdown
-            label={cardText(t, 'team.field.branch')}
+            label={t.own('team.field.branch')}
             value={fields.branchId ?? ''}
             onChange={(value) => onChange({ branchId: value === '' ? null : value })}
-            options={[{ value: '', label: cardText(t, 'team.branch.all') }, ...options.branches.map((b) => ({ value: b.id, label: b.name }))]}
+            options={[{ value: '', label: t.own('team.branch.all') }, ...options.branches.map((b) => ({ value: b.id, label: b.name }))]}
             disabled={locked}
             data-testid="team.invite.branch"
           />
@@ -195,7 +194,7 @@ export function InviteForm({ options, fields, onChange, fieldErrors, locked, rea
           </div>
         </SectionCard>
       )}
-      <SectionCard title={cardText(t, 'team.block.roles')}>
+      <SectionCard title={t.own('team.block.roles')}>
         <p className={styles.hint}>{t.own('team.invite.rolesHint')}</p>
         {options.roles.map((role) => (
           <RoleRow key={role.id} role={role} ticked={fields.roleIds.includes(role.id)} locked={locked} onToggle={() => onChange({ roleIds: toggledRoles(fields.roleIds, role.id) })} />

@@ -22,7 +22,6 @@ import { teamApiProvider } from '../data/team_api';
 import { generateStrongPassword } from '../data/password_gen';
 import { SecretBox } from '../secrets/secret_box';
 import { refreshTeamDataOf } from '../team_context';
-import { cardText } from './card_texts';
 import { inviteOptionsProvider } from './invite_data';
 import { InviteForm, NO_FIELDS } from './invite_form';
 import type { InviteFields } from './invite_form';
@@ -82,7 +81,7 @@ export function TeamInviteScreen() {
     const hr = loaded.hrEnabled && (fields.hrChoice ?? true);
     const checks = checkInvite({ name: fields.name, email: fields.email, password: fields.password, hr, salary: fields.salary });
     if (checks.size > 0) {
-      setFieldErrors(new Map([...checks].map(([field, key]) => [field, key === 'team.err.name' ? cardText(t, key) : t.own(key)])));
+      setFieldErrors(new Map([...checks].map(([field, key]) => [field, t.own(key)])));
       setError(null);
       return;
     }
