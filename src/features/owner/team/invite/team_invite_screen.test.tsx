@@ -42,9 +42,11 @@ interface Open {
   readonly readOnly?: boolean;
   /** What shows once the options are in. */
   readonly ready?: string;
+  /** Opened by a link, alone on the stack, instead of over the team. */
+  readonly alone?: boolean;
 }
 
-async function open({ options = OPTIONS, invite = () => ok({ id: 'u-9', email: 'ana@firm.tm' }), list = () => ok([]), readOnly = false, ready = 'team.invite.form' }: Open = {}) {
+async function open({ options = OPTIONS, invite = () => ok({ id: 'u-9', email: 'ana@firm.tm' }), list = () => ok([]), readOnly = false, ready = 'team.invite.form', alone = false }: Open = {}) {
   const posts: Record<string, unknown>[] = [];
   const send: OwnerSend = async (method, path, opts = {}) => {
     if (path === '/api/mobile/v1/owner/team/options') return ok(options);
@@ -64,7 +66,7 @@ async function open({ options = OPTIONS, invite = () => ok({ id: 'u-9', email: '
       page('/owner/team/user/:id', () => <div data-testid="card" />),
     ],
     back: store.get(backStackAtom),
-    initialLocation: '/owner/team',
+    initialLocation: alone ? '/owner/team/invite' : '/owner/team',
   });
   nav.init();
   render(
@@ -72,7 +74,7 @@ async function open({ options = OPTIONS, invite = () => ok({ id: 'u-9', email: '
       <NavigatorView navigator={nav} />
     </ScreenFrame>,
   );
-  act(() => void nav.push('/owner/team/invite'));
+  if (!alone) act(() => void nav.push('/owner/team/invite'));
   await screen.findByTestId(ready, {}, { timeout: 5000 });
   const back = () => act(async () => void (await store.get(backStackAtom).handle()));
   return { store, nav, posts, host, back };
@@ -251,5 +253,18 @@ describe('the result', () => {
     click('team.invite.submit');
     await waitFor(() => expect(screen.getByTestId('team.invite.error').textContent).toBe(OWNER_WRITE_TEXTS.ru[key]));
     expect(input('team.invite.name').value).toBe('Ana Berdi');
+  });
+
+  it.each([
+    ['over the team', false],
+    ['from a link, with nothing beneath', true],
+  ])('opened %s, the way back leads to the team list', async (_name, alone) => {
+    const { nav } = await open({ alone });
+    fill();
+    click('team.invite.submit');
+    await screen.findByTestId('team.invite.result');
+    click('team.invite.toList');
+    await screen.findByTestId('team');
+    expect(topPage(nav.getState())?.location).toBe('/owner/team');
   });
 });

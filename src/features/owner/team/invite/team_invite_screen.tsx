@@ -118,6 +118,11 @@ export function TeamInviteScreen() {
     }
   };
 
+  // Opened by a link there may be nothing beneath to go back to: then the list is opened.
+  const toList = () => {
+    if (!navigator.pop()) navigator.go('/owner/team');
+  };
+
   const openCard = (id: string) => {
     setShownPassword(null);
     void navigator.replace(OwnerRoutes.teamCard(id));
@@ -133,7 +138,7 @@ export function TeamInviteScreen() {
       <ZaqAppBar title={t.own('team.invite.title')} leading={<BackArrow />} />
       <div className={tabPage.scroll}>
         {outcome !== null ? (
-          <InviteResultView outcome={outcome} password={shownPassword} onList={() => navigator.pop()} onOpen={openCard} />
+          <InviteResultView outcome={outcome} password={shownPassword} onList={toList} onOpen={openCard} />
         ) : (
           asyncBody(
             options,
