@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { CircleCheck } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { OWNER_TEAM_INVITE_TEXTS } from '../../../../core/i18n/texts/owner_team_invite';
 import { useAgentT } from '../../../../core/i18n/use_texts';
-import { useNavigator, usePopGuard } from '../../../../core/navigation';
+import { useNavigator } from '../../../../core/navigation';
 import { OwnerRoutes } from '../../../../core/routes';
 import { useAsyncState, useReload } from '../../../../core/state';
 import { BackArrow, ZaqAppBar, ZaqButton } from '../../../../core/ui/elements';
@@ -15,6 +15,7 @@ import { SecureScreen } from '../../../../core/ui/secure/secure_screen';
 import { ForbiddenIcon, StateView, asyncBody } from '../../../../core/ui/state_views';
 import { ErrorNote } from '../../common/owner_layout';
 import { pinnedActionBar } from '../../elements/pinned_action_bar';
+import { useSendLock } from '../../elements/send_lock';
 import { ownerAccessProvider } from '../../owner_context';
 import { resultMessage } from '../../write/owner_write';
 import { reasonText } from '../../write/verdict';
@@ -48,27 +49,14 @@ export function TeamInviteScreen() {
 
   const [fields, setFields] = useState<InviteFields>(NO_FIELDS);
   const [passwordHidden, setPasswordHidden] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, string>>(new Map());
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [shownPassword, setShownPassword] = useState<string | null>(null);
 
-  const shown = useRef(true);
-  const busyRef = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // While the invitation is on its way the screen cannot be left.
-  usePopGuard(() => !busyRef.current);
-
-  const working = (on: boolean) => {
-    busyRef.current = on;
-    setBusy(on);
-  };
+  const lock = useSendLock();
+  const busy = lock.busy;
   const change = (next: Partial<InviteFields>) => setFields((now) => ({ ...now, ...next }));
 
   const generate = () => {
@@ -77,7 +65,7 @@ export function TeamInviteScreen() {
   };
 
   const submit = async (loaded: InviteOptions) => {
-    if (busyRef.current) return;
+    if (lock.isBusy()) return;
     const hr = loaded.hrEnabled && (fields.hrChoice ?? true);
     const checks = checkInvite({ name: fields.name, email: fields.email, password: fields.password, hr, salary: fields.salary });
     if (checks.size > 0) {
@@ -98,13 +86,13 @@ export function TeamInviteScreen() {
       position: fields.position,
       salaryMonthly: hr ? (parseSalary(fields.salary) ?? 0) : 0,
     });
-    working(true);
+    lock.set(true);
     setError(null);
     setFieldErrors(new Map());
     const result = await store.get(teamApiProvider).invite(input);
     if (result.type === 'written') refreshTeamDataOf(store);
-    if (!shown.current) return;
-    working(false);
+    if (!lock.isShown()) return;
+    lock.set(false);
     if (result.type === 'written') {
       setOutcome({ result: result.value ?? new InviteResult('', fields.email.trim(), null), verified: result.verified });
       setShownPassword(password === '' ? null : password);
