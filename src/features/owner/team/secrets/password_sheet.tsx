@@ -3,6 +3,7 @@ import { CircleCheck, Eye, EyeOff, KeyRound, PencilLine, TriangleAlert } from 'l
 import { useEffect, useRef, useState } from 'react';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { OWNER_TEAM_SECRET_TEXTS } from '../../../../core/i18n/texts/owner_team_secrets';
+import { PIN_TEXTS } from '../../../../core/i18n/texts/pin';
 import { useAgentT } from '../../../../core/i18n/use_texts';
 import { OverlayTitle, openSheet } from '../../../../core/navigation';
 import { sessionControllerProvider } from '../../../../core/session/session_controller';
@@ -24,6 +25,8 @@ import styles from './secrets.module.css';
 export { IssuedPassword } from './issued_password';
 
 registerTexts(OWNER_TEAM_SECRET_TEXTS);
+// "common.close" ships with the PIN texts.
+registerTexts(PIN_TEXTS);
 
 /** What the sheet reports to its opener: set when the member's own password changed. */
 export class PasswordOutcome {
