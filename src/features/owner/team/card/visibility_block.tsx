@@ -2,6 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import { Eye, Search } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { screenfulRows } from '../../../../core/paging/paged_list_view';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { OWNER_TEAM_SECRET_TEXTS } from '../../../../core/i18n/texts/owner_team_secrets';
 import { useAgentT } from '../../../../core/i18n/use_texts';
@@ -151,19 +153,9 @@ interface PeopleListProps {
 }
 
 function PeopleList({ people, sel, toggle, inactiveText, emptyText }: PeopleListProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  // The first render draws a screenful before the list knows its size.
-  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const keys = useMemo(() => people.map((p) => p.id), [people]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this build; the virtualizer re-renders this component itself
-  const virtualizer = useVirtualizer({
-    count: people.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_PX,
-    initialRect,
-    overscan: 2,
-    getItemKey: (i) => keys[i] ?? i,
-  });
+  // The virtualizer needs the scrolling box itself, so long lists wait for it; a screenful or less is drawn plainly.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [plainRows] = useState(() => screenfulRows(window.innerHeight));
   if (people.length === 0) {
     return (
       <div className={styles.visList}>
@@ -173,23 +165,47 @@ function PeopleList({ people, sel, toggle, inactiveText, emptyText }: PeopleList
       </div>
     );
   }
+  const row = (person: TeamPerson, start: number | null, key: string | number) => (
+    <PersonRow key={key} person={person} ticked={sel.has(person.id)} toggle={toggle} inactiveText={inactiveText} start={start} />
+  );
   return (
-    <div className={styles.visList} ref={scroller}>
-      <div className={styles.visInner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const person = people[v.index];
-          if (person === undefined) return null;
-          return (
-            <label key={v.key} className={styles.visRow} style={{ transform: `translateY(${v.start}px)` }} data-testid={`team.visibility.${person.id}`}>
-              <ZaqCheckbox checked={sel.has(person.id)} onChange={() => toggle(person.id)} data-testid={`team.visibility.${person.id}.box`} />
-              <span className={styles.visTexts}>
-                <span>{person.name}</span>
-                {!person.isActive && <span className={styles.small}>{inactiveText}</span>}
-              </span>
-            </label>
-          );
-        })}
-      </div>
+    <div className={styles.visList} ref={setScroller}>
+      {people.length <= plainRows ? people.map((p) => row(p, null, p.id)) : scroller !== null && <VirtualPeople people={people} scroller={scroller} row={row} />}
+    </div>
+  );
+}
+
+function PersonRow({ person, ticked, toggle, inactiveText, start }: { readonly person: TeamPerson; readonly ticked: boolean; readonly toggle: (id: string) => void; readonly inactiveText: string; readonly start: number | null }) {
+  return (
+    <label className={start === null ? styles.visRowPlain : styles.visRow} style={start === null ? undefined : { transform: `translateY(${start}px)` }} data-testid={`team.visibility.${person.id}`}>
+      <ZaqCheckbox checked={ticked} onChange={() => toggle(person.id)} data-testid={`team.visibility.${person.id}.box`} />
+      <span className={styles.visTexts}>
+        <span>{person.name}</span>
+        {!person.isActive && <span className={styles.small}>{inactiveText}</span>}
+      </span>
+    </label>
+  );
+}
+
+function VirtualPeople({ people, scroller, row }: { readonly people: readonly TeamPerson[]; readonly scroller: HTMLDivElement; readonly row: (person: TeamPerson, start: number, key: string | number) => ReactNode }) {
+  // The first render draws a screenful before the list knows its size.
+  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const keys = useMemo(() => people.map((p) => p.id), [people]);
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this build; the virtualizer re-renders this component itself
+  const virtualizer = useVirtualizer({
+    count: people.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_PX,
+    initialRect,
+    overscan: 2,
+    getItemKey: (i) => keys[i] ?? i,
+  });
+  return (
+    <div className={styles.visInner} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => {
+        const person = people[v.index];
+        return person === undefined ? null : row(person, v.start, v.key as string | number);
+      })}
     </div>
   );
 }
