@@ -897,80 +897,102 @@ const ownerTeam: StandInArea = async (app, { ctx }) => {
     return sendOk(reply, cardJson(request, acting, memberById(request, acting.world, request.params.id)));
   });
 
-  app.patch<{ Params: { id: string } }>(`${USERS}/:id`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    const patch = checkPatch(request, acting, acting.member, bodyOf(request));
-    requireWritable(request, acting.signedIn);
+  /**
+   * One write of a member's card, in the order that keeps refusals out of the ledger: the member and
+   * the right, the body's check (with its verdict), the read-only tenant, then the change.
+   */
+  const memberWrite = <T>(method: 'PATCH' | 'PUT' | 'POST', suffix: string, check: (request: FastifyRequest, acting: Acting & { member: TeamMember }, body: Json) => T, apply: (acting: Acting & { member: TeamMember }, value: T) => Json) => {
+    app.route<{ Params: { id: string } }>({
+      method,
+      url: `${USERS}/:id${suffix}`,
+      handler: async (request, reply) => {
+        const acting = requireTeamWrite(request, ctx, request.params.id);
+        const value = check(request, acting, bodyOf(request));
+        requireWritable(request, acting.signedIn);
+        const answer = apply(acting, value);
+        record(ctx, request, acting.signedIn);
+        return sendOk(reply, answer);
+      },
+    });
+  };
+  const verdicts = (request: FastifyRequest, acting: Acting & { member: TeamMember }) => actionsOf(request, acting, acting.member);
+  const done = ({ member }: { member: TeamMember }): Json => ({ id: member.id });
+
+  memberWrite('PATCH', '', (request, acting, body) => checkPatch(request, acting, acting.member, body), (acting, patch) => {
     applyPatch(acting.world, acting.member, patch);
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+    return done(acting);
   });
 
-  app.put<{ Params: { id: string } }>(`${USERS}/:id/warehouses`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canEditWarehouses);
-    const assignments = checkAssignments(request, acting.world, bodyOf(request));
-    requireWritable(request, acting.signedIn);
-    acting.member.warehouses = assignments;
-    bumpRev(acting.world, acting.member, 'warehouses');
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+  /** A block replaced whole from the body once its verdict allows; its revision moves. */
+  const blockWrite = <T>(method: 'PUT' | 'POST', suffix: string, verdict: string, rev: RevKey, read: (request: FastifyRequest, world: TeamWorld, body: Json) => T, set: (member: TeamMember, value: T) => void) =>
+    memberWrite(
+      method,
+      suffix,
+      (request, acting, body) => {
+        forbidden(request, verdicts(request, acting)[verdict]);
+        return read(request, acting.world, body);
+      },
+      (acting, value) => {
+        set(acting.member, value);
+        bumpRev(acting.world, acting.member, rev);
+        return done(acting);
+      },
+    );
+  blockWrite('PUT', '/warehouses', 'canEditWarehouses', 'warehouses', checkAssignments, (member, assignments) => {
+    member.warehouses = assignments;
   });
-
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/visibility`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canEditVisibility);
-    const userIds = checkUserIds(request, bodyOf(request));
-    requireWritable(request, acting.signedIn);
-    acting.member.visibleIds = userIds;
-    bumpRev(acting.world, acting.member, 'visibility');
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+  blockWrite('POST', '/visibility', 'canEditVisibility', 'visibility', (request, _world, body) => checkUserIds(request, body), (member, userIds) => {
+    member.visibleIds = userIds;
   });
 
   // The PIN goes back to the one every new user gets; the member must change it at the next sign-in.
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/pin`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canResetPin);
-    if (bodyOf(request).reset !== true) throw invalid(request, 'reset', 'reset');
-    requireWritable(request, acting.signedIn);
-    const { member, world } = acting;
-    member.pinIsDefault = true;
-    member.pinChangedAt = iso(ctx.clock.now());
-    const user = ctx.state.data.users.find((u) => u.id === member.id);
-    if (user !== undefined) Object.assign(user, { pin: INITIAL_PIN, pinIsDefault: true });
-    bumpRev(world, member, 'pin');
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: member.id });
-  });
+  memberWrite(
+    'POST',
+    '/pin',
+    (request, acting, body) => {
+      forbidden(request, verdicts(request, acting).canResetPin);
+      if (body.reset !== true) throw invalid(request, 'reset', 'reset');
+    },
+    (acting) => {
+      const { member, world } = acting;
+      member.pinIsDefault = true;
+      member.pinChangedAt = iso(ctx.clock.now());
+      const user = ctx.state.data.users.find((u) => u.id === member.id);
+      if (user !== undefined) Object.assign(user, { pin: INITIAL_PIN, pinIsDefault: true });
+      bumpRev(world, member, 'pin');
+      return done(acting);
+    },
+  );
 
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/device-binding`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    const { enabled } = bodyOf(request);
-    if (typeof enabled !== 'boolean') throw invalid(request, 'enabled', 'enabled');
-    const actions = actionsOf(request, acting, acting.member);
-    forbidden(request, enabled ? actions.canBindOn : actions.canBindOff);
-    requireWritable(request, acting.signedIn);
-    const approved = setBinding(acting.world, acting.member, enabled);
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { approved });
-  });
+  memberWrite(
+    'POST',
+    '/device-binding',
+    (request, acting, { enabled }) => {
+      if (typeof enabled !== 'boolean') throw invalid(request, 'enabled', 'enabled');
+      const actions = verdicts(request, acting);
+      forbidden(request, enabled ? actions.canBindOn : actions.canBindOff);
+      return enabled;
+    },
+    (acting, enabled) => ({ approved: setBinding(acting.world, acting.member, enabled) }),
+  );
 
   // The answer holds the password: it goes to the phone once and is kept nowhere in the clear but the sign-in.
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/password`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canResetPassword);
-    const body = bodyOf(request);
-    if (body.mode !== 'generate' && body.mode !== 'set') throw invalid(request, 'mode', 'mode');
-    if (body.mode === 'set' && (typeof body.password !== 'string' || !isStrong(body.password))) throw invalid(request, 'password', 'weak');
-    requireWritable(request, acting.signedIn);
-    const password = body.mode === 'set' ? (body.password as string) : issuePassword();
-    const user = ctx.state.data.users.find((u) => u.id === acting.member.id);
-    if (user !== undefined) user.password = password;
-    record(ctx, request, acting.signedIn);
-    const waiting = acting.member.lastLoginAt === null;
-    return sendOk(reply, { password, ...(waiting ? { activationUrl: `${LINKS}/activate/${token()}` } : {}) });
-  });
+  memberWrite(
+    'POST',
+    '/password',
+    (request, acting, body) => {
+      forbidden(request, verdicts(request, acting).canResetPassword);
+      if (body.mode !== 'generate' && body.mode !== 'set') throw invalid(request, 'mode', 'mode');
+      if (body.mode === 'set' && (typeof body.password !== 'string' || !isStrong(body.password))) throw invalid(request, 'password', 'weak');
+      return body.mode === 'set' ? (body.password as string) : issuePassword();
+    },
+    (acting, password) => {
+      const user = ctx.state.data.users.find((u) => u.id === acting.member.id);
+      if (user !== undefined) user.password = password;
+      const waiting = acting.member.lastLoginAt === null;
+      return { password, ...(waiting ? { activationUrl: `${LINKS}/activate/${token()}` } : {}) };
+    },
+  );
 
   app.get(`${OWNER}/team/options`, async (request, reply) => sendOk(reply, optionsJson(request, requireTeam(request, ctx))));
 
