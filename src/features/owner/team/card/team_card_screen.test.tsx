@@ -43,7 +43,7 @@ describe('the member card', () => {
     expect(screen.getByTestId('team.header.seen').textContent).toBe(tx['team.neverSeen']);
     const sections = [...document.querySelectorAll('[data-testid^="team.section."]')].map((e) => e.getAttribute('data-testid'));
     expect(sections).toEqual(['profile', 'roles', 'branchWh', 'visibility', 'devices', 'security', 'access'].map((s) => `team.section.${s}`));
-    for (const block of ['visibility', 'devices', 'security', 'access']) expect(shown(`team.block.${block}.soon`)).toBe(true);
+    for (const block of ['visibility', 'devices', 'security', 'access']) expect(shown(`team.${block}.block`)).toBe(true);
     expect((screen.getByTestId('team.profile.name') as HTMLInputElement).value).toBe('Aman Orazow');
   });
 
