@@ -38,9 +38,11 @@ import { OWNER_CARD_TEXTS } from './owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
 import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
 import { OWNER_DETAIL_TEXTS } from './owner_details';
+import { OWNER_TEAM_INVITE_TEXTS } from './owner_team_invite';
 import { OWNER_HOME_TEXTS } from './owner_home';
 import { OWNER_SHELL_TEXTS } from './owner_shell';
 import { OWNER_TEAM_TEXTS } from './owner_team';
+import { OWNER_TEAM_SECRET_TEXTS } from './owner_team_secrets';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -88,4 +90,6 @@ export const LAZY_AREAS = [
   OWNER_HOME_TEXTS,
   OWNER_SHELL_TEXTS,
   OWNER_TEAM_TEXTS,
+  OWNER_TEAM_SECRET_TEXTS,
+  OWNER_TEAM_INVITE_TEXTS,
 ] as const;

@@ -4,7 +4,7 @@ import { asAppFailure } from '../../../core/i18n/failure_text';
 import { registerTexts } from '../../../core/i18n/texts';
 import { OWNER_BROADCAST_TEXTS } from '../../../core/i18n/texts/owner_broadcast';
 import { useAgentT, useFailureText } from '../../../core/i18n/use_texts';
-import { OverlayTitle, openDialog, usePopGuard } from '../../../core/navigation';
+import { OverlayTitle, openDialog } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
 import { useAsyncState, useReload } from '../../../core/state';
 import { BackArrow, ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
@@ -14,6 +14,7 @@ import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { asyncBody } from '../../../core/ui/state_views';
 import { pinnedActionBar } from '../elements/pinned_action_bar';
+import { useSendLock } from '../elements/send_lock';
 import { ownerAccessProvider } from '../owner_context';
 import { resultMessage } from '../write/owner_write';
 import { broadcastApiProvider, broadcastFormProvider } from './broadcast_context';
@@ -60,28 +61,15 @@ export function BroadcastScreen() {
   const readOnly = useAtomValue(ownerAccessProvider)?.readOnly ?? false;
 
   const [fields, setFields] = useState<FormFields>(EMPTY);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [titleError, setTitleError] = useState<string | null>(null);
 
-  const shown = useRef(true);
-  const busyRef = useRef(false);
+  const lock = useSendLock();
+  const busy = lock.busy;
   const held = useRef<BroadcastForm | null>(null);
   useEffect(() => {
     held.current = form.hasValue ? (form.value as BroadcastForm) : null;
   });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  usePopGuard(() => !busyRef.current);
-
-  const working = (on: boolean) => {
-    busyRef.current = on;
-    setBusy(on);
-  };
 
   const change = (next: Partial<FormFields>) => setFields((now) => ({ ...now, ...next }));
   const pickKind = (kind: BroadcastKind) => {
@@ -94,7 +82,7 @@ export function BroadcastScreen() {
   };
 
   const send = async () => {
-    if (busyRef.current) return;
+    if (lock.isBusy()) return;
     const { kind, chosen, title, text } = fields;
     const check = checkSend(title, kind, chosen);
     if (check.kind === 'title') {
@@ -106,7 +94,7 @@ export function BroadcastScreen() {
       setError(t.own('bc.err.pick'));
       return;
     }
-    working(true);
+    lock.set(true);
     setError(null);
     setTitleError(null);
     const api = store.get(broadcastApiProvider);
@@ -114,24 +102,24 @@ export function BroadcastScreen() {
     try {
       count = await api.count(check.title, text, check.audience);
     } catch (thrown) {
-      if (!shown.current) return;
-      working(false);
+      if (!lock.isShown()) return;
+      lock.set(false);
       const failure = asAppFailure(thrown);
       setError(failure.message !== '' ? failure.message : failureText(failure));
       return;
     }
-    if (!shown.current) return;
+    if (!lock.isShown()) return;
     const yes = await confirmSend(store, count);
-    if (!shown.current) return;
+    if (!lock.isShown()) return;
     if (!yes) {
-      working(false);
+      lock.set(false);
       return;
     }
     const known = (held.current?.history ?? []).map((item) => item.id);
     const result = await api.sendVerified(check.title, text, check.audience, known);
     if (result.type === 'written') store.set(broadcastFormProvider);
-    if (!shown.current) return;
-    working(false);
+    if (!lock.isShown()) return;
+    lock.set(false);
     if (result.type === 'written') {
       showAppSnack(result.verified || result.value === null ? t.own('bc.sentVerified') : t.own('bc.sent', { count: result.value.recipients }));
       change({ chosen: [], title: '', text: '' });

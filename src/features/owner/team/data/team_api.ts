@@ -9,6 +9,10 @@ import type { OwnerSend } from '../../owner_api';
 import { ownerWrite } from '../../write/owner_write';
 import type { OwnerWriteOptions, WriteResult } from '../../write/owner_write';
 import { TeamCard, TeamRow, TeamStatusFilter } from './team_models';
+import { InviteOptions, InviteResult, provesInvite } from '../invite/invite_models';
+import type { InviteInput } from '../invite/invite_models';
+import { J } from '../../../../core/json/j';
+import { IssuedPassword } from '../secrets/issued_password';
 
 const OWNER = '/api/mobile/v1/owner';
 
@@ -73,7 +77,68 @@ export class TeamApi {
 
   // ── Member card: visibility, PIN, binding, devices, password ──
 
+  /** The ids replace whom the member sees, in the draft's order. */
+  setVisibility(userId: string, ids: readonly string[], verify?: Verify): Promise<WriteResult<null>> {
+    return this._void('POST', apiPath`/api/users/${userId}/visibility`, { userIds: [...ids] }, verify);
+  }
+
+  /** The member's PIN goes back to the default. */
+  resetPin(userId: string, verify?: Verify): Promise<WriteResult<null>> {
+    return this._void('POST', apiPath`/api/users/${userId}/pin`, { reset: true }, verify);
+  }
+
+  /** Written: how many pending devices the server approved on the way; 0 when only the verification proved it. */
+  setBinding(userId: string, enabled: boolean, verify?: Verify): Promise<WriteResult<number>> {
+    return this.write(
+      () => this._ok('POST', apiPath`/api/users/${userId}/device-binding`, { body: { enabled } }),
+      (answer) => J.i(J.of(answer.data), 'approved'),
+      0,
+      verify === undefined ? {} : { verify },
+    );
+  }
+
+  approveDevice(userId: string, deviceId: string, verify?: Verify): Promise<WriteResult<null>> {
+    return this._void('POST', apiPath`/api/users/${userId}/devices/${deviceId}`, { approve: true }, verify);
+  }
+
+  /** An empty label (spaces too) removes the device's name. */
+  renameDevice(userId: string, deviceId: string, label: string, verify?: Verify): Promise<WriteResult<null>> {
+    return this._void('POST', apiPath`/api/users/${userId}/devices/${deviceId}`, { label: label.trim() }, verify);
+  }
+
+  revokeDevice(userId: string, deviceId: string, verify?: Verify): Promise<WriteResult<null>> {
+    return this._void('DELETE', apiPath`/api/users/${userId}/devices/${deviceId}`, undefined, verify);
+  }
+
+  /**
+   * A generated password (null) or the given one. Nothing can read a password back, so an unclear
+   * answer stays unknown and is never sent again.
+   */
+  setPassword(userId: string, password: string | null): Promise<WriteResult<IssuedPassword>> {
+    const body = password === null ? { mode: 'generate' } : { mode: 'set', password };
+    return this.write(() => this._ok('POST', apiPath`/api/users/${userId}/password`, { body }), (answer) => IssuedPassword.fromJson(J.of(answer.data)), null);
+  }
+
   // ── Invitation ──
+
+  async inviteOptions(): Promise<InviteOptions> {
+    const answer = await this._ok('GET', `${OWNER}/team/options`);
+    return InviteOptions.fromJson(answer.data);
+  }
+
+  /**
+   * One invitation. An unclear outcome is settled by the people list: a member with this e-mail
+   * created no earlier than five minutes before the send proves it (device clock, UTC).
+   */
+  invite(input: InviteInput, now: () => number = Date.now): Promise<WriteResult<InviteResult>> {
+    const trace = { email: input.email.trim().toLowerCase(), startedAt: now() };
+    return this.write(
+      () => this._ok('POST', '/api/users/invite', { body: input.toBody() }),
+      (answer) => InviteResult.fromJson(answer.data),
+      null,
+      { verify: async () => (await this.list(input.email, { limit: 5 })).items.some((member) => provesInvite(member, trace)) },
+    );
+  }
 
   // ── Roles and the permission catalog ──
 }
