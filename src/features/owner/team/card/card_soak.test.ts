@@ -7,16 +7,14 @@ import { settled } from '../../../../core/session/test_session';
 import { prng } from '../../../../test/prng';
 import { standInApps } from '../../../../test/shared_stand_in';
 import type { ChangedChoice } from '../../elements/owner_dialogs';
-import type { WriteResult } from '../../write/owner_write';
 import { teamApiProvider } from '../data/team_api';
-import type { TeamApi } from '../data/team_api';
 import type { TeamCard } from '../data/team_models';
 import { CardStateBox, WAREHOUSE_ROLES } from './card_drafts';
 import type { CardAction } from './card_drafts';
 import { branchBody, profileBody, profileShows, rolesBody, rolesShow, saveBranch, saveButtonsOf, saveProfile, saveRoles, saveWarehouses, warehousesShow } from './card_editors';
 import type { SaveButtons } from './card_editors';
-import type { BlockWriteOptions, CardBlock } from './card_sections';
-import { CardWriter } from './card_writer';
+import type { CardBlock } from './card_sections';
+import { KeptWriter } from './kept_writer';
 
 /**
  * The four editors of the member card, saved again and again under random lost answers, 503s,
@@ -36,13 +34,6 @@ const CARD = { method: 'GET', path: '/api/mobile/v1/owner/team/:id' };
 const PATCH = { method: 'PATCH', path: '/api/users/:id' };
 const PUT = { method: 'PUT', path: '/api/users/:id/warehouses' };
 
-class KeptWriter extends CardWriter {
-  last: WriteResult<unknown> | null = null;
-  override write<T>(card: TeamCard, block: CardBlock, call: (api: TeamApi, fresh: TeamCard) => Promise<WriteResult<T>>, options?: BlockWriteOptions<T>): Promise<void> {
-    this.last = null;
-    return super.write(card, block, async (api, fresh) => (this.last = await call(api, fresh)), options);
-  }
-}
 
 function fail(message: string): never {
   throw new Error(`team card soak seed ${SEED}: ${message}`);

@@ -7,7 +7,6 @@ import type { AppStore } from '../../../../core/state';
 import { OWNER_WRITE_FAULTS, writeUnderFault } from '../../../../test/owner_write_faults';
 import { standInApps } from '../../../../test/shared_stand_in';
 import type { ChangedChoice } from '../../elements/owner_dialogs';
-import type { WriteResult } from '../../write/owner_write';
 import { teamApiProvider } from '../data/team_api';
 import type { TeamApi } from '../data/team_api';
 import type { TeamCard } from '../data/team_models';
@@ -15,8 +14,8 @@ import { CardStateBox } from './card_drafts';
 import type { CardAction } from './card_drafts';
 import { saveBranch, saveProfile, saveRoles, saveWarehouses } from './card_editors';
 import type { EditorContext } from './card_editors';
-import type { BlockWriteOptions, CardBlock } from './card_sections';
-import { CardWriter } from './card_writer';
+import type { CardBlock } from './card_sections';
+import { KeptWriter } from './kept_writer';
 import type { CardWriterDeps } from './card_writer';
 
 // The four editors over real HTTPS against the stand-in, whose ledger says what landed.
@@ -26,23 +25,6 @@ const t = agentT(ServerDictionary.empty, new S('en'));
 const MEMBER = 'u-seller';
 const CARD_ROUTE = { method: 'GET', path: '/api/mobile/v1/owner/team/:id' };
 
-/** A writer that also keeps the last write's result, for the fault helper. */
-class KeptWriter extends CardWriter {
-  last: WriteResult<unknown> | null = null;
-  override write<T>(card: TeamCard, block: CardBlock, call: (api: TeamApi, fresh: TeamCard) => Promise<WriteResult<T>>, options?: BlockWriteOptions<T>): Promise<void> {
-    this.last = null;
-    return super.write(
-      card,
-      block,
-      async (api, fresh) => {
-        const result = await call(api, fresh);
-        this.last = result;
-        return result;
-      },
-      options,
-    );
-  }
-}
 
 export interface OpenCard {
   readonly store: AppStore;
