@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TeamCard } from '../data/team_models';
 import { EMPTY_DRAFTS, cardReducer, syncDrafts } from './card_drafts';
 import type { CardAction } from './card_drafts';
-import { branchBody, profileBody, profileShows, rolesBody, rolesShow, warehousesShow } from './card_editors';
+import { branchBody, profileBody, profileShows, rolesBody, rolesShow, saveButtonsOf, warehousesShow } from './card_editors';
 import { cardJson } from './test_card';
 import type { CardJsonOptions } from './test_card';
 
@@ -61,5 +61,23 @@ describe('warehouses', () => {
     ['another role', [['w-1', 'VIEWER']], [['w-1', 'SELLER']], false],
   ])('verification: %s', (_name, sent, server, landed) => {
     expect(warehousesShow(new Map(sent))(card({ assignments: server }))).toBe(landed);
+  });
+});
+
+describe('the save buttons', () => {
+  const NO = { allowed: false };
+  const every = { type: 'phone', text: '1' } as const;
+  const edits: CardAction[] = [every, { type: 'toggleRole', id: 'r-keeper' }, { type: 'branch', id: 'b-2' }, { type: 'warehouse', id: 'w-2', role: 'SELLER' }, { type: 'visIds', ids: ['u-9'] }];
+  it.each<[string, CardJsonOptions, Record<string, unknown> | null, Record<string, boolean>]>([
+    ['every block edited and allowed', {}, null, { profile: true, roles: true, branch: true, warehouses: true, visibility: true }],
+    ['a refused verdict hides its block', { actions: { canEditProfile: NO, canEditRoles: NO, canEditWarehouses: NO, canEditVisibility: NO } }, null, { profile: false, roles: false, branch: false, warehouses: false, visibility: false }],
+    ['no role saved yet: the branch waits', { roles: [] }, null, { profile: true, roles: true, branch: false, warehouses: true, visibility: true }],
+    ['hidden warehouse names', {}, { namesVisible: false }, { profile: true, roles: true, branch: true, warehouses: false, visibility: true }],
+  ])('%s', (_name, options, warehouses, shown) => {
+    const json = cardJson(options);
+    const c = TeamCard.fromJson(warehouses === null ? json : { ...json, warehouses: { ...(json['warehouses'] as object), ...warehouses } });
+    const s = edits.reduce(cardReducer, syncDrafts(EMPTY_DRAFTS, c));
+    expect({ ...saveButtonsOf(c, s) }).toEqual(shown);
+    expect(Object.values(saveButtonsOf(c, syncDrafts(EMPTY_DRAFTS, c))).some(Boolean)).toBe(false);
   });
 });
