@@ -1,10 +1,31 @@
 import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import type { TeamCard } from '../data/team_models';
+import { branchDirty, profileDirty, rolesDirty, visDirty, whDirty } from './card_drafts';
 import type { CardDraftState, CardStateBox } from './card_drafts';
 import type { TeamCardWriter } from './card_sections';
 
 // The editors of the profile, roles, branch and warehouse blocks: what each sends, and the test its
 // verification read applies when the answer was lost.
+
+/** Which save buttons stand: the block's draft differs and its verdict allows editing. */
+export interface SaveButtons {
+  readonly profile: boolean;
+  readonly roles: boolean;
+  readonly branch: boolean;
+  readonly warehouses: boolean;
+  readonly visibility: boolean;
+}
+
+export function saveButtonsOf(card: TeamCard, s: CardDraftState): SaveButtons {
+  const a = card.actions;
+  return {
+    profile: a.canEditProfile.allowed && profileDirty(s),
+    roles: a.canEditRoles.allowed && rolesDirty(s),
+    branch: a.canEditRoles.allowed && card.assignedRoleIds.length > 0 && branchDirty(s),
+    warehouses: a.canEditWarehouses.allowed && card.namesVisible && whDirty(s),
+    visibility: a.canEditVisibility.allowed && visDirty(s),
+  };
+}
 
 export type ProfileBody = {
   readonly name?: string;

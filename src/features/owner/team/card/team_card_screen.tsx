@@ -22,9 +22,9 @@ import { ownerAccessProvider } from '../../owner_context';
 import type { TeamCard } from '../data/team_models';
 import { lastSeenLabel, teamCardProvider } from '../team_context';
 import { AccessBlock } from './access_block';
-import { CardStateBox, branchDirty, profileDirty, rolesDirty, visDirty, whDirty } from './card_drafts';
+import { CardStateBox, visDirty } from './card_drafts';
 import type { CardAction, CardDraftState } from './card_drafts';
-import { saveBranch, saveProfile, saveRoles, saveWarehouses } from './card_editors';
+import { saveBranch, saveButtonsOf, saveProfile, saveRoles, saveWarehouses } from './card_editors';
 import type { EditorContext } from './card_editors';
 import type { CardBlock } from './card_sections';
 import { CardWriter } from './card_writer';
@@ -34,26 +34,6 @@ import { SecurityBlock } from './security_block';
 import { teamChips } from './team_chips';
 import { VisibilityBlock } from './visibility_block';
 import styles from './team_card.module.css';
-
-/** Which save buttons stand: the block's draft differs and its verdict allows editing. */
-export interface SaveButtons {
-  readonly profile: boolean;
-  readonly roles: boolean;
-  readonly branch: boolean;
-  readonly warehouses: boolean;
-  readonly visibility: boolean;
-}
-
-export function saveButtonsOf(card: TeamCard, s: CardDraftState): SaveButtons {
-  const a = card.actions;
-  return {
-    profile: a.canEditProfile.allowed && profileDirty(s),
-    roles: a.canEditRoles.allowed && rolesDirty(s),
-    branch: a.canEditRoles.allowed && card.assignedRoleIds.length > 0 && branchDirty(s),
-    warehouses: a.canEditWarehouses.allowed && card.namesVisible && whDirty(s),
-    visibility: a.canEditVisibility.allowed && visDirty(s),
-  };
-}
 
 /** What lives as long as the card's screen: its drafts, its one block write and whether it is open. */
 class CardSession {

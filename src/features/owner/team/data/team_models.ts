@@ -311,8 +311,8 @@ export class TeamCard implements TeamCardFields {
     });
   }
 
-  /** The ids of the roles the member holds, in option order. */
+  /** The ids of the roles the member holds, once each, in option order. */
   get assignedRoleIds(): readonly string[] {
-    return this.roleOptions.filter((o) => o.assigned).map((o) => o.id);
+    return [...new Set(this.roleOptions.filter((o) => o.assigned).map((o) => o.id))];
   }
 }
