@@ -11,6 +11,7 @@ import { PagedController } from '../../../../core/paging/paged_controller';
 import { PagedListView } from '../../../../core/paging/paged_list_view';
 import { OwnerRoutes } from '../../../../core/routes/route_builders';
 import type { AppStore } from '../../../../core/state';
+import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../../core/ui/state_views';
 import { teamApiProvider } from '../data/team_api';
 import { TEAM_STATUS_FILTERS } from '../data/team_models';
@@ -82,7 +83,7 @@ export function TeamPeopleList({ roleId, fabSpace }: TeamPeopleListProps) {
         <DebouncedSearchField hint={t.own('team.people.search')} fieldKey="team.search" onChanged={setQuery} />
         <_StatusFilter value={status} onChange={setStatus} />
       </div>
-      <div className={styles.scroll}>
+      <div className={tabPage.scroll}>
         <PagedListView
           key={key}
           controller={controller}
