@@ -23,7 +23,7 @@ export function roleSubtitle(t: AgentT, role: RoleRow): string {
 }
 
 /** One role; a tap opens its editor. */
-export function _RoleRowTile({ role }: { readonly role: RoleRow }) {
+function RoleRowTile({ role }: { readonly role: RoleRow }) {
   const t = useAgentT();
   const navigator = useNavigator();
   const chip = role.customized ? (
@@ -49,7 +49,7 @@ export function _RoleRowTile({ role }: { readonly role: RoleRow }) {
 const ROLES_END_PAD = { left: 0, top: 0, right: 0, bottom: 88 };
 
 /** The tenant's roles in the server's order; pull to read them again. */
-export function _RolesList() {
+function RolesList() {
   const t = useAgentT();
   const store = useStore();
   const roles = useAsyncState(rolesProvider);
@@ -69,7 +69,7 @@ export function _RolesList() {
               list.items.map((role, index) => (
                 <Fragment key={role.id}>
                   {index > 0 && <div className={styles.divider} role="separator" />}
-                  <_RoleRowTile role={role} />
+                  <RoleRowTile role={role} />
                 </Fragment>
               ))
             )}
@@ -82,7 +82,7 @@ export function _RolesList() {
 }
 
 /** The floating button of a new role: only when the tenant is writable and the role list allows creating. */
-export function _NewRoleButton({ readOnly }: { readonly readOnly: boolean }) {
+function NewRoleButton({ readOnly }: { readonly readOnly: boolean }) {
   const t = useAgentT();
   const navigator = useNavigator();
   const roles = useAsyncState(rolesProvider);
@@ -94,3 +94,7 @@ export function _NewRoleButton({ readOnly }: { readonly readOnly: boolean }) {
     </ZaqButton>
   );
 }
+
+export const _RoleRowTile = RoleRowTile;
+export const _RolesList = RolesList;
+export const _NewRoleButton = NewRoleButton;

@@ -81,7 +81,7 @@ export function TeamPeopleList({ roleId, fabSpace }: TeamPeopleListProps) {
       {/* Above the list, not its header: a list that loads again must not take the field away while typing. */}
       <div className={styles.top}>
         <DebouncedSearchField hint={t.own('team.people.search')} fieldKey="team.search" onChanged={setQuery} />
-        <_StatusFilter value={status} onChange={setStatus} />
+        <StatusFilter value={status} onChange={setStatus} />
       </div>
       <div className={tabPage.scroll}>
         <PagedListView
@@ -110,7 +110,7 @@ const FILTER_LABEL: Readonly<Record<TeamStatusFilter, TextKey>> = {
 };
 
 /** Two rows of two cells; a tap reports its filter, the current one too. */
-export function _StatusFilter({ value, onChange }: { readonly value: TeamStatusFilter; readonly onChange: (filter: TeamStatusFilter) => void }) {
+function StatusFilter({ value, onChange }: { readonly value: TeamStatusFilter; readonly onChange: (filter: TeamStatusFilter) => void }) {
   const t = useAgentT();
   return (
     <div className={styles.filter} data-testid="team.filter">
@@ -122,3 +122,5 @@ export function _StatusFilter({ value, onChange }: { readonly value: TeamStatusF
     </div>
   );
 }
+
+export const _StatusFilter = StatusFilter;
