@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Users } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { registerTexts } from '../../../../core/i18n/texts';
 import type { TextKey } from '../../../../core/i18n/texts';
 import { OWNER_TEAM_LIST_TEXTS } from '../../../../core/i18n/texts/owner_team_list';
@@ -9,6 +9,7 @@ import { useNavigator } from '../../../../core/navigation';
 import { DebouncedSearchField } from '../../../../core/paging/debounced_search_field';
 import { PagedController } from '../../../../core/paging/paged_controller';
 import { PagedListView } from '../../../../core/paging/paged_list_view';
+import { useRefreshOnReturn } from '../../../../core/paging/use_refresh_on_return';
 import { OwnerRoutes } from '../../../../core/routes/route_builders';
 import type { AppStore } from '../../../../core/state';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
@@ -57,23 +58,11 @@ export function TeamPeopleList({ roleId, fabSpace }: TeamPeopleListProps) {
   // A replaced list is let go after the frame that shows the new one; its late pages count for nothing.
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const current = useRef(controller);
-  const shown = useRef(true);
-  useEffect(() => {
-    current.current = controller;
-  }, [controller]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const refreshOnReturn = useRefreshOnReturn(controller);
 
   // Back from a card: whatever changed there shows from the first page.
   const open = (row: TeamRow) => {
-    void navigator.push(OwnerRoutes.teamCard(row.id)).then(() => {
-      if (shown.current) void current.current.refresh();
-    });
+    refreshOnReturn(navigator.push(OwnerRoutes.teamCard(row.id)));
   };
 
   return (
