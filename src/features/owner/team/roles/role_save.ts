@@ -1,3 +1,5 @@
+import { registerTexts } from '../../../../core/i18n/texts';
+import { OWNER_TEAM_ROLE_TEXTS } from '../../../../core/i18n/texts/owner_team_roles';
 import { OwnerRoutes } from '../../../../core/routes/route_builders';
 import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import type { AppStore } from '../../../../core/state';
@@ -9,6 +11,8 @@ import type { RoleDetail } from '../data/role_models';
 import { refreshTeamDataOf } from '../team_context';
 import { createBody, createdRole, nameValid, patchBody, patchLanded, slugValid } from './role_rules';
 import type { RoleDrafts } from './role_rules';
+
+registerTexts(OWNER_TEAM_ROLE_TEXTS);
 
 /** What the save needs of its editor; every setter is called only while the editor is open. */
 export interface RoleEditorPort {
@@ -34,42 +38,50 @@ export interface RoleEditorPort {
   close(): void;
 }
 
-/** One save of the editor: checks, the revision check of an existing role, one write, its outcome. */
-export async function saveRole(port: RoleEditorPort, shown: RoleDetail | null): Promise<void> {
-  if (port.isBusy()) return;
+/** One save of the editor: checks, the revision check of an existing role, one write, its outcome. Answers the write's result, null when nothing was sent. */
+export async function saveRole(port: RoleEditorPort, shown: RoleDetail | null): Promise<WriteResult<unknown> | null> {
+  if (port.isBusy()) return null;
   const { t } = port;
   const isNew = port.id === 'new';
   const start = port.drafts();
   if (!nameValid(start.name)) {
     port.setMessage(t.s.unchecked('team.err.name'), false);
-    return;
+    return null;
   }
   if (isNew && !slugValid(start.slug)) {
     port.setMessage(t.own('team.role.slugHint'), false);
-    return;
+    return null;
   }
   port.setBusy(true);
   port.setMessage(null, false);
   try {
     const drafts: RoleDrafts = { ...start, perms: new Map(start.perms), denied: [...start.denied] };
-    if (isNew || shown === null) await create(port, drafts);
-    else await patch(port, drafts, shown);
+    return isNew || shown === null ? await create(port, drafts) : await patch(port, drafts, shown);
   } finally {
     if (port.isOpen()) port.setBusy(false);
   }
 }
 
-async function create(port: RoleEditorPort, drafts: RoleDrafts): Promise<void> {
+async function create(port: RoleEditorPort, drafts: RoleDrafts): Promise<WriteResult<unknown> | null> {
   const { api } = port;
   const body = createBody(drafts);
   const slug = body['slug'] as string;
-  const known = new Set<string>();
+  // Only a role that was not there before can be this save's: a role of the same slug may already exist.
+  let known: ReadonlySet<string>;
+  try {
+    known = new Set((await api.roles()).items.map((role) => role.id));
+  } catch (error) {
+    if (port.isOpen()) port.setMessage(port.failureText(error), false);
+    return null;
+  }
+  if (!port.isOpen()) return null;
   const result = await api.createRole(body, async () => createdRole(await api.roles(), known, slug) !== null);
   outcome(port, result, null);
   if (result.type === 'written' && port.isOpen()) await openCreated(port, result.value, slug, known);
+  return result;
 }
 
-async function patch(port: RoleEditorPort, drafts: RoleDrafts, shown: RoleDetail): Promise<void> {
+async function patch(port: RoleEditorPort, drafts: RoleDrafts, shown: RoleDetail): Promise<WriteResult<unknown> | null> {
   const { api } = port;
   const id = shown.row.id;
   let fresh: RoleDetail;
@@ -77,20 +89,20 @@ async function patch(port: RoleEditorPort, drafts: RoleDrafts, shown: RoleDetail
     fresh = await api.role(id);
   } catch (error) {
     if (port.isOpen()) port.setMessage(port.failureText(error), false);
-    return;
+    return null;
   }
-  if (!port.isOpen()) return;
+  if (!port.isOpen()) return null;
   if (fresh.rev !== port.loadedRev()) {
     const choice = await port.askChanged();
-    if (!port.isOpen()) return;
+    if (!port.isOpen()) return null;
     if (choice === 'refresh') {
       port.resetDrafts(fresh);
       port.invalidateRole();
-      return;
+      return null;
     }
     if (choice === 'cancel') {
       port.invalidateRole();
-      return;
+      return null;
     }
     port.setLoadedRev(fresh.rev);
   }
@@ -98,6 +110,7 @@ async function patch(port: RoleEditorPort, drafts: RoleDrafts, shown: RoleDetail
   const body = patchBody(drafts, shown);
   const result = await api.patchRole(id, body, async () => patchLanded(body, await api.role(id)));
   outcome(port, result, id);
+  return result;
 }
 
 function outcome(port: RoleEditorPort, result: WriteResult<unknown>, roleId: string | null): void {
