@@ -70,7 +70,11 @@ describe('the team tab', () => {
     expect(reads.length).toBe(count);
 
     await page.getByTestId('team.tab.roles').click();
-    await shown(page, 'team.roles.list');
+    await shown(page, 'team.role.r-seller');
+    expect(await page.getByTestId('team.role.r-seller').innerText()).toMatch(/Seller[\s\S]*seller · /);
+    await shown(page, 'team.role.new');
+    expect(await page.getByTestId('team.invite').count()).toBe(0);
+    await keepBothSchemes(page, 'owner_team_roles');
     await page.getByTestId('team.tab.people').click();
     await shown(page, 'team.row.u-owner');
     expect(await page.getByTestId('team.filter.all').getAttribute('aria-pressed')).toBe('true');
@@ -90,10 +94,15 @@ describe('the team tab', () => {
     await done();
   });
 
-  it('the people of one role, and the invitation from the floating button', async () => {
+  it('the people of one role, opened from its editor, and the invitation from the floating button', async () => {
     const { page, done, reads } = await teamPhone('owner_team_role');
-    await moveInApp(page, '/owner/team/by-role/r-seller');
+    await page.getByTestId('team.tab.roles').click();
+    await page.getByTestId('team.role.r-seller').click();
+    await page.waitForURL((url) => url.pathname === '/owner/team/role/r-seller');
+    await page.getByTestId('team.role.people').click();
+    await page.waitForURL((url) => url.pathname === '/owner/team/by-role/r-seller');
     await shown(page, 'team.row.u-seller');
+    expect(await page.locator('[data-testid="team.byRole"] h1').innerText()).toBe('Seller');
     expect(reads.at(-1)?.get('roleId')).toBe('r-seller');
     const ids = await rowIds(page);
     expect(ids).toContain('team.row.u-seller');
@@ -101,7 +110,9 @@ describe('the team tab', () => {
     expect(await page.getByTestId('team.invite').count()).toBe(0);
     await keepBothSchemes(page, 'owner_team_by_role');
 
+    // Back on the tab as it was left: on its roles.
     await moveInApp(page, '/owner/team');
+    await page.getByTestId('team.tab.people').click();
     await shown(page, 'team.invite');
     await page.getByTestId('team.invite').click();
     await page.waitForURL((url) => url.pathname === '/owner/team/invite');

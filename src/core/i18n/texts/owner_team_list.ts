@@ -1,6 +1,6 @@
 import type { AreaTexts, Texts } from './types';
 
-// The team tab: the people list with its search and filter, the roles list, the people of a role.
+// The team tab: the people list with its search and filter, and the roles list.
 const ru = {
   'team.tab.people': 'Сотрудники',
   'team.tab.roles': 'Роли',
@@ -19,7 +19,6 @@ const ru = {
   'team.list.customized': 'Изменена',
   'team.list.system': 'Системная',
   'team.list.newRole': 'Новая роль',
-  'team.byRole.title': 'Сотрудники роли',
 } as const satisfies Texts;
 
 export const OWNER_TEAM_LIST_TEXTS = {
@@ -42,7 +41,6 @@ export const OWNER_TEAM_LIST_TEXTS = {
     'team.list.customized': 'Üýtgedilen',
     'team.list.system': 'Ulgam',
     'team.list.newRole': 'Täze wezipe',
-    'team.byRole.title': 'Wezipäniň işgärleri',
   },
   tr: {
     'team.tab.people': 'Çalışanlar',
@@ -62,7 +60,6 @@ export const OWNER_TEAM_LIST_TEXTS = {
     'team.list.customized': 'Değiştirildi',
     'team.list.system': 'Sistem',
     'team.list.newRole': 'Yeni rol',
-    'team.byRole.title': 'Roldeki çalışanlar',
   },
   en: {
     'team.tab.people': 'People',
@@ -82,6 +79,5 @@ export const OWNER_TEAM_LIST_TEXTS = {
     'team.list.customized': 'Customized',
     'team.list.system': 'System',
     'team.list.newRole': 'New role',
-    'team.byRole.title': 'People of the role',
   },
 } as const satisfies AreaTexts<typeof ru>;

@@ -257,7 +257,7 @@ describe('the people of a role', () => {
     let answer = (_: ReturnType<typeof ok>) => {};
     const held = new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve));
     await open({ people: [], role: () => held }, { at: '/by-role/r1' });
-    expect(await screen.findByText(ru.t('team.byRole.title'))).toBeTruthy();
+    expect(await screen.findByText(ru.t('team.role.peopleTitle'))).toBeTruthy();
     await act(async () => answer(detail('Cashiers')));
     await screen.findByText('Cashiers');
   });

@@ -2,6 +2,8 @@ import { useAtomValue } from 'jotai';
 import { UserPlus } from 'lucide-react';
 import { useState } from 'react';
 import type { Bootstrap } from '../../../core/bootstrap/bootstrap';
+import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_TEAM_ROLE_TEXTS } from '../../../core/i18n/texts/owner_team_roles';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { useNavigator } from '../../../core/navigation';
 import { sessionProvider } from '../../../core/session/session_state';
@@ -14,6 +16,9 @@ import { _NewRoleButton, _RolesList } from './people/roles_list';
 import { TeamPeopleList } from './people/team_people_list';
 import styles from './people/people.module.css';
 import { roleProvider } from './roles/role_data';
+
+// The people of a role fall back to the role editor's title of its people.
+registerTexts(OWNER_TEAM_ROLE_TEXTS);
 
 /** What the team tab offers: no bootstrap is neither read-only nor allowed to invite. */
 export function teamTabRights(bootstrap: Bootstrap | null): { readonly readOnly: boolean; readonly canInvite: boolean } {
@@ -74,7 +79,7 @@ export function TeamByRoleScreen({ id, name }: { readonly id: string; readonly n
   const title = (role.hasValue ? role.value.row.name : null) ?? name ?? '';
   return (
     <div className={tabPage.page} data-testid="team.byRole">
-      <ZaqAppBar title={title === '' ? t.own('team.byRole.title') : title} leading={<BackArrow />} />
+      <ZaqAppBar title={title === '' ? t.own('team.role.peopleTitle') : title} leading={<BackArrow />} />
       <TeamPeopleList roleId={id} fabSpace={false} />
     </div>
   );
