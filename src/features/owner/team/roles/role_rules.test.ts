@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { agentT, ServerDictionary } from '../../../../core/i18n/server_dictionary';
 import { S } from '../../../../core/i18n/s';
 import { ApiResponse } from '../../../../core/network/api_response';
-import type { JsonValue } from '../../../../core/json/json_value';
+import type { JsonValue } from '../../../../core/json/decode';
 import { TeamApi } from '../data/team_api';
 import { CatalogAction, MenuEntry, PermissionCatalog, RoleDetail, RoleList, RoleRow } from '../data/role_models';
 import { Verdict } from '../../write/verdict';
@@ -278,7 +278,7 @@ describe('finding the created role', () => {
 });
 
 describe('the role list read', () => {
-  const api = (json: JsonValue) => new TeamApi(() => Promise.resolve(new ApiResponse(200, [], json)));
+  const api = (json: unknown) => new TeamApi(() => Promise.resolve(new ApiResponse(200, [], json as JsonValue)));
   it('fails when "data" is not a list; a missing data is an empty list; a missing "canCreate" may not create', async () => {
     await expect(api({ ok: true, data: { id: 'r1' } }).roles()).rejects.toMatchObject({ code: 'BAD_RESPONSE' });
     const empty = await api({ ok: true }).roles();
