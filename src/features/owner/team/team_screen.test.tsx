@@ -40,8 +40,8 @@ describe('the list key and the member row', () => {
 
   const t = agentT(ServerDictionary.empty, ru);
   it.each<[string, Json, string, string]>([
-    ['no role', {}, 'Member a', ru.t('team.people.noRole')],
-    ['no role, a branch', { branch: { id: 'b', name: 'Centre' } }, 'Member a', `${ru.t('team.people.noRole')} · Centre`],
+    ['no role', {}, 'Member a', ru.t('team.noRole')],
+    ['no role, a branch', { branch: { id: 'b', name: 'Centre' } }, 'Member a', `${ru.t('team.noRole')} · Centre`],
     ['two roles and a branch', { roles: [{ id: 'r1', name: 'Seller' }, { id: 'r2', name: 'Agent' }], branch: { id: 'b', name: 'Centre' } }, 'Member a', 'Seller, Agent · Centre'],
     ['the owner himself', { isSelf: true, roles: [{ id: 'r1', name: 'Owner' }] }, `Member a (${ru.t('team.people.you')})`, 'Owner'],
   ])('%s', (_name, over, title, subtitle) => {
@@ -192,10 +192,10 @@ describe('the team tab', () => {
     });
     await tap('team.tab.roles');
     const own = await screen.findByTestId('team.role.own');
-    expect(own.textContent).toContain(['own', ru.t('team.list.roleUsers', { n: 2 }), ru.t('team.list.rolePerms', { n: 5 })].join(' · '));
+    expect(own.textContent).toContain(['own', ru.t('team.role.people', { n: 2 }), ru.t('team.role.perms', { n: 5 })].join(' · '));
     expect(own.textContent).not.toContain(ru.t('team.list.system'));
     expect(screen.getByTestId('team.role.sys').textContent).toContain(ru.t('team.list.system'));
-    expect(screen.getByTestId('team.role.customized.cust').textContent).toBe(ru.t('team.list.customized'));
+    expect(screen.getByTestId('team.role.customized.cust').textContent).toBe(ru.t('team.role.customized'));
     expect(screen.getByTestId('team.role.cust').textContent).not.toContain(ru.t('team.list.system'));
     await tap('team.role.sys');
     await screen.findByTestId('page:/owner/team/role/sys');
@@ -204,7 +204,7 @@ describe('the team tab', () => {
   it('shows the empty roles view', async () => {
     await open({ people: [], roles: roles([]) });
     await tap('team.tab.roles');
-    expect((await screen.findByTestId('team.roles.empty')).textContent).toContain(ru.t('team.list.rolesEmpty'));
+    expect((await screen.findByTestId('team.roles.empty')).textContent).toContain(ru.t('team.roles.empty'));
   });
 
   it.each<[string, { permissions: string[]; readOnly: boolean }, boolean]>([
@@ -216,7 +216,7 @@ describe('the team tab', () => {
     await screen.findByTestId('team.row.a');
     expect(screen.queryByTestId('team.invite') !== null).toBe(shown);
     if (!shown) return;
-    expect(screen.getByTestId('team.invite').textContent).toBe(ru.t('team.people.invite'));
+    expect(screen.getByTestId('team.invite').textContent).toBe(ru.t('team.invite'));
     await tap('team.invite');
     await screen.findByTestId('page:/owner/team/invite');
   });

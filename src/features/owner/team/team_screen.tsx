@@ -64,7 +64,7 @@ export function TeamScreen() {
       ) : (
         canInvite && (
           <ZaqButton className={styles.fab} icon={<UserPlus size={18} aria-hidden="true" />} onClick={() => void navigator.push('/owner/team/invite')} data-testid="team.invite">
-            {t.own('team.people.invite')}
+            {t.own('team.invite')}
           </ZaqButton>
         )
       )}

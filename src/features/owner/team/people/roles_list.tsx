@@ -19,7 +19,7 @@ import styles from './people.module.css';
 
 /** The role row's second line: slug, people and permissions. */
 export function roleSubtitle(t: AgentT, role: RoleRow): string {
-  return [role.slug, t.own('team.list.roleUsers', { n: role.usersCount }), t.own('team.list.rolePerms', { n: role.permissionsCount })].join(' · ');
+  return [role.slug, t.own('team.role.people', { n: role.usersCount }), t.own('team.role.perms', { n: role.permissionsCount })].join(' · ');
 }
 
 /** One role; a tap opens its editor. */
@@ -27,7 +27,7 @@ function RoleRowTile({ role }: { readonly role: RoleRow }) {
   const t = useAgentT();
   const navigator = useNavigator();
   const chip = role.customized ? (
-    <StatusChip label={t.own('team.list.customized')} tone="warning" data-testid={`team.role.customized.${role.id}`} />
+    <StatusChip label={t.own('team.role.customized')} tone="warning" data-testid={`team.role.customized.${role.id}`} />
   ) : role.isSystem ? (
     <StatusChip label={t.own('team.list.system')} tone="neutral" />
   ) : undefined;
@@ -63,7 +63,7 @@ function RolesList() {
           <PullToRefresh onRefresh={refresh} className={tabPage.scroll} style={list.items.length === 0 ? undefined : listBottomPadStyle(ROLES_END_PAD)}>
             {list.items.length === 0 ? (
               <div className={styles.empty}>
-                <StateView icon={ShieldCheck} title={t.own('team.list.rolesEmpty')} data-testid="team.roles.empty" />
+                <StateView icon={ShieldCheck} title={t.own('team.roles.empty')} data-testid="team.roles.empty" />
               </div>
             ) : (
               list.items.map((role, index) => (
@@ -90,7 +90,7 @@ function NewRoleButton({ readOnly }: { readonly readOnly: boolean }) {
   if (readOnly || !roles.hasValue || roles.status === 'error' || !roles.value.canCreate.allowed) return null;
   return (
     <ZaqButton className={styles.fab} icon={<Plus size={18} aria-hidden="true" />} onClick={() => void navigator.push('/owner/team/role/new')} data-testid="team.role.new">
-      {t.own('team.list.newRole')}
+      {t.own('team.role.new')}
     </ZaqButton>
   );
 }

@@ -16,7 +16,7 @@ export function memberTitle(t: AgentT, member: TeamRow): string {
 
 /** The row's second line: the roles' names (or "no role"), then the branch when there is one. */
 export function memberSubtitle(t: AgentT, member: TeamRow): string {
-  const roles = member.roles.length === 0 ? t.own('team.people.noRole') : member.roles.map((role) => role.name).join(', ');
+  const roles = member.roles.length === 0 ? t.own('team.noRole') : member.roles.map((role) => role.name).join(', ');
   return member.branchName === null || member.branchName === '' ? roles : `${roles} · ${member.branchName}`;
 }
 
