@@ -73,8 +73,6 @@ window.teamPeopleBench = {
   async open() {
     const host = document.createElement('div');
     host.style.height = '844px';
-    host.style.display = 'flex';
-    host.style.flexDirection = 'column';
     document.body.append(host);
     const root = createRoot(host);
     mounted = { root, host };
@@ -84,7 +82,10 @@ window.teamPeopleBench = {
           <LocaleProvider lang="ru">
             <ZaqTheme brightness="light">
               <NavigatorContext.Provider value={navigator}>
-                <TeamPeopleList roleId={null} fabSpace />
+                {/* The tab's frame: a column of the phone's height the list fills. */}
+                <div style={{ display: 'flex', flexDirection: 'column', height: 844 }}>
+                  <TeamPeopleList roleId={null} fabSpace />
+                </div>
               </NavigatorContext.Provider>
             </ZaqTheme>
           </LocaleProvider>
