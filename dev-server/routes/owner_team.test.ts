@@ -37,7 +37,7 @@ describe('the people list', () => {
     ['a name, any case', '?q=%20ATAYEWA%20', ['u-seller']],
     ['an e-mail', '?q=maral@', ['u-devices']],
     ['phone digits written otherwise', '?q=65-123-456', ['u-seller']],
-    ['a role', '?roleId=r-seller&limit=100', ['u-numrev', 'u-seller', 'u-waiting', 'u-oldbranch', 'u-inactive', 'u-manywh'].sort()],
+    ['a role', '?roleId=r-seller&limit=100', ['u-numrev', 'u-seller', 'u-waiting', 'u-oldbranch', 'u-inactive', 'u-warehouse'].sort()],
     ['the inactive', '?status=inactive', ['u-inactive']],
     ['the invited who never signed in', '?status=waiting', ['u-waiting']],
     ['a role and a status at once', '?roleId=r-seller&status=inactive', ['u-inactive']],
@@ -194,8 +194,8 @@ describe('warehouses', () => {
   });
 
   it('an empty list removes every assignment', async () => {
-    await put('u-manywh', { assignments: [] });
-    expect(((await card('u-manywh')).warehouses as Json).assignments).toEqual([]);
+    await put('u-warehouse', { assignments: [] });
+    expect(((await card('u-warehouse')).warehouses as Json).assignments).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -211,10 +211,10 @@ describe('warehouses', () => {
 
 describe('visibility and the PIN', () => {
   it('sets whom the member sees in the order sent, once each, ids outside the team kept', async () => {
-    const answer = await call('POST', '/api/users/u-seller/visibility', { userIds: ['u-manywh', 'u-gone', 'u-manywh'] });
+    const answer = await call('POST', '/api/users/u-seller/visibility', { userIds: ['u-warehouse', 'u-gone', 'u-warehouse'] });
     expect(answer.json.ok).toBe(true);
     const data = await card('u-seller');
-    expect([(data.visibility as Json).userIds, (data.revs as Json).visibility]).toEqual([['u-manywh', 'u-gone'], 'visibility-2']);
+    expect([(data.visibility as Json).userIds, (data.revs as Json).visibility]).toEqual([['u-warehouse', 'u-gone'], 'visibility-2']);
     expect((await call('POST', '/api/users/u-seller/visibility', { userIds: [] })).json.ok).toBe(true);
     expect(((await card('u-seller')).visibility as Json).userIds).toEqual([]);
   });

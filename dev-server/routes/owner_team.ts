@@ -3,186 +3,32 @@ import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { WriteKind } from '../ledger';
-import { requestLang } from '../messages';
-import type { SeedData } from '../seed';
-import { OWNER_TEAMS, REV_KEYS, WAREHOUSE_ROLES } from '../seed/owner_team';
-import type { RevKey, SeedTeamBranch, SeedTeamDevice, SeedTeamMember, SeedTeamRole, SeedTeamWarehouse, WarehouseRole } from '../seed/owner_team';
+import { WAREHOUSE_ROLES } from '../seed/owner_team';
+import type { RevKey, WarehouseRole } from '../seed/owner_team';
 import { INITIAL_PIN } from '../seed/users';
 import { requireControl } from './agent_orders';
+import { runControl } from './owner_team_controls';
+import { invalid, textOf } from './owner_team_messages';
+import type { MessageKey } from './owner_team_messages';
+import { applyPatch, bumpRev, iso, memberOf, revsJson, setBinding, teamWorldOf } from './owner_team_world';
+import type { TeamDevice, TeamMember, TeamRole, TeamWorld, UserPatch } from './owner_team_world';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
-import type { Lang } from '../../src/core/i18n/texts/types';
+
+export { membersWithRole, teamWorldOf } from './owner_team_world';
+export type { TeamDevice, TeamMember, TeamRole, TeamWorld } from './owner_team_world';
+export { ownerTeamControls } from './owner_team_controls';
+export type { AnotherDevice, AnotherEdit, BlockValues, TeamBlock } from './owner_team_controls';
 
 // The owner's team: the people list, the member card with a verdict per action and a revision per
 // block, and the block writes. Writes carry no idempotency key: a phone that lost the answer reads
 // the card back, so every applied write moves its block's revision.
 
 type Json = Record<string, unknown>;
-type World = Pick<StandInContext, 'state' | 'clock'>;
 
 const OWNER = '/api/mobile/v1/owner';
 const USERS = '/api/users';
 const KIND: WriteKind = 'team';
 const LIMIT_MAX = 100;
-
-export type TeamRole = SeedTeamRole;
-
-export interface TeamDevice extends Omit<SeedTeamDevice, 'seenMinutesAgo'> {
-  lastSeenAt: string | null;
-}
-
-/** One member as the stand-in holds him; the card and the list are read from it. */
-export interface TeamMember {
-  id: string;
-  name: string;
-  email: string;
-  phone: string | null;
-  isActive: boolean;
-  isFounder: boolean;
-  roleIds: string[];
-  branchId: string | null;
-  twoFactor: boolean;
-  lastLoginAt: string | null;
-  lastSeenAt: string | null;
-  createdAt: string;
-  warehouses: { warehouseId: string; role: WarehouseRole }[];
-  visibleIds: string[];
-  deviceBindingEnabled: boolean;
-  devices: TeamDevice[];
-  devicesListed: number | null;
-  pinIsDefault: boolean | null;
-  pinChangedAt: string | null;
-  hasHrCard: boolean;
-  namesHidden: boolean;
-  revs: Record<RevKey, number>;
-  revsAbsent: RevKey[];
-  revsNumeric: RevKey[];
-  /** Limits of the card's option lists (bench cards); whole lists unless given. */
-  optionLimits?: { warehouses: number; roles: number; people: number };
-}
-
-/** A tenant's team: the roles (the roles area reads and adds to them), places and members. */
-export interface TeamWorld {
-  roles: TeamRole[];
-  branches: SeedTeamBranch[];
-  warehouses: SeedTeamWarehouse[];
-  hr: { enabled: boolean; departments: { id: string; name: string }[] };
-  members: TeamMember[];
-  /** Feeds every revision and every made-up id, so none repeats within a world. */
-  counter: number;
-}
-
-const worlds = new WeakMap<SeedData, Map<string, TeamWorld>>();
-
-const iso = (ms: number) => new Date(ms).toISOString();
-const ago = (now: number, minutes: number | null) => (minutes === null ? null : iso(now - minutes * 60_000));
-
-function memberOf(seed: SeedTeamMember, now: number): TeamMember {
-  return {
-    id: seed.id,
-    name: seed.name,
-    email: seed.email,
-    phone: seed.phone,
-    isActive: seed.isActive,
-    isFounder: seed.isFounder ?? false,
-    roleIds: [...seed.roleIds],
-    branchId: seed.branchId,
-    twoFactor: seed.twoFactor ?? false,
-    lastLoginAt: ago(now, seed.loginMinutesAgo),
-    lastSeenAt: ago(now, seed.seenMinutesAgo),
-    createdAt: iso(now - seed.createdMinutesAgo * 60_000),
-    warehouses: seed.warehouses.map((w) => ({ ...w })),
-    visibleIds: [...seed.visibleIds],
-    deviceBindingEnabled: seed.deviceBindingEnabled ?? false,
-    devices: (seed.devices ?? []).map(({ seenMinutesAgo, ...d }) => ({ ...d, lastSeenAt: ago(now, seenMinutesAgo) })),
-    devicesListed: seed.devicesListed ?? null,
-    pinIsDefault: seed.pinIsDefault,
-    pinChangedAt: seed.pinIsDefault === null ? null : iso(now - 30 * 24 * 3_600_000),
-    hasHrCard: seed.hasHrCard ?? false,
-    namesHidden: seed.namesHidden ?? false,
-    revs: Object.fromEntries(REV_KEYS.map((k) => [k, 1])) as Record<RevKey, number>,
-    revsAbsent: [...(seed.revsAbsent ?? [])],
-    revsNumeric: [...(seed.revsNumeric ?? [])],
-  };
-}
-
-/** The team of a tenant, built from its seed on first use and kept until the stand-in's data are reset. */
-export function teamWorldOf(ctx: World, tenant: string): TeamWorld {
-  let byTenant = worlds.get(ctx.state.data);
-  if (byTenant === undefined) {
-    byTenant = new Map();
-    worlds.set(ctx.state.data, byTenant);
-  }
-  let world = byTenant.get(tenant);
-  if (world === undefined) {
-    const seed = OWNER_TEAMS[tenant];
-    const now = ctx.clock.now();
-    world = {
-      roles: (seed?.roles ?? []).map((r) => ({ ...r })),
-      branches: (seed?.branches ?? []).map((b) => ({ ...b })),
-      warehouses: (seed?.warehouses ?? []).map((w) => ({ ...w })),
-      hr: { enabled: seed?.hr.enabled ?? false, departments: (seed?.hr.departments ?? []).map((d) => ({ ...d })) },
-      members: (seed?.members ?? []).map((m) => memberOf(m, now)),
-      counter: 0,
-    };
-    byTenant.set(tenant, world);
-  }
-  return world;
-}
-
-/** How many members hold the role. */
-export function membersWithRole(world: TeamWorld, roleId: string): number {
-  return world.members.filter((m) => m.roleIds.includes(roleId)).length;
-}
-
-/** Moves a block's revision; every write of the block calls it. */
-export function bumpRev(world: TeamWorld, member: TeamMember, key: RevKey): void {
-  world.counter += 1;
-  member.revs[key] = world.counter + 1;
-}
-
-// ── Texts ──
-
-const MESSAGES = {
-  invalid: { ru: 'Проверьте введённые данные.', tk: 'Girizilen maglumatlary barlaň.', tr: 'Girdiğiniz bilgileri kontrol edin.', en: 'Check the data you entered.' },
-  name: { ru: 'Имя — не короче двух букв.', tk: 'At iň azyndan iki harp bolmaly.', tr: 'Ad en az iki harf olmalı.', en: 'The name needs at least two letters.' },
-  phone: { ru: 'Телефон — текст или пусто.', tk: 'Telefon tekst ýa-da boş bolmaly.', tr: 'Telefon metin ya da boş olmalı.', en: 'The phone is a text or empty.' },
-  roles: { ru: 'Выберите хотя бы одну известную роль.', tk: 'Iň azyndan bir belli rol saýlaň.', tr: 'En az bir bilinen rol seçin.', en: 'Choose at least one known role.' },
-  branch: { ru: 'Такого филиала нет.', tk: 'Beýle şahamça ýok.', tr: 'Böyle bir şube yok.', en: 'There is no such branch.' },
-  warehouses: { ru: 'Склад или роль на складе не известны.', tk: 'Ammar ýa-da ammardaky rol belli däl.', tr: 'Depo ya da depodaki rol bilinmiyor.', en: 'A warehouse or its role is not known.' },
-  active: { ru: 'Укажите, активен ли сотрудник.', tk: 'Işgäriň işjeňdigini görkeziň.', tr: 'Çalışanın etkin olup olmadığını belirtin.', en: 'Say whether the member is active.' },
-  noMember: { ru: 'Такого сотрудника нет.', tk: 'Beýle işgär ýok.', tr: 'Böyle bir çalışan yok.', en: 'There is no such member.' },
-  noRight: { ru: 'У вас нет права управлять сотрудниками.', tk: 'Işgärleri dolandyrmaga hukugyňyz ýok.', tr: 'Çalışanları yönetme yetkiniz yok.', en: 'You may not manage the team.' },
-  founder: { ru: 'Основателя фирмы нельзя отключить.', tk: 'Firmany esaslandyryjyny öçürip bolmaýar.', tr: 'Firmanın kurucusu devre dışı bırakılamaz.', en: "The firm's founder cannot be switched off." },
-  founderPassword: { ru: 'Пароль основателя меняет только он сам.', tk: 'Esaslandyryjynyň açar sözüni diňe özi üýtgedýär.', tr: 'Kurucunun parolasını yalnızca kendisi değiştirir.', en: 'Only the founder changes his own password.' },
-  self: { ru: 'Нельзя отключить самого себя.', tk: 'Özüňizi öçürip bilmersiňiz.', tr: 'Kendinizi devre dışı bırakamazsınız.', en: 'You cannot switch yourself off.' },
-  selfRoles: { ru: 'Свои роли меняет другой владелец.', tk: 'Öz rollaryňyzy başga eýe üýtgedýär.', tr: 'Kendi rollerinizi başka bir sahip değiştirir.', en: 'Another owner changes your own roles.' },
-  founderOnly: { ru: 'Эту роль даёт только основатель фирмы.', tk: 'Bu rol diňe firmany esaslandyryjy tarapyndan berilýär.', tr: 'Bu rolü yalnızca firmanın kurucusu verir.', en: "Only the firm's founder gives this role." },
-  userIds: { ru: 'Список сотрудников — тексты.', tk: 'Işgärleriň sanawy tekstlerden ybarat bolmaly.', tr: 'Çalışan listesi metinlerden oluşmalı.', en: 'The colleagues are a list of texts.' },
-  reset: { ru: 'Для сброса PIN отправьте reset: true.', tk: 'PIN-i täzeden goýmak üçin reset: true iberiň.', tr: 'PIN sıfırlamak için reset: true gönderin.', en: 'Send reset: true to reset the PIN.' },
-  enabled: { ru: 'Укажите, включена ли привязка.', tk: 'Baglanyşygyň açykdygyny görkeziň.', tr: 'Bağlamanın açık olup olmadığını belirtin.', en: 'Say whether binding is on.' },
-  noDevice: { ru: 'Такого устройства нет.', tk: 'Beýle enjam ýok.', tr: 'Böyle bir cihaz yok.', en: 'There is no such device.' },
-  device: { ru: 'Одобрите устройство или дайте ему имя до 80 знаков.', tk: 'Enjamy tassyklaň ýa-da oňa 80 belgä çenli at beriň.', tr: 'Cihazı onaylayın ya da ona en çok 80 karakterlik bir ad verin.', en: 'Approve the device or give it a name of up to 80 characters.' },
-  mode: { ru: 'Способ — generate или set.', tk: 'Usul generate ýa-da set bolmaly.', tr: 'Yöntem generate ya da set olmalı.', en: 'The mode is generate or set.' },
-  weak: {
-    ru: 'Пароль слабый: не короче 8 знаков, с цифрой, заглавной буквой и одним из !@#$%^&*.',
-    tk: 'Açar söz gowşak: iň azyndan 8 belgi, bir san, bir baş harp we !@#$%^&* belgileriň biri gerek.',
-    tr: 'Parola zayıf: en az 8 karakter, bir rakam, bir büyük harf ve !@#$%^&* işaretlerinden biri gerekir.',
-    en: 'The password is weak: at least 8 characters with a digit, a capital and one of !@#$%^&*.',
-  },
-  short: { ru: 'Пароль — не короче 6 знаков.', tk: 'Açar söz iň azyndan 6 belgi bolmaly.', tr: 'Parola en az 6 karakter olmalı.', en: 'The password needs at least 6 characters.' },
-  email: { ru: 'Проверьте адрес почты.', tk: 'E-poçta salgysyny barlaň.', tr: 'E-posta adresini kontrol edin.', en: 'Check the e-mail address.' },
-  emailUsed: { ru: 'Этот адрес почты уже занят.', tk: 'Bu e-poçta salgysy eýýäm ulanylýar.', tr: 'Bu e-posta adresi zaten kullanılıyor.', en: 'This e-mail address is already in use.' },
-  inviteRoles: { ru: 'Роли — известные роли, которые вы можете дать.', tk: 'Rollar siziň berip bilýän belli rollaryňyz bolmaly.', tr: 'Roller, verebileceğiniz bilinen roller olmalı.', en: 'The roles are known roles you may give.' },
-  department: { ru: 'Такого отдела нет.', tk: 'Beýle bölüm ýok.', tr: 'Böyle bir bölüm yok.', en: 'There is no such department.' },
-  salary: { ru: 'Оклад — число не меньше нуля.', tk: 'Aýlyk nola deň ýa-da ondan uly san bolmaly.', tr: 'Maaş sıfır ya da daha büyük bir sayı olmalı.', en: 'The salary is a number of 0 or more.' },
-} as const satisfies Record<string, Record<Lang, string>>;
-
-type MessageKey = keyof typeof MESSAGES;
-const textOf = (request: FastifyRequest, key: MessageKey) => MESSAGES[key][requestLang(request.headers['accept-language'])];
-
-function invalid(request: FastifyRequest, field: string, key: MessageKey): ApiError {
-  return new ApiError(422, 'VALIDATION_ERROR', { message: textOf(request, key), fields: { [field]: textOf(request, key) } });
-}
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const bodyOf = (request: FastifyRequest): Json => (isObject(request.body) ? request.body : {});
@@ -303,15 +149,6 @@ function rowJson(world: TeamWorld, member: TeamMember, selfId: string): Json {
   };
 }
 
-function revsJson(member: TeamMember): Json {
-  const revs: Json = {};
-  for (const key of REV_KEYS) {
-    if (member.revsAbsent.includes(key)) continue;
-    revs[key] = member.revsNumeric.includes(key) ? member.revs[key] : `${key}-${member.revs[key]}`;
-  }
-  return revs;
-}
-
 function cardJson(request: FastifyRequest, acting: Acting, member: TeamMember): Json {
   const { world, signedIn } = acting;
   const limits = member.optionLimits;
@@ -381,14 +218,6 @@ function forbidden(request: FastifyRequest, verdict: unknown): void {
   }
 }
 
-interface UserPatch {
-  name?: string;
-  phone?: string | null;
-  roleIds?: string[];
-  branchId?: string | null;
-  isActive?: boolean;
-}
-
 /** Profile, roles with branch, or the active flag; every key that is there is checked first. */
 function checkPatch(request: FastifyRequest, acting: Acting, member: TeamMember, body: Json): UserPatch {
   const patch: UserPatch = {};
@@ -416,24 +245,6 @@ function checkPatch(request: FastifyRequest, acting: Acting, member: TeamMember,
   }
   if (Object.keys(patch).length === 0) throw invalid(request, 'body', 'invalid');
   return patch;
-}
-
-/** Lays a checked patch over the member, moving the revision of each block it touched. */
-export function applyPatch(world: TeamWorld, member: TeamMember, patch: UserPatch): void {
-  if (patch.name !== undefined || patch.phone !== undefined) {
-    if (patch.name !== undefined) member.name = patch.name;
-    if (patch.phone !== undefined) member.phone = patch.phone;
-    bumpRev(world, member, 'profile');
-  }
-  if (patch.roleIds !== undefined || patch.branchId !== undefined) {
-    if (patch.roleIds !== undefined) member.roleIds = [...patch.roleIds];
-    if (patch.branchId !== undefined) member.branchId = patch.branchId;
-    bumpRev(world, member, 'roles');
-  }
-  if (patch.isActive !== undefined) {
-    member.isActive = patch.isActive;
-    bumpRev(world, member, 'active');
-  }
 }
 
 function checkAssignments(request: FastifyRequest, world: TeamWorld, body: Json): TeamMember['warehouses'] {
@@ -475,22 +286,6 @@ function checkDeviceBody(request: FastifyRequest, body: Json): { approve: boolea
   if (typeof body.label !== 'string' || body.label.trim().length > LABEL_MAX) throw invalid(request, 'label', 'device');
   const label = body.label.trim();
   return { approve, label: label === '' ? null : label };
-}
-
-/** Binding on approves what waits; the answer counts them. */
-export function setBinding(world: TeamWorld, member: TeamMember, enabled: boolean): number {
-  let approved = 0;
-  if (enabled) {
-    for (const d of member.devices) {
-      if (d.status !== 'pending') continue;
-      d.status = 'approved';
-      approved += 1;
-    }
-    if (approved > 0) bumpRev(world, member, 'devices');
-  }
-  member.deviceBindingEnabled = enabled;
-  bumpRev(world, member, 'binding');
-  return approved;
 }
 
 // ── Passwords and invitations ──
@@ -599,253 +394,6 @@ function optionsJson(request: FastifyRequest, acting: Acting): Json {
   };
 }
 
-// ── Another owner, and the bench teams ──
-
-export type TeamBlock = Exclude<RevKey, 'pin'>;
-const BLOCKS: readonly TeamBlock[] = ['profile', 'roles', 'warehouses', 'visibility', 'active', 'devices', 'binding'];
-
-export interface BlockValues {
-  name?: string;
-  phone?: string | null;
-  roleIds?: string[];
-  branchId?: string | null;
-  assignments?: { warehouseId: string; role: WarehouseRole }[];
-  userIds?: string[];
-  isActive?: boolean;
-  enabled?: boolean;
-}
-
-const FIRST = ['Aýna', 'Batyr', 'Dowlet', 'Gözel', 'Jeren', 'Kerim', 'Leýli', 'Maral', 'Nury', 'Oguljan', 'Parahat', 'Rahman', 'Selbi', 'Toýly', 'Wepa', 'Ýazgül'];
-const LAST = ['Annaýew', 'Babaýew', 'Çaryýew', 'Durdyýew', 'Gurbanow', 'Hojaýew', 'Myradow', 'Nazarow', 'Orazow', 'Saparow', 'Tagangeldiýew', 'Öwezow'];
-const GENERATED = 'u-gen-';
-
-function generatedMember(world: TeamWorld, n: number): SeedTeamMember {
-  const code = String(n).padStart(5, '0');
-  const roles = ['r-seller', 'r-agent', 'r-warehouse', 'r-operator'];
-  return {
-    id: `${GENERATED}${code}`,
-    name: `${FIRST[n % FIRST.length] as string} ${LAST[Math.floor(n / FIRST.length) % LAST.length] as string} ${code}`,
-    email: `member${code}@team.zaq.test`,
-    phone: `+993 6${n % 5} ${String(100000 + n).slice(-6)}`,
-    isActive: n % 10 !== 0,
-    roleIds: [roles[n % roles.length] as string],
-    branchId: world.branches[n % Math.max(1, world.branches.length)]?.id ?? null,
-    loginMinutesAgo: n % 25 === 0 ? null : n % 1440,
-    seenMinutesAgo: n % 25 === 0 ? null : n % 720,
-    createdMinutesAgo: 1000 + n,
-    warehouses: [],
-    visibleIds: [],
-    pinIsDefault: n % 3 === 0,
-  };
-}
-
-/** Grows the generated part of the team to n members. */
-function growTeam(world: TeamWorld, now: number, n: number): void {
-  const have = world.members.filter((m) => m.id.startsWith(GENERATED)).length;
-  for (let i = have + 1; i <= n; i += 1) world.members.push(memberOf(generatedMember(world, i), now));
-}
-
-function benchCard(world: TeamWorld, now: number, id: string, limits: NonNullable<TeamMember['optionLimits']>): TeamMember {
-  world.members = world.members.filter((m) => m.id !== id);
-  const others = world.members.slice(0, limits.people);
-  const member: TeamMember = {
-    ...memberOf(
-      {
-        id,
-        name: limits.warehouses > 50 ? 'Bench Big Card' : 'Bench Small Card',
-        email: `${id}@team.zaq.test`,
-        phone: '+993 65 555555',
-        isActive: true,
-        roleIds: world.roles.slice(0, Math.min(2, limits.roles)).map((r) => r.id),
-        branchId: world.branches[0]?.id ?? null,
-        loginMinutesAgo: 60,
-        seenMinutesAgo: 5,
-        createdMinutesAgo: 100,
-        warehouses: world.warehouses.slice(0, Math.ceil(limits.warehouses / 10)).map((w) => ({ warehouseId: w.id, role: 'SELLER' })),
-        visibleIds: others.slice(0, Math.ceil(limits.people / 10)).map((m) => m.id),
-        pinIsDefault: false,
-      },
-      now,
-    ),
-    optionLimits: limits,
-  };
-  world.members.push(member);
-  return member;
-}
-
-/** A copy of the member as held, with the card's revision texts. */
-function snapshot(member: TeamMember): TeamMember & { revTexts: Json } {
-  return { ...structuredClone(member), revTexts: revsJson(member) };
-}
-
-function worldMember(ctx: World, tenant: string, id: string): { world: TeamWorld; member: TeamMember } {
-  const world = teamWorldOf(ctx, tenant);
-  const member = world.members.find((m) => m.id === id);
-  if (member === undefined) throw new ApiError(404, 'NOT_FOUND', { fields: { id: 'a member of the team' } });
-  return { world, member };
-}
-
-/** What another owner changes in a block when the test names no values. */
-function defaultValues(world: TeamWorld, member: TeamMember, block: TeamBlock): BlockValues {
-  switch (block) {
-    case 'profile':
-      return { phone: member.phone === '+993 65 999999' ? '+993 65 888888' : '+993 65 999999' };
-    case 'roles':
-      return { roleIds: member.roleIds.includes('r-accountant') ? member.roleIds.filter((r) => r !== 'r-accountant') : [...member.roleIds, 'r-accountant'] };
-    case 'warehouses':
-      return {
-        assignments: member.warehouses.some((w) => w.warehouseId === 'w-depot') ? member.warehouses.filter((w) => w.warehouseId !== 'w-depot') : [...member.warehouses, { warehouseId: 'w-depot', role: 'VIEWER' }],
-      };
-    case 'visibility': {
-      const first = world.members.find((m) => m.id !== member.id)?.id;
-      if (first === undefined) return { userIds: member.visibleIds };
-      return { userIds: member.visibleIds.includes(first) ? member.visibleIds.filter((v) => v !== first) : [...member.visibleIds, first] };
-    }
-    case 'active':
-      return { isActive: !member.isActive };
-    case 'binding':
-      return { enabled: !member.deviceBindingEnabled };
-    case 'devices':
-      return {};
-  }
-}
-
-export interface AnotherEdit {
-  id: string;
-  block: TeamBlock;
-  values?: BlockValues;
-  tenant?: string;
-}
-
-export interface AnotherDevice {
-  id: string;
-  kind?: string;
-  label?: string | null;
-  status?: TeamDevice['status'];
-  tenant?: string;
-}
-
-/** "Another owner" and the bench teams, for tests: the same acts in-process and over the control. None is a write of the ledger. */
-export const ownerTeamControls = {
-  /** Another owner saves a block: its values (a change of the block's own unless given) and its revision. */
-  edit(ctx: World, { id, block, values, tenant = 'demo' }: AnotherEdit): TeamMember & { revTexts: Json } {
-    const { world, member } = worldMember(ctx, tenant, id);
-    const v = values ?? defaultValues(world, member, block);
-    if (block === 'profile') applyPatch(world, member, { ...(v.name === undefined ? {} : { name: v.name }), ...(v.phone === undefined ? {} : { phone: v.phone }) });
-    if (block === 'roles') applyPatch(world, member, { roleIds: v.roleIds ?? member.roleIds, branchId: v.branchId === undefined ? member.branchId : v.branchId });
-    if (block === 'active') applyPatch(world, member, { isActive: v.isActive ?? !member.isActive });
-    if (block === 'warehouses') member.warehouses = (v.assignments ?? member.warehouses).map((w) => ({ ...w }));
-    if (block === 'visibility') member.visibleIds = [...(v.userIds ?? member.visibleIds)];
-    if (block === 'binding') return (setBinding(world, member, v.enabled ?? !member.deviceBindingEnabled), snapshot(member));
-    if (block === 'devices') {
-      const first = member.devices[0];
-      if (first === undefined) return (ownerTeamControls.addDevice(ctx, { id, tenant }), snapshot(member));
-      first.label = first.label === 'Renamed elsewhere' ? 'Renamed again' : 'Renamed elsewhere';
-    }
-    if (block === 'warehouses' || block === 'visibility' || block === 'devices') bumpRev(world, member, block);
-    return snapshot(member);
-  },
-  /** Only the revision of a block moves, as a save of the same values would. */
-  bump(ctx: World, { id, block, tenant = 'demo' }: { id: string; block: TeamBlock; tenant?: string }): TeamMember & { revTexts: Json } {
-    const { world, member } = worldMember(ctx, tenant, id);
-    bumpRev(world, member, block);
-    return snapshot(member);
-  },
-  /** The member signs in from a new device (pending unless given); the devices revision moves. */
-  addDevice(ctx: World, { id, kind = 'phone', label = null, status = 'pending', tenant = 'demo' }: AnotherDevice): TeamDevice {
-    const { world, member } = worldMember(ctx, tenant, id);
-    world.counter += 1;
-    const added: TeamDevice = { id: `d-new-${world.counter}`, label, status, kind, lastIp: '10.0.9.9', lastSeenAt: iso(ctx.clock.now()), userAgent: 'ZaqMobile/1.0 (Android 14)' };
-    member.devices.unshift(added);
-    if (member.devicesListed !== null) member.devicesListed += 1;
-    bumpRev(world, member, 'devices');
-    return { ...added };
-  },
-  /** Another owner approves a device. */
-  approveDevice(ctx: World, { id, deviceId, tenant = 'demo' }: { id: string; deviceId: string; tenant?: string }): TeamDevice {
-    const { world, member } = worldMember(ctx, tenant, id);
-    const found = member.devices.find((d) => d.id === deviceId);
-    if (found === undefined) throw new ApiError(404, 'NOT_FOUND', { fields: { deviceId: 'a device of the member' } });
-    found.status = 'approved';
-    bumpRev(world, member, 'devices');
-    return { ...found };
-  },
-  /** Another owner switches binding; switching on approves what waits. */
-  binding(ctx: World, { id, enabled, tenant = 'demo' }: { id: string; enabled: boolean; tenant?: string }): { approved: number } {
-    const { world, member } = worldMember(ctx, tenant, id);
-    return { approved: setBinding(world, member, enabled) };
-  },
-  /** A team of `count` generated members (5,000 unless given) beside the seeded ones. */
-  bigTeam(ctx: World, { count = 5000, tenant = 'demo' }: { count?: number; tenant?: string } = {}): { total: number } {
-    const world = teamWorldOf(ctx, tenant);
-    growTeam(world, ctx.clock.now(), count);
-    return { total: world.members.length };
-  },
-  /** Two cards for the keystroke bench: 500 warehouse options, 40 roles and 2,000 colleagues against 5, 4 and 20. */
-  benchCards(ctx: World, { tenant = 'demo' }: { tenant?: string } = {}): { big: string; small: string } {
-    const world = teamWorldOf(ctx, tenant);
-    const now = ctx.clock.now();
-    for (let i = world.warehouses.length + 1; i <= 500; i += 1) {
-      world.warehouses.push({ id: `w-bench-${i}`, name: `Bench warehouse ${i}`, branchId: world.branches[i % Math.max(1, world.branches.length)]?.id ?? null, isActive: true });
-    }
-    for (let i = world.roles.length + 1; i <= 40; i += 1) world.roles.push({ id: `r-bench-${i}`, name: `Bench role ${i}`, slug: `bench-${i}`, isSystem: false, description: null });
-    const generated = world.members.filter((m) => m.id.startsWith(GENERATED)).length;
-    growTeam(world, now, Math.max(generated, 2000));
-    return { big: benchCard(world, now, 'u-bench-big', { warehouses: 500, roles: 40, people: 2000 }).id, small: benchCard(world, now, 'u-bench-small', { warehouses: 5, roles: 4, people: 20 }).id };
-  },
-  /** A member as held, for tests. */
-  member(ctx: World, id: string, tenant = 'demo'): TeamMember & { revTexts: Json } {
-    return snapshot(worldMember(ctx, tenant, id).member);
-  },
-};
-
-const isBlock = (v: unknown): v is TeamBlock => BLOCKS.includes(v as TeamBlock);
-
-/** The control's body as the in-process controls take it; a bad field is 422 with its name. */
-function runControl(ctx: StandInContext, act: string, body: Json): unknown {
-  const tenant = typeof body.tenant === 'string' && body.tenant !== '' ? body.tenant : 'demo';
-  const need = (field: string, ok: boolean, what: string) => {
-    if (!ok) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { [field]: what } });
-  };
-  const id = typeof body.id === 'string' ? body.id : '';
-  switch (act) {
-    case 'edit':
-    case 'bump':
-      need('id', id !== '', 'a member id');
-      need('block', isBlock(body.block), BLOCKS.join(', '));
-      if (act === 'bump') return ownerTeamControls.bump(ctx, { id, block: body.block as TeamBlock, tenant }).revTexts;
-      need('values', body.values === undefined || isObject(body.values), 'an object');
-      return ownerTeamControls.edit(ctx, { id, block: body.block as TeamBlock, tenant, ...(isObject(body.values) ? { values: body.values as BlockValues } : {}) }).revTexts;
-    case 'addDevice':
-      need('id', id !== '', 'a member id');
-      need('status', body.status === undefined || ['pending', 'approved', 'revoked'].includes(body.status as string), 'pending, approved or revoked');
-      return ownerTeamControls.addDevice(ctx, {
-        id,
-        tenant,
-        ...(typeof body.kind === 'string' ? { kind: body.kind } : {}),
-        ...(typeof body.label === 'string' ? { label: body.label } : {}),
-        ...(body.status === undefined ? {} : { status: body.status as TeamDevice['status'] }),
-      });
-    case 'approveDevice':
-      need('id', id !== '', 'a member id');
-      need('deviceId', typeof body.deviceId === 'string', 'a device id');
-      return ownerTeamControls.approveDevice(ctx, { id, deviceId: body.deviceId as string, tenant });
-    case 'binding':
-      need('id', id !== '', 'a member id');
-      need('enabled', typeof body.enabled === 'boolean', 'true or false');
-      return ownerTeamControls.binding(ctx, { id, enabled: body.enabled as boolean, tenant });
-    case 'bigTeam': {
-      const count = body.count === undefined ? 5000 : Number(body.count);
-      need('count', Number.isInteger(count) && count >= 0 && count <= 20_000, '0..20000');
-      return ownerTeamControls.bigTeam(ctx, { count, tenant });
-    }
-    case 'benchCards':
-      return ownerTeamControls.benchCards(ctx, { tenant });
-    default:
-      throw new ApiError(404, 'NOT_FOUND');
-  }
-}
-
 /**
  * A device write of the member card, when the team holds that device for that member; null
  * otherwise, so the approvals' device requests keep their own route.
@@ -897,80 +445,102 @@ const ownerTeam: StandInArea = async (app, { ctx }) => {
     return sendOk(reply, cardJson(request, acting, memberById(request, acting.world, request.params.id)));
   });
 
-  app.patch<{ Params: { id: string } }>(`${USERS}/:id`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    const patch = checkPatch(request, acting, acting.member, bodyOf(request));
-    requireWritable(request, acting.signedIn);
+  /**
+   * One write of a member's card, in the order that keeps refusals out of the ledger: the member and
+   * the right, the body's check (with its verdict), the read-only tenant, then the change.
+   */
+  const memberWrite = <T>(method: 'PATCH' | 'PUT' | 'POST', suffix: string, check: (request: FastifyRequest, acting: Acting & { member: TeamMember }, body: Json) => T, apply: (acting: Acting & { member: TeamMember }, value: T) => Json) => {
+    app.route<{ Params: { id: string } }>({
+      method,
+      url: `${USERS}/:id${suffix}`,
+      handler: async (request, reply) => {
+        const acting = requireTeamWrite(request, ctx, request.params.id);
+        const value = check(request, acting, bodyOf(request));
+        requireWritable(request, acting.signedIn);
+        const answer = apply(acting, value);
+        record(ctx, request, acting.signedIn);
+        return sendOk(reply, answer);
+      },
+    });
+  };
+  const verdicts = (request: FastifyRequest, acting: Acting & { member: TeamMember }) => actionsOf(request, acting, acting.member);
+  const done = ({ member }: { member: TeamMember }): Json => ({ id: member.id });
+
+  memberWrite('PATCH', '', (request, acting, body) => checkPatch(request, acting, acting.member, body), (acting, patch) => {
     applyPatch(acting.world, acting.member, patch);
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+    return done(acting);
   });
 
-  app.put<{ Params: { id: string } }>(`${USERS}/:id/warehouses`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canEditWarehouses);
-    const assignments = checkAssignments(request, acting.world, bodyOf(request));
-    requireWritable(request, acting.signedIn);
-    acting.member.warehouses = assignments;
-    bumpRev(acting.world, acting.member, 'warehouses');
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+  /** A block replaced whole from the body once its verdict allows; its revision moves. */
+  const blockWrite = <T>(method: 'PUT' | 'POST', suffix: string, verdict: string, rev: RevKey, read: (request: FastifyRequest, world: TeamWorld, body: Json) => T, set: (member: TeamMember, value: T) => void) =>
+    memberWrite(
+      method,
+      suffix,
+      (request, acting, body) => {
+        forbidden(request, verdicts(request, acting)[verdict]);
+        return read(request, acting.world, body);
+      },
+      (acting, value) => {
+        set(acting.member, value);
+        bumpRev(acting.world, acting.member, rev);
+        return done(acting);
+      },
+    );
+  blockWrite('PUT', '/warehouses', 'canEditWarehouses', 'warehouses', checkAssignments, (member, assignments) => {
+    member.warehouses = assignments;
   });
-
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/visibility`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canEditVisibility);
-    const userIds = checkUserIds(request, bodyOf(request));
-    requireWritable(request, acting.signedIn);
-    acting.member.visibleIds = userIds;
-    bumpRev(acting.world, acting.member, 'visibility');
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+  blockWrite('POST', '/visibility', 'canEditVisibility', 'visibility', (request, _world, body) => checkUserIds(request, body), (member, userIds) => {
+    member.visibleIds = userIds;
   });
 
   // The PIN goes back to the one every new user gets; the member must change it at the next sign-in.
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/pin`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canResetPin);
-    if (bodyOf(request).reset !== true) throw invalid(request, 'reset', 'reset');
-    requireWritable(request, acting.signedIn);
-    const { member, world } = acting;
-    member.pinIsDefault = true;
-    member.pinChangedAt = iso(ctx.clock.now());
-    const user = ctx.state.data.users.find((u) => u.id === member.id);
-    if (user !== undefined) Object.assign(user, { pin: INITIAL_PIN, pinIsDefault: true });
-    bumpRev(world, member, 'pin');
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: member.id });
-  });
+  memberWrite(
+    'POST',
+    '/pin',
+    (request, acting, body) => {
+      forbidden(request, verdicts(request, acting).canResetPin);
+      if (body.reset !== true) throw invalid(request, 'reset', 'reset');
+    },
+    (acting) => {
+      const { member, world } = acting;
+      member.pinIsDefault = true;
+      member.pinChangedAt = iso(ctx.clock.now());
+      const user = ctx.state.data.users.find((u) => u.id === member.id);
+      if (user !== undefined) Object.assign(user, { pin: INITIAL_PIN, pinIsDefault: true });
+      bumpRev(world, member, 'pin');
+      return done(acting);
+    },
+  );
 
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/device-binding`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    const { enabled } = bodyOf(request);
-    if (typeof enabled !== 'boolean') throw invalid(request, 'enabled', 'enabled');
-    const actions = actionsOf(request, acting, acting.member);
-    forbidden(request, enabled ? actions.canBindOn : actions.canBindOff);
-    requireWritable(request, acting.signedIn);
-    const approved = setBinding(acting.world, acting.member, enabled);
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { approved });
-  });
+  memberWrite(
+    'POST',
+    '/device-binding',
+    (request, acting, { enabled }) => {
+      if (typeof enabled !== 'boolean') throw invalid(request, 'enabled', 'enabled');
+      const actions = verdicts(request, acting);
+      forbidden(request, enabled ? actions.canBindOn : actions.canBindOff);
+      return enabled;
+    },
+    (acting, enabled) => ({ approved: setBinding(acting.world, acting.member, enabled) }),
+  );
 
   // The answer holds the password: it goes to the phone once and is kept nowhere in the clear but the sign-in.
-  app.post<{ Params: { id: string } }>(`${USERS}/:id/password`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canResetPassword);
-    const body = bodyOf(request);
-    if (body.mode !== 'generate' && body.mode !== 'set') throw invalid(request, 'mode', 'mode');
-    if (body.mode === 'set' && (typeof body.password !== 'string' || !isStrong(body.password))) throw invalid(request, 'password', 'weak');
-    requireWritable(request, acting.signedIn);
-    const password = body.mode === 'set' ? (body.password as string) : issuePassword();
-    const user = ctx.state.data.users.find((u) => u.id === acting.member.id);
-    if (user !== undefined) user.password = password;
-    record(ctx, request, acting.signedIn);
-    const waiting = acting.member.lastLoginAt === null;
-    return sendOk(reply, { password, ...(waiting ? { activationUrl: `${LINKS}/activate/${token()}` } : {}) });
-  });
+  memberWrite(
+    'POST',
+    '/password',
+    (request, acting, body) => {
+      forbidden(request, verdicts(request, acting).canResetPassword);
+      if (body.mode !== 'generate' && body.mode !== 'set') throw invalid(request, 'mode', 'mode');
+      if (body.mode === 'set' && (typeof body.password !== 'string' || !isStrong(body.password))) throw invalid(request, 'password', 'weak');
+      return body.mode === 'set' ? (body.password as string) : issuePassword();
+    },
+    (acting, password) => {
+      const user = ctx.state.data.users.find((u) => u.id === acting.member.id);
+      if (user !== undefined) user.password = password;
+      const waiting = acting.member.lastLoginAt === null;
+      return { password, ...(waiting ? { activationUrl: `${LINKS}/activate/${token()}` } : {}) };
+    },
+  );
 
   app.get(`${OWNER}/team/options`, async (request, reply) => sendOk(reply, optionsJson(request, requireTeam(request, ctx))));
 
