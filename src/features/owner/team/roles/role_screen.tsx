@@ -18,7 +18,6 @@ import { SectionCard } from '../../../../core/ui/lists/section_card';
 import { SectionHeader } from '../../../../core/ui/lists/section_header';
 import { ZaqField } from '../../../../core/ui/lists/zaq_field';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
-import { Debounce } from '../../../../core/ui/poll/debounce';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { SkeletonList } from '../../../../core/ui/state_views/skeleton_list';
 import { StateView } from '../../../../core/ui/state_views/state_view';
@@ -75,15 +74,16 @@ export function RoleScreen({ id }: { readonly id: string }) {
     latest.current = editor;
   });
   const open = useRef(true);
-  const debounce = useMemo(() => new Debounce(SEARCH_DELAY_MS), []);
+  // The search's pending wait; a later keystroke restarts it.
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const keyMaps = useMemo(() => new KeyMapCache(), []);
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
-      debounce.cancel();
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     };
-  }, [debounce]);
+  }, []);
 
   const catalog = catalogState.hasValue ? (catalogState.value as PermissionCatalog) : null;
   const role = !isNew && roleState.hasValue ? (roleState.value as RoleDetail) : null;
@@ -138,9 +138,11 @@ export function RoleScreen({ id }: { readonly id: string }) {
 
   const typeSearch = (text: string) => {
     setSearchText(text);
-    debounce.call(() => {
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
       if (open.current) setSearch(text.trim());
-    });
+    }, SEARCH_DELAY_MS);
   };
 
   const applyTemplate = () => {
