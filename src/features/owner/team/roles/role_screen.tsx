@@ -6,7 +6,7 @@ import { asAppFailure } from '../../../../core/i18n/failure_text';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { OWNER_TEAM_ROLE_TEXTS } from '../../../../core/i18n/texts/owner_team_roles';
 import { useAgentT, useFailureText } from '../../../../core/i18n/use_texts';
-import { useNavigator, usePage } from '../../../../core/navigation';
+import { useNavigator } from '../../../../core/navigation';
 import { OwnerRoutes } from '../../../../core/routes/route_builders';
 import { asyncLoading, useAsyncState } from '../../../../core/state';
 import type { AsyncState } from '../../../../core/state';
@@ -59,7 +59,6 @@ export function RoleScreen({ id }: { readonly id: string }) {
   const store = useStore();
   const navigator = useNavigator();
   const failureText = useFailureText();
-  const page = usePage();
   const readOnly = useAtomValue(ownerAccessProvider)?.readOnly ?? false;
   const catalogState = useAsyncState(permissionCatalogProvider);
   const roleState = useAsyncState(isNew ? noRoleAtom : roleProvider(id));
@@ -192,7 +191,7 @@ export function RoleScreen({ id }: { readonly id: string }) {
     store.set(rolesProvider);
   };
 
-  const title = isNew ? t.own('team.role.newTitle') : (role?.row.name ?? (typeof page.extra === 'string' && page.extra !== '' ? page.extra : t.own('team.role.title')));
+  const title = isNew ? t.own('team.role.newTitle') : (role?.row.name ?? t.own('team.role.title'));
 
   let body: ReactNode;
   let bar: ReactNode = null;
