@@ -6,6 +6,7 @@ import { requireControl } from './agent_orders';
 import type { SeedData } from '../seed';
 import { OWNER_APPROVALS, UNKNOWN_APPROVAL_TYPE, type SeedApproval } from '../seed/owner_approvals';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
+import { teamDeviceWrite } from './owner_team';
 
 // The owner's approvals queue: the summary, the list and one approval, and the decisions on the
 // server's general resources. Decisions carry no idempotency key; one on an approval that is no
@@ -414,6 +415,9 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
 
   // A device: approved with {"approve": true}, deleted by DELETE; an empty user segment names no user.
   const device = (decision: Decision) => async (request: FastifyRequest<{ Params: { userId: string; id: string } }>) => {
+    // A device the member card knows is the team's write; the rest are requests awaiting approval.
+    const team = await teamDeviceWrite(request, ctx);
+    if (team !== null) return team;
     const signedIn = decider(request, ctx);
     const { userId, id } = request.params;
     if (userId === '') throw new ApiError(404, 'NOT_FOUND');

@@ -1,167 +1,34 @@
+import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { WriteKind } from '../ledger';
-import { requestLang } from '../messages';
-import type { SeedData } from '../seed';
-import { OWNER_TEAMS, REV_KEYS, WAREHOUSE_ROLES } from '../seed/owner_team';
-import type { RevKey, SeedTeamBranch, SeedTeamDevice, SeedTeamMember, SeedTeamRole, SeedTeamWarehouse, WarehouseRole } from '../seed/owner_team';
+import { WAREHOUSE_ROLES } from '../seed/owner_team';
+import type { RevKey, WarehouseRole } from '../seed/owner_team';
+import { INITIAL_PIN } from '../seed/users';
+import { requireControl } from './agent_orders';
+import { runControl } from './owner_team_controls';
+import { invalid, textOf } from './owner_team_messages';
+import type { MessageKey } from './owner_team_messages';
+import { applyPatch, bumpRev, iso, memberOf, revsJson, setBinding, teamWorldOf } from './owner_team_world';
+import type { TeamDevice, TeamMember, TeamRole, TeamWorld, UserPatch } from './owner_team_world';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
-import type { Lang } from '../../src/core/i18n/texts/types';
+
+export { membersWithRole, teamWorldOf } from './owner_team_world';
+export type { TeamDevice, TeamMember, TeamRole, TeamWorld } from './owner_team_world';
+export { ownerTeamControls } from './owner_team_controls';
+export type { AnotherDevice, AnotherEdit, BlockValues, TeamBlock } from './owner_team_controls';
 
 // The owner's team: the people list, the member card with a verdict per action and a revision per
 // block, and the block writes. Writes carry no idempotency key: a phone that lost the answer reads
 // the card back, so every applied write moves its block's revision.
 
 type Json = Record<string, unknown>;
-type World = Pick<StandInContext, 'state' | 'clock'>;
 
 const OWNER = '/api/mobile/v1/owner';
 const USERS = '/api/users';
 const KIND: WriteKind = 'team';
 const LIMIT_MAX = 100;
-
-export type TeamRole = SeedTeamRole;
-
-export interface TeamDevice extends Omit<SeedTeamDevice, 'seenMinutesAgo'> {
-  lastSeenAt: string | null;
-}
-
-/** One member as the stand-in holds him; the card and the list are read from it. */
-export interface TeamMember {
-  id: string;
-  name: string;
-  email: string;
-  phone: string | null;
-  isActive: boolean;
-  isFounder: boolean;
-  roleIds: string[];
-  branchId: string | null;
-  twoFactor: boolean;
-  lastLoginAt: string | null;
-  lastSeenAt: string | null;
-  createdAt: string;
-  warehouses: { warehouseId: string; role: WarehouseRole }[];
-  visibleIds: string[];
-  deviceBindingEnabled: boolean;
-  devices: TeamDevice[];
-  devicesListed: number | null;
-  pinIsDefault: boolean | null;
-  pinChangedAt: string | null;
-  hasHrCard: boolean;
-  namesHidden: boolean;
-  revs: Record<RevKey, number>;
-  revsAbsent: RevKey[];
-  revsNumeric: RevKey[];
-  /** Limits of the card's option lists (bench cards); whole lists unless given. */
-  optionLimits?: { warehouses: number; roles: number; people: number };
-}
-
-/** A tenant's team: the roles (the roles area reads and adds to them), places and members. */
-export interface TeamWorld {
-  roles: TeamRole[];
-  branches: SeedTeamBranch[];
-  warehouses: SeedTeamWarehouse[];
-  hr: { enabled: boolean; departments: { id: string; name: string }[] };
-  members: TeamMember[];
-  /** Feeds every revision and every made-up id, so none repeats within a world. */
-  counter: number;
-}
-
-const worlds = new WeakMap<SeedData, Map<string, TeamWorld>>();
-
-const iso = (ms: number) => new Date(ms).toISOString();
-const ago = (now: number, minutes: number | null) => (minutes === null ? null : iso(now - minutes * 60_000));
-
-function memberOf(seed: SeedTeamMember, now: number): TeamMember {
-  return {
-    id: seed.id,
-    name: seed.name,
-    email: seed.email,
-    phone: seed.phone,
-    isActive: seed.isActive,
-    isFounder: seed.isFounder ?? false,
-    roleIds: [...seed.roleIds],
-    branchId: seed.branchId,
-    twoFactor: seed.twoFactor ?? false,
-    lastLoginAt: ago(now, seed.loginMinutesAgo),
-    lastSeenAt: ago(now, seed.seenMinutesAgo),
-    createdAt: iso(now - seed.createdMinutesAgo * 60_000),
-    warehouses: seed.warehouses.map((w) => ({ ...w })),
-    visibleIds: [...seed.visibleIds],
-    deviceBindingEnabled: seed.deviceBindingEnabled ?? false,
-    devices: (seed.devices ?? []).map(({ seenMinutesAgo, ...d }) => ({ ...d, lastSeenAt: ago(now, seenMinutesAgo) })),
-    devicesListed: seed.devicesListed ?? null,
-    pinIsDefault: seed.pinIsDefault,
-    pinChangedAt: seed.pinIsDefault === null ? null : iso(now - 30 * 24 * 3_600_000),
-    hasHrCard: seed.hasHrCard ?? false,
-    namesHidden: seed.namesHidden ?? false,
-    revs: Object.fromEntries(REV_KEYS.map((k) => [k, 1])) as Record<RevKey, number>,
-    revsAbsent: [...(seed.revsAbsent ?? [])],
-    revsNumeric: [...(seed.revsNumeric ?? [])],
-  };
-}
-
-/** The team of a tenant, built from its seed on first use and kept until the stand-in's data are reset. */
-export function teamWorldOf(ctx: World, tenant: string): TeamWorld {
-  let byTenant = worlds.get(ctx.state.data);
-  if (byTenant === undefined) {
-    byTenant = new Map();
-    worlds.set(ctx.state.data, byTenant);
-  }
-  let world = byTenant.get(tenant);
-  if (world === undefined) {
-    const seed = OWNER_TEAMS[tenant];
-    const now = ctx.clock.now();
-    world = {
-      roles: (seed?.roles ?? []).map((r) => ({ ...r })),
-      branches: (seed?.branches ?? []).map((b) => ({ ...b })),
-      warehouses: (seed?.warehouses ?? []).map((w) => ({ ...w })),
-      hr: { enabled: seed?.hr.enabled ?? false, departments: (seed?.hr.departments ?? []).map((d) => ({ ...d })) },
-      members: (seed?.members ?? []).map((m) => memberOf(m, now)),
-      counter: 0,
-    };
-    byTenant.set(tenant, world);
-  }
-  return world;
-}
-
-/** How many members hold the role. */
-export function membersWithRole(world: TeamWorld, roleId: string): number {
-  return world.members.filter((m) => m.roleIds.includes(roleId)).length;
-}
-
-/** Moves a block's revision; every write of the block calls it. */
-export function bumpRev(world: TeamWorld, member: TeamMember, key: RevKey): void {
-  world.counter += 1;
-  member.revs[key] = world.counter + 1;
-}
-
-// ── Texts ──
-
-const MESSAGES = {
-  invalid: { ru: 'Проверьте введённые данные.', tk: 'Girizilen maglumatlary barlaň.', tr: 'Girdiğiniz bilgileri kontrol edin.', en: 'Check the data you entered.' },
-  name: { ru: 'Имя — не короче двух букв.', tk: 'At iň azyndan iki harp bolmaly.', tr: 'Ad en az iki harf olmalı.', en: 'The name needs at least two letters.' },
-  phone: { ru: 'Телефон — текст или пусто.', tk: 'Telefon tekst ýa-da boş bolmaly.', tr: 'Telefon metin ya da boş olmalı.', en: 'The phone is a text or empty.' },
-  roles: { ru: 'Выберите хотя бы одну известную роль.', tk: 'Iň azyndan bir belli rol saýlaň.', tr: 'En az bir bilinen rol seçin.', en: 'Choose at least one known role.' },
-  branch: { ru: 'Такого филиала нет.', tk: 'Beýle şahamça ýok.', tr: 'Böyle bir şube yok.', en: 'There is no such branch.' },
-  warehouses: { ru: 'Склад или роль на складе не известны.', tk: 'Ammar ýa-da ammardaky rol belli däl.', tr: 'Depo ya da depodaki rol bilinmiyor.', en: 'A warehouse or its role is not known.' },
-  active: { ru: 'Укажите, активен ли сотрудник.', tk: 'Işgäriň işjeňdigini görkeziň.', tr: 'Çalışanın etkin olup olmadığını belirtin.', en: 'Say whether the member is active.' },
-  noMember: { ru: 'Такого сотрудника нет.', tk: 'Beýle işgär ýok.', tr: 'Böyle bir çalışan yok.', en: 'There is no such member.' },
-  noRight: { ru: 'У вас нет права управлять сотрудниками.', tk: 'Işgärleri dolandyrmaga hukugyňyz ýok.', tr: 'Çalışanları yönetme yetkiniz yok.', en: 'You may not manage the team.' },
-  founder: { ru: 'Основателя фирмы нельзя отключить.', tk: 'Firmany esaslandyryjyny öçürip bolmaýar.', tr: 'Firmanın kurucusu devre dışı bırakılamaz.', en: "The firm's founder cannot be switched off." },
-  founderPassword: { ru: 'Пароль основателя меняет только он сам.', tk: 'Esaslandyryjynyň açar sözüni diňe özi üýtgedýär.', tr: 'Kurucunun parolasını yalnızca kendisi değiştirir.', en: 'Only the founder changes his own password.' },
-  self: { ru: 'Нельзя отключить самого себя.', tk: 'Özüňizi öçürip bilmersiňiz.', tr: 'Kendinizi devre dışı bırakamazsınız.', en: 'You cannot switch yourself off.' },
-  selfRoles: { ru: 'Свои роли меняет другой владелец.', tk: 'Öz rollaryňyzy başga eýe üýtgedýär.', tr: 'Kendi rollerinizi başka bir sahip değiştirir.', en: 'Another owner changes your own roles.' },
-  founderOnly: { ru: 'Эту роль даёт только основатель фирмы.', tk: 'Bu rol diňe firmany esaslandyryjy tarapyndan berilýär.', tr: 'Bu rolü yalnızca firmanın kurucusu verir.', en: "Only the firm's founder gives this role." },
-} as const satisfies Record<string, Record<Lang, string>>;
-
-type MessageKey = keyof typeof MESSAGES;
-const textOf = (request: FastifyRequest, key: MessageKey) => MESSAGES[key][requestLang(request.headers['accept-language'])];
-
-function invalid(request: FastifyRequest, field: string, key: MessageKey): ApiError {
-  return new ApiError(422, 'VALIDATION_ERROR', { message: textOf(request, key), fields: { [field]: textOf(request, key) } });
-}
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const bodyOf = (request: FastifyRequest): Json => (isObject(request.body) ? request.body : {});
@@ -200,7 +67,7 @@ function record(ctx: StandInContext, request: FastifyRequest, { user, tenant }: 
     key: null,
     method: request.method,
     path: request.url,
-    body: request.body ?? null,
+    body: withoutPassword(request.body),
     user: { id: user.id, login: user.login, tenant: tenant.slug },
     at: iso(ctx.clock.now()),
   });
@@ -282,15 +149,6 @@ function rowJson(world: TeamWorld, member: TeamMember, selfId: string): Json {
   };
 }
 
-function revsJson(member: TeamMember): Json {
-  const revs: Json = {};
-  for (const key of REV_KEYS) {
-    if (member.revsAbsent.includes(key)) continue;
-    revs[key] = member.revsNumeric.includes(key) ? member.revs[key] : `${key}-${member.revs[key]}`;
-  }
-  return revs;
-}
-
 function cardJson(request: FastifyRequest, acting: Acting, member: TeamMember): Json {
   const { world, signedIn } = acting;
   const limits = member.optionLimits;
@@ -360,14 +218,6 @@ function forbidden(request: FastifyRequest, verdict: unknown): void {
   }
 }
 
-interface UserPatch {
-  name?: string;
-  phone?: string | null;
-  roleIds?: string[];
-  branchId?: string | null;
-  isActive?: boolean;
-}
-
 /** Profile, roles with branch, or the active flag; every key that is there is checked first. */
 function checkPatch(request: FastifyRequest, acting: Acting, member: TeamMember, body: Json): UserPatch {
   const patch: UserPatch = {};
@@ -397,24 +247,6 @@ function checkPatch(request: FastifyRequest, acting: Acting, member: TeamMember,
   return patch;
 }
 
-/** Lays a checked patch over the member, moving the revision of each block it touched. */
-export function applyPatch(world: TeamWorld, member: TeamMember, patch: UserPatch): void {
-  if (patch.name !== undefined || patch.phone !== undefined) {
-    if (patch.name !== undefined) member.name = patch.name;
-    if (patch.phone !== undefined) member.phone = patch.phone;
-    bumpRev(world, member, 'profile');
-  }
-  if (patch.roleIds !== undefined || patch.branchId !== undefined) {
-    if (patch.roleIds !== undefined) member.roleIds = [...patch.roleIds];
-    if (patch.branchId !== undefined) member.branchId = patch.branchId;
-    bumpRev(world, member, 'roles');
-  }
-  if (patch.isActive !== undefined) {
-    member.isActive = patch.isActive;
-    bumpRev(world, member, 'active');
-  }
-}
-
 function checkAssignments(request: FastifyRequest, world: TeamWorld, body: Json): TeamMember['warehouses'] {
   const raw = body.assignments;
   if (!Array.isArray(raw)) throw invalid(request, 'assignments', 'warehouses');
@@ -425,6 +257,171 @@ function checkAssignments(request: FastifyRequest, world: TeamWorld, body: Json)
     byId.set(entry.warehouseId as string, entry.role as WarehouseRole);
   }
   return [...byId].map(([warehouseId, role]) => ({ warehouseId, role }));
+}
+
+// ── Visibility, PIN, binding, devices ──
+
+function checkUserIds(request: FastifyRequest, body: Json): string[] {
+  const raw = body.userIds;
+  if (!Array.isArray(raw) || !raw.every((id) => typeof id === 'string' && id !== '')) throw invalid(request, 'userIds', 'userIds');
+  return [...new Set(raw as string[])];
+}
+
+function deviceById(request: FastifyRequest, member: TeamMember, id: string): TeamDevice {
+  const found = member.devices.find((d) => d.id === id);
+  if (found === undefined) throw new ApiError(404, 'NOT_FOUND', { message: textOf(request, 'noDevice') });
+  return found;
+}
+
+const LABEL_MAX = 80;
+
+/** An approval, a name, or both; a name of spaces takes the name away. */
+function checkDeviceBody(request: FastifyRequest, body: Json): { approve: boolean; label?: string | null } {
+  const approve = body.approve === true;
+  if ('approve' in body && body.approve !== true) throw invalid(request, 'approve', 'device');
+  if (!('label' in body)) {
+    if (!approve) throw invalid(request, 'label', 'device');
+    return { approve };
+  }
+  if (typeof body.label !== 'string' || body.label.trim().length > LABEL_MAX) throw invalid(request, 'label', 'device');
+  const label = body.label.trim();
+  return { approve, label: label === '' ? null : label };
+}
+
+// ── Passwords and invitations ──
+
+const SYMBOLS = '!@#$%^&*';
+const LOWER = 'abcdefghijkmnpqrstuvwxyz';
+const UPPER = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+const DIGITS = '23456789';
+
+/** The server's rule is the phone's: 8 or more, a digit, a capital and one of the eight symbols. */
+export function isStrong(text: string): boolean {
+  return text.length >= 8 && /[0-9]/.test(text) && /[A-Z]/.test(text) && [...text].some((c) => SYMBOLS.includes(c));
+}
+
+/** 14 characters without look-alikes, one of each class at least. */
+function issuePassword(): string {
+  const pick = (from: string) => from[randomInt(from.length)] as string;
+  const all = LOWER + UPPER + DIGITS + SYMBOLS;
+  const chars = [pick(LOWER), pick(UPPER), pick(DIGITS), pick(SYMBOLS), ...Array.from({ length: 10 }, () => pick(all))];
+  for (let k = chars.length; k > 1; k -= 1) {
+    const p = randomInt(k);
+    [chars[k - 1], chars[p]] = [chars[p] as string, chars[k - 1] as string];
+  }
+  return chars.join('');
+}
+
+const token = () => randomBytes(18).toString('base64url');
+const LINKS = 'https://127.0.0.1';
+
+/** What the ledger keeps of a body: a password only as a mark that one was sent. */
+function withoutPassword(body: unknown): unknown {
+  if (!isObject(body) || !('password' in body)) return body ?? null;
+  return { ...body, password: typeof body.password === 'string' && body.password !== '' ? '[hidden]' : body.password };
+}
+
+interface Invitation {
+  email: string;
+  name: string;
+  phone: string | null;
+  password: string | null;
+  roleIds: string[];
+  branchId: string | null;
+  hr: boolean;
+}
+
+/** The e-mail is checked for form before it is checked for use. */
+function checkInvite(request: FastifyRequest, ctx: StandInContext, acting: Acting, body: Json): Invitation {
+  const { world, signedIn } = acting;
+  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  if (name.length < 2) throw invalid(request, 'name', 'name');
+  const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw invalid(request, 'email', 'email');
+  const inUse = world.members.some((m) => m.email.toLowerCase() === email) || ctx.state.data.users.some((u) => u.tenantId === signedIn.tenant.id && u.email.toLowerCase() === email);
+  if (inUse) throw invalid(request, 'email', 'emailUsed');
+  if (body.phone !== null && body.phone !== undefined && typeof body.phone !== 'string') throw invalid(request, 'phone', 'phone');
+  const phone = typeof body.phone === 'string' && body.phone.trim() !== '' ? body.phone.trim() : null;
+  if (body.password !== null && body.password !== undefined && typeof body.password !== 'string') throw invalid(request, 'password', 'short');
+  const password = typeof body.password === 'string' && body.password.trim() !== '' ? body.password.trim() : null;
+  if (password !== null && password.length < 6) throw invalid(request, 'password', 'short');
+  const rawRoles = body.roleIds ?? [];
+  if (!Array.isArray(rawRoles) || !rawRoles.every((id) => typeof id === 'string' && world.roles.some((r) => r.id === id && toggleOf(request, acting, r).allowed === true))) {
+    throw invalid(request, 'roleIds', 'inviteRoles');
+  }
+  const branchId = checkBranch(request, world, body.branchId);
+  const hr = body.createHrEmployee === true && world.hr.enabled;
+  if (hr) {
+    if (body.departmentId !== null && body.departmentId !== undefined && !world.hr.departments.some((d) => d.id === body.departmentId)) throw invalid(request, 'departmentId', 'department');
+    if (typeof body.salaryMonthly !== 'number' || !Number.isFinite(body.salaryMonthly) || body.salaryMonthly < 0) throw invalid(request, 'salary', 'salary');
+  }
+  return { email, name, phone, password, roleIds: [...new Set(rawRoles as string[])], branchId, hr };
+}
+
+function invitedMember(world: TeamWorld, now: number, invitation: Invitation): TeamMember {
+  world.counter += 1;
+  return {
+    ...memberOf(
+      {
+        id: `u-inv-${String(world.counter).padStart(4, '0')}`,
+        name: invitation.name,
+        email: invitation.email,
+        phone: invitation.phone,
+        isActive: true,
+        roleIds: invitation.roleIds,
+        branchId: invitation.branchId,
+        loginMinutesAgo: null,
+        seenMinutesAgo: null,
+        createdMinutesAgo: 0,
+        warehouses: [],
+        visibleIds: [],
+        pinIsDefault: true,
+        hasHrCard: invitation.hr,
+      },
+      now,
+    ),
+    pinChangedAt: iso(now),
+  };
+}
+
+function optionsJson(request: FastifyRequest, acting: Acting): Json {
+  const { world, signedIn } = acting;
+  return {
+    canInvite: canManage(signedIn) ? ALLOWED : refused(request, 'forbidden', 'noRight'),
+    roles: world.roles.map((r) => ({ id: r.id, name: r.name, slug: r.slug, isSystem: r.isSystem, assigned: false, toggle: toggleOf(request, acting, r) })),
+    branches: world.branches.map((b) => ({ ...b })),
+    hr: { enabled: world.hr.enabled, departments: world.hr.enabled ? world.hr.departments.map((d) => ({ ...d })) : [] },
+  };
+}
+
+/**
+ * A device write of the member card, when the team holds that device for that member; null
+ * otherwise, so the approvals' device requests keep their own route.
+ */
+export async function teamDeviceWrite(request: FastifyRequest<{ Params: { userId: string; id: string } }>, ctx: StandInContext): Promise<Json | null> {
+  const { userId, id } = request.params;
+  const signedIn = requireSession(request, ctx);
+  const held = teamWorldOf(ctx, signedIn.tenant.slug).members.find((m) => m.id === userId);
+  if (held === undefined || !held.devices.some((d) => d.id === id)) return null;
+  const acting = requireTeamWrite(request, ctx, userId);
+  const { world, member } = acting;
+  const found = deviceById(request, member, id);
+  const actions = actionsOf(request, acting, member);
+  if (request.method === 'DELETE') {
+    forbidden(request, actions.canRevokeDevice);
+    requireWritable(request, acting.signedIn);
+    found.status = 'revoked';
+  } else {
+    const change = checkDeviceBody(request, bodyOf(request));
+    if (change.approve) forbidden(request, actions.canApproveDevice);
+    if (change.label !== undefined) forbidden(request, actions.canRenameDevice);
+    requireWritable(request, acting.signedIn);
+    if (change.approve) found.status = 'approved';
+    if (change.label !== undefined) found.label = change.label;
+  }
+  bumpRev(world, member, 'devices');
+  record(ctx, request, acting.signedIn);
+  return { id: found.id, status: found.status };
 }
 
 const ownerTeam: StandInArea = async (app, { ctx }) => {
@@ -448,24 +445,119 @@ const ownerTeam: StandInArea = async (app, { ctx }) => {
     return sendOk(reply, cardJson(request, acting, memberById(request, acting.world, request.params.id)));
   });
 
-  app.patch<{ Params: { id: string } }>(`${USERS}/:id`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    const patch = checkPatch(request, acting, acting.member, bodyOf(request));
-    requireWritable(request, acting.signedIn);
+  /**
+   * One write of a member's card, in the order that keeps refusals out of the ledger: the member and
+   * the right, the body's check (with its verdict), the read-only tenant, then the change.
+   */
+  const memberWrite = <T>(method: 'PATCH' | 'PUT' | 'POST', suffix: string, check: (request: FastifyRequest, acting: Acting & { member: TeamMember }, body: Json) => T, apply: (acting: Acting & { member: TeamMember }, value: T) => Json) => {
+    app.route<{ Params: { id: string } }>({
+      method,
+      url: `${USERS}/:id${suffix}`,
+      handler: async (request, reply) => {
+        const acting = requireTeamWrite(request, ctx, request.params.id);
+        const value = check(request, acting, bodyOf(request));
+        requireWritable(request, acting.signedIn);
+        const answer = apply(acting, value);
+        record(ctx, request, acting.signedIn);
+        return sendOk(reply, answer);
+      },
+    });
+  };
+  const verdicts = (request: FastifyRequest, acting: Acting & { member: TeamMember }) => actionsOf(request, acting, acting.member);
+  const done = ({ member }: { member: TeamMember }): Json => ({ id: member.id });
+
+  memberWrite('PATCH', '', (request, acting, body) => checkPatch(request, acting, acting.member, body), (acting, patch) => {
     applyPatch(acting.world, acting.member, patch);
-    record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+    return done(acting);
   });
 
-  app.put<{ Params: { id: string } }>(`${USERS}/:id/warehouses`, async (request, reply) => {
-    const acting = requireTeamWrite(request, ctx, request.params.id);
-    forbidden(request, actionsOf(request, acting, acting.member).canEditWarehouses);
-    const assignments = checkAssignments(request, acting.world, bodyOf(request));
+  /** A block replaced whole from the body once its verdict allows; its revision moves. */
+  const blockWrite = <T>(method: 'PUT' | 'POST', suffix: string, verdict: string, rev: RevKey, read: (request: FastifyRequest, world: TeamWorld, body: Json) => T, set: (member: TeamMember, value: T) => void) =>
+    memberWrite(
+      method,
+      suffix,
+      (request, acting, body) => {
+        forbidden(request, verdicts(request, acting)[verdict]);
+        return read(request, acting.world, body);
+      },
+      (acting, value) => {
+        set(acting.member, value);
+        bumpRev(acting.world, acting.member, rev);
+        return done(acting);
+      },
+    );
+  blockWrite('PUT', '/warehouses', 'canEditWarehouses', 'warehouses', checkAssignments, (member, assignments) => {
+    member.warehouses = assignments;
+  });
+  blockWrite('POST', '/visibility', 'canEditVisibility', 'visibility', (request, _world, body) => checkUserIds(request, body), (member, userIds) => {
+    member.visibleIds = userIds;
+  });
+
+  // The PIN goes back to the one every new user gets; the member must change it at the next sign-in.
+  memberWrite(
+    'POST',
+    '/pin',
+    (request, acting, body) => {
+      forbidden(request, verdicts(request, acting).canResetPin);
+      if (body.reset !== true) throw invalid(request, 'reset', 'reset');
+    },
+    (acting) => {
+      const { member, world } = acting;
+      member.pinIsDefault = true;
+      member.pinChangedAt = iso(ctx.clock.now());
+      const user = ctx.state.data.users.find((u) => u.id === member.id);
+      if (user !== undefined) Object.assign(user, { pin: INITIAL_PIN, pinIsDefault: true });
+      bumpRev(world, member, 'pin');
+      return done(acting);
+    },
+  );
+
+  memberWrite(
+    'POST',
+    '/device-binding',
+    (request, acting, { enabled }) => {
+      if (typeof enabled !== 'boolean') throw invalid(request, 'enabled', 'enabled');
+      const actions = verdicts(request, acting);
+      forbidden(request, enabled ? actions.canBindOn : actions.canBindOff);
+      return enabled;
+    },
+    (acting, enabled) => ({ approved: setBinding(acting.world, acting.member, enabled) }),
+  );
+
+  // The answer holds the password: it goes to the phone once and is kept nowhere in the clear but the sign-in.
+  memberWrite(
+    'POST',
+    '/password',
+    (request, acting, body) => {
+      forbidden(request, verdicts(request, acting).canResetPassword);
+      if (body.mode !== 'generate' && body.mode !== 'set') throw invalid(request, 'mode', 'mode');
+      if (body.mode === 'set' && (typeof body.password !== 'string' || !isStrong(body.password))) throw invalid(request, 'password', 'weak');
+      return body.mode === 'set' ? (body.password as string) : issuePassword();
+    },
+    (acting, password) => {
+      const user = ctx.state.data.users.find((u) => u.id === acting.member.id);
+      if (user !== undefined) user.password = password;
+      const waiting = acting.member.lastLoginAt === null;
+      return { password, ...(waiting ? { activationUrl: `${LINKS}/activate/${token()}` } : {}) };
+    },
+  );
+
+  app.get(`${OWNER}/team/options`, async (request, reply) => sendOk(reply, optionsJson(request, requireTeam(request, ctx))));
+
+  app.post(`${USERS}/invite`, async (request, reply) => {
+    const acting = requireTeam(request, ctx);
+    forbidden(request, optionsJson(request, acting).canInvite);
+    const invitation = checkInvite(request, ctx, acting, bodyOf(request));
     requireWritable(request, acting.signedIn);
-    acting.member.warehouses = assignments;
-    bumpRev(acting.world, acting.member, 'warehouses');
+    const member = invitedMember(acting.world, ctx.clock.now(), invitation);
+    acting.world.members.push(member);
     record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: acting.member.id });
+    return sendOk(reply, { id: member.id, email: member.email, inviteLink: `${LINKS}/invite/${token()}` });
+  });
+
+  app.post<{ Params: { act: string } }>('/__control/owner/team/:act', async (request, reply) => {
+    requireControl(request, ctx);
+    return sendOk(reply, runControl(ctx, request.params.act, bodyOf(request)));
   });
 };
 

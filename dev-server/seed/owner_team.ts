@@ -245,7 +245,7 @@ const DEMO_MEMBERS: SeedTeamMember[] = [
     pinIsDefault: false,
   },
   {
-    id: 'u-manywh',
+    id: 'u-warehouse',
     name: 'Batyr Hojaýew',
     email: 'warehouse@demo.zaq.test',
     phone: '+993 65 678901',
