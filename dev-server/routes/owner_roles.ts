@@ -8,8 +8,8 @@ import type { SeedCatalog, SeedRoleGrants } from '../seed/owner_roles';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
-import { membersWithRole, teamWorldOf } from './owner_team';
-import type { TeamRole, TeamWorld } from './owner_team';
+import { membersWithRole, teamWorldOf } from './owner_team_world';
+import type { TeamRole, TeamWorld } from './owner_team_world';
 
 // The owner's roles over the permission catalog. The roles' names and slugs are the team's (the
 // team world); what each grants lives here beside them, with a revision that moves on every

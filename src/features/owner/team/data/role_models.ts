@@ -280,16 +280,18 @@ export class RoleDetail implements RoleDetailFields {
   }
 }
 
+/** The server dictionary's non-empty text of the key, or null. */
+export function serverText(t: AgentT, key: string): string | null {
+  return key !== '' && t.dictionary.has(key) ? (t.dictionary.messages.get(key) as string) : null;
+}
+
 /** A server label: the dictionary's text of the key, else the fallback, else the key itself. */
 export function dictLabel(t: AgentT, key: string, fallback: string): string {
-  if (key !== '' && t.dictionary.has(key)) return t.dictionary.messages.get(key) as string;
-  return fallback !== '' ? fallback : key;
+  return serverText(t, key) ?? (fallback !== '' ? fallback : key);
 }
 
 /** A scope's name: the dictionary's, else the catalog's label as it is (even empty), else the scope itself. */
 export function scopeLabel(t: AgentT, catalog: PermissionCatalog, scope: string): string {
-  const key = `rbac.scope.${scope}`;
-  if (t.dictionary.has(key)) return t.dictionary.messages.get(key) as string;
   const info = catalog.scopes.get(scope);
-  return info !== undefined ? info.label : scope;
+  return serverText(t, `rbac.scope.${scope}`) ?? (info !== undefined ? info.label : scope);
 }

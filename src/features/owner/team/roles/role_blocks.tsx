@@ -4,7 +4,7 @@ import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import { OverlayTitle, openSheet } from '../../../../core/navigation';
 import type { AppStore } from '../../../../core/state';
 import { ZaqCheckbox } from '../../../../core/ui/elements/controls';
-import { dictLabel, scopeLabel } from '../data/role_models';
+import { dictLabel, scopeLabel, serverText } from '../data/role_models';
 import type { CatalogAction, CatalogResource, MenuEntry, PermissionCatalog } from '../data/role_models';
 import { scopeChoices } from './role_rules';
 import styles from './role_screen.module.css';
@@ -152,9 +152,7 @@ export const MenuGroupBlock = memo(
 
 /** The text under a scope's name: the dictionary's description, else the catalog's. */
 function scopeDesc(t: AgentT, catalog: PermissionCatalog, scope: string): string {
-  const key = `rbac.scope.${scope}.desc`;
-  if (t.dictionary.has(key)) return t.dictionary.messages.get(key) as string;
-  return catalog.scopes.get(scope)?.desc ?? '';
+  return serverText(t, `rbac.scope.${scope}.desc`) ?? catalog.scopes.get(scope)?.desc ?? '';
 }
 
 function ScopeSheet({ t, catalog, choices, current, close }: { t: AgentT; catalog: PermissionCatalog; choices: readonly string[]; current: string; close: (scope: string) => void }) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { OWNER_TEAM_ROLE_TEXTS } from '../../../../core/i18n/texts/owner_team_roles';
 import type { ApiResponse } from '../../../../core/network/api_response';
 import { Navigator, NavigatorView, backStackAtom, page, topPage } from '../../../../core/navigation';
 import { SessionReady } from '../../../../core/session/session_state';
@@ -149,6 +150,26 @@ describe('ticking in the editor', () => {
     expect((screen.getByTestId('team.perm.product.delete.box') as HTMLInputElement).disabled).toBe(true);
     expect(screen.getByTestId('team.perm.product.delete.note')).toBeTruthy();
     expect(saveButton().disabled).toBe(false);
+  });
+});
+
+describe('the search and the message', () => {
+  it('filters the resources only once typing has paused', async () => {
+    await open('r1', { 'GET /api/mobile/v1/owner/permissions/catalog': () => ok(CATALOG), 'GET /api/mobile/v1/owner/roles/r1': () => ok(roleJson('a')) });
+    type('team.role.search', 'STOCK ');
+    expect(screen.queryByTestId('team.res.product')).not.toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('team.res.product')).toBeNull());
+    expect(screen.getByTestId('team.res.inventory')).toBeTruthy();
+  });
+
+  it('the template\'s refusal shows in the bar until an action is toggled', async () => {
+    const noProduct = { ...CATALOG, resources: CATALOG.resources.slice(1) };
+    await open('new', { 'GET /api/mobile/v1/owner/permissions/catalog': () => ok(noProduct) });
+    click('team.tpl.priceCheck');
+    expect(screen.getByTestId('team.role.error').textContent).toBe(OWNER_TEAM_ROLE_TEXTS.ru['team.tpl.noGrant']);
+    click('team.res.inventory.head');
+    click('team.perm.inventory.read.box');
+    expect(screen.queryByTestId('team.role.error')).toBeNull();
   });
 });
 

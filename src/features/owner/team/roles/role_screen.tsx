@@ -6,7 +6,7 @@ import { asAppFailure } from '../../../../core/i18n/failure_text';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { OWNER_TEAM_ROLE_TEXTS } from '../../../../core/i18n/texts/owner_team_roles';
 import { useAgentT, useFailureText } from '../../../../core/i18n/use_texts';
-import { useNavigator, usePage } from '../../../../core/navigation';
+import { useNavigator } from '../../../../core/navigation';
 import { OwnerRoutes } from '../../../../core/routes/route_builders';
 import { asyncLoading, useAsyncState } from '../../../../core/state';
 import type { AsyncState } from '../../../../core/state';
@@ -18,7 +18,6 @@ import { SectionCard } from '../../../../core/ui/lists/section_card';
 import { SectionHeader } from '../../../../core/ui/lists/section_header';
 import { ZaqField } from '../../../../core/ui/lists/zaq_field';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
-import { Debounce } from '../../../../core/ui/poll/debounce';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { SkeletonList } from '../../../../core/ui/state_views/skeleton_list';
 import { StateView } from '../../../../core/ui/state_views/state_view';
@@ -60,7 +59,6 @@ export function RoleScreen({ id }: { readonly id: string }) {
   const store = useStore();
   const navigator = useNavigator();
   const failureText = useFailureText();
-  const page = usePage();
   const readOnly = useAtomValue(ownerAccessProvider)?.readOnly ?? false;
   const catalogState = useAsyncState(permissionCatalogProvider);
   const roleState = useAsyncState(isNew ? noRoleAtom : roleProvider(id));
@@ -75,15 +73,16 @@ export function RoleScreen({ id }: { readonly id: string }) {
     latest.current = editor;
   });
   const open = useRef(true);
-  const debounce = useMemo(() => new Debounce(SEARCH_DELAY_MS), []);
+  // The search's pending wait; a later keystroke restarts it.
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const keyMaps = useMemo(() => new KeyMapCache(), []);
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
-      debounce.cancel();
+      if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     };
-  }, [debounce]);
+  }, []);
 
   const catalog = catalogState.hasValue ? (catalogState.value as PermissionCatalog) : null;
   const role = !isNew && roleState.hasValue ? (roleState.value as RoleDetail) : null;
@@ -138,9 +137,11 @@ export function RoleScreen({ id }: { readonly id: string }) {
 
   const typeSearch = (text: string) => {
     setSearchText(text);
-    debounce.call(() => {
+    if (searchTimer.current !== null) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
       if (open.current) setSearch(text.trim());
-    });
+    }, SEARCH_DELAY_MS);
   };
 
   const applyTemplate = () => {
@@ -190,7 +191,7 @@ export function RoleScreen({ id }: { readonly id: string }) {
     store.set(rolesProvider);
   };
 
-  const title = isNew ? t.own('team.role.newTitle') : (role?.row.name ?? (typeof page.extra === 'string' && page.extra !== '' ? page.extra : t.own('team.role.title')));
+  const title = isNew ? t.own('team.role.newTitle') : (role?.row.name ?? t.own('team.role.title'));
 
   let body: ReactNode;
   let bar: ReactNode = null;
