@@ -17,6 +17,7 @@ const OWNER_RIGHTS = [
   'approval.decide',
   'user.read',
   'user.update',
+  'user.create',
   'role.read',
   'role.update',
   'product.read',

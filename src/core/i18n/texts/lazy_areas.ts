@@ -43,6 +43,8 @@ import { OWNER_HOME_TEXTS } from './owner_home';
 import { OWNER_SHELL_TEXTS } from './owner_shell';
 import { OWNER_TEAM_TEXTS } from './owner_team';
 import { OWNER_TEAM_SECRET_TEXTS } from './owner_team_secrets';
+import { OWNER_TEAM_LIST_TEXTS } from './owner_team_list';
+import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -92,4 +94,6 @@ export const LAZY_AREAS = [
   OWNER_TEAM_TEXTS,
   OWNER_TEAM_SECRET_TEXTS,
   OWNER_TEAM_INVITE_TEXTS,
+  OWNER_TEAM_LIST_TEXTS,
+  OWNER_TEAM_ROLE_TEXTS,
 ] as const;

@@ -9,6 +9,7 @@ import { useNavigator } from '../../../core/navigation';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
 import { usePagedState } from '../../../core/paging/use_paged';
+import { useRefreshOnReturn } from '../../../core/paging/use_refresh_on_return';
 import { useAsyncState, useReload } from '../../../core/state';
 import { ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
@@ -147,17 +148,7 @@ function ApprovalsList({ scope, summary, stale, selected, onSelect, onClear }: A
   useEffect(() => () => controller.dispose(), [controller]);
   const state = usePagedState(controller);
 
-  const current = useRef(controller);
-  const shown = useRef(true);
-  useEffect(() => {
-    current.current = controller;
-  }, [controller]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const refreshOnReturn = useRefreshOnReturn(controller);
 
   // New requests show without a manual refresh: a poll that counts otherwise reloads the list.
   const heard = useRef({ summary, controller });
@@ -170,9 +161,7 @@ function ApprovalsList({ scope, summary, stale, selected, onSelect, onClear }: A
   }, [summary, controller]);
 
   const open = (row: ApprovalRow) => {
-    void navigator.push(scope.route(row.type, row.id)).then(() => {
-      if (shown.current) void current.current.refresh();
-    });
+    refreshOnReturn(navigator.push(scope.route(row.type, row.id)));
   };
 
   const header = (

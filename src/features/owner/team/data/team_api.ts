@@ -13,6 +13,9 @@ import { InviteOptions, InviteResult, provesInvite } from '../invite/invite_mode
 import type { InviteInput } from '../invite/invite_models';
 import { J } from '../../../../core/json/j';
 import { IssuedPassword } from '../secrets/issued_password';
+import { AppFailure } from '../../../../core/network/app_failure';
+import { Verdict } from '../../write/verdict';
+import { PermissionCatalog, RoleDetail, RoleList, RoleRow } from './role_models';
 
 const OWNER = '/api/mobile/v1/owner';
 
@@ -141,6 +144,39 @@ export class TeamApi {
   }
 
   // ── Roles and the permission catalog ──
+
+  /** Fails when "data" is there but no list; a role list without "canCreate" may not create. */
+  async roles(): Promise<RoleList> {
+    const answer = await this._ok('GET', `${OWNER}/roles`);
+    const data = answer.data;
+    if (data !== null && !Array.isArray(data)) throw new AppFailure({ kind: 'business', code: 'BAD_RESPONSE', message: 'roles: "data" is not a list', status: answer.status });
+    const items = J.lm({ data: data ?? [] }, 'data', RoleRow.fromJson);
+    return new RoleList(Object.freeze(items), Verdict.fromJson(J.of(answer.meta)['canCreate']));
+  }
+
+  async role(id: string): Promise<RoleDetail> {
+    const answer = await this._ok('GET', apiPath`/api/mobile/v1/owner/roles/${id}`);
+    return RoleDetail.fromJson(answer.data);
+  }
+
+  async catalog(): Promise<PermissionCatalog> {
+    const answer = await this._ok('GET', `${OWNER}/permissions/catalog`);
+    return PermissionCatalog.fromJson(answer.data);
+  }
+
+  /** Written with the new role's id when the answer names one; a write proved only by verify has none. */
+  createRole(body: Readonly<Record<string, unknown>>, verify?: Verify): Promise<WriteResult<string | null>> {
+    return this.write(
+      () => this._ok('POST', '/api/roles', { body }),
+      (answer) => J.sn(J.of(answer.data), 'id'),
+      null,
+      verify === undefined ? {} : { verify },
+    );
+  }
+
+  patchRole(id: string, body: Readonly<Record<string, unknown>>, verify?: Verify): Promise<WriteResult<null>> {
+    return this._void('PATCH', apiPath`/api/roles/${id}`, body, verify);
+  }
 }
 
 /** The one `TeamApi` of the store, over the owner send in force. */

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { standInSuite } from '../test_suite';
+import { callStandIn } from '../test_client';
+
+const TOKEN = 'owner-roles-control';
+const suite = standInSuite({ clockStart: '2026-03-10T09:00:00Z', login: 'owner', controlToken: TOKEN });
+
+type Json = Record<string, unknown>;
+type Answer = { status: number; json: { ok: boolean; data: Json & Json[]; meta?: Json; error?: { code: string; message: string; fields?: Record<string, string> } } };
+const OWNER = '/api/mobile/v1/owner';
+
+async function call(method: string, path: string, body?: unknown, cookie = suite.cookie, headers: Record<string, string> = {}): Promise<Answer> {
+  return (await callStandIn(suite.standIn, { method, path, body, headers: { 'accept-language': 'en', cookie, ...headers } })) as Answer;
+}
+const control = (act: string, body: unknown) => call('POST', `/__control/owner/roles/${act}`, body, suite.cookie, { 'x-control-token': TOKEN });
+const role = async (id: string) => (await call('GET', `${OWNER}/roles/${id}`)).json.data;
+const roleWrites = () => suite.standIn.control.ledger('role');
+
+describe('reading roles', () => {
+  it('lists the team\'s roles with counts and may create', async () => {
+    const answer = (await call('GET', `${OWNER}/roles`)).json;
+    expect(answer.meta).toEqual({ canCreate: { allowed: true } });
+    const rows = answer.data as Json[];
+    expect(rows.find((r) => r.id === 'r-seller')).toMatchObject({ slug: 'seller', isSystem: true, usersCount: 6, permissionsCount: 3, permissionsCustomizedAt: null });
+    expect(rows.find((r) => r.id === 'r-admin')?.permissionsCustomizedAt).toBe('2026-03-07T09:00:00.000Z');
+  });
+
+  it('gives a role its keys, verdicts and grant block', async () => {
+    const accountant = await role('r-accountant');
+    expect(accountant).toMatchObject({ rev: 'rev-1', isAdminRole: false, actions: { canEdit: { allowed: true }, canEditMeta: { allowed: true } }, grantBlock: { allowed: false, reason: { code: 'roleWider' } } });
+    expect((accountant.permissions as Json[])[0]).toEqual({ permissionId: 'p-ledger-read', scope: 'tenant', key: 'ledger.read' });
+    expect(await role('r-seller')).toMatchObject({ actions: { canEditMeta: { allowed: false }, canEditPermissions: { allowed: false } }, grantBlock: null });
+    expect((await role('r-owner')).actions).toMatchObject({ canEdit: { allowed: false, reason: { code: 'systemRole' } } });
+    expect((await call('GET', `${OWNER}/roles/r-none`)).status).toBe(404);
+  });
+
+  it('serves the catalog and a large one on request', async () => {
+    const catalog = (await call('GET', `${OWNER}/permissions/catalog`)).json.data;
+    expect((catalog.resources as Json[]).map((r) => r.resource)).toEqual(['product', 'inventory', 'sales', 'ledger', 'user']);
+    expect((await control('catalog', { size: 'large' })).status).toBe(200);
+    const large = (await call('GET', `${OWNER}/permissions/catalog`)).json.data;
+    expect([(large.resources as Json[]).length, (large.menu as { items: unknown[] }[]).reduce((n, g) => n + g.items.length, 0)]).toEqual([200, 300]);
+  });
+});
+
+describe('writing roles', () => {
+  const create = (body: Json) => call('POST', '/api/roles', { name: 'Night shift', description: null, permissions: [], deniedReports: [], ownDocumentsOnly: false, operatorPeersVisible: false, ...body });
+
+  it.each([
+    ['a', 422],
+    ['a'.repeat(41), 422],
+    ['Night', 422],
+    ['night shift', 422],
+    ['seller', 409],
+  ])('refuses the slug %j with %d, recording nothing', async (slug, status) => {
+    const answer = await create({ slug });
+    expect([answer.status, Object.keys(answer.json.error?.fields ?? {})]).toEqual([status, ['slug']]);
+    expect(roleWrites()).toHaveLength(0);
+  });
+
+  it('creates a role in the team\'s world, then patches it; each write moves the revision and is recorded', async () => {
+    const made = await create({ slug: 'night-shift', permissions: [{ permissionId: 'p-product-read', scope: 'team' }] });
+    const id = made.json.data.id as string;
+    expect((await call('GET', `${OWNER}/team?roleId=${id}`)).status).toBe(200);
+    expect(((await call('GET', `${OWNER}/roles`)).json.data as Json[]).some((r) => r.id === id && r.slug === 'night-shift')).toBe(true);
+    const before = (await role(id)).rev;
+    expect((await call('PATCH', `/api/roles/${id}`, { name: 'Nights', deniedReports: ['/cash'], ownDocumentsOnly: true, operatorPeersVisible: false })).status).toBe(200);
+    expect(await role(id)).toMatchObject({ name: 'Nights', deniedReports: ['/cash'], ownDocumentsOnly: true, permissions: [{ permissionId: 'p-product-read', scope: 'team' }] });
+    expect((await role(id)).rev).not.toBe(before);
+    expect(roleWrites().map((w) => w.method)).toEqual(['POST', 'PATCH']);
+  });
+
+  it('refuses what the verdicts refuse and a read-only firm, recording nothing', async () => {
+    expect((await call('PATCH', '/api/roles/r-seller', { name: 'Sellers', deniedReports: [], ownDocumentsOnly: true, operatorPeersVisible: false })).status).toBe(403);
+    expect((await call('PATCH', '/api/roles/r-seller', { permissions: [], deniedReports: [], ownDocumentsOnly: true, operatorPeersVisible: false })).status).toBe(403);
+    const readonly = await suite.signIn('owner', 'demo-readonly');
+    expect((await call('POST', '/api/roles', { name: 'Night', slug: 'night' }, readonly)).json.error?.code).toBe('TENANT_READ_ONLY');
+    expect(roleWrites()).toHaveLength(0);
+  });
+
+  it('another owner edits a role and creates one with a slug', async () => {
+    await control('another', { roleId: 'r-accountant', name: 'Chief accountant' });
+    expect(await role('r-accountant')).toMatchObject({ name: 'Chief accountant', rev: 'rev-2' });
+    await control('create', { slug: 'price-check' });
+    expect((await create({ slug: 'price-check' })).status).toBe(409);
+  });
+});
