@@ -20,9 +20,9 @@ import { BackArrow, Spinner, ZaqAppBar, ZaqButton, ZaqTextInput } from '../../..
 import { ZaqListRow } from '../../../core/ui/lists/list_row';
 import { PullToRefresh } from '../../../core/ui/lists/pull_to_refresh';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
+import { platformProvider } from '../../../core/platform_provider';
 import { useKeyboardInset } from '../../../core/ui/elements/keyboard_inset';
 import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/format_providers';
-import { pollEnvironmentAtom } from '../../../core/ui/poll/poll_environment';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
@@ -49,8 +49,7 @@ export function RatesScreen() {
   const store = useStore();
   const rates = useAsyncState(ratesProvider);
   useEffect(() => {
-    const lifecycle = store.get(pollEnvironmentAtom).lifecycle;
-    return lifecycle?.onChange((state) => {
+    return store.get(platformProvider).lifecycle.onChange((state) => {
       if (state === 'resumed') store.set(ratesProvider);
     });
   }, [store]);
