@@ -20,7 +20,7 @@ export const SEED_RATE_CURRENCIES: readonly SeedRateCurrency[] = [
   // Yesterday's rate only.
   { code: 'EUR', symbol: '€', flip: false, rates: [{ daysAgo: 1, stored: 21.2 }, { daysAgo: 4, stored: 21.1 }] },
   // Typed the other way round, with a prefill; its last rate is older.
-  { code: 'RUB', symbol: '₽', flip: true, prefill: '4.35', rates: [{ daysAgo: 3, stored: 0.229885 }] },
+  { code: 'RUB', symbol: '₽', flip: true, prefill: '4.35', rates: [{ daysAgo: 3, stored: 0.25 }] },
   // A fallback alone.
   { code: 'CNY', symbol: '¥', flip: false, rates: [], fallback: 2.7 },
   // Nothing at all.
