@@ -3,7 +3,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { OWNER_WRITE_TEXTS } from '../../../core/i18n/texts/owner_write';
 import { PIN_TEXTS } from '../../../core/i18n/texts/pin';
-import { SESSION_TEXTS } from '../../../core/i18n/texts/session';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { OverlayTitle, openSheet } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
@@ -18,7 +17,6 @@ import styles from './form_sheet.module.css';
 
 registerTexts(OWNER_WRITE_TEXTS);
 registerTexts(PIN_TEXTS);
-registerTexts(SESSION_TEXTS);
 
 export interface FormSheetProps {
   readonly title: string;

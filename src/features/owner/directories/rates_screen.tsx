@@ -5,11 +5,9 @@ import { registerTexts } from '../../../core/i18n/texts';
 import { OWNER_DIRECTORIES_TEXTS } from '../../../core/i18n/texts/owner_directories';
 import { OWNER_HOME_TEXTS } from '../../../core/i18n/texts/owner_home';
 import { OWNER_WRITE_TEXTS } from '../../../core/i18n/texts/owner_write';
-import { SESSION_TEXTS } from '../../../core/i18n/texts/session';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { useNavigator } from '../../../core/navigation/hooks';
-import { openSheet } from '../../../core/navigation';
+import { openSheet, useNavigator } from '../../../core/navigation';
 import { openPlainPage } from '../../../core/navigation/plain_page';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
@@ -41,7 +39,6 @@ import styles from './directories.module.css';
 registerTexts(OWNER_DIRECTORIES_TEXTS);
 registerTexts(OWNER_HOME_TEXTS);
 registerTexts(OWNER_WRITE_TEXTS);
-registerTexts(SESSION_TEXTS);
 
 /** The foreign currencies' rates of the server's day; read again whenever the app comes back. */
 export function RatesScreen() {
