@@ -3,18 +3,13 @@ import { AppFailure } from '../../../core/network/app_failure';
 import { WRITE_NOT_APPLIED } from '../write/owner_write';
 import type { WriteResult } from '../write/owner_write';
 import type { DirectoriesApi } from './data/directories_api';
-import type { CurRef, RateCurrency, RateEntry, RatesSummary } from './data/directories_models';
+import type { RateCurrency, RateEntry, RatesSummary } from './data/directories_models';
 import { _dayBefore } from './data/rate_math';
 
 // The rate write: refused by the client when a fresh read shows the screen stale, settled by reading back.
 
 /** A read-back within half a millionth of what was sent counts as the same rate. */
 export const RATE_TOLERANCE = 0.0000005;
-
-/** A currency's symbol; its code when the server sent none. */
-export function symbolOf(currency: CurRef): string {
-  return currency.symbol.trim() === '' ? currency.code : currency.symbol;
-}
 
 /** The take-over button's label: yesterday's rate, or the last one with its short date. */
 export function takeOverLabel(t: AgentT, summary: RatesSummary, prev: RateEntry, line: string, shortDate: (day: string | null) => string): string {

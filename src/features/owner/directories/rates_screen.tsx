@@ -29,11 +29,11 @@ import { refreshOwnerDataOf } from '../owner_refresh';
 import { reasonText } from '../write/verdict';
 import type { WriteResult } from '../write/owner_write';
 import { directoriesApiProvider } from './data/directories_api';
-import { rateLine } from './data/directories_models';
+import { rateLine, symbolOf } from './data/directories_models';
 import type { RateCurrency, RateHistoryRow, RatesSummary } from './data/directories_models';
 import { storedRateFromShown } from './data/rate_math';
 import { ratesProvider } from './directories_context';
-import { rateLanded, sendingText, symbolOf, takeOverLabel, _staleCheck } from './rate_write';
+import { rateLanded, sendingText, takeOverLabel, _staleCheck } from './rate_write';
 import styles from './directories.module.css';
 
 registerTexts(OWNER_DIRECTORIES_TEXTS);

@@ -43,7 +43,8 @@ export class RateView {
   }
 }
 
-function symbolOf(currency: CurrencyRef): string {
+/** A currency's symbol; its code when the server sent none. */
+export function symbolOf(currency: { readonly code: string; readonly symbol: string }): string {
   return currency.symbol.trim() === '' ? currency.code : currency.symbol;
 }
 
