@@ -29,6 +29,7 @@ import ownerDashboard from './owner_dashboard';
 import ownerFirm from './owner_firm';
 import ownerTeam from './owner_team';
 import ownerRoles from './owner_roles';
+import ownerDirectories from './owner_directories';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories];

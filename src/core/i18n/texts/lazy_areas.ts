@@ -45,6 +45,7 @@ import { OWNER_TEAM_TEXTS } from './owner_team';
 import { OWNER_TEAM_SECRET_TEXTS } from './owner_team_secrets';
 import { OWNER_TEAM_LIST_TEXTS } from './owner_team_list';
 import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
+import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -96,4 +97,5 @@ export const LAZY_AREAS = [
   OWNER_TEAM_INVITE_TEXTS,
   OWNER_TEAM_LIST_TEXTS,
   OWNER_TEAM_ROLE_TEXTS,
+  OWNER_DIRECTORIES_TEXTS,
 ] as const;
