@@ -1,3 +1,4 @@
+import { OWNER_TEAM_TEXTS } from '../../../core/i18n/texts/owner_team';
 import { useStore } from 'jotai';
 import { Lock, Wallet } from 'lucide-react';
 import { useState } from 'react';
@@ -35,6 +36,7 @@ import styles from './directories.module.css';
 registerTexts(OWNER_DIRECTORIES_TEXTS);
 registerTexts(OWNER_HOME_TEXTS);
 registerTexts(OWNER_WRITE_TEXTS);
+registerTexts(OWNER_TEAM_TEXTS);
 
 /** After a save that closed the form: the accounts and the owner's summary read again. */
 export function _refreshAfterSave(store: AppStore): void {
@@ -220,5 +222,5 @@ export function AccountForm({ view, row }: { readonly view: AccountsView; readon
       </div>,
     );
   }
-  return <FormSheet title={t.own(editing ? 'acc.edit' : 'acc.new')} fields={fields} onSave={save} saveLabel={t.own(editing ? 'acc.save' : 'acc.create')} canSave={allowed} note={note} />;
+  return <FormSheet title={t.own(editing ? 'acc.edit' : 'acc.new')} fields={fields} onSave={save} saveLabel={t.own(editing ? 'team.save' : 'acc.create')} canSave={allowed} note={note} />;
 }

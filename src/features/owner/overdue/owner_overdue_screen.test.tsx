@@ -23,7 +23,9 @@ describe('OwnerOverdueScreen', () => {
     await act(async () => void app.nav.push('/owner/overdue'));
     // The route loads the owner's page table and the list's chunk first, which takes a while under load.
     await screen.findByText('Aýna', undefined, { timeout: 10_000 });
-    expect(script.sent.map((s) => [s.path, s.query])).toEqual([['/api/mobile/v1/overdue', [['limit', '30']]]]);
+    // The frame's summary poll may come in between; only the list's own reads count here.
+    const overdue = script.sent.filter((s) => s.path === '/api/mobile/v1/overdue');
+    expect(overdue.map((s) => [s.path, s.query])).toEqual([['/api/mobile/v1/overdue', [['limit', '30']]]]);
     expect(screen.getByTestId('owner.overdue.screen').querySelectorAll('a[href^="tel:"]')).toHaveLength(0);
     await waitFor(() => expect(host.calls.map((c) => c.args.secure)).toEqual([true]));
   });

@@ -43,7 +43,7 @@ describe('the list key and the member row', () => {
     ['no role', {}, 'Member a', ru.t('team.noRole')],
     ['no role, a branch', { branch: { id: 'b', name: 'Centre' } }, 'Member a', `${ru.t('team.noRole')} · Centre`],
     ['two roles and a branch', { roles: [{ id: 'r1', name: 'Seller' }, { id: 'r2', name: 'Agent' }], branch: { id: 'b', name: 'Centre' } }, 'Member a', 'Seller, Agent · Centre'],
-    ['the owner himself', { isSelf: true, roles: [{ id: 'r1', name: 'Owner' }] }, `Member a (${ru.t('team.people.you')})`, 'Owner'],
+    ['the owner himself', { isSelf: true, roles: [{ id: 'r1', name: 'Owner' }] }, `Member a (${ru.t('team.you')})`, 'Owner'],
   ])('%s', (_name, over, title, subtitle) => {
     const row = TeamRow.fromJson(member('a', over));
     expect([memberTitle(t, row), memberSubtitle(t, row)]).toEqual([title, subtitle]);
@@ -164,7 +164,7 @@ describe('the people list', () => {
 
   it('shows the empty view when nobody matches', async () => {
     await open({ people: [] });
-    expect((await screen.findByTestId('team.empty')).textContent).toContain(ru.t('team.people.empty'));
+    expect((await screen.findByTestId('team.empty')).textContent).toContain(ru.t('team.empty'));
   });
 });
 
@@ -193,10 +193,10 @@ describe('the team tab', () => {
     await tap('team.tab.roles');
     const own = await screen.findByTestId('team.role.own');
     expect(own.textContent).toContain(['own', ru.t('team.role.people', { n: 2 }), ru.t('team.role.perms', { n: 5 })].join(' · '));
-    expect(own.textContent).not.toContain(ru.t('team.list.system'));
-    expect(screen.getByTestId('team.role.sys').textContent).toContain(ru.t('team.list.system'));
+    expect(own.textContent).not.toContain(ru.t('team.role.system'));
+    expect(screen.getByTestId('team.role.sys').textContent).toContain(ru.t('team.role.system'));
     expect(screen.getByTestId('team.role.customized.cust').textContent).toBe(ru.t('team.role.customized'));
-    expect(screen.getByTestId('team.role.cust').textContent).not.toContain(ru.t('team.list.system'));
+    expect(screen.getByTestId('team.role.cust').textContent).not.toContain(ru.t('team.role.system'));
     await tap('team.role.sys');
     await screen.findByTestId('page:/owner/team/role/sys');
   });

@@ -29,7 +29,7 @@ function RoleRowTile({ role }: { readonly role: RoleRow }) {
   const chip = role.customized ? (
     <StatusChip label={t.own('team.role.customized')} tone="warning" data-testid={`team.role.customized.${role.id}`} />
   ) : role.isSystem ? (
-    <StatusChip label={t.own('team.list.system')} tone="neutral" />
+    <StatusChip label={t.own('team.role.system')} tone="neutral" />
   ) : undefined;
   return (
     <ZaqListRow

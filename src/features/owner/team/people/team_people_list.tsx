@@ -1,3 +1,4 @@
+import { OWNER_TEAM_SECRET_TEXTS } from '../../../../core/i18n/texts/owner_team_secrets';
 import { useAtomValue, useStore } from 'jotai';
 import { Users } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
@@ -22,6 +23,7 @@ import styles from './people.module.css';
 import { TeamRowTile } from './team_row_tile';
 
 registerTexts(OWNER_TEAM_LIST_TEXTS);
+registerTexts(OWNER_TEAM_SECRET_TEXTS);
 
 /** The list's identity: a new search, filter, role or team revision makes a new list from its first page. */
 export function teamListKey(query: string, status: TeamStatusFilter, roleId: string | null, revision: number): string {
@@ -69,7 +71,7 @@ export function TeamPeopleList({ roleId, fabSpace }: TeamPeopleListProps) {
     <div className={styles.list}>
       {/* Above the list, not its header: a list that loads again must not take the field away while typing. */}
       <div className={styles.top}>
-        <DebouncedSearchField hint={t.own('team.people.search')} fieldKey="team.search" onChanged={setQuery} />
+        <DebouncedSearchField hint={t.own('team.search')} fieldKey="team.search" onChanged={setQuery} />
         <StatusFilter value={status} onChange={setStatus} />
       </div>
       <div className={tabPage.scroll}>
@@ -80,7 +82,7 @@ export function TeamPeopleList({ roleId, fabSpace }: TeamPeopleListProps) {
           data-testid="team.people"
           empty={
             <div className={styles.empty}>
-              <StateView icon={Users} title={t.own('team.people.empty')} data-testid="team.empty" />
+              <StateView icon={Users} title={t.own('team.empty')} data-testid="team.empty" />
             </div>
           }
           rowKey={(row) => row.id}

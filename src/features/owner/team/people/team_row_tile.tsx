@@ -11,7 +11,7 @@ import styles from './people.module.css';
 
 /** The member's name, marked when the row is the signed-in owner's own. */
 export function memberTitle(t: AgentT, member: TeamRow): string {
-  return member.isSelf ? `${member.name} (${t.own('team.people.you')})` : member.name;
+  return member.isSelf ? `${member.name} (${t.own('team.you')})` : member.name;
 }
 
 /** The row's second line: the roles' names (or "no role"), then the branch when there is one. */

@@ -45,7 +45,7 @@ export async function saveRole(port: RoleEditorPort, shown: RoleDetail | null): 
   const isNew = port.id === 'new';
   const start = port.drafts();
   if (!nameValid(start.name)) {
-    port.setMessage(t.s.unchecked('team.err.name'), false);
+    port.setMessage(t.own('team.err.name'), false);
     return null;
   }
   if (isNew && !slugValid(start.slug)) {

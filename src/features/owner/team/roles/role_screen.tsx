@@ -221,7 +221,7 @@ export function RoleScreen({ id }: { readonly id: string }) {
     const shown = filterResources(t, catalog.resources, search);
     body = (
       <div className={styles.form} data-testid="team.role.form">
-        {readOnly && <InfoBanner tone="neutral" icon={Info} text={t.s.unchecked('team.readonly')} />}
+        {readOnly && <InfoBanner tone="neutral" icon={Info} text={t.own('team.readonly')} />}
         {role !== null && role.row.isSystem && mayEditPerms && <InfoBanner tone="warning" icon={TriangleAlert} text={t.own('team.role.systemEditable')} data-testid="team.role.systemEditable" />}
         {role !== null && role.row.isSystem && !mayEditPerms && <InfoBanner tone="info" icon={Info} text={t.own('team.role.systemNote')} data-testid="team.role.systemNote" />}
         {role !== null && role.row.customized && <InfoBanner tone="neutral" icon={Info} text={t.own('team.role.customizedNote')} data-testid="team.role.customizedNote" />}
@@ -304,10 +304,10 @@ export function RoleScreen({ id }: { readonly id: string }) {
                   <InfoBanner
                     tone="warning"
                     icon={ShieldAlert}
-                    text={t.s.unchecked('team.unknown.note')}
+                    text={t.own('team.unknown.note')}
                     action={
                       <ZaqButton variant="text" onClick={check} data-testid="team.unknown.check">
-                        {t.s.unchecked('team.unknown.check')}
+                        {t.own('team.unknown.check')}
                       </ZaqButton>
                     }
                     data-testid="team.unknown"
@@ -318,7 +318,7 @@ export function RoleScreen({ id }: { readonly id: string }) {
           }
           actions={[
             <ZaqButton key="save" wide disabled={locked || !changed} onClick={save} data-testid="team.role.save">
-              {isNew ? t.own('team.role.create') : t.s.unchecked('team.save')}
+              {isNew ? t.own('team.role.create') : t.own('team.save')}
             </ZaqButton>,
           ]}
         />,
