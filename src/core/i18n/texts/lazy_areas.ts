@@ -41,6 +41,7 @@ import { OWNER_DETAIL_TEXTS } from './owner_details';
 import { OWNER_HOME_TEXTS } from './owner_home';
 import { OWNER_SHELL_TEXTS } from './owner_shell';
 import { OWNER_TEAM_TEXTS } from './owner_team';
+import { OWNER_ORG_TEXTS } from './owner_org';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -88,4 +89,5 @@ export const LAZY_AREAS = [
   OWNER_HOME_TEXTS,
   OWNER_SHELL_TEXTS,
   OWNER_TEAM_TEXTS,
+  OWNER_ORG_TEXTS,
 ] as const;
