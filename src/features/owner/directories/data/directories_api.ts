@@ -8,7 +8,7 @@ import { ownerWrite } from '../../write/owner_write';
 import type { OwnerWriteOptions, WriteResult } from '../../write/owner_write';
 import { J } from '../../../../core/json/j';
 import { PageResult } from '../../../../core/paging/page_result';
-import { ProductRow } from '../../../products';
+import { ProductRow } from '../../../products/lazy';
 import { BranchRow, WarehouseRow, rowsOf } from './org_models';
 import { ProductOptions, ProductPrices, priceBody } from './product_models';
 import type { PriceKind } from './product_models';
