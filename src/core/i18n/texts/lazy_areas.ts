@@ -42,6 +42,7 @@ import { OWNER_HOME_TEXTS } from './owner_home';
 import { OWNER_SHELL_TEXTS } from './owner_shell';
 import { OWNER_TEAM_TEXTS } from './owner_team';
 import { OWNER_ORG_TEXTS } from './owner_org';
+import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -90,4 +91,5 @@ export const LAZY_AREAS = [
   OWNER_SHELL_TEXTS,
   OWNER_TEAM_TEXTS,
   OWNER_ORG_TEXTS,
+  OWNER_DIRECTORIES_TEXTS,
 ] as const;

@@ -1,4 +1,3 @@
-import { resettableAtom } from '../../../core/state';
 import type { Invalidate } from '../../../core/state';
 import { _ownerResetSeam } from '../owner_reset';
 import { familyOf, invalidatorOf, onInvalidate } from '../../../core/state';
@@ -7,14 +6,15 @@ import { perUserRead } from '../common/per_user_read';
 import { directoriesApiProvider } from './data/directories_api';
 import type { OrgLists } from './data/org_models';
 import type { ProductOptions, ProductPrices } from './data/product_models';
+import type { AccountsView, RatesSummary } from './data/directories_models';
 
 // The directories' reads, per user and dropped when unwatched.
 
 // ── Rates and accounts ──
 
-export const ratesProvider = resettableAtom<null>(() => null, 'ratesProvider');
+export const ratesProvider: AsyncReadAtom<RatesSummary> = perUserRead('ratesProvider', (get) => get(directoriesApiProvider), (api) => api.rates());
 
-export const accountsProvider = resettableAtom<null>(() => null, 'accountsProvider');
+export const accountsProvider: AsyncReadAtom<AccountsView> = perUserRead('accountsProvider', (get) => get(directoriesApiProvider), (api) => api.accounts());
 
 // ── Organisation, prices and product options ──
 

@@ -12,6 +12,7 @@ import { ProductRow } from '../../../products/lazy';
 import { BranchRow, WarehouseRow, rowsOf } from './org_models';
 import { ProductOptions, ProductPrices, priceBody } from './product_models';
 import type { PriceKind } from './product_models';
+import { AccountCreated, AccountsView, RateHistoryRow, RatesSummary } from './directories_models';
 
 /** A write's verification read: true when the server now shows the change. */
 export type DirVerify = NonNullable<OwnerWriteOptions['verify']>;
@@ -40,7 +41,33 @@ export class DirectoriesApi {
 
   // ── Currency rates ──
 
+  async rates(): Promise<RatesSummary> {
+    return RatesSummary.of((await this._req('GET', '/api/mobile/v1/owner/currency-rates')).data);
+  }
+
+  async rateHistory(code: string, cursor: string | null): Promise<PageResult<RateHistoryRow>> {
+    const answer = await this._req('GET', '/api/mobile/v1/owner/currency-rates/history', { query: { code, cursor, limit: 30 } });
+    return PageResult.fromResponse(answer, RateHistoryRow.of);
+  }
+
+  /** The day's rate in the stored direction, as a JSON number. */
+  postRate(code: string, effectiveDate: string, rate: number, verify: DirVerify | undefined): Promise<WriteResult<null>> {
+    return this._write('POST', '/api/currency-rates', { code, rate, effectiveDate }, () => null, null, verify);
+  }
+
   // ── Accounts ──
+
+  async accounts(): Promise<AccountsView> {
+    return AccountsView.of((await this._req('GET', '/api/mobile/v1/owner/accounts')).data);
+  }
+
+  createAccount(body: Readonly<Record<string, unknown>>, verify: DirVerify | undefined): Promise<WriteResult<AccountCreated>> {
+    return this._write('POST', '/api/accounts', body, (answer) => AccountCreated.of(answer.data), AccountCreated.PROVED, verify);
+  }
+
+  patchAccount(id: string, body: Readonly<Record<string, unknown>>, verify: DirVerify | undefined): Promise<WriteResult<null>> {
+    return this._write('PATCH', `/api/accounts/${encodeURIComponent(id)}`, body, () => null, null, verify);
+  }
 
   // ── Branches and warehouses ──
 

@@ -5,6 +5,7 @@ import { fixedHalfUp, readDecimalText } from '../../../../core/money/decimal';
 import { parseMoneyInput } from '../../../../core/money/money_rules';
 import { addCodes } from '../../../../core/ui/inputs/codes';
 import { Verdict } from '../../write/verdict';
+import { CurRef } from './directories_models';
 import { wireNumber } from '../../write/wire_number';
 
 export const PRICE_KINDS = ['cash', 'credit', 'purchase'] as const;
@@ -19,17 +20,6 @@ export const PriceKind = {
 
 export function priceKindLabel(t: AgentT, kind: PriceKind): string {
   return t.own(`prod.price.${kind}`);
-}
-
-/** A currency as the owner's reads name it; the symbol falls back to the code. */
-export interface ProductCurrency {
-  readonly code: string;
-  readonly symbol: string;
-}
-
-export function currencyOf(json: JMap): ProductCurrency {
-  const code = J.s(json, 'code');
-  return { code, symbol: J.sn(json, 'symbol') ?? code };
 }
 
 /** A price that starts on a later day. */
@@ -48,7 +38,7 @@ export class ProductPrices {
     readonly name: string,
     readonly barcode: string | null,
     readonly unitShortName: string | null,
-    readonly currency: ProductCurrency,
+    readonly currency: CurRef,
     /** The server's calendar day, "YYYY-MM-DD"; empty when it sent none. */
     readonly today: string,
     readonly cash: string,
@@ -76,7 +66,7 @@ export class ProductPrices {
       J.s(json, 'name'),
       J.sn(json, 'barcode'),
       unit === null ? null : J.sn(unit, 'shortName'),
-      currencyOf(J.o(json, 'currency')),
+      CurRef.of(json['currency']),
       J.s(json, 'today'),
       J.s(prices, 'cash', '0.00'),
       J.s(prices, 'credit', '0.00'),
@@ -164,7 +154,7 @@ export class ProductOptions {
   constructor(
     readonly units: readonly UnitRef[],
     readonly categories: readonly CategoryRef[],
-    readonly currency: ProductCurrency,
+    readonly currency: CurRef,
     readonly canCreate: Verdict,
     readonly viewCost: boolean,
   ) {
@@ -176,7 +166,7 @@ export class ProductOptions {
     return new ProductOptions(
       J.lm(json, 'units', (u) => ({ id: J.s(u, 'id'), name: J.s(u, 'name'), shortName: J.s(u, 'shortName') })),
       J.lm(json, 'categories', (c) => ({ id: J.s(c, 'id'), name: J.s(c, 'name'), ozelKod: J.sn(c, 'ozelKod') })),
-      currencyOf(J.o(json, 'currency')),
+      CurRef.of(json['currency']),
       Verdict.fromJson(json['canCreate']),
       J.b(json, 'viewCost'),
     );
