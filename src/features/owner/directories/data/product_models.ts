@@ -1,5 +1,4 @@
 import { J } from '../../../../core/json/j';
-import type { JMap } from '../../../../core/json/j';
 import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import { fixedHalfUp, readDecimalText } from '../../../../core/money/decimal';
 import { parseMoneyInput } from '../../../../core/money/money_rules';
