@@ -28,6 +28,7 @@ import ownerBroadcast from './owner_broadcast';
 import ownerDashboard from './owner_dashboard';
 import ownerFirm from './owner_firm';
 import ownerOrg from './owner_org';
+import ownerDirectories from './owner_directories';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerOrg];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerOrg, ownerDirectories];

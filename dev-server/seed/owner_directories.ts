@@ -1,0 +1,62 @@
+// The owner's currency rates and money accounts, the same for every firm. Rate days are counted
+// back from the stand-in's day when the world is built; the base currency is TMT.
+
+export interface SeedRateCurrency {
+  code: string;
+  symbol: string;
+  /** The owner types "1 TMT = x" and the server stores 1 / x. */
+  flip: boolean;
+  /** Put into the input field. */
+  prefill?: string;
+  /** Stored rates: days before today (negative: after) and the stored value. */
+  rates: { daysAgo: number; stored: number }[];
+  /** Used when the day has no rate and there is no earlier one. */
+  fallback?: number;
+}
+
+export const SEED_RATE_CURRENCIES: readonly SeedRateCurrency[] = [
+  // Today's rate, and one set for a day ahead.
+  { code: 'USD', symbol: '$', flip: false, rates: [{ daysAgo: 0, stored: 19.5 }, { daysAgo: 1, stored: 19.45 }, { daysAgo: -2, stored: 19.6 }] },
+  // Yesterday's rate only.
+  { code: 'EUR', symbol: '€', flip: false, rates: [{ daysAgo: 1, stored: 21.2 }, { daysAgo: 4, stored: 21.1 }] },
+  // Typed the other way round, with a prefill; its last rate is older.
+  { code: 'RUB', symbol: '₽', flip: true, prefill: '4.35', rates: [{ daysAgo: 3, stored: 0.25 }] },
+  // A fallback alone.
+  { code: 'CNY', symbol: '¥', flip: false, rates: [], fallback: 2.7 },
+  // Nothing at all.
+  { code: 'GBP', symbol: '£', flip: false, rates: [] },
+];
+
+export interface SeedAccount {
+  id: string;
+  name: string;
+  type: string;
+  currency: string;
+  balance: string;
+  branchId: string | null;
+  isActive: boolean;
+  isPreferred: boolean;
+  allowNegative: boolean;
+  agentCash: boolean;
+}
+
+export const SEED_ACCOUNT_BRANCHES: readonly { id: string; name: string }[] = [
+  { id: 'br-1', name: 'Central' },
+  { id: 'br-2', name: 'Bazaar' },
+];
+
+/** TMT comes twice: the client keeps its first place and the later symbol. */
+export const SEED_ACCOUNT_CURRENCIES: readonly { code: string; symbol: string }[] = [
+  { code: 'TMT', symbol: 'TMT' },
+  { code: 'USD', symbol: '$' },
+  { code: 'TMT', symbol: 'm' },
+];
+
+export const SEED_ACCOUNTS: readonly SeedAccount[] = [
+  { id: 'acc-1', name: 'Main desk', type: 'Cash', currency: 'TMT', balance: '12500.00', branchId: 'br-1', isActive: true, isPreferred: true, allowNegative: false, agentCash: false },
+  { id: 'acc-2', name: 'Bank account', type: 'Bank', currency: 'TMT', balance: '184300.50', branchId: null, isActive: true, isPreferred: false, allowNegative: false, agentCash: false },
+  { id: 'acc-3', name: 'Dollar card', type: 'Card', currency: 'USD', balance: '920.00', branchId: 'br-2', isActive: true, isPreferred: false, allowNegative: false, agentCash: false },
+  { id: 'acc-4', name: 'E-wallet', type: 'Wallet', currency: 'TMT', balance: '-40.00', branchId: null, isActive: true, isPreferred: false, allowNegative: true, agentCash: false },
+  { id: 'acc-5', name: 'Old desk', type: 'Cash', currency: 'TMT', balance: '0.00', branchId: 'br-2', isActive: false, isPreferred: false, allowNegative: false, agentCash: false },
+  { id: 'acc-6', name: 'Agent Merdan cash', type: 'Cash', currency: 'TMT', balance: '3150.00', branchId: 'br-1', isActive: true, isPreferred: false, allowNegative: false, agentCash: true },
+];
