@@ -104,27 +104,34 @@ export function ProductsPricesScreen() {
         />
       </div>
       <div className={tabPage.scroll}>
-        <PagedListView
-          key={query}
-          controller={controller}
-          data-testid="prod.list"
-          bottomPadding={88}
-          empty={<StateView icon={Package} title={t.own('prod.empty')} data-testid="prod.empty" />}
-          rowKey={(row) => row.id}
-          renderRow={(row) => (
-            <ZaqListRow
-              title={row.name}
-              subtitle={[row.sku, ...(row.brand === null ? [] : [row.brand])].join(' · ')}
-              trailing={<MoneyText amount={row.cash} symbol={row.currencySymbol} />}
-              chevron
-              onTap={() => openCard(row.id)}
-              data-testid={`prod.row.${row.id}`}
-            />
-          )}
-        />
+        <ProductSearchList key={query} controller={controller} onOpen={openCard} />
       </div>
       {pinnedAction({ testId: 'prod.new', label: t.own('prod.new'), onPressed: createRefused === null ? () => void create() : null, note: createRefused === null ? null : reasonText(t, createRefused) })}
     </div>
+  );
+}
+
+/** The search's rows over one controller; a tap opens the product. */
+export function ProductSearchList({ controller, onOpen }: { readonly controller: PagedController<ProductRow>; readonly onOpen: (id: string) => void }) {
+  const t = useAgentT();
+  return (
+    <PagedListView
+      controller={controller}
+      data-testid="prod.list"
+      bottomPadding={88}
+      empty={<StateView icon={Package} title={t.own('prod.empty')} data-testid="prod.empty" />}
+      rowKey={(row) => row.id}
+      renderRow={(row) => (
+        <ZaqListRow
+          title={row.name}
+          subtitle={[row.sku, ...(row.brand === null ? [] : [row.brand])].join(' · ')}
+          trailing={<MoneyText amount={row.cash} symbol={row.currencySymbol} />}
+          chevron
+          onTap={() => onOpen(row.id)}
+          data-testid={`prod.row.${row.id}`}
+        />
+      )}
+    />
   );
 }
 
