@@ -14,6 +14,7 @@ import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
 import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
 import { ProductRow } from '../../../src/features/products/lazy';
 import { ProductSearchList } from '../../../src/features/owner/directories/products_prices_screen';
+import styles from './product_search_page.module.css';
 
 export interface ProductSearchBench {
   /** Makes `rows` rows for the next `open`. */
@@ -60,9 +61,6 @@ window.productSearchBench = {
     if (controller === null) throw new Error('nothing prepared to open');
     prepared = null;
     const host = document.createElement('div');
-    host.style.height = '760px';
-    host.style.display = 'flex';
-    host.style.flexDirection = 'column';
     document.body.append(host);
     const root = createRoot(host);
     mounted = { root, host };
@@ -71,7 +69,7 @@ window.productSearchBench = {
       root.render(
         <Provider store={store}>
           <LocaleProvider lang="ru">
-            <ZaqTheme brightness="light">
+            <ZaqTheme brightness="light" className={styles.frame}>
               <ProductSearchList controller={controller} onOpen={() => {}} />
             </ZaqTheme>
           </LocaleProvider>
