@@ -17,6 +17,12 @@ import type { BranchErrors, BranchField, BranchRow, WarehouseRow } from './data/
 import { createBranchChecked, createWarehouseChecked, editWarehouseChecked } from './data/org_writes';
 import { FormSheet } from './form_sheet';
 import styles from './org.module.css';
+import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_DIRECTORIES_TEXTS } from '../../../core/i18n/texts/owner_directories';
+import { OWNER_ORG_TEXTS } from '../../../core/i18n/texts/owner_org';
+
+registerTexts(OWNER_DIRECTORIES_TEXTS);
+registerTexts(OWNER_ORG_TEXTS);
 
 const NO_ERRORS: BranchErrors = { name: null, code: null, address: null, phone: null };
 const BRANCH_FIELDS: readonly { readonly field: BranchField; readonly label: 'org.f.name' | 'org.f.code' | 'org.f.address' | 'org.f.phone'; readonly cap: number }[] = [

@@ -20,6 +20,12 @@ import type { PriceKind, ProductPrices } from './data/product_models';
 import { setPriceChecked } from './data/product_writes';
 import { FormSheet } from './form_sheet';
 import styles from './org.module.css';
+import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_DIRECTORIES_TEXTS } from '../../../core/i18n/texts/owner_directories';
+import { OWNER_ORG_TEXTS } from '../../../core/i18n/texts/owner_org';
+
+registerTexts(OWNER_DIRECTORIES_TEXTS);
+registerTexts(OWNER_ORG_TEXTS);
 
 const Picker = lazy(() => import('react-day-picker').then((m) => ({ default: m.DayPicker })));
 

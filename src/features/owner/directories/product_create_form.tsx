@@ -20,6 +20,12 @@ import { createProductChecked } from './data/product_writes';
 import { productOptionsProvider } from './directories_context';
 import { FormSheet } from './form_sheet';
 import { scanBarcode } from './price_form';
+import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_DIRECTORIES_TEXTS } from '../../../core/i18n/texts/owner_directories';
+import { OWNER_ORG_TEXTS } from '../../../core/i18n/texts/owner_org';
+
+registerTexts(OWNER_DIRECTORIES_TEXTS);
+registerTexts(OWNER_ORG_TEXTS);
 
 /** A new catalogue product: name, codes, unit, category and prices, after a question when the name exists. */
 export function ProductCreateForm({ initialBarcode, onCreated }: { readonly initialBarcode: string | null; readonly onCreated: (id: string) => void }) {
