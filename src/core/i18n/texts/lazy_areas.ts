@@ -45,6 +45,7 @@ import { OWNER_TEAM_TEXTS } from './owner_team';
 import { OWNER_TEAM_SECRET_TEXTS } from './owner_team_secrets';
 import { OWNER_TEAM_LIST_TEXTS } from './owner_team_list';
 import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
+import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -97,5 +98,6 @@ export const LAZY_AREAS = [
   OWNER_TEAM_INVITE_TEXTS,
   OWNER_TEAM_LIST_TEXTS,
   OWNER_TEAM_ROLE_TEXTS,
+  OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
 ] as const;

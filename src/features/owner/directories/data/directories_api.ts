@@ -6,7 +6,12 @@ import { ownerSendProvider } from '../../owner_api';
 import type { OwnerSend } from '../../owner_api';
 import { ownerWrite } from '../../write/owner_write';
 import type { OwnerWriteOptions, WriteResult } from '../../write/owner_write';
+import { J } from '../../../../core/json/j';
 import { PageResult } from '../../../../core/paging/page_result';
+import { ProductRow } from '../../../products/lazy';
+import { BranchRow, WarehouseRow, rowsOf } from './org_models';
+import { ProductOptions, ProductPrices, priceBody } from './product_models';
+import type { PriceKind } from './product_models';
 import { AccountCreated, AccountsView, RateHistoryRow, RatesSummary } from './directories_models';
 
 /** A write's verification read: true when the server now shows the change. */
@@ -66,7 +71,54 @@ export class DirectoriesApi {
 
   // ── Branches and warehouses ──
 
+  /** The new id a create answers with; null when it sent none. */
+  static _newId(this: void, answer: ApiResponse): string | null {
+    return J.sn(J.of(answer.data), 'id');
+  }
+
+  async branches(): Promise<BranchRow[]> {
+    return rowsOf((await this._req('GET', '/api/branches')).data, BranchRow.fromJson);
+  }
+
+  createBranch(body: Record<string, unknown>, verify: DirVerify | undefined): Promise<WriteResult<string | null>> {
+    return this._write('POST', '/api/branches', body, DirectoriesApi._newId, null, verify);
+  }
+
+  async warehouses(): Promise<WarehouseRow[]> {
+    return rowsOf((await this._req('GET', '/api/warehouses')).data, WarehouseRow.fromJson);
+  }
+
+  createWarehouse(body: Record<string, unknown>, verify: DirVerify | undefined): Promise<WriteResult<string | null>> {
+    return this._write('POST', '/api/warehouses', body, DirectoriesApi._newId, null, verify);
+  }
+
+  patchWarehouse(id: string, body: Record<string, unknown>, verify: DirVerify | undefined): Promise<WriteResult<null>> {
+    return this._write('PATCH', `/api/warehouses/${encodeURIComponent(id)}`, body, () => null, null, verify);
+  }
+
   // ── Products and prices ──
+
+  async searchProducts(q: string, cursor: string | null): Promise<PageResult<ProductRow>> {
+    const answer = await this._req('GET', '/api/mobile/v1/products', { query: { q: q.trim(), cursor, limit: 30 } });
+    return PageResult.fromResponse(answer, ProductRow.fromJson);
+  }
+
+  async productPrices(productId: string): Promise<ProductPrices> {
+    return ProductPrices.fromJson((await this._req('GET', `/api/mobile/v1/owner/products/${encodeURIComponent(productId)}/prices`)).data);
+  }
+
+  /** `value` is the two-decimal text; it goes out as a JSON number. */
+  postPrice(kind: PriceKind, productId: string, validFrom: string | null, value: string, verify: DirVerify | undefined): Promise<WriteResult<null>> {
+    return this._write('POST', '/api/products/prices', priceBody(kind, productId, validFrom, value), () => null, null, verify);
+  }
+
+  async productOptions(): Promise<ProductOptions> {
+    return ProductOptions.fromJson((await this._req('GET', '/api/mobile/v1/owner/products/options')).data);
+  }
+
+  createProduct(body: Record<string, unknown>, verify: DirVerify | undefined): Promise<WriteResult<string | null>> {
+    return this._write('POST', '/api/products', body, DirectoriesApi._newId, null, verify);
+  }
 }
 
 /** The one `DirectoriesApi` of the store, over the owner send in force. */
