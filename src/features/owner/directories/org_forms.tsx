@@ -1,3 +1,4 @@
+import { OWNER_TEAM_TEXTS } from '../../../core/i18n/texts/owner_team';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
@@ -23,6 +24,7 @@ import { OWNER_ORG_TEXTS } from '../../../core/i18n/texts/owner_org';
 
 registerTexts(OWNER_DIRECTORIES_TEXTS);
 registerTexts(OWNER_ORG_TEXTS);
+registerTexts(OWNER_TEAM_TEXTS);
 
 const NO_ERRORS: BranchErrors = { name: null, code: null, address: null, phone: null };
 const BRANCH_FIELDS: readonly { readonly field: BranchField; readonly label: 'org.f.name' | 'org.f.code' | 'org.f.address' | 'org.f.phone'; readonly cap: number }[] = [
@@ -176,7 +178,7 @@ export function WarehouseForm({ branches, row, allowed, verdict }: WarehouseForm
       title={t.own(row === null ? 'org.newWarehouse' : 'org.editWarehouse')}
       fields={fields}
       onSave={save}
-      saveLabel={t.own(row === null ? 'acc.create' : 'org.save')}
+      saveLabel={t.own(row === null ? 'acc.create' : 'team.save')}
       canSave={allowed}
       note={!allowed && verdict !== null ? <ErrorNote text={reasonText(t, verdict)} data-testid="org.wh.refused" /> : undefined}
       data-testid="org.wh.form"

@@ -1,3 +1,4 @@
+import { OWNER_TEAM_TEXTS } from '../../../core/i18n/texts/owner_team';
 import { useAtomValue, useStore } from 'jotai';
 import { ArrowLeft, X } from 'lucide-react';
 import { Suspense, lazy, useState } from 'react';
@@ -26,6 +27,7 @@ import { OWNER_ORG_TEXTS } from '../../../core/i18n/texts/owner_org';
 
 registerTexts(OWNER_DIRECTORIES_TEXTS);
 registerTexts(OWNER_ORG_TEXTS);
+registerTexts(OWNER_TEAM_TEXTS);
 
 const Picker = lazy(() => import('react-day-picker').then((m) => ({ default: m.DayPicker })));
 
@@ -92,7 +94,7 @@ export function PriceForm({ card, kind }: { readonly card: ProductPrices; readon
   return (
     <FormSheet
       title={`${card.name}\n${priceKindLabel(t, kind)}`}
-      saveLabel={t.own('org.save')}
+      saveLabel={t.own('team.save')}
       canSave
       onSave={save}
       data-testid="prod.price.form"
