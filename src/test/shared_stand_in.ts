@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startStandIn } from '../../dev-server/server';
 import type { StandIn } from '../../dev-server/server';
 import { NodeHttp } from '../platform/node/node_transport';
-import { newDevice, startApp } from '../core/session/test_session';
+import { newDevice, settled, startApp } from '../core/session/test_session';
 import type { Device } from '../core/session/test_session';
 import { disposeAppStore } from '../core/state';
 import type { AppStore } from '../core/state';
@@ -47,4 +47,13 @@ export function standInApps() {
     return app;
   };
   return { ...shared, start };
+}
+
+/** An app on a fresh device, signed in against the shared stand-in (the demo's owner unless told). */
+export async function signedInApp(apps: ReturnType<typeof standInApps>, login = 'owner', tenant = 'demo') {
+  const app = apps.start();
+  await settled(app.store);
+  const result = await app.controller.login({ login, password: 'zaq-demo-2024', server: apps.standIn().url, tenant });
+  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  return app;
 }

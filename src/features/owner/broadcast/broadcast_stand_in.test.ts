@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ownerBroadcastControls } from '../../../../dev-server/routes/owner_broadcast';
 import type { StandIn } from '../../../../dev-server/server';
-import { settled } from '../../../core/session/test_session';
-import { standInApps } from '../../../test/shared_stand_in';
+import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import type { BroadcastApi} from './broadcast_api';
 import { broadcastApiProvider } from './broadcast_api';
 import { BroadcastAudience } from './broadcast_models';
@@ -14,10 +13,7 @@ const apps = standInApps();
 type Fault = Parameters<StandIn['control']['fault']>[0];
 
 async function ownerApi(): Promise<BroadcastApi> {
-  const app = apps.start();
-  await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: apps.standIn().url, tenant: 'demo' });
-  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  const app = await signedInApp(apps);
   return app.store.get(broadcastApiProvider);
 }
 

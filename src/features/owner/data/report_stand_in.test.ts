@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppFailure } from '../../../core/network/app_failure';
-import { settled } from '../../../core/session/test_session';
-import { standInApps } from '../../../test/shared_stand_in';
+import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import { ownerApiProvider } from '../owner_api';
 import type { OwnerApi } from '../owner_api';
 
@@ -10,10 +9,7 @@ import type { OwnerApi } from '../owner_api';
 const apps = standInApps();
 
 async function ownerApi(): Promise<OwnerApi> {
-  const app = apps.start();
-  await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: apps.standIn().url, tenant: 'demo' });
-  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  const app = await signedInApp(apps);
   return app.store.get(ownerApiProvider);
 }
 

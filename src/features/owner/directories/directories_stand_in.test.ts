@@ -3,8 +3,7 @@ import { ownerDirectoriesControls, standInDay } from '../../../../dev-server/rou
 import type { StandIn } from '../../../../dev-server/server';
 import { S } from '../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../core/i18n/server_dictionary';
-import { settled } from '../../../core/session/test_session';
-import { standInApps } from '../../../test/shared_stand_in';
+import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import { OWNER_WRITE_FAULTS, writeUnderFault } from '../../../test/owner_write_faults';
 import { accountDraftOf, createBody, createLanded, editLanded } from './account_rules';
 import { directoriesApiProvider } from './data/directories_api';
@@ -19,10 +18,7 @@ const RATES = { method: 'GET', path: '/api/mobile/v1/owner/currency-rates' };
 const ACCOUNTS = { method: 'GET', path: '/api/mobile/v1/owner/accounts' };
 
 async function ownerApi(): Promise<DirectoriesApi> {
-  const app = apps.start();
-  await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: apps.standIn().url, tenant: 'demo' });
-  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  const app = await signedInApp(apps);
   return app.store.get(directoriesApiProvider);
 }
 

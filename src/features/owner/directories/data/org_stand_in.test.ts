@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ownerOrgControls } from '../../../../../dev-server/routes/owner_org';
-import { settled } from '../../../../core/session/test_session';
 import { OWNER_WRITE_FAULTS, writeUnderFault } from '../../../../test/owner_write_faults';
 import type { Route } from '../../../../test/owner_write_faults';
-import { standInApps } from '../../../../test/shared_stand_in';
+import { signedInApp, standInApps } from '../../../../test/shared_stand_in';
 import { directoriesApiProvider } from './directories_api';
 import type { DirectoriesApi } from './directories_api';
 import { createBranchChecked, createWarehouseChecked, editWarehouseChecked } from './org_writes';
@@ -16,10 +15,7 @@ import type { ProductInput } from './product_models';
 const apps = standInApps();
 
 async function ownerApi(): Promise<DirectoriesApi> {
-  const app = apps.start();
-  await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: apps.standIn().url, tenant: 'demo' });
-  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  const app = await signedInApp(apps);
   return app.store.get(directoriesApiProvider);
 }
 

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ownerTeamControls } from '../../../../../dev-server/routes/owner_team';
 import { S } from '../../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../../core/i18n/server_dictionary';
-import { settled } from '../../../../core/session/test_session';
 import type { AppStore } from '../../../../core/state';
 import { OWNER_WRITE_FAULTS, writeUnderFault } from '../../../../test/owner_write_faults';
-import { standInApps } from '../../../../test/shared_stand_in';
+import { signedInApp, standInApps } from '../../../../test/shared_stand_in';
 import type { ChangedChoice } from '../../elements/owner_dialogs';
 import { teamApiProvider } from '../data/team_api';
 import type { TeamApi } from '../data/team_api';
@@ -39,10 +38,7 @@ export interface OpenCard {
 }
 
 async function openCard(id = MEMBER, deps: Partial<CardWriterDeps> = {}): Promise<OpenCard> {
-  const app = apps.start();
-  await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: apps.standIn().url, tenant: 'demo' });
-  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  const app = await signedInApp(apps);
   const api = app.store.get(teamApiProvider);
   const box = new CardStateBox();
   const asked: boolean[] = [];

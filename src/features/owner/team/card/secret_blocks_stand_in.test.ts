@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../../core/i18n/server_dictionary';
-import { settled } from '../../../../core/session/test_session';
 import type { AppStore } from '../../../../core/state';
 import { OWNER_WRITE_FAULTS, writeUnderFault } from '../../../../test/owner_write_faults';
-import { standInApps } from '../../../../test/shared_stand_in';
+import { signedInApp, standInApps } from '../../../../test/shared_stand_in';
 import { overlaysAtom } from '../../../../core/navigation';
 import type { WriteResult } from '../../write/owner_write';
 import { teamApiProvider } from '../data/team_api';
@@ -23,10 +22,7 @@ const apps = standInApps();
 const t = agentT(ServerDictionary.empty, new S('en'));
 
 async function signedIn(): Promise<{ store: AppStore; api: TeamApi }> {
-  const app = apps.start();
-  await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: apps.standIn().url, tenant: 'demo' });
-  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  const app = await signedInApp(apps);
   return { store: app.store, api: app.store.get(teamApiProvider) };
 }
 

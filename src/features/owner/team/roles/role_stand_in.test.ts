@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ownerRoleControls } from '../../../../../dev-server/routes/owner_roles';
-import { settled } from '../../../../core/session/test_session';
 import { recordingPort } from '../../../../test/role_editor_port';
 import { OWNER_WRITE_FAULTS, writeUnderFault } from '../../../../test/owner_write_faults';
-import { standInApps } from '../../../../test/shared_stand_in';
+import { signedInApp, standInApps } from '../../../../test/shared_stand_in';
 import { teamApiProvider } from '../data/team_api';
 import { teamRevisionProvider } from '../team_context';
 import { EMPTY_DRAFTS, draftsOf } from './role_rules';
@@ -18,10 +17,7 @@ const PATCH = { method: 'PATCH', path: '/api/roles/:id' };
 const CREATE = { method: 'POST', path: '/api/roles' };
 
 async function owner() {
-  const app = apps.start();
-  await settled(app.store);
-  const result = await app.controller.login({ login: 'owner', password: 'zaq-demo-2024', server: apps.standIn().url, tenant: 'demo' });
-  if (result.kind !== 'ok') throw new Error(`sign-in failed: ${result.kind}`);
+  const app = await signedInApp(apps);
   return { store: app.store, api: app.store.get(teamApiProvider) };
 }
 
