@@ -54,6 +54,13 @@ describe('branches and warehouses', () => {
     await page.getByTestId('form.save').click();
     await shown(page, 'form.error');
     await page.getByTestId('org.branch.phone').fill('+993 222 5-00-00');
+    // The sheet's box only frames it and paints its card: a box that scrolls (even into nothing)
+    // is drawn apart from its background, which then lags a change of theme.
+    const scrolled = await page.getByRole('dialog').evaluate((box) => {
+      box.scrollTop = 100;
+      return box.scrollTop;
+    });
+    expect(scrolled).toBe(0);
     await keepBothSchemes(page, 'owner_org_branch_new');
     await page.getByTestId('form.save').click();
     await page.getByText('Created', { exact: true }).waitFor();

@@ -53,7 +53,7 @@ export function SheetLayer({ entry, overlays, covered, container }: LayerProps) 
         <Drawer.Overlay className={styles.backdrop} />
         <Drawer.Content className={styles.sheet} aria-describedby={undefined} data-testid={entry.options.testId} {...keepWhile(covered)}>
           {entry.options.title !== undefined && <Drawer.Title className={styles.hiddenTitle}>{entry.options.title}</Drawer.Title>}
-          {entry.render(close)}
+          <div className={styles.sheetBody}>{entry.render(close)}</div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
