@@ -4,22 +4,18 @@
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import { ownerBenchStore, twoFrames } from '../owner_bench_store';
 import { Provider } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { Bootstrap } from '../../../src/core/bootstrap/bootstrap';
-import { sharedPrefsProvider } from '../../../src/core/config/settings';
 import { decodeJson } from '../../../src/core/json/decode';
 import type { JsonValue } from '../../../src/core/json/decode';
 import { writeJson } from '../../../src/core/json/write';
 import { LocaleProvider } from '../../../src/core/i18n/use_texts';
 import { ApiResponse } from '../../../src/core/network/api_response';
 import { Navigator, NavigatorView, backStackAtom, page } from '../../../src/core/navigation';
-import { SessionReady, sessionProvider } from '../../../src/core/session/session_state';
-import { createAppStore, provide } from '../../../src/core/state';
 import type { AppStore } from '../../../src/core/state';
 import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
-import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
 import { ownerSendProvider } from '../../../src/features/owner/owner_api';
 import { RoleScreen } from '../../../src/features/owner/team/roles/role_screen';
 
@@ -40,30 +36,13 @@ declare global {
   }
 }
 
-const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 const okOf = (data: unknown) => new ApiResponse(200, [], decodeJson(writeJson({ ok: true, data })) as JsonValue);
 
 let answers: { catalog: Record<string, unknown>; role: Record<string, unknown> } | null = null;
 let mounted: { root: Root; host: HTMLElement; store: AppStore } | null = null;
 
 function newStore(): AppStore {
-  const store = createAppStore([provide(sharedPrefsProvider, new MemoryPreferences())]);
-  store.set(
-    sessionProvider,
-    new SessionReady(
-      Bootstrap.fromJson({
-        server: { version: '5.2.0' },
-        user: { id: 'u-1', name: 'Owner', email: 'owner@firm.test' },
-        tenant: { id: 't-1', name: 'Zaq Demo Trade', locale: 'ru' },
-        locales: [{ code: 'ru', label: 'Русский' }],
-        security: { pinIsDefault: false },
-        permissions: ['user.read', 'user.update'],
-        modules: [],
-        nav: [],
-      }),
-      false,
-    ),
-  );
+  const store = ownerBenchStore(['user.read', 'user.update'], { modules: [], nav: [] });
   const held = answers;
   store.set(ownerSendProvider, (_method, path) => Promise.resolve(okOf(path.endsWith('/catalog') ? held?.catalog : held?.role)));
   return store;

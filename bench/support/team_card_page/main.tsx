@@ -3,18 +3,14 @@
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import { ownerBenchStore, twoFrames } from '../owner_bench_store';
 import { Provider } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { Bootstrap } from '../../../src/core/bootstrap/bootstrap';
-import { sharedPrefsProvider } from '../../../src/core/config/settings';
 import { LocaleProvider } from '../../../src/core/i18n/use_texts';
 import { NavigatorContext } from '../../../src/core/navigation/contexts';
 import { Navigator, backStackAtom, page } from '../../../src/core/navigation';
-import { SessionReady, sessionProvider } from '../../../src/core/session/session_state';
-import { createAppStore, provide } from '../../../src/core/state';
 import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
-import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
 import { ownerSendProvider } from '../../../src/features/owner/owner_api';
 import { TeamCardScreen } from '../../../src/features/owner/team/card/team_card_screen';
 import { resetTeamData } from '../../../src/features/owner/team/team_context';
@@ -37,26 +33,8 @@ declare global {
   }
 }
 
-const twoFrames = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
-const store = createAppStore([provide(sharedPrefsProvider, new MemoryPreferences())]);
-store.set(
-  sessionProvider,
-  new SessionReady(
-    Bootstrap.fromJson({
-      server: { version: '5.2.0' },
-      user: { id: 'u-owner', name: 'Owner', email: 'owner@firm.test' },
-      tenant: { id: 't-1', name: 'Zaq Demo Trade', locale: 'ru' },
-      locales: [{ code: 'ru', label: 'Русский' }],
-      security: { pinIsDefault: false },
-      permissions: ['user.read', 'user.update'],
-      modules: ['pos'],
-      nav: [{ items: [{ href: '/pos' }] }],
-    }),
-    false,
-  ),
-);
+const store = ownerBenchStore(['user.read', 'user.update'], { modules: ['pos'], nav: [{ items: [{ href: '/pos' }] }] });
 let answer: Record<string, unknown> = {};
 store.set(ownerSendProvider, () => Promise.resolve(ok(answer)));
 const navigator = new Navigator({ routes: [page('/owner/team/user/u-bench', () => null)], back: store.get(backStackAtom), initialLocation: '/owner/team/user/u-bench' });
