@@ -20,7 +20,7 @@ import { salesRoute } from '../features/sales';
 import { scanRoute } from '../features/scanner/scan_route';
 import { sellerRoutes } from '../features/seller/seller_routes';
 import { settingsRoute } from '../features/settings/settings_route';
-import { warehouseRoutes } from '../features/warehouse/warehouse_routes';
+import { warehouseRoutes } from '../features/warehouse/warehouse_router';
 
 export const SPLASH_PATH = '/splash';
 export const LOGIN_PATH = '/login';

@@ -15,7 +15,11 @@ export {
   SELLER_RECEIPT,
   SellerRoutes,
   WAREHOUSE_APPROVAL,
+  WAREHOUSE_RECEIPT_CARD,
+  WAREHOUSE_RECEIPT_ORDER,
   WAREHOUSE_TAKE,
+  WAREHOUSE_TAKE_RESULTS,
+  WAREHOUSE_TAKE_SCOPE,
   WarehouseRoutes,
 } from './route_builders';
 export type { ApprovalType } from './route_builders';

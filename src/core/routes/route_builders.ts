@@ -36,7 +36,11 @@ export const OWNER_TEAM_CARD = '/owner/team/user/:id';
 export const OWNER_TEAM_ROLE = '/owner/team/role/:id';
 export const OWNER_TEAM_BY_ROLE = '/owner/team/by-role/:id';
 export const WAREHOUSE_TAKE = '/warehouse/take/:id';
+export const WAREHOUSE_TAKE_RESULTS = '/warehouse/take/:id/results';
+export const WAREHOUSE_TAKE_SCOPE = '/warehouse/take-scope/:warehouseId';
 export const WAREHOUSE_APPROVAL = '/warehouse/approval/:type/:id';
+export const WAREHOUSE_RECEIPT_CARD = '/warehouse/receipts/:id';
+export const WAREHOUSE_RECEIPT_ORDER = '/warehouse/receipt/orders/:id';
 export const OPERATOR_CLIENT = '/operator/client/:id';
 export const OPERATOR_CONTRACT = '/operator/contract/:id';
 
@@ -55,7 +59,11 @@ const ownerTeamRole = pathTo(OWNER_TEAM_ROLE);
 const ownerTeamByRole = pathTo(OWNER_TEAM_BY_ROLE);
 const ownerSettingsSection = pathTo('/owner/firm/settings/:key');
 const warehouseTake = pathTo(WAREHOUSE_TAKE);
+const warehouseTakeResults = pathTo(WAREHOUSE_TAKE_RESULTS);
+const warehouseTakeScope = pathTo(WAREHOUSE_TAKE_SCOPE);
 const warehouseApproval = pathTo(WAREHOUSE_APPROVAL);
+const warehouseReceiptCard = pathTo(WAREHOUSE_RECEIPT_CARD);
+const warehouseReceiptOrder = pathTo(WAREHOUSE_RECEIPT_ORDER);
 const operatorClient = pathTo(OPERATOR_CLIENT);
 const operatorContract = pathTo(OPERATOR_CONTRACT);
 
@@ -130,7 +138,11 @@ export const OwnerRoutes = Object.freeze({
 
 export const WarehouseRoutes = Object.freeze({
   take: (id: string) => warehouseTake({ id }),
+  takeResults: (id: string) => warehouseTakeResults({ id }),
+  takeScope: (warehouseId: string) => warehouseTakeScope({ warehouseId }),
   approval: (type: ApprovalType, id: string) => warehouseApproval({ type, id }),
+  receiptCard: (id: string) => warehouseReceiptCard({ id }),
+  receiptOrder: (id: string) => warehouseReceiptOrder({ id }),
 });
 
 export const OperatorRoutes = Object.freeze({

@@ -1,17 +1,14 @@
-export { pendingWarehouseSendsProvider } from './pending_sends';
 export {
-  COUNT_INDEX_ENTRY,
-  CountQueue,
-  CountStore,
   countQueueProvider,
-  countStoreProvider,
   countUnsentProvider,
-  flushCountQueues,
-  flushUnsentCounts,
-  startCountQueues,
-  unsentCountTotal,
-} from './count_queue';
-export type { CountIndexEntry, CountUnsent } from './count_queue';
-export { resetWarehouseData } from './warehouse_data';
-export { warehouseRoutes } from './warehouse_routes';
-export { refreshWarehouseDataOf, warehouseRevisionProvider } from './warehouse_refresh';
+  pendingWarehouseSendsProvider,
+  refreshWarehouseDataOf,
+  resetWarehouseData,
+  warehouseRevisionProvider,
+} from './warehouse_context';
+export { CountQueue } from './takes/count_queue';
+export type { CountUnsent } from './takes/count_queue';
+export { COUNT_INDEX_ENTRY, CountStore, countStoreProvider } from './takes/count_store';
+export type { CountIndexEntry } from './takes/count_store';
+export { flushCountQueues, flushUnsentCounts, startCountQueues, unsentCountTotal } from './takes/count_queues';
+export { warehouseRoutes } from './warehouse_router';

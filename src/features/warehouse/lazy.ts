@@ -1,4 +1,4 @@
 // What other features' lazy chunks open of the warehouse. Never imported by the first load.
 
 /** The finalize result of a stock take and its reader, which the owner's approval card shows too. */
-export const loadFinalizeResult = () => import('./stocktake/finalize_result');
+export const loadFinalizeResult = () => import('./takes/finalize_result');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newDevice } from '../../core/session/test_session';
-import { COUNT_INDEX_ENTRY, CountStore } from './count_queue';
+import { newDevice } from '../../../core/session/test_session';
+import { COUNT_INDEX_ENTRY, CountStore } from './count_store';
 
 describe('the count index', () => {
   it.each<[string, string | null, Record<string, { title: string; unsent: number }>]>([

@@ -8,7 +8,7 @@ import type { AppStore } from '../../../core/state';
 import { ZaqButton } from '../../../core/ui/elements/button';
 import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
 import { moneyFormatterProvider } from '../../../core/ui/money/format_providers';
-import type { FinalizeReply, FinalizeWarning } from './finalize_reply';
+import type { FinalizeReply, FinalizeWarning } from '../data/finalize_reply';
 import styles from './finalize_result.module.css';
 
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
@@ -56,4 +56,4 @@ export async function showFinalizeResult(store: AppStore, reply: FinalizeReply):
   await openDialog<void>(store, (close) => <FinalizeResult reply={reply} money={money} close={() => close()} />, { testId: 'wh.finalize.result' });
 }
 
-export { FinalizeReply, FinalizeWarning } from './finalize_reply';
+export { FinalizeReply, FinalizeWarning } from '../data/finalize_reply';
