@@ -1,6 +1,6 @@
 import { Lazy, lazyPageTable } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { WAREHOUSE_APPROVAL, WAREHOUSE_TAKE, WAREHOUSE_TAKE_RESULTS, WAREHOUSE_TAKE_SCOPE } from '../../core/routes';
+import { WAREHOUSE_APPROVAL, WAREHOUSE_TAKE, WAREHOUSE_TAKE_RESULTS, WAREHOUSE_TAKE_SCOPE } from '../../core/routes/route_builders';
 import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
