@@ -4,7 +4,7 @@ import type { Decimal } from '../../../core/money/decimal';
 import { AppFailure } from '../../../core/network/app_failure';
 import { newRequestId, outcomeOf } from '../../../core/network/pending_send';
 import { systemCountScheduler } from './count_scheduler';
-import type { ScopeLabels } from './count_wire';
+import type { ScopeLabels } from '../data/warehouse_models';
 import type { CountScheduler, CountTimer } from './count_scheduler';
 
 // The only road by which counted quantities reach the server: one queue per stock take.
