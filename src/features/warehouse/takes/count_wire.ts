@@ -7,8 +7,7 @@ import type { Decimal } from '../../../core/money/decimal';
 import { CountEdit, IgnoreReason, PendingBatch, isCountKind } from './count_queue';
 import type { BatchLine, CountReply, LineResult, StoredCounts } from './count_queue';
 
-// What the count queue reads: the server's reply and the stored snapshot. Kept apart from the
-// queue because it needs the decimal runtime, which stays out of the first load.
+// What the count queue reads: the server's reply and the stored snapshot, leniently.
 
 /** A quantity given as text or number; none when missing or no decimal. */
 function decimalOf(value: unknown): Decimal | null {
