@@ -12,7 +12,8 @@ import { invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { orderDraftController } from '../agent';
 import { pendingSellerPaymentsProvider } from '../seller';
-import { COUNT_INDEX_ENTRY, CountQueue, countQueueProvider } from '../warehouse';
+import { COUNT_INDEX_ENTRY } from '../warehouse';
+import { CountQueue, countQueueProvider, countStoreProvider } from '../warehouse/lazy';
 import { offlineBackgroundProvider } from './net_kind';
 import { OfflineCoordinator, coordinatorDepsOf, healthProbe } from './offline_coordinator';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
@@ -315,6 +316,32 @@ describe('the kept scopes', () => {
     await second.signIn('u1');
     await vi.waitFor(() => expect(second.store.get(pendingSellerPaymentsProvider).get('c1')?.key).toBe('k1'));
     expect(second.store.get(pendingLogNotifierProvider).unconfirmed.map((r) => r.key)).toEqual(['k1']);
+  });
+
+  it('keep an expired user\'s unsent counts through another user\'s sign-in and sign-out, and bring up their queue at that user\'s next sign-in', async () => {
+    const device = newDevice();
+    const first = phone(device);
+    await settled(first.store);
+    await first.signIn('u1');
+    await first.store.get(countStoreProvider)!.write('d1', { v: 1, doc: 'd1', title: 'Склад 1', edits: [{ p: 'p1', k: 'add', v: '2' }], known: {} });
+
+    first.store.set(sessionProvider, new SessionSignedOut('expired'));
+    await first.signIn('u2');
+    await vi.waitFor(() => expect(device.platform.preferences.get('offline.lastScope')).toBe('t1.u2'));
+    await first.controller.logout();
+    expect(await device.vault.restart().list('t1.u1')).toEqual(expect.arrayContaining([COUNT_INDEX_ENTRY, 'count-d1']));
+
+    countQueueProvider.clear();
+    const second = phone(device);
+    second.server.on('PATCH', '/api/stock-takes/d1', () => ok({ results: [{ index: 0, status: 'applied' }], counted: 1, total: 1, revision: '2' }));
+    await settled(second.store);
+    await second.signIn('u1');
+    await vi.waitFor(() => expect(countQueueProvider.keys()).toEqual(['d1']));
+    const queue = second.store.get(countQueueProvider('d1'));
+    await vi.waitFor(() => expect([queue.unsent, queue.flushTimer?.active]).toEqual([1, true]));
+    await queue.flushNow();
+    const sent = second.server.exchanges('/api/stock-takes/d1').map((e) => new TextDecoder().decode(e.body ?? new Uint8Array()));
+    expect(sent.map((body) => JSON.parse(body) as unknown)).toEqual([{ items: [{ productId: 'p1', op: 'add', delta: 2 }], acceptPartial: true }]);
   });
 
   it('spare nothing once the log is empty again, and not the leaving user\'s own at sign-out', async () => {
