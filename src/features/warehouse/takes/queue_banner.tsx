@@ -117,9 +117,13 @@ function DiscardDialog({ n, close }: { readonly n: number; readonly close: (yes?
   );
 }
 
-/** Asks whether to drop the waiting counts; on yes the queue discards them. Dismissing keeps them. */
+/**
+ * Asks whether to drop the waiting counts; on yes the queue discards them. Dismissing keeps them.
+ * The number asked about is every unsent line: after a refusal that is the refused batch put
+ * back plus any newer edit, all of which a discard drops.
+ */
 export async function _confirmDiscard(store: AppStore, queue: CountQueue): Promise<void> {
-  const n = queue.blocked !== null ? queue.blocked.lines : queue.unsent;
+  const n = queue.unsent;
   const yes = await openDialog<boolean>(store, (close) => <DiscardDialog n={n} close={close} />, { testId: 'wh.queue.discard' });
   if (yes === true) queue.discard();
 }
