@@ -9,7 +9,8 @@ import type * as ListRowModule from '../../../core/ui/lists/list_row';
 import { DEFAULT_MONEY_FORMATTER } from '../../../core/ui/money/format_providers';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
 import { CountItemRow, CountItemRowView, LastPositionCard, StateBanner } from './count_rows';
-import type { CountItem, CountTarget, LineIssue } from './count_seams';
+import type { LineIssue } from './count_queue';
+import type { CountItem, CountTarget } from './count_seams';
 import { FakeCountQueue } from './test_count_queue';
 
 // Which list rows draw: the real row behind a counter of its element keys.
@@ -67,7 +68,7 @@ describe('CountItemRow as given', () => {
   });
 
   it('blind: the SKU, the scope mark, the count, the unsent mark and the issue, nothing of the book', async () => {
-    const issue: LineIssue = { reason: 'negativeCount', transfers: [] };
+    const issue: LineIssue = { reason: 'negativeCount', scope: null, transfers: [] };
     await drawRow({ item: full, counted: d('1232'), blind: true, unsent: true, issue });
     expect(subtitle()).toBe(`SKU-1 · ${s.t('wh.scope.rowMark')}`);
     expect(text('wh.item.variance.p-1')).toBeNull();
@@ -98,12 +99,12 @@ describe('CountItemRow as given', () => {
   });
 
   it.each<[string, LineIssue, boolean]>([
-    ['a pending transfer offers the transfers', { reason: 'pendingTransfer', transfers: ['T-1', 'T-2'] }, true],
-    ['any other reason is text alone', { reason: 'tooLarge', transfers: [] }, false],
+    ['a pending transfer offers the transfers', { reason: 'pendingTransfer', scope: null, transfers: ['T-1', 'T-2'] }, true],
+    ['any other reason is text alone', { reason: 'tooLarge', scope: null, transfers: [] }, false],
   ])('%s', async (_, issue, button) => {
     await drawRow({ issue });
     expect(screen.getByTestId('wh.item.issue.p-1').textContent).toContain(
-      issue.reason === 'pendingTransfer' ? s.unchecked('wh.issue.pendingTransfer', { nums: 'T-1, T-2' }) : s.unchecked('wh.issue.tooLarge'),
+      issue.reason === 'pendingTransfer' ? s.t('wh.issue.pendingTransfer', { nums: 'T-1, T-2' }) : s.t('wh.issue.tooLarge'),
     );
     expect(screen.queryByTestId('wh.item.issue.transfers.p-1') !== null).toBe(button);
   });
@@ -168,7 +169,7 @@ describe('CountItemRow over the queue', () => {
     // The server confirms: the mark goes; an issue of another product touches only that row.
     drawn.rows.length = 0;
     act(() => queue.change((q) => q.line('p7', '2', '2')));
-    act(() => queue.change((q) => q.issues.set('p9', { reason: 'forbidden', transfers: [] })));
+    act(() => queue.change((q) => q.issues.set('p9', { reason: 'forbidden', scope: null, transfers: [] })));
     expect(drawn.rows).toEqual(['wh.item.p7', 'wh.item.p9']);
     expect(text('wh.item.unsent.p7')).toBeNull();
     expect(screen.getByTestId('wh.item.issue.p9')).toBeTruthy();

@@ -14,8 +14,9 @@ import { IconButton, ZaqButton } from '../../../core/ui/elements';
 import { ZaqListRow } from '../../../core/ui/lists/list_row';
 import { typo } from '../../../core/ui/theme';
 import type { Tone } from '../../../core/ui/theme';
-import { lineIssueText } from './count_seams';
-import type { CountItem, CountQueue, CountTarget, LineIssue } from './count_seams';
+import type { CountQueue, LineIssue } from './count_queue';
+import type { CountItem, CountTarget } from './count_seams';
+import { lineIssueText } from './line_issue';
 import { quantityWithUnit } from './count_input';
 import styles from './count_rows.module.css';
 
@@ -107,6 +108,9 @@ export function CountItemRowView({ item, counted, formatter, blind, issue, unsen
   );
 }
 
+/** What a row reads of its take's queue. */
+export type CountRowQueue = Pick<CountQueue, 'displayed' | 'knownQty' | 'issues' | 'subscribe'>;
+
 interface QueueLine {
   readonly displayed: Decimal | null;
   readonly known: Decimal | null;
@@ -119,7 +123,7 @@ const sameQty = (a: Decimal | null, b: Decimal | null) => (a === null || b === n
  * What the queue holds for one product, as a value that keeps its identity while none of its
  * three parts changed: a change of another product leaves this row's render alone.
  */
-export function useQueueLine(queue: CountQueue, key: string): QueueLine {
+export function useQueueLine(queue: CountRowQueue, key: string): QueueLine {
   const last = useRef<QueueLine | null>(null);
   const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
   const read = () => {
@@ -134,7 +138,7 @@ export function useQueueLine(queue: CountQueue, key: string): QueueLine {
 
 export interface CountItemRowProps {
   readonly item: CountItem;
-  readonly queue: CountQueue;
+  readonly queue: CountRowQueue;
   readonly formatter: MoneyFormatter;
   readonly blind: boolean;
   /** Opens the count window for the line; null while counting is not allowed. */

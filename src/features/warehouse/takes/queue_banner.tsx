@@ -10,11 +10,14 @@ import { OverlayTitle, openDialog } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
 import { ZaqButton } from '../../../core/ui/elements';
 import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
-import type { Blocked, CountQueue } from './count_seams';
+import type { Blocked, CountQueue } from './count_queue';
 import { StateBanner } from './count_rows';
 import styles from './queue_banner.module.css';
 
 registerTexts(WAREHOUSE_COUNT_UI_TEXTS);
+
+/** What the banner reads of its take's queue and asks of it. */
+export type BannerQueue = Pick<CountQueue, 'blocked' | 'frozen' | 'sending' | 'unsent' | 'subscribe' | 'flushNow' | 'resume' | 'discard'>;
 
 interface QueueView {
   readonly blocked: Blocked | null;
@@ -24,7 +27,7 @@ interface QueueView {
 }
 
 /** The four fields the banner shows, as one value that keeps its identity while they hold. */
-function useQueueView(queue: CountQueue): QueueView {
+function useQueueView(queue: BannerQueue): QueueView {
   const last = useRef<QueueView | null>(null);
   const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
   const read = () => {
@@ -52,7 +55,7 @@ function blockText(t: S, blocked: Blocked): string {
 }
 
 /** What the take's queue does with counts the server has not confirmed, and the one action that fits. */
-export function QueueBanner({ queue }: { readonly queue: CountQueue }) {
+export function QueueBanner({ queue }: { readonly queue: BannerQueue }) {
   const t = useT();
   const store = useStore();
   const view = useQueueView(queue);
@@ -122,7 +125,7 @@ function DiscardDialog({ n, close }: { readonly n: number; readonly close: (yes?
  * The number asked about is every unsent line: after a refusal that is the refused batch put
  * back plus any newer edit, all of which a discard drops.
  */
-export async function _confirmDiscard(store: AppStore, queue: CountQueue): Promise<void> {
+export async function _confirmDiscard(store: AppStore, queue: BannerQueue): Promise<void> {
   const n = queue.unsent;
   const yes = await openDialog<boolean>(store, (close) => <DiscardDialog n={n} close={close} />, { testId: 'wh.queue.discard' });
   if (yes === true) queue.discard();
