@@ -10,7 +10,8 @@ import { DEFAULT_MONEY_FORMATTER } from '../../../core/ui/money/format_providers
 import { renderScreen, screenStore } from '../../../test/screen_harness';
 import { CountItemRow, CountItemRowView, LastPositionCard, StateBanner } from './count_rows';
 import type { LineIssue } from './count_queue';
-import type { CountItem, CountTarget } from './count_seams';
+import { CountItem, UnitInfo } from '../data/warehouse_models';
+import { CountTarget } from './count_target';
 import { FakeCountQueue } from './test_count_queue';
 
 // Which list rows draw: the real row behind a counter of its element keys.
@@ -28,21 +29,9 @@ const s = new S('ru');
 const money = DEFAULT_MONEY_FORMATTER;
 const d = (x: string) => new Decimal(x);
 
-function item(over: Partial<CountItem> = {}): CountItem {
-  return {
-    itemId: 'i-1',
-    productId: 'p-1',
-    sku: 'SKU-1',
-    name: 'Rice 1 kg',
-    unit: { shortName: 'pcs', divisible: false },
-    outOfScope: false,
-    countedQty: null,
-    bookQtyAtCount: null,
-    variance: null,
-    recountRequired: null,
-    photoUrl: null,
-    ...over,
-  };
+/** A line as the server sends it, with the given members laid over. */
+function item(over: Record<string, unknown> = {}): CountItem {
+  return CountItem.fromJson({ itemId: 'i-1', productId: 'p-1', sku: 'SKU-1', name: 'Rice 1 kg', unit: { shortName: 'pcs', divisible: false }, ...over });
 }
 
 type ViewProps = ComponentProps<typeof CountItemRowView>;
@@ -57,7 +46,7 @@ const text = (testId: string) => screen.queryByTestId(testId)?.textContent ?? nu
 const subtitle = () => screen.getByTestId('wh.item.p-1').querySelector('[class*="subtitle"]')?.textContent ?? '';
 
 describe('CountItemRow as given', () => {
-  const full = item({ bookQtyAtCount: d('1234'), recountRequired: true, variance: d('-2'), outOfScope: true, countedQty: d('1232') });
+  const full = item({ bookQtyAtCount: '1234', recountRequired: true, variance: '-2', outOfScope: true, countedQty: '1232' });
 
   it('shows book, recount flag, scope mark and variance unless blind', async () => {
     await drawRow({ item: full, counted: d('1232') });
@@ -82,7 +71,7 @@ describe('CountItemRow as given', () => {
     ['a zero variance shows nothing', '0', null, null],
     ['no variance shows nothing', null, null, null],
   ])('%s', async (_, variance, shown, colour) => {
-    await drawRow({ item: item({ variance: variance === null ? null : d(variance) }), counted: d('1') });
+    await drawRow({ item: item({ variance }), counted: d('1') });
     expect(text('wh.item.variance.p-1')).toBe(shown);
     if (colour !== null) expect(screen.getByTestId('wh.item.variance.p-1').className).toMatch(colour);
   });
@@ -132,7 +121,7 @@ describe('CountItemRow as given', () => {
 });
 
 describe('CountItemRow over the queue', () => {
-  const items = Array.from({ length: 20 }, (_, i) => item({ itemId: `i-${i}`, productId: `p${i}`, countedQty: i === 3 ? d('5') : null }));
+  const items = Array.from({ length: 20 }, (_, i) => item({ itemId: `i-${i}`, productId: `p${i}`, countedQty: i === 3 ? '5' : null }));
 
   /** The list as the screen draws it: it too follows the queue, and hands every row stable props. */
   function List({ queue, onTap }: { queue: FakeCountQueue; onTap: (line: CountItem) => void }) {
@@ -191,17 +180,7 @@ describe('CountItemRow over the queue', () => {
 });
 
 describe('LastPositionCard', () => {
-  const target: CountTarget = {
-    key: 'p-1',
-    itemId: 'i-1',
-    name: 'Flour 2 kg',
-    sku: 'FL-2',
-    unit: { shortName: 'kg', divisible: true },
-    barcode: null,
-    thumb: null,
-    stale: false,
-    outOfScope: false,
-  };
+  const target = new CountTarget('p-1', 'i-1', 'Flour 2 kg', 'FL-2', new UnitInfo('kg', true));
 
   async function card(over: Partial<ComponentProps<typeof LastPositionCard>>) {
     const store = await screenStore();

@@ -15,7 +15,8 @@ import { ZaqListRow } from '../../../core/ui/lists/list_row';
 import { typo } from '../../../core/ui/theme';
 import type { Tone } from '../../../core/ui/theme';
 import type { CountQueue, LineIssue } from './count_queue';
-import type { CountItem, CountTarget } from './count_seams';
+import type { CountItem } from '../data/warehouse_models';
+import type { CountTarget } from './count_target';
 import { lineIssueText } from './line_issue';
 import { quantityWithUnit } from './count_input';
 import styles from './count_rows.module.css';
@@ -120,20 +121,26 @@ interface QueueLine {
 const sameQty = (a: Decimal | null, b: Decimal | null) => (a === null || b === null ? a === b : a.eq(b));
 
 /**
- * What the queue holds for one product, as a value that keeps its identity while none of its
- * three parts changed: a change of another product leaves this row's render alone.
+ * A value read from a listenable object that keeps its identity while `same` holds, so that a
+ * change elsewhere in the object leaves this reader's render alone.
  */
-export function useQueueLine(queue: CountRowQueue, key: string): QueueLine {
-  const last = useRef<QueueLine | null>(null);
+export function useQueueSlice<Q extends { subscribe(listener: () => void): () => void }, V>(queue: Q, read: (queue: Q) => V, same: (a: V, b: V) => boolean): V {
+  const last = useRef<V | null>(null);
   const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
-  const read = () => {
-    const next: QueueLine = { displayed: queue.displayed(key), known: queue.knownQty(key), issue: queue.issues.get(key) ?? null };
-    const prev = last.current;
-    if (prev !== null && sameQty(prev.displayed, next.displayed) && sameQty(prev.known, next.known) && prev.issue === next.issue) return prev;
+  const snapshot = () => {
+    const next = read(queue);
+    if (last.current !== null && same(last.current, next)) return last.current;
     last.current = next;
     return next;
   };
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+const sameLine = (a: QueueLine, b: QueueLine) => sameQty(a.displayed, b.displayed) && sameQty(a.known, b.known) && a.issue === b.issue;
+
+/** What the queue holds for one product. */
+export function useQueueLine(queue: CountRowQueue, key: string): QueueLine {
+  return useQueueSlice(queue, (q) => ({ displayed: q.displayed(key), known: q.knownQty(key), issue: q.issues.get(key) ?? null }), sameLine);
 }
 
 export interface CountItemRowProps {

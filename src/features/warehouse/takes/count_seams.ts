@@ -1,22 +1,10 @@
-import type { Decimal } from '../../../core/money/decimal';
+import type { JMap } from '../../../core/json/j';
 
-// The records the count window and the rows read, until the records themselves land here.
+// Until the warehouse records land: the shapes the count target and cache read of them.
 
 export interface UnitInfo {
   readonly shortName: string | null;
   readonly divisible: boolean;
-}
-
-export interface CountTarget {
-  readonly key: string;
-  readonly itemId: string | null;
-  readonly name: string;
-  readonly sku: string;
-  readonly unit: UnitInfo;
-  readonly barcode: string | null;
-  readonly thumb: string | null;
-  readonly stale: boolean;
-  readonly outOfScope: boolean;
 }
 
 export interface CountItem {
@@ -24,11 +12,42 @@ export interface CountItem {
   readonly productId: string;
   readonly sku: string;
   readonly name: string;
+  readonly barcode: string | null;
+  readonly extraBarcodes: readonly string[];
   readonly unit: UnitInfo;
-  readonly outOfScope: boolean;
-  readonly countedQty: Decimal | null;
-  readonly bookQtyAtCount: Decimal | null;
-  readonly variance: Decimal | null;
-  readonly recountRequired: boolean | null;
-  readonly photoUrl: string | null;
+  readonly thumbUrl: string | null;
+  readonly staleCount: boolean;
 }
+
+export interface OutsideProduct {
+  readonly productId: string;
+  readonly sku: string;
+  readonly name: string;
+  readonly barcode: string | null;
+  readonly unit: UnitInfo;
+  readonly thumbUrl: string | null;
+  readonly itemId: string | null;
+}
+
+export interface StockTakeHead {
+  readonly raw: JMap;
+}
+
+export const StockTakeHead = {
+  fromJson: (raw: JMap): StockTakeHead => ({ raw }),
+};
+
+export interface CountTimer {
+  cancel(): void;
+}
+
+export interface CountScheduler {
+  after(ms: number, run: () => void): CountTimer;
+}
+
+export const defaultCountScheduler: CountScheduler = {
+  after(ms, run) {
+    const id = setTimeout(run, ms);
+    return { cancel: () => clearTimeout(id) };
+  },
+};

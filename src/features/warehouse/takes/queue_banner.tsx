@@ -1,4 +1,3 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { CloudOff, CloudUpload, OctagonAlert } from 'lucide-react';
@@ -11,7 +10,7 @@ import type { AppStore } from '../../../core/state';
 import { ZaqButton } from '../../../core/ui/elements';
 import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
 import type { Blocked, CountQueue } from './count_queue';
-import { StateBanner } from './count_rows';
+import { StateBanner, useQueueSlice } from './count_rows';
 import styles from './queue_banner.module.css';
 
 registerTexts(WAREHOUSE_COUNT_UI_TEXTS);
@@ -26,18 +25,11 @@ interface QueueView {
   readonly unsent: number;
 }
 
-/** The four fields the banner shows, as one value that keeps its identity while they hold. */
+const sameView = (a: QueueView, b: QueueView) => a.blocked === b.blocked && a.inFlight === b.inFlight && a.sending === b.sending && a.unsent === b.unsent;
+
+/** The four fields the banner shows. */
 function useQueueView(queue: BannerQueue): QueueView {
-  const last = useRef<QueueView | null>(null);
-  const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
-  const read = () => {
-    const next: QueueView = { blocked: queue.blocked, inFlight: queue.frozen !== null, sending: queue.sending, unsent: queue.unsent };
-    const prev = last.current;
-    if (prev !== null && prev.blocked === next.blocked && prev.inFlight === next.inFlight && prev.sending === next.sending && prev.unsent === next.unsent) return prev;
-    last.current = next;
-    return next;
-  };
-  return useSyncExternalStore(subscribe, read, read);
+  return useQueueSlice(queue, (q) => ({ blocked: q.blocked, inFlight: q.frozen !== null, sending: q.sending, unsent: q.unsent }), sameView);
 }
 
 function blockText(t: S, blocked: Blocked): string {
