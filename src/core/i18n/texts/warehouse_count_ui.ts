@@ -132,7 +132,7 @@ export const WAREHOUSE_COUNT_UI_TEXTS = {
     'wh.queue.unknown': 'Bağlantı yok — gönderilmeyi bekleyen satır: {n}. Tekrar aynı istekle gider, çift kayıt olmaz.',
     'wh.queue.pending': 'Gönderilmeyen satır: {n}',
     'wh.queue.retry': 'Tekrar dene',
-    'wh.queue.discard': 'Vazgeç',
+    'wh.queue.discard': 'Sil',
     'wh.queue.send': 'Gönder',
     'wh.queue.discard.title': 'Gönderilmeyen satırlar silinsin mi?',
     'wh.queue.discard.body': 'Gönderilmeyen satır: {n}. Bunlarda sayılanlar kaybolacak.',
