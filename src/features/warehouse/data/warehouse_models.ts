@@ -6,7 +6,8 @@ import { isPlainObject } from '../../../core/json/write';
 import { Decimal, readDecimalText } from '../../../core/money/decimal';
 
 // The records the stock-take, stock, write-off and transfer endpoints answer with. Every reader
-// is lenient: a missing or mistyped field takes its default, so a record always builds.
+// is lenient: a missing or mistyped field takes its default, so a record always builds. Shared
+// instances are made on first use, so a first-load module importing one reader keeps only that.
 
 export { FinalizeReply, FinalizeWarning } from './finalize_reply';
 
@@ -55,7 +56,10 @@ export class UnitInfo {
     Object.freeze(this);
   }
 
-  static readonly NONE = new UnitInfo(null, false);
+  /** No short name, whole quantities only. */
+  static get NONE(): UnitInfo {
+    return (noUnit ??= new UnitInfo(null, false));
+  }
 
   /** An absent or non-object unit has no short name and is not divisible. */
   static fromJson(value: unknown): UnitInfo {
@@ -63,6 +67,8 @@ export class UnitInfo {
     return new UnitInfo(J.sn(value, 'shortName'), J.b(value, 'divisible'));
   }
 }
+
+let noUnit: UnitInfo | undefined;
 
 export interface CountItemFields {
   readonly itemId: string;
@@ -242,13 +248,17 @@ export class LookupNone {
     Object.freeze(this);
   }
 
-  static readonly instance = new LookupNone();
+  static get instance(): LookupNone {
+    return (noMatch ??= new LookupNone());
+  }
 }
+
+let noMatch: LookupNone | undefined;
 
 /** What a scanned or typed code stands for in one take. */
 export type CodeLookup = LookupItem | LookupOutside | LookupCandidates | LookupNone;
 
-export const CodeLookup = Object.freeze({
+export const CodeLookup = /* @__PURE__ */ Object.freeze({
   /** An unknown kind, and "item" or "product" without their object, give `LookupNone`. */
   fromJson(value: unknown): CodeLookup {
     const json = J.of(value);
@@ -304,9 +314,9 @@ export type StockTakeAction = (typeof STOCK_TAKE_ACTIONS)[number];
 /** What the server lets the current user do with a take. */
 export type StockTakeActions = { readonly [A in StockTakeAction]: boolean };
 
-export const StockTakeActions = Object.freeze({
+export const StockTakeActions = /* @__PURE__ */ Object.freeze({
   /** Every flag false: what an absent "actions" object gives. */
-  NONE: Object.freeze(Object.fromEntries(STOCK_TAKE_ACTIONS.map((action) => [action, false]))) as StockTakeActions,
+  NONE: /* @__PURE__ */ Object.freeze(/* @__PURE__ */ Object.fromEntries(STOCK_TAKE_ACTIONS.map((action) => [action, false]))) as StockTakeActions,
 
   fromJson(value: unknown): StockTakeActions {
     const json = J.of(value);
@@ -339,7 +349,10 @@ export class ScopeLabels implements ScopeLabelsFields {
     Object.freeze(this);
   }
 
-  static readonly EMPTY = new ScopeLabels({ categories: [], includeSubcategories: true, locations: [], noLocation: false, productCount: 0 });
+  /** No categories or locations, subcategories included, no products. */
+  static get EMPTY(): ScopeLabels {
+    return (emptyLabels ??= new ScopeLabels({ categories: [], includeSubcategories: true, locations: [], noLocation: false, productCount: 0 }));
+  }
 
   /** Category objects without a name are skipped. */
   static fromJson(value: unknown): ScopeLabels {
@@ -356,6 +369,8 @@ export class ScopeLabels implements ScopeLabelsFields {
   }
 }
 
+let emptyLabels: ScopeLabels | undefined;
+
 /** The scope of a partial take; a full take has none. */
 export class TakeScope {
   constructor(
@@ -368,7 +383,9 @@ export class TakeScope {
   }
 
   /** An empty partial scope: what a row that only says "Partial" has. */
-  static readonly EMPTY_PARTIAL = new TakeScope(ScopeLabels.EMPTY, null, 0);
+  static get EMPTY_PARTIAL(): TakeScope {
+    return (emptyPartial ??= new TakeScope(ScopeLabels.EMPTY, null, 0));
+  }
 
   /** A scope only for an object whose "kind" is "Partial". */
   static fromJson(value: unknown): TakeScope | null {
@@ -376,6 +393,8 @@ export class TakeScope {
     return new TakeScope(ScopeLabels.fromJson(member(value, 'labels')), J.inull(value, 'itemsInScope'), J.i(value, 'itemsOutOfScope'));
   }
 }
+
+let emptyPartial: TakeScope | undefined;
 
 /** The scope of a head or list row: its "scope" object, else empty when "scopeKind" says partial; null for a full take. */
 export function takeScopeOf(map: JMap): TakeScope | null {
@@ -609,6 +628,6 @@ export class StockRow implements StockRowFields {
 
   /** A hidden quantity is never shown as negative. */
   get negative(): boolean {
-    return !this.hiddenDuringCount && this.quantity.isNegative() && !this.quantity.isZero();
+    return !this.hiddenDuringCount && this.quantity.lt(0);
   }
 }
