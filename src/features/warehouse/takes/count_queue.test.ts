@@ -309,7 +309,7 @@ describe('persisting', () => {
     const server = new FakeServer();
     const vault = new FakeVault();
     const queue = queueOf(server, vault);
-    await queue.restore(null);
+    queue.restore(null);
     await flushMicrotasks();
     queue.add('p1', d(1));
     queue.add('p2', d(1));
@@ -336,7 +336,7 @@ describe('persisting', () => {
     const server = new FakeServer();
     const vault = new FakeVault();
     const queue = queueOf(server, vault);
-    await queue.restore(null);
+    queue.restore(null);
     const listener = vi.fn();
     queue.subscribe(listener);
     queue.add('p1', d(1));
@@ -367,7 +367,7 @@ describe('the snapshot', () => {
     const queue = queueOf(new FakeServer());
     queue.seed('p1', d(1));
     queue.add('p2', d(2));
-    await queue.restore({
+    queue.restore({
       v: 1,
       doc: 'd1',
       title: 'INV-2',
@@ -390,7 +390,7 @@ describe('the snapshot', () => {
     void queue.flushNow();
     await flushMicrotasks();
     const again = queueOf(new FakeServer());
-    await again.restore(queue.toSnapshot());
+    again.restore(queue.toSnapshot());
     expect(again.frozen?.key).toBe('k1');
     expect(again.frozen?.body).toEqual(server.last.body);
   });

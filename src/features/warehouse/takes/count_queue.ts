@@ -1,10 +1,12 @@
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
+import { ZERO, plainText } from '../../../core/money/decimal';
 import type { Decimal } from '../../../core/money/decimal';
 import { AppFailure } from '../../../core/network/app_failure';
 import { newRequestId, outcomeOf } from '../../../core/network/pending_send';
 import { systemCountScheduler } from './count_scheduler';
-import type { ScopeLabels } from './count_wire';
+import type { ScopeLabels } from '../data/warehouse_models';
+import { readCountReply, storedCountsOf } from './count_wire';
 import type { CountScheduler, CountTimer } from './count_scheduler';
 
 // The only road by which counted quantities reach the server: one queue per stock take.
@@ -14,19 +16,6 @@ export type CountKind = (typeof COUNT_KINDS)[number];
 
 export function isCountKind(value: unknown): value is CountKind {
   return typeof value === 'string' && (COUNT_KINDS as readonly string[]).includes(value);
-}
-
-// The queue reaches the first load through the offline engine, so it holds no decimal runtime:
-// values come in as decimals and are combined through their own methods.
-
-function zeroLike(value: Decimal): Decimal {
-  return value.abs().mul(0);
-}
-
-/** The decimal's plain text, without exponent or a sign before zero. */
-function plain(value: Decimal): string {
-  const text = value.toFixed();
-  return text.startsWith('-') && value.isZero() ? text.slice(1) : text;
 }
 
 /** The one change waiting for a product. */
@@ -42,7 +31,7 @@ export class CountEdit {
   then(kind: CountKind, value: Decimal, itemId: string | null, outOfScope: boolean): CountEdit {
     const id = this.itemId ?? itemId;
     const oos = this.outOfScope || outOfScope;
-    if (kind === 'reset') return new CountEdit('reset', zeroLike(value), id, oos);
+    if (kind === 'reset') return new CountEdit('reset', ZERO, id, oos);
     if (kind === 'set') return new CountEdit('set', value, id, oos);
     if (this.kind === 'add') return new CountEdit('add', this.value.add(value), id, oos);
     if (this.kind === 'set') return new CountEdit('set', this.value.add(value), id, oos);
@@ -184,10 +173,8 @@ export interface StoredCounts {
 }
 
 export const CountReply = {
-  /** Reads a reply's data object; the reader loads with the first reply, as it needs the decimal runtime. */
-  async fromJson(value: unknown): Promise<CountReply> {
-    return (await import('./count_wire')).readCountReply(value);
-  },
+  /** Reads a reply's data object leniently (see `count_wire.ts`). */
+  fromJson: (value: unknown): CountReply => readCountReply(value),
 } as const;
 
 export const BLOCK_KINDS = ['submitted', 'closed', 'readOnly', 'rejected'] as const;
@@ -229,7 +216,7 @@ function lineJson(key: string, itemId: string | null, edit: CountEdit): JMap {
   const out: Record<string, unknown> = { p: key };
   if (itemId !== null) out['i'] = itemId;
   out['k'] = edit.kind;
-  out['v'] = plain(edit.value);
+  out['v'] = plainText(edit.value);
   if (edit.outOfScope) out['o'] = true;
   return out;
 }
@@ -472,13 +459,12 @@ export class CountQueue {
   /**
    * Merges a stored snapshot (null: none stored, or unreadable) under the live edits; until then a
    * queue with a store sends nothing. A stored batch in flight is never dropped: it goes out under
-   * its own key, next after any batch already in flight. The reader loads with the first restore.
+   * its own key, next after any batch already in flight.
    */
-  async restore(snapshot: JMap | null): Promise<void> {
+  restore(snapshot: JMap | null): void {
     if (this._disposed) return;
     const isMap = typeof snapshot === 'object' && snapshot !== null && !Array.isArray(snapshot);
-    const stored = isMap ? (await import('./count_wire')).storedCountsOf(snapshot) : null;
-    this.restoreStored(stored);
+    this.restoreStored(isMap ? storedCountsOf(snapshot) : null);
   }
 
   /** `restore` with the snapshot already read. */
@@ -501,7 +487,7 @@ export class CountQueue {
     if (this._queued.length > 0) out['queued'] = this._queued.map(batchJson);
     out['edits'] = [...this._edits].map(([key, edit]) => lineJson(key, edit.itemId, edit));
     const known: Record<string, string | null> = {};
-    for (const [key, qty] of this._known) known[key] = qty === null ? null : plain(qty);
+    for (const [key, qty] of this._known) known[key] = qty === null ? null : plainText(qty);
     out['known'] = known;
     return out;
   }
@@ -539,7 +525,7 @@ export class CountQueue {
   }
 
   private put(key: string, itemId: string | null, kind: CountKind, value: Decimal, outOfScope: boolean): void {
-    const base = this._edits.get(key) ?? new CountEdit('add', zeroLike(value), itemId, false);
+    const base = this._edits.get(key) ?? new CountEdit('add', ZERO, itemId, false);
     const merged = base.then(kind, value, itemId, outOfScope);
     if (merged.kind === 'add' && merged.value.isZero()) this._edits.delete(key);
     else this._edits.set(key, merged);

@@ -29,7 +29,7 @@ describe('a stored batch in flight meets live counts', () => {
     // The flush timer ran while the vault read was still going: nothing may leave yet.
     expect(server.sent).toEqual([]);
     const flushed = queue.flushNow();
-    await queue.restore(STORED);
+    queue.restore(STORED);
     await flushMicrotasks();
     expect(server.sent.map((s) => s.key)).toEqual(['old']);
     expect(server.last.body).toEqual({ items: [{ productId: 'p1', op: 'add', delta: 2 }], acceptPartial: true });
@@ -55,7 +55,7 @@ describe('a stored batch in flight meets live counts', () => {
     void queue.flushNow();
     await flushMicrotasks();
     expect(server.last.key).toBe('k1');
-    await queue.restore(STORED);
+    queue.restore(STORED);
     expect(queue.unsent).toBe(3);
     expect(queue.displayed('p1')?.toString()).toBe('13');
     expect(queue.toSnapshot()['queued']).toEqual([{ key: 'old', lines: [{ p: 'p1', k: 'add', v: '2' }] }]);
@@ -70,10 +70,10 @@ describe('a stored batch in flight meets live counts', () => {
   it('does not take the same stored batch twice when the snapshot is read again', async () => {
     const server = new FakeServer();
     const queue = queueOf(server, new FakeVault());
-    await queue.restore(STORED);
+    queue.restore(STORED);
     void queue.flushNow();
     await flushMicrotasks();
-    await queue.restore(STORED);
+    queue.restore(STORED);
     expect(queue.queued).toEqual([]);
     expect(queue.unsent).toBe(2);
   });
@@ -85,7 +85,7 @@ describe('a stored batch in flight meets live counts', () => {
     queue.set('p9', d(1));
     await vi.advanceTimersByTimeAsync(1000);
     expect(vault.writes).toEqual([]);
-    await queue.restore(null);
+    queue.restore(null);
     await vi.advanceTimersByTimeAsync(300);
     expect(vault.stored?.['edits']).toEqual([{ p: 'p9', k: 'set', v: '1' }]);
     await vi.advanceTimersByTimeAsync(1700);

@@ -39,7 +39,7 @@ describe('reading a count reply', () => {
   });
 
   it('reads numbers as the JSON parser gives them, and an empty object as an empty reply', async () => {
-    const reply = await CountReply.fromJson(decodeJson('{"results":[{"index":0,"status":"applied","countedQty":12.345}],"idempotent":true}'));
+    const reply = CountReply.fromJson(decodeJson('{"results":[{"index":0,"status":"applied","countedQty":12.345}],"idempotent":true}'));
     expect([text(reply.results[0]?.countedQty ?? null), reply.idempotent]).toEqual(['12.345', true]);
     expect(readCountReply({})).toEqual({ results: [], state: { counted: 0, total: 0, revision: '' }, idempotent: false, items: [] });
   });

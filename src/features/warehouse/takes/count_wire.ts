@@ -2,33 +2,12 @@ import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { JsonNumber } from '../../../core/json/decode';
 import { readDecimalText } from '../../../core/money/decimal';
+import { ScopeLabels } from '../data/warehouse_models';
 import type { Decimal } from '../../../core/money/decimal';
 import { CountEdit, IgnoreReason, PendingBatch, isCountKind } from './count_queue';
 import type { BatchLine, CountReply, LineResult, StoredCounts } from './count_queue';
 
-// What the count queue reads: the server's reply and the stored snapshot. Kept apart from the
-// queue because it needs the decimal runtime, which stays out of the first load.
-
-// Until the warehouse records land: the scope labels a count reply carries.
-export interface ScopeLabels {
-  readonly categories: readonly string[];
-  readonly includeSubcategories: boolean;
-  readonly locations: readonly string[];
-  readonly noLocation: boolean;
-  readonly productCount: number;
-}
-
-function scopeLabelsOf(map: JMap): ScopeLabels {
-  return {
-    categories: J.l(map, 'categories')
-      .map((c) => J.s(c, 'name'))
-      .filter((name) => name !== ''),
-    includeSubcategories: map['includeSubcategories'] !== false,
-    locations: J.ls(map, 'locations'),
-    noLocation: J.b(map, 'noLocation'),
-    productCount: J.i(map, 'productCount'),
-  };
-}
+// What the count queue reads: the server's reply and the stored snapshot, leniently.
 
 /** A quantity given as text or number; none when missing or no decimal. */
 function decimalOf(value: unknown): Decimal | null {
@@ -46,7 +25,7 @@ function lineResultOf(map: JMap): LineResult {
     reason: applied ? null : IgnoreReason.parse(J.sn(map, 'reason')),
     countedQty: decimalOf(map['countedQty']),
     transfers: J.ls(map, 'transfers'),
-    scope: scope === null ? null : scopeLabelsOf(scope),
+    scope: scope === null ? null : ScopeLabels.fromJson(scope),
   };
 }
 
