@@ -1,3 +1,4 @@
+import { frozenRecord } from '../../../core/bootstrap/frozen_record';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { ownField } from '../../../core/json/own_field';
@@ -93,46 +94,7 @@ export interface CountItemFields {
 }
 
 /** One line of a stock take. */
-export class CountItem implements CountItemFields {
-  readonly itemId: string;
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly barcode: string | null;
-  readonly extraBarcodes: readonly string[];
-  readonly unit: UnitInfo;
-  readonly thumbUrl: string | null;
-  readonly staleCount: boolean;
-  readonly outOfScope: boolean;
-  readonly countedQty: Decimal | null;
-  readonly countedAt: string | null;
-  readonly bookQtyAtCount: Decimal | null;
-  readonly variance: Decimal | null;
-  readonly recountRequired: boolean | null;
-  readonly photoUrl: string | null;
-  readonly reason: string | null;
-
-  constructor(fields: CountItemFields) {
-    this.itemId = fields.itemId;
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.name = fields.name;
-    this.barcode = fields.barcode;
-    this.extraBarcodes = fields.extraBarcodes;
-    this.unit = fields.unit;
-    this.thumbUrl = fields.thumbUrl;
-    this.staleCount = fields.staleCount;
-    this.outOfScope = fields.outOfScope;
-    this.countedQty = fields.countedQty;
-    this.countedAt = fields.countedAt;
-    this.bookQtyAtCount = fields.bookQtyAtCount;
-    this.variance = fields.variance;
-    this.recountRequired = fields.recountRequired;
-    this.photoUrl = fields.photoUrl;
-    this.reason = fields.reason;
-    Object.freeze(this);
-  }
-
+export class CountItem extends /* @__PURE__ */ frozenRecord<CountItemFields>() {
   static fromJson(value: unknown): CountItem {
     const json = J.of(value);
     const recount = member(json, 'recountRequired');
@@ -177,30 +139,7 @@ export interface OutsideProductFields {
 }
 
 /** A product card found outside the take's lines (also the product of a receipt card). */
-export class OutsideProduct implements OutsideProductFields {
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly barcode: string | null;
-  readonly unit: UnitInfo;
-  readonly inScope: boolean;
-  readonly thumbUrl: string | null;
-  readonly stockable: boolean;
-  readonly itemId: string | null;
-
-  constructor(fields: OutsideProductFields) {
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.name = fields.name;
-    this.barcode = fields.barcode;
-    this.unit = fields.unit;
-    this.inScope = fields.inScope;
-    this.thumbUrl = fields.thumbUrl;
-    this.stockable = fields.stockable;
-    this.itemId = fields.itemId;
-    Object.freeze(this);
-  }
-
+export class OutsideProduct extends /* @__PURE__ */ frozenRecord<OutsideProductFields>() {
   static fromJson(value: unknown): OutsideProduct {
     const json = J.of(value);
     return new OutsideProduct({
@@ -333,22 +272,7 @@ export interface ScopeLabelsFields {
 }
 
 /** The readable description of a partial take's scope. */
-export class ScopeLabels implements ScopeLabelsFields {
-  readonly categories: readonly string[];
-  readonly includeSubcategories: boolean;
-  readonly locations: readonly string[];
-  readonly noLocation: boolean;
-  readonly productCount: number;
-
-  constructor(fields: ScopeLabelsFields) {
-    this.categories = fields.categories;
-    this.includeSubcategories = fields.includeSubcategories;
-    this.locations = fields.locations;
-    this.noLocation = fields.noLocation;
-    this.productCount = fields.productCount;
-    Object.freeze(this);
-  }
-
+export class ScopeLabels extends /* @__PURE__ */ frozenRecord<ScopeLabelsFields>() {
   /** No categories or locations, subcategories included, no products. */
   static get EMPTY(): ScopeLabels {
     return (emptyLabels ??= new ScopeLabels({ categories: [], includeSubcategories: true, locations: [], noLocation: false, productCount: 0 }));
@@ -426,46 +350,7 @@ export interface StockTakeHeadFields {
 }
 
 /** One take as its GET returns it; the count cache rebuilds it from a trimmed `raw`. */
-export class StockTakeHead implements StockTakeHeadFields {
-  readonly raw: JMap;
-  readonly id: string;
-  readonly documentNo: string;
-  readonly status: StockTakeStatus;
-  readonly warehouseName: string;
-  readonly submitted: boolean;
-  readonly revision: string;
-  readonly counted: number;
-  readonly total: number;
-  readonly blind: boolean;
-  readonly canApprove: boolean;
-  readonly actions: StockTakeActions;
-  readonly varianceRows: number | null;
-  readonly surplusValue: string | null;
-  readonly shortageValue: string | null;
-  readonly scope: TakeScope | null;
-  readonly uncountedWithBook: number | null;
-
-  constructor(fields: StockTakeHeadFields) {
-    this.raw = fields.raw;
-    this.id = fields.id;
-    this.documentNo = fields.documentNo;
-    this.status = fields.status;
-    this.warehouseName = fields.warehouseName;
-    this.submitted = fields.submitted;
-    this.revision = fields.revision;
-    this.counted = fields.counted;
-    this.total = fields.total;
-    this.blind = fields.blind;
-    this.canApprove = fields.canApprove;
-    this.actions = fields.actions;
-    this.varianceRows = fields.varianceRows;
-    this.surplusValue = fields.surplusValue;
-    this.shortageValue = fields.shortageValue;
-    this.scope = fields.scope;
-    this.uncountedWithBook = fields.uncountedWithBook;
-    Object.freeze(this);
-  }
-
+export class StockTakeHead extends /* @__PURE__ */ frozenRecord<StockTakeHeadFields>() {
   static fromJson(value: unknown): StockTakeHead {
     const json = J.of(value);
     const actions = member(json, 'actions');
@@ -510,32 +395,7 @@ export interface StockTakeRowFields {
 }
 
 /** One row of the stock-take list. */
-export class StockTakeRow implements StockTakeRowFields {
-  readonly id: string;
-  readonly documentNo: string;
-  readonly status: StockTakeStatus;
-  readonly warehouseName: string;
-  readonly startedAt: string | null;
-  readonly submitted: boolean;
-  readonly counted: number;
-  readonly total: number;
-  readonly toRecount: number | null;
-  readonly scope: TakeScope | null;
-
-  constructor(fields: StockTakeRowFields) {
-    this.id = fields.id;
-    this.documentNo = fields.documentNo;
-    this.status = fields.status;
-    this.warehouseName = fields.warehouseName;
-    this.startedAt = fields.startedAt;
-    this.submitted = fields.submitted;
-    this.counted = fields.counted;
-    this.total = fields.total;
-    this.toRecount = fields.toRecount;
-    this.scope = fields.scope;
-    Object.freeze(this);
-  }
-
+export class StockTakeRow extends /* @__PURE__ */ frozenRecord<StockTakeRowFields>() {
   static fromJson(value: unknown): StockTakeRow {
     const json = J.of(value);
     return new StockTakeRow({
@@ -578,36 +438,7 @@ export interface StockRowFields {
 }
 
 /** One product's stock in one warehouse. */
-export class StockRow implements StockRowFields {
-  readonly id: string;
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly warehouseName: string;
-  readonly quantity: Decimal;
-  readonly reserved: Decimal;
-  readonly available: Decimal;
-  readonly unit: UnitInfo;
-  readonly storageLocation: string | null;
-  readonly low: boolean;
-  readonly hiddenDuringCount: boolean;
-
-  constructor(fields: StockRowFields) {
-    this.id = fields.id;
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.name = fields.name;
-    this.warehouseName = fields.warehouseName;
-    this.quantity = fields.quantity;
-    this.reserved = fields.reserved;
-    this.available = fields.available;
-    this.unit = fields.unit;
-    this.storageLocation = fields.storageLocation;
-    this.low = fields.low;
-    this.hiddenDuringCount = fields.hiddenDuringCount;
-    Object.freeze(this);
-  }
-
+export class StockRow extends /* @__PURE__ */ frozenRecord<StockRowFields>() {
   static fromJson(value: unknown): StockRow {
     const json = J.of(value);
     return new StockRow({
