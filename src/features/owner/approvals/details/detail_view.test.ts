@@ -282,7 +282,7 @@ describe('transfer items and stock-take variances', () => {
         { name: 'Rice', book: 'x', counted: '4' },
       ],
     });
-    expect(s['lines: Variances (2)']).toEqual(['line Tea | TEA-1 · Book: 12 · recount | 10 box', 'line Rice | Book: — | 4']);
+    expect(s['lines: Variances (2)']).toEqual(['line Tea | TEA-1 · book: 12 · stock moved during counting | 10 box', 'line Rice | book: — | 4']);
   });
 });
 
