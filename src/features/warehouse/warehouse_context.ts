@@ -8,6 +8,7 @@ import { asyncRead, controllerAtom, familyOf, onInvalidate, resettableAtom, stor
 import type { AppStore, AsyncReadAtom, AtomFamily, Invalidate } from '../../core/state';
 import type { StockTakeHead } from './takes/count_seams';
 import { CountCache, countCacheStoreProvider } from './takes/count_cache';
+import { warehouseApiProvider } from './data/warehouse_api';
 import { CountQueue } from './takes/count_queue';
 import type { CountUnsent } from './takes/count_queue';
 
@@ -28,12 +29,6 @@ export const pendingWarehouseSendsProvider = resettableAtom<ReadonlyMap<string, 
 /** Rises whenever the warehouse's server data may have changed. */
 export const warehouseRevisionProvider = resettableAtom(() => 0, 'warehouseRevisionProvider');
 
-/** The count queue of each stock-take, by document id; lives until the user's data is reset. */
-export const countQueueProvider = familyOf((docId) => controllerAtom(() => new CountQueue(null, () => Promise.reject(new Error('not wired')), docId), `countQueue:${docId}`), {
-  keepAlive: true,
-});
-
-/** Stock-take document id to its unsent lines; the count queues keep it current. */
 /** Stock-take document id to its unsent lines; the count queues keep it current. Replaced, never changed in place. */
 export const countUnsentProvider = resettableAtom<ReadonlyMap<string, CountUnsent>>(() => new Map(), 'countUnsentProvider');
 
@@ -113,7 +108,7 @@ export function publish(store: AppStore, docId: string, queue: { unsent: number;
 
 /** The count queue of each stock-take, by document id; kept until the user's data is reset. */
 export const countQueueProvider = ownedFamily('countQueue', (store, docId) => {
-  const queue = new CountQueue(store, docId);
+  const queue = new CountQueue(null, (body, key) => store.get(warehouseApiProvider).count(docId, body, key), docId);
   return { value: queue, end: () => queue.dispose() };
 });
 

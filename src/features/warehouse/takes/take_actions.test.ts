@@ -22,7 +22,7 @@ registerTexts(OWNER_CARD_TEXTS);
 
 const t = new S('en');
 const lost = () => new AppFailure({ kind: 'network', code: 'NETWORK', message: 'no answer' });
-const refused = (code: string, details: JMap = {}, message = 'Refused') => new AppFailure({ kind: 'business', code, status: 409, message, details });
+const refused = (code: string, details: JMap = {}, message = 'Refused') => new AppFailure({ kind: 'business', code, status: 409, message, details: details as never });
 
 const HEAD: ActionHead = {
   status: 'inProgress',
@@ -72,13 +72,13 @@ function world({ head = HEAD, queueState = null }: { head?: ActionHead | null; q
     issueText: (reason) => `issue ${reason || 'other'}`,
   };
   const api = {
-    submit: vi.fn<TakeWriteApi['submit']>(async () => ({})),
-    unsubmit: vi.fn<TakeWriteApi['unsubmit']>(async () => ({})),
+    submit: vi.fn<TakeWriteApi['submit']>(async () => {}),
+    unsubmit: vi.fn<TakeWriteApi['unsubmit']>(async () => {}),
     finalize: vi.fn<TakeWriteApi['finalize']>(async () => FinalizeReply.fromJson({ varianceCount: 1 })),
     zeroUncounted: vi.fn<TakeWriteApi['zeroUncounted']>(async () => ({})),
     deletePreview: vi.fn<TakeWriteApi['deletePreview']>(async () => ({ outcome: 'hide', lines: 3, keptReason: 'posted' })),
     purgeTake: vi.fn<TakeWriteApi['purgeTake']>(async () => ({})),
-    cancelTake: vi.fn<TakeWriteApi['cancelTake']>(async () => ({})),
+    cancelTake: vi.fn<TakeWriteApi['cancelTake']>(async () => {}),
     reopenTake: vi.fn<TakeWriteApi['reopenTake']>(async () => ({})),
   };
   const deps: ActionDeps = { api, ui, head, queueState };
@@ -182,13 +182,13 @@ describe('the guarded write of an action', () => {
 
   it('a screen closed while the request runs shows nothing, yet the cell and the data are settled', async () => {
     const w = world();
-    let answer: (value: unknown) => void = () => {};
-    w.api.submit.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    let answer: () => void = () => {};
+    w.api.submit.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
     const running = w.actions.submit();
     await vi.waitFor(() => expect(w.api.submit).toHaveBeenCalled());
     expect(w.host.busy).toBe(true);
     w.state.mounted = false;
-    answer({});
+    answer();
     await running;
     expect(w.seen.snacks).toEqual([]);
     expect(w.cell('submit')).toBeUndefined();

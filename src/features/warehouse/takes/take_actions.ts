@@ -12,18 +12,12 @@ import { expectedRevision } from './expected_revision';
 import type { ReasonOptions, ReasonResult } from './take_failures';
 import type { TakeActionHost } from './take_action_host';
 import type { FinalizeReply } from '../data/finalize_reply';
+import type { ReopenMode, WarehouseApi } from '../data/warehouse_api';
 
 /** The writes of the document actions, each sent with its idempotency key. */
-export interface TakeWriteApi {
-  submit(doc: string, key: string): Promise<unknown>;
-  unsubmit(doc: string, key: string): Promise<unknown>;
-  finalize(doc: string, accepted: readonly string[], expectedRevision: string, key: string): Promise<FinalizeReply>;
-  zeroUncounted(doc: string, key: string): Promise<JMap>;
-  deletePreview(doc: string): Promise<JMap>;
-  purgeTake(doc: string, outcome: string, key: string, reason: string): Promise<JMap>;
-  cancelTake(doc: string, key: string, reason: string): Promise<unknown>;
-  reopenTake(doc: string, key: string, mode: string, reason: string): Promise<unknown>;
-}
+export type TakeWriteApi = Pick<WarehouseApi, 'submit' | 'unsubmit' | 'finalize' | 'zeroUncounted' | 'deletePreview' | 'purgeTake' | 'cancelTake' | 'reopenTake'>;
+
+const modeOf = (text: string): ReopenMode => (text === 'reset' ? 'reset' : 'keep');
 
 /** What the actions read of the head. */
 export interface ActionHead {
@@ -373,7 +367,7 @@ export class TakeActions {
     const result = await this.write(
       cell,
       { reason: answer.reason, mode },
-      (api, key, body) => api.reopenTake(this.doc, key, J.s(body, 'mode', 'keep'), J.s(body, 'reason')),
+      (api, key, body) => api.reopenTake(this.doc, key, modeOf(J.s(body, 'mode')), J.s(body, 'reason')),
       this.t.t('wh.act.edit.done'),
     );
     if (result.ok && host.mounted()) {
