@@ -33,7 +33,7 @@ function staysInTenantFiles(url: string): boolean {
   } catch {
     return false;
   }
-  if (/[%\\\u0000-\u001f\u007f]/.test(path)) return false;
+  if (/[%\\]/.test(path) || [...path].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) return false;
   if (!path.startsWith('/api/files/tenants/')) return false;
   return path.split('/').every((segment) => segment !== '.' && segment !== '..');
 }

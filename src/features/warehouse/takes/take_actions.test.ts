@@ -8,7 +8,7 @@ import type { JMap } from '../../../core/json/j';
 import { AppFailure } from '../../../core/network/app_failure';
 import { PendingSend } from '../../../core/network/pending_send';
 import { createAppStore } from '../../../core/state';
-import { pendingLogProvider } from '../../offline/pending_log';
+import { pendingLogProvider } from '../../offline';
 import { FinalizeReply } from '../data/finalize_reply';
 import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from '../warehouse_context';
 import { TakeActions, deleteText, finalizeLines, reviewOf } from './take_actions';

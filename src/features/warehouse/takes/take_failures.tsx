@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
+import { OWNER_CARD_TEXTS } from '../../../core/i18n/texts/owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from '../../../core/i18n/texts/warehouse_finalize';
 import { useT } from '../../../core/i18n/use_texts';
 import { J } from '../../../core/json/j';
@@ -16,6 +17,7 @@ import styles from './take_failures.module.css';
 
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
+registerTexts(OWNER_CARD_TEXTS);
 
 export const REASON_MIN = 3;
 export const REASON_MAX = 500;
@@ -212,4 +214,36 @@ function ConfirmDialog({ title, body, yes, id, close }: { title: string; body: s
 export async function confirmTake(store: AppStore, body: string, id: string, title: string, yes: string): Promise<boolean> {
   const answer = await openDialog<boolean>(store, (close) => <ConfirmDialog title={title} body={body} yes={yes} id={id} close={close} />, { testId: `${id}.dialog` });
   return answer === true;
+}
+
+function ReviewDialog({ shown, close }: { shown: readonly string[]; close: (accept: boolean) => void }) {
+  const t = useT();
+  return (
+    <div className={dialogStyles.dialog}>
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('wh.oos.review.title')}</OverlayTitle>
+      <div className={styles.scroll}>
+        <p className={styles.body} data-testid="wh.oos.review.body">
+          {t.t('wh.oos.review.body')}
+        </p>
+        <div className={styles.lines}>
+          {shown.map((line, index) => (
+            <span key={index}>{line}</span>
+          ))}
+        </div>
+      </div>
+      <div className={dialogStyles.dialogActions}>
+        <ZaqButton variant="text" onClick={() => close(false)} data-testid="wh.oos.review.no">
+          {t.t('common.back')}
+        </ZaqButton>
+        <ZaqButton onClick={() => close(true)} data-testid="wh.oos.review.accept">
+          {t.t('wh.oos.review.accept')}
+        </ZaqButton>
+      </div>
+    </div>
+  );
+}
+
+/** The out-of-scope lines of a refused approval, the first ones listed; true when they are accepted. */
+export async function askOutOfScope(store: AppStore, shown: readonly string[]): Promise<boolean> {
+  return (await openDialog<boolean>(store, (close) => <ReviewDialog shown={shown} close={close} />, { testId: 'wh.oos.review.dialog' })) === true;
 }
