@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { ArrowDownCircle, ArrowLeftRight, ArrowUpCircle, UserMinus } from 'lucide-react';
+import { ArrowDownCircle, ArrowLeftRight, ArrowUpCircle, Info, UserMinus } from 'lucide-react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
 import type { TextKey } from '../../../core/i18n/texts';
@@ -67,7 +67,7 @@ function Body({ view }: { view: ResultsView }) {
   return (
     <div className={`${tabPage.scroll} ${styles.body}`}>
       {view.banners.map((banner) => (
-        <InfoBanner key={banner.id} text={banner.text} tone={banner.tone} data-testid={banner.id} />
+        <InfoBanner key={banner.id} text={banner.text} tone={banner.tone} icon={Info} data-testid={banner.id} />
       ))}
       <p className={styles.small}>{view.headerLine}</p>
       <div className={styles.tiles}>
