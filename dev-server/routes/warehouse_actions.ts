@@ -3,6 +3,7 @@ import type { StandInArea, StandInContext } from '../context';
 import { objectBody } from '../control';
 import { ApiError, sendOk } from '../envelope';
 import { requireWritable } from '../session/guard';
+import type { SignedIn } from '../session/guard';
 import { RESULTS_TAKE, SEEDED_CHARGES, SEEDED_PHOTOS, SEEDED_REGRADE, SHORT_LAYER_PRODUCTS, TAKE_PRICES } from '../seed/warehouse_results';
 import { requireControl } from './agent_orders';
 import { requireWarehouse, takeOrThrow } from './warehouse';
@@ -253,39 +254,47 @@ export const warehouseActionControls = {
   },
 };
 
-const warehouseActions: StandInArea = async (app, { ctx }) => {
-  app.post<{ Params: { id: string } }>(`${TAKES}/:id/submit`, IDEMPOTENT, async (request, reply) => {
-    const { acting, take } = writeOf(request, ctx);
+type Verb = 'submit' | 'unsubmit' | 'finalize';
+
+function submitOrWithdraw(ctx: StandInContext, request: FastifyRequest, acting: WarehouseActing, take: Take, verb: 'submit' | 'unsubmit'): Json {
+  if (verb === 'unsubmit') {
+    requireApprover(acting);
+    if (!take.submitted) throw conflict('CONFLICT', 'The stock take is not submitted', { reason: 'notSubmitted' });
+    take.submitted = false;
+  } else {
     if (!isOpen(take) || take.submitted) throw conflict('CONFLICT', 'The stock take cannot be submitted now', { reason: take.submitted ? 'submitted' : 'notInProgress' });
-    const state = stateOf(acting.world);
-    if (state.refuseSubmit.delete(take.id)) {
+    if (stateOf(acting.world).refuseSubmit.delete(take.id)) {
       const held = take.lines.slice(0, 2).map((l) => ({ sku: productOf(acting.world, l)?.sku ?? '', name: productOf(acting.world, l)?.name ?? '', need: '5', have: '3', consumers: ['ЗК-0007'] }));
       throw conflict('SUBMIT_BLOCKED', 'Open documents hold some lines', { lines: held, docs: [{ documentNo: 'ПМ-0012' }] });
     }
     take.submitted = true;
-    bumpRevision(take);
-    record(ctx, request, acting);
-    return sendOk(reply, { id: take.id, submitted: true, revision: String(take.revision) });
-  });
+  }
+  bumpRevision(take);
+  record(ctx, request, acting);
+  return { id: take.id, submitted: take.submitted, revision: String(take.revision) };
+}
 
-  app.post<{ Params: { id: string } }>(`${TAKES}/:id/unsubmit`, IDEMPOTENT, async (request, reply) => {
-    const { acting, take } = writeOf(request, ctx);
-    requireApprover(acting);
-    if (!take.submitted) throw conflict('CONFLICT', 'The stock take is not submitted', { reason: 'notSubmitted' });
-    take.submitted = false;
-    bumpRevision(take);
-    record(ctx, request, acting);
-    return sendOk(reply, { id: take.id, submitted: false, revision: String(take.revision) });
-  });
+/**
+ * Submit, withdraw and approve of a take of the warehouse world, for the write routes that the
+ * pending log replays (their key handling and replay live there); null for any other take.
+ */
+export function takeDocumentWrite(verb: Verb) {
+  return (ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn): (() => Json) | null => {
+    const world = warehouseWorldOf(ctx, signedIn.tenant.slug);
+    const id = (request.params as { id?: string }).id ?? '';
+    if (!world.takes.some((t) => t.id === id)) return null;
+    return () => {
+      const { acting, take, body } = writeOf(request, ctx);
+      if (verb !== 'finalize') return submitOrWithdraw(ctx, request, acting, take, verb);
+      requireApprover(acting);
+      const answer = finalize(acting.world, take, body, acting.actor.login, ctx.clock.now());
+      record(ctx, request, acting);
+      return answer;
+    };
+  };
+}
 
-  app.post<{ Params: { id: string } }>(`${TAKES}/:id/finalize`, IDEMPOTENT, async (request, reply) => {
-    const { acting, take, body } = writeOf(request, ctx);
-    requireApprover(acting);
-    const answer = finalize(acting.world, take, body, acting.actor.login, ctx.clock.now());
-    record(ctx, request, acting);
-    return sendOk(reply, answer);
-  });
-
+const warehouseActions: StandInArea = async (app, { ctx }) => {
   app.post<{ Params: { id: string } }>(`${TAKES}/:id/zero-uncounted`, IDEMPOTENT, async (request, reply) => {
     const { acting, take, body } = writeOf(request, ctx);
     if (body.confirm !== true) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { confirm: 'true' } });
