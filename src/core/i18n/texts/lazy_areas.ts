@@ -48,6 +48,7 @@ import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
+import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -102,4 +103,5 @@ export const LAZY_AREAS = [
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
   WAREHOUSE_TAKE_TEXTS,
+  WAREHOUSE_COUNT_TEXTS,
 ] as const;
