@@ -49,6 +49,7 @@ import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
+import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -104,4 +105,5 @@ export const LAZY_AREAS = [
   OWNER_DIRECTORIES_TEXTS,
   WAREHOUSE_TAKE_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
+  WAREHOUSE_COUNT_UI_TEXTS,
 ] as const;
