@@ -50,6 +50,7 @@ import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
+import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -106,4 +107,5 @@ export const LAZY_AREAS = [
   WAREHOUSE_TAKE_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
   WAREHOUSE_COUNT_UI_TEXTS,
+  WAREHOUSE_DATA_TEXTS,
 ] as const;
