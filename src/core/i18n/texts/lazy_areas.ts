@@ -48,8 +48,8 @@ import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
-import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
+import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -105,6 +105,7 @@ export const LAZY_AREAS = [
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
   WAREHOUSE_TAKE_TEXTS,
+  WAREHOUSE_COUNT_UI_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
   WAREHOUSE_COUNT_UI_TEXTS,
   WAREHOUSE_DATA_TEXTS,

@@ -9,7 +9,9 @@ import type * as ListRowModule from '../../../core/ui/lists/list_row';
 import { DEFAULT_MONEY_FORMATTER } from '../../../core/ui/money/format_providers';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
 import { CountItemRow, CountItemRowView, LastPositionCard, StateBanner } from './count_rows';
-import type { CountItem, CountTarget, LineIssue } from './count_seams';
+import type { LineIssue } from './count_queue';
+import { CountItem, UnitInfo } from '../data/warehouse_models';
+import { CountTarget } from './count_target';
 import { FakeCountQueue } from './test_count_queue';
 
 // Which list rows draw: the real row behind a counter of its element keys.
@@ -27,21 +29,9 @@ const s = new S('ru');
 const money = DEFAULT_MONEY_FORMATTER;
 const d = (x: string) => new Decimal(x);
 
-function item(over: Partial<CountItem> = {}): CountItem {
-  return {
-    itemId: 'i-1',
-    productId: 'p-1',
-    sku: 'SKU-1',
-    name: 'Rice 1 kg',
-    unit: { shortName: 'pcs', divisible: false },
-    outOfScope: false,
-    countedQty: null,
-    bookQtyAtCount: null,
-    variance: null,
-    recountRequired: null,
-    photoUrl: null,
-    ...over,
-  };
+/** A line as the server sends it, with the given members laid over. */
+function item(over: Record<string, unknown> = {}): CountItem {
+  return CountItem.fromJson({ itemId: 'i-1', productId: 'p-1', sku: 'SKU-1', name: 'Rice 1 kg', unit: { shortName: 'pcs', divisible: false }, ...over });
 }
 
 type ViewProps = ComponentProps<typeof CountItemRowView>;
@@ -56,7 +46,7 @@ const text = (testId: string) => screen.queryByTestId(testId)?.textContent ?? nu
 const subtitle = () => screen.getByTestId('wh.item.p-1').querySelector('[class*="subtitle"]')?.textContent ?? '';
 
 describe('CountItemRow as given', () => {
-  const full = item({ bookQtyAtCount: d('1234'), recountRequired: true, variance: d('-2'), outOfScope: true, countedQty: d('1232') });
+  const full = item({ bookQtyAtCount: '1234', recountRequired: true, variance: '-2', outOfScope: true, countedQty: '1232' });
 
   it('shows book, recount flag, scope mark and variance unless blind', async () => {
     await drawRow({ item: full, counted: d('1232') });
@@ -67,7 +57,7 @@ describe('CountItemRow as given', () => {
   });
 
   it('blind: the SKU, the scope mark, the count, the unsent mark and the issue, nothing of the book', async () => {
-    const issue: LineIssue = { reason: 'negativeCount', transfers: [] };
+    const issue: LineIssue = { reason: 'negativeCount', scope: null, transfers: [] };
     await drawRow({ item: full, counted: d('1232'), blind: true, unsent: true, issue });
     expect(subtitle()).toBe(`SKU-1 · ${s.t('wh.scope.rowMark')}`);
     expect(text('wh.item.variance.p-1')).toBeNull();
@@ -81,7 +71,7 @@ describe('CountItemRow as given', () => {
     ['a zero variance shows nothing', '0', null, null],
     ['no variance shows nothing', null, null, null],
   ])('%s', async (_, variance, shown, colour) => {
-    await drawRow({ item: item({ variance: variance === null ? null : d(variance) }), counted: d('1') });
+    await drawRow({ item: item({ variance }), counted: d('1') });
     expect(text('wh.item.variance.p-1')).toBe(shown);
     if (colour !== null) expect(screen.getByTestId('wh.item.variance.p-1').className).toMatch(colour);
   });
@@ -98,12 +88,12 @@ describe('CountItemRow as given', () => {
   });
 
   it.each<[string, LineIssue, boolean]>([
-    ['a pending transfer offers the transfers', { reason: 'pendingTransfer', transfers: ['T-1', 'T-2'] }, true],
-    ['any other reason is text alone', { reason: 'tooLarge', transfers: [] }, false],
+    ['a pending transfer offers the transfers', { reason: 'pendingTransfer', scope: null, transfers: ['T-1', 'T-2'] }, true],
+    ['any other reason is text alone', { reason: 'tooLarge', scope: null, transfers: [] }, false],
   ])('%s', async (_, issue, button) => {
     await drawRow({ issue });
     expect(screen.getByTestId('wh.item.issue.p-1').textContent).toContain(
-      issue.reason === 'pendingTransfer' ? s.unchecked('wh.issue.pendingTransfer', { nums: 'T-1, T-2' }) : s.unchecked('wh.issue.tooLarge'),
+      issue.reason === 'pendingTransfer' ? s.t('wh.issue.pendingTransfer', { nums: 'T-1, T-2' }) : s.t('wh.issue.tooLarge'),
     );
     expect(screen.queryByTestId('wh.item.issue.transfers.p-1') !== null).toBe(button);
   });
@@ -131,7 +121,7 @@ describe('CountItemRow as given', () => {
 });
 
 describe('CountItemRow over the queue', () => {
-  const items = Array.from({ length: 20 }, (_, i) => item({ itemId: `i-${i}`, productId: `p${i}`, countedQty: i === 3 ? d('5') : null }));
+  const items = Array.from({ length: 20 }, (_, i) => item({ itemId: `i-${i}`, productId: `p${i}`, countedQty: i === 3 ? '5' : null }));
 
   /** The list as the screen draws it: it too follows the queue, and hands every row stable props. */
   function List({ queue, onTap }: { queue: FakeCountQueue; onTap: (line: CountItem) => void }) {
@@ -168,7 +158,7 @@ describe('CountItemRow over the queue', () => {
     // The server confirms: the mark goes; an issue of another product touches only that row.
     drawn.rows.length = 0;
     act(() => queue.change((q) => q.line('p7', '2', '2')));
-    act(() => queue.change((q) => q.issues.set('p9', { reason: 'forbidden', transfers: [] })));
+    act(() => queue.change((q) => q.issues.set('p9', { reason: 'forbidden', scope: null, transfers: [] })));
     expect(drawn.rows).toEqual(['wh.item.p7', 'wh.item.p9']);
     expect(text('wh.item.unsent.p7')).toBeNull();
     expect(screen.getByTestId('wh.item.issue.p9')).toBeTruthy();
@@ -190,17 +180,7 @@ describe('CountItemRow over the queue', () => {
 });
 
 describe('LastPositionCard', () => {
-  const target: CountTarget = {
-    key: 'p-1',
-    itemId: 'i-1',
-    name: 'Flour 2 kg',
-    sku: 'FL-2',
-    unit: { shortName: 'kg', divisible: true },
-    barcode: null,
-    thumb: null,
-    stale: false,
-    outOfScope: false,
-  };
+  const target = new CountTarget('p-1', 'i-1', 'Flour 2 kg', 'FL-2', new UnitInfo('kg', true));
 
   async function card(over: Partial<ComponentProps<typeof LastPositionCard>>) {
     const store = await screenStore();

@@ -14,8 +14,10 @@ import { IconButton, ZaqButton } from '../../../core/ui/elements';
 import { ZaqListRow } from '../../../core/ui/lists/list_row';
 import { typo } from '../../../core/ui/theme';
 import type { Tone } from '../../../core/ui/theme';
-import { lineIssueText } from './count_seams';
-import type { CountItem, CountQueue, CountTarget, LineIssue } from './count_seams';
+import type { CountQueue, LineIssue } from './count_queue';
+import type { CountItem } from '../data/warehouse_models';
+import type { CountTarget } from './count_target';
+import { lineIssueText } from './line_issue';
 import { quantityWithUnit } from './count_input';
 import styles from './count_rows.module.css';
 
@@ -107,6 +109,9 @@ export function CountItemRowView({ item, counted, formatter, blind, issue, unsen
   );
 }
 
+/** What a row reads of its take's queue. */
+export type CountRowQueue = Pick<CountQueue, 'displayed' | 'knownQty' | 'issues' | 'subscribe'>;
+
 interface QueueLine {
   readonly displayed: Decimal | null;
   readonly known: Decimal | null;
@@ -116,25 +121,31 @@ interface QueueLine {
 const sameQty = (a: Decimal | null, b: Decimal | null) => (a === null || b === null ? a === b : a.eq(b));
 
 /**
- * What the queue holds for one product, as a value that keeps its identity while none of its
- * three parts changed: a change of another product leaves this row's render alone.
+ * A value read from a listenable object that keeps its identity while `same` holds, so that a
+ * change elsewhere in the object leaves this reader's render alone.
  */
-export function useQueueLine(queue: CountQueue, key: string): QueueLine {
-  const last = useRef<QueueLine | null>(null);
+export function useQueueSlice<Q extends { subscribe(listener: () => void): () => void }, V>(queue: Q, read: (queue: Q) => V, same: (a: V, b: V) => boolean): V {
+  const last = useRef<V | null>(null);
   const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
-  const read = () => {
-    const next: QueueLine = { displayed: queue.displayed(key), known: queue.knownQty(key), issue: queue.issues.get(key) ?? null };
-    const prev = last.current;
-    if (prev !== null && sameQty(prev.displayed, next.displayed) && sameQty(prev.known, next.known) && prev.issue === next.issue) return prev;
+  const snapshot = () => {
+    const next = read(queue);
+    if (last.current !== null && same(last.current, next)) return last.current;
     last.current = next;
     return next;
   };
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+const sameLine = (a: QueueLine, b: QueueLine) => sameQty(a.displayed, b.displayed) && sameQty(a.known, b.known) && a.issue === b.issue;
+
+/** What the queue holds for one product. */
+export function useQueueLine(queue: CountRowQueue, key: string): QueueLine {
+  return useQueueSlice(queue, (q) => ({ displayed: q.displayed(key), known: q.knownQty(key), issue: q.issues.get(key) ?? null }), sameLine);
 }
 
 export interface CountItemRowProps {
   readonly item: CountItem;
-  readonly queue: CountQueue;
+  readonly queue: CountRowQueue;
   readonly formatter: MoneyFormatter;
   readonly blind: boolean;
   /** Opens the count window for the line; null while counting is not allowed. */

@@ -5,26 +5,19 @@ import { Decimal } from '../../../core/money/decimal';
 import type { AppStore } from '../../../core/state';
 import { DEFAULT_MONEY_FORMATTER } from '../../../core/ui/money/format_providers';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
-import type { CountTarget } from './count_seams';
+import { UnitInfo } from '../data/warehouse_models';
+import { CountTarget } from './count_target';
 import { DEFAULT_COUNT_WINDOW_LABELS, askCountQuantity, askCountWindow } from './count_window';
 import type { CountWindowLabels, CountWindowResult } from './count_window';
 
 const s = new S('ru');
 const money = DEFAULT_MONEY_FORMATTER;
 
-function target(over: Partial<CountTarget> = {}): CountTarget {
-  return {
-    key: 'p-1',
-    itemId: 'i-1',
-    name: 'Tea, green, 100 g',
-    sku: 'TEA-100',
-    unit: { shortName: 'kg', divisible: true },
-    barcode: '4600000000017',
-    thumb: null,
-    stale: false,
-    outOfScope: false,
-    ...over,
-  };
+type TargetFields = Pick<CountTarget, 'itemId' | 'unit' | 'barcode' | 'thumb' | 'stale' | 'outOfScope'>;
+
+function target(over: Partial<TargetFields> = {}): CountTarget {
+  const f: TargetFields = { itemId: 'i-1', unit: new UnitInfo('kg', true), barcode: '4600000000017', thumb: null, stale: false, outOfScope: false, ...over };
+  return new CountTarget('p-1', f.itemId, 'Tea, green, 100 g', 'TEA-100', f.unit, f.barcode, f.thumb, f.stale, f.outOfScope);
 }
 
 async function open(current: Decimal | null, t: CountTarget, labels?: CountWindowLabels) {
@@ -57,10 +50,10 @@ describe('the count window', () => {
     await waitFor(() => expect(answer()).toEqual({ add: true, quantity: new Decimal('1.5') }));
   });
 
-  it.each<[string, Partial<CountTarget>, Decimal | null, string]>([
+  it.each<[string, Partial<TargetFields>, Decimal | null, string]>([
     ['a product that is no line yet', { itemId: null }, new Decimal(3), s.t('wh.win.newPosition')],
     ['a line without a quantity', {}, null, s.t('wh.win.notCounted')],
-    ['a counted line', { unit: { shortName: 'pcs', divisible: false } }, new Decimal(3), s.t('wh.win.already', { qty: '3 pcs' })],
+    ['a counted line', { unit: new UnitInfo('pcs', false) }, new Decimal(3), s.t('wh.win.already', { qty: '3 pcs' })],
   ])('status line for %s', async (_, over, current, expected) => {
     await open(current, target(over));
     expect(screen.getByTestId('wh.win.already').textContent).toBe(expected);
@@ -89,7 +82,7 @@ describe('the count window', () => {
   });
 
   it('keeps the window open on each error, and typing clears it', async () => {
-    const { answer } = await open(new Decimal(4), target({ unit: { shortName: null, divisible: false } }));
+    const { answer } = await open(new Decimal(4), target({ unit: new UnitInfo(null, false) }));
     expect(field().getAttribute('inputmode')).toBe('numeric');
     fireEvent.click(screen.getByTestId('wh.win.add'));
     expect(errorText()).toBe(s.t('wh.win.empty'));
@@ -152,7 +145,7 @@ describe('the quantity dialog', () => {
   it('refuses zero, keeps the error while typing, takes 11 digits, and Enter runs OK', async () => {
     const store = await screenStore();
     renderScreen(store, <div />);
-    const answer = await ask(store, '3', ',', target({ unit: { shortName: 'pcs', divisible: false } }));
+    const answer = await ask(store, '3', ',', target({ unit: new UnitInfo('pcs', false) }));
     const input = screen.getByTestId('wh.qty.field') as HTMLInputElement;
     expect(input.getAttribute('inputmode')).toBe('numeric');
     type(input, '0');

@@ -23,7 +23,7 @@ import {
   submitCountEntry,
 } from './count_input';
 import type { CountWindowLabels, CountWindowResult } from './count_input';
-import type { CountTarget } from './count_seams';
+import type { CountTarget } from './count_target';
 import styles from './count_window.module.css';
 
 // "common.ok" lives with the finalize texts; both dialogs here may open before that chunk loaded.

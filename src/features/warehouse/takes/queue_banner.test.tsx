@@ -2,8 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { S } from '../../../core/i18n/s';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
-import type { Blocked } from './count_seams';
+import { AppFailure } from '../../../core/network/app_failure';
+import { CountEdit, CountQueue, PendingBatch } from './count_queue';
+import type { Blocked } from './count_queue';
+import { Decimal } from '../../../core/money/decimal';
 import { QueueBanner, _confirmDiscard } from './queue_banner';
+import type { BannerQueue } from './queue_banner';
 import { FakeCountQueue } from './test_count_queue';
 
 const s = new S('ru');
@@ -15,9 +19,9 @@ function queueOf(fields: Partial<Pick<FakeCountQueue, 'blocked' | 'frozen' | 'se
 }
 
 const block = (kind: Blocked['kind'], lines: number, message = ''): Blocked => ({ kind, lines, message });
-const batch = { key: 'k-1' };
+const batch = new PendingBatch('k-1', [{ key: 'p-1', itemId: null, edit: new CountEdit('add', new Decimal(1), null, false) }]);
 
-async function drawn(queue: FakeCountQueue) {
+async function drawn(queue: BannerQueue) {
   const store = await screenStore();
   const view = renderScreen(store, <QueueBanner queue={queue} />);
   return { store, view };
@@ -75,7 +79,7 @@ describe('QueueBanner', () => {
 });
 
 describe('the discard dialog', () => {
-  async function ask(queue: FakeCountQueue) {
+  async function ask(queue: BannerQueue) {
     const { store } = await drawn(queue);
     let done = false;
     act(() => void _confirmDiscard(store, queue).then(() => (done = true)));
@@ -88,6 +92,25 @@ describe('the discard dialog', () => {
     const queue = queueOf({ blocked: block('closed', 2), unsent: 5 });
     const { dialog } = await ask(queue);
     expect(dialog.textContent).toContain(s.t('wh.queue.discard.body', { n: 5 }));
+  });
+
+  it('after a real refusal with newer edits, asks about exactly what the discard then drops', async () => {
+    const closed = new AppFailure({ kind: 'business', code: 'CONFLICT', status: 409, message: 'Closed', details: { reason: 'notInProgress' } });
+    const queue = new CountQueue(null, () => Promise.reject(closed), 'take-1');
+    queue.add('p-1', new Decimal(1));
+    queue.add('p-2', new Decimal(2));
+    await queue.flushNow();
+    expect(queue.blocked?.lines).toBe(2);
+    // Counted after the refusal: one product already refused, one new.
+    queue.add('p-2', new Decimal(1));
+    queue.add('p-3', new Decimal(5));
+    const { dialog, done } = await ask(queue);
+    expect(dialog.textContent).toContain(s.t('wh.queue.discard.body', { n: 3 }));
+    fireEvent.click(screen.getByTestId('wh.queue.discard.yes'));
+    await waitFor(() => expect(done()).toBe(true));
+    expect(queue.unsent).toBe(0);
+    expect(queue.blocked).toBeNull();
+    queue.dispose();
   });
 
   it('without a block counts the unsent lines, and discards on yes', async () => {

@@ -1,4 +1,3 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
 import { CloudOff, CloudUpload, OctagonAlert } from 'lucide-react';
@@ -10,11 +9,14 @@ import { OverlayTitle, openDialog } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
 import { ZaqButton } from '../../../core/ui/elements';
 import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
-import type { Blocked, CountQueue } from './count_seams';
-import { StateBanner } from './count_rows';
+import type { Blocked, CountQueue } from './count_queue';
+import { StateBanner, useQueueSlice } from './count_rows';
 import styles from './queue_banner.module.css';
 
 registerTexts(WAREHOUSE_COUNT_UI_TEXTS);
+
+/** What the banner reads of its take's queue and asks of it. */
+export type BannerQueue = Pick<CountQueue, 'blocked' | 'frozen' | 'sending' | 'unsent' | 'subscribe' | 'flushNow' | 'resume' | 'discard'>;
 
 interface QueueView {
   readonly blocked: Blocked | null;
@@ -23,18 +25,11 @@ interface QueueView {
   readonly unsent: number;
 }
 
-/** The four fields the banner shows, as one value that keeps its identity while they hold. */
-function useQueueView(queue: CountQueue): QueueView {
-  const last = useRef<QueueView | null>(null);
-  const subscribe = useCallback((listener: () => void) => queue.subscribe(listener), [queue]);
-  const read = () => {
-    const next: QueueView = { blocked: queue.blocked, inFlight: queue.frozen !== null, sending: queue.sending, unsent: queue.unsent };
-    const prev = last.current;
-    if (prev !== null && prev.blocked === next.blocked && prev.inFlight === next.inFlight && prev.sending === next.sending && prev.unsent === next.unsent) return prev;
-    last.current = next;
-    return next;
-  };
-  return useSyncExternalStore(subscribe, read, read);
+const sameView = (a: QueueView, b: QueueView) => a.blocked === b.blocked && a.inFlight === b.inFlight && a.sending === b.sending && a.unsent === b.unsent;
+
+/** The four fields the banner shows. */
+function useQueueView(queue: BannerQueue): QueueView {
+  return useQueueSlice(queue, (q) => ({ blocked: q.blocked, inFlight: q.frozen !== null, sending: q.sending, unsent: q.unsent }), sameView);
 }
 
 function blockText(t: S, blocked: Blocked): string {
@@ -52,7 +47,7 @@ function blockText(t: S, blocked: Blocked): string {
 }
 
 /** What the take's queue does with counts the server has not confirmed, and the one action that fits. */
-export function QueueBanner({ queue }: { readonly queue: CountQueue }) {
+export function QueueBanner({ queue }: { readonly queue: BannerQueue }) {
   const t = useT();
   const store = useStore();
   const view = useQueueView(queue);
@@ -122,7 +117,7 @@ function DiscardDialog({ n, close }: { readonly n: number; readonly close: (yes?
  * The number asked about is every unsent line: after a refusal that is the refused batch put
  * back plus any newer edit, all of which a discard drops.
  */
-export async function _confirmDiscard(store: AppStore, queue: CountQueue): Promise<void> {
+export async function _confirmDiscard(store: AppStore, queue: BannerQueue): Promise<void> {
   const n = queue.unsent;
   const yes = await openDialog<boolean>(store, (close) => <DiscardDialog n={n} close={close} />, { testId: 'wh.queue.discard' });
   if (yes === true) queue.discard();

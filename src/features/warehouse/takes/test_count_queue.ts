@@ -1,10 +1,12 @@
 import { Decimal } from '../../../core/money/decimal';
-import type { Blocked, CountQueue, LineIssue } from './count_seams';
+import type { Blocked, LineIssue, PendingBatch } from './count_queue';
+import type { CountRowQueue } from './count_rows';
+import type { BannerQueue } from './queue_banner';
 
 /** A queue whose fields a test sets by hand; `change` notifies the way the real one does. */
-export class FakeCountQueue implements CountQueue {
+export class FakeCountQueue implements CountRowQueue, BannerQueue {
   blocked: Blocked | null = null;
-  frozen: unknown = null;
+  frozen: PendingBatch | null = null;
   sending = false;
   unsent = 0;
   issues = new Map<string, LineIssue>();
