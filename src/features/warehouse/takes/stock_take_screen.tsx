@@ -16,7 +16,7 @@ import { WarehouseRoutes } from '../../../core/routes';
 import { sessionProvider } from '../../../core/session/session_state';
 import { sharedPrefsProvider } from '../../../core/config/settings';
 import { useAsyncState } from '../../../core/state';
-import type { AppStore, AsyncState } from '../../../core/state';
+import type { AppStore } from '../../../core/state';
 import { InfoBanner } from '../../../core/ui/banners';
 import { BackArrow, IconButton, ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
 import { ChipsBar, PickChip, useTextScale } from '../../../core/ui/lists';
@@ -201,7 +201,7 @@ export function StockTakeScreen({ id }: { readonly id: string }) {
   const lang = useLang();
   const navigator = useNavigator();
   const onTop = usePageOnTop();
-  const headState = useAsyncState(stockTakeHeadProvider(id)) as unknown as AsyncState<StockTakeHead>;
+  const headState = useAsyncState(stockTakeHeadProvider(id));
   const readOnly = useAtomValue(warehouseReadOnlyProvider);
   const overlays = useAtomValue(useAtomValue(overlaysAtom).entries);
   const keyboardUp = useKeyboardInset() > 0;
