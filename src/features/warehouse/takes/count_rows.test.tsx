@@ -4,6 +4,8 @@ import { useSyncExternalStore } from 'react';
 import type { ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/i18n/s';
+import { NavigatorContext } from '../../../core/navigation';
+import type { Navigator } from '../../../core/navigation';
 import { Decimal } from '../../../core/money/decimal';
 import type * as ListRowModule from '../../../core/ui/lists/list_row';
 import { DEFAULT_MONEY_FORMATTER } from '../../../core/ui/money/format_providers';
@@ -96,6 +98,21 @@ describe('CountItemRow as given', () => {
       issue.reason === 'pendingTransfer' ? s.t('wh.issue.pendingTransfer', { nums: 'T-1, T-2' }) : s.t('wh.issue.tooLarge'),
     );
     expect(screen.queryByTestId('wh.item.issue.transfers.p-1') !== null).toBe(button);
+  });
+
+  it('the transfers button opens the list of transfers on top', async () => {
+    const push = vi.fn(() => Promise.resolve(undefined));
+    const store = await screenStore();
+    const issue: LineIssue = { reason: 'pendingTransfer', scope: null, transfers: [] };
+    renderScreen(
+      store,
+      <NavigatorContext.Provider value={{ push } as unknown as Navigator}>
+        <CountItemRowView item={item()} counted={null} formatter={money} blind={false} issue={issue} unsent={false} onTap={null} onPhoto={null} />
+      </NavigatorContext.Provider>,
+    );
+    expect(screen.getByTestId('wh.item.issue.p-1').textContent).toContain(s.t('wh.issue.pendingTransferAny'));
+    fireEvent.click(screen.getByTestId('wh.item.issue.transfers.p-1'));
+    expect(push).toHaveBeenCalledWith('/warehouse/transfers');
   });
 
   it('the photo button names a photo when there is one, and runs its action; the row taps', async () => {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ArrowLeftRight, Circle, CircleAlert, CircleCheck, Image, ImagePlus, Keyboard, ScanLine, Undo2 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_DETAIL_TEXTS } from '../../../core/i18n/texts/owner_details';
 import { WAREHOUSE_COUNT_UI_TEXTS } from '../../../core/i18n/texts/warehouse_count_ui';
 import { useT } from '../../../core/i18n/use_texts';
 import { ZERO, plainText } from '../../../core/money/decimal';
@@ -21,7 +22,9 @@ import { lineIssueText } from './line_issue';
 import { quantityWithUnit } from './count_input';
 import styles from './count_rows.module.css';
 
+// The book and recount labels are shared with the owner's approval card, whose area holds them.
 registerTexts(WAREHOUSE_COUNT_UI_TEXTS);
+registerTexts(OWNER_DETAIL_TEXTS);
 
 /** Where the issue line's button leads: the list of transfers. */
 export const TRANSFERS_PATH = '/warehouse/transfers';

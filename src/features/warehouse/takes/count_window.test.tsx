@@ -41,6 +41,7 @@ describe('the count window', () => {
     expect(screen.getByTestId('wh.win.already').textContent).toBe(s.t('wh.win.already', { qty: '2,5 kg' }));
     expect(screen.queryByTestId('wh.win.stale')).toBeNull();
     expect(screen.queryByTestId('wh.win.outOfScope')).toBeNull();
+    expect(screen.queryByTestId('wh.win.photo')).toBeNull();
     expect(document.activeElement).toBe(field());
     expect(field().getAttribute('inputmode')).toBe('decimal');
     expect(field().getAttribute('enterkeyhint')).toBe('done');
@@ -60,8 +61,9 @@ describe('the count window', () => {
   });
 
   it('a stale target offers add-to and recount, warns, and Enter sets the count', async () => {
-    const { answer } = await open(new Decimal(7), target({ stale: true, outOfScope: true, barcode: '' }));
+    const { answer } = await open(new Decimal(7), target({ stale: true, outOfScope: true, barcode: '', thumb: '/api/files/tenants/t-1/tea.jpg' }));
     expect(screen.getByTestId('wh.win.codes').textContent).toBe('TEA-100');
+    expect(screen.getByTestId('wh.win.photo')).toBeTruthy();
     expect(screen.getByTestId('wh.win.stale').textContent).toBe(s.t('wh.win.staleNote', { qty: '7 kg' }));
     expect(screen.getByTestId('wh.win.outOfScope')).toBeTruthy();
     expect(screen.getByTestId('wh.win.add').textContent).toBe(s.t('wh.win.addTo', { qty: '7 kg' }));
