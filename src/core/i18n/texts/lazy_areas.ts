@@ -48,6 +48,8 @@ import { OWNER_TEAM_LIST_TEXTS } from './owner_team_list';
 import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
+import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
+import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 
@@ -104,6 +106,8 @@ export const LAZY_AREAS = [
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
   WAREHOUSE_ACTION_TEXTS,
+  WAREHOUSE_TAKE_TEXTS,
+  WAREHOUSE_COUNT_UI_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
   WAREHOUSE_DATA_TEXTS,
 ] as const;
