@@ -34,7 +34,7 @@ async function sheet({ answers = [] as Array<() => Promise<ApiResponse>>, queue 
   const store: AppStore = await screenStore();
   const sent: Sent[] = [];
   const send: WarehouseSend = async (method, _path, options) => {
-    sent.push({ method, body: options?.body, key: options?.headers?.['x-idempotency-key'] as string | undefined });
+    sent.push({ method, body: options?.body, key: (options?.headers as Record<string, string> | undefined)?.['x-idempotency-key'] });
     const next = answers.shift();
     return next === undefined ? applied : next();
   };
