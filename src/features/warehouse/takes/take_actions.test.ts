@@ -3,6 +3,7 @@ import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { OWNER_CARD_TEXTS } from '../../../core/i18n/texts/owner_card';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
+import { WAREHOUSE_TAKE_TEXTS } from '../../../core/i18n/texts/warehouse_take';
 import { WAREHOUSE_FINALIZE_TEXTS } from '../../../core/i18n/texts/warehouse_finalize';
 import type { JMap } from '../../../core/json/j';
 import { AppFailure } from '../../../core/network/app_failure';
@@ -17,6 +18,7 @@ import type { ReasonOptions, ReasonResult } from './take_failures';
 import type { TakeActionHost } from './take_action_host';
 
 registerTexts(WAREHOUSE_ACTION_TEXTS);
+registerTexts(WAREHOUSE_TAKE_TEXTS);
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
 registerTexts(OWNER_CARD_TEXTS);
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
+import { WAREHOUSE_TAKE_TEXTS } from '../../../core/i18n/texts/warehouse_take';
 import { OWNER_CARD_TEXTS } from '../../../core/i18n/texts/owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from '../../../core/i18n/texts/warehouse_finalize';
 import { useT } from '../../../core/i18n/use_texts';
@@ -16,6 +17,7 @@ import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
 import styles from './take_failures.module.css';
 
 registerTexts(WAREHOUSE_ACTION_TEXTS);
+registerTexts(WAREHOUSE_TAKE_TEXTS);
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
 registerTexts(OWNER_CARD_TEXTS);
 
