@@ -10,7 +10,6 @@ import {
   WAREHOUSE_TAKE_RESULTS,
   WAREHOUSE_TAKE_SCOPE,
 } from '../../core/routes';
-import { ApprovalType, loadApprovalCardScreen, loadApprovalsScreen } from '../owner/lazy';
 
 // How each warehouse route builds its screen from the location. This module loads with the first
 // warehouse page; each screen then loads in a chunk of its own. A screen of one document is keyed
@@ -25,6 +24,7 @@ const param = (page: PageProps, name: string): string => page.params[name] ?? ''
 /** The shell's frame, in a chunk of its own like every screen. */
 export const loadShellFrame = () => import('./shell/warehouse_shell').then((m) => m.renderWarehouseShell);
 
+const owner = () => import('../owner/lazy');
 const later = () => import('./later/later_screens');
 const stock = () => import('./stock/stock_screen');
 
@@ -54,14 +54,14 @@ export const WAREHOUSE_PAGES = {
   '/warehouse/receipts': screen(later, (m) => h(m.MyReceiptsScreen)),
   [WAREHOUSE_RECEIPT_CARD]: screen(later, (m, page) => h(m.MyReceiptScreen, { key: `receipt-card:${param(page, 'id')}`, id: param(page, 'id') })),
   '/warehouse/orders': screen(
-    () => Promise.all([import('./shell/warehouse_orders_screen'), loadApprovalsScreen()]),
+    () => Promise.all([import('./shell/warehouse_orders_screen'), owner().then((o) => o.loadApprovalsScreen())]),
     ([m, list]) => h(m.WarehouseOrdersScreen, { list: list.ApprovalsScreen }),
   ),
   [WAREHOUSE_APPROVAL]: screen(
-    loadApprovalCardScreen,
-    (m, page) => {
+    () => owner().then((o) => Promise.all([o, o.loadApprovalCardScreen()])),
+    ([o, m], page) => {
       const type = param(page, 'type');
-      return h(m.ApprovalCardScreen, { key: `approval:${type}:${param(page, 'id')}`, type: ApprovalType.parse(type), id: param(page, 'id') });
+      return h(m.ApprovalCardScreen, { key: `approval:${type}:${param(page, 'id')}`, type: o.ApprovalType.parse(type), id: param(page, 'id') });
     },
   ),
   '/warehouse/write-off': screen(later, (m) => h(m.WriteOffScreen)),
