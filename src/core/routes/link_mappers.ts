@@ -1,6 +1,6 @@
 import { parseUri } from '../config/uri';
 import { UUID } from './record_id';
-import { AgentRoutes, OwnerRoutes, SellerRoutes } from './route_builders';
+import { AgentRoutes, OwnerRoutes, SellerRoutes, WarehouseRoutes } from './route_builders';
 
 // Each mode's reader of the server's links. Until those modes land they serve no
 // link, so such links open as web sections.
@@ -129,9 +129,29 @@ export function sellerRouteForHref(href: string): string | null {
   return first !== undefined && Object.hasOwn(SELLER_SECTIONS, first) ? SELLER_SECTIONS[first]! : null;
 }
 
-/** The warehouse route of a link the warehouse pages serve, or null. */
-export function warehouseRouteForHref(_href: string): string | null {
-  return null;
+/** What a warehouse link's first segment opens: a record's route with an id, else its list or screen. */
+const WAREHOUSE_LINKS: Readonly<Record<string, { readonly list: string; readonly record?: (id: string) => string }>> = {
+  'stock-takes': { list: '/warehouse/takes', record: WarehouseRoutes.take },
+  transfers: { list: '/warehouse/transfers', record: (id) => WarehouseRoutes.approval('stockTransfer', id) },
+  inventory: { list: '/warehouse/stock' },
+  'low-stock': { list: '/warehouse/low-stock' },
+  'write-offs': { list: '/warehouse/write-off' },
+  'sales-orders': { list: '/warehouse/orders', record: (id) => WarehouseRoutes.approval('salesOrder', id) },
+};
+
+/**
+ * The warehouse route of a server link (a path or a whole address; only its path counts, empty
+ * segments dropped), or null when the warehouse mode has no screen for it. The first segment
+ * compares exactly; a second one is an id only when it is a UUID, in any case, passed on as written.
+ */
+export function warehouseRouteForHref(href: string): string | null {
+  const path = parseUri(href.trim())?.path;
+  if (path === undefined) return null;
+  const segments = path.split('/').filter((segment) => segment !== '').map(decodedSegment);
+  const [first, second] = segments;
+  if (first === undefined || !Object.hasOwn(WAREHOUSE_LINKS, first)) return null;
+  const link = WAREHOUSE_LINKS[first]!;
+  return link.record !== undefined && second !== undefined && UUID.test(second) ? link.record(second) : link.list;
 }
 
 /** The operator route of a link the operator pages serve, or null. */

@@ -13,7 +13,7 @@ export const pendingWarehouseSendsProvider = resettableAtom<ReadonlyMap<string, 
 export const warehouseRevisionProvider = resettableAtom(() => 0, 'warehouseRevisionProvider');
 
 /** The count queue of each stock-take, by document id; lives until the user's data is reset. */
-export const countQueueProvider = familyOf((docId) => controllerAtom((store) => new CountQueue(store, docId), `countQueue:${docId}`), {
+export const countQueueProvider = familyOf((docId) => controllerAtom(() => new CountQueue(null, () => Promise.reject(new Error('not wired')), docId), `countQueue:${docId}`), {
   keepAlive: true,
 });
 

@@ -48,6 +48,8 @@ import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_SHELL_TEXTS } from './warehouse_shell';
+import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
+import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -102,4 +104,6 @@ export const LAZY_AREAS = [
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
   WAREHOUSE_SHELL_TEXTS,
+  WAREHOUSE_COUNT_TEXTS,
+  WAREHOUSE_DATA_TEXTS,
 ] as const;

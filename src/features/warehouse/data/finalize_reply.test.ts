@@ -13,9 +13,9 @@ describe('FinalizeReply.fromJson', () => {
     expect(FinalizeReply.fromJson([1, 2]).warnings).toEqual([]);
   });
 
-  it('keeps money texts, a money number as its text form, and counts given as text', () => {
+  it('keeps money as the server wrote it, a number by its digits, and counts given as text', () => {
     const reply = FinalizeReply.fromJson(decodeJson('{"varianceCount":"3","surplusValue":120.50,"shortageValue":"48.00","uncountedCount":2}'));
-    expect([reply.varianceCount, reply.surplusValue, reply.shortageValue, reply.uncountedCount]).toEqual([3, '120.5', '48.00', 2]);
+    expect([reply.varianceCount, reply.surplusValue, reply.shortageValue, reply.uncountedCount]).toEqual([3, '120.50', '48.00', 2]);
   });
 
   it('reads every warning: code, else type, else empty for one that is no object', () => {

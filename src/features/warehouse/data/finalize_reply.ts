@@ -1,6 +1,14 @@
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
+import { ownField } from '../../../core/json/own_field';
+import { writtenText } from '../../../core/json/text_form';
 import { isPlainObject } from '../../../core/json/write';
+
+/** A money value as the server wrote it ("120.50" stays so); absent or null gives "0". */
+function moneyText(json: JMap, key: string): string {
+  const value = isPlainObject(json) ? ownField(json, key) : undefined;
+  return value === null || value === undefined ? '0' : writtenText(value);
+}
 
 /** One warning of a finalized stock take; the result dialog reads further keys of `raw` by code. */
 export class FinalizeWarning {
@@ -43,8 +51,8 @@ export class FinalizeReply {
     const list = isPlainObject(json) ? json['warnings'] : undefined;
     return new FinalizeReply({
       varianceCount: J.i(json, 'varianceCount'),
-      surplusValue: J.s(json, 'surplusValue', '0'),
-      shortageValue: J.s(json, 'shortageValue', '0'),
+      surplusValue: moneyText(json, 'surplusValue'),
+      shortageValue: moneyText(json, 'shortageValue'),
       uncountedCount: J.i(json, 'uncountedCount'),
       warnings: Array.isArray(list) ? list.map((item: unknown) => FinalizeWarning.fromJson(item)) : [],
     });
