@@ -12,7 +12,7 @@ import { invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { orderDraftController } from '../agent';
 import { pendingSellerPaymentsProvider } from '../seller';
-import { COUNT_INDEX_ENTRY, CountQueue, countQueueProvider } from '../warehouse';
+import { COUNT_INDEX_ENTRY, CountQueue, countQueueProvider, countStoreProvider } from '../warehouse';
 import { offlineBackgroundProvider } from './net_kind';
 import { OfflineCoordinator, coordinatorDepsOf, healthProbe } from './offline_coordinator';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
@@ -315,6 +315,26 @@ describe('the kept scopes', () => {
     await second.signIn('u1');
     await vi.waitFor(() => expect(second.store.get(pendingSellerPaymentsProvider).get('c1')?.key).toBe('k1'));
     expect(second.store.get(pendingLogNotifierProvider).unconfirmed.map((r) => r.key)).toEqual(['k1']);
+  });
+
+  it('keep an expired user\'s unsent counts through another user\'s sign-in and sign-out, and bring up their queue at that user\'s next sign-in', async () => {
+    const device = newDevice();
+    const first = phone(device);
+    await settled(first.store);
+    await first.signIn('u1');
+    await first.store.get(countStoreProvider)!.write('d1', { v: 1, title: 'Склад 1', edits: [{ p: 'p1', k: 'add', q: 2 }] });
+
+    first.store.set(sessionProvider, new SessionSignedOut('expired'));
+    await first.signIn('u2');
+    await vi.waitFor(() => expect(device.platform.preferences.get('offline.lastScope')).toBe('t1.u2'));
+    await first.controller.logout();
+    expect(await device.vault.restart().list('t1.u1')).toEqual(expect.arrayContaining([COUNT_INDEX_ENTRY, 'count-d1']));
+
+    countQueueProvider.clear();
+    const second = phone(device);
+    await settled(second.store);
+    await second.signIn('u1');
+    await vi.waitFor(() => expect(countQueueProvider.keys()).toEqual(['d1']));
   });
 
   it('spare nothing once the log is empty again, and not the leaving user\'s own at sign-out', async () => {

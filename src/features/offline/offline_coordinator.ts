@@ -11,7 +11,7 @@ import { SessionReady, sessionProvider } from '../../core/session/session_state'
 import { controllerAtom } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { orderDraftController } from '../agent';
-import { flushCountQueues, startCountQueues } from '../warehouse';
+import { countScopes, flushCountQueues, startCountQueues } from '../warehouse';
 import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
@@ -69,9 +69,15 @@ export class OfflineCoordinator {
       quickCheck: (limitMs) => monitor.checkQuick({ limitMs }),
     });
     monitor.probe = () => healthProbe(api);
-    // A scope whose stored log still holds a send of unknown outcome or a queued order outlives
-    // another user's wipe, closed to writes, until its own user comes back for it.
-    store.set(keptScopesProvider, { of: (own) => pendingScopes(store.get(sharedPrefsProvider)).filter((s) => s !== own) });
+    // A scope whose stored log still holds a send of unknown outcome or a queued order, or whose
+    // count index lists unsent counts, outlives another user's wipe, closed to writes, until its
+    // own user comes back for it.
+    store.set(keptScopesProvider, {
+      of: (own) => {
+        const prefs = store.get(sharedPrefsProvider);
+        return [...new Set([...pendingScopes(prefs), ...countScopes(prefs)])].filter((s) => s !== own);
+      },
+    });
 
     this.stops.push(store.sub(offlineScopeProvider, () => this.scopeChanged()));
     this.scopeChanged();

@@ -1,3 +1,4 @@
+import { listedScopes, noteListedScope } from '../../core/offline/scope_list';
 import type { Preferences } from '../../platform/preferences';
 
 /**
@@ -9,22 +10,10 @@ import type { Preferences } from '../../platform/preferences';
 export const PENDING_SCOPES_PREF = 'offline.pendingScopes';
 
 export function pendingScopes(prefs: Preferences): string[] {
-  const text = prefs.get(PENDING_SCOPES_PREF);
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string') : [];
-  } catch {
-    // An unreadable index spares nothing; the next store of a log writes it anew.
-    return [];
-  }
+  return listedScopes(prefs, PENDING_SCOPES_PREF);
 }
 
 /** Notes whether the scope's stored log now holds records. */
 export async function notePendingScope(prefs: Preferences, scope: string, holdsRecords: boolean): Promise<void> {
-  const listed = pendingScopes(prefs);
-  if (listed.includes(scope) === holdsRecords) return;
-  const next = holdsRecords ? [...listed, scope] : listed.filter((s) => s !== scope);
-  if (next.length === 0) await prefs.remove(PENDING_SCOPES_PREF);
-  else await prefs.set(PENDING_SCOPES_PREF, JSON.stringify(next));
+  await noteListedScope(prefs, PENDING_SCOPES_PREF, scope, holdsRecords);
 }

@@ -1,19 +1,43 @@
 import { atom } from 'jotai';
-import type { Atom } from 'jotai';
+import type { Atom, Getter } from 'jotai';
+import { sharedPrefsProvider } from '../../../core/config/settings';
+import type { JMap } from '../../../core/json/j';
 import type { OfflineVault } from '../../../core/offline/offline_vault';
-import { offlineVaultProvider } from '../../../core/offline/offline_providers';
+import { offlineVaultProvider, offlineWritesProvider } from '../../../core/offline/offline_providers';
+import type { WriteChain } from '../../../core/offline/offline_writes';
 import { offlineScopeProvider } from '../../../core/session/offline_scope_provider';
+import type { Preferences } from '../../../platform/preferences';
+import { noteCountScope } from './count_scopes';
 
-/** The vault entry that lists the stock-takes with counts kept on the phone. */
+/** The vault entry that lists the stock-takes with unsent counts. */
 export const COUNT_INDEX_ENTRY = 'count-index';
 
 /** One stock-take of the count index. */
 export interface CountIndexEntry {
-  readonly title: string;
+  readonly title: string | null;
   readonly unsent: number;
 }
 
-function indexFrom(text: string | null): ReadonlyMap<string, CountIndexEntry> {
+export type CountIndex = ReadonlyMap<string, CountIndexEntry>;
+
+function isObject(value: unknown): value is JMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored JSON object; an absent, undecodable or non-object entry is none. */
+export async function readObject(vault: OfflineVault, scope: string, name: string): Promise<JMap | null> {
+  const { text } = await vault.read(scope, name);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A damaged index is an empty one: rewritten, it lists only the takes written after. */
+function indexFrom(text: string | null): Map<string, CountIndexEntry> {
   const index = new Map<string, CountIndexEntry>();
   if (text === null) return index;
   let parsed: unknown;
@@ -22,38 +46,92 @@ function indexFrom(text: string | null): ReadonlyMap<string, CountIndexEntry> {
   } catch {
     return index;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return index;
-  for (const [docId, value] of Object.entries(parsed as Record<string, unknown>)) {
-    if (typeof value !== 'object' || value === null) continue;
-    const { title, unsent } = value as { title?: unknown; unsent?: unknown };
+  if (!isObject(parsed)) return index;
+  for (const [docId, value] of Object.entries(parsed)) {
+    if (!isObject(value)) return new Map();
+    const { title, unsent } = value;
     index.set(docId, {
-      title: typeof title === 'string' ? title : '',
+      title: typeof title === 'string' ? title : null,
       unsent: typeof unsent === 'number' && Number.isFinite(unsent) ? unsent : 0,
     });
   }
   return index;
 }
 
-/** The stock-take counts kept in one offline scope. */
+function lengthOf(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+/** The lines a snapshot still owes the server: its waiting edits and the lines of its batch in flight. */
+export function unsentOfSnapshot(snapshot: JMap): number {
+  const frozen = snapshot.frozen;
+  return lengthOf(snapshot.edits) + (isObject(frozen) ? lengthOf(frozen.lines) : 0);
+}
+
+/**
+ * The count snapshots of one offline scope and the index of the takes that still owe counts.
+ * Every write is one job of the application's write chain, so the index, read and written inside
+ * that job, never loses another take's member.
+ */
 export class CountStore {
   constructor(
-    private readonly vault: OfflineVault,
+    readonly vault: OfflineVault,
     readonly scope: string,
+    readonly chain: WriteChain,
+    /** Where the scope is noted as holding counts, so another user's wipe spares it. */
+    private readonly prefs: Preferences | null = null,
   ) {}
 
-  /** The stock-takes listed in the scope; a missing or unreadable index is an empty one. */
-  async readIndex(): Promise<ReadonlyMap<string, CountIndexEntry>> {
+  fileOf(docId: string): string {
+    return `count-${docId}`;
+  }
+
+  read(docId: string): Promise<JMap | null> {
+    return readObject(this.vault, this.scope, this.fileOf(docId));
+  }
+
+  /** The takes listed in the scope; a missing or damaged index is an empty one. */
+  async readIndex(): Promise<CountIndex> {
     try {
       return indexFrom((await this.vault.read(this.scope, COUNT_INDEX_ENTRY)).text);
     } catch {
       return new Map();
     }
   }
+
+  /** Keeps the take's snapshot while it owes lines, and its index member with them; completes when the job has run. */
+  async write(docId: string, snapshot: JMap): Promise<void> {
+    await this.chain.add(async () => {
+      const unsent = unsentOfSnapshot(snapshot);
+      const index = indexFrom((await this.vault.read(this.scope, COUNT_INDEX_ENTRY)).text);
+      if (unsent > 0) {
+        await this.vault.write(this.scope, this.fileOf(docId), JSON.stringify(snapshot));
+        const title = snapshot.title;
+        index.set(docId, { title: typeof title === 'string' ? title : null, unsent });
+      } else {
+        await this.vault.delete(this.scope, this.fileOf(docId));
+        if (!index.delete(docId)) return;
+      }
+      if (index.size === 0) await this.vault.delete(this.scope, COUNT_INDEX_ENTRY);
+      else await this.vault.write(this.scope, COUNT_INDEX_ENTRY, JSON.stringify(Object.fromEntries(index)));
+      if (this.prefs !== null) await noteCountScope(this.prefs, this.scope, index.size > 0);
+    });
+  }
 }
 
-/** The count store of the current offline scope; none without a scope. */
+/** A bare store (a test's) has no preferences: its scopes are then simply not noted. */
+function prefsOf(get: Getter): Preferences | null {
+  try {
+    return get(sharedPrefsProvider);
+  } catch {
+    return null;
+  }
+}
+
+/** The count store of the current offline scope; none without a scope. A new scope gives a new store. */
 export const countStoreProvider: Atom<CountStore | null> = atom((get) => {
   const scope = get(offlineScopeProvider);
-  return scope === null ? null : new CountStore(get(offlineVaultProvider), scope);
+  if (scope === null) return null;
+  return new CountStore(get(offlineVaultProvider), scope, get(offlineWritesProvider), prefsOf(get));
 });
 countStoreProvider.debugLabel = 'countStoreProvider';
