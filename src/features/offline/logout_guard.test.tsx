@@ -11,7 +11,8 @@ import { pendingPaymentsProvider } from '../agent';
 import { pendingSaleProvider, sellerRevisionProvider } from '../seller';
 import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log';
 import { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
-import { CountQueue, countUnsentProvider } from '../warehouse';
+import { countUnsentProvider } from '../warehouse';
+import { CountQueue } from '../warehouse/lazy';
 
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 const ORDERS = '/api/mobile/v1/agent/orders';

@@ -1,14 +1,14 @@
-import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { JMap } from '../../../core/json/j';
 import type { OfflineVault } from '../../../core/offline/offline_vault';
 import { offlineVaultProvider, offlineWritesProvider } from '../../../core/offline/offline_providers';
 import type { WriteChain } from '../../../core/offline/offline_writes';
 import { offlineScopeProvider } from '../../../core/session/offline_scope_provider';
-import { StockTakeHead } from './count_seams';
-import type { CountItem } from './count_seams';
-import { defaultCountScheduler } from './count_seams';
-import type { CountScheduler, CountTimer } from './count_seams';
+import { StockTakeHead } from '../data/warehouse_models';
+import type { CountItem } from '../data/warehouse_models';
+import { labelled } from '../warehouse_cells';
+import { systemCountScheduler } from './count_scheduler';
+import type { CountScheduler, CountTimer } from './count_scheduler';
 import { readObject } from './count_store';
 import type { CountTarget } from './count_target';
 
@@ -16,7 +16,7 @@ import type { CountTarget } from './count_target';
 export const CACHE_SAVE_DELAY_MS = 1000;
 
 /** The members of a take's head that a screen needs offline; variance and values are left to the server. */
-const KEPT_HEAD_KEYS: ReadonlySet<string> = new Set([
+const KEPT_HEAD_KEYS: ReadonlySet<string> = /* @__PURE__ */ new Set([
   'id',
   'documentNo',
   'status',
@@ -132,7 +132,7 @@ export class CountCache {
   constructor(
     readonly doc: string,
     readonly store: CountCacheStore | null,
-    private readonly scheduler: CountScheduler = defaultCountScheduler,
+    private readonly scheduler: CountScheduler = systemCountScheduler,
   ) {}
 
   /** Starts merging the stored entry in; `ready` completes with it. */
@@ -234,8 +234,7 @@ export class CountCache {
 }
 
 /** The count cache store of the current offline scope; none without a scope. */
-export const countCacheStoreProvider: Atom<CountCacheStore | null> = atom((get) => {
+export const countCacheStoreProvider: Atom<CountCacheStore | null> = /* @__PURE__ */ labelled('countCacheStoreProvider', (get) => {
   const scope = get(offlineScopeProvider);
   return scope === null ? null : new CountCacheStore(get(offlineVaultProvider), scope, get(offlineWritesProvider));
 });
-countCacheStoreProvider.debugLabel = 'countCacheStoreProvider';

@@ -1,15 +1,29 @@
+import { offlineVaultProvider } from '../../../core/offline/offline_providers';
+import { offlineScopeProvider } from '../../../core/session/offline_scope_provider';
 import type { AppStore } from '../../../core/state';
-import { countQueueProvider, countUnsentProvider } from '../warehouse_context';
-import { countStoreProvider } from './count_store';
+import { countUnsentProvider } from '../warehouse_cells';
+import { readCountIndex } from './count_index';
 
-// How the offline engine and the sign-out guard reach every stock-take's counts.
+// How the offline engine and the sign-out guard reach every stock-take's counts. The queues load
+// with their first use, so a user who never counted loads none of them.
+
+/** The queue family, once warehouse_context has loaded and wired its members. */
+const queues = async () => (await import('../warehouse_context')).countQueueProvider;
+
+/** The takes the scope's count index lists; none without a scope. */
+async function listedTakes(store: AppStore): Promise<string[]> {
+  const scope = store.get(offlineScopeProvider);
+  if (scope === null) return [];
+  return [...(await readCountIndex(store.get(offlineVaultProvider), scope)).keys()];
+}
 
 /** Every stock-take of the scope's count index gets its queue (which restores and schedules itself); failures end the walk. */
 export async function startCountQueues(store: AppStore): Promise<void> {
   try {
-    const counts = store.get(countStoreProvider);
-    if (counts === null) return;
-    for (const docId of (await counts.readIndex()).keys()) store.get(countQueueProvider(docId));
+    const docs = await listedTakes(store);
+    if (docs.length === 0) return;
+    const family = await queues();
+    for (const docId of docs) store.get(family(docId));
   } catch {
     // A count that cannot start waits for the next scope or network return.
   }
@@ -18,9 +32,10 @@ export async function startCountQueues(store: AppStore): Promise<void> {
 /** Sends every listed stock-take's counts now; failures end the walk and are the queues' own. */
 export async function flushCountQueues(store: AppStore): Promise<void> {
   try {
-    const counts = store.get(countStoreProvider);
-    if (counts === null) return;
-    for (const docId of (await counts.readIndex()).keys()) await store.get(countQueueProvider(docId)).flushNow();
+    const docs = await listedTakes(store);
+    if (docs.length === 0) return;
+    const family = await queues();
+    for (const docId of docs) await store.get(family(docId)).flushNow();
   } catch {
     // Kept by the queue for its next flush.
   }
@@ -28,7 +43,10 @@ export async function flushCountQueues(store: AppStore): Promise<void> {
 
 /** The unsent counts' queues, flushed one after another in the map's order (the banner's and the sign-out's send). */
 export async function flushUnsentCounts(store: AppStore): Promise<void> {
-  for (const docId of [...store.get(countUnsentProvider).keys()]) await store.get(countQueueProvider(docId)).flushNow();
+  const docs = [...store.get(countUnsentProvider).keys()];
+  if (docs.length === 0) return;
+  const family = await queues();
+  for (const docId of docs) await store.get(family(docId)).flushNow();
 }
 
 /** How many count lines wait in all: part of what a sign-out would erase. */

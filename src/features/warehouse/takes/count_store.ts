@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
 import { sharedPrefsProvider } from '../../../core/config/settings';
 import type { JMap } from '../../../core/json/j';
@@ -7,18 +6,13 @@ import { offlineVaultProvider, offlineWritesProvider } from '../../../core/offli
 import type { WriteChain } from '../../../core/offline/offline_writes';
 import { offlineScopeProvider } from '../../../core/session/offline_scope_provider';
 import type { Preferences } from '../../../platform/preferences';
+import { COUNT_INDEX_ENTRY, countIndexFrom, readCountIndex } from './count_index';
+import type { CountIndex } from './count_index';
 import { noteCountScope } from './count_scopes';
+import { labelled } from '../warehouse_cells';
 
-/** The vault entry that lists the stock-takes with unsent counts. */
-export const COUNT_INDEX_ENTRY = 'count-index';
-
-/** One stock-take of the count index. */
-export interface CountIndexEntry {
-  readonly title: string | null;
-  readonly unsent: number;
-}
-
-export type CountIndex = ReadonlyMap<string, CountIndexEntry>;
+export { COUNT_INDEX_ENTRY } from './count_index';
+export type { CountIndex, CountIndexEntry } from './count_index';
 
 function isObject(value: unknown): value is JMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -36,36 +30,21 @@ export async function readObject(vault: OfflineVault, scope: string, name: strin
   }
 }
 
-/** A damaged index is an empty one: rewritten, it lists only the takes written after. */
-function indexFrom(text: string | null): Map<string, CountIndexEntry> {
-  const index = new Map<string, CountIndexEntry>();
-  if (text === null) return index;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return index;
-  }
-  if (!isObject(parsed)) return index;
-  for (const [docId, value] of Object.entries(parsed)) {
-    if (!isObject(value)) return new Map();
-    const { title, unsent } = value;
-    index.set(docId, {
-      title: typeof title === 'string' ? title : null,
-      unsent: typeof unsent === 'number' && Number.isFinite(unsent) ? unsent : 0,
-    });
-  }
-  return index;
-}
-
 function lengthOf(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
-/** The lines a snapshot still owes the server: its waiting edits and the lines of its batch in flight. */
+function batchLines(value: unknown): number {
+  return isObject(value) ? lengthOf(value.lines) : 0;
+}
+
+/**
+ * The lines a snapshot still owes the server: its waiting edits, the lines of its batch in flight
+ * and those of the stored batches queued behind it (a snapshot of only those is still kept).
+ */
 export function unsentOfSnapshot(snapshot: JMap): number {
-  const frozen = snapshot.frozen;
-  return lengthOf(snapshot.edits) + (isObject(frozen) ? lengthOf(frozen.lines) : 0);
+  const queued = Array.isArray(snapshot.queued) ? snapshot.queued.reduce((n: number, batch) => n + batchLines(batch), 0) : 0;
+  return lengthOf(snapshot.edits) + batchLines(snapshot.frozen) + queued;
 }
 
 /**
@@ -91,19 +70,15 @@ export class CountStore {
   }
 
   /** The takes listed in the scope; a missing or damaged index is an empty one. */
-  async readIndex(): Promise<CountIndex> {
-    try {
-      return indexFrom((await this.vault.read(this.scope, COUNT_INDEX_ENTRY)).text);
-    } catch {
-      return new Map();
-    }
+  readIndex(): Promise<CountIndex> {
+    return readCountIndex(this.vault, this.scope);
   }
 
   /** Keeps the take's snapshot while it owes lines, and its index member with them; completes when the job has run. */
   async write(docId: string, snapshot: JMap): Promise<void> {
     await this.chain.add(async () => {
       const unsent = unsentOfSnapshot(snapshot);
-      const index = indexFrom((await this.vault.read(this.scope, COUNT_INDEX_ENTRY)).text);
+      const index = countIndexFrom((await this.vault.read(this.scope, COUNT_INDEX_ENTRY)).text);
       if (unsent > 0) {
         await this.vault.write(this.scope, this.fileOf(docId), JSON.stringify(snapshot));
         const title = snapshot.title;
@@ -129,9 +104,8 @@ function prefsOf(get: Getter): Preferences | null {
 }
 
 /** The count store of the current offline scope; none without a scope. A new scope gives a new store. */
-export const countStoreProvider: Atom<CountStore | null> = atom((get) => {
+export const countStoreProvider: Atom<CountStore | null> = /* @__PURE__ */ labelled('countStoreProvider', (get) => {
   const scope = get(offlineScopeProvider);
   if (scope === null) return null;
   return new CountStore(get(offlineVaultProvider), scope, get(offlineWritesProvider), prefsOf(get));
 });
-countStoreProvider.debugLabel = 'countStoreProvider';

@@ -1,4 +1,4 @@
-import type { CountItem, OutsideProduct, UnitInfo } from './count_seams';
+import type { CountItem, OutsideProduct, UnitInfo } from '../data/warehouse_models';
 
 /** The product a count window counts; the queue counts it under `key`. */
 export class CountTarget {
