@@ -16,7 +16,7 @@ import { useModuleCards } from '../../modules';
 import { NotificationsBell } from '../../notifications';
 import { ownerSummaryProvider } from '../../owner/lazy';
 import { AdminBackButton, useBackToAdminCard, useNavContext } from '../../shell';
-import { useLowStockTotal } from '../shell/low_stock_seam';
+import { lowStockTotalProvider } from '../warehouse_context';
 import { warehouseHomeCards } from './warehouse_home_cards';
 
 registerTexts(SHELL_TEXTS);
@@ -30,7 +30,8 @@ export function WarehouseHomeScreen() {
   const ctx = useNavContext();
   const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
   const summary = useAsyncState(ownerSummaryProvider);
-  const lowTotal = useLowStockTotal();
+  const low = useAsyncState(lowStockTotalProvider);
+  const lowTotal = low.status === 'data' ? low.value : null;
   const back = useBackToAdminCard();
   const modules = useModuleCards(bootstrap, 'warehouse');
   if (bootstrap === null) return <div />;

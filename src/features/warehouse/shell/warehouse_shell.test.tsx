@@ -7,7 +7,7 @@ import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
 import { OwnerScript, ok, ownerSendProvider } from '../../../test/owner_script';
 import { warehouseRoutes } from '../warehouse_router';
-import { shellReturnProvider } from './shell_return_seam';
+import { ShellReturn, shellReturnProvider } from '../warehouse_context';
 
 const SUMMARY = 'GET /api/mobile/v1/owner/approvals/summary';
 const summary = ok({ types: [{ type: 'salesOrder', count: 2 }], total: 2, cap: 200, capped: false });
@@ -75,10 +75,10 @@ describe('WarehouseShell', () => {
     expect(store.get(shellReturnProvider)).toBeNull();
     await act(async () => void nav.push('/warehouse/take/t-1'));
     await act(async () => void nav.pop());
-    await waitFor(() => expect(store.get(shellReturnProvider)).toEqual({ tab: 1, returns: 1 }));
+    await waitFor(() => expect(store.get(shellReturnProvider)).toEqual(new ShellReturn(1, 1)));
     await act(async () => void nav.push('/warehouse/take/t-1'));
     await act(async () => void nav.pop());
-    await waitFor(() => expect(store.get(shellReturnProvider)).toEqual({ tab: 1, returns: 2 }));
+    await waitFor(() => expect(store.get(shellReturnProvider)).toEqual(new ShellReturn(1, 2)));
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { useSnackLift } from '../../../core/ui/snack/snack_lift';
 import { FrameColumn, ModeTabBar, useHomeBackRule } from '../../shell';
 import type { ActiveTabId } from '../../shell';
 import { ownerSummaryProvider } from '../../owner/lazy';
-import { shellReturnProvider } from './shell_return_seam';
+import { ShellReturn, shellReturnProvider } from '../warehouse_context';
 
 registerTexts(SHELL_TEXTS);
 registerTexts(AGENT_SHELL_TEXTS);
@@ -71,7 +71,7 @@ export function pollsApprovals(bootstrap: Bootstrap | null): boolean {
 
 /** Publishes one more return to the shell, on the tab that shows then. */
 export function publishReturn(store: AppStore, tab: number, returns: number): void {
-  store.set(shellReturnProvider, { tab, returns });
+  store.set(shellReturnProvider, new ShellReturn(tab, returns));
 }
 
 /**
