@@ -2,8 +2,7 @@
 
 /** The approvals summary, which the warehouse home counts and its shell polls. */
 export { ownerSummaryProvider } from './owner_context';
-export { ApprovalType } from './data/approval_models';
-export type { ApprovalsSummary } from './data/approval_models';
+export { ApprovalType, ApprovalsSummary } from './data/approval_models';
 export { ApprovalsScope } from './approvals/approvals_scope';
 
 /** The approvals list and one approval's card, which the warehouse mounts with its own scope. */
