@@ -1,5 +1,5 @@
 import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
-import type { RouteNode } from '../../core/navigation';
+import type { PageRoute, RouteNode } from '../../core/navigation';
 import {
   WAREHOUSE_APPROVAL,
   WAREHOUSE_RECEIPT_CARD,
@@ -11,6 +11,7 @@ import {
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { scanRoute } from '../scanner';
+import { productCardRoute } from '../products';
 import { settingsRoute } from '../settings';
 import type { WarehousePagePath } from './warehouse_pages';
 
@@ -22,6 +23,9 @@ const pages = new Lazy(() => chunk().then((m) => m.WAREHOUSE_PAGES));
 const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
 const pageOf = lazyPageTable<WarehousePagePath>(pages);
 const warehousePage = (path: WarehousePagePath) => pageOf(path, path);
+
+// The stock lists open their product cards one level below them; the other pages have none.
+const withCards = (route: PageRoute): PageRoute => (route.path.endsWith('stock') ? { ...route, children: [productCardRoute(':id')] } : route);
 
 // The pages pushed over the shell, in this order, each built through the page table.
 const PUSHED: readonly WarehousePagePath[] = [
@@ -46,10 +50,10 @@ const PUSHED: readonly WarehousePagePath[] = [
  * keeping its own stack, then the pages pushed over it, which cover the bar.
  */
 export function warehouseRoutes(): RouteNode[] {
-  const tab = (name: string) => (name === 'scan' ? scanRoute('/warehouse/scan') : warehousePage(`/warehouse/${name}` as WarehousePagePath));
+  const tab = (name: string) => (name === 'scan' ? scanRoute('/warehouse/scan') : withCards(warehousePage(`/warehouse/${name}` as WarehousePagePath)));
   return [
     lazyShell('warehouse', ['home', 'takes', 'scan', 'stock', 'more'].map(tab), shellFrame),
-    ...PUSHED.map(warehousePage),
+    ...PUSHED.map((path) => withCards(warehousePage(path))),
     pushedPriceCheckRoute('/warehouse/price-check'),
     NotificationsScreenRoute('/warehouse/notifications'),
     settingsRoute('/warehouse/settings'),
