@@ -47,6 +47,7 @@ import { OWNER_TEAM_LIST_TEXTS } from './owner_team_list';
 import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
+import { WAREHOUSE_SHELL_TEXTS } from './warehouse_shell';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 
@@ -102,6 +103,7 @@ export const LAZY_AREAS = [
   OWNER_TEAM_ROLE_TEXTS,
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
+  WAREHOUSE_SHELL_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
   WAREHOUSE_DATA_TEXTS,
 ] as const;

@@ -609,6 +609,6 @@ export class StockRow implements StockRowFields {
 
   /** A hidden quantity is never shown as negative. */
   get negative(): boolean {
-    return !this.hiddenDuringCount && this.quantity.isNegative() && !this.quantity.isZero();
+    return !this.hiddenDuringCount && this.quantity.lt(0);
   }
 }
