@@ -51,7 +51,6 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'approve') },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/submit', body: 'none' },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'reject') },
-  { kind: 'warehouse', method: 'PATCH', path: '/api/stock-takes/:id', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/transfers', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/drafts', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/:id/post', body: 'object' },
