@@ -50,6 +50,7 @@ import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
 import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
+import { WAREHOUSE_SHELL_TEXTS } from './warehouse_shell';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 
@@ -108,6 +109,7 @@ export const LAZY_AREAS = [
   WAREHOUSE_ACTION_TEXTS,
   WAREHOUSE_TAKE_TEXTS,
   WAREHOUSE_COUNT_UI_TEXTS,
+  WAREHOUSE_SHELL_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
   WAREHOUSE_DATA_TEXTS,
 ] as const;

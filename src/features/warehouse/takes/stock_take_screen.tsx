@@ -6,6 +6,9 @@ import { failureText } from '../../../core/i18n/failure_text';
 import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { SCAN_CAMERA_TEXTS } from '../../../core/i18n/texts/scan_camera';
+import { OWNER_APPROVAL_TEXTS } from '../../../core/i18n/texts/owner_approvals';
+import { WAREHOUSE_COUNT_UI_TEXTS } from '../../../core/i18n/texts/warehouse_count_ui';
+import { WAREHOUSE_SHELL_TEXTS } from '../../../core/i18n/texts/warehouse_shell';
 import { WAREHOUSE_TAKE_TEXTS } from '../../../core/i18n/texts/warehouse_take';
 import { useLang, useT } from '../../../core/i18n/use_texts';
 import { overlaysAtom, useNavigator, usePageOnTop } from '../../../core/navigation';
@@ -55,6 +58,9 @@ import { useKeyboardWedge } from './wedge';
 import styles from './stock_take_screen.module.css';
 
 registerTexts(WAREHOUSE_TAKE_TEXTS);
+registerTexts(WAREHOUSE_COUNT_UI_TEXTS);
+registerTexts(WAREHOUSE_SHELL_TEXTS);
+registerTexts(OWNER_APPROVAL_TEXTS);
 registerTexts(SCAN_CAMERA_TEXTS);
 
 type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;

@@ -14,20 +14,27 @@ import styles from './stock_take_screen.module.css';
 
 type Close = (yes?: boolean) => void;
 
+/** A question's two answers: a text button that answers no and a filled one that answers yes. */
+function Answers({ no, yes, close }: { readonly no: readonly [string, string]; readonly yes: readonly [string, string]; readonly close: Close }) {
+  return (
+    <div className={dialogStyles.dialogActions}>
+      <ZaqButton variant="text" onClick={() => close(false)} data-testid={no[0]}>
+        {no[1]}
+      </ZaqButton>
+      <ZaqButton onClick={() => close(true)} data-testid={yes[0]}>
+        {yes[1]}
+      </ZaqButton>
+    </div>
+  );
+}
+
 function AddDialog({ product, close }: { readonly product: OutsideProduct; readonly close: Close }) {
   const t = useT();
   return (
     <div className={dialogStyles.dialog} data-testid="wh.outside.dialog">
       <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('wh.outside.title')}</OverlayTitle>
       <p className={dialogStyles.dialogText}>{t.t('wh.outside.body', { name: product.name, sku: product.sku })}</p>
-      <div className={dialogStyles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close(false)} data-testid="wh.outside.no">
-          {t.t('common.cancel')}
-        </ZaqButton>
-        <ZaqButton onClick={() => close(true)} data-testid="wh.outside.yes">
-          {t.t('wh.outside.add')}
-        </ZaqButton>
-      </div>
+      <Answers no={['wh.outside.no', t.t('common.cancel')]} yes={['wh.outside.yes', t.t('wh.outside.add')]} close={close} />
     </div>
   );
 }
@@ -52,14 +59,7 @@ function OutOfScopeDialog({ name, scopeText, close }: { readonly name: string; r
           </p>
         )}
       </div>
-      <div className={dialogStyles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close(false)} data-testid="wh.oos.no">
-          {t.t('wh.oos.no')}
-        </ZaqButton>
-        <ZaqButton onClick={() => close(true)} data-testid="wh.oos.yes">
-          {t.t('wh.oos.yes')}
-        </ZaqButton>
-      </div>
+      <Answers no={['wh.oos.no', t.t('wh.oos.no')]} yes={['wh.oos.yes', t.t('wh.oos.yes')]} close={close} />
     </div>
   );
 }

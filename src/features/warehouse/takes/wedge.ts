@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import type { loadScanKit } from '../../scanner';
 
-/** The parts of a key-down event a wedge reads. */
-export interface WedgeKey {
-  readonly type: string;
-  readonly key: string;
-  readonly code: string;
-  readonly repeat: boolean;
-  readonly ctrlKey: boolean;
-  readonly altKey: boolean;
-  readonly metaKey: boolean;
-}
-
+type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;
 /** The scanning kit's key rule: the buffer after a key, whether the key was taken, a finished code. */
-export type WedgeStepFn = (buffer: string, event: WedgeKey) => { readonly buffer: string; readonly consumed: boolean; readonly code: string | null };
+export type WedgeStepFn = ScanKit['wedgeStep'];
+/** The parts of a key-down event a wedge reads. */
+export type WedgeKey = Parameters<WedgeStepFn>[1];
 
 /** The parts of the scanning kit the wedge uses. */
 export interface WedgeKit {
