@@ -36,6 +36,20 @@ describe('stock-take actions', () => {
     await done();
   });
 
+  it('zero uncounted on a partial take marks the lines and says so', async () => {
+    const { page, done } = await storekeeper('warehouse_actions_zero', '/warehouse/take/st-partial');
+    await shown(page, 'wh.scope.zero');
+    await page.getByTestId('wh.scope.zero').click();
+    await shown(page, 'wh.zero.confirm.dialog');
+    await keepBothSchemes(page, 'warehouse_actions_zero_confirm');
+    await page.getByTestId('wh.zero.confirm').click();
+    await page.getByText('Uncounted items marked as 0').first().waitFor();
+    const take = await controlStandIn('/warehouse-actions/take', { body: { take: 'st-partial' } });
+    const lines = (take.json as { data: { lines: Record<string, { countedQty: string | null }> } }).data.lines;
+    expect(Object.values(lines).every((line) => line.countedQty !== null)).toBe(true);
+    await done();
+  });
+
   it('seeded photos outside the own file area show as external, and nothing asks for their addresses', async () => {
     // The document routes put their seeded photos on the lines when they first see the world.
     await controlStandIn('/warehouse-actions/take', { body: { take: 'st-full' } });
