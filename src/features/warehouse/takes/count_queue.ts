@@ -483,8 +483,10 @@ export class CountQueue {
   toSnapshot(): JMap {
     const out: Record<string, unknown> = { v: 1, doc: this.doc };
     if (this.title !== null) out['title'] = this.title;
-    if (this._frozen !== null) out['frozen'] = batchJson(this._frozen);
-    if (this._queued.length > 0) out['queued'] = this._queued.map(batchJson);
+    // A blocked queue has no batch in flight but may still hold stored ones: the oldest takes its place.
+    const [first, ...rest] = this._frozen === null ? this._queued : [this._frozen, ...this._queued];
+    if (first !== undefined) out['frozen'] = batchJson(first);
+    if (rest.length > 0) out['queued'] = rest.map(batchJson);
     out['edits'] = [...this._edits].map(([key, edit]) => lineJson(key, edit.itemId, edit));
     const known: Record<string, string | null> = {};
     for (const [key, qty] of this._known) known[key] = qty === null ? null : plainText(qty);

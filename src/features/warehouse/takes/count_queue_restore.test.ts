@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JMap } from '../../../core/json/j';
+import { AppFailure } from '../../../core/network/app_failure';
 import { FakeServer, FakeVault, d, flushMicrotasks, queueOf } from './count_queue_fixture';
 
 // A snapshot left by an earlier run: a batch of unknown outcome under "old" and one waiting edit.
@@ -90,5 +91,18 @@ describe('a stored batch in flight meets live counts', () => {
     expect(vault.stored?.['edits']).toEqual([{ p: 'p9', k: 'set', v: '1' }]);
     await vi.advanceTimersByTimeAsync(1700);
     expect(server.sent).toHaveLength(1);
+  });
+
+  it('keeps stored batches in the snapshot through a refusal and a discard', async () => {
+    const server = new FakeServer();
+    const queue = queueOf(server);
+    queue.add('p1', d(1));
+    void queue.flushNow();
+    await flushMicrotasks();
+    queue.restore(STORED);
+    await server.last.fail(new AppFailure({ kind: 'business', code: 'X', message: 'no', status: 409, details: { reason: 'submitted' } }));
+    queue.discard();
+    expect(queue.toSnapshot()['frozen']).toEqual({ key: 'old', lines: [{ p: 'p1', k: 'add', v: '2' }] });
+    expect(queue.unsent).toBe(1);
   });
 });
