@@ -36,6 +36,7 @@ import { OWNER_REPORT_TEXTS } from './owner_reports';
 import { OWNER_BROADCAST_TEXTS } from './owner_broadcast';
 import { OWNER_CARD_TEXTS } from './owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
+import { WAREHOUSE_ACTION_TEXTS } from './warehouse_actions';
 import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
 import { OWNER_DETAIL_TEXTS } from './owner_details';
 import { OWNER_TEAM_INVITE_TEXTS } from './owner_team_invite';
@@ -105,6 +106,7 @@ export const LAZY_AREAS = [
   OWNER_TEAM_ROLE_TEXTS,
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
+  WAREHOUSE_ACTION_TEXTS,
   WAREHOUSE_TAKE_TEXTS,
   WAREHOUSE_COUNT_UI_TEXTS,
   WAREHOUSE_SHELL_TEXTS,

@@ -1,10 +1,22 @@
 import type { AppStore } from '../../../core/state';
+import { showAppSnack } from '../../../core/ui/snack/messenger';
+import { moneyFormatterProvider } from '../../../core/ui/money/format_providers';
+import type { CountItem, StockTakeHead } from '../data/warehouse_models';
+import { warehouseApiProvider } from '../data/warehouse_api';
+import { IgnoreReason } from './count_queue';
 import type { CountQueue } from './count_queue';
+import { showFinalizeResult } from './finalize_result';
+import { lineIssueText } from './line_issue';
+import { TakeActions } from './take_actions';
+import type { ActionHead, ActionUi } from './take_actions';
+import { reviewOf } from './take_actions';
+import { askOutOfScope, askTakeReason, confirmTake, failureLines, showTakeFailure, sOf } from './take_failures';
+import { openTakePhotoSheet } from './take_photo_sheet';
 
 /** The stock-take head as the actions read it (the screen's current head record). */
-export type TakeHeadOf = object;
-/** One item row of the take (its itemId, name, photoUrl and reason are read). */
-export type TakeItemOf = object;
+export type TakeHeadOf = StockTakeHead;
+/** One item row of the take. */
+export type TakeItemOf = CountItem;
 
 /**
  * What the stock-take screen hands its document actions. The actions run on it and report to the
@@ -35,36 +47,78 @@ export interface TakeActionHost {
   itemChanged(item: TakeItemOf): void;
 }
 
+export function actionHeadOf(head: StockTakeHead): ActionHead {
+  return {
+    status: head.status,
+    revision: head.revision,
+    total: head.total,
+    counted: head.counted,
+    partial: head.scope !== null,
+    uncountedWithBook: head.uncountedWithBook,
+    varianceRows: head.varianceRows,
+    surplusValue: head.surplusValue,
+    shortageValue: head.shortageValue,
+  };
+}
+
+function screenUi(store: AppStore): ActionUi {
+  const s = sOf(store);
+  const money = store.get(moneyFormatterProvider);
+  return {
+    s,
+    confirm: (body, id, title, yes) => confirmTake(store, body, id, title, yes),
+    askReason: (body, confirm, id, title, options) => askTakeReason(store, body, confirm, id, title, options),
+    showFailure: (message, lines) => showTakeFailure(store, message, lines),
+    snack: (text) => showAppSnack(text),
+    showResult: (reply) => showFinalizeResult(store, reply),
+    review: (lines) => askOutOfScope(store, reviewOf(lines).shown),
+    money: (value) => money.moneyOf(value),
+    failureLines,
+    issueText: (reason, transfers) => lineIssueText(s, IgnoreReason.parse(reason), transfers),
+  };
+}
+
+function actionsOf(host: TakeActionHost): TakeActions {
+  const head = host.head();
+  return new TakeActions(host, {
+    api: host.store.get(warehouseApiProvider),
+    ui: screenUi(host.store),
+    head: head === null ? null : actionHeadOf(head),
+    queueState: host.queue?.state ?? null,
+  });
+}
+
 export async function submitTake(host: TakeActionHost): Promise<void> {
-  void host;
+  await actionsOf(host).submit();
 }
 
 export async function unsubmitTake(host: TakeActionHost): Promise<void> {
-  void host;
+  await actionsOf(host).unsubmit();
 }
 
 export async function finalizeTake(host: TakeActionHost): Promise<void> {
-  void host;
+  await actionsOf(host).finalize();
 }
 
 export async function zeroUncounted(host: TakeActionHost): Promise<void> {
-  void host;
+  await actionsOf(host).zeroUncounted();
 }
 
 export async function deleteTake(host: TakeActionHost): Promise<void> {
-  void host;
+  await actionsOf(host).deleteTake();
 }
 
 export async function cancelTake(host: TakeActionHost): Promise<void> {
-  void host;
+  await actionsOf(host).cancelTake();
 }
 
 export async function reopenTake(host: TakeActionHost): Promise<void> {
-  void host;
+  await actionsOf(host).reopenTake();
 }
 
 /** The variance photo and reason sheet of one item; completes when it closes. */
 export async function showTakePhotoSheet(host: TakeActionHost, item: TakeItemOf): Promise<void> {
-  void host;
-  void item;
+  const head = host.head();
+  if (head === null) return;
+  await openTakePhotoSheet(host.store, { head, item, queue: host.queue, editable: host.photoEditable(item), onChanged: (next) => host.itemChanged(next) });
 }
