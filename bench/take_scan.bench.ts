@@ -6,7 +6,7 @@ import { CountCache } from '../src/features/warehouse/takes/count_cache';
 import { CountQueue } from '../src/features/warehouse/takes/count_queue';
 import { CountTarget } from '../src/features/warehouse/takes/count_target';
 import { CountingController } from '../src/features/warehouse/takes/counting_controller';
-import { publishUnsent } from '../src/features/warehouse/warehouse_context';
+import { countUnsentProvider } from '../src/features/warehouse/warehouse_cells';
 import { median, sink, type Figure } from './harness';
 
 // One quick scan of a code already resolved on the screen: the queue's add, its notification, the
@@ -24,7 +24,12 @@ const never = () => new Promise<never>(() => undefined);
 async function busyTake(lines: number) {
   const store = createAppStore();
   const queue = new CountQueue(null, never, 'st-bench');
-  queue.subscribe(() => publishUnsent(store, 'st-bench', queue));
+  // What the take's provider does on every change: the unsent summary, published as a new map.
+  queue.subscribe(() => {
+    const next = new Map(store.get(countUnsentProvider));
+    next.set('st-bench', { title: queue.title ?? '', n: queue.unsent });
+    store.set(countUnsentProvider, next);
+  });
   for (let i = 0; i < lines; i++) queue.seed(`p-${i}`, new Decimal(i % 5));
   const inFlight = Math.min(1000, lines);
   for (let i = 0; i < inFlight; i++) queue.add(`p-${i}`, new Decimal(1));

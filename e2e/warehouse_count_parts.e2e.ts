@@ -46,7 +46,9 @@ describe('count parts in every language, light and dark', () => {
 
         await parts.evaluate((m) => m.openCountWindow(false));
         const field = await page.waitForSelector('[data-testid="wh.win.field"]');
-        await field.type('12345678');
+        // The field takes the keys at once: a wedge scan typed now meets the barcode guard.
+        await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'wh.win.field');
+        await page.keyboard.type('12345678');
         await page.keyboard.press('Enter');
         await page.waitForSelector('[data-testid="wh.win.dialog"] [role="alert"]');
         await expectWorded(page, `count_window_barcode_${at}`);

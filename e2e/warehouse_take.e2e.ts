@@ -20,8 +20,8 @@ const scan = (page: Page, code: string) => page.evaluate((c) => (window as unkno
 const MILK = '4600000000011';
 const KEFIR = '4600000000028';
 
-async function takePhone(name: string, take: string) {
-  const phone = await signedInPhone(browser(), name, 'warehouse', '/warehouse/home');
+async function takePhone(name: string, take: string, tenant = 'demo') {
+  const phone = await signedInPhone(browser(), name, 'warehouse', '/warehouse/home', { tenant });
   await phone.page.waitForFunction(() => '__zaqJourney' in window);
   await moveInApp(phone.page, `/warehouse/take/${take}`);
   await shown(phone.page, 'wh.take.progress');
@@ -73,6 +73,47 @@ describe('counting a stock take', () => {
     expect(await page.getByTestId('wh.camera').count()).toBe(0);
     expect(await page.getByTestId('wh.manual').count()).toBe(0);
     await keepBothSchemes(page, 'warehouse_take_submitted');
+    await done();
+  });
+
+  it('the partial blind take: scope banner, uncounted warning, two chips, and a question before an out-of-scope product', async () => {
+    const { page, done } = await takePhone('warehouse_take_partial', 'st-partial');
+    await shown(page, 'wh.scope.banner');
+    await shown(page, 'wh.scope.uncountedBox');
+    expect(await page.locator('[data-testid^="wh.filter."]').count()).toBe(2);
+    expect(await page.getByTestId('wh.take.varianceShort').count()).toBe(0);
+    await keepBothSchemes(page, 'warehouse_take_partial');
+    await page.keyboard.type('4600000000042'); // sugar: outside the dairy scope
+    await page.keyboard.press('Enter');
+    await shown(page, 'wh.oos.dialog');
+    expect(await page.getByTestId('wh.oos.name').innerText()).toContain('Сахар');
+    await keepBothSchemes(page, 'warehouse_take_out_of_scope');
+    await page.getByTestId('wh.oos.no').click();
+    await shown(page, 'wh.last.note');
+    expect(await page.getByTestId('wh.last.note').innerText()).toContain('not added');
+    await done();
+  });
+
+  it('a search without a match offers the catalogue, and a found product is counted', async () => {
+    const { page, done } = await takePhone('warehouse_take_find', 'st-partial');
+    await page.getByTestId('wh.items.search').fill('Йогурт');
+    await shown(page, 'wh.find.hint');
+    await keepBothSchemes(page, 'warehouse_take_find');
+    await page.getByTestId('wh.find.button').first().click();
+    await shown(page, 'wh.win.dialog');
+    await page.getByTestId('wh.win.field').fill('4');
+    await page.getByTestId('wh.win.add').click();
+    await shown(page, 'wh.last.name');
+    expect(await page.getByTestId('wh.last.name').innerText()).toContain('Йогурт');
+    await done();
+  });
+
+  it('the read-only tenant sees no camera and no manual entry', async () => {
+    const { page, done } = await takePhone('warehouse_take_readonly', 'st-ro', 'demo-readonly');
+    expect(await page.getByTestId('wh.camera').count()).toBe(0);
+    expect(await page.getByTestId('wh.manual').count()).toBe(0);
+    expect(await page.getByTestId('wh.last').count()).toBe(0);
+    await keepBothSchemes(page, 'warehouse_take_readonly');
     await done();
   });
 });
