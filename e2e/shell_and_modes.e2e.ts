@@ -229,7 +229,7 @@ describe('modes', () => {
     if (switched[lang]) await page.getByText(switched[lang]).waitFor();
     await page.reload();
     await atPath(page, '/warehouse/home');
-    await shown(page, 'placeholder.warehouse');
+    await shown(page, 'warehouse.home');
     await done();
   });
 

@@ -11,6 +11,7 @@ import { agentOrderWrite } from './agent_orders';
 import { stockTakeDecision } from './owner_approvals';
 import { sellerSaleWrite } from './seller_pos';
 import { cashOperationWrite, sellerPaymentWrite } from './seller_cash';
+import { takeDocumentWrite } from './warehouse_actions';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -48,10 +49,9 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object' },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'approve') },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/submit', body: 'none' },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'reject') },
-  { kind: 'warehouse', method: 'PATCH', path: '/api/stock-takes/:id', body: 'object' },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'approve') ?? takeDocumentWrite('finalize')(ctx, request, signedIn) },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/submit', body: 'none', approval: takeDocumentWrite('submit') },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'reject') ?? takeDocumentWrite('unsubmit')(ctx, request, signedIn) },
   { kind: 'warehouse', method: 'POST', path: '/api/transfers', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/drafts', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/:id/post', body: 'object' },

@@ -28,6 +28,8 @@ import type { MemoryScannerDriver } from '../platform/scanner';
 import { remindersStateAtom } from '../features/reminders';
 import { MemoryLocalNotifications } from '../platform/local_notifications';
 import type { LocalNotificationRequest } from '../platform/local_notifications';
+import { countsDriver } from './journey_counts';
+import type { CountsDriver } from './journey_counts';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -142,6 +144,8 @@ export interface JourneyHandle {
   sellerSale(body: JMap): Promise<string>;
   /** The phone's push services: deliver or tap a push, set the launching one, answer the permission. */
   push: JourneyPush;
+  /** Counts on a stock take's queue through the app's own queue, and reads the queue's state. */
+  counts: CountsDriver;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -281,6 +285,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
     reminders: remindersDriver(store),
     push: Object.freeze(journeyPush(store)),
+    counts: Object.freeze(countsDriver(store)),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;

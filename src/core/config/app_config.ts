@@ -21,7 +21,8 @@ function buildSetting(name: string): string | undefined {
 export const appConfig: AppConfig = Object.freeze({
   flavour: 'generic',
   defaultServer: buildSetting('VITE_ZAQ_DEFAULT_SERVER') ?? FALLBACK_SERVER,
-  initialPin: import.meta.env.VITE_ZAQ_INITIAL_PIN ?? '7093',
+  // Read as written so Vite and Vitest replace it; under tsx (node benches) there is no env at all.
+  initialPin: (import.meta.env as ImportMetaEnv | undefined)?.VITE_ZAQ_INITIAL_PIN ?? '7093',
 });
 
 export const appConfigProvider = atom<AppConfig>(appConfig);

@@ -1,40 +1,62 @@
-import { Lazy, lazyPageTable } from '../../core/navigation';
-import type { RouteNode } from '../../core/navigation';
-import { WAREHOUSE_APPROVAL, WAREHOUSE_TAKE, WAREHOUSE_TAKE_RESULTS, WAREHOUSE_TAKE_SCOPE } from '../../core/routes/route_builders';
-import { placeholderModeRoutes } from '../../core/routes/placeholder_table';
+import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
+import type { PageRoute, RouteNode } from '../../core/navigation';
+import {
+  WAREHOUSE_APPROVAL,
+  WAREHOUSE_RECEIPT_CARD,
+  WAREHOUSE_RECEIPT_ORDER,
+  WAREHOUSE_TAKE,
+  WAREHOUSE_TAKE_RESULTS,
+  WAREHOUSE_TAKE_SCOPE,
+} from '../../core/routes/route_builders';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
+import { scanRoute } from '../scanner';
+import { productCardRoute } from '../products';
 import { settingsRoute } from '../settings';
 import type { WarehousePagePath } from './warehouse_pages';
 
 // This table is in the first load, so it holds only paths: how each page builds its screen is in
 // warehouse_pages.ts, which loads with the first warehouse page.
 
-const screens = new Lazy(() => import('../shell').then((m) => m.placeholderScreens));
-const pages = new Lazy(() => import('./warehouse_pages').then((m) => m.WAREHOUSE_PAGES));
+const chunk = () => import('./warehouse_pages');
+const pages = new Lazy(() => chunk().then((m) => m.WAREHOUSE_PAGES));
+const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
 const pageOf = lazyPageTable<WarehousePagePath>(pages);
 const warehousePage = (path: WarehousePagePath) => pageOf(path, path);
 
-/** The warehouse mode's routes under "/warehouse": its tabs, then the pages pushed over them. */
+// The stock lists open their product cards one level below them; the other pages have none.
+const withCards = (route: PageRoute): PageRoute => (route.path.endsWith('stock') ? { ...route, children: [productCardRoute(':id')] } : route);
+
+// The pages pushed over the shell, in this order, each built through the page table.
+const PUSHED: readonly WarehousePagePath[] = [
+  WAREHOUSE_TAKE,
+  WAREHOUSE_TAKE_RESULTS,
+  WAREHOUSE_TAKE_SCOPE,
+  '/warehouse/transfers',
+  '/warehouse/transfers/new',
+  '/warehouse/receipt',
+  '/warehouse/receipt/orders',
+  WAREHOUSE_RECEIPT_ORDER,
+  '/warehouse/receipts',
+  WAREHOUSE_RECEIPT_CARD,
+  '/warehouse/orders',
+  WAREHOUSE_APPROVAL,
+  '/warehouse/write-off',
+  '/warehouse/low-stock',
+];
+
+/**
+ * The warehouse mode's routes: the shell of five tabs (home, stock-takes, scan, stock, more), each
+ * keeping its own stack, then the pages pushed over it, which cover the bar.
+ */
 export function warehouseRoutes(): RouteNode[] {
-  return placeholderModeRoutes({
-    mode: 'warehouse',
-    tabs: [
-      { path: '/warehouse/home', label: 'placeholder.tab.home' },
-      { path: '/warehouse/takes', label: 'placeholder.tab.takes' },
-      { path: '/warehouse/scan', label: 'placeholder.tab.scan' },
-      { path: '/warehouse/stock', label: 'placeholder.tab.stock' },
-      { path: '/warehouse/more', label: 'placeholder.tab.more' },
-    ],
-    pages: ['/warehouse/orders', '/warehouse/low-stock', '/warehouse/transfers', '/warehouse/write-off', '/warehouse/receipts', '/warehouse/receipt/orders', WAREHOUSE_APPROVAL],
-    routes: [
-      warehousePage(WAREHOUSE_TAKE_RESULTS),
-      warehousePage(WAREHOUSE_TAKE),
-      warehousePage(WAREHOUSE_TAKE_SCOPE),
-      pushedPriceCheckRoute('/warehouse/price-check'),
-    ],
-    screens,
-    settings: settingsRoute,
-    notifications: NotificationsScreenRoute,
-  });
+  const tab = (name: string) => (name === 'scan' ? scanRoute('/warehouse/scan') : withCards(warehousePage(`/warehouse/${name}` as WarehousePagePath)));
+  return [
+    lazyShell('warehouse', ['home', 'takes', 'scan', 'stock', 'more'].map(tab), shellFrame),
+    ...PUSHED.map((path) => withCards(warehousePage(path))),
+    pushedPriceCheckRoute('/warehouse/price-check'),
+    NotificationsScreenRoute('/warehouse/notifications'),
+    settingsRoute('/warehouse/settings'),
+    warehousePage('/warehouse/gallery'),
+  ];
 }

@@ -36,6 +36,7 @@ import { OWNER_REPORT_TEXTS } from './owner_reports';
 import { OWNER_BROADCAST_TEXTS } from './owner_broadcast';
 import { OWNER_CARD_TEXTS } from './owner_card';
 import { WAREHOUSE_FINALIZE_TEXTS } from './warehouse_finalize';
+import { WAREHOUSE_ACTION_TEXTS } from './warehouse_actions';
 import { OWNER_APPROVAL_TEXTS } from './owner_approvals';
 import { OWNER_DETAIL_TEXTS } from './owner_details';
 import { OWNER_TEAM_INVITE_TEXTS } from './owner_team_invite';
@@ -47,7 +48,9 @@ import { OWNER_TEAM_LIST_TEXTS } from './owner_team_list';
 import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
+import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
 import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
+import { WAREHOUSE_SHELL_TEXTS } from './warehouse_shell';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 
@@ -103,7 +106,10 @@ export const LAZY_AREAS = [
   OWNER_TEAM_ROLE_TEXTS,
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
+  WAREHOUSE_ACTION_TEXTS,
+  WAREHOUSE_TAKE_TEXTS,
   WAREHOUSE_COUNT_UI_TEXTS,
+  WAREHOUSE_SHELL_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
   WAREHOUSE_DATA_TEXTS,
 ] as const;

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { warehouseActionControls } from '../../../../dev-server/routes/warehouse_actions';
+import { warehouseControls } from '../../../../dev-server/routes/warehouse_controls';
+import { S } from '../../../core/i18n/s';
+import { registerTexts } from '../../../core/i18n/texts';
+import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
+import type { AppStore } from '../../../core/state';
+import { signedInApp, standInApps } from '../../../test/shared_stand_in';
+import { warehouseApiProvider } from '../data/warehouse_api';
+import { pendingWarehouseSendsProvider } from '../warehouse_context';
+import { TakeActions } from './take_actions';
+import type { ActionHead, ActionQueueState, ActionUi } from './take_actions';
+import type { ReasonResult } from './take_failures';
+import type { TakeActionHost } from './take_action_host';
+import { patchAttribute, reasonCell, reasonLine } from './take_photo_writes';
+
+// The document actions against the stand-in over HTTPS: lost answers, repeats and a stale approval.
+
+registerTexts(WAREHOUSE_ACTION_TEXTS);
+const apps = standInApps();
+const t = new S('en');
+const world = () => ({ state: apps.standIn().state, clock: apps.standIn().clock });
+const takeNow = (id: string) => warehouseActionControls.take(world(), 'demo', id);
+const lost = (method: string, path: string) => apps.standIn().control.fault({ method, path, kind: 'lostAnswer', times: 1 });
+const writes = (path: string) => apps.standIn().control.ledger('warehouse').filter((entry) => entry.path === path);
+
+function actionsFor(store: AppStore, doc: string, head: ActionHead, answers: { reason?: ReasonResult; queue?: ActionQueueState } = {}) {
+  const snacks: string[] = [];
+  const host: TakeActionHost = {
+    store,
+    docId: doc,
+    head: () => null,
+    queue: null,
+    busy: false,
+    mounted: () => true,
+    refreshList: () => {},
+    forgetResolved: () => {},
+    close: () => {},
+    photoEditable: () => false,
+    itemChanged: () => {},
+  };
+  const ui: ActionUi = {
+    s: t,
+    confirm: async () => true,
+    askReason: async (_b, _c, _i, _t, options) => options.repeat ?? answers.reason ?? { reason: 'Recount needed', mode: 'keep' },
+    showFailure: async (message) => void snacks.push(message),
+    snack: (text) => void snacks.push(text),
+    showResult: async () => {},
+    review: async () => true,
+    money: (v) => v ?? '0',
+    failureLines: () => [],
+    issueText: (reason) => reason,
+  };
+  const make = (h: ActionHead, queue: ActionQueueState | null = answers.queue ?? null) => new TakeActions(host, { api: store.get(warehouseApiProvider), ui, head: h, queueState: queue });
+  return { actions: make(head), make, snacks, host };
+}
+
+const head = (revision: string, status = 'inProgress'): ActionHead => ({ status, revision, total: 3, counted: 3, partial: false, uncountedWithBook: null, varianceRows: null, surplusValue: null, shortageValue: null });
+
+describe('document actions against the stand-in', () => {
+  it('a submit whose answer was lost goes again under the same key and is applied once', async () => {
+    const app = await signedInApp(apps, 'warehouse');
+    lost('POST', '/api/stock-takes/st-full/submit');
+    const { actions, snacks } = actionsFor(app.store, 'st-full', head('9'));
+    await actions.submit();
+    expect(app.store.get(pendingWarehouseSendsProvider).get('submit:st-full')?.state).toBe('unknown');
+    expect(takeNow('st-full')?.submitted).toBe(true);
+    await actions.submit();
+    expect(app.store.get(pendingWarehouseSendsProvider).has('submit:st-full')).toBe(false);
+    expect(snacks.at(-1)).toBe(t.t('wh.submit.done'));
+    const sent = writes('/api/stock-takes/st-full/submit');
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a finalize whose answer was lost replays its stored body and key, though the head moved on', async () => {
+    const app = await signedInApp(apps, 'owner');
+    lost('POST', '/api/stock-takes/st-full/finalize');
+    const { actions, make, snacks } = actionsFor(app.store, 'st-full', head('9'));
+    await actions.finalize();
+    expect(snacks).toEqual([t.t('wh.finalize.unknown')]);
+    expect(takeNow('st-full')?.status).toBe('Completed');
+    await make(head('10', 'completed')).finalize();
+    expect(snacks.at(-1)).toBe(t.t('owner.decided.approve'));
+    expect(app.store.get(pendingWarehouseSendsProvider).size).toBe(0);
+  });
+
+  it('a stale approval from "9" passes once the head reloads at "10", though the queue still says "9"', async () => {
+    const app = await signedInApp(apps, 'owner');
+    const queue = { revision: '9', total: 3, counted: 3 };
+    const { actions, make, snacks } = actionsFor(app.store, 'st-full', head('9'), { queue });
+    warehouseControls.countLine(world(), 'demo', 'st-full', { productId: 'p-milk', op: 'add', value: 1 });
+    await actions.finalize();
+    expect(snacks).toEqual([t.t('wh.finalize.stale')]);
+    await make(head('10'), queue).finalize();
+    expect(takeNow('st-full')?.status).toBe('Completed');
+  });
+
+  it.each([
+    ['cancel', 'st-full', 'DELETE', '/api/stock-takes/st-full', (a: TakeActions) => a.cancelTake(), 'Canceled'],
+    ['reopen', 'st-completed', 'POST', '/api/stock-takes/st-completed/reopen', (a: TakeActions) => a.reopenTake(), 'InProgress'],
+  ] as const)('a %s with a lost answer is retried with the stored payload, never as a reused key', async (_name, doc, method, path, run, status) => {
+    const app = await signedInApp(apps, 'owner');
+    lost(method, path);
+    const first = actionsFor(app.store, doc, head('1'), { reason: { reason: 'First reason', mode: 'keep' } });
+    await run(first.actions);
+    expect(takeNow(doc)?.status).toBe(status);
+    // A second dialog would now answer differently; the stored request goes instead.
+    const again = actionsFor(app.store, doc, head('1'), { reason: { reason: 'Second reason', mode: 'reset' } });
+    await run(again.actions);
+    expect(app.store.get(pendingWarehouseSendsProvider).size).toBe(0);
+    expect(writes(path).every((entry) => JSON.stringify(entry.body).includes('First reason'))).toBe(true);
+  });
+
+  it('a reason write with a lost answer is retried with the identical body and key', async () => {
+    const app = await signedInApp(apps, 'warehouse');
+    const api = app.store.get(warehouseApiProvider);
+    const itemId = (await api.items('st-full')).items.find((i) => i.productId === 'p-milk')?.itemId ?? '';
+    const cell = reasonCell('st-full', itemId);
+    lost('PATCH', '/api/stock-takes/st-full');
+    await expect(patchAttribute(app.store, api, t, 'st-full', cell, reasonLine(itemId, 'Broken pack'))).rejects.toThrow();
+    const stored = app.store.get(pendingWarehouseSendsProvider).get(cell);
+    expect(stored?.state).toBe('unknown');
+    await patchAttribute(app.store, api, t, 'st-full', cell, reasonLine(itemId, 'Something else'));
+    const sent = apps.standIn().control.ledger('warehouse').filter((e) => e.method === 'PATCH');
+    expect(sent.map((e) => [e.key, e.body])).toEqual([[stored?.key, stored?.body]]);
+    expect(app.store.get(pendingWarehouseSendsProvider).has(cell)).toBe(false);
+  });
+});
