@@ -1,3 +1,5 @@
+import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_SETTINGS_TEXTS } from '../../../core/i18n/texts/owner_settings';
 import { AppFailure } from '../../../core/network/app_failure';
 import type { Verdict } from '../write/verdict';
 import { composeSectionBody } from './data/settings_api';
@@ -5,6 +7,8 @@ import type { SettingsApi } from './data/settings_api';
 import { SettingsSection } from './data/settings_models';
 import { copyMap, getPath, isSettingsMap, mapEntries, sameValue, withPath } from './data/settings_paths';
 import type { ReadonlySettingsMap, SettingsMap } from './data/settings_paths';
+
+registerTexts(OWNER_SETTINGS_TEXTS);
 
 /** The texts of save failures; the screen sets them before each save. */
 export interface SectionMessages {
