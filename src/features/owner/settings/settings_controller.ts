@@ -5,8 +5,8 @@ import type { Verdict } from '../write/verdict';
 import { composeSectionBody } from './data/settings_api';
 import type { SettingsApi } from './data/settings_api';
 import { SettingsSection } from './data/settings_models';
-import { copyMap, getPath, isSettingsMap, mapEntries, sameValue, withPath } from './data/settings_paths';
-import type { ReadonlySettingsMap, SettingsMap } from './data/settings_paths';
+import { copyMap, getPath, isSettingsMap, mapEntries, sameValue, withEdits, withPath } from './data/settings_paths';
+import type { SettingsMap } from './data/settings_paths';
 
 registerTexts(OWNER_SETTINGS_TEXTS);
 
@@ -277,12 +277,6 @@ export class SectionController {
     this.disposed = true;
     this.listeners.clear();
   }
-}
-
-function withEdits(values: ReadonlySettingsMap, edits: ReadonlyMap<string, unknown>): SettingsMap {
-  let out = copyMap(values);
-  for (const [path, value] of edits) out = withPath(out, path, value);
-  return out;
 }
 
 function verdictText(verdict: Verdict, fallback: string): string {
