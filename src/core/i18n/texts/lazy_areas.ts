@@ -53,6 +53,7 @@ import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
 import { WAREHOUSE_SHELL_TEXTS } from './warehouse_shell';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
+import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -112,4 +113,5 @@ export const LAZY_AREAS = [
   WAREHOUSE_SHELL_TEXTS,
   WAREHOUSE_COUNT_TEXTS,
   WAREHOUSE_DATA_TEXTS,
+  OWNER_SETTINGS_TEXTS,
 ] as const;
