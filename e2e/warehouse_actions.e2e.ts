@@ -36,7 +36,21 @@ describe('stock-take actions', () => {
     await done();
   });
 
-  it('seeded photos outside the own file area show as external, and nothing asks for their addresses', async () => {
+  it('zero uncounted on a partial take marks the lines and says so', async () => {
+    const { page, done } = await storekeeper('warehouse_actions_zero', '/warehouse/take/st-partial');
+    await shown(page, 'wh.scope.zero');
+    await page.getByTestId('wh.scope.zero').click();
+    await shown(page, 'wh.zero.confirm.dialog');
+    await keepBothSchemes(page, 'warehouse_actions_zero_confirm');
+    await page.getByTestId('wh.zero.confirm').click();
+    await page.getByText('Uncounted items marked as 0').first().waitFor();
+    const take = await controlStandIn('/warehouse-actions/take', { body: { take: 'st-partial' } });
+    const lines = (take.json as { data: { lines: Record<string, { countedQty: string | null }> } }).data.lines;
+    expect(Object.values(lines).every((line) => line.countedQty !== null)).toBe(true);
+    await done();
+  });
+
+  it('seeded photos outside the own file area show as external with no request to them; a reason is saved', async () => {
     // The document routes put their seeded photos on the lines when they first see the world.
     await controlStandIn('/warehouse-actions/take', { body: { take: 'st-full' } });
     const { page, done } = await storekeeper('warehouse_actions_photos', '/warehouse/take/st-full');
@@ -55,6 +69,14 @@ describe('stock-take actions', () => {
       await page.getByTestId('tphoto.sheet').waitFor({ state: 'detached' });
     }
     expect(asked).toEqual([]);
+
+    await page.getByTestId('wh.item.photo.p-cheese').click();
+    await shown(page, 'tphoto.none');
+    await page.getByTestId('tphoto.reason.field').fill('Broken pack');
+    await page.getByTestId('tphoto.reason.save').click();
+    await page.getByText('Saved').first().waitFor();
+    expect(await page.getByTestId('tphoto.reason.save').isDisabled()).toBe(true);
+    await keepBothSchemes(page, 'warehouse_actions_reason_saved');
     await done();
   });
 });

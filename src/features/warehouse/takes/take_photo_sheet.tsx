@@ -20,6 +20,7 @@ import type { CountQueue } from './count_queue';
 import { photoRefOf } from './photo_ref';
 import { sOf } from './take_failures';
 import { patchAttribute, photoCell, photoLine, reasonCell, reasonLine, reasonOf, unknownOf, urlOf } from './take_photo_writes';
+import fieldStyles from './take_failures.module.css';
 import styles from './take_photo_sheet.module.css';
 
 export { photoRefOf } from './photo_ref';
@@ -215,7 +216,7 @@ export function TakePhotoSheet({ head, item, queue, editable, onChanged }: TakeP
           <label className={styles.muted}>
             {t.t('tphoto.reason')}
             <textarea
-              className={styles.reason}
+              className={fieldStyles.reason}
               rows={2}
               maxLength={REASON_MAX}
               placeholder={t.t('tphoto.reason.hint')}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
+import { WAREHOUSE_COUNT_UI_TEXTS } from '../../../core/i18n/texts/warehouse_count_ui';
 import { WAREHOUSE_TAKE_TEXTS } from '../../../core/i18n/texts/warehouse_take';
 import type { JMap } from '../../../core/json/j';
 import { resultsView } from './take_results_model';
@@ -9,6 +10,7 @@ import type { ResultsFormat } from './take_results_model';
 
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 registerTexts(WAREHOUSE_TAKE_TEXTS);
+registerTexts(WAREHOUSE_COUNT_UI_TEXTS);
 const t = new S('en');
 const format = (regradeAllowed = false): ResultsFormat => ({ t, money: (v) => `${v} m`, moment: (v) => `@${v}`, regradeAllowed });
 

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { ArrowDownCircle, ArrowLeftRight, ArrowUpCircle, Info, UserMinus } from 'lucide-react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
+import { WAREHOUSE_COUNT_UI_TEXTS } from '../../../core/i18n/texts/warehouse_count_ui';
 import { WAREHOUSE_TAKE_TEXTS } from '../../../core/i18n/texts/warehouse_take';
 import type { TextKey } from '../../../core/i18n/texts';
 import { useT } from '../../../core/i18n/use_texts';
@@ -23,6 +24,7 @@ import styles from './take_results_screen.module.css';
 
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 registerTexts(WAREHOUSE_TAKE_TEXTS);
+registerTexts(WAREHOUSE_COUNT_UI_TEXTS);
 
 /** A take's results, read again at every warehouse write; dropped when no screen shows them. */
 export const takeResultsProvider: (id: string) => AsyncReadAtom<JMap> = familyOf((id: string) =>
