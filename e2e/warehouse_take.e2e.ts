@@ -47,6 +47,7 @@ describe('counting a stock take', () => {
 
   it('a wedge scan typed on the keyboard, and quick mode with undo', async () => {
     const { page, done } = await takePhone('warehouse_take_wedge', 'st-full');
+    await page.locator('[data-wedge="on"]').waitFor();
     await page.keyboard.type(KEFIR);
     await page.keyboard.press('Enter');
     await shown(page, 'wh.win.dialog');
@@ -78,6 +79,7 @@ describe('counting a stock take', () => {
 
   it('the partial blind take: scope banner, uncounted warning, two chips, and a question before an out-of-scope product', async () => {
     const { page, done } = await takePhone('warehouse_take_partial', 'st-partial');
+    await page.locator('[data-wedge="on"]').waitFor();
     await shown(page, 'wh.scope.banner');
     await shown(page, 'wh.scope.uncountedBox');
     expect(await page.locator('[data-testid^="wh.filter."]').count()).toBe(2);

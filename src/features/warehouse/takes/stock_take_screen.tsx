@@ -251,7 +251,7 @@ export function StockTakeScreen({ id }: { readonly id: string }) {
   const host = useMemo(() => take.hostOf(navigator), [take, navigator]);
 
   // The wedge types into the screen while it is on top and nothing is over it; a dialog's field takes its own keys.
-  useKeyboardWedge(kit, onTop && overlays.length === 0 && canCount, (code) => void counting.onCode(code, true));
+  const wedgeOn = useKeyboardWedge(kit, onTop && overlays.length === 0 && canCount, (code) => void counting.onCode(code, true));
   const root = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (onTop) root.current?.focus({ preventScroll: true });
@@ -310,7 +310,7 @@ export function StockTakeScreen({ id }: { readonly id: string }) {
     );
 
   return (
-    <div ref={root} tabIndex={-1} className={styles.screen} data-testid={`take:${id}`}>
+    <div ref={root} tabIndex={-1} className={styles.screen} data-testid={`take:${id}`} data-wedge={wedgeOn ? 'on' : 'off'}>
       <ZaqAppBar title={<span className={styles.title}>{takeTitle(t, head)}</span>} leading={<BackArrow />} actions={actions} />
       <div className={styles.body}>
         {asyncBody(

@@ -40,9 +40,9 @@ export class KeyboardWedge {
 
 /**
  * Takes the wedge's keys from the whole document while `enabled` (the screen on top, nothing over
- * it); typing aimed at an editable field stays the field's.
+ * it); typing aimed at an editable field stays the field's. True while the keys are being taken.
  */
-export function useKeyboardWedge(kit: WedgeKit | null, enabled: boolean, onCode: (code: string) => void): void {
+export function useKeyboardWedge(kit: WedgeKit | null, enabled: boolean, onCode: (code: string) => void): boolean {
   const latest = useRef(onCode);
   useEffect(() => {
     latest.current = onCode;
@@ -60,4 +60,5 @@ export function useKeyboardWedge(kit: WedgeKit | null, enabled: boolean, onCode:
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [enabled, wedge, kit]);
+  return enabled && wedge !== null && kit !== null;
 }
