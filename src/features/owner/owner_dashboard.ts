@@ -12,7 +12,7 @@ import { _onOwnerRefresh } from './owner_refresh';
 import './owner_reset';
 import './team/team_context';
 import './directories/directories_context';
-import './firm_settings/settings_context';
+import './settings/settings_context';
 
 /** The period the home shows; today until the owner picks the month. */
 export const ownerPeriodProvider = resettableAtom<OwnerPeriod>(() => 'today', 'ownerPeriodProvider');

@@ -22,7 +22,7 @@ import { readDecimalText } from '../../../core/money/decimal';
 import type { ProductRow } from '../../products/lazy';
 import { AdminBackButton } from '../../shell';
 import { OwnerActionRow } from '../common/owner_layout';
-import { firmMenuOf, firmMenuProvider } from '../firm/firm_menu';
+import { firmMenuOf, firmMenuProvider } from '../settings/settings_context';
 import { reasonText } from '../write/verdict';
 import { directoriesApiProvider } from './data/directories_api';
 import { initialBarcode, priceKindLabel } from './data/product_models';

@@ -10,7 +10,7 @@ import { accountDraftOf, accountErrors, accountTypeLabel, createBody, createLand
 import type { DirectoriesApi } from './data/directories_api';
 import { AccountRow, AccountsView, RateCurrency, RateEntry, RateInput, RatesSummary, CurRef } from './data/directories_models';
 import { hubRefusal, HUB_ROWS } from './directories_screen';
-import { FirmMenu } from '../firm/firm_menu';
+import { FirmMenu } from '../settings/data/firm_menu';
 import { rateMatches, sendingText, takeOverLabel, _staleCheck } from './rate_write';
 
 registerTexts(OWNER_DIRECTORIES_TEXTS);

@@ -6,7 +6,7 @@ import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../../core/i18n/texts/agent_cash';
 import { OWNER_HOME_TEXTS } from '../../../core/i18n/texts/owner_home';
-import { FirmMenu } from '../firm/firm_menu';
+import { FirmMenu } from '../settings/data/firm_menu';
 import { ownerActionCards } from './owner_cards';
 import type { OwnerCardInputs } from './owner_cards';
 

@@ -8,7 +8,7 @@ import { OwnerRoutes } from '../../../core/routes/route_builders';
 import type { MenuCard } from '../../../core/ui/tiles';
 import { salesFigures } from '../data/owner_models';
 import type { Dashboard, SalesFigures } from '../data/owner_models';
-import type { FirmMenu } from '../firm/firm_menu';
+import type { FirmMenu } from '../settings/data/firm_menu';
 import { reasonText } from '../write/verdict';
 import type { Verdict } from '../write/verdict';
 

@@ -27,7 +27,7 @@ import type { Navigator } from '../../../core/navigation/navigator';
 import { useModuleCards } from '../../modules';
 import { AdminBackButton, enterMode, useNavContext } from '../../shell';
 import type { Dashboard, OwnerPeriod } from '../data/owner_models';
-import { firmMenuOf, firmMenuProvider } from '../firm/firm_menu';
+import { firmMenuOf, firmMenuProvider } from '../settings/settings_context';
 import { ownerSummaryProvider } from '../owner_context';
 import { ownerDashboardNotifier, ownerPeriodProvider, useOwnerDashboard } from '../owner_dashboard';
 import { OwnerNotificationsBell } from '../shell/owner_bell';

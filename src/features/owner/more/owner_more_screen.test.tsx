@@ -7,7 +7,7 @@ import { sessionControllerProvider } from '../../../core/session/session_control
 import { SessionReady } from '../../../core/session/session_state';
 import { renderScreen, sampleBootstrap, screenStore } from '../../../test/screen_harness';
 import { confirmLogoutWithQueue } from '../../offline';
-import { FirmMenu } from '../firm/firm_menu';
+import { FirmMenu } from '../settings/data/firm_menu';
 import { ownerFirmCards, ownerLogout, unreadCardBadge } from './owner_more_screen';
 
 vi.mock('../../offline', async (original) => ({ ...(await original<Record<string, unknown>>()), confirmLogoutWithQueue: vi.fn() }));

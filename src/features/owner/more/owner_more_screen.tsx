@@ -22,8 +22,8 @@ import type { MenuCard } from '../../../core/ui/tiles';
 import { noticesProvider } from '../../notifications';
 import { confirmLogoutWithQueue } from '../../offline';
 import { askSignOut, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../../shell';
-import { firmMenuOf, firmMenuProvider } from '../firm/firm_menu';
-import type { FirmMenu } from '../firm/firm_menu';
+import { firmMenuOf, firmMenuProvider } from '../settings/settings_context';
+import type { FirmMenu } from '../settings/data/firm_menu';
 import { reasonText } from '../write/verdict';
 import type { Verdict } from '../write/verdict';
 

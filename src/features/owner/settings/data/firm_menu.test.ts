@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SessionReady, SessionSignedOut, sessionProvider } from '../../../core/session/session_state';
-import { createAppStore } from '../../../core/state';
-import { sampleBootstrap } from '../../../test/screen_frame';
-import { ownerSendProvider } from '../owner_api';
-import { OwnerScript, ok } from '../test_owner_send';
-import { FirmMenu, firmMenuOf, firmMenuProvider } from './firm_menu';
-import type { Verdict } from '../write/verdict';
+import { SessionReady, SessionSignedOut, sessionProvider } from '../../../../core/session/session_state';
+import { createAppStore } from '../../../../core/state';
+import { sampleBootstrap } from '../../../../test/screen_frame';
+import { ownerSendProvider } from '../../owner_api';
+import { OwnerScript, ok } from '../../test_owner_send';
+import { FirmMenu } from './firm_menu';
+import { firmMenuOf, firmMenuProvider } from '../settings_context';
+import type { Verdict } from '../../write/verdict';
 
 const yes = { allowed: true };
 const no = (code: string) => ({ allowed: false, reason: { code } });

@@ -1,11 +1,6 @@
-import { J } from '../../../core/json/j';
-import { isPlainObject } from '../../../core/json/write';
-import type { AsyncReadAtom, AsyncState } from '../../../core/state';
-import { perUserRead } from '../common/per_user_read';
-import { ownerSendProvider } from '../owner_api';
-import type { OwnerSend } from '../owner_api';
-import { _ownerResetOf } from '../owner_data';
-import { Verdict } from '../write/verdict';
+import { J } from '../../../../core/json/j';
+import { isPlainObject } from '../../../../core/json/write';
+import { Verdict } from '../../write/verdict';
 
 /** What the owner may do with one directory. */
 export class DirAccess {
@@ -56,23 +51,3 @@ export class FirmMenu {
     );
   }
 }
-
-/** GET the firm menu; an answer that is not ok throws its failure. */
-export async function readFirmMenu(send: OwnerSend): Promise<FirmMenu> {
-  const answer = await send('GET', '/api/mobile/v1/owner/firm');
-  if (!answer.ok) throw answer.toFailure();
-  return FirmMenu.fromJson(answer.data);
-}
-
-/**
- * The signed-in owner's firm menu. While it holds no value (loading or failed) the owner screens
- * treat every verdict as allowed: the server still refuses what is not.
- */
-export const firmMenuProvider: AsyncReadAtom<FirmMenu> = perUserRead('firmMenuProvider', (get) => get(ownerSendProvider), readFirmMenu);
-
-/** The menu's value when it holds one, else null (then every verdict counts as allowed). */
-export function firmMenuOf(state: AsyncState<FirmMenu>): FirmMenu | null {
-  return state.hasValue ? state.value : null;
-}
-
-_ownerResetOf([firmMenuProvider]);
