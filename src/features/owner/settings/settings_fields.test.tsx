@@ -14,7 +14,6 @@ import {
   FormCtx,
   FormGroup,
   NumKind,
-  NumberFieldW,
   RolePercentField,
   RolesMultiField,
   TextFieldW,
