@@ -31,6 +31,7 @@ import ownerTeam from './owner_team';
 import ownerRoles from './owner_roles';
 import ownerDirectories from './owner_directories';
 import ownerOrg from './owner_org';
+import ownerSettings from './owner_settings';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg, ownerSettings];

@@ -47,6 +47,7 @@ import { OWNER_TEAM_LIST_TEXTS } from './owner_team_list';
 import { OWNER_TEAM_ROLE_TEXTS } from './owner_team_roles';
 import { OWNER_ORG_TEXTS } from './owner_org';
 import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
+import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -101,5 +102,6 @@ export const LAZY_AREAS = [
   OWNER_TEAM_ROLE_TEXTS,
   OWNER_ORG_TEXTS,
   OWNER_DIRECTORIES_TEXTS,
+  OWNER_SETTINGS_TEXTS,
   OWNER_SETTINGS_FIELD_TEXTS,
 ] as const;
