@@ -142,6 +142,8 @@ export interface JourneyHandle {
   sellerSale(body: JMap): Promise<string>;
   /** The phone's push services: deliver or tap a push, set the launching one, answer the permission. */
   push: JourneyPush;
+  /** Opens the fields of one settings section on a real controller (a page only journeys have). */
+  openSettingsFields(key: string): Promise<void>;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -281,6 +283,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     fetchBytes: async (url) => Array.from(await store.get(apiClientProvider).getBytes(url)),
     reminders: remindersDriver(store),
     push: Object.freeze(journeyPush(store)),
+    openSettingsFields: async (key) => (await import('../features/owner/settings/journey_fields_page')).openJourneyFieldsPage(store, key),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;
