@@ -29,6 +29,12 @@ async function call(method: string, path: string, body?: unknown, login = 'owner
 }
 const sections = async (query = '', login = 'owner', tenant = 'demo') =>
   (await call('GET', `/api/mobile/v1/owner/settings${query}`, undefined, login, tenant)).json.data.sections as Record<string, Json>;
+const refuseModules = (login: string) =>
+  callStandIn(standIn, {
+    path: '/__control/owner/firm/refuse',
+    body: { login, verdicts: { modules: { code: 'ownerOnly' } } },
+    headers: { 'x-control-token': 'owner-settings-control' },
+  });
 const values = (key: string) => ownerSettingsControls.section(standIn, key)?.values;
 const rev = (key: string) => ownerSettingsControls.section(standIn, key)?.rev;
 
@@ -114,16 +120,19 @@ describe('modules and the Telegram test', () => {
   it.each([
     ['a core module', 'owner', { sales: false }, 409, 'MODULE_CORE'],
     ['a locked module', 'owner', { payroll: true }, 403, 'MODULE_LOCKED'],
-    ['an owner without the modules right', 'owner-nomodules', { chat: false }, 403, 'FORBIDDEN'],
+    ['an owner whose firm menu refuses the modules', 'owner-nobcast', { chat: false }, 403, 'FORBIDDEN'],
   ])('refuses %s', async (_name, login, body, status, code) => {
+    await refuseModules('owner-nobcast');
     const answer = await call('PATCH', '/api/settings/modules', body, login);
     expect([answer.status, answer.json.error?.code]).toEqual([status, code]);
   });
 
-  it('reads a locked module without "allowed" set true, and the no-modules owner as not allowed to edit', async () => {
+  it('reads a locked module with "allowed" false and others without it; a refused menu refuses the edit', async () => {
     expect(row(await modules(), 'payroll')['allowed']).toBe(false);
     expect('allowed' in row(await modules(), 'chat')).toBe(false);
-    expect((await modules('owner-nomodules'))['canEdit']).toEqual({ allowed: false, reason: { code: 'noPermission' } });
+    await refuseModules('owner-nobcast');
+    expect((await modules('owner-nobcast'))['canEdit']).toEqual({ allowed: false, reason: { code: 'ownerOnly' } });
+    expect((await modules())['canEdit']).toEqual({ allowed: true });
   });
 
   it('the test says sent, and not sent once the chat cannot be reached', async () => {

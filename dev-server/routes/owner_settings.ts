@@ -5,12 +5,13 @@ import { objectBody } from '../control';
 import { ApiError, okEnvelope } from '../envelope';
 import { requestLang } from '../messages';
 import type { SeedData, SeedTenant } from '../seed';
-import { FIRM_REFUSALS, FIRM_WITHOUT_AGENTS } from '../seed/owner_firm';
+import { FIRM_WITHOUT_AGENTS } from '../seed/owner_firm';
 import { MODULE_GROUPS, READ_ONLY_SETTINGS, SETTINGS_ROLES, SETTINGS_TIMEZONES, seedSectionValues } from '../seed/owner_settings';
 import type { ModuleSeed, Ordered } from '../seed/owner_settings';
 import { requireSession, requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
 import { requireControl } from './agent_orders';
+import { firmMenuOf } from './owner_firm';
 import { orderedText, parseOrdered } from './owner_settings_json';
 
 // The firm's settings sections and modules. Values are ordered maps end to end: bodies are read
@@ -305,13 +306,13 @@ function cascadeOf(key: string): ModuleSeed[] {
   return out;
 }
 
-/** The seeded refusal of the modules switch, as the firm menu gives it. */
-function modulesRefusal(signedIn: SignedIn): unknown {
-  const refused = FIRM_REFUSALS[signedIn.user.id]?.['modules'];
-  return refused === undefined ? undefined : { allowed: false, reason: { code: refused.code } };
+/** The firm menu's refusal of the modules switch (rights, seeded and controlled refusals), if any. */
+function modulesRefusal(ctx: World, signedIn: SignedIn): unknown {
+  const verdict = firmMenuOf(ctx, signedIn.user, signedIn.tenant.slug)['modules'] as { allowed?: boolean } | undefined;
+  return verdict?.allowed === true ? undefined : verdict;
 }
 
-function modulesJson(world: TenantSettings, signedIn: SignedIn): unknown {
+function modulesJson(ctx: World, world: TenantSettings, signedIn: SignedIn): unknown {
   const byKey = new Map(moduleSeeds().map((m) => [m.key, m]));
   return {
     groups: MODULE_GROUPS.map((group) => ({
@@ -333,7 +334,7 @@ function modulesJson(world: TenantSettings, signedIn: SignedIn): unknown {
         cascade: cascadeOf(m.key).map((other) => ({ title: other.title })),
       })),
     })),
-    canEdit: modulesRefusal(signedIn) ?? canEdit(signedIn),
+    canEdit: modulesRefusal(ctx, signedIn) ?? canEdit(signedIn),
     rev: `m${world.modulesRev}`,
   };
 }
@@ -432,12 +433,12 @@ const ownerSettings: StandInArea = async (app, { ctx }) => {
 
   app.get('/api/mobile/v1/owner/modules', async (request, reply) => {
     const signedIn = requireOwner(request, ctx);
-    return sendOrdered(reply, modulesJson(settingsOf(ctx, signedIn.tenant.slug), signedIn));
+    return sendOrdered(reply, modulesJson(ctx, settingsOf(ctx, signedIn.tenant.slug), signedIn));
   });
 
   app.patch('/api/settings/modules', async (request, reply) => {
     const signedIn = requireEditor(request, ctx);
-    if (modulesRefusal(signedIn) !== undefined) throw new ApiError(403, 'FORBIDDEN');
+    if (modulesRefusal(ctx, signedIn) !== undefined) throw new ApiError(403, 'FORBIDDEN');
     const world = settingsOf(ctx, signedIn.tenant.slug);
     const body = asMap(request, bodyOf(request));
     const lang = requestLang(request.headers['accept-language']);

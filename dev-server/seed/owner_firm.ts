@@ -17,8 +17,6 @@ export const FIRM_REFUSALS: Readonly<Record<string, Readonly<Record<string, Firm
     'directories.rates.read': { code: 'noPermission' },
     'directories.products.read': { code: 'noPermission' },
   },
-  // An owner who may change the settings but not switch modules.
-  'u-owner-nomodules': { modules: { code: 'noPermission' } },
 };
 
 /** Tenants whose firm has no agents area: the menu leaves the agents verdict out. */

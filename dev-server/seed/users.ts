@@ -412,7 +412,6 @@ export const USERS: readonly SeedUser[] = [
     permissions: OWNER_RIGHTS.filter((p) => !['product.read', 'report.read', 'finance.read', 'user.read'].includes(p)),
     nav: menuWith(OWNER_MENU),
   }),
-  demoUser({ id: 'u-owner-nomodules', login: 'owner-nomodules', name: 'Aýna Gurbanowa', roles: ['owner'], permissions: OWNER_RIGHTS, nav: menuWith(OWNER_MENU) }),
   demoUser({ id: 'u-owner-nobcast', login: 'owner-nobcast', name: 'Döwlet Saryýew', roles: ['owner'], permissions: OWNER_RIGHTS.filter((p) => p !== 'notification.broadcast'), nav: menuWith(OWNER_MENU) }),
   demoUser({ id: 'u-owner-modes', login: 'owner-modes', name: 'Läle Orazowa', roles: ['owner', 'seller', 'operator'], permissions: OWNER_RIGHTS, nav: menuWith(OWNER_MENU) }),
   {

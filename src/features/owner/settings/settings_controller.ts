@@ -1,10 +1,14 @@
+import { registerTexts } from '../../../core/i18n/texts';
+import { OWNER_SETTINGS_TEXTS } from '../../../core/i18n/texts/owner_settings';
 import { AppFailure } from '../../../core/network/app_failure';
 import type { Verdict } from '../write/verdict';
 import { composeSectionBody } from './data/settings_api';
 import type { SettingsApi } from './data/settings_api';
 import { SettingsSection } from './data/settings_models';
-import { copyMap, getPath, isSettingsMap, mapEntries, sameValue, withPath } from './data/settings_paths';
-import type { ReadonlySettingsMap, SettingsMap } from './data/settings_paths';
+import { copyMap, getPath, isSettingsMap, mapEntries, sameValue, withEdits, withPath } from './data/settings_paths';
+import type { SettingsMap } from './data/settings_paths';
+
+registerTexts(OWNER_SETTINGS_TEXTS);
 
 /** The texts of save failures; the screen sets them before each save. */
 export interface SectionMessages {
@@ -273,12 +277,6 @@ export class SectionController {
     this.disposed = true;
     this.listeners.clear();
   }
-}
-
-function withEdits(values: ReadonlySettingsMap, edits: ReadonlyMap<string, unknown>): SettingsMap {
-  let out = copyMap(values);
-  for (const [path, value] of edits) out = withPath(out, path, value);
-  return out;
 }
 
 function verdictText(verdict: Verdict, fallback: string): string {

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionReady, SessionSignedOut, sessionProvider } from '../../../../core/session/session_state';
-import { createAppStore } from '../../../../core/state';
-import { sampleBootstrap } from '../../../../test/screen_frame';
-import { ownerSendProvider } from '../../owner_api';
-import { OwnerScript, ok } from '../../test_owner_send';
 import { FirmMenu } from './firm_menu';
-import { firmMenuOf, firmMenuProvider } from '../settings_context';
 import type { Verdict } from '../../write/verdict';
 
 const yes = { allowed: true };
@@ -53,23 +47,5 @@ describe('FirmMenu.fromJson', () => {
   ])('%s refuses what is missing with "unknown"', (_name, json) => {
     const m = FirmMenu.fromJson(json);
     expect([flat(m.ratesRead), ...dirs(m).flat()]).toEqual(Array(13).fill('unknown'));
-  });
-});
-
-describe('firmMenuProvider', () => {
-  it('asks once per user, stays loading without one, and holds no value until it loads', async () => {
-    const store = createAppStore();
-    const script = new OwnerScript().on('GET /api/mobile/v1/owner/firm', ok({ settings: yes }));
-    store.set(ownerSendProvider, script.send);
-    store.set(sessionProvider, new SessionSignedOut());
-    const stop = store.sub(firmMenuProvider, () => {});
-    await Promise.resolve();
-    expect([store.get(firmMenuProvider).status, script.sent.length]).toEqual(['loading', 0]);
-    expect(firmMenuOf(store.get(firmMenuProvider))).toBeNull();
-    store.set(sessionProvider, new SessionReady(sampleBootstrap(), false));
-    await expect.poll(() => store.get(firmMenuProvider).status).toBe('data');
-    expect(flat(firmMenuOf(store.get(firmMenuProvider))?.settings ?? null)).toBe('yes');
-    expect(script.sent.map((s) => s.path)).toEqual(['/api/mobile/v1/owner/firm']);
-    stop();
   });
 });

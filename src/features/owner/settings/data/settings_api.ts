@@ -6,7 +6,7 @@ import type { WriteResult } from '../../write/owner_write';
 import { wireNumber } from '../../write/wire_number';
 import { FirmMenu } from './firm_menu';
 import { CREDIT_NUMBERS, ModulesView, SettingsSection, sectionRoute } from './settings_models';
-import { copyMap, isSettingsMap, mapEntries, withPath } from './settings_paths';
+import { isSettingsMap, mapEntries, withEdits } from './settings_paths';
 import type { ReadonlySettingsMap, SettingsMap } from './settings_paths';
 
 /** Asked by a write only after an unclear outcome: whether the server now shows the change. */
@@ -89,16 +89,8 @@ export class SettingsApi {
  */
 export function composeSectionBody(key: string, edits: ReadonlyMap<string, unknown>, values: ReadonlySettingsMap): SettingsMap {
   const { write } = sectionRoute(key);
-  if (write === 'replaceAll') {
-    let body = copyMap(values);
-    for (const [path, value] of edits) body = withPath(body, path, value);
-    return body;
-  }
-  if (write === 'nested') {
-    let body: SettingsMap = new Map();
-    for (const [path, value] of edits) body = withPath(body, path, value);
-    return body;
-  }
+  if (write === 'replaceAll') return withEdits(values, edits);
+  if (write === 'nested') return withEdits(new Map(), edits);
   const body: SettingsMap = new Map();
   for (const [path, value] of edits) body.set(path, key === 'credit' && CREDIT_NUMBERS.has(path) ? wireNumber(value) : value);
   if (key === 'managerOverride') {

@@ -63,6 +63,13 @@ export function withPath(map: unknown, path: string, value: unknown): SettingsMa
   return root;
 }
 
+/** A deep copy of `map` with every edit (dotted path → value) set in by `withPath`, in order. */
+export function withEdits(map: unknown, edits: ReadonlyMap<string, unknown>): SettingsMap {
+  let out = copyMap(map);
+  for (const [path, value] of edits) out = withPath(out, path, value);
+  return out;
+}
+
 /** `deepCopy` of a map as a settings map; anything that is no map gives an empty one. */
 export function copyMap(map: unknown): SettingsMap {
   const copy = deepCopy(map);
