@@ -146,6 +146,8 @@ export interface JourneyHandle {
   push: JourneyPush;
   /** Counts on a stock take's queue through the app's own queue, and reads the queue's state. */
   counts: CountsDriver;
+  /** Opens the fields of one settings section on a real controller (a page only journeys have). */
+  openSettingsFields(key: string): Promise<void>;
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
@@ -286,6 +288,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     reminders: remindersDriver(store),
     push: Object.freeze(journeyPush(store)),
     counts: Object.freeze(countsDriver(store)),
+    openSettingsFields: async (key) => (await import('../features/owner/settings/journey_fields_page')).openJourneyFieldsPage(store, key),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
   return handle;
