@@ -32,6 +32,7 @@ import ownerRoles from './owner_roles';
 import ownerDirectories from './owner_directories';
 import ownerOrg from './owner_org';
 import warehouse from './warehouse';
+import warehouseStart from './warehouse_start';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg, warehouse];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg, warehouse, warehouseStart];
