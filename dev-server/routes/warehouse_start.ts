@@ -5,6 +5,7 @@ import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
 import { requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
+import type { LedgerEntry } from '../ledger';
 import { requireControl } from './agent_orders';
 import { requireWarehouse } from './warehouse';
 import { inScope, isOpen, nextId, scopeJson, takeOf, warehouseWorldOf } from './warehouse_world';
@@ -83,17 +84,21 @@ export function previewOf(world: WarehouseWorld, warehouseId: string, scope: See
   return { total, skipped };
 }
 
+/** A start names its branch and warehouse; any other body is left to the ledger's plain write. */
+const isStart = (body: unknown): body is Json =>
+  typeof body === 'object' && body !== null && typeof (body as Json).warehouseId === 'string' && typeof (body as Json).branchId === 'string';
+
 /**
- * The start of a take, run by the write route of the ledger (which keeps the first answer per
- * key): checks, then a function that opens the take and gives the answer's data.
+ * The checks of a start, before the ledger records it: the right, a writable tenant, a known
+ * warehouse, a scope with goods in it, no other open take there and a price rate.
  */
-export function takeStartWrite(ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn): () => Json {
+export function refuseTakeStart(ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, body: Json): void {
+  if (!isStart(body)) return;
   requireWritable(request, signedIn);
   const acting = requireWarehouse(request, ctx);
   if (!acting.actor.permissions.includes('inventory.create')) throw new ApiError(403, 'FORBIDDEN', { message: text(request, 'noRight') });
   const { world } = acting;
-  const body = objectBody(request.body);
-  const warehouseId = typeof body.warehouseId === 'string' ? body.warehouseId : '';
+  const warehouseId = body.warehouseId as string;
   if (!world.warehouses.some((w) => w.id === warehouseId)) throw new ApiError(422, 'VALIDATION_ERROR', { message: text(request, 'noWarehouse'), fields: { warehouseId: 'unknown' } });
   const scope = scopeOf(body.scope);
   if (scope !== null && isEmptyScope(scope)) throw new ApiError(422, 'VALIDATION_ERROR', { message: text(request, 'emptyScope'), fields: { scope: 'empty' } });
@@ -103,13 +108,19 @@ export function takeStartWrite(ctx: StandInContext, request: FastifyRequest, sig
   }
   if (noRate.get(world)?.has(warehouseId) === true) throw new ApiError(422, 'NO_PRICE_RATE', { message: text(request, 'noRate') });
   if (scope !== null && previewOf(world, warehouseId, scope).total === 0) throw new ApiError(422, 'VALIDATION_ERROR', { message: text(request, 'emptyScope'), fields: { scope: 'empty' } });
-  return () => {
-    const id = nextId(world, 'st');
-    const documentNo = `INV-${String(1000 + world.takes.length + 1)}`;
-    const take = takeOf(world, { id, documentNo, status: 'InProgress', warehouseId, startedMinutesAgo: 0, blind: false, revision: 1, ...(scope === null ? {} : { scope }) }, ctx.clock.now());
-    world.takes.push(take);
-    return { id: take.id, documentNo: take.documentNo, status: take.status };
-  };
+}
+
+/** Opens the take of a recorded start, its lines from the scope; the answer carries its id. */
+export function applyTakeStart(ctx: StandInContext, signedIn: SignedIn, entry: LedgerEntry): Json {
+  const body = entry.body;
+  if (!isStart(body)) return { id: entry.id, kind: entry.kind };
+  const world = warehouseWorldOf(ctx, signedIn.tenant.slug);
+  const scope = scopeOf(body.scope);
+  const id = nextId(world, 'st');
+  const documentNo = `INV-${String(1000 + world.takes.length + 1)}`;
+  const take = takeOf(world, { id, documentNo, status: 'InProgress', warehouseId: body.warehouseId as string, startedMinutesAgo: 0, blind: false, revision: 1, ...(scope === null ? {} : { scope }) }, ctx.clock.now());
+  world.takes.push(take);
+  return { id: take.id, documentNo: take.documentNo, status: take.status };
 }
 
 const warehouseStart: StandInArea = async (app, { ctx }) => {
