@@ -1,3 +1,4 @@
+import { frozenRecord } from '../../../core/bootstrap/frozen_record';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { ownField } from '../../../core/json/own_field';
@@ -6,7 +7,8 @@ import { isPlainObject } from '../../../core/json/write';
 import { Decimal, readDecimalText } from '../../../core/money/decimal';
 
 // The records the stock-take, stock, write-off and transfer endpoints answer with. Every reader
-// is lenient: a missing or mistyped field takes its default, so a record always builds.
+// is lenient: a missing or mistyped field takes its default, so a record always builds. Shared
+// instances are made on first use, so a first-load module importing one reader keeps only that.
 
 export { FinalizeReply, FinalizeWarning } from './finalize_reply';
 
@@ -55,7 +57,10 @@ export class UnitInfo {
     Object.freeze(this);
   }
 
-  static readonly NONE = new UnitInfo(null, false);
+  /** No short name, whole quantities only. */
+  static get NONE(): UnitInfo {
+    return (noUnit ??= new UnitInfo(null, false));
+  }
 
   /** An absent or non-object unit has no short name and is not divisible. */
   static fromJson(value: unknown): UnitInfo {
@@ -63,6 +68,8 @@ export class UnitInfo {
     return new UnitInfo(J.sn(value, 'shortName'), J.b(value, 'divisible'));
   }
 }
+
+let noUnit: UnitInfo | undefined;
 
 export interface CountItemFields {
   readonly itemId: string;
@@ -87,46 +94,7 @@ export interface CountItemFields {
 }
 
 /** One line of a stock take. */
-export class CountItem implements CountItemFields {
-  readonly itemId: string;
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly barcode: string | null;
-  readonly extraBarcodes: readonly string[];
-  readonly unit: UnitInfo;
-  readonly thumbUrl: string | null;
-  readonly staleCount: boolean;
-  readonly outOfScope: boolean;
-  readonly countedQty: Decimal | null;
-  readonly countedAt: string | null;
-  readonly bookQtyAtCount: Decimal | null;
-  readonly variance: Decimal | null;
-  readonly recountRequired: boolean | null;
-  readonly photoUrl: string | null;
-  readonly reason: string | null;
-
-  constructor(fields: CountItemFields) {
-    this.itemId = fields.itemId;
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.name = fields.name;
-    this.barcode = fields.barcode;
-    this.extraBarcodes = fields.extraBarcodes;
-    this.unit = fields.unit;
-    this.thumbUrl = fields.thumbUrl;
-    this.staleCount = fields.staleCount;
-    this.outOfScope = fields.outOfScope;
-    this.countedQty = fields.countedQty;
-    this.countedAt = fields.countedAt;
-    this.bookQtyAtCount = fields.bookQtyAtCount;
-    this.variance = fields.variance;
-    this.recountRequired = fields.recountRequired;
-    this.photoUrl = fields.photoUrl;
-    this.reason = fields.reason;
-    Object.freeze(this);
-  }
-
+export class CountItem extends /* @__PURE__ */ frozenRecord<CountItemFields>() {
   static fromJson(value: unknown): CountItem {
     const json = J.of(value);
     const recount = member(json, 'recountRequired');
@@ -171,30 +139,7 @@ export interface OutsideProductFields {
 }
 
 /** A product card found outside the take's lines (also the product of a receipt card). */
-export class OutsideProduct implements OutsideProductFields {
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly barcode: string | null;
-  readonly unit: UnitInfo;
-  readonly inScope: boolean;
-  readonly thumbUrl: string | null;
-  readonly stockable: boolean;
-  readonly itemId: string | null;
-
-  constructor(fields: OutsideProductFields) {
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.name = fields.name;
-    this.barcode = fields.barcode;
-    this.unit = fields.unit;
-    this.inScope = fields.inScope;
-    this.thumbUrl = fields.thumbUrl;
-    this.stockable = fields.stockable;
-    this.itemId = fields.itemId;
-    Object.freeze(this);
-  }
-
+export class OutsideProduct extends /* @__PURE__ */ frozenRecord<OutsideProductFields>() {
   static fromJson(value: unknown): OutsideProduct {
     const json = J.of(value);
     return new OutsideProduct({
@@ -242,13 +187,17 @@ export class LookupNone {
     Object.freeze(this);
   }
 
-  static readonly instance = new LookupNone();
+  static get instance(): LookupNone {
+    return (noMatch ??= new LookupNone());
+  }
 }
+
+let noMatch: LookupNone | undefined;
 
 /** What a scanned or typed code stands for in one take. */
 export type CodeLookup = LookupItem | LookupOutside | LookupCandidates | LookupNone;
 
-export const CodeLookup = Object.freeze({
+export const CodeLookup = /* @__PURE__ */ Object.freeze({
   /** An unknown kind, and "item" or "product" without their object, give `LookupNone`. */
   fromJson(value: unknown): CodeLookup {
     const json = J.of(value);
@@ -304,9 +253,9 @@ export type StockTakeAction = (typeof STOCK_TAKE_ACTIONS)[number];
 /** What the server lets the current user do with a take. */
 export type StockTakeActions = { readonly [A in StockTakeAction]: boolean };
 
-export const StockTakeActions = Object.freeze({
+export const StockTakeActions = /* @__PURE__ */ Object.freeze({
   /** Every flag false: what an absent "actions" object gives. */
-  NONE: Object.freeze(Object.fromEntries(STOCK_TAKE_ACTIONS.map((action) => [action, false]))) as StockTakeActions,
+  NONE: /* @__PURE__ */ Object.freeze(/* @__PURE__ */ Object.fromEntries(STOCK_TAKE_ACTIONS.map((action) => [action, false]))) as StockTakeActions,
 
   fromJson(value: unknown): StockTakeActions {
     const json = J.of(value);
@@ -323,23 +272,11 @@ export interface ScopeLabelsFields {
 }
 
 /** The readable description of a partial take's scope. */
-export class ScopeLabels implements ScopeLabelsFields {
-  readonly categories: readonly string[];
-  readonly includeSubcategories: boolean;
-  readonly locations: readonly string[];
-  readonly noLocation: boolean;
-  readonly productCount: number;
-
-  constructor(fields: ScopeLabelsFields) {
-    this.categories = fields.categories;
-    this.includeSubcategories = fields.includeSubcategories;
-    this.locations = fields.locations;
-    this.noLocation = fields.noLocation;
-    this.productCount = fields.productCount;
-    Object.freeze(this);
+export class ScopeLabels extends /* @__PURE__ */ frozenRecord<ScopeLabelsFields>() {
+  /** No categories or locations, subcategories included, no products. */
+  static get EMPTY(): ScopeLabels {
+    return (emptyLabels ??= new ScopeLabels({ categories: [], includeSubcategories: true, locations: [], noLocation: false, productCount: 0 }));
   }
-
-  static readonly EMPTY = new ScopeLabels({ categories: [], includeSubcategories: true, locations: [], noLocation: false, productCount: 0 });
 
   /** Category objects without a name are skipped. */
   static fromJson(value: unknown): ScopeLabels {
@@ -356,6 +293,8 @@ export class ScopeLabels implements ScopeLabelsFields {
   }
 }
 
+let emptyLabels: ScopeLabels | undefined;
+
 /** The scope of a partial take; a full take has none. */
 export class TakeScope {
   constructor(
@@ -368,7 +307,9 @@ export class TakeScope {
   }
 
   /** An empty partial scope: what a row that only says "Partial" has. */
-  static readonly EMPTY_PARTIAL = new TakeScope(ScopeLabels.EMPTY, null, 0);
+  static get EMPTY_PARTIAL(): TakeScope {
+    return (emptyPartial ??= new TakeScope(ScopeLabels.EMPTY, null, 0));
+  }
 
   /** A scope only for an object whose "kind" is "Partial". */
   static fromJson(value: unknown): TakeScope | null {
@@ -376,6 +317,8 @@ export class TakeScope {
     return new TakeScope(ScopeLabels.fromJson(member(value, 'labels')), J.inull(value, 'itemsInScope'), J.i(value, 'itemsOutOfScope'));
   }
 }
+
+let emptyPartial: TakeScope | undefined;
 
 /** The scope of a head or list row: its "scope" object, else empty when "scopeKind" says partial; null for a full take. */
 export function takeScopeOf(map: JMap): TakeScope | null {
@@ -407,46 +350,7 @@ export interface StockTakeHeadFields {
 }
 
 /** One take as its GET returns it; the count cache rebuilds it from a trimmed `raw`. */
-export class StockTakeHead implements StockTakeHeadFields {
-  readonly raw: JMap;
-  readonly id: string;
-  readonly documentNo: string;
-  readonly status: StockTakeStatus;
-  readonly warehouseName: string;
-  readonly submitted: boolean;
-  readonly revision: string;
-  readonly counted: number;
-  readonly total: number;
-  readonly blind: boolean;
-  readonly canApprove: boolean;
-  readonly actions: StockTakeActions;
-  readonly varianceRows: number | null;
-  readonly surplusValue: string | null;
-  readonly shortageValue: string | null;
-  readonly scope: TakeScope | null;
-  readonly uncountedWithBook: number | null;
-
-  constructor(fields: StockTakeHeadFields) {
-    this.raw = fields.raw;
-    this.id = fields.id;
-    this.documentNo = fields.documentNo;
-    this.status = fields.status;
-    this.warehouseName = fields.warehouseName;
-    this.submitted = fields.submitted;
-    this.revision = fields.revision;
-    this.counted = fields.counted;
-    this.total = fields.total;
-    this.blind = fields.blind;
-    this.canApprove = fields.canApprove;
-    this.actions = fields.actions;
-    this.varianceRows = fields.varianceRows;
-    this.surplusValue = fields.surplusValue;
-    this.shortageValue = fields.shortageValue;
-    this.scope = fields.scope;
-    this.uncountedWithBook = fields.uncountedWithBook;
-    Object.freeze(this);
-  }
-
+export class StockTakeHead extends /* @__PURE__ */ frozenRecord<StockTakeHeadFields>() {
   static fromJson(value: unknown): StockTakeHead {
     const json = J.of(value);
     const actions = member(json, 'actions');
@@ -491,32 +395,7 @@ export interface StockTakeRowFields {
 }
 
 /** One row of the stock-take list. */
-export class StockTakeRow implements StockTakeRowFields {
-  readonly id: string;
-  readonly documentNo: string;
-  readonly status: StockTakeStatus;
-  readonly warehouseName: string;
-  readonly startedAt: string | null;
-  readonly submitted: boolean;
-  readonly counted: number;
-  readonly total: number;
-  readonly toRecount: number | null;
-  readonly scope: TakeScope | null;
-
-  constructor(fields: StockTakeRowFields) {
-    this.id = fields.id;
-    this.documentNo = fields.documentNo;
-    this.status = fields.status;
-    this.warehouseName = fields.warehouseName;
-    this.startedAt = fields.startedAt;
-    this.submitted = fields.submitted;
-    this.counted = fields.counted;
-    this.total = fields.total;
-    this.toRecount = fields.toRecount;
-    this.scope = fields.scope;
-    Object.freeze(this);
-  }
-
+export class StockTakeRow extends /* @__PURE__ */ frozenRecord<StockTakeRowFields>() {
   static fromJson(value: unknown): StockTakeRow {
     const json = J.of(value);
     return new StockTakeRow({
@@ -559,36 +438,7 @@ export interface StockRowFields {
 }
 
 /** One product's stock in one warehouse. */
-export class StockRow implements StockRowFields {
-  readonly id: string;
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly warehouseName: string;
-  readonly quantity: Decimal;
-  readonly reserved: Decimal;
-  readonly available: Decimal;
-  readonly unit: UnitInfo;
-  readonly storageLocation: string | null;
-  readonly low: boolean;
-  readonly hiddenDuringCount: boolean;
-
-  constructor(fields: StockRowFields) {
-    this.id = fields.id;
-    this.productId = fields.productId;
-    this.sku = fields.sku;
-    this.name = fields.name;
-    this.warehouseName = fields.warehouseName;
-    this.quantity = fields.quantity;
-    this.reserved = fields.reserved;
-    this.available = fields.available;
-    this.unit = fields.unit;
-    this.storageLocation = fields.storageLocation;
-    this.low = fields.low;
-    this.hiddenDuringCount = fields.hiddenDuringCount;
-    Object.freeze(this);
-  }
-
+export class StockRow extends /* @__PURE__ */ frozenRecord<StockRowFields>() {
   static fromJson(value: unknown): StockRow {
     const json = J.of(value);
     return new StockRow({
