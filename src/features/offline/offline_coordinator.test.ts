@@ -12,8 +12,8 @@ import { invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { orderDraftController } from '../agent';
 import { pendingSellerPaymentsProvider } from '../seller';
-import { COUNT_INDEX_ENTRY, countQueueProvider } from '../warehouse';
-import { CountQueue, countStoreProvider } from '../warehouse/lazy';
+import { COUNT_INDEX_ENTRY } from '../warehouse';
+import { CountQueue, countQueueProvider, countStoreProvider } from '../warehouse/lazy';
 import { offlineBackgroundProvider } from './net_kind';
 import { OfflineCoordinator, coordinatorDepsOf, healthProbe } from './offline_coordinator';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
@@ -323,7 +323,7 @@ describe('the kept scopes', () => {
     const first = phone(device);
     await settled(first.store);
     await first.signIn('u1');
-    await first.store.get(countStoreProvider)!.write('d1', { v: 1, title: 'Склад 1', edits: [{ p: 'p1', k: 'add', q: 2 }] });
+    await first.store.get(countStoreProvider)!.write('d1', { v: 1, doc: 'd1', title: 'Склад 1', edits: [{ p: 'p1', k: 'add', v: '2' }], known: {} });
 
     first.store.set(sessionProvider, new SessionSignedOut('expired'));
     await first.signIn('u2');
@@ -333,9 +333,15 @@ describe('the kept scopes', () => {
 
     countQueueProvider.clear();
     const second = phone(device);
+    second.server.on('PATCH', '/api/stock-takes/d1', () => ok({ results: [{ index: 0, status: 'applied' }], counted: 1, total: 1, revision: '2' }));
     await settled(second.store);
     await second.signIn('u1');
     await vi.waitFor(() => expect(countQueueProvider.keys()).toEqual(['d1']));
+    const queue = second.store.get(countQueueProvider('d1'));
+    await vi.waitFor(() => expect([queue.unsent, queue.flushTimer?.active]).toEqual([1, true]));
+    await queue.flushNow();
+    const sent = second.server.exchanges('/api/stock-takes/d1').map((e) => new TextDecoder().decode(e.body ?? new Uint8Array()));
+    expect(sent.map((body) => JSON.parse(body) as unknown)).toEqual([{ items: [{ productId: 'p1', op: 'add', delta: 2 }], acceptPartial: true }]);
   });
 
   it('spare nothing once the log is empty again, and not the leaving user\'s own at sign-out', async () => {

@@ -1,5 +1,4 @@
 export {
-  countQueueProvider,
   countUnsentProvider,
   pendingWarehouseSendsProvider,
   refreshWarehouseDataOf,

@@ -6,3 +6,4 @@ export const loadFinalizeResult = () => import('./takes/finalize_result');
 /** The count queue's class, for what works on a queue handed out by `countQueueProvider` (it pulls the decimals in). */
 export { CountQueue } from './takes/count_queue';
 export { CountStore, countStoreProvider } from './takes/count_store';
+export { countQueueProvider } from './warehouse_context';

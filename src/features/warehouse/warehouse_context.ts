@@ -5,7 +5,7 @@ import { AppFailure } from '../../core/network/app_failure';
 import { ApiClient } from '../../core/network/api_client';
 import type { SendOptions } from '../../core/network/api_client';
 import { sessionProvider } from '../../core/session/session_state';
-import { asyncRead, familyOf, onInvalidate, storeAtom } from '../../core/state';
+import { asyncRead, controllerAtom, familyOf, onInvalidate, storeAtom } from '../../core/state';
 import type { AppStore, AsyncReadAtom, AtomFamily } from '../../core/state';
 import { WarehouseApi, warehouseSendProvider } from './data/warehouse_api';
 import type { WarehouseSend } from './data/warehouse_api';
@@ -13,14 +13,14 @@ import type { StockTakeHead } from './data/warehouse_models';
 import { CountCache, countCacheStoreProvider } from './takes/count_cache';
 import { CountQueue } from './takes/count_queue';
 import { countStoreProvider } from './takes/count_store';
-import { countCacheProvider, countQueueProvider, countUnsentProvider, labelled, resetsWithWarehouse, warehouseRevisionProvider } from './warehouse_cells';
+import { labelled } from './takes/labelled';
+import { countUnsentProvider, resetsWithWarehouse, warehouseRevisionProvider } from './warehouse_cells';
+import type { ResetSlot } from './warehouse_cells';
 
 // The warehouse mode's shared state: what every warehouse screen and the offline engine read.
 // Loaded with the first warehouse screen or the first stored count; nothing here runs at import.
 
 export {
-  countCacheProvider,
-  countQueueProvider,
   countUnsentProvider,
   pendingWarehouseSendsProvider,
   refreshWarehouseDataOf,
@@ -60,6 +60,35 @@ export class ShellReturn {
 /** Set by the warehouse shell; lives as long as the application (no reset touches it). */
 export const shellReturnProvider = /* @__PURE__ */ atom<ShellReturn | null>(null);
 
+/**
+ * A kept-alive family by stock-take id. A reset ends every member built in the store and forgets
+ * them all; the next read builds a new member.
+ */
+function ownedFamily<C extends object>(slot: ResetSlot, build: (store: AppStore, docId: string) => { value: C; end: () => void }): AtomFamily<Atom<C>> {
+  const ends = new WeakMap<AppStore, Array<() => void>>();
+  const family: AtomFamily<Atom<C>> = onInvalidate(
+    familyOf(
+      (docId) =>
+        controllerAtom((store) => {
+          resetsWithWarehouse(slot, family);
+          const { value, end } = build(store, docId);
+          let list = ends.get(store);
+          if (list === undefined) ends.set(store, (list = []));
+          list.push(end);
+          return value;
+        }, `${slot}:${docId}`),
+      { keepAlive: true },
+    ),
+    (store) => {
+      const list = ends.get(store) ?? [];
+      ends.delete(store);
+      family.clear();
+      for (const end of list) end();
+    },
+  );
+  return family;
+}
+
 /** The queue's entry of the unsent map; a new map is stored only when that entry changed. */
 export function publishUnsent(store: AppStore, docId: string, queue: Pick<CountQueue, 'unsent' | 'title'>): void {
   const current = store.get(countUnsentProvider);
@@ -79,8 +108,8 @@ function replayed(send: WarehouseSend, replay: Pick<SendOptions, 'replay'>): War
   return (method, path, options) => send(method, path, { ...options, ...replay } as Parameters<WarehouseSend>[2]);
 }
 
-// Each queue is wired to the vault, the server and the unsent map.
-countQueueProvider.install((store, docId) => {
+/** The count queue of each stock-take, by document id; kept until the user's data is reset. */
+export const countQueueProvider: AtomFamily<Atom<CountQueue>> = /* @__PURE__ */ ownedFamily('queues', (store, docId) => {
   const counts = store.get(countStoreProvider);
   const persist = counts === null ? null : (snapshot: JMap) => counts.write(docId, snapshot);
   // The send is read at the moment of sending; as queued work it skips the quick check of ordinary writes.
@@ -103,8 +132,8 @@ countQueueProvider.install((store, docId) => {
   };
 });
 
-// Each cache is merged with its stored entry as soon as it is built.
-countCacheProvider.install((store, docId) => {
+/** The count cache of each stock-take, by document id; kept until the user's data is reset. */
+export const countCacheProvider: AtomFamily<Atom<CountCache>> = /* @__PURE__ */ ownedFamily('caches', (store, docId) => {
   const cache = new CountCache(docId, store.get(countCacheStoreProvider));
   void cache.load();
   return { value: cache, end: () => cache.dispose() };

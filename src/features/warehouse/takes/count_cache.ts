@@ -6,7 +6,7 @@ import type { WriteChain } from '../../../core/offline/offline_writes';
 import { offlineScopeProvider } from '../../../core/session/offline_scope_provider';
 import { StockTakeHead } from '../data/warehouse_models';
 import type { CountItem } from '../data/warehouse_models';
-import { labelled } from '../warehouse_cells';
+import { labelled } from './labelled';
 import { systemCountScheduler } from './count_scheduler';
 import type { CountScheduler, CountTimer } from './count_scheduler';
 import { readObject } from './count_store';

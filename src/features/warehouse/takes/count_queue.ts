@@ -1,40 +1,20 @@
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
-import { JsonNumber } from '../../../core/json/decode';
-import { ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
+import { ZERO, plainText } from '../../../core/money/decimal';
 import type { Decimal } from '../../../core/money/decimal';
 import { AppFailure } from '../../../core/network/app_failure';
 import { newRequestId, outcomeOf } from '../../../core/network/pending_send';
 import { systemCountScheduler } from './count_scheduler';
+import type { ScopeLabels } from '../data/warehouse_models';
+import { readCountReply, storedCountsOf } from './count_wire';
 import type { CountScheduler, CountTimer } from './count_scheduler';
 
 // The only road by which counted quantities reach the server: one queue per stock take.
 
-// Until the warehouse records land: the scope labels a count reply carries.
-interface ScopeLabels {
-  readonly categories: readonly string[];
-  readonly includeSubcategories: boolean;
-  readonly locations: readonly string[];
-  readonly noLocation: boolean;
-  readonly productCount: number;
-}
-
-function scopeLabelsOf(map: JMap): ScopeLabels {
-  return {
-    categories: J.l(map, 'categories')
-      .map((c) => J.s(c, 'name'))
-      .filter((name) => name !== ''),
-    includeSubcategories: map['includeSubcategories'] !== false,
-    locations: J.ls(map, 'locations'),
-    noLocation: J.b(map, 'noLocation'),
-    productCount: J.i(map, 'productCount'),
-  };
-}
-
 export const COUNT_KINDS = ['add', 'set', 'reset'] as const;
 export type CountKind = (typeof COUNT_KINDS)[number];
 
-function isCountKind(value: unknown): value is CountKind {
+export function isCountKind(value: unknown): value is CountKind {
   return typeof value === 'string' && (COUNT_KINDS as readonly string[]).includes(value);
 }
 
@@ -183,40 +163,18 @@ export interface CountReply {
   readonly items: readonly ReplyItem[];
 }
 
-function decimalOf(value: unknown): Decimal | null {
-  if (typeof value === 'string' || value instanceof JsonNumber) return readDecimalText(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return readDecimalText(String(value));
-  return null;
-}
-
-function lineResultOf(map: JMap): LineResult {
-  const applied = J.s(map, 'status') === 'applied';
-  const scope = J.on(map, 'scope');
-  return {
-    index: J.i(map, 'index'),
-    applied,
-    reason: applied ? null : IgnoreReason.parse(J.sn(map, 'reason')),
-    countedQty: decimalOf(map['countedQty']),
-    transfers: J.ls(map, 'transfers'),
-    scope: scope === null ? null : scopeLabelsOf(scope),
-  };
+/** A count snapshot as read from the vault, its decimals parsed (see `count_wire.ts`). */
+export interface StoredCounts {
+  readonly title: string | null;
+  /** The stored batches in flight, oldest first. */
+  readonly batches: readonly PendingBatch[];
+  readonly edits: readonly BatchLine[];
+  readonly known: ReadonlyMap<string, Decimal | null>;
 }
 
 export const CountReply = {
-  /** Reads the reply's data object leniently: odd members read as empty, zero or none. */
-  fromJson(value: unknown): CountReply {
-    const map = J.of(value);
-    return {
-      results: J.lm(map, 'results', lineResultOf),
-      state: { counted: J.i(map, 'counted'), total: J.i(map, 'total'), revision: J.s(map, 'revision') },
-      idempotent: J.b(map, 'idempotent'),
-      items: J.lm(map, 'items', (item) => ({
-        countedQty: decimalOf(item['countedQty']),
-        itemId: J.sn(item, 'itemId'),
-        productId: J.sn(item, 'productId'),
-      })),
-    };
-  },
+  /** Reads a reply's data object leniently (see `count_wire.ts`). */
+  fromJson: (value: unknown): CountReply => readCountReply(value),
 } as const;
 
 export const BLOCK_KINDS = ['submitted', 'closed', 'readOnly', 'rejected'] as const;
@@ -261,30 +219,6 @@ function lineJson(key: string, itemId: string | null, edit: CountEdit): JMap {
   out['v'] = plainText(edit.value);
   if (edit.outOfScope) out['o'] = true;
   return out;
-}
-
-function lineFrom(value: unknown): BatchLine | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const map = value as JMap;
-  const kind = map['k'];
-  const key = map['p'];
-  if (!isCountKind(kind) || typeof key !== 'string' || key === '') return null;
-  const v = map['v'];
-  const quantity = v === undefined || v === null ? null : readDecimalText(J.s(map, 'v'));
-  if (quantity === null) return null;
-  const i = map['i'];
-  const itemId = typeof i === 'string' && i !== '' ? i : null;
-  return { key, itemId, edit: new CountEdit(kind, quantity, itemId, map['o'] === true) };
-}
-
-function batchFrom(value: unknown): PendingBatch | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const map = value as JMap;
-  const key = map['key'];
-  const raw = map['lines'];
-  if (typeof key !== 'string' || key === '' || !Array.isArray(raw)) return null;
-  const lines = raw.map(lineFrom).filter((line): line is BatchLine => line !== null);
-  return lines.length === 0 ? null : new PendingBatch(key, lines);
 }
 
 function batchJson(batch: PendingBatch): JMap {
@@ -529,9 +463,16 @@ export class CountQueue {
    */
   restore(snapshot: JMap | null): void {
     if (this._disposed) return;
+    const isMap = typeof snapshot === 'object' && snapshot !== null && !Array.isArray(snapshot);
+    this.restoreStored(isMap ? storedCountsOf(snapshot) : null);
+  }
+
+  /** `restore` with the snapshot already read. */
+  restoreStored(stored: StoredCounts | null): void {
+    if (this._disposed) return;
     const wasRestored = this._restored;
     this._restored = true;
-    if (snapshot !== null && typeof snapshot === 'object' && !Array.isArray(snapshot)) this.mergeSnapshot(snapshot);
+    if (stored !== null) this.mergeStored(stored);
     if (!wasRestored) this.openGate();
     if (this.unsent > 0) this.changed();
     this.notify();
@@ -542,8 +483,10 @@ export class CountQueue {
   toSnapshot(): JMap {
     const out: Record<string, unknown> = { v: 1, doc: this.doc };
     if (this.title !== null) out['title'] = this.title;
-    if (this._frozen !== null) out['frozen'] = batchJson(this._frozen);
-    if (this._queued.length > 0) out['queued'] = this._queued.map(batchJson);
+    // A blocked queue has no batch in flight but may still hold stored ones: the oldest takes its place.
+    const [first, ...rest] = this._frozen === null ? this._queued : [this._frozen, ...this._queued];
+    if (first !== undefined) out['frozen'] = batchJson(first);
+    if (rest.length > 0) out['queued'] = rest.map(batchJson);
     out['edits'] = [...this._edits].map(([key, edit]) => lineJson(key, edit.itemId, edit));
     const known: Record<string, string | null> = {};
     for (const [key, qty] of this._known) known[key] = qty === null ? null : plainText(qty);
@@ -561,12 +504,10 @@ export class CountQueue {
     this.openGate();
   }
 
-  private mergeSnapshot(snapshot: JMap): void {
-    const title = snapshot['title'];
-    if (typeof title === 'string' && this.title === null) this.title = title;
-    const stored = [batchFrom(snapshot['frozen']), ...(Array.isArray(snapshot['queued']) ? snapshot['queued'].map(batchFrom) : [])];
-    for (const batch of stored) {
-      if (batch === null || this.holdsBatch(batch.key)) continue;
+  private mergeStored(stored: StoredCounts): void {
+    if (stored.title !== null && this.title === null) this.title = stored.title;
+    for (const batch of stored.batches) {
+      if (this.holdsBatch(batch.key)) continue;
       if (this._frozen === null && !this._sending) {
         this._frozen = batch;
       } else {
@@ -576,21 +517,9 @@ export class CountQueue {
     }
     const newer = new Map(this._edits);
     this._edits.clear();
-    const rawEdits = snapshot['edits'];
-    if (Array.isArray(rawEdits)) {
-      for (const raw of rawEdits) {
-        const line = lineFrom(raw);
-        if (line !== null) this._edits.set(line.key, line.edit);
-      }
-    }
+    for (const line of stored.edits) this._edits.set(line.key, line.edit);
     this.mergeNewer(newer);
-    const known = snapshot['known'];
-    if (typeof known === 'object' && known !== null && !Array.isArray(known)) {
-      for (const [key, value] of Object.entries(known as JMap)) {
-        if (this._known.has(key)) continue;
-        this._known.set(key, value === null ? null : decimalOf(value));
-      }
-    }
+    for (const [key, qty] of stored.known) if (!this._known.has(key)) this._known.set(key, qty);
   }
 
   private holdsBatch(key: string): boolean {

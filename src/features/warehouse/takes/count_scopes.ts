@@ -1,4 +1,4 @@
-import { listedScopes, noteListedScope } from '../../../core/offline/scope_list';
+import { listedScopes } from '../../../core/offline/scope_list';
 import type { Preferences } from '../../../platform/preferences';
 
 /**
@@ -10,8 +10,4 @@ export const COUNT_SCOPES_PREF = 'warehouse.countScopes';
 
 export function countScopes(prefs: Preferences): string[] {
   return listedScopes(prefs, COUNT_SCOPES_PREF);
-}
-
-export async function noteCountScope(prefs: Preferences, scope: string, holdsCounts: boolean): Promise<void> {
-  await noteListedScope(prefs, COUNT_SCOPES_PREF, scope, holdsCounts);
 }

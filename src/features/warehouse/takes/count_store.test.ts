@@ -63,6 +63,13 @@ describe('writing a snapshot', () => {
     expect(await entry(COUNT_INDEX_ENTRY)).toBeNull();
   });
 
+  it('counts the lines of stored batches waiting behind the one in flight', async () => {
+    const { store, index } = counts();
+    const behind = { ...snapshot('Q', 1, 2), queued: [{ key: 'k0', lines: [{ p: 'a' }, { p: 'b' }, { p: 'c' }] }, 'odd'] };
+    await store.write('d1', behind);
+    expect(await index()).toEqual({ d1: { title: 'Q', unsent: 6 } });
+  });
+
   it('leaves the index untouched for a take it does not list that owes nothing', async () => {
     const { vault, store, entry } = counts();
     const damaged = '{"d1":7}';

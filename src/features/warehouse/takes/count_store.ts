@@ -2,14 +2,15 @@ import type { Atom, Getter } from 'jotai';
 import { sharedPrefsProvider } from '../../../core/config/settings';
 import type { JMap } from '../../../core/json/j';
 import type { OfflineVault } from '../../../core/offline/offline_vault';
+import { noteListedScope } from '../../../core/offline/scope_list';
 import { offlineVaultProvider, offlineWritesProvider } from '../../../core/offline/offline_providers';
 import type { WriteChain } from '../../../core/offline/offline_writes';
 import { offlineScopeProvider } from '../../../core/session/offline_scope_provider';
 import type { Preferences } from '../../../platform/preferences';
 import { COUNT_INDEX_ENTRY, countIndexFrom, readCountIndex } from './count_index';
 import type { CountIndex } from './count_index';
-import { noteCountScope } from './count_scopes';
-import { labelled } from '../warehouse_cells';
+import { COUNT_SCOPES_PREF } from './count_scopes';
+import { labelled } from './labelled';
 
 export { COUNT_INDEX_ENTRY } from './count_index';
 export type { CountIndex, CountIndexEntry } from './count_index';
@@ -89,7 +90,7 @@ export class CountStore {
       }
       if (index.size === 0) await this.vault.delete(this.scope, COUNT_INDEX_ENTRY);
       else await this.vault.write(this.scope, COUNT_INDEX_ENTRY, JSON.stringify(Object.fromEntries(index)));
-      if (this.prefs !== null) await noteCountScope(this.prefs, this.scope, index.size > 0);
+      if (this.prefs !== null) await noteListedScope(this.prefs, COUNT_SCOPES_PREF, this.scope, index.size > 0);
     });
   }
 }

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JMap } from '../../../core/json/j';
+import { AppFailure } from '../../../core/network/app_failure';
+import { FakeServer, FakeVault, d, flushMicrotasks, queueOf } from './count_queue_fixture';
+
+// A snapshot left by an earlier run: a batch of unknown outcome under "old" and one waiting edit.
+const STORED: JMap = {
+  v: 1,
+  doc: 'd1',
+  title: 'INV-7',
+  frozen: { key: 'old', lines: [{ p: 'p1', k: 'add', v: '2' }] },
+  edits: [{ p: 'p2', k: 'set', v: '5' }],
+  known: { p1: '10', p3: null },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a stored batch in flight meets live counts', () => {
+  it('waits for the stored snapshot, sends the stored batch first under its key, then the live edits', async () => {
+    const server = new FakeServer();
+    const vault = new FakeVault();
+    const queue = queueOf(server, vault);
+    queue.add('p1', d(1));
+    await vi.advanceTimersByTimeAsync(2000);
+    // The flush timer ran while the vault read was still going: nothing may leave yet.
+    expect(server.sent).toEqual([]);
+    const flushed = queue.flushNow();
+    queue.restore(STORED);
+    await flushMicrotasks();
+    expect(server.sent.map((s) => s.key)).toEqual(['old']);
+    expect(server.last.body).toEqual({ items: [{ productId: 'p1', op: 'add', delta: 2 }], acceptPartial: true });
+    // What the earlier run counted and what the user counted since both show.
+    expect(queue.displayed('p1')?.toString()).toBe('13');
+    expect(vault.stored?.['frozen']).toEqual({ key: 'old', lines: [{ p: 'p1', k: 'add', v: '2' }] });
+    await server.last.answer({ results: [{ index: 0, applied: true, reason: null, countedQty: d(12), transfers: [], scope: null }] });
+    await flushed;
+    expect(server.sent.map((s) => s.key)).toEqual(['old', 'k1']);
+    expect(server.last.body).toEqual({
+      items: [
+        { productId: 'p2', op: 'set', countedQty: 5 },
+        { productId: 'p1', op: 'add', delta: 1 },
+      ],
+      acceptPartial: true,
+    });
+  });
+
+  it('keeps a stored batch met by a batch in flight and sends it next under its own key', async () => {
+    const server = new FakeServer();
+    const queue = queueOf(server);
+    queue.add('p1', d(1));
+    void queue.flushNow();
+    await flushMicrotasks();
+    expect(server.last.key).toBe('k1');
+    queue.restore(STORED);
+    expect(queue.unsent).toBe(3);
+    expect(queue.displayed('p1')?.toString()).toBe('13');
+    expect(queue.toSnapshot()['queued']).toEqual([{ key: 'old', lines: [{ p: 'p1', k: 'add', v: '2' }] }]);
+    await server.last.answer({});
+    expect(server.sent.map((s) => s.key)).toEqual(['k1', 'old']);
+    expect(server.last.body).toEqual({ items: [{ productId: 'p1', op: 'add', delta: 2 }], acceptPartial: true });
+    await server.last.answer({});
+    expect(server.sent.map((s) => s.key)).toEqual(['k1', 'old', 'k2']);
+    expect(server.last.body['items']).toEqual([{ productId: 'p2', op: 'set', countedQty: 5 }]);
+  });
+
+  it('does not take the same stored batch twice when the snapshot is read again', async () => {
+    const server = new FakeServer();
+    const queue = queueOf(server, new FakeVault());
+    queue.restore(STORED);
+    void queue.flushNow();
+    await flushMicrotasks();
+    queue.restore(STORED);
+    expect(queue.queued).toEqual([]);
+    expect(queue.unsent).toBe(2);
+  });
+
+  it('writes nothing before the stored snapshot is merged, then the merged one', async () => {
+    const server = new FakeServer();
+    const vault = new FakeVault();
+    const queue = queueOf(server, vault);
+    queue.set('p9', d(1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vault.writes).toEqual([]);
+    queue.restore(null);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(vault.stored?.['edits']).toEqual([{ p: 'p9', k: 'set', v: '1' }]);
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('keeps stored batches in the snapshot through a refusal and a discard', async () => {
+    const server = new FakeServer();
+    const queue = queueOf(server);
+    queue.add('p1', d(1));
+    void queue.flushNow();
+    await flushMicrotasks();
+    queue.restore(STORED);
+    await server.last.fail(new AppFailure({ kind: 'business', code: 'X', message: 'no', status: 409, details: { reason: 'submitted' } }));
+    queue.discard();
+    expect(queue.toSnapshot()['frozen']).toEqual({ key: 'old', lines: [{ p: 'p1', k: 'add', v: '2' }] });
+    expect(queue.unsent).toBe(1);
+  });
+});
