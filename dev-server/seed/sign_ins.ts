@@ -44,6 +44,10 @@ const PURPOSE: Record<string, string> = {
   'u-owner-nobcast': 'owner without broadcasts',
   'u-owner-modes': 'owner who is also seller and operator',
   'u-readonly-owner-imp': 'owner of the read-only tenant, impersonated',
+  'u-warehouse-blind': 'storekeeper who counts every stock take blind',
+  'u-warehouse-approver': 'storekeeper who approves stock takes',
+  'u-warehouse-quiet': 'storekeeper whose scans make no click',
+  'u-readonly-warehouse': 'storekeeper of the read-only tenant',
 };
 
 /** The demo sign-ins, as the README table and the dev start list them. */
