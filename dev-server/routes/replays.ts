@@ -12,6 +12,7 @@ import { stockTakeDecision } from './owner_approvals';
 import { sellerSaleWrite } from './seller_pos';
 import { cashOperationWrite, sellerPaymentWrite } from './seller_cash';
 import { takeDocumentWrite } from './warehouse_actions';
+import { applyTakeStart, refuseTakeStart } from './warehouse_start';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -48,7 +49,7 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'agentHandover', method: 'POST', path: '/api/mobile/v1/agent/cash/handover-requests', body: 'amount' },
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object' },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object', refuse: refuseTakeStart, apply: applyTakeStart },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'approve') ?? takeDocumentWrite('finalize')(ctx, request, signedIn) },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/submit', body: 'none', approval: takeDocumentWrite('submit') },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'reject') ?? takeDocumentWrite('unsubmit')(ctx, request, signedIn) },
