@@ -87,7 +87,8 @@ describe('the "more" tab', () => {
     await page.getByTestId('owner.tab.more').click();
     await atPath(page, '/owner/more');
     await shown(page, 'owner.more.firmSettings');
-    expect(await page.getByTestId('owner.more.firmSettings').innerText()).toContain('Unavailable');
+    // The lock comes with the firm menu, which may answer after the card is drawn.
+    await page.getByTestId('owner.more.firmSettings').filter({ hasText: 'Unavailable' }).waitFor(SLOW);
     await shown(page, 'owner.more.broadcast');
     expect(await page.locator('[data-testid="owner.more.agents"]').count()).toBe(0);
     await keepBothSchemes(page, 'owner_shell_more');
