@@ -132,6 +132,25 @@ describe('counting without the server and leaving the page', () => {
     await done();
   });
 
+  it('a take opened again without the server still counts the codes of the lines loaded before', async () => {
+    const { page, done } = await takePhone('warehouse_take_offline_again');
+    await moveInApp(page, '/warehouse/home');
+    await page.locator('[data-wedge]').waitFor({ state: 'detached' });
+    await controlOk('/faults', { path: '/api/*rest', kind: 'drop' });
+    await moveInApp(page, `/warehouse/take/${TAKE}`);
+    await page.locator('[data-wedge="on"]').waitFor({ timeout: 20_000 });
+    await wedge(page, KEFIR);
+    await countInWindow(page, '4');
+    expect(await page.getByTestId('wh.last.name').innerText()).toContain('Кефир');
+    expect(await queueState(page)).toMatchObject({ unsent: 1 });
+    await shown(page, 'wh.queue.unknown');
+    await keepBothSchemes(page, 'warehouse_take_offline_again');
+    expect((await controlStandIn('/faults', { method: 'DELETE' })).status).toBeLessThan(300);
+    await page.getByTestId('wh.queue.retry').click({ timeout: 3_000 }).catch(() => undefined);
+    await expect.poll(lines, { timeout: 20_000 }).toEqual([['p-kefir', '4']]);
+    await done();
+  });
+
   it('hiding the page or leaving it sends the waiting counts at once', async () => {
     const { page, done } = await takePhone('warehouse_take_hide');
     await quickMode(page);
