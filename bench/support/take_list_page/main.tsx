@@ -5,26 +5,22 @@
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
-import { Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
 import { Bootstrap } from '../../../src/core/bootstrap/bootstrap';
 import { sharedPrefsProvider } from '../../../src/core/config/settings';
-import { LocaleProvider } from '../../../src/core/i18n/use_texts';
 import { decodeJson } from '../../../src/core/json/decode';
 import { offlineVaultProvider } from '../../../src/core/offline/offline_providers';
 import { testVault } from '../../../src/core/offline/test_vault';
-import { Navigator, NavigatorView, OverlayHost, backStackAtom, page } from '../../../src/core/navigation';
+import { Navigator, backStackAtom, page } from '../../../src/core/navigation';
 import { ApiResponse } from '../../../src/core/network/api_response';
 import { platformProvider } from '../../../src/core/platform_provider';
 import { SessionReady, sessionProvider } from '../../../src/core/session/session_state';
 import { createAppStore, provide } from '../../../src/core/state';
-import { SnackHost } from '../../../src/core/ui/snack/messenger';
-import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
 import { loadScanKit } from '../../../src/features/scanner';
 import { warehouseSendProvider } from '../../../src/features/warehouse/data/warehouse_api';
 import { QUICK_SCAN_PREF, StockTakeScreen } from '../../../src/features/warehouse/takes/stock_take_screen';
 import { createMemoryPlatform } from '../../../src/platform/memory/memory_platform';
 import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
+import { mountNavigator, typeWedge, whenDrawn } from '../navigator_page';
 
 type Query = Record<string, string>;
 interface Fetched {
@@ -88,42 +84,7 @@ const navigator = new Navigator({
 });
 navigator.init();
 
-const host = document.createElement('div');
-document.body.append(host);
-createRoot(host).render(
-  <Provider store={store}>
-    <ZaqTheme brightness="light" onDocument>
-      <LocaleProvider lang="en">
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
-        <SnackHost />
-      </LocaleProvider>
-    </ZaqTheme>
-  </Provider>,
-);
-
-function type(code: string): void {
-  for (const key of code) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-  document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }));
-}
-
-/** Resolves once `done` holds after a change of the page; one that never comes fails the round. */
-function whenDrawn(done: () => boolean, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (done()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!done()) return;
-      observer.disconnect();
-      clearTimeout(late);
-      resolve();
-    });
-    const late = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`${what} was not drawn`));
-    }, 15_000);
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
+mountNavigator(store, navigator);
 
 const counted = (key: string) => document.querySelector(`[data-testid="wh.item.counted.${key}"]`)?.textContent ?? null;
 
@@ -142,7 +103,7 @@ window.takeListBench = {
     await afterFrame();
     const before = counted(key);
     const start = performance.now();
-    type(code);
+    typeWedge(code);
     await whenDrawn(() => counted(key) !== before, `the new count of ${key}`);
     await afterFrame();
     return performance.now() - start;
