@@ -4,19 +4,14 @@
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
-import { Provider } from 'jotai';
-import { createRoot } from 'react-dom/client';
 import { Bootstrap } from '../../../src/core/bootstrap/bootstrap';
 import { sharedPrefsProvider } from '../../../src/core/config/settings';
 import { platformProvider } from '../../../src/core/platform_provider';
-import { LocaleProvider } from '../../../src/core/i18n/use_texts';
 import { decodeJson } from '../../../src/core/json/decode';
-import { Navigator, NavigatorView, OverlayHost, backStackAtom, page } from '../../../src/core/navigation';
+import { Navigator, backStackAtom, page } from '../../../src/core/navigation';
 import { ApiResponse } from '../../../src/core/network/api_response';
 import { SessionReady, sessionProvider } from '../../../src/core/session/session_state';
 import { createAppStore, provide } from '../../../src/core/state';
-import { SnackHost } from '../../../src/core/ui/snack/messenger';
-import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
 import { SnapshotCodec } from '../../../src/features/offline/snapshot/snapshot_codec';
 import { SnapshotStore } from '../../../src/features/offline/snapshot/snapshot_store';
 import { createWebSnapshotWorker } from '../../../src/features/offline/snapshot/snapshot_worker';
@@ -29,6 +24,7 @@ import { createMemoryPlatform } from '../../../src/platform/memory/memory_platfo
 import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
 import { browserVault } from '../../../e2e/support/in_page/browser_vault';
 import { benchCatalogue } from '../../snapshot_fixtures';
+import { mountNavigator, typeWedge, whenDrawn } from '../navigator_page';
 
 type Query = Record<string, string>;
 interface Fetched {
@@ -87,42 +83,7 @@ const navigator = new Navigator({
 navigator.init();
 void navigator.push('/seller/scan'); // the page lives as long as the bench
 
-const host = document.createElement('div');
-document.body.append(host);
-createRoot(host).render(
-  <Provider store={store}>
-    <ZaqTheme brightness="light" onDocument>
-      <LocaleProvider lang="en">
-        <NavigatorView navigator={navigator} />
-        <OverlayHost />
-        <SnackHost />
-      </LocaleProvider>
-    </ZaqTheme>
-  </Provider>,
-);
-
-function type(code: string): void {
-  for (const key of code) document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-  document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }));
-}
-
-/** Resolves when the element shows; a line that never comes fails the round instead of hanging it. */
-function lineDrawn(selector: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (document.querySelector(selector) !== null) return resolve();
-    const observer = new MutationObserver(() => {
-      if (document.querySelector(selector) === null) return;
-      observer.disconnect();
-      clearTimeout(late);
-      resolve();
-    });
-    const late = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`${selector} was not drawn`));
-    }, 10_000);
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
+mountNavigator(store, navigator);
 
 const SCOPE = 'bench.scan';
 const snapshot = new SnapshotStore(browserVault(), () => new Date(), new SnapshotCodec({ worker: createWebSnapshotWorker() }));
@@ -158,8 +119,8 @@ window.scanBench = {
     await frame();
     const selector = `[data-testid="seller.scan.line.${lineKey}"]`;
     const start = performance.now();
-    type(code);
-    await lineDrawn(selector);
+    typeWedge(code);
+    await whenDrawn(() => document.querySelector(selector) !== null, selector);
     await frame();
     return performance.now() - start;
   },
