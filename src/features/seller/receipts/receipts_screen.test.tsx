@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isoDay } from '../../../core/time/clock_fields';
+import { DateFormatter } from '../../../core/time/date_formatter';
 import { posBootProvider, sellerBranchProvider, sellerRevisionProvider } from '../seller_context';
 import { bootJson, ok, openSellerPage } from '../shift/test_seller_back';
 import type { SeenRequest } from '../shift/test_seller_back';
@@ -10,7 +12,9 @@ const NBSP = '\u00A0';
 
 afterEach(cleanup);
 
-const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Ashgabat', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+// The day as the screen's own formatter reads it: the tenant's zone once the zones are loaded, the
+// device's clock before; so the test holds at any hour of the day.
+const today = () => isoDay(new DateFormatter('Asia/Ashgabat', 'medium', 'ru').today());
 
 const row = (id: string, over: Json = {}): Json => ({
   id,
