@@ -1,3 +1,5 @@
+import { SCOPE_CATEGORIES, SCOPE_PRODUCTS } from './warehouse_scope';
+
 // The stock-take seed: products with their codes and stock per warehouse, and the takes each
 // tenant starts with. Quantities are decimal texts; the world parses them.
 
@@ -128,8 +130,8 @@ const DEMO_PRODUCTS: SeedWhProduct[] = [
 /** The demo tenant: a full open take, a partial blind one, and one of each closed state. */
 const DEMO: SeedWarehouse = {
   extraWarehouses: [{ id: 'w-bulk', name: 'Оптовый склад', branchId: 'b-center' }],
-  categories: CATEGORIES,
-  products: DEMO_PRODUCTS,
+  categories: [...CATEGORIES, ...SCOPE_CATEGORIES],
+  products: [...DEMO_PRODUCTS, ...SCOPE_PRODUCTS],
   takes: [
     {
       id: 'st-full',
