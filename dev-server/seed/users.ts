@@ -479,7 +479,7 @@ export const USERS: readonly SeedUser[] = [
     login: 'warehouse-owner',
     name: 'Aýna Gurbanowa',
     roles: ['storekeeper', 'owner'],
-    permissions: [...WAREHOUSE_RIGHTS, 'inventory.approve', 'settings.read', 'report.read', 'finance.read', 'rate.update', 'sales_order.read', 'sales_order.approve'],
+    permissions: [...WAREHOUSE_RIGHTS, 'inventory.approve', 'settings.read', 'report.read', 'finance.read', 'rate.update', 'approval.read', 'sales_order.read', 'sales_order.approve'],
     nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs', '/low-stock', '/sales-orders', '/settings']),
     warehouseIds: ['w-main', 'w-mary'],
   }),

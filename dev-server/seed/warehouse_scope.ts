@@ -1,4 +1,4 @@
-import type { SeedWhCategory, SeedWhProduct } from './warehouse';
+import type { SeedWhCategory, SeedWhProduct, SeedWhTake } from './warehouse';
 
 // The richer scope of Mary's warehouse: a category chain five levels deep, a category whose
 // parent the tenant no longer has, more categories than the scope screen draws at once, shelves
@@ -50,4 +50,11 @@ export const SCOPE_PRODUCTS: SeedWhProduct[] = [
   product('p-scp-sled', 6, 'Санки детские', 'c-orphan', null, '3'),
   // One part per group, on shelves of the G row.
   ...Array.from({ length: SCOPE_PART_CATEGORIES }, (_, i) => product(`p-scp-part-${String(i + 1).padStart(2, '0')}`, 100 + i, `Фильтр масляный, тип ${String(i + 1).padStart(2, '0')}`, partId(i + 1), `G-${String(Math.floor(i / 10) + 1).padStart(2, '0')}-${String((i % 10) + 1).padStart(2, '0')}`, String((i % 5) + 1))),
+];
+
+/** A closed take under a server id, as a notice's link names it. */
+export const NOTICE_TAKE = '5f0c2d7e-8a41-4b6e-9d3a-2c7b1e9f4a60';
+
+export const SCOPE_TAKES: SeedWhTake[] = [
+  { id: NOTICE_TAKE, documentNo: 'ИНВ-0006', status: 'Completed', warehouseId: SCOPE_WAREHOUSE, startedMinutesAgo: 14 * 24 * 60, blind: false, revision: 12, lines: [{ productId: 'p-scp-mop', countedQty: '6' }, { productId: 'p-scp-floor', countedQty: '13' }] },
 ];
