@@ -42,6 +42,8 @@ const MENU_LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.transfers': { ru: 'Перемещения', tk: 'Geçirmeler', tr: 'Transferler', en: 'Transfers' },
   'nav.writeOffs': { ru: 'Списания', tk: 'Hasapdan çykarmalar', tr: 'Zayi kayıtları', en: 'Write-offs' },
   'nav.purchases': { ru: 'Закупки', tk: 'Satyn almalar', tr: 'Satın alımlar', en: 'Purchases' },
+  'nav.lowStock': { ru: 'Заканчивающиеся товары', tk: 'Gutarýan harytlar', tr: 'Azalan ürünler', en: 'Low stock' },
+  'nav.salesOrders': { ru: 'Заказы покупателей', tk: 'Müşderi sargytlary', tr: 'Müşteri siparişleri', en: 'Sales orders' },
   'nav.suppliers': { ru: 'Поставщики', tk: 'Üpjün edijiler', tr: 'Tedarikçiler', en: 'Suppliers' },
   'nav.group.marketing': { ru: 'Маркетинг', en: 'Marketing' },
   'nav.promotions': { ru: 'Акции', tk: 'Aksiýalar', tr: 'Kampanyalar', en: 'Promotions' },

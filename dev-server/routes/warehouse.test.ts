@@ -3,6 +3,7 @@ import { standInSuite } from '../test_suite';
 import { callStandIn } from '../test_client';
 import { warehouseControls } from './warehouse';
 import { BULK_LINES, BULK_TAKE, SHARED_BARCODE } from '../seed/warehouse';
+import { NOTICE_TAKE } from '../seed/warehouse_scope';
 
 const TOKEN = 'warehouse-control';
 const suite = standInSuite({ clockStart: '2026-03-10T09:00:00Z', login: 'warehouse', controlToken: TOKEN });
@@ -25,8 +26,8 @@ describe('the stock-take reads', () => {
   it('lists the takes newest first in pages of 30, each row with its counters and scope', async () => {
     const answer = await get('/api/mobile/v1/stock-takes');
     const rows = answer.json.data as Json[];
-    expect(rows.map((r) => r.id)).toEqual(['st-bulk', 'st-partial', 'st-full', 'st-submitted', 'st-canceled', 'st-completed']);
-    expect(answer.json.meta).toEqual({ nextCursor: null, total: 6 });
+    expect(rows.map((r) => r.id)).toEqual(['st-bulk', 'st-partial', 'st-full', 'st-submitted', 'st-canceled', 'st-completed', NOTICE_TAKE]);
+    expect(answer.json.meta).toEqual({ nextCursor: null, total: 7 });
     expect(rows.find((r) => r.id === 'st-partial')).toMatchObject({ status: 'InProgress', scopeKind: 'Partial', counted: 1, total: 3, scope: { kind: 'Partial', labels: { categories: [{ name: 'Молочные продукты' }] } } });
     expect(rows.find((r) => r.id === BULK_TAKE)).toMatchObject({ total: BULK_LINES, counted: 0 });
   });

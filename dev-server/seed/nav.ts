@@ -25,6 +25,7 @@ const MENU: readonly SeedNavGroup[] = [
       { href: '/pos', labelKey: 'nav.pos', icon: 'ShoppingCart' },
       { href: '/reservations', labelKey: 'nav.reservations', icon: 'Bookmark' },
       { href: '/returns', labelKey: 'nav.returns', icon: 'Undo2' },
+      { href: '/sales-orders', labelKey: 'nav.salesOrders', icon: 'ClipboardList' },
       { href: '/clients', labelKey: 'nav.clients', icon: 'Users' },
       { href: '/contracts', labelKey: 'nav.contracts', icon: 'FileText' },
     ],
@@ -40,6 +41,7 @@ const MENU: readonly SeedNavGroup[] = [
       { href: '/stock-takes', labelKey: 'nav.stockTakes', icon: 'ClipboardCheck' },
       { href: '/transfers', labelKey: 'nav.transfers', icon: 'ArrowLeftRight' },
       { href: '/write-offs', labelKey: 'nav.writeOffs', icon: 'Trash2' },
+      { href: '/low-stock', labelKey: 'nav.lowStock', icon: 'TrendingDown' },
     ],
   },
   {

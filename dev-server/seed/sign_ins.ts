@@ -47,6 +47,8 @@ const PURPOSE: Record<string, string> = {
   'u-warehouse-blind': 'storekeeper who counts every stock take blind',
   'u-warehouse-approver': 'storekeeper who approves stock takes',
   'u-warehouse-quiet': 'storekeeper whose scans make no click',
+  'u-warehouse-owner': 'storekeeper who approves stock takes and also holds the owner mode',
+  'u-warehouse-few': 'storekeeper who may only read stock and start stock takes',
   'u-readonly-warehouse': 'storekeeper of the read-only tenant',
 };
 

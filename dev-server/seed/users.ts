@@ -472,6 +472,26 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: ['w-main', 'w-mary'],
     posOverride: { scanBeep: false },
   }),
+  // A storekeeper who approves and also holds the owner mode (the rates screen), with the low-stock
+  // and sales-order entries; and one who may only read stock and start takes.
+  demoUser({
+    id: 'u-warehouse-owner',
+    login: 'warehouse-owner',
+    name: 'Aýna Gurbanowa',
+    roles: ['storekeeper', 'owner'],
+    permissions: [...WAREHOUSE_RIGHTS, 'inventory.approve', 'settings.read', 'report.read', 'finance.read', 'rate.update', 'approval.read', 'sales_order.read', 'sales_order.approve'],
+    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs', '/low-stock', '/sales-orders', '/settings']),
+    warehouseIds: ['w-main', 'w-mary'],
+  }),
+  demoUser({
+    id: 'u-warehouse-few',
+    login: 'warehouse-few',
+    name: 'Döwlet Annaýew',
+    roles: ['storekeeper'],
+    permissions: ['inventory.read', 'inventory.create', 'notification.read'],
+    nav: menuWith(['/notifications', '/stock-takes']),
+    warehouseIds: ['w-mary'],
+  }),
   {
     ...demoUser({
       id: 'u-readonly-warehouse',

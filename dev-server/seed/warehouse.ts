@@ -1,3 +1,5 @@
+import { SCOPE_CATEGORIES, SCOPE_PRODUCTS, SCOPE_TAKES } from './warehouse_scope';
+
 // The stock-take seed: products with their codes and stock per warehouse, and the takes each
 // tenant starts with. Quantities are decimal texts; the world parses them.
 
@@ -128,8 +130,8 @@ const DEMO_PRODUCTS: SeedWhProduct[] = [
 /** The demo tenant: a full open take, a partial blind one, and one of each closed state. */
 const DEMO: SeedWarehouse = {
   extraWarehouses: [{ id: 'w-bulk', name: 'Оптовый склад', branchId: 'b-center' }],
-  categories: CATEGORIES,
-  products: DEMO_PRODUCTS,
+  categories: [...CATEGORIES, ...SCOPE_CATEGORIES],
+  products: [...DEMO_PRODUCTS, ...SCOPE_PRODUCTS],
   takes: [
     {
       id: 'st-full',
@@ -162,6 +164,7 @@ const DEMO: SeedWarehouse = {
     { id: 'st-completed', documentNo: 'ИНВ-0000', status: 'Completed', warehouseId: 'w-main', startedMinutesAgo: 7 * 24 * 60, blind: false, revision: 31, counted: [{ productId: 'p-milk', countedQty: '25' }, { productId: 'p-sugar', countedQty: '48' }] },
     { id: 'st-canceled', documentNo: 'ИНВ-0004', status: 'Canceled', warehouseId: 'w-mary', startedMinutesAgo: 3 * 24 * 60, blind: false, revision: 3, lines: [{ productId: 'p-milk' }] },
     { id: BULK_TAKE, documentNo: 'ИНВ-0005', status: 'InProgress', warehouseId: 'w-bulk', startedMinutesAgo: 20, blind: false, revision: 9 },
+    ...SCOPE_TAKES,
   ],
   bulk: { warehouseId: 'w-bulk', count: BULK_LINES },
 };
