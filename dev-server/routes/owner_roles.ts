@@ -1,8 +1,9 @@
+import { perTenantWorld } from '../tenant_worlds';
+import type { World } from '../tenant_worlds';
 import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
-import type { SeedData } from '../seed';
 import { DEMO_CATALOG, DEMO_ROLE_GRANTS, SCOPES, largeCatalog } from '../seed/owner_roles';
 import type { SeedCatalog, SeedRoleGrants } from '../seed/owner_roles';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
@@ -17,7 +18,6 @@ import type { TeamRole, TeamWorld } from './owner_team_world';
 // new one, the role list) back.
 
 type Json = Record<string, unknown>;
-type World = Pick<StandInContext, 'state' | 'clock'>;
 
 const OWNER = '/api/mobile/v1/owner';
 const SLUG = /^[a-z0-9_-]{2,40}$/;
@@ -34,35 +34,24 @@ interface RolesWorld {
   counter: number;
 }
 
-const worlds = new WeakMap<SeedData, Map<string, RolesWorld>>();
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** The roles of a tenant, built beside its team on first use. */
-export function rolesWorldOf(ctx: World, tenant: string): RolesWorld {
-  let byTenant = worlds.get(ctx.state.data);
-  if (byTenant === undefined) {
-    byTenant = new Map();
-    worlds.set(ctx.state.data, byTenant);
+export const rolesWorldOf: (ctx: World, tenant: string) => RolesWorld = perTenantWorld((ctx, tenant) => {
+  const now = ctx.clock.now();
+  const grants = new Map<string, RoleGrants>();
+  for (const [id, seed] of Object.entries(DEMO_ROLE_GRANTS)) {
+    grants.set(id, {
+      ...seed,
+      permissions: seed.permissions.map((p) => ({ ...p })),
+      deniedReports: [...seed.deniedReports],
+      rev: 1,
+      customizedAt: seed.customizedMinutesAgo === undefined ? null : iso(now - seed.customizedMinutesAgo * 60_000),
+    });
   }
-  let world = byTenant.get(tenant);
-  if (world === undefined) {
-    const now = ctx.clock.now();
-    const grants = new Map<string, RoleGrants>();
-    for (const [id, seed] of Object.entries(DEMO_ROLE_GRANTS)) {
-      grants.set(id, {
-        ...seed,
-        permissions: seed.permissions.map((p) => ({ ...p })),
-        deniedReports: [...seed.deniedReports],
-        rev: 1,
-        customizedAt: seed.customizedMinutesAgo === undefined ? null : iso(now - seed.customizedMinutesAgo * 60_000),
-      });
-    }
-    world = { team: teamWorldOf(ctx, tenant), grants, catalog: DEMO_CATALOG, counter: 1 };
-    byTenant.set(tenant, world);
-  }
-  return world;
-}
+  return { team: teamWorldOf(ctx, tenant), grants, catalog: DEMO_CATALOG, counter: 1 };
+});
 
 function grantsOf(world: RolesWorld, role: TeamRole): RoleGrants {
   let grants = world.grants.get(role.id);

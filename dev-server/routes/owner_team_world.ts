@@ -1,5 +1,5 @@
-import type { StandInContext } from '../context';
-import type { SeedData } from '../seed';
+import { perTenantWorld } from '../tenant_worlds';
+import type { World } from '../tenant_worlds';
 import { OWNER_TEAMS, REV_KEYS } from '../seed/owner_team';
 import type { RevKey, SeedTeamBranch, SeedTeamDevice, SeedTeamMember, SeedTeamRole, SeedTeamWarehouse, WarehouseRole } from '../seed/owner_team';
 
@@ -7,7 +7,7 @@ import type { RevKey, SeedTeamBranch, SeedTeamDevice, SeedTeamMember, SeedTeamRo
 // it shares (the phone's writes and another owner's), each moving its block's revision.
 
 type Json = Record<string, unknown>;
-export type World = Pick<StandInContext, 'state' | 'clock'>;
+export type { World } from '../tenant_worlds';
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 const ago = (now: number, minutes: number | null) => (minutes === null ? null : iso(now - minutes * 60_000));
@@ -59,7 +59,6 @@ export interface TeamWorld {
   counter: number;
 }
 
-const worlds = new WeakMap<SeedData, Map<string, TeamWorld>>();
 
 
 export function memberOf(seed: SeedTeamMember, now: number): TeamMember {
@@ -92,28 +91,18 @@ export function memberOf(seed: SeedTeamMember, now: number): TeamMember {
 }
 
 /** The team of a tenant, built from its seed on first use and kept until the stand-in's data are reset. */
-export function teamWorldOf(ctx: World, tenant: string): TeamWorld {
-  let byTenant = worlds.get(ctx.state.data);
-  if (byTenant === undefined) {
-    byTenant = new Map();
-    worlds.set(ctx.state.data, byTenant);
-  }
-  let world = byTenant.get(tenant);
-  if (world === undefined) {
-    const seed = OWNER_TEAMS[tenant];
-    const now = ctx.clock.now();
-    world = {
-      roles: (seed?.roles ?? []).map((r) => ({ ...r })),
-      branches: (seed?.branches ?? []).map((b) => ({ ...b })),
-      warehouses: (seed?.warehouses ?? []).map((w) => ({ ...w })),
-      hr: { enabled: seed?.hr.enabled ?? false, departments: (seed?.hr.departments ?? []).map((d) => ({ ...d })) },
-      members: (seed?.members ?? []).map((m) => memberOf(m, now)),
-      counter: 0,
-    };
-    byTenant.set(tenant, world);
-  }
-  return world;
-}
+export const teamWorldOf: (ctx: World, tenant: string) => TeamWorld = perTenantWorld((ctx, tenant) => {
+  const seed = OWNER_TEAMS[tenant];
+  const now = ctx.clock.now();
+  return {
+    roles: (seed?.roles ?? []).map((r) => ({ ...r })),
+    branches: (seed?.branches ?? []).map((b) => ({ ...b })),
+    warehouses: (seed?.warehouses ?? []).map((w) => ({ ...w })),
+    hr: { enabled: seed?.hr.enabled ?? false, departments: (seed?.hr.departments ?? []).map((d) => ({ ...d })) },
+    members: (seed?.members ?? []).map((m) => memberOf(m, now)),
+    counter: 0,
+  };
+});
 
 /** How many members hold the role. */
 export function membersWithRole(world: TeamWorld, roleId: string): number {

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
-import type { StandInContext } from '../context';
-import type { SeedData } from '../seed';
+import { perTenantWorld } from '../tenant_worlds';
+import type { World } from '../tenant_worlds';
 import { photoFile } from '../seed/catalog';
 import { fileStore } from '../session/files';
 import { APPROVE_RIGHT, BLIND_COUNTERS, WAREHOUSE_SEEDS, bulkProducts } from '../seed/warehouse';
@@ -10,7 +10,7 @@ import type { SeedWhCategory, SeedWhLine, SeedWhProduct, SeedWhScope, SeedWhTake
 // ledger and the remembered count answers. The count routes and the document routes share it.
 
 type Json = Record<string, unknown>;
-export type World = Pick<StandInContext, 'state' | 'clock'>;
+export type { World } from '../tenant_worlds';
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -107,7 +107,6 @@ export interface Actor {
   readOnly: boolean;
 }
 
-const worlds = new WeakMap<SeedData, Map<string, WarehouseWorld>>();
 
 const dec = (text: string) => new Decimal(text);
 
@@ -223,19 +222,7 @@ export function takeOf(world: WarehouseWorld, seed: SeedWhTake, now: number): Ta
 }
 
 /** The stock-take world of a tenant, built from its seed on first use and kept until a reseed. */
-export function warehouseWorldOf(ctx: World, tenant: string): WarehouseWorld {
-  let byTenant = worlds.get(ctx.state.data);
-  if (byTenant === undefined) {
-    byTenant = new Map();
-    worlds.set(ctx.state.data, byTenant);
-  }
-  let world = byTenant.get(tenant);
-  if (world === undefined) {
-    world = buildWorld(ctx, tenant);
-    byTenant.set(tenant, world);
-  }
-  return world;
-}
+export const warehouseWorldOf: (ctx: World, tenant: string) => WarehouseWorld = perTenantWorld((ctx, tenant) => buildWorld(ctx, tenant));
 
 function buildWorld(ctx: World, tenant: string): WarehouseWorld {
   const seed = WAREHOUSE_SEEDS[tenant];
