@@ -191,6 +191,26 @@ describe('the count batch', () => {
     expect((await get('/api/mobile/v1/stock-takes/st-ro', readOnly)).json.data).toMatchObject({ actions: { count: false, submit: false } });
   });
 
+  it.each<[string, Json, Json]>([
+    ['a photo on a batch line that adds nothing', { items: [{ itemId: 'st-full-i-p-kefir', op: 'add', delta: 0, photoUrl: '/api/files/tenants/t-demo/takes/kefir.jpg' }], acceptPartial: true }, { photoUrl: '/api/files/tenants/t-demo/takes/kefir.jpg', reason: null }],
+    ['a reason on a batch line that adds nothing', { items: [{ itemId: 'st-full-i-p-kefir', op: 'add', delta: 0, reason: 'Пакеты порваны' }], acceptPartial: true }, { photoUrl: null, reason: 'Пакеты порваны' }],
+    ['a photo without a batch', { itemId: 'st-full-i-p-kefir', photoUrl: '/api/files/tenants/t-demo/takes/k2.jpg' }, { photoUrl: '/api/files/tenants/t-demo/takes/k2.jpg', reason: null }],
+    ['a reason without a batch', { itemId: 'st-full-i-p-kefir', reason: 'Просрочено' }, { photoUrl: null, reason: 'Просрочено' }],
+  ])('keeps %s on the line, and its reads return it', async (_name, body, expected) => {
+    const answer = await call('PATCH', '/api/stock-takes/st-full', { body, key: `note-${Math.random()}` });
+    expect(answer.json.data).toMatchObject({ results: [{ status: 'applied' }], revision: '10' });
+    const rows = (await get('/api/mobile/v1/stock-takes/st-full/items?q=KEF-002')).json.data as Json[];
+    expect(rows[0]).toMatchObject(expected);
+  });
+
+  it('seeds an external photo and one that climbs out by escapes on the full take', async () => {
+    const rows = (await get('/api/mobile/v1/stock-takes/st-full/items?filter=variance')).json.data as Json[];
+    expect(Object.fromEntries(rows.map((r) => [r.productId, [r.photoUrl, r.reason]]))).toEqual({
+      'p-milk': ['https://photos.example.net/shelf/milk.jpg', 'Пакеты повреждены'],
+      'p-oil': ['/api/files/tenants/t-demo/%2e%2e/%2e%2e/users/u-warehouse/avatar.png', null],
+    });
+  });
+
   it('lets another user count a line, submit, and reads the ledger over the control', async () => {
     const other = await callStandIn(suite.standIn, { method: 'POST', path: '/__control/warehouse/countLine', headers: { 'x-control-token': TOKEN }, body: { take: 'st-full', productId: 'p-sugar', op: 'set', value: 49 } });
     expect(other.json).toMatchObject({ ok: true, data: { revision: '10', result: { status: 'applied', countedQty: '49' } } });

@@ -218,6 +218,8 @@ export function takeOf(world: WarehouseWorld, seed: SeedWhTake, now: number): Ta
     }
     if (entry.stale === true) line.staleCount = true;
     if (entry.recountRequired === true) line.recountRequired = true;
+    if (entry.photoUrl !== undefined) line.photoUrl = entry.photoUrl;
+    if (entry.reason !== undefined) line.reason = entry.reason;
   }
   return take;
 }
