@@ -5,7 +5,12 @@ import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
 import type { AppStore } from '../../../core/state';
+import { newDevice } from '../../../core/session/test_session';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
+import { WAREHOUSE_SCOPE, warehousePhones } from '../../../test/warehouse_phone';
+import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import type { PendingRecord } from '../../offline';
+import { retryPending } from '../../offline/pending_resolver';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import { pendingWarehouseSendsProvider } from '../warehouse_context';
 import { TakeActions } from './take_actions';
@@ -70,6 +75,37 @@ describe('document actions against the stand-in', () => {
     expect(snacks.at(-1)).toBe(t.t('wh.submit.done'));
     const sent = writes('/api/stock-takes/st-full/submit');
     expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, (store: AppStore) => Promise<void>]>([
+    ['the log\'s own retry', async (store) => {
+      const [record] = store.get(pendingLogProvider);
+      expect(await retryPending(store, record as PendingRecord)).toMatchObject({ type: 'resolved' });
+    }],
+    ['the storekeeper tapping submit again', async (store) => void (await actionsFor(store, 'st-full', head('9')).actions.submit())],
+  ])('a submit whose answer was lost is replayed after a reload by %s and applied once', async (_name, replay) => {
+    const phones = warehousePhones(apps);
+    const device = newDevice();
+    const phone = await phones.signedIn(device);
+    await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
+    lost('POST', '/api/stock-takes/st-full/submit');
+    await actionsFor(phone.store, 'st-full', head('9')).actions.submit();
+    const stored = phone.store.get(pendingWarehouseSendsProvider).get('submit:st-full');
+    expect(stored?.state).toBe('unknown');
+    await phone.store.get(pendingLogNotifierProvider).flush();
+    await phone.stop();
+
+    const again = await phones.reloaded(device);
+    await loadPendingLog(again.store, WAREHOUSE_SCOPE);
+    again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+    expect(again.store.get(pendingLogProvider).map((r) => [r.mapKey, r.key])).toEqual([['submit:st-full', stored?.key]]);
+    expect(again.store.get(pendingWarehouseSendsProvider).get('submit:st-full')?.key).toBe(stored?.key);
+    await replay(again.store);
+    expect(again.store.get(pendingLogProvider)).toEqual([]);
+    expect(again.store.get(pendingWarehouseSendsProvider).has('submit:st-full')).toBe(false);
+    expect(takeNow('st-full')?.submitted).toBe(true);
+    expect(writes('/api/stock-takes/st-full/submit').map((e) => e.key)).toEqual([stored?.key]);
+    await again.stop();
   });
 
   it('a finalize whose answer was lost replays its stored body and key, though the head moved on', async () => {
