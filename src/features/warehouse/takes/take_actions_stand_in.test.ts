@@ -15,6 +15,7 @@ import { warehouseApiProvider } from '../data/warehouse_api';
 import { pendingWarehouseSendsProvider } from '../warehouse_context';
 import { TakeActions } from './take_actions';
 import type { ActionHead, ActionQueueState, ActionUi } from './take_actions';
+import { failureLines } from './take_failures';
 import type { ReasonResult } from './take_failures';
 import type { TakeActionHost } from './take_action_host';
 import { patchAttribute, reasonCell, reasonLine } from './take_photo_writes';
@@ -31,6 +32,7 @@ const writes = (path: string) => apps.standIn().control.ledger('warehouse').filt
 
 function actionsFor(store: AppStore, doc: string, head: ActionHead, answers: { reason?: ReasonResult; queue?: ActionQueueState } = {}) {
   const snacks: string[] = [];
+  const failures: Array<readonly string[]> = [];
   const host: TakeActionHost = {
     store,
     docId: doc,
@@ -48,16 +50,19 @@ function actionsFor(store: AppStore, doc: string, head: ActionHead, answers: { r
     s: t,
     confirm: async () => true,
     askReason: async (_b, _c, _i, _t, options) => options.repeat ?? answers.reason ?? { reason: 'Recount needed', mode: 'keep' },
-    showFailure: async (message) => void snacks.push(message),
+    showFailure: async (message, lines) => {
+      snacks.push(message);
+      failures.push(lines);
+    },
     snack: (text) => void snacks.push(text),
     showResult: async () => {},
     review: async () => true,
     money: (v) => v ?? '0',
-    failureLines: () => [],
+    failureLines,
     issueText: (reason) => reason,
   };
   const make = (h: ActionHead, queue: ActionQueueState | null = answers.queue ?? null) => new TakeActions(host, { api: store.get(warehouseApiProvider), ui, head: h, queueState: queue });
-  return { actions: make(head), make, snacks, host };
+  return { actions: make(head), make, snacks, failures, host };
 }
 
 const head = (revision: string, status = 'inProgress'): ActionHead => ({ status, revision, total: 3, counted: 3, partial: false, uncountedWithBook: null, varianceRows: null, surplusValue: null, shortageValue: null });
@@ -106,6 +111,22 @@ describe('document actions against the stand-in', () => {
     expect(takeNow('st-full')?.submitted).toBe(true);
     expect(writes('/api/stock-takes/st-full/submit').map((e) => e.key)).toEqual([stored?.key]);
     await again.stop();
+  });
+
+  it('a submit refused for open documents shows their lines and numbers, and nothing waits in the log', async () => {
+    const app = await signedInApp(apps, 'warehouse');
+    warehouseActionControls.refuseSubmit(world(), 'demo', 'st-full');
+    const { actions, snacks, failures } = actionsFor(app.store, 'st-full', head('9'));
+    await actions.submit();
+    expect(snacks).toEqual(['Open documents hold some lines']);
+    expect(failures).toHaveLength(1);
+    const [lines = []] = failures;
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^\S+ .+ \(5 \/ 3\) — ЗК-0007$/);
+    expect(lines[2]).toBe('ПМ-0012');
+    expect(app.store.get(pendingWarehouseSendsProvider).get('submit:st-full')?.state).not.toBe('unknown');
+    expect(app.store.get(pendingLogProvider)).toEqual([]);
+    expect(takeNow('st-full')?.submitted).toBe(false);
   });
 
   it('a finalize whose answer was lost replays its stored body and key, though the head moved on', async () => {
