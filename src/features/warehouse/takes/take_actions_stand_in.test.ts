@@ -8,7 +8,7 @@ import type { AppStore } from '../../../core/state';
 import { newDevice } from '../../../core/session/test_session';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import { WAREHOUSE_SCOPE, warehousePhones } from '../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import { PendingMirror, loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { retryPending } from '../../offline/pending_resolver';
 import { warehouseApiProvider } from '../data/warehouse_api';
@@ -115,6 +115,8 @@ describe('document actions against the stand-in', () => {
 
   it('a submit refused for open documents shows their lines and numbers, and nothing waits in the log', async () => {
     const app = await signedInApp(apps, 'warehouse');
+    // As the app's root does: the log follows the cells.
+    const detach = new PendingMirror().attach(app.store);
     warehouseActionControls.refuseSubmit(world(), 'demo', 'st-full');
     const { actions, snacks, failures } = actionsFor(app.store, 'st-full', head('9'));
     await actions.submit();
@@ -127,6 +129,23 @@ describe('document actions against the stand-in', () => {
     expect(app.store.get(pendingWarehouseSendsProvider).get('submit:st-full')?.state).not.toBe('unknown');
     expect(app.store.get(pendingLogProvider)).toEqual([]);
     expect(takeNow('st-full')?.submitted).toBe(false);
+    detach();
+  });
+
+  it.each<[string, (store: AppStore) => Promise<unknown>]>([
+    ['a submit', (store) => actionsFor(store, 'st-full', head('9')).actions.submit()],
+    ['a reason write', async (store) => {
+      const api = store.get(warehouseApiProvider);
+      const itemId = (await api.items('st-full')).items.find((i) => i.productId === 'p-milk')?.itemId ?? '';
+      await patchAttribute(store, api, t, 'st-full', reasonCell('st-full', itemId), reasonLine(itemId, 'Broken pack')).catch(() => undefined);
+    }],
+  ])('%s the server refused leaves nothing in the pending log to replay', async (_name, run) => {
+    const app = await signedInApp(apps, 'warehouse');
+    const detach = new PendingMirror().attach(app.store);
+    apps.standIn().control.refuseNext({ kind: 'warehouse', code: 'CONFLICT', message: 'No' });
+    await run(app.store);
+    expect(app.store.get(pendingLogProvider)).toEqual([]);
+    detach();
   });
 
   it('a finalize whose answer was lost replays its stored body and key, though the head moved on', async () => {
