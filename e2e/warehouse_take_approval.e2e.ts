@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OWNER_APPROVAL_IDS } from '../dev-server/seed/owner_approvals';
 import { controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
@@ -68,5 +69,104 @@ describe('submit, return and approve', () => {
     expect((await takeNow('st-full')).status).toBe('Completed');
     await keeper.done();
     await approver.done();
+  });
+});
+
+describe('approving against what others did', () => {
+  it('another user\'s count makes the approval stale; the next one passes', async () => {
+    const approver = await phoneOn('warehouse_approval_stale', 'warehouse-approver', 'st-full');
+    await controlStandIn('/warehouse/countLine', { body: { take: 'st-full', productId: 'p-sugar', op: 'set', value: 49 } });
+    await confirmIn(approver.page, 'wh.finalize', 'wh.finalize.confirm.dialog', 'wh.finalize.confirm');
+    await snack(approver.page, 'The document changed — refresh: someone saved a count after you opened it.');
+    expect((await takeNow('st-full')).status).toBe('InProgress');
+    await confirmIn(approver.page, 'wh.finalize', 'wh.finalize.confirm.dialog', 'wh.finalize.confirm');
+    await shown(approver.page, 'wh.finalize.result');
+    await approver.page.getByTestId('wh.finalize.result.ok').click();
+    await approver.page.waitForURL((url) => url.pathname === '/warehouse/takes');
+    expect((await takeNow('st-full')).status).toBe('Completed');
+    await approver.done();
+  });
+
+  it('a line counted outside the scope is reviewed and accepted, then the take is approved', async () => {
+    await controlStandIn('/warehouse/countLine', { body: { take: 'st-partial', productId: 'p-sugar', op: 'set', value: 3 } });
+    const approver = await phoneOn('warehouse_approval_oos', 'warehouse-approver', 'st-partial');
+    await confirmIn(approver.page, 'wh.finalize', 'wh.finalize.confirm.dialog', 'wh.finalize.confirm');
+    await shown(approver.page, 'wh.oos.review.dialog');
+    await keepBothSchemes(approver.page, 'warehouse_approval_review');
+    await approver.page.getByTestId('wh.oos.review.accept').click();
+    await shown(approver.page, 'wh.finalize.result');
+    await approver.page.getByTestId('wh.finalize.result.ok').click();
+    await expect.poll(async () => (await takeNow('st-partial')).status).toBe('Completed');
+    await approver.done();
+  });
+});
+
+describe('cancel, reopen and delete', () => {
+  it('the approver cancels with a reason, then reopens keeping the count', async () => {
+    const approver = await phoneOn('warehouse_approval_cancel', 'warehouse-approver', 'st-full');
+    await approver.page.getByTestId('wh.menu').click();
+    await approver.page.getByTestId('wh.act.cancelItem').click();
+    await shown(approver.page, 'wh.act.cancel.dialog');
+    await approver.page.getByTestId('wh.act.reason').fill('Wrong warehouse');
+    await keepBothSchemes(approver.page, 'warehouse_approval_cancel');
+    await approver.page.getByTestId('wh.act.confirm').click();
+    await snack(approver.page, 'Stock take canceled');
+    await expect.poll(async () => (await takeNow('st-full')).status).toBe('Canceled');
+
+    await openTake(approver.page, 'st-full');
+    await approver.page.getByTestId('wh.menu').click();
+    await approver.page.getByTestId('wh.act.edit').click();
+    await shown(approver.page, 'wh.act.edit.dialog');
+    await approver.page.getByTestId('wh.act.reason').fill('Counted in the right one');
+    await approver.page.getByTestId('wh.act.confirm').click();
+    await snack(approver.page, 'The stock take was returned to work');
+    const reopened = await takeNow('st-full');
+    expect([reopened.status, reopened.lines['p-milk']?.countedQty]).toEqual(['InProgress', '20']);
+    await approver.done();
+  });
+
+  it('reopening a completed take may start over, erasing the count', async () => {
+    const approver = await phoneOn('warehouse_approval_reset', 'warehouse-approver', 'st-completed');
+    await approver.page.getByTestId('wh.menu').click();
+    await approver.page.getByTestId('wh.act.edit').click();
+    await shown(approver.page, 'wh.act.edit.dialog');
+    await approver.page.getByTestId('wh.act.choice.reset').locator('input').check();
+    await approver.page.getByTestId('wh.act.reason').fill('Count again from zero');
+    await keepBothSchemes(approver.page, 'warehouse_approval_reopen');
+    await approver.page.getByTestId('wh.act.confirm').click();
+    await snack(approver.page, 'The stock take was returned to work');
+    const reopened = await takeNow('st-completed');
+    expect([reopened.status, reopened.lines['p-milk']?.countedQty ?? null]).toEqual(['InProgress', null]);
+    await approver.done();
+  });
+
+  it('delete shows the preview\'s text and, confirmed with a reason, says what was done', async () => {
+    const approver = await phoneOn('warehouse_approval_delete', 'warehouse-approver', 'st-canceled');
+    await approver.page.getByTestId('wh.menu').click();
+    await approver.page.getByTestId('wh.act.delete').click();
+    await shown(approver.page, 'wh.act.delete.dialog');
+    const body = await approver.page.getByTestId('wh.act.body').innerText();
+    expect(body).toMatch(/will be (hidden|erased)/);
+    await keepBothSchemes(approver.page, 'warehouse_approval_delete');
+    await approver.page.getByTestId('wh.act.reason').fill('Made by mistake');
+    await approver.page.getByTestId('wh.act.confirm').click();
+    await snack(approver.page, body.includes('erased') ? 'Document deleted' : 'The document was canceled and hidden. The postings stay in the ledger.');
+    await approver.done();
+  });
+});
+
+describe('the owner\'s approval card', () => {
+  it('approving a stock take on the card shows the same result dialog', async () => {
+    const owner = await signedInPhone(browser(), 'warehouse_approval_owner', 'owner', '/owner/home');
+    await moveInApp(owner.page, `/owner/approval/stockTake/${OWNER_APPROVAL_IDS.stockTake}`);
+    await owner.page.getByTestId('owner.card.list').waitFor();
+    await owner.page.getByTestId('owner.approve').click();
+    await owner.page.getByTestId('owner.confirm.dialog').waitFor();
+    await owner.page.getByTestId('owner.confirm.yes').click();
+    await shown(owner.page, 'wh.finalize.result');
+    await keepBothSchemes(owner.page, 'warehouse_approval_owner_result');
+    await owner.page.getByTestId('wh.finalize.result.ok').click();
+    await snack(owner.page, 'Decision recorded');
+    await owner.done();
   });
 });

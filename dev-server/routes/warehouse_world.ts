@@ -333,7 +333,8 @@ export function actionsOf(take: Take, actor: Actor): Record<string, boolean> {
     unsubmit: open && take.submitted && canCount(actor),
     finalize: open && approver,
     cancel: open && approver,
-    edit: counting,
+    // Reopening ("edit") is what the route allows: a closed take, by an approver.
+    edit: (take.status === 'Completed' || take.status === 'Canceled') && approver,
     delete: approver,
     results: take.status === 'Completed' || (open && approver),
     zeroUncounted: counting,
