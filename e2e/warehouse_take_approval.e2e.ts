@@ -17,7 +17,9 @@ beforeEach(async () => {
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
 const snack = (page: Page, text: string) => page.getByText(text).first().waitFor();
 
-type TakeState = { status: string; submitted: boolean; revision: string; lines: Record<string, { countedQty: string | null }> };
+type TakeState = { status: string; submitted: boolean; revision: string; lines: Record<string, { countedQty: string | null; photoUrl: string | null; reason: string | null }> };
+// A 1×1 PNG: small enough to go as it is.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const takeNow = async (take: string) => ((await controlStandIn('/warehouse-actions/take', { body: { take } })).json as { data: TakeState }).data;
 
 async function phoneOn(name: string, login: string, take: string) {
@@ -168,5 +170,26 @@ describe('the owner\'s approval card', () => {
     await owner.page.getByTestId('wh.finalize.result.ok').click();
     await snack(owner.page, 'Decision recorded');
     await owner.done();
+  });
+});
+
+describe('the variance photo', () => {
+  it('a photo picked in the browser is uploaded and kept on the line, and a reason saved beside it', async () => {
+    const keeper = await phoneOn('warehouse_approval_photo', 'warehouse', 'st-full');
+    const { page } = keeper;
+    await shown(page, 'wh.item.photo.p-cheese');
+    await page.getByTestId('wh.item.photo.p-cheese').click();
+    await shown(page, 'tphoto.sheet');
+    await page.getByTestId('tphoto.photo.button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('tphoto.photo.gallery').click();
+    await (await chooser).setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: PNG });
+    await shown(page, 'tphoto.image');
+    await page.getByTestId('tphoto.reason.field').fill('Pack torn on the shelf');
+    await page.getByTestId('tphoto.reason.save').click();
+    await expect.poll(async () => (await takeNow('st-full')).lines['p-cheese']?.reason).toBe('Pack torn on the shelf');
+    expect((await takeNow('st-full')).lines['p-cheese']?.photoUrl).toMatch(/^\/api\/files\/tenants\//);
+    await keepBothSchemes(page, 'warehouse_approval_photo');
+    await keeper.done();
   });
 });
