@@ -193,3 +193,18 @@ describe('the variance photo', () => {
     await keeper.done();
   });
 });
+
+describe('zero uncounted', () => {
+  it('marks the uncounted lines of a partial take and lists the lines it could not mark', async () => {
+    await controlStandIn('/warehouse/hold', { body: { productId: 'p-cheese', transfers: ['T-7'] } });
+    const keeper = await phoneOn('warehouse_approval_zero', 'warehouse', 'st-partial');
+    await confirmIn(keeper.page, 'wh.scope.zero', 'wh.zero.confirm.dialog', 'wh.zero.confirm');
+    await shown(keeper.page, 'wh.act.error.text');
+    expect(await keeper.page.getByTestId('wh.act.error.text').innerText()).toBe('Lines not marked: 1');
+    await keepBothSchemes(keeper.page, 'warehouse_approval_zero_ignored');
+    await keeper.page.getByTestId('wh.act.error.ok').click();
+    const lines = (await takeNow('st-partial')).lines;
+    expect([lines['p-milk']?.countedQty, lines['p-cheese']?.countedQty]).toEqual(['0', null]);
+    await keeper.done();
+  });
+});

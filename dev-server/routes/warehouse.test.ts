@@ -44,7 +44,8 @@ describe('the stock-take reads', () => {
     // Reopening is for a closed take, which only an approver sees offered.
     expect((await get('/api/mobile/v1/stock-takes/st-completed', approver)).json.data).toMatchObject({ actions: { edit: true } });
     expect((await get('/api/mobile/v1/stock-takes/st-canceled', approver)).json.data).toMatchObject({ actions: { edit: true } });
-    expect([asApprover.actions.edit, full.actions.edit, (await head('st-completed')).actions.edit]).toEqual([false, false, false]);
+    const editOf = (h: Json) => (h.actions as Json).edit;
+    expect([editOf(asApprover), editOf(full), editOf(await head('st-completed'))]).toEqual([false, false, false]);
     const blind = await suite.signIn('warehouse-blind');
     expect((await get('/api/mobile/v1/stock-takes/st-full', blind)).json.data).toMatchObject({ blind: true });
     expect((await get('/api/mobile/v1/stock-takes/nope')).json.error).toMatchObject({ code: 'NOT_FOUND', details: { reason: 'notFound' } });

@@ -7,10 +7,9 @@ import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actio
 import type { AppStore } from '../../../core/state';
 import { newDevice } from '../../../core/session/test_session';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, warehousePhones } from '../../../test/warehouse_phone';
+import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
 import { PendingMirror, loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
-import { retryPending } from '../../offline/pending_resolver';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import { pendingWarehouseSendsProvider } from '../warehouse_context';
 import { TakeActions } from './take_actions';
