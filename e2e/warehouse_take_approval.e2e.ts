@@ -44,6 +44,13 @@ async function confirmIn(page: Page, button: string, dialog: string, confirm: st
   await page.getByTestId(confirm).click();
 }
 
+/** A document action from the take's menu, up to its dialog. */
+async function fromMenu(page: Page, entry: string, dialog: string) {
+  await page.getByTestId('wh.menu').click();
+  await page.getByTestId(entry).click();
+  await shown(page, dialog);
+}
+
 describe('submit, return and approve', () => {
   it('the storekeeper submits, the approver returns it, it is submitted again and approved with its result', async () => {
     const keeper = await phoneOn('warehouse_approval_keeper', 'warehouse', 'st-full');
@@ -106,9 +113,7 @@ describe('approving against what others did', () => {
 describe('cancel, reopen and delete', () => {
   it('the approver cancels with a reason, then reopens keeping the count', async () => {
     const approver = await phoneOn('warehouse_approval_cancel', 'warehouse-approver', 'st-full');
-    await approver.page.getByTestId('wh.menu').click();
-    await approver.page.getByTestId('wh.act.cancelItem').click();
-    await shown(approver.page, 'wh.act.cancel.dialog');
+    await fromMenu(approver.page, 'wh.act.cancelItem', 'wh.act.cancel.dialog');
     await approver.page.getByTestId('wh.act.reason').fill('Wrong warehouse');
     await keepBothSchemes(approver.page, 'warehouse_approval_cancel');
     await approver.page.getByTestId('wh.act.confirm').click();
@@ -116,9 +121,7 @@ describe('cancel, reopen and delete', () => {
     await expect.poll(async () => (await takeNow('st-full')).status).toBe('Canceled');
 
     await openTake(approver.page, 'st-full');
-    await approver.page.getByTestId('wh.menu').click();
-    await approver.page.getByTestId('wh.act.edit').click();
-    await shown(approver.page, 'wh.act.edit.dialog');
+    await fromMenu(approver.page, 'wh.act.edit', 'wh.act.edit.dialog');
     await approver.page.getByTestId('wh.act.reason').fill('Counted in the right one');
     await approver.page.getByTestId('wh.act.confirm').click();
     await snack(approver.page, 'The stock take was returned to work');
@@ -129,9 +132,7 @@ describe('cancel, reopen and delete', () => {
 
   it('reopening a completed take may start over, erasing the count', async () => {
     const approver = await phoneOn('warehouse_approval_reset', 'warehouse-approver', 'st-completed');
-    await approver.page.getByTestId('wh.menu').click();
-    await approver.page.getByTestId('wh.act.edit').click();
-    await shown(approver.page, 'wh.act.edit.dialog');
+    await fromMenu(approver.page, 'wh.act.edit', 'wh.act.edit.dialog');
     await approver.page.getByTestId('wh.act.choice.reset').locator('input').check();
     await approver.page.getByTestId('wh.act.reason').fill('Count again from zero');
     await keepBothSchemes(approver.page, 'warehouse_approval_reopen');
@@ -144,9 +145,7 @@ describe('cancel, reopen and delete', () => {
 
   it('delete shows the preview\'s text and, confirmed with a reason, says what was done', async () => {
     const approver = await phoneOn('warehouse_approval_delete', 'warehouse-approver', 'st-canceled');
-    await approver.page.getByTestId('wh.menu').click();
-    await approver.page.getByTestId('wh.act.delete').click();
-    await shown(approver.page, 'wh.act.delete.dialog');
+    await fromMenu(approver.page, 'wh.act.delete', 'wh.act.delete.dialog');
     const body = await approver.page.getByTestId('wh.act.body').innerText();
     expect(body).toMatch(/will be (hidden|erased)/);
     await keepBothSchemes(approver.page, 'warehouse_approval_delete');
