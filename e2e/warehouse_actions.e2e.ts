@@ -51,8 +51,6 @@ describe('stock-take actions', () => {
   });
 
   it('seeded photos outside the own file area show as external with no request to them; a reason is saved', async () => {
-    // The document routes put their seeded photos on the lines when they first see the world.
-    await controlStandIn('/warehouse-actions/take', { body: { take: 'st-full' } });
     const { page, done } = await storekeeper('warehouse_actions_photos', '/warehouse/take/st-full');
     const asked: string[] = [];
     page.on('request', (request) => {
@@ -76,6 +74,8 @@ describe('stock-take actions', () => {
     await page.getByTestId('tphoto.reason.save').click();
     await page.getByText('Saved').first().waitFor();
     expect(await page.getByTestId('tphoto.reason.save').isDisabled()).toBe(true);
+    const take = await controlStandIn('/warehouse-actions/take', { body: { take: 'st-full' } });
+    expect((take.json as { data: { lines: Record<string, { reason: string | null }> } }).data.lines['p-cheese']?.reason).toBe('Broken pack');
     await keepBothSchemes(page, 'warehouse_actions_reason_saved');
     await done();
   });

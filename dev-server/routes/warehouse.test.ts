@@ -42,6 +42,11 @@ describe('the stock-take reads', () => {
     const approver = await suite.signIn('warehouse-approver');
     const asApprover = (await get('/api/mobile/v1/stock-takes/st-full', approver)).json.data;
     expect(asApprover).toMatchObject({ canApprove: true, actions: { finalize: true, cancel: true } });
+    // Reopening is for a closed take, which only an approver sees offered.
+    expect((await get('/api/mobile/v1/stock-takes/st-completed', approver)).json.data).toMatchObject({ actions: { edit: true } });
+    expect((await get('/api/mobile/v1/stock-takes/st-canceled', approver)).json.data).toMatchObject({ actions: { edit: true } });
+    const editOf = (h: Json) => (h.actions as Json).edit;
+    expect([editOf(asApprover), editOf(full), editOf(await head('st-completed'))]).toEqual([false, false, false]);
     const blind = await suite.signIn('warehouse-blind');
     expect((await get('/api/mobile/v1/stock-takes/st-full', blind)).json.data).toMatchObject({ blind: true });
     expect((await get('/api/mobile/v1/stock-takes/nope')).json.error).toMatchObject({ code: 'NOT_FOUND', details: { reason: 'notFound' } });
@@ -190,6 +195,26 @@ describe('the count batch', () => {
     const refused = await count('st-ro', [{ productId: 'p-ro-box', op: 'add', delta: 1 }], 'ro', readOnly);
     expect([refused.status, refused.json.error?.code]).toEqual([403, 'TENANT_READ_ONLY']);
     expect((await get('/api/mobile/v1/stock-takes/st-ro', readOnly)).json.data).toMatchObject({ actions: { count: false, submit: false } });
+  });
+
+  it.each<[string, Json, Json]>([
+    ['a photo on a batch line that adds nothing', { items: [{ itemId: 'st-full-i-p-kefir', op: 'add', delta: 0, photoUrl: '/api/files/tenants/t-demo/takes/kefir.jpg' }], acceptPartial: true }, { photoUrl: '/api/files/tenants/t-demo/takes/kefir.jpg', reason: null }],
+    ['a reason on a batch line that adds nothing', { items: [{ itemId: 'st-full-i-p-kefir', op: 'add', delta: 0, reason: 'Пакеты порваны' }], acceptPartial: true }, { photoUrl: null, reason: 'Пакеты порваны' }],
+    ['a photo without a batch', { itemId: 'st-full-i-p-kefir', photoUrl: '/api/files/tenants/t-demo/takes/k2.jpg' }, { photoUrl: '/api/files/tenants/t-demo/takes/k2.jpg', reason: null }],
+    ['a reason without a batch', { itemId: 'st-full-i-p-kefir', reason: 'Просрочено' }, { photoUrl: null, reason: 'Просрочено' }],
+  ])('keeps %s on the line, and its reads return it', async (_name, body, expected) => {
+    const answer = await call('PATCH', '/api/stock-takes/st-full', { body, key: `note-${Math.random()}` });
+    expect(answer.json.data).toMatchObject({ results: [{ status: 'applied' }], revision: '10' });
+    const rows = (await get('/api/mobile/v1/stock-takes/st-full/items?q=KEF-002')).json.data as Json[];
+    expect(rows[0]).toMatchObject(expected);
+  });
+
+  it('seeds an external photo and one that climbs out by escapes on the full take', async () => {
+    const rows = (await get('/api/mobile/v1/stock-takes/st-full/items?filter=variance')).json.data as Json[];
+    expect(Object.fromEntries(rows.map((r) => [r.productId, [r.photoUrl, r.reason]]))).toEqual({
+      'p-milk': ['https://photos.example.net/shelf/milk.jpg', 'Пакеты повреждены'],
+      'p-oil': ['/api/files/tenants/t-demo/%2e%2e/%2e%2e/users/u-warehouse/avatar.png', null],
+    });
   });
 
   it('lets another user count a line, submit, and reads the ledger over the control', async () => {

@@ -4,7 +4,7 @@ import { objectBody } from '../control';
 import { ApiError, sendOk } from '../envelope';
 import { requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
-import { RESULTS_TAKE, SEEDED_CHARGES, SEEDED_PHOTOS, SEEDED_REGRADE, SHORT_LAYER_PRODUCTS, TAKE_PRICES } from '../seed/warehouse_results';
+import { RESULTS_TAKE, SEEDED_CHARGES, SEEDED_REGRADE, SHORT_LAYER_PRODUCTS, TAKE_PRICES } from '../seed/warehouse_results';
 import { requireControl } from './agent_orders';
 import { requireWarehouse, takeOrThrow } from './warehouse';
 import type { WarehouseActing } from './warehouse';
@@ -29,7 +29,6 @@ interface Approved {
 interface ActionsState {
   approved: Map<string, Approved>;
   refuseSubmit: Set<string>;
-  seeded: boolean;
 }
 
 const states = new WeakMap<WarehouseWorld, ActionsState>();
@@ -37,17 +36,8 @@ const states = new WeakMap<WarehouseWorld, ActionsState>();
 function stateOf(world: WarehouseWorld): ActionsState {
   let state = states.get(world);
   if (state === undefined) {
-    state = { approved: new Map(), refuseSubmit: new Set(), seeded: false };
+    state = { approved: new Map(), refuseSubmit: new Set() };
     states.set(world, state);
-  }
-  if (!state.seeded) {
-    state.seeded = true;
-    for (const photo of SEEDED_PHOTOS) {
-      const line = world.takes.find((t) => t.id === photo.take)?.byProduct.get(photo.productId);
-      if (line === undefined) continue;
-      line.photoUrl = photo.photoUrl;
-      line.reason = photo.reason === '' ? null : photo.reason;
-    }
   }
   return state;
 }

@@ -59,6 +59,14 @@ export const warehouseControls = {
     return { replayWhole: on };
   },
 
+  /** Open transfers come to hold a product: its lines are refused as "pendingTransfer". */
+  hold(ctx: World, tenant: string, productId: string, transfers: string[]): Json {
+    const product = warehouseWorldOf(ctx, tenant).productById.get(productId);
+    if (product === undefined) throw new ApiError(404, 'NOT_FOUND');
+    product.heldBy = [...transfers];
+    return { productId, transfers };
+  },
+
   /** Every applied count line in order, of one take when named. */
   ledger(ctx: World, tenant: string, takeId?: string): CountLedgerEntry[] {
     const all = warehouseWorldOf(ctx, tenant).countLedger;
@@ -80,6 +88,8 @@ export const warehouseControls = {
         const value = typeof body.value === 'number' ? body.value : undefined;
         return warehouseControls.countLine(ctx, tenant, text(body.take, 'take'), { productId: text(body.productId, 'productId'), op, ...(value === undefined ? {} : { value }) });
       }
+      case 'hold':
+        return warehouseControls.hold(ctx, tenant, text(body.productId, 'productId'), Array.isArray(body.transfers) ? body.transfers.map(String) : ['T-1']);
       case 'submit':
         return warehouseControls.submit(ctx, tenant, text(body.take, 'take'));
       case 'close': {

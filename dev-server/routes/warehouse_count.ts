@@ -87,6 +87,9 @@ function applyLine(world: WarehouseWorld, take: Take, item: unknown, index: numb
     if (outside && item.outOfScope !== 'confirm') return ignored(index, 'outOfScope', { ...current, scope: scopeLabelsOf(world, take) });
     target = addLine(world, take, product, outside);
   }
+  // A photo or reason rides on a line that adds nothing; the line keeps it.
+  if (typeof item.photoUrl === 'string' || item.photoUrl === null) target.photoUrl = item.photoUrl;
+  if (typeof item.reason === 'string' || item.reason === null) target.reason = item.reason;
   target.countedQty = next;
   target.countedAt = next === null ? null : iso(by.now);
   target.staleCount = false;

@@ -217,6 +217,8 @@ export function takeOf(world: WarehouseWorld, seed: SeedWhTake, now: number): Ta
     }
     if (entry.stale === true) line.staleCount = true;
     if (entry.recountRequired === true) line.recountRequired = true;
+    if (entry.photoUrl !== undefined) line.photoUrl = entry.photoUrl;
+    if (entry.reason !== undefined) line.reason = entry.reason;
   }
   return take;
 }
@@ -318,7 +320,8 @@ export function actionsOf(take: Take, actor: Actor): Record<string, boolean> {
     unsubmit: open && take.submitted && canCount(actor),
     finalize: open && approver,
     cancel: open && approver,
-    edit: counting,
+    // Reopening ("edit") is what the route allows: a closed take, by an approver.
+    edit: (take.status === 'Completed' || take.status === 'Canceled') && approver,
     delete: approver,
     results: take.status === 'Completed' || (open && approver),
     zeroUncounted: counting,

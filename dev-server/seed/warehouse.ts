@@ -50,6 +50,8 @@ export interface SeedWhLine {
   stale?: boolean;
   recountRequired?: boolean;
   outOfScope?: boolean;
+  photoUrl?: string;
+  reason?: string;
 }
 
 export interface SeedWhTake {
@@ -143,8 +145,9 @@ const DEMO: SeedWarehouse = {
       // "9" to "10" on the first count: revisions compare as text, not as numbers.
       revision: 9,
       counted: [
-        { productId: 'p-milk', countedQty: '20' },
-        { productId: 'p-oil', countedQty: '21', stale: true },
+        // Photos the app must never load: one off the own server, one that climbs out by escapes.
+        { productId: 'p-milk', countedQty: '20', photoUrl: 'https://photos.example.net/shelf/milk.jpg', reason: 'Пакеты повреждены' },
+        { productId: 'p-oil', countedQty: '21', stale: true, photoUrl: '/api/files/tenants/t-demo/%2e%2e/%2e%2e/users/u-warehouse/avatar.png' },
         { productId: 'p-cheese', countedQty: '12.5', recountRequired: true },
       ],
     },

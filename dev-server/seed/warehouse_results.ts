@@ -1,5 +1,5 @@
 // What the stock-take document routes add to the warehouse seed: prices for valuing differences,
-// the regrade pairs and charges of the completed take, and the lines with seeded photos.
+// the regrade pairs and charges of the completed take.
 
 /** Price per unit for valuing a difference; a product missing here has none. */
 export const TAKE_PRICES: Readonly<Record<string, string>> = {
@@ -37,9 +37,3 @@ export const SEEDED_CHARGES = {
   ],
   chargedCost: '40.00',
 };
-
-/** Seeded photos on lines of the full take: one outside the own server, one that climbs out by escapes. */
-export const SEEDED_PHOTOS: ReadonlyArray<{ take: string; productId: string; photoUrl: string; reason: string }> = [
-  { take: 'st-full', productId: 'p-milk', photoUrl: 'https://photos.example.net/shelf/milk.jpg', reason: 'Пакеты повреждены' },
-  { take: 'st-full', productId: 'p-oil', photoUrl: '/api/files/tenants/t-demo/%2e%2e/%2e%2e/users/u-warehouse/avatar.png', reason: '' },
-];

@@ -111,3 +111,6 @@ export function linesByKey(entries: readonly CountLedgerEntry[]): Map<string, nu
   for (const e of entries) out.set(e.key ?? '(none)', [...(out.get(e.key ?? '(none)') ?? []), e.index]);
   return out;
 }
+
+/** The pending list's retry of one logged send, as its banner runs it. */
+export { retryPending } from '../features/offline/pending_resolver';

@@ -83,7 +83,8 @@ function setPending(store: AppStore, cell: string, send: PendingSend | null): vo
     else next.set(cell, send);
     return next;
   });
-  if (send === null) forgetSend(store, cell);
+  // The log keeps only sends whose outcome is open; a refused one stays in its cell for its key.
+  if (send === null || send.state !== 'unknown') forgetSend(store, cell);
 }
 
 /** The lines the finalize confirmation lists, each only when it applies. */

@@ -5,11 +5,16 @@ import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
 import type { AppStore } from '../../../core/state';
+import { newDevice } from '../../../core/session/test_session';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
+import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import { PendingMirror, loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import type { PendingRecord } from '../../offline';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import { pendingWarehouseSendsProvider } from '../warehouse_context';
 import { TakeActions } from './take_actions';
 import type { ActionHead, ActionQueueState, ActionUi } from './take_actions';
+import { failureLines } from './take_failures';
 import type { ReasonResult } from './take_failures';
 import type { TakeActionHost } from './take_action_host';
 import { patchAttribute, reasonCell, reasonLine } from './take_photo_writes';
@@ -26,6 +31,7 @@ const writes = (path: string) => apps.standIn().control.ledger('warehouse').filt
 
 function actionsFor(store: AppStore, doc: string, head: ActionHead, answers: { reason?: ReasonResult; queue?: ActionQueueState } = {}) {
   const snacks: string[] = [];
+  const failures: Array<readonly string[]> = [];
   const host: TakeActionHost = {
     store,
     docId: doc,
@@ -43,16 +49,19 @@ function actionsFor(store: AppStore, doc: string, head: ActionHead, answers: { r
     s: t,
     confirm: async () => true,
     askReason: async (_b, _c, _i, _t, options) => options.repeat ?? answers.reason ?? { reason: 'Recount needed', mode: 'keep' },
-    showFailure: async (message) => void snacks.push(message),
+    showFailure: async (message, lines) => {
+      snacks.push(message);
+      failures.push(lines);
+    },
     snack: (text) => void snacks.push(text),
     showResult: async () => {},
     review: async () => true,
     money: (v) => v ?? '0',
-    failureLines: () => [],
+    failureLines,
     issueText: (reason) => reason,
   };
   const make = (h: ActionHead, queue: ActionQueueState | null = answers.queue ?? null) => new TakeActions(host, { api: store.get(warehouseApiProvider), ui, head: h, queueState: queue });
-  return { actions: make(head), make, snacks, host };
+  return { actions: make(head), make, snacks, failures, host };
 }
 
 const head = (revision: string, status = 'inProgress'): ActionHead => ({ status, revision, total: 3, counted: 3, partial: false, uncountedWithBook: null, varianceRows: null, surplusValue: null, shortageValue: null });
@@ -70,6 +79,72 @@ describe('document actions against the stand-in', () => {
     expect(snacks.at(-1)).toBe(t.t('wh.submit.done'));
     const sent = writes('/api/stock-takes/st-full/submit');
     expect(sent).toHaveLength(1);
+  });
+
+  it.each<[string, (store: AppStore) => Promise<void>]>([
+    ['the log\'s own retry', async (store) => {
+      const [record] = store.get(pendingLogProvider);
+      expect(await retryPending(store, record as PendingRecord)).toMatchObject({ type: 'resolved' });
+    }],
+    ['the storekeeper tapping submit again', async (store) => void (await actionsFor(store, 'st-full', head('9')).actions.submit())],
+  ])('a submit whose answer was lost is replayed after a reload by %s and applied once', async (_name, replay) => {
+    const phones = warehousePhones(apps);
+    const device = newDevice();
+    const phone = await phones.signedIn(device);
+    await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
+    lost('POST', '/api/stock-takes/st-full/submit');
+    await actionsFor(phone.store, 'st-full', head('9')).actions.submit();
+    const stored = phone.store.get(pendingWarehouseSendsProvider).get('submit:st-full');
+    expect(stored?.state).toBe('unknown');
+    await phone.store.get(pendingLogNotifierProvider).flush();
+    await phone.stop();
+
+    const again = await phones.reloaded(device);
+    await loadPendingLog(again.store, WAREHOUSE_SCOPE);
+    again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+    expect(again.store.get(pendingLogProvider).map((r) => [r.mapKey, r.key])).toEqual([['submit:st-full', stored?.key]]);
+    expect(again.store.get(pendingWarehouseSendsProvider).get('submit:st-full')?.key).toBe(stored?.key);
+    await replay(again.store);
+    expect(again.store.get(pendingLogProvider)).toEqual([]);
+    expect(again.store.get(pendingWarehouseSendsProvider).has('submit:st-full')).toBe(false);
+    expect(takeNow('st-full')?.submitted).toBe(true);
+    expect(writes('/api/stock-takes/st-full/submit').map((e) => e.key)).toEqual([stored?.key]);
+    await again.stop();
+  });
+
+  it('a submit refused for open documents shows their lines and numbers, and nothing waits in the log', async () => {
+    const app = await signedInApp(apps, 'warehouse');
+    // As the app's root does: the log follows the cells.
+    const detach = new PendingMirror().attach(app.store);
+    warehouseActionControls.refuseSubmit(world(), 'demo', 'st-full');
+    const { actions, snacks, failures } = actionsFor(app.store, 'st-full', head('9'));
+    await actions.submit();
+    expect(snacks).toEqual(['Open documents hold some lines']);
+    expect(failures).toHaveLength(1);
+    const [lines = []] = failures;
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^\S+ .+ \(5 \/ 3\) — ЗК-0007$/);
+    expect(lines[2]).toBe('ПМ-0012');
+    expect(app.store.get(pendingWarehouseSendsProvider).get('submit:st-full')?.state).not.toBe('unknown');
+    expect(app.store.get(pendingLogProvider)).toEqual([]);
+    expect(takeNow('st-full')?.submitted).toBe(false);
+    detach();
+  });
+
+  it.each<[string, (store: AppStore) => Promise<unknown>]>([
+    ['a submit', (store) => actionsFor(store, 'st-full', head('9')).actions.submit()],
+    ['a reason write', async (store) => {
+      const api = store.get(warehouseApiProvider);
+      const itemId = (await api.items('st-full')).items.find((i) => i.productId === 'p-milk')?.itemId ?? '';
+      await patchAttribute(store, api, t, 'st-full', reasonCell('st-full', itemId), reasonLine(itemId, 'Broken pack')).catch(() => undefined);
+    }],
+  ])('%s the server refused leaves nothing in the pending log to replay', async (_name, run) => {
+    const app = await signedInApp(apps, 'warehouse');
+    const detach = new PendingMirror().attach(app.store);
+    apps.standIn().control.refuseNext({ kind: 'warehouse', code: 'CONFLICT', message: 'No' });
+    await run(app.store);
+    expect(app.store.get(pendingLogProvider)).toEqual([]);
+    detach();
   });
 
   it('a finalize whose answer was lost replays its stored body and key, though the head moved on', async () => {

@@ -6,6 +6,9 @@ import { ApiResponse } from '../../../core/network/api_response';
 import { Decimal } from '../../../core/money/decimal';
 import type { AppStore } from '../../../core/state';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
+import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
+import { CAMERA_WHY_PREF } from '../../../core/ui/photos/photo_attach';
+import { photoPostFormProvider } from '../../../core/ui/photos/photo_upload';
 import { warehouseSendProvider } from '../data/warehouse_api';
 import type { WarehouseSend } from '../data/warehouse_api';
 import { CountItem, StockTakeHead } from '../data/warehouse_models';
@@ -30,8 +33,8 @@ interface Sent {
   key: string | undefined;
 }
 
-async function sheet({ answers = [] as Array<() => Promise<ApiResponse>>, queue = null as CountQueue | null, editable = true } = {}) {
-  const store: AppStore = await screenStore();
+async function sheet({ answers = [] as Array<() => Promise<ApiResponse>>, queue = null as CountQueue | null, editable = true, platform = createMemoryPlatform() } = {}) {
+  const store: AppStore = await screenStore(platform);
   const sent: Sent[] = [];
   const send: WarehouseSend = async (method, _path, options) => {
     sent.push({ method, body: options?.body, key: (options?.headers as Record<string, string> | undefined)?.['x-idempotency-key'] });
@@ -78,6 +81,27 @@ describe('the photo and reason sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('tphoto.unknown.photo')).toBeNull());
     expect(sent).toEqual([{ method: 'PATCH', key: 'k-photo', body: { items: [{ itemId: 'i-1', op: 'add', delta: 0, photoUrl: '/api/files/tenants/t/a.jpg' }], acceptPartial: true } }]);
     expect(screen.getByTestId('tphoto.image')).toBeTruthy();
+  });
+
+  it('a photo held by the picker after a failed upload is refused as frozen once another photo\'s write is unknown', async () => {
+    const platform = createMemoryPlatform({ preferences: [[CAMERA_WHY_PREF, 'true']] });
+    platform.imagePicker.driver.willPick(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    const { store, sent } = await sheet({ platform });
+    const uploads: string[] = [];
+    store.set(photoPostFormProvider, async (path) => {
+      uploads.push(path);
+      throw lost();
+    });
+    fireEvent.click(screen.getByTestId('tphoto.photo.button'));
+    fireEvent.click(await screen.findByTestId('tphoto.photo.gallery'));
+    await screen.findByTestId('tphoto.photo.retry');
+    expect(uploads).toHaveLength(1);
+    // Meanwhile the cell holds an earlier photo's write whose outcome is open.
+    act(() => store.set(pendingWarehouseSendsProvider, new Map([[photoCell('st-1', 'i-1'), new PendingSend('k-photo', { items: [{ itemId: 'i-1', op: 'add', delta: 0, photoUrl: '/api/files/tenants/t/a.jpg' }], acceptPartial: true })]])));
+    await act(async () => fireEvent.click(screen.getByTestId('tphoto.photo.retry')));
+    await waitFor(() => expect(screen.getByTestId('tphoto.photo.error').textContent).toBe(s.t('tphoto.frozen')));
+    expect([uploads.length, sent.length]).toEqual([1, 0]);
+    expect(store.get(pendingWarehouseSendsProvider).get(photoCell('st-1', 'i-1'))?.key).toBe('k-photo');
   });
 
   it('while the queue has unsent lines the sheet waits, and frees itself once the queue is idle', async () => {

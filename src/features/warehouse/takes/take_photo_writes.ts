@@ -55,7 +55,10 @@ export async function patchAttribute(store: AppStore, api: Pick<WarehouseApi, 'c
   try {
     reply = await api.count(doc, body, key);
   } catch (error) {
-    setCell(store, cell, new PendingSend(key, body, outcomeOf(asAppFailure(error))));
+    const outcome = outcomeOf(asAppFailure(error));
+    setCell(store, cell, new PendingSend(key, body, outcome));
+    // Only a send whose outcome is open waits in the log.
+    if (outcome !== 'unknown') forgetSend(store, cell);
     throw error;
   }
   setCell(store, cell, null);
