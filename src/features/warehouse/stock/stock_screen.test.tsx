@@ -95,6 +95,15 @@ describe('StockScreen', () => {
     expect(nav.location).toBe('/warehouse/stock/p-neg');
   });
 
+  it('the low-stock list pushed over the home has its way back; the stock tab has none', async () => {
+    const { nav } = await open('/warehouse/stock');
+    await screen.findByTestId('warehouse.stock');
+    expect(screen.queryByTestId('appbar.back')).toBeNull();
+    act(() => void nav.push('/warehouse/low-stock'));
+    const low = await screen.findByTestId('warehouse.lowStock');
+    expect(within(low).getByTestId('appbar.back')).toBeTruthy();
+  });
+
   it('the low-stock list with one warehouse has no chips and asks for low stock only', async () => {
     const { queries } = await open('/warehouse/low-stock', [W1]);
     await waitFor(() => expect(queries()).toHaveLength(1));

@@ -13,7 +13,7 @@ import { DebouncedSearchField } from '../../../core/paging/debounced_search_fiel
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
-import { ZaqAppBar } from '../../../core/ui/elements';
+import { BackArrow, ZaqAppBar } from '../../../core/ui/elements';
 import { ChipsBar, PickChip, ZaqListRow } from '../../../core/ui/lists';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
@@ -118,7 +118,7 @@ export function StockScreen({ fixed = null, base = '/warehouse/stock' }: StockSc
   ];
   return (
     <div className={tabPage.page} data-testid={fixed === null ? 'warehouse.stock' : 'warehouse.lowStock'}>
-      <ZaqAppBar title={t.t(fixed === null ? 'wh.tab.stock' : 'wh.card.low')} actions={<AdminBackButton />} />
+      <ZaqAppBar title={t.t(fixed === null ? 'wh.tab.stock' : 'wh.card.low')} leading={fixed === null ? undefined : <BackArrow />} actions={<AdminBackButton />} />
       <div className={styles.header}>
         <DebouncedSearchField
           hint={t.t('products.searchHint')}
