@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { Link2 } from 'lucide-react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { failureText } from '../../../core/i18n/failure_text';
 import { registerTexts } from '../../../core/i18n/texts';
@@ -62,7 +63,7 @@ function PhotoArea({ url }: { url: string }) {
   if (ref.kind === 'external') {
     return (
       <div className={styles.box} data-testid="tphoto.external">
-        <span aria-hidden>🔗</span>
+        <Link2 size={20} aria-hidden />
         {t.t('tphoto.external')}
       </div>
     );
@@ -213,7 +214,7 @@ export function TakePhotoSheet({ head, item, queue, editable, onChanged }: TakeP
               {t.t('tphoto.frozen')}
             </p>
           )}
-          <label className={styles.muted}>
+          <label className={`${styles.muted} ${styles.field}`}>
             {t.t('tphoto.reason')}
             <textarea
               className={fieldStyles.reason}
