@@ -71,6 +71,8 @@ export interface PurchasesWorld {
   stock: WarehouseWorld;
   suppliers: SeedSupplier[];
   extras: Record<string, SeedPurchaseProduct>;
+  /** The expiry day of the batches in stock, by product. */
+  stockExpiry: Record<string, string>;
   accounts: SeedPurchaseAccount[];
   rates: Record<string, string>;
   lookupSalePrice: SeedSaleSupport;
@@ -85,14 +87,16 @@ const decOrNull = (text: string | undefined) => (text === undefined ? null : new
 export const dayOf = (ms: number) => iso(ms).slice(0, 10);
 const DAY = 86_400_000;
 
-function lineOf(seed: SeedReceiptLine): ReceiptLine {
+const dayIn = (now: number, days: number | undefined) => (days === undefined ? null : dayOf(now + days * DAY));
+
+function lineOf(seed: SeedReceiptLine, now: number): ReceiptLine {
   return {
     productId: seed.productId,
     quantity: new Decimal(seed.quantity),
     unitCost: decOrNull(seed.unitCost),
     priceHinted: seed.priceHinted ?? null,
-    expiresAt: seed.expiresAt ?? null,
-    producedAt: seed.producedAt ?? null,
+    expiresAt: dayIn(now, seed.expiresInDays),
+    producedAt: dayIn(now, seed.producedInDays),
     batchCode: seed.batchCode ?? null,
     salePrice: seed.salePrice === undefined ? null : { mode: seed.salePrice.mode, value: new Decimal(seed.salePrice.value), newPrice: decOrNull(seed.salePrice.newPrice) },
     expected: decOrNull(seed.expected),
@@ -102,7 +106,7 @@ function lineOf(seed: SeedReceiptLine): ReceiptLine {
 
 function receiptOf(seed: SeedReceipt, now: number): Receipt {
   const { daysAgo, lines, ...rest } = seed;
-  return { ...rest, receivedAt: iso(now - daysAgo * DAY), lines: lines.map(lineOf) };
+  return { ...rest, receivedAt: iso(now - daysAgo * DAY), lines: lines.map((l) => lineOf(l, now)) };
 }
 
 function orderOf(seed: SeedOrder, now: number): PurchaseOrder {
@@ -124,6 +128,7 @@ export const purchasesWorldOf: (ctx: World, tenant: string) => PurchasesWorld = 
     stock: warehouseWorldOf(ctx, tenant),
     suppliers: structuredClone(seed?.suppliers ?? []),
     extras: structuredClone(seed?.products ?? {}),
+    stockExpiry: Object.fromEntries(Object.entries(seed?.products ?? {}).flatMap(([id, p]) => (p.stockExpiryInDays === undefined ? [] : [[id, dayOf(now + p.stockExpiryInDays * DAY)]]))),
     accounts: structuredClone(seed?.accounts ?? []),
     rates: { ...(seed?.rates ?? {}) },
     lookupSalePrice: seed?.lookupSalePrice ?? 'off',
@@ -267,7 +272,8 @@ export function warningsOf(world: PurchasesWorld, receipt: Receipt, today: strin
       const days = Math.round((Date.parse(line.expiresAt) - Date.parse(today)) / DAY);
       if (days < 0) out.push({ code: 'expired', severity: 'confirm', ...base, expiresAt: line.expiresAt });
       else if (days <= SHORT_DAYS) out.push({ code: 'shortExpiry', severity: 'confirm', ...base, expiresAt: line.expiresAt, days });
-      if (extra.stockExpiry !== undefined && line.expiresAt < extra.stockExpiry) out.push({ code: 'fifoOrder', severity: 'info', ...base, expiresAt: line.expiresAt, otherExpiry: extra.stockExpiry });
+      const inStock = world.stockExpiry[line.productId];
+      if (inStock !== undefined && line.expiresAt < inStock) out.push({ code: 'fifoOrder', severity: 'info', ...base, expiresAt: line.expiresAt, otherExpiry: inStock });
     }
     if (line.expected !== null && line.quantity.greaterThan(line.expected)) {
       out.push({ code: 'overReceipt', severity: 'confirm', ...base, ordered: line.expected.toFixed(), received: line.quantity.toFixed(), excess: line.quantity.minus(line.expected).toFixed() });

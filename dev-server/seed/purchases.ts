@@ -16,8 +16,8 @@ export interface SeedPurchaseProduct {
   salePriceCredit?: string;
   /** The sale price comes from a markup in the product's card. */
   autoPrice?: boolean;
-  /** Expiry of the batches already in stock: an earlier new batch is a FIFO warning. */
-  stockExpiry?: string;
+  /** Expiry of the batches already in stock, in days from today: an earlier new batch is a FIFO warning. */
+  stockExpiryInDays?: number;
 }
 
 /** How a receipt may set sale prices: a rounding step, none, or not at all. */
@@ -29,8 +29,9 @@ export interface SeedReceiptLine {
   unitCost?: string;
   /** The cost was suggested by the server, not typed. */
   priceHinted?: boolean;
-  expiresAt?: string;
-  producedAt?: string;
+  /** Days from the stand-in's today: the seed keeps its shelf lives whatever the clock says. */
+  expiresInDays?: number;
+  producedInDays?: number;
   batchCode?: string;
   salePrice?: { mode: 'money' | 'percent'; value: string; newPrice?: string };
   /** Quantity the order still expected when the draft was made. */
@@ -109,7 +110,7 @@ const DEMO: SeedPurchases = {
     ...generatedSuppliers(32),
   ],
   products: {
-    'p-milk': { lastPrice: { unitCost: '8.50', currency: 'TMT' }, hasExpiryDate: true, salePriceCash: '12.00', salePriceCredit: '13.00', stockExpiry: '2026-03-25' },
+    'p-milk': { lastPrice: { unitCost: '8.50', currency: 'TMT' }, hasExpiryDate: true, salePriceCash: '12.00', salePriceCredit: '13.00', stockExpiryInDays: 15 },
     'p-kefir': { lastPrice: { unitCost: '7.20', currency: 'TMT' }, hasExpiryDate: true, salePriceCash: '10.00', autoPrice: true },
     'p-cheese': { lastPrice: { unitCost: '95.5', currency: 'TMT' }, hasExpiryDate: true, salePriceCash: '130.00', salePriceCredit: '140.00' },
     'p-sugar': { lastPrice: { unitCost: '0.85', currency: 'USD' }, salePriceCash: '4.50' },
@@ -141,7 +142,7 @@ const DEMO: SeedPurchases = {
     {
       id: 'rc-free', number: 'ПР-0009', status: 'Draft', supplierId: 's-agro', supplierInvoiceNo: 'INV-1001', warehouseId: 'w-main', daysAgo: 1, note: 'Часть товара в пути', orderId: null, currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'step',
       lines: [
-        { productId: 'p-milk', quantity: '10', unitCost: '8.50', priceHinted: false, expiresAt: '2026-03-15', producedAt: '2026-03-05', batchCode: 'L-0305', salePrice: { mode: 'money', value: '12.5', newPrice: '12.5' } },
+        { productId: 'p-milk', quantity: '10', unitCost: '8.50', priceHinted: false, expiresInDays: 5, producedInDays: -5, batchCode: 'L-0305', salePrice: { mode: 'money', value: '12.5', newPrice: '12.5' } },
         { productId: 'p-kefir', quantity: '6', unitCost: '7.20', priceHinted: true },
         { productId: 'p-sugar', quantity: '5' },
       ],
@@ -154,15 +155,15 @@ const DEMO: SeedPurchases = {
     {
       id: 'rc-order', number: 'ПР-0006', status: 'Draft', supplierId: 's-agro', supplierInvoiceNo: null, warehouseId: 'w-main', daysAgo: 1, note: null, orderId: 'po-partial', currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'noStep',
       lines: [
-        { productId: 'p-milk', quantity: '45', unitCost: '9.00', priceHinted: false, expiresAt: '2026-04-20', expected: '40', salePrice: { mode: 'percent', value: '30' } },
-        { productId: 'p-kefir', quantity: '20', unitCost: '7.20', priceHinted: true, expiresAt: '2026-05-01', expected: '30' },
+        { productId: 'p-milk', quantity: '45', unitCost: '9.00', priceHinted: false, expiresInDays: 41, expected: '40', salePrice: { mode: 'percent', value: '30' } },
+        { productId: 'p-kefir', quantity: '20', unitCost: '7.20', priceHinted: true, expiresInDays: 52, expected: '30' },
         { productId: 'p-cheese', quantity: '0', expected: '5.5' },
         { productId: 'p-water', quantity: '12', unitCost: '1.10', outOfOrder: true },
       ],
     },
     // The order draft nobody has touched yet.
     { id: 'rc-order-empty', number: 'ПР-0005', status: 'Draft', supplierId: 's-bakaleya', supplierInvoiceNo: null, warehouseId: 'w-main', daysAgo: 0, note: null, orderId: 'po-sent', currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'step', lines: [{ productId: 'p-sugar', quantity: '0', expected: '100' }, { productId: 'p-rice', quantity: '0', expected: '50.5' }] },
-    { id: 'rc-posted-inv', number: 'ПР-0004', status: 'Received', supplierId: 's-agro', supplierInvoiceNo: 'INV-1001', warehouseId: 'w-main', daysAgo: 5, note: null, orderId: null, currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'off', lines: [{ productId: 'p-cheese', quantity: '4.5', unitCost: '95.5', priceHinted: false, expiresAt: '2026-05-01' }] },
+    { id: 'rc-posted-inv', number: 'ПР-0004', status: 'Received', supplierId: 's-agro', supplierInvoiceNo: 'INV-1001', warehouseId: 'w-main', daysAgo: 5, note: null, orderId: null, currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'off', lines: [{ productId: 'p-cheese', quantity: '4.5', unitCost: '95.5', priceHinted: false, expiresInDays: 52 }] },
     { id: 'rc-posted-order', number: 'ПР-0003', status: 'Received', supplierId: 's-drinks', supplierInvoiceNo: 'DW-501', warehouseId: 'w-mary', daysAgo: 9, note: null, orderId: 'po-received', currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'off', lines: [{ productId: 'p-water', quantity: '48', unitCost: '1.15', priceHinted: false, expected: '48' }] },
     { id: 'rc-posted-other', number: 'ПР-0002', status: 'Received', supplierId: 's-import', supplierInvoiceNo: 'IMP-88', warehouseId: 'w-main', daysAgo: 12, note: null, orderId: null, currency: 'USD', createdBy: 'u-warehouse-owner', salePrice: 'off', lines: [{ productId: 'p-sugar', quantity: '200', unitCost: '0.85', priceHinted: false }] },
     { id: 'rc-posted-noprice', number: 'ПР-0001', status: 'Received', supplierId: null, supplierInvoiceNo: null, warehouseId: 'w-main', daysAgo: 20, note: null, orderId: null, currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'off', lines: [{ productId: 'p-milk', quantity: '12' }] },
