@@ -214,6 +214,19 @@ describe('drafts', () => {
     expect(ledger()).toEqual([]);
   });
 
+  // Today is 2026-03-10; the cheese keeps expiry dates and has no batches in stock.
+  it.each<[string, Json, Json[]]>([
+    ['an expired batch', { quantity: 1, expiresAt: '2026-03-09' }, [{ code: 'expired', severity: 'confirm', expiresAt: '2026-03-09' }]],
+    ['a batch expiring today', { quantity: 1, expiresAt: '2026-03-10' }, [{ code: 'shortExpiry', days: 0 }]],
+    ['30 days left', { quantity: 1, expiresAt: '2026-04-09' }, [{ code: 'shortExpiry', days: 30 }]],
+    ['31 days left', { quantity: 1, expiresAt: '2026-04-10' }, []],
+    ['no expiry day', { quantity: 1 }, [{ code: 'noExpiry', severity: 'block', productName: 'Сыр Российский весовой' }]],
+    ['nothing received', { quantity: 0 }, []],
+  ])('warns of %s on a saved draft', async (_name, cheese, warnings) => {
+    const answer = await suite.call('/api/purchases/drafts/rc-ready', { method: 'PATCH', body: { supplierInvoiceNo: 'DW-553', items: [{ productId: 'p-cheese', ...cheese }] } });
+    expect(answer.json.data.warningItems).toEqual(warnings.map((w) => expect.objectContaining({ productId: 'p-cheese', ...w })));
+  });
+
   it('updates a free draft: header, invoice number cleared by null, lines replaced, no key needed', async () => {
     const answer = await suite.call('/api/purchases/drafts/rc-ready', { method: 'PATCH', body: { warehouseId: 'w-mary', supplierId: 's-agro', supplierInvoiceNo: null, items: [{ productId: 'p-water', quantity: 30 }] } });
     expect(answer.json.data).toMatchObject({ id: 'rc-ready', purchaseNumber: 'ПР-0010', warningItems: [], priceWarnings: [] });

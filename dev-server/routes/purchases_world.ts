@@ -23,19 +23,8 @@ export interface ReceiptLine {
   outOfOrder: boolean;
 }
 
-export interface Receipt {
-  id: string;
-  number: string;
-  status: 'Draft' | 'Received';
-  supplierId: string | null;
-  supplierInvoiceNo: string | null;
-  warehouseId: string;
+export interface Receipt extends Omit<SeedReceipt, 'daysAgo' | 'lines'> {
   receivedAt: string;
-  note: string | null;
-  orderId: string | null;
-  currency: string;
-  createdBy: string;
-  salePrice: SeedSaleSupport;
   lines: ReceiptLine[];
 }
 
