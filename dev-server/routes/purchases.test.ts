@@ -274,6 +274,10 @@ describe('drafts', () => {
   });
 
   it('deletes an empty order draft if empty, and any draft without the condition', async () => {
+    // Nothing received, but a batch code typed: not empty.
+    await suite.call('/api/purchases/drafts/rc-order-empty', { method: 'PATCH', body: { supplierInvoiceNo: null, items: [{ productId: 'p-sugar', quantity: 0, batchCode: 'B-1' }, { productId: 'p-rice', quantity: 0 }] } });
+    expect((await suite.call('/api/purchases/drafts/rc-order-empty?ifEmpty=1', { method: 'DELETE' })).json.error?.code).toBe('DRAFT_NOT_EMPTY');
+    await suite.call('/api/purchases/drafts/rc-order-empty', { method: 'PATCH', body: { supplierInvoiceNo: null, items: [{ productId: 'p-sugar', quantity: 0 }, { productId: 'p-rice', quantity: 0 }] } });
     expect((await suite.call('/api/purchases/drafts/rc-order-empty?ifEmpty=1', { method: 'DELETE' })).json.data).toEqual({ deleted: true });
     expect((await suite.call('/api/purchases/drafts/rc-free', { method: 'DELETE' })).status).toBe(200);
     expect((await data(`${M}/purchase-orders/po-sent`)).draftsCount).toBe(0);

@@ -239,11 +239,13 @@ export function updateDraft(ctx: StandInContext, request: FastifyRequest, id: st
   return savedAnswer(world, receipt, priceWarnings, ctx.clock.now());
 }
 
-/** DELETE of a draft; with "ifEmpty" a draft holding received goods stays. */
+/** DELETE of a draft; with "ifEmpty" a draft holding goods or batch data stays. */
 export function deleteDraft(ctx: StandInContext, request: FastifyRequest, id: string, ifEmpty: boolean): Json {
   const { world } = requirePurchaseWriter(request, ctx);
   const receipt = draftOrThrow(request, world, id);
-  if (ifEmpty && receipt.lines.some((l) => l.quantity.greaterThan(0))) {
+  // An untouched order draft has its order's lines at 0: it is empty all the same.
+  const holds = (l: ReceiptLine) => l.quantity.greaterThan(0) || l.expiresAt !== null || l.producedAt !== null || l.batchCode !== null;
+  if (ifEmpty && receipt.lines.some(holds)) {
     throw new ApiError(409, 'DRAFT_NOT_EMPTY', { message: purchaseText(request, 'notEmpty') });
   }
   world.receipts = world.receipts.filter((r) => r !== receipt);

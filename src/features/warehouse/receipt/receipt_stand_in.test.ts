@@ -100,6 +100,15 @@ describe('ReceiptApi against the stand-in: writes', () => {
     expect(ledger()).toHaveLength(1);
   });
 
+  it('a draft whose answer was lost is made once: the resend under the same key gets the answer', async () => {
+    const api = await storekeeper();
+    apps.standIn().control.fault({ method: 'POST', path: '/api/purchases/drafts', kind: 'lostAnswer', times: 1 });
+    await expect(api.createDraft(DRAFT_BODY, 'draft-lost')).rejects.toThrow();
+    const resent = await api.createDraft(DRAFT_BODY, 'draft-lost');
+    expect(resent).toMatchObject({ purchaseNumber: 'ПР-0101', idempotent: true });
+    expect(ledger().map((e) => [e.kind, e.receiptId])).toEqual([['draft', resent.id]]);
+  });
+
   it('receives an order once per key into a draft bound to it', async () => {
     const api = await storekeeper();
     const first = await api.receiveOrder('po-partial', { fillExpected: false }, 'receive-key-1');
