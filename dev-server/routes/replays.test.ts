@@ -5,6 +5,7 @@ import { standInSuite } from '../test_suite';
 import { CASH_IDS } from '../seed/agent_cash';
 import { SELLER_CLIENT } from '../seed/seller_clients';
 import { WRITE_ROUTES } from './replays';
+import { purchaseWrite } from './purchases_writes';
 
 const suite = standInSuite({ clockStart: '2026-03-01T09:00:00Z' });
 
@@ -52,7 +53,8 @@ const OWN_RULES: Partial<Record<string, { login: string; userId: string; body: u
   cashOperation: { login: 'seller', userId: 'u-seller', body: { accountId: 'acc-center-cash', reason: 'ChangeFund', amount: '125.40', cashFlowItemId: 'cfi-change' } },
 };
 
-const ROUTE_CASES = WRITE_ROUTES.map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));
+// The purchase writes check their bodies and answer with their own records; purchases.test.ts replays them.
+const ROUTE_CASES = WRITE_ROUTES.filter((route) => purchaseWrite(route.path) === undefined).map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));
 
 describe('replay routes', () => {
   it.each(ROUTE_CASES)('$method $address applies once; a repeat answers the first answer marked idempotent', async (route) => {

@@ -13,6 +13,7 @@ import { sellerSaleWrite } from './seller_pos';
 import { cashOperationWrite, sellerPaymentWrite } from './seller_cash';
 import { takeDocumentWrite } from './warehouse_actions';
 import { applyTakeStart, refuseTakeStart } from './warehouse_start';
+import { purchaseWrite } from './purchases_writes';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -171,6 +172,8 @@ const replays: StandInArea = async (app, { ctx }) => {
         const refusal = ctx.ledger.takeRefusal(route.kind);
         if (refusal !== null) throw refusal;
         route.refuse?.(ctx, request, signedIn, request.body as Json);
+        const purchase = purchaseWrite(route.path);
+        if (purchase !== undefined) return sendOk(reply, purchase(ctx, request, key));
         const make = SEMANTICS[route.kind]?.prepare(request, ctx, signedIn, request.body, key);
         const entry = ctx.ledger.record({
           kind: route.kind,
