@@ -16,9 +16,6 @@ registerTexts(OWNER_SETTINGS_TILL_TEXTS);
 // The sections about money at the till and the firm itself: general, point of sale, credit,
 // security and the manager's approval.
 
-/** The title of a section's only group: the section's own name, as the settings list shows it. */
-const sectionTitle = (sectionKey: string) => (ctx: FormCtx) => ctx.t.s.unchecked(`set.sec.${sectionKey}`);
-
 const group = (key: string, title: (ctx: FormCtx) => string, items: readonly FormItem[]): GroupItem => ({ kind: 'group', key, title, items });
 
 /** A value the loaded section holds (not the working copy), as text. */
@@ -49,7 +46,7 @@ function CurrencyLine({ ctx }: { readonly ctx: FormCtx }) {
 
 export function _general(_ctx: FormCtx): readonly FormTop[] {
   return [
-    group('set.sec.general', sectionTitle('general'), [
+    group('set.sec.general', (ctx) => ctx.own('set.sec.general'), [
       { kind: 'text', path: 'name', label: 'set.gen.name', maxLength: 120, minLength: 2, lines: 1, optional: false },
       { kind: 'choice', path: 'timezone', label: 'set.gen.tz', options: timezoneOptions },
       { kind: 'custom', key: 'set.gen.currency', render: (ctx) => <CurrencyLine ctx={ctx} /> },
@@ -153,7 +150,7 @@ export function penaltyLooksHigh(value: unknown): boolean {
 
 export function _credit(_ctx: FormCtx): readonly FormTop[] {
   return [
-    group('set.sec.credit', sectionTitle('credit'), [
+    group('set.sec.credit', (ctx) => ctx.own('set.sec.credit'), [
       { kind: 'number', path: 'defaultInterestRate', label: 'set.credit.defaultInterestRate', num: NumKind.string, decimals: 4, min: 0, hint: 'set.credit.defaultInterestRate.hint' },
       { kind: 'number', path: 'defaultPenaltyRate', label: 'set.credit.defaultPenaltyRate', num: NumKind.string, decimals: 4, min: 0, max: 0.05, hint: 'set.credit.defaultPenaltyRate.hint' },
       {
@@ -183,7 +180,7 @@ export function _credit(_ctx: FormCtx): readonly FormTop[] {
 
 export function _security(_ctx: FormCtx): readonly FormTop[] {
   return [
-    group('set.sec.security', sectionTitle('security'), [
+    group('set.sec.security', (ctx) => ctx.own('set.sec.security'), [
       { kind: 'number', path: 'sessionTimeoutMin', label: 'set.sec.sessionTimeoutMin', num: NumKind.integer, min: 5, max: 1440 },
       { kind: 'number', path: 'minPasswordLength', label: 'set.sec.minPasswordLength', num: NumKind.integer, min: 4, max: 64 },
       { kind: 'number', path: 'passwordMaxAgeDays', label: 'set.sec.passwordMaxAgeDays', num: NumKind.integer, min: 0, max: 3650 },
@@ -193,7 +190,7 @@ export function _security(_ctx: FormCtx): readonly FormTop[] {
 
 export function _managerOverride(_ctx: FormCtx): readonly FormTop[] {
   return [
-    group('set.sec.managerOverride', sectionTitle('managerOverride'), [
+    group('set.sec.managerOverride', (ctx) => ctx.own('set.sec.managerOverride'), [
       { kind: 'number', path: 'maxCreditLimit', label: 'set.mo.maxCreditLimit', num: NumKind.decimal, min: 0, max: 1000000000, suffix: 'currency', hint: 'set.mo.maxCreditLimit.hint' },
       { kind: 'custom', key: 'set.mo.pinRow', render: (ctx) => <ManagerPinRow ctx={ctx} /> },
       note('set.mo.pinHint'),
