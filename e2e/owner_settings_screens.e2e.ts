@@ -148,6 +148,15 @@ describe('the section editor', () => {
     expect(await page.getByTestId('set.f.minPasswordLength').inputValue()).toBe('8');
     expect(await page.getByTestId('set.save').isEnabled()).toBe(false);
     expect(writes).toEqual([]);
+
+    // Saved on the fresh values, the list reads again and shows the other owner's timeout.
+    await page.getByTestId('set.f.minPasswordLength').fill('10');
+    await page.getByTestId('set.save').click();
+    await page.locator('[data-sonner-toast]').filter({ hasText: 'Saved' }).waitFor(SLOW);
+    expect(writes).toEqual(['PATCH /api/settings/security']);
+    await back(page);
+    await atPath(page, LIST);
+    await expect.poll(() => hintOf(page, 'security'), SLOW).toBe('PIN lock after 60 min');
     await done();
   });
 
