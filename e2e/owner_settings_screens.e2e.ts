@@ -51,7 +51,10 @@ const back = (page: Page) => page.locator('[data-testid="appbar.back"]:visible')
 describe('the settings list', () => {
   it('shows nine sections with their summaries, in each of the four languages', async () => {
     const { page, done } = await ownerPhone('owner_settings_list');
-    await moveInApp(page, LIST);
+    await page.getByTestId('owner.tab.more').click();
+    await shown(page, 'owner.more.firmSettings');
+    await page.getByTestId('owner.more.firmSettings').click();
+    await atPath(page, LIST);
     await shown(page, 'set.list');
     const rows = await page.locator('[data-testid^="set.row."]:visible').evaluateAll((all) => all.map((row) => row.getAttribute('data-testid')));
     expect(rows).toEqual(['general', 'pos', 'credit', 'managerOverride', 'security', 'notifications', 'telegramAlerts', 'workingHours', 'inventory'].map((k) => `set.row.${k}`));
