@@ -56,6 +56,9 @@ import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
 import { WAREHOUSE_RECEIPT_WARNING_TEXTS } from './warehouse_receipt_warnings';
+import { OWNER_SETTINGS_TILL_TEXTS } from './owner_settings_till';
+import { OWNER_SETTINGS_SCREEN_TEXTS } from './owner_settings_screens';
+import { OWNER_SETTINGS_RULE_TEXTS } from './owner_settings_rules';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -118,4 +121,7 @@ export const LAZY_AREAS = [
   OWNER_SETTINGS_TEXTS,
   OWNER_SETTINGS_FIELD_TEXTS,
   WAREHOUSE_RECEIPT_WARNING_TEXTS,
+  OWNER_SETTINGS_TILL_TEXTS,
+  OWNER_SETTINGS_SCREEN_TEXTS,
+  OWNER_SETTINGS_RULE_TEXTS,
 ] as const;
