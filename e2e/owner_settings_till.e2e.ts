@@ -7,8 +7,9 @@ import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
 // The till's settings as the owner edits them against the stand-in: the point-of-sale limits per
-// role and the approvers saved, after which the bootstrap is asked again; and a penalty rate above
-// 1 % a day that warns, in each of the four languages.
+// role and the approvers saved, after which the bootstrap is asked again; the firm's name beside
+// its read-only currency; security's bounds; and a penalty rate above 1 % a day that warns, in
+// each of the four languages.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -61,6 +62,55 @@ describe('the point-of-sale form', () => {
     expect(await checked(page, 'set.f.approverRoles.manager')).toBe(true);
     expect(await checked(page, 'set.f.approverRoles.seller')).toBe(true);
     await keepBothSchemes(page, 'owner_settings_pos_saved');
+    await done();
+  });
+});
+
+describe('the general and security forms', () => {
+  it('general shows the saved currency read-only, refuses a one-letter name and saves a new one', async () => {
+    const { page, done } = await ownerAtSection('owner_settings_general', 'general');
+    expect(await page.getByTestId('set.gen.currencyValue').innerText()).toBe('TMT');
+    expect(await page.getByTestId('set.gen.currency').locator('input').count()).toBe(0);
+    expect(await page.getByTestId('set.f.timezone.Asia/Ashgabat').locator('input').isChecked()).toBe(true);
+    const name = page.getByTestId('set.f.name');
+    await name.fill(' Z ');
+    await page.getByRole('alert').filter({ hasText: 'A number of at least 2' }).first().waitFor();
+    expect(await page.getByTestId('set.save').isDisabled()).toBe(true);
+    await keepBothSchemes(page, 'owner_settings_general_short_name');
+    await name.fill('Zaq Trade');
+    await page.getByTestId('set.save').click();
+    await snack(page, 'Saved');
+    await moveInApp(page, '/owner/home');
+    await moveInApp(page, '/owner/firm/settings/general');
+    await shown(page, 'set.form.general');
+    await expect.poll(() => page.getByTestId('set.f.name').inputValue()).toBe('Zaq Trade');
+    expect(await page.getByTestId('set.gen.currencyValue').innerText()).toBe('TMT');
+    await done();
+  });
+
+  it('security keeps each number within its bounds, and a refusal of the server is shown', async () => {
+    const { page, done } = await ownerAtSection('owner_settings_security', 'security');
+    const save = page.getByTestId('set.save');
+    for (const [id, text, refused] of [
+      ['set.f.sessionTimeoutMin', '4', 'A number from 5 to 1440'],
+      ['set.f.minPasswordLength', '65', 'A number from 4 to 64'],
+      ['set.f.passwordMaxAgeDays', '3651', 'A number from 0 to 3650'],
+    ] as const) {
+      await page.getByTestId(id).fill(text);
+      await page.getByRole('alert').filter({ hasText: refused }).first().waitFor();
+      expect(await save.isDisabled(), id).toBe(true);
+    }
+    await keepBothSchemes(page, 'owner_settings_security_refused');
+    await page.getByTestId('set.f.sessionTimeoutMin').fill('1440');
+    await page.getByTestId('set.f.minPasswordLength').fill('4');
+    await page.getByTestId('set.f.passwordMaxAgeDays').fill('0');
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    // The stand-in's own floor for passwords is higher than the form's: its refusal is shown.
+    await save.click();
+    await page.getByTestId('set.error').filter({ hasText: 'minPasswordLength' }).waitFor();
+    await page.getByTestId('set.f.minPasswordLength').fill('6');
+    await save.click();
+    await snack(page, 'Saved');
     await done();
   });
 });
