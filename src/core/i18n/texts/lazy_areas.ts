@@ -57,6 +57,7 @@ import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
 import { OWNER_SETTINGS_TILL_TEXTS } from './owner_settings_till';
 import { OWNER_SETTINGS_SCREEN_TEXTS } from './owner_settings_screens';
+import { OWNER_SETTINGS_RULE_TEXTS } from './owner_settings_rules';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -120,4 +121,5 @@ export const LAZY_AREAS = [
   OWNER_SETTINGS_FIELD_TEXTS,
   OWNER_SETTINGS_TILL_TEXTS,
   OWNER_SETTINGS_SCREEN_TEXTS,
+  OWNER_SETTINGS_RULE_TEXTS,
 ] as const;
