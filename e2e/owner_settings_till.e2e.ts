@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OWNER_SETTINGS_TILL_TEXTS } from '../src/core/i18n/texts/owner_settings_till';
 import { countRequests } from './support/agent';
 import { controlStandIn } from './support/control';
+import { shownTestId as shown } from './support/journey';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -16,7 +17,6 @@ beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
 const snack = (page: Page, text: string) => page.locator('[data-sonner-toast]').filter({ hasText: text }).first().waitFor();
 const checked = (page: Page, testId: string) => page.getByTestId(testId).locator('input').isChecked();
 
