@@ -87,6 +87,41 @@ describe('working hours', () => {
   });
 });
 
+describe('alerts', () => {
+  it('the agents section opens at its own address, counts the web-only rows and saves a nested change', async () => {
+    const phone = await signedInPhone(browser(), 'owner_settings_agents', 'owner', '/owner/home');
+    const { page, appUrl, done } = phone;
+    await moveInApp(page, '/owner/firm/agents');
+    await shown(page, 'set.form.agents');
+    expect(await page.getByTestId('set.form.agents').innerText()).toContain('(rows now: 3)');
+    await page.getByTestId('set.f.alerts.overdueClients.enabled.switch').click();
+    await page.getByTestId('set.f.handover.confirmMode.qr').click();
+    await keepBothSchemes(page, 'owner_settings_agents');
+    await page.getByTestId('set.save').click();
+    await page.getByText('Saved', { exact: true }).waitFor();
+
+    await page.goto(appUrl);
+    await page.waitForURL((url) => url.pathname === '/owner/home');
+    await moveInApp(page, '/owner/firm/agents');
+    await shown(page, 'set.form.agents');
+    expect(await page.getByTestId('set.f.alerts.overdueClients.enabled.switch').isChecked()).toBe(true);
+    expect(await page.getByTestId('set.f.handover.confirmMode.qr').locator('input').isChecked()).toBe(true);
+    expect(await page.getByTestId('set.form.agents').innerText()).toContain('(rows now: 3)');
+    await done();
+  });
+
+  it('notifications show each event with its note, bell and email', async () => {
+    const { page, done } = await ownerAt('owner_settings_notifications', 'notifications');
+    expect(await page.locator('[data-testid^="group:set.notif."]').count()).toBe(9);
+    expect(await page.getByTestId('group:set.notif.lowStock').innerText()).toContain('A product’s stock fell to its low-stock threshold.');
+    await page.getByTestId('set.f.lowStock.email.switch').click();
+    await keepBothSchemes(page, 'owner_settings_notifications');
+    await page.getByTestId('set.save').click();
+    await page.getByText('Saved', { exact: true }).waitFor();
+    await done();
+  });
+});
+
 describe('the warehouse rules', () => {
   it('without bindings warns and leads to the team, but not past unsaved edits', async () => {
     const phone = await signedInPhone(browser(), 'owner_settings_inventory', 'owner', '/owner/home');
