@@ -84,7 +84,7 @@ describe('the write modes', () => {
     ['a credit rate sent as text', 'PATCH', '/api/settings/credit', { defaultInterestRate: '2.5' }, 'defaultInterestRate: a number is needed.'],
     ['a key the section lacks', 'PATCH', '/api/settings/general', { colour: 'red' }, 'colour: there is no such setting.'],
     ['a time in 12-hour form', 'PATCH', '/api/settings/working-hours', null, 'monday.open: a time as HH:mm.'],
-    ['a short PIN', 'PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: '12' }, 'The PIN is 4 to 6 digits.'],
+    ['a short PIN', 'PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: '123' }, 'The PIN needs at least 4 characters.'],
   ])('refuses %s with 422 and a message, changing nothing', async (_name, method, path, given, message) => {
     const key = path.endsWith('pos') ? 'pos' : path.endsWith('working-hours') ? 'workingHours' : '';
     const body = given ?? (key === 'pos' ? { ...Object.fromEntries(values('pos') ?? []), discountLimitByRole: {}, maxDiscountPct: 101 } : { ...Object.fromEntries(values('workingHours') ?? []), monday: { enabled: true, open: '9:00 AM', close: '18:00', breakStart: null, breakEnd: null } });
@@ -94,13 +94,13 @@ describe('the write modes', () => {
     expect(rev(key || 'general')).toBe(before);
   });
 
-  it('the PIN sets "hasPin" and the rev, and is never answered', async () => {
+  it('the PIN (characters of any kind) sets "hasPin" and the rev, and is never answered', async () => {
     const before = rev('managerOverride');
-    await call('PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: '4321' });
+    expect((await call('PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: 'ab 4321' })).status).toBe(200);
     expect(values('managerOverride')?.get('hasPin')).toBe(true);
     expect(values('managerOverride')?.has('pin')).toBe(false);
     expect(rev('managerOverride')).not.toBe(before);
-    expect((await call('GET', '/api/mobile/v1/owner/settings?sections=managerOverride')).text).not.toContain('4321');
+    expect((await call('GET', '/api/mobile/v1/owner/settings?sections=managerOverride')).text).not.toContain('ab 4321');
   });
 });
 

@@ -101,7 +101,7 @@ const MESSAGES = {
   time: { ru: '{field}: время в виде ЧЧ:ММ.', tk: '{field}: wagt SS:MM görnüşinde bolmaly.', tr: '{field}: saat SS:DD biçiminde olmalı.', en: '{field}: a time as HH:mm.' },
   text: { ru: '{field}: слишком короткий или длинный текст.', tk: '{field}: tekst örän gysga ýa-da uzyn.', tr: '{field}: metin çok kısa ya da çok uzun.', en: '{field}: the text is too short or too long.' },
   unknown: { ru: '{field}: такой настройки нет.', tk: '{field}: beýle sazlama ýok.', tr: '{field}: böyle bir ayar yok.', en: '{field}: there is no such setting.' },
-  pin: { ru: 'PIN — от 4 до 6 цифр.', tk: 'PIN 4-den 6-a çenli sandan ybarat bolmaly.', tr: 'PIN 4 ile 6 rakam arasında olmalı.', en: 'The PIN is 4 to 6 digits.' },
+  pin: { ru: 'PIN — минимум 4 символа.', tk: 'PIN azyndan 4 nyşandan ybarat bolmaly.', tr: 'PIN en az 4 karakter olmalı.', en: 'The PIN needs at least 4 characters.' },
   core: { ru: 'Базовый модуль нельзя выключить.', tk: 'Esasy moduly öçürip bolmaýar.', tr: 'Temel modül kapatılamaz.', en: 'A core module cannot be switched off.' },
   locked: { ru: 'Модуль не входит в ваш тариф.', tk: 'Modul siziň tarifiňize girmeýär.', tr: 'Modül tarifenize dahil değil.', en: 'The module is not in your plan.' },
   noRight: { ru: 'У вас нет права менять настройки.', tk: 'Sazlamalary üýtgetmäge hukugyňyz ýok.', tr: 'Ayarları değiştirme yetkiniz yok.', en: 'You may not change the settings.' },
@@ -279,7 +279,8 @@ function applied(request: FastifyRequest, key: string, current: Ordered, body: O
   return next;
 }
 
-const isPin = (value: unknown): value is string => typeof value === 'string' && /^\d{4,6}$/.test(value);
+// Any kind of characters, spaces included, as the phone sends them (it asks for 6 itself).
+const isPin = (value: unknown): value is string => typeof value === 'string' && [...value].length >= 4 && value.length <= 256;
 
 // ---- modules
 
