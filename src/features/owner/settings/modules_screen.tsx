@@ -231,7 +231,11 @@ export function ModulesScreen() {
       <div className={styles.list} data-testid="set.modules">
         <p className={`${typo.bodySmall} ${styles.muted} ${styles.note}`}>{t.own('set.mod.note')}</p>
         {!editable && <InfoBanner tone="info" icon={Info} text={`${t.own('set.readonly')}. ${reasonText(t, view.canEdit)}`} data-testid="set.readonly" />}
-        {error !== null && <ErrorNote text={error} data-testid="set.mod.error" />}
+        {error !== null && (
+          <div className={styles.inset}>
+            <ErrorNote text={error} data-testid="set.mod.error" />
+          </div>
+        )}
         {view.groups.map((group, at) => (
           <section key={`${at}:${group.id}`}>
             <SectionHeader title={group.title} />
