@@ -84,7 +84,7 @@ describe('the write modes', () => {
     ['a credit rate sent as text', 'PATCH', '/api/settings/credit', { defaultInterestRate: '2.5' }, 'defaultInterestRate: a number is needed.'],
     ['a key the section lacks', 'PATCH', '/api/settings/general', { colour: 'red' }, 'colour: there is no such setting.'],
     ['a time in 12-hour form', 'PATCH', '/api/settings/working-hours', null, 'monday.open: a time as HH:mm.'],
-    ['a short PIN', 'PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: '12' }, 'The PIN is 4 to 6 digits.'],
+    ['a short PIN', 'PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: '123' }, 'The PIN needs at least 4 characters.'],
   ])('refuses %s with 422 and a message, changing nothing', async (_name, method, path, given, message) => {
     const key = path.endsWith('pos') ? 'pos' : path.endsWith('working-hours') ? 'workingHours' : '';
     const body = given ?? (key === 'pos' ? { ...Object.fromEntries(values('pos') ?? []), discountLimitByRole: {}, maxDiscountPct: 101 } : { ...Object.fromEntries(values('workingHours') ?? []), monday: { enabled: true, open: '9:00 AM', close: '18:00', breakStart: null, breakEnd: null } });
@@ -94,13 +94,13 @@ describe('the write modes', () => {
     expect(rev(key || 'general')).toBe(before);
   });
 
-  it('the PIN sets "hasPin" and the rev, and is never answered', async () => {
+  it('the PIN (characters of any kind) sets "hasPin" and the rev, and is never answered', async () => {
     const before = rev('managerOverride');
-    await call('PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: '4321' });
+    expect((await call('PATCH', '/api/settings/manager-override', { maxCreditLimit: 100, pin: 'ab 4321' })).status).toBe(200);
     expect(values('managerOverride')?.get('hasPin')).toBe(true);
     expect(values('managerOverride')?.has('pin')).toBe(false);
     expect(rev('managerOverride')).not.toBe(before);
-    expect((await call('GET', '/api/mobile/v1/owner/settings?sections=managerOverride')).text).not.toContain('4321');
+    expect((await call('GET', '/api/mobile/v1/owner/settings?sections=managerOverride')).text).not.toContain('ab 4321');
   });
 });
 
@@ -149,5 +149,55 @@ describe('modules and the Telegram test', () => {
     });
     expect(answer.status).toBe(200);
     expect([values('pos')?.get('maxDiscountPct'), rev('pos')]).toEqual([30, 'pos-2']);
+  });
+});
+
+describe('the seeded switchboard and what the bootstrap takes from the settings', () => {
+  const modules = async () => (await call('GET', '/api/mobile/v1/owner/modules')).json.data;
+  const row = (data: Json, key: string) => (data['groups'] as { modules: Json[] }[]).flatMap((g) => g.modules).find((m) => m['key'] === key) ?? {};
+  const bootstrap = async (login = 'owner') => (await call('GET', '/api/mobile/v1/bootstrap', undefined, login)).json.data;
+
+  it('seeds a critical module with two cascade modules, a core, a locked and a blocked one', async () => {
+    const data = await modules();
+    const pick = (key: string) => {
+      const m = row(data, key);
+      return [m['core'], m['critical'], m['allowed'] ?? true, m['enabled'], m['effective'], m['blockedBy'], m['cascade']];
+    };
+    expect(pick('pos')).toEqual([false, true, true, true, true, [], [{ title: 'Cash shifts' }, { title: 'Loyalty cards' }]]);
+    expect(pick('sales').slice(0, 2)).toEqual([true, false]);
+    expect(pick('payroll').slice(2, 4)).toEqual([false, false]);
+    expect(pick('planning').slice(3, 6)).toEqual([true, false, [{ title: 'Purchasing' }]]);
+  });
+
+  it('a fresh bootstrap keeps the tenant values and lists the modules in effect', async () => {
+    const data = await bootstrap();
+    expect((data['tenant'] as Json)['name']).toBe('Zaq Demo Trade');
+    expect(data['modules']).toEqual(['pos', 'chat', 'hr', 'crm', 'kanban', 'sales', 'credit', 'agents', 'shifts', 'loyalty']);
+    expect((data['pos'] as Json)['scanBeep']).toBe(true);
+    expect((await bootstrap('owner-nopos'))['modules']).not.toContain('pos');
+  });
+
+  it('shows saved general, pos and inventory values and a switch in the next bootstrap', async () => {
+    await call('PATCH', '/api/settings/general', { name: 'Zaq Trade', timezone: 'Europe/Istanbul' });
+    await call('PATCH', '/api/settings/pos', { ...Object.fromEntries(values('pos') ?? []), discountLimitByRole: {}, maxDiscountPct: 25 });
+    await call('PATCH', '/api/settings/inventory', { ...Object.fromEntries(values('inventory') ?? []), blindCount: true });
+    await call('PATCH', '/api/settings/modules', { pos: false });
+    await call('PATCH', '/api/settings/modules', { purchasing: true });
+    const data = await bootstrap();
+    expect([(data['tenant'] as Json)['name'], (data['tenant'] as Json)['timezone']]).toEqual(['Zaq Trade', 'Europe/Istanbul']);
+    expect([(data['pos'] as Json)['maxDiscountPct'], (data['pos'] as Json)['scanBeep'], (data['inventory'] as Json)['blindCount']]).toEqual([25, true, true]);
+    // Off with pos: its two cascade modules; on with purchasing: planning, no longer blocked.
+    expect(data['modules']).toEqual(['chat', 'hr', 'crm', 'kanban', 'sales', 'credit', 'agents', 'purchasing', 'planning']);
+  });
+
+  it('the bindings control turns the inventory option off and back to what the users say', async () => {
+    const option = async () => ((await sections('?sections=inventory'))['inventory']?.['options'] as Json)['hasWarehouseBindings'];
+    expect(await option()).toBe(true);
+    const control = (present: boolean | null) =>
+      callStandIn(standIn, { path: '/__control/owner/settings/bindings', body: { present }, headers: { 'x-control-token': 'owner-settings-control' } });
+    expect((await control(false)).status).toBe(200);
+    expect(await option()).toBe(false);
+    await control(null);
+    expect(await option()).toBe(true);
   });
 });

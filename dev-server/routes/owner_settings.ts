@@ -4,7 +4,7 @@ import type { StandInArea, StandInContext } from '../context';
 import { objectBody } from '../control';
 import { ApiError, okEnvelope } from '../envelope';
 import { requestLang } from '../messages';
-import type { SeedData, SeedTenant } from '../seed';
+import type { SeedData, SeedTenant, SeedUser } from '../seed';
 import { FIRM_WITHOUT_AGENTS } from '../seed/owner_firm';
 import { MODULE_GROUPS, READ_ONLY_SETTINGS, SETTINGS_ROLES, SETTINGS_TIMEZONES, seedSectionValues } from '../seed/owner_settings';
 import type { ModuleSeed, Ordered } from '../seed/owner_settings';
@@ -27,6 +27,8 @@ interface TenantSettings {
   modulesRev: number;
   /** Whether the Telegram chat can be reached; the control turns it off. */
   chatReachable: boolean;
+  /** Set by the control: whether any employee is bound to a warehouse, whatever the users say. */
+  bindings?: boolean;
 }
 
 const worlds = new WeakMap<SeedData, Map<string, TenantSettings>>();
@@ -99,7 +101,7 @@ const MESSAGES = {
   time: { ru: '{field}: время в виде ЧЧ:ММ.', tk: '{field}: wagt SS:MM görnüşinde bolmaly.', tr: '{field}: saat SS:DD biçiminde olmalı.', en: '{field}: a time as HH:mm.' },
   text: { ru: '{field}: слишком короткий или длинный текст.', tk: '{field}: tekst örän gysga ýa-da uzyn.', tr: '{field}: metin çok kısa ya da çok uzun.', en: '{field}: the text is too short or too long.' },
   unknown: { ru: '{field}: такой настройки нет.', tk: '{field}: beýle sazlama ýok.', tr: '{field}: böyle bir ayar yok.', en: '{field}: there is no such setting.' },
-  pin: { ru: 'PIN — от 4 до 6 цифр.', tk: 'PIN 4-den 6-a çenli sandan ybarat bolmaly.', tr: 'PIN 4 ile 6 rakam arasında olmalı.', en: 'The PIN is 4 to 6 digits.' },
+  pin: { ru: 'PIN — минимум 4 символа.', tk: 'PIN azyndan 4 nyşandan ybarat bolmaly.', tr: 'PIN en az 4 karakter olmalı.', en: 'The PIN needs at least 4 characters.' },
   core: { ru: 'Базовый модуль нельзя выключить.', tk: 'Esasy moduly öçürip bolmaýar.', tr: 'Temel modül kapatılamaz.', en: 'A core module cannot be switched off.' },
   locked: { ru: 'Модуль не входит в ваш тариф.', tk: 'Modul siziň tarifiňize girmeýär.', tr: 'Modül tarifenize dahil değil.', en: 'The module is not in your plan.' },
   noRight: { ru: 'У вас нет права менять настройки.', tk: 'Sazlamalary üýtgetmäge hukugyňyz ýok.', tr: 'Ayarları değiştirme yetkiniz yok.', en: 'You may not change the settings.' },
@@ -224,11 +226,16 @@ function optionsOf(ctx: World, key: string, tenant: SeedTenant): Ordered {
     case 'inventory':
       return new Map<string, unknown>([
         ['warehouses', tenant.warehouses.map((w) => ({ id: w.id, name: w.name }))],
-        ['hasWarehouseBindings', ctx.state.data.users.some((u) => u.tenantId === tenant.id && (u.warehouseIds?.length ?? 0) > 0)],
+        ['hasWarehouseBindings', settingsOf(ctx, tenant.slug).bindings ?? employeesBound(ctx, tenant)],
       ]);
     default:
       return new Map();
   }
+}
+
+/** Whether an employee (not an owner) of the firm is bound to one of its warehouses. */
+function employeesBound(ctx: World, tenant: SeedTenant): boolean {
+  return ctx.state.data.users.some((u) => u.tenantId === tenant.id && !u.roles.includes('owner') && (u.warehouseIds?.length ?? 0) > 0);
 }
 
 function requireOwner(request: FastifyRequest, ctx: StandInContext): SignedIn {
@@ -272,7 +279,8 @@ function applied(request: FastifyRequest, key: string, current: Ordered, body: O
   return next;
 }
 
-const isPin = (value: unknown): value is string => typeof value === 'string' && /^\d{4,6}$/.test(value);
+// Any kind of characters, spaces included, as the phone sends them (it asks for 6 itself).
+const isPin = (value: unknown): value is string => typeof value === 'string' && [...value].length >= 4 && value.length <= 256;
 
 // ---- modules
 
@@ -339,6 +347,43 @@ function modulesJson(ctx: World, world: TenantSettings, signedIn: SignedIn): unk
   };
 }
 
+// ---- the bootstrap
+
+function plain(value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), plain(v)]));
+  if (Array.isArray(value)) return value.map(plain);
+  return value;
+}
+
+/**
+ * The bootstrap as saved settings leave it: the firm's name and time zone from "general", the
+ * till's settings from "pos" under the tenant's own, "inventory" as its block, and the modules
+ * in effect (a listed module goes when it is not, one in effect joins; a user's own "off" holds).
+ */
+export function settingsInBootstrap(ctx: World, user: SeedUser, data: Record<string, unknown>): Record<string, unknown> {
+  const tenant = ctx.state.data.tenants.find((t) => t.id === user.tenantId);
+  if (tenant === undefined) return data;
+  const world = settingsOf(ctx, tenant.slug);
+  const values = (key: string) => world.sections.get(key)?.values ?? new Map<string, unknown>();
+  const general = values('general');
+  const name = general.get('name');
+  const timezone = general.get('timezone');
+  const known = new Map(moduleSeeds().map((m) => [m.key, effectiveOf(world, m)]));
+  const listed = (data['modules'] as string[]).filter((key) => known.get(key) !== false);
+  const joined = [...known].filter(([key, on]) => on && !listed.includes(key) && !(user.modulesOff ?? []).includes(key)).map(([key]) => key);
+  return {
+    ...data,
+    tenant: {
+      ...(data['tenant'] as Record<string, unknown>),
+      ...(typeof name === 'string' ? { name } : {}),
+      ...(typeof timezone === 'string' && timezone !== '' ? { timezone } : {}),
+    },
+    modules: [...listed, ...joined],
+    pos: { ...(plain(values('pos')) as Record<string, unknown>), ...(data['pos'] as Record<string, unknown>) },
+    inventory: plain(values('inventory')),
+  };
+}
+
 // ---- "another owner"
 
 export const ownerSettingsControls = {
@@ -358,6 +403,12 @@ export const ownerSettingsControls = {
     if (!world.modules.has(key)) throw new ApiError(404, 'NOT_FOUND');
     world.modules.set(key, enabled);
     world.modulesRev += 1;
+  },
+  /** Whether the firm's employees count as bound to warehouses (the inventory option); null: as the users say. */
+  bindings(ctx: World, present: boolean | null, tenant = 'demo'): void {
+    const world = settingsOf(ctx, tenant);
+    if (present === null) delete world.bindings;
+    else world.bindings = present;
   },
   /** Whether the Telegram chat can be reached by the test. */
   chat(ctx: World, reachable: boolean, tenant = 'demo'): void {
@@ -453,7 +504,8 @@ const ownerSettings: StandInArea = async (app, { ctx }) => {
     return sendOrdered(reply, { rev: `m${world.modulesRev}` });
   });
 
-  // "change": {section, path, value, tenant?}; "module": {key, enabled, tenant?}; "chat": {reachable, tenant?}.
+  // "change": {section, path, value, tenant?}; "module": {key, enabled, tenant?}; "chat": {reachable, tenant?};
+  // "bindings": {present: boolean or null, tenant?}.
   app.post<{ Params: { act: string } }>('/__control/owner/settings/:act', async (request, reply) => {
     requireControl(request, ctx);
     const body = objectBody(request.body);
@@ -475,6 +527,11 @@ const ownerSettings: StandInArea = async (app, { ctx }) => {
       case 'chat':
         ownerSettingsControls.chat(ctx, body.reachable !== false, tenant);
         return sendOrdered(reply, { reachable: body.reachable !== false });
+      case 'bindings': {
+        const present = typeof body.present === 'boolean' ? body.present : null;
+        ownerSettingsControls.bindings(ctx, present, tenant);
+        return sendOrdered(reply, { present });
+      }
       default:
         throw new ApiError(404, 'NOT_FOUND');
     }

@@ -5,6 +5,7 @@ import { requestLang } from '../messages';
 import { tenantBySlug, userByLogin } from '../seed';
 import type { SeedData, SeedTenant, SeedUser } from '../seed';
 import { bootstrapData } from '../seed/bootstrap';
+import { settingsInBootstrap } from './owner_settings';
 import { sessionBook } from '../session/book';
 import { accessControl, accessControlRoutes } from '../session/access_control';
 import { sessionControl, sessionControlRoutes } from '../session/control';
@@ -116,10 +117,12 @@ const LOGIN_CHECKS: ReadonlyArray<(attempt: LoginAttempt) => void> = [
 ];
 
 function bootstrapOf(request: FastifyRequest, ctx: StandInContext, user: SeedUser) {
-  return bootstrapData(ctx.state.data, user, {
+  const data = bootstrapData(ctx.state.data, user, {
     lang: requestLang(request.headers['accept-language']),
     now: ctx.clock.nowDate(),
   });
+  // Saved settings and module switches show in the next bootstrap.
+  return settingsInBootstrap(ctx, user, data);
 }
 
 const session: StandInArea = async (app, { ctx }) => {

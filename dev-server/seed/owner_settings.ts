@@ -227,6 +227,8 @@ export const MODULE_GROUPS: readonly ModuleGroupSeed[] = [
       { key: 'pos', title: 'Point of sale', description: 'The till', critical: true, enabled: true, needs: ['sales'] },
       { key: 'credit', title: 'Credit', description: 'Instalment contracts', enabled: true, needs: ['sales'] },
       { key: 'agents', title: 'Field agents', description: 'Agents and their routes', enabled: true, needs: ['credit'] },
+      { key: 'shifts', title: 'Cash shifts', description: 'Opening and closing the till', enabled: true, needs: ['pos'] },
+      { key: 'loyalty', title: 'Loyalty cards', description: 'Points for regular clients', enabled: true, needs: ['pos'] },
     ],
   },
   {
@@ -235,8 +237,18 @@ export const MODULE_GROUPS: readonly ModuleGroupSeed[] = [
     modules: [
       { key: 'chat', title: 'Chat', description: 'Messages between staff', enabled: true },
       { key: 'hr', title: 'HR', description: 'Leave and staff files', enabled: true },
-      { key: 'kanban', title: 'Tasks', description: 'Boards of tasks', enabled: false, needs: ['chat'] },
+      // On, as the tenant's bootstrap lists it.
+      { key: 'kanban', title: 'Tasks', description: 'Boards of tasks', enabled: true, needs: ['chat'] },
       { key: 'payroll', title: 'Payroll', description: 'Not in this plan', allowed: false, enabled: false, needs: ['hr'] },
+    ],
+  },
+  {
+    id: 'stock',
+    title: 'Stock',
+    modules: [
+      { key: 'purchasing', title: 'Purchasing', description: 'Orders to suppliers', enabled: false },
+      // Switched on but blocked while purchasing is off.
+      { key: 'planning', title: 'Reorder planning', description: 'What to buy and when', enabled: true, needs: ['purchasing'] },
     ],
   },
 ];

@@ -59,6 +59,7 @@ import { WAREHOUSE_RECEIPT_WARNING_TEXTS } from './warehouse_receipt_warnings';
 import { OWNER_SETTINGS_TILL_TEXTS } from './owner_settings_till';
 import { OWNER_SETTINGS_SCREEN_TEXTS } from './owner_settings_screens';
 import { OWNER_SETTINGS_RULE_TEXTS } from './owner_settings_rules';
+import { OWNER_SETTINGS_MODULE_TEXTS } from './owner_settings_modules';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -124,4 +125,5 @@ export const LAZY_AREAS = [
   OWNER_SETTINGS_TILL_TEXTS,
   OWNER_SETTINGS_SCREEN_TEXTS,
   OWNER_SETTINGS_RULE_TEXTS,
+  OWNER_SETTINGS_MODULE_TEXTS,
 ] as const;
