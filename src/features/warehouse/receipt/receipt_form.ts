@@ -4,9 +4,10 @@ import type { JMap } from '../../../core/json/j';
 import { ownField } from '../../../core/json/own_field';
 import { isPlainObject } from '../../../core/json/write';
 import { batchSeqs, legacySeqs, nextSeq, recentFirst } from '../../../core/lists/recent_first';
-import { Decimal, ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
+import type { Decimal } from '../../../core/money/decimal';
+import { ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
 import { UnitInfo, qtyOrNull } from '../data/warehouse_models';
-import { ReceiptSupplier, SalePriceInfo } from './data/receipt_models';
+import { ReceiptSupplier, SalePriceInfo, salePriceModeOf } from './data/receipt_models';
 import type { ReceiptCard, ReceiptLookup, SalePriceMode } from './data/receipt_models';
 
 // The one goods receipt being entered: header, lines, the server draft it is bound to and the
@@ -160,7 +161,7 @@ export class ReceiptLine {
       unit: UnitInfo.fromJson(ownField(value, 'unit')),
       qty,
       seq: J.i(value, 'seq'),
-      salePriceMode: saleModeOf(ownField(value, 'salePriceMode')),
+      salePriceMode: salePriceModeOf(ownField(value, 'salePriceMode')),
       salePriceValue: decimalAt(value, 'salePriceValue'),
       salePriceCash: decimalAt(value, 'salePriceCash'),
       salePriceCredit: decimalAt(value, 'salePriceCredit'),
@@ -178,11 +179,6 @@ export class ReceiptLine {
       outOfOrder: J.b(value, 'outOfOrder'),
     });
   }
-}
-
-/** "money" and "percent" name the two modes; anything else is none. */
-export function saleModeOf(value: unknown): SalePriceMode | null {
-  return value === 'money' || value === 'percent' ? value : null;
 }
 
 function filled(text: string | null): text is string {
@@ -578,10 +574,7 @@ export class ReceiptForm {
   /** The form's map in the vault. */
   toJson(): JMap {
     const out: Record<string, unknown> = {};
-    if (this._supplier !== null) {
-      const { id, name, code } = this._supplier;
-      out['supplier'] = code === null ? { id, name } : { id, name, code };
-    }
+    if (this._supplier !== null) out['supplier'] = this._supplier.toJson();
     if (this._warehouseId !== null) out['warehouseId'] = this._warehouseId;
     out['invoiceNo'] = this._invoiceNo;
     out['lines'] = this._lines.map((line) => line.toJson());
@@ -612,7 +605,7 @@ export class ReceiptForm {
     const supplier = J.on(map, 'supplier');
     this._supplier =
       supplier !== null && J.s(supplier, 'id') !== ''
-        ? ReceiptSupplier.fromJson({ id: J.s(supplier, 'id'), name: J.s(supplier, 'name'), code: J.sn(supplier, 'code') })
+        ? new ReceiptSupplier(J.s(supplier, 'id'), J.s(supplier, 'name'), J.sn(supplier, 'code'))
         : null;
     const warehouseId = ownField(map, 'warehouseId');
     if (warehouseId !== undefined && warehouseId !== null && typeof warehouseId !== 'string') return;
