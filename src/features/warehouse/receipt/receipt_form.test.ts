@@ -468,6 +468,35 @@ describe('the vault map', () => {
     expect(again.toJson()).toEqual({ warehouseId: 'w3', invoiceNo: '', lines: [] });
   });
 
+  it('its text is that of the map after every kind of change, the lines not changed reused', () => {
+    const form = full();
+    const texts: string[] = [];
+    const check = () => {
+      const text = form.toJsonText();
+      expect(text).toBe(JSON.stringify(form.toJson()));
+      texts.push(text);
+    };
+    check();
+    const steps: ((f: ReceiptForm) => void)[] = [
+      (f) => f.apply(card('a'), true, false, d('1')),
+      (f) => f.apply(card('b'), false, true, d('2')),
+      (f) => f.apply(card('c'), false, true, d('1')),
+      (f) => f.setPrice('b', d('4.5')),
+      (f) => f.setBatch('b', 'X', null, null),
+      (f) => f.setSalePrice('a', null, null),
+      (f) => f.removeLine('a'),
+      (f) => f.removeLine('c'),
+      (f) => f.restore({ invoiceNo: 'R', lines: [{ productId: 'r', qty: '1' }] }),
+      (f) => f.apply(card('r'), true, false, d('1')),
+      (f) => f.clear(),
+    ];
+    for (const step of steps) {
+      step(form);
+      check();
+    }
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
   const stored = (id: string, extra: JMap = {}): JMap => ({ productId: id, sku: id, name: id, qty: '1', ...extra });
 
   it.each<[string, JMap, string[]]>([

@@ -254,6 +254,9 @@ export class ReceiptForm {
   private _salePrice: SalePriceInfo | null = null;
   private _currency: string | null = null;
 
+  // The stored text of each line as last written; a line the form changes loses its entry.
+  private lineTexts = new WeakMap<ReceiptLine, string>();
+
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -345,11 +348,9 @@ export class ReceiptForm {
     const line = this.lineOf(product.productId);
     const next = add ? (line?.qty ?? ZERO).plus(qty) : qty;
     if (next.lte(0)) {
-      if (line !== null) {
-        if (line.expected !== null) line.qty = ZERO;
-        else this.dropLine(line);
-      }
+      if (line !== null) this.zeroOrDrop(line);
     } else if (line !== null) {
+      this.lineTexts.delete(line);
       line.qty = next;
       if (card.hasExpiryDate) line.hasExpiry = true;
       if (card.lastPrice !== null) {
@@ -386,21 +387,31 @@ export class ReceiptForm {
     this.notify();
   }
 
-  private dropLine(line: ReceiptLine): void {
-    this._lines = this._lines.filter((other) => other !== line);
+  /** An order line drops to 0 and stays; any other line goes. */
+  private zeroOrDrop(line: ReceiptLine): void {
+    if (line.expected !== null) {
+      this.lineTexts.delete(line);
+      line.qty = ZERO;
+    } else this._lines = this._lines.filter((other) => other !== line);
   }
 
-  /** An order line drops to 0 and stays; any other line goes. */
+  /** The line of the product, to be changed by the caller; its stored text is dropped. */
+  private changing(productId: string): ReceiptLine | null {
+    const line = this.lineOf(productId);
+    if (line !== null) this.lineTexts.delete(line);
+    return line;
+  }
+
+  /** No line: nothing, and no notification. */
   removeLine(productId: string): void {
     const line = this.lineOf(productId);
     if (line === null) return;
-    if (line.expected !== null) line.qty = ZERO;
-    else this.dropLine(line);
+    this.zeroOrDrop(line);
     this.notify();
   }
 
   setPrice(productId: string, price: Decimal | null): void {
-    const line = this.lineOf(productId);
+    const line = this.changing(productId);
     if (line === null) return;
     line.price = price;
     this.notify();
@@ -408,7 +419,7 @@ export class ReceiptForm {
 
   /** Each value trimmed; a blank or missing one clears its field. */
   setBatch(productId: string, batchCode: string | null, expiresAt: string | null, producedAt: string | null): void {
-    const line = this.lineOf(productId);
+    const line = this.changing(productId);
     if (line === null) return;
     const clean = (text: string | null) => (text === null || blank(text) ? null : text.trim());
     line.batchCode = clean(batchCode);
@@ -419,7 +430,7 @@ export class ReceiptForm {
 
   /** A missing mode or value clears the sale price, and marks it for removal when there was one. */
   setSalePrice(productId: string, mode: SalePriceMode | null, value: Decimal | null): void {
-    const line = this.lineOf(productId);
+    const line = this.changing(productId);
     if (line === null) return;
     if (mode === null || value === null) {
       if (line.hasSalePrice) line.salePriceCleared = true;
@@ -464,6 +475,7 @@ export class ReceiptForm {
         : [...draft.lines.filter((line) => line.outOfOrder).reverse(), ...draft.lines.filter((line) => !line.outOfOrder)];
     const seqs = batchSeqs(0, ranked.length);
     ranked.forEach((line, i) => (line.seq = seqs[i] ?? 0));
+    this.lineTexts = new WeakMap();
     this._lines = [...draft.lines];
     this.notify();
   }
@@ -573,11 +585,41 @@ export class ReceiptForm {
 
   /** The form's map in the vault. */
   toJson(): JMap {
+    return { ...this.head(), lines: this._lines.map((line) => line.toJson()), ...this.tail() };
+  }
+
+  /**
+   * The text of `toJson`, as JSON.stringify writes it, with the text of every line the form has
+   * not changed since it was last written reused: a change to one line of a long receipt does not
+   * write every line's text again.
+   */
+  toJsonText(): string {
+    // One join over all the parts gives one flat text, copied once.
+    const parts: string[] = [`${JSON.stringify(this.head()).slice(0, -1)},"lines":[`];
+    this._lines.forEach((line, i) => {
+      let text = this.lineTexts.get(line);
+      if (text === undefined) {
+        text = JSON.stringify(line.toJson());
+        this.lineTexts.set(line, text);
+      }
+      if (i > 0) parts.push(',');
+      parts.push(text);
+    });
+    const tail = JSON.stringify(this.tail());
+    parts.push(tail === '{}' ? ']}' : `],${tail.slice(1)}`);
+    return parts.join('');
+  }
+
+  private head(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     if (this._supplier !== null) out['supplier'] = this._supplier.toJson();
     if (this._warehouseId !== null) out['warehouseId'] = this._warehouseId;
     out['invoiceNo'] = this._invoiceNo;
-    out['lines'] = this._lines.map((line) => line.toJson());
+    return out;
+  }
+
+  private tail(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
     if (this._draftId !== null) out['draftId'] = this._draftId;
     if (this._draftNo !== null) out['draftNo'] = this._draftNo;
     if (this._orderId !== null) out['orderId'] = this._orderId;
@@ -622,6 +664,7 @@ export class ReceiptForm {
       const seqs = legacySeqs(read.length, this._orderId === null);
       read.forEach((line, i) => (line.seq = seqs[i] ?? 0));
     }
+    this.lineTexts = new WeakMap();
     this._lines = read;
     this.notify();
   }

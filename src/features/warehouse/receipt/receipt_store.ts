@@ -36,7 +36,7 @@ export class ReceiptStore {
     return this.chain
       .add(async () => {
         if (form.isEmpty) await this.vault.delete(this.scope, RECEIPT_FORM_ENTRY);
-        else await this.vault.write(this.scope, RECEIPT_FORM_ENTRY, JSON.stringify(form.toJson()));
+        else await this.vault.write(this.scope, RECEIPT_FORM_ENTRY, form.toJsonText());
       })
       .then(() => undefined);
   }
