@@ -44,7 +44,8 @@ export interface ReceiptLineInit {
 
 /**
  * One product of the receipt being entered. The form changes its fields in place and announces
- * every change itself, so a line is never copied to be edited.
+ * every change itself, so a line is never copied to be edited; everyone else only reads it (the
+ * form's stored text of a line is renewed only by the form's own changes).
  */
 export class ReceiptLine {
   productId: string;
