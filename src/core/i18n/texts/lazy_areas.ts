@@ -55,6 +55,7 @@ import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
+import { WAREHOUSE_RECEIPT_FORM_TEXTS } from './warehouse_receipt_form';
 import { WAREHOUSE_RECEIPT_WARNING_TEXTS } from './warehouse_receipt_warnings';
 import { OWNER_SETTINGS_TILL_TEXTS } from './owner_settings_till';
 import { OWNER_SETTINGS_SCREEN_TEXTS } from './owner_settings_screens';
@@ -121,6 +122,7 @@ export const LAZY_AREAS = [
   WAREHOUSE_DATA_TEXTS,
   OWNER_SETTINGS_TEXTS,
   OWNER_SETTINGS_FIELD_TEXTS,
+  WAREHOUSE_RECEIPT_FORM_TEXTS,
   WAREHOUSE_RECEIPT_WARNING_TEXTS,
   OWNER_SETTINGS_TILL_TEXTS,
   OWNER_SETTINGS_SCREEN_TEXTS,
