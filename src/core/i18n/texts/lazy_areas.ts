@@ -55,6 +55,7 @@ import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
+import { OWNER_SETTINGS_ROWS_TEXTS } from './owner_settings_rows';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -116,4 +117,5 @@ export const LAZY_AREAS = [
   WAREHOUSE_DATA_TEXTS,
   OWNER_SETTINGS_TEXTS,
   OWNER_SETTINGS_FIELD_TEXTS,
+  OWNER_SETTINGS_ROWS_TEXTS,
 ] as const;
