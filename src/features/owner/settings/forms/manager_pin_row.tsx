@@ -20,7 +20,7 @@ import type { WriteResult } from '../../write/owner_write';
 import type { SettingsApi } from '../data/settings_api';
 import type { SettingsSection } from '../data/settings_models';
 import { getPath } from '../data/settings_paths';
-import { settingsApiProvider, settingsOverviewProvider } from '../settings_context';
+import { settingsOverviewProvider } from '../settings_context';
 import { failureTextOr } from '../settings_controller';
 import { _Note } from '../settings_fields';
 import type { FormCtx } from '../settings_fields';
@@ -99,15 +99,11 @@ const secretInput = {
   inputMode: 'text',
 } as const;
 
-/** While saving, back leaves the dialog open; the opener reads this through `holdBack`. */
-export interface PinHold {
-  saving: boolean;
-}
-
 interface PinDialogProps {
   readonly ctx: FormCtx;
   readonly save: PinSave;
-  readonly hold: PinHold;
+  /** Told when saving starts and ends, so that back leaves the dialog open meanwhile. */
+  readonly onSaving: (saving: boolean) => void;
   readonly close: (result?: 'saved') => void;
 }
 
@@ -117,7 +113,7 @@ function wipe(ref: RefObject<HTMLInputElement | null>): void {
 }
 
 /** The two-field dialog that sets or changes the PIN, under capture protection while open. */
-export function _PinDialog({ ctx, save, hold, close }: PinDialogProps) {
+function PinDialog({ ctx, save, onSaving, close }: PinDialogProps) {
   const newId = useId();
   const repeatId = useId();
   const [pin, setPin] = useState('');
@@ -127,6 +123,7 @@ export function _PinDialog({ ctx, save, hold, close }: PinDialogProps) {
   const newRef = useRef<HTMLInputElement>(null);
   const repeatRef = useRef<HTMLInputElement>(null);
   const open = useRef(true);
+  const busy = useRef(false);
   useEffect(() => {
     open.current = true;
     return () => {
@@ -145,12 +142,13 @@ export function _PinDialog({ ctx, save, hold, close }: PinDialogProps) {
   };
 
   const setBusy = (flag: boolean) => {
-    hold.saving = flag;
+    busy.current = flag;
+    onSaving(flag);
     setSaving(flag);
   };
 
   const _save = async () => {
-    if (hold.saving) return;
+    if (busy.current) return;
     const problem = pinProblem(pin, repeat);
     if (problem !== null) {
       setError(ctx.own(problem));
@@ -162,7 +160,8 @@ export function _PinDialog({ ctx, save, hold, close }: PinDialogProps) {
     try {
       result = await save(pin);
     } finally {
-      hold.saving = false;
+      busy.current = false;
+      onSaving(false);
     }
     if (!open.current) return;
     const shown = writeProblem(result, (key) => ctx.own(key));
@@ -219,13 +218,15 @@ export function _PinDialog({ ctx, save, hold, close }: PinDialogProps) {
   );
 }
 
+export { PinDialog as _PinDialog };
+
 /**
  * The whole exchange behind the row's button. The section stays busy (no save, no leaving) from
  * the tap to the end, whatever happens; an unexpected failure is passed on after that.
  */
 export async function _open(ctx: FormCtx, hadPin: boolean): Promise<void> {
   const c = ctx.controller;
-  const api = ctx.store.get(settingsApiProvider);
+  const api = ctx.controller.api;
   c.setExternalBusy(true);
   try {
     let fresh: SettingsSection | null;
@@ -256,12 +257,15 @@ export async function _open(ctx: FormCtx, hadPin: boolean): Promise<void> {
       }
     }
     if (c.disposed) return;
-    const hold: PinHold = { saving: false };
+    let saving = false;
     const save = pinSaveAction(api, ctx.own('set.gone'), hadPin);
-    const result = await openDialog<'saved'>(ctx.store, (close) => <_PinDialog ctx={ctx} save={save} hold={hold} close={close} />, {
+    const onSaving = (flag: boolean) => {
+      saving = flag;
+    };
+    const result = await openDialog<'saved'>(ctx.store, (close) => <PinDialog ctx={ctx} save={save} onSaving={onSaving} close={close} />, {
       testId: 'set.mo.pinDialog',
       dismissible: false,
-      holdBack: () => hold.saving,
+      holdBack: () => saving,
     });
     if (result !== 'saved') return;
     showAppSnack(ctx.own('set.mo.pinSaved'));

@@ -8,7 +8,6 @@ import { ErrorNote } from '../../common/owner_layout';
 import { confirmAction } from '../../elements/owner_dialogs';
 import type { WriteResult } from '../../write/owner_write';
 import { getPath, textOf } from '../data/settings_paths';
-import { settingsApiProvider } from '../settings_context';
 import { failureTextOr } from '../settings_controller';
 import type { SectionController } from '../settings_controller';
 import { _Note } from '../settings_fields';
@@ -72,7 +71,7 @@ export function TelegramTestRow({ ctx }: { readonly ctx: FormCtx }) {
   const run = async () => {
     setBusy(true);
     setShownResult(null);
-    const api = ctx.store.get(settingsApiProvider);
+    const api = ctx.controller.api;
     let chat: string;
     try {
       const saved = await api.section('telegramAlerts');
