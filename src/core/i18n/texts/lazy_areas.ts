@@ -55,6 +55,9 @@ import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
+import { OWNER_SETTINGS_TILL_TEXTS } from './owner_settings_till';
+import { OWNER_SETTINGS_SCREEN_TEXTS } from './owner_settings_screens';
+import { OWNER_SETTINGS_RULE_TEXTS } from './owner_settings_rules';
 import { OWNER_SETTINGS_ROWS_TEXTS } from './owner_settings_rows';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -117,5 +120,8 @@ export const LAZY_AREAS = [
   WAREHOUSE_DATA_TEXTS,
   OWNER_SETTINGS_TEXTS,
   OWNER_SETTINGS_FIELD_TEXTS,
+  OWNER_SETTINGS_TILL_TEXTS,
+  OWNER_SETTINGS_SCREEN_TEXTS,
+  OWNER_SETTINGS_RULE_TEXTS,
   OWNER_SETTINGS_ROWS_TEXTS,
 ] as const;

@@ -60,7 +60,7 @@ export const OWNER_SHELL_TEXTS = {
     'more.group.firm': 'Firm',
     'more.group.app': 'App',
     'more.appSettings': 'App settings',
-    'firm.settings': 'Firm settings',
+    'firm.settings': 'Company settings',
     'firm.directories': 'Directories',
     'firm.modules': 'Modules',
     'firm.agents': 'Agents',

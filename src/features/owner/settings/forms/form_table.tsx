@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { TextKey } from '../../../../core/i18n/s';
 import { useMoneyFormatter } from '../../../../core/ui/money/format_providers';
-import { ChoiceFieldW, FormGroup, NumberFieldW, SwitchFieldW, TextFieldW, TimeFieldW, _Note, fieldKey } from '../settings_fields';
+import { ChoiceFieldW, FormGroup, NumberFieldW, RolePercentField, RolesMultiField, SwitchFieldW, TextFieldW, TimeFieldW, _Note, fieldKey, roleOptions } from '../settings_fields';
 import type { FormCtx, NumKind, NumberFieldProps, TextKeyboard } from '../settings_fields';
 import styles from './forms.module.css';
 
@@ -77,6 +77,24 @@ export interface NoteItem extends Conditional {
   readonly text: (ctx: FormCtx) => string;
 }
 
+/** One check row per role of the "roles" option; stores the list of checked slugs. */
+export interface RolesItem extends Conditional {
+  readonly kind: 'roles';
+  readonly path: string;
+  readonly label: TextKey;
+}
+
+/** One percent input per role of the "roles" option; stores an object from slug to percent. */
+export interface RoleLimitsItem extends Conditional {
+  readonly kind: 'roleLimits';
+  readonly path: string;
+  readonly label: TextKey;
+  /** Read on every build, so it may follow other working values. */
+  readonly hint: (ctx: FormCtx) => string;
+  readonly placeholder: TextKey;
+  readonly errorText: (ctx: FormCtx) => string;
+}
+
 /** Anything else (a read-only line, a warning, a row with a dialog): its own element under a stable key. */
 export interface CustomItem extends Conditional {
   readonly kind: 'custom';
@@ -84,7 +102,7 @@ export interface CustomItem extends Conditional {
   readonly render: (ctx: FormCtx) => ReactElement | null;
 }
 
-export type FormItem = NumberItem | SwitchItem | TextItem | ChoiceItem | TimesItem | NoteItem | CustomItem;
+export type FormItem = NumberItem | SwitchItem | TextItem | ChoiceItem | RolesItem | RoleLimitsItem | TimesItem | NoteItem | CustomItem;
 
 export interface GroupItem extends Conditional {
   readonly kind: 'group';
@@ -104,6 +122,8 @@ export function itemKey(item: FormItem | FormTop): string {
     case 'switch':
     case 'text':
     case 'choice':
+    case 'roles':
+    case 'roleLimits':
       return fieldKey(item.path);
     case 'group':
       return `group:${item.key}`;
@@ -188,6 +208,22 @@ function renderItem(item: FormItem, ctx: FormCtx): ReactElement | null {
           label={ctx.own(item.label)}
           hint={item.hint === undefined || item.hint === null ? null : ctx.own(item.hint)}
           options={item.options(ctx)}
+          editable={ctx.editable}
+        />
+      );
+    case 'roles':
+      return <RolesMultiField key={key} controller={c} path={item.path} label={ctx.own(item.label)} roles={roleOptions(ctx._optionList('roles'))} editable={ctx.editable} />;
+    case 'roleLimits':
+      return (
+        <RolePercentField
+          key={key}
+          controller={c}
+          path={item.path}
+          label={ctx.own(item.label)}
+          hint={item.hint(ctx)}
+          placeholder={ctx.own(item.placeholder)}
+          roles={roleOptions(ctx._optionList('roles'))}
+          errorText={item.errorText(ctx)}
           editable={ctx.editable}
         />
       );
