@@ -173,6 +173,10 @@ describe('the row', () => {
     expect((await screen.findByTestId('set.mo.pinError')).textContent).toBe(text);
     expect((screen.getByTestId('set.mo.pinNew') as HTMLInputElement).value).toBe('secret1');
     expect((screen.getByTestId('set.mo.pinSave') as HTMLButtonElement).disabled).toBe(false);
+    // Neither a tap outside nor Escape closes it.
+    fireEvent.pointerDown(document.body);
+    fireEvent.keyDown(screen.getByTestId('set.mo.pinNew'), { key: 'Escape' });
+    expect(screen.getByTestId('set.mo.pinDialog')).toBeTruthy();
     fireEvent.click(screen.getByTestId('set.mo.pinCancel'));
     await waitFor(() => expect(r.controller.externalBusy).toBe(false));
     expect(snack).not.toHaveBeenCalled();
