@@ -5,6 +5,7 @@ import { DEVICE_BRIDGE_PATH, decodeFrame } from '../src/platform/bridge_protocol
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
+import { storedTexts } from './support/stored_texts';
 
 // The two settings rows that talk to the server on their own, as the owner: the Telegram test
 // sent, not sent and lost, and a first manager PIN set, after which no trace of the PIN is left
@@ -34,53 +35,6 @@ async function sendTest(page: Page): Promise<void> {
   expect(await page.getByTestId('team.confirm.dialog').innerText()).toContain(EN['set.tg.testBody'].replace('{chat}', '-100200300'));
   await page.getByTestId('team.confirm.yes').click();
   await page.getByTestId('team.confirm.dialog').waitFor({ state: 'detached' });
-}
-
-/** Every text the page can keep: local and session storage, IndexedDB records and cached answers. */
-async function storedTexts(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i++) {
-        const key = storage.key(i) ?? '';
-        out.push(key, storage.getItem(key) ?? '');
-      }
-    }
-    const readable = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return new TextDecoder().decode(value as ArrayBuffer);
-      try {
-        return JSON.stringify(value) ?? String(value);
-      } catch {
-        return String(value);
-      }
-    };
-    for (const info of await indexedDB.databases()) {
-      if (info.name === undefined) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(name, 'readonly').objectStore(name).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => reject(request.error);
-        });
-        out.push(name, ...all.map(readable));
-      }
-      db.close();
-    }
-    if ('caches' in window) {
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) {
-          out.push(request.url, (await (await cache.match(request))?.text()) ?? '');
-        }
-      }
-    }
-    return out.join('\n');
-  });
 }
 
 describe('the Telegram test', () => {

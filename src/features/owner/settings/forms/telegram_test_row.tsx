@@ -22,8 +22,8 @@ export function useControllerView<T extends string | number | boolean>(controlle
   return useSyncExternalStore(subscribe, () => read(controller));
 }
 
-/** True while the element is on screen; answers of calls that outlive it are dropped. */
-export function useShownRef(): { readonly current: boolean } {
+/** False once the row has gone; answers that arrive later change nothing. */
+function useShown(): () => boolean {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -31,7 +31,7 @@ export function useShownRef(): { readonly current: boolean } {
       shown.current = false;
     };
   }, []);
-  return shown;
+  return () => shown.current;
 }
 
 export interface TestShown {
@@ -60,8 +60,8 @@ export function TelegramTestRow({ ctx }: { readonly ctx: FormCtx }) {
   const saving = useControllerView(c, (x) => x.saving);
   const [busy, setBusy] = useState(false);
   const [shownResult, setShownResult] = useState<TestShown | null>(null);
-  const shown = useShownRef();
-  const gone = () => !shown.current || c.disposed;
+  const shown = useShown();
+  const gone = () => !shown() || c.disposed;
 
   const end = (text: string, failed: boolean) => {
     setBusy(false);
