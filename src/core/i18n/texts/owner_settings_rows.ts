@@ -62,7 +62,7 @@ export const OWNER_SETTINGS_ROWS_TEXTS = {
     'set.tg.testSent': 'Test mesajı gönderildi',
     'set.tg.testFailed': 'Gönderilemedi. Chat ID’yi ve botun başlatıldığını kontrol edin.',
     'set.tg.unknown': 'Bağlantı yoktu: mesajın gidip gitmediği bilinmiyor. Telegram’ı kontrol edin; yeniden göndermiyoruz.',
-    'set.mo.pin': 'Yönetici PIN’i',
+    'set.mo.pin': 'Müdür PIN’i',
     'set.mo.pinSet': 'belirlendi',
     'set.mo.pinNone': 'belirlenmedi',
     'set.mo.changePin': 'Kodu değiştir',
