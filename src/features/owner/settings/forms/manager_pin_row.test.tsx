@@ -138,6 +138,7 @@ describe('the row', () => {
     await screen.findByTestId('set.mo.pinDialog');
     expect(r.controller.externalBusy).toBe(true);
     const input = screen.getByTestId('set.mo.pinNew') as HTMLInputElement;
+    const repeatInput = screen.getByTestId('set.mo.pinRepeat') as HTMLInputElement;
     expect([input.type, input.autocomplete, input.getAttribute('spellcheck'), input.getAttribute('autocorrect'), input.getAttribute('autocapitalize')]).toEqual(['password', 'off', 'false', 'off', 'off']);
     type('set.mo.pinNew', '12345');
     type('set.mo.pinRepeat', '12345');
@@ -155,6 +156,8 @@ describe('the row', () => {
     await waitFor(() => expect(screen.getByTestId('set.mo.state').textContent).toBe(en('set.mo.pinSet')));
     // The rebase kept the unsaved limit on top.
     expect([r.controller.value('maxCreditLimit'), r.controller.externalBusy]).toEqual([999, false]);
+    // The inputs the dialog had are emptied as it closes, not only dropped.
+    expect([input.value, repeatInput.value, input.isConnected]).toEqual(['', '', false]);
     expect(document.body.innerHTML).not.toContain('ab cd');
   });
 
