@@ -5,7 +5,9 @@ import type { TextKey } from '../../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../../core/i18n/server_dictionary';
 import { AppFailure } from '../../../../core/network/app_failure';
 import { overlaysAtom } from '../../../../core/navigation';
+import { secureChannelAtom } from '../../../../core/ui/secure/secure_screens';
 import type * as Messenger from '../../../../core/ui/snack/messenger';
+import { MemoryChannel, MemorySecureHost } from '../../../../platform/memory/channels_memory';
 import { renderScreen, screenStore } from '../../../../test/screen_harness';
 import type { WriteResult } from '../../write/owner_write';
 import type { SettingsApi, Verify } from '../data/settings_api';
@@ -115,8 +117,10 @@ async function row(reads: unknown[], write?: (verify?: Verify) => Promise<WriteR
   const controller = new SectionController(api as unknown as SettingsApi, 'managerOverride');
   await controller.load();
   const store = await screenStore();
+  const secure = new MemorySecureHost();
+  store.set(secureChannelAtom, new MemoryChannel(secure));
   renderScreen(store, <ManagerPinRow ctx={new FormCtx(store, controller, t, editable)} />);
-  return { api, controller, store, open: () => screen.getByTestId('set.mo.pinOpen') as HTMLButtonElement };
+  return { api, controller, store, capture: () => secure.calls.map((call) => call.args.secure), open: () => screen.getByTestId('set.mo.pinOpen') as HTMLButtonElement };
 }
 
 const type = (key: string, text: string) => fireEvent.change(screen.getByTestId(key), { target: { value: text } });
@@ -136,6 +140,7 @@ describe('the row', () => {
     act(() => r.controller.set('maxCreditLimit', 999));
     fireEvent.click(r.open());
     await screen.findByTestId('set.mo.pinDialog');
+    await waitFor(() => expect(r.capture()).toEqual([true]));
     expect(r.controller.externalBusy).toBe(true);
     const input = screen.getByTestId('set.mo.pinNew') as HTMLInputElement;
     const repeatInput = screen.getByTestId('set.mo.pinRepeat') as HTMLInputElement;
@@ -158,6 +163,7 @@ describe('the row', () => {
     expect([r.controller.value('maxCreditLimit'), r.controller.externalBusy]).toEqual([999, false]);
     // The inputs the dialog had are emptied as it closes, not only dropped.
     expect([input.value, repeatInput.value, input.isConnected]).toEqual(['', '', false]);
+    await waitFor(() => expect(r.capture()).toEqual([true, false]));
     expect(document.body.innerHTML).not.toContain('ab cd');
   });
 
