@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppFailure } from '../../../core/network/app_failure';
 import type { ApiResponse } from '../../../core/network/api_response';
-import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
+import { page } from '../../../core/navigation';
+import type { Navigator } from '../../../core/navigation';
 import { sessionControllerProvider } from '../../../core/session/session_controller';
 import { SessionReady } from '../../../core/session/session_state';
-import { ScreenFrame } from '../../../test/screen_frame';
-import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
+import { renderRoutes } from '../../../test/route_harness';
+import { sampleBootstrap } from '../../../test/screen_harness';
 import { ownerSendProvider } from '../owner_api';
 import type { OwnerSend } from '../owner_api';
 import { OwnerScript, ok, refused } from '../test_owner_send';
@@ -42,20 +43,13 @@ const sectionJson = (key: string, values: Record<string, unknown>, rev = 'r1', c
 const answer = (key: string, values: Record<string, unknown> = { name: 'Firm', timezone: 'Asia/Ashgabat' }, rev = 'r1', canEdit: unknown = yes) => ok(sectionJson(key, values, rev, canEdit));
 
 async function open(key: string, script: OwnerScript, { wait = true, send = script.send }: { wait?: boolean; send?: OwnerSend } = {}) {
-  const store = await screenStore(undefined, new SessionReady(sampleBootstrap(), false));
+  const { store, nav } = await renderRoutes(
+    new SessionReady(sampleBootstrap(), false),
+    [page('/owner/firm/settings', () => <div data-testid="list" />), page('/owner/firm/settings/:key', (p) => <SectionScreen key={`section:${p.params.key}`} sectionKey={p.params.key ?? ''} />)],
+    '/owner/firm/settings',
+  );
   store.set(ownerSendProvider, send);
   const reload = vi.spyOn(store.get(sessionControllerProvider), 'loadBootstrap').mockResolvedValue(undefined);
-  const nav = new Navigator({
-    routes: [page('/owner/firm/settings', () => <div data-testid="list" />), page('/owner/firm/settings/:key', (p) => <SectionScreen key={`section:${p.params.key}`} sectionKey={p.params.key ?? ''} />)],
-    back: store.get(backStackAtom),
-    initialLocation: '/owner/firm/settings',
-  });
-  nav.init();
-  render(
-    <ScreenFrame store={store}>
-      <NavigatorView navigator={nav} />
-    </ScreenFrame>,
-  );
   act(() => void nav.push(`/owner/firm/settings/${key}`));
   if (wait) await screen.findByTestId(`set.form.${key}`);
   return { store, nav, reload };

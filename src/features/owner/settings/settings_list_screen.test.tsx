@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Users } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { DisplayFormat } from '../../../core/bootstrap/display_rules';
@@ -6,10 +6,10 @@ import { S } from '../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../core/i18n/server_dictionary';
 import { decodeJson } from '../../../core/json/decode';
 import { MoneyFormatter } from '../../../core/money/money_formatter';
-import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
+import { page } from '../../../core/navigation';
 import { SessionReady } from '../../../core/session/session_state';
-import { ScreenFrame } from '../../../test/screen_frame';
-import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
+import { renderRoutes } from '../../../test/route_harness';
+import { sampleBootstrap } from '../../../test/screen_harness';
 import { ownerSendProvider } from '../owner_api';
 import type { OwnerSend } from '../owner_api';
 import { OwnerScript, ok, refused } from '../test_owner_send';
@@ -77,20 +77,13 @@ const SETTINGS = 'GET /api/mobile/v1/owner/settings';
 const section = (v: Record<string, unknown>) => ({ values: v, rev: 'r', canEdit: { allowed: true } });
 
 async function open(send: OwnerSend) {
-  const store = await screenStore(undefined, new SessionReady(sampleBootstrap(), false));
-  store.set(ownerSendProvider, send);
-  const nav = new Navigator({
-    routes: [page('/owner/firm/settings', () => <SettingsListScreen />), page('/owner/firm/settings/:key', (p) => <div data-testid={`opened.${p.params.key}`} />)],
-    back: store.get(backStackAtom),
-    initialLocation: '/owner/firm/settings',
-  });
-  nav.init();
-  render(
-    <ScreenFrame store={store}>
-      <NavigatorView navigator={nav} />
-    </ScreenFrame>,
+  const opened = await renderRoutes(
+    new SessionReady(sampleBootstrap(), false),
+    [page('/owner/firm/settings', () => <SettingsListScreen />), page('/owner/firm/settings/:key', (p) => <div data-testid={`opened.${p.params.key}`} />)],
+    '/owner/firm/settings',
   );
-  return { store, nav };
+  opened.store.set(ownerSendProvider, send);
+  return opened;
 }
 
 describe('the settings list', () => {

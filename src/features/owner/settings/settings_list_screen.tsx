@@ -108,7 +108,7 @@ function SectionRows({ sections }: { sections: ReadonlyMap<string, SettingsSecti
   const money = useMoneyFormatter();
   const navigator = useNavigator();
   return (
-    <>
+    <div className={styles.rows}>
       {LISTED_SECTIONS.filter((key) => sections.has(key)).map((key) => (
         <Fragment key={key}>
           <OwnerActionRow
@@ -122,7 +122,7 @@ function SectionRows({ sections }: { sections: ReadonlyMap<string, SettingsSecti
         </Fragment>
       ))}
       <div className={styles.end} />
-    </>
+    </div>
   );
 }
 
