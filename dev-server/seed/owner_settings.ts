@@ -31,6 +31,7 @@ export function seedSectionValues(tenantName: string, timezone: string, currency
       om([
         ['name', tenantName],
         ['timezone', timezone],
+        ['currencyCode', currencyCode],
       ]),
     ],
     [
@@ -183,6 +184,7 @@ export function seedSectionValues(tenantName: string, timezone: string, currency
 
 /** Values the server keeps whatever a write sends: by section, the keys a client cannot set. */
 export const READ_ONLY_SETTINGS: Readonly<Record<string, readonly string[]>> = {
+  general: ['currencyCode'],
   managerOverride: ['hasPin'],
   telegramAlerts: ['currencyCode'],
 };
