@@ -36,7 +36,7 @@ export type NotificationEvent = (typeof NOTIFICATION_EVENTS)[number];
 export const WEEK_DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type WeekDay = (typeof WEEK_DAYS)[number];
 
-/** A title held by another area's table (the section titles, the Telegram test row's). */
+/** The Telegram test row's title, held by that row's table, which this branch does not carry. */
 const otherAreaTitle = (key: string) => (ctx: FormCtx) => ctx.t.s.unchecked(key);
 const ownTitle = (key: TextKey) => (ctx: FormCtx) => ctx.own(key);
 
@@ -58,7 +58,7 @@ export function _telegram(_ctx: FormCtx): readonly FormTop[] {
     {
       kind: 'group',
       key: 'set.sec.telegramAlerts',
-      title: otherAreaTitle('set.sec.telegramAlerts'),
+      title: ownTitle('set.sec.telegramAlerts'),
       items: [
         { kind: 'switch', path: 'enabled', label: 'set.tg.enabled' },
         { kind: 'text', path: 'chatId', label: 'set.tg.chatId', hint: 'set.tg.chatId.hint', maxLength: 64, minLength: 0, lines: 1, optional: false, keyboard: 'text' },
@@ -177,7 +177,7 @@ export function _inventory(_ctx: FormCtx): readonly FormTop[] {
     {
       kind: 'group',
       key: 'set.sec.inventory',
-      title: otherAreaTitle('set.sec.inventory'),
+      title: ownTitle('set.sec.inventory'),
       items: [
         invSwitch('requireTransferApproval', 'set.inv.requireTransferApproval'),
         invSwitch('allowNegativeStock', 'set.inv.allowNegativeStock'),
