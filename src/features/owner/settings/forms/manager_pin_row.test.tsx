@@ -191,6 +191,19 @@ describe('the row', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
+  it('back closes the dialog when not saving, empties what was typed and ends the exchange without a result', async () => {
+    const r = await row([mo({ hasPin: true })]);
+    fireEvent.click(r.open());
+    await screen.findByTestId('set.mo.pinDialog');
+    type('set.mo.pinNew', 'typed-secret');
+    const input = screen.getByTestId('set.mo.pinNew') as HTMLInputElement;
+    act(() => void r.store.get(overlaysAtom).closeTop());
+    await waitFor(() => expect(screen.queryByTestId('set.mo.pinDialog')).toBeNull());
+    expect(input.value).toBe('');
+    await waitFor(() => expect(r.controller.externalBusy).toBe(false));
+    expect([r.api.setManagerPin.mock.calls.length, snack.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('while saving, both buttons and inputs are off and back leaves the dialog open', async () => {
     let answer: (value: WriteResult<null>) => void = () => {};
     const r = await row([mo({ hasPin: true })], () => new Promise((resolve) => (answer = resolve)));

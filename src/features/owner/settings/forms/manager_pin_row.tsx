@@ -126,10 +126,11 @@ function PinDialog({ ctx, save, onSaving, close }: PinDialogProps) {
   const busy = useRef(false);
   useEffect(() => {
     open.current = true;
+    // The nodes as mounted: by the time this cleans up, the refs may already be let go.
+    const inputs = [newRef.current, repeatRef.current];
     return () => {
       open.current = false;
-      wipe(newRef);
-      wipe(repeatRef);
+      for (const input of inputs) if (input !== null) input.value = '';
     };
   }, []);
 
