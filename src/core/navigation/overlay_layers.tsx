@@ -23,6 +23,10 @@ function keepWhile(covered: boolean) {
   return { onPointerDownOutside: keep, onInteractOutside: keep, onFocusOutside: keep, onEscapeKeyDown: keep, inert: covered };
 }
 
+/** A dialog opened as not dismissible closes only by its own buttons and back, never by a tap outside or Escape. */
+const held = (event: Event) => event.preventDefault();
+const HELD = { onPointerDownOutside: held, onInteractOutside: held, onFocusOutside: held, onEscapeKeyDown: held };
+
 /** A centred, capped dialog over a backdrop, or a layer over the whole viewport with neither. */
 export function DialogLayer({ entry, overlays, covered, container }: LayerProps) {
   const close = (value?: unknown) => overlays.close(entry.id, value);
@@ -36,6 +40,7 @@ export function DialogLayer({ entry, overlays, covered, container }: LayerProps)
           aria-describedby={undefined}
           data-testid={entry.options.testId}
           {...keepWhile(covered)}
+          {...(entry.options.dismissible === false ? HELD : {})}
         >
           {entry.options.title !== undefined && <Dialog.Title className={styles.hiddenTitle}>{entry.options.title}</Dialog.Title>}
           {entry.render(close)}

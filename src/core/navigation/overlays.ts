@@ -18,6 +18,7 @@ export interface OverlayOptions {
   /** `data-testid` of the overlay's content box. */
   readonly testId?: string;
   /** False: a sheet that no drag, outside tap or Escape closes, only its own buttons and back. */
+  // A dialog honours it the same way (no outside tap, no Escape).
   readonly dismissible?: boolean;
   /** While this answers true, back closes nothing (the overlay has work in flight). */
   readonly holdBack?: () => boolean;

@@ -61,6 +61,7 @@ import { OWNER_SETTINGS_TILL_TEXTS } from './owner_settings_till';
 import { OWNER_SETTINGS_SCREEN_TEXTS } from './owner_settings_screens';
 import { OWNER_SETTINGS_RULE_TEXTS } from './owner_settings_rules';
 import { OWNER_SETTINGS_MODULE_TEXTS } from './owner_settings_modules';
+import { OWNER_SETTINGS_ROWS_TEXTS } from './owner_settings_rows';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -128,4 +129,5 @@ export const LAZY_AREAS = [
   OWNER_SETTINGS_SCREEN_TEXTS,
   OWNER_SETTINGS_RULE_TEXTS,
   OWNER_SETTINGS_MODULE_TEXTS,
+  OWNER_SETTINGS_ROWS_TEXTS,
 ] as const;

@@ -54,7 +54,7 @@ export function leafValues(map: unknown, atomicPaths: ReadonlySet<string> = new 
 }
 
 /** The shown text of a failure: a server message that is not the network's, else the fallback. */
-function failureTextOr(error: unknown, fallback: string): string {
+export function failureTextOr(error: unknown, fallback: string): string {
   return error instanceof AppFailure && error.message !== '' && error.kind !== 'network' ? error.message : fallback;
 }
 
