@@ -10,7 +10,7 @@ import { OWNER_SHELL_TEXTS } from '../../../core/i18n/texts/owner_shell';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { usePopGuard } from '../../../core/navigation';
-import { AppFailure } from '../../../core/network/app_failure';
+import { failureTextOr } from './settings_controller';
 import { invalidatorOf, useAsyncState } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { InfoBanner } from '../../../core/ui/banners/info_banner';
@@ -78,9 +78,7 @@ export function switchOffBody(t: AgentT, row: ModuleRow): string {
 }
 
 /** A failure's own message only when the server wrote one; a lost connection's message is just its code. */
-export function rereadFailureText(error: unknown, fallback: string): string {
-  return error instanceof AppFailure && error.message !== '' && error.kind !== 'network' ? error.message : fallback;
-}
+export const rereadFailureText = failureTextOr;
 
 /** What a toggle needs of its screen and the app. */
 export interface ModuleTogglePort {
