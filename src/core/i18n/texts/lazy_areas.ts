@@ -57,6 +57,7 @@ import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
 import { WAREHOUSE_RECEIPT_WARNING_TEXTS } from './warehouse_receipt_warnings';
 import { WAREHOUSE_RECEIPT_FORM_TEXTS } from './warehouse_receipt_form';
+import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from './warehouse_receipt_dialogs';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -120,4 +121,5 @@ export const LAZY_AREAS = [
   OWNER_SETTINGS_FIELD_TEXTS,
   WAREHOUSE_RECEIPT_WARNING_TEXTS,
   WAREHOUSE_RECEIPT_FORM_TEXTS,
+  WAREHOUSE_RECEIPT_DIALOG_TEXTS,
 ] as const;
