@@ -1,17 +1,25 @@
+import { Banknote, CalendarClock, Package, Tag, Trash2 } from 'lucide-react';
 import { useId, useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from '../../../core/i18n/texts/warehouse_receipt_dialogs';
 import { useT } from '../../../core/i18n/use_texts';
-import { Decimal } from '../../../core/money/decimal';
+import type { S } from '../../../core/i18n/s';
+import { Decimal, plainText } from '../../../core/money/decimal';
+import type { MoneyFormatter } from '../../../core/money/money_formatter';
 import { OverlayTitle, openDialog } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
+import type { DateFormatter } from '../../../core/time/date_formatter';
+import { StatusChip } from '../../../core/ui/banners/status_chip';
 import { ZaqButton, ZaqTextInput } from '../../../core/ui/elements';
+import { ApiImage } from '../../../core/ui/images/api_image';
+import { ZaqListRow } from '../../../core/ui/lists/list_row';
 import { ZaqField } from '../../../core/ui/lists/zaq_field';
 import { filterMoneyTyping } from '../../../core/ui/money/money_field';
 import { typo } from '../../../core/ui/theme';
 import type { ReceiptLine } from './receipt_form';
 import styles from './receipt_dialogs.module.css';
+import rowStyles from './receipt_line_row.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_DIALOG_TEXTS);
 
@@ -103,4 +111,135 @@ export async function askReceiptPrice(store: AppStore, separator: string, line: 
     testId: 'wh.rec.price',
   });
   return result ?? null;
+}
+
+export interface ReceiptLineRowProps {
+  readonly line: ReceiptLine;
+  /** The sale-price button's label; with `onSalePrice`, the button shows. */
+  readonly salePriceText: string | null;
+  readonly onSalePrice: (() => void) | null;
+  readonly money: MoneyFormatter;
+  readonly dates: DateFormatter;
+  /** The user may see purchase prices. */
+  readonly showCost: boolean;
+  readonly currencySymbol: string;
+  readonly onTap: () => void;
+  readonly onPrice: () => void;
+  readonly onRemove: () => void;
+  readonly onBatch: () => void;
+  /** False while the form is frozen or saving: everything shows, nothing acts. */
+  readonly enabled: boolean;
+}
+
+/** "expected 10 · received 12 · difference +2"; a shortfall keeps its minus. */
+function expectedText(s: S, money: MoneyFormatter, line: ReceiptLine, expected: Decimal, diff: Decimal): string {
+  const q = (value: Decimal) => money.quantityOf(plainText(value));
+  return s.t('wh.recz.expLine', { expected: q(expected), received: q(line.qty), diff: diff.gt(0) ? '+' + q(diff) : q(diff) });
+}
+
+/** One line of the receipt being entered. It changes nothing itself: every action is the screen's. */
+export function ReceiptLineRow({
+  line,
+  salePriceText,
+  onSalePrice,
+  money,
+  dates,
+  showCost,
+  currencySymbol,
+  onTap,
+  onPrice,
+  onRemove,
+  onBatch,
+  enabled,
+}: ReceiptLineRowProps) {
+  const t = useT();
+  const id = line.productId;
+  const subtitle = line.barcode !== null && line.barcode !== '' ? `${line.sku} · ${line.barcode}` : line.sku;
+  const qty = `${money.quantityOf(plainText(line.qty))} ${line.unit.shortName ?? ''}`.trim();
+  const thumb = line.thumbUrl !== null && line.thumbUrl !== '';
+  const expected = line.expected;
+  const diff = line.diff;
+  const hasExpiryDate = line.expiresAt !== null && line.expiresAt !== '';
+  let batch = hasExpiryDate ? t.t('wh.recz.expiresShort', { date: dates.calendar(line.expiresAt) }) : t.t('wh.recz.noExpiry');
+  if (line.batchCode !== null && line.batchCode !== '') batch += ` · ${line.batchCode}`;
+  const cost = line.price ?? line.hint;
+  const costText =
+    cost === null ? t.t('wh.rec.price.none') : money.money(cost, { symbol: currencySymbol }) + (line.price === null ? ` · ${t.t('wh.rec.price.hinted')}` : '');
+  const lines = (n: number) => ({ '--lines': n }) as CSSProperties;
+
+  return (
+    <div className={rowStyles.row}>
+      <ZaqListRow
+        data-testid={`wh.rec.line.${id}`}
+        title={line.name}
+        subtitle={subtitle}
+        leading={
+          thumb ? <ApiImage url={line.thumbUrl} fit="cover" semanticLabel={line.name} className={rowStyles.thumb} /> : undefined
+        }
+        leadingIcon={thumb ? undefined : Package}
+        trailing={
+          <span className={rowStyles.qty} data-testid={`wh.rec.qty.${id}`}>
+            {qty}
+          </span>
+        }
+        onTap={enabled ? onTap : undefined}
+      />
+      <div className={rowStyles.details}>
+        {expected !== null && diff !== null && (
+          <p className={diff.isZero() ? `${rowStyles.expected} ${rowStyles.expectedEven}` : rowStyles.expected} data-testid={`wh.rec.exp.${id}`}>
+            {expectedText(t, money, line, expected, diff)}
+          </p>
+        )}
+        {line.outOfOrder && <StatusChip label={t.t('wh.recz.outOfOrder')} tone="warning" data-testid={`wh.rec.ooo.${id}`} />}
+        {(line.hasExpiry || line.hasBatchInfo) && (
+          <button
+            type="button"
+            className={!hasExpiryDate && line.hasExpiry ? `${rowStyles.link} ${rowStyles.warning}` : rowStyles.link}
+            disabled={!enabled}
+            onClick={onBatch}
+            data-testid={`wh.rec.batch.${id}`}
+          >
+            <CalendarClock size={18} aria-hidden />
+            <span className={rowStyles.label} style={lines(1)}>
+              {batch}
+            </span>
+          </button>
+        )}
+        {onSalePrice !== null && salePriceText !== null && (
+          <button
+            type="button"
+            className={line.hasSalePrice ? `${rowStyles.link} ${rowStyles.success}` : rowStyles.link}
+            disabled={!enabled}
+            onClick={onSalePrice}
+            data-testid={`wh.rec.sale.${id}`}
+          >
+            <Tag size={18} aria-hidden />
+            <span className={rowStyles.label} style={lines(2)}>
+              {salePriceText}
+            </span>
+          </button>
+        )}
+        <div className={rowStyles.bottom}>
+          {showCost && (
+            <button
+              type="button"
+              className={cost === null ? `${rowStyles.link} ${rowStyles.warning}` : rowStyles.link}
+              disabled={!enabled}
+              onClick={onPrice}
+              data-testid={`wh.rec.price.${id}`}
+            >
+              <Banknote size={18} aria-hidden />
+              <span className={rowStyles.label} style={lines(1)}>
+                {costText}
+              </span>
+            </button>
+          )}
+          <button type="button" className={`${rowStyles.link} ${rowStyles.destructive}`} disabled={!enabled} onClick={onRemove} data-testid={`wh.rec.remove.${id}`}>
+            <Trash2 size={18} aria-hidden />
+            <span>{t.t(expected !== null ? 'wh.recz.zero' : 'wh.rec.remove')}</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }
