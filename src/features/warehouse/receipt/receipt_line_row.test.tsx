@@ -134,7 +134,7 @@ describe('ReceiptLineRow', () => {
     await show(line({ qty: d(qty), expected: d('10') }));
     const row = screen.getByTestId('wh.rec.exp.p1');
     expect(row.textContent).toBe(ru.t('wh.recz.expLine', { expected: '10', received: qty, diff }));
-    expect(row.className.includes(rowStyles.expectedEven)).toBe(!warns);
+    expect(row.classList.contains(String(rowStyles.expectedEven))).toBe(!warns);
     expect(text('wh.rec.remove.p1')).toBe(ru.t('wh.recz.zero'));
   });
 

@@ -6,8 +6,8 @@ import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from '../../../core/i18n/texts/warehou
 import { Decimal } from '../../../core/money/decimal';
 import { MoneyFormatter } from '../../../core/money/money_formatter';
 import { UnitInfo } from '../data/warehouse_models';
-import { ReceiptDoc, ReceiptDocLine, ReceiptSupplier, SalePriceInfo } from './data/receipt_models';
-import type { SalePriceMode } from './data/receipt_models';
+import { ReceiptDoc, ReceiptSupplier, SalePriceInfo } from './data/receipt_models';
+import type { SalePriceMode , ReceiptDocLine} from './data/receipt_models';
 import { ReceiptForm, ReceiptLine } from './receipt_form';
 import type { ReceiptLineInit } from './receipt_form';
 import {
