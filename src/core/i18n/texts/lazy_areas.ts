@@ -55,8 +55,8 @@ import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 import { OWNER_SETTINGS_TEXTS } from './owner_settings';
 import { OWNER_SETTINGS_FIELD_TEXTS } from './owner_settings_fields';
-import { WAREHOUSE_RECEIPT_WARNING_TEXTS } from './warehouse_receipt_warnings';
 import { WAREHOUSE_RECEIPT_FORM_TEXTS } from './warehouse_receipt_form';
+import { WAREHOUSE_RECEIPT_WARNING_TEXTS } from './warehouse_receipt_warnings';
 import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from './warehouse_receipt_dialogs';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -119,7 +119,7 @@ export const LAZY_AREAS = [
   WAREHOUSE_DATA_TEXTS,
   OWNER_SETTINGS_TEXTS,
   OWNER_SETTINGS_FIELD_TEXTS,
-  WAREHOUSE_RECEIPT_WARNING_TEXTS,
   WAREHOUSE_RECEIPT_FORM_TEXTS,
+  WAREHOUSE_RECEIPT_WARNING_TEXTS,
   WAREHOUSE_RECEIPT_DIALOG_TEXTS,
 ] as const;

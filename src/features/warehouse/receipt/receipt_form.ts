@@ -14,37 +14,16 @@ import type { ReceiptCard, ReceiptLookup, SalePriceMode } from './data/receipt_m
 // order it receives against. It announces every change, so the screen redraws and the store
 // writes it into the vault.
 
+type RequiredLineField = 'productId' | 'sku' | 'name' | 'unit' | 'qty';
+
 /** What a new line must have; every other field starts absent, false or 0. */
-export interface ReceiptLineInit {
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly unit: UnitInfo;
-  readonly qty: Decimal;
-  readonly barcode?: string | null;
-  readonly thumbUrl?: string | null;
-  readonly seq?: number;
-  readonly salePriceMode?: SalePriceMode | null;
-  readonly salePriceValue?: Decimal | null;
-  readonly salePriceCash?: Decimal | null;
-  readonly salePriceCredit?: Decimal | null;
-  readonly autoPrice?: boolean;
-  readonly salePriceCleared?: boolean;
-  readonly salePriceNew?: Decimal | null;
-  readonly hint?: Decimal | null;
-  readonly price?: Decimal | null;
-  readonly currency?: string | null;
-  readonly hasExpiry?: boolean;
-  readonly expiresAt?: string | null;
-  readonly producedAt?: string | null;
-  readonly batchCode?: string | null;
-  readonly expected?: Decimal | null;
-  readonly outOfOrder?: boolean;
-}
+export type ReceiptLineInit = Pick<ReceiptLine, RequiredLineField> &
+  Partial<Omit<ReceiptLine, RequiredLineField | 'diff' | 'hasBatchInfo' | 'hasSalePrice' | 'toJson'>>;
 
 /**
  * One product of the receipt being entered. The form changes its fields in place and announces
- * every change itself, so a line is never copied to be edited.
+ * every change itself, so a line is never copied to be edited; everyone else only reads it (the
+ * form's stored text of a line is renewed only by the form's own changes).
  */
 export class ReceiptLine {
   productId: string;

@@ -11,6 +11,7 @@ import type { AppStore } from '../../../core/state';
 import { OrderDoc, ReceiptCard, ReceiptDoc, ReceiptLookup } from './data/receipt_models';
 import { ReceiptForm } from './receipt_form';
 import { confirmReplaceForm, loadReceiptDocIntoForm, receiptCurrencySymbol, receiptLinesOf } from './receipt_loading';
+import { receiptFormProvider, useReceiptForm } from './receipt_store';
 
 const d = (text: string) => new Decimal(text);
 const stores: AppStore[] = [];
@@ -101,6 +102,28 @@ describe('confirmReplaceForm', () => {
     act(() => dismiss(store));
     expect(await answer).toBe(false);
     expect(JSON.stringify(form.toJson())).toBe(before);
+  });
+});
+
+describe('useReceiptForm', () => {
+  function Count() {
+    const form = useReceiptForm();
+    return <span data-testid="count">{`${form.lines.length}:${form.lineOf('p')?.qty.toString() ?? '-'}`}</span>;
+  }
+
+  it('redraws on every change the form announces, also a change made in place on a line', () => {
+    const store = createAppStore();
+    stores.push(store);
+    render(
+      <Provider store={store}>
+        <Count />
+      </Provider>,
+    );
+    const form = store.get(receiptFormProvider);
+    act(() => form.apply(ReceiptCard.fromJson({ productId: 'p' }), false, true, d('1')));
+    expect(screen.getByTestId('count').textContent).toBe('1:1');
+    act(() => form.apply(ReceiptCard.fromJson({ productId: 'p' }), true, false, d('2')));
+    expect(screen.getByTestId('count').textContent).toBe('1:3');
   });
 });
 

@@ -72,7 +72,8 @@ describe('the stored receipt form', () => {
     const restored = again.get(receiptFormProvider);
     await settle(again);
     expect([restored.supplier?.name, restored.invoiceNo, restored.shown.map((l) => `${l.productId}:${l.qty.toString()}`)]).toEqual(['Supplier', 'F-1', ['a:2', 'b:1']]);
-    expect(write).not.toHaveBeenCalled();
+    // Nor read again by its own notification.
+    expect([write.mock.calls.length, reads.get(again)?.length]).toEqual([0, 1]);
   });
 
   it('deletes the entry once the form is cleared, and stores nothing for a form with only a warehouse', async () => {

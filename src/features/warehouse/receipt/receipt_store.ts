@@ -67,11 +67,10 @@ class BoundForm {
     this.reading = true;
     store.read().then(
       (map) => {
-        this.reading = false;
-        if (this.closed) return;
-        // A form the user has already started wins; its next change overwrites the entry.
-        if (map !== null && this.form.isEmpty && !this.ready) this.form.restore(map);
+        // Still reading while the restore notifies, so that its own notification neither writes nor reads again.
+        if (!this.closed && map !== null && this.form.isEmpty && !this.ready) this.form.restore(map);
         this.ready = true;
+        this.reading = false;
       },
       (error: unknown) => {
         // The device could not read the entry: try again at the next change rather than overwrite it.
