@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/i18n/s';
-import { Decimal } from '../../../core/money/decimal';
 import type { AppStore } from '../../../core/state';
 import type { DayParts } from '../../../core/time';
 import { DateFormatter } from '../../../core/time/date_formatter';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
-import { UnitInfo } from '../data/warehouse_models';
 import { askReceiptBatch, parseReceiptDay, receiptDatePickerProvider, receiptIsoDay } from './receipt_batch';
 import type { ReceiptBatchResult } from './receipt_batch';
-import { ReceiptLine } from './receipt_form';
+import type { ReceiptLine } from './receipt_form';
 import type { ReceiptLineInit } from './receipt_form';
+import { receiptLine } from './test_receipt_form';
 
 const ru = new S('ru');
 const dates = new DateFormatter('Asia/Ashgabat', 'medium', 'ru');
@@ -60,7 +59,7 @@ function fakePicker(store: AppStore, answers: (string | null)[]): PickCall[] {
 }
 
 function line(fields: Partial<ReceiptLineInit> = {}): ReceiptLine {
-  return new ReceiptLine({ productId: 'p1', sku: 'MLK-1', name: 'Milk 3.2 %, 1 l', unit: UnitInfo.NONE, qty: new Decimal(1), hasExpiry: true, ...fields });
+  return receiptLine({ name: 'Milk 3.2 %, 1 l', hasExpiry: true, ...fields });
 }
 
 async function open(l: ReceiptLine, answers: (string | null)[] = []) {

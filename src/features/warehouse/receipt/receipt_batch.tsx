@@ -16,6 +16,7 @@ import { ZaqField } from '../../../core/ui/lists/zaq_field';
 import { useDateFormatter } from '../../../core/ui/money/format_providers';
 import { typo } from '../../../core/ui/theme';
 import type { ReceiptLine } from './receipt_form';
+import frame from '../takes/count_window.module.css';
 import styles from './receipt_dialogs.module.css';
 
 // "common.ok" of the default picker lives with the finalize texts.
@@ -57,9 +58,9 @@ function PickerDialog({ initial, first, last, close }: { initial: DayParts; firs
     if (day !== null && iso !== null && iso >= isoDay(first) && iso <= isoDay(last)) close(day);
   };
   return (
-    <div className={styles.dialog}>
-      <OverlayTitle className={styles.title}>{t.t('wh.exp.pickTitle')}</OverlayTitle>
-      <div className={styles.content}>
+    <div className={frame.window}>
+      <OverlayTitle className={frame.title}>{t.t('wh.exp.pickTitle')}</OverlayTitle>
+      <div className={frame.content}>
         <ZaqField label={t.t('wh.exp.pickTitle')} htmlFor={id}>
           <ZaqTextInput
             id={id}
@@ -72,7 +73,7 @@ function PickerDialog({ initial, first, last, close }: { initial: DayParts; firs
           />
         </ZaqField>
       </div>
-      <div className={styles.actions}>
+      <div className={frame.actions}>
         <ZaqButton variant="text" onClick={() => close()} data-testid="wh.exp.picker.cancel">
           {t.t('common.cancel')}
         </ZaqButton>
@@ -217,11 +218,11 @@ function BatchDialog({ store, line, close }: { store: AppStore; line: ReceiptLin
   };
 
   return (
-    <div className={styles.dialog} data-testid="wh.exp.dialog">
-      <OverlayTitle className={`${styles.title} ${typo.clamp}`} style={{ '--lines': 3 } as CSSProperties}>
+    <div className={frame.window} data-testid="wh.exp.dialog">
+      <OverlayTitle className={`${frame.title} ${typo.clamp}`} style={{ '--lines': 3 } as CSSProperties}>
         {line.name}
       </OverlayTitle>
-      <div className={styles.content}>
+      <div className={frame.content}>
         <p className={styles.heading}>{t.t('wh.exp.title')}</p>
         <DateRow
           rowKey="wh.exp.expires"
@@ -260,7 +261,7 @@ function BatchDialog({ store, line, close }: { store: AppStore; line: ReceiptLin
           </p>
         )}
       </div>
-      <div className={styles.actions}>
+      <div className={frame.actions}>
         <ZaqButton variant="text" onClick={() => close()} data-testid="wh.exp.later">
           {t.t('wh.exp.later')}
         </ZaqButton>

@@ -6,11 +6,12 @@ import { DateFormatter } from '../../../core/time/date_formatter';
 import { DEFAULT_MONEY_FORMATTER } from '../../../core/ui/money/format_providers';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
 import { UnitInfo } from '../data/warehouse_models';
-import { ReceiptLine } from './receipt_form';
+import type { ReceiptLine } from './receipt_form';
 import type { ReceiptLineInit } from './receipt_form';
 import { ReceiptLineRow, askReceiptPrice, parseReceiptPrice } from './receipt_line_row';
 import type { ReceiptLineRowProps, ReceiptPriceResult } from './receipt_line_row';
 import rowStyles from './receipt_line_row.module.css';
+import { receiptLine } from './test_receipt_form';
 
 const ru = new S('ru');
 const money = DEFAULT_MONEY_FORMATTER;
@@ -18,7 +19,7 @@ const dates = new DateFormatter('Asia/Ashgabat', 'DD.MM.YYYY', 'ru');
 const d = (text: string) => new Decimal(text);
 
 function line(fields: Partial<ReceiptLineInit> = {}): ReceiptLine {
-  return new ReceiptLine({ productId: 'p1', sku: 'TEA-1', name: 'Green tea', unit: new UnitInfo('pcs', false), qty: d('3'), ...fields });
+  return receiptLine({ unit: new UnitInfo('pcs', false), qty: d('3'), ...fields });
 }
 
 describe('parseReceiptPrice', () => {

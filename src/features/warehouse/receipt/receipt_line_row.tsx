@@ -18,7 +18,7 @@ import { ZaqField } from '../../../core/ui/lists/zaq_field';
 import { filterMoneyTyping } from '../../../core/ui/money/money_field';
 import { typo } from '../../../core/ui/theme';
 import type { ReceiptLine } from './receipt_form';
-import styles from './receipt_dialogs.module.css';
+import frame from '../takes/count_window.module.css';
 import rowStyles from './receipt_line_row.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_DIALOG_TEXTS);
@@ -61,11 +61,11 @@ function PriceDialog({ separator, line, symbol, close }: PriceDialogProps) {
   };
   const help = line.hint === null ? null : t.t('wh.rec.price.hint', { v: line.hint.toFixed(2) });
   return (
-    <div className={styles.dialog} data-testid="wh.rec.price.dialog">
-      <OverlayTitle className={`${styles.title} ${typo.clamp}`} style={{ '--lines': 3 } as CSSProperties}>
+    <div className={frame.window} data-testid="wh.rec.price.dialog">
+      <OverlayTitle className={`${frame.title} ${typo.clamp}`} style={{ '--lines': 3 } as CSSProperties}>
         {line.name}
       </OverlayTitle>
-      <div className={styles.content}>
+      <div className={frame.content}>
         <ZaqField label={t.t('wh.rec.price.label')} help={error === null ? help : null} htmlFor={id}>
           <ZaqTextInput
             id={id}
@@ -85,7 +85,7 @@ function PriceDialog({ separator, line, symbol, close }: PriceDialogProps) {
           />
         </ZaqField>
       </div>
-      <div className={styles.actions}>
+      <div className={frame.actions}>
         <ZaqButton variant="text" onClick={() => close()} data-testid="wh.rec.price.cancel">
           {t.t('common.cancel')}
         </ZaqButton>

@@ -7,10 +7,10 @@ import type { AppStore } from '../../../core/state';
 import { DEFAULT_MONEY_FORMATTER } from '../../../core/ui/money/format_providers';
 import type { Preferences } from '../../../platform/preferences';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
-import { UnitInfo } from '../data/warehouse_models';
-import { PriceWarning, ReceiptSupplier, SalePriceInfo } from './data/receipt_models';
-import { ReceiptForm, ReceiptLine } from './receipt_form';
+import { PriceWarning, SalePriceInfo } from './data/receipt_models';
+import type { ReceiptForm, ReceiptLine } from './receipt_form';
 import type { ReceiptLineInit } from './receipt_form';
+import { receiptFormWith, receiptLine } from './test_receipt_form';
 import { SALE_PRICE_MODE_PREF, askReceiptSalePrice, showPriceWarnings } from './receipt_sale_price';
 import type { SalePriceResult } from './receipt_sale_price';
 
@@ -20,25 +20,11 @@ const d = (text: string) => new Decimal(text);
 const NO_STEP = new SalePriceInfo(true, 'TMT', 'm', null);
 
 function line(fields: Partial<ReceiptLineInit> = {}): ReceiptLine {
-  return new ReceiptLine({ productId: 'p1', sku: 'TEA', name: 'Green tea, 100 g', unit: UnitInfo.NONE, qty: d('1'), price: d('100'), ...fields });
+  return receiptLine({ name: 'Green tea, 100 g', price: d('100'), ...fields });
 }
 
 function formOf(l: ReceiptLine, support: SalePriceInfo | null = NO_STEP, currency: string | null = 'TMT'): ReceiptForm {
-  const form = new ReceiptForm();
-  form.loadDraft({
-    currency,
-    draftId: 'dr1',
-    draftNo: 'PR-1',
-    invoiceNo: '',
-    expected: null,
-    orderId: null,
-    orderNo: null,
-    salePrice: support,
-    supplier: new ReceiptSupplier('s1', 'Supplier', 'S'),
-    warehouseId: 'w1',
-    lines: [l],
-  });
-  return form;
+  return receiptFormWith(support, currency, l);
 }
 
 async function open(l: ReceiptLine, { support = NO_STEP, currency = 'TMT', prepare }: { support?: SalePriceInfo | null; currency?: string | null; prepare?: (store: AppStore) => Promise<void> | void } = {}) {

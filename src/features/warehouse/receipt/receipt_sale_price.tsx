@@ -27,6 +27,7 @@ import {
   salePriceResult,
 } from './receipt_sale_price_rules';
 import type { SalePriceResult } from './receipt_sale_price_rules';
+import frame from '../takes/count_window.module.css';
 import styles from './receipt_dialogs.module.css';
 
 // "wh.recz.warn.ok" lives with the receipt warnings.
@@ -112,7 +113,7 @@ function SalePriceSheet({ store, form, line, close }: SheetProps) {
 
   return (
     <div className={styles.sheet} data-testid="wh.sale.sheet">
-      <OverlayTitle className={styles.title}>{t.t('wh.sale.title')}</OverlayTitle>
+      <OverlayTitle className={frame.title}>{t.t('wh.sale.title')}</OverlayTitle>
       <p className={`${typo.bodyMedium} ${typo.clamp}`} style={{ '--lines': 2, margin: 0 } as CSSProperties}>
         {line.name}
       </p>
@@ -204,8 +205,8 @@ function PriceWarnings({
 }) {
   const t = useT();
   return (
-    <div className={styles.dialog} data-testid="wh.sale.warn.dialog">
-      <OverlayTitle className={styles.title}>{title}</OverlayTitle>
+    <div className={frame.window} data-testid="wh.sale.warn.dialog">
+      <OverlayTitle className={frame.title}>{title}</OverlayTitle>
       <p className={styles.small}>{t.t('wh.sale.warn.title')}</p>
       <ul className={styles.warnList}>
         {warnings.map((warning, index) => {
@@ -217,7 +218,7 @@ function PriceWarnings({
           );
         })}
       </ul>
-      <div className={styles.actions}>
+      <div className={frame.actions}>
         <ZaqButton onClick={close} data-testid="wh.sale.warn.ok">
           {t.t('wh.recz.warn.ok')}
         </ZaqButton>

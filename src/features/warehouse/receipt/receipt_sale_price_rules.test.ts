@@ -5,11 +5,10 @@ import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from '../../../core/i18n/texts/warehouse_receipt_dialogs';
 import { Decimal } from '../../../core/money/decimal';
 import { MoneyFormatter } from '../../../core/money/money_formatter';
-import { UnitInfo } from '../data/warehouse_models';
-import { ReceiptDoc, ReceiptSupplier, SalePriceInfo } from './data/receipt_models';
-import type { SalePriceMode , ReceiptDocLine} from './data/receipt_models';
-import { ReceiptForm, ReceiptLine } from './receipt_form';
+import { ReceiptDoc, SalePriceInfo } from './data/receipt_models';
+import type { ReceiptDocLine, SalePriceMode } from './data/receipt_models';
 import type { ReceiptLineInit } from './receipt_form';
+import { receiptFormWith, receiptLine } from './test_receipt_form';
 import {
   parseSalePriceValue,
   roundSalePriceToStep,
@@ -32,27 +31,8 @@ const s = new S('en');
 const after = new MoneyFormatter(DisplayFormat.fromJson({}), 'm');
 const before = new MoneyFormatter(DisplayFormat.fromJson({ decimalSeparator: '.', groupSeparator: ',', symbolPosition: 'before' }), '$');
 
-function line(fields: Partial<ReceiptLineInit> = {}): ReceiptLine {
-  return new ReceiptLine({ productId: 'p1', sku: 'P1', name: 'Tea', unit: UnitInfo.NONE, qty: d('1'), ...fields });
-}
-
-function formWith(support: SalePriceInfo | null, currency: string | null, ...lines: ReceiptLine[]): ReceiptForm {
-  const form = new ReceiptForm();
-  form.loadDraft({
-    currency,
-    draftId: 'dr1',
-    draftNo: 'PR-1',
-    invoiceNo: '',
-    expected: null,
-    orderId: null,
-    orderNo: null,
-    salePrice: support,
-    supplier: new ReceiptSupplier('s1', 'Supplier', 'S'),
-    warehouseId: 'w1',
-    lines,
-  });
-  return form;
-}
+const line = receiptLine;
+const formWith = receiptFormWith;
 
 describe('the new sale price', () => {
   it.each<[string, string, SalePriceMode, string, number | null, string]>([
