@@ -1,4 +1,5 @@
 import { Banknote, CalendarClock, Package, Tag, Trash2 } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
 import { useId, useState } from 'react';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
@@ -137,6 +138,34 @@ function expectedText(s: S, money: MoneyFormatter, line: ReceiptLine, expected: 
   return s.t('wh.recz.expLine', { expected: q(expected), received: q(line.qty), diff: diff.gt(0) ? '+' + q(diff) : q(diff) });
 }
 
+/** A text button of the row: an icon and a label cut to the lines given, at least 48 × 48. */
+function RowButton({
+  icon: Icon,
+  tone,
+  lines,
+  enabled,
+  onClick,
+  testId,
+  children,
+}: {
+  icon: LucideIcon;
+  tone: 'warning' | 'success' | 'destructive' | null;
+  lines: number;
+  enabled: boolean;
+  onClick: () => void;
+  testId: string;
+  children: string;
+}) {
+  return (
+    <button type="button" className={tone === null ? rowStyles.link : `${rowStyles.link} ${rowStyles[tone]}`} disabled={!enabled} onClick={onClick} data-testid={testId}>
+      <Icon size={18} aria-hidden />
+      <span className={rowStyles.label} style={{ '--lines': lines } as CSSProperties}>
+        {children}
+      </span>
+    </button>
+  );
+}
+
 /** One line of the receipt being entered. It changes nothing itself: every action is the screen's. */
 export function ReceiptLineRow({
   line,
@@ -165,8 +194,6 @@ export function ReceiptLineRow({
   const cost = line.price ?? line.hint;
   const costText =
     cost === null ? t.t('wh.rec.price.none') : money.money(cost, { symbol: currencySymbol }) + (line.price === null ? ` · ${t.t('wh.rec.price.hinted')}` : '');
-  const lines = (n: number) => ({ '--lines': n }) as CSSProperties;
-
   return (
     <div className={rowStyles.row}>
       <ZaqListRow
@@ -192,52 +219,24 @@ export function ReceiptLineRow({
         )}
         {line.outOfOrder && <StatusChip label={t.t('wh.recz.outOfOrder')} tone="warning" data-testid={`wh.rec.ooo.${id}`} />}
         {(line.hasExpiry || line.hasBatchInfo) && (
-          <button
-            type="button"
-            className={!hasExpiryDate && line.hasExpiry ? `${rowStyles.link} ${rowStyles.warning}` : rowStyles.link}
-            disabled={!enabled}
-            onClick={onBatch}
-            data-testid={`wh.rec.batch.${id}`}
-          >
-            <CalendarClock size={18} aria-hidden />
-            <span className={rowStyles.label} style={lines(1)}>
-              {batch}
-            </span>
-          </button>
+          <RowButton icon={CalendarClock} tone={!hasExpiryDate && line.hasExpiry ? 'warning' : null} lines={1} enabled={enabled} onClick={onBatch} testId={`wh.rec.batch.${id}`}>
+            {batch}
+          </RowButton>
         )}
         {onSalePrice !== null && salePriceText !== null && (
-          <button
-            type="button"
-            className={line.hasSalePrice ? `${rowStyles.link} ${rowStyles.success}` : rowStyles.link}
-            disabled={!enabled}
-            onClick={onSalePrice}
-            data-testid={`wh.rec.sale.${id}`}
-          >
-            <Tag size={18} aria-hidden />
-            <span className={rowStyles.label} style={lines(2)}>
-              {salePriceText}
-            </span>
-          </button>
+          <RowButton icon={Tag} tone={line.hasSalePrice ? 'success' : null} lines={2} enabled={enabled} onClick={onSalePrice} testId={`wh.rec.sale.${id}`}>
+            {salePriceText}
+          </RowButton>
         )}
         <div className={rowStyles.bottom}>
           {showCost && (
-            <button
-              type="button"
-              className={cost === null ? `${rowStyles.link} ${rowStyles.warning}` : rowStyles.link}
-              disabled={!enabled}
-              onClick={onPrice}
-              data-testid={`wh.rec.price.${id}`}
-            >
-              <Banknote size={18} aria-hidden />
-              <span className={rowStyles.label} style={lines(1)}>
-                {costText}
-              </span>
-            </button>
+            <RowButton icon={Banknote} tone={cost === null ? 'warning' : null} lines={1} enabled={enabled} onClick={onPrice} testId={`wh.rec.price.${id}`}>
+              {costText}
+            </RowButton>
           )}
-          <button type="button" className={`${rowStyles.link} ${rowStyles.destructive}`} disabled={!enabled} onClick={onRemove} data-testid={`wh.rec.remove.${id}`}>
-            <Trash2 size={18} aria-hidden />
-            <span>{t.t(expected !== null ? 'wh.recz.zero' : 'wh.rec.remove')}</span>
-          </button>
+          <RowButton icon={Trash2} tone="destructive" lines={1} enabled={enabled} onClick={onRemove} testId={`wh.rec.remove.${id}`}>
+            {t.t(expected !== null ? 'wh.recz.zero' : 'wh.rec.remove')}
+          </RowButton>
         </div>
       </div>
     </div>

@@ -137,7 +137,7 @@ function SalePriceSheet({ store, form, line, close }: SheetProps) {
           fieldKey="wh.sale.value"
           onSubmit={ok}
         />
-        <div className={styles.modeSwitch} title={t.t(mode === 'money' ? 'wh.sale.mode.money' : 'wh.sale.mode.percent')}>
+        <div className={styles.modeSwitch}>
           <SegmentedButtons<SalePriceMode>
             data-testid="wh.sale.mode"
             aria-label={t.t('wh.sale.markup')}
