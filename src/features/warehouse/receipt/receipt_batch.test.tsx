@@ -168,4 +168,21 @@ describe('the batch dialog', () => {
     await act(async () => Promise.resolve());
     expect(value('expires')).toBe(dates.calendar('2024-06-01'));
   });
+
+  it('the default picker is a date field bounded by the range; a day outside it is not taken', async () => {
+    const store = await screenStore();
+    renderScreen(store, <div />);
+    act(() => void askReceiptBatch(store, line({ producedAt: '2023-12-01' })));
+    await screen.findByTestId('wh.exp.dialog');
+    fireEvent.click(screen.getByTestId('wh.exp.produced'));
+    const input = (await screen.findByTestId('wh.exp.picker.field')) as HTMLInputElement;
+    expect([input.type, input.value, input.min, input.max]).toEqual(['date', '2023-12-01', '2000-01-01', '2024-01-11']);
+    fireEvent.change(input, { target: { value: '2024-01-12' } });
+    fireEvent.click(screen.getByTestId('wh.exp.picker.ok'));
+    expect(screen.getByTestId('wh.exp.picker.field')).toBeTruthy();
+    fireEvent.change(input, { target: { value: '2024-01-05' } });
+    fireEvent.click(screen.getByTestId('wh.exp.picker.ok'));
+    await waitFor(() => expect(value('produced')).toBe(dates.calendar('2024-01-05')));
+    expect(screen.queryByTestId('wh.exp.picker.field')).toBeNull();
+  });
 });
