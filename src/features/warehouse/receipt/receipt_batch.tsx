@@ -109,7 +109,7 @@ export interface ReceiptBatchResult {
   readonly batchCode: string | null;
 }
 
-export const BATCH_CODE_MAX = 60;
+const BATCH_CODE_MAX = 60;
 const FIRST_DAY: DayParts = { year: 2000, month: 1, day: 1 };
 
 /** The same month and day some years later; 29 February falls back to the 28th in a common year. */
@@ -119,7 +119,7 @@ function yearsLater(day: DayParts, years: number): DayParts {
 }
 
 /** The stored day, or today when it does not read, held within first and last. */
-export function pickerStart(value: string | null, today: DayParts, first: DayParts, last: DayParts): DayParts {
+function pickerStart(value: string | null, today: DayParts, first: DayParts, last: DayParts): DayParts {
   const initial = parseReceiptDay(value) ?? today;
   const iso = isoDay(initial);
   if (iso > isoDay(last)) return last;
@@ -128,7 +128,7 @@ export function pickerStart(value: string | null, today: DayParts, first: DayPar
 }
 
 /** The first and last day the picker of a row offers: expiry up to twenty years ahead, production up to today. */
-export function pickerRange(expiry: boolean, today: DayParts): { first: DayParts; last: DayParts } {
+function pickerRange(expiry: boolean, today: DayParts): { first: DayParts; last: DayParts } {
   return { first: FIRST_DAY, last: expiry ? yearsLater(today, 20) : today };
 }
 
