@@ -62,6 +62,7 @@ import { OWNER_SETTINGS_SCREEN_TEXTS } from './owner_settings_screens';
 import { OWNER_SETTINGS_RULE_TEXTS } from './owner_settings_rules';
 import { OWNER_SETTINGS_MODULE_TEXTS } from './owner_settings_modules';
 import { OWNER_SETTINGS_ROWS_TEXTS } from './owner_settings_rows';
+import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from './warehouse_receipt_dialogs';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -130,4 +131,5 @@ export const LAZY_AREAS = [
   OWNER_SETTINGS_RULE_TEXTS,
   OWNER_SETTINGS_MODULE_TEXTS,
   OWNER_SETTINGS_ROWS_TEXTS,
+  WAREHOUSE_RECEIPT_DIALOG_TEXTS,
 ] as const;
