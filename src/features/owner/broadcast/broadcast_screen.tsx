@@ -129,7 +129,7 @@ export function BroadcastScreen() {
   };
 
   return (
-    <div className={tabPage.page} data-testid="bc.screen">
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="bc.screen">
       <ZaqAppBar title={t.own('bc.title')} leading={<BackArrow />} />
       <div className={tabPage.scroll}>
         {asyncBody(

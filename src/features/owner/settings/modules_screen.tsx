@@ -255,7 +255,7 @@ export function ModulesScreen() {
   }
 
   return (
-    <div className={tabPage.page} data-testid="set.modules.screen">
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="set.modules.screen">
       <ZaqAppBar title={t.own('firm.modules')} leading={<BackArrow />} actions={<AdminBackButton />} />
       <div className={tabPage.scroll}>{body}</div>
     </div>

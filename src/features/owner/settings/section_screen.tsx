@@ -174,7 +174,7 @@ export function SectionScreen({ sectionKey }: { readonly sectionKey: string }) {
   }
 
   return (
-    <div className={tabPage.page} data-testid={`section:${sectionKey}`}>
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid={`section:${sectionKey}`}>
       <ZaqAppBar title={t.s.unchecked(`set.sec.${sectionKey}`)} leading={<BackArrow />} />
       {body}
       {bar}

@@ -149,7 +149,7 @@ export function SettingsListScreen() {
     );
   }
   return (
-    <div className={tabPage.page} data-testid="set.listScreen">
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="set.listScreen">
       <ZaqAppBar title={t.own('firm.settings')} leading={<BackArrow />} actions={<AdminBackButton />} />
       {body}
     </div>
