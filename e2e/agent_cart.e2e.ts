@@ -8,6 +8,7 @@ import { controlStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { signInAs } from './support/sign_in';
+import { storedTexts } from './support/stored_texts';
 
 // The agent fills a cart against the stand-in: the catalog's search, filters and pages, steps and
 // typed quantities, a variant, the product screen and its gallery, the badge, the cart after a
@@ -44,46 +45,6 @@ async function agentPhone(name: string) {
     await opened.context.close();
   };
   return { ...opened, sent, done };
-}
-
-/** Every text the page keeps in its storages, for a look for the cart in the clear. */
-async function storedTexts(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      parts.push(key, localStorage.getItem(key) ?? '');
-    }
-    const decoder = new TextDecoder();
-    const asText = (value: unknown): string =>
-      value instanceof ArrayBuffer ? decoder.decode(value) : ArrayBuffer.isView(value) ? decoder.decode(value as Uint8Array) : value instanceof Blob ? '' : JSON.stringify(value) ?? '';
-    for (const info of await indexedDB.databases()) {
-      if (info.name === undefined) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(info.name as string);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => resolve([]);
-        });
-        for (const value of all) parts.push(asText(value));
-      }
-      db.close();
-    }
-    // The vault's files (origin private file system), read as text.
-    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
-      for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
-        else parts.push(await (await (entry as FileSystemFileHandle).getFile()).text());
-      }
-    };
-    await walk(await navigator.storage.getDirectory());
-    return parts.join('\n');
-  });
 }
 
 describe('the agent fills a cart', () => {
