@@ -77,7 +77,7 @@ function ConfirmDialog({ title, body, confirmLabel, danger, close }: ConfirmProp
   return (
     <div className={dialogStyles.dialog}>
       <OverlayTitle className={dialogStyles.dialogTitle}>{title}</OverlayTitle>
-      <p className={dialogStyles.dialogText}>{body}</p>
+      <p className={`${dialogStyles.dialogText} ${styles.paragraphs}`}>{body}</p>
       <div className={dialogStyles.dialogActions}>
         <ZaqButton variant="text" onClick={() => close(false)} data-testid="team.confirm.no">
           {t.t('common.cancel')}
