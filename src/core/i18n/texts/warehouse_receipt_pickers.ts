@@ -18,7 +18,7 @@ export const WAREHOUSE_RECEIPT_PICKER_TEXTS = {
     'wh.rec.supplier.pick': 'Üpjün edijini saýlaň',
     'wh.rec.supplier.search': 'Üpjün edijiniň ady ýa-da kody',
     'wh.rec.supplier.empty': 'Üpjün ediji tapylmady',
-    'wh.rec.find.title': 'Haryt gözle',
+    'wh.rec.find.title': 'Harydy tapyň',
     'wh.rec.find.hint': 'Ady, artikuly ýa-da ştrih-kody',
     'wh.rec.find.min': 'Azyndan iki nyşan giriziň',
     'wh.rec.find.empty': 'Hiç zat tapylmady',
