@@ -63,6 +63,7 @@ import { OWNER_SETTINGS_RULE_TEXTS } from './owner_settings_rules';
 import { OWNER_SETTINGS_MODULE_TEXTS } from './owner_settings_modules';
 import { OWNER_SETTINGS_ROWS_TEXTS } from './owner_settings_rows';
 import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from './warehouse_receipt_dialogs';
+import { WAREHOUSE_RECEIPT_PICKER_TEXTS } from './warehouse_receipt_pickers';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -132,4 +133,5 @@ export const LAZY_AREAS = [
   OWNER_SETTINGS_MODULE_TEXTS,
   OWNER_SETTINGS_ROWS_TEXTS,
   WAREHOUSE_RECEIPT_DIALOG_TEXTS,
+  WAREHOUSE_RECEIPT_PICKER_TEXTS,
 ] as const;
