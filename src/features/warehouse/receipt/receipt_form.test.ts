@@ -468,11 +468,11 @@ describe('the vault map', () => {
     expect(again.toJson()).toEqual({ warehouseId: 'w3', invoiceNo: '', lines: [] });
   });
 
-  it('its text is that of the map after every kind of change, the lines not changed reused', () => {
+  it('its bytes are the UTF-8 of the map\'s text after every kind of change, the lines not changed reused', () => {
     const form = full();
     const texts: string[] = [];
     const check = () => {
-      const text = form.toJsonText();
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(form.toJsonBytes());
       expect(text).toBe(JSON.stringify(form.toJson()));
       texts.push(text);
     };
@@ -481,6 +481,8 @@ describe('the vault map', () => {
       (f) => f.apply(card('a'), true, false, d('1')),
       (f) => f.apply(card('b'), false, true, d('2')),
       (f) => f.apply(card('c'), false, true, d('1')),
+      // Multi-byte and a lone surrogate, which the map's text writes escaped.
+      (f) => f.apply(card('e', { name: 'Ýag 🍯 \ud800' }), false, true, d('1')),
       (f) => f.setPrice('b', d('4.5')),
       (f) => f.setBatch('b', 'X', null, null),
       (f) => f.setSalePrice('a', null, null),

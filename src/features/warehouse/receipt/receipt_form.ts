@@ -6,6 +6,7 @@ import { isPlainObject } from '../../../core/json/write';
 import { batchSeqs, legacySeqs, nextSeq, recentFirst } from '../../../core/lists/recent_first';
 import type { Decimal } from '../../../core/money/decimal';
 import { ZERO, plainText, readDecimalText } from '../../../core/money/decimal';
+import { encodeText } from '../../../core/offline/vault_text';
 import { UnitInfo, qtyOrNull } from '../data/warehouse_models';
 import { ReceiptSupplier, SalePriceInfo, salePriceModeOf } from './data/receipt_models';
 import type { ReceiptCard, ReceiptLookup, SalePriceMode } from './data/receipt_models';
@@ -23,7 +24,7 @@ export type ReceiptLineInit = Pick<ReceiptLine, RequiredLineField> &
 /**
  * One product of the receipt being entered. The form changes its fields in place and announces
  * every change itself, so a line is never copied to be edited; everyone else only reads it (the
- * form's stored text of a line is renewed only by the form's own changes).
+ * form's stored bytes of a line are renewed only by the form's own changes).
  */
 export class ReceiptLine {
   productId: string;
@@ -207,6 +208,8 @@ export interface ReceiptDraftLoad {
 
 const seqOf = (line: ReceiptLine): number => line.seq;
 
+const COMMA = 0x2c;
+
 function blank(text: string): boolean {
   return text.trim() === '';
 }
@@ -233,8 +236,8 @@ export class ReceiptForm {
   private _salePrice: SalePriceInfo | null = null;
   private _currency: string | null = null;
 
-  // The stored text of each line as last written; a line the form changes loses its entry.
-  private lineTexts = new WeakMap<ReceiptLine, string>();
+  // The stored bytes of each line as last built; a line the form changes loses its entry.
+  private lineBytes = new WeakMap<ReceiptLine, Uint8Array>();
 
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -329,7 +332,7 @@ export class ReceiptForm {
     if (next.lte(0)) {
       if (line !== null) this.zeroOrDrop(line);
     } else if (line !== null) {
-      this.lineTexts.delete(line);
+      this.lineBytes.delete(line);
       line.qty = next;
       if (card.hasExpiryDate) line.hasExpiry = true;
       if (card.lastPrice !== null) {
@@ -369,15 +372,15 @@ export class ReceiptForm {
   /** An order line drops to 0 and stays; any other line goes. */
   private zeroOrDrop(line: ReceiptLine): void {
     if (line.expected !== null) {
-      this.lineTexts.delete(line);
+      this.lineBytes.delete(line);
       line.qty = ZERO;
     } else this._lines = this._lines.filter((other) => other !== line);
   }
 
-  /** The line of the product, to be changed by the caller; its stored text is dropped. */
+  /** The line of the product, to be changed by the caller; its stored bytes are dropped. */
   private changing(productId: string): ReceiptLine | null {
     const line = this.lineOf(productId);
-    if (line !== null) this.lineTexts.delete(line);
+    if (line !== null) this.lineBytes.delete(line);
     return line;
   }
 
@@ -454,7 +457,7 @@ export class ReceiptForm {
         : [...draft.lines.filter((line) => line.outOfOrder).reverse(), ...draft.lines.filter((line) => !line.outOfOrder)];
     const seqs = batchSeqs(0, ranked.length);
     ranked.forEach((line, i) => (line.seq = seqs[i] ?? 0));
-    this.lineTexts = new WeakMap();
+    this.lineBytes = new WeakMap();
     this._lines = [...draft.lines];
     this.notify();
   }
@@ -568,25 +571,35 @@ export class ReceiptForm {
   }
 
   /**
-   * The text of `toJson`, as JSON.stringify writes it, with the text of every line the form has
-   * not changed since it was last written reused: a change to one line of a long receipt does not
-   * write every line's text again.
+   * The UTF-8 bytes of `JSON.stringify(toJson())`, built from the bytes of every line the form
+   * has not changed since they were last built: a change to one line of a long receipt neither
+   * writes nor encodes the other lines' text again.
    */
-  toJsonText(): string {
-    // One join over all the parts gives one flat text, copied once.
-    const parts: string[] = [`${JSON.stringify(this.head()).slice(0, -1)},"lines":[`];
-    this._lines.forEach((line, i) => {
-      let text = this.lineTexts.get(line);
-      if (text === undefined) {
-        text = JSON.stringify(line.toJson());
-        this.lineTexts.set(line, text);
+  toJsonBytes(): Uint8Array<ArrayBuffer> {
+    const head = encodeText(`${JSON.stringify(this.head()).slice(0, -1)},"lines":[`);
+    const tailText = JSON.stringify(this.tail());
+    const tail = encodeText(tailText === '{}' ? ']}' : `],${tailText.slice(1)}`);
+    const lines = this._lines.map((line) => {
+      let bytes = this.lineBytes.get(line);
+      if (bytes === undefined) {
+        bytes = encodeText(JSON.stringify(line.toJson()));
+        this.lineBytes.set(line, bytes);
       }
-      if (i > 0) parts.push(',');
-      parts.push(text);
+      return bytes;
     });
-    const tail = JSON.stringify(this.tail());
-    parts.push(tail === '{}' ? ']}' : `],${tail.slice(1)}`);
-    return parts.join('');
+    let size = head.length + tail.length + Math.max(0, lines.length - 1);
+    for (const bytes of lines) size += bytes.length;
+    // One buffer, each part copied into it once.
+    const out = new Uint8Array(size);
+    out.set(head);
+    let at = head.length;
+    lines.forEach((bytes, i) => {
+      if (i > 0) out[at++] = COMMA;
+      out.set(bytes, at);
+      at += bytes.length;
+    });
+    out.set(tail, at);
+    return out;
   }
 
   private head(): Record<string, unknown> {
@@ -643,7 +656,7 @@ export class ReceiptForm {
       const seqs = legacySeqs(read.length, this._orderId === null);
       read.forEach((line, i) => (line.seq = seqs[i] ?? 0));
     }
-    this.lineTexts = new WeakMap();
+    this.lineBytes = new WeakMap();
     this._lines = read;
     this.notify();
   }

@@ -28,8 +28,8 @@ const reads = new WeakMap<AppStore, Promise<unknown>[]>();
 function start(vault: OfflineVault, user = 'u1'): AppStore {
   const store = createAppStore([provide(offlineVaultProvider, vault)]);
   const pending: Promise<unknown>[] = [];
-  const read = vault.read.bind(vault);
-  vault.read = (scope, name) => {
+  const read = vault.readBytesEntry.bind(vault);
+  vault.readBytesEntry = (scope, name) => {
     const answer = read(scope, name);
     pending.push(answer.catch(() => undefined));
     return answer;
@@ -67,7 +67,7 @@ describe('the stored receipt form', () => {
     disposeAppStore(first);
 
     const vault = t.restart();
-    const write = vi.spyOn(vault, 'write');
+    const write = vi.spyOn(vault, 'writeBytes');
     const again = start(vault);
     const restored = again.get(receiptFormProvider);
     await settle(again);
@@ -97,7 +97,7 @@ describe('the stored receipt form', () => {
     const t = testVault();
     await t.vault.write(SCOPE, RECEIPT_FORM_ENTRY, JSON.stringify({ invoiceNo: 'OLD', lines: [{ productId: 'old', sku: 'o', name: 'o', qty: '5' }] }));
     const vault = t.restart();
-    const held = holdNext(vault, 'read', 'before');
+    const held = holdNext(vault, 'readBytesEntry', 'before');
     const store = start(vault);
     const form = store.get(receiptFormProvider);
     await held.reached;
@@ -123,6 +123,7 @@ describe('the stored receipt form', () => {
     ],
     ['text that is no JSON', (t) => t.vault.write(SCOPE, RECEIPT_FORM_ENTRY, '{"invoiceNo":')],
     ['JSON that is no object', (t) => t.vault.write(SCOPE, RECEIPT_FORM_ENTRY, '[1,2]')],
+    ['bytes that are no UTF-8', (t) => t.vault.writeBytes(SCOPE, RECEIPT_FORM_ENTRY, Uint8Array.of(0x7b, 0xff, 0x7d))],
   ])('starts empty over %s, which the next write replaces', async (_what, damage) => {
     const t = testVault();
     await damage(t);
@@ -142,15 +143,15 @@ describe('the stored receipt form', () => {
     const form = store.get(receiptFormProvider);
     await settle(store);
     const order: string[] = [];
-    const write = vault.write.bind(vault);
+    const write = vault.writeBytes.bind(vault);
     let fail = true;
-    vault.write = async (scope, name, text) => {
-      order.push(`${name}:${(JSON.parse(text) as { invoiceNo: string }).invoiceNo}`);
+    vault.writeBytes = async (scope, name, bytes) => {
+      order.push(`${name}:${(JSON.parse(new TextDecoder().decode(bytes)) as { invoiceNo: string }).invoiceNo}`);
       if (fail) {
         fail = false;
         throw new Error('disk full');
       }
-      return write(scope, name, text);
+      return write(scope, name, bytes);
     };
     form.setInvoiceNo('A');
     void store.get(offlineWritesProvider).add(() => void order.push('other job'));
@@ -194,9 +195,9 @@ describe('the stored receipt form', () => {
     const t = testVault();
     await t.vault.write(SCOPE, RECEIPT_FORM_ENTRY, JSON.stringify({ invoiceNo: 'KEPT', lines: [] }));
     const vault = t.restart();
-    const read = vault.read.bind(vault);
+    const read = vault.readBytesEntry.bind(vault);
     let failures = 1;
-    vault.read = (scope, name) => (failures-- > 0 ? Promise.reject(new Error('I/O')) : read(scope, name));
+    vault.readBytesEntry = (scope, name) => (failures-- > 0 ? Promise.reject(new Error('I/O')) : read(scope, name));
     const store = start(vault);
     const form = store.get(receiptFormProvider);
     await settle(store);

@@ -2,15 +2,16 @@ import { useSyncExternalStore } from 'react';
 import { useAtomValue } from 'jotai';
 import type { Atom } from 'jotai';
 import type { JMap } from '../../../core/json/j';
+import { isPlainObject } from '../../../core/json/write';
 import { offlineVaultProvider, offlineWritesProvider } from '../../../core/offline/offline_providers';
 import type { OfflineVault } from '../../../core/offline/offline_vault';
 import type { WriteChain } from '../../../core/offline/offline_writes';
+import { decodeTextStrict } from '../../../core/offline/vault_text';
 import { offlineScopeProvider } from '../../../core/session/offline_scope_provider';
 import { controllerAtom } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { errorKind, log } from '../../../platform/logger';
 import { labelled } from '../takes/labelled';
-import { readObject } from '../takes/count_store';
 import { ReceiptForm } from './receipt_form';
 
 /** The vault entry of the receipt being entered. */
@@ -26,17 +27,29 @@ export class ReceiptStore {
     Object.freeze(this);
   }
 
-  /** The stored map; none when absent, unreadable, not JSON or not an object. */
-  read(): Promise<JMap | null> {
-    return readObject(this.vault, this.scope, RECEIPT_FORM_ENTRY);
+  /** The stored map; none when absent, unreadable, not UTF-8, not JSON or not an object. */
+  async read(): Promise<JMap | null> {
+    // Read as bytes because it is written as bytes: every vault then gives back what was written.
+    const { bytes } = await this.vault.readBytesEntry(this.scope, RECEIPT_FORM_ENTRY);
+    if (bytes === null) return null;
+    try {
+      const value: unknown = JSON.parse(decodeTextStrict(bytes));
+      return isPlainObject(value) ? value : null;
+    } catch {
+      return null;
+    }
   }
 
-  /** The form as it is when the job runs: an empty one deletes the entry. A failure is the chain's to swallow. */
+  /**
+   * The form as it is when the job runs, as the UTF-8 bytes of its JSON text (the form keeps its
+   * lines' bytes, so nothing is encoded twice); an empty one deletes the entry. A failure is the
+   * chain's to swallow.
+   */
   write(form: ReceiptForm): Promise<void> {
     return this.chain
       .add(async () => {
         if (form.isEmpty) await this.vault.delete(this.scope, RECEIPT_FORM_ENTRY);
-        else await this.vault.write(this.scope, RECEIPT_FORM_ENTRY, form.toJsonText());
+        else await this.vault.writeBytes(this.scope, RECEIPT_FORM_ENTRY, form.toJsonBytes());
       })
       .then(() => undefined);
   }
