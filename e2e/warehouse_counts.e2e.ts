@@ -97,7 +97,11 @@ describe('unsent counts in the browser', () => {
 
     // The server answers again: the batch goes under its first key, and each line lands once.
     expect((await controlStandIn('/faults', { method: 'DELETE' })).status).toBeLessThan(300);
-    await page.getByTestId('offline.net.check').click();
+    // The app may find the network on its own first and take the banner (and its button) away.
+    await page
+      .getByTestId('offline.net.check')
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await line.waitFor({ state: 'detached', timeout: 20_000 });
     const ledger = await countLedger();
     expect(ledger.map((e) => [e.key, e.index, e.productId, e.countedQty])).toEqual([
