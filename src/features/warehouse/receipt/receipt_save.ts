@@ -3,6 +3,7 @@ import { registerTexts } from '../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
 import { WAREHOUSE_RECEIPT_SAVE_TEXTS } from '../../../core/i18n/texts/warehouse_receipt_save';
 import { J } from '../../../core/json/j';
+import { offlineWritesProvider } from '../../../core/offline/offline_providers';
 import type { JMap } from '../../../core/json/j';
 import { canonicalJson } from '../../../core/json/write';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/network/pending_send';
@@ -244,6 +245,8 @@ async function receiveAgain(store: AppStore, deps: ReceiptSaveDeps, orderId: str
   // A settled replay leaves only the kept key: the server answers that key with the draft it made.
   const { body, key } = kept !== null && pending?.state !== 'unknown' ? { body: RECEIVE_BODY, key: kept } : keyForSend(pending, RECEIVE_BODY, newRequestId);
   form.keepReceiveKey(key);
+  // The key is on disk with the form before the request leaves, so a later Save never makes a second draft.
+  await store.get(offlineWritesProvider).tail;
   recordSendBefore(store, cell, new PendingSend(key, body, 'unknown'));
   let answer: JMap;
   try {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FaultRule } from '../../../../dev-server/faults';
 import { purchasesControls } from '../../../../dev-server/routes/purchases';
 import { S } from '../../../core/i18n/s';
@@ -175,5 +175,35 @@ describe('a bound order draft deleted on the server', () => {
     expect(items.length).toBeGreaterThan(0);
     for (const item of items) expect(quantities.get(item.productId), item.productId).toBe(String(item.quantity));
     expect([app.store.get(pendingWarehouseSendsProvider).has(cell), form.isEmpty, screen.snacks]).toEqual([false, true, [t.t('wh.recz.saved', { no: receives[0]?.purchaseNumber ?? '' })]]);
+  });
+
+  it('the receive replayed by the log after a rebuilt app: the next Save sends it under the key kept with the form, one receive', async () => {
+    const phones = warehousePhones(apps);
+    const device = newDevice();
+    let phone = await phones.signedIn(device);
+    await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
+    let screen = screenOf(phone.store);
+    const api = phone.store.get(receiptApiProvider);
+    loadReceiptDocIntoForm(screen.form(), await api.receiptDoc('rc-order'), await api.order('po-partial'));
+    purchasesControls.dropDraft(apps.standIn(), 'demo', 'rc-order');
+    apps.standIn().control.fault({ kind: 'lostAnswer', method: 'POST', path: '/api/purchase-orders/po-partial/receive', times: 1 });
+    await screen.save();
+    const key = screen.form().receiveKey;
+    await phone.store.get(pendingLogNotifierProvider).flush();
+    await phone.stop();
+
+    phone = await phones.reloaded(device);
+    await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
+    phone.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+    screen = screenOf(phone.store);
+    await vi.waitFor(() => expect(screen.form().receiveKey).toBe(key));
+    const [record] = phone.store.get(pendingLogProvider);
+    expect(await retryPending(phone.store, record as PendingRecord)).toMatchObject({ type: 'resolved' });
+    expect([phone.store.get(pendingWarehouseSendsProvider).size, screen.form().draftId]).toEqual([0, 'rc-order']);
+    await screen.save();
+    const receives = ledger('receive').filter((e) => e.orderId === 'po-partial');
+    expect(receives.map((e) => e.key)).toEqual([key]);
+    expect([screen.form().isEmpty, screen.snacks]).toEqual([true, [t.t('wh.recz.saved', { no: receives[0]?.purchaseNumber ?? '' })]]);
+    await phone.stop();
   });
 });
