@@ -5,9 +5,11 @@ import { S } from '../../../core/i18n/s';
 import { writeJson } from '../../../core/json/write';
 import { Decimal } from '../../../core/money/decimal';
 import { newDevice } from '../../../core/session/test_session';
+import type { Device } from '../../../core/session/test_session';
 import type { AppStore } from '../../../core/state';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import type { WarehousePhone } from '../../../test/warehouse_phone';
 import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseSendProvider } from '../data/warehouse_api';
@@ -74,6 +76,16 @@ function keysSent(store: AppStore, method: string, path: string): string[] {
   return keys;
 }
 
+/** The app killed once its log is on disk, and started again on the device with the log's sends back in their cells. */
+async function reloaded(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
+  await phone.store.get(pendingLogNotifierProvider).flush();
+  await phone.stop();
+  const again = await phones.reloaded(device);
+  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
+  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+  return again;
+}
+
 const FAULTS = [
   { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
   { name: 'a 503', fault: { kind: 'status', status: 503 } },
@@ -96,11 +108,7 @@ describe('a new draft under faults', () => {
     if (rebuilt) {
       // The form is lost with the app; the logged send is all that is left.
       screen.form().clear();
-      await phone.store.get(pendingLogNotifierProvider).flush();
-      await phone.stop();
-      phone = await phones.reloaded(device);
-      await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
-      phone.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+      phone = await reloaded(phones, device, phone);
       screen = screenOf(phone.store);
       expect(screen.form().isEmpty).toBe(true);
     }
@@ -189,12 +197,7 @@ describe('a bound order draft deleted on the server', () => {
     apps.standIn().control.fault({ kind: 'lostAnswer', method: 'POST', path: '/api/purchase-orders/po-partial/receive', times: 1 });
     await screen.save();
     const key = screen.form().receiveKey;
-    await phone.store.get(pendingLogNotifierProvider).flush();
-    await phone.stop();
-
-    phone = await phones.reloaded(device);
-    await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
-    phone.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+    phone = await reloaded(phones, device, phone);
     screen = screenOf(phone.store);
     await vi.waitFor(() => expect(screen.form().receiveKey).toBe(key));
     const [record] = phone.store.get(pendingLogProvider);
