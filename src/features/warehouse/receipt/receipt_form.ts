@@ -235,6 +235,8 @@ export class ReceiptForm {
   private _orderExpected: Map<string, Decimal> | null = null;
   private _salePrice: SalePriceInfo | null = null;
   private _currency: string | null = null;
+  // The key of an order's receive sent in place of a deleted draft, kept until the form is rebound.
+  private _receiveKey: string | null = null;
 
   // The stored bytes of each line as last built; a line the form changes loses its entry.
   private lineBytes = new WeakMap<ReceiptLine, Uint8Array>();
@@ -272,6 +274,16 @@ export class ReceiptForm {
   }
   get currency(): string | null {
     return this._currency;
+  }
+  get receiveKey(): string | null {
+    return this._receiveKey;
+  }
+
+  /** Keeps (or drops) the key of the order's receive that stands in for the deleted draft. */
+  keepReceiveKey(key: string | null): void {
+    if (this._receiveKey === key) return;
+    this._receiveKey = key;
+    this.notify();
   }
 
   /** Changes with every change (for `useSyncExternalStore`). */
@@ -441,6 +453,7 @@ export class ReceiptForm {
   loadDraft(draft: ReceiptDraftLoad): void {
     this._draftId = draft.draftId;
     this._draftNo = draft.draftNo;
+    this._receiveKey = null;
     this._supplier = draft.supplier;
     this._warehouseId = draft.warehouseId;
     this._invoiceNo = draft.invoiceNo;
@@ -466,6 +479,7 @@ export class ReceiptForm {
   rebindDraft(draftId: string, draftNo: string | null): void {
     this._draftId = draftId;
     this._draftNo = draftNo;
+    this._receiveKey = null;
     this.notify();
   }
 
@@ -479,6 +493,7 @@ export class ReceiptForm {
     this._orderId = null;
     this._orderNo = null;
     this._orderExpected = null;
+    this._receiveKey = null;
     this.notify();
   }
 
@@ -621,6 +636,7 @@ export class ReceiptForm {
     }
     if (this._salePrice !== null) out['salePrice'] = this._salePrice.toJson();
     if (this._currency !== null) out['currency'] = this._currency;
+    if (this._receiveKey !== null) out['receiveKey'] = this._receiveKey;
     return out;
   }
 
@@ -652,6 +668,7 @@ export class ReceiptForm {
     this._orderExpected = this._orderId === null ? null : expectedOf(J.on(map, 'orderExpected'));
     this._salePrice = SalePriceInfo.fromJson(J.on(map, 'salePrice'));
     this._currency = textOrNull(ownField(map, 'currency'));
+    this._receiveKey = this._orderId === null ? null : J.sn(map, 'receiveKey');
     if (read.length > 0 && !read.some((line) => line.seq >= 1)) {
       const seqs = legacySeqs(read.length, this._orderId === null);
       read.forEach((line, i) => (line.seq = seqs[i] ?? 0));
