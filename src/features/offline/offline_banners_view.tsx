@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Inbox, Trash2, WifiOff } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { S } from '../../core/i18n/s';
 import { registerTexts } from '../../core/i18n/texts';
 import { OFFLINE_BANNER_TEXTS } from '../../core/i18n/texts/offline_banners';
@@ -24,6 +24,7 @@ import { PendingRecord, pendingLogNotifierProvider, pendingLogProvider } from '.
 import { checkPending, deleteQueued, dismissPending, flushOutbox, retryPending } from './pending_resolver';
 import type { ResolveOutcome } from './replay_rules';
 import { snapshotAsOfProvider } from './snapshot/catalog_snapshot';
+import { useShown } from '../../core/ui/elements/use_shown';
 
 // Loaded after the first screen draws; the texts and styles come with it.
 registerTexts(OFFLINE_SYNC_TEXTS);
@@ -44,18 +45,6 @@ export function pendingWhat(t: S, record: PendingRecord, money: MoneyFormatter):
   const kind = t.unchecked(kindKey);
   const amount = pendingAmount(record);
   return amount === null ? kind : t.t('offline.what.amount', { kind, amount: money.money(amount) });
-}
-
-/** False once the component has gone, so a late answer changes nothing. */
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
 }
 
 function ask(store: AppStore, testId: string, title: string, body: string, yes: string, t: S): Promise<boolean | undefined> {

@@ -20,7 +20,7 @@ import { cartProvider } from '../cart/cart_controller';
 import type { CartAccess } from './cart_access';
 import type { PosDiscountRules } from '../data/pos_boot';
 import { askDeleteApproval } from './submit_dialogs';
-import { useShown } from './use_shown';
+import { useShown } from '../../../core/ui/elements/use_shown';
 import styles from './cart_lines.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);

@@ -14,7 +14,7 @@ import type { AppStore } from '../../../core/state';
 import { ZaqButton, ZaqTextInput } from '../../../core/ui/elements';
 import { SecureScreen } from '../../../core/ui/secure/secure_screen';
 import { sellerApiProvider } from '../seller_api';
-import { useShown } from './use_shown';
+import { useShown } from '../../../core/ui/elements/use_shown';
 import styles from './submit_dialogs.module.css';
 
 registerTexts(SELLER_LINES_TEXTS);

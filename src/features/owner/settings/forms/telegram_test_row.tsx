@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { TextKey } from '../../../../core/i18n/s';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { OWNER_SETTINGS_ROWS_TEXTS } from '../../../../core/i18n/texts/owner_settings_rows';
@@ -13,6 +13,7 @@ import type { SectionController } from '../settings_controller';
 import { _Note } from '../settings_fields';
 import type { FormCtx } from '../settings_fields';
 import styles from './rows.module.css';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 
 registerTexts(OWNER_SETTINGS_ROWS_TEXTS);
 
@@ -20,18 +21,6 @@ registerTexts(OWNER_SETTINGS_ROWS_TEXTS);
 export function useControllerView<T extends string | number | boolean>(controller: SectionController, read: (c: SectionController) => T): T {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   return useSyncExternalStore(subscribe, () => read(controller));
-}
-
-/** False once the row has gone; answers that arrive later change nothing. */
-function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
 }
 
 export interface TestShown {
