@@ -25,7 +25,10 @@ const param = (page: PageProps, name: string): string => page.params[name] ?? ''
 export const loadShellFrame = () => import('./shell/warehouse_shell').then((m) => m.renderWarehouseShell);
 
 const owner = () => import('../owner/lazy');
-const later = () => import('./later/later_screens');
+const receipt = () => import('./receipt/receipt_screen');
+const receiptDocs = () => import('./receipt/docs/receipt_docs_screens');
+const receiptOrders = () => import('./receipt/orders/receipt_order_screens');
+const transfers = () => import('./transfers/transfer_screens');
 const stock = () => import('./stock/stock_screen');
 
 /** Each page by its route's path. */
@@ -46,13 +49,13 @@ export const WAREHOUSE_PAGES = {
   '/warehouse/takes': screen(() => import('./takes/stock_takes_screen'), (m) => h(m.StockTakesScreen)),
   '/warehouse/stock': screen(stock, (m) => h(m.StockScreen)),
   '/warehouse/more': screen(() => import('./more/warehouse_more_screen'), (m) => h(m.WarehouseMoreScreen)),
-  '/warehouse/transfers': screen(later, (m) => h(m.WarehouseTransfersScreen)),
-  '/warehouse/transfers/new': screen(later, (m) => h(m.TransferFormScreen)),
-  '/warehouse/receipt': screen(later, (m) => h(m.ReceiptScreen)),
-  '/warehouse/receipt/orders': screen(later, (m) => h(m.ReceiptOrdersScreen)),
-  [WAREHOUSE_RECEIPT_ORDER]: screen(later, (m, page) => h(m.ReceiptOrderScreen, { key: `receipt-order:${param(page, 'id')}`, id: param(page, 'id') })),
-  '/warehouse/receipts': screen(later, (m) => h(m.MyReceiptsScreen)),
-  [WAREHOUSE_RECEIPT_CARD]: screen(later, (m, page) => h(m.MyReceiptScreen, { key: `receipt-card:${param(page, 'id')}`, id: param(page, 'id') })),
+  '/warehouse/transfers': screen(transfers, (m) => h(m.WarehouseTransfersScreen)),
+  '/warehouse/transfers/new': screen(transfers, (m) => h(m.TransferFormScreen)),
+  '/warehouse/receipt': screen(receipt, (m) => h(m.ReceiptScreen)),
+  '/warehouse/receipt/orders': screen(receiptOrders, (m) => h(m.ReceiptOrdersScreen)),
+  [WAREHOUSE_RECEIPT_ORDER]: screen(receiptOrders, (m, page) => h(m.ReceiptOrderScreen, { key: `receipt-order:${param(page, 'id')}`, id: param(page, 'id') })),
+  '/warehouse/receipts': screen(receiptDocs, (m) => h(m.MyReceiptsScreen)),
+  [WAREHOUSE_RECEIPT_CARD]: screen(receiptDocs, (m, page) => h(m.MyReceiptScreen, { key: `receipt-card:${param(page, 'id')}`, id: param(page, 'id') })),
   '/warehouse/orders': screen(
     () => Promise.all([import('./shell/warehouse_orders_screen'), owner().then((o) => o.loadApprovalsScreen())]),
     ([m, list]) => h(m.WarehouseOrdersScreen, { list: list.ApprovalsScreen }),
@@ -64,7 +67,7 @@ export const WAREHOUSE_PAGES = {
       return h(m.ApprovalCardScreen, { key: `approval:${type}:${param(page, 'id')}`, type: o.ApprovalType.parse(type), id: param(page, 'id') });
     },
   ),
-  '/warehouse/write-off': screen(later, (m) => h(m.WriteOffScreen)),
+  '/warehouse/write-off': screen(() => import('./writeoff/write_off_screen'), (m) => h(m.WriteOffScreen)),
   '/warehouse/low-stock': screen(stock, (m) => h(m.LowStockScreen)),
   '/warehouse/gallery': screen(() => import('../gallery'), (m, page) => m.renderGalleryPage(page)),
 } as const;
