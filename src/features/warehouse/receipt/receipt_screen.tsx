@@ -32,6 +32,7 @@ import { openReceiptMenu, receiptEntryUi } from './receipt_screen_dialogs';
 import { lineSignature, receiptHint, receiptSummaryParts } from './receipt_screen_parts';
 import { ReceiptEntry, receiptWarehouseOf } from './receipt_screen_state';
 import { ReceiptLineRow } from './receipt_line_row';
+import takeStyles from '../takes/stock_take_screen.module.css';
 import styles from './receipt_screen.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
@@ -66,7 +67,7 @@ function CameraStrip({ kit, entry, height }: { readonly kit: ScanKit; readonly e
     [build, entry],
   );
   return (
-    <div className={styles.camera} style={{ height }} data-testid="wh.rec.camera">
+    <div className={takeStyles.camera} style={{ height }} data-testid="wh.rec.camera">
       {camera}
     </div>
   );
