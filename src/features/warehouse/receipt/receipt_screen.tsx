@@ -42,6 +42,8 @@ registerTexts(SCAN_CAMERA_TEXTS);
 
 type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;
 
+/** The one highlighted row's element id: found without walking a long list. */
+const HIGHLIGHTED_ROW = 'wh-rec-highlighted';
 /** Where a highlighted row comes to rest: 30 % down the list. */
 const REVEAL_AT = 0.3;
 
@@ -89,7 +91,7 @@ interface RowProps {
 
 const LineSlot = memo(function LineSlot({ entry, line, highlighted, enabled, showCost, symbol, saleText, money, dates }: RowProps) {
   return (
-    <div className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row} data-highlighted={highlighted}>
+    <div id={highlighted ? HIGHLIGHTED_ROW : undefined} className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row} data-highlighted={highlighted}>
       <ReceiptLineRow
         line={line}
         salePriceText={saleText}
@@ -226,7 +228,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
       scrollToHighlight: () =>
         void nextFrame().then(() => {
           const el = body.current;
-          const row = el?.querySelector('[data-highlighted="true"]');
+          const row = document.getElementById(HIGHLIGHTED_ROW);
           if (el === null || el === undefined || row === null || row === undefined) return;
           const top = row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
           el.scrollTo?.({ top: Math.max(0, top - el.clientHeight * REVEAL_AT), behavior: 'smooth' });
