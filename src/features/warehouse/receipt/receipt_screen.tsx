@@ -137,19 +137,19 @@ const LineList = memo(function LineList({ entry, rows, highlight, enabled, showC
   return (
     <div className={styles.lines} data-testid="wh.rec.lineList">
       {rows.map((row) => (
-    <LineSlot
-      key={row.line.productId}
-      entry={entry}
-      line={row.line}
-      signature={row.signature}
-      highlighted={highlight === row.line.productId}
-      enabled={enabled}
-      showCost={showCost}
-      symbol={row.symbol}
-      saleText={row.saleText}
-      money={money}
-      dates={dates}
-    />
+        <LineSlot
+          key={row.line.productId}
+          entry={entry}
+          line={row.line}
+          signature={row.signature}
+          highlighted={highlight === row.line.productId}
+          enabled={enabled}
+          showCost={showCost}
+          symbol={row.symbol}
+          saleText={row.saleText}
+          money={money}
+          dates={dates}
+        />
       ))}
     </div>
   );
