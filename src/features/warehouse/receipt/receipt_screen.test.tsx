@@ -97,6 +97,9 @@ function loadOrderDraft(form: ReceiptForm, invoice = '') {
   });
 }
 
+/** The page under the screen stays drawn, so the screen's own going is what is waited for. */
+const closed = () => waitFor(() => expect(screen.queryByTestId('wh.rec.screen')).toBeNull(), { timeout: 5000 });
+
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
 afterEach(() => {
@@ -125,7 +128,7 @@ describe('the receipt entry screen', () => {
     fireEvent.change(screen.getByTestId('wh.rec.invoiceNo'), { target: { value: 'INV-7' } });
     expect(has('wh.rec.need')).toBe(false);
     fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('home');
+    await closed();
     expect(JSON.parse(r.script.to('POST /api/purchases/drafts')[0]?.body ?? '{}')).toEqual({
       warehouseId: 'w1',
       supplierId: 's1',
@@ -150,7 +153,7 @@ describe('the receipt entry screen', () => {
     await act(async () => {});
     expect(r.script.to(LOOKUP)).toHaveLength(1);
     fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('home');
+    await closed();
     const posts = r.script.to('POST /api/purchases/drafts');
     expect([posts.length, posts[0]?.key === posts[1]?.key, posts[0]?.body === posts[1]?.body]).toEqual([2, true, true]);
     expect(r.script.to('GET /api/mobile/v1/purchases/invoice-check')).toHaveLength(1);
@@ -285,7 +288,7 @@ describe('leaving an order draft nobody worked on', () => {
     act(() => loadOrderDraft(r.form));
     expect(screen.getByTestId('wh.recz.bound').textContent).toBe('Against order PO-3 · draft PR-9');
     act(() => void r.nav.pop());
-    await screen.findByTestId('home');
+    await closed();
     await waitFor(() => expect(script.to('DELETE /api/purchases/drafts/rc-9')).toHaveLength(1));
     expect(script.to('DELETE /api/purchases/drafts/rc-9')[0]?.query).toEqual({ ifEmpty: '1' });
     await act(async () => {});
@@ -298,7 +301,7 @@ describe('leaving an order draft nobody worked on', () => {
     const r = await openReceipt({ script });
     act(() => loadOrderDraft(r.form, 'INV-3'));
     act(() => void r.nav.pop());
-    await screen.findByTestId('home');
+    await closed();
     await act(async () => {});
     expect([script.sent.length, r.form.draftId]).toEqual([0, 'rc-9']);
   });
@@ -313,7 +316,7 @@ describe('an open receipt send on the screen', () => {
     act(() => r.store.set(pendingWarehouseSendsProvider, new Map([[RECEIPT_CELL, new PendingSend('key-5', BODY, 'unknown')]])));
     expect([r.form.isEmpty, screen.getByTestId('wh.rec.save').textContent, (screen.getByTestId('wh.rec.save') as HTMLButtonElement).disabled, has('wh.rec.need')]).toEqual([true, 'Retry', false, false]);
     fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('home');
+    await closed();
     expect(script.sent.map((s) => [`${s.method} ${s.path}`, s.key, s.body])).toEqual([['POST /api/purchases/drafts', 'key-5', JSON.stringify(BODY)]]);
   });
 
