@@ -22,7 +22,7 @@ const data = async (path: string) => (await get(path)).data;
 const doc = async (id: string) => data(`${M}/purchases/receipts/${id}`);
 const ledger = () => purchasesControls.ledger(suite.standIn);
 /** The suite's storekeeper may post only once given the cost right. */
-const mayPost = () => purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['product.viewcost']);
+const mayPost = () => purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['product.viewcost', 'finance.create']);
 const post = (id: string, body: Json = {}, key = `post-${Math.random()}`) => suite.call(`/api/purchases/${encodeURIComponent(id)}/post`, { method: 'POST', body, key });
 const createBody = (more: Json = {}) => ({ warehouseId: 'w-main', supplierId: 's-drinks', supplierInvoiceNo: ' DW-600 ', items: [{ productId: 'p-water', quantity: 10, unitCost: 1.25 }, { productId: 'p-cheese', quantity: 2.5, expiresAt: '2026-03-20' }], ...more });
 
