@@ -127,6 +127,7 @@ export function MyReceiptsScreen() {
       <ZaqAppBar title={t.t('wh.mine.title')} leading={<BackArrow />} actions={<AdminBackButton />} />
       <div className={styles.controls}>
         {mayPickScope(bootstrap) && (
+          <div className={styles.scope}>
           <SegmentedButtons<'mine' | 'all'>
             data-testid="wh.mine.scope"
             value={all ? 'all' : 'mine'}
@@ -136,6 +137,7 @@ export function MyReceiptsScreen() {
               { value: 'all', label: <span data-testid="wh.mine.scope.all">{t.t('wh.mine.scope.all')}</span> },
             ]}
           />
+          </div>
         )}
         <ChipsBar
           data-testid="wh.mine.filters"
@@ -199,7 +201,7 @@ function CardBody({ doc, bootstrap }: { readonly doc: ReceiptDoc; readonly boots
   const dates = useDateFormatter();
   const symbol = receiptCurrencySymbol(bootstrap, doc.currency);
   return (
-    <div className={styles.scroll} style={listBottomPadStyle()} data-testid="wh.mine.card.list">
+    <div style={listBottomPadStyle()} data-testid="wh.mine.card.list">
       <div className={styles.header}>
         <h2 className={styles.number}>{doc.number}</h2>
         <StatusOf draft={doc.isDraft} testId="wh.mine.card.status" />
@@ -278,7 +280,7 @@ export function MyReceiptScreen({ id }: { readonly id: string }) {
   return (
     <div className={styles.page} data-testid={`receipt-card:${id}`}>
       <ZaqAppBar title={doc === null ? t.t('wh.mine.card') : doc.number} leading={<BackArrow />} />
-      {asyncBody(value, (data) => <CardBody doc={data} bootstrap={bootstrap} />, () => void reloadRead(store, read))}
+      <div className={styles.scroll}>{asyncBody(value, (data) => <CardBody doc={data} bootstrap={bootstrap} />, () => void reloadRead(store, read))}</div>
       {buttons.length > 0 && <BottomActionBar actions={buttons} data-testid="wh.mine.actions" />}
     </div>
   );
