@@ -1,14 +1,13 @@
 import type { AreaTexts, Texts } from './types';
 
 // Posting a receipt draft: the sheet, its confirmation and accept dialogs, refusals and results.
-// "wh.write.frozen" and "wh.write.retry" are the frozen state of every warehouse document write.
+// "wh.write.frozen" and "wh.write.retry" are the frozen state of every warehouse document write;
+// "wh.rec.supplier", "wh.post.total" and "wh.post.go" live with the receipt documents.
 const ru = {
   'wh.write.frozen': 'Прошлая отправка осталась без ответа. Форма заблокирована: нажмите «Повторить», чтобы отправить тот же запрос.',
   'wh.write.retry': 'Повторить',
-  'wh.rec.supplier': 'Поставщик',
   'wh.post.title': 'Провести приход {no}',
   'wh.post.noPreview': 'Предпросмотр недоступен. Закройте и снова откройте приход.',
-  'wh.post.total': 'Итого',
   'wh.post.rate': 'Курс на дату прихода',
   'wh.post.rate.value': '1 {cur} = {rate} {base}',
   'wh.post.rate.none': 'нет курса на эту дату',
@@ -24,7 +23,6 @@ const ru = {
   'wh.post.blocker.supplierRequiredForDebt':
     'Приход, не оплаченный со счёта, становится долгом — нужен поставщик. Выберите счёт оплаты или поставщика («Изменить»).',
   'wh.post.warnings': 'Предупреждения',
-  'wh.post.go': 'Провести',
   'wh.post.confirm.title': 'Провести приход {no}?',
   'wh.post.confirm.account': 'Итого {total}. Изменятся остатки и учёт, деньги спишутся со счёта.',
   'wh.post.confirm.debt': 'Итого {total}. Изменятся остатки и учёт, сумма станет долгом поставщику {supplier}.',
@@ -44,10 +42,8 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
   tk: {
     'wh.write.frozen': 'Öňki iberiş jogapsyz galdy. Forma gulplandy: şol bir haýyşy ibermek üçin «Gaýtala» basyň.',
     'wh.write.retry': 'Gaýtala',
-    'wh.rec.supplier': 'Üpjün ediji',
     'wh.post.title': '{no} girdejini geçir',
     'wh.post.noPreview': 'Deslapky görnüş elýeterli däl. Girdejini ýapyp, täzeden açyň.',
-    'wh.post.total': 'Jemi',
     'wh.post.rate': 'Girdeji senesindäki hümmet',
     'wh.post.rate.value': '1 {cur} = {rate} {base}',
     'wh.post.rate.none': 'bu sene üçin hümmet ýok',
@@ -63,7 +59,6 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
     'wh.post.blocker.supplierRequiredForDebt':
       'Hasapdan tölenmedik girdeji bergä öwrülýär — üpjün ediji gerek. Töleg hasabyny ýa-da üpjün edijini saýlaň («Üýtget»).',
     'wh.post.warnings': 'Duýduryşlar',
-    'wh.post.go': 'Geçir',
     'wh.post.confirm.title': '{no} girdejini geçirmelimi?',
     'wh.post.confirm.account': 'Jemi {total}. Galyndylar we hasaba alyş üýtgär, pul hasapdan çykar.',
     'wh.post.confirm.debt': 'Jemi {total}. Galyndylar we hasaba alyş üýtgär, mukdar {supplier} üpjün edijä bergi bolar.',
@@ -80,10 +75,8 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
   tr: {
     'wh.write.frozen': 'Önceki gönderim yanıtsız kaldı. Form kilitlendi: aynı isteği göndermek için «Yeniden dene»ye dokunun.',
     'wh.write.retry': 'Yeniden dene',
-    'wh.rec.supplier': 'Tedarikçi',
     'wh.post.title': '{no} girişini işle',
     'wh.post.noPreview': 'Önizleme kullanılamıyor. Girişi kapatıp yeniden açın.',
-    'wh.post.total': 'Toplam',
     'wh.post.rate': 'Giriş tarihindeki kur',
     'wh.post.rate.value': '1 {cur} = {rate} {base}',
     'wh.post.rate.none': 'bu tarih için kur yok',
@@ -99,7 +92,6 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
     'wh.post.blocker.supplierRequiredForDebt':
       'Hesaptan ödenmeyen giriş borç olur — tedarikçi gerekli. Ödeme hesabını veya tedarikçiyi seçin («Düzenle»).',
     'wh.post.warnings': 'Uyarılar',
-    'wh.post.go': 'İşle',
     'wh.post.confirm.title': '{no} girişi işlensin mi?',
     'wh.post.confirm.account': 'Toplam {total}. Stok ve muhasebe değişecek, para hesaptan çıkacak.',
     'wh.post.confirm.debt': 'Toplam {total}. Stok ve muhasebe değişecek, tutar {supplier} tedarikçisine borç olacak.',
@@ -116,10 +108,8 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
   en: {
     'wh.write.frozen': 'The previous send got no reply. The form is locked: tap “Retry” to send the same request.',
     'wh.write.retry': 'Retry',
-    'wh.rec.supplier': 'Supplier',
     'wh.post.title': 'Post receipt {no}',
     'wh.post.noPreview': 'Preview unavailable. Close and reopen the receipt.',
-    'wh.post.total': 'Total',
     'wh.post.rate': 'Rate on the receipt date',
     'wh.post.rate.value': '1 {cur} = {rate} {base}',
     'wh.post.rate.none': 'no rate for this date',
@@ -135,7 +125,6 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
     'wh.post.blocker.supplierRequiredForDebt':
       'A receipt not paid from an account becomes a debt — a supplier is required. Choose the payment account or the supplier (“Edit”).',
     'wh.post.warnings': 'Warnings',
-    'wh.post.go': 'Post',
     'wh.post.confirm.title': 'Post receipt {no}?',
     'wh.post.confirm.account': 'Total {total}. Stock and accounting will change, the money leaves the account.',
     'wh.post.confirm.debt': 'Total {total}. Stock and accounting will change, the amount becomes a debt to supplier {supplier}.',

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { S } from '../../../../core/i18n/s';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../../core/i18n/texts/warehouse_actions';
+import { WAREHOUSE_RECEIPT_DOCS_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_docs';
 import { WAREHOUSE_RECEIPT_POST_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_post';
 import { useT } from '../../../../core/i18n/use_texts';
 import type { MoneyFormatter } from '../../../../core/money/money_formatter';
@@ -44,6 +45,7 @@ import type { PostChoice, PostHost } from './receipt_post_send';
 import styles from './receipt_post.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_POST_TEXTS);
+registerTexts(WAREHOUSE_RECEIPT_DOCS_TEXTS);
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 
 export { receiptPostCell } from './receipt_post_send';
