@@ -41,6 +41,11 @@ async function openSheet(page: Page) {
   await shown(page, 'wh.mine.post');
   await page.getByTestId('wh.mine.post').click();
   await shown(page, 'wh.post.sheet');
+  // Until the sheet has slid all the way up: its buttons inside the screen, nothing moving.
+  await page.waitForFunction(() => {
+    const go = document.querySelector('[data-testid="wh.post.go"]');
+    return go !== null && go.getBoundingClientRect().bottom <= window.innerHeight && document.getAnimations().every((a) => a.playState !== 'running');
+  });
 }
 
 async function confirm(page: Page) {
