@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../../../../core/i18n/s';
+import { overlaysAtom } from '../../../../core/navigation/overlays';
 import { PendingSend } from '../../../../core/network/pending_send';
 import { SessionReady, sessionProvider } from '../../../../core/session/session_state';
 import { disposeAppStore } from '../../../../core/state';
@@ -296,5 +297,20 @@ describe('a send left open by an earlier run', () => {
     expect(result()).toBeUndefined();
     expect(screen.queryByTestId('wh.post.frozen')).toBeNull();
     expect(store.get(receiptFormProvider).draftId).toBe('rc-1');
+  });
+});
+
+describe('a sheet gone before the answer', () => {
+  it('still settles the cell and empties the bound form, and says the result as a snack', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => {};
+    const held = () => new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve));
+    const { store, script, result } = await open({ answers: [held], prepare: (s) => bindForm(s, 'rc-1') });
+    await confirmAndWait(script, 1);
+    act(() => store.get(overlaysAtom).closeAll());
+    await waitFor(() => expect(result()).toBeNull());
+    await act(async () => answer(ok({ alreadyPosted: false, purchaseNumber: 'ПР-0010', priceWarnings: [{ productId: 'p-tea', code: 'AUTO_PRICE' }] })));
+    expect(await screen.findByText(ru.t('wh.post.done', { no: 'ПР-0010' }))).toBeTruthy();
+    expect(screen.queryByTestId('wh.sale.warn.dialog')).toBeNull();
+    expect([store.get(pendingWarehouseSendsProvider).has(CELL), store.get(receiptFormProvider).isEmpty]).toEqual([false, true]);
   });
 });
