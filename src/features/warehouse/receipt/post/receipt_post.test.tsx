@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../../../../core/i18n/s';
-import { overlaysAtom } from '../../../../core/navigation/overlays';
+import { overlaysAtom } from '../../../../core/navigation';
 import { PendingSend } from '../../../../core/network/pending_send';
 import { SessionReady, sessionProvider } from '../../../../core/session/session_state';
 import { disposeAppStore } from '../../../../core/state';
