@@ -128,15 +128,15 @@ export function MyReceiptsScreen() {
       <div className={styles.controls}>
         {mayPickScope(bootstrap) && (
           <div className={styles.scope}>
-          <SegmentedButtons<'mine' | 'all'>
-            data-testid="wh.mine.scope"
-            value={all ? 'all' : 'mine'}
-            onChange={(value) => setAll(value === 'all')}
-            segments={[
-              { value: 'mine', label: <span data-testid="wh.mine.scope.mine">{t.t('wh.mine.scope.mine')}</span> },
-              { value: 'all', label: <span data-testid="wh.mine.scope.all">{t.t('wh.mine.scope.all')}</span> },
-            ]}
-          />
+            <SegmentedButtons<'mine' | 'all'>
+              data-testid="wh.mine.scope"
+              value={all ? 'all' : 'mine'}
+              onChange={(value) => setAll(value === 'all')}
+              segments={[
+                { value: 'mine', label: <span data-testid="wh.mine.scope.mine">{t.t('wh.mine.scope.mine')}</span> },
+                { value: 'all', label: <span data-testid="wh.mine.scope.all">{t.t('wh.mine.scope.all')}</span> },
+              ]}
+            />
           </div>
         )}
         <ChipsBar
