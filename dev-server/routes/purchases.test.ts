@@ -22,7 +22,7 @@ const data = async (path: string) => (await get(path)).data;
 const doc = async (id: string) => data(`${M}/purchases/receipts/${id}`);
 const ledger = () => purchasesControls.ledger(suite.standIn);
 /** The suite's storekeeper may post only once given the cost right. */
-const mayPost = () => purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['product.viewcost']);
+const mayPost = () => purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['product.viewcost', 'finance.create']);
 /** Costs and everyone's receipts are shown only with the rights to them. */
 const seesAll = () => void purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['purchase.update', 'product.viewcost']);
 const post = (id: string, body: Json = {}, key = `post-${Math.random()}`) => suite.call(`/api/purchases/${encodeURIComponent(id)}/post`, { method: 'POST', body, key });

@@ -12,6 +12,7 @@ import { productsByCode } from './warehouse_world';
 import type { World } from './warehouse_world';
 import { canSetPrices, updateDraft } from './purchases_writes';
 import { purchaseText } from './purchases_messages';
+import { postedByAnother } from './purchases_post';
 import { cardJson, dayOf, findOrder, orderDocJson, orderRowJson, purchasesWorldOf, salePriceJson } from './purchases_world';
 import type { PurchaseLedgerEntry, PurchasesWorld } from './purchases_world';
 import type { SeedSaleSupport } from '../seed/purchases';
@@ -174,6 +175,9 @@ export const purchasesControls = {
       case 'dropDraft':
         if (typeof body.id !== 'string') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { id: 'text' } });
         return purchasesControls.dropDraft(ctx, tenant, body.id);
+      case 'postDraft':
+        if (typeof body.id !== 'string') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { id: 'text' } });
+        return postedByAnother(ctx, tenant, body.id);
       default:
         throw new ApiError(404, 'NOT_FOUND');
     }
