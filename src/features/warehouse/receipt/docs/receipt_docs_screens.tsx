@@ -26,6 +26,7 @@ import { receiptApiProvider } from '../data/receipt_api';
 import type { ReceiptDoc, ReceiptDocLine, ReceiptRow } from '../data/receipt_models';
 import { receiptCurrencySymbol } from '../receipt_loading';
 import { showReceiptPost } from '../post/receipt_post';
+import { receiptPostCell } from '../post/receipt_post_send';
 import { RECEIPT_FILTER_INFO, RECEIPT_STATUS_FILTERS, lineNotes, lineQuantity, receiptDocProvider, receiptsListKey, receiptsQuery } from './receipt_docs';
 import type { ReceiptStatusFilter } from './receipt_docs';
 import { deleteReceiptDraft, editReceiptDraft } from './receipt_docs_actions';
@@ -235,8 +236,6 @@ export function cardActions(bootstrap: Bootstrap, doc: ReceiptDoc | null): { rea
   return { delete: doc.actions.delete, edit: doc.actions.edit, post: doc.actions.post && viewCost(bootstrap) };
 }
 
-const postCell = (id: string) => `receipt-post:${id}`;
-
 /** One receipt document: details, lines, and Delete, Edit and Post for a draft. */
 export function MyReceiptScreen({ id }: { readonly id: string }) {
   const t = useT();
@@ -252,7 +251,7 @@ export function MyReceiptScreen({ id }: { readonly id: string }) {
   const doc = value.hasValue ? (value.value ?? null) : null;
   const offered = cardActions(bootstrap, doc);
   // Without a preview there is nothing to post, unless a post of this draft awaits its retry.
-  const postable = doc !== null && (doc.postPreview !== null || sends.has(postCell(doc.id)));
+  const postable = doc !== null && (doc.postPreview !== null || sends.has(receiptPostCell(doc.id)));
   const buttons =
     doc === null
       ? []
