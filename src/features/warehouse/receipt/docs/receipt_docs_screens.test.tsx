@@ -101,6 +101,15 @@ describe('MyReceiptsScreen', () => {
     expect(screen.queryByTestId('wh.mine.total.r1')).toBeNull();
   });
 
+  it('a row opens its card; closing the card reads the list again', async () => {
+    const { nav, script } = await openAt('/warehouse/receipts');
+    fireEvent.click(await screen.findByTestId('wh.mine.row.r1'));
+    await waitFor(() => expect(nav.location).toBe('/warehouse/receipts/r1'));
+    const reads = script.to(LIST).length;
+    act(() => void nav.pop());
+    await waitFor(() => expect(script.to(LIST).length).toBe(reads + 1));
+  });
+
   it('an empty list says so for its chip', async () => {
     const script = new WarehouseScript();
     await openAt('/warehouse/receipts', {}, script);
