@@ -32,6 +32,7 @@ import { openReceiptMenu, receiptEntryUi } from './receipt_screen_dialogs';
 import { lineSignature, receiptHint, receiptSummaryParts } from './receipt_screen_parts';
 import { ReceiptEntry, receiptWarehouseOf } from './receipt_screen_state';
 import { ReceiptLineRow } from './receipt_line_row';
+import takeStyles from '../takes/stock_take_screen.module.css';
 import styles from './receipt_screen.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
@@ -41,6 +42,8 @@ registerTexts(SCAN_CAMERA_TEXTS);
 
 type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;
 
+/** The one highlighted row's element id: found without walking a long list. */
+const HIGHLIGHTED_ROW = 'wh-rec-highlighted';
 /** Where a highlighted row comes to rest: 30 % down the list. */
 const REVEAL_AT = 0.3;
 
@@ -66,7 +69,7 @@ function CameraStrip({ kit, entry, height }: { readonly kit: ScanKit; readonly e
     [build, entry],
   );
   return (
-    <div className={styles.camera} style={{ height }} data-testid="wh.rec.camera">
+    <div className={takeStyles.camera} style={{ height }} data-testid="wh.rec.camera">
       {camera}
     </div>
   );
@@ -88,7 +91,7 @@ interface RowProps {
 
 const LineSlot = memo(function LineSlot({ entry, line, highlighted, enabled, showCost, symbol, saleText, money, dates }: RowProps) {
   return (
-    <div className={highlighted ? styles.highlighted : undefined} data-highlighted={highlighted}>
+    <div id={highlighted ? HIGHLIGHTED_ROW : undefined} className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row} data-highlighted={highlighted}>
       <ReceiptLineRow
         line={line}
         salePriceText={saleText}
@@ -103,6 +106,51 @@ const LineSlot = memo(function LineSlot({ entry, line, highlighted, enabled, sho
         onBatch={() => void entry.batchOfRow(line)}
         enabled={enabled}
       />
+    </div>
+  );
+});
+
+interface RowData {
+  readonly line: ReceiptLine;
+  readonly signature: string;
+  readonly symbol: string;
+  readonly saleText: string | null;
+}
+
+interface ListProps {
+  readonly entry: ReceiptEntry;
+  readonly rows: readonly RowData[];
+  readonly highlight: string | null;
+  readonly enabled: boolean;
+  readonly showCost: boolean;
+  readonly money: MoneyFormatter;
+  readonly dates: DateFormatter;
+}
+
+/**
+ * The rows, drawn again only when the form, the highlight or the lock changed (not for a dialog
+ * opening). They sit in the page oldest first and show newest first (a reversed column): a line
+ * moved to the top is then one node moved, not every row above its old place.
+ */
+const LineList = memo(function LineList({ entry, rows, highlight, enabled, showCost, money, dates }: ListProps) {
+  if (rows.length === 0) return null;
+  return (
+    <div className={styles.lines} data-testid="wh.rec.lineList">
+      {rows.map((row) => (
+    <LineSlot
+      key={row.line.productId}
+      entry={entry}
+      line={row.line}
+      signature={row.signature}
+      highlighted={highlight === row.line.productId}
+      enabled={enabled}
+      showCost={showCost}
+      symbol={row.symbol}
+      saleText={row.saleText}
+      money={money}
+      dates={dates}
+    />
+      ))}
     </div>
   );
 });
@@ -150,13 +198,15 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
   const [entry] = useState(() => new ReceiptEntry(store, { ui: receiptEntryUi(store) }));
   const form = entry.form;
   useSyncExternalStore(entry.subscribe, entry.getVersion);
-  useSyncExternalStore(form.subscribe, form.getVersion);
+  const formVersion = useSyncExternalStore(form.subscribe, form.getVersion);
   const frozen = useFrozen(entry);
   const locked = frozen || entry.saving;
   const [kit, setKit] = useState<ScanKit | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
   const body = useRef<HTMLDivElement | null>(null);
   const invoiceId = useId();
+  // Read once: reading the window's height while drawing would force a layout on every redraw.
+  const [screenHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
 
   useEffect(() => {
     let live = true;
@@ -178,7 +228,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
       scrollToHighlight: () =>
         void nextFrame().then(() => {
           const el = body.current;
-          const row = el?.querySelector('[data-highlighted="true"]');
+          const row = document.getElementById(HIGHLIGHTED_ROW);
           if (el === null || el === undefined || row === null || row === undefined) return;
           const top = row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
           el.scrollTo?.({ top: Math.max(0, top - el.clientHeight * REVEAL_AT), behavior: 'smooth' });
@@ -213,8 +263,20 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
   const warehouseText = otherWarehouse ? t.t('wh.recz.whOther') : (receiptWarehouse?.name ?? t.t('wh.rec.warehouse.pick'));
   const manyWarehouses = warehouses.length >= 2;
   const showCamera = entry.cameraOn && !keyboardUp && !frozen && onTop && kit !== null;
-  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
   const canSave = !entry.saving && !readOnly && (form.canSave || frozen);
+
+  // What each row shows, worked out again only when the form changed.
+  const rows = useMemo(
+    (): RowData[] =>
+      [...form.shown].reverse().map((line) => ({
+        line,
+        signature: lineSignature(line),
+        symbol: receiptCurrencySymbol(bootstrap, line.currency),
+        saleText: salePriceAllowed(form, line) ? salePriceButtonText(t, money, form, line) : null,
+      })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the form changes in place; its version says when
+    [form, formVersion, bootstrap, t, money],
+  );
 
   const onMenu = async () => {
     const value = await openReceiptMenu(store, t.t(bound ? 'wh.recz.unlink' : 'wh.rec.clear'), !locked && !form.isEmpty);
@@ -240,7 +302,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
   );
 
   return (
-    <div ref={root} tabIndex={-1} className={styles.screen} onKeyDown={onKeyDown} data-testid="wh.rec.screen">
+    <div ref={root} tabIndex={-1} className={styles.screen} onKeyDown={onKeyDown} data-testid="wh.rec.screen" data-wedge={wedge === null ? 'off' : 'on'}>
       <ZaqAppBar title={t.t('wh.rec.title')} leading={<BackArrow />} actions={actions} />
       {frozen && <InfoBanner tone="warning" icon={TriangleAlert} text={t.t('wh.write.frozen')} data-testid="wh.rec.frozen" />}
       {bound && (
@@ -305,21 +367,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
             {t.t('wh.rec.empty')}
           </p>
         )}
-        {form.shown.map((line) => (
-          <LineSlot
-            key={line.productId}
-            entry={entry}
-            line={line}
-            signature={lineSignature(line)}
-            highlighted={entry.highlight === line.productId}
-            enabled={!locked}
-            showCost={viewCost}
-            symbol={receiptCurrencySymbol(bootstrap, line.currency)}
-            saleText={salePriceAllowed(form, line) ? salePriceButtonText(t, money, form, line) : null}
-            money={money}
-            dates={dates}
-          />
-        ))}
+        <LineList entry={entry} rows={rows} highlight={entry.highlight} enabled={!locked} showCost={viewCost} money={money} dates={dates} />
         {entry.error !== null && (
           <p className={styles.error} data-testid="wh.rec.error">
             {entry.error}

@@ -101,6 +101,7 @@ export class ReceiptEntry implements ReceiptSaveHost {
   highlight: string | null = null;
   note: string | null = null;
   cameraOn = true;
+  // Nothing on screen shows it, so it changes without a redraw.
   windowOpen = false;
   private _saving = false;
   private _error: string | null = null;
@@ -269,7 +270,6 @@ export class ReceiptEntry implements ReceiptSaveHost {
     const product = card.product;
     const line = this.form.lineOf(product.productId);
     this.windowOpen = true;
-    this.changed();
     try {
       const target = new CountTarget(product.productId, line === null ? null : product.productId, product.name, product.sku, product.unit, product.barcode, product.thumbUrl);
       const result = await this.ui.countWindow(line?.qty ?? null, target, receiptWindowLabels(this.form.orderId !== null));
@@ -283,10 +283,7 @@ export class ReceiptEntry implements ReceiptSaveHost {
     } finally {
       // A camera still on the label does not reopen the window the moment it closes.
       if (this.lastCode !== null) this.debouncer.accept(this.lastCode);
-      if (this.live) {
-        this.windowOpen = false;
-        this.changed();
-      }
+      if (this.live) this.windowOpen = false;
     }
   }
 
@@ -336,14 +333,10 @@ export class ReceiptEntry implements ReceiptSaveHost {
   private async underWindow(run: () => Promise<void>): Promise<void> {
     if (this.windowOpen || this.locked || !this.live) return;
     this.windowOpen = true;
-    this.changed();
     try {
       await run();
     } finally {
-      if (this.live) {
-        this.windowOpen = false;
-        this.changed();
-      }
+      if (this.live) this.windowOpen = false;
     }
   }
 
