@@ -203,7 +203,11 @@ export function ReceiptPostSheet({ store, doc, close, busyRef }: SheetProps) {
     <div className={styles.sheet} data-testid="wh.post.sheet">
       <div className={styles.content}>
         <OverlayTitle className={styles.title}>{t.t('wh.post.title', { no: doc.number })}</OverlayTitle>
-        {frozen && <InfoBanner tone="warning" icon={TriangleAlert} text={t.t('wh.write.frozen')} data-testid="wh.post.frozen" />}
+        {frozen && (
+          <div className={styles.rows}>
+            <InfoBanner tone="warning" icon={TriangleAlert} text={t.t('wh.write.frozen')} data-testid="wh.post.frozen" />
+          </div>
+        )}
         {preview === null ? (
           <p className={styles.note} data-testid="wh.post.noPreview">
             {t.t('wh.post.noPreview')}
@@ -231,6 +235,7 @@ export function ReceiptPostSheet({ store, doc, close, busyRef }: SheetProps) {
                 <PickChip label={t.t('wh.post.pay.account')} selected={choice.fromAccount} onTap={() => choose({ fromAccount: true })} data-testid="wh.post.pay.account" />
               )}
             </div>
+            <div className={styles.rows}>
             {choice.fromAccount
               ? preview.accounts.map((account) => (
                   <ZaqListRow
@@ -252,6 +257,7 @@ export function ReceiptPostSheet({ store, doc, close, busyRef }: SheetProps) {
                     data-testid="wh.post.due"
                   />
                 )}
+            </div>
             {blockers.length > 0 && (
               <div className={styles.lines}>
                 <h3 className={`${styles.heading} ${styles.destructive}`}>{t.t('wh.post.blockers')}</h3>

@@ -6,12 +6,13 @@ import type { JMap } from '../../../../core/json/j';
 import type { AppFailure } from '../../../../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../../core/network/pending_send';
 import type { AppStore } from '../../../../core/state';
-import { forgetSend, recordSendBefore } from '../../../offline';
+import { recordSendBefore } from '../../../offline';
 import { docFailureText } from '../../transfers/doc_failure_text';
 import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../../warehouse_cells';
 import type { ReceiptApi } from '../data/receipt_api';
 import { PriceWarning, ReceiptWarningItem } from '../data/receipt_models';
 import type { PostBlocker, PostPreview, ReceiptDoc } from '../data/receipt_models';
+import { putCell } from '../receipt_save';
 import { receiptFormProvider } from '../receipt_store';
 
 // Posting a draft as a guarded write under "receipt-post:<draft id>". The bookkeeping after an
@@ -121,18 +122,6 @@ export interface PostHost {
 
 // Keys whose answer the sheet took itself, so the replay watch does not take them for the log's.
 const ownAnswers = new WeakMap<AppStore, Set<string>>();
-
-function putCell(store: AppStore, cell: string, send: PendingSend | null, key: string): void {
-  store.set(pendingWarehouseSendsProvider, (map) => {
-    if (send === null && map.get(cell)?.key !== key) return map;
-    const next = new Map(map);
-    if (send === null) next.delete(cell);
-    else next.set(cell, send);
-    return next;
-  });
-  if (send === null) forgetSend(store, cell, key);
-  else if (send.state !== 'unknown') forgetSend(store, cell);
-}
 
 /** The post has landed: the form bound to this draft is emptied, since it would edit a posted receipt. */
 function clearPostedForm(store: AppStore, draftId: string): void {
