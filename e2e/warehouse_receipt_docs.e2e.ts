@@ -35,6 +35,7 @@ describe('my receipts', () => {
 
     await page.getByTestId('wh.mine.f.draft').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="wh.mine.row.rc-posted-inv"]') === null);
+    await shown(page, 'wh.mine.row.rc-usd');
     expect(await rowIds(page)).toEqual(['rc-ready', 'rc-order-empty', 'rc-free', 'rc-order', 'rc-usd']);
 
     await page.getByTestId('wh.mine.f.posted').click();
