@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { watchBridged } from './support/bridged';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
 // The storekeeper's receipt documents against the stand-in: the list with its scope and chips, a
-// draft's card, and a draft deleted from it.
+// draft's card, a draft edited in the entry screen and saved, and a draft deleted from its card.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -34,6 +35,7 @@ describe('my receipts', () => {
 
     await page.getByTestId('wh.mine.f.draft').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="wh.mine.row.rc-posted-inv"]') === null);
+    await shown(page, 'wh.mine.row.rc-usd');
     expect(await rowIds(page)).toEqual(['rc-ready', 'rc-order-empty', 'rc-free', 'rc-order', 'rc-usd']);
 
     await page.getByTestId('wh.mine.f.posted').click();
@@ -81,6 +83,27 @@ describe('a draft from its card', () => {
     await page.waitForURL((url) => url.pathname === '/warehouse/receipts');
     await shown(page, 'wh.mine.row.rc-free');
     expect(await page.getByTestId('wh.mine.row.rc-ready').count()).toBe(0);
+    await done();
+  });
+
+  it('is opened in the entry screen, edited, saved by PATCH, and the card shows the change', async () => {
+    const { page, done } = await storekeeper('warehouse_receipt_docs_edit', ['product.viewcost']);
+    const sent = watchBridged(page);
+    await page.getByTestId('wh.mine.row.rc-ready').click();
+    await shown(page, 'wh.mine.card.list');
+    await page.getByTestId('wh.mine.edit').click();
+    await page.waitForURL((url) => url.pathname === '/warehouse/receipt');
+    await shown(page, 'wh.recz.bound');
+    await shown(page, 'wh.rec.line.p-water');
+    const invoice = page.getByTestId('wh.rec.invoiceNo');
+    expect(await invoice.inputValue()).toBe('DW-553');
+    await invoice.fill('DW-554');
+    await keepBothSchemes(page, 'warehouse_receipt_docs_edit_bound');
+    await page.getByTestId('wh.rec.save').click();
+    await page.waitForURL((url) => url.pathname === '/warehouse/receipts/rc-ready');
+    await page.locator('[data-testid="wh.mine.card.invoice.value"]:has-text("DW-554")').waitFor();
+    expect(sent.filter((s) => !s.startsWith('GET '))).toEqual(['PATCH /api/purchases/drafts/rc-ready']);
+    await keepBothSchemes(page, 'warehouse_receipt_docs_edit_saved');
     await done();
   });
 

@@ -1,11 +1,9 @@
 import type { AreaTexts, Texts } from './types';
 
 // Posting a receipt draft: the sheet, its confirmation and accept dialogs, refusals and results.
-// "wh.write.frozen" and "wh.write.retry" are the frozen state of every warehouse document write;
-// "wh.rec.supplier", "wh.post.total" and "wh.post.go" live with the receipt documents.
+// "wh.write.frozen", "wh.write.retry" and "wh.rec.supplier" live with the entry screen, "wh.post.total"
+// and "wh.post.go" with the receipt documents.
 const ru = {
-  'wh.write.frozen': 'Прошлая отправка осталась без ответа. Форма заблокирована: нажмите «Повторить», чтобы отправить тот же запрос.',
-  'wh.write.retry': 'Повторить',
   'wh.post.title': 'Провести приход {no}',
   'wh.post.noPreview': 'Предпросмотр недоступен. Закройте и снова откройте приход.',
   'wh.post.rate': 'Курс на дату прихода',
@@ -40,8 +38,6 @@ const ru = {
 export const WAREHOUSE_RECEIPT_POST_TEXTS = {
   ru,
   tk: {
-    'wh.write.frozen': 'Öňki iberiş jogapsyz galdy. Forma gulplandy: şol bir haýyşy ibermek üçin «Gaýtala» basyň.',
-    'wh.write.retry': 'Gaýtala',
     'wh.post.title': '{no} girdejini geçir',
     'wh.post.noPreview': 'Deslapky görnüş elýeterli däl. Girdejini ýapyp, täzeden açyň.',
     'wh.post.rate': 'Girdeji senesindäki hümmet',
@@ -73,8 +69,6 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
     'wh.post.replayed': 'Öňki geçirişe jogap gelmedi, ýöne girdeji geçirildi.',
   },
   tr: {
-    'wh.write.frozen': 'Önceki gönderim yanıtsız kaldı. Form kilitlendi: aynı isteği göndermek için «Yeniden dene»ye dokunun.',
-    'wh.write.retry': 'Yeniden dene',
     'wh.post.title': '{no} girişini işle',
     'wh.post.noPreview': 'Önizleme kullanılamıyor. Girişi kapatıp yeniden açın.',
     'wh.post.rate': 'Giriş tarihindeki kur',
@@ -106,8 +100,6 @@ export const WAREHOUSE_RECEIPT_POST_TEXTS = {
     'wh.post.replayed': 'Önceki işleme yanıtsız kaldı, ancak giriş işlendi.',
   },
   en: {
-    'wh.write.frozen': 'The previous send got no reply. The form is locked: tap “Retry” to send the same request.',
-    'wh.write.retry': 'Retry',
     'wh.post.title': 'Post receipt {no}',
     'wh.post.noPreview': 'Preview unavailable. Close and reopen the receipt.',
     'wh.post.rate': 'Rate on the receipt date',

@@ -7,7 +7,9 @@ import { sampleBootstrap } from '../../../../test/screen_frame';
 import { warehouseSendProvider } from '../../data/warehouse_api';
 import { UnitInfo } from '../../data/warehouse_models';
 import { WarehouseScript, ok, refused } from '../../test_warehouse_send';
-import { warehouseRevisionProvider } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from '../../warehouse_cells';
+import { PendingSend } from '../../../../core/network/pending_send';
+import { receiptPostCell } from '../post/receipt_post_send';
 import { warehouseRoutes } from '../../warehouse_router';
 import { ReceiptLine } from '../receipt_form';
 import { receiptFormProvider } from '../receipt_store';
@@ -99,6 +101,15 @@ describe('MyReceiptsScreen', () => {
     expect(screen.queryByTestId('wh.mine.total.r1')).toBeNull();
   });
 
+  it('a row opens its card; closing the card reads the list again', async () => {
+    const { nav, script } = await openAt('/warehouse/receipts');
+    fireEvent.click(await screen.findByTestId('wh.mine.row.r1'));
+    await waitFor(() => expect(nav.location).toBe('/warehouse/receipts/r1'));
+    const reads = script.to(LIST).length;
+    act(() => void nav.pop());
+    await waitFor(() => expect(script.to(LIST).length).toBe(reads + 1));
+  });
+
   it('an empty list says so for its chip', async () => {
     const script = new WarehouseScript();
     await openAt('/warehouse/receipts', {}, script);
@@ -123,10 +134,18 @@ describe('MyReceiptScreen', () => {
     expect(screen.queryAllByTestId('wh.mine.price.p1')).toHaveLength(costs ? 1 : 0);
   });
 
-  it('a document without supplier names none; without a post preview Post stays disabled', async () => {
-    await openCard({ doc: { supplier: null, postPreview: null } });
+  it('a document without supplier names none; without a post preview Post stays disabled unless a post awaits its retry', async () => {
+    const { store } = await openCard({ doc: { supplier: null, postPreview: null } });
     expect(screen.getByTestId('wh.mine.card.supplier').textContent).toContain('Без поставщика');
-    expect((screen.getByTestId('wh.mine.post') as HTMLButtonElement).disabled).toBe(true);
+    const post = () => (screen.getByTestId('wh.mine.post') as HTMLButtonElement).disabled;
+    expect(post()).toBe(true);
+    act(() => store.set(pendingWarehouseSendsProvider, new Map([[receiptPostCell('r1'), new PendingSend('k-post', {})]])));
+    expect(post()).toBe(false);
+  });
+  it('Post opens the post sheet of the loaded document', async () => {
+    await openCard();
+    fireEvent.click(screen.getByTestId('wh.mine.post'));
+    await screen.findByTestId('wh.post');
   });
 });
 

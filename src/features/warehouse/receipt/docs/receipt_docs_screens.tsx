@@ -5,6 +5,7 @@ import type { Bootstrap } from '../../../../core/bootstrap/bootstrap';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_dialogs';
 import { WAREHOUSE_RECEIPT_DOCS_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_docs';
+import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_screen';
 import { useT } from '../../../../core/i18n/use_texts';
 import { usePage } from '../../../../core/navigation';
 import { PagedController } from '../../../../core/paging/paged_controller';
@@ -25,6 +26,7 @@ import { receiptApiProvider } from '../data/receipt_api';
 import type { ReceiptDoc, ReceiptDocLine, ReceiptRow } from '../data/receipt_models';
 import { receiptCurrencySymbol } from '../receipt_loading';
 import { showReceiptPost } from '../post/receipt_post';
+import { receiptPostCell } from '../post/receipt_post_send';
 import { RECEIPT_FILTER_INFO, RECEIPT_STATUS_FILTERS, lineNotes, lineQuantity, receiptDocProvider, receiptsListKey, receiptsQuery } from './receipt_docs';
 import type { ReceiptStatusFilter } from './receipt_docs';
 import { deleteReceiptDraft, editReceiptDraft } from './receipt_docs_actions';
@@ -32,6 +34,7 @@ import styles from './receipt_docs.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_DOCS_TEXTS);
 registerTexts(WAREHOUSE_RECEIPT_DIALOG_TEXTS);
+registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
 
 const viewCost = (bootstrap: Bootstrap) => bootstrap.can('product', 'viewcost');
 
@@ -128,15 +131,15 @@ export function MyReceiptsScreen() {
       <div className={styles.controls}>
         {mayPickScope(bootstrap) && (
           <div className={styles.scope}>
-          <SegmentedButtons<'mine' | 'all'>
-            data-testid="wh.mine.scope"
-            value={all ? 'all' : 'mine'}
-            onChange={(value) => setAll(value === 'all')}
-            segments={[
-              { value: 'mine', label: <span data-testid="wh.mine.scope.mine">{t.t('wh.mine.scope.mine')}</span> },
-              { value: 'all', label: <span data-testid="wh.mine.scope.all">{t.t('wh.mine.scope.all')}</span> },
-            ]}
-          />
+            <SegmentedButtons<'mine' | 'all'>
+              data-testid="wh.mine.scope"
+              value={all ? 'all' : 'mine'}
+              onChange={(value) => setAll(value === 'all')}
+              segments={[
+                { value: 'mine', label: <span data-testid="wh.mine.scope.mine">{t.t('wh.mine.scope.mine')}</span> },
+                { value: 'all', label: <span data-testid="wh.mine.scope.all">{t.t('wh.mine.scope.all')}</span> },
+              ]}
+            />
           </div>
         )}
         <ChipsBar
@@ -233,8 +236,6 @@ export function cardActions(bootstrap: Bootstrap, doc: ReceiptDoc | null): { rea
   return { delete: doc.actions.delete, edit: doc.actions.edit, post: doc.actions.post && viewCost(bootstrap) };
 }
 
-const postCell = (id: string) => `receipt-post:${id}`;
-
 /** One receipt document: details, lines, and Delete, Edit and Post for a draft. */
 export function MyReceiptScreen({ id }: { readonly id: string }) {
   const t = useT();
@@ -250,7 +251,7 @@ export function MyReceiptScreen({ id }: { readonly id: string }) {
   const doc = value.hasValue ? (value.value ?? null) : null;
   const offered = cardActions(bootstrap, doc);
   // Without a preview there is nothing to post, unless a post of this draft awaits its retry.
-  const postable = doc !== null && (doc.postPreview !== null || sends.has(postCell(doc.id)));
+  const postable = doc !== null && (doc.postPreview !== null || sends.has(receiptPostCell(doc.id)));
   const buttons =
     doc === null
       ? []

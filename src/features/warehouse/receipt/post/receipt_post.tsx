@@ -6,6 +6,7 @@ import { registerTexts } from '../../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../../core/i18n/texts/warehouse_actions';
 import { WAREHOUSE_RECEIPT_DOCS_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_docs';
 import { WAREHOUSE_RECEIPT_POST_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_post';
+import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_screen';
 import { useT } from '../../../../core/i18n/use_texts';
 import type { MoneyFormatter } from '../../../../core/money/money_formatter';
 import { OverlayTitle, openDialog, openSheet } from '../../../../core/navigation';
@@ -46,6 +47,7 @@ import styles from './receipt_post.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_POST_TEXTS);
 registerTexts(WAREHOUSE_RECEIPT_DOCS_TEXTS);
+registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 
 export { receiptPostCell } from './receipt_post_send';
