@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { standInSuite } from '../test_suite';
 import { callStandIn } from '../test_client';
 import { SHARED_BARCODE } from '../seed/warehouse';
@@ -22,7 +22,9 @@ const data = async (path: string) => (await get(path)).data;
 const doc = async (id: string) => data(`${M}/purchases/receipts/${id}`);
 const ledger = () => purchasesControls.ledger(suite.standIn);
 /** The suite's storekeeper may post only once given the cost right. */
-const mayPost = () => purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['product.viewcost']);
+const mayPost = () => purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['product.viewcost', 'finance.create']);
+/** Costs and everyone's receipts are shown only with the rights to them. */
+const seesAll = () => void purchasesControls.rights(suite.standIn, { login: 'warehouse' }, ['purchase.update', 'product.viewcost']);
 const post = (id: string, body: Json = {}, key = `post-${Math.random()}`) => suite.call(`/api/purchases/${encodeURIComponent(id)}/post`, { method: 'POST', body, key });
 const createBody = (more: Json = {}) => ({ warehouseId: 'w-main', supplierId: 's-drinks', supplierInvoiceNo: ' DW-600 ', items: [{ productId: 'p-water', quantity: 10, unitCost: 1.25 }, { productId: 'p-cheese', quantity: 2.5, expiresAt: '2026-03-20' }], ...more });
 
@@ -92,6 +94,8 @@ describe('suppliers, the invoice check and orders', () => {
 });
 
 describe('the receipts', () => {
+  beforeEach(seesAll);
+
   it.each<[string, string, string[]]>([
     ['mine', 'scope=mine', ['rc-ready', 'rc-order-empty', 'rc-free', 'rc-order', 'rc-usd', 'rc-posted-inv', 'rc-posted-order', 'rc-posted-noprice']],
     ['my drafts', 'scope=mine&status=Draft', ['rc-ready', 'rc-order-empty', 'rc-free', 'rc-order', 'rc-usd']],
@@ -176,6 +180,8 @@ describe('the receipts', () => {
 });
 
 describe('drafts', () => {
+  beforeEach(seesAll);
+
   it('creates a draft from the form body, suggesting the last price where none was sent', async () => {
     const made = await suite.call('/api/purchases/drafts', { method: 'POST', body: createBody(), key: 'create-1' });
     expect(made.status).toBe(200);
@@ -296,6 +302,8 @@ describe('drafts', () => {
 });
 
 describe('receiving an order', () => {
+  beforeEach(seesAll);
+
   it('makes a draft of the order expecting what is left, keyed and recorded once', async () => {
     const body = { fillExpected: false };
     const first = await suite.call('/api/purchase-orders/po-partial/receive', { method: 'POST', body, key: 'recv-1' });

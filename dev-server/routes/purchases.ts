@@ -10,14 +10,15 @@ import { requireControl } from './agent_orders';
 import { pageOf, requireWarehouse } from './warehouse';
 import { productsByCode } from './warehouse_world';
 import type { World } from './warehouse_world';
-import { canSetPrices, deleteDraft, receiptOrThrow, updateDraft } from './purchases_writes';
+import { canSetPrices, updateDraft } from './purchases_writes';
 import { purchaseText } from './purchases_messages';
-import { cardJson, dayOf, findOrder, orderDocJson, orderRowJson, purchasesWorldOf, receiptDocJson, receiptRowJson, salePriceJson } from './purchases_world';
+import { postedByAnother } from './purchases_post';
+import { cardJson, dayOf, findOrder, orderDocJson, orderRowJson, purchasesWorldOf, salePriceJson } from './purchases_world';
 import type { PurchaseLedgerEntry, PurchasesWorld } from './purchases_world';
 import type { SeedSaleSupport } from '../seed/purchases';
 
-// The purchase reads (lookup for receiving, invoice check, suppliers, receipts, orders), the
-// unkeyed draft writes (PATCH, DELETE) and the purchases controls. The keyed writes live in
+// The purchase reads (lookup for receiving, invoice check, suppliers, orders), the unkeyed draft
+// update (PATCH) and the purchases controls; the receipt documents are in purchases_docs.ts. The keyed writes live in
 // purchases_writes.ts behind the replay routes.
 
 type Json = Record<string, unknown>;
@@ -31,12 +32,12 @@ interface PageQuery {
   limit?: string;
 }
 
-function reading(request: FastifyRequest, ctx: StandInContext): { signedIn: SignedIn; world: PurchasesWorld } {
+export function reading(request: FastifyRequest, ctx: StandInContext): { signedIn: SignedIn; world: PurchasesWorld } {
   const { signedIn } = requireWarehouse(request, ctx);
   return { signedIn, world: purchasesWorldOf(ctx, signedIn.tenant.slug) };
 }
 
-const viewerOf = (ctx: StandInContext, signedIn: SignedIn) => ({
+export const viewerOf = (ctx: StandInContext, signedIn: SignedIn) => ({
   canSet: canSetPrices(signedIn),
   priceCurrency: signedIn.tenant.priceCurrency,
   writable: signedIn.tenant.access.mode !== 'readonly' && signedIn.user.permissions.includes('inventory.update'),
@@ -90,21 +91,6 @@ const purchases: StandInArea = async (app, { ctx }) => {
     return sendOk(reply, items.map((s) => ({ id: s.id, name: s.name, ...(s.code === undefined ? {} : { code: s.code }) })), { meta });
   });
 
-  app.get<{ Querystring: PageQuery & { scope?: string; status?: string } }>(`${MOBILE}/purchases/receipts`, async (request, reply) => {
-    const { signedIn, world } = reading(request, ctx);
-    const { scope, status } = request.query;
-    const rows = world.receipts
-      .filter((r) => (scope === 'all' || r.createdBy === signedIn.user.id) && (status === undefined || status === '' || r.status === status))
-      .sort((a, b) => b.receivedAt.localeCompare(a.receivedAt) || b.number.localeCompare(a.number));
-    const { items, meta } = pageOf(rows, request.query, PAGE);
-    return sendOk(reply, items.map((r) => receiptRowJson(world, r)), { meta });
-  });
-
-  app.get<{ Params: { id: string } }>(`${MOBILE}/purchases/receipts/:id`, async (request, reply) => {
-    const { signedIn, world } = reading(request, ctx);
-    return sendOk(reply, receiptDocJson(world, receiptOrThrow(request, world, request.params.id), viewerOf(ctx, signedIn)));
-  });
-
   app.get<{ Querystring: PageQuery & { q?: string } }>(`${MOBILE}/purchase-orders`, async (request, reply) => {
     const { world } = reading(request, ctx);
     const q = lower((request.query.q ?? '').trim());
@@ -124,12 +110,6 @@ const purchases: StandInArea = async (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>('/api/purchases/drafts/:id', async (request, reply) => {
     requireWritable(request, requireWarehouse(request, ctx).signedIn);
     return sendOk(reply, updateDraft(ctx, request, request.params.id));
-  });
-
-  app.delete<{ Params: { id: string }; Querystring: { ifEmpty?: string } }>('/api/purchases/drafts/:id', async (request, reply) => {
-    requireWritable(request, requireWarehouse(request, ctx).signedIn);
-    const ifEmpty = request.query.ifEmpty !== undefined && request.query.ifEmpty !== '' && request.query.ifEmpty !== '0';
-    return sendOk(reply, deleteDraft(ctx, request, request.params.id, ifEmpty));
   });
 
   app.get<{ Querystring: { tenant?: string } }>('/__control/purchases/ledger', async (request, reply) => {
@@ -195,6 +175,9 @@ export const purchasesControls = {
       case 'dropDraft':
         if (typeof body.id !== 'string') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { id: 'text' } });
         return purchasesControls.dropDraft(ctx, tenant, body.id);
+      case 'postDraft':
+        if (typeof body.id !== 'string') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { id: 'text' } });
+        return postedByAnother(ctx, tenant, body.id);
       default:
         throw new ApiError(404, 'NOT_FOUND');
     }

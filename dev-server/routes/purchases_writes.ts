@@ -5,9 +5,10 @@ import { ApiError } from '../envelope';
 import type { SignedIn } from '../session/guard';
 import { requireWarehouse } from './warehouse';
 import { purchaseText } from './purchases_messages';
-import { Decimal, blockersOf, dayOf, findOrder, findReceipt, isReceivable, nextNumber, orderLineState, purchasesWorldOf, recordPurchase, supplierOf, warningsOf } from './purchases_world';
-import type { PurchaseLedgerEntry, PurchasesWorld, Receipt, ReceiptLine, WarningItem } from './purchases_world';
+import { Decimal, dayOf, findOrder, findReceipt, isReceivable, nextNumber, orderLineState, purchasesWorldOf, recordPurchase, supplierOf, warningsOf } from './purchases_world';
+import type { PurchaseLedgerEntry, PurchasesWorld, Receipt, ReceiptLine } from './purchases_world';
 import { iso } from './warehouse_world';
+import { postDraft } from './purchases_post';
 
 // The purchase writes: creating, updating and posting drafts and receiving an order. The three
 // keyed ones are the replay routes' (routes/replays.ts hands them here), so their key store is
@@ -45,7 +46,7 @@ export function draftOrThrow(request: FastifyRequest, world: PurchasesWorld, id:
 // ── Items ──
 
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
-const isDay = (v: unknown): v is string => typeof v === 'string' && DAY_RE.test(v) && !Number.isNaN(Date.parse(v));
+export const isDay = (v: unknown): v is string => typeof v === 'string' && DAY_RE.test(v) && !Number.isNaN(Date.parse(v));
 
 interface ParsedItem {
   productId: string;
@@ -100,7 +101,7 @@ function parseItems(world: PurchasesWorld, body: Json): ParsedItem[] {
   return out;
 }
 
-function invalid(fields: Record<string, string>): ApiError {
+export function invalid(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'VALIDATION_ERROR', { fields });
 }
 
@@ -167,7 +168,7 @@ function savedAnswer(world: PurchasesWorld, receipt: Receipt, priceWarnings: Jso
   return { id: receipt.id, purchaseNumber: receipt.number, warningItems: warningsOf(world, receipt, dayOf(now)), priceWarnings };
 }
 
-function recordBoth(ctx: StandInContext, request: FastifyRequest, acting: PurchaseActing, key: string | null, entry: Pick<PurchaseLedgerEntry, 'kind' | 'receiptId' | 'purchaseNumber' | 'orderId'>): void {
+export function recordBoth(ctx: StandInContext, request: FastifyRequest, acting: PurchaseActing, key: string | null, entry: Pick<PurchaseLedgerEntry, 'kind' | 'receiptId' | 'purchaseNumber' | 'orderId'>): void {
   const { user, tenant } = acting.signedIn;
   const at = iso(ctx.clock.now());
   const body = request.body ?? null;
@@ -295,56 +296,6 @@ function receiveOrder(ctx: StandInContext, request: FastifyRequest, key: string 
   world.receipts.push(receipt);
   recordBoth(ctx, request, acting, key, { kind: 'receive', receiptId: receipt.id, purchaseNumber: receipt.number, orderId: order.id });
   return { id: receipt.id, purchaseNumber: receipt.number };
-}
-
-function postDraft(ctx: StandInContext, request: FastifyRequest, key: string | null, id: string): Json {
-  const acting = requirePurchaseWriter(request, ctx);
-  const { world, signedIn } = acting;
-  const receipt = receiptOrThrow(request, world, id);
-  // Posting what is posted changes nothing and says so.
-  if (receipt.status !== 'Draft') return { alreadyPosted: true, purchaseNumber: receipt.number, priceWarnings: [] };
-  const body = objectBody(request.body);
-  if (!canViewCost(signedIn)) throw new ApiError(403, 'VIEWCOST_REQUIRED_TO_POST', { message: purchaseText(request, 'viewCost') });
-  const blockers = blockersOf(world, receipt, signedIn.tenant.baseCurrency.code);
-  if (blockers.orderClosed) throw new ApiError(409, 'ORDER_CLOSED', { message: purchaseText(request, 'orderClosed') });
-  const fields: Record<string, string> = {};
-  const account = typeof body.accountId === 'string' ? world.accounts.find((a) => a.id === body.accountId && a.currency === receipt.currency) : undefined;
-  if (body.accountId !== undefined && account === undefined) fields.accountId = 'an account in the receipt currency';
-  if (body.dueDate !== undefined && !isDay(body.dueDate)) fields.dueDate = 'YYYY-MM-DD';
-  const accepted = body.acceptWarnings === undefined ? [] : body.acceptWarnings;
-  if (!Array.isArray(accepted) || !accepted.every((c) => typeof c === 'string')) fields.acceptWarnings = 'a list of warning codes';
-  if (Object.keys(fields).length > 0) throw invalid(fields);
-  if (account === undefined && blockers.supplierRequiredForDebt) throw new ApiError(422, 'SUPPLIER_REQUIRED_FOR_DEBT', { message: purchaseText(request, 'supplierForDebt') });
-  const now = ctx.clock.now();
-  const warnings = warningsOf(world, receipt, dayOf(now));
-  if (blockers.expiryRequired > 0) {
-    throw new ApiError(422, 'EXPIRY_REQUIRED', { message: purchaseText(request, 'expiryRequired'), details: { warnings: warnings.filter((w) => w.code === 'noExpiry') } });
-  }
-  if (blockers.pricesRequired > 0) throw new ApiError(422, 'PRICES_REQUIRED', { message: purchaseText(request, 'pricesRequired'), details: { count: blockers.pricesRequired } });
-  if (blockers.noRate) throw new ApiError(409, 'NO_RATE', { message: purchaseText(request, 'noRate') });
-  const open = warnings.filter((w: WarningItem) => w.severity === 'confirm' && !(accepted as string[]).includes(w.code));
-  if (open.length > 0) throw new ApiError(409, 'WARNINGS_NEED_ACCEPT', { message: purchaseText(request, 'needAccept'), details: { warnings: open } });
-  applyPost(world, receipt);
-  recordBoth(ctx, request, acting, key, { kind: 'post', receiptId: receipt.id, purchaseNumber: receipt.number, orderId: receipt.orderId });
-  return { alreadyPosted: false, purchaseNumber: receipt.number, priceWarnings: [] };
-}
-
-/** Goods into stock, the order's received quantities up, the draft a received receipt. */
-function applyPost(world: PurchasesWorld, receipt: Receipt): void {
-  for (const line of receipt.lines) {
-    const product = world.stock.productById.get(line.productId);
-    if (product === undefined || product.service === true || line.quantity.isZero()) continue;
-    product.stock.set(receipt.warehouseId, (product.stock.get(receipt.warehouseId) ?? new Decimal(0)).plus(line.quantity));
-  }
-  receipt.status = 'Received';
-  const order = receipt.orderId === null ? undefined : findOrder(world, receipt.orderId);
-  if (order === undefined) return;
-  for (const line of order.lines) {
-    const got = receipt.lines.find((l) => l.productId === line.productId);
-    if (got !== undefined) line.qtyReceived = line.qtyReceived.plus(got.quantity);
-  }
-  const full = order.lines.every((l) => l.qtyReceived.greaterThanOrEqualTo(l.qtyOrdered));
-  order.status = full ? 'Received' : 'PartiallyReceived';
 }
 
 /** The keyed purchase write of a replay route, or undefined for a route of another feature. */

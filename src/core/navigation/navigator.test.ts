@@ -322,6 +322,25 @@ describe('Navigator: observer and back', () => {
     expect(n.location).toBe('/home');
   });
 
+  it('a pushed page answers its push however it closes: system back, a tab tap, dropTop, dispose', async () => {
+    const system = new MemorySystemBack();
+    const n = nav();
+    n.attachBack(systemBackSource(system));
+    const closed: string[] = [];
+    const wait = (name: string, at: string) => void n.push(at).then(() => closed.push(name));
+
+    wait('system back', '/home/detail/1');
+    expect(system.driver.back()).toBe(true);
+    wait('tab tap', '/home/detail/2');
+    n.selectBranch(0);
+    wait('dropTop', '/notifications');
+    n.dropTop(1);
+    wait('dispose', '/home/detail/3');
+    n.dispose();
+    await Promise.resolve();
+    expect(closed).toEqual(['system back', 'tab tap', 'dropTop', 'dispose']);
+  });
+
   it('takes a predictive back gesture through the phone system back while a handler wants it', () => {
     const system = new MemorySystemBack();
     const n = nav();

@@ -56,7 +56,7 @@ function unknownIn(store: AppStore, cell: string): PendingSend | null {
 }
 
 /** Puts a send into its cell, or takes the cell's send of `key` out (a newer send stays). */
-function putCell(store: AppStore, cell: string, send: PendingSend | null, key?: string): void {
+export function putCell(store: AppStore, cell: string, send: PendingSend | null, key?: string): void {
   store.set(pendingWarehouseSendsProvider, (map) => {
     if (send === null && map.get(cell)?.key !== key) return map;
     const next = new Map(map);

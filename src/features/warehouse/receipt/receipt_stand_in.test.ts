@@ -24,6 +24,7 @@ async function failureOf(work: Promise<unknown>): Promise<AppFailure> {
 
 describe('ReceiptApi against the stand-in: reads', () => {
   it('pages my receipts and everyone’s by status', async () => {
+    purchasesControls.rights(apps.standIn(), { login: 'warehouse' }, ['purchase.update', 'product.viewcost']);
     const api = await storekeeper();
     const mine = await api.receipts(false);
     expect([mine.items.length, mine.nextCursor, mine.total]).toEqual([8, null, 8]);
@@ -37,6 +38,7 @@ describe('ReceiptApi against the stand-in: reads', () => {
   });
 
   it('reads a draft whole: lines, sale prices, actions and the post preview', async () => {
+    purchasesControls.rights(apps.standIn(), { login: 'warehouse' }, ['purchase.update', 'product.viewcost']);
     const api = await storekeeper();
     const doc = await api.receiptDoc('rc-free');
     expect([doc.isDraft, doc.supplierId, doc.warehouseId, doc.orderId, doc.actions.post]).toEqual([true, 's-agro', 'w-main', null, true]);
@@ -84,6 +86,7 @@ describe('ReceiptApi against the stand-in: reads', () => {
 
 describe('ReceiptApi against the stand-in: writes', () => {
   it('creates a draft once per key: the repeat answers the first answer and the ledger holds one entry', async () => {
+    purchasesControls.rights(apps.standIn(), { login: 'warehouse' }, ['purchase.update', 'product.viewcost']);
     const api = await storekeeper();
     const first = await api.createDraft(DRAFT_BODY, 'draft-key-1');
     const again = await api.createDraft(DRAFT_BODY, 'draft-key-1');
