@@ -1,0 +1,88 @@
+import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { PurchaseLedgerEntry } from '../../dev-server/routes/purchases_world';
+import { controlOk, controlStandIn } from './control';
+import { signedInPhone } from './sign_in';
+
+// The goods receipt's journeys: the receiving storekeeper's phone, the receipt screen, the
+// purchases ledger and the stand-in's purchase controls.
+
+/** The seeded storekeeper who may receive goods, set sale prices and see cost prices. */
+export const RECEIVER = 'receiver';
+export const RECEIPT_PATH = '/warehouse/receipt';
+export const LANGS = ['ru', 'tk', 'tr', 'en'] as const;
+export type Lang = (typeof LANGS)[number];
+/** A text key drawn as itself: its table was not loaded with the screen. */
+export const RAW_KEY = /\b(wh|scan|common|offline)\.[a-zA-Z]+(\.[a-zA-Z]+)*\b/;
+
+/** Codes of the seeded products the journeys receive. */
+export const CODES = {
+  /** Water: no expiry, a last price. */
+  water: '4600000000097',
+  /** Milk: needs an expiry day; a last price, cash and credit sale prices. */
+  milk: '4600000000011',
+  /** Soap: no last price. */
+  soap: '4600000000110',
+} as const;
+
+/** Waits for the drawn element of a test id: pages beneath stay mounted and hidden. */
+export const shownReceipt = (page: Page, testId: string, timeout = 20_000) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor({ timeout });
+export const receiptText = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().innerText();
+
+/** The receiver's phone in `lang` (English unless given), landed on the warehouse home; `done` fails on page errors. */
+export async function receiverPhone(browser: Browser, name: string, lang: Lang = 'en') {
+  const phone = await signedInPhone(browser, name, RECEIVER, '/warehouse/home');
+  if (lang !== 'en') await inLanguage(phone.page, phone.appUrl, lang);
+  return phone;
+}
+
+/** The app started again in `lang`, back on the warehouse home. */
+export async function inLanguage(page: Page, appUrl: string, lang: Lang): Promise<void> {
+  await page.evaluate((l) => localStorage.setItem('zaq.prefs:locale', l), lang);
+  await page.goto(appUrl);
+  await page.waitForURL((url) => url.pathname === '/warehouse/home');
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+}
+
+/** From the warehouse home through its card to the receipt screen. */
+export async function openReceipt(page: Page): Promise<void> {
+  await shownReceipt(page, 'warehouse.card.receipt');
+  await page.getByTestId('warehouse.card.receipt').click();
+  await page.waitForURL((url) => url.pathname === RECEIPT_PATH);
+}
+
+/** A code typed by a keyboard-wedge scanner: the digits, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+/** The page's text holds no text key drawn as itself. */
+export async function noRawKeys(page: Page, what: string): Promise<void> {
+  expect(await page.evaluate(() => document.body.innerText), what).not.toMatch(RAW_KEY);
+}
+
+// ── The stand-in ──
+
+/** Every keyed purchase write the stand-in applied, in order. */
+export async function purchaseLedger(): Promise<PurchaseLedgerEntry[]> {
+  const answer = await controlStandIn('/purchases/ledger', { method: 'GET' });
+  expect(answer.status, answer.text).toBe(200);
+  return (JSON.parse(answer.text) as { data: PurchaseLedgerEntry[] }).data;
+}
+
+export const ledgerDrafts = async () => (await purchaseLedger()).filter((e) => e.kind === 'draft');
+
+/** The sale-price support lookups report: a rounding step, none, or not at all. */
+export const saleSupport = (support: 'step' | 'noStep' | 'off', step?: number) => controlOk('/purchases/salePrice', { support, ...(step === undefined ? {} : { step }) });
+
+/** Another user deletes a draft. */
+export const dropDraft = (id: string) => controlOk('/purchases/dropDraft', { id });
+
+/** A fault on the drafts' POST for the next `times` requests (every one when not given). */
+export const faultOnDraftPost = (kind: 'lostAnswer' | 'drop' | 'notEnvelope', times?: number) =>
+  controlOk('/faults', { method: 'POST', path: '/api/purchases/drafts', kind, ...(times === undefined ? {} : { times }) });
+
+export async function clearFaults(): Promise<void> {
+  expect((await controlStandIn('/faults', { method: 'DELETE' })).status).toBeLessThan(300);
+}
