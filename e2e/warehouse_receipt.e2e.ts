@@ -1,16 +1,200 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resetStandInAroundEach } from './support/journey';
-import { keepBothSchemes, sharedBrowser } from './support/phone';
-import { openReceipt, receiverPhone } from './support/receipt';
+import { keepBothSchemes, keepScreenshot, sharedBrowser } from './support/phone';
+import {
+  CODES,
+  LANGS,
+  clearFaults,
+  countArrived,
+  dayFromToday,
+  faultOnDraftPost,
+  highlighted,
+  inLanguage,
+  ledgerDrafts,
+  lineOrder,
+  noRawKeys,
+  openReceipt,
+  pickSupplier,
+  receiptText,
+  receiverPhone,
+  scanAndCount,
+  setUnitCost,
+  shownReceipt,
+  typeInvoice,
+  wedgeScan,
+} from './support/receipt';
+
+// The storekeeper entering a goods receipt by invoice against the stand-in: the supplier, the
+// invoice number, wedge scans counted and highlighted at the top, the batch dialog of a product
+// with expiry, a unit cost, the sale-price sheet, a duplicate invoice, a reload mid-entry, a lost
+// save answer that freezes the screen until Retry lands it once; the screen in every language.
 
 const browser = sharedBrowser();
 resetStandInAroundEach();
 
+const EXPIRES = dayFromToday(200);
+
 describe('entering a goods receipt', () => {
-  it('the receiving storekeeper reaches the receipt screen from the home', async () => {
-    const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_probe');
+  it('a supplier, an invoice number, wedge scans counted, a batch, a unit cost and a sale price; a duplicate invoice asked about, then saved', async () => {
+    const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_entry');
     await openReceipt(page);
-    await keepBothSchemes(page, 'warehouse_receipt_probe');
+    await shownReceipt(page, 'wh.rec.empty');
+    await shownReceipt(page, 'wh.rec.need');
+    await keepBothSchemes(page, 'warehouse_receipt_empty');
+
+    await pickSupplier(page, 's-agro');
+    expect(await receiptText(page, 'wh.rec.supplier')).toContain('Agro Süýt HJ');
+    await typeInvoice(page, 'INV-1001');
+
+    await scanAndCount(page, CODES.water, '12');
+    await shownReceipt(page, 'wh.rec.line.p-water');
+    expect([await lineOrder(page), await highlighted(page)]).toEqual([['wh.rec.line.p-water'], 'wh.rec.line.p-water']);
+
+    // A product that keeps expiry dates asks for its batch as soon as it is counted.
+    await wedgeScan(page, CODES.milk);
+    await countArrived(page, '10');
+    await shownReceipt(page, 'wh.exp.dialog');
+    await keepBothSchemes(page, 'warehouse_receipt_batch');
+    await page.getByTestId('wh.exp.expires').click();
+    await shownReceipt(page, 'wh.exp.picker.field');
+    await page.getByTestId('wh.exp.picker.field').fill(EXPIRES);
+    await page.getByTestId('wh.exp.picker.ok').click();
+    await page.getByTestId('wh.exp.batch').fill('L-77');
+    await page.getByTestId('wh.exp.ok').click();
+    await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
+    // The newest line is on top and lit.
+    expect([await lineOrder(page), await highlighted(page)]).toEqual([['wh.rec.line.p-milk', 'wh.rec.line.p-water'], 'wh.rec.line.p-milk']);
+    await keepBothSchemes(page, 'warehouse_receipt_lines');
+
+    await setUnitCost(page, 'p-water', '100');
+    await page.getByTestId('wh.rec.sale.p-water').click();
+    await shownReceipt(page, 'wh.sale.sheet');
+    await page.getByTestId('wh.sale.mode.percent').click();
+    await page.getByTestId('wh.sale.value').fill('25');
+    // A whole result is written without decimals.
+    await expect.poll(() => receiptText(page, 'wh.sale.result')).toBe('100 + 25% = 125 m');
+    await keepBothSchemes(page, 'warehouse_receipt_sale_price');
+    await page.getByTestId('wh.sale.ok').click();
+    await page.getByTestId('wh.sale.sheet').waitFor({ state: 'detached' });
+    expect(await receiptText(page, 'wh.rec.sale.p-water')).toContain('Sale price: 100 + 25% = 125 m');
+
+    // The invoice number is already used with this supplier by a draft and a posted receipt.
+    await page.getByTestId('wh.rec.save').click();
+    await shownReceipt(page, 'wh.rec.dup.text');
+    expect(await receiptText(page, 'wh.rec.dup.text')).toContain('ПР-0009 (draft), ПР-0004 (posted)');
+    await keepBothSchemes(page, 'warehouse_receipt_duplicate');
+    await page.getByTestId('wh.rec.dup.yes').click();
+    await page.getByText('Invoice received (ПР-0101)').first().waitFor();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+
+    const drafts = await ledgerDrafts();
+    expect(drafts).toHaveLength(1);
+    expect(drafts[0]?.body).toMatchObject({
+      supplierId: 's-agro',
+      supplierInvoiceNo: 'INV-1001',
+      items: [
+        { productId: 'p-milk', quantity: 10, expiresAt: EXPIRES, batchCode: 'L-77' },
+        { productId: 'p-water', quantity: 12, unitCost: 100, salePrice: { mode: 'percent', value: 25 } },
+      ],
+    });
+    // The form is emptied: the next visit starts a new invoice.
+    await openReceipt(page);
+    await shownReceipt(page, 'wh.rec.empty');
+    expect(await page.getByTestId('wh.rec.invoiceNo').inputValue()).toBe('');
+    await done();
+  });
+
+  it('a reload mid-entry shows every line again (in Russian)', async () => {
+    const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_reload', 'ru');
+    await openReceipt(page);
+    await pickSupplier(page, 's-drinks');
+    await typeInvoice(page, 'DW-900');
+    await scanAndCount(page, CODES.water, '3');
+    await scanAndCount(page, CODES.soap, '2');
+    await setUnitCost(page, 'p-soap', '2.75');
+    const before = await lineOrder(page);
+    expect(before).toEqual(['wh.rec.line.p-soap', 'wh.rec.line.p-water']);
+
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await openReceipt(page);
+    await shownReceipt(page, 'wh.rec.line.p-soap');
+    expect(await lineOrder(page)).toEqual(before);
+    expect(await receiptText(page, 'wh.rec.supplier')).toContain('Içgi Dünýäsi');
+    expect(await page.getByTestId('wh.rec.invoiceNo').inputValue()).toBe('DW-900');
+    expect(await receiptText(page, 'wh.rec.line.p-soap')).toContain('2.75');
+    await noRawKeys(page, 'ru after the reload');
+    await keepBothSchemes(page, 'warehouse_receipt_reloaded_ru');
+    expect(await ledgerDrafts()).toEqual([]);
+    await done();
+  });
+
+  it('a lost save answer freezes the screen, the freeze survives a reload, and Retry lands the draft once (in Turkmen)', async () => {
+    const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_lost', 'tk');
+    await openReceipt(page);
+    await pickSupplier(page, 's-drinks');
+    await typeInvoice(page, 'DW-901');
+    await scanAndCount(page, CODES.water, '4');
+    await faultOnDraftPost('lostAnswer');
+    await page.getByTestId('wh.rec.save').click();
+    await shownReceipt(page, 'wh.rec.frozen');
+    await shownReceipt(page, 'wh.rec.error');
+    expect(await page.getByTestId('wh.rec.invoiceNo').isDisabled()).toBe(true);
+    await noRawKeys(page, 'tk frozen');
+    await keepBothSchemes(page, 'warehouse_receipt_frozen_tk');
+    const [made] = await ledgerDrafts();
+    expect(made?.key).toEqual(expect.any(String));
+
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await openReceipt(page);
+    await shownReceipt(page, 'wh.rec.frozen');
+    // Scans are dropped while frozen.
+    await wedgeScan(page, CODES.soap);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('wh.win.dialog').count()).toBe(0);
+    await keepScreenshot(page, 'warehouse_receipt_frozen_reloaded_tk');
+
+    await clearFaults();
+    // The pending log may already have sent it again by itself; then there is no Retry left to press.
+    await page.getByTestId('wh.rec.save').click({ timeout: 3_000 }).catch(() => undefined);
+    await page.getByTestId('wh.rec.frozen').waitFor({ state: 'detached', timeout: 20_000 });
+    const drafts = await ledgerDrafts();
+    expect(drafts.map((d) => d.key)).toEqual([made?.key]);
+    if (new URL(page.url()).pathname !== '/warehouse/home') await shownReceipt(page, 'wh.rec.empty');
+    await done();
+  });
+
+  it('draws the screen, its count window, batch dialog and sale-price sheet in every language without a text key shown as itself', async () => {
+    const { page, appUrl, done } = await receiverPhone(browser(), 'warehouse_receipt_langs', 'tr');
+    await openReceipt(page);
+    await scanAndCount(page, CODES.milk, '2');
+    await shownReceipt(page, 'wh.exp.dialog');
+    await noRawKeys(page, 'tr batch');
+    await keepBothSchemes(page, 'warehouse_receipt_batch_tr');
+    await page.getByTestId('wh.exp.later').click();
+    await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
+    for (const lang of LANGS) {
+      await inLanguage(page, appUrl, lang);
+      await openReceipt(page);
+      await shownReceipt(page, 'wh.rec.line.p-milk');
+      await noRawKeys(page, `${lang} screen`);
+      await keepScreenshot(page, `warehouse_receipt_${lang}`);
+      await page.getByTestId('wh.rec.sale.p-milk').click();
+      await shownReceipt(page, 'wh.sale.sheet');
+      await noRawKeys(page, `${lang} sale price`);
+      await keepScreenshot(page, `warehouse_receipt_sale_${lang}`);
+      await page.getByTestId('wh.sale.cancel').click();
+      await page.getByTestId('wh.sale.sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('wh.rec.line.p-milk').click();
+      await shownReceipt(page, 'wh.win.dialog');
+      await noRawKeys(page, `${lang} count window`);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('wh.win.dialog').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    }
+    await keepBothSchemes(page, 'warehouse_receipt_en');
     await done();
   });
 });

@@ -53,13 +53,65 @@ export async function openReceipt(page: Page): Promise<void> {
 
 /** A code typed by a keyboard-wedge scanner: the digits, then Enter. */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.type(code);
   await page.keyboard.press('Enter');
 }
 
 /** The page's text holds no text key drawn as itself. */
 export async function noRawKeys(page: Page, what: string): Promise<void> {
   expect(await page.evaluate(() => document.body.innerText), what).not.toMatch(RAW_KEY);
+}
+
+// ── The screen ──
+
+/** The test ids of the line rows, top to bottom. */
+export const lineOrder = (page: Page) =>
+  page.locator('[data-testid="wh.rec.body"]:visible [data-testid^="wh.rec.line."]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+
+/** The product id of the highlighted line, none when no line is. */
+export const highlighted = (page: Page) =>
+  page.locator('[data-testid="wh.rec.body"]:visible [data-highlighted="true"] [data-testid^="wh.rec.line."]').first().getAttribute('data-testid', { timeout: 2_000 }).catch(() => null);
+
+/** Chooses a supplier in the supplier picker. */
+export async function pickSupplier(page: Page, id: string): Promise<void> {
+  await page.getByTestId('wh.rec.supplier').click();
+  await shownReceipt(page, `wh.rec.supplier.${id}`);
+  await page.getByTestId(`wh.rec.supplier.${id}`).click();
+  await page.getByTestId('wh.rec.supplierSheet').waitFor({ state: 'detached' });
+}
+
+/** Types the invoice number and leaves the field with Enter, so the scanner's keys reach the screen again. */
+export async function typeInvoice(page: Page, no: string): Promise<void> {
+  await page.getByTestId('wh.rec.invoiceNo').fill(no);
+  await page.getByTestId('wh.rec.invoiceNo').press('Enter');
+}
+
+/** Answers the count window with a quantity. */
+export async function countArrived(page: Page, qty: string): Promise<void> {
+  await shownReceipt(page, 'wh.win.dialog');
+  await page.getByTestId('wh.win.field').fill(qty);
+  await page.getByTestId('wh.win.add').click();
+  await page.getByTestId('wh.win.dialog').waitFor({ state: 'detached' });
+}
+
+/** A wedge scan of `code` counted as `qty`. */
+export async function scanAndCount(page: Page, code: string, qty: string): Promise<void> {
+  await wedgeScan(page, code);
+  await countArrived(page, qty);
+}
+
+/** Sets a line's purchase price in the price dialog. */
+export async function setUnitCost(page: Page, productId: string, price: string): Promise<void> {
+  await page.getByTestId(`wh.rec.price.${productId}`).click();
+  await shownReceipt(page, 'wh.rec.price.dialog');
+  await page.getByTestId('wh.rec.price.field').fill(price);
+  await page.getByTestId('wh.rec.price.ok').click();
+  await page.getByTestId('wh.rec.price.dialog').waitFor({ state: 'detached' });
+}
+
+/** A day `days` from today as the date field takes it. */
+export function dayFromToday(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 }
 
 // ── The stand-in ──
