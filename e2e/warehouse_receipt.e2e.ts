@@ -92,9 +92,10 @@ describe('entering a goods receipt', () => {
     expect(drafts[0]?.body).toMatchObject({
       supplierId: 's-agro',
       supplierInvoiceNo: 'INV-1001',
+      // The body keeps the lines in the order they were entered; the screen shows the newest first.
       items: [
-        { productId: 'p-milk', quantity: 10, expiresAt: EXPIRES, batchCode: 'L-77' },
         { productId: 'p-water', quantity: 12, unitCost: 100, salePrice: { mode: 'percent', value: 25 } },
+        { productId: 'p-milk', quantity: 10, expiresAt: EXPIRES, batchCode: 'L-77' },
       ],
     });
     // The form is emptied: the next visit starts a new invoice.
@@ -122,7 +123,8 @@ describe('entering a goods receipt', () => {
     expect(await lineOrder(page)).toEqual(before);
     expect(await receiptText(page, 'wh.rec.supplier')).toContain('Içgi Dünýäsi');
     expect(await page.getByTestId('wh.rec.invoiceNo').inputValue()).toBe('DW-900');
-    expect(await receiptText(page, 'wh.rec.line.p-soap')).toContain('2.75');
+    expect(await receiptText(page, 'wh.rec.price.p-soap')).toContain('2.75');
+    expect(await receiptText(page, 'wh.rec.qty.p-water')).toContain('3');
     await noRawKeys(page, 'ru after the reload');
     await keepBothSchemes(page, 'warehouse_receipt_reloaded_ru');
     expect(await ledgerDrafts()).toEqual([]);

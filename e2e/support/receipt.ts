@@ -49,6 +49,9 @@ export async function openReceipt(page: Page): Promise<void> {
   await shownReceipt(page, 'warehouse.card.receipt');
   await page.getByTestId('warehouse.card.receipt').click();
   await page.waitForURL((url) => url.pathname === RECEIPT_PATH);
+  // The scanner's keys reach the screen once its scan kit is in (the camera strip shows then, unless frozen) and its region holds the focus.
+  await page.locator('[data-testid="wh.rec.camera"]:visible, [data-testid="wh.rec.frozen"]:visible').first().waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="wh.rec.screen"]')?.contains(document.activeElement) === true);
 }
 
 /** A code typed by a keyboard-wedge scanner: the digits, then Enter. */
