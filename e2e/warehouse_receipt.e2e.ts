@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { countRequests } from './support/agent';
 import { resetStandInAroundEach } from './support/journey';
 import { keepBothSchemes, keepScreenshot, sharedBrowser } from './support/phone';
 import {
@@ -158,12 +159,48 @@ describe('entering a goods receipt', () => {
     await keepScreenshot(page, 'warehouse_receipt_frozen_reloaded_tk');
 
     await clearFaults();
-    // The pending log may already have sent it again by itself; then there is no Retry left to press.
-    await page.getByTestId('wh.rec.save').click({ timeout: 3_000 }).catch(() => undefined);
-    await page.getByTestId('wh.rec.frozen').waitFor({ state: 'detached', timeout: 20_000 });
+    const checks = await countRequests('GET', '/api/mobile/v1/purchases/invoice-check');
+    // Retry sends the stored body under the stored key, with no invoice check: the server answers with the draft it made.
+    await page.getByTestId('wh.rec.save').click();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    expect(await checks()).toBe(0);
     const drafts = await ledgerDrafts();
     expect(drafts.map((d) => d.key)).toEqual([made?.key]);
-    if (new URL(page.url()).pathname !== '/warehouse/home') await shownReceipt(page, 'wh.rec.empty');
+    await openReceipt(page);
+    await shownReceipt(page, 'wh.rec.empty');
+    await keepBothSchemes(page, 'warehouse_receipt_after_retry_tk');
+    await done();
+  });
+
+  it('a send of an earlier run replayed from the home\'s pending list empties the sent form and says so', async () => {
+    const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_replayed');
+    await openReceipt(page);
+    await pickSupplier(page, 's-drinks');
+    await typeInvoice(page, 'DW-902');
+    await scanAndCount(page, CODES.water, '5');
+    await faultOnDraftPost('lostAnswer', 1);
+    await page.getByTestId('wh.rec.save').click();
+    await shownReceipt(page, 'wh.rec.frozen');
+    const [made] = await ledgerDrafts();
+
+    // After a restart the screen is still frozen, and the home lists the send of the earlier run with
+    // its own Retry. The screen is visited first: a replay before the form's first read from the vault
+    // leaves the sent lines in it (the watcher finds the form still empty).
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await openReceipt(page);
+    await shownReceipt(page, 'wh.rec.frozen');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await shownReceipt(page, 'offline.pending.warehouse');
+    await keepBothSchemes(page, 'warehouse_receipt_pending');
+    await page.getByTestId('offline.pending.retry').click();
+    await page.getByText('The earlier save got no reply, but the invoice reached the server.').first().waitFor();
+    await page.getByTestId('offline.pending.warehouse').waitFor({ state: 'detached' });
+    expect((await ledgerDrafts()).map((d) => d.key)).toEqual([made?.key]);
+    await openReceipt(page);
+    await shownReceipt(page, 'wh.rec.empty');
+    expect(await page.getByTestId('wh.rec.frozen').count()).toBe(0);
     await done();
   });
 
