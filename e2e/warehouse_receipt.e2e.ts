@@ -11,6 +11,7 @@ import {
   faultOnDraftPost,
   highlighted,
   inLanguage,
+  newInvoice,
   ledgerDrafts,
   lineOrder,
   noRawKeys,
@@ -18,6 +19,7 @@ import {
   pickSupplier,
   receiptText,
   receiverPhone,
+  reloadedHome,
   scanAndCount,
   setUnitCost,
   shownReceipt,
@@ -74,6 +76,8 @@ describe('entering a goods receipt', () => {
     await page.getByTestId('wh.sale.value').fill('25');
     // A whole result is written without decimals.
     await expect.poll(() => receiptText(page, 'wh.sale.result')).toBe('100 + 25% = 125 m');
+    // The water's credit price stays 2.20.
+    expect(await receiptText(page, 'wh.sale.creditBelow')).toMatch(/\(2\.20\sm\)/);
     await keepBothSchemes(page, 'warehouse_receipt_sale_price');
     await page.getByTestId('wh.sale.ok').click();
     await page.getByTestId('wh.sale.sheet').waitFor({ state: 'detached' });
@@ -108,17 +112,15 @@ describe('entering a goods receipt', () => {
 
   it('a reload mid-entry shows every line again (in Russian)', async () => {
     const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_reload', 'ru');
-    await openReceipt(page);
-    await pickSupplier(page, 's-drinks');
-    await typeInvoice(page, 'DW-900');
-    await scanAndCount(page, CODES.water, '3');
-    await scanAndCount(page, CODES.soap, '2');
+    await newInvoice(page, 's-drinks', 'DW-900', [
+      [CODES.water, '3'],
+      [CODES.soap, '2'],
+    ]);
     await setUnitCost(page, 'p-soap', '2.75');
     const before = await lineOrder(page);
     expect(before).toEqual(['wh.rec.line.p-soap', 'wh.rec.line.p-water']);
 
-    await page.reload();
-    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await reloadedHome(page);
     await openReceipt(page);
     await shownReceipt(page, 'wh.rec.line.p-soap');
     expect(await lineOrder(page)).toEqual(before);
@@ -134,10 +136,7 @@ describe('entering a goods receipt', () => {
 
   it('a lost save answer freezes the screen, the freeze survives a reload, and Retry lands the draft once (in Turkmen)', async () => {
     const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_lost', 'tk');
-    await openReceipt(page);
-    await pickSupplier(page, 's-drinks');
-    await typeInvoice(page, 'DW-901');
-    await scanAndCount(page, CODES.water, '4');
+    await newInvoice(page, 's-drinks', 'DW-901', [[CODES.water, '4']]);
     await faultOnDraftPost('lostAnswer');
     await page.getByTestId('wh.rec.save').click();
     await shownReceipt(page, 'wh.rec.frozen');
@@ -148,8 +147,7 @@ describe('entering a goods receipt', () => {
     const [made] = await ledgerDrafts();
     expect(made?.key).toEqual(expect.any(String));
 
-    await page.reload();
-    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await reloadedHome(page);
     await openReceipt(page);
     await shownReceipt(page, 'wh.rec.frozen');
     // Scans are dropped while frozen.
@@ -174,10 +172,7 @@ describe('entering a goods receipt', () => {
 
   it('a send of an earlier run replayed from the home\'s pending list empties the sent form and says so', async () => {
     const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_replayed');
-    await openReceipt(page);
-    await pickSupplier(page, 's-drinks');
-    await typeInvoice(page, 'DW-902');
-    await scanAndCount(page, CODES.water, '5');
+    await newInvoice(page, 's-drinks', 'DW-902', [[CODES.water, '5']]);
     await faultOnDraftPost('lostAnswer', 1);
     await page.getByTestId('wh.rec.save').click();
     await shownReceipt(page, 'wh.rec.frozen');
@@ -186,8 +181,7 @@ describe('entering a goods receipt', () => {
     // After a restart the screen is still frozen, and the home lists the send of the earlier run with
     // its own Retry. The screen is visited first: a replay before the form's first read from the vault
     // leaves the sent lines in it (the watcher finds the form still empty).
-    await page.reload();
-    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await reloadedHome(page);
     await openReceipt(page);
     await shownReceipt(page, 'wh.rec.frozen');
     await page.goBack();

@@ -103,6 +103,20 @@ export async function scanAndCount(page: Page, code: string, qty: string): Promi
   await countArrived(page, qty);
 }
 
+/** From the home, a new invoice of a supplier with lines scanned and counted, each a code and a quantity. */
+export async function newInvoice(page: Page, supplierId: string, no: string, lines: readonly (readonly [string, string])[]): Promise<void> {
+  await openReceipt(page);
+  await pickSupplier(page, supplierId);
+  await typeInvoice(page, no);
+  for (const [code, qty] of lines) await scanAndCount(page, code, qty);
+}
+
+/** The app restarted by a reload, back on the warehouse home. */
+export async function reloadedHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForURL((url) => url.pathname === '/warehouse/home');
+}
+
 /** Sets a line's purchase price in the price dialog. */
 export async function setUnitCost(page: Page, productId: string, price: string): Promise<void> {
   await page.getByTestId(`wh.rec.price.${productId}`).click();
