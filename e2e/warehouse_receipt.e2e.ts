@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countRequests } from './support/agent';
+import { SHARED_BARCODE } from '../dev-server/seed/warehouse';
 import { resetStandInAroundEach } from './support/journey';
 import { keepBothSchemes, keepScreenshot, sharedBrowser } from './support/phone';
 import {
@@ -36,6 +37,8 @@ const browser = sharedBrowser();
 resetStandInAroundEach();
 
 const EXPIRES = dayFromToday(200);
+/** Furniture assembly: a service, never in stock. */
+const SERVICE_CODE = '4600000000172';
 
 describe('entering a goods receipt', () => {
   it('a supplier, an invoice number, wedge scans counted, a batch, a unit cost and a sale price; a duplicate invoice asked about, then saved', async () => {
@@ -195,6 +198,50 @@ describe('entering a goods receipt', () => {
     await openReceipt(page);
     await shownReceipt(page, 'wh.rec.empty');
     expect(await page.getByTestId('wh.rec.frozen').count()).toBe(0);
+    await done();
+  });
+
+  it('a typed code of two products asks which, a service and an unknown code are noted, a product found by name; the menu clears the invoice', async () => {
+    const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_find');
+    await openReceipt(page);
+    await page.getByTestId('wh.rec.manual').click();
+    await shownReceipt(page, 'scan.manual.sheet');
+    await page.getByTestId('scan.manual.field').fill(SHARED_BARCODE);
+    await page.getByTestId('scan.manual.find').click();
+    await shownReceipt(page, 'wh.rec.candidate.p-tea-green');
+    await keepBothSchemes(page, 'warehouse_receipt_candidates');
+    await page.getByTestId('wh.rec.candidate.p-tea-green').click();
+    await countArrived(page, '6');
+    expect(await lineOrder(page)).toEqual(['wh.rec.line.p-tea-green']);
+
+    await wedgeScan(page, SERVICE_CODE);
+    await expect.poll(() => receiptText(page, 'wh.rec.note')).toContain('is a service and does not arrive in stock');
+    await wedgeScan(page, '4699999999994');
+    await expect.poll(() => receiptText(page, 'wh.rec.note')).toContain('4699999999994');
+    await keepBothSchemes(page, 'warehouse_receipt_note');
+
+    await page.getByTestId('wh.rec.add').click();
+    await shownReceipt(page, 'wh.rec.findSheet');
+    await page.getByTestId('wh.rec.find.field').fill('кефир');
+    await shownReceipt(page, 'wh.rec.find.p-kefir');
+    await keepBothSchemes(page, 'warehouse_receipt_search');
+    await page.getByTestId('wh.rec.find.p-kefir').click();
+    await countArrived(page, '4');
+    // Kefir keeps expiry dates: its batch may wait.
+    await shownReceipt(page, 'wh.exp.dialog');
+    await page.getByTestId('wh.exp.later').click();
+    await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
+    expect([await lineOrder(page), await highlighted(page)]).toEqual([['wh.rec.line.p-kefir', 'wh.rec.line.p-tea-green'], 'wh.rec.line.p-kefir']);
+
+    await page.getByTestId('wh.rec.menu').click();
+    await shownReceipt(page, 'wh.rec.clear');
+    await page.getByTestId('wh.rec.clear').click();
+    await shownReceipt(page, 'wh.rec.clear.yes');
+    await keepBothSchemes(page, 'warehouse_receipt_clear');
+    await page.getByTestId('wh.rec.clear.yes').click();
+    await shownReceipt(page, 'wh.rec.empty');
+    expect(await lineOrder(page)).toEqual([]);
+    expect(await ledgerDrafts()).toEqual([]);
     await done();
   });
 
