@@ -8,7 +8,10 @@ import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
 import { warehouseSendProvider } from '../data/warehouse_api';
 import { WarehouseScript, ok, refused } from '../test_warehouse_send';
+import { Decimal } from '../../../core/money/decimal';
 import { ReceiptSupplier } from './data/receipt_models';
+import type { ReceiptForm } from './receipt_form';
+import { receiptLine } from './test_receipt_form';
 import { receiptFormProvider } from './receipt_store';
 import { ReceiptScreen } from './receipt_screen';
 
@@ -125,5 +128,168 @@ describe('the receipt entry screen', () => {
     const posts = r.script.to('POST /api/purchases/drafts');
     expect([posts.length, posts[0]?.key === posts[1]?.key, posts[0]?.body === posts[1]?.body]).toEqual([2, true, true]);
     expect(r.script.to('GET /api/mobile/v1/purchases/invoice-check')).toHaveLength(1);
+  });
+});
+
+describe('the keyboard wedge', () => {
+  it('takes the characters then Enter; control keys and an Enter on an empty buffer do nothing', async () => {
+    const r = await openReceipt({ script: new WarehouseScript().on(LOOKUP, product('p1')) });
+    const region = screen.getByTestId('wh.rec.screen');
+    expect(document.activeElement).toBe(region);
+    fireEvent.keyDown(region, { key: 'Enter', code: 'Enter' });
+    for (const key of ['Shift', 'Tab', 'ArrowDown', 'Escape', '\u0007']) fireEvent.keyDown(region, { key });
+    fireEvent.keyDown(region, { key: 'a', ctrlKey: true });
+    fireEvent.keyDown(region, { key: ' ' });
+    fireEvent.keyDown(region, { key: 'Enter', code: 'Enter' }); // only a blank in the buffer
+    for (const key of '46-00') fireEvent.keyDown(region, { key });
+    fireEvent.keyDown(region, { key: 'Enter', code: 'NumpadEnter' });
+    await screen.findByTestId('wh.win.field');
+    expect(r.script.to(LOOKUP).map((s) => s.query['code'])).toEqual(['46-00']);
+  });
+
+  it('typing in the invoice field is the field’s, Enter too; its Enter hands the keys back to the scanner', async () => {
+    const r = await openReceipt({ script: new WarehouseScript().on(LOOKUP, product('p1')) });
+    const field = screen.getByTestId('wh.rec.invoiceNo') as HTMLInputElement;
+    field.focus();
+    wedge('INV-42', field);
+    fireEvent.change(field, { target: { value: 'INV-42' } });
+    await act(async () => {});
+    expect([r.script.to(LOOKUP).length, r.form.invoiceNo, document.activeElement]).toEqual([0, 'INV-42', screen.getByTestId('wh.rec.screen')]);
+    wedge('4600');
+    await screen.findByTestId('wh.win.field');
+    expect(r.script.to(LOOKUP).map((s) => s.query['code'])).toEqual(['4600']);
+  });
+
+  it('the same wedge code twice is handled twice; the camera seeing it again at once is not', async () => {
+    const r = await openReceipt({ script: new WarehouseScript().on(LOOKUP, ok({ type: 'none' })) });
+    wedge('777');
+    await screen.findByText('Code 777 not found');
+    wedge('777');
+    await act(async () => {});
+    r.camera('888');
+    r.camera('888');
+    await act(async () => {});
+    expect(r.script.to(LOOKUP).map((s) => s.query['code'])).toEqual(['777', '777', '888']);
+  });
+});
+
+describe('the screen around the form', () => {
+  it('hides the camera while the on-screen keyboard is up, and when toggled off', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    await openReceipt();
+    await screen.findByTestId('wh.rec.camera');
+    const resize = (height: number) =>
+      act(() => {
+        viewport.height = height;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+    resize(window.innerHeight - 300);
+    expect(has('wh.rec.camera')).toBe(false);
+    resize(window.innerHeight);
+    expect(has('wh.rec.camera')).toBe(true);
+    fireEvent.click(screen.getByTestId('wh.rec.camera.toggle'));
+    expect(has('wh.rec.camera')).toBe(false);
+  });
+
+  it('the camera strip is a fifth of the screen, within 110 and 190 px', async () => {
+    await openReceipt();
+    const strip = await screen.findByTestId('wh.rec.camera');
+    expect(strip.style.height).toBe(`${Math.min(190, Math.max(110, Math.round(window.innerHeight * 0.2)))}px`);
+  });
+
+  it('a service is refused with its note and no line', async () => {
+    const r = await openReceipt({ script: new WarehouseScript().on(LOOKUP, product('p1', { name: 'Delivery', stockable: false })) });
+    wedge('4600');
+    expect((await screen.findByTestId('wh.rec.note')).textContent).toBe('Delivery is a service and does not arrive in stock');
+    expect([has('wh.win'), r.form.lines.length]).toEqual([false, 0]);
+  });
+
+  it('a product that keeps expiry dates opens the batch dialog right after the count', async () => {
+    await openReceipt({ script: new WarehouseScript().on(LOOKUP, product('p1', { hasExpiryDate: true })) });
+    wedge('4600');
+    await count('5');
+    await screen.findByTestId('wh.exp.dialog');
+  });
+
+  it('a read-only tenant fills the form but cannot save', async () => {
+    const r = await openReceipt({ boot: { tenant: { id: 't-1', name: 'Firm', locale: 'en', access: { mode: 'readonly' } } }, script: new WarehouseScript().on(LOOKUP, product('p1')) });
+    wedge('4600');
+    await count('1');
+    act(() => r.form.setSupplier(new ReceiptSupplier('s1', 'Agro', null)));
+    fireEvent.change(screen.getByTestId('wh.rec.invoiceNo'), { target: { value: 'INV-1' } });
+    expect([r.form.canSave, (screen.getByTestId('wh.rec.save') as HTMLButtonElement).disabled]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['one warehouse: its name, no sheet', [{ id: 'w1', name: 'Main' }], 'Main', false],
+    ['none: the pick text', [], 'Choose a warehouse', false],
+    ['two: the first until another is picked', [{ id: 'w1', name: 'Main' }, { id: 'w2', name: 'Shop' }], 'Main', true],
+  ])('the warehouse row, %s', async (_name, warehouses, text, sheet) => {
+    await openReceipt({ boot: { warehouses } });
+    const row = screen.getByTestId('wh.rec.warehouse');
+    expect(row.textContent).toContain(text);
+    fireEvent.click(row);
+    await act(async () => {});
+    expect(has('wh.rec.warehouses')).toBe(sheet);
+  });
+
+  it('the clear question empties the form and the remembered cards', async () => {
+    const r = await openReceipt({ script: new WarehouseScript().on(LOOKUP, product('p1')) });
+    wedge('4600');
+    await count('1');
+    fireEvent.click(screen.getByTestId('wh.rec.menu'));
+    fireEvent.click(await screen.findByTestId('wh.rec.clear'));
+    await screen.findByText('The supplier, number and all lines will be erased. This cannot be undone.');
+    fireEvent.click(screen.getByTestId('wh.rec.clear.yes'));
+    await waitFor(() => expect(r.form.isEmpty).toBe(true));
+    wedge('4600');
+    await screen.findByTestId('wh.win.field');
+    expect(r.script.to(LOOKUP)).toHaveLength(2);
+  });
+});
+
+describe('leaving an order draft nobody worked on', () => {
+  function loadOrderDraft(form: ReceiptForm, invoice = '') {
+    form.loadDraft({
+      currency: null,
+      draftId: 'rc-9',
+      draftNo: 'PR-9',
+      invoiceNo: invoice,
+      expected: new Map(),
+      orderId: 'po-3',
+      orderNo: 'PO-3',
+      salePrice: null,
+      supplier: new ReceiptSupplier('s1', 'Agro', null),
+      warehouseId: 'w1',
+      lines: [receiptLine({ qty: new Decimal(0), expected: new Decimal(4) })],
+    });
+  }
+
+  it.each([
+    ['deleted, the form emptied and told', ok({}), true],
+    ['the server refuses a draft with lines (409): kept', refused(409, 'CONFLICT'), false],
+  ])('%s', async (_name, answer, removed) => {
+    const script = new WarehouseScript().on('DELETE /api/purchases/drafts/rc-9', answer);
+    const r = await openReceipt({ script });
+    act(() => loadOrderDraft(r.form));
+    expect(screen.getByTestId('wh.recz.bound').textContent).toBe('Against order PO-3 · draft PR-9');
+    act(() => void r.nav.pop());
+    await screen.findByTestId('home');
+    await waitFor(() => expect(script.to('DELETE /api/purchases/drafts/rc-9')).toHaveLength(1));
+    expect(script.to('DELETE /api/purchases/drafts/rc-9')[0]?.query).toEqual({ ifEmpty: '1' });
+    await act(async () => {});
+    expect(r.form.draftId === null).toBe(removed);
+    if (removed) await screen.findByText('Empty draft PR-9 for order PO-3 deleted');
+  });
+
+  it('an invoice number entered first keeps the draft', async () => {
+    const script = new WarehouseScript();
+    const r = await openReceipt({ script });
+    act(() => loadOrderDraft(r.form, 'INV-3'));
+    act(() => void r.nav.pop());
+    await screen.findByTestId('home');
+    await act(async () => {});
+    expect([script.sent.length, r.form.draftId]).toEqual([0, 'rc-9']);
   });
 });

@@ -88,7 +88,7 @@ interface RowProps {
 
 const LineSlot = memo(function LineSlot({ entry, line, highlighted, enabled, showCost, symbol, saleText, money, dates }: RowProps) {
   return (
-    <div className={highlighted ? styles.highlighted : undefined} data-highlighted={highlighted}>
+    <div className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row} data-highlighted={highlighted}>
       <ReceiptLineRow
         line={line}
         salePriceText={saleText}
@@ -105,6 +105,42 @@ const LineSlot = memo(function LineSlot({ entry, line, highlighted, enabled, sho
       />
     </div>
   );
+});
+
+interface RowData {
+  readonly line: ReceiptLine;
+  readonly signature: string;
+  readonly symbol: string;
+  readonly saleText: string | null;
+}
+
+interface ListProps {
+  readonly entry: ReceiptEntry;
+  readonly rows: readonly RowData[];
+  readonly highlight: string | null;
+  readonly enabled: boolean;
+  readonly showCost: boolean;
+  readonly money: MoneyFormatter;
+  readonly dates: DateFormatter;
+}
+
+/** The rows, drawn again only when the form, the highlight or the lock changed (not for a dialog opening). */
+const LineList = memo(function LineList({ entry, rows, highlight, enabled, showCost, money, dates }: ListProps) {
+  return rows.map((row) => (
+    <LineSlot
+      key={row.line.productId}
+      entry={entry}
+      line={row.line}
+      signature={row.signature}
+      highlighted={highlight === row.line.productId}
+      enabled={enabled}
+      showCost={showCost}
+      symbol={row.symbol}
+      saleText={row.saleText}
+      money={money}
+      dates={dates}
+    />
+  ));
 });
 
 function BottomTop({ t, money, form, frozen }: { readonly t: S; readonly money: MoneyFormatter; readonly form: ReceiptForm; readonly frozen: boolean }) {
@@ -150,13 +186,15 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
   const [entry] = useState(() => new ReceiptEntry(store, { ui: receiptEntryUi(store) }));
   const form = entry.form;
   useSyncExternalStore(entry.subscribe, entry.getVersion);
-  useSyncExternalStore(form.subscribe, form.getVersion);
+  const formVersion = useSyncExternalStore(form.subscribe, form.getVersion);
   const frozen = useFrozen(entry);
   const locked = frozen || entry.saving;
   const [kit, setKit] = useState<ScanKit | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
   const body = useRef<HTMLDivElement | null>(null);
   const invoiceId = useId();
+  // Read once: reading the window's height while drawing would force a layout on every redraw.
+  const [screenHeight] = useState(() => (typeof window === 'undefined' ? 844 : window.innerHeight));
 
   useEffect(() => {
     let live = true;
@@ -213,8 +251,20 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
   const warehouseText = otherWarehouse ? t.t('wh.recz.whOther') : (receiptWarehouse?.name ?? t.t('wh.rec.warehouse.pick'));
   const manyWarehouses = warehouses.length >= 2;
   const showCamera = entry.cameraOn && !keyboardUp && !frozen && onTop && kit !== null;
-  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
   const canSave = !entry.saving && !readOnly && (form.canSave || frozen);
+
+  // What each row shows, worked out again only when the form changed.
+  const rows = useMemo(
+    (): RowData[] =>
+      form.shown.map((line) => ({
+        line,
+        signature: lineSignature(line),
+        symbol: receiptCurrencySymbol(bootstrap, line.currency),
+        saleText: salePriceAllowed(form, line) ? salePriceButtonText(t, money, form, line) : null,
+      })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the form changes in place; its version says when
+    [form, formVersion, bootstrap, t, money],
+  );
 
   const onMenu = async () => {
     const value = await openReceiptMenu(store, t.t(bound ? 'wh.recz.unlink' : 'wh.rec.clear'), !locked && !form.isEmpty);
@@ -240,7 +290,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
   );
 
   return (
-    <div ref={root} tabIndex={-1} className={styles.screen} onKeyDown={onKeyDown} data-testid="wh.rec.screen">
+    <div ref={root} tabIndex={-1} className={styles.screen} onKeyDown={onKeyDown} data-testid="wh.rec.screen" data-wedge={wedge === null ? 'off' : 'on'}>
       <ZaqAppBar title={t.t('wh.rec.title')} leading={<BackArrow />} actions={actions} />
       {frozen && <InfoBanner tone="warning" icon={TriangleAlert} text={t.t('wh.write.frozen')} data-testid="wh.rec.frozen" />}
       {bound && (
@@ -305,21 +355,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
             {t.t('wh.rec.empty')}
           </p>
         )}
-        {form.shown.map((line) => (
-          <LineSlot
-            key={line.productId}
-            entry={entry}
-            line={line}
-            signature={lineSignature(line)}
-            highlighted={entry.highlight === line.productId}
-            enabled={!locked}
-            showCost={viewCost}
-            symbol={receiptCurrencySymbol(bootstrap, line.currency)}
-            saleText={salePriceAllowed(form, line) ? salePriceButtonText(t, money, form, line) : null}
-            money={money}
-            dates={dates}
-          />
-        ))}
+        <LineList entry={entry} rows={rows} highlight={entry.highlight} enabled={!locked} showCost={viewCost} money={money} dates={dates} />
         {entry.error !== null && (
           <p className={styles.error} data-testid="wh.rec.error">
             {entry.error}

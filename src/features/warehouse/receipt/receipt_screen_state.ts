@@ -1,6 +1,9 @@
 import type { Warehouse } from '../../../core/bootstrap/records';
 import { asAppFailure, failureText } from '../../../core/i18n/failure_text';
 import { S } from '../../../core/i18n/s';
+import { registerTexts } from '../../../core/i18n/texts';
+import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from '../../../core/i18n/texts/warehouse_receipt_screen';
+import { WAREHOUSE_SHELL_TEXTS } from '../../../core/i18n/texts/warehouse_shell';
 import type { Decimal } from '../../../core/money/decimal';
 import { effectiveLocaleProvider } from '../../../core/session/session_providers';
 import { sessionProvider } from '../../../core/session/session_state';
@@ -25,6 +28,9 @@ import { receiptSaveDeps, receiptSaveFrozen, saveReceipt } from './receipt_save'
 import type { ReceiptSaveDeps } from './receipt_save';
 import type { ReceiptSaveHost } from './receipt_save_host';
 import { receiptFormProvider } from './receipt_store';
+
+registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
+registerTexts(WAREHOUSE_SHELL_TEXTS);
 
 // What the receipt entry screen keeps for its life: the code handler, the line windows, the
 // highlight and the notes. The view draws it and hands it the user's taps; every dialog goes
@@ -54,6 +60,8 @@ export interface ReceiptEntryOptions {
   readonly form?: ReceiptForm;
   readonly api?: ReceiptEntryApi;
   readonly saveDeps?: ReceiptSaveDeps;
+  /** The texts of notes and snacks; the user's language by default. */
+  readonly texts?: () => S;
 }
 
 /** The count window's texts on this screen; 0 is a valid answer only for a line of an order. */
@@ -88,10 +96,12 @@ export class ReceiptEntry implements ReceiptSaveHost {
   private readonly saveDeps: ReceiptSaveDeps | undefined;
   private readonly ui: ReceiptEntryUi;
   private readonly debouncer: CountDebouncer;
+  private readonly texts: (() => S) | undefined;
 
   highlight: string | null = null;
   note: string | null = null;
   cameraOn = true;
+  // Nothing on screen shows it, so it changes without a redraw.
   windowOpen = false;
   private _saving = false;
   private _error: string | null = null;
@@ -115,6 +125,7 @@ export class ReceiptEntry implements ReceiptSaveHost {
     this.api = options.api ?? store.get(receiptApiProvider);
     this.saveDeps = options.saveDeps;
     this.ui = options.ui;
+    this.texts = options.texts;
     this.debouncer = new CountDebouncer(COUNT_REPEAT_WINDOW_MS, store.get(countClockProvider) ?? Date.now);
   }
 
@@ -171,7 +182,7 @@ export class ReceiptEntry implements ReceiptSaveHost {
   }
 
   private s(): S {
-    return new S(this.store.get(effectiveLocaleProvider));
+    return this.texts?.() ?? new S(this.store.get(effectiveLocaleProvider));
   }
 
   get frozen(): boolean {
@@ -259,7 +270,6 @@ export class ReceiptEntry implements ReceiptSaveHost {
     const product = card.product;
     const line = this.form.lineOf(product.productId);
     this.windowOpen = true;
-    this.changed();
     try {
       const target = new CountTarget(product.productId, line === null ? null : product.productId, product.name, product.sku, product.unit, product.barcode, product.thumbUrl);
       const result = await this.ui.countWindow(line?.qty ?? null, target, receiptWindowLabels(this.form.orderId !== null));
@@ -273,10 +283,7 @@ export class ReceiptEntry implements ReceiptSaveHost {
     } finally {
       // A camera still on the label does not reopen the window the moment it closes.
       if (this.lastCode !== null) this.debouncer.accept(this.lastCode);
-      if (this.live) {
-        this.windowOpen = false;
-        this.changed();
-      }
+      if (this.live) this.windowOpen = false;
     }
   }
 
@@ -326,14 +333,10 @@ export class ReceiptEntry implements ReceiptSaveHost {
   private async underWindow(run: () => Promise<void>): Promise<void> {
     if (this.windowOpen || this.locked || !this.live) return;
     this.windowOpen = true;
-    this.changed();
     try {
       await run();
     } finally {
-      if (this.live) {
-        this.windowOpen = false;
-        this.changed();
-      }
+      if (this.live) this.windowOpen = false;
     }
   }
 
