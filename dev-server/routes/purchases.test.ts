@@ -405,6 +405,24 @@ describe('the receiving storekeeper', () => {
   });
 });
 
+describe('sale prices on a new draft', () => {
+  // Who saves, the support the stand-in reports, the line sent; then the price warnings and the line's stored sale price.
+  it.each<[string, string, 'step' | 'off', Json, Json[], Json | undefined]>([
+    ['a storekeeper who may not change prices', 'warehouse', 'step', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'percent', value: 10 } }, [{ productId: 'p-water', code: 'NO_PERMISSION' }], undefined],
+    ['a product priced by its card', 'receiver', 'step', { productId: 'p-kefir', quantity: 2, unitCost: 7, expiresAt: '2026-06-01', salePrice: { mode: 'money', value: 3 } }, [{ productId: 'p-kefir', code: 'AUTO_PRICE' }], undefined],
+    ['a markup on no cost', 'receiver', 'step', { productId: 'p-soap', quantity: 2, salePrice: { mode: 'percent', value: 10 } }, [{ productId: 'p-soap', code: 'NO_COST' }], { mode: 'percent', value: '10', newPrice: null }],
+    ['an amount, to the step', 'receiver', 'step', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'money', value: 2.3 } }, [], { mode: 'money', value: '2.3', newPrice: '2.5' }],
+    ['a receipt without sale prices', 'receiver', 'off', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'money', value: 2 } }, [], undefined],
+  ])('%s', async (_name, login, support, item, warnings, stored) => {
+    purchasesControls.salePrice(suite.standIn, 'demo', support);
+    const cookie = await suite.signIn(login);
+    const made = await suite.call('/api/purchases/drafts', { method: 'POST', body: createBody({ items: [item] }), key: `sp-${login}-${String(item.productId)}`, cookie });
+    expect(made.json.data.priceWarnings).toEqual(warnings);
+    const [line] = (await get(`${M}/purchases/receipts/${made.json.data.id as string}`, cookie)).data.lines as Json[];
+    expect(line?.salePrice).toEqual(stored);
+  });
+});
+
 describe('the purchases controls over HTTP', () => {
   const control = async (method: string, path: string, body?: unknown) =>
     (await callStandIn(suite.standIn, { method, path, body, headers: { 'x-control-token': TOKEN } })).json as Envelope;
