@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countRequests } from './support/agent';
+import { controlOk } from './support/control';
 import { SHARED_BARCODE } from '../dev-server/seed/warehouse';
 import { resetStandInAroundEach } from './support/journey';
 import { keepBothSchemes, keepScreenshot, sharedBrowser } from './support/phone';
@@ -242,6 +243,39 @@ describe('entering a goods receipt', () => {
     await shownReceipt(page, 'wh.rec.empty');
     expect(await lineOrder(page)).toEqual([]);
     expect(await ledgerDrafts()).toEqual([]);
+    await done();
+  });
+
+  it('another warehouse picked, a scan without the server noted, a refused save shown and saved again (in Turkish)', async () => {
+    const { page, done } = await receiverPhone(browser(), 'warehouse_receipt_refused', 'tr');
+    await openReceipt(page);
+    await page.getByTestId('wh.rec.warehouse').click();
+    await shownReceipt(page, 'wh.rec.wh.w-mary');
+    await keepBothSchemes(page, 'warehouse_receipt_warehouses_tr');
+    await page.getByTestId('wh.rec.wh.w-mary').click();
+    await expect.poll(() => receiptText(page, 'wh.rec.warehouse')).toContain('Mary warehouse');
+    await pickSupplier(page, 's-import');
+    await typeInvoice(page, 'IMP-90');
+
+    await controlOk('/faults', { method: 'GET', path: '/api/mobile/v1/purchases/receipt-lookup', kind: 'drop', times: 1 });
+    await wedgeScan(page, CODES.water);
+    await expect.poll(() => receiptText(page, 'wh.rec.note')).toContain(CODES.water);
+    expect(await page.getByTestId('wh.win.dialog').count()).toBe(0);
+    await noRawKeys(page, 'tr note');
+    await scanAndCount(page, CODES.water, '7');
+
+    await controlOk('/faults', { method: 'POST', path: '/api/purchases/drafts', kind: 'status', status: 422, code: 'VALIDATION_ERROR', message: 'Faturayı kontrol edin', times: 1 });
+    await page.getByTestId('wh.rec.save').click();
+    await expect.poll(() => receiptText(page, 'wh.rec.error')).toContain('Faturayı kontrol edin');
+    // A refusal is an answer: nothing is frozen, the form stays as it is.
+    expect(await page.getByTestId('wh.rec.frozen').count()).toBe(0);
+    await keepBothSchemes(page, 'warehouse_receipt_refused_tr');
+    expect(await ledgerDrafts()).toEqual([]);
+
+    await page.getByTestId('wh.rec.save').click();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    const drafts = await ledgerDrafts();
+    expect(drafts.map((d) => d.body)).toEqual([expect.objectContaining({ warehouseId: 'w-mary', supplierId: 's-import', supplierInvoiceNo: 'IMP-90' })]);
     await done();
   });
 
