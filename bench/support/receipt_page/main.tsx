@@ -80,7 +80,6 @@ navigator.init();
 mountNavigator(store, navigator);
 
 const form = () => store.get(receiptFormProvider);
-const highlightedQty = (key: string) => document.querySelector(`[data-highlighted="true"] [data-testid="wh.rec.qty.${key}"]`)?.textContent ?? null;
 
 /** The scanner's keys go where the focus is: the screen's region. */
 function typeWedge(code: string): void {
@@ -113,12 +112,17 @@ window.receiptBench = {
   async scan(index) {
     await afterFrame();
     const key = `p-${index}`;
-    const before = form().lineOf(key)?.qty.toString() ?? '0';
+    // The row's nodes stay the same while it moves and changes: looked up once, outside the timing,
+    // so the checks on every change of the page cost the same at 20 lines and at 500.
+    const qty = document.querySelector(`[data-testid="wh.rec.qty.${key}"]`);
+    const wrapper = qty?.closest('[data-highlighted]');
+    if (qty === null || qty === undefined || wrapper === null || wrapper === undefined) throw new Error(`no row of ${key}`);
+    const before = qty.textContent;
     const start = performance.now();
     typeWedge(`bench-${index}`);
-    await whenDrawn(() => document.querySelector('[data-testid="wh.win.field"]') !== null, 'the count window');
+    await whenDrawn(() => document.activeElement?.getAttribute('data-testid') === 'wh.win.field', 'the count window');
     countOne();
-    await whenDrawn(() => highlightedQty(key) !== null && highlightedQty(key) !== `${before} pcs`, `the highlighted row of ${key}`);
+    await whenDrawn(() => qty.textContent !== before && wrapper.getAttribute('data-highlighted') === 'true', `the highlighted row of ${key}`);
     await afterFrame();
     return performance.now() - start;
   },

@@ -13,6 +13,10 @@ import { ReceiptSupplier } from './data/receipt_models';
 import type { ReceiptForm } from './receipt_form';
 import { receiptLine } from './test_receipt_form';
 import { receiptFormProvider } from './receipt_store';
+import { RECEIPT_CELL, receiptReplayWatchProvider } from './receipt_save';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
+import { PendingSend } from '../../../core/network/pending_send';
+import { AppFailure } from '../../../core/network/app_failure';
 import { ReceiptScreen } from './receipt_screen';
 
 const LOOKUP = 'GET /api/mobile/v1/purchases/receipt-lookup';
@@ -291,5 +295,41 @@ describe('leaving an order draft nobody worked on', () => {
     await screen.findByTestId('home');
     await act(async () => {});
     expect([script.sent.length, r.form.draftId]).toEqual([0, 'rc-9']);
+  });
+});
+
+describe('an open receipt send on the screen', () => {
+  const BODY = { warehouseId: 'w1', supplierId: 's1', supplierInvoiceNo: 'INV-5', items: [{ productId: 'p1', quantity: 2 }] };
+
+  it('an emptied form (a rebuilt app) still offers Retry, which posts the stored body under its key, no invoice check', async () => {
+    const script = new WarehouseScript().on('POST /api/purchases/drafts', ok({ id: 'rc-5', purchaseNumber: 'PR-5', warningItems: [], priceWarnings: [] }));
+    const r = await openReceipt({ script });
+    act(() => r.store.set(pendingWarehouseSendsProvider, new Map([[RECEIPT_CELL, new PendingSend('key-5', BODY, 'unknown')]])));
+    expect([r.form.isEmpty, screen.getByTestId('wh.rec.save').textContent, (screen.getByTestId('wh.rec.save') as HTMLButtonElement).disabled, has('wh.rec.need')]).toEqual([true, 'Retry', false, false]);
+    fireEvent.click(screen.getByTestId('wh.rec.save'));
+    await screen.findByTestId('home');
+    expect(script.sent.map((s) => [`${s.method} ${s.path}`, s.key, s.body])).toEqual([['POST /api/purchases/drafts', 'key-5', JSON.stringify(BODY)]]);
+  });
+
+  it('settled by the pending log while the screen is open: unfrozen, the sent form emptied and the user told', async () => {
+    const script = new WarehouseScript()
+      .on(LOOKUP, product('p1'))
+      .on('GET /api/mobile/v1/purchases/invoice-check', ok({ duplicates: [] }))
+      .on('POST /api/purchases/drafts', { throws: new AppFailure({ kind: 'network', code: 'NETWORK', message: 'no answer' }) });
+    const r = await openReceipt({ script });
+    r.store.get(receiptReplayWatchProvider);
+    wedge('4600');
+    await count('2');
+    act(() => r.form.setSupplier(new ReceiptSupplier('s1', 'Agro', null)));
+    fireEvent.change(screen.getByTestId('wh.rec.invoiceNo'), { target: { value: 'INV-7' } });
+    fireEvent.click(screen.getByTestId('wh.rec.save'));
+    await screen.findByTestId('wh.rec.frozen');
+    // What the log does once its replay landed: the cell goes and the warehouse data reload.
+    act(() => {
+      r.store.set(pendingWarehouseSendsProvider, new Map());
+      refreshWarehouseDataOf(r.store);
+    });
+    await screen.findByText('The earlier save got no reply, but the invoice reached the server. The draft is waiting to be posted.');
+    expect([has('wh.rec.frozen'), r.form.isEmpty, screen.getByTestId('wh.rec.save').textContent]).toEqual([false, true, 'Save']);
   });
 });

@@ -124,9 +124,16 @@ interface ListProps {
   readonly dates: DateFormatter;
 }
 
-/** The rows, drawn again only when the form, the highlight or the lock changed (not for a dialog opening). */
+/**
+ * The rows, drawn again only when the form, the highlight or the lock changed (not for a dialog
+ * opening). They sit in the page oldest first and show newest first (a reversed column): a line
+ * moved to the top is then one node moved, not every row above its old place.
+ */
 const LineList = memo(function LineList({ entry, rows, highlight, enabled, showCost, money, dates }: ListProps) {
-  return rows.map((row) => (
+  if (rows.length === 0) return null;
+  return (
+    <div className={styles.lines} data-testid="wh.rec.lineList">
+      {rows.map((row) => (
     <LineSlot
       key={row.line.productId}
       entry={entry}
@@ -140,7 +147,9 @@ const LineList = memo(function LineList({ entry, rows, highlight, enabled, showC
       money={money}
       dates={dates}
     />
-  ));
+      ))}
+    </div>
+  );
 });
 
 function BottomTop({ t, money, form, frozen }: { readonly t: S; readonly money: MoneyFormatter; readonly form: ReceiptForm; readonly frozen: boolean }) {
@@ -256,7 +265,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
   // What each row shows, worked out again only when the form changed.
   const rows = useMemo(
     (): RowData[] =>
-      form.shown.map((line) => ({
+      [...form.shown].reverse().map((line) => ({
         line,
         signature: lineSignature(line),
         symbol: receiptCurrencySymbol(bootstrap, line.currency),
