@@ -67,9 +67,16 @@ export async function noRawKeys(page: Page, what: string): Promise<void> {
 
 // ── The screen ──
 
-/** The test ids of the line rows, top to bottom. */
+/** The test ids of the line rows as drawn, top to bottom (not their order in the document). */
 export const lineOrder = (page: Page) =>
-  page.locator('[data-testid="wh.rec.body"]:visible [data-testid^="wh.rec.line."]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+  page
+    .locator('[data-testid="wh.rec.body"]:visible [data-testid^="wh.rec.line."]')
+    .evaluateAll((rows) =>
+      rows
+        .map((row) => ({ id: row.getAttribute('data-testid'), top: row.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.id),
+    );
 
 /** The product id of the highlighted line, none when no line is. */
 export const highlighted = (page: Page) =>
