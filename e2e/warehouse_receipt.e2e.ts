@@ -38,8 +38,6 @@ const browser = sharedBrowser();
 resetStandInAroundEach();
 
 const EXPIRES = dayFromToday(200);
-/** Furniture assembly: a service, never in stock. */
-const SERVICE_CODE = '4600000000172';
 
 describe('entering a goods receipt', () => {
   it('a supplier, an invoice number, wedge scans counted, a batch, a unit cost and a sale price; a duplicate invoice asked about, then saved', async () => {
@@ -215,7 +213,7 @@ describe('entering a goods receipt', () => {
     await countArrived(page, '6');
     expect(await lineOrder(page)).toEqual(['wh.rec.line.p-tea-green']);
 
-    await wedgeScan(page, SERVICE_CODE);
+    await wedgeScan(page, CODES.service);
     await expect.poll(() => receiptText(page, 'wh.rec.note')).toContain('is a service and does not arrive in stock');
     await wedgeScan(page, '4699999999994');
     await expect.poll(() => receiptText(page, 'wh.rec.note')).toContain('4699999999994');

@@ -23,6 +23,8 @@ export const CODES = {
   milk: '4600000000011',
   /** Soap: no last price. */
   soap: '4600000000110',
+  /** Furniture assembly: a service, never in stock. */
+  service: '4600000000172',
 } as const;
 
 /** Waits for the drawn element of a test id: pages beneath stay mounted and hidden. */
