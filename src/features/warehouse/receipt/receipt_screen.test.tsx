@@ -13,7 +13,7 @@ import { ReceiptSupplier } from './data/receipt_models';
 import type { ReceiptForm } from './receipt_form';
 import { receiptLine } from './test_receipt_form';
 import { receiptFormProvider } from './receipt_store';
-import { RECEIPT_CELL, receiptReplayWatchProvider } from './receipt_save';
+import { RECEIPT_CELL, orderReceiveCell, receiptReplayWatchProvider } from './receipt_save';
 import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
 import { PendingSend } from '../../../core/network/pending_send';
 import { AppFailure } from '../../../core/network/app_failure';
@@ -70,6 +70,36 @@ async function count(qty: string) {
   await waitFor(() => expect(screen.queryByTestId('wh.win.field')).toBeNull());
 }
 
+/** Two of a scanned product, a supplier and an invoice number, saved into a send that gets no clear answer. */
+async function saveUnanswered(form: ReceiptForm) {
+  wedge('4600');
+  await count('2');
+  act(() => form.setSupplier(new ReceiptSupplier('s1', 'Agro', null)));
+  fireEvent.change(screen.getByTestId('wh.rec.invoiceNo'), { target: { value: 'INV-7' } });
+  fireEvent.click(screen.getByTestId('wh.rec.save'));
+  await screen.findByTestId('wh.rec.frozen');
+}
+
+/** An order draft nobody has worked on: one line at 0 of 4 expected. */
+function loadOrderDraft(form: ReceiptForm, invoice = '') {
+  form.loadDraft({
+    currency: null,
+    draftId: 'rc-9',
+    draftNo: 'PR-9',
+    invoiceNo: invoice,
+    expected: new Map(),
+    orderId: 'po-3',
+    orderNo: 'PO-3',
+    salePrice: null,
+    supplier: new ReceiptSupplier('s1', 'Agro', null),
+    warehouseId: 'w1',
+    lines: [receiptLine({ qty: new Decimal(0), expected: new Decimal(4) })],
+  });
+}
+
+/** The page under the screen stays drawn, so the screen's own going is what is waited for. */
+const closed = () => waitFor(() => expect(screen.queryByTestId('wh.rec.screen')).toBeNull(), { timeout: 5000 });
+
 const has = (id: string) => screen.queryByTestId(id) !== null;
 
 afterEach(() => {
@@ -98,7 +128,7 @@ describe('the receipt entry screen', () => {
     fireEvent.change(screen.getByTestId('wh.rec.invoiceNo'), { target: { value: 'INV-7' } });
     expect(has('wh.rec.need')).toBe(false);
     fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('home');
+    await closed();
     expect(JSON.parse(r.script.to('POST /api/purchases/drafts')[0]?.body ?? '{}')).toEqual({
       warehouseId: 'w1',
       supplierId: 's1',
@@ -115,12 +145,7 @@ describe('the receipt entry screen', () => {
       .on('GET /api/mobile/v1/purchases/invoice-check', ok({ duplicates: [] }))
       .on('POST /api/purchases/drafts', refused(503, 'UNAVAILABLE'), ok({ id: 'rc-1', purchaseNumber: 'PR-1', warningItems: [], priceWarnings: [] }));
     const r = await openReceipt({ script });
-    wedge('4600');
-    await count('2');
-    act(() => r.form.setSupplier(new ReceiptSupplier('s1', 'Agro', null)));
-    fireEvent.change(screen.getByTestId('wh.rec.invoiceNo'), { target: { value: 'INV-7' } });
-    fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('wh.rec.frozen');
+    await saveUnanswered(r.form);
     expect(screen.getByTestId('wh.rec.save').textContent).toBe('Retry');
     expect(has('wh.rec.camera')).toBe(false);
     expect((screen.getByTestId('wh.rec.invoiceNo') as HTMLInputElement).disabled).toBe(true);
@@ -128,7 +153,7 @@ describe('the receipt entry screen', () => {
     await act(async () => {});
     expect(r.script.to(LOOKUP)).toHaveLength(1);
     fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('home');
+    await closed();
     const posts = r.script.to('POST /api/purchases/drafts');
     expect([posts.length, posts[0]?.key === posts[1]?.key, posts[0]?.body === posts[1]?.body]).toEqual([2, true, true]);
     expect(r.script.to('GET /api/mobile/v1/purchases/invoice-check')).toHaveLength(1);
@@ -254,22 +279,6 @@ describe('the screen around the form', () => {
 });
 
 describe('leaving an order draft nobody worked on', () => {
-  function loadOrderDraft(form: ReceiptForm, invoice = '') {
-    form.loadDraft({
-      currency: null,
-      draftId: 'rc-9',
-      draftNo: 'PR-9',
-      invoiceNo: invoice,
-      expected: new Map(),
-      orderId: 'po-3',
-      orderNo: 'PO-3',
-      salePrice: null,
-      supplier: new ReceiptSupplier('s1', 'Agro', null),
-      warehouseId: 'w1',
-      lines: [receiptLine({ qty: new Decimal(0), expected: new Decimal(4) })],
-    });
-  }
-
   it.each([
     ['deleted, the form emptied and told', ok({}), true],
     ['the server refuses a draft with lines (409): kept', refused(409, 'CONFLICT'), false],
@@ -279,7 +288,7 @@ describe('leaving an order draft nobody worked on', () => {
     act(() => loadOrderDraft(r.form));
     expect(screen.getByTestId('wh.recz.bound').textContent).toBe('Against order PO-3 · draft PR-9');
     act(() => void r.nav.pop());
-    await screen.findByTestId('home');
+    await closed();
     await waitFor(() => expect(script.to('DELETE /api/purchases/drafts/rc-9')).toHaveLength(1));
     expect(script.to('DELETE /api/purchases/drafts/rc-9')[0]?.query).toEqual({ ifEmpty: '1' });
     await act(async () => {});
@@ -292,7 +301,7 @@ describe('leaving an order draft nobody worked on', () => {
     const r = await openReceipt({ script });
     act(() => loadOrderDraft(r.form, 'INV-3'));
     act(() => void r.nav.pop());
-    await screen.findByTestId('home');
+    await closed();
     await act(async () => {});
     expect([script.sent.length, r.form.draftId]).toEqual([0, 'rc-9']);
   });
@@ -307,8 +316,20 @@ describe('an open receipt send on the screen', () => {
     act(() => r.store.set(pendingWarehouseSendsProvider, new Map([[RECEIPT_CELL, new PendingSend('key-5', BODY, 'unknown')]])));
     expect([r.form.isEmpty, screen.getByTestId('wh.rec.save').textContent, (screen.getByTestId('wh.rec.save') as HTMLButtonElement).disabled, has('wh.rec.need')]).toEqual([true, 'Retry', false, false]);
     fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('home');
+    await closed();
     expect(script.sent.map((s) => [`${s.method} ${s.path}`, s.key, s.body])).toEqual([['POST /api/purchases/drafts', 'key-5', JSON.stringify(BODY)]]);
+  });
+
+  it('an order draft whose receive got no answer is frozen too, its rows and clear item locked', async () => {
+    const r = await openReceipt();
+    act(() => {
+      loadOrderDraft(r.form);
+      r.store.set(pendingWarehouseSendsProvider, new Map([[orderReceiveCell('po-3'), new PendingSend('key-r', { fillExpected: false }, 'unknown')]]));
+    });
+    await screen.findByTestId('wh.rec.frozen');
+    expect([screen.getByTestId('wh.rec.save').textContent, (screen.getByTestId('wh.rec.remove.p1') as HTMLButtonElement).disabled]).toEqual(['Retry', true]);
+    fireEvent.click(screen.getByTestId('wh.rec.menu'));
+    expect((await screen.findByTestId('wh.rec.clear')).hasAttribute('disabled')).toBe(true);
   });
 
   it('settled by the pending log while the screen is open: unfrozen, the sent form emptied and the user told', async () => {
@@ -318,12 +339,7 @@ describe('an open receipt send on the screen', () => {
       .on('POST /api/purchases/drafts', { throws: new AppFailure({ kind: 'network', code: 'NETWORK', message: 'no answer' }) });
     const r = await openReceipt({ script });
     r.store.get(receiptReplayWatchProvider);
-    wedge('4600');
-    await count('2');
-    act(() => r.form.setSupplier(new ReceiptSupplier('s1', 'Agro', null)));
-    fireEvent.change(screen.getByTestId('wh.rec.invoiceNo'), { target: { value: 'INV-7' } });
-    fireEvent.click(screen.getByTestId('wh.rec.save'));
-    await screen.findByTestId('wh.rec.frozen');
+    await saveUnanswered(r.form);
     // What the log does once its replay landed: the cell goes and the warehouse data reload.
     act(() => {
       r.store.set(pendingWarehouseSendsProvider, new Map());

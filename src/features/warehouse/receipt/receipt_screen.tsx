@@ -32,6 +32,7 @@ import { openReceiptMenu, receiptEntryUi } from './receipt_screen_dialogs';
 import { lineSignature, receiptHint, receiptSummaryParts } from './receipt_screen_parts';
 import { ReceiptEntry, receiptWarehouseOf } from './receipt_screen_state';
 import { ReceiptLineRow } from './receipt_line_row';
+import takeStyles from '../takes/stock_take_screen.module.css';
 import styles from './receipt_screen.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
@@ -41,6 +42,8 @@ registerTexts(SCAN_CAMERA_TEXTS);
 
 type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;
 
+/** The one highlighted row's element id: found without walking a long list. */
+const HIGHLIGHTED_ROW = 'wh-rec-highlighted';
 /** Where a highlighted row comes to rest: 30 % down the list. */
 const REVEAL_AT = 0.3;
 
@@ -66,7 +69,7 @@ function CameraStrip({ kit, entry, height }: { readonly kit: ScanKit; readonly e
     [build, entry],
   );
   return (
-    <div className={styles.camera} style={{ height }} data-testid="wh.rec.camera">
+    <div className={takeStyles.camera} style={{ height }} data-testid="wh.rec.camera">
       {camera}
     </div>
   );
@@ -88,7 +91,7 @@ interface RowProps {
 
 const LineSlot = memo(function LineSlot({ entry, line, highlighted, enabled, showCost, symbol, saleText, money, dates }: RowProps) {
   return (
-    <div className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row} data-highlighted={highlighted}>
+    <div id={highlighted ? HIGHLIGHTED_ROW : undefined} className={highlighted ? `${styles.row} ${styles.highlighted}` : styles.row} data-highlighted={highlighted}>
       <ReceiptLineRow
         line={line}
         salePriceText={saleText}
@@ -134,19 +137,19 @@ const LineList = memo(function LineList({ entry, rows, highlight, enabled, showC
   return (
     <div className={styles.lines} data-testid="wh.rec.lineList">
       {rows.map((row) => (
-    <LineSlot
-      key={row.line.productId}
-      entry={entry}
-      line={row.line}
-      signature={row.signature}
-      highlighted={highlight === row.line.productId}
-      enabled={enabled}
-      showCost={showCost}
-      symbol={row.symbol}
-      saleText={row.saleText}
-      money={money}
-      dates={dates}
-    />
+        <LineSlot
+          key={row.line.productId}
+          entry={entry}
+          line={row.line}
+          signature={row.signature}
+          highlighted={highlight === row.line.productId}
+          enabled={enabled}
+          showCost={showCost}
+          symbol={row.symbol}
+          saleText={row.saleText}
+          money={money}
+          dates={dates}
+        />
       ))}
     </div>
   );
@@ -225,7 +228,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
       scrollToHighlight: () =>
         void nextFrame().then(() => {
           const el = body.current;
-          const row = el?.querySelector('[data-highlighted="true"]');
+          const row = document.getElementById(HIGHLIGHTED_ROW);
           if (el === null || el === undefined || row === null || row === undefined) return;
           const top = row.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
           el.scrollTo?.({ top: Math.max(0, top - el.clientHeight * REVEAL_AT), behavior: 'smooth' });
