@@ -320,6 +320,25 @@ describe('receiving an order', () => {
     expect(ledger().map((e) => [e.kind, e.key, e.orderId])).toEqual([['receive', 'recv-1', 'po-partial']]);
   });
 
+  it('after another user deletes an order draft: its PATCH answers 404, the order is received again once per key, and the new draft takes the PATCH', async () => {
+    const patch = (id: string) => suite.call(`/api/purchases/drafts/${id}`, { method: 'PATCH', body: { supplierInvoiceNo: 'BKL-10', items: [{ productId: 'p-sugar', quantity: 30, unitCost: 4 }] } });
+    purchasesControls.dropDraft(suite.standIn, 'demo', 'rc-order-empty');
+    expect([(await patch('rc-order-empty')).status, (await patch('rc-order-empty')).json.error?.code]).toEqual([404, 'NOT_FOUND']);
+    const receive = () => suite.call('/api/purchase-orders/po-sent/receive', { method: 'POST', body: { fillExpected: false }, key: 'recv-again' });
+    const fresh = (await receive()).json.data;
+    // An answer lost on the way and asked for again under the same key names the same draft.
+    expect((await receive()).json.data).toEqual({ ...fresh, idempotent: true });
+    expect((await patch(fresh.id as string)).json.data).toMatchObject({ id: fresh.id, purchaseNumber: fresh.purchaseNumber });
+    const draft = await doc(fresh.id as string);
+    expect((draft.lines as Json[]).map((l) => [l.productId, l.quantity, l.expected])).toEqual([
+      ['p-sugar', '30', '100'],
+      ['p-rice', '0', '50.5'],
+    ]);
+    expect(draft).toMatchObject({ supplierInvoiceNo: 'BKL-10', order: { id: 'po-sent' } });
+    expect(ledger().map((e) => [e.kind, e.orderId])).toEqual([['receive', 'po-sent']]);
+    expect((await data(`${M}/purchase-orders/po-sent`)).draftsCount).toBe(1);
+  });
+
   it('fills the expected quantities when asked, and refuses orders that cannot be received', async () => {
     const filled = await suite.call('/api/purchase-orders/po-sent/receive', { method: 'POST', body: { fillExpected: true }, key: 'recv-fill' });
     // The empty order draft holds nothing yet: the whole order is still expected.
@@ -376,6 +395,39 @@ describe('posting', () => {
     expect((await data(`${M}/purchase-orders/po-sent`)).status).toBe('Received');
     expect((await post('rc-order-empty')).json.error?.code).toBe('ORDER_CLOSED');
     expect((await doc('rc-order-empty')).postPreview).toMatchObject({ blockers: [{ code: 'orderClosed', count: null }] });
+  });
+});
+
+describe('the receiving storekeeper', () => {
+  it('sets sale prices and sees and posts cost prices with no rights granted', async () => {
+    const cookie = await suite.signIn('receiver');
+    const lookup = (await get(`${M}/purchases/receipt-lookup?code=4600000000011`, cookie)).data;
+    expect(lookup.salePrice).toMatchObject({ supported: true, canSet: true });
+    const made = await suite.call('/api/purchases/drafts', { method: 'POST', body: createBody({ items: [{ productId: 'p-water', quantity: 4, unitCost: 100, salePrice: { mode: 'percent', value: 25 } }] }), key: 'recv-sp', cookie });
+    expect(made.json.data).toMatchObject({ priceWarnings: [] });
+    const line = ((await get(`${M}/purchases/receipts/${made.json.data.id as string}`, cookie)).data.lines as Json[])[0];
+    expect(line).toMatchObject({ unitCost: '100', salePrice: { mode: 'percent', value: '25', newPrice: '125' } });
+    const posted = await suite.call(`/api/purchases/${made.json.data.id as string}/post`, { method: 'POST', body: {}, key: 'recv-post', cookie });
+    expect(posted.json.data).toMatchObject({ alreadyPosted: false });
+    expect(ledger().map((e) => [e.kind, e.user])).toEqual([['draft', 'receiver'], ['post', 'receiver']]);
+  });
+});
+
+describe('sale prices on a new draft', () => {
+  // Who saves, the support the stand-in reports, the line sent; then the price warnings and the line's stored sale price.
+  it.each<[string, string, 'step' | 'off', Json, Json[], Json | undefined]>([
+    ['a storekeeper who may not change prices', 'warehouse', 'step', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'percent', value: 10 } }, [{ productId: 'p-water', code: 'NO_PERMISSION' }], undefined],
+    ['a product priced by its card', 'receiver', 'step', { productId: 'p-kefir', quantity: 2, unitCost: 7, expiresAt: '2026-06-01', salePrice: { mode: 'money', value: 3 } }, [{ productId: 'p-kefir', code: 'AUTO_PRICE' }], undefined],
+    ['a markup on no cost', 'receiver', 'step', { productId: 'p-soap', quantity: 2, salePrice: { mode: 'percent', value: 10 } }, [{ productId: 'p-soap', code: 'NO_COST' }], { mode: 'percent', value: '10', newPrice: null }],
+    ['an amount, to the step', 'receiver', 'step', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'money', value: 2.3 } }, [], { mode: 'money', value: '2.3', newPrice: '2.5' }],
+    ['a receipt without sale prices', 'receiver', 'off', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'money', value: 2 } }, [], undefined],
+  ])('%s', async (_name, login, support, item, warnings, stored) => {
+    purchasesControls.salePrice(suite.standIn, 'demo', support);
+    const cookie = await suite.signIn(login);
+    const made = await suite.call('/api/purchases/drafts', { method: 'POST', body: createBody({ items: [item] }), key: `sp-${login}-${String(item.productId)}`, cookie });
+    expect(made.json.data.priceWarnings).toEqual(warnings);
+    const [line] = (await get(`${M}/purchases/receipts/${made.json.data.id as string}`, cookie)).data.lines as Json[];
+    expect(line?.salePrice).toEqual(stored);
   });
 });
 

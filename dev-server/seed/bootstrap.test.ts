@@ -4,6 +4,7 @@ import { decodeJson } from '../../src/core/json/decode';
 import type { JsonObject } from '../../src/core/json/decode';
 import type { AppMode } from '../../src/core/mode/app_mode';
 import { availableModes, warehouseFeatures } from '../../src/core/mode/mode_rules';
+import { mayListReceipts, mayReceive } from '../../src/features/warehouse/home/warehouse_home_cards';
 import { bootstrapData } from './bootstrap';
 import { buildSeed } from '.';
 
@@ -27,6 +28,7 @@ describe('seeded bootstraps', () => {
     ['u-owner', EVERY_OFFICE_MODE],
     ['u-seller', ['seller', 'basic']],
     ['u-warehouse', ['warehouse', 'basic']],
+    ['u-receiver', ['warehouse', 'basic']],
     ['u-operator', ['operator', 'basic']],
     ['u-basic', ['basic']],
     ['u-price', ['priceCheck']],
@@ -101,6 +103,15 @@ describe('seeded bootstraps', () => {
     expect(clientBootstrap('u-seller').agent).toBeNull();
     expect(warehouseFeatures(clientBootstrap('u-warehouse'))).toEqual({ stockTakes: true, transfers: true });
     expect(warehouseFeatures(clientBootstrap('u-shopkeeper'))).toEqual({ stockTakes: true, transfers: true });
+  });
+
+  it('lets only the receiving storekeeper receive goods, see cost prices and set sale prices', () => {
+    const of = (id: string) => {
+      const b = clientBootstrap(id);
+      return [mayReceive(b), mayListReceipts(b), b.can('product', 'viewcost'), b.can('price', 'update')];
+    };
+    expect(of('u-receiver')).toEqual([true, true, true, true]);
+    expect(of('u-warehouse')).toEqual([false, false, false, false]);
   });
 
   it('follows the seed as it stands, and never hands out its records', () => {

@@ -492,6 +492,16 @@ export const USERS: readonly SeedUser[] = [
     nav: menuWith(['/notifications', '/stock-takes']),
     warehouseIds: ['w-mary'],
   }),
+  // The storekeeper who receives goods: suppliers, receipts, sale prices and cost prices.
+  demoUser({
+    id: 'u-receiver',
+    login: 'receiver',
+    name: 'Merdan Öwezow',
+    roles: ['storekeeper'],
+    permissions: [...WAREHOUSE_RIGHTS, 'purchase.read', 'purchase.create', 'purchase.update', 'supplier.read', 'price.update', 'product.viewcost'],
+    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/purchases', '/suppliers', '/stock-takes', '/transfers', '/write-offs']),
+    warehouseIds: ['w-main', 'w-mary'],
+  }),
   {
     ...demoUser({
       id: 'u-readonly-warehouse',
