@@ -105,6 +105,14 @@ function useReturnDetection(onTop: boolean, current: number): void {
   }, [onTop, store]);
 }
 
+/** From the first frame on, a receipt save settled by the pending log is told wherever the user is in the mode. */
+function useReceiptReplayWatch(): void {
+  const store = useStore();
+  useEffect(() => {
+    void import('../receipt/receipt_save').then((m) => store.get(m.receiptReplayWatchProvider));
+  }, [store]);
+}
+
 /**
  * The warehouse mode's frame: the session's banners, the offline banners, the current tab and the
  * bar. Users who act on approvals have their summary read again every 30 s while the frame shows.
@@ -119,6 +127,7 @@ export function WarehouseShell({ outlet, current, select, onTop }: ShellFramePro
   const tab = warehouseTabAt(current);
   useHomeBackRule(tab === 'home', () => select(WAREHOUSE_TABS.indexOf('home')));
   useReturnDetection(onTop, current);
+  useReceiptReplayWatch();
   // A failed read counts as a failed tick, so the poll backs off.
   const tick = useCallback(async () => {
     await reloadRead(store, ownerSummaryProvider);

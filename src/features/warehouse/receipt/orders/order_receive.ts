@@ -3,6 +3,7 @@ import { S } from '../../../../core/i18n/s';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../../core/i18n/texts/warehouse_actions';
 import { WAREHOUSE_RECEIPT_ORDER_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_orders';
+import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_screen';
 import { J } from '../../../../core/json/j';
 import type { JMap } from '../../../../core/json/j';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../../core/network/pending_send';
@@ -21,6 +22,7 @@ import { markOwnAnswer, orderReceiveCell, putWarehouseCell, takeOwnAnswer, unkno
 import { receiptFormProvider } from '../receipt_store';
 
 registerTexts(WAREHOUSE_RECEIPT_ORDER_TEXTS);
+registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 
 // Receiving a purchase order: the server makes a draft bound to the order, which then opens in the

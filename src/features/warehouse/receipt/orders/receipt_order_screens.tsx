@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../../core/i18n/texts/warehouse_actions';
 import { WAREHOUSE_RECEIPT_ORDER_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_orders';
+import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_screen';
 import { useT } from '../../../../core/i18n/use_texts';
 import { useNavigator } from '../../../../core/navigation';
 import { DebouncedSearchField } from '../../../../core/paging/debounced_search_field';
@@ -37,6 +38,7 @@ import { orderBanners, orderExpectedText, orderLineLeft, orderLineSubtitle, orde
 import styles from './receipt_orders.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_ORDER_TEXTS);
+registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 
 /** One purchase order, read again at every warehouse write; dropped when no screen shows it. */
