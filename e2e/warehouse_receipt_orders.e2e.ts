@@ -64,10 +64,12 @@ describe('receiving against a purchase order', () => {
     await keepBothSchemes(page, 'warehouse_receipt_order_counted');
 
     await visible(page, 'wh.rec.save').click();
-    await page.waitForURL((url) => url.pathname !== '/warehouse/receipt');
+    // Saved, the entry screen closes onto the order list the order screen was opened from.
+    await page.waitForURL((url) => url.pathname === '/warehouse/receipt/orders');
     expect(await receivesOf('po-sent')).toBe(1);
-    // The saved draft now holds the sugar: the order tells it in drafts.
-    await controlOk('/faults/clear');
+    // The saved draft holds the sugar: the order tells it as in drafts.
+    await visible(page, 'wh.ord.row.po-sent').click();
+    await expect.poll(() => visible(page, 'wh.ord.line.p-sugar').innerText()).toContain('80');
     await done();
   });
 

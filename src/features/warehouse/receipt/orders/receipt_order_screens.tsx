@@ -93,7 +93,7 @@ export function ReceiptOrdersScreen() {
     if (shown()) void controller.refresh();
   };
   return (
-    <div className={tabPage.page} data-testid="warehouse.receiptOrders">
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="warehouse.receiptOrders">
       <ZaqAppBar title={t.t('wh.ord.title')} leading={<BackArrow />} actions={<AdminBackButton />} />
       <div className={styles.header}>
         <DebouncedSearchField
@@ -123,13 +123,15 @@ export function ReceiptOrdersScreen() {
   );
 }
 
+const BODY_PAD = { left: 16, top: 8, right: 16, bottom: 24 };
+
 function OrderBody({ order, frozen, error }: { readonly order: OrderDoc; readonly frozen: boolean; readonly error: string | null }) {
   const t = useT();
   const dates = useDateFormatter();
   const money = useMoneyFormatter();
   const expected = orderExpectedText(t, dates, order);
   return (
-    <div className={`${tabPage.scroll} ${styles.body}`} style={listBottomPadStyle()}>
+    <div className={`${tabPage.scroll} ${styles.body}`} style={listBottomPadStyle(BODY_PAD)}>
       {orderBanners(t, order, frozen).map((banner) => (
         <InfoBanner key={banner.id} text={banner.text} tone={banner.tone} icon={banner.tone === 'info' ? Info : TriangleAlert} data-testid={banner.id} />
       ))}
@@ -145,7 +147,7 @@ function OrderBody({ order, frozen, error }: { readonly order: OrderDoc; readonl
       <h2 className={styles.heading} data-testid="wh.ord.card.lines">
         {t.t('wh.ord.card.lines', { n: order.lines.length })}
       </h2>
-      <div>
+      <div className={styles.lines}>
         {order.lines.map((line, index) => (
           <ZaqListRow
             key={`${line.productId}:${index}`}
@@ -235,7 +237,7 @@ export function ReceiptOrderScreen({ id }: { readonly id: string }) {
     void receiveOrder(host, order, orderReceiveDeps(store, ui));
   };
   return (
-    <div className={tabPage.page} data-testid={`receipt-order:${id}`}>
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid={`receipt-order:${id}`}>
       <ZaqAppBar title={order === null || order.docNo === '' ? t.t('wh.ord.title') : order.docNo} leading={<BackArrow />} />
       {asyncBody(state, (loaded) => <OrderBody order={loaded} frozen={frozen} error={error} />, () => void reloadRead(store, read), { skeletonRows: 6 })}
       {button !== null && (
