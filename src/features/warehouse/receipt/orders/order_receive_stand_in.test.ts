@@ -6,12 +6,10 @@ import { S } from '../../../../core/i18n/s';
 import { writeJson } from '../../../../core/json/write';
 import { Decimal } from '../../../../core/money/decimal';
 import { newDevice } from '../../../../core/session/test_session';
-import type { Device } from '../../../../core/session/test_session';
 import type { AppStore } from '../../../../core/state';
 import { signedInApp, standInApps } from '../../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../../test/warehouse_phone';
-import type { WarehousePhone } from '../../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../../offline';
+import { UNCLEAR_FAULTS, WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../../test/warehouse_phone';
+import { loadPendingLog, pendingLogProvider } from '../../../offline';
 import type { PendingRecord } from '../../../offline';
 import { pendingWarehouseSendsProvider } from '../../warehouse_cells';
 import { receiptApiProvider } from '../data/receipt_api';
@@ -52,26 +50,10 @@ function screenOf(store: AppStore, api: Pick<ReceiptApi, 'receiveOrder' | 'recei
   return { host, seen, form, receive };
 }
 
-async function reloaded(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
-  await phone.store.get(pendingLogNotifierProvider).flush();
-  await phone.stop();
-  const again = await phones.reloaded(device);
-  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
-  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
-  return again;
-}
-
-const FAULTS = [
-  { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
-  { name: 'a 503', fault: { kind: 'status', status: 503 } },
-  { name: 'a dropped connection', fault: { kind: 'drop' } },
-  { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
-] as const;
-
 const ENDINGS = ['Retry', 'Retry after a rebuilt app', 'the log’s replay after a rebuilt app, the order screen open'] as const;
 
 describe('a receive under faults', () => {
-  it.each(FAULTS.flatMap((f) => ENDINGS.map((ending) => ({ ...f, ending }))))('$name, then $ending: one receive', async ({ fault, ending }) => {
+  it.each(UNCLEAR_FAULTS.flatMap((f) => ENDINGS.map((ending) => ({ ...f, ending }))))('$name, then $ending: one receive', async ({ fault, ending }) => {
     const phones = warehousePhones(apps);
     const device = newDevice();
     let phone = await phones.signedIn(device);
@@ -82,7 +64,7 @@ describe('a receive under faults', () => {
     const stored = phone.store.get(pendingWarehouseSendsProvider).get(CELL);
     expect([stored?.state, screen.host.error, orderReceiveFrozen(phone.store, ORDER), screen.seen.asked, screen.form().isEmpty]).toEqual(['unknown', t.t('wh.write.unknown'), true, 1, true]);
     if (ending !== 'Retry') {
-      phone = await reloaded(phones, device, phone);
+      phone = await reloadedWithLog(phones, device, phone);
       screen = screenOf(phone.store);
       expect(orderReceiveFrozen(phone.store, ORDER)).toBe(true);
     }
