@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../../../core/money/decimal';
 import { PendingSend } from '../../../../core/network/pending_send';
 import { page } from '../../../../core/navigation';
+import { registerSnackPresenter } from '../../../../core/ui/snack/messenger';
 import { SessionReady } from '../../../../core/session/session_state';
 import { renderRoutes } from '../../../../test/route_harness';
 import { sampleBootstrap } from '../../../../test/screen_frame';
 import { warehouseSendProvider } from '../../data/warehouse_api';
 import { WarehouseScript, ok } from '../../test_warehouse_send';
-import { pendingWarehouseSendsProvider } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../../warehouse_cells';
 import { ReceiptSupplier } from '../data/receipt_models';
 import { orderReceiveCell } from '../receipt_save';
 import { receiptFormProvider } from '../receipt_store';
@@ -53,6 +54,13 @@ async function open(at: string, { script = new WarehouseScript(), readonly = fal
   return { ...app, script, form: () => app.store.get(receiptFormProvider) };
 }
 
+/** The snacks shown from now on, in order, instead of the host's toasts. */
+function recordSnacks(): string[] {
+  const texts: string[] = [];
+  registerSnackPresenter({ hideCurrent: () => {}, show: (request) => void texts.push(request.text) });
+  return texts;
+}
+
 function fillForm(app: Awaited<ReturnType<typeof open>>): void {
   act(() => {
     app.form().setSupplier(new ReceiptSupplier('s-1', 'Other', null));
@@ -74,6 +82,38 @@ describe('ReceiptOrderScreen', () => {
     expect(script.to(RECEIVE).map((s) => [s.key, s.body])).toEqual([['key-1', '{"fillExpected":false}']]);
     expect([app.form().draftId, app.form().orderId, app.store.get(pendingWarehouseSendsProvider).size]).toEqual(['rc-9', 'po-1', 0]);
     expect(app.nav.location).toBe('/warehouse/receipt');
+  });
+
+  it('a replay settling the open send: the screen tells it, unfreezes and reloads, sending nothing itself', async () => {
+    const script = new WarehouseScript().on(ORDER, ok(orderJson()), ok(orderJson({ draftsCount: 1 })));
+    const app = await open('/warehouse/receipt/orders/po-1', { script });
+    act(() => app.store.set(pendingWarehouseSendsProvider, new Map([[orderReceiveCell('po-1'), new PendingSend('key-1', { fillExpected: false }, 'unknown')]])));
+    await screen.findByTestId('wh.ord.frozen');
+    const snacks = recordSnacks();
+    // What the pending log does with a replay that landed: the cell goes, the warehouse data refresh in the same turn.
+    act(() => {
+      app.store.set(pendingWarehouseSendsProvider, new Map());
+      refreshWarehouseDataOf(app.store);
+    });
+    await screen.findByTestId('wh.ord.drafts');
+    expect([snacks, screen.queryByTestId('wh.ord.frozen'), screen.getByTestId('wh.ord.receive').textContent, script.to(RECEIVE).length]).toEqual([
+      ['The earlier receive got no reply, but the draft was created. Find it in “My receipts”.'],
+      null,
+      'Receive',
+      0,
+    ]);
+  });
+
+  it('a cell that leaves without a refresh (a refused replay) unfreezes without telling', async () => {
+    const script = new WarehouseScript().on(ORDER, ok(orderJson()));
+    const app = await open('/warehouse/receipt/orders/po-1', { script });
+    act(() => app.store.set(pendingWarehouseSendsProvider, new Map([[orderReceiveCell('po-1'), new PendingSend('key-1', { fillExpected: false }, 'unknown')]])));
+    await screen.findByTestId('wh.ord.frozen');
+    const snacks = recordSnacks();
+    act(() => app.store.set(pendingWarehouseSendsProvider, new Map()));
+    await waitFor(() => expect(screen.queryByTestId('wh.ord.frozen')).toBeNull());
+    await act(async () => Promise.resolve());
+    expect(snacks).toEqual([]);
   });
 
   it('a first press over a form holding other work asks; Cancel sends nothing', async () => {
