@@ -23,14 +23,15 @@ async function receivesOf(order: string): Promise<number> {
   return entries.filter((e) => e.kind === 'receive' && e.orderId === order).length;
 }
 
-async function openOrderFromSearch(page: Page): Promise<void> {
+/** From the home card to order ЗП-0002, found by search; the list kept as `shot` when given. */
+async function openOrderFromSearch(page: Page, shot: string | null = 'warehouse_receipt_orders_search'): Promise<void> {
   await visible(page, 'warehouse.card.receiptOrder').click();
   await page.waitForURL((url) => url.pathname === '/warehouse/receipt/orders');
   await shown(page, 'wh.ord.row.po-partial');
   await visible(page, 'wh.ord.search').fill('0002');
   await shown(page, 'wh.ord.overdue.po-sent');
   await expect.poll(async () => page.locator('[data-testid^="wh.ord.row."]:visible').count()).toBe(1);
-  await keepBothSchemes(page, 'warehouse_receipt_orders_search');
+  if (shot !== null) await keepBothSchemes(page, shot);
   await visible(page, 'wh.ord.row.po-sent').click();
   await page.waitForURL((url) => url.pathname === '/warehouse/receipt/orders/po-sent');
   await shown(page, 'wh.ord.line.p-sugar');
@@ -61,6 +62,8 @@ describe('receiving against a purchase order', () => {
     await count(page, '4600000000042', '80');
     await shown(page, 'wh.recz.sum');
     expect(await visible(page, 'wh.recz.sum').innerText()).toMatch(/2/);
+    // The snack of the new draft has gone, so the summary bar shows whole.
+    await page.getByText('created for order ЗП-0002').waitFor({ state: 'detached', timeout: 15_000 });
     await keepBothSchemes(page, 'warehouse_receipt_order_counted');
 
     await visible(page, 'wh.rec.save').click();
@@ -86,6 +89,20 @@ describe('receiving against a purchase order', () => {
     await page.waitForURL((url) => url.pathname === '/warehouse/receipt');
     await shown(page, 'wh.recz.bound');
     expect(await receivesOf('po-sent')).toBe(1);
+    await done();
+  });
+
+  it('the list and the order read in Russian, Turkmen and Turkish without a key drawn as itself', async () => {
+    const { page, appUrl, done } = await signedInPhone(browser(), 'warehouse_receipt_order_langs', 'orderkeeper', '/warehouse/home');
+    for (const lang of ['ru', 'tk', 'tr'] as const) {
+      await page.evaluate((l) => localStorage.setItem('zaq.prefs:locale', l), lang);
+      await page.goto(appUrl);
+      await page.waitForURL((url) => url.pathname === '/warehouse/home');
+      await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+      await openOrderFromSearch(page, null);
+      expect(await page.evaluate(() => document.body.innerText), lang).not.toMatch(/\bwh\.[a-zA-Z]+(\.[a-zA-Z]+)*\b/);
+      if (lang === 'ru') await keepBothSchemes(page, 'warehouse_receipt_order_card_ru');
+    }
     await done();
   });
 });
