@@ -24,7 +24,6 @@ import { listBottomPadStyle } from '../../../../core/ui/lists/list_bottom_pad';
 import { ZaqListRow } from '../../../../core/ui/lists/list_row';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import { useDateFormatter, useMoneyFormatter } from '../../../../core/ui/money/format_providers';
-import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { StateView } from '../../../../core/ui/state_views';
 import { asyncBody } from '../../../../core/ui/state_views/async_body';
 import { AdminBackButton } from '../../../shell';
@@ -181,7 +180,8 @@ function useReceiveHost(): { readonly host: OrderReceiveHost; readonly busy: boo
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const refs = useRef({ busy: false, error: null as string | null });
-  const host = useMemo<OrderReceiveHost>(
+  // One host for the screen's life: a running receive and the replay watch keep talking to it.
+  const [host] = useState<OrderReceiveHost>(
     () => ({
       store,
       get busy() {
@@ -200,7 +200,6 @@ function useReceiveHost(): { readonly host: OrderReceiveHost; readonly busy: boo
       },
       mounted: shown,
     }),
-    [store, shown],
   );
   return { host, busy, error };
 }
@@ -221,12 +220,12 @@ export function ReceiptOrderScreen({ id }: { readonly id: string }) {
     () =>
       watchOrderReceiveReplays(store, id, () => {
         host.error = null;
-        showAppSnack(t.t('wh.ord.replayed'));
+        // In the language of the moment, whenever the replay lands.
+        const ui = orderReceiveUi(store, () => {});
+        ui.snack(ui.s.t('wh.ord.replayed'));
         void reloadRead(store, read);
       }),
-    // The host and texts are stable enough: the watch belongs to the order.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, id],
+    [store, id, host, read],
   );
   if (bootstrap === null) return null;
   const order = state.hasValue ? (state.value ?? null) : null;
