@@ -45,6 +45,7 @@ const MENU_LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.lowStock': { ru: 'Заканчивающиеся товары', tk: 'Gutarýan harytlar', tr: 'Azalan ürünler', en: 'Low stock' },
   'nav.salesOrders': { ru: 'Заказы покупателей', tk: 'Müşderi sargytlary', tr: 'Müşteri siparişleri', en: 'Sales orders' },
   'nav.suppliers': { ru: 'Поставщики', tk: 'Üpjün edijiler', tr: 'Tedarikçiler', en: 'Suppliers' },
+  'nav.purchaseOrders': { ru: 'Заказы поставщикам', tk: 'Üpjün edijilere sargytlar', tr: 'Satın alma siparişleri', en: 'Purchase orders' },
   'nav.group.marketing': { ru: 'Маркетинг', en: 'Marketing' },
   'nav.promotions': { ru: 'Акции', tk: 'Aksiýalar', tr: 'Kampanyalar', en: 'Promotions' },
   'nav.group.finance': { ru: 'Финансы', tk: 'Maliýe', tr: 'Finans', en: 'Finance' },

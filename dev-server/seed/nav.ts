@@ -51,6 +51,7 @@ const MENU: readonly SeedNavGroup[] = [
     items: [
       { href: '/purchases', labelKey: 'nav.purchases', icon: 'Truck' },
       { href: '/suppliers', labelKey: 'nav.suppliers', icon: 'Factory' },
+      { href: '/purchase-orders', labelKey: 'nav.purchaseOrders', icon: 'ClipboardList' },
     ],
   },
   {

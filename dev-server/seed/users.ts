@@ -205,6 +205,16 @@ export const USERS: readonly SeedUser[] = [
     nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
     warehouseIds: ['w-main', 'w-mary'],
   }),
+  // The storekeeper who receives against purchase orders: orders, suppliers and receipts in the menu.
+  demoUser({
+    id: 'u-order-keeper',
+    login: 'orderkeeper',
+    name: 'Aman Saparow',
+    roles: ['storekeeper'],
+    permissions: [...WAREHOUSE_RIGHTS, 'purchase.read', 'purchase.create', 'purchase.update', 'supplier.read'],
+    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/purchases', '/purchase-orders', '/suppliers', '/stock-takes']),
+    warehouseIds: ['w-main', 'w-mary'],
+  }),
   demoUser({
     id: 'u-operator',
     login: 'operator',

@@ -6,6 +6,7 @@ import type { StandIn } from '../../dev-server/server';
 import { warehouseControls } from '../../dev-server/routes/warehouse';
 import type { CountLedgerEntry } from '../../dev-server/routes/warehouse_world';
 import { offlineWritesProvider } from '../core/offline/offline_providers';
+import { loadPendingLog, pendingLogNotifierProvider } from '../features/offline';
 import { settled } from '../core/session/test_session';
 import type { Device } from '../core/session/test_session';
 import { disposeAppStore } from '../core/state';
@@ -114,3 +115,21 @@ export function linesByKey(entries: readonly CountLedgerEntry[]): Map<string, nu
 
 /** The pending list's retry of one logged send, as its banner runs it. */
 export { retryPending } from '../features/offline/pending_resolver';
+
+/** The app killed once its pending log is on disk, and started again on the device with the log's sends back in their cells. */
+export async function reloadedWithLog(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
+  await phone.store.get(pendingLogNotifierProvider).flush();
+  await phone.stop();
+  const again = await phones.reloaded(device);
+  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
+  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+  return again;
+}
+
+/** The faults that leave a guarded write's outcome open. */
+export const UNCLEAR_FAULTS = [
+  { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
+  { name: 'a 503', fault: { kind: 'status', status: 503 } },
+  { name: 'a dropped connection', fault: { kind: 'drop' } },
+  { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
+] as const;

@@ -67,6 +67,7 @@ import { WAREHOUSE_RECEIPT_PICKER_TEXTS } from './warehouse_receipt_pickers';
 import { WAREHOUSE_RECEIPT_SAVE_TEXTS } from './warehouse_receipt_save';
 import { WAREHOUSE_RECEIPT_POST_TEXTS } from './warehouse_receipt_post';
 import { WAREHOUSE_RECEIPT_DOCS_TEXTS } from './warehouse_receipt_docs';
+import { WAREHOUSE_RECEIPT_ORDER_TEXTS } from './warehouse_receipt_orders';
 import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -141,5 +142,6 @@ export const LAZY_AREAS = [
   WAREHOUSE_RECEIPT_SAVE_TEXTS,
   WAREHOUSE_RECEIPT_POST_TEXTS,
   WAREHOUSE_RECEIPT_DOCS_TEXTS,
+  WAREHOUSE_RECEIPT_ORDER_TEXTS,
   WAREHOUSE_RECEIPT_SCREEN_TEXTS,
 ] as const;

@@ -307,3 +307,5 @@ class ReplayWatch {
 
 /** Read once by the warehouse mode: from then on a replayed receipt save empties the sent form. */
 export const receiptReplayWatchProvider = /* @__PURE__ */ controllerAtom((store) => new ReplayWatch(store), 'receiptReplayWatch');
+
+export { markOwn as markOwnAnswer, putCell as putWarehouseCell, takeOwn as takeOwnAnswer, unknownIn as unknownSendIn };
