@@ -37,9 +37,47 @@ import ownerSettings from './owner_settings';
 import warehouseStart from './warehouse_start';
 import purchases from './purchases';
 import purchasesDocs from './purchases_docs';
-
-/** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg, warehouse, warehouseActions, ownerSettings, warehouseStart, purchases, purchasesDocs];
 import purchaseOrders from './purchases_orders';
 
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg, warehouse, warehouseActions, ownerSettings, warehouseStart, purchases, purchaseOrders];
+/** Every area of the stand-in, one line each. */
+export const AREAS: readonly StandInArea[] = [
+  health,
+  i18n,
+  session,
+  auth,
+  files,
+  replays,
+  catalog,
+  workItems,
+  overdue,
+  push,
+  notices,
+  agentClients,
+  agentOrders,
+  agentCatalog,
+  agentCash,
+  agentMoney,
+  agentCommission,
+  sellerPos,
+  sellerSale,
+  sellerLines,
+  sellerPay,
+  sellerCash,
+  sellerBack,
+  ownerApprovals,
+  ownerReports,
+  ownerBroadcast,
+  ownerFirm,
+  ownerDashboard,
+  ownerTeam,
+  ownerRoles,
+  ownerDirectories,
+  ownerOrg,
+  warehouse,
+  warehouseActions,
+  ownerSettings,
+  warehouseStart,
+  purchases,
+  purchasesDocs,
+  purchaseOrders,
+];
