@@ -5,6 +5,7 @@ import type { Bootstrap } from '../../../../core/bootstrap/bootstrap';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_dialogs';
 import { WAREHOUSE_RECEIPT_DOCS_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_docs';
+import { WAREHOUSE_RECEIPT_ORDER_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_orders';
 import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from '../../../../core/i18n/texts/warehouse_receipt_screen';
 import { useT } from '../../../../core/i18n/use_texts';
 import { usePage } from '../../../../core/navigation';
@@ -35,6 +36,8 @@ import styles from './receipt_docs.module.css';
 registerTexts(WAREHOUSE_RECEIPT_DOCS_TEXTS);
 registerTexts(WAREHOUSE_RECEIPT_DIALOG_TEXTS);
 registerTexts(WAREHOUSE_RECEIPT_SCREEN_TEXTS);
+// The card's note row is the order card's.
+registerTexts(WAREHOUSE_RECEIPT_ORDER_TEXTS);
 
 const viewCost = (bootstrap: Bootstrap) => bootstrap.can('product', 'viewcost');
 
