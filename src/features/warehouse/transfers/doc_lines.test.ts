@@ -60,6 +60,21 @@ describe('DocLines', () => {
     expect([notified(), lines.length]).toEqual([5, 0]);
   });
 
+  it('keeps the newest-first order and the over-stock verdict through edits, removals and new picks', () => {
+    const lines = new DocLines();
+    for (const id of ['a', 'b', 'c']) lines.addRow(row(id, '1'));
+    lines.setQty('a', new Decimal(5));
+    expect([lines.shown.map((l) => l.productId), lines.hasOverStock]).toEqual([['c', 'b', 'a'], true]);
+    lines.addRow(row('b', '1'));
+    expect([lines.shown.map((l) => l.productId), lines.shown[0]?.overStock]).toEqual([['b', 'c', 'a'], true]);
+    lines.setQty('b', new Decimal(1));
+    lines.remove('a');
+    expect([lines.shown.map((l) => l.productId), lines.hasOverStock]).toEqual([['b', 'c'], false]);
+    lines.addRow(row('a', '9'));
+    expect([lines.shown.map((l) => l.productId), lines.toItems().map((i) => i.productId)]).toEqual([['a', 'b', 'c'], ['b', 'c', 'a']]);
+    expect(lines.shown[0]?.quantity.toFixed()).toBe('1');
+  });
+
   it('gives the quantity dialog a target without item id, barcode or thumbnail', () => {
     const lines = new DocLines();
     lines.addRow(row('a', '5'));

@@ -1,4 +1,4 @@
-import { nextSeq, recentFirst } from '../../../core/lists/recent_first';
+import { recentFirst } from '../../../core/lists/recent_first';
 import { Decimal } from '../../../core/money/decimal';
 import type { StockRow, UnitInfo } from '../data/warehouse_models';
 import { CountTarget } from '../takes/count_target';
@@ -50,15 +50,22 @@ export interface DocItem {
 
 const ONE = new Decimal(1);
 const seqOf = (line: DocLine) => line.seq;
-const replaced = (lines: readonly DocLine[], at: number, line: DocLine): DocLine[] => lines.map((old, i) => (i === at ? line : old));
 
 /**
  * The goods lines a document screen owns, one per product, in the order they were added. Screens
- * read it through `subscribe` / `getVersion` (every change moves the version).
+ * read it through `subscribe` / `getVersion` (every change moves the version). A pick of a known
+ * product costs the same on a long document as on a short one: the lines are indexed by product
+ * and the over-stock count is kept as they change; the newest-first order is sorted when read
+ * (once per redraw, not once per scan).
  */
 export class DocLines {
+  // Insertion order; a changed line is replaced in its place.
   private _lines: DocLine[] = [];
+  private index = new Map<string, number>();
+  // Newest first, sorted on first read after a change.
   private _shown: DocLine[] | null = null;
+  private maxSeq = 0;
+  private over = 0;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -77,7 +84,7 @@ export class DocLines {
   }
 
   get hasOverStock(): boolean {
-    return this._lines.some((line) => line.overStock);
+    return this.over > 0;
   }
 
   readonly getVersion = (): number => this.version;
@@ -89,31 +96,36 @@ export class DocLines {
 
   /** One more unit of the row's product; a known product moves to the top with the row's stock figures. */
   readonly addRow = (row: StockRow): void => {
-    const seq = nextSeq(this._lines, seqOf);
-    const at = this._lines.findIndex((line) => line.productId === row.productId);
-    if (at >= 0) {
-      const line = this._lines[at] as DocLine;
-      this._lines = replaced(this._lines, at, line.with({ quantity: line.quantity.plus(ONE), available: row.available, hiddenDuringCount: row.hiddenDuringCount, seq }));
+    const seq = ++this.maxSeq;
+    const at = this.index.get(row.productId);
+    if (at === undefined) {
+      const line = new DocLine(row.productId, row.name, row.sku, row.unit, ONE, row.available, row.hiddenDuringCount, seq);
+      this.index.set(line.productId, this._lines.length);
+      this._lines.push(line);
+      if (line.overStock) this.over++;
     } else {
-      this._lines = [...this._lines, new DocLine(row.productId, row.name, row.sku, row.unit, ONE, row.available, row.hiddenDuringCount, seq)];
+      const old = this._lines[at] as DocLine;
+      const line = old.with({ quantity: old.quantity.plus(ONE), available: row.available, hiddenDuringCount: row.hiddenDuringCount, seq });
+      this.replace(at, old, line);
     }
     this.notify();
   };
 
   setQty(productId: string, quantity: Decimal): void {
-    const at = this._lines.findIndex((line) => line.productId === productId);
-    if (at < 0) return;
-    this._lines = replaced(this._lines, at, (this._lines[at] as DocLine).with({ quantity }));
+    const at = this.index.get(productId);
+    if (at === undefined) return;
+    const old = this._lines[at] as DocLine;
+    this.replace(at, old, old.with({ quantity }));
     this.notify();
   }
 
   remove(productId: string): void {
-    this._lines = this._lines.filter((line) => line.productId !== productId);
+    if (this.index.has(productId)) this.rebuild(this._lines.filter((line) => line.productId !== productId));
     this.notify();
   }
 
   clear(): void {
-    this._lines = [];
+    this.rebuild([]);
     this.notify();
   }
 
@@ -124,6 +136,18 @@ export class DocLines {
 
   dispose(): void {
     this.listeners.clear();
+  }
+
+  private replace(at: number, old: DocLine, line: DocLine): void {
+    this._lines[at] = line;
+    this.over += (line.overStock ? 1 : 0) - (old.overStock ? 1 : 0);
+  }
+
+  private rebuild(lines: DocLine[]): void {
+    this._lines = lines;
+    this.index = new Map(lines.map((line, i) => [line.productId, i]));
+    this.over = lines.filter((line) => line.overStock).length;
+    if (lines.length === 0) this.maxSeq = 0;
   }
 
   private notify(): void {

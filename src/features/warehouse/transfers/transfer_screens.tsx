@@ -13,14 +13,15 @@ import { useT } from '../../../core/i18n/use_texts';
 import { OverlayTitle, openSheet, useNavigator } from '../../../core/navigation';
 import { WarehouseRoutes } from '../../../core/routes';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
+import { useReload } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { InfoBanner } from '../../../core/ui/banners';
 import { BackArrow, ZaqAppBar, ZaqButton, ZaqTextInput } from '../../../core/ui/elements';
 import { BottomActionBar, ZaqListRow } from '../../../core/ui/lists';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { SkeletonList } from '../../../core/ui/state_views';
-import { ApprovalsScope, loadApprovalsScreen } from '../../owner/lazy';
-import { pendingWarehouseSendsProvider } from '../warehouse_cells';
+import { ApprovalsScope, loadApprovalsScreen, ownerSummaryProvider } from '../../owner/lazy';
+import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from '../warehouse_cells';
 import { docFailureText } from './doc_failure_text';
 import { DocLines } from './doc_lines';
 import { DocLinesList, useDocLines } from './doc_lines_list';
@@ -49,6 +50,14 @@ export function WarehouseTransfersScreen() {
   const t = useT();
   const navigator = useNavigator();
   const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
+  const revision = useAtomValue(warehouseRevisionProvider);
+  const reloadSummary = useReload(ownerSummaryProvider);
+  const seenRevision = useRef(revision);
+  useEffect(() => {
+    if (seenRevision.current === revision) return;
+    seenRevision.current = revision;
+    reloadSummary();
+  }, [revision, reloadSummary]);
   const [list, setList] = useState<{ readonly screen: ApprovalsList } | null>(null);
   useEffect(() => {
     let live = true;
@@ -73,9 +82,10 @@ export function WarehouseTransfersScreen() {
     );
   }
   const Screen = list.screen;
+  // The owner's list reloads on the owner's revision; a transfer sent here moves the warehouse's.
   return (
     <div className={styles.loading} data-testid="warehouse.transfers">
-      <Screen scope={TRANSFERS_SCOPE} fab={fab} />
+      <Screen key={revision} scope={TRANSFERS_SCOPE} fab={fab} />
     </div>
   );
 }
