@@ -3,12 +3,10 @@ import type { FaultRule } from '../../../../dev-server/faults';
 import { warehouseDocControls } from '../../../../dev-server/routes/warehouse_docs';
 import { writeJson } from '../../../core/json/write';
 import { newDevice } from '../../../core/session/test_session';
-import type { Device } from '../../../core/session/test_session';
 import type { AppStore } from '../../../core/state';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
-import type { WarehousePhone } from '../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import { WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import { loadPendingLog, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseApiProvider, warehouseSendProvider } from '../data/warehouse_api';
 import type { WarehouseSend } from '../data/warehouse_api';
@@ -47,15 +45,6 @@ async function sugarBody(store: AppStore) {
   return transferBody('w-main', 'w-shop', lines, ' spring fair ');
 }
 
-async function reloaded(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
-  await phone.store.get(pendingLogNotifierProvider).flush();
-  await phone.stop();
-  const again = await phones.reloaded(device);
-  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
-  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
-  return again;
-}
-
 const FAULTS = [
   { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
   { name: 'a 503', fault: { kind: 'status', status: 503 } },
@@ -75,7 +64,7 @@ describe('a transfer under faults', () => {
     const stored = unknownTransfer(phone.store);
     expect(stored?.body).toEqual(body);
     if (rebuilt) {
-      phone = await reloaded(phones, device, phone);
+      phone = await reloadedWithLog(phones, device, phone);
       expect(unknownTransfer(phone.store)?.key).toBe(stored?.key);
     }
     const sent = sentOf(phone.store);
@@ -95,7 +84,7 @@ describe('a transfer under faults', () => {
     await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
     apps.standIn().control.fault({ kind: 'lostAnswer', ...POST, times: 1 });
     await sendTransfer(phone.store, await sugarBody(phone.store));
-    phone = await reloaded(phones, device, phone);
+    phone = await reloadedWithLog(phones, device, phone);
     let told = 0;
     const stop = watchTransferReplays(phone.store, () => void told++);
     const [record] = phone.store.get(pendingLogProvider);
