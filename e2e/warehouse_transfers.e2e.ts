@@ -121,6 +121,27 @@ describe('transfers', () => {
     await done();
   });
 
+  it('from the Mary warehouse, counted blind, the figures are hidden and never over stock; the transfer to Main is posted', async () => {
+    const { page, done } = await signedInPhone(browser(), 'warehouse_transfers_hidden', 'warehouse', '/warehouse/home');
+    await openForm(page);
+    await pickWarehouse(page, 'wh.transfer.from', 'w-mary');
+    await pickWarehouse(page, 'wh.transfer.to', 'w-main');
+    await visible(page, 'wh.lines.addButton').click();
+    await visible(page, 'wh.lines.search').fill('MLK-001');
+    await shown(page, 'wh.lines.row.p-milk');
+    expect(await visible(page, 'wh.lines.row.p-milk').innerText()).toContain('Hidden during stock-take');
+    await visible(page, 'wh.lines.row.p-milk').click();
+    await visible(page, 'wh.lines.done').click();
+    await setQuantity(page, 'p-milk', '3');
+    expect(await visible(page, 'wh.line.p-milk').innerText()).toContain('Hidden during stock-take');
+    expect(await page.getByTestId('wh.lines.overHint').count()).toBe(0);
+    await keepBothSchemes(page, 'warehouse_transfers_hidden');
+    await visible(page, 'wh.transfer.submit').click();
+    await page.getByText('The transfer is posted').first().waitFor();
+    expect((await docs('p-milk', 'w-main')).stock).toBe('27');
+    await done();
+  });
+
   it('a lost answer freezes the form; after a reload a new form opens frozen and Retry posts the stored transfer once', async () => {
     const { page, done } = await signedInPhone(browser(), 'warehouse_transfers_lost', 'warehouse', '/warehouse/home');
     await openForm(page);
