@@ -38,6 +38,7 @@ import warehouseStart from './warehouse_start';
 import purchases from './purchases';
 import purchasesDocs from './purchases_docs';
 import purchaseOrders from './purchases_orders';
+import warehouseDocs from './warehouse_docs';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -80,4 +81,5 @@ export const AREAS: readonly StandInArea[] = [
   purchases,
   purchasesDocs,
   purchaseOrders,
+  warehouseDocs,
 ];

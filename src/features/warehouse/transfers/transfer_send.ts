@@ -1,0 +1,99 @@
+import { asAppFailure } from '../../../core/i18n/failure_text';
+import { J } from '../../../core/json/j';
+import type { JMap } from '../../../core/json/j';
+import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/network/pending_send';
+import type { AppStore } from '../../../core/state';
+import { forgetSend, recordSendBefore } from '../../offline';
+import { warehouseApiProvider } from '../data/warehouse_api';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../warehouse_cells';
+import type { DocLines } from './doc_lines';
+
+// A transfer is one guarded write under the mode's one cell "transfer": logged before it leaves,
+// frozen while its outcome is unknown, sent again only as stored. The bookkeeping after an answer
+// runs on the store, whether or not the form is still there.
+
+export const TRANSFER_CELL = 'transfer';
+export const TRANSFER_NOTE_MAX = 200;
+
+/** The request body; the note only when it holds more than blanks. */
+export function transferBody(fromWarehouseId: string, toWarehouseId: string, lines: DocLines, note: string): JMap {
+  const body: Record<string, unknown> = { fromWarehouseId, toWarehouseId, items: lines.toItems() };
+  const trimmed = note.trim();
+  if (trimmed !== '') body.note = trimmed;
+  return body;
+}
+
+/** The cell's send while nobody knows whether it landed. */
+export function unknownTransfer(store: AppStore): PendingSend | null {
+  const send = store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL);
+  return send !== undefined && send.state === 'unknown' ? send : null;
+}
+
+function putCell(store: AppStore, send: PendingSend | null): void {
+  store.set(pendingWarehouseSendsProvider, (map) => {
+    if (send === null && !map.has(TRANSFER_CELL)) return map;
+    const next = new Map(map);
+    if (send === null) next.delete(TRANSFER_CELL);
+    else next.set(TRANSFER_CELL, send);
+    return next;
+  });
+  if (send === null || send.state !== 'unknown') forgetSend(store, TRANSFER_CELL);
+}
+
+// Keys whose answer the form took itself, so no replay watcher takes them for the log's. Kept, not
+// taken: every open form watches, and each must see the same verdict.
+const ownAnswers = new WeakMap<AppStore, Set<string>>();
+
+function markOwn(store: AppStore, key: string): void {
+  let keys = ownAnswers.get(store);
+  if (keys === undefined) ownAnswers.set(store, (keys = new Set()));
+  keys.add(key);
+}
+
+function isOwn(store: AppStore, key: string): boolean {
+  return ownAnswers.get(store)?.has(key) ?? false;
+}
+
+export type TransferResult =
+  | { readonly kind: 'done'; readonly completed: boolean }
+  | { readonly kind: 'failed'; readonly outcome: 'unknown' | 'rejected'; readonly error: unknown };
+
+/**
+ * Sends the transfer: an unknown send in the cell goes again exactly as stored, whatever `fresh`
+ * is; otherwise `fresh` under a new key, or the refused send's key while the body is unchanged.
+ */
+export async function sendTransfer(store: AppStore, fresh: JMap): Promise<TransferResult> {
+  const { body, key } = keyForSend(store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL), fresh, newRequestId);
+  recordSendBefore(store, TRANSFER_CELL, new PendingSend(key, body, 'unknown'));
+  let answer: JMap;
+  try {
+    answer = await store.get(warehouseApiProvider).createTransfer(body, key);
+  } catch (error) {
+    const outcome = outcomeOf(asAppFailure(error)) === 'unknown' ? 'unknown' : 'rejected';
+    putCell(store, new PendingSend(key, body, outcome));
+    return { kind: 'failed', outcome, error };
+  }
+  if (store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL)?.key === key) markOwn(store, key);
+  putCell(store, null);
+  refreshWarehouseDataOf(store);
+  return { kind: 'done', completed: J.s(answer, 'status') === 'Completed' };
+}
+
+/**
+ * Calls `onReplayed` when the cell's unknown send is settled as landed by anything but the form's
+ * own answer (the pending log's replay). A refused or dropped replay bumps no revision and is not reported.
+ */
+export function watchTransferReplays(store: AppStore, onReplayed: () => void): () => void {
+  let seen = store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL);
+  return store.sub(pendingWarehouseSendsProvider, () => {
+    const before = seen;
+    const now = store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL);
+    seen = now;
+    if (before === undefined || before.state !== 'unknown' || now !== undefined) return;
+    if (isOwn(store, before.key)) return;
+    const revision = store.get(warehouseRevisionProvider);
+    queueMicrotask(() => {
+      if (store.get(warehouseRevisionProvider) > revision) onReplayed();
+    });
+  });
+}
