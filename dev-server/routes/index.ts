@@ -37,6 +37,7 @@ import ownerSettings from './owner_settings';
 import warehouseStart from './warehouse_start';
 import purchases from './purchases';
 import warehouseWriteOffs from './warehouse_write_offs';
+import warehouseDocs from './warehouse_docs';
 
 /** Every area of the stand-in, one line each. */
-export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg, warehouse, warehouseActions, ownerSettings, warehouseStart, purchases, warehouseWriteOffs];
+export const AREAS: readonly StandInArea[] = [health, i18n, session, auth, files, replays, catalog, workItems, overdue, push, notices, agentClients, agentOrders, agentCatalog, agentCash, agentMoney, agentCommission, sellerPos, sellerSale, sellerLines, sellerPay, sellerCash, sellerBack, ownerApprovals, ownerReports, ownerBroadcast, ownerFirm, ownerDashboard, ownerTeam, ownerRoles, ownerDirectories, ownerOrg, warehouse, warehouseActions, ownerSettings, warehouseStart, purchases, warehouseDocs, warehouseWriteOffs];

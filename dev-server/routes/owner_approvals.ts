@@ -305,6 +305,11 @@ function nextPeriod(period: string): string {
   return m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`;
 }
 
+/** A request that arrives from the firm's own work (a transfer sent to a warehouse that receives it), pending. */
+export function addApproval(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string, seed: SeedApproval): void {
+  approvalsOf(ctx, tenant).push(stored(seed, ctx.clock.now()));
+}
+
 /** "Another owner" and the firm's own life, for tests: the same acts in-process and over the control. */
 export const ownerApprovalControls = {
   /** Another owner takes the decision first. */
@@ -352,20 +357,23 @@ export const ownerApprovalControls = {
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
 const ownerApprovals: StandInArea = async (app, { ctx }) => {
-  const reader = (request: FastifyRequest): SignedIn => {
+  // A storekeeper without the approvals right still sees the transfers waiting to be received.
+  const kindsReader = (request: FastifyRequest): { tenant: SignedIn['tenant']; kinds: readonly string[] | null } => {
     const signedIn = requireSession(request, ctx);
+    if (!signedIn.user.permissions.includes('approval.read') && signedIn.user.permissions.includes('inventory_transfer.read')) return { tenant: signedIn.tenant, kinds: ['stockTransfer'] };
     requireRight(request, signedIn, 'approval.read');
-    return signedIn;
+    return { tenant: signedIn.tenant, kinds: null };
   };
+  const readable = (kinds: readonly string[] | null) => (a: StoredApproval) => kinds === null || kinds.includes(a.seed.type);
 
   app.get(`${OWNER_BASE}/summary`, async (request, reply) => {
-    const { tenant } = reader(request);
-    return sendOk(reply, summaryJson(approvalsOf(ctx, tenant.slug)));
+    const { tenant, kinds } = kindsReader(request);
+    return sendOk(reply, summaryJson(approvalsOf(ctx, tenant.slug).filter(readable(kinds))));
   });
 
   // Pending ones, newest first; "type" one kind, "cursor" the previous page's "nextCursor".
   app.get<{ Querystring: { type?: string; cursor?: string; limit?: string } }>(OWNER_BASE, async (request, reply) => {
-    const { tenant } = reader(request);
+    const { tenant, kinds } = kindsReader(request);
     const { type, cursor, limit: rawLimit } = request.query;
     if (type !== undefined && type !== '' && !(APPROVAL_TYPES as readonly string[]).includes(type) && type !== UNKNOWN_APPROVAL_TYPE) throw invalid({ type: APPROVAL_TYPES.join(', ') });
     const limit = rawLimit === undefined ? PAGE : Number(rawLimit);
@@ -373,7 +381,7 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
     const offset = cursor === undefined || cursor === '' ? 0 : Number(cursor);
     if (!Number.isInteger(offset) || offset < 0) throw invalid({ cursor: 'a nextCursor of this list' });
     const found = approvalsOf(ctx, tenant.slug)
-      .filter((a) => a.pending && (type === undefined || type === '' || a.seed.type === type))
+      .filter((a) => a.pending && readable(kinds)(a) && (type === undefined || type === '' || a.seed.type === type))
       .sort(newestFirst);
     const meta: Json = { total: found.length };
     if (offset + limit < found.length) meta.nextCursor = String(offset + limit);
@@ -381,7 +389,8 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
   });
 
   app.get<{ Params: { type: string; id: string } }>(`${OWNER_BASE}/:type/:id`, async (request, reply) => {
-    const { tenant } = reader(request);
+    const { tenant, kinds } = kindsReader(request);
+    if (!readable(kinds)({ seed: { type: request.params.type } } as StoredApproval)) throw new ApiError(404, 'NOT_FOUND');
     return sendOk(reply, detailJson(findApproval(ctx, tenant.slug, request.params.type, request.params.id)));
   });
 

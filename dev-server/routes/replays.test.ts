@@ -53,8 +53,10 @@ const OWN_RULES: Partial<Record<string, { login: string; userId: string; body: u
   cashOperation: { login: 'seller', userId: 'u-seller', body: { accountId: 'acc-center-cash', reason: 'ChangeFund', amount: '125.40', cashFlowItemId: 'cfi-change' } },
 };
 
-// The purchase writes check their bodies and answer with their own records; purchases.test.ts replays them.
-const ROUTE_CASES = WRITE_ROUTES.filter((route) => purchaseWrite(route.path) === undefined).map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));
+// The purchase writes and the transfers check their bodies and answer with their own records;
+// purchases.test.ts and warehouse_docs.test.ts replay them.
+const OWN_DOCUMENTS = new Set(['/api/transfers']);
+const ROUTE_CASES = WRITE_ROUTES.filter((route) => purchaseWrite(route.path) === undefined && !OWN_DOCUMENTS.has(route.path)).map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));
 
 describe('replay routes', () => {
   it.each(ROUTE_CASES)('$method $address applies once; a repeat answers the first answer marked idempotent', async (route) => {

@@ -15,6 +15,7 @@ import { takeDocumentWrite } from './warehouse_actions';
 import { applyTakeStart, refuseTakeStart } from './warehouse_start';
 import { purchaseWrite } from './purchases_writes';
 import { writeOffWrite } from './warehouse_write_offs';
+import { applyTransfer, refuseTransfer } from './warehouse_docs';
 
 /** What a route demands of its body before it applies. */
 type BodyRule =
@@ -55,7 +56,7 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'approve') ?? takeDocumentWrite('finalize')(ctx, request, signedIn) },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/submit', body: 'none', approval: takeDocumentWrite('submit') },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'reject') ?? takeDocumentWrite('unsubmit')(ctx, request, signedIn) },
-  { kind: 'warehouse', method: 'POST', path: '/api/transfers', body: 'object' },
+  { kind: 'warehouse', method: 'POST', path: '/api/transfers', body: 'object', refuse: refuseTransfer, apply: applyTransfer },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/drafts', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/:id/post', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchase-orders/:id/receive', body: 'object' },

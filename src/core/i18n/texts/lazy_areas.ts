@@ -66,6 +66,7 @@ import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from './warehouse_receipt_dialogs';
 import { WAREHOUSE_RECEIPT_PICKER_TEXTS } from './warehouse_receipt_pickers';
 import { WAREHOUSE_RECEIPT_SAVE_TEXTS } from './warehouse_receipt_save';
 import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
+import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -138,4 +139,5 @@ export const LAZY_AREAS = [
   WAREHOUSE_RECEIPT_PICKER_TEXTS,
   WAREHOUSE_RECEIPT_SAVE_TEXTS,
   WAREHOUSE_WRITE_OFF_TEXTS,
+  WAREHOUSE_TRANSFER_TEXTS,
 ] as const;
