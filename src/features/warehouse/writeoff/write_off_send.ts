@@ -6,6 +6,7 @@ import type { SendState } from '../../../core/network/pending_send';
 import type { AppFailure } from '../../../core/network/app_failure';
 import type { AppStore } from '../../../core/state';
 import { forgetSend, recordSendBefore } from '../../offline';
+import type { DocItem } from '../transfers/doc_lines';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import type { WarehouseApi } from '../data/warehouse_api';
 import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../warehouse_cells';
@@ -24,8 +25,8 @@ export function reasonValid(reason: string): boolean {
   return reason.trim().length >= REASON_MIN;
 }
 
-export function writeOffBody(warehouseId: string, kind: WriteOffKind, reason: string, items: readonly JMap[]): JMap {
-  return { warehouseId, kind, reason: reason.trim(), items: [...items] };
+export function writeOffBody(warehouseId: string, kind: WriteOffKind, reason: string, items: readonly DocItem[]): JMap {
+  return { warehouseId, kind, reason: reason.trim(), items: items.map((i) => ({ productId: i.productId, quantity: i.quantity })) };
 }
 
 /** The cell's send while its outcome is open. */
