@@ -15,6 +15,7 @@ import type { WarehouseSend } from '../features/warehouse/data/warehouse_api';
 import { countQueueProvider } from '../features/warehouse/warehouse_context';
 import type { CountQueue } from '../features/warehouse/takes/count_queue';
 import type { standInApps } from './shared_stand_in';
+import { loadPendingLog, pendingLogNotifierProvider } from '../features/offline';
 
 export const WAREHOUSE_SCOPE = 't-demo.u-warehouse';
 const KEY = 'x-idempotency-key';
@@ -114,3 +115,13 @@ export function linesByKey(entries: readonly CountLedgerEntry[]): Map<string, nu
 
 /** The pending list's retry of one logged send, as its banner runs it. */
 export { retryPending } from '../features/offline/pending_resolver';
+
+/** The app killed once its pending log is on disk, and started again on the device with the log's sends back in their cells. */
+export async function reloadedWithLog(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
+  await phone.store.get(pendingLogNotifierProvider).flush();
+  await phone.stop();
+  const again = await phones.reloaded(device);
+  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
+  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
+  return again;
+}

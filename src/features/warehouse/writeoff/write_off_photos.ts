@@ -8,7 +8,7 @@ import { apiPath } from '../../../core/network/endpoint';
 import { newRequestId } from '../../../core/network/pending_send';
 import { apiClientProvider } from '../../../core/session/session_providers';
 import type { TextKey } from '../../../core/i18n/texts';
-import { limitMb } from '../../../core/ui/photos/photo_models';
+import { pickFailureText } from '../../../core/ui/photos/photo_attach';
 import type { PhotoException, PickedPhoto } from '../../../core/ui/photos/photo_models';
 import { replaceable } from '../../../core/ui/photos/photo_source';
 
@@ -40,20 +40,9 @@ export function photoRefusal(t: S, count: number, photo: PickedPhoto | null): st
   return null;
 }
 
-/** The field's line for a failed pick; null for `denied`, which asks in a dialog. */
+/** The field's line for a failed pick; null for `denied`, which asks in a dialog. A GIF is no photo here either. */
 export function pickErrorText(t: S, failure: PhotoException): string | null {
-  switch (failure.kind) {
-    case 'denied':
-      return null;
-    case 'noCamera':
-      return t.t('photo.err.noCamera');
-    case 'unsupported':
-      return t.t('wh.wo.photos.unsupported');
-    case 'tooLarge':
-      return t.t('photo.err.tooLarge', { mb: limitMb(failure.limit ?? WRITE_OFF_PHOTO_MAX_BYTES) });
-    case 'failed':
-      return t.t('photo.err.failed');
-  }
+  return failure.kind === 'unsupported' ? t.t('wh.wo.photos.unsupported') : pickFailureText(t, failure, WRITE_OFF_PHOTO_MAX_BYTES);
 }
 
 /** The snack after the upload dialog: all sent, or the note that the rest go on the web. */

@@ -6,13 +6,11 @@ import { writeJson } from '../../../core/json/write';
 import type { JMap } from '../../../core/json/j';
 import { AppFailure } from '../../../core/network/app_failure';
 import { newDevice } from '../../../core/session/test_session';
-import type { Device } from '../../../core/session/test_session';
 import { PickedPhoto } from '../../../core/ui/photos/photo_models';
 import type { PhotoMime } from '../../../core/ui/photos/photo_models';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
-import type { WarehousePhone } from '../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import { WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import { loadPendingLog, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import { pendingWarehouseSendsProvider } from '../warehouse_cells';
@@ -41,16 +39,6 @@ const FAULTS = [
   { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
 ] as const;
 
-/** The app killed once its log is on disk, and started again with the log's sends back in their cells. */
-async function reloaded(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
-  await phone.store.get(pendingLogNotifierProvider).flush();
-  await phone.stop();
-  const again = await phones.reloaded(device);
-  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
-  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
-  return again;
-}
-
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 500 }, (_, i) => i % 251)]);
 const photo = (mime: PhotoMime = 'image/jpeg', name = 'foto-1.jpg') => new PickedPhoto(JPEG, mime, name);
 
@@ -65,7 +53,7 @@ describe('the write-off under faults', () => {
     expect(first).toMatchObject({ kind: 'failed', outcome: 'unknown' });
     const stored = unknownWriteOff(phone.store);
     expect(stored?.body).toEqual(BODY);
-    if (rebuilt) phone = await reloaded(phones, device, phone);
+    if (rebuilt) phone = await reloadedWithLog(phones, device, phone);
     expect(unknownWriteOff(phone.store)?.key).toBe(stored?.key);
 
     // Retry sends what is stored, whatever the form holds now.
@@ -85,7 +73,7 @@ describe('the write-off under faults', () => {
     await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
     apps.standIn().control.fault({ kind: 'lostAnswer', ...WRITE_OFFS, times: 1 });
     await sendWriteOff(phone.store, BODY);
-    phone = await reloaded(phones, device, phone);
+    phone = await reloadedWithLog(phones, device, phone);
     const replayed: string[] = [];
     const stop = watchWriteOffReplays(phone.store, () => void replayed.push('replayed'));
     const [record] = phone.store.get(pendingLogProvider);
