@@ -125,3 +125,11 @@ export async function reloadedWithLog(phones: ReturnType<typeof warehousePhones>
   again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
   return again;
 }
+
+/** The faults after which a write's outcome is unknown: applied with the answer lost, or maybe not applied at all. */
+export const UNCLEAR_WRITE_FAULTS = [
+  { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
+  { name: 'a 503', fault: { kind: 'status', status: 503 } },
+  { name: 'a dropped connection', fault: { kind: 'drop' } },
+  { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
+] as const;

@@ -9,7 +9,7 @@ import { newDevice } from '../../../core/session/test_session';
 import { PickedPhoto } from '../../../core/ui/photos/photo_models';
 import type { PhotoMime } from '../../../core/ui/photos/photo_models';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import { UNCLEAR_WRITE_FAULTS as FAULTS, WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
 import { loadPendingLog, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseApiProvider } from '../data/warehouse_api';
@@ -31,13 +31,6 @@ const BODY = writeOffBody('w-main', 'Damage', '  Broken in transit ', [
   { productId: 'p-milk', quantity: 2 },
   { productId: 'p-cheese', quantity: 1.5 },
 ]);
-
-const FAULTS = [
-  { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
-  { name: 'a 503', fault: { kind: 'status', status: 503 } },
-  { name: 'a dropped connection', fault: { kind: 'drop' } },
-  { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
-] as const;
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...Array.from({ length: 500 }, (_, i) => i % 251)]);
 const photo = (mime: PhotoMime = 'image/jpeg', name = 'foto-1.jpg') => new PickedPhoto(JPEG, mime, name);
