@@ -39,6 +39,7 @@ import purchases from './purchases';
 import purchasesDocs from './purchases_docs';
 import purchaseOrders from './purchases_orders';
 import warehouseDocs from './warehouse_docs';
+import warehouseWriteOffs from './warehouse_write_offs';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -82,4 +83,5 @@ export const AREAS: readonly StandInArea[] = [
   purchasesDocs,
   purchaseOrders,
   warehouseDocs,
+  warehouseWriteOffs,
 ];

@@ -56,6 +56,8 @@ const OWN_RULES: Partial<Record<string, { login: string; userId: string; body: u
 // The purchase writes and the transfers check their bodies and answer with their own records;
 // purchases.test.ts and warehouse_docs.test.ts replay them.
 const OWN_DOCUMENTS = new Set(['/api/transfers']);
+// The write-off checks its body against the stock too; write_off_stand_in.test.ts replays it.
+OWN_DOCUMENTS.add('/api/write-offs');
 const ROUTE_CASES = WRITE_ROUTES.filter((route) => purchaseWrite(route.path) === undefined && !OWN_DOCUMENTS.has(route.path)).map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));
 
 describe('replay routes', () => {
@@ -212,7 +214,8 @@ describe('the ledger over the control interface', () => {
   it('lists writes, by kind too, and empties on DELETE and on reset; refusals arm over HTTP', async () => {
     const cookie = await signIn();
     await send({ path: '/api/sales', key: 'sale-2', body: SALE, cookie });
-    await send({ path: '/api/write-offs', key: 'wo-1', body: { lines: [] }, cookie });
+    const keeper = await signIn('warehouse');
+    await send({ path: '/api/write-offs', key: 'wo-1', body: { warehouseId: 'w-main', kind: 'Damage', reason: 'Broken', items: [{ productId: 'p-milk', quantity: 1 }] }, cookie: keeper });
 
     expect((await control('/__control/ledger')).json).toMatchObject({ ok: true, data: [{ kind: 'sale' }, { kind: 'warehouse' }] });
     expect((await control('/__control/ledger?kind=warehouse')).json).toMatchObject({ data: [{ key: 'wo-1', path: '/api/write-offs' }] });

@@ -14,6 +14,7 @@ import { cashOperationWrite, sellerPaymentWrite } from './seller_cash';
 import { takeDocumentWrite } from './warehouse_actions';
 import { applyTakeStart, refuseTakeStart } from './warehouse_start';
 import { purchaseWrite } from './purchases_writes';
+import { writeOffWrite } from './warehouse_write_offs';
 import { applyTransfer, refuseTransfer } from './warehouse_docs';
 
 /** What a route demands of its body before it applies. */
@@ -175,6 +176,8 @@ const replays: StandInArea = async (app, { ctx }) => {
         route.refuse?.(ctx, request, signedIn, request.body as Json);
         const purchase = purchaseWrite(route.path);
         if (purchase !== undefined) return sendOk(reply, purchase(ctx, request, key));
+        const writeOff = writeOffWrite(route.path);
+        if (writeOff !== undefined) return sendOk(reply, writeOff(ctx, request, key));
         const make = SEMANTICS[route.kind]?.prepare(request, ctx, signedIn, request.body, key);
         const entry = ctx.ledger.record({
           kind: route.kind,

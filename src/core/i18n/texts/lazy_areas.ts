@@ -69,6 +69,7 @@ import { WAREHOUSE_RECEIPT_POST_TEXTS } from './warehouse_receipt_post';
 import { WAREHOUSE_RECEIPT_DOCS_TEXTS } from './warehouse_receipt_docs';
 import { WAREHOUSE_RECEIPT_ORDER_TEXTS } from './warehouse_receipt_orders';
 import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
+import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -145,5 +146,6 @@ export const LAZY_AREAS = [
   WAREHOUSE_RECEIPT_DOCS_TEXTS,
   WAREHOUSE_RECEIPT_ORDER_TEXTS,
   WAREHOUSE_RECEIPT_SCREEN_TEXTS,
+  WAREHOUSE_WRITE_OFF_TEXTS,
   WAREHOUSE_TRANSFER_TEXTS,
 ] as const;

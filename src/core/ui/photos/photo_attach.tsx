@@ -327,3 +327,7 @@ function DeniedDialog({ keyOf, close }: { keyOf: KeyOf; close: (answer?: DeniedA
     />
   );
 }
+
+// The write-off's photo field asks the same questions under its own element keys.
+export { CameraWhyDialog, DeniedDialog, cameraExplained };
+export type { DeniedAnswer };
