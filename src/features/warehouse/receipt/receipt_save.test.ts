@@ -319,7 +319,7 @@ describe('a new draft settled by the pending log', () => {
     const { form, w, stop, settle } = frozenWorld();
     if (edit) form.restore(orderForm().toJson());
     settle(landed);
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([form.isEmpty, w.seen.snacks]).toEqual([empty, told ? [t.t('wh.rec.replayed')] : []]);
     stop();
   });

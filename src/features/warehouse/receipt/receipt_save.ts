@@ -19,7 +19,7 @@ import { PriceWarning, ReceiptWarningItem } from './data/receipt_models';
 import type { ReceiptForm } from './receipt_form';
 import { receiptSaveUi } from './receipt_save_host';
 import type { ReceiptSaveHost, ReceiptSaveUi } from './receipt_save_host';
-import { receiptFormProvider } from './receipt_store';
+import { receiptFormProvider, storedReceiptForm } from './receipt_store';
 
 registerTexts(WAREHOUSE_RECEIPT_SAVE_TEXTS);
 registerTexts(WAREHOUSE_ACTION_TEXTS);
@@ -271,7 +271,11 @@ async function receiveAgain(store: AppStore, deps: ReceiptSaveDeps, orderId: str
  * Watches the cell "receipt" for a send settled by anything but this module's own answer (the
  * pending log's replay): the sent form is emptied when it is still there, and the user is told.
  */
-export function watchReceiptReplays(store: AppStore, uiOf: () => ReceiptSaveUi = () => receiptSaveUi(store), formOf: () => ReceiptForm = () => store.get(receiptFormProvider)): () => void {
+export function watchReceiptReplays(
+  store: AppStore,
+  uiOf: () => ReceiptSaveUi = () => receiptSaveUi(store),
+  formOf: () => ReceiptForm | Promise<ReceiptForm> = () => storedReceiptForm(store),
+): () => void {
   let seen = store.get(pendingWarehouseSendsProvider).get(RECEIPT_CELL);
   return store.sub(pendingWarehouseSendsProvider, () => {
     const before = seen;
@@ -283,9 +287,12 @@ export function watchReceiptReplays(store: AppStore, uiOf: () => ReceiptSaveUi =
     queueMicrotask(() => {
       // The log refreshes the warehouse data right after a send it settled as landed; a refused or given-up one it does not.
       if (store.get(warehouseRevisionProvider) <= revision) return;
-      clearIfSent(store, formOf(), before.body);
-      const ui = uiOf();
-      ui.snack(ui.s.t('wh.rec.replayed'));
+      // After a restart the form may not be read back yet: compare it only once it is.
+      void Promise.resolve(formOf()).then((form) => {
+        clearIfSent(store, form, before.body);
+        const ui = uiOf();
+        ui.snack(ui.s.t('wh.rec.replayed'));
+      });
     });
   });
 }

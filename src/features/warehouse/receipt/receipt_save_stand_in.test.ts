@@ -21,7 +21,7 @@ import type { ReceiptForm } from './receipt_form';
 import { loadReceiptDocIntoForm } from './receipt_loading';
 import { RECEIPT_CELL, orderReceiveCell, receiptSaveFrozen, saveReceipt, watchReceiptReplays } from './receipt_save';
 import type { ReceiptSaveHost, ReceiptSaveUi } from './receipt_save_host';
-import { receiptFormProvider } from './receipt_store';
+import { receiptFormProvider, receiptStoreProvider, storedReceiptForm } from './receipt_store';
 import { receiptLine } from './test_receipt_form';
 
 // Saving the receipt form against the stand-in over HTTPS: faults on the writes, Retry, the log's
@@ -136,6 +136,29 @@ describe('a new draft under faults', () => {
     await Promise.resolve();
     expect([screen.form().isEmpty, screen.snacks, receiptSaveFrozen(app.store, screen.form()), ledger('draft').length]).toEqual([true, [t.t('wh.rec.replayed')], false, 1]);
     stop();
+  });
+
+  it('the log’s replay after a restart, before anything read the stored form: the sent lines read back are emptied', async () => {
+    const phones = warehousePhones(apps);
+    const device = newDevice();
+    let phone = await phones.signedIn(device);
+    await loadPendingLog(phone.store, WAREHOUSE_SCOPE);
+    const before = screenOf(phone.store);
+    fill(before.form());
+    apps.standIn().control.fault({ kind: 'lostAnswer', ...DRAFTS, times: 1 });
+    await before.save();
+    phone = await reloaded(phones, device, phone);
+    expect(await phone.store.get(receiptStoreProvider)?.read()).not.toBeNull();
+    const snacks: string[] = [];
+    const ui = { ...screenOf(phone.store).ui, snack: (text: string) => void snacks.push(text) };
+    // The watcher reads the form itself: nothing else has asked for it since the restart.
+    const stop = watchReceiptReplays(phone.store, () => ui);
+    const [record] = phone.store.get(pendingLogProvider);
+    expect(await retryPending(phone.store, record as PendingRecord)).toMatchObject({ type: 'resolved' });
+    await vi.waitFor(() => expect(snacks).toEqual([t.t('wh.rec.replayed')]));
+    expect([(await storedReceiptForm(phone.store)).isEmpty, ledger('draft').length]).toEqual([true, 1]);
+    stop();
+    await phone.stop();
   });
 
   it('a refused POST resent unchanged reuses its key; changed, it takes a new one', async () => {

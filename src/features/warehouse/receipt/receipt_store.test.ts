@@ -93,7 +93,7 @@ describe('the stored receipt form', () => {
     expect(again.get(receiptFormProvider).isEmpty).toBe(true);
   });
 
-  it('keeps a product applied before the stored form was read, and drops the stored one at the next change', async () => {
+  it('keeps a product applied before the stored form was read, and writes it over the stored one once read', async () => {
     const t = testVault();
     await t.vault.write(SCOPE, RECEIPT_FORM_ENTRY, JSON.stringify({ invoiceNo: 'OLD', lines: [{ productId: 'old', sku: 'o', name: 'o', qty: '5' }] }));
     const vault = t.restart();
@@ -105,8 +105,8 @@ describe('the stored receipt form', () => {
     held.release();
     await settle(store);
     expect([form.invoiceNo, form.lines.map((l) => l.productId)]).toEqual(['', ['new']]);
-    // The change came before the read: the entry still holds the old receipt until the next one.
-    expect(await entry(t)).toMatchObject({ invoiceNo: 'OLD' });
+    // The change came before the read and wins: the entry holds it at once, not only after the next change.
+    expect(await entry(t)).toMatchObject({ invoiceNo: '', lines: [{ productId: 'new' }] });
     form.setInvoiceNo('F-2');
     await settle(store);
     expect(await entry(t)).toMatchObject({ invoiceNo: 'F-2', lines: [{ productId: 'new' }] });

@@ -68,7 +68,11 @@ class BoundForm {
   private ready = false;
   private reading = false;
   private closed = false;
+  private restoring = false;
+  private changedWhileReading = false;
   private readonly stop: () => void;
+  /** Settles once the stored form was read back (or could not be). */
+  read: Promise<void> = Promise.resolve();
 
   constructor(readonly store: ReceiptStore | null) {
     this.stop = this.form.subscribe(() => this.changed());
@@ -78,12 +82,22 @@ class BoundForm {
 
   private readStored(store: ReceiptStore): void {
     this.reading = true;
-    store.read().then(
+    this.read = store.read().then(
       (map) => {
         // Still reading while the restore notifies, so that its own notification neither writes nor reads again.
-        if (!this.closed && map !== null && this.form.isEmpty && !this.ready) this.form.restore(map);
+        if (!this.closed && map !== null && this.form.isEmpty && !this.ready) {
+          this.restoring = true;
+          try {
+            this.form.restore(map);
+          } finally {
+            this.restoring = false;
+          }
+        }
         this.ready = true;
         this.reading = false;
+        // A change made while the entry was being read was not written yet: it wins, so keep it.
+        if (this.changedWhileReading && !this.closed) void store.write(this.form);
+        this.changedWhileReading = false;
       },
       (error: unknown) => {
         // The device could not read the entry: try again at the next change rather than overwrite it.
@@ -96,7 +110,8 @@ class BoundForm {
   private changed(): void {
     if (this.store === null || this.closed) return;
     if (this.ready) void this.store.write(this.form);
-    else if (!this.reading) this.readStored(this.store);
+    else if (this.reading) this.changedWhileReading = this.changedWhileReading || !this.restoring;
+    else this.readStored(this.store);
   }
 
   close(): void {
@@ -126,6 +141,13 @@ class ReceiptFormHolder {
     return this.current.form;
   }
 
+  /** The form with what was stored of it read back; a form not read from a store is ready at once. */
+  async readFor(store: ReceiptStore | null): Promise<ReceiptForm> {
+    const form = this.formFor(store);
+    await this.current?.read;
+    return form;
+  }
+
   dispose(): void {
     this.unsub?.();
     this.retire();
@@ -143,6 +165,14 @@ const receiptFormHolder = /* @__PURE__ */ controllerAtom((store) => new ReceiptF
 export const receiptFormProvider: Atom<ReceiptForm> = /* @__PURE__ */ labelled('receiptFormProvider', (get) =>
   get(receiptFormHolder).formFor(get(receiptStoreProvider)),
 );
+
+/**
+ * The receipt form once its stored lines are back. Code that compares the form with what was sent
+ * waits for it: before the read the form looks empty, and the read then brings the sent lines back.
+ */
+export function storedReceiptForm(app: AppStore): Promise<ReceiptForm> {
+  return app.get(receiptFormHolder).readFor(app.get(receiptStoreProvider));
+}
 
 /** The receipt form, redrawn on every change it announces. */
 export function useReceiptForm(): ReceiptForm {
