@@ -16,6 +16,7 @@ import type { WarehouseSend } from '../features/warehouse/data/warehouse_api';
 import { countQueueProvider } from '../features/warehouse/warehouse_context';
 import type { CountQueue } from '../features/warehouse/takes/count_queue';
 import type { standInApps } from './shared_stand_in';
+import type { FaultRule } from '../../dev-server/faults';
 
 export const WAREHOUSE_SCOPE = 't-demo.u-warehouse';
 const KEY = 'x-idempotency-key';
@@ -133,3 +134,14 @@ export const UNCLEAR_FAULTS = [
   { name: 'a dropped connection', fault: { kind: 'drop' } },
   { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
 ] as const;
+
+/** What a soak draws from for each write: mostly no fault, the unclear ones, and a short delay. */
+export const SOAK_FAULTS: ReadonlyArray<Partial<FaultRule> | null> = [
+  null,
+  null,
+  { kind: 'lostAnswer' },
+  { kind: 'status', status: 503 },
+  { kind: 'drop' },
+  { kind: 'notEnvelope', status: 200, body: 'proxy', contentType: 'text/plain' },
+  { kind: 'delay', ms: 5 },
+];

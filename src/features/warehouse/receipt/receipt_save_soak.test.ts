@@ -17,7 +17,7 @@ import { newRequestId } from '../../../core/network/pending_send';
 import { newDevice } from '../../../core/session/test_session';
 import { prng } from '../../../test/prng';
 import { standInApps } from '../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import { SOAK_FAULTS, WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
 import type { WarehousePhone } from '../../../test/warehouse_phone';
 import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
 import { pendingWarehouseSendsProvider } from '../warehouse_cells';
@@ -39,15 +39,7 @@ const ROUTES = [
   { method: 'POST', path: `/api/purchase-orders/${ORDER}/receive` },
   { method: 'PATCH', path: '/api/purchases/drafts/:id' },
 ];
-const FAULTS: ReadonlyArray<Partial<FaultRule> | null> = [
-  null,
-  null,
-  { kind: 'lostAnswer' },
-  { kind: 'status', status: 503 },
-  { kind: 'drop' },
-  { kind: 'notEnvelope', status: 200, body: 'proxy', contentType: 'text/plain' },
-  { kind: 'delay', ms: 5 },
-];
+const FAULTS = SOAK_FAULTS;
 
 const apps = standInApps();
 const phones = warehousePhones(apps);

@@ -5,12 +5,10 @@ import { S } from '../../../core/i18n/s';
 import { writeJson } from '../../../core/json/write';
 import { Decimal } from '../../../core/money/decimal';
 import { newDevice } from '../../../core/session/test_session';
-import type { Device } from '../../../core/session/test_session';
 import type { AppStore } from '../../../core/state';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../test/warehouse_phone';
-import type { WarehousePhone } from '../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import { UNCLEAR_FAULTS, WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import { loadPendingLog, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseSendProvider } from '../data/warehouse_api';
 import type { WarehouseSend } from '../data/warehouse_api';
@@ -76,22 +74,7 @@ function keysSent(store: AppStore, method: string, path: string): string[] {
   return keys;
 }
 
-/** The app killed once its log is on disk, and started again on the device with the log's sends back in their cells. */
-async function reloaded(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
-  await phone.store.get(pendingLogNotifierProvider).flush();
-  await phone.stop();
-  const again = await phones.reloaded(device);
-  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
-  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
-  return again;
-}
-
-const FAULTS = [
-  { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
-  { name: 'a 503', fault: { kind: 'status', status: 503 } },
-  { name: 'a dropped connection', fault: { kind: 'drop' } },
-  { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
-] as const;
+const FAULTS = UNCLEAR_FAULTS;
 
 describe('a new draft under faults', () => {
   it.each(FAULTS.flatMap((f) => [{ ...f, rebuilt: false }, { ...f, rebuilt: true }]))('$name (app rebuilt: $rebuilt): frozen, Retry sends the stored body and key, one draft', async ({ fault, rebuilt }) => {
@@ -108,7 +91,7 @@ describe('a new draft under faults', () => {
     if (rebuilt) {
       // The form is lost with the app; the logged send is all that is left.
       screen.form().clear();
-      phone = await reloaded(phones, device, phone);
+      phone = await reloadedWithLog(phones, device, phone);
       screen = screenOf(phone.store);
       expect(screen.form().isEmpty).toBe(true);
     }
@@ -147,7 +130,7 @@ describe('a new draft under faults', () => {
     fill(before.form());
     apps.standIn().control.fault({ kind: 'lostAnswer', ...DRAFTS, times: 1 });
     await before.save();
-    phone = await reloaded(phones, device, phone);
+    phone = await reloadedWithLog(phones, device, phone);
     expect(await phone.store.get(receiptStoreProvider)?.read()).not.toBeNull();
     const snacks: string[] = [];
     const ui = { ...screenOf(phone.store).ui, snack: (text: string) => void snacks.push(text) };
@@ -220,7 +203,7 @@ describe('a bound order draft deleted on the server', () => {
     apps.standIn().control.fault({ kind: 'lostAnswer', method: 'POST', path: '/api/purchase-orders/po-partial/receive', times: 1 });
     await screen.save();
     const key = screen.form().receiveKey;
-    phone = await reloaded(phones, device, phone);
+    phone = await reloadedWithLog(phones, device, phone);
     screen = screenOf(phone.store);
     await vi.waitFor(() => expect(screen.form().receiveKey).toBe(key));
     const [record] = phone.store.get(pendingLogProvider);

@@ -5,7 +5,7 @@ import { writeJson } from '../../../core/json/write';
 import { newDevice } from '../../../core/session/test_session';
 import type { AppStore } from '../../../core/state';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
+import { UNCLEAR_FAULTS, WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
 import { loadPendingLog, pendingLogProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseApiProvider, warehouseSendProvider } from '../data/warehouse_api';
@@ -45,12 +45,7 @@ async function sugarBody(store: AppStore) {
   return transferBody('w-main', 'w-shop', lines, ' spring fair ');
 }
 
-const FAULTS = [
-  { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
-  { name: 'a 503', fault: { kind: 'status', status: 503 } },
-  { name: 'a dropped connection', fault: { kind: 'drop' } },
-  { name: 'a 200 without the envelope', fault: { kind: 'notEnvelope', status: 200, body: '<html>proxy</html>', contentType: 'text/html' } },
-] as const;
+const FAULTS = UNCLEAR_FAULTS;
 
 describe('a transfer under faults', () => {
   it.each(FAULTS.flatMap((f) => [{ ...f, rebuilt: false }, { ...f, rebuilt: true }]))('$name (app rebuilt: $rebuilt): frozen, Retry sends the stored body and key, one transfer', async ({ fault, rebuilt }) => {

@@ -15,7 +15,7 @@ import { writeJson } from '../../../../core/json/write';
 import { newDevice } from '../../../../core/session/test_session';
 import { prng } from '../../../../test/prng';
 import { standInApps } from '../../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../../test/warehouse_phone';
+import { SOAK_FAULTS, WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../../test/warehouse_phone';
 import type { WarehousePhone } from '../../../../test/warehouse_phone';
 import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../../offline';
 import { pendingWarehouseSendsProvider } from '../../warehouse_cells';
@@ -25,15 +25,7 @@ import type { PostChoice, PostHost } from './receipt_post_send';
 
 const SEED = Number(process.env.RECEIPT_POST_SOAK_SEED ?? 20261228) >>> 0;
 const DRAFTS = 200;
-const FAULTS: ReadonlyArray<Partial<FaultRule> | null> = [
-  null,
-  null,
-  { kind: 'lostAnswer' },
-  { kind: 'status', status: 503 },
-  { kind: 'drop' },
-  { kind: 'notEnvelope', status: 200, body: 'proxy', contentType: 'text/plain' },
-  { kind: 'delay', ms: 5 },
-];
+const FAULTS = SOAK_FAULTS;
 
 const apps = standInApps();
 const phones = warehousePhones(apps);
