@@ -98,7 +98,7 @@ export const WAREHOUSE_RECEIPT_DOCS_TEXTS = {
     'wh.mine.delete.yes': 'Sil',
     'wh.mine.deleted': '{no} taslağı silindi',
     'wh.post.total': 'Toplam',
-    'wh.post.go': 'Kaydet',
+    'wh.post.go': 'İşle',
   },
   en: {
     'wh.mine.scope.mine': 'Mine',
