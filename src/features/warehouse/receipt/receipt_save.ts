@@ -12,7 +12,7 @@ import { controllerAtom } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { forgetSend, recordSendBefore } from '../../offline';
 import { docFailureText } from '../transfers/doc_failure_text';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../warehouse_cells';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
 import { receiptApiProvider } from './data/receipt_api';
 import type { ReceiptApi } from './data/receipt_api';
 import { PriceWarning, ReceiptWarningItem } from './data/receipt_models';
@@ -20,6 +20,7 @@ import type { ReceiptForm } from './receipt_form';
 import { receiptSaveUi } from './receipt_save_host';
 import type { ReceiptSaveHost, ReceiptSaveUi } from './receipt_save_host';
 import { receiptFormProvider, storedReceiptForm } from './receipt_store';
+import { markOwnAnswer, watchReplayLanding } from '../replay_watch';
 
 registerTexts(WAREHOUSE_RECEIPT_SAVE_TEXTS);
 registerTexts(WAREHOUSE_ACTION_TEXTS);
@@ -89,22 +90,9 @@ export function clearIfSent(store: AppStore, form: ReceiptForm, body: JMap): boo
   return true;
 }
 
-// Keys of "receipt" sends whose answer this module took itself, so the watcher does not take them for replays.
-const ownAnswers = new WeakMap<AppStore, Set<string>>();
-
-function markOwn(store: AppStore, key: string): void {
-  let keys = ownAnswers.get(store);
-  if (keys === undefined) ownAnswers.set(store, (keys = new Set()));
-  keys.add(key);
-}
-
-function takeOwn(store: AppStore, key: string): boolean {
-  return ownAnswers.get(store)?.delete(key) ?? false;
-}
-
 /** The new draft is on the server: the cell goes, the data reload, the sent form is emptied. */
 function draftLanded(store: AppStore, form: ReceiptForm, body: JMap, key: string): { names: Map<string, string>; cleared: boolean } {
-  if (store.get(pendingWarehouseSendsProvider).get(RECEIPT_CELL)?.key === key) markOwn(store, key);
+  if (store.get(pendingWarehouseSendsProvider).get(RECEIPT_CELL)?.key === key) markOwnAnswer(store, key);
   putCell(store, RECEIPT_CELL, null, key);
   refreshWarehouseDataOf(store);
   const names = lineNames(form);
@@ -276,23 +264,12 @@ export function watchReceiptReplays(
   uiOf: () => ReceiptSaveUi = () => receiptSaveUi(store),
   formOf: () => ReceiptForm | Promise<ReceiptForm> = () => storedReceiptForm(store),
 ): () => void {
-  let seen = store.get(pendingWarehouseSendsProvider).get(RECEIPT_CELL);
-  return store.sub(pendingWarehouseSendsProvider, () => {
-    const before = seen;
-    const now = store.get(pendingWarehouseSendsProvider).get(RECEIPT_CELL);
-    seen = now;
-    if (before === undefined || before.state !== 'unknown' || now !== undefined) return;
-    if (takeOwn(store, before.key)) return;
-    const revision = store.get(warehouseRevisionProvider);
-    queueMicrotask(() => {
-      // The log refreshes the warehouse data right after a send it settled as landed; a refused or given-up one it does not.
-      if (store.get(warehouseRevisionProvider) <= revision) return;
-      // After a restart the form may not be read back yet: compare it only once it is.
-      void Promise.resolve(formOf()).then((form) => {
-        clearIfSent(store, form, before.body);
-        const ui = uiOf();
-        ui.snack(ui.s.t('wh.rec.replayed'));
-      });
+  return watchReplayLanding(store, RECEIPT_CELL, (before) => {
+    // After a restart the form may not be read back yet: compare it only once it is.
+    void Promise.resolve(formOf()).then((form) => {
+      clearIfSent(store, form, before.body);
+      const ui = uiOf();
+      ui.snack(ui.s.t('wh.rec.replayed'));
     });
   });
 }
@@ -315,4 +292,4 @@ class ReplayWatch {
 /** Read once by the warehouse mode: from then on a replayed receipt save empties the sent form. */
 export const receiptReplayWatchProvider = /* @__PURE__ */ controllerAtom((store) => new ReplayWatch(store), 'receiptReplayWatch');
 
-export { markOwn as markOwnAnswer, putCell as putWarehouseCell, takeOwn as takeOwnAnswer, unknownIn as unknownSendIn };
+export { putCell as putWarehouseCell, unknownIn as unknownSendIn };

@@ -5,8 +5,9 @@ import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/
 import type { AppStore } from '../../../core/state';
 import { forgetSend, recordSendBefore } from '../../offline';
 import { warehouseApiProvider } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../warehouse_cells';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
 import type { DocLines } from './doc_lines';
+import { markOwnAnswer, watchReplayLanding } from '../replay_watch';
 
 // A transfer is one guarded write under the mode's one cell "transfer": logged before it leaves,
 // frozen while its outcome is unknown, sent again only as stored. The bookkeeping after an answer
@@ -40,20 +41,6 @@ function putCell(store: AppStore, send: PendingSend | null): void {
   if (send === null || send.state !== 'unknown') forgetSend(store, TRANSFER_CELL);
 }
 
-// Keys whose answer the form took itself, so no replay watcher takes them for the log's. Kept, not
-// taken: every open form watches, and each must see the same verdict.
-const ownAnswers = new WeakMap<AppStore, Set<string>>();
-
-function markOwn(store: AppStore, key: string): void {
-  let keys = ownAnswers.get(store);
-  if (keys === undefined) ownAnswers.set(store, (keys = new Set()));
-  keys.add(key);
-}
-
-function isOwn(store: AppStore, key: string): boolean {
-  return ownAnswers.get(store)?.has(key) ?? false;
-}
-
 export type TransferResult =
   | { readonly kind: 'done'; readonly completed: boolean }
   | { readonly kind: 'failed'; readonly outcome: 'unknown' | 'rejected'; readonly error: unknown };
@@ -73,7 +60,7 @@ export async function sendTransfer(store: AppStore, fresh: JMap): Promise<Transf
     putCell(store, new PendingSend(key, body, outcome));
     return { kind: 'failed', outcome, error };
   }
-  if (store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL)?.key === key) markOwn(store, key);
+  if (store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL)?.key === key) markOwnAnswer(store, key);
   putCell(store, null);
   refreshWarehouseDataOf(store);
   return { kind: 'done', completed: J.s(answer, 'status') === 'Completed' };
@@ -84,16 +71,5 @@ export async function sendTransfer(store: AppStore, fresh: JMap): Promise<Transf
  * own answer (the pending log's replay). A refused or dropped replay bumps no revision and is not reported.
  */
 export function watchTransferReplays(store: AppStore, onReplayed: () => void): () => void {
-  let seen = store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL);
-  return store.sub(pendingWarehouseSendsProvider, () => {
-    const before = seen;
-    const now = store.get(pendingWarehouseSendsProvider).get(TRANSFER_CELL);
-    seen = now;
-    if (before === undefined || before.state !== 'unknown' || now !== undefined) return;
-    if (isOwn(store, before.key)) return;
-    const revision = store.get(warehouseRevisionProvider);
-    queueMicrotask(() => {
-      if (store.get(warehouseRevisionProvider) > revision) onReplayed();
-    });
-  });
+  return watchReplayLanding(store, TRANSFER_CELL, () => onReplayed());
 }

@@ -9,7 +9,8 @@ import { forgetSend, recordSendBefore } from '../../offline';
 import type { DocItem } from '../transfers/doc_lines';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import type { WarehouseApi } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../warehouse_cells';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
+import { markOwnAnswer, watchReplayLanding } from '../replay_watch';
 
 // The write-off as a guarded write under the cell "writeoff": logged before it leaves, frozen while
 // its outcome is unknown, and sent again with the stored body and key until an answer settles it.
@@ -39,8 +40,6 @@ export type WriteOffResult =
   | { readonly kind: 'done'; readonly id: string; readonly documentNo: string }
   | { readonly kind: 'failed'; readonly outcome: SendState; readonly failure: AppFailure };
 
-// Keys whose answer the send took itself, so the replay watcher does not take them for the log's.
-const ownAnswers = new WeakMap<AppStore, Set<string>>();
 
 function setCell(store: AppStore, send: PendingSend | null, key: string): void {
   store.set(pendingWarehouseSendsProvider, (map) => {
@@ -73,11 +72,7 @@ export async function sendWriteOff(store: AppStore, fresh: JMap | null, api: Pic
     if (outcome !== 'unknown') forgetSend(store, WRITE_OFF_CELL);
     return { kind: 'failed', outcome, failure };
   }
-  if (store.get(pendingWarehouseSendsProvider).get(WRITE_OFF_CELL)?.key === key) {
-    let keys = ownAnswers.get(store);
-    if (keys === undefined) ownAnswers.set(store, (keys = new Set()));
-    keys.add(key);
-  }
+  if (store.get(pendingWarehouseSendsProvider).get(WRITE_OFF_CELL)?.key === key) markOwnAnswer(store, key);
   setCell(store, null, key);
   forgetSend(store, WRITE_OFF_CELL, key);
   refreshWarehouseDataOf(store);
@@ -89,17 +84,5 @@ export async function sendWriteOff(store: AppStore, fresh: JMap | null, api: Pic
  * answer (the pending log's replay). A refused or given-up record refreshes no data and is not one.
  */
 export function watchWriteOffReplays(store: AppStore, replayed: () => void): () => void {
-  let seen = store.get(pendingWarehouseSendsProvider).get(WRITE_OFF_CELL);
-  return store.sub(pendingWarehouseSendsProvider, () => {
-    const before = seen;
-    const now = store.get(pendingWarehouseSendsProvider).get(WRITE_OFF_CELL);
-    seen = now;
-    if (before?.state !== 'unknown' || now !== undefined) return;
-    if (ownAnswers.get(store)?.delete(before.key) === true) return;
-    const revision = store.get(warehouseRevisionProvider);
-    // The log bumps the warehouse revision right after a replay it settled as landed.
-    queueMicrotask(() => {
-      if (store.get(warehouseRevisionProvider) > revision) replayed();
-    });
-  });
+  return watchReplayLanding(store, WRITE_OFF_CELL, () => replayed());
 }

@@ -12,13 +12,14 @@ import type { AppStore } from '../../../../core/state';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { recordSendBefore } from '../../../offline';
 import { docFailureText } from '../../transfers/doc_failure_text';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../../warehouse_cells';
 import { receiptApiProvider } from '../data/receipt_api';
 import type { ReceiptApi } from '../data/receipt_api';
 import type { OrderDoc } from '../data/receipt_models';
 import type { ReceiptForm } from '../receipt_form';
 import { confirmReplaceForm, loadReceiptDocIntoForm } from '../receipt_loading';
-import { markOwnAnswer, orderReceiveCell, putWarehouseCell, takeOwnAnswer, unknownSendIn } from '../receipt_save';
+import { orderReceiveCell, putWarehouseCell, unknownSendIn } from '../receipt_save';
+import { markOwnAnswer, watchReplayLanding } from '../../replay_watch';
 import { receiptFormProvider } from '../receipt_store';
 
 registerTexts(WAREHOUSE_RECEIPT_ORDER_TEXTS);
@@ -129,17 +130,5 @@ export function orderReceiveDeps(store: AppStore, ui: OrderReceiveUi): OrderRece
  * given-up record refreshes nothing and tells nothing.
  */
 export function watchOrderReceiveReplays(store: AppStore, orderId: string, onReplay: () => void): () => void {
-  const cell = orderReceiveCell(orderId);
-  let seen = store.get(pendingWarehouseSendsProvider).get(cell);
-  return store.sub(pendingWarehouseSendsProvider, () => {
-    const before = seen;
-    const now = store.get(pendingWarehouseSendsProvider).get(cell);
-    seen = now;
-    if (before === undefined || before.state !== 'unknown' || now !== undefined) return;
-    if (takeOwnAnswer(store, before.key)) return;
-    const revision = store.get(warehouseRevisionProvider);
-    queueMicrotask(() => {
-      if (store.get(warehouseRevisionProvider) > revision) onReplay();
-    });
-  });
+  return watchReplayLanding(store, orderReceiveCell(orderId), () => onReplay());
 }

@@ -8,12 +8,13 @@ import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../../co
 import type { AppStore } from '../../../../core/state';
 import { recordSendBefore } from '../../../offline';
 import { docFailureText } from '../../transfers/doc_failure_text';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf, warehouseRevisionProvider } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../../warehouse_cells';
 import type { ReceiptApi } from '../data/receipt_api';
 import { PriceWarning, ReceiptWarningItem } from '../data/receipt_models';
 import type { PostBlocker, PostPreview, ReceiptDoc } from '../data/receipt_models';
 import { putCell } from '../receipt_save';
 import { receiptFormProvider } from '../receipt_store';
+import { markOwnAnswer, watchReplayLanding } from '../../replay_watch';
 
 // Posting a draft as a guarded write under "receipt-post:<draft id>". The bookkeeping after an
 // answer (cell, log, form, revision) runs on the store; the sheet only draws what it is told.
@@ -120,9 +121,6 @@ export interface PostHost {
   close(posted: boolean): void;
 }
 
-// Keys whose answer the sheet took itself, so the replay watch does not take them for the log's.
-const ownAnswers = new WeakMap<AppStore, Set<string>>();
-
 /** The post has landed: the form bound to this draft is emptied, since it would edit a posted receipt. */
 function clearPostedForm(store: AppStore, draftId: string): void {
   const form = store.get(receiptFormProvider);
@@ -169,9 +167,7 @@ async function attempt(host: PostHost, cell: string, pending: PendingSend | unde
       } else if (host.shown()) host.error = postErrorText(s, failure);
       return again;
     }
-    let own = ownAnswers.get(store);
-    if (own === undefined) ownAnswers.set(store, (own = new Set()));
-    own.add(key);
+    markOwnAnswer(store, key);
     putCell(store, cell, null, key);
     clearPostedForm(store, doc.id);
     refreshWarehouseDataOf(store);
@@ -194,20 +190,8 @@ async function attempt(host: PostHost, cell: string, pending: PendingSend | unde
  * the sheet's own answer; the form bound to the draft is emptied as after a post.
  */
 export function watchPostReplay(store: AppStore, draftId: string, landed: () => void): () => void {
-  const cell = receiptPostCell(draftId);
-  let seen = store.get(pendingWarehouseSendsProvider).get(cell);
-  return store.sub(pendingWarehouseSendsProvider, () => {
-    const before = seen;
-    const now = store.get(pendingWarehouseSendsProvider).get(cell);
-    seen = now;
-    if (before === undefined || before.state !== 'unknown' || now !== undefined) return;
-    if (ownAnswers.get(store)?.delete(before.key) === true) return;
-    const revision = store.get(warehouseRevisionProvider);
-    queueMicrotask(() => {
-      // The log refreshes the warehouse data right after a send it settled as landed; a refused one it does not.
-      if (store.get(warehouseRevisionProvider) <= revision) return;
-      clearPostedForm(store, draftId);
-      landed();
-    });
+  return watchReplayLanding(store, receiptPostCell(draftId), () => {
+    clearPostedForm(store, draftId);
+    landed();
   });
 }
