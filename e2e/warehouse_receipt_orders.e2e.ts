@@ -2,11 +2,14 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
-import { signedInPhone } from './support/sign_in';
+import { purchaseLedger } from './support/receipt';
+import { openPostSheet, postsOfDraft } from './support/receipt_post';
+import { moveInApp, signedInPhone } from './support/sign_in';
 
 // Receiving against a purchase order on a phone against the stand-in: the order found by search,
-// received into a bound draft, counted on the entry screen with its summary bar and saved; a lost
-// receive answer freezing the order screen until Retry makes the one draft.
+// received into a bound draft, counted on the entry screen with its summary bar, saved and posted
+// from its card in My receipts; a lost receive answer freezing the order screen until Retry makes
+// the one draft.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -48,7 +51,9 @@ async function count(page: Page, code: string, qty: string): Promise<void> {
 }
 
 describe('receiving against a purchase order', () => {
-  it('an order found by search, received, counted with the summary bar and saved', async () => {
+  it('an order found by search, received, counted with the summary bar, saved and posted', async () => {
+    // Posting needs the cost right, which no seeded order receiver holds; granted until the reset.
+    await controlOk('/purchases/rights', { login: 'orderkeeper', grant: ['product.viewcost'] });
     const { page, done } = await signedInPhone(browser(), 'warehouse_receipt_order_receive', 'orderkeeper', '/warehouse/home');
     await openOrderFromSearch(page);
     // The empty order draft of the seed is told; sugar and rice still awaited.
@@ -73,6 +78,33 @@ describe('receiving against a purchase order', () => {
     // The saved draft holds the sugar: the order tells it as in drafts.
     await visible(page, 'wh.ord.row.po-sent').click();
     await expect.poll(() => visible(page, 'wh.ord.line.p-sugar').innerText()).toContain('80');
+
+    // The saved draft, found in My receipts, is posted from its card as a debt to the order's supplier.
+    const draft = (await purchaseLedger()).find((e) => e.kind === 'receive' && e.orderId === 'po-sent')!.receiptId;
+    await moveInApp(page, '/warehouse/home');
+    await visible(page, 'warehouse.card.myReceipts').click();
+    await page.waitForURL((url) => url.pathname === '/warehouse/receipts');
+    await shown(page, `wh.mine.row.${draft}`);
+    expect(await visible(page, `wh.mine.status.${draft}`).innerText()).toBe('Draft');
+    await keepBothSchemes(page, 'warehouse_receipt_order_mine');
+    await visible(page, `wh.mine.row.${draft}`).click();
+    await page.waitForURL((url) => url.pathname === `/warehouse/receipts/${draft}`);
+    expect(await visible(page, 'wh.mine.card.order').innerText()).toContain('ЗП-0002');
+    await openPostSheet(page);
+    await keepBothSchemes(page, 'warehouse_receipt_order_post_sheet');
+    await visible(page, 'wh.post.go').click();
+    await shown(page, 'wh.post.confirm.dialog');
+    expect(await visible(page, 'wh.post.confirm.dialog').innerText()).toContain('becomes a debt to supplier');
+    await visible(page, 'wh.post.confirm.yes').click();
+    await page.getByText('Receipt posted: ').first().waitFor();
+    await page.getByTestId('wh.post.sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => visible(page, 'wh.mine.card.status').innerText()).toBe('Posted');
+    expect(await page.locator('[data-testid="wh.mine.post"]:visible').count()).toBe(0);
+    await keepBothSchemes(page, 'warehouse_receipt_order_posted');
+    const posts = await postsOfDraft(draft);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.orderId).toBe('po-sent');
+    expect(posts[0]!.body).not.toHaveProperty('accountId');
     await done();
   });
 
