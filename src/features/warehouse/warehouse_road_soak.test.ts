@@ -17,6 +17,8 @@ import { warehouseWorldOf } from '../../../dev-server/routes/warehouse_world';
 import { S } from '../../core/i18n/s';
 import type { JMap } from '../../core/json/j';
 import { Decimal } from '../../core/money/decimal';
+import type { AppFailure } from '../../core/network/app_failure';
+import { outcomeOf } from '../../core/network/pending_send';
 import { PickedPhoto } from '../../core/ui/photos/photo_models';
 import { newDevice } from '../../core/session/test_session';
 import { prng } from '../../test/prng';
@@ -276,19 +278,20 @@ async function soak(): Promise<void> {
         for (let p = Math.floor(random() * 4); p > 0; p -= 1) {
           const draft = new WriteOffPhotoDraft(new PickedPhoto(JPEG, 'image/jpeg', `road-${i}-${p}.jpg`));
           keys.push(draft.key);
-          let sent = false;
-          for (let round = 0; round < 30 && !sent; round += 1) {
+          let count: number | null = null;
+          for (let round = 0; round < 30 && count === null; round += 1) {
             armFault([PHOTO_ROUTE]);
-            sent = await phone.store
+            count = await phone.store
               .get(writeOffPhotoApiProvider)
               .upload(id, draft, new AbortController().signal)
-              .then(
-                () => true,
-                () => false,
-              );
+              .catch((error: unknown) => {
+                if (outcomeOf(error) !== 'unknown') fail(`${label}: photo ${keys.length} refused: ${(error as AppFailure).code}`);
+                return null;
+              });
             clearFaults();
           }
-          if (!sent) fail(`${label}: photo ${p} never sent`);
+          if (count === null) fail(`${label}: photo ${keys.length} never sent`);
+          if (count !== keys.length) fail(`${label}: the write-off counts ${count} photos after ${keys.length} sent`);
         }
         photoKeys.set(id, keys);
         break;
