@@ -12,7 +12,7 @@ export const LANES_VARIABLE = 'ZAQ_E2E_LANES';
 
 /**
  * How many lanes the journeys run in: ZAQ_E2E_LANES when set, else one per two cores, at most
- * three (each lane is a stand-in, a dev host and a Chromium at a time).
+ * four (each lane is a stand-in, a dev host and a Chromium at a time).
  */
 export function laneCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
   const asked = env[LANES_VARIABLE];
@@ -21,7 +21,7 @@ export function laneCount(env: NodeJS.ProcessEnv = process.env, cores = availabl
     if (!Number.isInteger(count) || count < 1) throw new Error(`${LANES_VARIABLE} must be a whole number from 1: ${asked}`);
     return count;
   }
-  return Math.max(1, Math.min(3, Math.floor(cores / 2)));
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
 }
 
 /** The lane of this test worker: vitest numbers its workers 1..maxWorkers, one per lane. */
