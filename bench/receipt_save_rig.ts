@@ -1,13 +1,7 @@
 import { purchasesControls } from '../dev-server/routes/purchases';
-import { startStandIn } from '../dev-server/server';
 import { Decimal } from '../src/core/money/decimal';
 import { newRequestId } from '../src/core/network/pending_send';
 import { offlineWritesProvider } from '../src/core/offline/offline_providers';
-import { newDevice, startApp } from '../src/core/session/test_session';
-import { sessionProvider } from '../src/core/session/session_state';
-import { offlineBackgroundProvider } from '../src/features/offline/net_kind';
-import { OfflineCoordinator } from '../src/features/offline/offline_coordinator';
-import { PendingMirror, pendingLogNotifierProvider } from '../src/features/offline/pending_log';
 import { receiptApiProvider } from '../src/features/warehouse/receipt/data/receipt_api';
 import { ReceiptCard, ReceiptSupplier } from '../src/features/warehouse/receipt/data/receipt_models';
 import { RECEIPT_CELL, saveReceipt } from '../src/features/warehouse/receipt/receipt_save';
@@ -17,18 +11,10 @@ import { receiptFormProvider } from '../src/features/warehouse/receipt/receipt_s
 import { pendingWarehouseSendsProvider } from '../src/features/warehouse/warehouse_cells';
 import { S } from '../src/core/i18n/s';
 import type { JMap } from '../src/core/json/j';
-import { NodeHttp } from '../src/platform/node/node_transport';
+import { signedInBenchApp } from './support/guarded_write_rig';
 
 const DRAFTS = '/api/purchases/drafts';
 const WAREHOUSE = 'w-main';
-
-async function until(what: string, holds: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (holds()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** A generated product of the stand-in's long take as the receiving lookup gives it. */
 function cardOf(n: number): ReceiptCard {
@@ -65,20 +51,7 @@ export interface ReceiptSaveRig {
  * The invoice-number check is answered in memory: it is a read of its own before the write.
  */
 export async function startReceiptSaveRig(): Promise<ReceiptSaveRig> {
-  const standIn = await startStandIn();
-  const node = new NodeHttp();
-  const device = newDevice();
-  const { store, controller, api } = startApp(device, node, { caPem: standIn.caPem });
-  store.set(offlineBackgroundProvider, false);
-  const coordinator = new OfflineCoordinator(store, { flushOutbox: () => Promise.resolve(0) });
-  coordinator.init();
-  const detach = new PendingMirror().attach(store);
-  await until('the restore', () => store.get(sessionProvider).kind !== 'starting');
-  const login = await controller.login({ login: 'receiver', password: 'zaq-demo-2024', server: standIn.url, tenant: 'demo' });
-  if (login.kind !== 'ok') throw new Error(`sign-in failed: ${login.kind}`);
-  await until('the offline scope', () => device.platform.preferences.get('offline.lastScope') !== null);
-  const log = store.get(pendingLogNotifierProvider);
-  await log.flush();
+  const { standIn, node, store, api, coordinator, detach, log } = await signedInBenchApp('receiver');
   const writes = store.get(offlineWritesProvider);
   const form = store.get(receiptFormProvider);
   // The stored form's first read must be over before the fill, or it would overwrite it.

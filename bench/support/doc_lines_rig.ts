@@ -1,27 +1,13 @@
 import Decimal from 'decimal.js';
-import { startStandIn } from '../../dev-server/server';
 import { warehouseWorldOf } from '../../dev-server/routes/warehouse_world';
 import { newRequestId } from '../../src/core/network/pending_send';
-import { newDevice, startApp } from '../../src/core/session/test_session';
-import { sessionProvider } from '../../src/core/session/session_state';
-import { offlineBackgroundProvider } from '../../src/features/offline/net_kind';
-import { OfflineCoordinator } from '../../src/features/offline/offline_coordinator';
-import { PendingMirror, pendingLogNotifierProvider } from '../../src/features/offline/pending_log';
 import { StockRow } from '../../src/features/warehouse/data/warehouse_models';
 import { DocLines } from '../../src/features/warehouse/transfers/doc_lines';
 import { sendTransfer, transferBody } from '../../src/features/warehouse/transfers/transfer_send';
 import type { JMap } from '../../src/core/json/j';
-import { NodeHttp } from '../../src/platform/node/node_transport';
+import { signedInBenchApp } from './guarded_write_rig';
 
 const KEY = 'x-idempotency-key';
-
-async function until(what: string, holds: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000; i++) {
-    if (holds()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 export interface TransferRig {
   /** The transfer as its form sends it: logged in the vault before it leaves, the cell settled after. */
@@ -36,20 +22,7 @@ export interface TransferRig {
 
 /** The storekeeper's app signed in to the in-process stand-in, a transfer of `lines` bulk products ready. */
 export async function startTransferRig(lines: number): Promise<TransferRig> {
-  const standIn = await startStandIn();
-  const node = new NodeHttp();
-  const device = newDevice();
-  const { store, controller, api } = startApp(device, node, { caPem: standIn.caPem });
-  store.set(offlineBackgroundProvider, false);
-  const coordinator = new OfflineCoordinator(store, { flushOutbox: () => Promise.resolve(0) });
-  coordinator.init();
-  const detach = new PendingMirror().attach(store);
-  await until('the restore', () => store.get(sessionProvider).kind !== 'starting');
-  const login = await controller.login({ login: 'warehouse', password: 'zaq-demo-2024', server: standIn.url, tenant: 'demo' });
-  if (login.kind !== 'ok') throw new Error(`sign-in failed: ${login.kind}`);
-  await until('the offline scope', () => device.platform.preferences.get('offline.lastScope') !== null);
-  const log = store.get(pendingLogNotifierProvider);
-  await log.flush();
+  const { standIn, node, store, api, coordinator, detach, log } = await signedInBenchApp('warehouse');
   // The signed-in app loads its mode's modules lazily; they finish before anything is timed (and before a close).
   await new Promise((resolve) => setTimeout(resolve, 3000));
 

@@ -52,10 +52,10 @@ export interface GuardedWriteRig {
 }
 
 /**
- * The app signed in to the in-process stand-in over HTTPS, on a phone whose vault sits on memory
- * files, with the coordinator's hooks and the log's mirror attached as the root attaches them.
+ * The app signed in as `user` to the in-process stand-in over HTTPS, on a phone whose vault sits on
+ * memory files, with the coordinator's hooks and the log's mirror attached as the root attaches them.
  */
-export async function startGuardedWriteRig(): Promise<GuardedWriteRig> {
+export async function signedInBenchApp(user: string) {
   const standIn = await startStandIn();
   const node = new NodeHttp();
   const device = newDevice();
@@ -66,11 +66,20 @@ export async function startGuardedWriteRig(): Promise<GuardedWriteRig> {
   coordinator.init();
   const detach = new PendingMirror().attach(store);
   await until('the restore', () => store.get(sessionProvider).kind !== 'starting');
-  const login = await controller.login({ login: 'owner', password: 'zaq-demo-2024', server: standIn.url, tenant: 'demo' });
+  const login = await controller.login({ login: user, password: 'zaq-demo-2024', server: standIn.url, tenant: 'demo' });
   if (login.kind !== 'ok') throw new Error(`sign-in failed: ${login.kind}`);
   await until('the offline scope', () => device.platform.preferences.get('offline.lastScope') !== null);
   const log = store.get(pendingLogNotifierProvider);
   await log.flush();
+  return { standIn, node, device, store, controller, api, coordinator, detach, log };
+}
+
+/**
+ * The app signed in to the in-process stand-in over HTTPS, on a phone whose vault sits on memory
+ * files, with the coordinator's hooks and the log's mirror attached as the root attaches them.
+ */
+export async function startGuardedWriteRig(): Promise<GuardedWriteRig> {
+  const { standIn, node, store, api, coordinator, detach, log } = await signedInBenchApp('owner');
 
   // The hook as the coordinator set it; the bare side sends without it.
   const flushHook = api.beforeIdempotentSend;
