@@ -180,14 +180,9 @@ describe('entering a goods receipt', () => {
     await shownReceipt(page, 'wh.rec.frozen');
     const [made] = await ledgerDrafts();
 
-    // After a restart the screen is still frozen, and the home lists the send of the earlier run with
-    // its own Retry. The screen is visited first: a replay before the form's first read from the vault
-    // leaves the sent lines in it (the watcher finds the form still empty).
+    // After a restart the home lists the send of the earlier run with its own Retry. The receipt
+    // screen is not opened first: the replay empties the sent form once it is read back.
     await reloadedHome(page);
-    await openReceipt(page);
-    await shownReceipt(page, 'wh.rec.frozen');
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/warehouse/home');
     await shownReceipt(page, 'offline.pending.warehouse');
     await keepBothSchemes(page, 'warehouse_receipt_pending');
     await page.getByTestId('offline.pending.retry').click();
