@@ -4,12 +4,10 @@ import { purchasesControls } from '../../../../../dev-server/routes/purchases';
 import { S } from '../../../../core/i18n/s';
 import { writeJson } from '../../../../core/json/write';
 import { newDevice } from '../../../../core/session/test_session';
-import type { Device } from '../../../../core/session/test_session';
 import type { AppStore } from '../../../../core/state';
 import { signedInApp, standInApps } from '../../../../test/shared_stand_in';
-import { WAREHOUSE_SCOPE, retryPending, warehousePhones } from '../../../../test/warehouse_phone';
-import type { WarehousePhone } from '../../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../../../offline';
+import { WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../../test/warehouse_phone';
+import { loadPendingLog, pendingLogProvider } from '../../../offline';
 import type { PendingRecord } from '../../../offline';
 import { pendingWarehouseSendsProvider } from '../../warehouse_cells';
 import { receiptApiProvider } from '../data/receipt_api';
@@ -54,15 +52,6 @@ async function sheetOf(store: AppStore, id = 'rc-ready', picked: PostChoice = { 
   return { host, told, choice, closed: () => closed, post: () => postReceipt(host) };
 }
 
-async function reloaded(phones: ReturnType<typeof warehousePhones>, device: Device, phone: WarehousePhone): Promise<WarehousePhone> {
-  await phone.store.get(pendingLogNotifierProvider).flush();
-  await phone.stop();
-  const again = await phones.reloaded(device);
-  await loadPendingLog(again.store, WAREHOUSE_SCOPE);
-  again.store.get(pendingLogNotifierProvider).restoreIntoProviders();
-  return again;
-}
-
 const POST = { method: 'POST', path: '/api/purchases/rc-ready/post' };
 const FAULTS = [
   { name: 'a lost answer', fault: { kind: 'lostAnswer' } },
@@ -87,7 +76,7 @@ describe('a post under faults', () => {
       expect([stored?.state, sheet.host.error, sheet.closed()]).toEqual(['unknown', t.t('wh.write.unknown'), null]);
       expect(stored?.body).toEqual({ dueDate: '2026-12-31' });
       if (end !== 'Retry') {
-        phone = await reloaded(phones, device, phone);
+        phone = await reloadedWithLog(phones, device, phone);
         // The rebuilt sheet would post a debt on the preview's day; the stored send wins.
         sheet = await sheetOf(phone.store, 'rc-ready', { fromAccount: false, accountId: null, dueDate: null });
         expect(sheet.choice).toEqual({ fromAccount: false, accountId: null, dueDate: '2026-12-31' });
