@@ -118,7 +118,9 @@ describe('the agent fills a cart', () => {
     // After a reload the same lines and quantities come back, and nothing of the cart is stored in the clear.
     await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.writesSettled());
     await page.goto(page.url().replace(/\/agent\/.*$/, '/agent/home'));
-    await page.waitForURL((url) => url.pathname === '/agent/home');
+    // The address is home's from the start: wait for home itself, or the push lands before the
+    // start's own move to home and is dropped with it.
+    await shown(page, 'agent.home.subtitle');
     await push(page, '/agent/catalog');
     await shown(page, `agent.product.qty.${SOAP}`);
     expect(await visible(page, 'agent.cart.count').innerText()).toBe('4');

@@ -5,6 +5,10 @@ import { importInPage, openOriginPage, prepareReact } from './support/origin_pag
 import { watchPageErrors } from './support/page_errors';
 import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 import type { Phone } from './support/phone';
+import { journeysOnDevHost } from './support/dev_host_lane';
+
+// The dev host serves this file's pages: they import the tree's modules as the dev host transforms them.
+journeysOnDevHost();
 
 // The basic mode's frame at phone size: where the bar, the scan button and the banners sit, that
 // each screen scrolls inside the frame, and a mouse pull of the home list; kept as screenshots in

@@ -8,6 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { controlStandIn } from './support/control';
 import { openOriginPage } from './support/origin_page';
 import { launchBrowser, openPhone } from './support/phone';
+import { journeysOnDevHost } from './support/dev_host_lane';
+
+// The dev host serves this file's pages: they import the tree's modules as the dev host transforms them.
+journeysOnDevHost();
 
 const DEV_DIR = join(process.cwd(), '.dev');
 const TOKEN_FILE = join(DEV_DIR, 'control_token');

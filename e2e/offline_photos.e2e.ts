@@ -17,6 +17,8 @@ import { signInAs } from './support/sign_in';
 const SEARCH_MODULE = '/e2e/support/in_page/storage_search.ts';
 const SETTINGS = '/more/settings';
 const SUGAR = '4601234567893';
+// Four hundred photos over the bridge: a loaded machine takes well over the usual wait.
+const PHOTOS_DOWNLOADED = 90_000;
 const PHOTO_FILE = /^support\/zaq_offline\/t-demo\.u-staff\/ph\./;
 
 // The seeded products whose photos the phone wants; two of them it cannot keep (one too large, one no picture).
@@ -66,7 +68,7 @@ describe('offline product photos in the browser', () => {
     const errors = watchPageErrors(page);
     await staffAtHome(page, appUrl);
     await connectTo(page, ['wifi']);
-    await expect.poll(() => photos(page), { timeout: 30_000 }).toMatchObject({ phase: 'idle', count: kept, wanted });
+    await expect.poll(() => photos(page), { timeout: PHOTOS_DOWNLOADED }).toMatchObject({ phase: 'idle', count: kept, wanted });
     await openSettings(page);
     await expect.poll(() => statusLine(page)).toMatch(new RegExp(`Downloaded ${kept} of ${wanted} · \\d+\\.\\d MB of 50 MB used`));
     await keepBothSchemes(page, 'offline_photos_downloaded');
@@ -94,7 +96,7 @@ describe('offline product photos in the browser', () => {
 
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 2 * PHOTOS_DOWNLOADED);
 
   it('waits for Wi-Fi on mobile data and downloads when Wi-Fi returns', async () => {
     const { page, context, appUrl } = await openPhone(browser(), 'offline_photos_mobile');

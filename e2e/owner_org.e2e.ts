@@ -150,7 +150,8 @@ describe('product prices', () => {
     await page.getByTestId('team.confirm.yes').click();
     await page.getByText('Product created').waitFor();
     await shown(page, 'prod.cardScreen');
-    expect(await page.getByTestId('prod.card').innerText()).toContain('4601111111117');
+    // The card reads the new product after it opens.
+    await expect.poll(() => page.getByTestId('prod.card').innerText()).toContain('4601111111117');
     await done();
   });
 });

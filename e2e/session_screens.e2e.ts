@@ -5,6 +5,10 @@ import type { ScreenCase } from './support/in_page/session_screens';
 import { importInPage, openOriginPage, prepareReact } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
+import { journeysOnDevHost } from './support/dev_host_lane';
+
+// The dev host serves this file's pages: they import the tree's modules as the dev host transforms them.
+journeysOnDevHost();
 
 // The settings and blocked screens and their dialogs, drawn on a phone in memory in every language,
 // light and dark, each kept as a screenshot. A text key that shows as itself fails the journey.

@@ -9,6 +9,10 @@ import { importInPage, openOriginPage, prepareReact } from './support/origin_pag
 import { watchPageErrors } from './support/page_errors';
 import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 import { openSignedIn } from './support/sign_in';
+import { journeysOnDevHost } from './support/dev_host_lane';
+
+// The dev host serves this file's pages: they import the tree's modules as the dev host transforms them.
+journeysOnDevHost();
 
 const PROBE_MODULE = '/e2e/support/in_page/layout_probe.ts';
 const GRIDS_MODULE = '/e2e/support/in_page/menu_grids.tsx';

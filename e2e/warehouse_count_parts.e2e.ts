@@ -4,6 +4,10 @@ import type * as CountParts from './support/in_page/count_parts';
 import { importInPage, openOriginPage, prepareReact } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
+import { journeysOnDevHost } from './support/dev_host_lane';
+
+// The dev host serves this file's pages: they import the tree's modules as the dev host transforms them.
+journeysOnDevHost();
 
 // A take's line rows, last-position cards, queue banners, the count window and the quantity dialog,
 // drawn on a phone in memory in every language, light and dark, each kept as a screenshot. A text

@@ -16,9 +16,9 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) installLogger(new ConsoleLogger());
   // Until this, every time is read in UTC: tenant times and the reminders' mornings included.
   DateFormatter.init();
-  // Only the dev host started for browser journeys sets the flag; a production build drops both
-  // the handle's import and the memory camera, which journeys scan through.
-  const journey = import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1';
+  // Only the hosts started for browser journeys set the flag; a release build drops both the
+  // handle's import and the memory camera, which journeys scan through.
+  const journey = import.meta.env.VITE_ZAQ_JOURNEY === '1';
   const store = await createBrowserStore(journey ? { scanner: new MemoryScanner() } : {});
   new PendingMirror().attach(store);
   if (journey) {

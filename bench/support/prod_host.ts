@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,21 +13,62 @@ export interface ProdHost {
   close(): Promise<void>;
 }
 
+export interface ProdHostOptions {
+  /** The build's VITE_* values. */
+  env?: Record<string, string>;
+  /** Whether the host answers the device bridge's path as the dev host does. */
+  bridge?: boolean;
+  /**
+   * Modules (paths from the project root) built as entries of their own beside the app, their
+   * exports kept; the host answers a module's source path with a redirect to its built file, so a
+   * page imports it as it would from the dev host.
+   */
+  entries?: readonly string[];
+}
+
+type Manifest = Record<string, { file: string; isEntry?: boolean }>;
+
+/** Answers each entry's source path ("/e2e/...ts") with a redirect to its built chunk. */
+function entryRedirects(manifest: Manifest, entries: readonly string[]): Connect.NextHandleFunction {
+  const built = new Map<string, string>();
+  for (const entry of entries) {
+    const chunk = manifest[entry];
+    if (chunk?.isEntry !== true) throw new Error(`the build made no entry of ${entry}`);
+    built.set(`/${entry}`, `/${chunk.file}`);
+  }
+  return (req, res, next) => {
+    const to = built.get(new URL(req.url ?? '/', 'http://host').pathname);
+    if (to === undefined) return next();
+    res.statusCode = 302;
+    res.setHeader('location', to);
+    res.end();
+  };
+}
+
 /**
  * A production build of the app in a directory of its own, served on a free loopback port as a
- * static site (with the SPA fallback). `env` is the build's VITE_* values. Without `bridge` it has
- * no device bridge: what the app asks of its server fails, as it would on a plain web host. With
- * it, the host answers the bridge's path as the dev host does, so the built app reaches its server
+ * static site (with the SPA fallback). Without `bridge` it has no device bridge: what the app asks
+ * of its server fails, as it would on a plain web host. With it, the built app reaches its server
  * over the phone's HTTP layer (played by Node) while its own files stay the production build's.
  */
-export async function startProdHost({ env = {}, bridge = false }: { env?: Record<string, string>; bridge?: boolean } = {}): Promise<ProdHost> {
+export async function startProdHost({ env = {}, bridge = false, entries = [] }: ProdHostOptions = {}): Promise<ProdHost> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   // The build reads VITE_* values from the environment of this process.
   Object.assign(process.env, env);
   const outDir = await mkdtemp(join(tmpdir(), 'zaq-prod-'));
   const configFile = join(ROOT, 'vite.config.ts');
   try {
-    await build({ root: ROOT, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const input = Object.fromEntries([['index', join(ROOT, 'index.html')], ...entries.map((entry) => [entry, join(ROOT, entry)])]);
+    await build({
+      root: ROOT,
+      configFile,
+      logLevel: 'error',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        ...(entries.length === 0 ? {} : { rolldownOptions: { input, preserveEntrySignatures: 'exports-only' } }),
+      },
+    });
     const server = await preview({
       root: ROOT,
       configFile,
@@ -35,9 +76,13 @@ export async function startProdHost({ env = {}, bridge = false }: { env?: Record
       build: { outDir },
       preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
     });
+    // Ahead of the static files and the SPA fallback, which would answer these paths otherwise.
+    if (entries.length > 0) {
+      const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+      server.middlewares.stack.unshift({ route: '', handle: entryRedirects(manifest, entries) });
+    }
     const device = bridge ? createDeviceBridge() : null;
     if (device !== null) {
-      // Ahead of the static files and the SPA fallback, which would answer the path otherwise.
       server.middlewares.stack.unshift({
         route: DEVICE_BRIDGE_PATH,
         handle: ((req, res) => {

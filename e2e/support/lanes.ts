@@ -1,8 +1,13 @@
 import { availableParallelism } from 'node:os';
 
-/** What the journeys of one lane reach: its own stand-in and the dev host started against it. */
+/**
+ * What the journeys of one lane reach: its own stand-in, the production build of the app served
+ * against it (`appUrl`), and a dev host against it (`devAppUrl`) for the few journeys that import
+ * the tree's React modules into a page or test the dev host itself.
+ */
 export interface Lane {
   appUrl: string;
+  devAppUrl: string;
   standInUrl: string;
   standInCa: string;
   controlToken: string;
@@ -12,7 +17,7 @@ export const LANES_VARIABLE = 'ZAQ_E2E_LANES';
 
 /**
  * How many lanes the journeys run in: ZAQ_E2E_LANES when set, else one per two cores, at most
- * four (each lane is a stand-in, a dev host and a Chromium at a time).
+ * four (each lane is a stand-in, two app hosts and a Chromium at a time).
  */
 export function laneCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
   const asked = env[LANES_VARIABLE];
@@ -29,4 +34,14 @@ export function laneNumber(env: NodeJS.ProcessEnv = process.env): number {
   const id = Number(env.VITEST_POOL_ID ?? '1');
   if (!Number.isInteger(id) || id < 1) throw new Error(`no lane for the worker id ${env.VITEST_POOL_ID}`);
   return id;
+}
+
+/**
+ * What global setup provided, as this worker keeps it: vitest has no public way to give one worker
+ * other values, so the lane's are written over it here.
+ */
+export function providedValues(): Record<string, unknown> {
+  const state = (globalThis as { __vitest_worker__?: { providedContext?: Record<string, unknown> } }).__vitest_worker__;
+  if (state?.providedContext === undefined) throw new Error('the test worker keeps no provided values where the lanes expect them');
+  return state.providedContext;
 }

@@ -19,7 +19,8 @@ import { MemoryLocalNotifications } from '../platform/local_notifications';
 const pinnedCa = (import.meta.env.VITE_ZAQ_PINNED_CA as string | undefined) ?? null;
 const devServer = (import.meta.env.VITE_ZAQ_DEV_SERVER as string | undefined) ?? null;
 // Journeys get the phone's scheduled notifications as memory ones, driven through the journey handle.
-const journey = import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1';
+// Only the hosts started for browser journeys set the flag; a release build drops all of it.
+const journey = import.meta.env.VITE_ZAQ_JOURNEY === '1';
 // The dev start may say which connection the phone is on ("wifi", "mobile,vpn"); a release build reports the browser's.
 const connections = import.meta.env.DEV ? connectionSetting(import.meta.env.VITE_ZAQ_CONNECTION as string | undefined) : null;
 
@@ -32,7 +33,7 @@ export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner
     connections,
   });
   // Journeys play the phone's own services; elsewhere the browser answers as a phone without them.
-  if (import.meta.env.DEV && import.meta.env.VITE_ZAQ_JOURNEY === '1') {
+  if (journey) {
     const { JOURNEY_PUSH_KEY, withJourneyPhone } = await import('../platform/journey_phone');
     platform = withJourneyPhone(platform, localStorage.getItem(JOURNEY_PUSH_KEY));
   }
