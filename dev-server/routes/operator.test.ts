@@ -8,7 +8,7 @@ import { standInSuite } from '../test_suite';
 
 interface Envelope {
   ok: boolean;
-  data: Record<string, unknown> & Record<string, unknown>[];
+  data: unknown;
   meta?: Record<string, unknown>;
   error?: { code: string; message: string; fields?: Record<string, string> };
 }
@@ -30,14 +30,14 @@ describe('stand-in: a logged call', () => {
   ])('%s', async (_name, body, status, field) => {
     const answer = await suite.call(CALLS, { method: 'POST', body });
     expect(answer.status).toBe(status);
-    if (field === null) expect(typeof answer.json.data.id).toBe('string');
+    if (field === null) expect(typeof (answer.json.data as { id?: unknown }).id).toBe('string');
     else expect(Object.keys(answer.json.error?.fields ?? {})).toContain(field);
   });
 
   it('is a new call at every send, since it carries no key', async () => {
     await suite.call(CALLS, { method: 'POST', body: { note: 'same' } });
     await suite.call(CALLS, { method: 'POST', body: { note: 'same' } });
-    const listed = (await suite.call(CALLS)).json.data as unknown as { note?: string }[];
+    const listed = (await suite.call(CALLS)).json.data as { note?: string }[];
     expect(listed.filter((c) => c.note === 'same')).toHaveLength(2);
   });
 });
@@ -77,6 +77,6 @@ describe('stand-in: another operator', () => {
     const made = await callStandIn(suite.standIn, { method: 'POST', path, body, headers: { 'x-control-token': suite.standIn.controlToken } });
     expect(made.status).toBe(201);
     const due = await suite.call('/api/mobile/v1/calls?promised=open&q=Aman');
-    expect((due.json.data as unknown as { userName: string; promisedAt?: string }[]).some((c) => c.userName === 'Serdar Ataýew' && c.promisedAt === body.promisedAt)).toBe(true);
+    expect((due.json.data as { userName: string; promisedAt?: string }[]).some((c) => c.userName === 'Serdar Ataýew' && c.promisedAt === body.promisedAt)).toBe(true);
   });
 });
