@@ -9,7 +9,8 @@ import { signedInPhone } from './support/sign_in';
 
 // The operator mode's frame against the stand-in: the home with its cards locked by the menu, the
 // way into the mode from the owner's home and back out, the five tabs with their own places, the
-// back rule on home, a notice link to a contract, and the tab labels in every language.
+// back rule on home, a notice link to a contract, the read-only banner and the tab labels in
+// every language.
 
 const HINT = 'Press “Back” again to exit';
 const CONTRACT = '5b0c7d1e-2f3a-4b5c-8d9e-0a1b2c3d4e5f';
@@ -105,6 +106,15 @@ describe('the operator shell', () => {
     await page.clock.fastForward(1500);
     await page.goBack();
     await expect.poll(exits, SLOW).toBe(1);
+    await done();
+  });
+
+  it("shows a read-only firm's operator the read-only banner above the home", async () => {
+    const { page, done } = await operatorPhone(browser(), 'operator_readonly', 'operator', { tenant: 'demo-readonly' });
+    await shownOperator(page, 'banner.readonly');
+    expect(await textOf(page, 'banner.readonly')).toMatch(/^Read only: /);
+    await shownOperator(page, 'operator.card.clients');
+    await keepBothSchemes(page, 'operator_home_readonly');
     await done();
   });
 
