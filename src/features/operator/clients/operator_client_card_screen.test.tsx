@@ -142,6 +142,15 @@ describe('the client card', () => {
     await screen.findByTestId('operator.call.none');
   });
 
+  it('an answer without the client id still reads the calls of the client opened, and a pull reads both again', async () => {
+    const { calls } = await openCard({ ...CARD, id: undefined });
+    await screen.findByTestId('operator.call.row.call-1');
+    fireEvent.click(screen.getByTestId('pull.refresh'));
+    await waitFor(() => expect(calls.filter((c) => c === `GET ${CALLS_PATH}`)).toHaveLength(2));
+    expect(calls.filter((c) => c === `GET ${CARD_PATH}`)).toHaveLength(2);
+    expect(screen.getByTestId('docs').dataset.scope).toBe('c1|');
+  });
+
   it('a failed read shows the failure under the plain title; retry reads again', async () => {
     let fail = true;
     const fake = sendOf({ [CARD_PATH]: () => (fail ? answer(503, { ok: false, error: { code: 'SERVER', message: 'down' } }) : ok(CARD)), [CALLS_PATH]: () => ok([]) });

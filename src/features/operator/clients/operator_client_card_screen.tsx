@@ -46,19 +46,19 @@ export function OperatorClientCardScreen({ id }: { id: string }) {
   return (
     <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="operator.clientCard">
       <ZaqAppBar title={card.hasValue ? card.value.client.name : t.own('operator.client.title')} leading={<BackArrow />} />
-      {asyncBody(card, (value) => <Body card={value} />, () => store.set(read))}
+      {asyncBody(card, (value) => <Body id={id} card={value} />, () => store.set(read))}
     </div>
   );
 }
 
-function Body({ card }: { readonly card: ClientCard }) {
+// Everything keyed by the client goes by the id the card was opened with, the key of the reads it watches.
+function Body({ id, card }: { readonly id: string; readonly card: ClientCard }) {
   const t = useAgentT();
   const store = useStore();
-  const { client } = card;
   // The documents keep their own list: a pull reloads only the card and its calls, and ends at once.
   const refresh = () => {
-    store.set(operatorClientCardProvider(client.id));
-    store.set(operatorClientCallsProvider(client.id));
+    store.set(operatorClientCardProvider(id));
+    store.set(operatorClientCallsProvider(id));
   };
   return (
     <PullToRefresh onRefresh={refresh} className={tabPage.scroll} style={listBottomPadStyle()} data-testid="operator.client.card">
@@ -68,7 +68,7 @@ function Body({ card }: { readonly card: ClientCard }) {
         <Debt card={card} />
         <Contracts card={card} />
         <Payments card={card} />
-        <DocumentsSection clientId={client.id} contractId={null} />
+        <DocumentsSection clientId={id} contractId={null} />
         {card.comment !== null && card.comment !== '' && (
           <OperatorSection title={t.own('operator.client.note')}>
             <p className={`${typo.bodyMedium} ${styles.note}`} data-testid="operator.client.note">
@@ -76,7 +76,7 @@ function Body({ card }: { readonly card: ClientCard }) {
             </p>
           </OperatorSection>
         )}
-        {(card.actions.canViewCalls || card.actions.canLogCall) && <CallsSection card={card} />}
+        {(card.actions.canViewCalls || card.actions.canLogCall) && <CallsSection id={id} card={card} />}
       </div>
     </PullToRefresh>
   );
@@ -125,7 +125,11 @@ function Contacts({ card }: { readonly card: ClientCard }) {
           ))}
         </div>
       )}
-      {address !== null && <KeyValueRow label={t.own('operator.client.address')} value={address} data-testid="operator.client.address" />}
+      {address !== null && (
+        <div className={styles.address}>
+          <KeyValueRow label={t.own('operator.client.address')} value={address} data-testid="operator.client.address" />
+        </div>
+      )}
       {showsNoPhone(client.phone, client.phoneSecondary, card.extraContacts) && (
         <p className={`${typo.bodySmall} ${styles.noPhone}`} data-testid="operator.client.noPhone">
           {t.own('operator.client.noPhone')}
@@ -270,12 +274,12 @@ function Payments({ card }: { readonly card: ClientCard }) {
   );
 }
 
-function CallsSection({ card }: { readonly card: ClientCard }) {
+function CallsSection({ id, card }: { readonly id: string; readonly card: ClientCard }) {
   const t = useAgentT();
   const store = useStore();
   const { client, actions } = card;
   const logCall = async () => {
-    const outcome = await showCallSheet(store, client.id, client.name);
+    const outcome = await showCallSheet(store, id, client.name);
     if (outcome === 'unknown') showAppSnack(t.own('operator.call.unknown'));
   };
   return (
@@ -286,7 +290,7 @@ function CallsSection({ card }: { readonly card: ClientCard }) {
             {t.own('operator.call.add')}
           </ZaqButton>
         )}
-        {actions.canViewCalls && <ClientCalls clientId={client.id} />}
+        {actions.canViewCalls && <ClientCalls clientId={id} />}
       </div>
     </OperatorSection>
   );

@@ -40,17 +40,18 @@ export function OperatorContractCardScreen({ id }: { id: string }) {
   return (
     <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="operator.contractCard">
       <ZaqAppBar title={card.hasValue ? card.value.contract.contractNumber : t.own('operator.contract.title')} leading={<BackArrow />} />
-      {asyncBody(card, (value) => <Body card={value} />, () => store.set(read))}
+      {asyncBody(card, (value) => <Body id={id} card={value} />, () => store.set(read))}
     </div>
   );
 }
 
-function Body({ card }: { readonly card: ContractCard }) {
+// The reads, the documents and the payment go by the id the card was opened with.
+function Body({ id, card }: { readonly id: string; readonly card: ContractCard }) {
   const t = useAgentT();
   const store = useStore();
   const { contract } = card;
   // The documents keep their own list: a pull reloads the card alone.
-  const refresh = () => reloadRead(store, operatorContractCardProvider(contract.id));
+  const refresh = () => reloadRead(store, operatorContractCardProvider(id));
   return (
     <div className={styles.body}>
       <PullToRefresh onRefresh={refresh} className={tabPage.scroll} style={listBottomPadStyle()} data-testid="operator.contract.card">
@@ -69,7 +70,7 @@ function Body({ card }: { readonly card: ContractCard }) {
             </div>
           </OperatorSection>
           <Payments card={card} />
-          {contract.clientId !== null && <DocumentsSection clientId={contract.clientId} contractId={contract.id} />}
+          {contract.clientId !== null && <DocumentsSection clientId={contract.clientId} contractId={id} />}
           {card.note !== null && card.note !== '' && (
             <OperatorSection title={t.own('operator.client.note')}>
               <p className={`${typo.bodyMedium} ${styles.note}`} data-testid="operator.contract.note">
@@ -79,7 +80,7 @@ function Body({ card }: { readonly card: ContractCard }) {
           )}
         </div>
       </PullToRefresh>
-      <ActionBar card={card} />
+      <ActionBar id={id} card={card} />
     </div>
   );
 }
@@ -205,7 +206,7 @@ function Payments({ card }: { readonly card: ContractCard }) {
 }
 
 /** The call for the client and the pay action; the server's rights decide, whatever the status. */
-function ActionBar({ card }: { readonly card: ContractCard }) {
+function ActionBar({ id, card }: { readonly id: string; readonly card: ContractCard }) {
   const t = useAgentT();
   const store = useStore();
   const navigator = useNavigator();
@@ -218,7 +219,7 @@ function ActionBar({ card }: { readonly card: ContractCard }) {
       </ZaqButton>
     ),
     card.actions.canAcceptPayment && (
-      <ZaqButton key="pay" onClick={() => void navigator.push(OperatorRoutes.pay(card.contract.id))} data-testid="operator.contract.pay">
+      <ZaqButton key="pay" onClick={() => void navigator.push(OperatorRoutes.pay(id))} data-testid="operator.contract.pay">
         {t.own('credit.pay.accept')}
       </ZaqButton>
     ),
