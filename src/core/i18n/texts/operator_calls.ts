@@ -4,7 +4,6 @@ import type { AreaTexts, Texts } from './types';
 const ru = {
   'operator.call.title': 'Звонок клиенту',
   'operator.call.saved': 'Звонок записан',
-  'operator.call.unknown': 'Сервер не ответил. Проверьте журнал звонков: если записи нет, добавьте её снова.',
   'operator.calls.searchHint': 'Клиент, телефон, комментарий',
   'operator.calls.view.due': 'На сегодня и просроченные',
   'operator.calls.view.open': 'Все с датой',
@@ -18,7 +17,6 @@ export const OPERATOR_CALL_TEXTS = {
   tk: {
     'operator.call.title': 'Müşderä jaň',
     'operator.call.saved': 'Jaň ýazyldy',
-    'operator.call.unknown': 'Serwer jogap bermedi. Jaňlar žurnalyny barlaň: ýazgy ýok bolsa, ony täzeden goşuň.',
     'operator.calls.searchHint': 'Müşderi, telefon, teswir',
     'operator.calls.view.due': 'Şu güne we möhleti geçenler',
     'operator.calls.view.open': 'Senesi bolanlaryň ählisi',
@@ -29,7 +27,6 @@ export const OPERATOR_CALL_TEXTS = {
   tr: {
     'operator.call.title': 'Müşteri araması',
     'operator.call.saved': 'Arama kaydedildi',
-    'operator.call.unknown': 'Sunucudan yanıt gelmedi. Arama günlüğüne bakın: kayıt yoksa yeniden ekleyin.',
     'operator.calls.searchHint': 'Müşteri, telefon, yorum',
     'operator.calls.view.due': 'Bugün ve gecikmiş',
     'operator.calls.view.open': 'Tarihli tümü',
@@ -40,7 +37,6 @@ export const OPERATOR_CALL_TEXTS = {
   en: {
     'operator.call.title': 'Call to client',
     'operator.call.saved': 'Call logged',
-    'operator.call.unknown': 'No reply from the server. Check the call journal: if the entry is missing, add it again.',
     'operator.calls.searchHint': 'Client, phone, comment',
     'operator.calls.view.due': 'Due today and overdue',
     'operator.calls.view.open': 'All dated',

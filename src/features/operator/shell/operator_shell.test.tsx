@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { backStackAtom } from '../../../core/navigation';
 import { SessionReady } from '../../../core/session/session_state';
-import type { JMap } from '../../../core/json';
+import type { JMap } from '../../../core/json/j';
 import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
 import { operatorRoutes } from '../operator_routes';
