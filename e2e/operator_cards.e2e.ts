@@ -51,7 +51,8 @@ describe('the operator cards', () => {
     await page.getByText('Call logged').first().waitFor();
     await expect.poll(() => callRows(page)).toBe(before + 1);
     await page.getByText('Will pay on pay day.').first().waitFor();
-    // The snack would hide the contract card's bottom bar in its pictures.
+    // The snack would hide the contract card's bottom bar in its pictures; a pointer resting on it keeps it.
+    await page.mouse.move(5, 5);
     await page.getByText('Call logged').first().waitFor({ state: 'hidden' });
 
     await page.getByTestId(`operator.client.contract.${CARD_RESTRUCTURED}`).first().click();
