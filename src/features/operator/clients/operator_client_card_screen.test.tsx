@@ -36,7 +36,7 @@ const CARD: Json = {
   debt: { total: { base: '1250.00' }, byContracts: { base: '1200.00' }, hasActiveDebt: true },
   due: { today: '2026-03-10', overdue: { base: '300.00', count: 2, days: 12 }, thisMonth: { base: '150.00', count: 0 } },
   contracts: [
-    { id: 'k1', contractNumber: 'K-001', status: 'Active', contractDate: '2025-11-01', balance: { base: '900.00' } },
+    { id: 'k1', contractNumber: 'K-001', status: 'Active', contractDate: '2025-11-01', balance: { base: '900.00', own: '45.00', ownCurrency: { code: 'USD', symbol: '$' } } },
     { id: 'k2', contractNumber: 'K-002', status: 'Draft', contractDate: '2026-01-05', balance: { base: '350.00' } },
   ],
   payments: [
@@ -81,6 +81,8 @@ describe('the client card', () => {
     expect(shown('operator.client.pay.k2')).toBe(false);
     expect(within(screen.getByTestId('operator.client.payment.p1')).getByText('R-1')).toBeTruthy();
     expect(within(screen.getByTestId('operator.client.payment.p2')).getByText('—')).toBeTruthy();
+    // A dollar contract shows its own amount with the base under it.
+    expect(text('operator.client.contract.k1')).toMatch(/45\s\$.*900,00/);
     expect(screen.getByTestId('docs').dataset.scope).toBe('c1|');
     expect(text('operator.client.note')).toBe('Calls after six.');
     await screen.findByTestId('operator.call.row.call-1');
