@@ -54,6 +54,8 @@ describe('the operator cards', () => {
     // The snack would hide the contract card's bottom bar in its pictures; a pointer resting on it keeps it.
     await page.mouse.move(5, 5);
     await page.getByText('Call logged').first().waitFor({ state: 'hidden' });
+    await page.locator('[data-testid="operator.call.list"]:visible').first().scrollIntoViewIfNeeded();
+    await keepBothSchemes(page, 'operator_client_calls');
 
     await page.getByTestId(`operator.client.contract.${CARD_RESTRUCTURED}`).first().click();
     await atOperatorPath(page, `/operator/contract/${CARD_RESTRUCTURED}`);
