@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { controlStandIn } from './support/control';
 import { atOperatorPath, openOperatorTab, operatorPhone, shownOperator } from './support/operator';
-import { CARD_CLIENT, CARD_CONTRACT, CARD_RESTRUCTURED, pageDayIso, recordDials } from './support/operator_cards';
+import { CARD_CLIENT, CARD_CONTRACT, CARD_OVERDUE, CARD_RESTRUCTURED, pageDayIso, recordDials } from './support/operator_cards';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
 
@@ -74,7 +74,7 @@ describe('the operator cards', () => {
     await done();
   });
 
-  it('reads in Russian, Turkmen and Turkish', async () => {
+  it('an overdue contract with its late instalments reads in Russian, Turkmen and Turkish', async () => {
     const { page, appUrl, done } = await operatorPhone(browser(), 'operator_cards_languages');
     for (const [lang, money] of [
       ['ru', 'Деньги'],
@@ -84,9 +84,11 @@ describe('the operator cards', () => {
       await page.evaluate((code) => localStorage.setItem('zaq.prefs:locale', code), lang);
       await page.goto(appUrl);
       await atOperatorPath(page, '/operator/home');
-      await moveInApp(page, `/operator/contract/${CARD_CONTRACT}`);
-      await shownOperator(page, 'operator.contract.card');
+      await moveInApp(page, `/operator/contract/${CARD_OVERDUE}`);
+      await shownOperator(page, 'operator.contract.overdue');
       await page.getByText(money, { exact: true }).first().waitFor();
+      expect(await countOf(page, '[data-testid^="operator.schedule.late."]')).toBeGreaterThan(0);
+      await page.locator('[data-testid^="operator.schedule.late."]:visible').first().scrollIntoViewIfNeeded();
       await keepBothSchemes(page, `operator_contract_card_${lang}`);
     }
     await done();

@@ -8,6 +8,8 @@ export const CARD_CLIENT = uuid('c0a1e000', 1);
 /** That client's active contract, and its restructured one. */
 export const CARD_CONTRACT = uuid('c0b2e000', 1);
 export const CARD_RESTRUCTURED = uuid('c0b2e000', 2);
+/** A dollar contract weeks overdue: late instalments, amounts in two currencies. */
+export const CARD_OVERDUE = uuid('c0b2e000', 4);
 
 /**
  * From now on the page records every "tel:" address the app hands its link opener instead of
