@@ -72,7 +72,10 @@ import { WAREHOUSE_RECEIPT_ORDER_TEXTS } from './warehouse_receipt_orders';
 import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
 import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
+import { OPERATOR_CARD_TEXTS } from './operator_cards';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
+import { OPERATOR_LIST_TEXTS } from './operator_lists';
+import { OPERATOR_CALL_TEXTS } from './operator_calls';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -152,4 +155,7 @@ export const LAZY_AREAS = [
   WAREHOUSE_TRANSFER_TEXTS,
   OPERATOR_SHELL_TEXTS,
   OPERATOR_COMMON_TEXTS,
+  OPERATOR_CARD_TEXTS,
+  OPERATOR_LIST_TEXTS,
+  OPERATOR_CALL_TEXTS,
 ] as const;
