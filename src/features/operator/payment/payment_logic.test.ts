@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../../core/money/decimal';
 import { AppFailure } from '../../../core/network/app_failure';
-import { isGateRefusal } from '../../offline/replay_rules';
+import { isGateRefusal } from '../../offline';
 import { paymentBody, quickUsable, quoteClosesWithLeft, quoteKey, stateAfterFailure, withoutFinalDot } from './payment_logic';
 
 const refusal = (status: number, code: string) => new AppFailure({ kind: AppFailure.kindFor(code, status), code, status, message: code });
