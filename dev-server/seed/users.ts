@@ -50,7 +50,9 @@ const WAREHOUSE_RIGHTS = [
   'inventory_transfer.update',
   'notification.read',
 ];
-const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'payment.create', 'notification.read'];
+const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'product.read', 'payment.create', 'notification.read'];
+/** The operator's menu: its lists, the overdue list and the call journal. */
+const OPERATOR_MENU = ['/dashboard', '/notifications', '/clients', '/contracts', '/overdue', '/calls'];
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
 /** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
 const STAFF_RIGHTS = ['product.read', 'sale.read', 'notification.read'];
@@ -221,8 +223,23 @@ export const USERS: readonly SeedUser[] = [
     name: 'Ogulşat Saparowa',
     roles: ['operator'],
     permissions: OPERATOR_RIGHTS,
-    nav: menuWith(['/dashboard', '/notifications', '/clients', '/contracts']),
+    nav: menuWith(OPERATOR_MENU),
   }),
+  demoUser({
+    id: 'u-operator-nopay',
+    login: 'operator-nopay',
+    name: 'Aýjemal Gurbanowa',
+    roles: ['operator'],
+    permissions: OPERATOR_RIGHTS.filter((p) => p !== 'payment.create'),
+    nav: menuWith(OPERATOR_MENU),
+  }),
+  {
+    ...demoUser({ id: 'u-readonly-operator', login: 'operator', name: 'Meret Ataýewa', roles: ['operator'], permissions: OPERATOR_RIGHTS, nav: menuWith(OPERATOR_MENU) }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'operator@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
   demoUser({
     id: 'u-basic',
     login: 'basic',
