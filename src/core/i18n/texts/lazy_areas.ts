@@ -51,6 +51,7 @@ import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
 import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
 import { WAREHOUSE_SHELL_TEXTS } from './warehouse_shell';
+import { OPERATOR_SHELL_TEXTS } from './operator_shell';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 import { OWNER_SETTINGS_TEXTS } from './owner_settings';
@@ -151,5 +152,6 @@ export const LAZY_AREAS = [
   WAREHOUSE_WRITE_OFF_TEXTS,
   WAREHOUSE_TRANSFER_TEXTS,
   OPERATOR_PAY_TEXTS,
+  OPERATOR_SHELL_TEXTS,
   OPERATOR_COMMON_TEXTS,
 ] as const;
