@@ -2,7 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { Banknote, RotateCcw, ShieldAlert, TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
+import { AGENT_MONEY_TEXTS } from '../../../core/i18n/texts/agent_money';
 import { OPERATOR_PAY_TEXTS } from '../../../core/i18n/texts/operator_pay';
+import { PRICE_CHECK_TEXTS } from '../../../core/i18n/texts/price_check';
 import { useAgentT, useFailureText } from '../../../core/i18n/use_texts';
 import { AppFailure } from '../../../core/network/app_failure';
 import { moneyInputText, parsePositiveMoney } from '../../../core/money/money_rules';
@@ -29,7 +31,10 @@ import { sendOperatorPayment, watchReplayLanding } from './pay_send';
 import { paymentBody, quickUsable, quoteClosesWithLeft, quoteKey, withoutFinalDot } from './payment_logic';
 import styles from './pay.module.css';
 
+// The screen's title and the amount's error live with the price check and the agent's payment.
 registerTexts(OPERATOR_PAY_TEXTS);
+registerTexts(PRICE_CHECK_TEXTS);
+registerTexts(AGENT_MONEY_TEXTS);
 
 const QUOTE_DEBOUNCE_MS = 450;
 
