@@ -99,6 +99,12 @@ const answer = async (held: Held | undefined, status: number, body: Json) => {
   await act(async () => held?.answer(status, body));
   await tick(0);
 };
+/** Types the amount and answers its quote, 450 ms later, with `quote`. */
+async function quoted(server: ReturnType<typeof fakeServer>, text: string, quote: Json) {
+  typeAmount(text);
+  await tick(450);
+  await answer(server.quotes.at(-1), 200, { ok: true, data: quote });
+}
 async function confirm() {
   await act(async () => button('operator.pay.submit')?.click());
   await tick(0);
@@ -144,9 +150,7 @@ describe('payment screen: the quote', () => {
     await open(server);
     typeAmount('100');
     await tick(450);
-    typeAmount('200');
-    await tick(450);
-    await answer(server.quotes[1], 200, { ok: true, data: quoteOf('200.00') });
+    await quoted(server, '200', quoteOf('200.00'));
     await answer(server.quotes[0], 503, { ok: false, error: { code: 'DOWN', message: 'down' } });
     expect(screen.queryByTestId('operator.pay.quote.error')).toBeNull();
     expect(screen.getByTestId('operator.pay.quote.toCash.value').textContent).toContain('200');
@@ -184,9 +188,7 @@ describe('payment screen: consent and a close with schedule left', () => {
   it('an excess keeps the button off until the consent; the body then carries "excess"', async () => {
     const server = fakeServer();
     await open(server);
-    typeAmount('1000');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('1000.00', { excess: true, advance: { base: '100.00' } }) });
+    await quoted(server, '1000', quoteOf('1000.00', { excess: true, advance: { base: '100.00' } }));
     expect(screen.getByTestId('operator.pay.quote.excess').textContent).toContain('100');
     expect(button('operator.pay.submit')?.disabled).toBe(true);
     await act(async () => (screen.getByTestId('operator.pay.consent') as HTMLInputElement).click());
@@ -198,22 +200,16 @@ describe('payment screen: consent and a close with schedule left', () => {
   it('changing the amount clears the consent', async () => {
     const server = fakeServer();
     await open(server);
-    typeAmount('1000');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('1000.00', { excess: true }) });
+    await quoted(server, '1000', quoteOf('1000.00', { excess: true }));
     await act(async () => (screen.getByTestId('operator.pay.consent') as HTMLInputElement).click());
-    typeAmount('1001');
-    await tick(450);
-    await answer(server.quotes[1], 200, { ok: true, data: quoteOf('1001.00', { excess: true }) });
+    await quoted(server, '1001', quoteOf('1001.00', { excess: true }));
     expect((screen.getByTestId('operator.pay.consent') as HTMLInputElement).checked).toBe(false);
   });
 
   it('a quote that closes with schedule left keeps the button off and says "Choose “Pay off”"', async () => {
     const server = fakeServer();
     await open(server);
-    typeAmount('800');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('800.00', { closesContract: true, scheduleLeft: '100.00' }) });
+    await quoted(server, '800', quoteOf('800.00', { closesContract: true, scheduleLeft: '100.00' }));
     expect(screen.getByTestId('operator.pay.quote.scheduleLeft')).toBeTruthy();
     expect(screen.getByTestId('operator.pay.submit.reason')).toBeTruthy();
     expect(button('operator.pay.submit')?.disabled).toBe(true);
@@ -222,9 +218,7 @@ describe('payment screen: consent and a close with schedule left', () => {
   it('a refusal "EXCESS_NEEDS_CONSENT" says the debt changed and asks a new quote at once', async () => {
     const server = fakeServer();
     await open(server);
-    typeAmount('150');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('150.00') });
+    await quoted(server, '150', quoteOf('150.00'));
     await confirm();
     await answer(server.posts[0], 422, { ok: false, error: { code: 'EXCESS_NEEDS_CONSENT', message: 'Excess' } });
     expect(screen.getByTestId('operator.pay.formError')).toBeTruthy();
@@ -237,9 +231,7 @@ describe('payment screen: the guarded send', () => {
   it('the entry is stored before the request leaves; a lost answer freezes the form and Retry sends the same key and body', async () => {
     const server = fakeServer();
     const { store } = await open(server);
-    typeAmount('150');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('150.00') });
+    await quoted(server, '150', quoteOf('150.00'));
     await confirm();
     const entry = store.get(pendingOperatorPaymentsProvider).get('k1');
     expect(entry?.key).toBe(server.posts[0]?.key);
@@ -296,9 +288,7 @@ describe('payment screen: the guarded send', () => {
     const rows = screen.getAllByTestId(/^operator\.pay\.recent\.p\d$/).map((r) => r.getAttribute('data-testid'));
     expect(rows).toEqual(['operator.pay.recent.p6', 'operator.pay.recent.p5', 'operator.pay.recent.p4', 'operator.pay.recent.p3', 'operator.pay.recent.p2']);
     // The next send goes through the confirmation, with the old key for the unchanged body.
-    typeAmount('150');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('150.00') });
+    await quoted(server, '150', quoteOf('150.00'));
     await confirm();
     expect(server.posts[2]?.key).toBe('key-1');
   });
@@ -306,9 +296,7 @@ describe('payment screen: the guarded send', () => {
   it('back is refused while sending', async () => {
     const server = fakeServer();
     const { nav } = await open(server);
-    typeAmount('150');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('150.00') });
+    await quoted(server, '150', quoteOf('150.00'));
     await confirm();
     await act(async () => {
       await nav.maybePop();
@@ -327,9 +315,7 @@ describe('payment screen: the result', () => {
   ])('%s', async (_name, data, shown) => {
     const server = fakeServer();
     await open(server);
-    typeAmount('150');
-    await tick(450);
-    await answer(server.quotes[0], 200, { ok: true, data: quoteOf('150.00') });
+    await quoted(server, '150', quoteOf('150.00'));
     await confirm();
     await answer(server.posts[0], 200, { ok: true, data });
     expect(screen.queryByTestId('operator.pay.result.toCash') !== null).toBe(shown.toCash);
