@@ -70,8 +70,8 @@ function fakeServer(setup: Json = SETUP, card: Json = { id: 'k1', payments: [] }
 
 const OPERATOR = sampleBootstrap({ user: { id: 'u-op', name: 'Operator' } });
 
-async function open(server: ReturnType<typeof fakeServer>, prepare: (store: AppStore) => void = () => {}) {
-  const store = await screenStore(undefined, new SessionReady(OPERATOR, false));
+async function open(server: ReturnType<typeof fakeServer>, prepare: (store: AppStore) => void = () => {}, bootstrap = OPERATOR) {
+  const store = await screenStore(undefined, new SessionReady(bootstrap, false));
   store.set(operatorSendProvider, server.send);
   prepare(store);
   const nav = new Navigator({
@@ -227,6 +227,75 @@ describe('payment screen: consent and a close with schedule left', () => {
   });
 });
 
+describe('payment screen: accounts, read-only and failures', () => {
+  it.each([
+    ['no account', [], { noAccounts: true, one: false, dropdown: false }],
+    ['one account', [CASH], { noAccounts: false, one: true, dropdown: false }],
+    ['two accounts', [CASH, BANK], { noAccounts: false, one: false, dropdown: true }],
+  ])('%s', async (_name, accounts, shown) => {
+    const server = fakeServer({ ...SETUP, accounts, defaultAccountId: null });
+    await open(server);
+    expect(screen.queryByTestId('operator.pay.noAccounts') !== null).toBe(shown.noAccounts);
+    expect(screen.queryByTestId('operator.pay.accountOne') !== null).toBe(shown.one);
+    expect(screen.queryByTestId('operator.pay.account') !== null).toBe(shown.dropdown);
+    if (shown.noAccounts) {
+      typeAmount('150');
+      await tick(450);
+      expect(server.quotes).toHaveLength(0);
+      expect(button('operator.pay.submit')?.disabled).toBe(true);
+    }
+  });
+
+  it('read-only: the banner, quotes still work, the button stays off', async () => {
+    const server = fakeServer();
+    await open(server, () => {}, sampleBootstrap({ user: { id: 'u-op', name: 'Operator' }, tenant: { id: 't-1', name: 'Firm', locale: 'ru', access: { mode: 'readonly' } } }));
+    expect(screen.getByTestId('operator.pay.readOnly')).toBeTruthy();
+    await quoted(server, '150', quoteOf('150.00'));
+    expect(screen.getByTestId('operator.pay.quote')).toBeTruthy();
+    expect(button('operator.pay.submit')?.disabled).toBe(true);
+  });
+
+  it('a failed quote shows its text and a retry that asks at once; the next answer replaces it', async () => {
+    const server = fakeServer();
+    await open(server);
+    typeAmount('150');
+    await tick(450);
+    await answer(server.quotes[0], 422, { ok: false, error: { code: 'NO_QUOTE', message: 'Cannot quote' } });
+    expect(screen.getByTestId('operator.pay.quote.error').textContent).toContain('Cannot quote');
+    await act(async () => button('operator.pay.quote.retry')?.click());
+    await tick(0);
+    expect(server.quotes).toHaveLength(2);
+    await answer(server.quotes[1], 200, { ok: true, data: quoteOf('150.00') });
+    expect(screen.queryByTestId('operator.pay.quote.error')).toBeNull();
+    expect(screen.getByTestId('operator.pay.quote')).toBeTruthy();
+  });
+
+  it('a refusal "CLOSES_WITH_SCHEDULE_LEFT" moves its text to the banner and asks a new quote at once', async () => {
+    const server = fakeServer();
+    await open(server);
+    await quoted(server, '150', quoteOf('150.00'));
+    await confirm();
+    await answer(server.posts[0], 409, { ok: false, error: { code: 'CLOSES_WITH_SCHEDULE_LEFT', message: 'Part of the schedule stays unpaid.' } });
+    expect(screen.getByTestId('operator.pay.closesLeft').textContent).toContain('Part of the schedule stays unpaid.');
+    expect(screen.queryByTestId('operator.pay.formError')).toBeNull();
+    expect(server.quotes).toHaveLength(2);
+    // Typing clears the banner.
+    typeAmount('151');
+    expect(screen.queryByTestId('operator.pay.closesLeft')).toBeNull();
+  });
+
+  it('the quote card leaves out a zero rounding, a missing rate and a zero schedule left', async () => {
+    const server = fakeServer();
+    await open(server);
+    await quoted(server, '150', quoteOf('150.00', { closesContract: true, allocations: [] }));
+    expect(screen.getByTestId('operator.pay.quote.closes')).toBeTruthy();
+    for (const id of ['rounding', 'rate', 'scheduleLeft', 'excess']) expect(screen.queryByTestId(`operator.pay.quote.${id}`)).toBeNull();
+    await quoted(server, '151', quoteOf('151.00', { rounding: '0.40', rate: { from: { code: 'USD', symbol: '$' }, to: TMT, value: '19.50' } }));
+    expect(screen.getByTestId('operator.pay.quote.rounding')).toBeTruthy();
+    expect(screen.getByTestId('operator.pay.quote.rate').textContent).toBe('1 $ = 19,5 m');
+  });
+});
+
 describe('payment screen: the guarded send', () => {
   it('the entry is stored before the request leaves; a lost answer freezes the form and Retry sends the same key and body', async () => {
     const server = fakeServer();
@@ -264,6 +333,17 @@ describe('payment screen: the guarded send', () => {
     expect(button('operator.pay.retry')).toBeTruthy();
     await act(async () => button('operator.pay.retry')?.click());
     expect(server.posts[0]).toMatchObject({ key: 'key-1', body });
+  });
+
+  it('a send the pending log puts back after the screen opened fills and freezes the form', async () => {
+    const server = fakeServer();
+    const { store } = await open(server);
+    typeAmount('5');
+    await act(async () => store.set(pendingOperatorPaymentsProvider, new Map([['k1', new PendingSend('key-9', { contractId: 'k1', accountId: 'a-bank', amount: '77.00' })]])));
+    expect((screen.getByTestId('operator.pay.amount') as HTMLInputElement).value).toBe('77,00');
+    expect((screen.getByTestId('operator.pay.account') as HTMLSelectElement).value).toBe('a-bank');
+    await act(async () => button('operator.pay.retry')?.click());
+    expect(server.posts[0]).toMatchObject({ key: 'key-9', body: { amount: '77.00' } });
   });
 
   it('a resend refused at the gate stays frozen; refused otherwise it shows the unconfirmed banner and five newest payments', async () => {

@@ -7,6 +7,7 @@ import { OPERATOR_PAY_TEXTS } from '../../../core/i18n/texts/operator_pay';
 import { PRICE_CHECK_TEXTS } from '../../../core/i18n/texts/price_check';
 import { useAgentT, useFailureText } from '../../../core/i18n/use_texts';
 import { AppFailure } from '../../../core/network/app_failure';
+import type { PendingSend } from '../../../core/network/pending_send';
 import { moneyInputText, parsePositiveMoney } from '../../../core/money/money_rules';
 import { useNavigator, usePopGuard } from '../../../core/navigation';
 import { useAsyncState } from '../../../core/state';
@@ -57,6 +58,17 @@ interface Held {
   readonly key: string;
 }
 
+/** The fields a pending send was made from, as the firm types them. */
+function restoredForm(send: PendingSend, separator: string) {
+  const body = send.body as Record<string, unknown>;
+  return {
+    amountText: typeof body.amount === 'string' ? moneyInputText(body.amount, separator) : '',
+    noteText: typeof body.note === 'string' ? body.note : '',
+    accountId: typeof body.accountId === 'string' ? body.accountId : null,
+    consent: body.excess === 'advance',
+  };
+}
+
 /** The account chosen, else the setup's default, else the first. */
 function accountOf(setup: PaymentSetup, chosenId: string | null): PayAccount | null {
   return setup.accounts.find((a) => a.id === chosenId) ?? setup.accounts.find((a) => a.id === setup.defaultAccountId) ?? setup.accounts[0] ?? null;
@@ -75,14 +87,7 @@ function PayForm({ setup, contractId }: { readonly setup: PaymentSetup; readonly
   // An unknown send of this contract opens the form as it was sent, frozen.
   const [restored] = useState(() => {
     const stored = store.get(pendingOperatorPaymentsProvider).get(contractId);
-    if (stored?.state !== 'unknown') return null;
-    const body = stored.body as Record<string, unknown>;
-    return {
-      amountText: typeof body.amount === 'string' ? moneyInputText(body.amount, separator) : '',
-      noteText: typeof body.note === 'string' ? body.note : '',
-      accountId: typeof body.accountId === 'string' ? body.accountId : null,
-      consent: body.excess === 'advance',
-    };
+    return stored?.state === 'unknown' ? restoredForm(stored, separator) : null;
   });
   const [amountText, setAmountText] = useState(restored?.amountText ?? '');
   const [noteText, setNoteText] = useState(restored?.noteText ?? '');
@@ -103,6 +108,18 @@ function PayForm({ setup, contractId }: { readonly setup: PaymentSetup; readonly
   const open = useRef(true);
   const sendingRef = useRef(false);
   const quoteBlock = useRef<HTMLDivElement | null>(null);
+
+  // The pending log may put an earlier run's send back after the screen opened: the form takes it then.
+  const restoredKey = useRef(restored === null ? null : entry?.key ?? null);
+  useEffect(() => {
+    if (entry?.state !== 'unknown' || sendingRef.current || entry.key === restoredKey.current) return;
+    restoredKey.current = entry.key;
+    const form = restoredForm(entry, separator);
+    setAmountText(form.amountText);
+    setNoteText(form.noteText);
+    setChosenId(form.accountId);
+    setConsent(form.consent);
+  }, [entry, separator]);
 
   const setHeld = (next: Held | null) => {
     heldRef.current = next;
@@ -245,6 +262,8 @@ function PayForm({ setup, contractId }: { readonly setup: PaymentSetup; readonly
       let result;
       try {
         result = await sendOperatorPayment(store, contractId, body);
+        // This form made the entry: nothing to take back from it.
+        restoredKey.current = result.key;
       } catch (error) {
         // Nothing left: the send's own code could not load.
         if (open.current) setFormError(failureText(error));
