@@ -63,6 +63,27 @@ describe('operator payments', () => {
     await done();
   });
 
+  it('speaks Russian, Turkmen and Turkish', async () => {
+    const { page, appUrl, done } = await operatorPhone(browser(), 'operator_pay_languages');
+    const invitation: [string, string][] = [
+      ['ru', 'Введите сумму — приложение покажет, что произойдёт.'],
+      ['tk', 'Möçberi giriziň — programma näme boljakdygyny görkezer.'],
+      ['tr', 'Bir tutar girin — uygulama ne olacağını gösterecek.'],
+    ];
+    for (const [lang, text] of invitation) {
+      await page.evaluate((code) => localStorage.setItem('zaq.prefs:locale', code), lang);
+      await page.goto(appUrl);
+      await atOperatorPath(page, '/operator/home');
+      await openPay(page);
+      expect(await page.getByTestId('operator.pay.quote.enter').textContent()).toBe(text);
+    }
+    await page.getByTestId('operator.pay.quick.next').click();
+    await shownOperator(page, 'operator.pay.quote');
+    expect(await page.getByTestId('operator.pay.quote.alloc.6').textContent()).toContain('6 numaralı taksit — kapanacak');
+    await keepBothSchemes(page, 'operator_pay_quote_tr');
+    await done();
+  });
+
   it('a lost answer freezes the form; after a reload Retry says it was accepted earlier, one payment', async () => {
     const { page, appUrl, done } = await operatorPhone(browser(), 'operator_pay_lost');
     await openPay(page);

@@ -347,7 +347,7 @@ describe('payment screen: the guarded send', () => {
   });
 
   it('a resend refused at the gate stays frozen; refused otherwise it shows the unconfirmed banner and five newest payments', async () => {
-    const payments = Array.from({ length: 7 }, (_, i) => ({ id: `p${i}`, paidAt: `2026-03-0${i + 1}T10:00:00Z`, amount: { amount: '10.00', currency: TMT }, status: 'Completed', receiptNo: `R-${i}` }));
+    const payments = Array.from({ length: 7 }, (_, i) => ({ id: `p${i}`, paidAt: `2026-03-0${i + 1}T10:00:00Z`, amount: { amount: '10.00', currency: TMT }, status: i === 5 ? 'Reversed' : 'Completed', receiptNo: `R-${i}`, method: 'cash' }));
     const server = fakeServer(SETUP, { id: 'k1', payments });
     const body = { contractId: 'k1', accountId: 'a-cash', amount: '150.00' };
     const { store } = await open(server, (s) => s.set(pendingOperatorPaymentsProvider, new Map([['k1', new PendingSend('key-1', body)]])));
@@ -367,6 +367,10 @@ describe('payment screen: the guarded send', () => {
     await tick(0);
     const rows = screen.getAllByTestId(/^operator\.pay\.recent\.p\d$/).map((r) => r.getAttribute('data-testid'));
     expect(rows).toEqual(['operator.pay.recent.p6', 'operator.pay.recent.p5', 'operator.pay.recent.p4', 'operator.pay.recent.p3', 'operator.pay.recent.p2']);
+    // A reversed payment names its status in place of its method.
+    expect(screen.getByTestId('operator.pay.recent.p5').textContent).toMatch(/Reversed/);
+    expect(screen.getByTestId('operator.pay.recent.p5').textContent).not.toMatch(/Cash/);
+    expect(screen.getByTestId('operator.pay.recent.p6').textContent).toMatch(/Cash/);
     // The next send goes through the confirmation, with the old key for the unchanged body.
     await quoted(server, '150', quoteOf('150.00'));
     await confirm();
