@@ -125,10 +125,14 @@ describe('POST /operator/payments', () => {
     expect(suite.standIn.control.ledger('operatorPayment')).toHaveLength(1);
   });
 
-  it('a user without "payment.create" is refused', async () => {
-    const cookie = await suite.signIn('basic');
-    const answer = await pay(body(), 'op-basic', cookie);
-    expect(answer.status).toBe(403);
+  it.each([
+    ['an operator without "payment.create"', 'operator-nopay', undefined, 'FORBIDDEN'],
+    ['the read-only firm\'s operator', 'operator', 'demo-readonly', 'TENANT_READ_ONLY'],
+  ])('%s is refused and nothing is recorded', async (_name, login, tenant, code) => {
+    const cookie = await suite.signIn(login, tenant);
+    const answer = await pay(body(), 'op-refused-user', cookie);
+    expect([answer.status, error(answer).code]).toEqual([403, code]);
+    expect(suite.standIn.control.ledger('operatorPayment')).toHaveLength(0);
   });
 
   it('another user paying moves the balance the phone reads next, outside the phone ledger', async () => {
