@@ -58,6 +58,8 @@ const OWN_RULES: Partial<Record<string, { login: string; userId: string; body: u
 const OWN_DOCUMENTS = new Set(['/api/transfers']);
 // The write-off checks its body against the stock too; write_off_stand_in.test.ts replays it.
 OWN_DOCUMENTS.add('/api/write-offs');
+// The operator payment answers a repeat "replayed" and needs a contract; operator_payments.test.ts replays it.
+OWN_DOCUMENTS.add('/api/mobile/v1/operator/payments');
 const ROUTE_CASES = WRITE_ROUTES.filter((route) => purchaseWrite(route.path) === undefined && !OWN_DOCUMENTS.has(route.path)).map((route) => ({ ...route, address: route.path.replace(':id', 'doc-7') }));
 
 describe('replay routes', () => {

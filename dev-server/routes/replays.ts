@@ -15,6 +15,7 @@ import { takeDocumentWrite } from './warehouse_actions';
 import { applyTakeStart, refuseTakeStart } from './warehouse_start';
 import { purchaseWrite } from './purchases_writes';
 import { writeOffWrite } from './warehouse_write_offs';
+import { operatorPaymentWrite } from './operator_payments';
 import { applyTransfer, refuseTransfer } from './warehouse_docs';
 
 /** What a route demands of its body before it applies. */
@@ -80,6 +81,7 @@ const SEMANTICS: Partial<Record<WriteKind, WriteSemantics>> = {
   agentHandover: agentHandoverWrite,
   sellerPayment: sellerPaymentWrite,
   cashOperation: cashOperationWrite,
+  operatorPayment: operatorPaymentWrite,
 };
 
 function invalid(fields: Record<string, string>): ApiError {

@@ -73,6 +73,7 @@ import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
 import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 import { OPERATOR_CARD_TEXTS } from './operator_cards';
+import { OPERATOR_PAY_TEXTS } from './operator_pay';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
 import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
@@ -153,6 +154,7 @@ export const LAZY_AREAS = [
   WAREHOUSE_RECEIPT_SCREEN_TEXTS,
   WAREHOUSE_WRITE_OFF_TEXTS,
   WAREHOUSE_TRANSFER_TEXTS,
+  OPERATOR_PAY_TEXTS,
   OPERATOR_SHELL_TEXTS,
   OPERATOR_COMMON_TEXTS,
   OPERATOR_CARD_TEXTS,
