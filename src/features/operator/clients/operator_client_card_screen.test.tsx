@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { refreshOperatorDataOf } from '../operator_context';
-import { answer, ok, openOperatorPage, openedUrls, recordSnacks, sendOf } from './client_card_test_page';
-import type { Json } from './client_card_test_page';
+import { answer, ok, openOperatorPage, openedUrls, recordSnacks, sendOf } from './test_client_card_page';
+import type { Json } from './test_client_card_page';
 import { OperatorClientCardScreen } from './operator_client_card_screen';
 
 const sheet = vi.hoisted(() => ({ outcome: undefined as 'saved' | 'unknown' | undefined, opened: [] as string[] }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { answer, ok, openOperatorPage, openedUrls, sendOf } from '../clients/client_card_test_page';
-import type { Json } from '../clients/client_card_test_page';
+import { answer, ok, openOperatorPage, openedUrls, sendOf } from '../clients/test_client_card_page';
+import type { Json } from '../clients/test_client_card_page';
 import { refreshOperatorDataOf } from '../operator_context';
 import { OperatorContractCardScreen } from './operator_contract_card_screen';
 
