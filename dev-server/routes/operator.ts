@@ -19,6 +19,7 @@ import {
   contractCardJson,
   contractRowJson,
   balanceOf,
+  dayOf,
   hasDebt,
   isOverdueClient,
   layeredOf,
@@ -111,7 +112,8 @@ function callsOf(world: OperatorWorld, today: string, query: ListQuery & { promi
   const needle = needleOf(query.q);
   const { promised, result } = query;
   if (promised !== undefined && promised !== 'due' && promised !== 'open') throw new ApiError(422, 'VALIDATION_ERROR', { fields: { promised: 'due or open' } });
-  const dayOfPromise = (c: OpCall) => (c.promisedAt === null ? null : c.promisedAt.slice(0, 10));
+  // The promise's day in the firm's zone, as the journal's "today" is.
+  const dayOfPromise = (c: OpCall) => (c.promisedAt === null ? null : dayOf(Date.parse(c.promisedAt)));
   const listed = world.calls.filter((call) => {
     const day = dayOfPromise(call);
     if (promised === 'open' && day === null) return false;
