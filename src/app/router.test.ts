@@ -36,6 +36,11 @@ describe('redirectFor', () => {
     ['price check: its settings', basic, '/price/settings', 'priceCheck', null],
     ['owner: the agent home', basic, '/agent/home', 'owner', '/owner/home'],
     ['owner: every bare root', basic, '/warehouse', 'owner', '/owner/home'],
+    ...(['/splash', '/login', '/blocked', '/operator', '/warehouse/home', '/home'] as const).map(
+      (at) => [`operator: at ${at}`, basic, at, 'operator', '/operator/home'] as [string, SessionState, string, AppMode, string],
+    ),
+    ['operator: at a payment', basic, '/operator/pay/k1', 'operator', null],
+    ['operator: its modules', basic, '/operator/m/chat', 'operator', null],
     ['no mode yet: the first available mode of the bootstrap', agent, '/login', null, '/agent/home'],
     ['no mode yet, basic user: stays in basic', basic, '/home', null, null],
   ])('%s', (_what, session, location, mode, expected) => {
@@ -67,6 +72,9 @@ describe('the route table', () => {
       '/warehouse/receipt/orders',
       '/operator/client/c1',
       '/operator/contract/c1',
+      '/operator/pay/c1',
+      '/operator/calls',
+      '/operator/gallery',
       '/agent/order/o1',
       '/owner/overdue',
       ...['agent', 'seller', 'owner', 'warehouse', 'operator'].map((root) => `/${root}/price-check`),

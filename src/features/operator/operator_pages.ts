@@ -2,7 +2,7 @@ import { createElement as h } from 'react';
 import type { ReactNode } from 'react';
 import { Lazy } from '../../core/navigation';
 import type { PageProps, ScreenRender } from '../../core/navigation';
-import { OPERATOR_CLIENT, OPERATOR_CONTRACT } from '../../core/routes';
+import { OPERATOR_CALLS, OPERATOR_CLIENT, OPERATOR_CONTRACT, OPERATOR_PAY } from '../../core/routes/route_builders';
 import { DataSecureScreen } from '../../core/ui/secure';
 
 // How each operator route builds its screen from the location. This module loads with the first
@@ -38,8 +38,8 @@ export const OPERATOR_PAGES = {
     () => import('./contracts/operator_contract_card_screen'),
     (m, page) => h(m.OperatorContractCardScreen, { key: `contract:${id(page)}`, id: id(page) }),
   ),
-  '/operator/pay/:id': secure(() => import('./payment/operator_pay_screen'), (m, page) => h(m.OperatorPayScreen, { key: `pay:${id(page)}`, id: id(page) })),
-  '/operator/calls': secure(() => import('./calls/operator_calls_screen'), (m) => h(m.OperatorCallsScreen)),
+  [OPERATOR_PAY]: secure(() => import('./payment/operator_pay_screen'), (m, page) => h(m.OperatorPayScreen, { key: `pay:${id(page)}`, id: id(page) })),
+  [OPERATOR_CALLS]: secure(() => import('./calls/operator_calls_screen'), (m) => h(m.OperatorCallsScreen)),
   '/operator/gallery': screen(() => import('../gallery'), (m, page) => m.renderGalleryPage(page)),
 } satisfies Record<string, Lazy<ScreenRender>>;
 

@@ -1,6 +1,6 @@
 import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
-import { OPERATOR_CLIENT, OPERATOR_CONTRACT } from '../../core/routes/route_builders';
+import { OPERATOR_CALLS, OPERATOR_CLIENT, OPERATOR_CONTRACT, OPERATOR_PAY } from '../../core/routes/route_builders';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
@@ -19,7 +19,7 @@ const operatorPage = (path: OperatorPagePath) => pageOf(path, path);
 const TABS: readonly OperatorPagePath[] = ['/operator/home', '/operator/clients', '/operator/contracts', '/operator/overdue', '/operator/more'];
 
 /** The pages pushed over the shell, which cover the bar. */
-const PUSHED: readonly OperatorPagePath[] = [OPERATOR_CLIENT, OPERATOR_CONTRACT, '/operator/pay/:id', '/operator/calls'];
+const PUSHED: readonly OperatorPagePath[] = [OPERATOR_CLIENT, OPERATOR_CONTRACT, OPERATOR_PAY, OPERATOR_CALLS];
 
 /**
  * The operator mode's routes: the shell of five tabs (home, clients, contracts, overdue, more), each

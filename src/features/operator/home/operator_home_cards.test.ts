@@ -3,7 +3,7 @@ import { Bootstrap } from '../../../core/bootstrap/bootstrap';
 import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../../core/i18n/texts/agent_cash';
-import { OPERATOR_SHELL_TEXTS } from '../../../core/i18n/texts/operator_shell';
+import { OPERATOR_COMMON_TEXTS } from '../../../core/i18n/texts/operator_common';
 import { OWNER_HOME_TEXTS } from '../../../core/i18n/texts/owner_home';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { operatorHomeCards } from './operator_home_cards';
@@ -11,7 +11,7 @@ import { operatorHomeCards } from './operator_home_cards';
 registerTexts(SHELL_TEXTS);
 registerTexts(AGENT_CASH_TEXTS);
 registerTexts(OWNER_HOME_TEXTS);
-registerTexts(OPERATOR_SHELL_TEXTS);
+registerTexts(OPERATOR_COMMON_TEXTS);
 
 const t = new S('en');
 const NO_RIGHT = 'You have no access to this section. Ask your administrator.';

@@ -3,7 +3,7 @@ import { Bell } from 'lucide-react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../../core/i18n/texts/agent_cash';
 import { NOTICE_TEXTS } from '../../../core/i18n/texts/notices';
-import { OPERATOR_SHELL_TEXTS } from '../../../core/i18n/texts/operator_shell';
+import { OPERATOR_COMMON_TEXTS } from '../../../core/i18n/texts/operator_common';
 import { OWNER_HOME_TEXTS } from '../../../core/i18n/texts/owner_home';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { useT } from '../../../core/i18n/use_texts';
@@ -21,7 +21,7 @@ registerTexts(SHELL_TEXTS);
 registerTexts(AGENT_CASH_TEXTS);
 registerTexts(OWNER_HOME_TEXTS);
 registerTexts(NOTICE_TEXTS);
-registerTexts(OPERATOR_SHELL_TEXTS);
+registerTexts(OPERATOR_COMMON_TEXTS);
 
 /** The operator's home: the way back, the five work cards with their locks, then the modules' cards. */
 export function OperatorHomeScreen() {

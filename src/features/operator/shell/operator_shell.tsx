@@ -2,7 +2,7 @@ import { CircleAlert, FileText, Home, Menu, Users } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_SHELL_TEXTS } from '../../../core/i18n/texts/agent_shell';
-import { OPERATOR_SHELL_TEXTS } from '../../../core/i18n/texts/operator_shell';
+import { OPERATOR_COMMON_TEXTS } from '../../../core/i18n/texts/operator_common';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import type { TextKey } from '../../../core/i18n/s';
 import { useT } from '../../../core/i18n/use_texts';
@@ -13,7 +13,7 @@ import { FrameColumn, ModeTabBar, activeTabIdAt, useHomeBackRule } from '../../s
 
 registerTexts(SHELL_TEXTS);
 registerTexts(AGENT_SHELL_TEXTS);
-registerTexts(OPERATOR_SHELL_TEXTS);
+registerTexts(OPERATOR_COMMON_TEXTS);
 
 /** The operator tabs in bar order; a member's index is its branch of the tab shell. */
 export const OPERATOR_TABS = ['home', 'clients', 'contracts', 'overdue', 'more'] as const;
