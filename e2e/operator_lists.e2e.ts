@@ -80,4 +80,31 @@ describe('the operator lists', () => {
     }
     await done();
   });
+
+  // The read-only firm lists nothing overdue: its case is the tab's component test.
+  it('the overdue tab opens pay or, without the right to take payments, only the contract', async () => {
+    for (const [name, login, tenant, pays] of [
+      ['operator_overdue', 'operator', 'demo', true],
+      ['operator_overdue_nopay', 'operator-nopay', 'demo', false],
+    ] as const) {
+      const { page, done } = await operatorPhone(browser(), name, login, { tenant });
+      await openOperatorTab(page, 'overdue');
+      const block = page.locator('[data-testid^="operator.overdue.client."]:visible').first();
+      await block.waitFor();
+      await block.getByRole('button').first().click();
+      const contractRow = page.locator('[data-testid^="operator.overdue.contract."]:visible').first();
+      await contractRow.waitFor();
+      const contractId = ((await contractRow.getAttribute('data-testid')) ?? '').slice('operator.overdue.contract.'.length);
+      expect(await page.getByTestId(`operator.overdue.pay.${contractId}`).count()).toBe(pays ? 1 : 0);
+      await keepBothSchemes(page, name);
+      if (pays) {
+        await page.getByTestId(`operator.overdue.pay.${contractId}`).click();
+        await page.waitForURL((url) => url.pathname === `/operator/pay/${contractId}`);
+      } else {
+        await page.getByTestId(`operator.overdue.openContract.${contractId}`).click();
+        await page.waitForURL((url) => url.pathname === `/operator/contract/${contractId}`);
+      }
+      await done();
+    }
+  });
 });

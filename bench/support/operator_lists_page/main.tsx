@@ -164,8 +164,10 @@ async function eachFrameUntil(done: () => boolean, what: string): Promise<void> 
   }
 }
 
-async function letGo(what: string, shown: () => boolean): Promise<number> {
+/** `arm` runs right before the answer goes, so what it samples is not moved by frames before it. */
+async function letGo(what: string, arm: () => () => boolean): Promise<number> {
   await afterFrame();
+  const shown = arm();
   const now = held;
   if (now === null || now.what !== what) throw new Error(`${what} is not held`);
   held = null;
@@ -180,7 +182,7 @@ window.operatorListsBench = {
   async firstPage(list) {
     void navigator.push(`/operator/${list}`);
     await heldAnswer(`${list} page 1`);
-    return letGo(`${list} page 1`, () => drawn(FIRST_ROW[list]));
+    return letGo(`${list} page 1`, () => () => drawn(FIRST_ROW[list]));
   },
   async askPage(list, n) {
     const scroll = listOf(list);
@@ -190,9 +192,12 @@ window.operatorListsBench = {
   },
   release(list, n) {
     // The new rows lie below the fold, outside the virtual window: the list drawn taller is the sign.
+    // Rows measured late (the journal's are taller than estimated) grow it too, so it is sampled last.
     const scroll = listOf(list);
-    const before = scroll.scrollHeight;
-    return letGo(`${list} page ${n}`, () => scroll.scrollHeight > before);
+    return letGo(`${list} page ${n}`, () => {
+      const before = scroll.scrollHeight;
+      return () => scroll.scrollHeight > before;
+    });
   },
   async leave() {
     navigator.go('/operator/home');

@@ -31,15 +31,17 @@ interface Opened {
 }
 
 /** The sheet for client c-1 over an empty page; the day picker answers `picked`. */
-async function openSheet(answer: OperatorAnswer, picked: DayParts | null = { year: 2025, month: 3, day: 14 }): Promise<Opened> {
+async function openSheet(answer: OperatorAnswer, picked: DayParts | null | 'own' = { year: 2025, month: 3, day: 14 }): Promise<Opened> {
   const script = new OperatorScript().on(LOG, answer);
   const store = await operatorPhone(script);
   const outcomes: (CallLogOutcome | undefined)[] = [];
   const picks: Opened['picks'] = [];
-  store.set(callDayPickerProvider, (_store, initial, first, last) => {
-    picks.push({ initial, first, last });
-    return Promise.resolve(picked);
-  });
+  if (picked !== 'own') {
+    store.set(callDayPickerProvider, (_store, initial, first, last) => {
+      picks.push({ initial, first, last });
+      return Promise.resolve(picked);
+    });
+  }
   renderScreen(store, <button data-testid="open" onClick={() => void showCallSheet(store, 'c-1', 'Aýna').then((o) => outcomes.push(o))} />);
   act(() => void fireEvent.click(screen.getByTestId('open')));
   await screen.findByTestId('operator.call.sheet');
@@ -145,6 +147,33 @@ describe('the call sheet', () => {
     await act(async () => answer(ok({ id: 'c' })));
     await waitFor(() => expect(outcomes).toEqual(['saved']));
     expect(script.to(LOG)).toHaveLength(1);
+  });
+
+  it('takes a day from its own picker only within the range, and keeps the day when the picker is cancelled', async () => {
+    const { script, outcomes } = await openSheet(ok({ id: 'x' }), 'own');
+    click('operator.call.result.promised_to_pay');
+    click('operator.call.promised');
+    const field = (await screen.findByTestId('operator.call.picker.field')) as HTMLInputElement;
+    const today = field.value;
+    const year = Number(today.slice(0, 4));
+    // Two years ahead is past the range: OK keeps the picker open.
+    act(() => void fireEvent.change(field, { target: { value: `${year + 2}${today.slice(4)}` } }));
+    click('operator.call.picker.ok');
+    expect(screen.getByTestId('operator.call.picker.field')).toBeTruthy();
+    act(() => void fireEvent.change(field, { target: { value: today } }));
+    click('operator.call.picker.ok');
+    await waitFor(() => expect(screen.queryByTestId('operator.call.picker.field')).toBeNull());
+    expect(screen.getByTestId('operator.call.promised').textContent).toMatch(/^PromisedAtShort: /);
+    const shown = screen.getByTestId('operator.call.promised').textContent;
+    click('operator.call.promised');
+    await screen.findByTestId('operator.call.picker.cancel');
+    click('operator.call.picker.cancel');
+    await waitFor(() => expect(screen.queryByTestId('operator.call.picker.field')).toBeNull());
+    expect(screen.getByTestId('operator.call.promised').textContent).toBe(shown);
+    click('operator.call.save');
+    await waitFor(() => expect(outcomes).toEqual(['saved']));
+    const [y, m, d] = today.split('-').map(Number);
+    expect(script.to(LOG)[0]?.body).toEqual({ result: 'promised_to_pay', promisedAt: new Date(y!, m! - 1, d!, 12).toISOString() });
   });
 
   it('closes without an outcome on cancel', async () => {
