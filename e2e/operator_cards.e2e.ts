@@ -34,7 +34,9 @@ describe('the operator cards', () => {
     await shownOperator(page, 'operator.call.list');
     await keepBothSchemes(page, 'operator_client_card');
 
+    // One dial at a time: each goes through a chunk loaded on the first tap, so two quick taps may land in either order.
     await page.getByTestId('operator.client.phone').first().click();
+    await expect.poll(dialled).toEqual(['tel:+99365111222']);
     await page.getByTestId('operator.client.contact.extra.0.dial').first().click();
     await expect.poll(dialled).toEqual(['tel:+99365111222', 'tel:+99365333444']);
 
