@@ -26,7 +26,7 @@ export {
 export { navGroupSections, openSection, openWebSection, sectionCard } from './section_open';
 export { FrameColumn } from './frame_column';
 export { ModeTabBar } from './mode_tab_bar';
-export { askSignOut } from './sign_out_confirm';
+export { askSignOut, signOutFromMore } from './sign_out_confirm';
 export type { ModeTabBarProps } from './mode_tab_bar';
 export { placeholderScreens } from './mode_placeholder_screens';
 export { useHomeBackRule } from './home_back_rule';

@@ -6,7 +6,6 @@ import { OPERATOR_SHELL_TEXTS } from '../../../core/i18n/texts/operator_shell';
 import { SETTINGS_TEXTS } from '../../../core/i18n/texts/settings';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { useT } from '../../../core/i18n/use_texts';
-import { sessionControllerProvider } from '../../../core/session/session_controller';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import { useAsyncState } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
@@ -17,8 +16,7 @@ import { menuCardSections } from '../../../core/ui/tiles';
 import type { MenuCard } from '../../../core/ui/tiles';
 import { useModuleCards } from '../../modules';
 import { noticesProvider } from '../../notifications';
-import { confirmLogoutWithQueue } from '../../offline';
-import { askSignOut, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../../shell';
+import { signOutFromMore, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../../shell';
 import { mayCheckPrices } from '../home/operator_home_cards';
 
 registerTexts(SHELL_TEXTS);
@@ -26,15 +24,8 @@ registerTexts(NOTICE_TEXTS);
 registerTexts(SETTINGS_TEXTS);
 registerTexts(OPERATOR_SHELL_TEXTS);
 
-/**
- * Asks first, then the guard of queued and unknown sends; only when both let it go on is the
- * session signed out. A screen no longer shown starts nothing further.
- */
-export async function _logout(store: AppStore, isShown: () => boolean): Promise<void> {
-  if (!(await askSignOut(store, 'operator')) || !isShown()) return;
-  if (!(await confirmLogoutWithQueue(store, isShown))) return;
-  await store.get(sessionControllerProvider).logout();
-}
+/** The "more" tab's sign-out. */
+export const _logout = (store: AppStore, isShown: () => boolean): Promise<void> => signOutFromMore(store, 'operator', isShown);
 
 const present = (card: MenuCard | null): card is MenuCard => card !== null;
 

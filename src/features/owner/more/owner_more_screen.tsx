@@ -10,7 +10,6 @@ import { OWNER_SHELL_TEXTS } from '../../../core/i18n/texts/owner_shell';
 import { SETTINGS_TEXTS } from '../../../core/i18n/texts/settings';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { sessionControllerProvider } from '../../../core/session/session_controller';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import { useAsyncState } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
@@ -20,8 +19,7 @@ import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { menuCardSections } from '../../../core/ui/tiles';
 import type { MenuCard } from '../../../core/ui/tiles';
 import { noticesProvider } from '../../notifications';
-import { confirmLogoutWithQueue } from '../../offline';
-import { askSignOut, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../../shell';
+import { signOutFromMore, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../../shell';
 import { firmMenuOf, firmMenuProvider } from '../settings/settings_context';
 import type { FirmMenu } from '../settings/data/firm_menu';
 import { reasonText } from '../write/verdict';
@@ -73,15 +71,8 @@ export function unreadCardBadge(unread: number): string | null {
   return unread >= 1 ? String(unread) : null;
 }
 
-/**
- * Asks first, then the guard of queued and unsettled sends; only when both let it go on is the
- * session signed out. A screen no longer shown starts nothing further.
- */
-export async function ownerLogout(store: AppStore, isShown: () => boolean): Promise<void> {
-  if (!(await askSignOut(store, 'owner')) || !isShown()) return;
-  if (!(await confirmLogoutWithQueue(store, isShown))) return;
-  await store.get(sessionControllerProvider).logout();
-}
+/** The "more" tab's sign-out. */
+export const ownerLogout = (store: AppStore, isShown: () => boolean): Promise<void> => signOutFromMore(store, 'owner', isShown);
 
 const present = (card: MenuCard | null): card is MenuCard => card !== null;
 

@@ -9,7 +9,6 @@ import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { WAREHOUSE_SHELL_TEXTS } from '../../../core/i18n/texts/warehouse_shell';
 import { useT } from '../../../core/i18n/use_texts';
 import { warehouseFeatures } from '../../../core/mode/mode_rules';
-import { sessionControllerProvider } from '../../../core/session/session_controller';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import { useAsyncState } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
@@ -20,8 +19,7 @@ import { menuCardSections } from '../../../core/ui/tiles';
 import type { MenuCard } from '../../../core/ui/tiles';
 import { useModuleCards } from '../../modules';
 import { noticesProvider } from '../../notifications';
-import { confirmLogoutWithQueue } from '../../offline';
-import { askSignOut, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../../shell';
+import { signOutFromMore, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../../shell';
 import { mayApproveOrders, mayReadProducts, maySeeLowStock, mayWriteOff } from '../home/warehouse_home_cards';
 
 registerTexts(SHELL_TEXTS);
@@ -43,15 +41,8 @@ export function warehouseMoreWork(b: Bootstrap, t: S, push: Push): MenuCard[] {
   return entries.filter(present);
 }
 
-/**
- * Asks first, then the guard of queued sends and unsent counts; only when both let it go on is
- * the session signed out. A screen no longer shown starts nothing further.
- */
-export async function _logout(store: AppStore, isShown: () => boolean): Promise<void> {
-  if (!(await askSignOut(store, 'warehouse')) || !isShown()) return;
-  if (!(await confirmLogoutWithQueue(store, isShown))) return;
-  await store.get(sessionControllerProvider).logout();
-}
+/** The "more" tab's sign-out. */
+export const _logout = (store: AppStore, isShown: () => boolean): Promise<void> => signOutFromMore(store, 'warehouse', isShown);
 
 const present = (card: MenuCard | null): card is MenuCard => card !== null;
 
