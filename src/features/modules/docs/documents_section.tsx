@@ -1,6 +1,409 @@
-// Stands in until the screen lands: the routes already point here.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { File, FileText, Trash2 } from 'lucide-react';
+import type { Bootstrap } from '../../../core/bootstrap/bootstrap';
+import { updateLinkOpenerProvider } from '../../../core/config/update_link_opener';
+import { asAppFailure, failureText } from '../../../core/i18n/failure_text';
+import type { S } from '../../../core/i18n/s';
+import { registerTexts } from '../../../core/i18n/texts';
+import { OPERATOR_DOCS_TEXTS } from '../../../core/i18n/texts/operator_docs';
+import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
+import { useT } from '../../../core/i18n/use_texts';
+import { OverlayTitle, openDialog, openFullscreen } from '../../../core/navigation';
+import { AppFailure } from '../../../core/network/app_failure';
+import { outcomeOf } from '../../../core/network/pending_send';
+import { apiClientProvider } from '../../../core/session/session_providers';
+import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
+import { useAsyncState, useController } from '../../../core/state';
+import type { AppStore } from '../../../core/state';
+import { StatusChip } from '../../../core/ui/banners/status_chip';
+import { IconButton, Spinner, ZaqButton } from '../../../core/ui/elements';
+import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
+import { ApiImage } from '../../../core/ui/images/api_image';
+import { PickChip } from '../../../core/ui/lists/chips';
+import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/format_providers';
+import { PhotoAttach } from '../../../core/ui/photos/photo_attach';
+import type { PickedPhoto } from '../../../core/ui/photos/photo_models';
+import { PhotoViewerScreen } from '../../../core/ui/photos/photo_viewer_screen';
+import { SecureScreen } from '../../../core/ui/secure/secure_screen';
+import { showAppSnack } from '../../../core/ui/snack/messenger';
+import { StateView } from '../../../core/ui/state_views/state_view';
+import { OperatorSection } from '../../operator';
+import { docsApiProvider } from './data/docs_api';
+import type { ClientDoc, DocType, DocsScope } from './data/docs_models';
+import { DOC_MAX_BYTES, clientWebUrl, docSizeText, effectiveDocType, isUploadOf, requiredChips } from './docs_rules';
+import type { UnsureUpload } from './docs_rules';
+import { docTypesProvider, docsCanCreate, docsCanDelete, docsCanRead, docsListProvider, docsVisible, sessionUserId, useDocsList } from './docs_state';
+import type { DocsListNotifier } from './docs_state';
+import styles from './documents_section.module.css';
+
+registerTexts(OPERATOR_DOCS_TEXTS);
+// "doc.add" is the warehouse's photo button text.
+registerTexts(WAREHOUSE_ACTION_TEXTS);
+
+type Check = 'found' | 'notFound' | 'cantCheck';
+
+function localFailure(code: 'NO_TYPE' | 'UNVERIFIED' | 'NOT_DELIVERED', message: string): AppFailure {
+  return new AppFailure({ kind: 'business', code, message });
+}
 
 /** The documents of a client, or of one of its contracts. */
-export function DocumentsSection(_props: { clientId: string; contractId?: string | null }): null {
-  return null;
+export function DocumentsSection({ clientId, contractId = null }: { clientId: string; contractId?: string | null }) {
+  const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
+  if (bootstrap === null || !docsVisible(bootstrap)) return null;
+  return <DocsBody bootstrap={bootstrap} clientId={clientId} contractId={contractId} />;
+}
+
+function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; clientId: string; contractId: string | null }) {
+  const t = useT();
+  const store = useStore();
+  const scope: DocsScope = useMemo(() => ({ clientId, contractId }), [clientId, contractId]);
+  const family = useController(docsListProvider);
+  const { state } = useDocsList(scope);
+  const typesRead = docTypesProvider(bootstrap.user.id);
+  const types = useAsyncState(typesRead);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
+  const unsure = useRef<UnsureUpload | null>(null);
+  const running = useRef(new Set<string>());
+  const mounted = useRef(true);
+  const latest = useRef({ chosen, types: types.value ?? [], t });
+  useEffect(() => {
+    latest.current = { chosen, types: types.value ?? [], t };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const canRead = docsCanRead(bootstrap);
+  const canCreate = docsCanCreate(bootstrap);
+  const canDelete = docsCanDelete(bootstrap);
+  const contractScope = contractId !== null;
+  // The current notifier: a reset swaps it while the section stays.
+  const list = (): DocsListNotifier => family.of(scope);
+  const snack = (text: string) => {
+    if (mounted.current) showAppSnack(text);
+  };
+
+  const verify = async (pending: UnsureUpload): Promise<Check> => {
+    const notifier = list();
+    if (!(await notifier.load())) return 'cantCheck';
+    const me = sessionUserId(store.get(sessionProvider));
+    return notifier.state.rows.some((row) => isUploadOf(row, pending, me)) ? 'found' : 'notFound';
+  };
+
+  const upload = async (photo: PickedPhoto, cancel: AbortSignal): Promise<void> => {
+    const { t: s, types: loaded, chosen: picked } = latest.current;
+    const notifier = list();
+    const type = effectiveDocType(picked, loaded, notifier.state.rows, contractScope);
+    if (type === null) throw localFailure('NO_TYPE', s.t('doc.noTypes'));
+    const earlier = unsure.current;
+    if (earlier !== null && earlier.photo === photo) {
+      const check = await verify(earlier);
+      if (check === 'cantCheck') throw localFailure('UNVERIFIED', s.t('doc.unknown.cantCheck'));
+      if (check === 'found') {
+        unsure.current = null;
+        snack(s.t('doc.unknown.found'));
+        return;
+      }
+    }
+    const attempt: UnsureUpload = { photo, typeId: type.id, startedAt: new Date(), idsBefore: new Set(notifier.state.rows.map((r) => r.id)) };
+    try {
+      await store.get(docsApiProvider).upload(cancel, clientId, contractId, photo, type.id);
+    } catch (error) {
+      const failure = asAppFailure(error);
+      const cancelled = failure.code === 'CANCELLED';
+      if (!cancelled && outcomeOf(failure) === 'rejected') throw failure;
+      unsure.current = attempt;
+      const check = await verify(attempt);
+      if (check === 'found') {
+        unsure.current = null;
+        snack(s.t('doc.unknown.found'));
+        if (cancelled) throw failure;
+        return;
+      }
+      if (cancelled) throw failure;
+      if (check === 'notFound') throw localFailure('NOT_DELIVERED', s.t('doc.unknown.notFound'));
+      throw localFailure('UNVERIFIED', s.t('doc.unknown.cantCheck'));
+    }
+    unsure.current = null;
+    await list().load();
+    snack(s.t('doc.uploaded'));
+  };
+
+  const remove = async (doc: ClientDoc): Promise<void> => {
+    if (!(await confirmDelete(store)) || !mounted.current) return;
+    if (running.current.has(doc.id)) return;
+    running.current.add(doc.id);
+    setDeleting(new Set(running.current));
+    const s = latest.current.t;
+    try {
+      await store.get(docsApiProvider).delete(doc.id);
+      await list().load();
+      snack(s.t('doc.deleted'));
+    } catch (error) {
+      if (outcomeOf(error) === 'rejected') {
+        await list().load();
+        snack(failureText(s, error));
+      } else if (await list().load()) {
+        snack(s.t(list().state.rows.some((r) => r.id === doc.id) ? 'doc.delete.notDeleted' : 'doc.deleted'));
+      } else {
+        snack(s.t('doc.delete.unknown'));
+      }
+    } finally {
+      running.current.delete(doc.id);
+      if (mounted.current) setDeleting(new Set(running.current));
+    }
+  };
+
+  const openWeb = async (): Promise<void> => {
+    const url = clientWebUrl(store.get(apiClientProvider).server, clientId);
+    const opened = url !== null && (await store.get(updateLinkOpenerProvider)(url));
+    if (!opened) snack(latest.current.t.t('doc.openWeb.failed'));
+  };
+
+  const view = (doc: ClientDoc): void => {
+    void openFullscreen<void>(store, (close) => (
+      <div className={styles.viewer} data-testid={`doc.viewer.${doc.id}`}>
+        <PhotoViewerScreen url={doc.url ?? ''} title={doc.typeName} onRefresh={() => list().freshUrl(doc.id)} viewerKey="doc.viewer" onClose={() => close()} />
+      </div>
+    ));
+  };
+
+  const typeList = types.value ?? [];
+  const settledList = !state.loading && state.failure === null;
+  const title = settledList ? `${t.t('doc.title')} (${state.total})` : t.t('doc.title');
+
+  const children: ReactNode[] = [];
+  if (contractScope && canRead && types.hasValue && settledList) {
+    children.push(<RequiredBlock key="required" types={typeList} rows={state.rows} />);
+  }
+  if (canCreate) {
+    const effective = effectiveDocType(chosen, typeList, state.rows, contractScope);
+    children.push(
+      <div key="add" className={styles.add}>
+        {types.status === 'error' && !types.hasValue ? (
+          <div className={styles.typesFailed} data-testid="doc.typesFailed">
+            <span>{t.t('doc.typesFailed')}</span>
+            <ZaqButton variant="text" onClick={() => docTypesProvider.invalidateAll(store)} data-testid="doc.typesRetry">
+              {t.t('common.retry')}
+            </ZaqButton>
+          </div>
+        ) : !types.hasValue ? (
+          <Spinner size={20} />
+        ) : typeList.length === 0 ? (
+          <p className={styles.small} data-testid="doc.noTypes">
+            {t.t('doc.noTypes')}
+          </p>
+        ) : (
+          <>
+            <span className={styles.label}>{t.t('doc.type')}</span>
+            <div className={styles.chips}>
+              {typeList.map((type) => (
+                <PickChip key={type.id} label={type.name} selected={type.id === effective?.id} onTap={() => setChosen(type.id)} data-testid={`doc.type.${type.id}`} />
+              ))}
+            </div>
+            <PhotoAttach onSend={upload} maxBytes={DOC_MAX_BYTES} label={t.t('doc.add')} keyPrefix="doc.photo" />
+          </>
+        )}
+      </div>,
+    );
+  }
+  if (bootstrap.can('document', 'create') && bootstrap.readOnly) {
+    children.push(
+      <p key="ro" className={styles.small} data-testid="doc.readOnly.hint">
+        {t.t('doc.readOnly')}
+      </p>,
+    );
+  }
+  children.push(
+    canRead ? (
+      <DocsList
+        key="list"
+        notifier={list}
+        rows={state.rows}
+        state={state}
+        showContract={!contractScope}
+        canDelete={canDelete}
+        deleting={deleting}
+        onView={view}
+        onWeb={() => void openWeb()}
+        onDelete={(doc) => void remove(doc)}
+      />
+    ) : (
+      <p key="noRead" className={styles.small} data-testid="doc.noRead.hint">
+        {t.t('doc.noRead')}
+      </p>
+    ),
+  );
+
+  return (
+    <SecureScreen>
+      <div data-testid="doc.section">
+        <OperatorSection title={title}>
+          <div className={styles.body}>{children}</div>
+        </OperatorSection>
+      </div>
+    </SecureScreen>
+  );
+}
+
+function RequiredBlock({ types, rows }: { types: readonly DocType[]; rows: readonly ClientDoc[] }) {
+  const t = useT();
+  const chips = requiredChips(types, rows);
+  if (chips.length === 0) return null;
+  const missing = chips.filter((c) => !c.present).map((c) => c.type.name);
+  return (
+    <div className={styles.required} data-testid="doc.required">
+      <span className={styles.label}>{t.t('doc.required')}</span>
+      <div className={styles.chips}>
+        {chips.map(({ type, present }) => (
+          <StatusChip key={type.id} tone={present ? 'success' : 'warning'} label={`${present ? '✓' : '•'} ${type.name}`} data-testid={`doc.required.${type.id}`} />
+        ))}
+      </div>
+      {missing.length > 0 && (
+        <p className={styles.missing} data-testid="doc.missing">
+          {t.t('doc.missing', { names: missing.join(', ') })}
+        </p>
+      )}
+    </div>
+  );
+}
+
+interface DocsListProps {
+  readonly notifier: () => DocsListNotifier;
+  readonly rows: readonly ClientDoc[];
+  readonly state: DocsListNotifier['state'];
+  readonly showContract: boolean;
+  readonly canDelete: boolean;
+  readonly deleting: ReadonlySet<string>;
+  readonly onView: (doc: ClientDoc) => void;
+  readonly onWeb: () => void;
+  readonly onDelete: (doc: ClientDoc) => void;
+}
+
+function DocsList({ notifier, rows, state, showContract, canDelete, deleting, onView, onWeb, onDelete }: DocsListProps) {
+  const t = useT();
+  if (rows.length === 0) {
+    if (state.loading) return <Spinner size={24} />;
+    if (state.failure !== null) return <StateView.Failure failure={state.failure} onRetry={() => void notifier().load()} />;
+    return (
+      <p className={styles.small} data-testid="doc.empty">
+        {t.t('doc.empty')}
+      </p>
+    );
+  }
+  return (
+    <div className={styles.list} data-testid="doc.list">
+      {state.failure !== null && <p className={styles.danger}>{failureText(t, state.failure)}</p>}
+      {rows.map((doc) => (
+        <DocRow
+          key={doc.id}
+          doc={doc}
+          showContract={showContract}
+          canDelete={canDelete}
+          deleting={deleting.has(doc.id)}
+          onOpen={() => (doc.kind === 'image' ? onView(doc) : onWeb())}
+          onDelete={() => onDelete(doc)}
+          fresh={() => notifier().freshUrl(doc.id)}
+        />
+      ))}
+      {state.nextCursor !== null && (
+        <ZaqButton variant="text" disabled={state.loadingMore} onClick={() => void notifier().loadMore()} data-testid="doc.more">
+          {state.loadingMore ? <Spinner size={16} /> : t.t(state.moreFailed ? 'common.retry' : 'doc.more')}
+        </ZaqButton>
+      )}
+    </div>
+  );
+}
+
+interface DocRowProps {
+  readonly doc: ClientDoc;
+  readonly showContract: boolean;
+  readonly canDelete: boolean;
+  readonly deleting: boolean;
+  readonly onOpen: () => void;
+  readonly onDelete: () => void;
+  readonly fresh: () => Promise<string | null>;
+}
+
+function kindTitle(t: S, doc: ClientDoc): string {
+  if (doc.kind === 'image') return doc.typeName;
+  return `${doc.typeName} · ${t.t(doc.kind === 'pdf' ? 'doc.kind.pdf' : 'doc.kind.other')}`;
+}
+
+function DocRow({ doc, showContract, canDelete, deleting, onOpen, onDelete, fresh }: DocRowProps) {
+  const t = useT();
+  const dates = useDateFormatter();
+  const money = useMoneyFormatter();
+  const day = dates.dayOf(doc.createdAt);
+  const meta = [day, docSizeText(t, doc.size, money.display.decimalSeparator), ...(doc.uploadedBy === null ? [] : [doc.uploadedBy])].join(' · ');
+  const image = doc.kind === 'image';
+  return (
+    <div className={styles.row} data-testid={`doc.row.${doc.id}`}>
+      <button
+        type="button"
+        className={styles.open}
+        onClick={onOpen}
+        data-testid={`doc.open.${doc.id}`}
+        {...(image ? { 'aria-label': t.t('doc.a11y.open', { type: doc.typeName, date: day }) } : {})}
+      >
+        <span className={styles.thumb} aria-hidden={image ? true : undefined}>
+          {image ? (
+            <ApiImage url={doc.url} refreshUrl={fresh} fit="cover" semanticLabel={t.t('doc.thumb', { type: doc.typeName })} iconSize={22} testId={`doc.thumb.${doc.id}`} />
+          ) : doc.kind === 'pdf' ? (
+            <FileText size={24} aria-hidden />
+          ) : (
+            <File size={24} aria-hidden />
+          )}
+        </span>
+        <span className={styles.texts} aria-hidden={image ? true : undefined}>
+          <span className={styles.title}>{kindTitle(t, doc)}</span>
+          <span className={styles.meta}>{meta}</span>
+          {showContract && doc.contractNumber !== null && <span className={styles.meta}>{t.t('doc.contract', { no: doc.contractNumber })}</span>}
+          {!image && (
+            <span className={styles.web} data-testid={`doc.web.${doc.id}`}>
+              {t.t('doc.openWeb')}
+            </span>
+          )}
+        </span>
+      </button>
+      {canDelete &&
+        (deleting ? (
+          <span className={styles.busy}>
+            <Spinner size={20} />
+          </span>
+        ) : (
+          <IconButton label={t.t('doc.a11y.delete', { type: doc.typeName })} className={styles.delete} onClick={onDelete} data-testid={`doc.delete.${doc.id}`}>
+            <Trash2 size={20} aria-hidden />
+          </IconButton>
+        ))}
+    </div>
+  );
+}
+
+function DeleteDialog({ close }: { close: (yes?: boolean) => void }) {
+  const t = useT();
+  return (
+    <div className={dialogStyles.dialog} data-testid="doc.delete.dialog">
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('doc.delete.title')}</OverlayTitle>
+      <p className={dialogStyles.dialogText}>{t.t('doc.delete.body')}</p>
+      <div className={dialogStyles.dialogActions}>
+        <ZaqButton variant="text" onClick={() => close(false)} data-testid="doc.delete.no">
+          {t.t('common.cancel')}
+        </ZaqButton>
+        <ZaqButton onClick={() => close(true)} data-testid="doc.delete.yes">
+          {t.t('doc.delete.yes')}
+        </ZaqButton>
+      </div>
+    </div>
+  );
+}
+
+async function confirmDelete(store: AppStore): Promise<boolean> {
+  return (await openDialog<boolean>(store, (close) => <DeleteDialog close={close} />)) === true;
 }
