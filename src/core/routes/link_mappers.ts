@@ -1,6 +1,6 @@
 import { parseUri } from '../config/uri';
 import { UUID } from './record_id';
-import { AgentRoutes, OwnerRoutes, SellerRoutes, WarehouseRoutes } from './route_builders';
+import { AgentRoutes, OperatorRoutes, OwnerRoutes, SellerRoutes, WarehouseRoutes } from './route_builders';
 
 // Each mode's reader of the server's links. Until those modes land they serve no
 // link, so such links open as web sections.
@@ -154,7 +154,25 @@ export function warehouseRouteForHref(href: string): string | null {
   return link.record !== undefined && second !== undefined && UUID.test(second) ? link.record(second) : link.list;
 }
 
-/** The operator route of a link the operator pages serve, or null. */
-export function operatorRouteForHref(_href: string): string | null {
-  return null;
+/** What an operator link's first segment opens: a record's route with an id, else its list. */
+const OPERATOR_LINKS: Readonly<Record<string, { readonly list: string; readonly record?: (id: string) => string }>> = {
+  clients: { list: '/operator/clients', record: OperatorRoutes.client },
+  contracts: { list: '/operator/contracts', record: OperatorRoutes.contract },
+  overdue: { list: '/operator/overdue' },
+  calls: { list: OperatorRoutes.calls },
+};
+
+/**
+ * The operator route of a server link (a path or a whole address; only its path counts, empty
+ * segments dropped), or null when the operator mode has no screen for it. The first segment
+ * compares exactly; a second one is an id only when it is a UUID, in any case, passed on as written.
+ */
+export function operatorRouteForHref(href: string): string | null {
+  const path = parseUri(href.trim())?.path;
+  if (path === undefined) return null;
+  const segments = path.split('/').filter((segment) => segment !== '').map(decodedSegment);
+  const [first, second] = segments;
+  if (first === undefined || !Object.hasOwn(OPERATOR_LINKS, first)) return null;
+  const link = OPERATOR_LINKS[first]!;
+  return link.record !== undefined && second !== undefined && UUID.test(second) ? link.record(second) : link.list;
 }

@@ -43,6 +43,8 @@ export const WAREHOUSE_RECEIPT_CARD = '/warehouse/receipts/:id';
 export const WAREHOUSE_RECEIPT_ORDER = '/warehouse/receipt/orders/:id';
 export const OPERATOR_CLIENT = '/operator/client/:id';
 export const OPERATOR_CONTRACT = '/operator/contract/:id';
+export const OPERATOR_PAY = '/operator/pay/:id';
+export const OPERATOR_CALLS = '/operator/calls';
 
 const agentOrder = pathTo(AGENT_ORDER);
 const agentOrderEdit = pathTo(AGENT_ORDER_EDIT);
@@ -66,6 +68,7 @@ const warehouseReceiptCard = pathTo(WAREHOUSE_RECEIPT_CARD);
 const warehouseReceiptOrder = pathTo(WAREHOUSE_RECEIPT_ORDER);
 const operatorClient = pathTo(OPERATOR_CLIENT);
 const operatorContract = pathTo(OPERATOR_CONTRACT);
+const operatorPay = pathTo(OPERATOR_PAY);
 
 /** What a new order starts from: its client, the order it repeats (an id or "last"), and the cart. */
 export interface NewOrderArgs {
@@ -148,6 +151,8 @@ export const WarehouseRoutes = Object.freeze({
 export const OperatorRoutes = Object.freeze({
   client: (id: string) => operatorClient({ id }),
   contract: (id: string) => operatorContract({ id }),
+  pay: (id: string) => operatorPay({ id }),
+  calls: OPERATOR_CALLS,
 });
 
 /** Where each mode keeps the modules' pages; the basic and price-check modes share "/m". */

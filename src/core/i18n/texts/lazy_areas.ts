@@ -72,6 +72,7 @@ import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
 import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 import { OPERATOR_DOCS_TEXTS } from './operator_docs';
+import { OPERATOR_COMMON_TEXTS } from './operator_common';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -150,4 +151,5 @@ export const LAZY_AREAS = [
   WAREHOUSE_WRITE_OFF_TEXTS,
   WAREHOUSE_TRANSFER_TEXTS,
   OPERATOR_DOCS_TEXTS,
+  OPERATOR_COMMON_TEXTS,
 ] as const;

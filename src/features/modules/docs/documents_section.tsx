@@ -29,7 +29,7 @@ import { PhotoViewerScreen } from '../../../core/ui/photos/photo_viewer_screen';
 import { SecureScreen } from '../../../core/ui/secure/secure_screen';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView } from '../../../core/ui/state_views/state_view';
-import { OperatorSection } from '../../operator';
+import { OperatorSection } from '../../operator/lazy';
 import { docsApiProvider } from './data/docs_api';
 import type { ClientDoc, DocType, DocsScope } from './data/docs_models';
 import { DOC_MAX_BYTES, clientWebUrl, docSizeText, effectiveDocType, isUploadOf, requiredChips } from './docs_rules';
@@ -243,11 +243,9 @@ function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; c
 
   return (
     <SecureScreen>
-      <div data-testid="doc.section">
-        <OperatorSection title={title}>
-          <div className={styles.body}>{children}</div>
-        </OperatorSection>
-      </div>
+      <OperatorSection title={title} data-testid="doc.section">
+        <div className={styles.body}>{children}</div>
+      </OperatorSection>
     </SecureScreen>
   );
 }
