@@ -40,6 +40,7 @@ import purchasesDocs from './purchases_docs';
 import purchaseOrders from './purchases_orders';
 import warehouseDocs from './warehouse_docs';
 import warehouseWriteOffs from './warehouse_write_offs';
+import documents from './documents';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -84,4 +85,5 @@ export const AREAS: readonly StandInArea[] = [
   purchaseOrders,
   warehouseDocs,
   warehouseWriteOffs,
+  documents,
 ];

@@ -1,21 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { File, FileText, Trash2 } from 'lucide-react';
 import type { Bootstrap } from '../../../core/bootstrap/bootstrap';
-import { updateLinkOpenerProvider } from '../../../core/config/update_link_opener';
-import { asAppFailure, failureText } from '../../../core/i18n/failure_text';
+import { failureText } from '../../../core/i18n/failure_text';
 import type { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
 import { OPERATOR_DOCS_TEXTS } from '../../../core/i18n/texts/operator_docs';
 import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actions';
 import { useT } from '../../../core/i18n/use_texts';
 import { OverlayTitle, openDialog, openFullscreen } from '../../../core/navigation';
-import { AppFailure } from '../../../core/network/app_failure';
-import { outcomeOf } from '../../../core/network/pending_send';
-import { apiClientProvider } from '../../../core/session/session_providers';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
-import { useAsyncState, useController } from '../../../core/state';
+import { useAsyncState } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { StatusChip } from '../../../core/ui/banners/status_chip';
 import { IconButton, Spinner, ZaqButton } from '../../../core/ui/elements';
@@ -24,17 +20,17 @@ import { ApiImage } from '../../../core/ui/images/api_image';
 import { PickChip } from '../../../core/ui/lists/chips';
 import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { PhotoAttach } from '../../../core/ui/photos/photo_attach';
-import type { PickedPhoto } from '../../../core/ui/photos/photo_models';
 import { PhotoViewerScreen } from '../../../core/ui/photos/photo_viewer_screen';
 import { SecureScreen } from '../../../core/ui/secure/secure_screen';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView } from '../../../core/ui/state_views/state_view';
 import { OperatorSection } from '../../operator/lazy';
-import { docsApiProvider } from './data/docs_api';
+import { docsScopeKey } from './data/docs_models';
 import type { ClientDoc, DocType, DocsScope } from './data/docs_models';
-import { DOC_MAX_BYTES, clientWebUrl, docSizeText, effectiveDocType, isUploadOf, requiredChips } from './docs_rules';
-import type { UnsureUpload } from './docs_rules';
-import { docTypesProvider, docsCanCreate, docsCanDelete, docsCanRead, docsListProvider, docsVisible, sessionUserId, useDocsList } from './docs_state';
+import { DocsSectionActions } from './docs_actions';
+import type { DocsSectionView } from './docs_actions';
+import { DOC_MAX_BYTES, docSizeText, effectiveDocType, requiredChips } from './docs_rules';
+import { docTypesProvider, docsCanCreate, docsCanDelete, docsCanRead, docsVisible, useDocsList } from './docs_state';
 import type { DocsListNotifier } from './docs_state';
 import styles from './documents_section.module.css';
 
@@ -42,129 +38,76 @@ registerTexts(OPERATOR_DOCS_TEXTS);
 // "doc.add" is the warehouse's photo button text.
 registerTexts(WAREHOUSE_ACTION_TEXTS);
 
-type Check = 'found' | 'notFound' | 'cantCheck';
+/** What the actions read of the section: kept up to date after every draw. */
+class SectionView implements DocsSectionView {
+  private loaded: readonly DocType[] = [];
+  private picked: string | null = null;
+  private onScreen = true;
 
-function localFailure(code: 'NO_TYPE' | 'UNVERIFIED' | 'NOT_DELIVERED', message: string): AppFailure {
-  return new AppFailure({ kind: 'business', code, message });
+  constructor(
+    private t: S,
+    private readonly redraw: () => void,
+  ) {}
+
+  update(t: S, types: readonly DocType[], chosen: string | null): void {
+    this.t = t;
+    this.loaded = types;
+    this.picked = chosen;
+  }
+  mount(on: boolean): void {
+    this.onScreen = on;
+  }
+
+  texts(): S {
+    return this.t;
+  }
+  types(): readonly DocType[] {
+    return this.loaded;
+  }
+  chosen(): string | null {
+    return this.picked;
+  }
+  shown(): boolean {
+    return this.onScreen;
+  }
+  snack(text: string): void {
+    showAppSnack(text);
+  }
+  changed(): void {
+    this.redraw();
+  }
 }
 
 /** The documents of a client, or of one of its contracts. */
 export function DocumentsSection({ clientId, contractId = null }: { clientId: string; contractId?: string | null }) {
   const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
   if (bootstrap === null || !docsVisible(bootstrap)) return null;
-  return <DocsBody bootstrap={bootstrap} clientId={clientId} contractId={contractId} />;
+  // Another scope is another section: its pending upload and running deletions start afresh.
+  return <DocsBody key={docsScopeKey({ clientId, contractId })} bootstrap={bootstrap} clientId={clientId} contractId={contractId} />;
 }
 
 function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; clientId: string; contractId: string | null }) {
   const t = useT();
   const store = useStore();
   const scope: DocsScope = useMemo(() => ({ clientId, contractId }), [clientId, contractId]);
-  const family = useController(docsListProvider);
   const { state } = useDocsList(scope);
-  const typesRead = docTypesProvider(bootstrap.user.id);
-  const types = useAsyncState(typesRead);
+  const types = useAsyncState(docTypesProvider(bootstrap.user.id));
   const [chosen, setChosen] = useState<string | null>(null);
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
-  const unsure = useRef<UnsureUpload | null>(null);
-  const running = useRef(new Set<string>());
-  const mounted = useRef(true);
-  const latest = useRef({ chosen, types: types.value ?? [], t });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown] = useState(() => new SectionView(t, redraw));
+  const [actions] = useState(() => new DocsSectionActions(store, scope, shown));
   useEffect(() => {
-    latest.current = { chosen, types: types.value ?? [], t };
+    shown.update(t, types.value ?? [], chosen);
   });
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+    shown.mount(true);
+    return () => shown.mount(false);
+  }, [shown]);
   const canRead = docsCanRead(bootstrap);
   const canCreate = docsCanCreate(bootstrap);
   const canDelete = docsCanDelete(bootstrap);
   const contractScope = contractId !== null;
-  // The current notifier: a reset swaps it while the section stays.
-  const list = (): DocsListNotifier => family.of(scope);
-  const snack = (text: string) => {
-    if (mounted.current) showAppSnack(text);
-  };
-
-  const verify = async (pending: UnsureUpload): Promise<Check> => {
-    const notifier = list();
-    if (!(await notifier.load())) return 'cantCheck';
-    const me = sessionUserId(store.get(sessionProvider));
-    return notifier.state.rows.some((row) => isUploadOf(row, pending, me)) ? 'found' : 'notFound';
-  };
-
-  const upload = async (photo: PickedPhoto, cancel: AbortSignal): Promise<void> => {
-    const { t: s, types: loaded, chosen: picked } = latest.current;
-    const notifier = list();
-    const type = effectiveDocType(picked, loaded, notifier.state.rows, contractScope);
-    if (type === null) throw localFailure('NO_TYPE', s.t('doc.noTypes'));
-    const earlier = unsure.current;
-    if (earlier !== null && earlier.photo === photo) {
-      const check = await verify(earlier);
-      if (check === 'cantCheck') throw localFailure('UNVERIFIED', s.t('doc.unknown.cantCheck'));
-      if (check === 'found') {
-        unsure.current = null;
-        snack(s.t('doc.unknown.found'));
-        return;
-      }
-    }
-    const attempt: UnsureUpload = { photo, typeId: type.id, startedAt: new Date(), idsBefore: new Set(notifier.state.rows.map((r) => r.id)) };
-    try {
-      await store.get(docsApiProvider).upload(cancel, clientId, contractId, photo, type.id);
-    } catch (error) {
-      const failure = asAppFailure(error);
-      const cancelled = failure.code === 'CANCELLED';
-      if (!cancelled && outcomeOf(failure) === 'rejected') throw failure;
-      unsure.current = attempt;
-      const check = await verify(attempt);
-      if (check === 'found') {
-        unsure.current = null;
-        snack(s.t('doc.unknown.found'));
-        if (cancelled) throw failure;
-        return;
-      }
-      if (cancelled) throw failure;
-      if (check === 'notFound') throw localFailure('NOT_DELIVERED', s.t('doc.unknown.notFound'));
-      throw localFailure('UNVERIFIED', s.t('doc.unknown.cantCheck'));
-    }
-    unsure.current = null;
-    await list().load();
-    snack(s.t('doc.uploaded'));
-  };
-
-  const remove = async (doc: ClientDoc): Promise<void> => {
-    if (!(await confirmDelete(store)) || !mounted.current) return;
-    if (running.current.has(doc.id)) return;
-    running.current.add(doc.id);
-    setDeleting(new Set(running.current));
-    const s = latest.current.t;
-    try {
-      await store.get(docsApiProvider).delete(doc.id);
-      await list().load();
-      snack(s.t('doc.deleted'));
-    } catch (error) {
-      if (outcomeOf(error) === 'rejected') {
-        await list().load();
-        snack(failureText(s, error));
-      } else if (await list().load()) {
-        snack(s.t(list().state.rows.some((r) => r.id === doc.id) ? 'doc.delete.notDeleted' : 'doc.deleted'));
-      } else {
-        snack(s.t('doc.delete.unknown'));
-      }
-    } finally {
-      running.current.delete(doc.id);
-      if (mounted.current) setDeleting(new Set(running.current));
-    }
-  };
-
-  const openWeb = async (): Promise<void> => {
-    const url = clientWebUrl(store.get(apiClientProvider).server, clientId);
-    const opened = url !== null && (await store.get(updateLinkOpenerProvider)(url));
-    if (!opened) snack(latest.current.t.t('doc.openWeb.failed'));
-  };
+  const list = (): DocsListNotifier => actions.list();
 
   const view = (doc: ClientDoc): void => {
     void openFullscreen<void>(store, (close) => (
@@ -207,7 +150,7 @@ function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; c
                 <PickChip key={type.id} label={type.name} selected={type.id === effective?.id} onTap={() => setChosen(type.id)} data-testid={`doc.type.${type.id}`} />
               ))}
             </div>
-            <PhotoAttach onSend={upload} maxBytes={DOC_MAX_BYTES} label={t.t('doc.add')} keyPrefix="doc.photo" />
+            <PhotoAttach onSend={(photo, cancel) => actions.upload(photo, cancel)} maxBytes={DOC_MAX_BYTES} label={t.t('doc.add')} keyPrefix="doc.photo" />
           </>
         )}
       </div>,
@@ -229,10 +172,10 @@ function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; c
         state={state}
         showContract={!contractScope}
         canDelete={canDelete}
-        deleting={deleting}
+        deleting={actions}
         onView={view}
-        onWeb={() => void openWeb()}
-        onDelete={(doc) => void remove(doc)}
+        onWeb={() => void actions.openWeb()}
+        onDelete={(doc) => void actions.delete(doc, () => confirmDelete(store))}
       />
     ) : (
       <p key="noRead" className={styles.small} data-testid="doc.noRead.hint">
@@ -278,7 +221,7 @@ interface DocsListProps {
   readonly state: DocsListNotifier['state'];
   readonly showContract: boolean;
   readonly canDelete: boolean;
-  readonly deleting: ReadonlySet<string>;
+  readonly deleting: { isDeleting(id: string): boolean };
   readonly onView: (doc: ClientDoc) => void;
   readonly onWeb: () => void;
   readonly onDelete: (doc: ClientDoc) => void;
@@ -304,7 +247,7 @@ function DocsList({ notifier, rows, state, showContract, canDelete, deleting, on
           doc={doc}
           showContract={showContract}
           canDelete={canDelete}
-          deleting={deleting.has(doc.id)}
+          deleting={deleting.isDeleting(doc.id)}
           onOpen={() => (doc.kind === 'image' ? onView(doc) : onWeb())}
           onDelete={() => onDelete(doc)}
           fresh={() => notifier().freshUrl(doc.id)}
