@@ -125,9 +125,10 @@ export interface DocsScope {
   readonly contractId: string | null;
 }
 
-/** The family key of a scope; each part is encoded, so a "|" inside an id cannot make two scopes meet. */
+/** The family key of a scope: "clientId|contractId", each part encoded, so a "|" inside an id cannot make two scopes meet. */
 export function docsScopeKey(scope: DocsScope): string {
-  return `${encodeURIComponent(scope.clientId)}|${scope.contractId === null ? '' : encodeURIComponent(scope.contractId)}`;
+  const client = encodeURIComponent(scope.clientId);
+  return scope.contractId === null ? client : `${client}|${encodeURIComponent(scope.contractId)}`;
 }
 
 export interface DocsListFields {
