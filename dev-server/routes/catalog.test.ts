@@ -198,7 +198,7 @@ describe('the catalogue snapshot', () => {
 describe('catalogue rights', () => {
   const paths = ['/api/mobile/v1/catalog/snapshot?limit=500', '/api/mobile/v1/scan?code=4601234567893', '/api/mobile/v1/products/p-sugar'];
 
-  it.each(['operator', 'basic'])('%s, without them, is refused 403 "FORBIDDEN" everywhere in the catalogue', async (login) => {
+  it.each(['newpin', 'basic'])('%s, without them, is refused 403 "FORBIDDEN" everywhere in the catalogue', async (login) => {
     const cookie = await signIn(login);
     for (const path of paths) {
       const answer = await get(path, cookie);
@@ -218,8 +218,8 @@ describe('catalogue rights', () => {
   });
 
   it('given back to a user who lacked them, let the catalogue in', async () => {
-    standIn.control.catalogRights({ login: 'operator' }, true);
-    expect((await get(paths[0] as string, await signIn('operator'))).status).toBe(200);
+    standIn.control.catalogRights({ login: 'newpin' }, true);
+    expect((await get(paths[0] as string, await signIn('newpin'))).status).toBe(200);
   });
 });
 

@@ -8,7 +8,7 @@ import { requestLang } from '../messages';
 import { fileStore, signedFileUrl } from '../session/files';
 import { requireSession, requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
-import { DOC_CONTRACT_NUMBERS, DOC_FILES, DOC_TYPES, seedDocs } from '../seed/documents';
+import { DOC_FILES, DOC_TYPES, docContractNumber, seedDocs } from '../seed/documents';
 import { perTenantWorld } from '../tenant_worlds';
 import type { World } from '../tenant_worlds';
 import { requireControl } from './agent_orders';
@@ -204,7 +204,7 @@ const documents: StandInArea = async (app, { ctx }) => {
       id,
       clientId,
       contractId: contractId === '' ? null : contractId,
-      contractNumber: contractId === null ? null : (DOC_CONTRACT_NUMBERS[contractId] ?? null),
+      contractNumber: contractId === null ? null : docContractNumber(contractId),
       typeId,
       path,
       mime: file.contentType,
@@ -273,7 +273,7 @@ export const documentsControls = {
       id,
       clientId,
       contractId,
-      contractNumber: contractId === null ? null : (DOC_CONTRACT_NUMBERS[contractId] ?? null),
+      contractNumber: contractId === null ? null : docContractNumber(contractId),
       typeId,
       path,
       mime: 'image/png',

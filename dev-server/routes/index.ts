@@ -41,6 +41,7 @@ import purchaseOrders from './purchases_orders';
 import warehouseDocs from './warehouse_docs';
 import warehouseWriteOffs from './warehouse_write_offs';
 import documents from './documents';
+import operator from './operator';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -86,4 +87,5 @@ export const AREAS: readonly StandInArea[] = [
   warehouseDocs,
   warehouseWriteOffs,
   documents,
+  operator,
 ];

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { OP_NAMED_CONTRACTS, opClientId, opContractId } from './operator';
 
 // The documents of the demo firms: the types (the passport is required for a contract), a few
 // documents of clients and contracts, a client with two pages of them and one with a thousand.
@@ -86,17 +87,20 @@ export const DOC_FILES: readonly SeedDocFile[] = [
   { name: 'documents/bulk.png', contentType: 'image/png', bytes: solidPng(32, 32, [120, 160, 120]) },
 ];
 
+const numberOf = (id: string): string => OP_NAMED_CONTRACTS.find((c) => c.id === id)?.contractNumber ?? '';
+
 /** The operator's clients and contracts that hold documents. */
-export const DOCS_CLIENT = 'c2f0a6c4-0001-4000-8000-000000000001';
-export const DOCS_CONTRACT = 'c2f0a6c4-1001-4000-8000-000000000001';
-export const DOCS_CONTRACT_NUMBER = 'KR-0001';
+export const DOCS_CLIENT = opClientId(1);
+/** A contract still without the passport. */
+export const DOCS_CONTRACT = opContractId(1);
+export const DOCS_CONTRACT_NUMBER = numberOf(DOCS_CONTRACT);
 /** A contract of the same client with every required type present. */
-export const DOCS_CONTRACT_FULL = 'c2f0a6c4-1002-4000-8000-000000000001';
-export const DOCS_CONTRACT_FULL_NUMBER = 'KR-0002';
+export const DOCS_CONTRACT_FULL = opContractId(2);
+export const DOCS_CONTRACT_FULL_NUMBER = numberOf(DOCS_CONTRACT_FULL);
 /** A client with 60 documents: two pages. */
-export const DOCS_CLIENT_PAGES = 'c2f0a6c4-0002-4000-8000-000000000002';
+export const DOCS_CLIENT_PAGES = opClientId(2);
 /** A client with 1,000 documents, for the list's bench. */
-export const DOCS_CLIENT_BULK = 'c2f0a6c4-0003-4000-8000-000000000003';
+export const DOCS_CLIENT_BULK = opClientId(3);
 export const DOCS_BULK_COUNT = 1000;
 
 const OTHER_USER = { uploadedById: 'u-owner', uploadedBy: 'Arslan Garaýew' };
@@ -125,8 +129,8 @@ export function seedDocs(): SeedDoc[] {
   ];
 }
 
-/** The contract numbers the upload names a contract's document by. */
-export const DOC_CONTRACT_NUMBERS: Readonly<Record<string, string>> = {
-  [DOCS_CONTRACT]: DOCS_CONTRACT_NUMBER,
-  [DOCS_CONTRACT_FULL]: DOCS_CONTRACT_FULL_NUMBER,
-};
+/** The number the upload names a contract's document by; null for a contract the seed does not know. */
+export function docContractNumber(contractId: string): string | null {
+  const n = numberOf(contractId);
+  return n === '' ? null : n;
+}

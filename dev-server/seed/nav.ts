@@ -28,6 +28,8 @@ const MENU: readonly SeedNavGroup[] = [
       { href: '/sales-orders', labelKey: 'nav.salesOrders', icon: 'ClipboardList' },
       { href: '/clients', labelKey: 'nav.clients', icon: 'Users' },
       { href: '/contracts', labelKey: 'nav.contracts', icon: 'FileText' },
+      { href: '/overdue', labelKey: 'nav.overdue', icon: 'Clock' },
+      { href: '/calls', labelKey: 'nav.calls', icon: 'PhoneCall' },
     ],
   },
   {

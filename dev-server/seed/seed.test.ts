@@ -51,7 +51,7 @@ describe('seed menus', () => {
     ],
     [['u-seller', 'u-impersonated', 'u-nosell', 'u-nopay', 'u-readonly-seller'], ['main: /dashboard /notifications', 'sales: /pos', 'goods: /products']],
     [['u-warehouse'], ['main: /dashboard /notifications', 'goods: /products /inventory /stock-takes /transfers /write-offs']],
-    [['u-operator'], ['main: /dashboard /notifications', 'sales: /clients /contracts']],
+    [['u-operator', 'u-operator-nopay', 'u-readonly-operator'], ['main: /dashboard /notifications', 'sales: /clients /contracts /overdue /calls']],
     [['u-basic', 'u-otp', 'u-newpin', 'u-outdated', 'u-expired', 'u-untrusted'], ['main: /dashboard /notifications', 'finance: /reports']],
     [['u-price'], ['goods: /products /catalog']],
     [['u-shopkeeper'], ['main: /dashboard /notifications', 'sales: /pos', 'goods: /products /inventory /stock-takes /transfers']],

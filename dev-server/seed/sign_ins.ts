@@ -15,6 +15,8 @@ const PURPOSE: Record<string, string> = {
   'u-seller': 'seller',
   'u-warehouse': 'warehouse',
   'u-operator': 'operator',
+  'u-operator-nopay': 'operator without the right to take payments',
+  'u-readonly-operator': 'operator of the read-only tenant',
   'u-basic': 'basic',
   'u-price': 'price check',
   'u-staff': 'basic mode with twelve menu items',

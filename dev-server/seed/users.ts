@@ -50,7 +50,9 @@ const WAREHOUSE_RIGHTS = [
   'inventory_transfer.update',
   'notification.read',
 ];
-const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'payment.create', 'notification.read'];
+const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'product.read', 'payment.create', 'notification.read'];
+/** The operator's menu: its lists, the overdue list and the call journal. */
+const OPERATOR_MENU = ['/dashboard', '/notifications', '/clients', '/contracts', '/overdue', '/calls'];
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
 const DOCUMENT_RIGHTS = ['document.read', 'document.create', 'document.delete'];
 /** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
@@ -222,8 +224,23 @@ export const USERS: readonly SeedUser[] = [
     name: 'Ogulşat Saparowa',
     roles: ['operator'],
     permissions: OPERATOR_RIGHTS,
-    nav: menuWith(['/dashboard', '/notifications', '/clients', '/contracts']),
+    nav: menuWith(OPERATOR_MENU),
   }),
+  demoUser({
+    id: 'u-operator-nopay',
+    login: 'operator-nopay',
+    name: 'Aýjemal Gurbanowa',
+    roles: ['operator'],
+    permissions: OPERATOR_RIGHTS.filter((p) => p !== 'payment.create'),
+    nav: menuWith(OPERATOR_MENU),
+  }),
+  {
+    ...demoUser({ id: 'u-readonly-operator', login: 'operator', name: 'Meret Ataýewa', roles: ['operator'], permissions: OPERATOR_RIGHTS, nav: menuWith(OPERATOR_MENU) }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'operator@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
   demoUser({
     id: 'u-basic',
     login: 'basic',
@@ -563,14 +580,15 @@ export const USERS: readonly SeedUser[] = [
     permissions: [...WAREHOUSE_RIGHTS, 'product.viewcost', 'purchase.read'],
     nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
     warehouseIds: ['w-main', 'w-mary'],
-  }),  // Operators who keep clients' documents: every right, and one who may add but not read them.
+  }),
+  // Operators who keep clients' documents: every right, and one who may add but not read them.
   demoUser({
     id: 'u-docs',
     login: 'docs',
     name: 'Maral Orazowa',
     roles: ['operator'],
     permissions: [...OPERATOR_RIGHTS, ...DOCUMENT_RIGHTS],
-    nav: menuWith(['/dashboard', '/notifications', '/clients', '/contracts']),
+    nav: menuWith(OPERATOR_MENU),
     modulesOn: ['documents'],
   }),
   demoUser({
@@ -579,7 +597,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Döwlet Hojaýew',
     roles: ['operator'],
     permissions: [...OPERATOR_RIGHTS, 'document.create'],
-    nav: menuWith(['/dashboard', '/notifications', '/clients', '/contracts']),
+    nav: menuWith(OPERATOR_MENU),
     modulesOn: ['documents'],
   }),
   {
@@ -589,7 +607,7 @@ export const USERS: readonly SeedUser[] = [
       name: 'Maral Orazowa',
       roles: ['operator'],
       permissions: [...OPERATOR_RIGHTS, ...DOCUMENT_RIGHTS],
-      nav: menuWith(['/dashboard', '/notifications', '/clients', '/contracts']),
+      nav: menuWith(OPERATOR_MENU),
       modulesOn: ['documents'],
     }),
     tenantId: READ_ONLY_TENANT.id,

@@ -51,6 +51,7 @@ import { OWNER_DIRECTORIES_TEXTS } from './owner_directories';
 import { WAREHOUSE_TAKE_TEXTS } from './warehouse_take';
 import { WAREHOUSE_COUNT_UI_TEXTS } from './warehouse_count_ui';
 import { WAREHOUSE_SHELL_TEXTS } from './warehouse_shell';
+import { OPERATOR_SHELL_TEXTS } from './operator_shell';
 import { WAREHOUSE_COUNT_TEXTS } from './warehouse_counts';
 import { WAREHOUSE_DATA_TEXTS } from './warehouse_data';
 import { OWNER_SETTINGS_TEXTS } from './owner_settings';
@@ -72,7 +73,10 @@ import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
 import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 import { OPERATOR_DOCS_TEXTS } from './operator_docs';
+import { OPERATOR_CARD_TEXTS } from './operator_cards';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
+import { OPERATOR_LIST_TEXTS } from './operator_lists';
+import { OPERATOR_CALL_TEXTS } from './operator_calls';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -151,5 +155,9 @@ export const LAZY_AREAS = [
   WAREHOUSE_WRITE_OFF_TEXTS,
   WAREHOUSE_TRANSFER_TEXTS,
   OPERATOR_DOCS_TEXTS,
+  OPERATOR_CARD_TEXTS,
   OPERATOR_COMMON_TEXTS,
+  OPERATOR_SHELL_TEXTS,
+  OPERATOR_LIST_TEXTS,
+  OPERATOR_CALL_TEXTS,
 ] as const;

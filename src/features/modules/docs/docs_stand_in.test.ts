@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DOC_FILES, DOCS_CLIENT, DOCS_CONTRACT } from '../../../../dev-server/seed/documents';
+import { DOC_FILES, DOCS_CLIENT, DOCS_CONTRACT, DOCS_CONTRACT_NUMBER } from '../../../../dev-server/seed/documents';
 import { documentsControls } from '../../../../dev-server/routes/documents';
 import { S } from '../../../core/i18n/s';
 import { registerTexts } from '../../../core/i18n/texts';
@@ -52,7 +52,7 @@ describe('uploads settled by reading the list back', () => {
     await actions.upload(picked, null);
     expect(ledger()).toHaveLength(1);
     const mine = actions.list().state.rows.find((r) => r.id === ledger()[0]?.id);
-    expect([mine?.typeId, mine?.size, mine?.uploadedById, mine?.contractNumber, mine?.kind]).toEqual(['dt-receipt', picked.bytes.length, 'u-docs', 'KR-0001', 'image']);
+    expect([mine?.typeId, mine?.size, mine?.uploadedById, mine?.contractNumber, mine?.kind]).toEqual(['dt-receipt', picked.bytes.length, 'u-docs', DOCS_CONTRACT_NUMBER, 'image']);
     expect(snacks).toEqual(['Document uploaded']);
   });
 

@@ -1,0 +1,63 @@
+import type { AreaTexts, Texts } from './types';
+
+// The operator's client and contract lists: search hints, filters, empty lists and the totals header.
+const ru = {
+  'operator.clients.searchHint': 'Имя, телефон, код или паспорт',
+  'operator.clients.filter.all': 'Все',
+  'operator.clients.filter.debt': 'С долгом',
+  'operator.clients.filter.overdue': 'Просрочка',
+  'operator.clients.filter.clean': 'Без долга',
+  'operator.clients.filter.blacklist': 'Чёрный список',
+  'operator.clients.empty': 'Клиенты не найдены',
+  'operator.contracts.searchHint': 'Номер договора или клиент',
+  'operator.contracts.count': 'Договоров',
+  'operator.contracts.balance': 'Остаток по выборке',
+  'operator.contracts.overdue': 'Просрочено ({n})',
+  'operator.contracts.summaryHint': 'Итоги по всей выборке, а не только по показанным строкам.',
+} as const satisfies Texts;
+
+export const OPERATOR_LIST_TEXTS = {
+  ru,
+  tk: {
+    'operator.clients.searchHint': 'Ady, telefony, kody ýa-da pasporty',
+    'operator.clients.filter.all': 'Ählisi',
+    'operator.clients.filter.debt': 'Bergili',
+    'operator.clients.filter.overdue': 'Möhleti geçen',
+    'operator.clients.filter.clean': 'Bergsiz',
+    'operator.clients.filter.blacklist': 'Gara sanaw',
+    'operator.clients.empty': 'Müşderi tapylmady',
+    'operator.contracts.searchHint': 'Şertnamanyň belgisi ýa-da müşderi',
+    'operator.contracts.count': 'Şertnamalar',
+    'operator.contracts.balance': 'Saýlawyň galyndysy',
+    'operator.contracts.overdue': 'Möhleti geçen ({n})',
+    'operator.contracts.summaryHint': 'Jemler diňe görkezilen setirleri däl, tutuş saýlawy öz içine alýar.',
+  },
+  tr: {
+    'operator.clients.searchHint': 'Ad, telefon, kod veya pasaport',
+    'operator.clients.filter.all': 'Tümü',
+    'operator.clients.filter.debt': 'Borçlu',
+    'operator.clients.filter.overdue': 'Gecikmiş',
+    'operator.clients.filter.clean': 'Borçsuz',
+    'operator.clients.filter.blacklist': 'Kara liste',
+    'operator.clients.empty': 'Müşteri bulunamadı',
+    'operator.contracts.searchHint': 'Sözleşme numarası veya müşteri',
+    'operator.contracts.count': 'Sözleşmeler',
+    'operator.contracts.balance': 'Seçimin bakiyesi',
+    'operator.contracts.overdue': 'Gecikmiş ({n})',
+    'operator.contracts.summaryHint': 'Toplamlar yalnızca gösterilen satırları değil, tüm seçimi kapsar.',
+  },
+  en: {
+    'operator.clients.searchHint': 'Name, phone, code or passport',
+    'operator.clients.filter.all': 'All',
+    'operator.clients.filter.debt': 'With debt',
+    'operator.clients.filter.overdue': 'Overdue',
+    'operator.clients.filter.clean': 'No debt',
+    'operator.clients.filter.blacklist': 'Blacklist',
+    'operator.clients.empty': 'No clients found',
+    'operator.contracts.searchHint': 'Contract number or client',
+    'operator.contracts.count': 'Contracts',
+    'operator.contracts.balance': 'Balance of selection',
+    'operator.contracts.overdue': 'Overdue ({n})',
+    'operator.contracts.summaryHint': 'Totals cover the whole selection, not only the rows shown.',
+  },
+} as const satisfies AreaTexts<typeof ru>;
