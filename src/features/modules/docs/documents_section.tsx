@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { File, FileText, Trash2 } from 'lucide-react';
@@ -108,14 +108,21 @@ function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; c
   const canDelete = docsCanDelete(bootstrap);
   const contractScope = contractId !== null;
   const list = (): DocsListNotifier => actions.list();
-
-  const view = (doc: ClientDoc): void => {
-    void openFullscreen<void>(store, (close) => (
-      <div className={styles.viewer} data-testid={`doc.viewer.${doc.id}`}>
-        <PhotoViewerScreen url={doc.url ?? ''} title={doc.typeName} onRefresh={() => list().freshUrl(doc.id)} viewerKey="doc.viewer" onClose={() => close()} />
-      </div>
-    ));
-  };
+  // One set of row actions for the section's life, so a row drawn once is not drawn again for a page added below it.
+  const [rowActions] = useState(
+    (): RowActions => ({
+      open: (doc) => {
+        if (doc.kind !== 'image') return void actions.openWeb();
+        void openFullscreen<void>(store, (close) => (
+          <div className={styles.viewer} data-testid={`doc.viewer.${doc.id}`}>
+            <PhotoViewerScreen url={doc.url ?? ''} title={doc.typeName} onRefresh={() => actions.list().freshUrl(doc.id)} viewerKey="doc.viewer" onClose={() => close()} />
+          </div>
+        ));
+      },
+      remove: (doc) => void actions.delete(doc, () => confirmDelete(store)),
+      fresh: (id) => actions.list().freshUrl(id),
+    }),
+  );
 
   const typeList = types.value ?? [];
   const settledList = !state.loading && state.failure === null;
@@ -173,9 +180,7 @@ function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; c
         showContract={!contractScope}
         canDelete={canDelete}
         deleting={actions}
-        onView={view}
-        onWeb={() => void actions.openWeb()}
-        onDelete={(doc) => void actions.delete(doc, () => confirmDelete(store))}
+        act={rowActions}
       />
     ) : (
       <p key="noRead" className={styles.small} data-testid="doc.noRead.hint">
@@ -222,12 +227,17 @@ interface DocsListProps {
   readonly showContract: boolean;
   readonly canDelete: boolean;
   readonly deleting: { isDeleting(id: string): boolean };
-  readonly onView: (doc: ClientDoc) => void;
-  readonly onWeb: () => void;
-  readonly onDelete: (doc: ClientDoc) => void;
+  readonly act: RowActions;
 }
 
-function DocsList({ notifier, rows, state, showContract, canDelete, deleting, onView, onWeb, onDelete }: DocsListProps) {
+/** What a row does: an image opens the viewer, any other file the web client; delete; a fresh address. */
+interface RowActions {
+  open(doc: ClientDoc): void;
+  remove(doc: ClientDoc): void;
+  fresh(id: string): Promise<string | null>;
+}
+
+function DocsList({ notifier, rows, state, showContract, canDelete, deleting, act }: DocsListProps) {
   const t = useT();
   if (rows.length === 0) {
     if (state.loading) return <Spinner size={24} />;
@@ -248,9 +258,7 @@ function DocsList({ notifier, rows, state, showContract, canDelete, deleting, on
           showContract={showContract}
           canDelete={canDelete}
           deleting={deleting.isDeleting(doc.id)}
-          onOpen={() => (doc.kind === 'image' ? onView(doc) : onWeb())}
-          onDelete={() => onDelete(doc)}
-          fresh={() => notifier().freshUrl(doc.id)}
+          act={act}
         />
       ))}
       {state.nextCursor !== null && (
@@ -267,9 +275,7 @@ interface DocRowProps {
   readonly showContract: boolean;
   readonly canDelete: boolean;
   readonly deleting: boolean;
-  readonly onOpen: () => void;
-  readonly onDelete: () => void;
-  readonly fresh: () => Promise<string | null>;
+  readonly act: RowActions;
 }
 
 function kindTitle(t: S, doc: ClientDoc): string {
@@ -277,8 +283,9 @@ function kindTitle(t: S, doc: ClientDoc): string {
   return `${doc.typeName} · ${t.t(doc.kind === 'pdf' ? 'doc.kind.pdf' : 'doc.kind.other')}`;
 }
 
-function DocRow({ doc, showContract, canDelete, deleting, onOpen, onDelete, fresh }: DocRowProps) {
+const DocRow = memo(function DocRow({ doc, showContract, canDelete, deleting, act }: DocRowProps) {
   const t = useT();
+  const fresh = useCallback(() => act.fresh(doc.id), [act, doc.id]);
   const dates = useDateFormatter();
   const money = useMoneyFormatter();
   const day = dates.dayOf(doc.createdAt);
@@ -289,7 +296,7 @@ function DocRow({ doc, showContract, canDelete, deleting, onOpen, onDelete, fres
       <button
         type="button"
         className={styles.open}
-        onClick={onOpen}
+        onClick={() => act.open(doc)}
         data-testid={`doc.open.${doc.id}`}
         {...(image ? { 'aria-label': t.t('doc.a11y.open', { type: doc.typeName, date: day }) } : {})}
       >
@@ -319,13 +326,13 @@ function DocRow({ doc, showContract, canDelete, deleting, onOpen, onDelete, fres
             <Spinner size={20} />
           </span>
         ) : (
-          <IconButton label={t.t('doc.a11y.delete', { type: doc.typeName })} className={styles.delete} onClick={onDelete} data-testid={`doc.delete.${doc.id}`}>
+          <IconButton label={t.t('doc.a11y.delete', { type: doc.typeName })} className={styles.delete} onClick={() => act.remove(doc)} data-testid={`doc.delete.${doc.id}`}>
             <Trash2 size={20} aria-hidden />
           </IconButton>
         ))}
     </div>
   );
-}
+});
 
 function DeleteDialog({ close }: { close: (yes?: boolean) => void }) {
   const t = useT();
