@@ -17,6 +17,16 @@ beforeEach(async () => {
 
 const shown = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`).first();
 const count = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]:visible`).count();
+/** The text of an element brought on screen first: rows away from it are not laid out. */
+async function textOn(page: Page, testId: string): Promise<string> {
+  await shown(page, testId).scrollIntoViewIfNeeded();
+  return shown(page, testId).innerText();
+}
+/** Waits for a document's thumbnail to show its picture, its row brought on screen. */
+async function thumbShown(page: Page, id: string): Promise<void> {
+  await shown(page, `doc.row.${id}`).scrollIntoViewIfNeeded();
+  await page.locator(`[data-testid="doc.thumb.${id}"][data-state="picture"]`).first().waitFor();
+}
 
 /** Brings the documents block up to the screen, so its pictures show it. */
 async function atSection(page: Page): Promise<void> {
@@ -49,8 +59,9 @@ describe('documents on the operator cards', () => {
     await moveInApp(page, `/operator/client/${DOCS_CLIENT}`);
     await atSection(page);
     await expect.poll(() => shown(page, 'doc.section').innerText()).toContain('Documents (4)');
-    expect(await shown(page, 'doc.row.doc-contract').innerText()).toContain('Signed contract · PDF');
-    await page.locator('[data-testid="doc.thumb.doc-receipt"][data-state="picture"]').first().waitFor();
+    expect(await textOn(page, 'doc.row.doc-contract')).toContain('Signed contract · PDF');
+    await thumbShown(page, 'doc-receipt');
+    await atSection(page);
     await keepBothSchemes(page, 'operator_docs_client');
 
     // A receipt photographed on the spot, picked from the gallery.
@@ -89,14 +100,14 @@ describe('documents on the operator cards', () => {
     await moveInApp(page, `/operator/contract/${DOCS_CONTRACT}`);
     await atSection(page);
     await shownOperator(page, 'doc.required');
-    expect(await shown(page, 'doc.required.dt-passport').innerText()).toBe('• Passport');
-    expect(await shown(page, 'doc.missing').innerText()).toBe('Not uploaded: Passport');
+    expect(await textOn(page, 'doc.required.dt-passport')).toBe('• Passport');
+    expect(await textOn(page, 'doc.missing')).toBe('Not uploaded: Passport');
     expect(await shown(page, 'doc.type.dt-passport').getAttribute('aria-pressed')).toBe('true');
     await keepBothSchemes(page, 'operator_docs_contract_missing');
 
     await moveInApp(page, `/operator/contract/${DOCS_CONTRACT_FULL}`);
     await atSection(page);
-    await expect.poll(() => shown(page, 'doc.required.dt-passport').innerText()).toBe('✓ Passport');
+    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Passport');
     expect(await count(page, 'doc.missing')).toBe(0);
     await keepBothSchemes(page, 'operator_docs_contract_full');
 
@@ -105,7 +116,7 @@ describe('documents on the operator cards', () => {
     await moveInApp(page, `/operator/client/${DOCS_CLIENT_PAGES}`);
     await atSection(page);
     await expect.poll(() => count(page, 'doc.row.')).toBe(50);
-    await page.locator('[data-testid="doc.thumb.doc-page-0001"][data-state="picture"]').first().waitFor();
+    await thumbShown(page, 'doc-page-0001');
     await shown(page, 'doc.more').scrollIntoViewIfNeeded();
     await keepBothSchemes(page, 'operator_docs_more');
     await shown(page, 'doc.more').click();
@@ -127,7 +138,7 @@ describe('documents on the operator cards', () => {
       await atOperatorPath(page, '/operator/home');
       await moveInApp(page, `/operator/client/${DOCS_CLIENT}`);
       await atSection(page);
-      expect(await shown(page, 'doc.readOnly.hint').innerText()).toContain(title);
+      expect(await textOn(page, 'doc.readOnly.hint')).toContain(title);
       expect(await count(page, 'doc.photo.button')).toBe(0);
       expect(await count(page, 'doc.delete.')).toBe(0);
       await shown(page, 'doc.list').waitFor();
