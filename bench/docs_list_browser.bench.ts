@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import type { CustomBench, Figure } from './harness';
 import { startDocsListPage } from './support/docs_list_page/build';
+import { phoneBenchPage } from './support/main_thread';
+import { pageFigures, timed, type Took } from './support/page_rounds';
 
 // A client's documents section on a production build of a page that holds nothing else, in a
 // phone-sized Chromium page at full speed and with the CPU throttled 4x. Each answer is held until
@@ -14,18 +15,6 @@ const ROUNDS = { 1: 3, 4: 2 } as const;
 const LAST_PAGE = 20;
 
 type Rate = keyof typeof ROUNDS;
-interface Took {
-  busy: Busy;
-  ms: number;
-}
-
-async function timed(cdp: CDPSession, run: () => Promise<number>): Promise<Took> {
-  let ms = 0;
-  const took = await busy(cdp, async () => {
-    ms = await run();
-  });
-  return { busy: took, ms };
-}
 
 async function listRound(page: Page, cdp: CDPSession): Promise<{ first: Took; last: Took }> {
   const first = await timed(cdp, () => page.evaluate(() => window.docsListBench.firstPage()));
@@ -37,20 +26,6 @@ async function listRound(page: Page, cdp: CDPSession): Promise<{ first: Took; la
   const last = await timed(cdp, () => page.evaluate((at) => window.docsListBench.release(at), LAST_PAGE));
   await page.evaluate(() => window.docsListBench.leave());
   return { first, last };
-}
-
-function figuresOf(what: string, last: Took[], first: Took[]): Figure[] {
-  const task = (of: Took[]) => median(of.map((s) => s.busy.task));
-  const wall = (of: Took[]) => median(of.map((s) => s.ms));
-  const note = `median of ${last.length}`;
-  return [
-    { name: `${what}: page ${LAST_PAGE} / page 1, main thread`, value: task(last) / task(first), unit: 'x', goal: 1.5, note },
-    { name: `${what}: page ${LAST_PAGE} / page 1, to the frame`, value: wall(last) / wall(first), unit: 'x', goal: 1.5, note },
-    { name: `${what}: page ${LAST_PAGE}, main thread`, value: task(last), unit: 'ms' },
-    { name: `${what}: page 1, main thread`, value: task(first), unit: 'ms' },
-    { name: `${what}: page ${LAST_PAGE}, to the frame`, value: wall(last), unit: 'ms' },
-    { name: `${what}: page 1, to the frame`, value: wall(first), unit: 'ms' },
-  ];
 }
 
 export const custom: CustomBench = async () => {
@@ -74,7 +49,7 @@ export const custom: CustomBench = async () => {
         first.push(got.first);
         last.push(got.last);
       }
-      figures.push(...figuresOf(`documents page appended (${speed})`, last, first));
+      figures.push(...pageFigures(`documents page appended (${speed})`, LAST_PAGE, last, first, 1.5));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

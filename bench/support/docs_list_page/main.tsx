@@ -18,6 +18,7 @@ import { docsPostFormProvider, docsSendProvider } from '../../../src/features/mo
 import { DocumentsSection } from '../../../src/features/modules/docs/documents_section';
 import { createMemoryPlatform } from '../../../src/platform/memory/memory_platform';
 import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
+import { HeldAnswers, afterFrame, eachFrameUntil } from '../held_answers';
 import { mountNavigator, whenDrawn } from '../navigator_page';
 
 export interface DocsListBench {
@@ -39,8 +40,6 @@ declare global {
 
 const TOTAL = 1000;
 const PAGE = 50;
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-const afterFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function docJson(i: number) {
   return {
@@ -81,20 +80,13 @@ store.set(
   ),
 );
 
-interface Held {
-  readonly what: string;
-  readonly answer: () => ApiResponse;
-  readonly resolve: (answer: ApiResponse) => void;
-}
-let held: Held | null = null;
+const held = new HeldAnswers();
 
 store.set(docsSendProvider, (_method, path, options) => {
   if (path === '/api/mobile/v1/documents/types') return Promise.resolve(new ApiResponse(200, [], decodeJson(TYPES)));
   const query = (options?.query ?? {}) as Record<string, string>;
-  return new Promise<ApiResponse>((resolve) => {
-    const at = query['cursor'] === undefined ? 0 : Number(query['cursor']) / PAGE;
-    held = { what: `page ${at + 1}`, answer: () => new ApiResponse(200, [], decodeJson(PAGES[at] as string)), resolve };
-  });
+  const at = query['cursor'] === undefined ? 0 : Number(query['cursor']) / PAGE;
+  return held.hold(`page ${at + 1}`, () => new ApiResponse(200, [], decodeJson(PAGES[at] as string)));
 });
 
 // Nothing is uploaded here; the stub keeps the page off the HTTP client.
@@ -117,48 +109,19 @@ mountNavigator(store, navigator);
 
 const drawn = (testId: string) => document.querySelector(`[data-testid="${testId}"]`) !== null;
 
-async function heldAnswer(what: string): Promise<void> {
-  const started = performance.now();
-  while (held === null || held.what !== what) {
-    if (performance.now() - started > 15_000) throw new Error(`${what} was never asked`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-async function eachFrameUntil(done: () => boolean, what: string): Promise<void> {
-  const started = performance.now();
-  while (!done()) {
-    if (performance.now() - started > 15_000) throw new Error(`${what} was not drawn`);
-    await frame();
-  }
-}
-
-async function letGo(what: string, shown: () => boolean): Promise<number> {
-  await afterFrame();
-  const now = held;
-  if (now === null || now.what !== what) throw new Error(`${what} is not held`);
-  held = null;
-  const answer = now.answer();
-  const start = performance.now();
-  now.resolve(answer);
-  await eachFrameUntil(shown, what);
-  await frame();
-  return performance.now() - start;
-}
-
 window.docsListBench = {
   async firstPage() {
     void navigator.push('/operator/client/c1');
-    await heldAnswer('page 1');
-    return letGo('page 1', () => drawn('doc.row.d0'));
+    await held.asked('page 1');
+    return held.letGo('page 1', () => drawn('doc.row.d0'));
   },
   async askPage(n) {
     await eachFrameUntil(() => document.querySelector<HTMLButtonElement>('[data-testid="doc.more"]:not([disabled])') !== null, `page ${n - 1}`);
     document.querySelector<HTMLButtonElement>('[data-testid="doc.more"]')?.click();
-    await heldAnswer(`page ${n}`);
+    await held.asked(`page ${n}`);
   },
   release(n) {
-    return letGo(`page ${n}`, () => drawn(`doc.row.d${(n - 1) * PAGE}`));
+    return held.letGo(`page ${n}`, () => drawn(`doc.row.d${(n - 1) * PAGE}`));
   },
   async leave() {
     navigator.go('/operator/home');
