@@ -95,7 +95,7 @@ describe('documents on the operator cards', () => {
     await done();
   });
 
-  it('contract cards: the required chips, the missing line, the default type, and a second page with "Show more"', async () => {
+  it('contract cards: the required chips, the missing line, the default type, an upload retried after a drop, and a second page with "Show more"', async () => {
     const { page, done } = await operatorPhone(browser(), 'operator_docs_contract', 'docs');
     await moveInApp(page, `/operator/contract/${DOCS_CONTRACT}`);
     await atSection(page);
@@ -104,6 +104,22 @@ describe('documents on the operator cards', () => {
     expect(await textOn(page, 'doc.missing')).toBe('Not uploaded: Passport');
     expect(await shown(page, 'doc.type.dt-passport').getAttribute('aria-pressed')).toBe('true');
     await keepBothSchemes(page, 'operator_docs_contract_missing');
+
+    // The passport's upload dropped before the server: the list is read back, the picker keeps the
+    // photo, and its Retry looks again before it sends the same photo once.
+    await controlOk('/faults', { method: 'POST', path: '/api/documents', kind: 'drop', times: 1 });
+    await shown(page, 'doc.photo.button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('doc.photo.gallery').click();
+    await (await chooser).setFiles({ name: 'passport.png', mimeType: 'image/png', buffer: solidPng(120, 80, [60, 90, 200]) });
+    await expect.poll(() => textOn(page, 'doc.photo.error')).toContain('The document did not arrive.');
+    expect((await ledger()).filter((e) => e.method === 'POST')).toHaveLength(0);
+    await keepBothSchemes(page, 'operator_docs_not_delivered');
+    await shown(page, 'doc.photo.retry').click();
+    await page.getByText('Document uploaded').first().waitFor();
+    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Passport');
+    expect((await ledger()).filter((e) => e.method === 'POST')).toHaveLength(1);
+    await page.getByText('Document uploaded').first().waitFor({ state: 'hidden' });
 
     await moveInApp(page, `/operator/contract/${DOCS_CONTRACT_FULL}`);
     await atSection(page);
