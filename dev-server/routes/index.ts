@@ -40,6 +40,7 @@ import purchasesDocs from './purchases_docs';
 import purchaseOrders from './purchases_orders';
 import warehouseDocs from './warehouse_docs';
 import warehouseWriteOffs from './warehouse_write_offs';
+import documents from './documents';
 import operator from './operator';
 import operatorPayments from './operator_payments';
 
@@ -86,6 +87,7 @@ export const AREAS: readonly StandInArea[] = [
   purchaseOrders,
   warehouseDocs,
   warehouseWriteOffs,
+  documents,
   operator,
   operatorPayments,
 ];

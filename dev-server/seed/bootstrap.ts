@@ -46,6 +46,7 @@ export function bootstrapData(data: SeedData, user: SeedUser, { lang, now }: Boo
     },
     permissions: [...user.permissions],
     modules: tenant.modules.filter((m) => !(user.modulesOff ?? []).includes(m)),
+    ...(user.modulesOn === undefined ? {} : { modules: [...tenant.modules.filter((m) => !(user.modulesOff ?? []).includes(m)), ...user.modulesOn] }),
     nav: structuredClone(user.nav),
     warehouses: tenant.warehouses.filter((w) => warehouseIds.has(w.id)).map((w) => ({ ...w })),
     branches: tenant.branches.filter((b) => branchIds.has(b.id)).map((b) => ({ ...b })),

@@ -52,6 +52,9 @@ const PURPOSE: Record<string, string> = {
   'u-warehouse-owner': 'storekeeper who approves stock takes and also holds the owner mode',
   'u-warehouse-few': 'storekeeper who may only read stock and start stock takes',
   'u-readonly-warehouse': 'storekeeper of the read-only tenant',
+  'u-docs': 'operator who keeps clients\' documents',
+  'u-docs-noread': 'operator who may add documents but not see them',
+  'u-readonly-docs': 'operator with documents in the read-only tenant',
 };
 
 /** The demo sign-ins, as the README table and the dev start list them. */

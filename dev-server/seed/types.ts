@@ -117,6 +117,8 @@ export interface SeedUser {
   posOverride: Record<string, unknown> | null;
   /** The tenant's modules this user's bootstrap leaves out (a module off for one test user). */
   modulesOff?: string[];
+  /** Modules this user's bootstrap adds to the tenant's (a module on for one test user). */
+  modulesOn?: string[];
 }
 
 export interface SeedData {

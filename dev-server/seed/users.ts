@@ -54,6 +54,7 @@ const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'product.read', 'paymen
 /** The operator's menu: its lists, the overdue list and the call journal. */
 const OPERATOR_MENU = ['/dashboard', '/notifications', '/clients', '/contracts', '/overdue', '/calls'];
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
+const DOCUMENT_RIGHTS = ['document.read', 'document.create', 'document.delete'];
 /** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
 const STAFF_RIGHTS = ['product.read', 'sale.read', 'notification.read'];
 /** The agent mode reads "sales_order.read" (the orders tab) and "sales_agent.create" (cash handovers). */
@@ -580,4 +581,38 @@ export const USERS: readonly SeedUser[] = [
     nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
     warehouseIds: ['w-main', 'w-mary'],
   }),
+  // Operators who keep clients' documents: every right, and one who may add but not read them.
+  demoUser({
+    id: 'u-docs',
+    login: 'docs',
+    name: 'Maral Orazowa',
+    roles: ['operator'],
+    permissions: [...OPERATOR_RIGHTS, ...DOCUMENT_RIGHTS],
+    nav: menuWith(OPERATOR_MENU),
+    modulesOn: ['documents'],
+  }),
+  demoUser({
+    id: 'u-docs-noread',
+    login: 'docs-noread',
+    name: 'Döwlet Hojaýew',
+    roles: ['operator'],
+    permissions: [...OPERATOR_RIGHTS, 'document.create'],
+    nav: menuWith(OPERATOR_MENU),
+    modulesOn: ['documents'],
+  }),
+  {
+    ...demoUser({
+      id: 'u-readonly-docs',
+      login: 'docs',
+      name: 'Maral Orazowa',
+      roles: ['operator'],
+      permissions: [...OPERATOR_RIGHTS, ...DOCUMENT_RIGHTS],
+      nav: menuWith(OPERATOR_MENU),
+      modulesOn: ['documents'],
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'docs@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
 ];

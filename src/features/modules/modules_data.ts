@@ -1,9 +1,12 @@
 import type { Invalidate } from '../../core/state';
+import { resetDocsData } from './docs/docs_reset';
 
 // What the modules hold for one user; nothing until their screens land.
 
 /** The cabinet, leaves and payslips, then the documents and HR data. */
-export function resetModulesData(_invalidate: Invalidate): void {}
+export function resetModulesData(invalidate: Invalidate): void {
+  resetDocsData(invalidate);
+}
 
 /** Channels, unread count, users and threads. */
 export function resetChatData(_invalidate: Invalidate): void {}

@@ -72,6 +72,7 @@ import { WAREHOUSE_RECEIPT_ORDER_TEXTS } from './warehouse_receipt_orders';
 import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
 import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
+import { OPERATOR_DOCS_TEXTS } from './operator_docs';
 import { OPERATOR_CARD_TEXTS } from './operator_cards';
 import { OPERATOR_PAY_TEXTS } from './operator_pay';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
@@ -155,6 +156,9 @@ export const LAZY_AREAS = [
   WAREHOUSE_WRITE_OFF_TEXTS,
   WAREHOUSE_TRANSFER_TEXTS,
   OPERATOR_PAY_TEXTS,
+  OPERATOR_DOCS_TEXTS,
+  OPERATOR_CARD_TEXTS,
+  OPERATOR_COMMON_TEXTS,
   OPERATOR_SHELL_TEXTS,
   OPERATOR_COMMON_TEXTS,
   OPERATOR_CARD_TEXTS,
