@@ -45,7 +45,7 @@ export function browserTimePicker(doc: Document = document): TimePicker {
         const finish = (time: TimeOfDay | null): void => {
           if (done) return;
           done = true;
-          if (dialog.open) dialog.close();
+          if (dialog.open && typeof dialog.close === 'function') dialog.close();
           dialog.remove();
           resolve(time);
         };
