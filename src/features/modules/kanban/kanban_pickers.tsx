@@ -16,6 +16,7 @@ import { ZaqButton } from '../../../core/ui/elements';
 import { ButtonRow, ZaqListRow } from '../../../core/ui/lists';
 import { useDateFormatter } from '../../../core/ui/money/format_providers';
 import { typo } from '../../../core/ui/theme';
+import hidden from '../../../core/ui/theme/visually_hidden.module.css';
 import { browserTimePicker } from '../../../platform/browser/time_picker_browser';
 import type { TimePicker } from '../../../platform/time_picker';
 import { timeText } from '../../../platform/time_picker';
@@ -160,7 +161,7 @@ function PrioritySheet({ current, close }: { current: KPriority | null; close: (
     <div className={styles.sheet} data-testid="kb.priority.body">
       <span className={styles.handle} aria-hidden="true" />
       {/* The sheet draws no title; screen readers still name it. */}
-      <OverlayTitle className={styles.hidden}>{t.label('comp.kanbantaskmodal.priority')}</OverlayTitle>
+      <OverlayTitle className={hidden.visuallyHidden}>{t.label('comp.kanbantaskmodal.priority')}</OverlayTitle>
       {K_PRIORITIES.map((priority) => (
         <ZaqListRow
           key={priority}
