@@ -21,7 +21,7 @@ export function browserTimePicker(doc: Document = document): TimePicker {
       dialog.dataset.testid = 'platform.timePicker';
       dialog.setAttribute('aria-label', request.labels.title);
       dialog.style.cssText =
-        'border:0;border-radius:14px;padding:20px;min-width:260px;background:var(--zaq-card,#fff);color:var(--zaq-foreground,#0a0a0a);font:inherit';
+        'pointer-events:auto;border:0;border-radius:14px;padding:20px;min-width:260px;background:var(--zaq-card,#fff);color:var(--zaq-foreground,#0a0a0a);font:inherit';
       const title = doc.createElement('h2');
       title.textContent = request.labels.title;
       title.style.cssText = 'margin:0 0 16px;font-size:18px;font-weight:600';
@@ -40,21 +40,44 @@ export function browserTimePicker(doc: Document = document): TimePicker {
       actions.append(cancel, ok);
       dialog.append(title, field, actions);
       doc.body.append(dialog);
+      const view = doc.defaultView;
+      const before = doc.activeElement;
       return new Promise((resolve) => {
         let done = false;
+        const inside = (node: EventTarget | null): boolean => node instanceof Node && dialog.contains(node);
+        // The app's open sheet listens on the document for taps, focus and Escape outside it and
+        // would close itself: while this dialog is up, Escape is its own and what happens in it
+        // is kept from the document, its buttons handled here instead.
+        const guard = (event: Event): void => {
+          const ours = inside(event.target) || (event instanceof FocusEvent && inside(event.relatedTarget));
+          if (event instanceof KeyboardEvent && event.key === 'Escape') {
+            event.stopPropagation();
+            event.preventDefault();
+            finish(null);
+            return;
+          }
+          if (!ours) return;
+          event.stopPropagation();
+          if (event.type !== 'click' || !(event.target instanceof Element)) return;
+          const tapped = event.target.closest('button');
+          if (tapped === cancel) finish(null);
+          else if (tapped === ok) {
+            // An emptied field is no answer yet: the dialog stays.
+            const time = parseTimeText(field.value);
+            if (time !== null) finish(time);
+          }
+        };
+        const guarded = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'focusin', 'focusout', 'keydown'];
         const finish = (time: TimeOfDay | null): void => {
           if (done) return;
           done = true;
+          for (const type of guarded) view?.removeEventListener(type, guard, true);
           if (dialog.open && typeof dialog.close === 'function') dialog.close();
           dialog.remove();
+          if (before instanceof HTMLElement) before.focus();
           resolve(time);
         };
-        cancel.addEventListener('click', () => finish(null));
-        ok.addEventListener('click', () => {
-          // An emptied field is no answer yet: the dialog stays.
-          const time = parseTimeText(field.value);
-          if (time !== null) finish(time);
-        });
+        for (const type of guarded) view?.addEventListener(type, guard, true);
         dialog.addEventListener('cancel', () => finish(null));
         dialog.addEventListener('close', () => finish(null));
         if (typeof dialog.showModal === 'function') dialog.showModal();

@@ -37,11 +37,11 @@ interface DueOpened {
 }
 
 /** The due sheet opened over an empty page; the calendar answers the queued days, then cancels. */
-async function openDue(initial: Date | null, pickedDays: (DayParts | null)[] = [], keyPrefix?: string): Promise<DueOpened> {
+async function openDue(initial: Date | null, pickedDays: (DayParts | null)[] = [], keyPrefix?: string, browserTimes = false): Promise<DueOpened> {
   const store = await tenantStore();
   const times = new MemoryTimePicker();
   const days: DueOpened['days'] = [];
-  store.set(dueTimePickerProvider, times);
+  if (!browserTimes) store.set(dueTimePickerProvider, times);
   store.set(dueDayPickerProvider, {
     pick: (_store, first0, first, last) => {
       days.push({ initial: first0, first, last });
@@ -112,6 +112,36 @@ describe('the due sheet', () => {
     await openDue(new Date('2025-03-09T23:30:00Z'));
     expect(text('kb.due.day')).toContain('10.03.2025');
     expect(text('kb.due.time')).toContain('04:30');
+  });
+
+  it.each([
+    ['OK', 'platform.timePicker.ok', '08:15'],
+    ['Cancel', 'platform.timePicker.cancel', '14:30'],
+  ])('keeps the sheet open under the browser time picker, which answers on %s', async (_case, button, shown) => {
+    const { answers } = await openDue(new Date('2025-03-09T09:30:00Z'), [], 'kb.due', true);
+    await click('kb.due.time');
+    const field = (await screen.findByTestId('platform.timePicker.field')) as HTMLInputElement;
+    expect(field.value).toBe('14:30');
+    await act(async () => {
+      fireEvent.pointerDown(field);
+      fireEvent.focus(field);
+      fireEvent.change(field, { target: { value: '08:15' } });
+    });
+    const pressed = screen.getByTestId(button);
+    await act(async () => {
+      fireEvent.pointerDown(pressed);
+      fireEvent.click(pressed);
+    });
+    await waitFor(() => expect(screen.queryByTestId('platform.timePicker')).toBeNull());
+    expect(text('kb.due.time')).toContain(shown);
+    expect(answers).toEqual([]);
+    // Escape while it is up closes the picker only.
+    await click('kb.due.time');
+    await screen.findByTestId('platform.timePicker');
+    await act(async () => void fireEvent.keyDown(screen.getByTestId('platform.timePicker.field'), { key: 'Escape' }));
+    expect(screen.queryByTestId('platform.timePicker')).toBeNull();
+    expect(screen.getByTestId('kb.due.body')).not.toBeNull();
+    expect(answers).toEqual([]);
   });
 
   it.each([
