@@ -78,6 +78,7 @@ import { OPERATOR_PAY_TEXTS } from './operator_pay';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
 import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
+import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -162,4 +163,5 @@ export const LAZY_AREAS = [
   OPERATOR_SHELL_TEXTS,
   OPERATOR_LIST_TEXTS,
   OPERATOR_CALL_TEXTS,
+  KANBAN_PICKER_TEXTS,
 ] as const;

@@ -1,0 +1,39 @@
+import type { AreaTexts, Texts } from './types';
+
+// The due sheet of tasks and activities; priority names come from the server.
+const ru = {
+  'kb.due.date': 'Дата',
+  'kb.due.none': 'Не задана',
+  'kb.due.time': 'Время',
+  'kb.due.noTime': 'Без времени',
+  'kb.due.clear': 'Убрать срок',
+  'kb.save': 'Сохранить',
+} as const satisfies Texts;
+
+export const KANBAN_PICKER_TEXTS = {
+  ru,
+  tk: {
+    'kb.due.date': 'Sene',
+    'kb.due.none': 'Bellenmedik',
+    'kb.due.time': 'Wagt',
+    'kb.due.noTime': 'Wagtsyz',
+    'kb.due.clear': 'Möhleti aýyr',
+    'kb.save': 'Ýatda sakla',
+  },
+  tr: {
+    'kb.due.date': 'Tarih',
+    'kb.due.none': 'Belirlenmedi',
+    'kb.due.time': 'Saat',
+    'kb.due.noTime': 'Saatsiz',
+    'kb.due.clear': 'Son tarihi kaldır',
+    'kb.save': 'Kaydet',
+  },
+  en: {
+    'kb.due.date': 'Date',
+    'kb.due.none': 'Not set',
+    'kb.due.time': 'Time',
+    'kb.due.noTime': 'No time',
+    'kb.due.clear': 'Clear due date',
+    'kb.save': 'Save',
+  },
+} as const satisfies AreaTexts<typeof ru>;
