@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { StandInClock } from './clock';
+import type { CreationLedger } from './creation_ledger';
 import type { WriteLedger } from './ledger';
 import type { SigningKey } from './secret';
 import type { StandInState } from './state';
@@ -10,6 +11,8 @@ export interface StandInContext {
   clock: StandInClock;
   /** The writes applied so far, and the refusals armed for coming ones. */
   ledger: WriteLedger;
+  /** Every module creation (task, comment, lead, message, ...) with its author and content. */
+  creations: CreationLedger;
   signingKey: SigningKey;
   /** Whether a request may use the control interface: "off" when it is not started, "denied" without the token. */
   controlAccess(request: FastifyRequest): 'ok' | 'off' | 'denied';

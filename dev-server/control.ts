@@ -15,6 +15,7 @@ import { addInvoice, reversePayment } from './agent_money';
 import { ApiError, sendOk } from './envelope';
 import type { ActiveFault, FaultBoard, FaultRule } from './faults';
 import type { IdempotencyStore } from './idempotency';
+import { CREATION_KINDS, type Creation, type CreationKind, type CreationLedger } from './creation_ledger';
 import { type LedgerEntry, type Refusal, WRITE_KINDS, type WriteKind, type WriteLedger } from './ledger';
 import { type NewNotice, type StoredNotice, addNotice, noticesOf } from './notices';
 import type { SeedData } from './seed';
@@ -44,6 +45,7 @@ export class StandInControl {
       faults: FaultBoard;
       idempotency: IdempotencyStore;
       ledger: WriteLedger;
+      creations?: CreationLedger;
     },
   ) {}
 
@@ -55,6 +57,7 @@ export class StandInControl {
     this.world.ledger.clearRefusals();
     this.world.faults.clear();
     this.world.clock.reset();
+    this.world.creations?.clear();
   }
 
   /** Fresh seed data (optionally edited) and revisions; faults, refusals and the clock stay. */
@@ -63,11 +66,17 @@ export class StandInControl {
     // Remembered answers and the ledger describe writes the new data no longer holds.
     this.world.idempotency.clear();
     this.world.ledger.clear();
+    this.world.creations?.clear();
   }
 
   /** The writes applied since the last reset, in order; of one kind when given. */
   ledger(kind?: WriteKind): LedgerEntry[] {
     return this.world.ledger.list(kind);
+  }
+
+  /** The module creations since the last reset, in order; of one kind and author when given. */
+  creations(filter: { kind?: CreationKind; authorId?: string } = {}): Creation[] {
+    return this.world.creations?.list(filter) ?? [];
   }
 
   clearLedger(): void {
@@ -253,6 +262,14 @@ export function controlRoutes(control: StandInControl, token: string) {
         throw new ApiError(422, 'VALIDATION_ERROR', { fields: { kind: WRITE_KINDS.join(', ') } });
       }
       return sendOk(reply, control.ledger(kind as WriteKind | undefined));
+    });
+
+    app.get<{ Querystring: { kind?: string; author?: string } }>('/creations', async (request, reply) => {
+      const { kind, author } = request.query;
+      if (kind !== undefined && !(CREATION_KINDS as readonly string[]).includes(kind)) {
+        throw new ApiError(422, 'VALIDATION_ERROR', { fields: { kind: CREATION_KINDS.join(', ') } });
+      }
+      return sendOk(reply, control.creations({ kind: kind as CreationKind | undefined, authorId: author }));
     });
 
     app.delete('/ledger', async (_request, reply) => {

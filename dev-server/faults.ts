@@ -25,7 +25,9 @@ export type FaultAction =
   /** Answers a body that is not the envelope (status 200 unless given); the handler does not run. */
   | { kind: 'notEnvelope'; status?: number; body?: string; contentType?: string }
   /** The handler runs and its effects stay; the connection closes before the answer. */
-  | { kind: 'lostAnswer' };
+  | { kind: 'lostAnswer' }
+  /** The handler runs and its effects stay; the answer is a 200 whose body is cut short. */
+  | { kind: 'appliedNotEnvelope' };
 
 export type FaultRule = FaultAction & {
   /** "GET", "POST", ...; any method when absent or "*". */
@@ -61,7 +63,7 @@ const DEFAULT_CODES: Record<number, string> = {
   504: 'GATEWAY_TIMEOUT',
 };
 
-const KINDS = new Set(['delay', 'status', 'drop', 'notEnvelope', 'lostAnswer']);
+const KINDS = new Set(['delay', 'status', 'drop', 'notEnvelope', 'lostAnswer', 'appliedNotEnvelope']);
 
 /** The longest wait a timer keeps; a longer one would fire at once. */
 export const MAX_DELAY_MS = 2 ** 31 - 1;
@@ -80,6 +82,7 @@ interface Armed extends ActiveFault {
 export class FaultBoard {
   private rules: Armed[] = [];
   private readonly lost = new WeakSet<FastifyRequest>();
+  private readonly truncated = new WeakSet<FastifyRequest>();
 
   add(rule: FaultRule): string {
     checkRule(rule);
@@ -150,7 +153,11 @@ export class FaultBoard {
       return undefined;
     });
     // Registered after the idempotency hook, so a lost answer is remembered before the line goes dead.
-    app.addHook('onSend', async (request, _reply, payload) => {
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (this.truncated.has(request)) {
+        this.truncated.delete(request);
+        return truncatedAnswer(reply, payload);
+      }
       if (this.lost.has(request)) {
         this.lost.delete(request);
         request.raw.socket.destroy();
@@ -183,8 +190,18 @@ export class FaultBoard {
       case 'lostAnswer':
         this.lost.add(request);
         return undefined;
+      case 'appliedNotEnvelope':
+        this.truncated.add(request);
+        return undefined;
     }
   }
+}
+
+/** A 200 carrying the first half of what the handler answered: JSON that does not decode. */
+function truncatedAnswer(reply: FastifyReply, payload: unknown): string {
+  const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '{"ok":true,"data":{}}';
+  reply.code(200).type('application/json; charset=utf-8');
+  return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
 }
 
 /** Refuses a malformed rule at once, so a test learns of its typo where it made it. */

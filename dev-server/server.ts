@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Instant, StandInClock } from './clock';
 import type { StandInArea, StandInContext } from './context';
 import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, StandInControl, controlRoutes, tokenMatches } from './control';
+import { CreationLedger } from './creation_ledger';
 import { ApiError, sendError } from './envelope';
 import { FaultBoard } from './faults';
 import { IdempotencyStore } from './idempotency';
@@ -80,13 +81,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const faults = new FaultBoard();
   const idempotency = new IdempotencyStore();
   const ledger = new WriteLedger();
-  const control = new StandInControl({ state, clock, faults, idempotency, ledger });
+  const creations = new CreationLedger();
+  const control = new StandInControl({ state, clock, faults, idempotency, ledger, creations });
   const controlToken = options.controlToken ?? randomBytes(32).toString('base64url');
   const controlOn = options.control ?? true;
   const ctx: StandInContext = {
     state,
     clock,
     ledger,
+    creations,
     signingKey: SigningKey.resolve(options.secret),
     controlAccess: (request) =>
       !controlOn ? 'off' : tokenMatches(request.headers[CONTROL_TOKEN_HEADER], controlToken) ? 'ok' : 'denied',
@@ -105,6 +108,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     request.rawBody = body as string;
     // It answers through done; the promise it may return carries nothing more.
     void parseJson(request, body as string, done);
+  });
+
+  // Dates follow the stand-in's clock, so a test that moves it moves what the phone estimates too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('date', clock.nowDate().toUTCString());
+    return payload;
   });
 
   // Idempotency first: its answer hook keeps a success even when a fault then loses the answer.

@@ -1,5 +1,6 @@
 import { DEFAULT_TRANSPORT_CONFIG, headerValue, headerValues, responseText } from '../../platform/http_transport';
 import type { HttpTransport, HttpTransportFactory, TransportRequest, TransportResponse } from '../../platform/http_transport';
+import { deviceNow } from '../../platform/device_clock';
 import { log } from '../../platform/logger';
 import type { MultipartBody } from '../../platform/multipart';
 import type { ClientInfo } from '../client_info';
@@ -91,7 +92,7 @@ export interface ApiClientOptions {
   lockGate?: SessionLockGate;
   /** PEM text of the one trust anchor; blank or absent means the system's trust store. */
   pinnedCaPem?: string | null;
-  /** The device's clock, milliseconds. */
+  /** The device's clock, milliseconds; the phone's wall clock unless a test gives another. */
   now?: () => number;
   /** How the client waits out a "Retry-After"; a timer unless a test gives another. */
   sleep?: (ms: number) => Promise<void>;
@@ -179,13 +180,15 @@ export class ApiClient implements SessionHooks, OfflineHooks {
   private epoch = 0;
   private sharedQuickCheck: Promise<boolean> | null = null;
   private sharedRefresh: Promise<RefreshResult> | null = null;
+  /** Server clock minus device clock, from the last answer with a readable Date; null before one. */
+  private serverOffset: number | null = null;
 
   constructor(options: ApiClientOptions) {
     this.cookies = options.cookies;
     this.clientInfo = options.clientInfo;
     this.language = options.language;
     this.lockGate = options.lockGate ?? new SessionLockGate();
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? deviceNow;
     this.sleep = options.sleep ?? defaultSleep;
     this.transport = options.transport.create({ ...DEFAULT_TRANSPORT_CONFIG, pinnedCaPem: options.pinnedCaPem ?? null });
     this.downloads = new Downloads({
@@ -210,6 +213,15 @@ export class ApiClient implements SessionHooks, OfflineHooks {
   /** Releases the transport's pooled connections; a client made for one job calls it when done. */
   close(): void {
     this.transport.close();
+  }
+
+  /**
+   * The server's clock as last estimated, in milliseconds; the device clock
+   * until an answer carried a readable Date. Judges freshness, so a phone
+   * clock that runs fast or slow cannot make a server record look old or new.
+   */
+  serverNow(): number {
+    return this.now() + (this.serverOffset ?? 0);
   }
 
   /** The selected base address, for example "https://example.test"; null until `useServer`. */
@@ -455,6 +467,12 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     return failure;
   }
 
+  // The server stamped its Date somewhere between send and answer: the midpoint is the best guess.
+  private noteServerClock(sentAt: number, date: string | null): void {
+    const server = date === null ? NaN : Date.parse(date);
+    if (Number.isFinite(server)) this.serverOffset = server - (sentAt + this.now()) / 2;
+  }
+
   private async exchange(method: string, path: string, options: SendOptions): Promise<ApiResponse> {
     const server = this.currentServer;
     const epoch = this.epoch;
@@ -477,6 +495,7 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     const query = queryText(options.query);
     const url = query === '' ? server + path : `${server}${path}${path.includes('?') ? '&' : '?'}${query}`;
     let response: TransportResponse;
+    const sentAt = this.now();
     try {
       response = await this.transport.send({
         method,
@@ -490,6 +509,7 @@ export class ApiClient implements SessionHooks, OfflineHooks {
       throw this.failureOf(error, options.cancel);
     }
 
+    this.noteServerClock(sentAt, headerValue(response.headers, 'date'));
     this.onReachability?.(!UNREACHABLE_STATUSES.has(response.status));
     // A sign-in, sign-out or another server meanwhile: this answer's cookies are not for the jar now.
     if (this.epoch === epoch) await this.cookies.absorb(headerValues(response.headers, 'set-cookie'));

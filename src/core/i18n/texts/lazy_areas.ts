@@ -73,6 +73,7 @@ import { WAREHOUSE_RECEIPT_SCREEN_TEXTS } from './warehouse_receipt_screen';
 import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 import { OPERATOR_DOCS_TEXTS } from './operator_docs';
+import { KANBAN_WRITE_TEXTS } from './kanban_write';
 import { OPERATOR_CARD_TEXTS } from './operator_cards';
 import { OPERATOR_PAY_TEXTS } from './operator_pay';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
@@ -164,4 +165,5 @@ export const LAZY_AREAS = [
   OPERATOR_LIST_TEXTS,
   OPERATOR_CALL_TEXTS,
   KANBAN_PICKER_TEXTS,
+  KANBAN_WRITE_TEXTS,
 ] as const;
