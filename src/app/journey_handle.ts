@@ -28,6 +28,7 @@ import type { MemoryScannerDriver } from '../platform/scanner';
 import { remindersStateAtom } from '../features/reminders';
 import { MemoryLocalNotifications } from '../platform/local_notifications';
 import type { LocalNotificationRequest } from '../platform/local_notifications';
+import { setDeviceClockSkew } from '../platform/device_clock';
 import { countsDriver } from './journey_counts';
 import type { CountsDriver } from './journey_counts';
 
@@ -129,6 +130,10 @@ export interface JourneyHandle {
   imageBytes(url: string): Promise<number>;
   /** Makes the browser report these connection types ("wifi", "mobile", ...); null gives back the browser's own. */
   setConnection(types: ConnectionType[] | null): void;
+  /** Sets the phone's clock this many milliseconds from real time, as a phone whose clock runs fast or slow (0: real time). */
+  setClockSkew(ms: number): void;
+  /** Asks the server for its health, then answers its clock as the HTTP client now estimates it from the answers' Date headers. */
+  serverNow(): Promise<number>;
   /** Opens the journey-only page that hosts the photo component, uploading for `targetId`. */
   openPhotoAttach(options: { targetId: string; maxBytes: number }): void;
   /** What that page has uploaded, in order. */
@@ -281,6 +286,12 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
       const connectivity = store.get(platformProvider).connectivity;
       if (!(connectivity instanceof BrowserConnectivity)) throw new Error('not the browser platform');
       connectivity.setConnections(types);
+    },
+    setClockSkew: (ms) => setDeviceClockSkew(ms),
+    serverNow: async () => {
+      const api = store.get(apiClientProvider);
+      await api.get('/api/health');
+      return api.serverNow();
     },
     openPhotoAttach: (options) => openJourneyPhotoPage(store, options, uploads),
     photoUploads: () => uploads.map((upload) => ({ ...upload })),
