@@ -75,6 +75,7 @@ import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 import { OPERATOR_DOCS_TEXTS } from './operator_docs';
 import { OPERATOR_CARD_TEXTS } from './operator_cards';
 import { OPERATOR_PAY_TEXTS } from './operator_pay';
+import { MODULES_HUB_TEXTS } from './modules_hub';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
 import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
@@ -162,4 +163,5 @@ export const LAZY_AREAS = [
   OPERATOR_SHELL_TEXTS,
   OPERATOR_LIST_TEXTS,
   OPERATOR_CALL_TEXTS,
+  MODULES_HUB_TEXTS,
 ] as const;
