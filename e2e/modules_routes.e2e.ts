@@ -33,4 +33,17 @@ describe('module pages under a mode', () => {
     expect(asked.filter((url) => url.includes('/api/'))).toEqual([]);
     await done();
   });
+
+  it('opens a notice link to a CRM deal under the seller base', async () => {
+    const added = await controlStandIn('/notices', { body: { login: 'mod-seller', title: 'Deal moved', data: { href: `/crm/deals/${DEAL}` } } });
+    expect(added.status).toBe(201);
+    const notice = (JSON.parse(added.text) as { data: { id: string } }).data;
+    const { page, done } = await sellerPhone(browser(), 'modules_routes_notice', 'mod-seller');
+    await moveInApp(page, '/seller/notifications');
+    await page.getByTestId(`notif.row.${notice.id}`).click();
+    await page.waitForURL((url) => url.pathname === `/seller/m/crm/deals/${DEAL}`);
+    await shownSeller(page, 'mod.screen.CrmDealScreen');
+    await keepBothSchemes(page, 'modules_routes_notice_deal');
+    await done();
+  });
 });
