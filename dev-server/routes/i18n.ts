@@ -56,6 +56,17 @@ const MENU_LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.group.admin': { ru: 'Управление', tk: 'Dolandyryş', tr: 'Yönetim', en: 'Administration' },
   'nav.users': { ru: 'Сотрудники', tk: 'Işgärler', tr: 'Çalışanlar', en: 'Staff' },
   'nav.settings': { ru: 'Настройки', tk: 'Sazlamalar', tr: 'Ayarlar', en: 'Settings' },
+  'nav.group.modules': { ru: 'Модули', tk: 'Modullar', tr: 'Modüller', en: 'Modules' },
+  'nav.chat': { ru: 'Чат', tk: 'Çat', tr: 'Sohbet', en: 'Chat' },
+  'nav.kanban': { ru: 'Задачи', tk: 'Meseleler', tr: 'Görevler', en: 'Tasks' },
+  'nav.crm': { ru: 'CRM', tk: 'CRM', tr: 'CRM', en: 'CRM' },
+  'nav.hrCalendar': { ru: 'Календарь отсутствий', tk: 'Ýoklyk senenamasy', tr: 'İzin takvimi', en: 'Absence calendar' },
+  'nav.hrLeaves': { ru: 'Заявки на отпуск', tk: 'Rugsat arzalary', tr: 'İzin talepleri', en: 'Leave requests' },
+  // Module labels: some are left out on purpose ("comp.kanbantaskmodal.noComments", "app.crmDeals.heading"), so the
+  // app's fallback (the key's last segment) shows for them.
+  'common.create': { ru: 'Создать', tk: 'Döret', tr: 'Oluştur', en: 'Create' },
+  'app.crmLeads.heading': { ru: 'Лиды', tk: 'Lidler', tr: 'Potansiyel müşteriler', en: 'Leads' },
+  'comp.kanbantaskmodal.deal': { ru: 'Сделка', tk: 'Geleşik', tr: 'Fırsat', en: 'Deal' },
   'agent.menu.orders': { ru: 'Заказы', tk: 'Sargytlar', tr: 'Siparişler', en: 'Orders' },
   'agent.menu.payments': { ru: 'Оплаты', tk: 'Tölegler', tr: 'Ödemeler', en: 'Payments' },
   'agent.menu.clients': { ru: 'Клиенты', tk: 'Müşderiler', tr: 'Müşteriler', en: 'Clients' },

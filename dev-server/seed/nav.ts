@@ -84,6 +84,18 @@ const MENU: readonly SeedNavGroup[] = [
       { href: '/settings', labelKey: 'nav.settings', icon: 'Settings' },
     ],
   },
+  {
+    id: 'modules',
+    labelKey: 'nav.group.modules',
+    icon: 'LayoutGrid',
+    items: [
+      { href: '/chat', labelKey: 'nav.chat', icon: 'MessageCircle' },
+      { href: '/kanban', labelKey: 'nav.kanban', icon: 'SquareKanban' },
+      { href: '/crm', labelKey: 'nav.crm', icon: 'Handshake' },
+      { href: '/hr/calendar', labelKey: 'nav.hrCalendar', icon: 'CalendarDays' },
+      { href: '/hr/leaves', labelKey: 'nav.hrLeaves', icon: 'CalendarCheck' },
+    ],
+  },
 ];
 
 /** The menu cut down to the given entries, in the server's order; empty groups drop out. */

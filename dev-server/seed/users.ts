@@ -54,6 +54,7 @@ const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'product.read', 'paymen
 /** The operator's menu: its lists, the overdue list and the call journal. */
 const OPERATOR_MENU = ['/dashboard', '/notifications', '/clients', '/contracts', '/overdue', '/calls'];
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
+const MODULE_READS = ['chat.read', 'kanban.read', 'crm.read', 'hr.read', 'selfservice.read'];
 const DOCUMENT_RIGHTS = ['document.read', 'document.create', 'document.delete'];
 /** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
 const STAFF_RIGHTS = ['product.read', 'sale.read', 'notification.read'];
@@ -612,6 +613,59 @@ export const USERS: readonly SeedUser[] = [
     }),
     tenantId: READ_ONLY_TENANT.id,
     email: 'docs@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
+  // The modules hub: each module on or off, the module rights, the leave menu item, a read-only tenant.
+  demoUser({
+    id: 'u-mod-seller',
+    login: 'mod-seller',
+    name: 'Bahar Öwezowa',
+    roles: ['seller'],
+    permissions: [...SELLER_RIGHTS, ...MODULE_READS, 'crm.create', 'kanban.create'],
+    nav: menuWith(['/dashboard', '/notifications', '/pos', '/crm', '/kanban', '/chat']),
+    warehouseIds: ['w-shop'],
+    branchIds: ['b-center'],
+    modulesOn: ['selfservice'],
+    blockScreenshots: true,
+  }),
+  demoUser({
+    id: 'u-mod-approver',
+    login: 'mod-approver',
+    name: 'Ogulşat Saparowa',
+    roles: ['employee', 'hr_approver'],
+    permissions: [...BASIC_RIGHTS, 'hr.read', 'hr.approve', 'selfservice.read'],
+    nav: menuWith(['/dashboard', '/notifications', '/hr/leaves', '/hr/calendar']),
+    modulesOn: ['selfservice'],
+  }),
+  demoUser({
+    id: 'u-mod-approver-nonav',
+    login: 'mod-approver-nonav',
+    name: 'Kerim Saparow',
+    roles: ['employee', 'hr_approver'],
+    permissions: [...BASIC_RIGHTS, 'hr.read', 'hr.approve'],
+    nav: BASIC_MENU,
+  }),
+  demoUser({
+    id: 'u-mod-off',
+    login: 'mod-off',
+    name: 'Nurjemal Hallyýewa',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, ...MODULE_READS],
+    nav: BASIC_MENU,
+    modulesOff: ['chat', 'hr', 'crm', 'kanban'],
+  }),
+  {
+    ...demoUser({
+      id: 'u-mod-readonly',
+      login: 'mod-readonly',
+      name: 'Aýgül Nazarowa',
+      roles: ['employee'],
+      permissions: [...BASIC_RIGHTS, ...MODULE_READS, 'crm.create', 'crm.update', 'kanban.create'],
+      nav: BASIC_MENU,
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'mod-readonly@readonly.zaq.test',
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },

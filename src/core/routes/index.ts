@@ -29,3 +29,6 @@ export { appSection, isTabRoute, resolveSection, sameSection, sectionText, webSe
 export type { AppSection, SectionTarget, WebSection } from './sections';
 export { placeholderModeRoutes } from './placeholder_table';
 export type { PlaceholderScreens, PlaceholderTab, PlaceholderTable } from './placeholder_table';
+export { crmAvailable, kanbanAvailable, parseModuleHref } from './module_links';
+export type { ChatLink, CrmLink, HrLeaveLink, KanbanLink, ModuleLink, MyLink } from './module_links';
+export type { CrmDealNewArgs, KanbanNewArgs } from './module_paths';

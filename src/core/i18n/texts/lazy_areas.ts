@@ -76,6 +76,7 @@ import { OPERATOR_DOCS_TEXTS } from './operator_docs';
 import { KANBAN_WRITE_TEXTS } from './kanban_write';
 import { OPERATOR_CARD_TEXTS } from './operator_cards';
 import { OPERATOR_PAY_TEXTS } from './operator_pay';
+import { MODULES_HUB_TEXTS } from './modules_hub';
 import { OPERATOR_COMMON_TEXTS } from './operator_common';
 import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
@@ -166,4 +167,5 @@ export const LAZY_AREAS = [
   OPERATOR_CALL_TEXTS,
   KANBAN_PICKER_TEXTS,
   KANBAN_WRITE_TEXTS,
+  MODULES_HUB_TEXTS,
 ] as const;

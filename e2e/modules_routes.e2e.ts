@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { controlStandIn } from './support/control';
+import { keepBothSchemes, sharedBrowser } from './support/phone';
+import { sellerPhone, shownSeller } from './support/seller';
+import { moveInApp } from './support/sign_in';
+
+// Module pages under the seller's base: a fixed path is never read as an id, and an id typed into
+// the address bar that is no server id shows not found without asking the server anything.
+
+const browser = sharedBrowser();
+beforeEach(async () => {
+  expect((await controlStandIn('/reset')).status).toBe(200);
+});
+
+const DEAL = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+describe('module pages under a mode', () => {
+  it('opens the lead form at "new", a deal by its id, and not found for "..%2F" with no request', async () => {
+    const { page, done } = await sellerPhone(browser(), 'modules_routes_seller', 'mod-seller');
+    await moveInApp(page, '/seller/m/crm/leads/new');
+    await shownSeller(page, 'mod.screen.CrmLeadFormScreen');
+    await keepBothSchemes(page, 'modules_routes_lead_form');
+
+    await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
+    await shownSeller(page, 'mod.screen.CrmDealScreen');
+    expect(await page.getByTestId('mod.param.id').textContent()).toBe(`id: ${DEAL}`);
+
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await moveInApp(page, '/seller/m/crm/leads/..%2F');
+    await shownSeller(page, 'mod.notFound');
+    await keepBothSchemes(page, 'modules_routes_not_found');
+    expect(asked.filter((url) => url.includes('/api/'))).toEqual([]);
+    await done();
+  });
+
+  it('opens a notice link to a CRM deal under the seller base', async () => {
+    const added = await controlStandIn('/notices', { body: { login: 'mod-seller', title: 'Deal moved', data: { href: `/crm/deals/${DEAL}` } } });
+    expect(added.status).toBe(201);
+    const notice = (JSON.parse(added.text) as { data: { id: string } }).data;
+    const { page, done } = await sellerPhone(browser(), 'modules_routes_notice', 'mod-seller');
+    await moveInApp(page, '/seller/notifications');
+    await page.getByTestId(`notif.row.${notice.id}`).click();
+    await page.waitForURL((url) => url.pathname === `/seller/m/crm/deals/${DEAL}`);
+    await shownSeller(page, 'mod.screen.CrmDealScreen');
+    await keepBothSchemes(page, 'modules_routes_notice_deal');
+    await done();
+  });
+});

@@ -1,0 +1,56 @@
+import { createElement as h } from 'react';
+import { Lazy } from '../../core/navigation';
+import type { PageProps, ScreenRender } from '../../core/navigation';
+import { DataSecureScreen, SecureScreen } from '../../core/ui/secure';
+import type * as Screens from './placeholders/module_screens';
+
+// How each module page builds its screen. Chat, CRM, HR, the cabinet and leaves hold people's data
+// and are guarded while shown when the tenant asks; payslips always; kanban screens never.
+
+type ScreenName = keyof typeof Screens;
+type Guard = 'data' | 'always' | 'open';
+
+/** Each module page by its path after the mode's base: its screen and its capture guard. */
+export const MODULE_SCREENS: Readonly<Record<string, readonly [ScreenName, Guard]>> = {
+  '/chat': ['ChatListScreen', 'data'],
+  '/chat/new': ['ChatNewScreen', 'data'],
+  '/chat/:id': ['ChatThreadScreen', 'data'],
+  '/kanban': ['KanbanMyDayScreen', 'open'],
+  '/kanban/boards': ['KanbanBoardsScreen', 'open'],
+  '/kanban/boards/:id': ['KanbanBoardScreen', 'open'],
+  '/kanban/new': ['KanbanCreateScreen', 'open'],
+  '/kanban/task/:id': ['KanbanTaskScreen', 'open'],
+  '/crm': ['CrmAgendaScreen', 'data'],
+  '/crm/leads': ['CrmLeadsScreen', 'data'],
+  '/crm/leads/new': ['CrmLeadFormScreen', 'data'],
+  '/crm/leads/:id': ['CrmLeadScreen', 'data'],
+  '/crm/deals': ['CrmDealsScreen', 'data'],
+  '/crm/deals/new': ['CrmDealFormScreen', 'data'],
+  '/crm/deals/:id': ['CrmDealScreen', 'data'],
+  '/hr': ['HrTodayScreen', 'data'],
+  '/hr/directory': ['HrDirectoryScreen', 'data'],
+  '/hr/absences': ['HrAbsencesScreen', 'data'],
+  '/my': ['MyCabinetScreen', 'data'],
+  '/my/leaves': ['MyLeavesScreen', 'data'],
+  '/my/leaves/new': ['LeaveFormScreen', 'data'],
+  '/my/payslips': ['PayslipsScreen', 'always'],
+  '/my/payslips/:id': ['PayslipScreen', 'always'],
+  '/leaves': ['LeaveApprovalsScreen', 'data'],
+  '/leaves/:id': ['LeaveCardScreen', 'data'],
+};
+
+const load = () => import('./placeholders/module_screens');
+
+function screenOf(name: ScreenName, guard: Guard): Lazy<ScreenRender> {
+  return new Lazy(() =>
+    load().then((m) => (page: PageProps) => {
+      const screen = h(m[name], { page });
+      if (guard === 'open') return screen;
+      return h(guard === 'always' ? SecureScreen : DataSecureScreen, null, screen);
+    }),
+  );
+}
+
+export const MODULE_PAGES: Readonly<Record<string, Lazy<ScreenRender>>> = Object.fromEntries(
+  Object.entries(MODULE_SCREENS).map(([tail, [name, guard]]) => [tail, screenOf(name, guard)]),
+);
