@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { watchBridged } from './support/bridged';
 import { controlStandIn } from './support/control';
+import { atPathname, shownTestId } from './support/journey';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { sellerPhone, shownSeller } from './support/seller';
-import { moveInApp } from './support/sign_in';
+import { moveInApp, signedInPhone } from './support/sign_in';
 
 // Module pages under the seller's base: a fixed path is never read as an id, and an id typed into
 // the address bar that is no server id shows not found without asking the server anything.
@@ -25,12 +27,21 @@ describe('module pages under a mode', () => {
     await shownSeller(page, 'mod.screen.CrmDealScreen');
     expect(await page.getByTestId('mod.param.id').textContent()).toBe(`id: ${DEAL}`);
 
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(request.url()));
+    // The app reaches its server through the device bridge: what it sends is read off the bridge.
+    const sent = watchBridged(page);
     await moveInApp(page, '/seller/m/crm/leads/..%2F');
     await shownSeller(page, 'mod.notFound');
     await keepBothSchemes(page, 'modules_routes_not_found');
-    expect(asked.filter((url) => url.includes('/api/'))).toEqual([]);
+    expect(sent.filter((line) => line.includes('/crm'))).toEqual([]);
+    await done();
+  });
+
+  it('keeps the module pages of the price check under "/m"', async () => {
+    const { page, done } = await signedInPhone(browser(), 'modules_routes_price_check', 'price', '/price/scan');
+    await moveInApp(page, '/m/crm/leads/new');
+    await shownTestId(page, 'mod.screen.CrmLeadFormScreen');
+    await atPathname(page, '/m/crm/leads/new');
+    await keepBothSchemes(page, 'modules_routes_price_check');
     await done();
   });
 

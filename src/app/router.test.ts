@@ -34,6 +34,9 @@ describe('redirectFor', () => {
     ['seller: the basic showcase', basic, '/more/gallery', 'seller', '/seller/sale'],
     ['price check: the bare root', basic, '/price', 'priceCheck', '/price/scan'],
     ['price check: its settings', basic, '/price/settings', 'priceCheck', null],
+    ['price check: its modules under the shared base', basic, '/m/crm/leads', 'priceCheck', null],
+    ['price check: the bare shared base', basic, '/m', 'priceCheck', '/price/scan'],
+    ['seller: the basic modules', basic, '/m/crm/leads', 'seller', '/seller/sale'],
     ['owner: the agent home', basic, '/agent/home', 'owner', '/owner/home'],
     ['owner: every bare root', basic, '/warehouse', 'owner', '/owner/home'],
     ...(['/splash', '/login', '/blocked', '/operator', '/warehouse/home', '/home'] as const).map(

@@ -3,6 +3,7 @@ import type { RouteNode } from '../core/navigation';
 import type { AppMode } from '../core/mode';
 import { appModeProvider, modeOfLocation, resolveMode } from '../core/mode';
 import { BARE_MODE_ROOTS, modeHome } from '../core/routes/mode_locations';
+import { MODULE_BASES } from '../core/routes/route_builders';
 import type { SessionState } from '../core/session/session_state';
 import { sessionProvider } from '../core/session/session_state';
 import { atomsSignal, controllerAtom } from '../core/state';
@@ -77,6 +78,9 @@ export function appRoutes(): RouteNode[] {
 export function _readyRedirect(mode: AppMode, location: string): string | null {
   const home = modeHome(mode);
   if (START_LOCATIONS.includes(location) || BARE_MODE_ROOTS.includes(location)) return home;
+  // The price check keeps its modules under "/m", which is the basic mode's.
+  const modules = MODULE_BASES[mode];
+  if (location.startsWith(`${modules}/`)) return null;
   return modeOfLocation(location) === mode ? null : home;
 }
 
