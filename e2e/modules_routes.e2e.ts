@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JourneyHandle } from '../src/app/journey_handle';
 import { watchBridged } from './support/bridged';
 import { controlStandIn } from './support/control';
 import { atPathname, shownTestId } from './support/journey';
@@ -14,10 +15,12 @@ beforeEach(async () => {
   expect((await controlStandIn('/reset')).status).toBe(200);
 });
 
+type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
+
 const DEAL = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 describe('module pages under a mode', () => {
-  it('opens the lead form at "new", a deal by its id, and not found for "..%2F" with no request', async () => {
+  it('opens the lead form at "new", a deal by its id with capture blocked (never on kanban), and not found for "..%2F" with no request', async () => {
     const { page, done } = await sellerPhone(browser(), 'modules_routes_seller', 'mod-seller');
     await moveInApp(page, '/seller/m/crm/leads/new');
     await shownSeller(page, 'mod.screen.CrmLeadFormScreen');
@@ -26,6 +29,14 @@ describe('module pages under a mode', () => {
     await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
     await shownSeller(page, 'mod.screen.CrmDealScreen');
     expect(await page.getByTestId('mod.param.id').textContent()).toBe(`id: ${DEAL}`);
+    // A CRM page blocks screen capture while it shows; a kanban page never asks for it.
+    const captureBlocked = () => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.captureBlocked());
+    await expect.poll(captureBlocked).toBe(true);
+    await moveInApp(page, '/seller/m/kanban');
+    await shownSeller(page, 'mod.screen.KanbanMyDayScreen');
+    await expect.poll(captureBlocked).toBe(false);
+    await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
+    await shownSeller(page, 'mod.screen.CrmDealScreen');
 
     // The app reaches its server through the device bridge: what it sends is read off the bridge.
     const sent = watchBridged(page);

@@ -29,6 +29,7 @@ import { remindersStateAtom } from '../features/reminders';
 import { MemoryLocalNotifications } from '../platform/local_notifications';
 import type { LocalNotificationRequest } from '../platform/local_notifications';
 import { setDeviceClockSkew } from '../platform/device_clock';
+import { RecordingChannel } from '../platform/journey_phone';
 import { countsDriver } from './journey_counts';
 import type { CountsDriver } from './journey_counts';
 
@@ -130,6 +131,8 @@ export interface JourneyHandle {
   imageBytes(url: string): Promise<number>;
   /** Makes the browser report these connection types ("wifi", "mobile", ...); null gives back the browser's own. */
   setConnection(types: ConnectionType[] | null): void;
+  /** Whether the app last asked the window to block screen capture (null: never asked). */
+  captureBlocked(): boolean | null;
   /** Sets the phone's clock this many milliseconds from real time, as a phone whose clock runs fast or slow (0: real time). */
   setClockSkew(ms: number): void;
   /** Asks the server for its health, then answers its clock as the HTTP client now estimates it from the answers' Date headers. */
@@ -286,6 +289,12 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
       const connectivity = store.get(platformProvider).connectivity;
       if (!(connectivity instanceof BrowserConnectivity)) throw new Error('not the browser platform');
       connectivity.setConnections(types);
+    },
+    captureBlocked: () => {
+      const secure = store.get(platformProvider).channels.secure;
+      if (!(secure instanceof RecordingChannel)) throw new Error('not the journey phone');
+      const last = secure.calls.filter((call) => call.method === 'setSecure').at(-1);
+      return last === undefined ? null : last.args.secure === true;
     },
     setClockSkew: (ms) => setDeviceClockSkew(ms),
     serverNow: async () => {

@@ -1,4 +1,5 @@
 import { MemoryChannel, MemoryPushHost } from './memory/channels_memory';
+import type { MethodChannel } from './method_channel';
 import type { Platform } from './platform';
 import { MemoryPushService } from './push_service';
 import type { PushAuthorization } from './push_service';
@@ -32,10 +33,30 @@ function startOf(text: string | null): JourneyPushStart | null {
 }
 
 /**
+ * A channel that notes every call before the browser's own side answers it, so a journey can see
+ * what the app asked of the phone (the window's capture protection) while the app meets the
+ * browser as it is.
+ */
+export class RecordingChannel implements MethodChannel {
+  readonly calls: { method: string; args: Record<string, unknown> }[] = [];
+
+  constructor(private readonly inner: MethodChannel) {}
+
+  get name(): string {
+    return this.inner.name;
+  }
+
+  invoke(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    this.calls.push({ method, args: { ...args } });
+    return this.inner.invoke(method, args);
+  }
+}
+
+/**
  * The browser's platform with the phone services a journey plays: push messaging and the host's
  * push channel in memory, driven through the journey handle. A journey that has not asked for push
  * (`JOURNEY_PUSH_KEY`) gets a phone without push services, as every other journey expects. Only
- * the dev host started for journeys loads this.
+ * the hosts started for journeys load this.
  */
 export function withJourneyPhone(platform: Platform, stored: string | null): Platform {
   const push = new MemoryPushService();
@@ -45,5 +66,6 @@ export function withJourneyPhone(platform: Platform, stored: string | null): Pla
     push.driver.authorization = start.permission;
     if (start.answer !== undefined) push.driver.answer = start.answer;
   }
-  return { ...platform, push, channels: { ...platform.channels, push: new MemoryChannel(new MemoryPushHost()) } };
+  const channels = { ...platform.channels, push: new MemoryChannel(new MemoryPushHost()), secure: new RecordingChannel(platform.channels.secure) };
+  return { ...platform, push, channels };
 }
