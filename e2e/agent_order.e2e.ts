@@ -73,7 +73,16 @@ describe('the agent order', () => {
     await tap(page, 'agent.territory.all');
     // The last of 67 clients comes with the third page.
     const last = page.locator('[data-testid="agent.client.row.c0ffee00-0000-4000-8000-0000000000a0"]');
-    for (let i = 0; i < 20 && (await last.count()) === 0; i++) await page.getByTestId('agent.clients.list').evaluate((el) => el.scrollBy(0, 4000));
+    // Scroll until it comes: each page asks for the next only once the list nears its end again.
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId('agent.clients.list').evaluate((el) => el.scrollBy(0, 4000));
+          return last.count();
+        },
+        { timeout: 30_000, interval: 200 },
+      )
+      .toBe(1);
     await last.waitFor();
     await done();
   });

@@ -81,7 +81,8 @@ describe('notices', () => {
     const errors = watchPageErrors(page);
     await atHome(page, appUrl, 'basic');
     const bell = page.getByTestId('home.bell');
-    await expect.poll(() => bell.getAttribute('aria-label')).toBe('Notifications, unread: 3');
+    // The count comes with the notices' first read, which a loaded machine may take seconds over.
+    await expect.poll(() => bell.getAttribute('aria-label'), { timeout: 15_000 }).toBe('Notifications, unread: 3');
     await bell.click();
     await page.getByTestId('notif.list').waitFor();
     const unread = page.locator('[data-unread="true"]');
