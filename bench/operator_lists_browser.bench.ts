@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import { phoneBenchPage } from './support/main_thread';
+import { timed, type Took } from './support/page_rounds';
 import { startOperatorListsPage } from './support/operator_lists_page/build';
 import type { BenchList } from './support/operator_lists_page/main';
 
@@ -15,19 +16,6 @@ const ROUNDS = { 1: 3, 4: 2 } as const;
 const LAST_PAGE = 100;
 
 type Rate = keyof typeof ROUNDS;
-interface Took {
-  busy: Busy;
-  ms: number;
-}
-
-async function timed(cdp: CDPSession, run: () => Promise<number>): Promise<Took> {
-  let ms = 0;
-  const took = await busy(cdp, async () => {
-    ms = await run();
-  });
-  return { busy: took, ms };
-}
-
 async function listRound(page: Page, cdp: CDPSession, list: BenchList): Promise<{ first: Took; last: Took }> {
   const first = await timed(cdp, () => page.evaluate((l) => window.operatorListsBench.firstPage(l), list));
   for (let n = 2; n < LAST_PAGE; n++) {

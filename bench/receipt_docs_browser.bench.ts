@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import { phoneBenchPage } from './support/main_thread';
+import { timed, type Took } from './support/page_rounds';
 import { startReceiptDocsPage } from './support/receipt_docs_page/build';
 import type {} from './support/receipt_docs_page/main';
 
@@ -17,19 +18,6 @@ const BIG = 500;
 const SMALL = 50;
 
 type Rate = keyof typeof ROUNDS;
-interface Took {
-  busy: Busy;
-  ms: number;
-}
-
-async function timed(cdp: CDPSession, run: () => Promise<number>): Promise<Took> {
-  let ms = 0;
-  const took = await busy(cdp, async () => {
-    ms = await run();
-  });
-  return { busy: took, ms };
-}
-
 async function listRound(page: Page, cdp: CDPSession): Promise<{ first: Took; last: Took }> {
   const first = await timed(cdp, () => page.evaluate(() => window.receiptDocsBench.firstPage()));
   for (let n = 2; n < LAST_PAGE; n++) {
