@@ -4,8 +4,8 @@ export { kanbanBadgeProvider } from './kanban/kanban_badges';
 export { useModuleCards } from './module_cards';
 export { moduleRoutes } from './module_routes';
 export { resetChatData, resetCrmData, resetKanbanData, resetModulesData } from './modules_data';
-export type { CrmActivity, CrmAgenda, CrmApi, CrmRef } from './crm/crm_api';
-export type { KTask, KanbanApi, MyDay } from './kanban/kanban_api';
+export type { CrmActivity, CrmAgenda, CrmApi, CrmRef } from './crm/data/crm_api';
+export type { KTask, KanbanApi, MyDay } from './kanban/data/kanban_api';
 import type * as moduleApis from './module_apis';
 
 type ModuleApis = typeof moduleApis;

@@ -2,12 +2,16 @@ import { createElement as h } from 'react';
 import { Lazy } from '../../core/navigation';
 import type { PageProps, ScreenRender } from '../../core/navigation';
 import { DataSecureScreen, SecureScreen } from '../../core/ui/secure';
-import type * as Screens from './placeholders/module_screens';
+import type * as ChatScreens from './chat/chat_screens';
+import type * as CrmScreens from './crm/crm_screens';
+import type * as KanbanScreens from './kanban/kanban_screens';
+import type * as OtherScreens from './placeholders/module_screens';
 
 // How each module page builds its screen. Chat, CRM, HR, the cabinet and leaves hold people's data
 // and are guarded while shown when the tenant asks; payslips always; kanban screens never.
 
-type ScreenName = keyof typeof Screens;
+type Screens = typeof ChatScreens & typeof CrmScreens & typeof KanbanScreens & typeof OtherScreens;
+type ScreenName = keyof Screens;
 type Guard = 'data' | 'always' | 'open';
 
 /** Each module page by its path after the mode's base: its screen and its capture guard. */
@@ -39,12 +43,22 @@ export const MODULE_SCREENS: Readonly<Record<string, readonly [ScreenName, Guard
   '/leaves/:id': ['LeaveCardScreen', 'data'],
 };
 
-const load = () => import('./placeholders/module_screens');
+// One chunk per module, so opening the chat does not load the kanban.
+const CHUNKS: readonly (readonly [string, () => Promise<Partial<Screens>>])[] = [
+  ['/chat', () => import('./chat/chat_screens')],
+  ['/crm', () => import('./crm/crm_screens')],
+  ['/kanban', () => import('./kanban/kanban_screens')],
+];
+const others = () => import('./placeholders/module_screens');
 
-function screenOf(name: ScreenName, guard: Guard): Lazy<ScreenRender> {
+function chunkOf(tail: string): () => Promise<Partial<Screens>> {
+  return CHUNKS.find(([base]) => tail === base || tail.startsWith(`${base}/`))?.[1] ?? others;
+}
+
+function screenOf(tail: string, name: ScreenName, guard: Guard): Lazy<ScreenRender> {
   return new Lazy(() =>
-    load().then((m) => (page: PageProps) => {
-      const screen = h(m[name], { page });
+    chunkOf(tail)().then((m) => (page: PageProps) => {
+      const screen = h(m[name] as Screens[ScreenName], { page });
       if (guard === 'open') return screen;
       return h(guard === 'always' ? SecureScreen : DataSecureScreen, null, screen);
     }),
@@ -52,5 +66,5 @@ function screenOf(name: ScreenName, guard: Guard): Lazy<ScreenRender> {
 }
 
 export const MODULE_PAGES: Readonly<Record<string, Lazy<ScreenRender>>> = Object.fromEntries(
-  Object.entries(MODULE_SCREENS).map(([tail, [name, guard]]) => [tail, screenOf(name, guard)]),
+  Object.entries(MODULE_SCREENS).map(([tail, [name, guard]]) => [tail, screenOf(tail, name, guard)]),
 );

@@ -1,18 +1,27 @@
 import type { Invalidate } from '../../core/state';
 import { resetDocsData } from './docs/docs_reset';
 
-// What the modules hold for one user; nothing until their screens land.
+// Each module's providers load with its screens; they put their reset in the module's list when
+// they do, so the sign-out can drop them without bringing them into the first load.
+type Reset = (invalidate: Invalidate) => void;
+export const KANBAN_RESETS: Reset[] = [];
+export const CRM_RESETS: Reset[] = [];
+export const CHAT_RESETS: Reset[] = [];
+
+const runAll =
+  (resets: readonly Reset[]): Reset =>
+  (invalidate) => {
+    for (const reset of resets) reset(invalidate);
+  };
+
+/** My day, badges, boards, assignees, task cards and task creation. */
+export const resetKanbanData: Reset = runAll(KANBAN_RESETS);
+/** The agenda, badge, leads, calls, deals, pipelines, the CRM's directories and kept attempts. */
+export const resetCrmData: Reset = runAll(CRM_RESETS);
+/** Channels, the unread count, users and threads. */
+export const resetChatData: Reset = runAll(CHAT_RESETS);
 
 /** The cabinet, leaves and payslips, then the documents and HR data. */
 export function resetModulesData(invalidate: Invalidate): void {
   resetDocsData(invalidate);
 }
-
-/** Channels, unread count, users and threads. */
-export function resetChatData(_invalidate: Invalidate): void {}
-
-/** My day, badges, boards, assignees, task card and task creation. */
-export function resetKanbanData(_invalidate: Invalidate): void {}
-
-/** Agenda, badge, leads, calls, deals, pipelines and the CRM's directories. */
-export function resetCrmData(_invalidate: Invalidate): void {}

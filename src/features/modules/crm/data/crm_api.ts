@@ -1,10 +1,10 @@
-import { J } from '../../../core/json/j';
-import type { JMap } from '../../../core/json/j';
-import type { ApiClient } from '../../../core/network/api_client';
-import { endpoint } from '../../../core/network/endpoint';
-import { apiClientProvider } from '../../../core/session/session_providers';
-import { replaceableAtom } from '../../../core/state';
-import { parseIso } from '../../../core/time';
+import { J } from '../../../../core/json/j';
+import type { JMap } from '../../../../core/json/j';
+import type { ApiClient } from '../../../../core/network/api_client';
+import { endpoint } from '../../../../core/network/endpoint';
+import { apiClientProvider } from '../../../../core/session/session_providers';
+import { replaceableAtom } from '../../../../core/state';
+import { parseIso } from '../../../../core/time';
 
 // What the phone reads of the CRM so far: the agenda, for the reminders.
 
