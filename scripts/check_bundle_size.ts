@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 export const FIRST_LOAD_BUDGET = 160_000;
 
 /** Sources whose code must stay out of the first load, each in a chunk of its own. */
-export const LOADED_ON_DEMAND = ['src/features/gallery/gallery_screen.tsx'];
+export const LOADED_ON_DEMAND = ['src/features/gallery/gallery_screen.tsx', 'src/core/network/downloads.ts'];
 
 /** Texts only dev-host code holds; no file of a production build may contain one (the journey handle's global). */
 export const DEV_ONLY_MARKERS = ['__zaqJourney'];

@@ -13,7 +13,7 @@ import { ApiResponse } from './api_response';
 import { AppFailure } from './app_failure';
 import { ACCESS_COOKIE } from './cookie_store';
 import type { CookieStore } from './cookie_store';
-import { Downloads } from './downloads';
+import type { Downloads } from './downloads';
 import type { DownloadedFile, FormFields, UploadFile } from './downloaded_file';
 import { isOwnUrl } from './own_url';
 import type { Endpoint } from './endpoint';
@@ -175,7 +175,7 @@ export class ApiClient implements SessionHooks, OfflineHooks {
   private readonly language: () => string;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
-  private readonly downloads: Downloads;
+  private downloads: Promise<Downloads> | null = null;
   private currentServer: string | null = null;
   private epoch = 0;
   private sharedQuickCheck: Promise<boolean> | null = null;
@@ -191,18 +191,31 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     this.now = options.now ?? deviceNow;
     this.sleep = options.sleep ?? defaultSleep;
     this.transport = options.transport.create({ ...DEFAULT_TRANSPORT_CONFIG, pinnedCaPem: options.pinnedCaPem ?? null });
-    this.downloads = new Downloads({
-      server: () => this.currentServer,
-      cookies: this.cookies,
-      lockGate: this.lockGate,
-      clientInfo: this.clientInfo,
-      language: this.language,
-      transport: this.transport,
-      sessionEpoch: () => this.epoch,
-      ensureFreshAccess: () => this.ensureFreshAccess(),
-      afterUnauthorized: (sentAccess) => this.afterUnauthorized(sentAccess),
-      failureOf: (error, cancel) => this.failureOf(error, cancel),
-    });
+  }
+
+  // Uploads and downloads load with the first screen that sends or fetches a file. A chunk that
+  // cannot be fetched is a network failure, and the next call tries again.
+  private downloadsOf(): Promise<Downloads> {
+    this.downloads ??= import('./downloads').then(
+      (m) =>
+        new m.Downloads({
+          server: () => this.currentServer,
+          cookies: this.cookies,
+          lockGate: this.lockGate,
+          clientInfo: this.clientInfo,
+          language: this.language,
+          transport: this.transport,
+          sessionEpoch: () => this.epoch,
+          ensureFreshAccess: () => this.ensureFreshAccess(),
+          afterUnauthorized: (sentAccess) => this.afterUnauthorized(sentAccess),
+          failureOf: (error, cancel) => this.failureOf(error, cancel),
+        }),
+      (error: unknown) => {
+        this.downloads = null;
+        throw AppFailure.network(error instanceof Error ? error.message : 'the upload code did not load');
+      },
+    );
+    return this.downloads;
   }
 
   /** Installs every hook of one owner at once: the session's three, or the offline coordinator's four. */
@@ -334,13 +347,13 @@ export class ApiClient implements SessionHooks, OfflineHooks {
   readonly postMultipart = (
     path: string,
     options: { fields?: FormFields; files?: readonly UploadFile[]; cancel?: AbortSignal; headers?: HeaderMap } = {},
-  ): Promise<ApiResponse> => this.downloads.postMultipart(this.send, path, options);
+  ): Promise<ApiResponse> => this.downloadsOf().then((d) => d.postMultipart(this.send, path, options));
 
   /** The bytes at a path of the own server or an absolute address; cookies and session rules only for the own server. */
-  readonly getBytes = (url: string): Promise<Uint8Array> => this.downloads.getBytes(url);
+  readonly getBytes = (url: string): Promise<Uint8Array> => this.downloadsOf().then((d) => d.getBytes(url));
 
   /** A file of the own server with the name it suggests; another host is refused before any request. */
-  readonly getFile = (url: string): Promise<DownloadedFile> => this.downloads.getFile(url);
+  readonly getFile = (url: string): Promise<DownloadedFile> => this.downloadsOf().then((d) => d.getFile(url));
 
   /** Whether an address belongs to the selected server (cookies go nowhere else). */
   isOwnUrl(url: string): boolean {
