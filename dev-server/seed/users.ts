@@ -1,3 +1,4 @@
+import { CHAT_PEER_ID, CHAT_USER_ID } from './chat';
 import { OWNER_MENU, menuWith } from './nav';
 import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
 import type { SeedAgentBlock, SeedUser } from './types';
@@ -669,4 +670,21 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },
+  // Chat: two colleagues who talk to each other (their ids are UUIDs, as mentions carry them).
+  demoUser({
+    id: CHAT_USER_ID,
+    login: 'chat-user',
+    name: 'Maýsa Berdiýewa',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'],
+    nav: menuWith(['/dashboard', '/notifications', '/chat']),
+  }),
+  demoUser({
+    id: CHAT_PEER_ID,
+    login: 'chat-peer',
+    name: 'Döwran Annaýew',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'],
+    nav: menuWith(['/dashboard', '/notifications', '/chat']),
+  }),
 ];
