@@ -78,6 +78,9 @@ export class ChatThreadState implements ChatThreadFields {
   }
 }
 
+/** How often an open thread reads its newest page while on screen. */
+export const CHAT_THREAD_POLL_MS = 8_000;
+
 export const CHAT_SEND_STATUSES = ['sent', 'delivered', 'notDelivered', 'unverified', 'rejected'] as const;
 export type ChatSendStatus = (typeof CHAT_SEND_STATUSES)[number];
 
@@ -393,6 +396,8 @@ export const chatThreadProvider = familyOf((channelId, { revision }): ThreadAtom
 });
 
 onInvalidate(chatThreadProvider, (store) => {
+  // Unwatched members would only notice at their next read; end them all now.
+  for (const key of chatThreadProvider.keys()) store.get(chatThreadProvider(key)).dispose();
   chatThreadProvider.invalidateAll(store);
   chatThreadProvider.clear();
 });
