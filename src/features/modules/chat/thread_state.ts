@@ -376,7 +376,8 @@ export const chatThreadProvider = familyOf((channelId, { revision }): ThreadAtom
     latest = notifier;
     // Another user, or an invalidate, builds a new one; this one must not touch anything after.
     signal.addEventListener('abort', () => notifier.dispose());
-    queueMicrotask(() => void notifier.load());
+    // Whatever it throws is in the state already.
+    queueMicrotask(() => void notifier.load().catch(() => {}));
     return notifier;
   });
   const result: ThreadAtom = atom(
