@@ -128,7 +128,7 @@ export function putMessage(items: readonly ChatMessage[], message: ChatMessage):
   return byCreation([...items, message]);
 }
 
-interface SendAttempt {
+export interface SendAttempt {
   readonly me: string | null;
   readonly known: ReadonlySet<string>;
   readonly text: string;
@@ -136,7 +136,7 @@ interface SendAttempt {
 }
 
 /** The user's own new message with the sent text, carrying an image exactly when a photo went. */
-function matchesSend(message: ChatMessage, attempt: SendAttempt): boolean {
+export function matchesSend(message: ChatMessage, attempt: SendAttempt): boolean {
   return (
     attempt.me !== null &&
     message.authorId === attempt.me &&
