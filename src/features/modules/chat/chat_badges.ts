@@ -1,14 +1,11 @@
 import { sessionUserKeyAtom } from '../../../core/mode/mode_state';
 import { asyncRead, storeAtom } from '../../../core/state';
+import { loadModuleApis } from '../index';
 
-/** The user's unread messages over every channel; the API comes with the chat's own chunk. */
+/** The user's unread messages over every channel; the API comes with the modules' own chunk. */
 export const chatUnreadProvider = asyncRead(
   (get) => ({ user: get(sessionUserKeyAtom), store: get(storeAtom) }),
-  async ({ user, store }) => {
-    if (user === null) return 0;
-    const { chatApiProvider } = await import('./data/chat_api');
-    return store.get(chatApiProvider).unreadCount();
-  },
+  async ({ user, store }) => (user === null ? 0 : store.get((await loadModuleApis()).chatApiProvider).unreadCount()),
 );
 
 /** A count's badge: none below 1, "99+" from 100. */

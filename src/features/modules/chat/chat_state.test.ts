@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { invalidatorOf } from '../../../core/state';
 import { sessionProvider } from '../../../core/session/session_state';
 import { resetChatData } from '../modules_data';
@@ -134,9 +134,7 @@ describe('resetChatData', () => {
     expect(thread.isAlive).toBe(false);
     expect(store.get(chatThreadProvider('c1'))).not.toBe(thread);
     expect(chatUsersProvider.keys()).toEqual([]);
-    await settle();
-    const again = fake.requests.slice(before);
-    expect(again).toContain('GET /api/chat/channels');
-    expect(again).toContain('GET /api/chat/unread-count');
+    await vi.waitFor(() => expect(fake.requests.slice(before)).toContain('GET /api/chat/unread-count'));
+    expect(fake.requests.slice(before)).toContain('GET /api/chat/channels');
   });
 });
