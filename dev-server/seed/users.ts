@@ -687,4 +687,18 @@ export const USERS: readonly SeedUser[] = [
     permissions: [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'],
     nav: menuWith(['/dashboard', '/notifications', '/chat']),
   }),
+  {
+    ...demoUser({
+      id: 'c3a8f0d2-1b4e-4f6a-9c7d-0e1f2a3b4c5d',
+      login: 'chat-user',
+      name: 'Maýsa Berdiýewa',
+      roles: ['employee'],
+      permissions: [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'],
+      nav: menuWith(['/dashboard', '/notifications', '/chat']),
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'chat-user@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
 ];

@@ -7,6 +7,7 @@ import { setDeviceClockSkew } from '../../../platform/device_clock';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import { chatChannelsProvider } from './chat_state';
 import { chatApiProvider } from './data/chat_api';
+import type { ChatApi } from './data/chat_api';
 import { chatThreadProvider, draftClearsAfter } from './thread_state';
 import type { ChatSendStatus } from './thread_state';
 
@@ -150,5 +151,23 @@ describe('sends under faults', () => {
     const result = await notifier.send(null, '   ');
     expect(result).toMatchObject({ status: 'rejected', failure: { status: 422 } });
     expect(apps.standIn().control.creations({ authorId: CHAT_USER_ID })).toHaveLength(0);
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, string, string, (api: ChatApi) => Promise<unknown>, number, string]>([
+    ['the module switched off', 'mod-off', 'demo', (api) => api.channels(), 403, 'MODULE_DISABLED'],
+    ['a write in a read-only firm', 'chat-user', 'demo-readonly', (api) => api.createDm(CHAT_PEER_ID), 403, 'TENANT_READ_ONLY'],
+    ['a reader who may not write', 'mod-seller', 'demo', (api) => api.sendMessage(CHAT_DM_ID, 'x', null, null, null), 403, 'FORBIDDEN'],
+    ['a channel the user is not in', 'mod-seller', 'demo', (api) => api.messages(CHAT_DM_ID), 404, 'NOT_FOUND'],
+  ])('%s', async (_, login, tenant, call, status, code) => {
+    const app = await signedInApp(apps, login, tenant);
+    await expect(call(app.store.get(chatApiProvider))).rejects.toMatchObject({ status, code });
+  });
+
+  it('a direct chat with oneself or nobody is refused', async () => {
+    const { api } = await chatUser();
+    await expect(api.createDm(CHAT_USER_ID)).rejects.toMatchObject({ status: 422 });
+    await expect(api.createDm('')).rejects.toMatchObject({ status: 422 });
   });
 });
