@@ -57,6 +57,8 @@ const OPERATOR_MENU = ['/dashboard', '/notifications', '/clients', '/contracts',
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
 const MODULE_READS = ['chat.read', 'kanban.read', 'crm.read', 'hr.read', 'selfservice.read'];
 const DOCUMENT_RIGHTS = ['document.read', 'document.create', 'document.delete'];
+const CHAT_RIGHTS = [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'];
+const CHAT_PATHS = ['/dashboard', '/notifications', '/chat'];
 /** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
 const STAFF_RIGHTS = ['product.read', 'sale.read', 'notification.read'];
 /** The agent mode reads "sales_order.read" (the orders tab) and "sales_agent.create" (cash handovers). */
@@ -676,16 +678,16 @@ export const USERS: readonly SeedUser[] = [
     login: 'chat-user',
     name: 'Maýsa Berdiýewa',
     roles: ['employee'],
-    permissions: [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'],
-    nav: menuWith(['/dashboard', '/notifications', '/chat']),
+    permissions: [...CHAT_RIGHTS],
+    nav: menuWith(CHAT_PATHS),
   }),
   demoUser({
     id: CHAT_PEER_ID,
     login: 'chat-peer',
     name: 'Döwran Annaýew',
     roles: ['employee'],
-    permissions: [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'],
-    nav: menuWith(['/dashboard', '/notifications', '/chat']),
+    permissions: [...CHAT_RIGHTS],
+    nav: menuWith(CHAT_PATHS),
   }),
   {
     ...demoUser({
@@ -693,8 +695,8 @@ export const USERS: readonly SeedUser[] = [
       login: 'chat-user',
       name: 'Maýsa Berdiýewa',
       roles: ['employee'],
-      permissions: [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'],
-      nav: menuWith(['/dashboard', '/notifications', '/chat']),
+      permissions: [...CHAT_RIGHTS],
+      nav: menuWith(CHAT_PATHS),
     }),
     tenantId: READ_ONLY_TENANT.id,
     email: 'chat-user@readonly.zaq.test',
