@@ -367,25 +367,28 @@ type ThreadAtom = WritableAtom<ChatThreadNotifier, [1 | -1], void>;
 
 /** One notifier per channel id, for the signed-in user; it ends when no screen watches it. */
 export const chatThreadProvider = familyOf((channelId, { revision }): ThreadAtom => {
-  let latest: ChatThreadNotifier | null = null;
-  let watched = 0;
-  const built = atom((get, { signal }) => {
+  const latest = new WeakMap<AppStore, ChatThreadNotifier>();
+  const watched = new WeakMap<AppStore, number>();
+  const built = atom((get) => {
     get(chatUserKey);
     get(revision);
-    const notifier = new ChatThreadNotifier(get(storeAtom), channelId);
-    latest = notifier;
-    // Another user, or an invalidate, builds a new one; this one must not touch anything after.
-    signal.addEventListener('abort', () => notifier.dispose());
+    const store = get(storeAtom);
+    // Another user, or an invalidate, builds a new one; the last one must not touch anything after.
+    latest.get(store)?.dispose();
+    const notifier = new ChatThreadNotifier(store, channelId);
+    latest.set(store, notifier);
     // Whatever it throws is in the state already.
     queueMicrotask(() => void notifier.load().catch(() => {}));
     return notifier;
   });
   const result: ThreadAtom = atom(
     (get) => get(built),
-    (_get, _set, delta) => {
-      watched += delta;
+    (get, _set, delta) => {
+      const store = get(storeAtom);
+      const count = (watched.get(store) ?? 0) + delta;
+      watched.set(store, count);
       // The last screen left; a remount at once keeps the thread.
-      if (watched === 0) queueMicrotask(() => watched === 0 && latest?.dispose());
+      if (count === 0) queueMicrotask(() => (watched.get(store) ?? 0) === 0 && latest.get(store)?.dispose());
     },
   );
   result.onMount = (count) => {
