@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../../core/session/session_state';
 import { FakeChat, PEER, fakeStore, readyState } from './chat_fake';
@@ -14,7 +14,9 @@ let seen: ChatThreadNotifier | null = null;
 
 function Thread({ id }: { id: string }) {
   const { state, notifier } = useChatThread(id);
-  seen = notifier;
+  useEffect(() => {
+    seen = notifier;
+  }, [notifier]);
   return <p data-testid="chat.test">{state.loading ? 'loading' : state.items.map((m) => m.body).join(',')}</p>;
 }
 
