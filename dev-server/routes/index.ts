@@ -44,6 +44,7 @@ import documents from './documents';
 import operator from './operator';
 import operatorPayments from './operator_payments';
 import kanban from './kanban';
+import chat from './chat';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -92,4 +93,5 @@ export const AREAS: readonly StandInArea[] = [
   operator,
   operatorPayments,
   kanban,
+  chat,
 ];

@@ -1,3 +1,4 @@
+import { CHAT_PEER_ID, CHAT_USER_ID } from './chat';
 import { OWNER_MENU, menuWith } from './nav';
 import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
 import type { SeedAgentBlock, SeedUser } from './types';
@@ -56,6 +57,8 @@ const OPERATOR_MENU = ['/dashboard', '/notifications', '/clients', '/contracts',
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
 const MODULE_READS = ['chat.read', 'kanban.read', 'crm.read', 'hr.read', 'selfservice.read'];
 const DOCUMENT_RIGHTS = ['document.read', 'document.create', 'document.delete'];
+const CHAT_RIGHTS = [...BASIC_RIGHTS, 'chat.read', 'chat.create', 'chat.update', 'chat.delete'];
+const CHAT_PATHS = ['/dashboard', '/notifications', '/chat'];
 /** A plain employee who may look up goods and sales but sells nothing: the basic mode with its full tab bar. */
 const STAFF_RIGHTS = ['product.read', 'sale.read', 'notification.read'];
 /** The agent mode reads "sales_order.read" (the orders tab) and "sales_agent.create" (cash handovers). */
@@ -692,6 +695,37 @@ export const USERS: readonly SeedUser[] = [
     }),
     tenantId: READ_ONLY_TENANT.id,
     email: 'kb-readonly@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
+  // Chat: two colleagues who talk to each other (their ids are UUIDs, as mentions carry them).
+  demoUser({
+    id: CHAT_USER_ID,
+    login: 'chat-user',
+    name: 'Maýsa Berdiýewa',
+    roles: ['employee'],
+    permissions: [...CHAT_RIGHTS],
+    nav: menuWith(CHAT_PATHS),
+  }),
+  demoUser({
+    id: CHAT_PEER_ID,
+    login: 'chat-peer',
+    name: 'Döwran Annaýew',
+    roles: ['employee'],
+    permissions: [...CHAT_RIGHTS],
+    nav: menuWith(CHAT_PATHS),
+  }),
+  {
+    ...demoUser({
+      id: 'c3a8f0d2-1b4e-4f6a-9c7d-0e1f2a3b4c5d',
+      login: 'chat-user',
+      name: 'Maýsa Berdiýewa',
+      roles: ['employee'],
+      permissions: [...CHAT_RIGHTS],
+      nav: menuWith(CHAT_PATHS),
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'chat-user@readonly.zaq.test',
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },

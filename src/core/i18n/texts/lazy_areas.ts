@@ -1,4 +1,5 @@
 import { AGENT_CASH_TEXTS } from './agent_cash';
+import { CHAT_TEXTS } from './chat';
 import { GALLERY_TEXTS } from './gallery';
 import { OFFLINE_PHOTO_TEXTS } from './offline_photos';
 import { MODE_TEXTS } from './modes';
@@ -168,4 +169,5 @@ export const LAZY_AREAS = [
   KANBAN_PICKER_TEXTS,
   KANBAN_WRITE_TEXTS,
   MODULES_HUB_TEXTS,
+  CHAT_TEXTS,
 ] as const;

@@ -1,7 +1,15 @@
-import { asyncRead } from '../../../core/state';
+import { sessionUserKeyAtom } from '../../../core/mode/mode_state';
+import { asyncRead, storeAtom } from '../../../core/state';
+import { loadModuleApis } from '../index';
 
-/** Unread chat messages; 0 until chat lands. */
+/** The user's unread messages over every channel; the API comes with the modules' own chunk. */
 export const chatUnreadProvider = asyncRead(
-  () => null,
-  async () => 0,
+  (get) => ({ user: get(sessionUserKeyAtom), store: get(storeAtom) }),
+  async ({ user, store }) => (user === null ? 0 : store.get((await loadModuleApis()).chatApiProvider).unreadCount()),
 );
+
+/** A count's badge: none below 1, "99+" from 100. */
+export function chatBadge(count: number): string | null {
+  if (count < 1) return null;
+  return count < 100 ? String(Math.trunc(count)) : '99+';
+}
