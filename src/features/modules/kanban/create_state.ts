@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '../../../core/session/session_providers';
-import { onInvalidate } from '../../../core/state';
+import { isLiveStore, onInvalidate } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { KeptAttempts } from '../../../core/write/kept_attempts';
 import { additionReadBack } from '../../../core/write/reconciled_write';
@@ -73,7 +73,7 @@ export class KanbanCreateNotifier extends WatchedState<CreateState> {
       const attempt = this.kept.get('create');
       this.publish({ busy: false, pending: attempt ?? null });
     }
-    if ((result.status === 'done' || result.status === 'delivered') && this.isAlive) kanbanChanged(this.store);
+    if ((result.status === 'done' || result.status === 'delivered') && isLiveStore(this.store)) kanbanChanged(this.store);
     return result;
   }
 

@@ -281,6 +281,20 @@ describe('a card nobody watches any more', () => {
     expect(state().loading).toBe(true);
   });
 
+  it('a comment answered after the screen closed still tells the lists', async () => {
+    const server = new FakeKanban();
+    const { card, unwatch } = await openCard(server);
+    const notifier = card();
+    const wait = gate();
+    server.fail('comment', { hold: wait.hold });
+    const sending = notifier.comment('Late but there');
+    unwatch();
+    await settle();
+    wait.open();
+    expect((await sending).status).toBe('done');
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
   it('another user signing in gets a card of their own; the last user\'s is released', async () => {
     const { store, card } = await openCard();
     const before = card();

@@ -3,7 +3,7 @@ import type { Getter } from 'jotai';
 import { asAppFailure } from '../../../core/i18n/failure_text';
 import { AppFailure } from '../../../core/network/app_failure';
 import { apiClientProvider } from '../../../core/session/session_providers';
-import { onInvalidate } from '../../../core/state';
+import { isLiveStore, onInvalidate } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { KeptAttempts } from '../../../core/write/kept_attempts';
 import { additionReadBack, matchState, reconciledWrite } from '../../../core/write/reconciled_write';
@@ -263,8 +263,9 @@ export class TaskCardNotifier extends WatchedState<TaskCardState> {
     return result;
   }
 
+  // The server's data changed even when the screen has closed meanwhile: the lists still hear of it.
   private changed(): void {
-    if (this.isAlive) kanbanChanged(this.store);
+    if (isLiveStore(this.store)) kanbanChanged(this.store);
   }
 
   /** Looks for a comment, completion or photo on the server. */
