@@ -2,6 +2,8 @@ import { DEFAULT_TRANSPORT_CONFIG, headerValue, headerValues, responseText } fro
 import type { HttpTransport, HttpTransportFactory, TransportRequest, TransportResponse } from '../../platform/http_transport';
 import { deviceNow } from '../../platform/device_clock';
 import { log } from '../../platform/logger';
+import { systemMonotonicClock } from '../../platform/monotonic_clock';
+import type { MonotonicClock } from '../../platform/monotonic_clock';
 import type { MultipartBody } from '../../platform/multipart';
 import type { ClientInfo } from '../client_info';
 import { decodeJson } from '../json/decode';
@@ -96,6 +98,8 @@ export interface ApiClientOptions {
   now?: () => number;
   /** How the client waits out a "Retry-After"; a timer unless a test gives another. */
   sleep?: (ms: number) => Promise<void>;
+  /** Carries the server's clock from one answer to the next; a change of the phone's clock does not move it. */
+  monotonic?: MonotonicClock;
 }
 
 const WRITE_METHODS: ReadonlySet<string> = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
@@ -175,13 +179,14 @@ export class ApiClient implements SessionHooks, OfflineHooks {
   private readonly language: () => string;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly monotonic: MonotonicClock;
   private downloads: Promise<Downloads> | null = null;
   private currentServer: string | null = null;
   private epoch = 0;
   private sharedQuickCheck: Promise<boolean> | null = null;
   private sharedRefresh: Promise<RefreshResult> | null = null;
-  /** Server clock minus device clock, from the last answer with a readable Date; null before one. */
-  private serverOffset: number | null = null;
+  /** The server's Date of the last answer that had one, and the monotonic moment it stands for. */
+  private serverClock: { readonly server: number; readonly at: number } | null = null;
 
   constructor(options: ApiClientOptions) {
     this.cookies = options.cookies;
@@ -190,6 +195,7 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     this.lockGate = options.lockGate ?? new SessionLockGate();
     this.now = options.now ?? deviceNow;
     this.sleep = options.sleep ?? defaultSleep;
+    this.monotonic = options.monotonic ?? systemMonotonicClock;
     this.transport = options.transport.create({ ...DEFAULT_TRANSPORT_CONFIG, pinnedCaPem: options.pinnedCaPem ?? null });
   }
 
@@ -234,7 +240,8 @@ export class ApiClient implements SessionHooks, OfflineHooks {
    * clock that runs fast or slow cannot make a server record look old or new.
    */
   serverNow(): number {
-    return this.now() + (this.serverOffset ?? 0);
+    const clock = this.serverClock;
+    return clock === null ? this.now() : clock.server + (this.monotonic.now() - clock.at);
   }
 
   /** The selected base address, for example "https://example.test"; null until `useServer`. */
@@ -483,7 +490,7 @@ export class ApiClient implements SessionHooks, OfflineHooks {
   // The server stamped its Date somewhere between send and answer: the midpoint is the best guess.
   private noteServerClock(sentAt: number, date: string | null): void {
     const server = date === null ? NaN : Date.parse(date);
-    if (Number.isFinite(server)) this.serverOffset = server - (sentAt + this.now()) / 2;
+    if (Number.isFinite(server)) this.serverClock = { server, at: (sentAt + this.monotonic.now()) / 2 };
   }
 
   private async exchange(method: string, path: string, options: SendOptions): Promise<ApiResponse> {
@@ -508,7 +515,7 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     const query = queryText(options.query);
     const url = query === '' ? server + path : `${server}${path}${path.includes('?') ? '&' : '?'}${query}`;
     let response: TransportResponse;
-    const sentAt = this.now();
+    const sentAt = this.monotonic.now();
     try {
       response = await this.transport.send({
         method,

@@ -44,3 +44,18 @@ describe('server clock', () => {
     else expect(matchAddition([stale], byPhone, 'u1')).toBe(stale);
   });
 });
+
+describe('server clock across a change of the phone clock', () => {
+  it.each([
+    ['set 10 min ahead', 10 * MINUTE],
+    ['set 10 min back', -10 * MINUTE],
+  ])('keeps the server time when the phone clock is %s after the last answer', async (_name, skew) => {
+    const { client, server } = await testClient();
+    server.on('GET', '/a', dated);
+    await client.get('/a');
+
+    // The next request's answer is lost: nothing measures the clock again before a read-back.
+    setDeviceClockSkew(skew);
+    expect(Math.abs(client.serverNow() - Date.now())).toBeLessThanOrEqual(1_100);
+  });
+});
