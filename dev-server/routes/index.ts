@@ -21,7 +21,6 @@ import sellerSale from './seller_sale';
 import sellerLines from './seller_lines';
 import sellerPay from './seller_pay';
 import sellerBack from './seller_back';
-import workItems from './work_items';
 import ownerApprovals from './owner_approvals';
 import ownerReports from './owner_reports';
 import ownerBroadcast from './owner_broadcast';
@@ -45,6 +44,7 @@ import operator from './operator';
 import operatorPayments from './operator_payments';
 import kanban from './kanban';
 import chat from './chat';
+import crm from './crm';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -55,7 +55,6 @@ export const AREAS: readonly StandInArea[] = [
   files,
   replays,
   catalog,
-  workItems,
   overdue,
   push,
   notices,
@@ -94,4 +93,5 @@ export const AREAS: readonly StandInArea[] = [
   operatorPayments,
   kanban,
   chat,
+  crm,
 ];
