@@ -22,7 +22,7 @@ import {
   seedCrmLeads,
   seedCrmPipelines,
 } from '../seed/crm';
-import type { SeedCrmContact, SeedCrmPipeline, SeedCrmUser } from '../seed/crm';
+import type { SeedCrmActivity, SeedCrmCall, SeedCrmContact, SeedCrmDeal, SeedCrmLead, SeedCrmPipeline, SeedCrmUser } from '../seed/crm';
 import { CRM_ACTIVITIES, dueAt } from '../seed/work_items';
 import { requireSession, requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
@@ -53,65 +53,24 @@ function message(lang: Lang, key: keyof typeof MESSAGES): string {
   return MESSAGES[key][lang];
 }
 
-interface Lead {
-  id: string;
-  name: string;
-  phone: string;
-  email: string | null;
-  status: string;
-  owner: SeedCrmUser | null;
-  sourceId: string | null;
-  note: string | null;
-  companyName: string | null;
-  position: string | null;
-  clientId: string | null;
-  createdAt: string;
-}
+type Lead = Omit<SeedCrmLead, 'minutesAgo' | 'status'> & { status: string; createdAt: string };
 
-interface Deal {
-  id: string;
-  title: string;
-  amount: string;
-  currency: string;
-  pipelineId: string;
-  stageId: string;
-  status: 'Open' | 'Won' | 'Lost';
-  clientId: string | null;
-  leadId: string | null;
-  owner: SeedCrmUser | null;
+type Deal = Omit<SeedCrmDeal, 'minutesAgo' | 'expectedInDays' | 'closedMinutesAgo'> & {
   expectedCloseAt: string | null;
   closedAt: string | null;
-  lossReasonId: string | null;
-  lostReason: string | null;
   createdAt: string;
-}
+};
 
-interface Activity {
-  id: string;
+type Activity = Omit<SeedCrmActivity, 'minutesAgo' | 'dueIn' | 'doneMinutesAgo' | 'type'> & {
   type: string;
   dueAt: string | null;
   doneAt: string | null;
-  note: string | null;
-  result: string | null;
-  leadId: string | null;
-  dealId: string | null;
-  clientId: string | null;
-  createdBy: SeedCrmUser | null;
-  assigneeId: string;
   createdAt: string;
   /** The lead, deal and client objects as the reminders' seed names them, in place of the world's. */
   refs?: { lead: Json | null; deal: Json | null; client: Json | null };
-}
+};
 
-interface Call {
-  id: string;
-  leadId: string;
-  calledAt: string;
-  result: string | null;
-  note: string | null;
-  user: SeedCrmUser;
-  durationSec: number;
-}
+type Call = Omit<SeedCrmCall, 'minutesAgo'> & { calledAt: string };
 
 export interface CrmWorld {
   pipelines: SeedCrmPipeline[];
