@@ -5,6 +5,7 @@ import type { Creation, CreationKind } from '../../dev-server/creation_ledger';
 import type { FaultRule } from '../../dev-server/faults';
 import type { StandIn } from '../../dev-server/server';
 import type { ApiClient } from '../core/network/api_client';
+import { AppFailure } from '../core/network/app_failure';
 import { KeptAttempts } from '../core/write/kept_attempts';
 import type { CreateOutcome, ReadBack } from '../core/write/reconciled_write';
 import { setDeviceClockSkew } from '../platform/device_clock';
@@ -104,4 +105,66 @@ function check<A>(run: SoakRun, writer: SoakWriter<A>, attempt: A, fault: SoakFa
     case 'alreadyDone':
       fail('an addition cannot be already done');
   }
+}
+
+/**
+ * A writer that keeps its own attempts (the CRM writer): the soak calls its operation for the
+ * n-th write and its check while unverified, instead of a send and read-back of its own.
+ */
+export interface SoakKeptWriter {
+  kind: CreationKind;
+  method: string;
+  path: string;
+  readPath: string;
+  /** What the ledger will hold of the n-th write. */
+  content(n: number): string | number;
+  /** Runs the n-th write through the writer, read-back included. */
+  write(n: number): Promise<CreateOutcome>;
+  /** Checks the kept attempt of the last write. */
+  verify(): Promise<CreateOutcome>;
+}
+
+interface KeptRound {
+  n: number;
+  /** The writer's outcome, until the soak's read-back takes it. */
+  settled: CreateOutcome | null;
+}
+
+/** The writer's own verdict, handed to the soak as its read-back would see it. */
+function verdictOf(outcome: CreateOutcome): ReadBack {
+  switch (outcome.status) {
+    case 'delivered':
+      return { status: 'delivered', createdId: outcome.createdId };
+    case 'alreadyDone':
+      return { status: 'alreadyDone' };
+    case 'notDelivered':
+      return { status: 'notDelivered' };
+    default:
+      throw outcome.failure ?? new Error(`the writer left it ${outcome.status}`);
+  }
+}
+
+/** As `soakWrites`, over a writer that settles and keeps its attempts itself. */
+export function soakKeptWrites(writer: SoakKeptWriter, run: SoakRun): Promise<SoakRound[]> {
+  const unclear = AppFailure.network('settled by the writer');
+  return soakWrites<KeptRound>(
+    {
+      ...writer,
+      attempt: (n) => ({ n, settled: null }),
+      send: async (_api, round) => {
+        const outcome = await writer.write(round.n);
+        if (outcome.status === 'done') return outcome.createdId;
+        if (outcome.status === 'rejected') throw outcome.failure ?? unclear;
+        round.settled = outcome;
+        throw unclear;
+      },
+      readBack: async (_api, round) => {
+        const outcome = round.settled ?? (await writer.verify());
+        round.settled = null;
+        return verdictOf(outcome);
+      },
+      content: (round) => writer.content(round.n),
+    },
+    run,
+  );
 }
