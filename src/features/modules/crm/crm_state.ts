@@ -1,0 +1,294 @@
+import { useEffect } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import type { Atom, Getter } from 'jotai';
+import type { Bootstrap } from '../../../core/bootstrap/bootstrap';
+import { asAppFailure } from '../../../core/i18n/failure_text';
+import { symbolForCurrency } from '../../../core/money/currency_symbols';
+import { crmAvailable } from '../../../core/routes/module_links';
+import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
+import type { SessionState } from '../../../core/session/session_state';
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  asyncRead,
+  bumpRevision,
+  controllerAtom,
+  familyOf,
+  onInvalidate,
+  resettableAtom,
+  useController,
+} from '../../../core/state';
+import type { AppStore, AsyncReadAtom, AsyncState } from '../../../core/state';
+import { CRM_RESETS } from '../modules_data';
+import { crmBadgeProvider } from './crm_badges';
+import { crmApiProvider } from './data/crm_api';
+import type { CrmApi } from './data/crm_api';
+import type { CrmAgenda, CrmCall, CrmCurrencies, CrmDealCard, CrmDictItem, CrmLeadCard, CrmPipeline } from './data/crm_models';
+
+// The CRM's shared state: one read per server read, per signed-in user, the user's rights, the
+// currency symbols, the change signal of confirmed writes and the reset at sign-out.
+
+export { crmAvailable, crmBadgeProvider };
+
+/** The signed-in user's id while the session is ready; the CRM's reads are kept per this key. */
+export function crmUserKey(state: SessionState): string | null {
+  return readyBootstrap(state)?.user.id ?? null;
+}
+
+/** Changes only when the user does, not when the same user's bootstrap is read again. */
+export const crmUserKeyProvider: Atom<string | null> = atom((get) => crmUserKey(get(sessionProvider)));
+crmUserKeyProvider.debugLabel = 'crmUserKeyProvider';
+
+export interface CrmAccess {
+  readonly userId: string | null;
+  readonly name: string;
+  readonly canCreate: boolean;
+  readonly canUpdate: boolean;
+}
+
+const NO_ACCESS: CrmAccess = Object.freeze({ userId: null, name: '', canCreate: false, canUpdate: false });
+
+/** A read-only tenant creates and changes nothing, whatever the rights. */
+export function crmAccessOf(state: SessionState): CrmAccess {
+  const b = readyBootstrap(state);
+  if (b === null) return NO_ACCESS;
+  return { userId: b.user.id, name: b.user.name, canCreate: b.can('crm', 'create') && !b.readOnly, canUpdate: b.can('crm', 'update') && !b.readOnly };
+}
+
+export const crmAccessProvider: Atom<CrmAccess> = atom((get) => crmAccessOf(get(sessionProvider)));
+crmAccessProvider.debugLabel = 'crmAccessProvider';
+
+/** What a user's read loads; it checks the signal after its own awaits. */
+type Load<T> = (api: CrmApi, signal: AbortSignal) => Promise<T>;
+
+/** Without a user a read waits for one and asks nothing. */
+const NEVER = new Promise<never>(() => {});
+
+function userRead<T>(label: string, user: string, revision: Atom<number>, load: Load<T>): AsyncReadAtom<T> {
+  return asyncRead(
+    (get) => ({ rev: get(revision), api: get(crmApiProvider) }),
+    async ({ api }, signal) => {
+      if (user === '') return NEVER;
+      const value = await load(api, signal);
+      signal.throwIfAborted();
+      return value;
+    },
+    { label: `${label}(${user})` },
+  );
+}
+
+/**
+ * One read per signed-in user. Writing it reads again; invalidating it forgets every user's
+ * value. Unless kept, a user's read is dropped once nothing watches it.
+ */
+function perUserRead<T>(label: string, load: Load<T>, keep = false): AsyncReadAtom<T> {
+  const reads = familyOf((user, { revision }) => userRead(label, user, revision, load), { keepAlive: keep });
+  const member = (get: Getter) => {
+    get(reads.drops);
+    return reads(get(crmUserKeyProvider) ?? '');
+  };
+  const read: AsyncReadAtom<T> = onInvalidate(
+    atom(
+      (get): AsyncState<T> => get(member(get)),
+      (get, set) => set(member(get)),
+    ),
+    (store) => {
+      reads.clear();
+      reads.invalidateAll(store);
+    },
+  );
+  read.debugLabel = label;
+  return read;
+}
+
+/** Reads by id, per signed-in user, each dropped once nothing watches it. */
+export interface CrmIdReads<T> {
+  (id: string): AsyncReadAtom<T>;
+  /** Every member reads again (watched ones keep their value meanwhile). */
+  invalidateAll(store: AppStore): void;
+  /** The value the id's read holds for the current user now, without loading it; null when none. */
+  current(store: AppStore, id: string): T | null;
+  readonly debugLabel: string;
+}
+
+function perUserFamily<T>(label: string, load: (api: CrmApi, id: string, signal: AbortSignal) => Promise<T>): CrmIdReads<T> {
+  const keyOf = (user: string | null, id: string) => `${user ?? ''}\n${id}`;
+  const reads = familyOf((key, { revision }) => {
+    const cut = key.indexOf('\n');
+    const id = key.slice(cut + 1);
+    return userRead(`${label}(${id})`, key.slice(0, cut), revision, (api, signal) => load(api, id, signal));
+  });
+  const byId = familyOf(
+    (id): AsyncReadAtom<T> =>
+      atom(
+        (get): AsyncState<T> => {
+          get(reads.drops);
+          return get(reads(keyOf(get(crmUserKeyProvider), id)));
+        },
+        (get, set) => set(reads(keyOf(get(crmUserKeyProvider), id))),
+      ),
+  );
+  const family = ((id: string) => byId(id)) as CrmIdReads<T> & { debugLabel: string };
+  family.invalidateAll = (store) => reads.invalidateAll(store);
+  family.current = (store, id) => {
+    const key = keyOf(store.get(crmUserKeyProvider), id);
+    if (!reads.has(key)) return null;
+    const state = store.get(reads(key));
+    return state.hasValue ? state.value : null;
+  };
+  family.debugLabel = label;
+  return onInvalidate(family, (store) => {
+    reads.clear();
+    byId.clear();
+    reads.invalidateAll(store);
+  });
+}
+
+export const crmLeadProvider: CrmIdReads<CrmLeadCard> = /* @__PURE__ */ perUserFamily('crmLeadProvider', (api, id, signal) => api.lead(id, signal));
+export const crmDealProvider: CrmIdReads<CrmDealCard> = /* @__PURE__ */ perUserFamily('crmDealProvider', (api, id, signal) => api.deal(id, signal));
+export const crmCallsProvider: CrmIdReads<readonly CrmCall[]> = /* @__PURE__ */ perUserFamily('crmCallsProvider', (api, id, signal) => api.calls(id, signal));
+
+export const crmPipelinesProvider: AsyncReadAtom<readonly CrmPipeline[]> = /* @__PURE__ */ perUserRead('crmPipelinesProvider', (api, signal) => api.pipelines(signal));
+export const crmSourcesProvider: AsyncReadAtom<readonly CrmDictItem[]> = /* @__PURE__ */ perUserRead('crmSourcesProvider', (api, signal) => api.sources(signal));
+export const crmLossReasonsProvider: AsyncReadAtom<readonly CrmDictItem[]> = /* @__PURE__ */ perUserRead('crmLossReasonsProvider', (api, signal) => api.lossReasons(signal));
+/** Kept once read, so the symbols ask for the list once per user. */
+export const crmCurrenciesProvider: AsyncReadAtom<CrmCurrencies> = /* @__PURE__ */ perUserRead('crmCurrenciesProvider', (api, signal) => api.currencies(signal), true);
+
+/** The symbol of a currency code: the CRM's list, else the tenant's base symbol for its code, else the known symbols. */
+export function crmSymbolFor(code: string, currencies: CrmCurrencies | null, bootstrap: Bootstrap | null): string {
+  const key = code.trim().toUpperCase();
+  const listed = currencies?.symbols.get(key);
+  if (listed !== undefined && listed !== '') return listed;
+  if (bootstrap !== null && key === bootstrap.tenant.baseCode.trim().toUpperCase()) return bootstrap.tenant.baseSymbol;
+  return symbolForCurrency(key);
+}
+
+export const crmSymbolProvider: Atom<(code: string) => string> = atom((get) => {
+  const currencies = get(crmCurrenciesProvider);
+  const bootstrap = readyBootstrap(get(sessionProvider));
+  const list = currencies.status === 'data' ? currencies.value : null;
+  return (code: string) => crmSymbolFor(code, list, bootstrap);
+});
+crmSymbolProvider.debugLabel = 'crmSymbolProvider';
+
+/** Rises with every confirmed write; the leads and deals lists start again from their first page. */
+export const crmRevisionProvider = /* @__PURE__ */ resettableAtom(() => 0, 'crmRevisionProvider');
+
+const agendaNotifiers = new WeakMap<AppStore, CrmAgendaNotifier>();
+
+/**
+ * The user's agenda, kept for the whole run. Loaded when first watched, again on `refresh`, when
+ * the user changes and after an invalidation. Refreshes run side by side: the last to end sets
+ * the state, and an answer for an earlier user or before an invalidation is dropped.
+ */
+export class CrmAgendaNotifier {
+  readonly state = atom<AsyncState<CrmAgenda>>(asyncLoading<CrmAgenda>());
+  private user: string | null = null;
+  private generation = 0;
+  private watchers = 0;
+  private loaded = false;
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly store: AppStore) {}
+
+  init(): void {
+    this.user = this.store.get(crmUserKeyProvider);
+    this.stop = this.store.sub(crmUserKeyProvider, () => {
+      const user = this.store.get(crmUserKeyProvider);
+      if (user === this.user) return;
+      this.user = user;
+      this.restart();
+    });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.generation += 1;
+  }
+
+  /** Whether it has been asked for the agenda in this run. */
+  get built(): boolean {
+    return this.loaded;
+  }
+
+  /** Counts a screen that shows the agenda and loads it the first time; the returned step stops. */
+  watch(): () => void {
+    this.watchers += 1;
+    if (!this.loaded) void this.refresh();
+    let watching = true;
+    return () => {
+      if (watching) this.watchers -= 1;
+      watching = false;
+    };
+  }
+
+  /** Reads the agenda again, keeping what is shown until the answer comes. Never throws. */
+  async refresh(): Promise<void> {
+    this.loaded = true;
+    const generation = this.generation;
+    const user = this.user;
+    const before = this.store.get(this.state);
+    this.store.set(this.state, asyncLoading(before));
+    if (user === null) return;
+    try {
+      const agenda = await this.store.get(crmApiProvider).agenda();
+      if (generation !== this.generation) return;
+      this.store.set(this.state, asyncData(agenda));
+      this.store.set(crmBadgeProvider);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.store.set(this.state, asyncError(asAppFailure(error), before));
+    }
+  }
+
+  /** Forgets the agenda; a shown one loads again from nothing. */
+  restart(): void {
+    this.generation += 1;
+    this.loaded = false;
+    this.store.set(this.state, asyncLoading<CrmAgenda>());
+    if (this.watchers > 0) void this.refresh();
+  }
+}
+
+export const crmAgendaProvider: Atom<CrmAgendaNotifier> = /* @__PURE__ */ onInvalidate(
+  controllerAtom((store) => {
+    const notifier = new CrmAgendaNotifier(store);
+    agendaNotifiers.set(store, notifier);
+    return notifier;
+  }, 'crmAgendaProvider'),
+  (store) => agendaNotifiers.get(store)?.restart(),
+);
+
+/** The agenda's state and its notifier, watched while the calling element is on screen. */
+export function useCrmAgenda(): { readonly state: AsyncState<CrmAgenda>; readonly notifier: CrmAgendaNotifier } {
+  const notifier = useController(crmAgendaProvider);
+  useEffect(() => notifier.watch(), [notifier]);
+  return { state: useAtomValue(notifier.state), notifier };
+}
+
+/** After a confirmed write: the badge, every card and call list, the lists' revision, and a shown agenda. */
+export function crmChanged(store: AppStore): void {
+  store.set(crmBadgeProvider);
+  crmLeadProvider.invalidateAll(store);
+  crmCallsProvider.invalidateAll(store);
+  crmDealProvider.invalidateAll(store);
+  bumpRevision(store, crmRevisionProvider);
+  const agenda = agendaNotifiers.get(store);
+  if (agenda?.built === true) void agenda.refresh();
+}
+
+onInvalidate(crmBadgeProvider, (store) => store.set(crmBadgeProvider));
+
+CRM_RESETS.push((invalidate) => {
+  invalidate(crmAgendaProvider);
+  invalidate(crmBadgeProvider);
+  invalidate(crmLeadProvider);
+  invalidate(crmCallsProvider);
+  invalidate(crmDealProvider);
+  invalidate(crmPipelinesProvider);
+  invalidate(crmLossReasonsProvider);
+  invalidate(crmSourcesProvider);
+  invalidate(crmCurrenciesProvider);
+  invalidate(crmRevisionProvider);
+});
