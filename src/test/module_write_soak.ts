@@ -105,3 +105,53 @@ function check<A>(run: SoakRun, writer: SoakWriter<A>, attempt: A, fault: SoakFa
       fail('an addition cannot be already done');
   }
 }
+
+/**
+ * A writer that keeps its own attempts (the CRM writer): the soak calls its operation for the
+ * n-th write and its check while unverified, instead of a send and read-back of its own.
+ */
+export interface SoakKeptWriter {
+  kind: CreationKind;
+  method: string;
+  path: string;
+  readPath: string;
+  /** Starts the n-th write; `content` is what the ledger will hold of it. */
+  write(n: number): { content: string | number; outcome: Promise<CreateOutcome> };
+  /** Checks the kept attempt of the last write. */
+  verify(): Promise<CreateOutcome>;
+}
+
+/** As `soakWrites`, over a writer that keeps its attempts itself. */
+export async function soakKeptWrites(writer: SoakKeptWriter, run: SoakRun): Promise<SoakRound[]> {
+  const random = prng(run.seed);
+  const rounds: SoakRound[] = [];
+  setDeviceClockSkew(run.deviceSkewMs ?? 10 * 60_000);
+  try {
+    for (let n = 0; n < run.rounds; n += 1) {
+      const fault = SOAK_FAULTS[Math.floor(random() * SOAK_FAULTS.length)] ?? 'none';
+      if (fault !== 'none') run.standIn.control.fault(faultRule(fault, writer.method, writer.path));
+      if (random() < 0.3) run.standIn.control.fault({ method: 'GET', path: writer.readPath, kind: 'drop', times: 1 });
+
+      const started = writer.write(n);
+      let outcome = await started.outcome;
+      let checks = 0;
+      while (outcome.status === 'unverified' && checks < MAX_CHECKS) {
+        checks += 1;
+        outcome = await writer.verify();
+      }
+      run.standIn.control.clearFaults();
+      rounds.push({ fault, outcome, checks });
+      const ledgerOnly: SoakWriter<null> = {
+        ...writer,
+        attempt: () => null,
+        send: () => Promise.reject(new Error('the writer sends for itself')),
+        readBack: () => Promise.reject(new Error('the writer reads back for itself')),
+        content: () => started.content,
+      };
+      check(run, ledgerOnly, null, fault, outcome);
+    }
+  } finally {
+    setDeviceClockSkew(0);
+  }
+  return rounds;
+}
