@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import { ChevronRight, CircleAlert, Globe, WifiOff } from 'lucide-react';
+import { CalendarDays, ChevronRight, Circle, CircleAlert, CircleCheck, Globe, ListTodo, Phone, StickyNote, WifiOff } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { updateLinkOpenerProvider } from '../../../core/config/update_link_opener';
@@ -8,12 +9,15 @@ import type { TextKey } from '../../../core/i18n/texts';
 import { apiClientProvider } from '../../../core/session/session_providers';
 import type { AppStore } from '../../../core/state';
 import { InfoBanner } from '../../../core/ui/banners';
+import { IconButton } from '../../../core/ui/elements';
+import { useDateFormatter } from '../../../core/ui/money/format_providers';
 import { ZaqListRow } from '../../../core/ui/lists';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { typo } from '../../../core/ui/theme';
 import type { Tone } from '../../../core/ui/theme';
 import { useModulesT } from '../module_nav';
-import './crm_labels';
+import { activityTileModel } from './crm_labels';
+import type { CrmActivity, CrmActivityType } from './data/crm_models';
 import styles from './crm_elements.module.css';
 
 /** The server's address with its path replaced; none without a server or a host. */
@@ -116,5 +120,68 @@ export function CrmGroupHeader({ title, count, tone, 'data-testid': testId }: { 
       <span>{title}</span>
       <span>{count}</span>
     </h3>
+  );
+}
+
+/** The icon of each activity type. */
+export const CRM_TYPE_ICONS: Record<CrmActivityType, LucideIcon> = { call: Phone, meeting: CalendarDays, task: ListTodo, note: StickyNote };
+
+export interface CrmActivityTileProps {
+  readonly activity: CrmActivity;
+  readonly onTap?: () => void;
+  readonly onDone?: () => void;
+  readonly showLink?: boolean;
+  /** The list's own word on lateness; without it the tile works it out. */
+  readonly overdue?: boolean;
+}
+
+/** One activity: its done button or type icon, its title, type, due moment, link and result. */
+export function CrmActivityTile({ activity, onTap, onDone, showLink = false, overdue }: CrmActivityTileProps) {
+  const t = useModulesT();
+  const dates = useDateFormatter();
+  const row = activityTileModel(t, dates, activity, { showLink, overdue });
+  const Icon = CRM_TYPE_ICONS[activity.type];
+  const lead =
+    onDone !== undefined ? (
+      <IconButton label={t.label('app.crmActivities.markDone')} onClick={onDone} data-testid={`crm.act.done.${activity.id}`}>
+        <Circle size={22} className={styles.muted} aria-hidden="true" />
+      </IconButton>
+    ) : row.done ? (
+      <CircleCheck size={20} className={styles.doneIcon} aria-hidden="true" />
+    ) : (
+      <Icon size={20} className={styles.muted} aria-hidden="true" />
+    );
+  const body = (
+    <>
+      <span className={`${typo.bodyLarge} ${styles.tileTitle} ${styles.clamp} ${row.done ? styles.struck : ''}`}>{row.title}</span>
+      <span className={`${typo.bodySmall} ${styles.tileLine} ${styles.clamp}`}>
+        {row.typeLabel}
+        {row.due !== null && (
+          <>
+            {' · '}
+            <span className={row.overdue ? styles.late : undefined} data-testid={`crm.act.due.${activity.id}`}>
+              {row.due}
+            </span>
+          </>
+        )}
+        {row.link !== null && ` · ${row.link}`}
+      </span>
+      {row.result !== null && <span className={`${typo.bodySmall} ${styles.tileLine} ${styles.clamp}`}>{row.result}</span>}
+    </>
+  );
+  const bodyClass = `${styles.tileBody} ${onDone !== undefined ? styles.tileBodyDone : ''}`;
+  return (
+    <div className={styles.tile} data-testid={`crm.act.row.${activity.id}`} data-done={row.done} data-overdue={row.overdue}>
+      <div className={onDone !== undefined ? styles.tileLead : `${styles.tileLead} ${styles.tileIcon}`}>{lead}</div>
+      {onTap === undefined ? (
+        <div className={bodyClass} role="group" data-testid={`crm.act.${activity.id}`}>
+          {body}
+        </div>
+      ) : (
+        <button type="button" className={bodyClass} onClick={onTap} data-testid={`crm.act.${activity.id}`}>
+          {body}
+        </button>
+      )}
+    </div>
   );
 }

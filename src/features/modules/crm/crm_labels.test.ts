@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../core/i18n/server_dictionary';
 import { AppFailure } from '../../../core/network/app_failure';
 import type { WriteStatus } from '../../../core/write/reconciled_write';
-import { crmNoticeFor, crmNotifyText } from './crm_labels';
+import { DateFormatter } from '../../../core/time';
+import { activityTileModel, crmNoticeFor, crmNotifyText, crmTypeLabel, dealStatusLabel, leadStatusLabel } from './crm_labels';
+import { crmActivityFromJson } from './data/crm_models';
 
 const t = agentT(ServerDictionary.empty, new S('en'));
 const conflict = new AppFailure({ kind: 'business', code: 'CONFLICT', message: 'The deal is closed', status: 409 });
@@ -46,5 +48,66 @@ describe('crmNotifyText', () => {
   it('speaks the caller success text in the user language', () => {
     const ru = agentT(ServerDictionary.empty, new S('ru'));
     expect(crmNotifyText(ru, { status: 'done' }, 'crm.won.saved')).toBe('Сделка выиграна');
+  });
+});
+
+describe('labels', () => {
+  const labelled = agentT(new ServerDictionary('1', new Map([['app.crmLeads.status_Qualified', 'Qualified lead']])), new S('en'));
+  it.each([
+    ['a deal status the server does not name', () => dealStatusLabel(labelled, 'won'), 'Status_Won'],
+    ['a lead status the server names', () => leadStatusLabel(labelled, 'qualified'), 'Qualified lead'],
+    ['a lead status by its wire name', () => leadStatusLabel(labelled, 'newLead'), 'Status_New'],
+    ['an activity type', () => crmTypeLabel(labelled, 'meeting'), 'Type_Meeting'],
+  ])('%s', (_case, label, text) => {
+    expect(label()).toBe(text);
+  });
+});
+
+describe('activityTileModel', () => {
+  // A +05:00 tenant on 10 March 2026.
+  const dates = new DateFormatter('Asia/Ashgabat', 'DD.MM.YYYY', 'en');
+  const now = new Date('2026-03-10T07:00:00Z');
+  const act = (json: Record<string, unknown>) => crmActivityFromJson({ id: 'a-1', type: 'Call', ...json });
+  const lead = { id: 'l-1', name: 'Merdan' };
+  const deal = { id: 'd-1', title: 'Flour' };
+  const client = { id: 'c-1', lastName: 'Berdiýewa', firstName: 'Aýna' };
+  beforeAll(() => DateFormatter.init());
+
+  it('titles by the trimmed note, else by the type', () => {
+    expect(activityTileModel(t, dates, act({ note: '  Bring the contract ' }), { now }).title).toBe('Bring the contract');
+    expect(activityTileModel(t, dates, act({ note: '   ' }), { now }).title).toBe('Type_Call');
+  });
+
+  it('marks an open activity due before the tenant today late, and never a done one', () => {
+    const late = act({ dueAt: '2026-03-09T06:00:00Z' });
+    expect(activityTileModel(t, dates, late, { now })).toMatchObject({ overdue: true, done: false, due: 'Overdue · 09.03.2026 11:00' });
+    const done = act({ dueAt: '2026-03-09T06:00:00Z', doneAt: '2026-03-10T06:00:00Z' });
+    expect(activityTileModel(t, dates, done, { now })).toMatchObject({ overdue: false, done: true, due: '09.03.2026 11:00' });
+    // Earlier today is not late.
+    expect(activityTileModel(t, dates, act({ dueAt: '2026-03-10T04:00:00Z' }), { now }).overdue).toBe(false);
+  });
+
+  it('takes the list word on lateness over its own', () => {
+    const past = act({ dueAt: '2026-03-09T06:00:00Z' });
+    expect(activityTileModel(t, dates, past, { now, overdue: false })).toMatchObject({ overdue: false, due: '09.03.2026 11:00' });
+    expect(activityTileModel(t, dates, act({}), { now, overdue: true })).toMatchObject({ overdue: true, due: null });
+  });
+
+  it.each([
+    ['lead before deal and client', { lead, deal, client }, true, 'Merdan'],
+    ['deal before client', { deal, client }, true, 'Flour'],
+    ['client by its names', { client }, true, 'Berdiýewa Aýna'],
+    ['none without the flag', { lead }, false, null],
+    ['none without a reference', {}, true, null],
+  ])('link: %s', (_case, json, showLink, link) => {
+    expect(activityTileModel(t, dates, act(json), { now, showLink }).link).toBe(link);
+  });
+
+  it.each([
+    ['done with a result', { doneAt: '2026-03-10T06:00:00Z', result: ' Agreed ' }, 'Result: Agreed'],
+    ['done with a blank result', { doneAt: '2026-03-10T06:00:00Z', result: '  ' }, null],
+    ['open, even with a result', { result: 'Agreed' }, null],
+  ])('result line: %s', (_case, json, result) => {
+    expect(activityTileModel(t, dates, act(json), { now }).result).toBe(result);
   });
 });
