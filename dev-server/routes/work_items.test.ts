@@ -32,21 +32,22 @@ describe('the CRM agenda and my day', () => {
   it('sort the user’s items by due time against the stand-in’s clock, in the tenant’s day', async () => {
     const agenda = await get('/api/mobile/v1/crm/agenda', 'planner');
     expect(agenda.status).toBe(200);
-    expect(summary(agenda.data)).toEqual({
+    const { overdue, today, upcoming, noDue } = agenda.data;
+    // The agenda orders each list by due time; the done activity is in done today.
+    expect(summary({ overdue: overdue!, today: today!, upcoming: upcoming!, noDue: noDue! })).toEqual({
       overdue: [['act-late', '2026-03-01T13:30:00.000Z']],
       today: [
         ['act-call', '2026-03-01T16:15:00.000Z'],
         ['act-lead', '2026-03-01T18:30:00.000Z'],
-        ['act-done', '2026-03-01T17:30:00.000Z'],
       ],
       upcoming: [
         ['act-deal', '2026-03-02T17:30:00.000Z'],
-        ['act-client', '2026-03-03T20:30:00.000Z'],
         ['act-allday', '2026-03-03T00:00:00.000Z'],
+        ['act-client', '2026-03-03T20:30:00.000Z'],
       ],
       noDue: [['act-nodue', null]],
     });
-    const done = agenda.data['today']!.find((a) => a['id'] === 'act-done');
+    const done = (agenda.data['doneToday'] as unknown as { items: Item[] }).items.find((a) => a['id'] === 'act-done');
     expect(done?.['doneAt']).toBe('2026-03-01T15:20:00.000Z');
     const client = agenda.data['upcoming']!.find((a) => a['id'] === 'act-client');
     expect(client?.['client']).toEqual({ id: 'client-1', lastName: 'Orazowa', firstName: 'Aýgül', middleName: 'Myradowna' });

@@ -3,7 +3,7 @@ import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requireSession } from '../session/guard';
 import type { SignedIn } from '../session/guard';
-import { CRM_ACTIVITIES, TASKS, dueAt } from '../seed/work_items';
+import { TASKS, dueAt } from '../seed/work_items';
 import type { SeedDue } from '../seed/work_items';
 
 type Json = Record<string, unknown>;
@@ -53,22 +53,7 @@ function listRoute<T extends { userId: string; due: SeedDue }>(
 }
 
 const workItems: StandInArea = async (app, { ctx }) => {
-  listRoute(app, ctx, {
-    path: '/api/mobile/v1/crm/agenda',
-    module: 'crm',
-    items: CRM_ACTIVITIES,
-    later: 'upcoming',
-    json: (a, now) => ({
-      id: a.id,
-      type: 'call',
-      dueAt: iso(dueAt(a.due, now)),
-      doneAt: iso(a.doneAgoMs === null ? null : now - a.doneAgoMs),
-      note: a.note,
-      lead: a.lead ?? null,
-      deal: a.deal ?? null,
-      client: a.client ?? null,
-    }),
-  });
+  // The CRM agenda, the planner's activities among them, is routes/crm.ts'.
   listRoute(app, ctx, {
     path: '/api/mobile/v1/kanban/my-day',
     module: 'kanban',

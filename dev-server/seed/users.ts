@@ -669,4 +669,35 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },
+  // The CRM: an owner who may read, create and change it, a reader, and the read-only firm's CRM user.
+  demoUser({
+    id: 'u-crm-owner',
+    login: 'crm-owner',
+    name: 'Aýlar Meredowa',
+    roles: ['owner'],
+    permissions: [...OWNER_RIGHTS, 'crm.read', 'crm.create', 'crm.update'],
+    nav: menuWith([...OWNER_MENU, '/crm']),
+  }),
+  demoUser({
+    id: 'u-crm-reader',
+    login: 'crm-reader',
+    name: 'Selbi Nurowa',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'crm.read'],
+    nav: menuWith(['/dashboard', '/notifications', '/crm']),
+  }),
+  {
+    ...demoUser({
+      id: 'u-readonly-crm',
+      login: 'crm-readonly',
+      name: 'Jemal Rejepowa',
+      roles: ['employee'],
+      permissions: [...BASIC_RIGHTS, 'crm.read', 'crm.create', 'crm.update'],
+      nav: menuWith(['/dashboard', '/notifications', '/crm']),
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'crm-readonly@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
 ];
