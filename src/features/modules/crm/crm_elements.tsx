@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import { CalendarDays, ChevronRight, Circle, CircleAlert, CircleCheck, Globe, ListTodo, Phone, StickyNote, WifiOff } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { updateLinkOpenerProvider } from '../../../core/config/update_link_opener';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
@@ -15,6 +14,7 @@ import { ZaqListRow } from '../../../core/ui/lists';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { typo } from '../../../core/ui/theme';
 import type { Tone } from '../../../core/ui/theme';
+import { useShown } from '../../../core/ui/elements/use_shown';
 import { useModulesT } from '../module_nav';
 import { activityTileModel } from './crm_labels';
 import type { CrmActivity, CrmActivityType } from './data/crm_models';
@@ -92,13 +92,7 @@ export function CrmInfoRow({ label, value, onTap, 'data-testid': testId }: { lab
 export function CrmWebRow({ path, hintKey, 'data-testid': testId }: { path: string; hintKey: TextKey; 'data-testid'?: string }) {
   const t = useModulesT();
   const store = useStore();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   return (
     <ZaqListRow
       title={t.own('crm.web.open')}
@@ -106,7 +100,7 @@ export function CrmWebRow({ path, hintKey, 'data-testid': testId }: { path: stri
       subtitleMaxLines={2}
       leadingIcon={Globe}
       chevron={false}
-      onTap={() => void openCrmWeb(store, t, path, () => shown.current)}
+      onTap={() => void openCrmWeb(store, t, path, shown)}
       data-testid={testId}
     />
   );

@@ -4,6 +4,7 @@ import { asAppFailure } from '../../../core/i18n/failure_text';
 import { OverlayTitle } from '../../../core/navigation';
 import { Spinner, ZaqButton } from '../../../core/ui/elements';
 import { typo } from '../../../core/ui/theme';
+import { useShown } from '../../../core/ui/elements/use_shown';
 import { useModulesT } from '../module_nav';
 import { CrmNotice } from './crm_elements';
 import { crmNoticeFor } from './crm_labels';
@@ -39,13 +40,7 @@ export function useSheetSubmit<O extends CrmOutcomeLike>(
   const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState<CrmNoticeText | null>(null);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const latest = useRef({ t, writer, write, close });
   useEffect(() => {
     latest.current = { t, writer, write, close };
@@ -62,18 +57,18 @@ export function useSheetSubmit<O extends CrmOutcomeLike>(
     void (async () => {
       try {
         const outcome = check ? await target.verify(key) : await send();
-        if (!shown.current) return;
+        if (!shown()) return;
         if (CLOSES.has(outcome.status)) latest.current.close(outcome);
         else setNotice(crmNoticeFor(latest.current.t, outcome));
       } catch (error) {
         // The writer answers every failure itself; anything else still ends as a visible refusal.
-        if (shown.current) setNotice(crmNoticeFor(latest.current.t, { status: 'rejected', failure: asAppFailure(error) }));
+        if (shown()) setNotice(crmNoticeFor(latest.current.t, { status: 'rejected', failure: asAppFailure(error) }));
       } finally {
         running.current = false;
-        if (shown.current) setBusy(false);
+        if (shown()) setBusy(false);
       }
     })();
-  }, [key]);
+  }, [key, shown]);
 
   return { busy, notice, submit };
 }

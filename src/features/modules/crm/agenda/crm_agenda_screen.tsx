@@ -14,6 +14,7 @@ import { VisiblePoll } from '../../../../core/ui/poll/visible_poll';
 import { SkeletonList, StaleDataBanner, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
 import { ActionTile } from '../../../../core/ui/tiles/action_tile';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 import { ModuleRoutes } from '../../../../core/routes/module_paths';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import { CrmActivityTile, CrmGroupHeader } from '../crm_elements';
@@ -96,18 +97,12 @@ function AgendaList({ agenda }: { agenda: CrmAgenda }) {
   const dates = useDateFormatter();
   const access = useAtomValue(crmAccessProvider);
   const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const open = (location: string) => void openModuleRoute(navigator, location);
   const markDone = async (activity: CrmActivity) => {
     const outcome = await showCrmDoneSheet(store, activity);
-    if (outcome !== undefined && shown.current) crmNotify(t, outcome, 'crm.done.saved');
+    if (outcome !== undefined && shown()) crmNotify(t, outcome, 'crm.done.saved');
   };
 
   const draw = (line: AgendaLine, index: number): ReactNode => {
