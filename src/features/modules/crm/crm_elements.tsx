@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { CalendarDays, ChevronRight, Circle, CircleAlert, CircleCheck, Globe, ListTodo, Phone, StickyNote, WifiOff } from 'lucide-react';
+import { CalendarDays, ChevronRight, Circle, CircleAlert, CircleCheck, Globe, ListChecks, Phone, StickyNote, WifiOff } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { updateLinkOpenerProvider } from '../../../core/config/update_link_opener';
@@ -118,7 +118,7 @@ export function CrmGroupHeader({ title, count, tone, 'data-testid': testId }: { 
 }
 
 /** The icon of each activity type. */
-export const CRM_TYPE_ICONS: Record<CrmActivityType, LucideIcon> = { call: Phone, meeting: CalendarDays, task: ListTodo, note: StickyNote };
+export const CRM_TYPE_ICONS: Record<CrmActivityType, LucideIcon> = { call: Phone, meeting: CalendarDays, task: ListChecks, note: StickyNote };
 
 export interface CrmActivityTileProps {
   readonly activity: CrmActivity;

@@ -13,7 +13,7 @@ import { useDateFormatter } from '../../../../core/ui/money/format_providers';
 import { VisiblePoll } from '../../../../core/ui/poll/visible_poll';
 import { SkeletonList, StaleDataBanner, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
-import { ActionTile } from '../../../../core/ui/tiles/action_tile';
+import { ActionTile } from '../../../../core/ui/tiles';
 import { useShown } from '../../../../core/ui/elements/use_shown';
 import { ModuleRoutes } from '../../../../core/routes/module_paths';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
