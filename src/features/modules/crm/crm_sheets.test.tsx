@@ -211,3 +211,28 @@ describe('the won sheet', () => {
     expect(won).not.toHaveBeenCalled();
   });
 });
+
+describe('a sheet reopened over a kept attempt', () => {
+  const down = { createActivity: vi.fn().mockRejectedValue(offline()), logCall: vi.fn().mockRejectedValue(offline()), lost: vi.fn().mockRejectedValue(offline()) };
+  const unreadable = { timeline: () => Promise.reject(offline()), calls: () => Promise.reject(offline()), deal: () => Promise.reject(offline()) };
+  const reasons = { lossReasons: async () => [CrmDictItem.fromJson({ id: 'r-1', name: 'Price' })] };
+  it.each([
+    ['call', 'crm.call', (s: AppStore) => showCrmCallSheet(s, lead), ['crm.call.result.refused'], 'crm.call.note', 'crm.call.result.refused'],
+    ['activity', 'crm.actsheet', (s: AppStore) => showCrmActivitySheet(s, { dealId: 'd-1' }), ['crm.actsheet.type.Meeting'], 'crm.actsheet.note', 'crm.actsheet.type.Meeting'],
+    ['lost', 'crm.lost', (s: AppStore) => showCrmLostSheet(s, card), ['crm.lost.reason.r-1'], 'crm.lost.text', 'crm.lost.reason.r-1'],
+  ] as const)('%s: shows what was sent, locked', async (_case, prefix, opener, taps, field, chosen) => {
+    const { store, answers, show } = await open(opener, { ...down, ...unreadable, ...reasons }, prefix);
+    for (const id of taps) await tap(await screen.findByTestId(id).then(() => id));
+    type(field, 'Sent once');
+    await tap(`${prefix}.submit`);
+    await screen.findByTestId(`${prefix}.frozen`);
+    await act(async () => void store.get(backStackAtom).handle());
+    await closed(answers, [undefined]);
+    await show();
+    await screen.findByTestId(chosen);
+    expect((screen.getByTestId(field) as HTMLTextAreaElement).value).toBe('Sent once');
+    expect(screen.getByTestId(field).hasAttribute('readonly')).toBe(true);
+    expect(screen.getByTestId(chosen).getAttribute('aria-pressed')).toBe('true');
+    expect(submit(prefix).textContent).toBe('Check');
+  });
+});
