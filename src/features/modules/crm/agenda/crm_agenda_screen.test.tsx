@@ -95,4 +95,24 @@ describe('the agenda screen', () => {
     expect(screen.getByTestId('crm.act.t1')).toBeTruthy();
     await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
   });
+
+  it('polls every minute while shown, waits twice as long after a failed tick and returns to a minute after a good one', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { read } = await openAgenda({ today: [act1('t1')] });
+      const calls = () => read.mock.calls.length;
+      const first = calls();
+      read.mockRejectedValueOnce(AppFailure.network('offline'));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(60_000)));
+      expect(calls()).toBe(first + 1);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(60_000)));
+      expect(calls()).toBe(first + 1);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(60_000)));
+      expect(calls()).toBe(first + 2);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(60_000)));
+      expect(calls()).toBe(first + 3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
