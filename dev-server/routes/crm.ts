@@ -22,7 +22,7 @@ import {
   seedCrmLeads,
   seedCrmPipelines,
 } from '../seed/crm';
-import type { SeedCrmContact, SeedCrmPipeline, SeedCrmUser } from '../seed/crm';
+import type { SeedCrmActivity, SeedCrmCall, SeedCrmContact, SeedCrmDeal, SeedCrmLead, SeedCrmPipeline, SeedCrmUser } from '../seed/crm';
 import { CRM_ACTIVITIES, dueAt } from '../seed/work_items';
 import { requireSession, requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
@@ -53,65 +53,24 @@ function message(lang: Lang, key: keyof typeof MESSAGES): string {
   return MESSAGES[key][lang];
 }
 
-interface Lead {
-  id: string;
-  name: string;
-  phone: string;
-  email: string | null;
-  status: string;
-  owner: SeedCrmUser | null;
-  sourceId: string | null;
-  note: string | null;
-  companyName: string | null;
-  position: string | null;
-  clientId: string | null;
-  createdAt: string;
-}
+type Lead = Omit<SeedCrmLead, 'minutesAgo' | 'status'> & { status: string; createdAt: string };
 
-interface Deal {
-  id: string;
-  title: string;
-  amount: string;
-  currency: string;
-  pipelineId: string;
-  stageId: string;
-  status: 'Open' | 'Won' | 'Lost';
-  clientId: string | null;
-  leadId: string | null;
-  owner: SeedCrmUser | null;
+type Deal = Omit<SeedCrmDeal, 'minutesAgo' | 'expectedInDays' | 'closedMinutesAgo'> & {
   expectedCloseAt: string | null;
   closedAt: string | null;
-  lossReasonId: string | null;
-  lostReason: string | null;
   createdAt: string;
-}
+};
 
-interface Activity {
-  id: string;
+type Activity = Omit<SeedCrmActivity, 'minutesAgo' | 'dueIn' | 'doneMinutesAgo' | 'type'> & {
   type: string;
   dueAt: string | null;
   doneAt: string | null;
-  note: string | null;
-  result: string | null;
-  leadId: string | null;
-  dealId: string | null;
-  clientId: string | null;
-  createdBy: SeedCrmUser | null;
-  assigneeId: string;
   createdAt: string;
   /** The lead, deal and client objects as the reminders' seed names them, in place of the world's. */
   refs?: { lead: Json | null; deal: Json | null; client: Json | null };
-}
+};
 
-interface Call {
-  id: string;
-  leadId: string;
-  calledAt: string;
-  result: string | null;
-  note: string | null;
-  user: SeedCrmUser;
-  durationSec: number;
-}
+type Call = Omit<SeedCrmCall, 'minutesAgo'> & { calledAt: string };
 
 export interface CrmWorld {
   pipelines: SeedCrmPipeline[];
@@ -286,7 +245,11 @@ function dayIn(zone: string, instant: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(instant));
 }
 
-const byDue = (a: Activity, b: Activity) => (a.dueAt ?? '').localeCompare(b.dueAt ?? '') || a.id.localeCompare(b.id);
+/** By due moment, those without one last. */
+function byDue(a: Activity, b: Activity): number {
+  const due = (x: Activity) => (x.dueAt === null ? Number.POSITIVE_INFINITY : Date.parse(x.dueAt));
+  return due(a) - due(b) || a.id.localeCompare(b.id);
+}
 const newestFirst = <T extends { createdAt: string; id: string }>(a: T, b: T) => b.createdAt.localeCompare(a.createdAt) || b.id.localeCompare(a.id);
 
 /** The caller's agenda: the open activities by the firm's day, and what was done today. */
@@ -295,7 +258,8 @@ export function crmAgenda(world: CrmWorld, userId: string, zone: string, now: nu
   const mine = [...world.activities.filter((a) => a.assigneeId === userId), ...reminderActivities(userId, now)];
   const open = mine.filter((a) => a.doneAt === null).sort(byDue);
   const buckets = { overdue: [] as Activity[], today: [] as Activity[], upcoming: [] as Activity[], noDue: [] as Activity[] };
-  for (const a of open) {
+  // The first 300 by due time, those without one last.
+  for (const a of open.slice(0, AGENDA_LIMIT)) {
     if (a.dueAt === null) buckets.noDue.push(a);
     else if (Date.parse(a.dueAt) < now) buckets.overdue.push(a);
     else if (dayIn(zone, Date.parse(a.dueAt)) === today) buckets.today.push(a);
@@ -374,7 +338,7 @@ const crm: StandInArea = async (app, { ctx }) => {
     if (request.query['summary'] === '1') {
       return sendOk(reply, { counts: { overdue: overdue.length, today: today.length, upcoming: upcoming.length, noDue: noDue.length, doneToday: agenda.doneToday.length } });
     }
-    const list = (items: Activity[]) => items.slice(0, AGENDA_LIMIT).map((a) => activityJson(caller.world, a));
+    const list = (items: Activity[]) => items.map((a) => activityJson(caller.world, a));
     return sendOk(reply, {
       overdue: list(overdue),
       today: list(today),

@@ -1,7 +1,8 @@
 import type { Lang } from '../../src/core/i18n/texts/types';
 
 // The server labels of the CRM screens: the agenda's groups, the statuses and activity types, and
-// the sheets. "app.crmDeals.heading" stays out on purpose (the app shows the key's last segment).
+// the sheets, the leads and deals screens. "app.crmDeals.heading" stays out on purpose (the app
+// shows the key's last segment).
 
 export const LABELS_CRM: Record<string, Partial<Record<Lang, string>>> = {
   'app.crmActivities.sectionOverdue': { ru: 'Просрочено', tk: 'Möhleti geçen', tr: 'Gecikmiş', en: 'Overdue' },
@@ -23,12 +24,50 @@ export const LABELS_CRM: Record<string, Partial<Record<Lang, string>>> = {
   'app.crmLeads.fieldNote': { ru: 'Заметка', tk: 'Bellik', tr: 'Not', en: 'Note' },
   'app.crmDeals.status_Open': { ru: 'Открыта', tk: 'Açyk', tr: 'Açık', en: 'Open' },
   'app.crmDeals.status_Won': { ru: 'Выиграна', tk: 'Utuldy', tr: 'Kazanıldı', en: 'Won' },
-  'app.crmDeals.status_Lost': { ru: 'Проиграна', tk: 'Utulmady', tr: 'Kaybedildi', en: 'Lost' },
+  'app.crmDeals.status_Lost': { ru: 'Проиграна', tk: 'Ütüldi', tr: 'Kaybedildi', en: 'Lost' },
   'app.crmDealsId.addActivity': { ru: 'Добавить активность', tk: 'Işjeňlik goşmak', tr: 'Etkinlik ekle', en: 'Add activity' },
   'app.crmDealsId.won': { ru: 'Выиграна', tk: 'Utuldy', tr: 'Kazanıldı', en: 'Won' },
-  'app.crmDealsId.lost': { ru: 'Проиграна', tk: 'Utulmady', tr: 'Kaybedildi', en: 'Lost' },
-  'app.crmDealsId.lossReasonSelect': { ru: 'Причина проигрыша', tk: 'Utulmazlygyň sebäbi', tr: 'Kayıp nedeni', en: 'Loss reason' },
+  'app.crmDealsId.lost': { ru: 'Проиграна', tk: 'Ütüldi', tr: 'Kaybedildi', en: 'Lost' },
+  'app.crmDealsId.lossReasonSelect': { ru: 'Причина проигрыша', tk: 'Ütülmegiň sebäbi', tr: 'Kayıp nedeni', en: 'Loss reason' },
   'app.crmDealsId.lossReasonComment': { ru: 'Комментарий', tk: 'Teswir', tr: 'Yorum', en: 'Comment' },
   'comp.calls.logCall': { ru: 'Записать звонок', tk: 'Jaňy ýazmak', tr: 'Aramayı kaydet', en: 'Log a call' },
+  // The leads and deals screens.
+  'app.crmLeads.newLead': { ru: 'Новый лид', tk: 'Täze lid', tr: 'Yeni potansiyel müşteri', en: 'New lead' },
+  'app.crmLeads.searchPlaceholder': { ru: 'Имя, телефон или e-mail', tk: 'Ady, telefony ýa-da e-poçtasy', tr: 'Ad, telefon veya e-posta', en: 'Name, phone or e-mail' },
+  'app.crmLeads.allStatuses': { ru: 'Все', tk: 'Hemmesi', tr: 'Tümü', en: 'All' },
+  'app.crmLeads.empty_title': { ru: 'Лидов нет', tk: 'Lid ýok', tr: 'Potansiyel müşteri yok', en: 'No leads' },
+  'app.crmLeads.colStatus': { ru: 'Статус', tk: 'Ýagdaýy', tr: 'Durum', en: 'Status' },
+  'app.crmLeads.colOwner': { ru: 'Ответственный', tk: 'Jogapkär', tr: 'Sorumlu', en: 'Owner' },
+  'app.crmLeads.colSource': { ru: 'Источник', tk: 'Çeşme', tr: 'Kaynak', en: 'Source' },
+  'app.crmLeads.col_createdAt': { ru: 'Создан', tk: 'Döredildi', tr: 'Oluşturuldu', en: 'Created' },
+  'app.crmLeads.fieldName': { ru: 'Имя', tk: 'Ady', tr: 'Ad', en: 'Name' },
+  'app.crmLeads.fieldPhone': { ru: 'Телефон', tk: 'Telefon', tr: 'Telefon', en: 'Phone' },
+  'app.crmLeads.fieldEmail': { ru: 'E-mail', tk: 'E-poçta', tr: 'E-posta', en: 'E-mail' },
+  'app.crmLeads.fieldCompany': { ru: 'Компания', tk: 'Kompaniýa', tr: 'Şirket', en: 'Company' },
+  'app.crmLeads.fieldSourceSelect': { ru: 'Источник', tk: 'Çeşme', tr: 'Kaynak', en: 'Source' },
+  'app.crmLeads.sourceNone': { ru: 'Не указан', tk: 'Görkezilmedik', tr: 'Belirtilmedi', en: 'None' },
+  'app.crmLeads.created': { ru: 'Лид создан', tk: 'Lid döredildi', tr: 'Potansiyel müşteri oluşturuldu', en: 'Lead created' },
+  'app.crmLeads.converted': { ru: 'Конвертирован в клиента', tk: 'Müşderä öwrüldi', tr: 'Müşteriye dönüştürüldü', en: 'Converted to a client' },
+  'app.crmLeads.openClient': { ru: 'Открыть клиента', tk: 'Müşderini açmak', tr: 'Müşteriyi aç', en: 'Open the client' },
+  'app.crmLeadCard.contactKindPhone': { ru: 'Телефон', tk: 'Telefon', tr: 'Telefon', en: 'Phone' },
+  'app.crmLeadCard.contactKindEmail': { ru: 'E-mail', tk: 'E-poçta', tr: 'E-posta', en: 'E-mail' },
+  'app.crmDeals.newDeal': { ru: 'Новая сделка', tk: 'Täze geleşik', tr: 'Yeni fırsat', en: 'New deal' },
+  'app.crmDeals.noPipeline': { ru: 'Нет воронки с открытыми этапами', tk: 'Açyk tapgyrly prosess ýok', tr: 'Açık aşaması olan satış hunisi yok', en: 'No pipeline with open stages' },
+  'app.crmDeals.col_pipeline': { ru: 'Воронка', tk: 'Prosess', tr: 'Satış hunisi', en: 'Pipeline' },
+  'app.crmDeals.fieldTitle': { ru: 'Название', tk: 'Ady', tr: 'Başlık', en: 'Title' },
+  'app.crmDeals.fieldAmount': { ru: 'Сумма', tk: 'Mukdary', tr: 'Tutar', en: 'Amount' },
+  'app.crmDeals.fieldStage': { ru: 'Этап', tk: 'Tapgyr', tr: 'Aşama', en: 'Stage' },
+  'app.crmDeals.fieldLead': { ru: 'Лид', tk: 'Lid', tr: 'Potansiyel müşteri', en: 'Lead' },
+  'app.crmDeals.fieldClient': { ru: 'Клиент', tk: 'Müşderi', tr: 'Müşteri', en: 'Client' },
+  'app.crmDeals.fieldOwner': { ru: 'Ответственный', tk: 'Jogapkär', tr: 'Sorumlu', en: 'Owner' },
+  'app.crmDeals.fieldExpectedClose': { ru: 'Ожидаемое закрытие', tk: 'Garaşylýan ýapylyş', tr: 'Beklenen kapanış', en: 'Expected close' },
+  'app.crmDeals.created': { ru: 'Сделка создана', tk: 'Geleşik döredildi', tr: 'Fırsat oluşturuldu', en: 'Deal created' },
+  'app.crmDealsId.activitiesTitle': { ru: 'Активности', tk: 'Işjeňlikler', tr: 'Etkinlikler', en: 'Activities' },
+  'app.crmDealsId.noActivities': { ru: 'Активностей нет', tk: 'Işjeňlik ýok', tr: 'Etkinlik yok', en: 'No activities' },
+  'app.crmDealsId.closedAt': { ru: 'Закрыта', tk: 'Ýapyldy', tr: 'Kapandı', en: 'Closed' },
+  'app.crmDealsId.lostReason': { ru: 'Причина проигрыша', tk: 'Ütülmegiň sebäbi', tr: 'Kayıp nedeni', en: 'Loss reason' },
+  'comp.calls.callsTitle': { ru: 'Звонки', tk: 'Jaňlar', tr: 'Aramalar', en: 'Calls' },
+  'comp.calls.noCalls': { ru: 'Звонков нет', tk: 'Jaň ýok', tr: 'Arama yok', en: 'No calls' },
+  'comp.calls.dial': { ru: 'Позвонить', tk: 'Jaň etmek', tr: 'Ara', en: 'Call' },
   'common.add': { ru: 'Добавить', tk: 'Goşmak', tr: 'Ekle', en: 'Add' },
 };

@@ -126,6 +126,16 @@ describe('writes', () => {
     expect(apps.standIn().control.creations()).toEqual([]);
   });
 
+  it('cuts the open agenda at 300, soonest first, and says so', async () => {
+    const api = await apiOf();
+    for (let i = 0; i < 300; i++) crmControls.addActivity(apps.standIn(), { type: 'Task', note: `Task ${i}`, leadId: crmLeadId(1), dealId: null, dueAt: null, assigneeId: null });
+    const agenda = await api.agenda();
+    const open = [agenda.overdue, agenda.today, agenda.upcoming, agenda.noDue].map((list) => list.length);
+    expect([agenda.truncated, open.reduce((a, b) => a + b), open.slice(0, 3)]).toEqual([true, 300, [2, agenda.today.length, agenda.upcoming.length]]);
+    expect(agenda.noDue.length).toBe(300 - 2 - agenda.today.length - agenda.upcoming.length);
+    expect(agenda.doneTodayCount).toBe(1);
+  });
+
   it('lets the read-only firm’s user read its agenda', async () => {
     const api = await apiOf('crm-readonly', 'demo-readonly');
     expect((await api.agenda()).overdue.length).toBe(2);

@@ -133,7 +133,8 @@ describe('the agenda', () => {
     const refresh = notifier.refresh();
     expect(shown(store)).toMatchObject({ status: 'loading', ids: ['a1'] });
     agenda.calls[1]?.reject(new AppFailure({ kind: 'network', code: 'NETWORK', message: '' }));
-    await refresh;
+    // The poll backs off on false.
+    expect(await refresh).toBe(false);
     expect(shown(store)).toEqual({ status: 'error', ids: ['a1'], error: 'NETWORK' });
     await settle();
     expect(counts.calls.length).toBe(2);

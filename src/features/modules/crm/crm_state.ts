@@ -223,22 +223,27 @@ export class CrmAgendaNotifier {
     };
   }
 
-  /** Reads the agenda again, keeping what is shown until the answer comes. Never throws. */
-  async refresh(): Promise<void> {
+  /**
+   * Reads the agenda again, keeping what is shown until the answer comes. Never throws; whether it
+   * loaded, so a poll can back off after failures.
+   */
+  async refresh(): Promise<boolean> {
     this.loaded = true;
     const generation = this.generation;
     const user = this.user;
     const before = this.store.get(this.state);
     this.store.set(this.state, asyncLoading(before));
-    if (user === null) return;
+    if (user === null) return false;
     try {
       const agenda = await this.store.get(crmApiProvider).agenda();
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       this.store.set(this.state, asyncData(agenda));
       this.store.set(crmBadgeProvider);
+      return true;
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return false;
       this.store.set(this.state, asyncError(asAppFailure(error), before));
+      return false;
     }
   }
 

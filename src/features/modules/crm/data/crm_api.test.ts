@@ -109,7 +109,15 @@ describe('requests', () => {
 
   it('reads the agenda with done today and its count, and the summary counts', async () => {
     const agenda = await apiAnswering(ok({ today: [{ id: 'a1' }, 'junk'], doneToday: { items: [{ id: 'a2' }], count: 4 }, truncated: true, day: '2026-03-01' })).api.agenda();
-    expect([agenda.today.map((a) => a.id), agenda.overdue, agenda.doneToday.map((a) => a.id), agenda.doneTodayCount, agenda.truncated]).toEqual([['a1'], [], ['a2'], 4, true]);
+    expect([agenda.today.map((a) => a.id), agenda.overdue, agenda.doneToday.map((a) => a.id), agenda.doneTodayCount, agenda.truncated, agenda.day, agenda.timezone]).toEqual([
+      ['a1'],
+      [],
+      ['a2'],
+      4,
+      true,
+      '2026-03-01',
+      null,
+    ]);
     const { api, sent } = apiAnswering(ok({ counts: { overdue: 2, today: '3', upcoming: 9 } }));
     expect(await api.agendaCounts()).toEqual({ overdue: 2, today: 3 });
     expect(sent[0]?.options.query).toEqual({ summary: '1' });

@@ -116,6 +116,9 @@ export interface CrmAgenda {
   readonly doneToday: readonly CrmActivity[];
   readonly doneTodayCount: number;
   readonly truncated: boolean;
+  /** The server's day ("YYYY-MM-DD") and zone the buckets were cut by; the screens use the tenant's formatter. */
+  readonly day: string | null;
+  readonly timezone: string | null;
 }
 
 export function crmAgendaFromJson(json: JMap): CrmAgenda {
@@ -129,6 +132,8 @@ export function crmAgendaFromJson(json: JMap): CrmAgenda {
     doneToday: J.lm(done, 'items', crmActivityFromJson),
     doneTodayCount: J.i(done, 'count'),
     truncated: J.b(json, 'truncated'),
+    day: J.sn(json, 'day'),
+    timezone: J.sn(json, 'timezone'),
   };
 }
 export const CrmAgenda = { fromJson: crmAgendaFromJson };
