@@ -5,6 +5,7 @@ import type { Creation, CreationKind } from '../../dev-server/creation_ledger';
 import type { FaultRule } from '../../dev-server/faults';
 import type { StandIn } from '../../dev-server/server';
 import type { ApiClient } from '../core/network/api_client';
+import { AppFailure } from '../core/network/app_failure';
 import { KeptAttempts } from '../core/write/kept_attempts';
 import type { CreateOutcome, ReadBack } from '../core/write/reconciled_write';
 import { setDeviceClockSkew } from '../platform/device_clock';
@@ -115,43 +116,55 @@ export interface SoakKeptWriter {
   method: string;
   path: string;
   readPath: string;
-  /** Starts the n-th write; `content` is what the ledger will hold of it. */
-  write(n: number): { content: string | number; outcome: Promise<CreateOutcome> };
+  /** What the ledger will hold of the n-th write. */
+  content(n: number): string | number;
+  /** Runs the n-th write through the writer, read-back included. */
+  write(n: number): Promise<CreateOutcome>;
   /** Checks the kept attempt of the last write. */
   verify(): Promise<CreateOutcome>;
 }
 
-/** As `soakWrites`, over a writer that keeps its attempts itself. */
-export async function soakKeptWrites(writer: SoakKeptWriter, run: SoakRun): Promise<SoakRound[]> {
-  const random = prng(run.seed);
-  const rounds: SoakRound[] = [];
-  setDeviceClockSkew(run.deviceSkewMs ?? 10 * 60_000);
-  try {
-    for (let n = 0; n < run.rounds; n += 1) {
-      const fault = SOAK_FAULTS[Math.floor(random() * SOAK_FAULTS.length)] ?? 'none';
-      if (fault !== 'none') run.standIn.control.fault(faultRule(fault, writer.method, writer.path));
-      if (random() < 0.3) run.standIn.control.fault({ method: 'GET', path: writer.readPath, kind: 'drop', times: 1 });
+interface KeptRound {
+  n: number;
+  /** The writer's outcome, until the soak's read-back takes it. */
+  settled: CreateOutcome | null;
+}
 
-      const started = writer.write(n);
-      let outcome = await started.outcome;
-      let checks = 0;
-      while (outcome.status === 'unverified' && checks < MAX_CHECKS) {
-        checks += 1;
-        outcome = await writer.verify();
-      }
-      run.standIn.control.clearFaults();
-      rounds.push({ fault, outcome, checks });
-      const ledgerOnly: SoakWriter<null> = {
-        ...writer,
-        attempt: () => null,
-        send: () => Promise.reject(new Error('the writer sends for itself')),
-        readBack: () => Promise.reject(new Error('the writer reads back for itself')),
-        content: () => started.content,
-      };
-      check(run, ledgerOnly, null, fault, outcome);
-    }
-  } finally {
-    setDeviceClockSkew(0);
+/** The writer's own verdict, handed to the soak as its read-back would see it. */
+function verdictOf(outcome: CreateOutcome): ReadBack {
+  switch (outcome.status) {
+    case 'delivered':
+      return { status: 'delivered', createdId: outcome.createdId };
+    case 'alreadyDone':
+      return { status: 'alreadyDone' };
+    case 'notDelivered':
+      return { status: 'notDelivered' };
+    default:
+      throw outcome.failure ?? new Error(`the writer left it ${outcome.status}`);
   }
-  return rounds;
+}
+
+/** As `soakWrites`, over a writer that settles and keeps its attempts itself. */
+export function soakKeptWrites(writer: SoakKeptWriter, run: SoakRun): Promise<SoakRound[]> {
+  const unclear = AppFailure.network('settled by the writer');
+  return soakWrites<KeptRound>(
+    {
+      ...writer,
+      attempt: (n) => ({ n, settled: null }),
+      send: async (_api, round) => {
+        const outcome = await writer.write(round.n);
+        if (outcome.status === 'done') return outcome.createdId;
+        if (outcome.status === 'rejected') throw outcome.failure ?? unclear;
+        round.settled = outcome;
+        throw unclear;
+      },
+      readBack: async (_api, round) => {
+        const outcome = round.settled ?? (await writer.verify());
+        round.settled = null;
+        return verdictOf(outcome);
+      },
+      content: (round) => writer.content(round.n),
+    },
+    run,
+  );
 }

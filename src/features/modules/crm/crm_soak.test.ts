@@ -19,25 +19,20 @@ afterEach(() => setDeviceClockSkew(0));
 const LEAD = crmLeadId(2);
 const asCreate = (outcome: CrmOutcome): CreateOutcome => ({ status: outcome.status, failure: outcome.failure, createdId: outcome.id });
 
-function soaked(writer: CrmWriter, kind: SoakKeptWriter['kind'], method: string, path: string, readPath: string, key: string, write: (n: number) => [string, Promise<CrmOutcome>]): SoakKeptWriter {
-  return {
-    kind,
-    method,
-    path,
-    readPath,
-    write: (n) => {
-      const [content, outcome] = write(n);
-      return { content, outcome: outcome.then(asCreate) };
-    },
-    verify: () => writer.verify(key).then(asCreate),
-  };
+function soaked(writer: CrmWriter, kind: SoakKeptWriter['kind'], method: string, path: string, readPath: string, key: string, content: (n: number) => string, write: (n: number) => Promise<CrmOutcome>): SoakKeptWriter {
+  return { kind, method, path, readPath, content, write: (n) => write(n).then(asCreate), verify: () => writer.verify(key).then(asCreate) };
 }
 
+const lead = (n: number) => `Soak lead ${n}`;
+const deal = (n: number) => `Soak deal ${n}`;
+const activity = (n: number) => `Soak activity ${n}`;
+const call = (n: number) => `Soak call ${n}`;
+
 const WRITERS: [string, (w: CrmWriter) => SoakKeptWriter][] = [
-  ['leads', (w) => soaked(w, 'lead', 'POST', '/api/crm/leads', '/api/crm/leads', crmPendingKey.createLead(), (n) => [`Soak lead ${n}`, w.createLead(`Soak lead ${n}`, `+9936599${String(n).padStart(4, '0')}`, null, null, null)])],
-  ['deals', (w) => soaked(w, 'deal', 'POST', '/api/crm/deals', '/api/mobile/v1/crm/deals', crmPendingKey.createDeal(), (n) => [`Soak deal ${n}`, w.createDeal(`Soak deal ${n}`, crmPipelineId(1), crmStageId(1), '100.00', null, null)])],
-  ['activities', (w) => soaked(w, 'activity', 'POST', '/api/crm/activities', '/api/crm/activities', crmPendingKey.activity(LEAD, null), (n) => [`Soak activity ${n}`, w.addActivity('task', LEAD, null, null, `Soak activity ${n}`)])],
-  ['calls', (w) => soaked(w, 'call', 'POST', '/api/crm/leads/:id/calls', '/api/crm/leads/:id/calls', crmPendingKey.call(LEAD), (n) => [`Soak call ${n}`, w.logCall(LEAD, `Soak call ${n}`, 'other')])],
+  ['leads', (w) => soaked(w, 'lead', 'POST', '/api/crm/leads', '/api/crm/leads', crmPendingKey.createLead(), lead, (n) => w.createLead(lead(n), `+9936599${String(n).padStart(4, '0')}`, null, null, null))],
+  ['deals', (w) => soaked(w, 'deal', 'POST', '/api/crm/deals', '/api/mobile/v1/crm/deals', crmPendingKey.createDeal(), deal, (n) => w.createDeal(deal(n), crmPipelineId(1), crmStageId(1), '100.00', null, null))],
+  ['activities', (w) => soaked(w, 'activity', 'POST', '/api/crm/activities', '/api/crm/activities', crmPendingKey.activity(LEAD, null), activity, (n) => w.addActivity('task', LEAD, null, null, activity(n)))],
+  ['calls', (w) => soaked(w, 'call', 'POST', '/api/crm/leads/:id/calls', '/api/crm/leads/:id/calls', crmPendingKey.call(LEAD), call, (n) => w.logCall(LEAD, call(n), 'other'))],
 ];
 
 it.each(WRITERS)('no %s are created twice or misreported under random faults', async (_, of) => {
