@@ -82,6 +82,7 @@ import { OPERATOR_COMMON_TEXTS } from './operator_common';
 import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
 import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
+import { CRM_TEXTS } from './crm';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -170,4 +171,5 @@ export const LAZY_AREAS = [
   KANBAN_WRITE_TEXTS,
   MODULES_HUB_TEXTS,
   CHAT_TEXTS,
+  CRM_TEXTS,
 ] as const;
