@@ -89,6 +89,17 @@ describe('the day', () => {
     await vi.waitFor(() => expect(store.get(kanbanBadgeProvider).value).toEqual({ overdue: 0, today: 9 }));
   });
 
+  it('keeps the badge through a new bootstrap of the same user and reloads it for another', async () => {
+    const { store, api } = setup();
+    store.sub(kanbanBadgeProvider, () => {});
+    await vi.waitFor(() => expect(store.get(kanbanBadgeProvider).value).toEqual({ overdue: 1, today: 2 }));
+    store.set(sessionProvider, ready('u1'));
+    await flush();
+    expect(api.myDayCounts).toHaveBeenCalledTimes(1);
+    store.set(sessionProvider, ready('u2'));
+    await vi.waitFor(() => expect(store.get(kanbanBadgeProvider).value).toEqual({ overdue: 1, today: 5 }));
+  });
+
   it('fails its first load without a value', async () => {
     const { store, days } = setup();
     days.delete('u1');
