@@ -62,7 +62,9 @@ describe('the CRM agenda', () => {
     await page.getByTestId('crm.done.submit').click();
     await snack(page, 'Marked as done');
     await expect.poll(async () => page.getByTestId(`crm.act.done.${added}`).count()).toBe(0);
-    // The snack goes after its four seconds and leaves the next sheet's button in view.
+    // The snack goes after its four seconds and leaves the next sheet's button in view; a pointer
+    // resting on it (where the sheet's button was) would keep it.
+    await page.mouse.move(5, 5);
     await page.clock.fastForward(5000);
     await page.getByText('Marked as done', { exact: true }).waitFor({ state: 'hidden' });
 
