@@ -81,6 +81,7 @@ import { OPERATOR_COMMON_TEXTS } from './operator_common';
 import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
 import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
+import { KANBAN_LIST_TEXTS } from './kanban_lists';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -168,4 +169,5 @@ export const LAZY_AREAS = [
   KANBAN_PICKER_TEXTS,
   KANBAN_WRITE_TEXTS,
   MODULES_HUB_TEXTS,
+  KANBAN_LIST_TEXTS,
 ] as const;
