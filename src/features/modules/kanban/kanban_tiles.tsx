@@ -1,4 +1,4 @@
-import { CircleAlert, CircleCheck, Circle, Lock, MessageSquare } from 'lucide-react';
+import { CircleAlert, CircleCheck, Lock, MessageSquareText } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import type { DateFormatter } from '../../../core/time';
@@ -54,7 +54,7 @@ export function taskTileView(t: AgentT, formatter: DateFormatter, task: KTask, o
   };
 }
 
-const ICONS = { lock: Lock, done: CircleCheck, late: CircleAlert, open: Circle } as const;
+const ICONS = { lock: Lock, done: CircleCheck, late: CircleAlert } as const;
 const ICON_CLASS = { lock: styles.muted, done: styles.success, late: styles.danger, open: styles.muted } as const;
 
 export interface KTaskTileProps extends TaskTileOptions {
@@ -67,7 +67,6 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
   const formatter = useDateFormatter();
   const view = taskTileView(t, formatter, task, { showBoard, showAssignee, overdue });
   const tap = view.locked ? undefined : onTap;
-  const Icon = ICONS[view.icon];
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (tap === undefined || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
@@ -86,7 +85,12 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
       data-overdue={view.overdue ? 'true' : undefined}
     >
       <span className={`${styles.lead} ${ICON_CLASS[view.icon]}`}>
-        <Icon size={20} aria-hidden="true" data-testid={view.locked ? `kb.task.${task.id}.lock` : undefined} />
+        {view.icon === 'open' ? (
+          // Drawn in CSS: one more icon shared with other chunks would cost the first load its chunk's name.
+          <span className={styles.ring} aria-hidden="true" />
+        ) : (
+          <LeadIcon icon={view.icon} testId={view.locked ? `kb.task.${task.id}.lock` : undefined} />
+        )}
       </span>
       <div className={styles.main}>
         <p className={`${typo.bodyMedium} ${styles.title} ${task.completedAt !== null ? styles.done : ''}`}>{task.title}</p>
@@ -111,7 +115,7 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
               role="img"
               aria-label={`${t.label('comp.kanbantaskmodal.comments')}: ${task.commentCount}`}
             >
-              <MessageSquare size={14} aria-hidden="true" />
+              <MessageSquareText size={14} aria-hidden="true" />
               <span aria-hidden="true">{task.commentCount}</span>
             </span>
           ) : null}
@@ -119,6 +123,11 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
       ) : null}
     </div>
   );
+}
+
+function LeadIcon({ icon, testId }: { icon: Exclude<TaskTileIcon, 'open'>; testId: string | undefined }) {
+  const Icon = ICONS[icon];
+  return <Icon size={20} aria-hidden="true" data-testid={testId} />;
 }
 
 export type GroupTone = 'danger' | 'warning' | null;

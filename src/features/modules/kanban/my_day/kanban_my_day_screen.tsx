@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { LayoutGrid, Plus } from 'lucide-react';
+import { Columns3, Plus } from 'lucide-react';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { asAppFailure } from '../../../../core/i18n/failure_text';
 import { registerTexts } from '../../../../core/i18n/texts';
@@ -58,7 +58,7 @@ export function KanbanMyDayScreen({ page: _page }: { readonly page: PageProps })
         actions={
           <>
             <IconButton label={t.own('kb.boards')} onClick={() => open(ModuleRoutes.kanbanBoards(mode))} data-testid="kb.boards">
-              <LayoutGrid size={22} aria-hidden="true" />
+              <Columns3 size={22} aria-hidden="true" />
             </IconButton>
             {access.canCreate ? (
               <IconButton label={t.own('kb.new')} onClick={() => open(ModuleRoutes.kanbanNew(mode))} data-testid="kb.new">
