@@ -4,6 +4,7 @@ import { decodeJson } from '../../../core/json/decode';
 import type { JsonValue } from '../../../core/json/decode';
 import { writeJson } from '../../../core/json/write';
 import { page } from '../../../core/navigation';
+import { AppFailure } from '../../../core/network/app_failure';
 import { ApiResponse } from '../../../core/network/api_response';
 import { SessionReady } from '../../../core/session/session_state';
 import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
@@ -227,3 +228,119 @@ describe('the boards list', () => {
   });
 });
 
+const BOARD_ROWS = [
+  { id: BOARD, name: 'Sales', kind: 'Group', taskCount: 1 },
+  { id: OTHER, name: 'Mine', kind: 'Personal', taskCount: 0 },
+];
+const created = (title: string) => ({ id: BOARD, name: 'Sales', columns: [], tasks: [{ id: 't-new', title, createdBy: { id: ME, name: 'Aýna' }, createdAt: new Date().toISOString() }] });
+
+describe('the new-task form', () => {
+  it('falls back to the first board for an unknown one, names the user as assignee, and opens the task in place of the form', async () => {
+    const { nav, sent } = await open(`/m/kanban/new?boardId=${'3'.repeat(8)}-0000-4000-8000-000000000000&columnId=c-x`, {
+      'GET /api/kanban/boards': () => ok(BOARD_ROWS),
+      'POST /api/kanban/tasks': () => ok({ id: 't-new' }),
+    });
+    await waitFor(() => expect(screen.getByTestId('kb.form.board').textContent).toContain('Sales'));
+    const button = screen.getByTestId('kb.form.submit') as HTMLButtonElement;
+    fireEvent.change(screen.getByTestId('kb.form.title'), { target: { value: '   ' } });
+    expect(button.disabled).toBe(true);
+    fireEvent.change(screen.getByTestId('kb.form.title'), { target: { value: ' Call the shop ' } });
+    fireEvent.click(screen.getByTestId('kb.form.priority.High'));
+    expect(button.disabled).toBe(false);
+    fireEvent.click(button);
+    await screen.findByTestId('test.task.t-new');
+    const body = sent.find((s) => s.line === 'POST /api/kanban/tasks')?.body as Record<string, unknown>;
+    expect(body).toEqual({ boardId: BOARD, title: 'Call the shop', assigneeId: ME, priority: 'High' });
+    // Back goes where the form was opened from, not to the form.
+    await act(async () => {
+      nav.pop();
+    });
+    expect(nav.location).toBe('/m');
+  });
+
+  it('sends the query column only on the query board', async () => {
+    const { sent } = await open(`/m/kanban/new?boardId=${BOARD}&columnId=c-doing`, {
+      'GET /api/kanban/boards': () => ok(BOARD_ROWS),
+      'POST /api/kanban/tasks': () => ok({ id: 't-new' }),
+    });
+    fireEvent.change(await screen.findByTestId('kb.form.title'), { target: { value: 'Here' } });
+    fireEvent.click(screen.getByTestId('kb.form.submit'));
+    await screen.findByTestId('test.task.t-new');
+    expect((sent.find((s) => s.line === 'POST /api/kanban/tasks')?.body as Record<string, unknown>)['columnId']).toBe('c-doing');
+  });
+
+  it('one board: the board row is inert; no assign right: the assignee row is inert', async () => {
+    await open('/m/kanban/new', { 'GET /api/kanban/boards': () => ok([BOARD_ROWS[0]]) }, { permissions: ['kanban.read', 'kanban.create'] });
+    const boardRow = await screen.findByTestId('kb.form.board');
+    fireEvent.click(boardRow);
+    fireEvent.click(screen.getByTestId('kb.form.assignee'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('kb.form.board.sheet')).toBeNull();
+    expect(screen.queryByTestId('kb.form.assignee.sheet')).toBeNull();
+    expect(screen.getByTestId('kb.form.assignee').textContent).toContain('Me');
+  });
+
+  it('lists "Me" first and never the user again, and sends the one chosen', async () => {
+    const { sent } = await open('/m/kanban/new', {
+      'GET /api/kanban/boards': () => ok(BOARD_ROWS),
+      'GET /api/kanban/assignees': () =>
+        ok({ items: [{ userId: ME, name: 'Aýna', hasLogin: true }, { userId: 'u-2', name: 'Aman', department: 'Field', hasLogin: true }, { userId: 'u-3', name: 'No login', hasLogin: false }] }),
+      'POST /api/kanban/tasks': () => ok({ id: 't-new' }),
+    });
+    fireEvent.click(await screen.findByTestId('kb.form.assignee'));
+    const sheet = await screen.findByTestId('kb.form.assignee.sheet');
+    expect(testIds(sheet, 'kb.form.assignee.')).toEqual(['kb.form.assignee.me', 'kb.form.assignee.u-2']);
+    fireEvent.click(screen.getByTestId('kb.form.assignee.u-2'));
+    await waitFor(() => expect(screen.getByTestId('kb.form.assignee').textContent).toContain('Aman'));
+    fireEvent.change(screen.getByTestId('kb.form.title'), { target: { value: 'For Aman' } });
+    fireEvent.click(screen.getByTestId('kb.form.submit'));
+    await screen.findByTestId('test.task.t-new');
+    expect((sent.find((s) => s.line === 'POST /api/kanban/tasks')?.body as Record<string, unknown>)['assigneeId']).toBe('u-2');
+  });
+
+  it('a failed employee list says so and leaves the form as it was', async () => {
+    await open('/m/kanban/new', { 'GET /api/kanban/boards': () => ok(BOARD_ROWS), 'GET /api/kanban/assignees': () => refused(500, 'SERVER', 'down') });
+    fireEvent.click(await screen.findByTestId('kb.form.assignee'));
+    await screen.findByText('Could not load the employee list.');
+    expect(screen.queryByTestId('kb.form.assignee.sheet')).toBeNull();
+  });
+
+  it('freezes with "Check" when neither the create nor the board read answers, and a check that finds the task opens it', async () => {
+    let boardDown = true;
+    const lost = () => Promise.reject(new AppFailure({ kind: 'network', code: 'NETWORK', message: '' }));
+    const { sent } = await open(`/m/kanban/new?boardId=${BOARD}`, {
+      'GET /api/kanban/boards': () => ok(BOARD_ROWS),
+      'POST /api/kanban/tasks': lost,
+      [`GET /api/kanban/boards/${BOARD}`]: () => (boardDown ? lost() : ok(created('Lost answer'))),
+    });
+    fireEvent.change(await screen.findByTestId('kb.form.title'), { target: { value: 'Lost answer' } });
+    fireEvent.click(screen.getByTestId('kb.form.submit'));
+    await screen.findByTestId('kb.form.frozen');
+    const title = screen.getByTestId('kb.form.title') as HTMLInputElement;
+    expect(title.readOnly).toBe(true);
+    expect(screen.getByTestId('kb.form.submit').textContent).toBe('Check');
+    expect(screen.getByTestId('kb.form.notice').textContent).toContain('Tap “Check”');
+    fireEvent.click(screen.getByTestId('kb.form.priority.Urgent'));
+    expect(screen.getByTestId('kb.form.priority.Urgent').getAttribute('aria-pressed')).toBe('false');
+
+    boardDown = false;
+    fireEvent.click(screen.getByTestId('kb.form.submit'));
+    await screen.findByTestId('test.task.t-new');
+    expect(sent.filter((s) => s.line === 'POST /api/kanban/tasks')).toHaveLength(1);
+  });
+
+  it('a 422 keeps the form editable with the server text', async () => {
+    await open('/m/kanban/new', { 'GET /api/kanban/boards': () => ok(BOARD_ROWS), 'POST /api/kanban/tasks': () => refused(422, 'VALIDATION', 'Title is too long') });
+    fireEvent.change(await screen.findByTestId('kb.form.title'), { target: { value: 'x' } });
+    fireEvent.click(screen.getByTestId('kb.form.submit'));
+    expect((await screen.findByTestId('kb.form.notice')).textContent).toBe('Title is too long');
+    expect((screen.getByTestId('kb.form.title') as HTMLInputElement).readOnly).toBe(false);
+    expect(screen.queryByTestId('kb.form.frozen')).toBeNull();
+  });
+
+  it('without the create right the form is forbidden', async () => {
+    await open('/m/kanban/new', { 'GET /api/kanban/boards': () => ok(BOARD_ROWS) }, { permissions: ['kanban.read'] });
+    await screen.findByTestId('state.forbidden');
+    expect(screen.queryByTestId('kb.form.submit')).toBeNull();
+  });
+});
