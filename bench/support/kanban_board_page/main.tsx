@@ -1,6 +1,7 @@
 // A page with nothing but the kanban board screen, built for production. The board's answers are
 // made here and held until the bench lets each one go, so a round times what the screen does with
-// one answer: a column's first render, and the re-render after one task moved to another column.
+// one answer: a column's first render, and the re-render after one task moved to another column,
+// once from the answer (its read included) and once from the board already read.
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
@@ -15,7 +16,8 @@ import { platformProvider } from '../../../src/core/platform_provider';
 import { SessionReady, sessionProvider } from '../../../src/core/session/session_state';
 import { createAppStore, provide } from '../../../src/core/state';
 import { KanbanBoardScreen } from '../../../src/features/modules/kanban/boards/kanban_board_screen';
-import { kanbanSendProvider } from '../../../src/features/modules/kanban/data/kanban_api';
+import { KanbanApi, kanbanApiProvider } from '../../../src/features/modules/kanban/data/kanban_api';
+import { KBoard } from '../../../src/features/modules/kanban/data/kanban_models';
 import { kanbanChanged } from '../../../src/features/modules/kanban/kanban_state';
 import { createMemoryPlatform } from '../../../src/platform/memory/memory_platform';
 import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
@@ -25,8 +27,11 @@ import { mountNavigator, whenDrawn } from '../navigator_page';
 export interface KanbanBoardBench {
   /** Opens the board of `size` tasks: milliseconds from its answer to the frame after its first row. */
   open(size: number): Promise<number>;
-  /** One task of the shown column moves to the next column: milliseconds to the frame without it. */
-  move(size: number): Promise<number>;
+  /**
+   * One task of the shown column moves to the next column: milliseconds to the frame without it,
+   * from the board's answer (`read`) or from the board already read.
+   */
+  move(size: number, read: boolean): Promise<number>;
   /** Back to the empty start page. */
   leave(): Promise<void>;
 }
@@ -82,9 +87,21 @@ store.set(
 
 const held = new HeldAnswers();
 let nextAnswer = '';
-store.set(kanbanSendProvider, () => {
+const send = () => {
   const what = nextAnswer;
   return held.hold(what, () => new ApiResponse(200, [], decodeJson(ANSWERS.get(what) as string)));
+};
+// The moved boards read before any round, for the re-render alone.
+const READ = new Map(BOARD_SIZES.map((n) => [n, KBoard.fromJson(JSON.parse(boardJson(n, true)) as Record<string, never>)] as const));
+let readBoard: KBoard | null = null;
+const api = new KanbanApi(send, () => Promise.reject(new Error('no uploads in the bench')));
+store.set(kanbanApiProvider, {
+  board: (id, cancel) => {
+    const board = readBoard;
+    if (board === null) return api.board(id, cancel);
+    // The held value is the board itself rather than an answer.
+    return held.hold(nextAnswer, () => board as unknown as ApiResponse) as unknown as Promise<KBoard>;
+  },
 });
 
 const navigator = new Navigator({
@@ -104,14 +121,16 @@ window.kanbanBoardBench = {
     await held.asked(nextAnswer);
     return held.letGo(nextAnswer, () => drawn('kb.task.t0'));
   },
-  async move(size) {
+  async move(size, read) {
     nextAnswer = `board ${size} moved`;
+    readBoard = read ? null : (READ.get(size as (typeof BOARD_SIZES)[number]) ?? null);
     // As the task screen does after its move.
     kanbanChanged(store);
     await held.asked(nextAnswer);
     return held.letGo(nextAnswer, () => !drawn(`kb.task.t${MOVED}`));
   },
   async leave() {
+    readBoard = null;
     navigator.go('/agent/home');
     await whenDrawn(() => !drawn('kb.boardScreen'), 'the start page');
     await afterFrame();

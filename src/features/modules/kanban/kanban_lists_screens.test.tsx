@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../../core/json/decode';
 import type { JsonValue } from '../../../core/json/decode';
 import { writeJson } from '../../../core/json/write';
@@ -15,6 +15,7 @@ import { KanbanBoardsScreen } from './boards/kanban_boards_screen';
 import { KanbanCreateScreen } from './create/kanban_create_screen';
 import { kanbanSendProvider } from './data/kanban_api';
 import type { KanbanSend } from './data/kanban_api';
+import { KanbanCreateNotifier } from './create_state';
 import { KanbanMyDayScreen } from './my_day/kanban_my_day_screen';
 
 // The day, boards, a board and the new-task form over a scripted server.
@@ -336,6 +337,21 @@ describe('the new-task form', () => {
     expect((await screen.findByTestId('kb.form.notice')).textContent).toBe('Title is too long');
     expect((screen.getByTestId('kb.form.title') as HTMLInputElement).readOnly).toBe(false);
     expect(screen.queryByTestId('kb.form.frozen')).toBeNull();
+  });
+
+  it('a submit that throws something other than a failure ends in the notice, and the form can be sent again', async () => {
+    const submit = vi.spyOn(KanbanCreateNotifier.prototype, 'submit').mockRejectedValueOnce(new TypeError('boom'));
+    try {
+      await open('/m/kanban/new', { 'GET /api/kanban/boards': () => ok(BOARD_ROWS), 'POST /api/kanban/tasks': () => ok({ id: 't-new' }) });
+      fireEvent.change(await screen.findByTestId('kb.form.title'), { target: { value: 'Again' } });
+      fireEvent.click(screen.getByTestId('kb.form.submit'));
+      await screen.findByTestId('kb.form.notice');
+      expect((screen.getByTestId('kb.form.submit') as HTMLButtonElement).disabled).toBe(false);
+      fireEvent.click(screen.getByTestId('kb.form.submit'));
+      await screen.findByTestId('test.task.t-new');
+    } finally {
+      submit.mockRestore();
+    }
   });
 
   it('without the create right the form is forbidden', async () => {

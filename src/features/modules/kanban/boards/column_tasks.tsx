@@ -5,7 +5,7 @@ import { screenfulRows } from '../../../../core/paging/paged_list_view';
 import type { KTask } from '../data/kanban_models';
 import { KTaskTile } from '../kanban_tiles';
 import { sameTaskRow } from './board_rules';
-import styles from './kanban_boards.module.css';
+import list from '../../../../core/paging/paged_list_view.module.css';
 
 // A column's tasks, drawn only where they are on screen: a board may hold a thousand of them.
 
@@ -69,9 +69,9 @@ function VirtualTasks({ tasks, onOpen, footer }: ColumnTasksProps) {
   });
   return (
     <>
-      <div ref={attach} className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={attach} className={list.virtual} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={styles.slot} style={{ transform: `translateY(${v.start - margin}px)` }}>
+          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={list.slot} style={{ transform: `translateY(${v.start - margin}px)` }}>
             <BoardTaskRow task={tasks[v.index] as KTask} onOpen={onOpen} />
           </div>
         ))}
