@@ -130,6 +130,25 @@ describe('the day screen', () => {
     expect(screen.getByTestId('kb.boards')).toBeTruthy();
   });
 
+  it('coming back shows the kept day at once and renews it', async () => {
+    let answer: Promise<ApiResponse> = Promise.resolve(ok({ today: [dayTask('t1', { title: 'First' })] }));
+    const { nav, sent } = await open('/m/kanban', { 'GET /api/mobile/v1/kanban/my-day': () => answer });
+    await screen.findByText('First');
+    await act(async () => {
+      nav.pop();
+    });
+    let release = () => {};
+    answer = new Promise((resolve) => (release = () => resolve(ok({ today: [dayTask('t1', { title: 'Renewed' })] }))));
+    await act(async () => {
+      void nav.push('/m/kanban');
+    });
+    // Drawn from the kept day while the new one is on its way.
+    expect(screen.getByText('First')).toBeTruthy();
+    await waitFor(() => expect(sent.filter((s) => s.line === 'GET /api/mobile/v1/kanban/my-day')).toHaveLength(2));
+    release();
+    await screen.findByText('Renewed');
+  });
+
   it('a failed first load shows the failure; a failed refresh keeps the list under the banner', async () => {
     let fail = true;
     const routes = { 'GET /api/mobile/v1/kanban/my-day': () => (fail ? refused(500, 'SERVER', 'down') : ok(DAY)) };
