@@ -278,15 +278,26 @@ describe('the new-task form', () => {
     expect(nav.location).toBe('/m');
   });
 
-  it('sends the query column only on the query board', async () => {
+  it.each([
+    ['on the query board: its column', false, BOARD, 'c-doing'],
+    ['after picking another board: no column', true, OTHER, undefined],
+  ])('sends the query column only on the query board: %s', async (_case, pick, boardId, columnId) => {
     const { sent } = await open(`/m/kanban/new?boardId=${BOARD}&columnId=c-doing`, {
       'GET /api/kanban/boards': () => ok(BOARD_ROWS),
       'POST /api/kanban/tasks': () => ok({ id: 't-new' }),
     });
     fireEvent.change(await screen.findByTestId('kb.form.title'), { target: { value: 'Here' } });
+    if (pick) {
+      fireEvent.click(screen.getByTestId('kb.form.board'));
+      const sheet = await screen.findByTestId('kb.form.board.sheet');
+      expect(within(sheet).getByTestId(`kb.form.board.${BOARD}`).getAttribute('aria-pressed')).toBe('true');
+      fireEvent.click(within(sheet).getByTestId(`kb.form.board.${OTHER}`));
+      await waitFor(() => expect(screen.getByTestId('kb.form.board').textContent).toContain('Mine'));
+    }
     fireEvent.click(screen.getByTestId('kb.form.submit'));
     await screen.findByTestId('test.task.t-new');
-    expect((sent.find((s) => s.line === 'POST /api/kanban/tasks')?.body as Record<string, unknown>)['columnId']).toBe('c-doing');
+    const body = sent.find((s) => s.line === 'POST /api/kanban/tasks')?.body as Record<string, unknown>;
+    expect([body['boardId'], body['columnId']]).toEqual([boardId, columnId]);
   });
 
   it('one board: the board row is inert; no assign right: the assignee row is inert', async () => {
