@@ -97,6 +97,8 @@ describe('the day screen', () => {
     expect(screen.getByTestId('kb.task.t-later').getAttribute('data-overdue')).toBe('true');
     expect(screen.getByTestId('kb.task.t-today').getAttribute('data-overdue')).toBeNull();
     expect(screen.getByTestId('kb.task.t-later').textContent).toContain('Overdue · ');
+    // A screen reader hears a row as one element, in the order it is drawn.
+    expect(screen.getByRole('button', { name: /^Task t-later, Overdue · .+ · Sales, .+, Comments: 3$/ })).toBe(screen.getByTestId('kb.task.t-later'));
 
     fireEvent.click(screen.getByTestId('kb.task.t-today'));
     await screen.findByTestId('test.task.t-today');

@@ -7,7 +7,7 @@ import { typo } from '../../../core/ui/theme';
 import { useModulesT } from '../module_nav';
 import type { KTask } from './data/kanban_models';
 import { KPriorityChip } from './kanban_pickers';
-import { dueText, isOverdueDay } from './kanban_pickers_rules';
+import { dueText, isOverdueDay, priorityLabel } from './kanban_pickers_rules';
 import styles from './kanban_tiles.module.css';
 
 // The task row of the day and of a board's column, and the header of a group of rows.
@@ -74,10 +74,21 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
   };
   const rest = view.parts.join(' · ');
   const hasLine = view.due !== null || rest !== '';
+  const dueShown = view.due === null ? null : view.overdue ? `${t.own('kb.due.overdue')} · ${view.due}` : view.due;
+  // Read as one element: its texts in the order they are drawn.
+  const spoken = [
+    task.title,
+    [dueShown, rest].filter((x) => x !== null && x !== '').join(' · '),
+    task.priority === 'high' || task.priority === 'urgent' ? priorityLabel(t, task.priority) : '',
+    task.commentCount > 0 ? `${t.label('comp.kanbantaskmodal.comments')}: ${task.commentCount}` : '',
+  ]
+    .filter((x) => x !== '')
+    .join(', ');
   return (
     <div
       className={tap === undefined ? styles.tile : `${styles.tile} ${styles.tappable}`}
       role={tap === undefined ? 'group' : 'button'}
+      aria-label={spoken}
       tabIndex={tap === undefined ? undefined : 0}
       onClick={tap}
       onKeyDown={onKeyDown}
@@ -92,31 +103,23 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
           <LeadIcon icon={view.icon} testId={view.locked ? `kb.task.${task.id}.lock` : undefined} />
         )}
       </span>
-      <div className={styles.main}>
+      <div className={styles.main} aria-hidden="true">
         <p className={`${typo.bodyMedium} ${styles.title} ${task.completedAt !== null ? styles.done : ''}`}>{task.title}</p>
         {hasLine ? (
           <p className={`${typo.bodySmall} ${styles.line} ${view.locked ? styles.lockedLine : ''}`}>
-            {view.due !== null ? (
-              <span className={view.overdue ? styles.late : undefined}>
-                {view.overdue ? `${t.own('kb.due.overdue')} · ${view.due}` : view.due}
-              </span>
-            ) : null}
+            {dueShown !== null ? <span className={view.overdue ? styles.late : undefined}>{dueShown}</span> : null}
             {view.due !== null && rest !== '' ? ' · ' : null}
             {rest}
           </p>
         ) : null}
       </div>
       {view.hasEnd ? (
-        <div className={styles.end}>
+        <div className={styles.end} aria-hidden="true">
           <KPriorityChip priority={task.priority} />
           {task.commentCount > 0 ? (
-            <span
-              className={`${typo.labelSmall} ${styles.comments}`}
-              role="img"
-              aria-label={`${t.label('comp.kanbantaskmodal.comments')}: ${task.commentCount}`}
-            >
+            <span className={`${typo.labelSmall} ${styles.comments}`}>
               <MessageSquareText size={14} aria-hidden="true" />
-              <span aria-hidden="true">{task.commentCount}</span>
+              <span>{task.commentCount}</span>
             </span>
           ) : null}
         </div>
