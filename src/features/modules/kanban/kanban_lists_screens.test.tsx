@@ -16,6 +16,7 @@ import { KanbanCreateScreen } from './create/kanban_create_screen';
 import { kanbanSendProvider } from './data/kanban_api';
 import type { KanbanSend } from './data/kanban_api';
 import { KanbanCreateNotifier } from './create_state';
+import { dueDayPickerProvider } from './kanban_pickers';
 import { KanbanMyDayScreen } from './my_day/kanban_my_day_screen';
 
 // The day, boards, a board and the new-task form over a scripted server.
@@ -360,6 +361,27 @@ describe('the new-task form', () => {
     fireEvent.click(screen.getByTestId('kb.form.submit'));
     await screen.findByTestId('test.task.t-new');
     expect(sent.filter((s) => s.line === 'POST /api/kanban/tasks')).toHaveLength(1);
+  });
+
+  it('sets the due date from the sheet, keeps it when the sheet is dismissed and sends it', async () => {
+    const { sent, store } = await open('/m/kanban/new', { 'GET /api/kanban/boards': () => ok(BOARD_ROWS), 'POST /api/kanban/tasks': () => ok({ id: 't-new' }) });
+    store.set(dueDayPickerProvider, { pick: async () => ({ year: 2030, month: 3, day: 9 }) });
+    fireEvent.change(await screen.findByTestId('kb.form.title'), { target: { value: 'With a date' } });
+    expect(screen.getByTestId('kb.form.due').textContent).toContain('Not set');
+    fireEvent.click(screen.getByTestId('kb.form.due'));
+    fireEvent.click(await screen.findByTestId('kb.form.dueSheet.day'));
+    fireEvent.click(await screen.findByTestId('kb.form.dueSheet.save'));
+    await waitFor(() => expect(screen.getByTestId('kb.form.due').textContent).not.toContain('Not set'));
+    const shown = screen.getByTestId('kb.form.due').textContent;
+    fireEvent.click(screen.getByTestId('kb.form.due'));
+    await screen.findByTestId('kb.form.dueSheet.day');
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('kb.form.dueSheet.day')).toBeNull());
+    expect(screen.getByTestId('kb.form.due').textContent).toBe(shown);
+    fireEvent.click(screen.getByTestId('kb.form.submit'));
+    await screen.findByTestId('test.task.t-new');
+    const body = sent.find((s) => s.line === 'POST /api/kanban/tasks')?.body as Record<string, unknown>;
+    expect(String(body['dueAt'])).toMatch(/^2030-03-0[89]T/);
   });
 
   it('a 422 keeps the form editable with the server text', async () => {
