@@ -18,7 +18,7 @@ import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
 import type { KBoard } from '../data/kanban_models';
 import { kanbanBoardProvider, kanbanAccessProvider } from '../kanban_state';
-import { useMounted } from '../kanban_mounted';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 import { columnCounts, currentColumn } from './board_rules';
 import { ColumnTasks } from './column_tasks';
 import { openKanbanWeb } from './kanban_web';
@@ -37,7 +37,7 @@ function BoardScreen({ id }: { id: string }) {
   const store = useStore();
   const navigator = useContext(NavigatorContext);
   const mode = useModuleMode();
-  const mounted = useMounted();
+  const mounted = useShown();
   const access = useAtomValue(kanbanAccessProvider);
   const read = kanbanBoardProvider(id);
   const state = useAsyncState(read);

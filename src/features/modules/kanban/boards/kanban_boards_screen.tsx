@@ -17,7 +17,7 @@ import { typo } from '../../../../core/ui/theme';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import type { KBoardRow } from '../data/kanban_models';
 import { kanbanBoardsProvider } from '../kanban_state';
-import { useMounted } from '../kanban_mounted';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 import { boardSubtitle } from './board_rules';
 import { openKanbanWeb } from './kanban_web';
 import styles from './kanban_boards.module.css';
@@ -30,7 +30,7 @@ export function KanbanBoardsScreen({ page: _page }: { readonly page: PageProps }
   const store = useStore();
   const navigator = useContext(NavigatorContext);
   const mode = useModuleMode();
-  const mounted = useMounted();
+  const mounted = useShown();
   const boards = useAsyncState(kanbanBoardsProvider);
   const reload = () => reloadRead(store, kanbanBoardsProvider);
 

@@ -31,7 +31,7 @@ import type { KPriority } from '../kanban_pickers_rules';
 import sheet from '../kanban_pickers.module.css';
 import { kanbanAssigneesProvider, kanbanBoardsProvider, kanbanAccessProvider } from '../kanban_state';
 import { useKanbanCreate } from '../create_state';
-import { useMounted } from '../kanban_mounted';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 import { DESCRIPTION_MAX, TITLE_MAX, createArgs, createVerdict, offeredAssignees, settledBoardId, shownBoard } from './create_rules';
 import styles from './kanban_create.module.css';
 
@@ -83,7 +83,7 @@ function CreateForm({ boards, query, userId, canAssign }: CreateFormProps) {
   const navigator = useContext(NavigatorContext);
   const mode = useModuleMode();
   const formatter = useDateFormatter();
-  const mounted = useMounted();
+  const mounted = useShown();
   const titleId = useId();
   const descId = useId();
   const { state: created, notifier: create } = useKanbanCreate();
