@@ -33,7 +33,7 @@ describe('module pages under a mode', () => {
     const captureBlocked = () => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.captureBlocked());
     await expect.poll(captureBlocked).toBe(true);
     await moveInApp(page, '/seller/m/kanban');
-    await shownSeller(page, 'mod.screen.KanbanMyDayScreen');
+    await shownSeller(page, 'kb.mydayScreen');
     await expect.poll(captureBlocked).toBe(false);
     await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
     await shownSeller(page, 'mod.screen.CrmDealScreen');

@@ -61,10 +61,10 @@ async function show(tail: string, params: Record<string, string>, search = '') {
 
 describe('module placeholder pages', () => {
   it('shows its name and route values', async () => {
-    await show('/kanban/new', {}, 'boardId=b1');
-    expect(screen.getByTestId('mod.screen.KanbanCreateScreen')).toBeTruthy();
-    expect(screen.getByTestId('mod.param.boardId').textContent).toBe('boardId: b1');
-    expect(screen.getByTestId('mod.param.columnId').textContent).toBe('columnId: —');
+    await show('/crm/deals/new', {}, 'leadId=l1');
+    expect(screen.getByTestId('mod.screen.CrmDealFormScreen')).toBeTruthy();
+    expect(screen.getByTestId('mod.param.leadId').textContent).toBe('leadId: l1');
+    expect(screen.getByTestId('mod.param.pipelineId').textContent).toBe('pipelineId: —');
   });
 
   it.each(['../', 'new', `${U} `, ''])('an id %j that is no server id shows not found', async (id) => {

@@ -34,7 +34,6 @@ const ru = {
   'crm.lost.noDict': 'Список причин пуст — опишите причину в поле ниже.',
   'crm.won.hint':
     'Сделка будет закрыта как выигранная, а итог может появиться в чате компании. Продажи и договоры оформляются в веб-версии.',
-  'kb.due.overdue': 'Просрочено',
 } as const satisfies Texts;
 
 export const CRM_TEXTS = {
@@ -71,7 +70,6 @@ export const CRM_TEXTS = {
     'crm.lost.noDict': 'Sebäpler sanawy boş — sebäbi aşakdaky meýdançada beýan ediň.',
     'crm.won.hint':
       'Geleşik gazanylan hökmünde ýapylar, jemi bolsa kompaniýanyň çatynda peýda bolup biler. Satuwlar we şertnamalar web wersiýasynda resmileşdirilýär.',
-    'kb.due.overdue': 'Möhleti geçdi',
   },
   tr: {
     'crm.status.saved': 'Durum kaydedildi',
@@ -105,7 +103,6 @@ export const CRM_TEXTS = {
     'crm.lost.noDict': 'Neden listesi boş — nedeni aşağıdaki alanda açıklayın.',
     'crm.won.hint':
       'Fırsat kazanıldı olarak kapatılacak ve bir özet şirket sohbetinde paylaşılabilir. Satışlar ve sözleşmeler web sürümünde düzenlenir.',
-    'kb.due.overdue': 'Gecikmiş',
   },
   en: {
     'crm.status.saved': 'Status saved',
@@ -139,6 +136,5 @@ export const CRM_TEXTS = {
     'crm.lost.noDict': 'The reasons list is empty — describe the reason in the field below.',
     'crm.won.hint':
       'The deal will be closed as won and a summary may be posted to the company chat. Sales and contracts are issued in the web version.',
-    'kb.due.overdue': 'Overdue',
   },
 } as const satisfies AreaTexts<typeof ru>;

@@ -2,6 +2,7 @@ import type { AreaTexts, Texts } from './types';
 
 // The due sheet of tasks and activities; priority names come from the server.
 const ru = {
+  'kb.due.overdue': 'Просрочено',
   'kb.due.date': 'Дата',
   'kb.due.none': 'Не задана',
   'kb.due.time': 'Время',
@@ -13,6 +14,7 @@ const ru = {
 export const KANBAN_PICKER_TEXTS = {
   ru,
   tk: {
+    'kb.due.overdue': 'Möhleti geçdi',
     'kb.due.date': 'Sene',
     'kb.due.none': 'Bellenmedik',
     'kb.due.time': 'Wagt',
@@ -21,6 +23,7 @@ export const KANBAN_PICKER_TEXTS = {
     'kb.save': 'Ýatda sakla',
   },
   tr: {
+    'kb.due.overdue': 'Gecikmiş',
     'kb.due.date': 'Tarih',
     'kb.due.none': 'Belirlenmedi',
     'kb.due.time': 'Saat',
@@ -29,6 +32,7 @@ export const KANBAN_PICKER_TEXTS = {
     'kb.save': 'Kaydet',
   },
   en: {
+    'kb.due.overdue': 'Overdue',
     'kb.due.date': 'Date',
     'kb.due.none': 'Not set',
     'kb.due.time': 'Time',

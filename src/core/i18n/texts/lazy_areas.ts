@@ -83,6 +83,7 @@ import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
 import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 import { CRM_TEXTS } from './crm';
+import { KANBAN_LIST_TEXTS } from './kanban_lists';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -172,4 +173,5 @@ export const LAZY_AREAS = [
   MODULES_HUB_TEXTS,
   CHAT_TEXTS,
   CRM_TEXTS,
+  KANBAN_LIST_TEXTS,
 ] as const;

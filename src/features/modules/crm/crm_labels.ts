@@ -3,6 +3,7 @@ import { failureText } from '../../../core/i18n/failure_text';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { registerTexts } from '../../../core/i18n/texts';
 import { CRM_TEXTS } from '../../../core/i18n/texts/crm';
+import { KANBAN_PICKER_TEXTS } from '../../../core/i18n/texts/kanban_pickers';
 import type { TextKey } from '../../../core/i18n/texts';
 import { AppFailure } from '../../../core/network/app_failure';
 import type { MoneyFormatter } from '../../../core/money';
@@ -18,6 +19,8 @@ import type { DateFormatter } from '../../../core/time';
 import { dueText, isOverdueDay } from '../kanban/kanban_pickers_rules';
 
 registerTexts(CRM_TEXTS);
+// The due texts are the kanban's, shared with the CRM's tiles and sheets.
+registerTexts(KANBAN_PICKER_TEXTS);
 
 /** What the CRM's notices read of a write's outcome. */
 export interface CrmOutcomeLike {

@@ -1,0 +1,145 @@
+import { CircleAlert, CircleCheck, Lock, MessageSquareText } from 'lucide-react';
+import type { KeyboardEvent } from 'react';
+import type { AgentT } from '../../../core/i18n/server_dictionary';
+import type { DateFormatter } from '../../../core/time';
+import { useDateFormatter } from '../../../core/ui/money/format_providers';
+import { typo } from '../../../core/ui/theme';
+import { useModulesT } from '../module_nav';
+import type { KTask } from './data/kanban_models';
+import { KPriorityChip } from './kanban_pickers';
+import { dueText, isOverdueDay, priorityLabel } from './kanban_pickers_rules';
+import styles from './kanban_tiles.module.css';
+
+// The task row of the day and of a board's column, and the header of a group of rows.
+
+export interface TaskTileOptions {
+  readonly showBoard: boolean;
+  readonly showAssignee: boolean;
+  /** Given by a group that knows; undefined lets the row decide from the due day. */
+  readonly overdue?: boolean;
+}
+
+export type TaskTileIcon = 'lock' | 'done' | 'late' | 'open';
+
+export interface TaskTileView {
+  readonly locked: boolean;
+  readonly overdue: boolean;
+  readonly icon: TaskTileIcon;
+  /** Board, assignee and client, or the locked text alone. */
+  readonly parts: readonly string[];
+  readonly due: string | null;
+  /** The priority chip or the comment count shows. */
+  readonly hasEnd: boolean;
+}
+
+export function taskTileView(t: AgentT, formatter: DateFormatter, task: KTask, options: TaskTileOptions, now: Date = new Date()): TaskTileView {
+  const locked = !task.boardVisible;
+  const overdue =
+    options.overdue ?? (task.dueAt !== null && task.completedAt === null && isOverdueDay(formatter, task.dueAt, now));
+  const parts: string[] = [];
+  if (locked) parts.push(t.own('kb.board.locked', { board: task.boardName }));
+  else {
+    if (options.showBoard && task.boardName !== '') parts.push(task.boardName);
+    if (options.showAssignee && task.assignee !== null) parts.push(task.assignee.name);
+    if (task.client !== null) parts.push(task.client.name);
+  }
+  const icon: TaskTileIcon = locked ? 'lock' : task.completedAt !== null ? 'done' : overdue ? 'late' : 'open';
+  return {
+    locked,
+    overdue,
+    icon,
+    parts,
+    due: task.dueAt === null ? null : dueText(formatter, task.dueAt),
+    hasEnd: task.priority === 'high' || task.priority === 'urgent' || task.commentCount > 0,
+  };
+}
+
+const ICONS = { lock: Lock, done: CircleCheck, late: CircleAlert } as const;
+const ICON_CLASS = { lock: styles.muted, done: styles.success, late: styles.danger, open: styles.muted } as const;
+
+export interface KTaskTileProps extends TaskTileOptions {
+  readonly task: KTask;
+  readonly onTap?: () => void;
+}
+
+export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTaskTileProps) {
+  const t = useModulesT();
+  const formatter = useDateFormatter();
+  const view = taskTileView(t, formatter, task, { showBoard, showAssignee, overdue });
+  const tap = view.locked ? undefined : onTap;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (tap === undefined || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    tap();
+  };
+  const rest = view.parts.join(' · ');
+  const hasLine = view.due !== null || rest !== '';
+  const dueShown = view.due === null ? null : view.overdue ? `${t.own('kb.due.overdue')} · ${view.due}` : view.due;
+  // Read as one element: its texts in the order they are drawn.
+  const spoken = [
+    task.title,
+    [dueShown, rest].filter((x) => x !== null && x !== '').join(' · '),
+    task.priority === 'high' || task.priority === 'urgent' ? priorityLabel(t, task.priority) : '',
+    task.commentCount > 0 ? `${t.label('comp.kanbantaskmodal.comments')}: ${task.commentCount}` : '',
+  ]
+    .filter((x) => x !== '')
+    .join(', ');
+  return (
+    <div
+      className={tap === undefined ? styles.tile : `${styles.tile} ${styles.tappable}`}
+      role={tap === undefined ? 'group' : 'button'}
+      aria-label={spoken}
+      tabIndex={tap === undefined ? undefined : 0}
+      onClick={tap}
+      onKeyDown={onKeyDown}
+      data-testid={`kb.task.${task.id}`}
+      data-overdue={view.overdue ? 'true' : undefined}
+    >
+      <span className={`${styles.lead} ${ICON_CLASS[view.icon]}`}>
+        {view.icon === 'open' ? (
+          // Drawn in CSS: one more icon shared with other chunks would cost the first load its chunk's name.
+          <span className={styles.ring} aria-hidden="true" />
+        ) : (
+          <LeadIcon icon={view.icon} testId={view.locked ? `kb.task.${task.id}.lock` : undefined} />
+        )}
+      </span>
+      <div className={styles.main} aria-hidden="true">
+        <p className={`${typo.bodyMedium} ${styles.title} ${task.completedAt !== null ? styles.done : ''}`}>{task.title}</p>
+        {hasLine ? (
+          <p className={`${typo.bodySmall} ${styles.line} ${view.locked ? styles.lockedLine : ''}`}>
+            {dueShown !== null ? <span className={view.overdue ? styles.late : undefined}>{dueShown}</span> : null}
+            {view.due !== null && rest !== '' ? ' · ' : null}
+            {rest}
+          </p>
+        ) : null}
+      </div>
+      {view.hasEnd ? (
+        <div className={styles.end} aria-hidden="true">
+          <KPriorityChip priority={task.priority} />
+          {task.commentCount > 0 ? (
+            <span className={`${typo.labelSmall} ${styles.comments}`}>
+              <MessageSquareText size={14} aria-hidden="true" />
+              <span>{task.commentCount}</span>
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function LeadIcon({ icon, testId }: { icon: Exclude<TaskTileIcon, 'open'>; testId: string | undefined }) {
+  const Icon = ICONS[icon];
+  return <Icon size={20} aria-hidden="true" data-testid={testId} />;
+}
+
+export type GroupTone = 'danger' | 'warning' | null;
+
+export function KGroupHeader({ title, count, tone }: { readonly title: string; readonly count: number; readonly tone: GroupTone }) {
+  return (
+    <h3 className={`${typo.titleSmall} ${styles.header} ${tone === null ? '' : styles[`tone-${tone}`]}`} data-testid="kb.groupHeader">
+      <span>{title}</span>
+      <span>{count}</span>
+    </h3>
+  );
+}
