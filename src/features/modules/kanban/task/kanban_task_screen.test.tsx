@@ -9,9 +9,14 @@ import { renderRoutes } from '../../../../test/route_harness';
 import { sampleBootstrap } from '../../../../test/screen_harness';
 import { showDueSheet, showPrioritySheet } from '../kanban_pickers';
 import type * as KanbanPickers from '../kanban_pickers';
-import { KanbanTaskScreen } from './kanban_task_screen';
-import { taskCardSourceProvider } from './task_binding';
-import type { KBoard, KChecklistItem, KTaskCard, PendingKind, PendingWrite, TaskCard, TaskCardState } from './task_card_port';
+import { KBoard, kAttachmentFromJson } from '../data/kanban_models';
+import type { KChecklistItem, KColumn, KTaskCard } from '../data/kanban_models';
+import { TaskCardState } from '../task_card_state';
+import type { PendingKind, PendingWrite, TaskCardNotifier } from '../task_card_state';
+import { KanbanTaskScreen, TaskScreen } from './kanban_task_screen';
+import { kanbanApiProvider } from '../data/kanban_api';
+import type { KanbanApi } from '../data/kanban_api';
+import { FakeKanban, ME } from '../task_card_test_kanban';
 
 vi.mock('../kanban_pickers', async (real) => ({
   ...(await real<typeof KanbanPickers>()),
@@ -23,15 +28,12 @@ const TASK_ID = '5b0f0c3e-1d1a-4b59-9f51-0a4c7c2b9a01';
 const done: WriteOutcome = { status: 'done', failure: null };
 const out = (status: WriteOutcome['status'], failure: AppFailure | null = null): WriteOutcome => ({ status, failure });
 
-const BOARD: KBoard = {
-  id: 'b-1',
-  name: 'Sales',
-  columns: [
-    { id: 'todo', name: 'To do', order: 1, isDone: false },
-    { id: 'doing', name: 'Doing', order: 2, isDone: false },
-    { id: 'done', name: 'Closed', order: 3, isDone: true },
-  ],
-};
+const COLUMNS: readonly KColumn[] = [
+  { id: 'todo', name: 'To do', order: 1, isDone: false },
+  { id: 'doing', name: 'Doing', order: 2, isDone: false },
+  { id: 'done', name: 'Closed', order: 3, isDone: true },
+];
+const BOARD = new KBoard('b-1', 'Sales', COLUMNS, [], true);
 
 function taskOf(over: Partial<KTaskCard> = {}): KTaskCard {
   return {
@@ -56,19 +58,23 @@ function taskOf(over: Partial<KTaskCard> = {}): KTaskCard {
   };
 }
 
+const keptOf = (kind: PendingKind, text: string): PendingWrite => ({ kind, text, at: 0, knownIds: new Set(), size: null });
+
+type Fields = Parameters<TaskCardState['copyWith']>[0];
+
 type Script = Partial<Record<'comment' | 'complete' | 'verify' | 'toggleItem' | 'setDue' | 'setPriority' | 'move', () => Promise<WriteOutcome>>>;
 
 /** A card whose writes answer what the test scripts, and that records every call. */
-class FakeCard implements TaskCard {
+class FakeCard {
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
   state: TaskCardState;
 
   constructor(
-    over: Partial<TaskCardState> = {},
+    over: Partial<Fields> = {},
     readonly script: Script = {},
   ) {
-    this.state = {
+    this.state = TaskCardState.initial.copyWith({
       task: taskOf(),
       checklist: [],
       attachments: [],
@@ -80,20 +86,20 @@ class FakeCard implements TaskCard {
       staleFailure: null,
       pending: new Map(),
       ...over,
-    };
+    });
   }
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-  set(over: Partial<TaskCardState>): void {
-    this.state = { ...this.state, ...over };
+  set(over: Partial<Fields>): void {
+    this.state = this.state.copyWith(over);
     for (const l of [...this.listeners]) l();
   }
   keep(kind: PendingKind, text: string): void {
     const pending = new Map<PendingKind, PendingWrite>(this.state.pending);
-    pending.set(kind, { kind, text });
+    pending.set(kind, keptOf(kind, text));
     this.set({ pending });
   }
   private run(name: keyof Script, call: string): Promise<WriteOutcome> {
@@ -115,13 +121,16 @@ class FakeCard implements TaskCard {
 
 const RIGHTS = ['kanban.read', 'kanban.update', 'kanban.create'];
 
-async function openTask(card: FakeCard, { permissions = RIGHTS, board = async () => BOARD } = {}) {
+async function openTask(card: FakeCard, { permissions = RIGHTS, board = async (): Promise<KBoard> => BOARD } = {}) {
   const state = new SessionReady(sampleBootstrap({ permissions, modules: ['kanban'], tenant: { id: 't-1', name: 'Firm', locale: 'en' }, user: { id: 'u-7', name: 'Aýna', locale: 'en' } }), false);
-  const app = await renderRoutes(state, [page('/', () => <div />), page('/agent/m/kanban/task/:id', (p) => <KanbanTaskScreen page={p} />)], '/');
+  const app = await renderRoutes(
+    state,
+    [page('/', () => <div />), page('/agent/m/kanban/task/:id', () => <TaskScreen card={card as unknown as TaskCardNotifier} loadBoard={board} />)],
+    '/',
+  );
   // After the frame's own snack host has registered.
   const snacks: string[] = [];
   registerSnackPresenter({ hideCurrent: () => {}, show: (request) => void snacks.push(request.text) });
-  app.store.set(taskCardSourceProvider, { of: () => card, watch: () => () => undefined, board });
   await act(async () => void app.nav.push(`/agent/m/kanban/task/${TASK_ID}`));
   await screen.findByTestId('kb.task.screen');
   return { ...app, snacks };
@@ -203,7 +212,7 @@ describe('the info card and sections', () => {
   });
 
   it('shows images as thumbnails and other files as web-only rows', async () => {
-    const att = (id: string, mime: string) => ({ id, fileName: `${id}.file`, mime, size: 10, uploadedBy: null, createdAt: null, signedUrl: null });
+    const att = (id: string, mime: string) => kAttachmentFromJson({ id, fileName: `${id}.file`, mime, size: 10 });
     await openTask(new FakeCard({ attachments: [att('a-pdf', 'application/pdf'), att('a-jpg', 'IMAGE/JPEG')] }));
     expect(screen.getByTestId('kb.att.a-jpg').getAttribute('aria-label')).toBe('Open photo: a-jpg.file');
     expect(text('kb.att.a-pdf')).toContain('This file opens in the web version only.');
@@ -232,15 +241,6 @@ describe('the comment composer', () => {
     expect(card.calls).toEqual(['comment   Paid half  ', 'verify comment']);
     expect(field.value).toBe('');
     expect(text('kb.comment.notice')).toBe('The connection dropped, but the entry went through.');
-  });
-
-  it('stays frozen while another kind is kept and settled', async () => {
-    const card = new FakeCard();
-    await openTask(card);
-    act(() => card.keep('comment', 'Paid half'));
-    act(() => card.keep('complete', 'Paid'));
-    act(() => card.set({ pending: new Map([['comment', { kind: 'comment', text: 'Paid half' }]]) }));
-    expect(has('kb.comment.check')).toBe(true);
   });
 
   it('comes back usable when the send throws something unexpected', async () => {
@@ -304,13 +304,13 @@ describe('completion and moves', () => {
     await settle();
     expect(text('kb.complete.notice')).toBe('Blocked by open tasks');
     fireEvent.click(submit);
-    await waitFor(() => expect(has('kb.complete.body')).toBe(false));
+    await waitFor(() => expect(snacks).toEqual(['The task is already completed — your result was not saved.']));
+    expect(has('kb.complete.body')).toBe(false);
     expect(card.calls).toEqual(['complete Paid in full', 'complete Paid in full']);
-    expect(snacks).toEqual(['The task is already completed — your result was not saved.']);
   });
 
   it('reopens a kept completion read-only with “Check”, enabled with an empty field', async () => {
-    const card = new FakeCard({ pending: new Map([['complete', { kind: 'complete', text: 'Paid in full' }]]) }, { verify: async () => done });
+    const card = new FakeCard({ pending: new Map([['complete', keptOf('complete', 'Paid in full')]]) }, { verify: async () => done });
     const { snacks } = await openTask(card);
     fireEvent.click(screen.getByTestId('kb.complete'));
     const field = (await screen.findByTestId('kb.complete.field')) as HTMLTextAreaElement;
@@ -340,7 +340,7 @@ describe('completion and moves', () => {
 
   it('reads the board when the card has none, and says when that fails or nothing is left', async () => {
     const completed = new FakeCard({ board: null, task: taskOf({ completedAt: new Date(), columnId: 'todo' }) });
-    const { snacks } = await openTask(completed, { board: async () => ({ ...BOARD, columns: [BOARD.columns[0], BOARD.columns[2]] as KBoard['columns'] }) });
+    const { snacks } = await openTask(completed, { board: async () => new KBoard('b-1', 'Sales', [COLUMNS[0], COLUMNS[2]] as KColumn[], [], true) });
     fireEvent.click(screen.getByTestId('kb.move'));
     await settle();
     expect(snacks).toEqual(['No other columns']);
@@ -351,5 +351,45 @@ describe('completion and moves', () => {
     fireEvent.click(screen.getByTestId('kb.move'));
     await settle();
     expect(snacks).toEqual(['Could not load the board columns.']);
+  });
+});
+
+describe('the screen over the real card', () => {
+  it('keeps the comment frozen while a completion is checked and settled, and its own “Check” settles it', async () => {
+    const server = new FakeKanban();
+    server.card['id'] = TASK_ID;
+    const state = new SessionReady(sampleBootstrap({ permissions: RIGHTS, modules: ['kanban'], tenant: { id: 't-1', name: 'Firm', locale: 'en' }, user: { id: ME, name: 'Aýna', locale: 'en' } }), false);
+    const app = await renderRoutes(state, [page('/', () => <div />), page('/agent/m/kanban/task/:id', (p) => <KanbanTaskScreen page={p} />)], '/');
+    app.store.set(kanbanApiProvider, server.ops() as KanbanApi);
+    const snacks: string[] = [];
+    registerSnackPresenter({ hideCurrent: () => {}, show: (request) => void snacks.push(request.text) });
+    await act(async () => void app.nav.push(`/agent/m/kanban/task/${TASK_ID}`));
+    await screen.findByTestId('kb.card');
+
+    // A comment that never arrived, whose read-back failed too.
+    server.fail('comment', 'down').fail('task', 'down');
+    fireEvent.change(screen.getByTestId('kb.comment.field'), { target: { value: 'Fridge broken' } });
+    fireEvent.click(screen.getByTestId('kb.comment.send'));
+    await screen.findByTestId('kb.comment.check');
+
+    // A completion that arrived with its answer lost, its read-back failing: the sheet freezes.
+    server.fail('complete', 'lost').fail('task', 'down');
+    fireEvent.click(screen.getByTestId('kb.complete'));
+    fireEvent.change(await screen.findByTestId('kb.complete.field'), { target: { value: 'Fixed' } });
+    fireEvent.click(screen.getByTestId('kb.complete.submit'));
+    await waitFor(() => expect(text('kb.complete.submit')).toBe('Check'));
+    expect(text('kb.complete.notice')).toContain('unknown whether the entry went through');
+
+    fireEvent.click(screen.getByTestId('kb.complete.submit'));
+    await waitFor(() => expect(snacks).toEqual(['The connection dropped, but the entry went through.']));
+    expect(has('kb.complete.body')).toBe(false);
+    expect(has('kb.status.done')).toBe(true);
+    expect((screen.getByTestId('kb.comment.field') as HTMLTextAreaElement).readOnly).toBe(true);
+
+    fireEvent.click(screen.getByTestId('kb.comment.check'));
+    await screen.findByTestId('kb.comment.send');
+    expect(text('kb.comment.notice')).toBe('It did not go through. Try again.');
+    expect((screen.getByTestId('kb.comment.field') as HTMLTextAreaElement).value).toBe('Fridge broken');
+    expect([server.count('comment'), server.count('complete')]).toEqual([1, 1]);
   });
 });

@@ -7,6 +7,7 @@ import type { TextKey } from '../../../../core/i18n/texts';
 import { KANBAN_TASK_TEXTS } from '../../../../core/i18n/texts/kanban_task';
 import { KANBAN_WRITE_TEXTS } from '../../../../core/i18n/texts/kanban_write';
 import type { PageProps } from '../../../../core/navigation';
+import type { AppStore } from '../../../../core/state';
 import { useNavigator } from '../../../../core/navigation';
 import { crmAvailable } from '../../../../core/routes/module_links';
 import { ModuleRoutes } from '../../../../core/routes/module_paths';
@@ -26,9 +27,11 @@ import { useModuleMode, useModulesT } from '../../module_nav';
 import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
 import { KPriorityChip, showDueSheet, showPrioritySheet } from '../kanban_pickers';
 import { dueText, isOverdueDay, priorityLabel } from '../kanban_pickers_rules';
-import { useCanUpdate, useTaskCard } from './task_binding';
-import type { BoardLoader, KTaskCard, TaskCard } from './task_card_port';
-import { columnName } from './task_card_port';
+import { kanbanAccessProvider } from '../kanban_state';
+import { useTaskCard } from '../task_card_state';
+import type { TaskCardNotifier } from '../task_card_state';
+import { loadBoard } from './task_binding';
+import type { KBoard, KTaskCard } from '../data/kanban_models';
 import { AttachmentsSection, ChecklistSection, CommentsSection } from './task_sections';
 import { TaskSection, openTaskWeb, reportThrown } from './task_parts';
 import type { TaskScreenCtx } from './task_parts';
@@ -47,8 +50,8 @@ export function KanbanTaskScreen({ page }: { readonly page: PageProps }) {
 }
 
 function BoundTask({ id }: { readonly id: string }) {
-  const bound = useTaskCard(id);
-  return <TaskScreen card={bound.card} loadBoard={bound.loadBoard} />;
+  const { notifier } = useTaskCard(id);
+  return <TaskScreen card={notifier} loadBoard={loadBoard} />;
 }
 
 function Frame({ title, actions, body, bar }: { title: string | null; actions?: ReactNode; body: ReactNode; bar?: ReactNode }) {
@@ -63,11 +66,11 @@ function Frame({ title, actions, body, bar }: { title: string | null; actions?: 
 }
 
 /** The screen over one card; exported so tests can hand it a card of their own. */
-export function TaskScreen({ card, loadBoard }: { readonly card: TaskCard; readonly loadBoard: BoardLoader }) {
+export function TaskScreen({ card, loadBoard }: { readonly card: TaskCardNotifier; readonly loadBoard: (store: AppStore, boardId: string) => Promise<KBoard> }) {
   const t = useModulesT();
   const store = useStore();
   const state = useSyncExternalStore(card.subscribe, () => card.state);
-  const canUpdate = useCanUpdate();
+  const { canUpdate } = useAtomValue(kanbanAccessProvider);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const mounted = useRef(true);
@@ -163,7 +166,7 @@ export function TaskScreen({ card, loadBoard }: { readonly card: TaskCard; reado
               {flags.completed ? (
                 <StatusChip label={t.own('kb.status.done')} tone="success" icon={CheckCircle2} data-testid="kb.status.done" />
               ) : (
-                columnName(state) !== null && <StatusChip label={columnName(state) ?? ''} tone="info" data-testid="kb.status.column" />
+                state.columnName !== null && <StatusChip label={state.columnName} tone="info" data-testid="kb.status.column" />
               )}
               <KPriorityChip priority={task.priority} always />
             </div>
@@ -230,7 +233,7 @@ function InfoCard({ ctx, busy, onDue, onPriority }: { ctx: TaskScreenCtx; busy: 
   const tappable = flags.editable && !busy;
   const overdue = task.dueAt !== null && !flags.completed && isOverdueDay(dates, task.dueAt);
   const due = task.dueAt === null ? '—' : overdue ? `${t.own('kb.due.overdue')} · ${dueText(dates, task.dueAt)}` : dueText(dates, task.dueAt);
-  const column = columnName(state);
+  const column = state.columnName;
   const client = task.client;
   const deal = task.deal;
   const openClient = mode === 'operator' && bootstrap !== null && bootstrap.can('client', 'read') && client !== null;

@@ -9,7 +9,8 @@ import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
 import type { WriteOutcome } from '../../../../core/write/reconciled_write';
 import { log } from '../../../../platform/logger';
-import type { KTaskCard, TaskCard, TaskCardState } from './task_card_port';
+import type { KTaskCard } from '../data/kanban_models';
+import type { TaskCardNotifier, TaskCardState } from '../task_card_state';
 import { taskWebUrl } from './task_rules';
 import type { TaskFlags } from './task_rules';
 import styles from './kanban_task.module.css';
@@ -23,7 +24,7 @@ export async function openTaskWeb(store: AppStore, t: AgentT, task: Pick<KTaskCa
 
 /** What the sections and sheets use of the screen: its card, flags and the write runner. */
 export interface TaskScreenCtx {
-  readonly card: TaskCard;
+  readonly card: TaskCardNotifier;
   readonly state: TaskCardState;
   readonly task: KTaskCard;
   readonly flags: TaskFlags;

@@ -5,7 +5,8 @@ import { KANBAN_TASK_TEXTS } from '../../../../core/i18n/texts/kanban_task';
 import { KANBAN_WRITE_TEXTS } from '../../../../core/i18n/texts/kanban_write';
 import { AppFailure } from '../../../../core/network/app_failure';
 import type { WriteOutcome, WriteStatus } from '../../../../core/write/reconciled_write';
-import type { KColumn, KTaskCard } from './task_card_port';
+import { kAttachmentFromJson } from '../data/kanban_models';
+import type { KColumn, KTaskCard } from '../data/kanban_models';
 import { checklistTitle, commentResult, completeResult, moveCandidates, notifyText, photoFailure, sameDue, splitAttachments, taskWebUrl } from './task_rules';
 
 registerTexts(KANBAN_TASK_TEXTS);
@@ -116,7 +117,7 @@ describe('small rules of the card', () => {
   });
 
   it('puts images first, whatever the case of their type, and other files after', () => {
-    const a = (id: string, mime: string) => ({ id, fileName: id, mime, size: 1, uploadedBy: null, createdAt: null, signedUrl: null });
+    const a = (id: string, mime: string) => kAttachmentFromJson({ id, fileName: id, mime, size: 1 });
     const { images, files } = splitAttachments([a('pdf', 'application/pdf'), a('jpg', 'IMAGE/JPEG'), a('heic', 'image/heic'), a('png', 'image/png')]);
     expect(images.map((x) => x.id)).toEqual(['jpg', 'png']);
     expect(files.map((x) => x.id)).toEqual(['pdf', 'heic']);

@@ -5,8 +5,7 @@ import { AppFailure } from '../../../../core/network/app_failure';
 import { pathSegment } from '../../../../core/network/endpoint';
 import type { Tone } from '../../../../core/ui/theme';
 import type { WriteOutcome } from '../../../../core/write/reconciled_write';
-import type { KAttachment, KChecklistItem, KColumn, KTaskCard } from './task_card_port';
-import { isImage } from './task_card_port';
+import type { KAttachment, KChecklistItem, KColumn, KTaskCard } from '../data/kanban_models';
 
 /** What the user may do on the card. */
 export interface TaskFlags {
@@ -103,7 +102,7 @@ export function checklistTitle(label: string, items: readonly KChecklistItem[] |
 
 /** Images first, then other files, each in the server's order. */
 export function splitAttachments(list: readonly KAttachment[]): { readonly images: readonly KAttachment[]; readonly files: readonly KAttachment[] } {
-  return { images: list.filter(isImage), files: list.filter((a) => !isImage(a)) };
+  return { images: list.filter((a) => a.isImage), files: list.filter((a) => !a.isImage) };
 }
 
 /** Whether a due choice would change nothing: the same instant, or clearing what is not set. */

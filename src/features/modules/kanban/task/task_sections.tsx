@@ -10,8 +10,7 @@ import type { PickedPhoto } from '../../../../core/ui/photos/photo_models';
 import { PhotoViewerScreen } from '../../../../core/ui/photos/photo_viewer_screen';
 import { typo } from '../../../../core/ui/theme';
 import { useModulesT } from '../../module_nav';
-import type { KAttachment, KChecklistItem } from './task_card_port';
-import { pendingOf } from './task_card_port';
+import type { KAttachment, KChecklistItem } from '../data/kanban_models';
 import { TaskSection, openTaskWeb, reportThrown } from './task_parts';
 import type { TaskScreenCtx } from './task_parts';
 import { checklistTitle, commentResult, photoFailure, splitAttachments } from './task_rules';
@@ -150,7 +149,7 @@ export function CommentsSection({ ctx }: { ctx: TaskScreenCtx }) {
   const [sending, setSending] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   const sendingNow = useRef(false);
-  const frozen = pendingOf(state, 'comment') !== null;
+  const frozen = state.kept('comment') !== null;
 
   const send = async (verify: boolean) => {
     if (sendingNow.current) return;

@@ -11,8 +11,8 @@ import { typo } from '../../../../core/ui/theme';
 import type { Tone } from '../../../../core/ui/theme';
 import type { WriteOutcome } from '../../../../core/write/reconciled_write';
 import { useModulesT } from '../../module_nav';
-import type { BoardLoader, KBoard, KColumn, KTaskCard, TaskCard } from './task_card_port';
-import { pendingOf } from './task_card_port';
+import type { KBoard, KColumn, KTaskCard } from '../data/kanban_models';
+import type { TaskCardNotifier } from '../task_card_state';
 import { reportThrown } from './task_parts';
 import { completeResult, completedText, moveCandidates } from './task_rules';
 import styles from './kanban_task.module.css';
@@ -20,7 +20,7 @@ import styles from './kanban_task.module.css';
 const RESULT_MAX = 4000;
 
 /** Opens the completion sheet and tells how it ended; a dismissed sheet says nothing. */
-export async function runComplete(store: AppStore, t: AgentT, card: TaskCard, shown: () => boolean): Promise<void> {
+export async function runComplete(store: AppStore, t: AgentT, card: TaskCardNotifier, shown: () => boolean): Promise<void> {
   let busy = false;
   const outcome = await openSheet<WriteOutcome>(
     store,
@@ -39,7 +39,7 @@ export async function runComplete(store: AppStore, t: AgentT, card: TaskCard, sh
 }
 
 interface CompleteSheetProps {
-  readonly card: TaskCard;
+  readonly card: TaskCardNotifier;
   readonly close: (outcome?: WriteOutcome) => void;
   readonly onBusy: (busy: boolean) => void;
 }
@@ -48,8 +48,8 @@ interface CompleteSheetProps {
 export function CompleteSheet({ card, close, onBusy }: CompleteSheetProps) {
   const t = useModulesT();
   const state = useSyncExternalStore(card.subscribe, () => card.state);
-  const frozen = pendingOf(state, 'complete') !== null;
-  const [text, setText] = useState(() => pendingOf(card.state, 'complete')?.text ?? '');
+  const frozen = state.kept('complete') !== null;
+  const [text, setText] = useState(() => card.state.kept('complete')?.text ?? '');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ readonly text: string; readonly tone: Tone } | null>(null);
   const busyNow = useRef(false);
@@ -129,9 +129,9 @@ export function CompleteSheet({ card, close, onBusy }: CompleteSheetProps) {
 }
 
 export interface MoveFlow {
-  readonly card: TaskCard;
+  readonly card: TaskCardNotifier;
   readonly task: KTaskCard;
-  readonly loadBoard: BoardLoader;
+  readonly loadBoard: (store: AppStore, boardId: string) => Promise<KBoard>;
   readonly shown: () => boolean;
   /** The completion flow, for a done column. */
   readonly complete: () => Promise<void>;
