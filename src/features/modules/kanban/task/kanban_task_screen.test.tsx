@@ -309,6 +309,17 @@ describe('completion and moves', () => {
     expect(card.calls).toEqual(['complete Paid in full', 'complete Paid in full']);
   });
 
+  it('comes back usable when the completion throws something unexpected', async () => {
+    const card = new FakeCard({}, { complete: () => Promise.reject(new TypeError('boom')) });
+    const { snacks } = await openTask(card);
+    fireEvent.click(screen.getByTestId('kb.complete'));
+    fireEvent.change(await screen.findByTestId('kb.complete.field'), { target: { value: 'Paid' } });
+    fireEvent.click(screen.getByTestId('kb.complete.submit'));
+    await waitFor(() => expect(snacks).toEqual(['Server error. Try again later.']));
+    expect((screen.getByTestId('kb.complete.submit') as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByTestId('kb.complete.field') as HTMLTextAreaElement).disabled).toBe(false);
+  });
+
   it('reopens a kept completion read-only with “Check”, enabled with an empty field', async () => {
     const card = new FakeCard({ pending: new Map([['complete', keptOf('complete', 'Paid in full')]]) }, { verify: async () => done });
     const { snacks } = await openTask(card);

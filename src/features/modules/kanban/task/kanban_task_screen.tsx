@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Archive, CheckCircle2, ChevronRight, Globe, Info, Lock, TriangleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { registerTexts } from '../../../../core/i18n/texts';
 import type { TextKey } from '../../../../core/i18n/texts';
 import { KANBAN_TASK_TEXTS } from '../../../../core/i18n/texts/kanban_task';
@@ -15,6 +15,7 @@ import { OperatorRoutes } from '../../../../core/routes/route_builders';
 import { readyBootstrap, sessionProvider } from '../../../../core/session/session_state';
 import { InfoBanner, StatusChip } from '../../../../core/ui/banners';
 import { BackArrow, IconButton, ZaqAppBar, ZaqButton } from '../../../../core/ui/elements';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 import { BottomActionBar, listBottomPadStyle } from '../../../../core/ui/lists';
 import { PullToRefresh } from '../../../../core/ui/lists/pull_to_refresh';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
@@ -73,14 +74,7 @@ export function TaskScreen({ card, loadBoard }: { readonly card: TaskCardNotifie
   const { canUpdate } = useAtomValue(kanbanAccessProvider);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const shown = () => mounted.current;
+  const shown = useShown();
 
   const notify = (outcome: WriteOutcome, doneKey?: TextKey) => {
     const text = notifyText(t.s, outcome, doneKey);
@@ -94,12 +88,12 @@ export function TaskScreen({ card, loadBoard }: { readonly card: TaskCardNotifie
     setBusy(true);
     try {
       const outcome = await action();
-      if (mounted.current) notify(outcome, doneKey);
+      if (shown()) notify(outcome, doneKey);
     } catch (error) {
-      reportThrown(t, error, mounted.current);
+      reportThrown(t, error, shown());
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -114,12 +108,12 @@ export function TaskScreen({ card, loadBoard }: { readonly card: TaskCardNotifie
 
   const editDue = async () => {
     const choice = await showDueSheet(store, task.dueAt);
-    if (choice === undefined || !mounted.current || sameDue(task.dueAt, choice.due)) return;
+    if (choice === undefined || !shown() || sameDue(task.dueAt, choice.due)) return;
     await act(() => card.setDue(choice.due), 'kb.saved');
   };
   const editPriority = async () => {
     const chosen = await showPrioritySheet(store, task.priority);
-    if (chosen === undefined || !mounted.current || chosen === task.priority) return;
+    if (chosen === undefined || !shown() || chosen === task.priority) return;
     await act(() => card.setPriority(chosen), 'kb.saved');
   };
   const complete = () => void runComplete(store, t, card, shown);

@@ -5,6 +5,7 @@ import { OverlayTitle, openSheet } from '../../../../core/navigation';
 import type { AppStore } from '../../../../core/state';
 import { InfoBanner } from '../../../../core/ui/banners';
 import { ZaqButton } from '../../../../core/ui/elements';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 import { ZaqListRow } from '../../../../core/ui/lists';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
@@ -53,14 +54,8 @@ export function CompleteSheet({ card, close, onBusy }: CompleteSheetProps) {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ readonly text: string; readonly tone: Tone } | null>(null);
   const busyNow = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   useEffect(() => {
     if (!frozen) field.current?.focus();
     // Focus on opening only.
@@ -75,7 +70,7 @@ export function CompleteSheet({ card, close, onBusy }: CompleteSheetProps) {
     setMessage(null);
     try {
       const outcome = verify ? await card.verify('complete') : await card.complete(text);
-      if (!shown.current) return;
+      if (!shown()) return;
       const next = completeResult(t.s, outcome);
       if (next.close) {
         close(outcome);
@@ -83,10 +78,10 @@ export function CompleteSheet({ card, close, onBusy }: CompleteSheetProps) {
       }
       setMessage({ text: next.message, tone: next.tone });
     } catch (error) {
-      reportThrown(t, error, shown.current);
+      reportThrown(t, error, shown());
     } finally {
       busyNow.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
