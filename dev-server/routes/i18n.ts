@@ -17,6 +17,7 @@ import { LABELS_OWNER } from '../seed/labels_owner';
 import { LABELS_OWNER_REPORTS } from '../seed/labels_owner_reports';
 import { LABELS_OWNER_ROLES } from '../seed/labels_owner_roles';
 import { LABELS_OPERATOR } from '../seed/labels_operator';
+import { LABELS_KANBAN } from '../seed/labels_kanban';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -93,6 +94,7 @@ export const LABEL_SETS: readonly Record<string, Partial<Record<Lang, string>>>[
   LABELS_OWNER_REPORTS,
   LABELS_OWNER_ROLES,
   LABELS_OPERATOR,
+  LABELS_KANBAN,
 ];
 
 const LABELS: Record<string, Partial<Record<Lang, string>>> = Object.assign({}, ...LABEL_SETS);

@@ -43,6 +43,7 @@ import warehouseWriteOffs from './warehouse_write_offs';
 import documents from './documents';
 import operator from './operator';
 import operatorPayments from './operator_payments';
+import kanban from './kanban';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -90,4 +91,5 @@ export const AREAS: readonly StandInArea[] = [
   documents,
   operator,
   operatorPayments,
+  kanban,
 ];

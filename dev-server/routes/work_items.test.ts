@@ -52,18 +52,20 @@ describe('the CRM agenda and my day', () => {
     expect(client?.['client']).toEqual({ id: 'client-1', lastName: 'Orazowa', firstName: 'Aýgül', middleName: 'Myradowna' });
 
     const day = await get('/api/mobile/v1/kanban/my-day', 'planner');
-    expect(summary(day.data)).toEqual({
+    const lists = { overdue: day.data['overdue'], today: day.data['today'], later: day.data['later'], noDue: day.data['noDue'] } as Lists;
+    expect(summary(lists)).toEqual({
       overdue: [],
       // Four hours on is past the tenant's midnight.
       today: [],
       later: [
         ['task-shelf', '2026-03-01T19:30:00.000Z'],
         ['task-loose', '2026-03-02T18:30:00.000Z'],
-        ['task-done', '2026-03-01T20:30:00.000Z'],
       ],
       noDue: [['task-nodue', null]],
     });
-    expect(day.data['later']!.map((t) => t['boardId'])).toEqual(['board-shop', '', 'board-shop']);
+    expect(day.data['later']!.map((t) => t['boardId'])).toEqual(['board-shop', '']);
+    // Completed an hour ago, in the tenant's today.
+    expect((day.data['doneToday'] as unknown as { items: Item[] }).items.map((t) => [t['id'], t['completedAt']])).toEqual([['task-done', '2026-03-01T14:30:00.000Z']]);
   });
 
   it('move with the clock', async () => {

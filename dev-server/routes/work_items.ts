@@ -3,7 +3,7 @@ import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requireSession } from '../session/guard';
 import type { SignedIn } from '../session/guard';
-import { CRM_ACTIVITIES, TASKS, dueAt } from '../seed/work_items';
+import { CRM_ACTIVITIES, dueAt } from '../seed/work_items';
 import type { SeedDue } from '../seed/work_items';
 
 type Json = Record<string, unknown>;
@@ -67,19 +67,6 @@ const workItems: StandInArea = async (app, { ctx }) => {
       lead: a.lead ?? null,
       deal: a.deal ?? null,
       client: a.client ?? null,
-    }),
-  });
-  listRoute(app, ctx, {
-    path: '/api/mobile/v1/kanban/my-day',
-    module: 'kanban',
-    items: TASKS,
-    later: 'later',
-    json: (t, now) => ({
-      id: t.id,
-      boardId: t.boardId,
-      title: t.title,
-      dueAt: iso(dueAt(t.due, now)),
-      completedAt: iso(t.completedAgoMs === null ? null : now - t.completedAgoMs),
     }),
   });
 };

@@ -669,4 +669,30 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },
+  // The kanban: an agent who reads, creates, changes and assigns tasks; a reader; the read-only firm's user.
+  demoUser({
+    id: 'u-kb-agent',
+    login: 'kb-agent',
+    name: 'Döwran Hojaýew',
+    roles: ['agent'],
+    permissions: [...AGENT_RIGHTS, 'kanban.read', 'kanban.create', 'kanban.update', 'kanban.assign'],
+    nav: menuWith(['/dashboard', '/notifications', '/kanban']),
+    warehouseIds: ['w-main', 'w-mary'],
+    agent: agentBlock('agent', 'Döwran Hojaýew', 'e-agent-1'),
+  }),
+  demoUser({ id: 'u-kb-reader', login: 'kb-reader', name: 'Jeren Myradowa', roles: ['employee'], permissions: [...BASIC_RIGHTS, 'kanban.read'], nav: menuWith(['/dashboard', '/notifications', '/kanban']) }),
+  {
+    ...demoUser({
+      id: 'u-kb-readonly',
+      login: 'kb-readonly',
+      name: 'Merjen Gurbanowa',
+      roles: ['employee'],
+      permissions: [...BASIC_RIGHTS, 'kanban.read', 'kanban.create', 'kanban.update'],
+      nav: menuWith(['/dashboard', '/notifications', '/kanban']),
+    }),
+    tenantId: READ_ONLY_TENANT.id,
+    email: 'kb-readonly@readonly.zaq.test',
+    warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
+    branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
+  },
 ];
