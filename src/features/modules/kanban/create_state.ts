@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { apiClientProvider } from '../../../core/session/session_providers';
-import { onInvalidate } from '../../../core/state';
+import { isLiveStore, onInvalidate } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { KeptAttempts } from '../../../core/write/kept_attempts';
 import { additionReadBack } from '../../../core/write/reconciled_write';
@@ -10,7 +10,7 @@ import { kanbanApiProvider } from './data/kanban_api';
 import type { KTaskDraft } from './data/kanban_api';
 import type { KBoard } from './data/kanban_models';
 import { kanbanChanged, kanbanUserKeyProvider } from './kanban_state';
-import { watchedNotifiers } from './task_card_slots';
+import { WatchedState, watchedNotifiers } from './task_card_slots';
 import type { NotifierSlot } from './task_card_slots';
 import { kanbanUserScope } from './task_card_state';
 
@@ -44,35 +44,18 @@ const IDLE: CreateState = Object.freeze({ busy: false, pending: null });
 const BUSY: CreateOutcome = Object.freeze({ status: 'rejected', failure: null, createdId: null });
 
 /** The task creation form's writer, one per open form; its kept attempt lives as long as the form. */
-export class KanbanCreateNotifier {
-  private alive = true;
-  private current: CreateState = IDLE;
-  private readonly listeners = new Set<() => void>();
+export class KanbanCreateNotifier extends WatchedState<CreateState> {
   private readonly kept = new KeptAttempts<'create', CreateAttempt>((attempt) => this.check(attempt), { otherErrors: 'unclear' });
 
-  constructor(private readonly store: AppStore) {}
-
-  get state(): CreateState {
-    return this.current;
+  constructor(private readonly store: AppStore) {
+    super(IDLE);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   start(): void {}
 
-  release(): void {
-    this.alive = false;
+  override release(): void {
+    super.release();
     this.kept.release();
-    this.listeners.clear();
-  }
-
-  private set(next: CreateState): void {
-    if (!this.alive) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
   }
 
   private async check(attempt: CreateAttempt): Promise<ReadBack> {
@@ -82,15 +65,15 @@ export class KanbanCreateNotifier {
 
   /** Runs one write or check; the form is busy until it ends, whatever it throws. */
   private async run(work: () => Promise<CreateOutcome>): Promise<CreateOutcome> {
-    this.set({ ...this.current, busy: true });
+    this.publish({ ...this.state, busy: true });
     let result: CreateOutcome;
     try {
       result = await work();
     } finally {
       const attempt = this.kept.get('create');
-      this.set({ busy: false, pending: attempt ?? null });
+      this.publish({ busy: false, pending: attempt ?? null });
     }
-    if ((result.status === 'done' || result.status === 'delivered') && this.alive) kanbanChanged(this.store);
+    if ((result.status === 'done' || result.status === 'delivered') && isLiveStore(this.store)) kanbanChanged(this.store);
     return result;
   }
 
@@ -99,7 +82,7 @@ export class KanbanCreateNotifier {
    * is kept, whatever the fields hold now, nothing is sent and the kept one is checked.
    */
   async submit(input: KTaskDraft): Promise<CreateOutcome> {
-    if (this.current.busy) return BUSY;
+    if (this.state.busy) return BUSY;
     if (this.kept.any) return this.verify();
     const title = input.title.trim();
     const attempt: CreateAttempt = { boardId: input.boardId, title, at: this.store.get(apiClientProvider).serverNow() };
@@ -121,7 +104,7 @@ export class KanbanCreateNotifier {
 
   /** Settles the kept attempt; done at once, with no request, when none is kept. */
   async verify(): Promise<CreateOutcome> {
-    if (this.current.busy) return BUSY;
+    if (this.state.busy) return BUSY;
     if (!this.kept.any) return { status: 'done', failure: null, createdId: null };
     return this.run(() => this.kept.verify('create'));
   }

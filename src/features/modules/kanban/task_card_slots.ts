@@ -13,6 +13,41 @@ export interface WatchedNotifier<S> {
   release(): void;
 }
 
+/** The state and listeners of a watched notifier; nothing changes once it is released. */
+export abstract class WatchedState<S> implements WatchedNotifier<S> {
+  private alive = true;
+  private readonly listeners = new Set<() => void>();
+
+  protected constructor(private current: S) {}
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  abstract start(): void;
+
+  release(): void {
+    this.alive = false;
+    this.listeners.clear();
+  }
+
+  /** Stores and tells the next state, while still watched. */
+  protected publish(next: S): void {
+    if (!this.alive) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /** What a screen reads: the notifier's state now and the notifier. */
 export interface NotifierSlot<N extends WatchedNotifier<S>, S> {
   readonly state: S;

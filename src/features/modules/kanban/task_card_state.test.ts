@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '../../../core/network/app_failure';
+import { SessionReady, sessionProvider } from '../../../core/session/session_state';
 import { invalidatorOf } from '../../../core/state';
 import { PickedPhoto } from '../../../core/ui/photos/photo_models';
+import { sampleBootstrap } from '../../../test/screen_frame';
 import { resetKanbanData } from '../modules_data';
 import { kanbanChanged } from './kanban_state';
 import type { WriteOutcome } from '../../../core/write/reconciled_write';
@@ -277,6 +279,29 @@ describe('a card nobody watches any more', () => {
     expect(notifier.isAlive).toBe(false);
     // Watched again, the card starts afresh.
     expect(state().loading).toBe(true);
+  });
+
+  it('a comment answered after the screen closed still tells the lists', async () => {
+    const server = new FakeKanban();
+    const { card, unwatch } = await openCard(server);
+    const notifier = card();
+    const wait = gate();
+    server.fail('comment', { hold: wait.hold });
+    const sending = notifier.comment('Late but there');
+    unwatch();
+    await settle();
+    wait.open();
+    expect((await sending).status).toBe('done');
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+
+  it('another user signing in gets a card of their own; the last user\'s is released', async () => {
+    const { store, card } = await openCard();
+    const before = card();
+    store.set(sessionProvider, new SessionReady(sampleBootstrap({ user: { id: OTHER, name: 'Merdan' }, modules: ['kanban'], permissions: ['kanban.read'] }), false));
+    await settle();
+    expect(before.isAlive).toBe(false);
+    expect(card()).not.toBe(before);
   });
 
   it('a reset drops every card with its kept attempts', async () => {

@@ -3,7 +3,7 @@ import type { Getter } from 'jotai';
 import { asAppFailure } from '../../../core/i18n/failure_text';
 import { AppFailure } from '../../../core/network/app_failure';
 import { apiClientProvider } from '../../../core/session/session_providers';
-import { onInvalidate } from '../../../core/state';
+import { isLiveStore, onInvalidate } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { KeptAttempts } from '../../../core/write/kept_attempts';
 import { additionReadBack, matchState, reconciledWrite } from '../../../core/write/reconciled_write';
@@ -15,7 +15,7 @@ import { withComments } from './data/kanban_models';
 import type { KAttachment, KBoard, KChecklistItem, KPriority, KTaskCard } from './data/kanban_models';
 import { KANBAN_RESETS } from '../modules_data';
 import { kanbanChanged, kanbanUserKeyProvider } from './kanban_state';
-import { watchedNotifiers } from './task_card_slots';
+import { WatchedState, watchedNotifiers } from './task_card_slots';
 import type { NotifierSlot } from './task_card_slots';
 
 // One open task: its card and sections, and every write of the task screen. Comments, photos and
@@ -139,32 +139,17 @@ function throwForPhoto(outcome: WriteOutcome): void {
 }
 
 /** The card of one task for the signed-in user; released with its kept attempts when no screen shows it. */
-export class TaskCardNotifier {
-  private alive = true;
+export class TaskCardNotifier extends WatchedState<TaskCardState> {
   private started = false;
-  private current = TaskCardState.initial;
-  private readonly listeners = new Set<() => void>();
   private readonly kept: KeptAttempts<PendingKind, PendingWrite>;
 
   constructor(
     private readonly store: AppStore,
     readonly taskId: string,
   ) {
+    super(TaskCardState.initial);
     this.kept = new KeptAttempts((attempt) => this.check(attempt), { otherErrors: 'rethrow' });
   }
-
-  get state(): TaskCardState {
-    return this.current;
-  }
-
-  get isAlive(): boolean {
-    return this.alive;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   start(): void {
     if (this.started) return;
@@ -172,10 +157,9 @@ export class TaskCardNotifier {
     queueMicrotask(() => void this.load().catch(() => {}));
   }
 
-  release(): void {
-    this.alive = false;
+  override release(): void {
+    super.release();
     this.kept.release();
-    this.listeners.clear();
   }
 
   private get api(): KanbanApi {
@@ -187,9 +171,7 @@ export class TaskCardNotifier {
   }
 
   private set(change: Partial<TaskCardFields>): void {
-    if (!this.alive) return;
-    this.current = this.current.copyWith(change);
-    for (const listener of [...this.listeners]) listener();
+    this.publish(this.state.copyWith(change));
   }
 
   private syncPending(): void {
@@ -203,12 +185,12 @@ export class TaskCardNotifier {
 
   /** Throws when the card was closed during the wait before. */
   private ensureAlive(): void {
-    if (!this.alive) throw new CardReleased('task card closed');
+    if (!this.isAlive) throw new CardReleased('task card closed');
   }
 
   /** The first load. An error that is no AppFailure still ends the loading, then goes on. */
   async load(): Promise<void> {
-    if (!this.alive) return;
+    if (!this.isAlive) return;
     this.set({ loading: true, failure: null, staleFailure: null });
     let task: KTaskCard;
     try {
@@ -224,7 +206,7 @@ export class TaskCardNotifier {
 
   /** Reads the task again while the shown data stay; a failure marks them stale. */
   async refresh(): Promise<void> {
-    if (!this.alive) return;
+    if (!this.isAlive) return;
     let task: KTaskCard;
     try {
       task = await this.api.task(this.taskId);
@@ -238,7 +220,7 @@ export class TaskCardNotifier {
   }
 
   private async loadSections(task: KTaskCard): Promise<void> {
-    if (!this.alive) return;
+    if (!this.isAlive) return;
     this.set({ sectionsDone: false });
     const api = this.api;
     const [checklist, attachments, blockers, board] = await Promise.allSettled([
@@ -248,7 +230,7 @@ export class TaskCardNotifier {
       api.board(task.boardId),
     ]);
     // A section whose read failed keeps what it showed.
-    const s = this.current;
+    const s = this.state;
     this.set({
       checklist: checklist.status === 'fulfilled' ? checklist.value : s.checklist,
       attachments: attachments.status === 'fulfilled' ? attachments.value : s.attachments,
@@ -276,13 +258,14 @@ export class TaskCardNotifier {
     } finally {
       this.syncPending();
     }
-    if (sent && result.status === 'done' && this.alive) await after().catch(() => {});
+    if (sent && result.status === 'done' && this.isAlive) await after().catch(() => {});
     if (result.status === 'done' || result.status === 'delivered' || result.status === 'alreadyDone') this.changed();
     return result;
   }
 
+  // The server's data changed even when the screen has closed meanwhile: the lists still hear of it.
   private changed(): void {
-    if (this.alive) kanbanChanged(this.store);
+    if (isLiveStore(this.store)) kanbanChanged(this.store);
   }
 
   /** Looks for a comment, completion or photo on the server. */
@@ -317,15 +300,15 @@ export class TaskCardNotifier {
   /** Sends the trimmed body; while a comment is kept, checks it instead and sends nothing. */
   async comment(text: string): Promise<WriteOutcome> {
     const body = text.trim();
-    const task = this.current.task;
+    const task = this.state.task;
     const known = this.ownIds((task?.comments ?? []).map((c) => ({ id: c.id, by: c.author?.id ?? null })));
     const attempt = this.attempt('comment', body, known);
     return this.keptWrite(
       attempt,
       async () => {
         const made = await this.api.comment(this.taskId, body);
-        const shown = this.current.task;
-        if (this.alive && shown !== null) this.set({ task: withComments(shown, [...shown.comments, made]) });
+        const shown = this.state.task;
+        if (this.isAlive && shown !== null) this.set({ task: withComments(shown, [...shown.comments, made]) });
       },
       async () => {},
     );
@@ -337,7 +320,7 @@ export class TaskCardNotifier {
    * kept compares the attachments first.
    */
   async attach(photo: PickedPhoto, cancel: AbortSignal): Promise<void> {
-    const known = this.ownIds((this.current.attachments ?? []).map((a) => ({ id: a.id, by: a.uploadedBy?.id ?? null })));
+    const known = this.ownIds((this.state.attachments ?? []).map((a) => ({ id: a.id, by: a.uploadedBy?.id ?? null })));
     const attempt = this.attempt('photo', '', known, photo.bytes.length);
     const outcome = await this.keptWrite(
       attempt,
@@ -390,7 +373,7 @@ export class TaskCardNotifier {
         { otherErrors: 'rethrow' },
       ),
     );
-    if (result.status === 'done' && this.alive) {
+    if (result.status === 'done' && this.isAlive) {
       try {
         const task = await this.api.task(this.taskId);
         this.set({ task });
@@ -438,7 +421,7 @@ export class TaskCardNotifier {
         { otherErrors: 'rethrow' },
       ),
     );
-    if (result.status === 'done' && this.alive) {
+    if (result.status === 'done' && this.isAlive) {
       try {
         const checklist = await this.api.checklist(this.taskId);
         this.set({ checklist });

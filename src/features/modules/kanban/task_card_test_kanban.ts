@@ -1,5 +1,6 @@
 // Test helper: a kanban server in memory for the task card and creation states, whose operations
 // can be made to fail in the ways a phone meets: not applied, applied with the answer lost, refused.
+import { KB_AGENT, KB_BOARDS, KB_COLUMNS, KB_TASKS } from '../../../../dev-server/seed/kanban';
 import { AppFailure } from '../../../core/network/app_failure';
 import { TEST_CLIENT_INFO } from '../../../core/network/test_fakes';
 import { clientInfoProvider } from '../../../core/session/session_providers';
@@ -196,3 +197,13 @@ export function gate(): { hold: Promise<void>; open: () => void } {
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Where the stand-in tests write: the agent's own task on the shop board, waiting for nothing. */
+export const STAND_IN_KANBAN = {
+  login: 'kb-agent',
+  userId: KB_AGENT,
+  tenant: 'demo',
+  task: KB_TASKS.storeRoom,
+  board: KB_BOARDS.shop,
+  column: KB_COLUMNS.shopTodo,
+} as const;
