@@ -6,6 +6,8 @@ import { SessionReady } from '../../../../core/session/session_state';
 import { registerSnackPresenter } from '../../../../core/ui/snack/messenger';
 import type { WriteOutcome } from '../../../../core/write/reconciled_write';
 import { renderRoutes } from '../../../../test/route_harness';
+import { createMemoryPlatform } from '../../../../platform/memory/memory_platform';
+import { CAMERA_WHY_PREF } from '../../../../core/ui/photos/photo_attach';
 import { sampleBootstrap } from '../../../../test/screen_harness';
 import { showDueSheet, showPrioritySheet } from '../kanban_pickers';
 import type * as KanbanPickers from '../kanban_pickers';
@@ -56,6 +58,13 @@ function taskOf(over: Partial<KTaskCard> = {}): KTaskCard {
     comments: [{ id: 'cm-1', body: 'Called, no answer', author: { id: 'u-2', name: 'Merdan' }, createdAt: null }],
     ...over,
   };
+}
+
+/** The snacks shown from now on; the frame's own host has registered by then. */
+function recordSnacks(): string[] {
+  const texts: string[] = [];
+  registerSnackPresenter({ hideCurrent: () => {}, show: (request) => void texts.push(request.text) });
+  return texts;
 }
 
 const keptOf = (kind: PendingKind, text: string): PendingWrite => ({ kind, text, at: 0, knownIds: new Set(), size: null });
@@ -128,11 +137,9 @@ async function openTask(card: FakeCard, { permissions = RIGHTS, board = async ()
     [page('/', () => <div />), page('/agent/m/kanban/task/:id', () => <TaskScreen card={card as unknown as TaskCardNotifier} loadBoard={board} />)],
     '/',
   );
-  // After the frame's own snack host has registered.
-  const snacks: string[] = [];
-  registerSnackPresenter({ hideCurrent: () => {}, show: (request) => void snacks.push(request.text) });
   await act(async () => void app.nav.push(`/agent/m/kanban/task/${TASK_ID}`));
   await screen.findByTestId('kb.task.screen');
+  const snacks = recordSnacks();
   return { ...app, snacks };
 }
 
@@ -365,17 +372,29 @@ describe('completion and moves', () => {
   });
 });
 
+/** The routed screen over the real card, its server in memory. */
+async function openRealTask() {
+  const server = new FakeKanban();
+  server.card['id'] = TASK_ID;
+  const platform = createMemoryPlatform({ preferences: [[CAMERA_WHY_PREF, 'true']] });
+  const state = new SessionReady(sampleBootstrap({ permissions: RIGHTS, modules: ['kanban'], tenant: { id: 't-1', name: 'Firm', locale: 'en' }, user: { id: ME, name: 'Aýna', locale: 'en' } }), false);
+  const app = await renderRoutes(state, [page('/', () => <div />), page('/agent/m/kanban/task/:id', (p) => <KanbanTaskScreen page={p} />)], '/', platform);
+  app.store.set(kanbanApiProvider, server.ops() as KanbanApi);
+  await act(async () => void app.nav.push(`/agent/m/kanban/task/${TASK_ID}`));
+  await screen.findByTestId('kb.card');
+  const snacks = recordSnacks();
+  return { server, snacks, picker: platform.imagePicker.driver };
+}
+
+const jpegOf = (length: number) => {
+  const out = new Uint8Array(length);
+  out.set([0xff, 0xd8, 0xff]);
+  return out;
+};
+
 describe('the screen over the real card', () => {
   it('keeps the comment frozen while a completion is checked and settled, and its own “Check” settles it', async () => {
-    const server = new FakeKanban();
-    server.card['id'] = TASK_ID;
-    const state = new SessionReady(sampleBootstrap({ permissions: RIGHTS, modules: ['kanban'], tenant: { id: 't-1', name: 'Firm', locale: 'en' }, user: { id: ME, name: 'Aýna', locale: 'en' } }), false);
-    const app = await renderRoutes(state, [page('/', () => <div />), page('/agent/m/kanban/task/:id', (p) => <KanbanTaskScreen page={p} />)], '/');
-    app.store.set(kanbanApiProvider, server.ops() as KanbanApi);
-    const snacks: string[] = [];
-    registerSnackPresenter({ hideCurrent: () => {}, show: (request) => void snacks.push(request.text) });
-    await act(async () => void app.nav.push(`/agent/m/kanban/task/${TASK_ID}`));
-    await screen.findByTestId('kb.card');
+    const { server, snacks } = await openRealTask();
 
     // A comment that never arrived, whose read-back failed too.
     server.fail('comment', 'down').fail('task', 'down');
@@ -402,5 +421,25 @@ describe('the screen over the real card', () => {
     expect(text('kb.comment.notice')).toBe('It did not go through. Try again.');
     expect((screen.getByTestId('kb.comment.field') as HTMLTextAreaElement).value).toBe('Fridge broken');
     expect([server.count('comment'), server.count('complete')]).toEqual([1, 1]);
+  });
+
+  it('settles a kept upload before another photo goes, so the other one is never told sent unsent', async () => {
+    const { server, picker } = await openRealTask();
+    // The first photo arrives with its answer lost, and the attachments cannot be read back.
+    server.fail('attach', 'lost').fail('attachments', 'down');
+    picker.willPick(jpegOf(300));
+    fireEvent.click(screen.getByTestId('kb.photo.button'));
+    fireEvent.click(await screen.findByTestId('kb.photo.gallery'));
+    await waitFor(() => expect(text('kb.photo.error')).toContain('unknown whether the photo was uploaded'));
+
+    // Another photo instead: the kept one is found first, then the new one is sent.
+    fireEvent.click(screen.getByTestId('kb.photo.remove'));
+    picker.willPick(jpegOf(500));
+    fireEvent.click(screen.getByTestId('kb.photo.button'));
+    fireEvent.click(await screen.findByTestId('kb.photo.gallery'));
+    await waitFor(() => expect(has('kb.photo.preview')).toBe(false));
+    expect(server.attachments.map((a) => a['size'])).toEqual([300, 500]);
+    expect(server.count('attach')).toBe(2);
+    await waitFor(() => expect(screen.getByTestId('kb.attachments').querySelectorAll('button[aria-label]')).toHaveLength(2));
   });
 });

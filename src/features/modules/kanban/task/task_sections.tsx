@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { File, Send } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
+import { AppFailure } from '../../../../core/network/app_failure';
 import { openFullscreen } from '../../../../core/navigation';
 import { IconButton, Spinner, ZaqButton, ZaqCheckbox } from '../../../../core/ui/elements';
 import { ApiImage } from '../../../../core/ui/images/api_image';
@@ -88,11 +89,21 @@ export function AttachmentsSection({ ctx }: { ctx: TaskScreenCtx }) {
         <PhotoViewerScreen url={attachment.signedUrl ?? ''} title={attachment.fileName} onRefresh={() => fresh(attachment.id)} viewerKey="kb.viewer" onClose={() => close()} />
       </div>
     ));
+  // The photo whose upload the card keeps unsettled: its retry checks it.
+  const keptPhoto = useRef<PickedPhoto | null>(null);
   // The photo control shows a thrown failure's message: the card's unclear codes get the photo's texts.
   const attach = async (photo: PickedPhoto, cancel: AbortSignal) => {
+    // Another photo while one is kept: the card would only check the kept one and report that,
+    // so the kept one is settled first and the new one sent only then.
+    if (card.state.kept('photo') !== null && keptPhoto.current !== photo) {
+      const settled = await card.verify('photo');
+      if (settled.status === 'unverified') throw photoFailure(t.s, new AppFailure({ kind: 'business', code: 'UNVERIFIED', message: '' }));
+    }
     try {
       await card.attach(photo, cancel);
+      keptPhoto.current = null;
     } catch (error) {
+      if (error instanceof AppFailure && error.code === 'UNVERIFIED') keptPhoto.current = photo;
       throw photoFailure(t.s, error);
     }
   };
