@@ -80,6 +80,13 @@ describe('a kanban task on the phone', () => {
     await expect.poll(() => page.locator('[data-testid="kb.attachments"] button[aria-label]').count()).toBe(before + 1);
     expect(await creations('attachment')).toHaveLength(1);
 
+    // A photo opens full screen.
+    await page.locator('[data-testid="kb.attachments"] button[aria-label]').first().click();
+    await page.locator('[data-testid="kb.viewer"] [data-state="picture"]').first().waitFor();
+    await keepBothSchemes(page, 'kanban_task_photo');
+    await shown(page, 'photo.viewer.back').click();
+    await shown(page, 'photo.viewer').waitFor({ state: 'detached' });
+
     // The due date: a day in the calendar, without a time.
     await shown(page, 'kb.info.due').click();
     await shown(page, 'kb.due.day').click();
