@@ -9,9 +9,6 @@ import { KANBAN_WRITE_TEXTS } from '../../../../core/i18n/texts/kanban_write';
 import type { PageProps } from '../../../../core/navigation';
 import type { AppStore } from '../../../../core/state';
 import { useNavigator } from '../../../../core/navigation';
-import { crmAvailable } from '../../../../core/routes/module_links';
-import { ModuleRoutes } from '../../../../core/routes/module_paths';
-import { OperatorRoutes } from '../../../../core/routes/route_builders';
 import { readyBootstrap, sessionProvider } from '../../../../core/session/session_state';
 import { InfoBanner, StatusChip } from '../../../../core/ui/banners';
 import { BackArrow, IconButton, ZaqAppBar, ZaqButton } from '../../../../core/ui/elements';
@@ -37,7 +34,7 @@ import { AttachmentsSection, ChecklistSection, CommentsSection } from './task_se
 import { TaskSection, openTaskWeb, reportThrown } from './task_parts';
 import type { TaskScreenCtx } from './task_parts';
 import { runComplete, runMove } from './task_sheets';
-import { notifyText, sameDue, taskFlags } from './task_rules';
+import { notifyText, sameDue, taskFlags, taskLinks } from './task_rules';
 import type { TaskFlags } from './task_rules';
 import styles from './kanban_task.module.css';
 
@@ -230,8 +227,8 @@ function InfoCard({ ctx, busy, onDue, onPriority }: { ctx: TaskScreenCtx; busy: 
   const column = state.columnName;
   const client = task.client;
   const deal = task.deal;
-  const openClient = mode === 'operator' && bootstrap !== null && bootstrap.can('client', 'read') && client !== null;
-  const openDeal = bootstrap !== null && crmAvailable(bootstrap) && deal !== null;
+  const links = taskLinks(mode, bootstrap, task);
+  const go = (location: string | null) => (location === null ? undefined : () => void navigator.push(location));
   return (
     <div className={styles.info} data-testid="kb.info">
       <InfoRow
@@ -249,7 +246,7 @@ function InfoCard({ ctx, busy, onDue, onPriority }: { ctx: TaskScreenCtx; busy: 
         <InfoRow
           label={t.label('comp.kanbantaskmodal.client')}
           value={client.name}
-          onTap={openClient ? () => void navigator.push(OperatorRoutes.client(client.id)) : undefined}
+          onTap={go(links.client)}
           testId="kb.info.client"
         />
       )}
@@ -257,7 +254,7 @@ function InfoCard({ ctx, busy, onDue, onPriority }: { ctx: TaskScreenCtx; busy: 
         <InfoRow
           label={t.label('comp.kanbantaskmodal.deal')}
           value={deal.name}
-          onTap={openDeal ? () => void navigator.push(ModuleRoutes.crmDeal(mode, deal.id)) : undefined}
+          onTap={go(links.deal)}
           testId="kb.info.deal"
         />
       )}

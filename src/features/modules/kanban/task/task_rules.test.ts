@@ -7,7 +7,8 @@ import { AppFailure } from '../../../../core/network/app_failure';
 import type { WriteOutcome, WriteStatus } from '../../../../core/write/reconciled_write';
 import { kAttachmentFromJson } from '../data/kanban_models';
 import type { KColumn, KTaskCard } from '../data/kanban_models';
-import { checklistTitle, commentResult, completeResult, moveCandidates, notifyText, photoFailure, sameDue, splitAttachments, taskWebUrl } from './task_rules';
+import { sampleBootstrap } from '../../../../test/screen_frame';
+import { checklistTitle, commentResult, completeResult, moveCandidates, notifyText, photoFailure, sameDue, splitAttachments, taskLinks, taskWebUrl } from './task_rules';
 
 registerTexts(KANBAN_TASK_TEXTS);
 registerTexts(KANBAN_WRITE_TEXTS);
@@ -142,5 +143,24 @@ describe('small rules of the card', () => {
     const odd = new TypeError('x');
     expect(photoFailure(t, cancel)).toBe(cancel);
     expect(photoFailure(t, odd)).toBe(odd);
+  });
+});
+
+describe('where the client and deal rows lead', () => {
+  const linked = { client: { id: 'c-1', name: 'Bahar' }, deal: { id: 'd-1', name: 'Fit-out' } };
+  const withRights = (permissions: string[], modules: string[] = []) => sampleBootstrap({ permissions, modules });
+  it.each([
+    ['operator mode with client.read', 'operator', withRights(['client.read']), '/operator/client/c-1', null],
+    ['operator mode without client.read', 'operator', withRights([]), null, null],
+    ['agent mode with client.read', 'agent', withRights(['client.read']), null, null],
+    ['the CRM on and readable', 'agent', withRights(['crm.read'], ['crm']), null, '/agent/m/crm/deals/d-1'],
+    ['the CRM readable but off', 'agent', withRights(['crm.read']), null, null],
+    ['no session', 'operator', null, null, null],
+  ] as const)('%s', (_name, mode, bootstrap, client, deal) => {
+    expect(taskLinks(mode, bootstrap, linked)).toEqual({ client, deal });
+  });
+
+  it('leads nowhere without a linked client or deal', () => {
+    expect(taskLinks('operator', withRights(['client.read', 'crm.read'], ['crm']), { client: null, deal: null })).toEqual({ client: null, deal: null });
   });
 });

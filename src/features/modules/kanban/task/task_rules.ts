@@ -1,8 +1,13 @@
+import type { Bootstrap } from '../../../../core/bootstrap/bootstrap';
 import { failureText } from '../../../../core/i18n/failure_text';
 import type { S } from '../../../../core/i18n/s';
 import type { TextKey } from '../../../../core/i18n/texts';
 import { AppFailure } from '../../../../core/network/app_failure';
 import { pathSegment } from '../../../../core/network/endpoint';
+import type { AppMode } from '../../../../core/mode';
+import { crmAvailable } from '../../../../core/routes/module_links';
+import { ModuleRoutes } from '../../../../core/routes/module_paths';
+import { OperatorRoutes } from '../../../../core/routes/route_builders';
 import type { Tone } from '../../../../core/ui/theme';
 import type { WriteOutcome } from '../../../../core/write/reconciled_write';
 import type { KAttachment, KChecklistItem, KColumn, KTaskCard } from '../data/kanban_models';
@@ -138,4 +143,14 @@ export function photoFailure(t: S, error: unknown): unknown {
   if (error.code === 'UNVERIFIED') return new AppFailure({ kind: 'business', code: 'UNVERIFIED', message: t.t('kb.write.unverified.photo') });
   if (error.code === 'NOT_DELIVERED') return new AppFailure({ kind: 'business', code: 'NOT_DELIVERED', message: t.t('kb.write.notDelivered.photo') });
   return error;
+}
+
+/**
+ * Where the client and deal rows lead, or null when they only show a name: the client's card in
+ * operator mode with the right to read clients, the deal when the CRM is open to the user.
+ */
+export function taskLinks(mode: AppMode, bootstrap: Bootstrap | null, task: Pick<KTaskCard, 'client' | 'deal'>): { readonly client: string | null; readonly deal: string | null } {
+  const client = task.client !== null && mode === 'operator' && bootstrap !== null && bootstrap.can('client', 'read') ? OperatorRoutes.client(task.client.id) : null;
+  const deal = task.deal !== null && bootstrap !== null && crmAvailable(bootstrap) ? ModuleRoutes.crmDeal(mode, task.deal.id) : null;
+  return { client, deal };
 }
