@@ -3,7 +3,7 @@ import { AppFailure } from '../../../core/network/app_failure';
 import type { KTaskDraft } from './data/kanban_api';
 import { kanbanChanged } from './kanban_state';
 import { kanbanCreateProvider } from './create_state';
-import { FakeKanban, ME, OTHER, disposeKanbanStores, gate, kanbanStore, refusal, settle } from './task_card_test_kanban';
+import { FakeKanban, ME, OTHER, disposeKanbanStores, gate, kanbanStore, refusal, settle } from './test_task_card_kanban';
 
 vi.mock('./kanban_state', async (original) => ({ ...(await original<object>()), kanbanChanged: vi.fn() }));
 const changed = vi.mocked(kanbanChanged);

@@ -10,7 +10,7 @@ import { createdReadBack } from './create_state';
 import type { CreateAttempt } from './create_state';
 import { commentReadBack, photoReadBack } from './task_card_state';
 import type { PendingWrite } from './task_card_state';
-import { STAND_IN_KANBAN } from './task_card_test_kanban';
+import { STAND_IN_KANBAN } from './test_task_card_kanban';
 
 // Tasks, comments and photos under random faults with the phone 10 minutes ahead: each is on the
 // server at most once, and nothing the user was told went through is missing.

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useKanbanCreate } from './create_state';
 import { taskCardProvider, useTaskCard } from './task_card_state';
-import { FakeKanban, disposeKanbanStores, kanbanStore, settle } from './task_card_test_kanban';
+import { FakeKanban, disposeKanbanStores, kanbanStore, settle } from './test_task_card_kanban';
 
 afterEach(disposeKanbanStores);
 

@@ -9,7 +9,7 @@ import { kanbanApiProvider } from './data/kanban_api';
 import type { KTaskDraft } from './data/kanban_api';
 import { kanbanCreateProvider } from './create_state';
 import { taskCardProvider } from './task_card_state';
-import { STAND_IN_KANBAN, settle } from './task_card_test_kanban';
+import { STAND_IN_KANBAN, settle } from './test_task_card_kanban';
 import { kanbanControls } from '../../../../dev-server/routes/kanban';
 
 // The card's and the form's writes against the stand-in over HTTPS, under the faults a phone meets:

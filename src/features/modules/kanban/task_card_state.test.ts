@@ -9,7 +9,7 @@ import { kanbanChanged } from './kanban_state';
 import type { WriteOutcome } from '../../../core/write/reconciled_write';
 import { PENDING_KINDS, taskCardProvider } from './task_card_state';
 import type { TaskCardNotifier } from './task_card_state';
-import { FakeKanban, ME, OTHER, disposeKanbanStores, gate, kanbanStore, refusal, settle } from './task_card_test_kanban';
+import { FakeKanban, ME, OTHER, disposeKanbanStores, gate, kanbanStore, refusal, settle } from './test_task_card_kanban';
 
 vi.mock('./kanban_state', async (original) => ({ ...(await original<object>()), kanbanChanged: vi.fn() }));
 const changed = vi.mocked(kanbanChanged);
