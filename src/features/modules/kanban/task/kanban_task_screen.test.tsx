@@ -18,7 +18,7 @@ import type { PendingKind, PendingWrite, TaskCardNotifier } from '../task_card_s
 import { KanbanTaskScreen, TaskScreen } from './kanban_task_screen';
 import { kanbanApiProvider } from '../data/kanban_api';
 import type { KanbanApi } from '../data/kanban_api';
-import { FakeKanban, ME } from '../task_card_test_kanban';
+import { FakeKanban, ME } from '../test_task_card_kanban';
 
 vi.mock('../kanban_pickers', async (real) => ({
   ...(await real<typeof KanbanPickers>()),
