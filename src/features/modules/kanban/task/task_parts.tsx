@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref, TextareaHTMLAttributes } from 'react';
 import { updateLinkOpenerProvider } from '../../../../core/config/update_link_opener';
 import { asAppFailure, failureText } from '../../../../core/i18n/failure_text';
 import type { AgentT } from '../../../../core/i18n/server_dictionary';
@@ -45,5 +45,28 @@ export function TaskSection({ title, children, testId }: { title: string; childr
       <h3 className={`${typo.titleSmall} ${styles.sectionTitle}`}>{title}</h3>
       {children}
     </section>
+  );
+}
+
+interface TaskTextAreaProps extends Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange' | 'rows'> {
+  readonly value: string;
+  readonly onText: (text: string) => void;
+  /** The field grows with its lines between these. */
+  readonly lines: readonly [number, number];
+  readonly ref?: Ref<HTMLTextAreaElement>;
+  readonly 'data-testid': string;
+}
+
+/** A multi-line field of the card that grows with its text and starts sentences in capitals. */
+export function TaskTextArea({ value, onText, lines: [min, max], className, ...rest }: TaskTextAreaProps) {
+  return (
+    <textarea
+      className={`${typo.bodyMedium} ${styles.field} ${className ?? ''}`}
+      value={value}
+      rows={Math.min(max, Math.max(min, value.split('\n').length))}
+      autoCapitalize="sentences"
+      onChange={(event) => onText(event.currentTarget.value)}
+      {...rest}
+    />
   );
 }

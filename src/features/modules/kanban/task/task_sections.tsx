@@ -12,7 +12,7 @@ import { PhotoViewerScreen } from '../../../../core/ui/photos/photo_viewer_scree
 import { typo } from '../../../../core/ui/theme';
 import { useModulesT } from '../../module_nav';
 import type { KAttachment, KChecklistItem } from '../data/kanban_models';
-import { TaskSection, openTaskWeb, reportThrown } from './task_parts';
+import { TaskSection, TaskTextArea, openTaskWeb, reportThrown } from './task_parts';
 import type { TaskScreenCtx } from './task_parts';
 import { checklistTitle, commentResult, photoFailure, splitAttachments } from './task_rules';
 import styles from './kanban_task.module.css';
@@ -204,17 +204,15 @@ export function CommentsSection({ ctx }: { ctx: TaskScreenCtx }) {
       {flags.canComment && (
         <>
           <div className={styles.composer}>
-            <textarea
-              className={`${typo.bodyMedium} ${styles.field}`}
+            <TaskTextArea
               value={text}
+              onText={setText}
+              lines={[1, 4]}
               placeholder={t.label('comp.kanbantaskmodal.commentPh')}
               aria-label={t.label('comp.kanbantaskmodal.commentPh')}
-              rows={Math.min(4, Math.max(1, text.split('\n').length))}
               maxLength={COMMENT_MAX}
-              autoCapitalize="sentences"
               readOnly={frozen}
               disabled={sending}
-              onChange={(event) => setText(event.currentTarget.value)}
               data-testid="kb.comment.field"
             />
             {frozen ? (

@@ -14,7 +14,7 @@ import type { WriteOutcome } from '../../../../core/write/reconciled_write';
 import { useModulesT } from '../../module_nav';
 import type { KBoard, KColumn, KTaskCard } from '../data/kanban_models';
 import type { TaskCardNotifier } from '../task_card_state';
-import { reportThrown } from './task_parts';
+import { TaskTextArea, reportThrown } from './task_parts';
 import { completeResult, completedText, moveCandidates } from './task_rules';
 import styles from './kanban_task.module.css';
 
@@ -93,18 +93,16 @@ export function CompleteSheet({ card, close, onBusy }: CompleteSheetProps) {
       <label className={`${typo.labelMedium} ${styles.muted}`} htmlFor="kb-complete-field">
         {t.label('comp.kanbantaskmodal.result')}
       </label>
-      <textarea
+      <TaskTextArea
         id="kb-complete-field"
         ref={field}
-        className={`${typo.bodyMedium} ${styles.field}`}
         value={text}
+        onText={setText}
+        lines={[3, 6]}
         placeholder={t.label('comp.kanbantaskmodal.resultPh')}
-        rows={Math.min(6, Math.max(3, text.split('\n').length))}
         maxLength={RESULT_MAX}
-        autoCapitalize="sentences"
         readOnly={frozen}
         disabled={busy}
-        onChange={(event) => setText(event.currentTarget.value)}
         data-testid="kb.complete.field"
       />
       <span className={`${typo.bodySmall} ${styles.counter}`} aria-hidden="true">{`${text.length}/${RESULT_MAX}`}</span>
