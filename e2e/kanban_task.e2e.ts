@@ -48,6 +48,9 @@ async function creations(kind: string): Promise<{ content: unknown; target: stri
   return (answer.json as { data: { content: unknown; target: string }[] }).data;
 }
 
+/** Waits until no animation runs: a sheet still sliding in would be pictured half way. */
+const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const sectionTitle = (page: Page, testId: string) => shown(page, testId).locator('h3').innerText();
 
 describe('a kanban task on the phone', () => {
@@ -83,6 +86,7 @@ describe('a kanban task on the phone', () => {
     // A photo opens full screen.
     await page.locator('[data-testid="kb.attachments"] button[aria-label]').first().click();
     await page.locator('[data-testid="kb.viewer"] [data-state="picture"]').first().waitFor();
+    await still(page);
     await keepBothSchemes(page, 'kanban_task_photo');
     await shown(page, 'photo.viewer.back').click();
     await shown(page, 'photo.viewer').waitFor({ state: 'detached' });
@@ -92,6 +96,7 @@ describe('a kanban task on the phone', () => {
     await shown(page, 'kb.due.day').click();
     const day = new Date().getDate() === 15 ? '16' : '15';
     await page.locator('[data-testid="kb.due.picker"] button').filter({ hasText: new RegExp(`^${day}$`) }).first().click();
+    await still(page);
     await keepBothSchemes(page, 'kanban_task_due_sheet');
     await shown(page, 'kb.due.save').click();
     await snack(page, 'Saved');
@@ -106,6 +111,7 @@ describe('a kanban task on the phone', () => {
     // A move to another open column.
     await shown(page, 'kb.move').click();
     await shown(page, `kb.move.col.${KB_COLUMNS.shopDone}`).waitFor();
+    await still(page);
     await keepBothSchemes(page, 'kanban_task_move_sheet');
     await shown(page, `kb.move.col.${KB_COLUMNS.shopTodo}`).click();
     await snack(page, 'Moved');
@@ -115,6 +121,7 @@ describe('a kanban task on the phone', () => {
     await shown(page, 'kb.move').click();
     await shown(page, `kb.move.col.${KB_COLUMNS.shopDone}`).click();
     await shown(page, 'kb.complete.field').fill('Shelf restocked, tags up.');
+    await still(page);
     await keepBothSchemes(page, 'kanban_task_complete_sheet');
     await shown(page, 'kb.complete.submit').click();
     await snack(page, 'Task completed');

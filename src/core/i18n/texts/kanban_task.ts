@@ -38,7 +38,7 @@ export const KANBAN_TASK_TEXTS = {
     'kb.noRight': 'Siz tabşyryklary üýtgedip bilmeýärsiňiz: diňe görmek.',
     'kb.archived': 'Tabşyryk arhiwde: ony üýtgedip bolmaýar.',
     'kb.status.done': 'Taýýar',
-    'kb.blocked': 'Garaşýan tabşyryklary: {n}',
+    'kb.blocked': 'Garaşylýan tabşyryklar: {n}',
     'kb.board': 'Tagta',
     'kb.createdBy': 'Dörediji',
     'kb.contract': 'Şertnama',

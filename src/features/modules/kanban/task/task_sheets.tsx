@@ -162,7 +162,7 @@ function MoveSheet({ columns, close }: { columns: readonly KColumn[]; close: (co
     <div className={styles.sheet} data-testid="kb.move.body">
       <span className={styles.handle} aria-hidden="true" />
       <OverlayTitle className={typo.titleMedium}>{t.label('comp.kanbanmovemenu.moveTo')}</OverlayTitle>
-      <div>
+      <div className={styles.sheetRows}>
         {columns.map((column) => (
           <ZaqListRow
             key={column.id}
