@@ -2,14 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { solidPng } from '../dev-server/seed/documents';
 import { KB_AGENT, KB_COLUMNS, KB_TASKS } from '../dev-server/seed/kanban';
-import { agentPhone } from './support/agent';
+import { agentPhone, countRequests } from './support/agent';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
 
-// One kanban task worked through on the phone as the kanban agent, against the stand-in: a comment,
-// a checklist tick, a photo, the due date and priority, a move, and a completion through the done
-// column; a comment whose answer is lost, settled by "Check"; the web link; the four languages.
+// One kanban task worked through on the phone as the kanban agent, against the stand-in: an expired
+// photo address renewed, a comment, a checklist tick, a photo, the due date and priority, a move, and
+// a completion through the done column; a comment whose answer is lost, settled by "Check"; the web
+// link; the four languages.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -56,8 +57,13 @@ const sectionTitle = (page: Page, testId: string) => shown(page, testId).locator
 describe('a kanban task on the phone', () => {
   it('comment, tick, photo, due date, priority, move and completion through the done column', async () => {
     const { page, done } = await agentPhone(browser(), 'kanban_task', 'kb-agent');
+    // The photo's address comes signed already expired: the thumbnail asks for a fresh one once.
+    await controlOk('/kanban/expire', { count: 1 });
+    const lists = await countRequests('GET', '/api/kanban/tasks/:id/attachments');
     await openTask(page, KB_TASKS.shelf);
     await shown(page, 'kb.att.state').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="kb.attachments"] [data-state="picture"]').first().waitFor();
+    expect(await lists()).toBe(2);
     expect(await shown(page, 'kb.status.column').innerText()).toBe('In progress');
     expect(await shown(page, 'kb.info.assignee').innerText()).toContain('Döwran Hojaýew');
     expect(await sectionTitle(page, 'kb.checklist')).toMatch(/ · 1\/3$/);
