@@ -5,12 +5,12 @@ import { KB_AGENT, KB_COLUMNS, KB_TASKS } from '../dev-server/seed/kanban';
 import { agentPhone, countRequests } from './support/agent';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
-import { moveInApp } from './support/sign_in';
+import { moveInApp, signedInPhone } from './support/sign_in';
 
 // One kanban task worked through on the phone as the kanban agent, against the stand-in: an expired
 // photo address renewed, a comment, a checklist tick, a photo, the due date and priority, a move, and
 // a completion through the done column; a comment whose answer is lost, settled by "Check"; the web
-// link; the four languages.
+// link; the four languages; a reader's card with nothing to change.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -176,6 +176,18 @@ describe('a kanban task on the phone', () => {
       expect(await page.locator('header:visible').first().innerText()).toContain(title);
       await keepBothSchemes(page, `kanban_task_${lang}`);
     }
+    await done();
+  });
+
+  it('a reader sees the task and its comments with nothing to change', async () => {
+    const { page, done } = await signedInPhone(browser(), 'kanban_task_reader', 'kb-reader', '/home');
+    await moveInApp(page, `/m/kanban/task/${KB_TASKS.readerOwn}`);
+    await shown(page, 'kb.title').waitFor();
+    expect(await shown(page, 'kb.readonly').innerText()).toBe('You cannot change tasks: view only.');
+    await shown(page, 'kb.comments').waitFor();
+    for (const absent of ['kb.comment.field', 'kb.photo.button', 'kb.move', 'kb.complete']) expect(await page.locator(`[data-testid="${absent}"]:visible`).count()).toBe(0);
+    expect(await shown(page, 'kb.checklist').locator('input:not([disabled])').count()).toBe(0);
+    await keepBothSchemes(page, 'kanban_task_reader');
     await done();
   });
 });
