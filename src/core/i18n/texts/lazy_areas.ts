@@ -75,6 +75,7 @@ import { WAREHOUSE_WRITE_OFF_TEXTS } from './warehouse_write_off';
 import { WAREHOUSE_TRANSFER_TEXTS } from './warehouse_transfers';
 import { OPERATOR_DOCS_TEXTS } from './operator_docs';
 import { KANBAN_WRITE_TEXTS } from './kanban_write';
+import { KANBAN_TASK_TEXTS } from './kanban_task';
 import { OPERATOR_CARD_TEXTS } from './operator_cards';
 import { OPERATOR_PAY_TEXTS } from './operator_pay';
 import { MODULES_HUB_TEXTS } from './modules_hub';
@@ -170,6 +171,7 @@ export const LAZY_AREAS = [
   OPERATOR_CALL_TEXTS,
   KANBAN_PICKER_TEXTS,
   KANBAN_WRITE_TEXTS,
+  KANBAN_TASK_TEXTS,
   MODULES_HUB_TEXTS,
   CHAT_TEXTS,
   CRM_TEXTS,
