@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { registerTexts } from '../../../../core/i18n/texts';
 import type { TextKey } from '../../../../core/i18n/texts';
+import { KANBAN_LIST_TEXTS } from '../../../../core/i18n/texts/kanban_lists';
 import { KANBAN_TASK_TEXTS } from '../../../../core/i18n/texts/kanban_task';
 import { KANBAN_WRITE_TEXTS } from '../../../../core/i18n/texts/kanban_write';
 import type { PageProps } from '../../../../core/navigation';
@@ -39,6 +40,8 @@ import type { TaskFlags } from './task_rules';
 import styles from './kanban_task.module.css';
 
 registerTexts(KANBAN_TASK_TEXTS);
+// The board's name and the web link's failure are the lists' texts too.
+registerTexts(KANBAN_LIST_TEXTS);
 registerTexts(KANBAN_WRITE_TEXTS);
 
 /** The card of one kanban task under the module base of the current mode. */
