@@ -6,6 +6,7 @@ import { controlStandIn } from './support/control';
 import { resetStandInAroundEach } from './support/journey';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
+import { recordOpened } from './support/url_opener';
 
 // The agent's boards against the stand-in: the list and its web link, a board's columns one at a
 // time, and a task created on a board and column for a colleague, which opens in place of the form.
@@ -17,19 +18,6 @@ const BASE = '/agent/m/kanban';
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const taskRows = (page: Page) =>
   page.locator('[data-testid="kb.board.tasks"]:visible [data-testid^="kb.task."]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-
-/** Replaces window.open, so the web client's page is recorded rather than opened. */
-async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = seen;
-    window.open = ((url?: string | URL) => {
-      seen.push(String(url));
-      return {} as Window;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
-}
 
 async function creations(): Promise<{ kind: string; id: string; content: unknown; target: string }[]> {
   const answer = await controlStandIn('/creations?kind=task', { method: 'GET' });

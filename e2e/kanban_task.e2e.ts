@@ -6,6 +6,7 @@ import { agentPhone, countRequests } from './support/agent';
 import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
+import { recordOpened } from './support/url_opener';
 
 // One kanban task worked through on the phone as the kanban agent, against the stand-in: an expired
 // photo address renewed, a comment, a checklist tick, a photo, the due date and priority, a move, and
@@ -29,19 +30,6 @@ async function openTask(page: Page, id: string): Promise<void> {
 async function snack(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor();
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden' });
-}
-
-/** Replaces window.open, so the web client's page is recorded rather than opened. */
-async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = seen;
-    window.open = ((url?: string | URL) => {
-      seen.push(String(url));
-      return {} as Window;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
 }
 
 async function creations(kind: string): Promise<{ content: unknown; target: string }[]> {

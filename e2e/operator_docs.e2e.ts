@@ -5,6 +5,7 @@ import { controlOk, controlStandIn } from './support/control';
 import { atOperatorPath, operatorPhone, shownOperator } from './support/operator';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
+import { recordOpened } from './support/url_opener';
 
 // The documents of a client and of a contract on the operator's cards, against the stand-in: the
 // required types, a photo from the gallery, "Show more", the viewer, a delete after its question,
@@ -32,19 +33,6 @@ async function thumbShown(page: Page, id: string): Promise<void> {
 async function atSection(page: Page): Promise<void> {
   await shownOperator(page, 'doc.section');
   await shown(page, 'doc.section').scrollIntoViewIfNeeded();
-}
-
-/** Replaces window.open, so the web client's page is recorded rather than opened. */
-async function recordOpened(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = seen;
-    window.open = ((url?: string | URL) => {
-      seen.push(String(url));
-      return {} as Window;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
 }
 
 async function ledger(): Promise<{ method: string; id: string }[]> {
