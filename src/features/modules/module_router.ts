@@ -5,12 +5,13 @@ import { DataSecureScreen, SecureScreen } from '../../core/ui/secure';
 import type * as ChatScreens from './chat/chat_screens';
 import type * as CrmScreens from './crm/crm_screens';
 import type * as KanbanScreens from './kanban/kanban_screens';
-import type * as OtherScreens from './placeholders/module_screens';
+import type * as HrScreens from './hr/hr_screens';
+import type * as MyScreens from './my/my_screens';
 
 // How each module page builds its screen. Chat, CRM, HR, the cabinet and leaves hold people's data
 // and are guarded while shown when the tenant asks; payslips always; kanban screens never.
 
-type Screens = typeof ChatScreens & typeof CrmScreens & typeof KanbanScreens & typeof OtherScreens;
+type Screens = typeof ChatScreens & typeof CrmScreens & typeof KanbanScreens & typeof HrScreens & typeof MyScreens;
 type ScreenName = keyof Screens;
 type Guard = 'data' | 'always' | 'open';
 
@@ -43,16 +44,20 @@ export const MODULE_SCREENS: Readonly<Record<string, readonly [ScreenName, Guard
   '/leaves/:id': ['LeaveCardScreen', 'data'],
 };
 
-// One chunk per module, so opening the chat does not load the kanban.
+// One chunk per module, so opening the chat does not load the kanban. Leave approvals are HR's.
 const CHUNKS: readonly (readonly [string, () => Promise<Partial<Screens>>])[] = [
   ['/chat', () => import('./chat/chat_screens')],
   ['/crm', () => import('./crm/crm_screens')],
   ['/kanban', () => import('./kanban/kanban_screens')],
+  ['/hr', () => import('./hr/hr_screens')],
+  ['/leaves', () => import('./hr/hr_screens')],
+  ['/my', () => import('./my/my_screens')],
 ];
-const others = () => import('./placeholders/module_screens');
 
 function chunkOf(tail: string): () => Promise<Partial<Screens>> {
-  return CHUNKS.find(([base]) => tail === base || tail.startsWith(`${base}/`))?.[1] ?? others;
+  const chunk = CHUNKS.find(([base]) => tail === base || tail.startsWith(`${base}/`));
+  if (chunk === undefined) throw new Error(`No module holds the page ${tail}`);
+  return chunk[1];
 }
 
 function screenOf(tail: string, name: ScreenName, guard: Guard): Lazy<ScreenRender> {
