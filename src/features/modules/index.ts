@@ -3,7 +3,7 @@ export { crmBadgeProvider } from './crm/crm_badges';
 export { kanbanBadgeProvider } from './kanban/kanban_badges';
 export { useModuleCards } from './module_cards';
 export { moduleRoutes } from './module_routes';
-export { resetChatData, resetCrmData, resetKanbanData, resetModulesData } from './modules_data';
+export { resetChatData, resetCrmData, resetHrData, resetKanbanData, resetModulesData } from './modules_data';
 export type { CrmActivity, CrmAgenda, CrmApi, CrmRef } from './crm/data/crm_api';
 export type { KTask, KanbanApi, MyDay } from './kanban/data/kanban_api';
 import type * as moduleApis from './module_apis';

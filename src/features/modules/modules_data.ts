@@ -7,6 +7,9 @@ type Reset = (invalidate: Invalidate) => void;
 export const KANBAN_RESETS: Reset[] = [];
 export const CRM_RESETS: Reset[] = [];
 export const CHAT_RESETS: Reset[] = [];
+/** The cabinet's profile, leaves and payslips, and the leave queue's count. */
+export const MY_RESETS: Reset[] = [];
+export const HR_RESETS: Reset[] = [];
 
 const runAll =
   (resets: readonly Reset[]): Reset =>
@@ -21,7 +24,12 @@ export const resetCrmData: Reset = runAll(CRM_RESETS);
 /** Channels, the unread count, users and threads. */
 export const resetChatData: Reset = runAll(CHAT_RESETS);
 
+/** Today's attendance and the months of absences. */
+export const resetHrData: Reset = runAll(HR_RESETS);
+
 /** The cabinet, leaves and payslips, then the documents and HR data. */
 export function resetModulesData(invalidate: Invalidate): void {
+  runAll(MY_RESETS)(invalidate);
   resetDocsData(invalidate);
+  resetHrData(invalidate);
 }
