@@ -1,3 +1,4 @@
+import { frozenRecord } from '../../../../core/bootstrap/frozen_record';
 import { J } from '../../../../core/json/j';
 import type { JMap } from '../../../../core/json/j';
 import { parseIso } from '../../../../core/time';
@@ -219,42 +220,9 @@ export interface ChatMessageChanges {
   readonly clearContent?: boolean;
 }
 
-export class ChatMessage implements ChatMessageFields {
-  readonly id: string;
-  readonly channelId: string;
-  readonly createdAt: Date;
-  readonly authorId: string | null;
-  readonly authorName: string;
-  readonly isSystem: boolean;
-  readonly body: string | null;
-  readonly attachmentUrl: string | null;
-  readonly attachmentName: string | null;
-  readonly attachmentMime: string | null;
-  readonly attachmentDurationSec: number | null;
-  readonly replyTo: ChatReplyTo | null;
-  readonly reactions: readonly ChatReaction[];
-  readonly editedAt: Date | null;
-  readonly deleted: boolean;
-  readonly threadReplyCount: number;
-
+export class ChatMessage extends frozenRecord<ChatMessageFields>() {
   constructor(f: ChatMessageFields) {
-    this.id = f.id;
-    this.channelId = f.channelId;
-    this.createdAt = f.createdAt;
-    this.authorId = f.authorId;
-    this.authorName = f.authorName;
-    this.isSystem = f.isSystem;
-    this.body = f.body;
-    this.attachmentUrl = f.attachmentUrl;
-    this.attachmentName = f.attachmentName;
-    this.attachmentMime = f.attachmentMime;
-    this.attachmentDurationSec = f.attachmentDurationSec;
-    this.replyTo = f.replyTo;
-    this.reactions = Object.freeze([...f.reactions]);
-    this.editedAt = f.editedAt;
-    this.deleted = f.deleted;
-    this.threadReplyCount = f.threadReplyCount;
-    Object.freeze(this);
+    super({ ...f, reactions: Object.freeze([...f.reactions]) });
   }
 
   /** An attachment with a name but no mime is a file. */
