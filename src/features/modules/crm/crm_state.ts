@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { atom, useAtomValue } from 'jotai';
-import type { Atom, Getter } from 'jotai';
+import type { Atom } from 'jotai';
 import type { Bootstrap } from '../../../core/bootstrap/bootstrap';
 import { asAppFailure } from '../../../core/i18n/failure_text';
 import { symbolForCurrency } from '../../../core/money/currency_symbols';
@@ -16,6 +16,7 @@ import {
   controllerAtom,
   familyOf,
   onInvalidate,
+  perUserRead,
   resettableAtom,
   useController,
 } from '../../../core/state';
@@ -78,29 +79,9 @@ function userRead<T>(label: string, user: string, revision: Atom<number>, load: 
   );
 }
 
-/**
- * One read per signed-in user. Writing it reads again; invalidating it forgets every user's
- * value. Unless kept, a user's read is dropped once nothing watches it.
- */
-function perUserRead<T>(label: string, load: Load<T>, keep = false): AsyncReadAtom<T> {
-  const reads = familyOf((user, { revision }) => userRead(label, user, revision, load), { keepAlive: keep });
-  const member = (get: Getter) => {
-    get(reads.drops);
-    return reads(get(crmUserKeyProvider) ?? '');
-  };
-  const read: AsyncReadAtom<T> = onInvalidate(
-    atom(
-      (get): AsyncState<T> => get(member(get)),
-      (get, set) => set(member(get)),
-    ),
-    (store) => {
-      reads.clear();
-      reads.invalidateAll(store);
-    },
-  );
-  read.debugLabel = label;
-  return read;
-}
+/** One read per signed-in user; unless kept, a user's read is dropped once nothing watches it. */
+const crmUserRead = <T>(label: string, load: Load<T>, keepAlive = false): AsyncReadAtom<T> =>
+  perUserRead(label, { user: crmUserKeyProvider, deps: (get) => get(crmApiProvider), load, keepAlive });
 
 /** Reads by id, per signed-in user, each dropped once nothing watches it. */
 export interface CrmIdReads<T> {
@@ -149,11 +130,11 @@ export const crmLeadProvider: CrmIdReads<CrmLeadCard> = /* @__PURE__ */ perUserF
 export const crmDealProvider: CrmIdReads<CrmDealCard> = /* @__PURE__ */ perUserFamily('crmDealProvider', (api, id, signal) => api.deal(id, signal));
 export const crmCallsProvider: CrmIdReads<readonly CrmCall[]> = /* @__PURE__ */ perUserFamily('crmCallsProvider', (api, id, signal) => api.calls(id, signal));
 
-export const crmPipelinesProvider: AsyncReadAtom<readonly CrmPipeline[]> = /* @__PURE__ */ perUserRead('crmPipelinesProvider', (api, signal) => api.pipelines(signal));
-export const crmSourcesProvider: AsyncReadAtom<readonly CrmDictItem[]> = /* @__PURE__ */ perUserRead('crmSourcesProvider', (api, signal) => api.sources(signal));
-export const crmLossReasonsProvider: AsyncReadAtom<readonly CrmDictItem[]> = /* @__PURE__ */ perUserRead('crmLossReasonsProvider', (api, signal) => api.lossReasons(signal));
+export const crmPipelinesProvider: AsyncReadAtom<readonly CrmPipeline[]> = /* @__PURE__ */ crmUserRead('crmPipelinesProvider', (api, signal) => api.pipelines(signal));
+export const crmSourcesProvider: AsyncReadAtom<readonly CrmDictItem[]> = /* @__PURE__ */ crmUserRead('crmSourcesProvider', (api, signal) => api.sources(signal));
+export const crmLossReasonsProvider: AsyncReadAtom<readonly CrmDictItem[]> = /* @__PURE__ */ crmUserRead('crmLossReasonsProvider', (api, signal) => api.lossReasons(signal));
 /** Kept once read, so the symbols ask for the list once per user. */
-export const crmCurrenciesProvider: AsyncReadAtom<CrmCurrencies> = /* @__PURE__ */ perUserRead('crmCurrenciesProvider', (api, signal) => api.currencies(signal), true);
+export const crmCurrenciesProvider: AsyncReadAtom<CrmCurrencies> = /* @__PURE__ */ crmUserRead('crmCurrenciesProvider', (api, signal) => api.currencies(signal), true);
 
 /** The symbol of a currency code: the CRM's list, else the tenant's base symbol for its code, else the known symbols. */
 export function crmSymbolFor(code: string, currencies: CrmCurrencies | null, bootstrap: Bootstrap | null): string {
