@@ -18,5 +18,3 @@ export { ScreenWork } from './screen_work';
 export { invalidatorOf, onInvalidate, resettableAtom } from './invalidate';
 export type { Invalidate } from './invalidate';
 export { reloadRead } from './reload_read';
-export { perUserRead } from './per_user_read';
-export type { PerUserReadOptions } from './per_user_read';

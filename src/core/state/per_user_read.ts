@@ -1,3 +1,4 @@
+// Only code that loads on demand reads per user: kept out of the state core's index so it stays out of the first load.
 import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
 import { asyncRead } from './async_read';

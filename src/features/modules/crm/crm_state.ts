@@ -16,11 +16,11 @@ import {
   controllerAtom,
   familyOf,
   onInvalidate,
-  perUserRead,
   resettableAtom,
   useController,
 } from '../../../core/state';
 import type { AppStore, AsyncReadAtom, AsyncState } from '../../../core/state';
+import { perUserRead } from '../../../core/state/per_user_read';
 import { CRM_RESETS } from '../modules_data';
 import { crmBadgeProvider } from './crm_badges';
 import { crmApiProvider } from './data/crm_api';

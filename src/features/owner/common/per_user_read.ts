@@ -1,5 +1,5 @@
 import type { Getter } from 'jotai';
-import { perUserRead as userRead } from '../../../core/state';
+import { perUserRead as userRead } from '../../../core/state/per_user_read';
 import type { AsyncReadAtom } from '../../../core/state';
 import { ownerUserKeyProvider } from '../owner_context';
 
