@@ -1,7 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
-import { median, type CustomBench, type Figure } from './harness';
-import { phoneBenchPage } from './support/main_thread';
-import { timed, type Took } from './support/page_rounds';
+import type { CustomBench } from './harness';
+import { pageFigures, pagedRound, type Took } from './support/page_rounds';
+import { phoneRounds } from './support/phone_rounds';
 import { startOperatorListsPage } from './support/operator_lists_page/build';
 import type { BenchList } from './support/operator_lists_page/main';
 
@@ -15,62 +14,19 @@ export const processes = 3;
 const ROUNDS = { 1: 3, 4: 2 } as const;
 const LAST_PAGE = 100;
 
-type Rate = keyof typeof ROUNDS;
-async function listRound(page: Page, cdp: CDPSession, list: BenchList): Promise<{ first: Took; last: Took }> {
-  const first = await timed(cdp, () => page.evaluate((l) => window.operatorListsBench.firstPage(l), list));
-  for (let n = 2; n < LAST_PAGE; n++) {
-    await page.evaluate(([l, at]) => window.operatorListsBench.askPage(l, at), [list, n] as const);
-    await page.evaluate(([l, at]) => window.operatorListsBench.release(l, at), [list, n] as const);
-  }
-  await page.evaluate(([l, at]) => window.operatorListsBench.askPage(l, at), [list, LAST_PAGE] as const);
-  const last = await timed(cdp, () => page.evaluate(([l, at]) => window.operatorListsBench.release(l, at), [list, LAST_PAGE] as const));
-  await page.evaluate(() => window.operatorListsBench.leave());
-  return { first, last };
-}
-
-function figuresOf(what: string, last: Took[], first: Took[]): Figure[] {
-  const task = (of: Took[]) => median(of.map((s) => s.busy.task));
-  const wall = (of: Took[]) => median(of.map((s) => s.ms));
-  const note = `median of ${last.length}`;
-  return [
-    { name: `${what}: page ${LAST_PAGE} / page 1, main thread`, value: task(last) / task(first), unit: 'x', goal: 1.5, note },
-    { name: `${what}: page ${LAST_PAGE} / page 1, to the frame`, value: wall(last) / wall(first), unit: 'x', goal: 1.5, note },
-    { name: `${what}: page ${LAST_PAGE}, main thread`, value: task(last), unit: 'ms' },
-    { name: `${what}: page 1, main thread`, value: task(first), unit: 'ms' },
-    { name: `${what}: page ${LAST_PAGE}, to the frame`, value: wall(last), unit: 'ms' },
-    { name: `${what}: page 1, to the frame`, value: wall(first), unit: 'ms' },
-  ];
-}
-
-export const custom: CustomBench = async () => {
-  const figures: Figure[] = [];
-  const host = await startOperatorListsPage();
-  let close = () => Promise.resolve();
-  try {
-    const opened = await phoneBenchPage(host.url, () => window.operatorListsBench !== undefined);
-    close = opened.close;
-    const { page, cdp } = opened;
-    page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
-    for (const rate of [1, 4] as const satisfies readonly Rate[]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const speed = rate === 1 ? 'production, 1x' : `production, ${rate}x CPU`;
-      for (const list of ['clients', 'calls'] as const) {
-        const first: Took[] = [];
-        const last: Took[] = [];
-        // A warm-up pass, then the rounds.
-        for (let round = -1; round < ROUNDS[rate]; round++) {
-          const got = await listRound(page, cdp, list);
-          if (round < 0) continue;
-          first.push(got.first);
-          last.push(got.last);
-        }
-        figures.push(...figuresOf(`${list === 'clients' ? 'client list' : 'call journal'} page appended (${speed})`, last, first));
-      }
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  } finally {
-    await close();
-    await host.close();
-  }
-  return figures;
-};
+const LISTS = ['clients', 'calls'] as const satisfies readonly BenchList[];
+export const custom: CustomBench = async () =>
+  phoneRounds({
+    host: await startOperatorListsPage(),
+    ready: () => window.operatorListsBench !== undefined,
+    rounds: ROUNDS,
+    round: async (page, cdp) => {
+      const got = {} as Record<BenchList, { first: Took; last: Took }>;
+      for (const list of LISTS) got[list] = await pagedRound(page, cdp, 'operatorListsBench', LAST_PAGE, list);
+      return got;
+    },
+    figures: (speed, got) =>
+      LISTS.flatMap((list) =>
+        pageFigures(`${list === 'clients' ? 'client list' : 'call journal'} page appended (${speed})`, LAST_PAGE, got.map((g) => g[list].last), got.map((g) => g[list].first), 1.5),
+      ),
+  });

@@ -1,9 +1,9 @@
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { median, type Figure } from '../harness';
 import { busy, type Busy } from './main_thread';
 
-// The node side of a paged list's bench: one timed step, and the figures of its last page
-// against its first.
+// The node side of the browser benches: one timed step, a paged list's round, and the figures of
+// one side against another.
 
 export interface Took {
   busy: Busy;
@@ -20,16 +20,53 @@ export async function timed(cdp: CDPSession, run: () => Promise<number>): Promis
 }
 
 /** Page `lastPage` against page 1, main thread and to the frame, with the medians behind them. */
-export function pageFigures(what: string, lastPage: number, last: Took[], first: Took[], goal: number): Figure[] {
-  const task = (of: Took[]) => median(of.map((s) => s.busy.task));
-  const wall = (of: Took[]) => median(of.map((s) => s.ms));
-  const note = `median of ${last.length}`;
+export function pageFigures(what: string, lastPage: number, last: readonly Took[], first: readonly Took[], goal: number): Figure[] {
+  return sideFigures(what, { name: `page ${String(lastPage)}`, runs: last }, { name: 'page 1', runs: first }, goal);
+}
+
+/** Two sides of one measure (a big board against a small one, a last page against the first). */
+export interface Side {
+  readonly name: string;
+  readonly runs: readonly Took[];
+}
+
+/** The big side against the small one, main thread and to the frame, with the medians behind them. */
+export function sideFigures(what: string, big: Side, small: Side, goal?: number): Figure[] {
+  const task = (of: readonly Took[]) => median(of.map((s) => s.busy.task));
+  const wall = (of: readonly Took[]) => median(of.map((s) => s.ms));
+  const note = `median of ${big.runs.length}`;
   return [
-    { name: `${what}: page ${lastPage} / page 1, main thread`, value: task(last) / task(first), unit: 'x', goal, note },
-    { name: `${what}: page ${lastPage} / page 1, to the frame`, value: wall(last) / wall(first), unit: 'x', goal, note },
-    { name: `${what}: page ${lastPage}, main thread`, value: task(last), unit: 'ms' },
-    { name: `${what}: page 1, main thread`, value: task(first), unit: 'ms' },
-    { name: `${what}: page ${lastPage}, to the frame`, value: wall(last), unit: 'ms' },
-    { name: `${what}: page 1, to the frame`, value: wall(first), unit: 'ms' },
+    { name: `${what}: ${big.name} / ${small.name}, main thread`, value: task(big.runs) / task(small.runs), unit: 'x', goal, note },
+    { name: `${what}: ${big.name} / ${small.name}, to the frame`, value: wall(big.runs) / wall(small.runs), unit: 'x', goal, note },
+    { name: `${what}: ${big.name}, main thread`, value: task(big.runs), unit: 'ms' },
+    { name: `${what}: ${small.name}, main thread`, value: task(small.runs), unit: 'ms' },
+    { name: `${what}: ${big.name}, to the frame`, value: wall(big.runs), unit: 'ms' },
+    { name: `${what}: ${small.name}, to the frame`, value: wall(small.runs), unit: 'ms' },
   ];
+}
+
+/**
+ * One round of a paged list's bench handle (`window[handle]`): page 1 onto an empty list timed,
+ * pages up to `lastPage` asked and released, the last one timed, then the list left. `list` goes
+ * first to every call of a handle that holds several lists.
+ */
+export async function pagedRound(page: Page, cdp: CDPSession, handle: string, lastPage: number, list?: string): Promise<{ first: Took; last: Took }> {
+  type Call = [handle: string, list: string | undefined, method: string, n: number];
+  const call = (method: string, n = 0) =>
+    page.evaluate(([h, l, m, at]: Call) => {
+      const bench = (window as unknown as Record<string, Record<string, (...a: unknown[]) => Promise<number>>>)[h];
+      const run = bench?.[m];
+      if (run === undefined) throw new Error(`no bench handle ${h}.${m}`);
+      const args: unknown[] = m === 'firstPage' || m === 'leave' ? [] : [at];
+      return run.apply(bench, l === undefined ? args : [l, ...args]);
+    }, [handle, list, method, n] satisfies Call);
+  const first = await timed(cdp, () => call('firstPage'));
+  for (let n = 2; n < lastPage; n++) {
+    await call('askPage', n);
+    await call('release', n);
+  }
+  await call('askPage', lastPage);
+  const last = await timed(cdp, () => call('release', lastPage));
+  await call('leave');
+  return { first, last };
 }
