@@ -215,6 +215,25 @@ describe('attachments', () => {
     expect(onActions).not.toHaveBeenCalled();
   });
 
+  it('give a long press on the image to the message\'s actions, and keys on the image to the image', async () => {
+    const onActions = vi.fn();
+    const onOpenImage = vi.fn();
+    await show(message({ attachmentUrl: '/api/chat/files/c2.jpg', attachmentMime: 'image/jpeg' }), { onActions, onOpenImage });
+    const image = screen.getByTestId('chat.image.m-1');
+    vi.useFakeTimers();
+    fireEvent.pointerDown(image, { button: 0, clientX: 5, clientY: 5 });
+    await act(async () => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(image);
+    fireEvent.click(image);
+    expect([onActions.mock.calls.length, onOpenImage.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.keyDown(image, { key: 'Enter' });
+    expect(onActions).toHaveBeenCalledTimes(1);
+    fireEvent.click(image);
+    expect([onActions.mock.calls.length, onOpenImage.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('ask for a fresh address once when the server refuses an expired one', async () => {
     const store = await screenStore(undefined, chatSession());
     const loads = vi.fn(async (url: string) => {
