@@ -18,6 +18,7 @@ beforeEach(() => clearApiImageCache());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function show(msg: ChatMessage, props: Partial<ChatBubbleProps> = {}) {
@@ -163,7 +164,10 @@ describe('reactions', () => {
     const onReact = vi.fn();
     const onActions = vi.fn();
     const msg = message({ reactions: REACTIONS });
+    // React's warnings (a key spread into props among them) go to the console.
+    const warned = vi.spyOn(console, 'error');
     await show(msg, { onReact, onActions });
+    expect(warned).not.toHaveBeenCalled();
     const chips = within(screen.getByTestId('chat.reactions.m-1')).getAllByRole('button');
     expect(chips.map((c) => [c.dataset.testid, c.dataset.emoji, c.textContent, c.getAttribute('aria-label')])).toEqual([
       ['chat.reaction.m-1.0', '👍', '👍 3', '👍 3, your reaction'],
