@@ -35,7 +35,8 @@ describe('channelPreview', () => {
     ['an attachment without text', 'Group', { body: '', hasAttachment: true }, 'Döwran: 📎 Attachment'],
     ['an attachment with blank text, own', 'Dm', { body: '   ', hasAttachment: true, authorId: ME }, 'You: 📎 Attachment'],
     ['neither text nor attachment: empty, no prefix', 'Group', { body: '  ' }, ''],
-    ['a system message without an author', 'Group', { body: 'Updated.', authorId: null, authorName: '' }, 'Updated.'],
+    ['a group author without a name', 'Group', { body: 'hi', authorName: ' ' }, 'hi'],
+    ['a system message, its author only a placeholder', 'Group', { body: 'Updated.', authorId: null, authorName: '—' }, 'Updated.'],
   ] as const)('%s', (_case, type, last, expected) => {
     expect(channelPreview(t, channel(type, last), ME)).toBe(expected);
   });

@@ -21,7 +21,8 @@ export function channelPreview(t: Own, channel: ChatChannel, userId: string | nu
   let text = chatPlainText(last.body ?? '', channel.members).trim();
   if (text === '' && last.hasAttachment) text = t.own('chat.attachment');
   if (text === '') return '';
-  const author = last.authorName?.trim() ?? '';
+  // A message without an author (the system's) names nobody, whatever stands in its name.
+  const author = last.authorId === null ? '' : (last.authorName?.trim() ?? '');
   const prefix = userId !== null && last.authorId === userId ? t.own('chat.you') : !channel.isDm && author !== '' ? author : '';
   return prefix === '' ? text : `${prefix}: ${text}`;
 }
