@@ -1,13 +1,16 @@
 import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { CHAT_LIST_TEXTS } from '../../../../core/i18n/texts/chat_list';
+import { CHAT_VIEWS_TEXTS } from '../../../../core/i18n/texts/chat_views';
 import type { DateFormatter } from '../../../../core/time/date_formatter';
 import type { ChatChannel } from '../data/chat_models';
 import { chatPlainText } from '../data/chat_mentions';
 
-registerTexts(CHAT_LIST_TEXTS);
-
 // What a channel row says: the last message as one line, and when it was written.
+
+// "Message deleted" and "Yesterday" are the message views' own.
+registerTexts(CHAT_LIST_TEXTS);
+registerTexts(CHAT_VIEWS_TEXTS);
 
 type Own = Pick<AgentT, 'own'>;
 
