@@ -50,10 +50,11 @@ export function ChatNewScreen({ page: _page }: { readonly page: PageProps }) {
       if (!shown()) return;
       if (navigator !== null) void navigator.replace(ModuleRoutes.chatChannel(at, channelId));
     } catch (error) {
-      if (!shown()) return;
+      if (shown()) showAppSnack(failureText(t.s, asAppFailure(error)));
+    } finally {
+      // Whatever ended the opening, the rows take taps again.
       busy.current = false;
-      setOpening(null);
-      showAppSnack(failureText(t.s, asAppFailure(error)));
+      if (shown()) setOpening(null);
     }
   };
 
