@@ -237,13 +237,26 @@ describe('the new chat screen', () => {
     expect(nav.location).toBe('/m/chat');
   });
 
-  it('ignores a second employee while one chat opens; a refusal enables the rows again with a snack', async () => {
+  it.each([
+    ['a refusal', (): ApiResponse => refused(403, 'FORBIDDEN', 'Not allowed to write to them'), 'Not allowed to write to them'],
+    ['an error of the client itself', (): ApiResponse => {
+      throw new TypeError('boom');
+    }, 'Server error. Try again later.'],
+  ])('ignores a second employee while one chat opens; %s enables the rows again with a snack', async (_case, ending, snack) => {
     const fake = new FakeChat();
-    let answer: (r: ApiResponse) => void = () => undefined;
+    let answer: () => void = () => undefined;
     const creates: string[] = [];
     peopleServer(fake, (userId) => {
       creates.push(userId);
-      return new Promise<ApiResponse>((resolve) => (answer = resolve));
+      return new Promise<ApiResponse>((resolve, reject) => {
+        answer = () => {
+          try {
+            resolve(ending());
+          } catch (error) {
+            reject(error);
+          }
+        };
+      });
     });
     const { nav } = await openAt('/m/chat/new', { fake });
     await act(async () => void fireEvent.click(await screen.findByTestId(`chat.user.${PEER}`)));
@@ -253,8 +266,8 @@ describe('the new chat screen', () => {
     expect(within(screen.getByTestId(`chat.user.${PEER}`)).getByTestId('chat.user.opening')).toBeTruthy();
     expect(screen.getByTestId('chat.user.u-ayna').getAttribute('role')).toBeNull();
 
-    await act(async () => answer(refused(403, 'FORBIDDEN', 'Not allowed to write to them')));
-    await screen.findByText('Not allowed to write to them');
+    await act(async () => answer());
+    await screen.findByText(snack);
     expect(nav.location).toBe('/m/chat/new');
     expect(screen.queryByTestId('chat.user.opening')).toBeNull();
     await act(async () => void fireEvent.click(screen.getByTestId('chat.user.u-ayna')));
