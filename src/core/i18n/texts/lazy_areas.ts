@@ -85,6 +85,7 @@ import { OPERATOR_CALL_TEXTS } from './operator_calls';
 import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 import { CRM_TEXTS } from './crm';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
+import { CHAT_LIST_TEXTS } from './chat_list';
 import { CHAT_VIEWS_TEXTS } from './chat_views';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -177,5 +178,6 @@ export const LAZY_AREAS = [
   CHAT_TEXTS,
   CRM_TEXTS,
   KANBAN_LIST_TEXTS,
+  CHAT_LIST_TEXTS,
   CHAT_VIEWS_TEXTS,
 ] as const;
