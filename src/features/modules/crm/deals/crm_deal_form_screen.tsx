@@ -32,6 +32,7 @@ import { crmPendingKey, crmPendingProvider, crmWriterProvider } from '../crm_wri
 import type { CrmOutcome } from '../crm_writer';
 import type { CrmLeadCard, CrmPipeline, CrmStage } from '../data/crm_models';
 import { dealAmountWire, dealFormReady, formPipeline, formStage, isOpenStage, keptDealValues } from './deal_rules';
+import form from '../../kanban/create/kanban_create.module.css';
 import styles from './crm_deals.module.css';
 
 registerTexts(CRM_DEAL_TEXTS);
@@ -163,14 +164,14 @@ function DealForm({ pipelines, leadId, routePipeline }: DealFormProps) {
   return (
     <>
       <div className={tabPage.scroll}>
-        <div className={styles.form} data-testid="crm.deal.form">
+        <div className={form.form} data-testid="crm.deal.form">
           {frozen && (
             <div className={styles.banner}>
               <InfoBanner tone="warning" icon={Lock} text={t.own('crm.write.frozen.create')} data-testid="crm.deal.form.frozen" />
             </div>
           )}
           {leadId !== null && leadCard !== null && <CrmInfoRow label={t.label('app.crmDeals.fieldLead')} value={leadCard.lead.name} data-testid="crm.deal.form.lead" />}
-          <div className={styles.fields}>
+          <div className={form.fields}>
             <ZaqField label={t.label('app.crmDeals.fieldTitle')} htmlFor={titleId}>
               <ZaqTextInput
                 id={titleId}
@@ -202,7 +203,7 @@ function DealForm({ pipelines, leadId, routePipeline }: DealFormProps) {
             onTap={locked ? undefined : () => void pickStage()}
             data-testid="crm.deal.form.stage"
           />
-          <div className={styles.fields}>
+          <div className={form.fields}>
             <MoneyField
               value={amount}
               onChange={setAmount}
@@ -214,7 +215,7 @@ function DealForm({ pipelines, leadId, routePipeline }: DealFormProps) {
             />
           </div>
           {notice !== null && (
-            <div className={styles.fields}>
+            <div className={form.fields}>
               <CrmNotice text={notice.text} tone={notice.tone} data-testid="crm.deal.form.notice" />
             </div>
           )}
