@@ -276,6 +276,32 @@ describe('the deal card', () => {
     expect(setStage).not.toHaveBeenCalled();
   });
 
+  it('opens the operator\'s client card from the client row in the operator mode', async () => {
+    const store = await screenStore();
+    const bootstrap = sampleBootstrap({
+      permissions: ['crm.read', 'client.read', 'contract.read'],
+      nav: [{ id: 'g', items: [{ href: '/clients' }] }],
+      tenant: { id: 't-1', name: 'Firm', locale: 'en' },
+    });
+    store.set(sessionProvider, new SessionReady(bootstrap, false));
+    store.set(crmApiProvider, { currencies: async () => CrmCurrencies.fromJson({ items: [] }), pipelines: async () => [], deal: async () => CrmDealCard.fromJson(cardJson()) });
+    const nav = new Navigator({
+      routes: [page('/operator/m/crm/deals/:id', (p) => <CrmDealScreen page={p} />), page('/operator/client/:id', (p) => <div data-testid={`client.page.${p.params.id}`} />)],
+      back: store.get(backStackAtom),
+      initialLocation: `/operator/m/crm/deals/${DEAL}`,
+    });
+    nav.init();
+    render(
+      <ScreenFrame store={store}>
+        <NavigatorView navigator={nav} />
+      </ScreenFrame>,
+    );
+    await screen.findByTestId('crm.deal.card');
+    expect(screen.getByTestId('crm.deal.client').tagName).toBe('BUTTON');
+    await click('crm.deal.client');
+    await screen.findByTestId('client.page.c-1');
+  });
+
   it('shows a lost deal without the closing tiles and without a blank loss reason; only open stages are offered', async () => {
     await open(`/m/crm/deals/${DEAL}`, { deal: async () => CrmDealCard.fromJson(cardJson({ status: 'Lost', stage: { id: 's-lost', name: 'Lost' }, lostReason: '   ', client: null })) });
     await screen.findByTestId('crm.deal.card');
