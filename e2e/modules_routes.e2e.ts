@@ -27,8 +27,8 @@ describe('module pages under a mode', () => {
     await keepBothSchemes(page, 'modules_routes_lead_form');
 
     await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
-    await shownSeller(page, 'mod.screen.CrmDealScreen');
-    expect(await page.getByTestId('mod.param.id').textContent()).toBe(`id: ${DEAL}`);
+    await shownSeller(page, 'crm.dealScreen');
+    expect(await page.locator('[data-testid="crm.dealScreen"]:visible').getAttribute('data-id')).toBe(DEAL);
     // A CRM page blocks screen capture while it shows; a kanban page never asks for it.
     const captureBlocked = () => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.captureBlocked());
     await expect.poll(captureBlocked).toBe(true);
@@ -36,7 +36,7 @@ describe('module pages under a mode', () => {
     await shownSeller(page, 'kb.mydayScreen');
     await expect.poll(captureBlocked).toBe(false);
     await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
-    await shownSeller(page, 'mod.screen.CrmDealScreen');
+    await shownSeller(page, 'crm.dealScreen');
 
     // The app reaches its server through the device bridge: what it sends is read off the bridge.
     const sent = watchBridged(page);
@@ -64,7 +64,7 @@ describe('module pages under a mode', () => {
     await moveInApp(page, '/seller/notifications');
     await page.getByTestId(`notif.row.${notice.id}`).click();
     await page.waitForURL((url) => url.pathname === `/seller/m/crm/deals/${DEAL}`);
-    await shownSeller(page, 'mod.screen.CrmDealScreen');
+    await shownSeller(page, 'crm.dealScreen');
     await keepBothSchemes(page, 'modules_routes_notice_deal');
     await done();
   });

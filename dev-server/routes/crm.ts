@@ -648,6 +648,8 @@ const crm: StandInArea = async (app, { ctx }) => {
         return sendOk(reply, crmControls.markDone(ctx, text('id') ?? '', text('result'), tenant));
       case 'lose':
         return sendOk(reply, crmControls.loseDeal(ctx, text('id') ?? '', text('reasonId'), text('comment'), tenant));
+      case 'stage':
+        return sendOk(reply, crmControls.moveStage(ctx, text('id') ?? '', text('stageId') ?? '', tenant));
       case 'addActivity':
         return sendOk(
           reply,
@@ -705,6 +707,19 @@ export const crmControls = {
     const deal = world.deals.find((d) => d.id === id);
     if (deal === undefined) throw new ApiError(404, 'NOT_FOUND');
     loseDeal(world, deal, reasonId, comment, ctx.clock.nowDate().toISOString());
+    return { id };
+  },
+  /** Moves a deal to another stage of its pipeline, closing it when the stage is a won or lost one. */
+  moveStage(ctx: World, id: string, stageId: string, tenant = 'demo'): { id: string } {
+    const world = crmWorldOf(ctx, tenant);
+    const deal = world.deals.find((d) => d.id === id);
+    const stage = world.pipelines.find((p) => p.id === deal?.pipelineId)?.stages.find((s) => s.id === stageId);
+    if (deal === undefined || stage === undefined) throw new ApiError(404, 'NOT_FOUND');
+    deal.stageId = stage.id;
+    if (stage.isWon || stage.isLost) {
+      deal.status = stage.isWon ? 'Won' : 'Lost';
+      deal.closedAt = ctx.clock.nowDate().toISOString();
+    }
     return { id };
   },
   /** Adds an activity created by another user; the new id. */

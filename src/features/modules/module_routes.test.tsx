@@ -10,6 +10,7 @@ import { createAppStore } from '../../core/state';
 import { MemoryChannel, MemorySecureHost } from '../../platform/memory/channels_memory';
 import { MODULE_PAGES, MODULE_SCREENS } from './module_router';
 import { MODULE_TAILS, _routesOf, moduleRoutes } from './module_routes';
+import { ModulePlaceholder } from './placeholders/module_placeholder';
 
 const U = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const table = new RouteTable(moduleRoutes());
@@ -60,9 +61,15 @@ async function show(tail: string, params: Record<string, string>, search = '') {
 }
 
 describe('module placeholder pages', () => {
-  it('shows its name and route values', async () => {
-    await show('/crm/deals/new', {}, 'leadId=l1');
-    expect(screen.getByTestId('mod.screen.CrmDealFormScreen')).toBeTruthy();
+  it('shows its name and route values', () => {
+    // No route opens a placeholder with query values any more: the deal form is a screen of its own.
+    const page = { location: '/m/later', params: {}, query: new URLSearchParams('leadId=l1') } as unknown as PageProps;
+    render(
+      <Provider store={createAppStore()}>
+        <ModulePlaceholder name="Later" page={page} query={['leadId', 'pipelineId']} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('mod.screen.Later')).toBeTruthy();
     expect(screen.getByTestId('mod.param.leadId').textContent).toBe('leadId: l1');
     expect(screen.getByTestId('mod.param.pipelineId').textContent).toBe('pipelineId: —');
   });

@@ -87,6 +87,7 @@ import { CRM_TEXTS } from './crm';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
 import { CHAT_LIST_TEXTS } from './chat_list';
 import { CHAT_VIEWS_TEXTS } from './chat_views';
+import { CRM_DEAL_TEXTS } from './crm_deals';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -180,4 +181,5 @@ export const LAZY_AREAS = [
   KANBAN_LIST_TEXTS,
   CHAT_LIST_TEXTS,
   CHAT_VIEWS_TEXTS,
+  CRM_DEAL_TEXTS,
 ] as const;
