@@ -1,7 +1,6 @@
 import { useStore } from 'jotai';
 import { MessageCircle, Phone } from 'lucide-react';
 import { useRef, useState } from 'react';
-import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import { asAppFailure, failureText } from '../../../../core/i18n/failure_text';
 import type { AppMode } from '../../../../core/mode';
 import type { Navigator } from '../../../../core/navigation';
@@ -22,6 +21,7 @@ import { chatChannelsProvider } from '../../chat/chat_state';
 import { chatApiProvider } from '../../chat/data/chat_api';
 import { openModuleRoute, useModulesT } from '../../module_nav';
 import { HrPerson } from '../data/hr_models';
+import '../hr_labels';
 import styles from './hr_person_sheet.module.css';
 
 /** Where the sheet goes on: the caller's navigator and mode, taken before anything is awaited. */
@@ -106,31 +106,28 @@ function PersonSheet({ place, person, status, close }: { place: HrSheetPlace; pe
       )}
       <KeyValueRow label={t.own('hr.person.phone')} value={person.phone ?? t.own('hr.person.noPhone')} data-testid="hr.person.phoneRow" />
       <div className={styles.buttons}>
-        <ButtonRow buttons={personButtons(t, person, canWrite, busy, () => void hrCall(store, person.phone ?? ''), () => void write())} />
+        <ButtonRow
+          buttons={[
+            <ZaqButton key="call" icon={<Phone size={18} aria-hidden="true" />} disabled={person.phone === null} onClick={() => void hrCall(store, person.phone ?? '')} data-testid="hr.person.call">
+              {t.own('hr.person.call')}
+            </ZaqButton>,
+            ...(canWrite
+              ? [
+                  <ZaqButton
+                    key="write"
+                    variant="outlined"
+                    icon={busy ? <Spinner size={16} stroke={2} /> : <MessageCircle size={18} aria-hidden="true" />}
+                    disabled={busy}
+                    onClick={() => void write()}
+                    data-testid="hr.person.write"
+                  >
+                    {t.own('hr.person.write')}
+                  </ZaqButton>,
+                ]
+              : []),
+          ]}
+        />
       </div>
     </div>
   );
-}
-
-function personButtons(t: AgentT, person: HrPerson, canWrite: boolean, busy: boolean, call: () => void, write: () => void) {
-  const buttons = [
-    <ZaqButton key="call" icon={<Phone size={18} aria-hidden="true" />} disabled={person.phone === null} onClick={call} data-testid="hr.person.call">
-      {t.own('hr.person.call')}
-    </ZaqButton>,
-  ];
-  if (canWrite) {
-    buttons.push(
-      <ZaqButton
-        key="write"
-        variant="outlined"
-        icon={busy ? <Spinner size={16} stroke={2} /> : <MessageCircle size={18} aria-hidden="true" />}
-        disabled={busy}
-        onClick={write}
-        data-testid="hr.person.write"
-      >
-        {t.own('hr.person.write')}
-      </ZaqButton>,
-    );
-  }
-  return buttons;
 }
