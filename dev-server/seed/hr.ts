@@ -73,7 +73,7 @@ export const HR_PEOPLE: readonly SeedHrPerson[] = [
     return {
       id: hrPersonId(n),
       userId: null,
-      name: `${FIRST[n % FIRST.length]} ${LAST[(n * 5) % LAST.length]}`,
+      name: `${FIRST[n % FIRST.length]} ${LAST[(n * 5 + Math.floor(n / FIRST.length)) % LAST.length]}`,
       position: POSITIONS[n % POSITIONS.length] ?? null,
       deptId: HR_DEPTS[n % HR_DEPTS.length]!.id,
       phone: n % 8 === 0 ? null : `+993 6${n % 5} ${String(100000 + n * 1237).slice(0, 6)}`,
