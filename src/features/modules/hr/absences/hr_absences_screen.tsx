@@ -19,6 +19,7 @@ import { hrShiftMonth } from '../data/hr_models';
 import type { HrAbsencePerson, HrAbsences } from '../data/hr_models';
 import { hrAvatar, hrKindLabel, hrKindTone } from '../hr_labels';
 import { hrAbsencesProvider } from '../hr_state';
+import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import styles from '../hr_screens.module.css';
 
 /** An absence row's second line: the department, and the range when it spans more than a day. */
@@ -51,7 +52,7 @@ export function HrAbsencesScreen(_props: { readonly page: PageProps }) {
     body = state.status === 'error' ? <StateView.Failure failure={asAppFailure(state.error)} onRetry={() => store.set(read)} /> : <SkeletonList skeletonRows={6} />;
   } else {
     body = (
-      <PullToRefresh onRefresh={() => reloadRead(store, read)} className={styles.list} data-testid="hr.abs.list">
+      <PullToRefresh onRefresh={() => reloadRead(store, read)} className={`${tabPage.scroll} ${styles.list}`} data-testid="hr.abs.list">
         <p className={`${typo.bodySmall} ${styles.note}`} data-testid="hr.abs.note">
           {t.own('hr.abs.note')}
         </p>
@@ -93,7 +94,7 @@ export function HrAbsencesScreen(_props: { readonly page: PageProps }) {
   }
 
   return (
-    <div className={styles.screen} data-testid="hr.absScreen">
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="hr.absScreen">
       <ZaqAppBar title={t.own('hr.abs.title')} leading={<BackArrow />} />
       <div className={styles.monthBar}>
         <IconButton label={t.own('hr.abs.prev')} disabled={shown === null} onClick={() => step(-1)} data-testid="hr.abs.prev">

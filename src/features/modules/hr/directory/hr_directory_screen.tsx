@@ -16,6 +16,7 @@ import { hrApiProvider } from '../data/hr_api';
 import { HrPerson, hrDepartmentsOf } from '../data/hr_models';
 import type { HrDept } from '../data/hr_models';
 import { hrAvatar } from '../hr_labels';
+import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import styles from '../hr_screens.module.css';
 import { hrCall, showHrPersonSheet } from '../person/hr_person_sheet';
 
@@ -69,7 +70,7 @@ export function HrDirectoryScreen(_props: { readonly page: PageProps }) {
   );
 
   return (
-    <div className={styles.screen} data-testid="hr.dirScreen">
+    <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="hr.dirScreen">
       <ZaqAppBar title={t.own('hr.dir.title')} leading={<BackArrow />} />
       <div className={styles.filters}>
         <DebouncedSearchField
@@ -106,7 +107,7 @@ export function HrDirectoryScreen(_props: { readonly page: PageProps }) {
           />
         )}
       </div>
-      <div className={styles.scroll}>
+      <div className={`${tabPage.scroll} ${styles.body}`}>
         <PagedListView
           key={`hr.dir.${filter.search}.${filter.departmentId ?? ''}.${String(filter.activeOnly)}`}
           controller={controller}

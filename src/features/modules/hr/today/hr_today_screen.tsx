@@ -21,6 +21,7 @@ import type { HrToday, HrTodayPerson } from '../data/hr_models';
 import { HrPerson } from '../data/hr_models';
 import { hrAvatar } from '../hr_labels';
 import { useHrToday } from '../hr_state';
+import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import styles from '../hr_screens.module.css';
 import { showHrPersonSheet } from '../person/hr_person_sheet';
 import { hrRowLook, hrTodayCounts, hrTodayGroups } from './today_rows';
@@ -58,7 +59,7 @@ export function HrTodayScreen(_props: { readonly page: PageProps }) {
       <>
         {state.status === 'error' && <StaleDataBanner failure={asAppFailure(state.error)} onRetry={() => void refresh()} />}
         {!today.workingDay && <InfoBanner text={t.own('hr.today.dayOffNote')} tone="info" icon={Info} data-testid="hr.today.dayOff" />}
-        <PullToRefresh onRefresh={refresh} className={styles.list} data-testid="hr.today">
+        <PullToRefresh onRefresh={refresh} className={`${tabPage.scroll} ${styles.list}`} data-testid="hr.today">
           <TodayList today={today} />
         </PullToRefresh>
       </>
@@ -66,7 +67,7 @@ export function HrTodayScreen(_props: { readonly page: PageProps }) {
   }
   return (
     <VisiblePoll onTick={tick} interval={POLL_MS} maxInterval={MAX_POLL_MS}>
-      <div className={styles.screen} data-testid="hr.todayScreen">
+      <div className={`${tabPage.page} ${tabPage.pushed}`} data-testid="hr.todayScreen">
         <ZaqAppBar title={t.own('hr.today.title')} leading={<BackArrow />} />
         <div className={styles.body} data-testid="hr.todayBody">
           {body}
