@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '../../../../core/network/app_failure';
 import { ApiResponse } from '../../../../core/network/api_response';
 import { hrSession, hrStore, person, showAt } from '../hr_fixture';
@@ -99,5 +99,32 @@ describe('HR today', () => {
     await showAt(store, '/m/hr', (p) => <HrTodayScreen page={p} />, 'hr.todayBody');
     await screen.findByText('HR is off');
     expect(screen.queryByTestId('hr.today.summary')).toBeNull();
+  });
+  it('polls every minute and, while ticks fail, waits 120, 240 and then at most 300 seconds', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { sent, answerWith } = await openToday({ counts: { total: 1 }, came: [person('p1')] });
+      const reads = () => sent.filter((s) => s.path.endsWith('/hr/today')).length;
+      const first = reads();
+      answerWith(() => {
+        throw AppFailure.network('offline');
+      });
+      const after = async (seconds: number) => act(async () => void (await vi.advanceTimersByTimeAsync(seconds * 1000)));
+      await after(60);
+      expect(reads()).toBe(first + 1);
+      await after(119);
+      expect(reads()).toBe(first + 1);
+      await after(1);
+      expect(reads()).toBe(first + 2);
+      await after(240);
+      expect(reads()).toBe(first + 3);
+      await after(299);
+      expect(reads()).toBe(first + 3);
+      await after(1);
+      expect(reads()).toBe(first + 4);
+      expect(screen.getByTestId('hr.today.row.p1')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
