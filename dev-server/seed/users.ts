@@ -760,4 +760,13 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },
+  // HR: an employee who reads today's attendance, the phone book and the absences, and writes in the chat.
+  demoUser({
+    id: 'f2b7c9e1-4d3a-4c8b-9e6f-1a2b3c4d5e6f',
+    login: 'hr-user',
+    name: 'Ogulbike Jumaýewa',
+    roles: ['employee', 'hr_viewer'],
+    permissions: [...CHAT_RIGHTS, 'hr.read'],
+    nav: menuWith(['/dashboard', '/notifications', '/chat', '/hr/calendar']),
+  }),
 ];

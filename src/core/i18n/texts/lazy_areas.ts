@@ -88,6 +88,7 @@ import { KANBAN_LIST_TEXTS } from './kanban_lists';
 import { CHAT_LIST_TEXTS } from './chat_list';
 import { CHAT_VIEWS_TEXTS } from './chat_views';
 import { CRM_DEAL_TEXTS } from './crm_deals';
+import { HR_TEXTS } from './hr';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -182,4 +183,5 @@ export const LAZY_AREAS = [
   CHAT_LIST_TEXTS,
   CHAT_VIEWS_TEXTS,
   CRM_DEAL_TEXTS,
+  HR_TEXTS,
 ] as const;
