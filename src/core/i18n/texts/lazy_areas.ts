@@ -84,6 +84,7 @@ import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
 import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 import { CRM_TEXTS } from './crm';
+import { CRM_LEAD_TEXTS } from './crm_leads';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -175,5 +176,6 @@ export const LAZY_AREAS = [
   MODULES_HUB_TEXTS,
   CHAT_TEXTS,
   CRM_TEXTS,
+  CRM_LEAD_TEXTS,
   KANBAN_LIST_TEXTS,
 ] as const;
