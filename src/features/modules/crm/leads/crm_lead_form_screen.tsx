@@ -27,6 +27,8 @@ import { crmPendingKey, crmPendingProvider, crmWriterProvider } from '../crm_wri
 import type { CrmOutcome } from '../crm_writer';
 import type { CrmDictItem } from '../data/crm_models';
 import { LEAD_NOTE_MAX, leadEmailOk, leadFormReady, leadSourceText } from './lead_rules';
+import form from '../../kanban/create/kanban_create.module.css';
+import sheet from '../../kanban/kanban_pickers.module.css';
 import styles from './crm_leads.module.css';
 
 registerTexts(CRM_LEAD_TEXTS);
@@ -130,13 +132,13 @@ function LeadForm() {
   return (
     <>
       <div className={tabPage.scroll}>
-        <div className={styles.form} data-testid="crm.lead.form">
+        <div className={form.form} data-testid="crm.lead.form">
           {frozen && (
             <div className={styles.banner}>
               <InfoBanner tone="warning" icon={Lock} text={t.own('crm.write.frozen.create')} data-testid="crm.lead.form.frozen" />
             </div>
           )}
-          <div className={styles.fields}>
+          <div className={form.fields}>
             <ZaqField label={t.label('app.crmLeads.fieldName')} htmlFor={ids.name}>
               <ZaqTextInput
                 id={ids.name}
@@ -185,11 +187,11 @@ function LeadForm() {
             onTap={!frozen && !busy && loaded !== null ? () => void pickSource() : undefined}
             data-testid="crm.lead.form.source"
           />
-          <div className={styles.fields}>
+          <div className={form.fields}>
             <ZaqField label={t.label('app.crmLeads.fieldNote')} htmlFor={ids.note}>
               <textarea
                 id={ids.note}
-                className={`${typo.bodyMedium} ${styles.area}`}
+                className={`${typo.bodyMedium} ${form.area}`}
                 rows={2}
                 maxLength={LEAD_NOTE_MAX}
                 autoCapitalize="sentences"
@@ -232,8 +234,8 @@ function SourceSheet({ sources, chosenId, close }: { sources: readonly CrmDictIt
   const t = useModulesT();
   const mark = (on: boolean) => (on ? <Check size={20} color="var(--zaq-brand)" aria-hidden="true" /> : undefined);
   return (
-    <div className={styles.sheet}>
-      <span className={styles.handle} aria-hidden="true" />
+    <div className={sheet.sheet}>
+      <span className={sheet.handle} aria-hidden="true" />
       <OverlayTitle className={hidden.visuallyHidden}>{t.label('app.crmLeads.fieldSourceSelect')}</OverlayTitle>
       <ZaqListRow
         title={t.label('app.crmLeads.sourceNone')}

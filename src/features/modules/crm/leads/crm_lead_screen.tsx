@@ -32,6 +32,7 @@ import { crmPendingKey, crmPendingProvider, crmWriterProvider } from '../crm_wri
 import { CrmLeadStatus } from '../data/crm_models';
 import type { CrmActivity, CrmCall, CrmLeadCard, CrmPipeline } from '../data/crm_models';
 import { LEAD_STATUS_CHOICES, LEAD_STATUS_TONE, callRowText, clientCardAllowed, dealStageName, extraContacts, leadActivityOrder, statusChangeNeeded } from './lead_rules';
+import sheet from '../../kanban/kanban_pickers.module.css';
 import styles from './crm_leads.module.css';
 
 registerTexts(CRM_LEAD_TEXTS);
@@ -287,9 +288,9 @@ function pickStatusSheet(store: AppStore, current: CrmLeadStatus): Promise<CrmLe
 function StatusSheet({ current, close }: { current: CrmLeadStatus; close: (status: CrmLeadStatus) => void }) {
   const t = useModulesT();
   return (
-    <div className={styles.sheet}>
-      <span className={styles.handle} aria-hidden="true" />
-      <OverlayTitle className={`${typo.titleMedium} ${styles.sheetTitle}`}>{t.label('app.crmLeads.colStatus')}</OverlayTitle>
+    <div className={sheet.sheet}>
+      <span className={sheet.handle} aria-hidden="true" />
+      <OverlayTitle className={`${typo.titleMedium} ${sheet.title}`}>{t.label('app.crmLeads.colStatus')}</OverlayTitle>
       {LEAD_STATUS_CHOICES.map((s) => (
         <ZaqListRow
           key={s}
