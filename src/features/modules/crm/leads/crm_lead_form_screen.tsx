@@ -129,6 +129,11 @@ function LeadForm() {
   };
 
   const fieldError = (field: string) => fieldErrors.get(field) ?? null;
+  // A refused field's message goes once the field is edited.
+  const edit = (field: string, set: (value: string) => void) => (value: string) => {
+    set(value);
+    if (fieldErrors.has(field)) setFieldErrors((errors) => new Map([...errors].filter(([key]) => key !== field)));
+  };
   return (
     <>
       <div className={tabPage.scroll}>
@@ -147,7 +152,7 @@ function LeadForm() {
                 readOnly={frozen}
                 disabled={busy}
                 error={fieldError('name')}
-                onChange={(e) => setName(e.target.value)}
+                onChange={(e) => edit('name', setName)(e.target.value)}
                 data-testid="crm.lead.form.name"
               />
             </ZaqField>
@@ -160,7 +165,7 @@ function LeadForm() {
                 readOnly={frozen}
                 disabled={busy}
                 error={fieldError('phone')}
-                onChange={(e) => setPhone(e.target.value)}
+                onChange={(e) => edit('phone', setPhone)(e.target.value)}
                 data-testid="crm.lead.form.phone"
               />
             </ZaqField>
@@ -174,7 +179,7 @@ function LeadForm() {
                 readOnly={frozen}
                 disabled={busy}
                 error={emailError}
-                onChange={(e) => setEmail(e.target.value)}
+                onChange={(e) => edit('email', setEmail)(e.target.value)}
                 data-testid="crm.lead.form.email"
               />
             </ZaqField>
@@ -198,7 +203,7 @@ function LeadForm() {
                 value={note}
                 readOnly={frozen}
                 disabled={busy}
-                onChange={(e) => setNote(e.target.value)}
+                onChange={(e) => edit('note', setNote)(e.target.value)}
                 data-testid="crm.lead.form.note"
               />
             </ZaqField>

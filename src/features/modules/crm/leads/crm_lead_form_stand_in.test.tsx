@@ -156,6 +156,8 @@ describe('creating a lead from the form', () => {
     const phone = screen.getByTestId('crm.lead.form.phone') as HTMLInputElement;
     expect(phone.value).toBe('abc');
     expect(phone.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(phone, { target: { value: '+99365900001' } });
+    expect(phone.getAttribute('aria-invalid')).toBeNull();
     expect(screen.queryByTestId('lead.card')).toBeNull();
     expect(button().disabled).toBe(false);
     expect(ledger()).toHaveLength(0);
