@@ -134,6 +134,20 @@ describe('the CRM leads', () => {
     await page.locator('[data-testid^="crm.lead.call."]', { hasText: 'Wants the catalogue' }).first().waitFor();
     await keepBothSchemes(page, 'crm_leads_card');
 
+    // Back goes past the replaced form to the list, which reads again and shows the new lead first.
+    const createdRow = `crm.leads.row.${cardPath.split('/').pop() ?? ''}`;
+    await page.locator('[data-testid="appbar.back"]:visible').click();
+    await shownTestId(page, 'crm.leads.search');
+    await keepBothSchemes(page, 'crm_leads_back');
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid^="crm.leads.row."]')?.closest('[data-state]');
+      if (list instanceof HTMLElement) list.scrollTop = 0;
+    });
+    await shownTestId(page, createdRow);
+    expect(await page.getByTestId('crm.lead.form').count()).toBe(0);
+    expect(await rows(page).first().getAttribute('data-testid')).toBe(createdRow);
+    expect(await page.getByTestId(createdRow).innerText()).toContain('Qualified');
+
     for (const [lang, title] of [
       ['ru', 'Карточка лида'],
       ['tk', 'Lidiň kartoçkasy'],
