@@ -23,7 +23,7 @@ describe('module pages under a mode', () => {
   it('opens the lead form at "new", a deal by its id with capture blocked (never on kanban), and not found for "..%2F" with no request', async () => {
     const { page, done } = await sellerPhone(browser(), 'modules_routes_seller', 'mod-seller');
     await moveInApp(page, '/seller/m/crm/leads/new');
-    await shownSeller(page, 'mod.screen.CrmLeadFormScreen');
+    await shownSeller(page, 'crm.leadFormScreen');
     await keepBothSchemes(page, 'modules_routes_lead_form');
 
     await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
@@ -50,7 +50,7 @@ describe('module pages under a mode', () => {
   it('keeps the module pages of the price check under "/m"', async () => {
     const { page, done } = await signedInPhone(browser(), 'modules_routes_price_check', 'price', '/price/scan');
     await moveInApp(page, '/m/crm/leads/new');
-    await shownTestId(page, 'mod.screen.CrmLeadFormScreen');
+    await shownTestId(page, 'crm.leadFormScreen');
     await atPathname(page, '/m/crm/leads/new');
     await keepBothSchemes(page, 'modules_routes_price_check');
     await done();

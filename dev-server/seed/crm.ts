@@ -1,4 +1,5 @@
 import { OP_NAMED_CLIENTS, opClientId } from './operator';
+import { moreCrmLeads } from './crm_leads';
 
 // The CRM of a firm: leads with contacts and calls, deals in two pipelines, activities placed
 // around the stand-in's clock, the two dictionaries and the currencies. Moments are minutes from
@@ -180,7 +181,7 @@ export function seedCrmLeads(): SeedCrmLead[] {
   ];
   // Enough more for three pages of 30.
   const more = Array.from({ length: 56 }, (_, i) => lead(10 + i, { name: `Lead ${String(i + 1).padStart(2, '0')}`, phone: `+9936520${String(i).padStart(4, '0')}`, minutesAgo: 3 * DAY + i * 60 }));
-  return [...named, ...more];
+  return [...named, ...more, ...moreCrmLeads(lead, crmSourceId)];
 }
 
 export function seedCrmContacts(): SeedCrmContact[] {

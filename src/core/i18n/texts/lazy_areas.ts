@@ -84,6 +84,7 @@ import { OPERATOR_LIST_TEXTS } from './operator_lists';
 import { OPERATOR_CALL_TEXTS } from './operator_calls';
 import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 import { CRM_TEXTS } from './crm';
+import { CRM_LEAD_TEXTS } from './crm_leads';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
 import { CHAT_LIST_TEXTS } from './chat_list';
 import { CHAT_VIEWS_TEXTS } from './chat_views';
@@ -179,6 +180,7 @@ export const LAZY_AREAS = [
   MODULES_HUB_TEXTS,
   CHAT_TEXTS,
   CRM_TEXTS,
+  CRM_LEAD_TEXTS,
   KANBAN_LIST_TEXTS,
   CHAT_LIST_TEXTS,
   CHAT_VIEWS_TEXTS,

@@ -32,13 +32,13 @@ describe('reads', () => {
     expect([meeting?.type, meeting?.deal?.name, meeting?.client?.name, meeting?.createdBy?.id]).toEqual(['meeting', 'Spare parts supply', 'Aman Berdiýew', 'u-crm-other']);
   });
 
-  it('pages the 61 leads by number and finds one by phone', async () => {
+  it('pages the 75 leads by number and finds one by phone', async () => {
     const api = await apiOf();
     const first = await api.leads('', null, null);
     const second = await api.leads('', null, first.nextCursor);
     const third = await api.leads('', null, second.nextCursor);
-    expect([first.nextCursor, second.nextCursor, third.nextCursor, first.total, third.items.length]).toEqual(['2', '3', null, 61, 1]);
-    expect(new Set(ids([...first.items, ...second.items, ...third.items])).size).toBe(61);
+    expect([first.nextCursor, second.nextCursor, third.nextCursor, first.total, third.items.length]).toEqual(['2', '3', null, 75, 15]);
+    expect(new Set(ids([...first.items, ...second.items, ...third.items])).size).toBe(75);
     const found = await api.leads(' +993 65 100002 ', null, null);
     expect(found.items.map((l) => [l.name, l.status, l.owner?.id])).toEqual([['Maral Sapardurdyýewa', 'qualified', 'u-crm-owner']]);
   });

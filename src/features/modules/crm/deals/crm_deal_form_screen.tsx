@@ -6,6 +6,7 @@ import { useContext, useId, useRef, useState } from 'react';
 import { asAppFailure } from '../../../../core/i18n/failure_text';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { CRM_DEAL_TEXTS } from '../../../../core/i18n/texts/crm_deals';
+import { CRM_LEAD_TEXTS } from '../../../../core/i18n/texts/crm_leads';
 import type { PageProps } from '../../../../core/navigation';
 import { OverlayTitle, openSheet } from '../../../../core/navigation';
 import { NavigatorContext } from '../../../../core/navigation/contexts';
@@ -36,6 +37,8 @@ import form from '../../kanban/create/kanban_create.module.css';
 import styles from './crm_deals.module.css';
 
 registerTexts(CRM_DEAL_TEXTS);
+// The locked-creation note is shared with the lead form.
+registerTexts(CRM_LEAD_TEXTS);
 
 const TITLE_MAX = 200;
 const CREATE_KEY = crmPendingKey.createDeal();
