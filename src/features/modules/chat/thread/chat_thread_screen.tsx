@@ -99,7 +99,11 @@ export function ThreadView({ notifier }: { readonly notifier: ChatThreadNotifier
   };
 
   const toBottom = () => {
-    requestAnimationFrame(() => list.current?.scrollTo({ top: 0, behavior: 'smooth' }));
+    requestAnimationFrame(() => {
+      const el = list.current;
+      // Test browsers may draw no scrolling at all.
+      if (el !== null && typeof el.scrollTo === 'function') el.scrollTo({ top: 0, behavior: 'smooth' });
+    });
   };
 
   const applyOutcome = (outcome: ChatSendOutcome, sentText: string) => {

@@ -1,10 +1,14 @@
 import { failureText } from '../../../../core/i18n/failure_text';
 import type { S } from '../../../../core/i18n/s';
+import { registerTexts } from '../../../../core/i18n/texts';
+import { CHAT_THREAD_TEXTS } from '../../../../core/i18n/texts/chat_thread';
 import { AppFailure } from '../../../../core/network/app_failure';
 import type { ChatAccess } from '../chat_state';
 import { chatPlainText } from '../data/chat_mentions';
 import type { ChatChannel, ChatMember, ChatMessage } from '../data/chat_models';
 import type { ChatSendOutcome } from '../thread_state';
+
+registerTexts(CHAT_THREAD_TEXTS);
 
 // The thread screen's decisions, kept pure so each can be checked by a table.
 
