@@ -4,7 +4,6 @@ import type { AreaTexts, Texts } from './types';
 const ru = {
   'chat.title': 'Чат',
   'chat.you': 'Вы',
-  'chat.deleted': 'Сообщение удалено',
   'chat.members': 'Участников: {n}',
   'chat.notify': 'Уведомления канала',
   'chat.notify.mine': 'Мои уведомления',
@@ -39,7 +38,6 @@ export const CHAT_THREAD_TEXTS = {
   tk: {
     'chat.title': 'Çat',
     'chat.you': 'Siz',
-    'chat.deleted': 'Habar pozuldy',
     'chat.members': 'Agzalar: {n}',
     'chat.notify': 'Kanalyň habarnamalary',
     'chat.notify.mine': 'Meniň habarnamalarym',
@@ -71,7 +69,6 @@ export const CHAT_THREAD_TEXTS = {
   tr: {
     'chat.title': 'Sohbet',
     'chat.you': 'Siz',
-    'chat.deleted': 'Mesaj silindi',
     'chat.members': '{n} üye',
     'chat.notify': 'Kanal bildirimleri',
     'chat.notify.mine': 'Bildirimlerim',
@@ -103,7 +100,6 @@ export const CHAT_THREAD_TEXTS = {
   en: {
     'chat.title': 'Chat',
     'chat.you': 'You',
-    'chat.deleted': 'Message deleted',
     'chat.members': '{n} members',
     'chat.notify': 'Channel notifications',
     'chat.notify.mine': 'My notifications',

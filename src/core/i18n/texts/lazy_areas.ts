@@ -86,6 +86,7 @@ import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 import { CRM_TEXTS } from './crm';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
 import { CHAT_THREAD_TEXTS } from './chat_thread';
+import { CHAT_VIEWS_TEXTS } from './chat_views';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -178,4 +179,5 @@ export const LAZY_AREAS = [
   CRM_TEXTS,
   KANBAN_LIST_TEXTS,
   CHAT_THREAD_TEXTS,
+  CHAT_VIEWS_TEXTS,
 ] as const;

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { BellRing, MessagesSquare } from 'lucide-react';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { asAppFailure, failureText } from '../../../../core/i18n/failure_text';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { CHAT_THREAD_TEXTS } from '../../../../core/i18n/texts/chat_thread';
@@ -26,7 +26,7 @@ import type { MentionQuery } from '../data/chat_mentions';
 import type { ChatMember, ChatMessage } from '../data/chat_models';
 import { CHAT_THREAD_POLL_MS, canSendText, draftClearsAfter, useChatThread } from '../thread_state';
 import type { ChatSendOutcome, ChatThreadNotifier } from '../thread_state';
-import { ChatBubble, ChatDayDivider, ChatImageScreen, ChatNewDivider } from './pending_views';
+import { ChatBubble, ChatDayDivider, ChatImageScreen, ChatNewDivider, chatDayOf } from '../views/chat_views';
 import { ThreadComposer } from './thread_composer';
 import { nearOldest, offeredActions, photoSendFailure, replyText, sendResult, threadRows } from './thread_rules';
 import { confirmDelete, showActionsSheet, showEditDialog, showNotifySheet } from './thread_sheets';
@@ -161,7 +161,7 @@ export function ThreadView({ notifier }: { readonly notifier: ChatThreadNotifier
   };
 
   const openImage = (message: ChatMessage) =>
-    void openFullscreen<void>(store, (close) => <ChatImageScreen url={message.attachmentUrl ?? ''} onRefresh={() => notifier.freshAttachmentUrl(message)} onClose={() => close()} />);
+    void openFullscreen<void>(store, (close) => <ChatImageScreen url={message.attachmentUrl ?? ''} refresh={() => notifier.freshAttachmentUrl(message)} onClose={() => close()} />);
 
   const openActions = async (message: ChatMessage) => {
     const offered = offeredActions(message, access, channel, new Date());
@@ -171,7 +171,7 @@ export function ThreadView({ notifier }: { readonly notifier: ChatThreadNotifier
     const mine = message.authorId !== null && message.authorId === access.userId;
     switch (act.kind) {
       case 'react':
-        return run(() => notifier.react(message, act.emoji));
+        return react(message, act.emoji);
       case 'reply':
         setDraft({ ...draftNow.current, replyTo: message });
         return;
@@ -210,7 +210,18 @@ export function ThreadView({ notifier }: { readonly notifier: ChatThreadNotifier
     if (el !== null && nearOldest(el.scrollTop, el.scrollHeight, el.clientHeight)) void notifier.loadOlder();
   };
 
-  const rows = useMemo(() => threadRows(state.items, state.lastReadAt, access.userId, (at) => dates.dayIso(at)), [state.items, state.lastReadAt, access.userId, dates]);
+  const rows = useMemo(() => threadRows(state.items, state.lastReadAt, access.userId, (at) => chatDayOf(dates, at)), [state.items, state.lastReadAt, access.userId, dates]);
+
+  // The bubbles are memoised: their callbacks keep their identity and reach the latest handlers.
+  const react = (message: ChatMessage, emoji: string) => run(() => notifier.react(message, emoji));
+  const latest = useRef({ openActions, openImage, react });
+  useLayoutEffect(() => {
+    latest.current = { openActions, openImage, react };
+  });
+  const onActions = useCallback((message: ChatMessage) => void latest.current.openActions(message), []);
+  const onOpenImage = useCallback((message: ChatMessage) => latest.current.openImage(message), []);
+  const onReact = useCallback((message: ChatMessage, emoji: string) => void latest.current.react(message, emoji), []);
+  const refreshAttachment = useCallback((message: ChatMessage) => notifier.freshAttachmentUrl(message), [notifier]);
 
   let body;
   if (state.items.length === 0) {
@@ -221,7 +232,7 @@ export function ThreadView({ notifier }: { readonly notifier: ChatThreadNotifier
     body = (
       <div ref={list} className={styles.list} onScroll={onScroll} data-testid="chat.list">
         {[...rows].reverse().map((row) => {
-          if (row.kind === 'day') return <ChatDayDivider key={`day.${row.key}`} at={row.at} />;
+          if (row.kind === 'day') return <ChatDayDivider key={`day.${row.key}`} instant={row.at} />;
           if (row.kind === 'new') return <ChatNewDivider key="new" />;
           const m = row.message;
           return (
@@ -231,10 +242,10 @@ export function ThreadView({ notifier }: { readonly notifier: ChatThreadNotifier
                 mine={m.authorId !== null && m.authorId === access.userId}
                 members={members}
                 showAuthor={group}
-                onActions={() => void openActions(m)}
-                onReact={(emoji) => void run(() => notifier.react(m, emoji))}
-                onRefreshAttachment={() => notifier.freshAttachmentUrl(m)}
-                onOpenImage={() => openImage(m)}
+                onActions={onActions}
+                onReact={onReact}
+                refreshAttachment={refreshAttachment}
+                onOpenImage={onOpenImage}
                 reactionsEnabled={access.canCreate}
               />
             </div>

@@ -11,7 +11,7 @@ import { mentionCandidates, mentionOffersAll } from '../data/chat_mentions';
 import type { MentionQuery } from '../data/chat_mentions';
 import type { ChatChannel, ChatMember } from '../data/chat_models';
 import { MESSAGE_MAX } from './thread_sheets';
-import { ChatQuote } from './pending_views';
+import { ChatQuote } from '../views/chat_views';
 import styles from './chat_thread.module.css';
 
 /** A chat photo's size limit: 10 MiB. */

@@ -2,6 +2,7 @@ import { failureText } from '../../../../core/i18n/failure_text';
 import type { S } from '../../../../core/i18n/s';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { CHAT_THREAD_TEXTS } from '../../../../core/i18n/texts/chat_thread';
+import { CHAT_VIEWS_TEXTS } from '../../../../core/i18n/texts/chat_views';
 import { AppFailure } from '../../../../core/network/app_failure';
 import type { ChatAccess } from '../chat_state';
 import { chatPlainText } from '../data/chat_mentions';
@@ -9,6 +10,8 @@ import type { ChatChannel, ChatMember, ChatMessage } from '../data/chat_models';
 import type { ChatSendOutcome } from '../thread_state';
 
 registerTexts(CHAT_THREAD_TEXTS);
+// The deleted mark is the message views' text.
+registerTexts(CHAT_VIEWS_TEXTS);
 
 // The thread screen's decisions, kept pure so each can be checked by a table.
 
