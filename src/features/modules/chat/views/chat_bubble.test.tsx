@@ -18,6 +18,7 @@ beforeEach(() => clearApiImageCache());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function show(msg: ChatMessage, props: Partial<ChatBubbleProps> = {}) {
@@ -163,7 +164,10 @@ describe('reactions', () => {
     const onReact = vi.fn();
     const onActions = vi.fn();
     const msg = message({ reactions: REACTIONS });
+    // React's warnings (a key spread into props among them) go to the console.
+    const warned = vi.spyOn(console, 'error');
     await show(msg, { onReact, onActions });
+    expect(warned).not.toHaveBeenCalled();
     const chips = within(screen.getByTestId('chat.reactions.m-1')).getAllByRole('button');
     expect(chips.map((c) => [c.dataset.testid, c.dataset.emoji, c.textContent, c.getAttribute('aria-label')])).toEqual([
       ['chat.reaction.m-1.0', '👍', '👍 3', '👍 3, your reaction'],
@@ -213,6 +217,25 @@ describe('attachments', () => {
     fireEvent.click(image);
     expect(onOpenImage).toHaveBeenCalledWith(msg);
     expect(onActions).not.toHaveBeenCalled();
+  });
+
+  it('give a long press on the image to the message\'s actions, and keys on the image to the image', async () => {
+    const onActions = vi.fn();
+    const onOpenImage = vi.fn();
+    await show(message({ attachmentUrl: '/api/chat/files/c2.jpg', attachmentMime: 'image/jpeg' }), { onActions, onOpenImage });
+    const image = screen.getByTestId('chat.image.m-1');
+    vi.useFakeTimers();
+    fireEvent.pointerDown(image, { button: 0, clientX: 5, clientY: 5 });
+    await act(async () => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(image);
+    fireEvent.click(image);
+    expect([onActions.mock.calls.length, onOpenImage.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.keyDown(image, { key: 'Enter' });
+    expect(onActions).toHaveBeenCalledTimes(1);
+    fireEvent.click(image);
+    expect([onActions.mock.calls.length, onOpenImage.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('ask for a fresh address once when the server refuses an expired one', async () => {

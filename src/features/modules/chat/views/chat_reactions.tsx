@@ -33,8 +33,8 @@ export const ChatReactions = memo(function ChatReactions({ message, onReact, ena
             {reaction.emoji} {reaction.count}
           </span>
         );
+        const key = `${index}.${reaction.emoji}`;
         const common = {
-          key: `${index}.${reaction.emoji}`,
           className: styles.reactionHit,
           'aria-label': label,
           'data-testid': `chat.reaction.${message.id}.${index}`,
@@ -42,11 +42,11 @@ export const ChatReactions = memo(function ChatReactions({ message, onReact, ena
           'data-mine': reaction.mine,
         };
         return tappable ? (
-          <button type="button" {...common} onClick={() => onReact(message, reaction.emoji)}>
+          <button key={key} type="button" {...common} onClick={() => onReact(message, reaction.emoji)}>
             {pill}
           </button>
         ) : (
-          <span role="img" {...common}>
+          <span key={key} role="img" {...common}>
             {pill}
           </span>
         );

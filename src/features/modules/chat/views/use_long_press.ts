@@ -7,6 +7,7 @@ export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 export interface PressHandlers {
+  readonly onClickCapture: (event: MouseEvent) => void;
   readonly onClick: (event: MouseEvent) => void;
   readonly onContextMenu: (event: MouseEvent) => void;
   readonly onKeyDown: (event: KeyboardEvent) => void;
@@ -20,6 +21,7 @@ export interface PressHandlers {
 /**
  * Tap, long press, the context menu and Enter or Space all run the action, once per press: the
  * click that ends a long press and the context menu the browser raises for it are swallowed.
+ * A control inside that handles its own click stops it from reaching `onClick`.
  */
 export function useLongPress(action: (() => void) | undefined): PressHandlers | null {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -35,13 +37,13 @@ export function useLongPress(action: (() => void) | undefined): PressHandlers | 
   if (action === undefined) return null;
   const run = action;
   return {
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      run();
+    // In the capture phase, so a control inside (a photo) never sees the click that ends a long press.
+    onClickCapture: (event) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
     },
+    onClick: () => run(),
     onContextMenu: (event) => {
       event.preventDefault();
       if (fired.current) return;
@@ -50,6 +52,8 @@ export function useLongPress(action: (() => void) | undefined): PressHandlers | 
       run();
     },
     onKeyDown: (event) => {
+      // Keys on a control inside are that control's.
+      if (event.target !== event.currentTarget) return;
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
       run();
