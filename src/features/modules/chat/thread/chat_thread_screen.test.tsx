@@ -327,15 +327,23 @@ describe('message actions', () => {
     expect(snacks).toEqual(['Text copied']);
 
     fireEvent.click(screen.getByTestId('chat.bubble.m-1'));
-    fireEvent.click(await screen.findByTestId('chat.react.pick.\u2764\uFE0F'));
-    await waitFor(() => expect(fake.requests).toContain('POST /api/chat/messages/m-1/reactions'));
+    const reacted: unknown[] = [];
+    fake.handler = (method, path, _q, body) => {
+      if (!path.endsWith('/reactions')) return null;
+      reacted.push([method, path, body]);
+      return ok({ reactions: [{ emoji: '\u2764\uFE0F', count: 1, mine: true }] });
+    };
+    const heart = await screen.findByTestId('chat.react.pick.4');
+    expect(heart.getAttribute('data-emoji')).toBe('\u2764\uFE0F');
+    fireEvent.click(heart);
+    await waitFor(() => expect(reacted).toEqual([['POST', '/api/chat/messages/m-1/reactions', { emoji: '\u2764\uFE0F' }]]));
   });
 
   it('shows a failed reaction as a snack and keeps the thread', async () => {
     const { fake, snacks } = await openThread({ seed: (f) => void f.store(CH, { authorId: PEER, body: 'Keep me', createdAt: ago(2) }) });
     fake.handler = (method, path) => (path.endsWith('/reactions') ? new ApiResponse(403, [], { ok: false, error: { code: 'FORBIDDEN', message: 'Not allowed' } } as JsonValue) : null);
     fireEvent.click(await screen.findByTestId('chat.bubble.m-1'));
-    fireEvent.click(await screen.findByTestId('chat.react.pick.👍'));
+    fireEvent.click(await screen.findByTestId('chat.react.pick.0'));
     await waitFor(() => expect(snacks).toHaveLength(1));
     expect(has('bubble.m-1')).toBe(true);
   });

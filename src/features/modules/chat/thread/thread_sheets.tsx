@@ -30,14 +30,16 @@ function ActionsSheet({ offered, close }: { offered: OfferedActions; close: (act
       <span className={styles.handle} aria-hidden="true" />
       {offered.react && (
         <div className={styles.reactBar} data-testid="chat.react.bar">
-          {CHAT_REACTIONS.map((emoji) => (
+          {CHAT_REACTIONS.map((emoji, index) => (
+            // Ids by place, never by emoji, so they stay readable; the emoji is in data-emoji.
             <button
               key={emoji}
               type="button"
               className={styles.reactPick}
               aria-label={`${t.own('chat.react')} ${emoji}`}
               onClick={() => close({ kind: 'react', emoji })}
-              data-testid={`chat.react.pick.${emoji}`}
+              data-testid={`chat.react.pick.${index}`}
+              data-emoji={emoji}
             >
               {emoji}
             </button>
