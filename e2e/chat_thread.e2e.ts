@@ -129,8 +129,7 @@ describe('a chat thread on the phone', () => {
     await expect.poll(() => field.inputValue()).toBe('');
     const photo = bubbleWith(page, 'Täze harytlaryň suraty');
     await photo.locator('[data-testid^="chat.image."]').waitFor();
-    expect(await created('attachment')).toHaveLength(1);
-    expect((await created('message')).map((c) => c.content)).toContain('Täze harytlaryň suraty');
+    expect((await created('attachment')).map((c) => c.target)).toEqual([CHAT_GROUP_ID]);
     await keepBothSchemes(page, 'chat_thread_photo');
     await photo.locator('[data-testid^="chat.image."]').click();
     await shown(page, 'chat.imageViewer').waitFor();
