@@ -5,6 +5,7 @@ import { ApiResponse } from '../../../../core/network/api_response';
 import type { JsonValue } from '../../../../core/json/decode';
 import { SessionReady } from '../../../../core/session/session_state';
 import { CAMERA_WHY_PREF } from '../../../../core/ui/photos/photo_attach';
+import { secureScreensAtom } from '../../../../core/ui/secure/secure_screens';
 import { registerSnackPresenter } from '../../../../core/ui/snack/messenger';
 import { createMemoryPlatform } from '../../../../platform/memory/memory_platform';
 import { renderRoutes } from '../../../../test/route_harness';
@@ -81,12 +82,15 @@ const jpeg = () => new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 afterEach(() => vi.useRealTimers());
 
 describe('the frame by channel and rights', () => {
-  it('shows a group channel with its members line and the notification button', async () => {
-    await openThread({ seed: (f) => void f.store(CH, { createdAt: ago(5), body: 'Hello' }) });
+  it('shows a group channel with its members line and the notification button, and blocks capture while open', async () => {
+    const app = await openThread({ seed: (f) => void f.store(CH, { createdAt: ago(5), body: 'Hello' }) });
     await screen.findByTestId('bubble.m-1');
     expect(text('chat.thread.title')).toBe('Sales team');
     expect(text('chat.members')).toBe('3 members');
     expect(has('chat.notify')).toBe(true);
+    await waitFor(() => expect(app.store.get(secureScreensAtom).active).toBe(1));
+    await act(async () => void app.nav.pop());
+    await waitFor(() => expect(app.store.get(secureScreensAtom).active).toBe(0));
   });
 
   it('shows a direct chat without members line, notification button or the mention of everyone', async () => {
