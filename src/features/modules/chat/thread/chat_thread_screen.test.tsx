@@ -10,7 +10,7 @@ import { registerSnackPresenter } from '../../../../core/ui/snack/messenger';
 import { createMemoryPlatform } from '../../../../platform/memory/memory_platform';
 import { renderRoutes } from '../../../../test/route_harness';
 import { sampleBootstrap } from '../../../../test/screen_harness';
-import { FakeChat, ME, PEER } from '../chat_fake';
+import { FakeChat, ME, PEER, networkFailure } from '../chat_fake';
 import { CHAT_THREAD_POLL_MS } from '../thread_state';
 import { ChatThreadScreen } from './chat_thread_screen';
 
@@ -189,6 +189,21 @@ describe('sending text', () => {
     await waitFor(() => expect(posted(fake)).toEqual([`@<${PEER}>`]));
     expect(replies).toEqual(['m-1']);
     expect([input().value, has('chat.replyBar'), has('chat.notice')]).toEqual(['', false, false]);
+  });
+
+  it('clears the draft with the delivered notice when the answer was lost but the message is there', async () => {
+    const { fake } = await openThread({ seed: (f) => void f.store(CH, { createdAt: ago(5) }) });
+    await screen.findByTestId('bubble.m-1');
+    fake.onPost = async (fields) => {
+      fake.store(CH, { authorId: ME, body: fields['body'] ?? '', createdAt: new Date().toISOString() });
+      throw networkFailure();
+    };
+    type('Lost answer');
+    fireEvent.click(sendButton());
+    await waitFor(() => expect(text('chat.notice')).toBe('The connection dropped, but the message was delivered.'));
+    expect([input().value, posted(fake)]).toEqual(['', ['Lost answer']]);
+    fireEvent.click(screen.getByTestId('chat.notice.close'));
+    expect(has('chat.notice')).toBe(false);
   });
 
   it('clears its busy flag when the send throws something that is no failure', async () => {
