@@ -265,6 +265,37 @@ describe('a photo send', () => {
   });
 });
 
+describe('older pages', () => {
+  it('loads one page per scroll near the oldest end until no cursor is left, then drops the row', async () => {
+    const { fake } = await openThread({
+      seed: (f) => {
+        f.pageSize = 3;
+        for (let i = 0; i < 7; i += 1) f.store(CH, { createdAt: ago(60 - i), body: `n${i}` });
+      },
+    });
+    await screen.findByTestId('bubble.m-7');
+    const list = screen.getByTestId('chat.list');
+    Object.defineProperties(list, { scrollHeight: { value: 2000 }, clientHeight: { value: 800 } });
+    const older = () => fake.requests.filter((r) => r.includes('?cursor=')).length;
+    const bubbles = () => document.querySelectorAll('[data-testid^="bubble."]').length;
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top;
+      await act(async () => void fireEvent.scroll(list));
+    };
+    expect([bubbles(), has('chat.loadOlder')]).toEqual([3, true]);
+    // 241 px short of the oldest end: nothing yet.
+    await scrollTo(-959);
+    expect(older()).toBe(0);
+    await scrollTo(-960);
+    await waitFor(() => expect(bubbles()).toBe(6));
+    await scrollTo(-1200);
+    await waitFor(() => expect(bubbles()).toBe(7));
+    expect([older(), has('chat.loadOlder'), has('chat.olderBusy')]).toEqual([2, false, false]);
+    await scrollTo(-1200);
+    expect(older()).toBe(2);
+  });
+});
+
 describe('polling', () => {
   it('reads the newest page every 8 s, but not while a send runs', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
