@@ -113,6 +113,7 @@ describe('the frame by channel and rights', () => {
     await openThread({ permissions: ['chat.read'], seed: (f) => void f.store(CH, { createdAt: ago(5), body: 'Read me', reactions: [{ emoji: '👍', count: 1 }] }) });
     await screen.findByTestId('bubble.m-1');
     expect([has('chat.noWrite'), has('chat.input')]).toEqual([true, false]);
+    expect(screen.getByTestId('chat.reaction.m-1.0').tagName).toBe('SPAN');
     fireEvent.click(screen.getByTestId('chat.bubble.m-1'));
     await screen.findByTestId('chat.actions');
     expect([has('chat.act.copy'), has('chat.act.reply'), has('chat.react.bar')]).toEqual([true, false, false]);
@@ -387,6 +388,19 @@ describe('message actions', () => {
     expect(heart.getAttribute('data-emoji')).toBe('\u2764\uFE0F');
     fireEvent.click(heart);
     await waitFor(() => expect(reacted).toEqual([['POST', '/api/chat/messages/m-1/reactions', { emoji: '\u2764\uFE0F' }]]));
+  });
+
+  it('takes the user’s own reaction back by its chip', async () => {
+    const { fake } = await openThread({ seed: (f) => void f.store(CH, { authorId: PEER, body: 'Liked', createdAt: ago(2), reactions: [{ emoji: '👍', count: 2, mine: true }] }) });
+    const sent: unknown[] = [];
+    fake.handler = (method, path, _q, body) => {
+      if (!path.endsWith('/reactions')) return null;
+      sent.push([method, body]);
+      return ok({ reactions: [{ emoji: '👍', count: 1, mine: false }] });
+    };
+    fireEvent.click(await screen.findByTestId('chat.reaction.m-1.0'));
+    await waitFor(() => expect(sent).toEqual([['DELETE', { emoji: '👍' }]]));
+    await waitFor(() => expect(screen.getByTestId('chat.reaction.m-1.0').getAttribute('data-mine')).toBe('false'));
   });
 
   it('shows a failed reaction as a snack and keeps the thread', async () => {
