@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../../../../core/navigation';
+import { AppFailure } from '../../../../core/network/app_failure';
 import { ApiResponse } from '../../../../core/network/api_response';
 import type { JsonValue } from '../../../../core/json/decode';
 import { SessionReady } from '../../../../core/session/session_state';
@@ -11,6 +12,7 @@ import { createMemoryPlatform } from '../../../../platform/memory/memory_platfor
 import { renderRoutes } from '../../../../test/route_harness';
 import { sampleBootstrap } from '../../../../test/screen_harness';
 import { FakeChat, ME, PEER, networkFailure } from '../chat_fake';
+import { chatPostFormProvider } from '../data/chat_api';
 import { CHAT_THREAD_POLL_MS } from '../thread_state';
 import { ChatThreadScreen } from './chat_thread_screen';
 
@@ -263,6 +265,22 @@ describe('a photo send', () => {
     await waitFor(() => expect(text('chat.photo.error')).toBe('The message was not delivered. Tap “Send” to try again.'));
     expect([input().value, has('chat.photo.retry'), has('chat.notice')]).toEqual(['Second', true, true]);
     expect(posted(fake)).toEqual(['First']);
+  });
+});
+
+describe('a cancelled photo', () => {
+  it('goes back to idle with no notice and keeps the caption', async () => {
+    const { fake, store, picker } = await openThread({ seed: (f) => void f.store(CH, { createdAt: ago(5) }) });
+    await screen.findByTestId('bubble.m-1');
+    // The client fails a cancelled upload with "CANCELLED", as the real one does.
+    store.set(chatPostFormProvider, (_path, cancel) => new Promise((_resolve, reject) => cancel?.addEventListener('abort', () => reject(new AppFailure({ kind: 'network', code: 'CANCELLED', message: '' })))));
+    type('Caption');
+    picker.willPick(jpeg());
+    fireEvent.click(screen.getByTestId('chat.photo.button'));
+    fireEvent.click(await screen.findByTestId('chat.photo.gallery'));
+    fireEvent.click(await screen.findByTestId('chat.photo.cancel'));
+    await waitFor(() => expect(has('chat.photo.preview')).toBe(false));
+    expect([has('chat.notice'), has('chat.photo.error'), input().value, posted(fake)]).toEqual([false, false, 'Caption', []]);
   });
 });
 
