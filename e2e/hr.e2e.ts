@@ -90,10 +90,13 @@ describe('HR', () => {
     await page.locator('[data-testid^="hr.abs.day."]', { hasText: ' · today' }).first().waitFor();
     const shown = await page.getByTestId('hr.abs.month').innerText();
     await keepBothSchemes(page, 'hr_absences');
+    // An arrow counts from the month last shown: wait for each month's answer before the next press.
     await page.getByTestId('hr.abs.next').click();
     await expect.poll(() => page.getByTestId('hr.abs.month').innerText()).not.toBe(shown);
+    await page.getByTestId('hr.abs.list').waitFor();
     await page.getByTestId('hr.abs.prev').click();
     await expect.poll(() => page.getByTestId('hr.abs.month').innerText()).toBe(shown);
+    await page.getByTestId('hr.abs.list').waitFor();
     await page.getByTestId('hr.abs.prev').click();
     await page.locator(`[data-testid$=".${hrLeaveId(5)}"]`).first().waitFor();
     await keepBothSchemes(page, 'hr_absences_previous');

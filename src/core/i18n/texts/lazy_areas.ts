@@ -87,6 +87,7 @@ import { CRM_TEXTS } from './crm';
 import { CRM_LEAD_TEXTS } from './crm_leads';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
 import { CHAT_LIST_TEXTS } from './chat_list';
+import { CHAT_THREAD_TEXTS } from './chat_thread';
 import { CHAT_VIEWS_TEXTS } from './chat_views';
 import { CRM_DEAL_TEXTS } from './crm_deals';
 import { HR_TEXTS } from './hr';
@@ -183,6 +184,7 @@ export const LAZY_AREAS = [
   CRM_LEAD_TEXTS,
   KANBAN_LIST_TEXTS,
   CHAT_LIST_TEXTS,
+  CHAT_THREAD_TEXTS,
   CHAT_VIEWS_TEXTS,
   CRM_DEAL_TEXTS,
   HR_TEXTS,
