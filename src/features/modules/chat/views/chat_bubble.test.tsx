@@ -11,7 +11,7 @@ import { ChatImageScreen } from './chat_attachment_view';
 import { ChatBubble } from './chat_bubble';
 import type { ChatBubbleProps } from './chat_bubble';
 import { LONG_PRESS_MS } from './use_long_press';
-import { ANNA, GONE, MEMBERS, chatSession, message } from './chat_views_fixture';
+import { ANNA, GONE, MEMBERS, chatSession, message } from './test_chat_views';
 
 DateFormatter.init();
 beforeEach(() => clearApiImageCache());

@@ -5,7 +5,7 @@ import { ServerDictionary, agentT } from '../../../../core/i18n/server_dictionar
 import { DateFormatter } from '../../../../core/time/date_formatter';
 import { renderScreen, screenStore } from '../../../../test/screen_harness';
 import { ChatDayDivider, ChatNewDivider, chatDayLabel } from './chat_dividers';
-import { chatSession } from './chat_views_fixture';
+import { chatSession } from './test_chat_views';
 
 DateFormatter.init();
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hrStore, showAt } from '../hr_fixture';
+import { hrStore, showAt } from '../test_hr';
 import { HrAbsencesScreen } from './hr_absences_screen';
 
 afterEach(cleanup);

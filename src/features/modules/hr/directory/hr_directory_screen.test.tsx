@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hrStore, ok, person, showAt } from '../hr_fixture';
-import type { Sent } from '../hr_fixture';
+import { hrStore, ok, person, showAt } from '../test_hr';
+import type { Sent } from '../test_hr';
 import { HrDirectoryScreen } from './hr_directory_screen';
 
 afterEach(cleanup);

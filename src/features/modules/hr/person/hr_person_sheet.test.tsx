@@ -5,7 +5,7 @@ import { useNavigator } from '../../../../core/navigation';
 import { ApiResponse } from '../../../../core/network/api_response';
 import { ZaqButton } from '../../../../core/ui/elements';
 import { HrPerson } from '../data/hr_models';
-import { ME, hrSession, hrStore, showAt } from '../hr_fixture';
+import { ME, hrSession, hrStore, showAt } from '../test_hr';
 import { hrCanWrite, showHrPersonSheet } from './hr_person_sheet';
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '../../../../core/network/app_failure';
 import { ApiResponse } from '../../../../core/network/api_response';
-import { hrSession, hrStore, person, showAt } from '../hr_fixture';
+import { hrSession, hrStore, person, showAt } from '../test_hr';
 import { HrTodayScreen } from './hr_today_screen';
 
 afterEach(cleanup);
