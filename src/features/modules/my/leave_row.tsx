@@ -1,3 +1,4 @@
+import { CalendarDays } from 'lucide-react';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { StatusChip } from '../../../core/ui/banners';
 import { ZaqListRow } from '../../../core/ui/lists';
@@ -51,6 +52,7 @@ export function LeaveRow({ leave, t, 'data-testid': testId }: { readonly leave: 
         title={leaveTypeLabel(t, leave.type)}
         subtitle={subtitle}
         subtitleMaxLines={2}
+        leadingIcon={CalendarDays}
         trailing={<StatusChip label={leaveStatusLabel(t, leave.status)} tone={TONES[leave.status] ?? 'neutral'} />}
       />
       {lines.length > 0 ? <p className={`${typo.bodySmall} ${styles.leaveLines}`}>{lines.join('\n')}</p> : null}

@@ -12,7 +12,8 @@ import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_harness';
 import { mySendProvider } from './data/my_api';
 import type { MySend } from './data/my_api';
-import { LeaveFormScreen, leaveDayPickerProvider } from './leaves/leave_form_screen';
+import { dueDayPickerProvider } from '../kanban/kanban_pickers';
+import { LeaveFormScreen } from './leaves/leave_form_screen';
 import { MyLeavesScreen } from './leaves/my_leaves_screen';
 import { MyCabinetScreen } from './my_cabinet_screen';
 import { myProfileProvider } from './my_state';
@@ -167,7 +168,7 @@ describe('the leave form', () => {
 
   async function form(routes: Record<string, Route | Route[]>, days: DayParts[] = [d(1), d(5)]) {
     const view = await open('/m/my/leaves/new', { 'GET /api/my/profile': () => ok(PROFILE), 'GET /api/my/leaves': () => ok([]), ...routes }, { first: '/m/my/leaves' });
-    view.store.set(leaveDayPickerProvider, { pick: async () => days.shift() ?? null });
+    view.store.set(dueDayPickerProvider, { pick: async () => days.shift() ?? null });
     // The cabinet's module card has loaded the profile by the time a form opens.
     view.store.get(myProfileProvider).watch();
     await screen.findByTestId('my.lf.form');

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { AlertTriangle, CalendarDays } from 'lucide-react';
-import { Suspense, lazy, useContext, useId, useRef, useState } from 'react';
-import 'react-day-picker/style.css';
+import { useContext, useId, useRef, useState } from 'react';
 import { failureText } from '../../../../core/i18n/failure_text';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { WAREHOUSE_FINALIZE_TEXTS } from '../../../../core/i18n/texts/warehouse_finalize';
@@ -10,9 +9,9 @@ import type { PageProps } from '../../../../core/navigation';
 import { OverlayTitle, openDialog } from '../../../../core/navigation';
 import { NavigatorContext } from '../../../../core/navigation/contexts';
 import type { AppStore } from '../../../../core/state';
-import { invalidatorOf, replaceableAtom } from '../../../../core/state';
+import { invalidatorOf } from '../../../../core/state';
 import type { DayParts } from '../../../../core/time';
-import { deviceInstant, isoDay } from '../../../../core/time/clock_fields';
+import { isoDay } from '../../../../core/time/clock_fields';
 import { BackArrow, Spinner, ZaqAppBar, ZaqButton } from '../../../../core/ui/elements';
 import { useShown } from '../../../../core/ui/elements/use_shown';
 import { BottomActionBar, PickChip, ZaqField, listBottomPadStyle } from '../../../../core/ui/lists';
@@ -20,6 +19,7 @@ import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import { useDateFormatter } from '../../../../core/ui/money/format_providers';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
+import { dueDayPickerProvider } from '../../kanban/kanban_pickers';
 import { useModulesT } from '../../module_nav';
 import { myApiProvider } from '../data/my_api';
 import type { MyLeave } from '../data/my_models';
@@ -32,49 +32,6 @@ import styles from '../my.module.css';
 
 // "common.ok" of the over-balance dialog.
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
-
-/** Picks a day between first and last, opening on initial; null when dismissed. */
-export type LeaveDayPicker = (store: AppStore, title: string, initial: DayParts, first: DayParts, last: DayParts) => Promise<DayParts | null>;
-
-const Picker = lazy(() => import('react-day-picker').then((m) => ({ default: m.DayPicker })));
-
-// The calendar works in the phone's own days; noon keeps the day whatever the phone's zone does.
-const dateOf = (day: DayParts): Date => deviceInstant(day.year, day.month, day.day, 12);
-
-function DayDialog({ title, initial, first, last, close }: { title: string; initial: DayParts; first: DayParts; last: DayParts; close: (day?: DayParts) => void }) {
-  const t = useAgentT();
-  const from = dateOf(first);
-  const to = dateOf(last);
-  return (
-    <div className={styles.dialog}>
-      <OverlayTitle className={typo.titleMedium}>{title}</OverlayTitle>
-      <Suspense fallback={null}>
-        <Picker
-          mode="single"
-          defaultMonth={dateOf(initial)}
-          selected={dateOf(initial)}
-          startMonth={from}
-          endMonth={to}
-          disabled={[{ before: from }, { after: to }]}
-          onSelect={(day: Date | undefined) => {
-            if (day !== undefined) close({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() });
-          }}
-        />
-      </Suspense>
-      <div className={styles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close()} data-testid="my.lf.picker.cancel">
-          {t.own('common.cancel')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
-}
-
-const pickInDialog: LeaveDayPicker = async (store, title, initial, first, last) =>
-  (await openDialog<DayParts>(store, (close) => <DayDialog title={title} initial={initial} first={first} last={last} close={close} />, { testId: 'my.lf.picker' })) ?? null;
-
-/** The form's calendar; tests put their own. */
-export const leaveDayPickerProvider = /* @__PURE__ */ replaceableAtom((): { readonly pick: LeaveDayPicker } => ({ pick: pickInDialog }));
 
 function OverBalanceDialog({ text, close }: { readonly text: string; readonly close: () => void }) {
   const t = useAgentT();
@@ -122,7 +79,7 @@ export function LeaveFormScreen({ page: _page }: { readonly page: PageProps }) {
     if (running.current) return;
     const today = dates.today();
     const { first, last } = pickerBounds(today);
-    const day = await store.get(leaveDayPickerProvider).pick(store, t.own(which === 'from' ? 'my.lf.from' : 'my.lf.to'), pickerStart(which, days, today), first, last);
+    const day = await store.get(dueDayPickerProvider).pick(store, pickerStart(which, days, today), first, last);
     if (day === null || !shown()) return;
     setDays((current) => picked(which, current, day));
     setError(null);

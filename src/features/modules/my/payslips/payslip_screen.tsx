@@ -65,11 +65,12 @@ function PayslipBody({ detail }: { readonly detail: PayslipDetail }) {
     isNonZeroMoney(amount) ? <KeyValueRow label={t.own(key)} value={MINUS + money.moneyOf(amount)} data-testid={key} /> : null;
 
   return (
-    <div className={`${tabPage.scroll} ${styles.list}`} style={listBottomPadStyle()} data-testid="my.payslip.list">
+    <div className={tabPage.scroll} style={listBottomPadStyle()} data-testid="my.payslip.list">
+      <div className={styles.list}>
       <div className={styles.payHeader}>
         <h2 className={`${typo.titleLarge} ${styles.name}`}>{dates.monthTitle(detail.period)}</h2>
         <span className={`${typo.labelSmall} ${styles.muted}`}>{t.own('my.pay.net')}</span>
-        <span className={`${typo.headlineSmall} ${styles.netBig}`} data-testid="my.payslip.net">
+        <span className={`${typo.titleLarge} ${styles.netHuge}`} data-testid="my.payslip.net">
           {money.moneyOf(detail.netPay)}
         </span>
       </div>
@@ -92,6 +93,7 @@ function PayslipBody({ detail }: { readonly detail: PayslipDetail }) {
           ))}
         </SectionCard>
       )}
+      </div>
     </div>
   );
 }
