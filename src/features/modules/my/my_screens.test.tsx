@@ -253,6 +253,23 @@ describe('the leave form', () => {
   });
 });
 
+describe('the payslip list', () => {
+  it('shows each month with its net pay and what was paid, and opens a payslip', async () => {
+    const { nav } = await open('/m/my/payslips', { 'GET /api/my/payslips': () => ok([{ itemId: 'p1', period: '2026-11', netPay: 5720, paidAmount: '3000.5' }]) });
+    const row = await screen.findByTestId('my.pay.p1');
+    expect(row.textContent).toMatch(/November 2026/);
+    expect(row.textContent).toMatch(/Paid: 3[\s\u00a0\u202f]?000[.,]50/);
+    expect(row.textContent).toContain('Net pay');
+    fireEvent.click(row);
+    await waitFor(() => expect(nav.location).toBe('/m/my/payslips/p1'));
+  });
+
+  it('says so when there are none yet', async () => {
+    await open('/m/my/payslips', { 'GET /api/my/payslips': () => ok([]) });
+    expect((await screen.findByTestId('my.pay.empty')).textContent).toContain('No payslips yet');
+  });
+});
+
 describe('a payslip', () => {
   const SLIP = {
     itemId: 'p1',
