@@ -46,6 +46,7 @@ import kanban from './kanban';
 import chat from './chat';
 import crm from './crm';
 import hr from './hr';
+import my from './my';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -96,4 +97,5 @@ export const AREAS: readonly StandInArea[] = [
   chat,
   crm,
   hr,
+  my,
 ];

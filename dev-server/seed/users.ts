@@ -1,4 +1,5 @@
 import { CHAT_PEER_ID, CHAT_USER_ID } from './chat';
+import { MY_NOEMP_ID, MY_USER_ID } from './my';
 import { OWNER_MENU, menuWith } from './nav';
 import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
 import type { SeedAgentBlock, SeedUser } from './types';
@@ -768,5 +769,24 @@ export const USERS: readonly SeedUser[] = [
     roles: ['employee', 'hr_viewer'],
     permissions: [...CHAT_RIGHTS, 'hr.read'],
     nav: menuWith(['/dashboard', '/notifications', '/chat', '/hr/calendar']),
+  }),
+  // The personal cabinet: an employee who marks, asks for leave and reads payslips, and a login linked to no employee.
+  demoUser({
+    id: MY_USER_ID,
+    login: 'my-user',
+    name: 'Gülälek Ataýewa',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'selfservice.read', 'selfservice.create', 'selfservice.update'],
+    nav: BASIC_MENU,
+    modulesOn: ['selfservice'],
+  }),
+  demoUser({
+    id: MY_NOEMP_ID,
+    login: 'my-noemp',
+    name: 'Arslan Nuryýew',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'selfservice.read', 'selfservice.create', 'selfservice.update'],
+    nav: BASIC_MENU,
+    modulesOn: ['selfservice'],
   }),
 ];

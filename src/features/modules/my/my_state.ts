@@ -1,0 +1,207 @@
+import { useEffect } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import type { Atom, Getter } from 'jotai';
+import { asAppFailure } from '../../../core/i18n/failure_text';
+import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
+import type { SessionState } from '../../../core/session/session_state';
+import { asyncData, asyncError, asyncLoading, asyncRead, controllerAtom, familyOf, invalidatorOf, onInvalidate, useController } from '../../../core/state';
+import type { AppStore, AsyncReadAtom, AsyncState } from '../../../core/state';
+import { MY_RESETS } from '../modules_data';
+import { isNoEmployee, myApiProvider } from './data/my_api';
+import type { MyApi } from './data/my_api';
+import type { MyLeave, MyProfile, MyToday, PayslipDetail, PayslipRow } from './data/my_models';
+
+// The personal cabinet's state: the one shared profile, the leave and payslip reads, the two
+// rights gates and the reset at sign-out. Everything is kept per signed-in user.
+
+export { isNoEmployee };
+
+/** The signed-in user's id while the session is ready. */
+export function myUserKey(state: SessionState): string | null {
+  return readyBootstrap(state)?.user.id ?? null;
+}
+
+/** Changes only when the user does, not when the same user's bootstrap is read again. */
+export const myUserKeyProvider: Atom<string | null> = atom((get) => myUserKey(get(sessionProvider)));
+myUserKeyProvider.debugLabel = 'myUserKeyProvider';
+
+/** A read-only tenant marks and requests nothing, whatever the rights. */
+function mayDo(state: SessionState, action: 'update' | 'create'): boolean {
+  const b = readyBootstrap(state);
+  return b !== null && b.can('selfservice', action) && !b.readOnly;
+}
+
+export const myCanMarkProvider: Atom<boolean> = atom((get) => mayDo(get(sessionProvider), 'update'));
+myCanMarkProvider.debugLabel = 'myCanMarkProvider';
+export const myCanApplyProvider: Atom<boolean> = atom((get) => mayDo(get(sessionProvider), 'create'));
+myCanApplyProvider.debugLabel = 'myCanApplyProvider';
+
+/** Without a user a read waits for one and asks nothing. */
+const NEVER = new Promise<never>(() => {});
+
+type Load<T> = (api: MyApi, key: string, signal: AbortSignal) => Promise<T>;
+
+/** Reads keyed by user and id, each dropped once nothing watches it. */
+export interface MyReads<T> {
+  (id: string): AsyncReadAtom<T>;
+  readonly debugLabel: string;
+}
+
+/**
+ * One read per user and id: another user's sign-in finds fresh members, so nothing of the last
+ * user shows while the new one's data load. An invalidation drops every member.
+ */
+function perUserReads<T>(label: string, load: Load<T>): MyReads<T> {
+  const reads = familyOf((key, { revision }) => {
+    const cut = key.indexOf('\n');
+    const user = key.slice(0, cut);
+    const id = key.slice(cut + 1);
+    return asyncRead(
+      (get) => ({ rev: get(revision), api: get(myApiProvider) }),
+      async ({ api }, signal) => {
+        if (user === '') return NEVER;
+        const value = await load(api, id, signal);
+        signal.throwIfAborted();
+        return value;
+      },
+      { label: `${label}(${id})` },
+    );
+  });
+  const member = (get: Getter, id: string) => {
+    get(reads.drops);
+    return reads(`${get(myUserKeyProvider) ?? ''}\n${id}`);
+  };
+  const byId = familyOf(
+    (id): AsyncReadAtom<T> =>
+      atom(
+        (get): AsyncState<T> => get(member(get, id)),
+        (get, set) => set(member(get, id)),
+      ),
+  );
+  const family = ((id: string) => byId(id)) as MyReads<T> & { debugLabel: string };
+  family.debugLabel = label;
+  return onInvalidate(family, (store) => {
+    reads.clear();
+    byId.clear();
+    reads.invalidateAll(store);
+  });
+}
+
+const leaveReads = /* @__PURE__ */ perUserReads<readonly MyLeave[]>('myLeavesProvider', (api, _id, signal) => api.leaves(signal));
+const payslipListReads = /* @__PURE__ */ perUserReads<readonly PayslipRow[]>('myPayslipsProvider', (api, _id, signal) => api.payslips(signal));
+
+export const myLeavesProvider: AsyncReadAtom<readonly MyLeave[]> = /* @__PURE__ */ onInvalidate(leaveReads(''), (store) => invalidateReads(store, leaveReads));
+export const myPayslipsProvider: AsyncReadAtom<readonly PayslipRow[]> = /* @__PURE__ */ onInvalidate(payslipListReads(''), (store) =>
+  invalidateReads(store, payslipListReads),
+);
+export const myPayslipProvider: MyReads<PayslipDetail> = /* @__PURE__ */ perUserReads('myPayslipProvider', (api, id, signal) => api.payslip(id, signal));
+
+/** The family's own reset: members forgotten, watched ones read again. */
+function invalidateReads(store: AppStore, reads: object): void {
+  invalidatorOf(store)(reads);
+}
+
+/**
+ * The cabinet's profile, kept for the whole run and shared by the cabinet, the attendance card,
+ * the leave form and the cabinet's module card. Loaded when first watched, again on `refresh`,
+ * when the user changes and after an invalidation; an answer for an earlier user is dropped.
+ */
+export class MyProfileNotifier {
+  readonly state = atom<AsyncState<MyProfile>>(asyncLoading<MyProfile>());
+  private user: string | null = null;
+  private generation = 0;
+  private watchers = 0;
+  private loaded = false;
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly store: AppStore) {}
+
+  init(): void {
+    this.user = this.store.get(myUserKeyProvider);
+    this.stop = this.store.sub(myUserKeyProvider, () => {
+      const user = this.store.get(myUserKeyProvider);
+      if (user === this.user) return;
+      this.user = user;
+      this.restart();
+    });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.generation += 1;
+  }
+
+  /** The profile held now, or null. */
+  get profile(): MyProfile | null {
+    const state = this.store.get(this.state);
+    return state.hasValue ? state.value : null;
+  }
+
+  /** Counts a watcher and loads the profile the first time; the returned step stops watching. */
+  watch(): () => void {
+    this.watchers += 1;
+    if (!this.loaded) void this.refresh();
+    let watching = true;
+    return () => {
+      if (watching) this.watchers -= 1;
+      watching = false;
+    };
+  }
+
+  /** Reads the profile again, keeping the one shown beside the loading or the failure. Never throws. */
+  async refresh(): Promise<void> {
+    this.loaded = true;
+    const generation = this.generation;
+    const user = this.user;
+    this.store.set(this.state, asyncLoading(this.store.get(this.state)));
+    if (user === null) return;
+    try {
+      const profile = await this.store.get(myApiProvider).profile();
+      if (generation !== this.generation) return;
+      this.store.set(this.state, asyncData(profile));
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.store.set(this.state, asyncError(asAppFailure(error), this.store.get(this.state)));
+    }
+  }
+
+  /** Today's attendance of the held profile replaced (also by none); nothing without a profile. */
+  setToday(today: MyToday | null): void {
+    const profile = this.profile;
+    if (profile === null) return;
+    this.store.set(this.state, asyncData(profile.withToday(today)));
+  }
+
+  /** Forgets the profile; a watched one loads again from nothing. */
+  restart(): void {
+    this.generation += 1;
+    this.loaded = false;
+    this.store.set(this.state, asyncLoading<MyProfile>());
+    if (this.watchers > 0) void this.refresh();
+  }
+}
+
+const profileNotifiers = new WeakMap<AppStore, MyProfileNotifier>();
+
+export const myProfileProvider: Atom<MyProfileNotifier> = /* @__PURE__ */ onInvalidate(
+  controllerAtom((store) => {
+    const notifier = new MyProfileNotifier(store);
+    profileNotifiers.set(store, notifier);
+    return notifier;
+  }, 'myProfileProvider'),
+  (store) => profileNotifiers.get(store)?.restart(),
+);
+
+/** The profile's state and its notifier, watched while the calling element is on screen. */
+export function useMyProfile(): { readonly state: AsyncState<MyProfile>; readonly notifier: MyProfileNotifier } {
+  const notifier = useController(myProfileProvider);
+  useEffect(() => notifier.watch(), [notifier]);
+  return { state: useAtomValue(notifier.state), notifier };
+}
+
+MY_RESETS.push((invalidate) => {
+  invalidate(myProfileProvider);
+  invalidate(myLeavesProvider);
+  invalidate(myPayslipsProvider);
+  invalidate(myPayslipProvider);
+});
