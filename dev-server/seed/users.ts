@@ -760,4 +760,14 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },
+  // The module cards: an HR approver outside owner mode, whose cabinet, chat and CRM stay locked.
+  demoUser({
+    id: 'u-hr-approver',
+    login: 'hr-approver',
+    name: 'Bägül Atayewa',
+    roles: ['employee', 'hr_approver'],
+    permissions: [...BASIC_RIGHTS, 'hr.read', 'hr.approve', 'kanban.read'],
+    nav: menuWith(['/dashboard', '/notifications', '/hr/leaves', '/hr/calendar']),
+    modulesOn: ['selfservice'],
+  }),
 ];

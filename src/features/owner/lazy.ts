@@ -8,3 +8,10 @@ export { ApprovalsScope } from './approvals/approvals_scope';
 /** The approvals list and one approval's card, which the warehouse mounts with its own scope. */
 export const loadApprovalsScreen = () => import('./approvals/approvals_screen');
 export const loadApprovalCardScreen = () => import('./approvals/approval_card_screen');
+
+/** What the modules' leave queue and leave rows reuse of the approvals. */
+export { ownerApiProvider } from './owner_api';
+export { ApprovalListRow } from './approvals/approval_row';
+export { approvalStatusLabel } from './approvals/approval_status';
+export { leaveTypeLabel } from './approvals/approval_labels';
+export type { ApprovalCount, ApprovalRow } from './data/approval_models';

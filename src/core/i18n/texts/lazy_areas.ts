@@ -85,6 +85,7 @@ import { OPERATOR_CALL_TEXTS } from './operator_calls';
 import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 import { CRM_TEXTS } from './crm';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
+import { MODULE_CARD_TEXTS } from './module_cards';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -176,4 +177,5 @@ export const LAZY_AREAS = [
   CHAT_TEXTS,
   CRM_TEXTS,
   KANBAN_LIST_TEXTS,
+  MODULE_CARD_TEXTS,
 ] as const;
