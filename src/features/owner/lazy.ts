@@ -10,8 +10,10 @@ export const loadApprovalsScreen = () => import('./approvals/approvals_screen');
 export const loadApprovalCardScreen = () => import('./approvals/approval_card_screen');
 
 /** What the modules' leave queue and leave rows reuse of the approvals. */
-export { ownerApiProvider } from './owner_api';
+export { ownerApiProvider, ownerSendProvider } from './owner_api';
+export type { OwnerSend } from './owner_api';
 export { ApprovalListRow } from './approvals/approval_row';
 export { approvalStatusLabel } from './approvals/approval_status';
 export { leaveTypeLabel } from './approvals/approval_labels';
-export type { ApprovalCount, ApprovalRow } from './data/approval_models';
+export { ApprovalCount } from './data/approval_models';
+export type { ApprovalRow } from './data/approval_models';
