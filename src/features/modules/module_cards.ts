@@ -13,7 +13,8 @@ const NO_CARDS: readonly MenuCard[] = [];
 
 // The builders and what they watch load apart from the first load; the cards show once they have.
 const build = atom<Build | null>(null);
-build.onMount = (set) => void import('./module_cards_build').then(set);
+// A chunk that did not arrive leaves the cards out until a screen shows them again.
+build.onMount = (set) => void import('./module_cards_build').then(set, () => undefined);
 
 /** The module cards (chat, kanban, CRM, my cabinet, HR, leave approvals) of a mode. */
 export function useModuleCards(bootstrap: Bootstrap | null, mode: AppMode): readonly MenuCard[] {
