@@ -19,6 +19,7 @@ import { LABELS_OWNER_ROLES } from '../seed/labels_owner_roles';
 import { LABELS_OPERATOR } from '../seed/labels_operator';
 import { LABELS_KANBAN } from '../seed/labels_kanban';
 import { LABELS_CRM } from '../seed/labels_crm';
+import { LABELS_MY } from '../seed/labels_my';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -97,6 +98,7 @@ export const LABEL_SETS: readonly Record<string, Partial<Record<Lang, string>>>[
   LABELS_OPERATOR,
   LABELS_KANBAN,
   LABELS_CRM,
+  LABELS_MY,
 ];
 
 const LABELS: Record<string, Partial<Record<Lang, string>>> = Object.assign({}, ...LABEL_SETS);

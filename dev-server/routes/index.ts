@@ -45,6 +45,7 @@ import operatorPayments from './operator_payments';
 import kanban from './kanban';
 import chat from './chat';
 import crm from './crm';
+import my from './my';
 
 /** Every area of the stand-in, one line each. */
 export const AREAS: readonly StandInArea[] = [
@@ -94,4 +95,5 @@ export const AREAS: readonly StandInArea[] = [
   kanban,
   chat,
   crm,
+  my,
 ];

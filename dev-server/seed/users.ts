@@ -1,4 +1,5 @@
 import { CHAT_PEER_ID, CHAT_USER_ID } from './chat';
+import { MY_NOEMP_ID, MY_USER_ID } from './my';
 import { OWNER_MENU, menuWith } from './nav';
 import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
 import type { SeedAgentBlock, SeedUser } from './types';
@@ -760,6 +761,25 @@ export const USERS: readonly SeedUser[] = [
     warehouseIds: READ_ONLY_TENANT.warehouses.map((w) => w.id),
     branchIds: READ_ONLY_TENANT.branches.map((b) => b.id),
   },
+  // The personal cabinet: an employee who marks, asks for leave and reads payslips, and a login linked to no employee.
+  demoUser({
+    id: MY_USER_ID,
+    login: 'my-user',
+    name: 'Gülälek Ataýewa',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'selfservice.read', 'selfservice.create', 'selfservice.update'],
+    nav: BASIC_MENU,
+    modulesOn: ['selfservice'],
+  }),
+  demoUser({
+    id: MY_NOEMP_ID,
+    login: 'my-noemp',
+    name: 'Arslan Nuryýew',
+    roles: ['employee'],
+    permissions: [...BASIC_RIGHTS, 'selfservice.read', 'selfservice.create', 'selfservice.update'],
+    nav: BASIC_MENU,
+    modulesOn: ['selfservice'],
+  }),
   // The module cards: an HR approver outside owner mode, whose cabinet, chat and CRM stay locked.
   demoUser({
     id: 'u-hr-approver',

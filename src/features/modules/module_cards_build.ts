@@ -7,6 +7,7 @@ import { registerTexts } from '../../core/i18n/texts';
 import type { TextKey } from '../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../core/i18n/texts/agent_cash';
 import { MODULE_CARD_TEXTS } from '../../core/i18n/texts/module_cards';
+import { MY_TEXTS } from '../../core/i18n/texts/my';
 import type { AppMode } from '../../core/mode';
 import type { Navigator } from '../../core/navigation';
 import { ModuleRoutes } from '../../core/routes/module_paths';
@@ -21,6 +22,8 @@ import { openModuleRoute } from './module_nav';
 import { noEmployeeMessage } from './module_cards_profile';
 
 registerTexts(MODULE_CARD_TEXTS);
+// The cabinet's hint for a login without an employee record.
+registerTexts(MY_TEXTS);
 // "cards.locked" is the agent's; every mode's home shows it here.
 registerTexts(AGENT_CASH_TEXTS);
 

@@ -9,11 +9,9 @@ export { ApprovalsScope } from './approvals/approvals_scope';
 export const loadApprovalsScreen = () => import('./approvals/approvals_screen');
 export const loadApprovalCardScreen = () => import('./approvals/approval_card_screen');
 
-/** What the modules' leave queue and leave rows reuse of the approvals. */
+/** What the modules' leave queue reuses of the approvals. */
 export { ownerApiProvider, ownerSendProvider } from './owner_api';
 export type { OwnerSend } from './owner_api';
 export { ApprovalListRow } from './approvals/approval_row';
-export { approvalStatusLabel } from './approvals/approval_status';
-export { leaveTypeLabel } from './approvals/approval_labels';
 export { ApprovalCount } from './data/approval_models';
 export type { ApprovalRow } from './data/approval_models';

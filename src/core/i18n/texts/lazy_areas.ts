@@ -86,6 +86,7 @@ import { KANBAN_PICKER_TEXTS } from './kanban_pickers';
 import { CRM_TEXTS } from './crm';
 import { KANBAN_LIST_TEXTS } from './kanban_lists';
 import { MODULE_CARD_TEXTS } from './module_cards';
+import { MY_TEXTS } from './my';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
@@ -178,4 +179,5 @@ export const LAZY_AREAS = [
   CRM_TEXTS,
   KANBAN_LIST_TEXTS,
   MODULE_CARD_TEXTS,
+  MY_TEXTS,
 ] as const;

@@ -1,6 +1,6 @@
 import type { AreaTexts, Texts } from './types';
 
-// The module cards of the homes and "more" screens, the leave queue and the leave row.
+// The module cards of the homes and "more" screens, and the leave queue.
 const ru = {
   'mod.chat': 'Чат',
   'mod.kanban': 'Задачи',
@@ -12,10 +12,6 @@ const ru = {
   'mod.lv.empty': 'Нет заявок, ожидающих решения',
   'kb.card.none': 'Нет задач на сегодня',
   'crm.card.none': 'На сегодня ничего нет',
-  'my.leaves.days': 'Рабочих дней: {n}',
-  'my.leaves.rejectReason': 'Причина отказа: {reason}',
-  'my.leaves.cancelReason': 'Причина отмены: {reason}',
-  'my.noCard.hint': 'Ваш вход не связан с карточкой сотрудника. Обратитесь в отдел кадров, чтобы открыть личный кабинет.',
 } as const satisfies Texts;
 
 export const MODULE_CARD_TEXTS = {
@@ -31,10 +27,6 @@ export const MODULE_CARD_TEXTS = {
     'mod.lv.empty': 'Karar garaşýan arza ýok',
     'kb.card.none': 'Şu gün üçin mesele ýok',
     'crm.card.none': 'Şu gün üçin hiç zat ýok',
-    'my.leaves.days': 'Iş günleri: {n}',
-    'my.leaves.rejectReason': 'Ret edilmeginiň sebäbi: {reason}',
-    'my.leaves.cancelReason': 'Ýatyrylmagynyň sebäbi: {reason}',
-    'my.noCard.hint': 'Giriş adyňyz işgäriň ýazgysyna baglanmadyk. Şahsy otagyňyzy açmak üçin işgärler bölümine ýüz tutuň.',
   },
   tr: {
     'mod.chat': 'Sohbet',
@@ -47,10 +39,6 @@ export const MODULE_CARD_TEXTS = {
     'mod.lv.empty': 'Onay bekleyen talep yok',
     'kb.card.none': 'Bugün için görev yok',
     'crm.card.none': 'Bugün için bir şey yok',
-    'my.leaves.days': '{n} iş günü',
-    'my.leaves.rejectReason': 'Ret nedeni: {reason}',
-    'my.leaves.cancelReason': 'İptal nedeni: {reason}',
-    'my.noCard.hint': 'Girişiniz bir çalışan kaydına bağlı değil. Kişisel alanınızı açmak için İK ile iletişime geçin.',
   },
   en: {
     'mod.chat': 'Chat',
@@ -63,9 +51,5 @@ export const MODULE_CARD_TEXTS = {
     'mod.lv.empty': 'No requests waiting for approval',
     'kb.card.none': 'No tasks for today',
     'crm.card.none': 'Nothing due today',
-    'my.leaves.days': '{n} working days',
-    'my.leaves.rejectReason': 'Rejection reason: {reason}',
-    'my.leaves.cancelReason': 'Cancellation reason: {reason}',
-    'my.noCard.hint': "Your login isn't linked to an employee record. Contact HR to open your self-service space.",
   },
 } as const satisfies AreaTexts<typeof ru>;
