@@ -8,7 +8,8 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 
 // The module cards against the stand-in: an agent's home with a task badge and locked cards that
 // say why, and an HR approver outside owner mode whose leave queue opens a request, decides it
-// and brings the card's badge down on the way back; the cards in each language.
+// and brings the card's badge down on the way back; the cards in each language; and the cabinet
+// card of a login linked to no employee.
 
 const browser = sharedBrowser();
 resetStandInAroundEach();
@@ -91,6 +92,18 @@ describe('the module cards', () => {
       await shown(page, 'mod.card.leaves').scrollIntoViewIfNeeded();
       await keepBothSchemes(page, `module_cards_more_${lang}`);
     }
+    await done();
+  });
+
+  it('the cabinet card of a login linked to no employee is locked with the server’s words', async () => {
+    const { page, done } = await signedInPhone(browser(), 'module_cards_noemp', 'my-noemp', '/home');
+    await moveInApp(page, '/more');
+    await shown(page, 'mod.card.my').waitFor();
+    await expect.poll(() => shown(page, 'mod.card.my').getAttribute('aria-disabled')).toBe('true');
+    await shown(page, 'mod.card.my').click({ force: true });
+    await page.getByText('Your login is not linked to an employee record.', { exact: true }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/more');
+    await keepBothSchemes(page, 'module_cards_noemp');
     await done();
   });
 });
