@@ -36,6 +36,8 @@ export interface ModuleCardContext {
   readonly navigator: Navigator | null;
 }
 
+type Marks = Pick<MenuCard, 'badge' | 'subtitle'>;
+
 const MODES_WITH_CARDS: ReadonlySet<AppMode> = new Set(['owner', 'agent', 'seller', 'warehouse', 'operator', 'basic']);
 
 /** A module that is on but closed to this user: shown, and a tap tells why. */
@@ -43,7 +45,7 @@ export function lockedCard(ctx: ModuleCardContext, icon: LucideIcon, id: string,
   return { id, icon, title, subtitle: ctx.t.own('cards.locked'), reason: reason ?? ctx.t.own('cards.reason.noRight') };
 }
 
-function openCard(ctx: ModuleCardContext, icon: LucideIcon, id: string, title: string, location: string, marks: Pick<MenuCard, 'badge' | 'subtitle'> = {}): MenuCard {
+function openCard(ctx: ModuleCardContext, icon: LucideIcon, id: string, title: string, location: string, marks: Marks = {}): MenuCard {
   const { navigator } = ctx;
   return { id, icon, title, ...marks, onTap: () => void (navigator === null ? undefined : openModuleRoute(navigator, location)) };
 }
@@ -54,7 +56,7 @@ interface DueCounts {
 }
 
 /** Overdue plus today as the badge; nothing at all when the counts are unknown. */
-function dueMarks(ctx: ModuleCardContext, counts: DueCounts | null, noneKey: TextKey): Pick<MenuCard, 'badge' | 'subtitle'> {
+function dueMarks(ctx: ModuleCardContext, counts: DueCounts | null, noneKey: TextKey): Marks {
   if (counts === null) return {};
   const sum = counts.overdue + counts.today;
   return sum === 0 ? { subtitle: ctx.t.own(noneKey) } : { badge: chatBadge(sum) };
@@ -65,42 +67,41 @@ function heldOr<T>(state: AsyncState<T>, fallback: T): T {
   return state.status !== 'error' && state.hasValue ? state.value : fallback;
 }
 
-function chatCard(ctx: ModuleCardContext): MenuCard | null {
-  const { bootstrap: b, t } = ctx;
-  if (!b.moduleOn('chat')) return null;
-  const title = t.own('mod.chat');
-  if (!b.can('chat', 'read')) return lockedCard(ctx, MessageCircle, 'mod.card.chat', title);
-  const count = heldOr(ctx.get(chatUnreadProvider), 0);
-  return openCard(ctx, MessageCircle, 'mod.card.chat', title, ModuleRoutes.chat(ctx.mode), { badge: chatBadge(count) });
+interface ReadableModule {
+  readonly module: string;
+  readonly id: string;
+  readonly icon: LucideIcon;
+  readonly title: TextKey;
+  readonly location: (mode: AppMode) => string;
 }
 
-function kanbanCard(ctx: ModuleCardContext): MenuCard | null {
+/** Absent while the module is off, locked without its read right, else open with its marks; a reason in them locks it. */
+function readableCard(ctx: ModuleCardContext, kind: ReadableModule, marks: () => Marks | { readonly reason: string }): MenuCard | null {
   const { bootstrap: b, t } = ctx;
-  if (!b.moduleOn('kanban')) return null;
-  const title = t.own('mod.kanban');
-  if (!b.can('kanban', 'read')) return lockedCard(ctx, Kanban, 'mod.card.kanban', title);
-  const marks = dueMarks(ctx, heldOr(ctx.get(kanbanBadgeProvider), null), 'kb.card.none');
-  return openCard(ctx, Kanban, 'mod.card.kanban', title, ModuleRoutes.kanban(ctx.mode), marks);
+  if (!b.moduleOn(kind.module)) return null;
+  const title = t.own(kind.title);
+  if (!b.can(kind.module, 'read')) return lockedCard(ctx, kind.icon, kind.id, title);
+  const shown = marks();
+  if ('reason' in shown) return lockedCard(ctx, kind.icon, kind.id, title, shown.reason);
+  return openCard(ctx, kind.icon, kind.id, title, kind.location(ctx.mode), shown);
 }
 
-function crmCard(ctx: ModuleCardContext): MenuCard | null {
-  const { bootstrap: b, t } = ctx;
-  if (!b.moduleOn('crm')) return null;
-  const title = t.own('mod.crm');
-  if (!b.can('crm', 'read')) return lockedCard(ctx, Briefcase, 'mod.card.crm', title);
-  const marks = dueMarks(ctx, heldOr(ctx.get(crmBadgeProvider), null), 'crm.card.none');
-  return openCard(ctx, Briefcase, 'mod.card.crm', title, ModuleRoutes.crm(ctx.mode), marks);
-}
+const CHAT: ReadableModule = { module: 'chat', id: 'mod.card.chat', icon: MessageCircle, title: 'mod.chat', location: ModuleRoutes.chat };
+const KANBAN: ReadableModule = { module: 'kanban', id: 'mod.card.kanban', icon: Kanban, title: 'mod.kanban', location: ModuleRoutes.kanban };
+const CRM: ReadableModule = { module: 'crm', id: 'mod.card.crm', icon: Briefcase, title: 'mod.crm', location: ModuleRoutes.crm };
+const MY: ReadableModule = { module: 'selfservice', id: 'mod.card.my', icon: UserRound, title: 'mod.my', location: ModuleRoutes.my };
 
-function myCard(ctx: ModuleCardContext): MenuCard | null {
-  const { bootstrap: b, t } = ctx;
-  if (!b.moduleOn('selfservice')) return null;
-  const title = t.own('mod.my');
-  if (!b.can('selfservice', 'read')) return lockedCard(ctx, UserRound, 'mod.card.my', title);
-  const noEmployee = noEmployeeMessage(ctx.get);
-  if (noEmployee !== null) return lockedCard(ctx, UserRound, 'mod.card.my', title, noEmployee.trim() === '' ? t.own('my.noCard.hint') : noEmployee);
-  return openCard(ctx, UserRound, 'mod.card.my', title, ModuleRoutes.my(ctx.mode));
-}
+const chatCard = (ctx: ModuleCardContext) => readableCard(ctx, CHAT, () => ({ badge: chatBadge(heldOr(ctx.get(chatUnreadProvider), 0)) }));
+const kanbanCard = (ctx: ModuleCardContext) => readableCard(ctx, KANBAN, () => dueMarks(ctx, heldOr(ctx.get(kanbanBadgeProvider), null), 'kb.card.none'));
+const crmCard = (ctx: ModuleCardContext) => readableCard(ctx, CRM, () => dueMarks(ctx, heldOr(ctx.get(crmBadgeProvider), null), 'crm.card.none'));
+
+// A login linked to no employee has a cabinet it cannot open: the server's words, else the hint.
+const myCard = (ctx: ModuleCardContext) =>
+  readableCard(ctx, MY, (): Marks | { readonly reason: string } => {
+    const message = noEmployeeMessage(ctx.get);
+    if (message === null) return {};
+    return { reason: message.trim() === '' ? ctx.t.own('my.noCard.hint') : message };
+  });
 
 function hrCard(ctx: ModuleCardContext): MenuCard | null {
   if (!hrAvailable(ctx.bootstrap)) return null;
@@ -111,7 +112,7 @@ function leavesCard(ctx: ModuleCardContext): MenuCard | null {
   if (!leaveApprovalsAvailable(ctx.bootstrap, ctx.mode)) return null;
   const entry = heldOr(ctx.get(leaveQueueCountProvider), null);
   const count = entry?.count ?? 0;
-  let marks: Pick<MenuCard, 'badge' | 'subtitle'> = {};
+  let marks: Marks = {};
   if (entry !== null) marks = count > 0 ? { badge: entry.label } : { subtitle: ctx.t.own('mod.leaves.none') };
   return openCard(ctx, CalendarCheck, 'mod.card.leaves', ctx.t.own('mod.leaves'), ModuleRoutes.leaves(ctx.mode), marks);
 }
