@@ -18,6 +18,7 @@ import type { OwnerSend } from '../../owner/lazy';
 import { useModuleCards } from '../module_cards';
 import { resetModulesData } from '../modules_data';
 import { LeaveApprovalsScreen } from './leave_approvals_screen';
+import { LeaveCardScreen } from './leave_card_screen';
 
 // The leave queue of an approver outside owner mode, with the leave card on the home, over a
 // scripted owner API whose queue the test changes as a decision would.
@@ -38,6 +39,8 @@ function queue(initial: string[]) {
       return ok({ types: state.pending.length === 0 ? [] : [{ type: 'hrLeave', count: state.pending.length, capped: false }], total: state.pending.length });
     }
     if (path.endsWith('/approvals')) return ok(state.pending.map(leaveRow), { total: state.pending.length });
+    const one = state.pending.find((id) => path.endsWith(`/approvals/hrLeave/${id}`));
+    if (one !== undefined) return ok({ ...leaveRow(one), status: 'Pending', pending: true, detail: { leaveType: 'annual', dateFrom: '2026-04-06', dateTo: '2026-04-10' } });
     return new ApiResponse(404, [], null);
   };
   return { state, sent, send };
@@ -57,7 +60,7 @@ function CardStub({ id }: { id: string }) {
   );
 }
 
-async function open(initial: string[]) {
+async function open(initial: string[], { realCard = false } = {}) {
   const q = queue(initial);
   const session = new SessionReady(
     sampleBootstrap({
@@ -70,7 +73,7 @@ async function open(initial: string[]) {
   );
   const view = await renderRoutes(
     session,
-    [page('/m', () => <Home />), page('/m/leaves', (p) => <LeaveApprovalsScreen page={p} />), page('/m/leaves/:id', (p) => <CardStub id={p.params.id ?? ''} />)],
+    [page('/m', () => <Home />), page('/m/leaves', (p) => <LeaveApprovalsScreen page={p} />), page('/m/leaves/:id', (p) => (realCard ? <LeaveCardScreen page={p} /> : <CardStub id={p.params.id ?? ''} />))],
     '/m',
   );
   nav = view.nav;
@@ -144,5 +147,22 @@ describe('the queue count behind the card', () => {
     });
     await waitFor(() => expect(badge()).toBe('1'));
     expect(sent.filter((line) => line.endsWith('/summary'))).toHaveLength(2);
+  });
+});
+
+describe('the leave card', () => {
+  it('is the owner’s approval card of that leave request; an id that is no server id asks nothing', async () => {
+    const { sent } = await open([A], { realCard: true });
+    await act(async () => {
+      void nav?.push('/m/leaves/..%2Fx');
+    });
+    await screen.findByTestId('mod.notFound');
+    expect(sent.filter((line) => line.includes('/approvals/hrLeave/'))).toEqual([]);
+
+    await act(async () => {
+      void nav?.push(`/m/leaves/${A}`);
+    });
+    expect((await screen.findByTestId('owner.card.title')).textContent).toBe('Leave 1');
+    expect(sent).toContain(`GET /api/mobile/v1/owner/approvals/hrLeave/${A}`);
   });
 });
