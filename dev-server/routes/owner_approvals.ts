@@ -202,10 +202,14 @@ function findApproval(ctx: StandInContext, tenant: string, type: string, id: str
 
 const newestFirst = (a: StoredApproval, b: StoredApproval) => b.createdAt.localeCompare(a.createdAt);
 
+/** An HR approver without the approvals right: the leave requests are theirs to read and decide. */
+const leaveApprover = (signedIn: SignedIn): boolean => !signedIn.user.permissions.includes('approval.read') && signedIn.user.permissions.includes('hr.approve');
+
 /** The gate of every decision: a session, a writable tenant, the right to decide. */
 function decider(request: FastifyRequest, ctx: StandInContext): SignedIn {
   const signedIn = requireSession(request, ctx);
   requireWritable(request, signedIn);
+  if (leaveApprover(signedIn) && request.url.startsWith('/api/hr/leaves/')) return signedIn;
   requireRight(request, signedIn, 'approval.decide');
   return signedIn;
 }
@@ -360,6 +364,7 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
   // A storekeeper without the approvals right still sees the transfers waiting to be received.
   const kindsReader = (request: FastifyRequest): { tenant: SignedIn['tenant']; kinds: readonly string[] | null } => {
     const signedIn = requireSession(request, ctx);
+    if (leaveApprover(signedIn)) return { tenant: signedIn.tenant, kinds: ['hrLeave'] };
     if (!signedIn.user.permissions.includes('approval.read') && signedIn.user.permissions.includes('inventory_transfer.read')) return { tenant: signedIn.tenant, kinds: ['stockTransfer'] };
     requireRight(request, signedIn, 'approval.read');
     return { tenant: signedIn.tenant, kinds: null };

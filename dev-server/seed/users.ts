@@ -789,4 +789,14 @@ export const USERS: readonly SeedUser[] = [
     nav: BASIC_MENU,
     modulesOn: ['selfservice'],
   }),
+  // The module cards: an HR approver outside owner mode, whose cabinet, chat and CRM stay locked.
+  demoUser({
+    id: 'u-hr-approver',
+    login: 'hr-approver',
+    name: 'Bägül Atayewa',
+    roles: ['employee', 'hr_approver'],
+    permissions: [...BASIC_RIGHTS, 'hr.read', 'hr.approve', 'kanban.read'],
+    nav: menuWith(['/dashboard', '/notifications', '/hr/leaves', '/hr/calendar']),
+    modulesOn: ['selfservice'],
+  }),
 ];

@@ -1,10 +1,32 @@
+import { atom, useAtomValue } from 'jotai';
+import { useContext, useMemo } from 'react';
 import type { Bootstrap } from '../../core/bootstrap/bootstrap';
+import { useAgentT } from '../../core/i18n/use_texts';
 import type { AppMode } from '../../core/mode';
+import { NavigatorContext } from '../../core/navigation';
 import type { MenuCard } from '../../core/ui/tiles';
+import type * as cardBuilders from './module_cards_build';
 
-const NO_CARDS: readonly MenuCard[] = Object.freeze([]);
+type Build = typeof cardBuilders;
 
-/** The module cards (chat, kanban, CRM, my cabinet, HR, leave approvals) of a mode; none until the modules land. */
-export function useModuleCards(_bootstrap: Bootstrap | null, _mode: AppMode): readonly MenuCard[] {
-  return NO_CARDS;
+const NO_CARDS: readonly MenuCard[] = [];
+
+// The builders and what they watch load apart from the first load; the cards show once they have.
+const build = atom<Build | null>(null);
+// A chunk that did not arrive leaves the cards out until a screen shows them again.
+build.onMount = (set) => void import('./module_cards_build').then(set, () => undefined);
+
+/** The module cards (chat, kanban, CRM, my cabinet, HR, leave approvals) of a mode. */
+export function useModuleCards(bootstrap: Bootstrap | null, mode: AppMode): readonly MenuCard[] {
+  const t = useAgentT();
+  const navigator = useContext(NavigatorContext);
+  const cards = useMemo(
+    () =>
+      atom((get) => {
+        const m = get(build);
+        return m === null || bootstrap === null ? NO_CARDS : m.moduleCards({ get, bootstrap, mode, t, navigator });
+      }),
+    [bootstrap, mode, t, navigator],
+  );
+  return useAtomValue(cards);
 }

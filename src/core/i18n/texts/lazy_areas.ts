@@ -91,6 +91,7 @@ import { CHAT_THREAD_TEXTS } from './chat_thread';
 import { CHAT_VIEWS_TEXTS } from './chat_views';
 import { CRM_DEAL_TEXTS } from './crm_deals';
 import { HR_TEXTS } from './hr';
+import { MODULE_CARD_TEXTS } from './module_cards';
 import { MY_TEXTS } from './my';
 
 // Areas whose texts ship in their feature's chunk and are registered when it loads
@@ -189,5 +190,6 @@ export const LAZY_AREAS = [
   CHAT_VIEWS_TEXTS,
   CRM_DEAL_TEXTS,
   HR_TEXTS,
+  MODULE_CARD_TEXTS,
   MY_TEXTS,
 ] as const;
