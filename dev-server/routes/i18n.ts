@@ -20,7 +20,6 @@ import { LABELS_OPERATOR } from '../seed/labels_operator';
 import { LABELS_KANBAN } from '../seed/labels_kanban';
 import { LABELS_CRM } from '../seed/labels_crm';
 import { LABELS_HR } from '../seed/labels_hr';
-import { LABELS_MY } from '../seed/labels_my';
 
 /**
  * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
@@ -100,7 +99,6 @@ export const LABEL_SETS: readonly Record<string, Partial<Record<Lang, string>>>[
   LABELS_KANBAN,
   LABELS_CRM,
   LABELS_HR,
-  LABELS_MY,
 ];
 
 const LABELS: Record<string, Partial<Record<Lang, string>>> = Object.assign({}, ...LABEL_SETS);

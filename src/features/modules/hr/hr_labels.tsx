@@ -1,11 +1,14 @@
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { registerTexts } from '../../../core/i18n/texts';
 import { HR_TEXTS } from '../../../core/i18n/texts/hr';
+import { MODULE_CARD_TEXTS } from '../../../core/i18n/texts/module_cards';
 import { InitialsAvatar } from '../../../core/ui/lists';
 import type { Tone } from '../../../core/ui/theme';
 import { HrAwayKind } from './data/hr_models';
 
 registerTexts(HR_TEXTS);
+// The leave queue's title is the module card's.
+registerTexts(MODULE_CARD_TEXTS);
 
 // How an absence kind and a person look wherever HR shows them.
 

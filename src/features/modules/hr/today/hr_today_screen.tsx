@@ -97,7 +97,7 @@ function TodayList({ today }: { today: HrToday }) {
       </div>
       {bootstrap !== null && leaveApprovalsAvailable(bootstrap, mode) && (
         <div className={styles.tiles}>
-          <ActionTile icon={CalendarCheck} label={t.own('hr.today.leaves')} onTap={() => open(ModuleRoutes.leaves(mode))} data-testid="hr.today.leaves" />
+          <ActionTile icon={CalendarCheck} label={t.own('mod.leaves')} onTap={() => open(ModuleRoutes.leaves(mode))} data-testid="hr.today.leaves" />
         </div>
       )}
       {today.total === 0 && (
