@@ -84,7 +84,8 @@ describe('the CRM leads', () => {
     await page.getByTestId('crm.lead.form.email').fill('gulalek@example');
     expect(await page.getByTestId('crm.lead.form.submit').isDisabled()).toBe(true);
     await page.getByTestId('crm.lead.form.email').fill('gulalek@example.test');
-    await page.getByTestId('crm.lead.form.source').click();
+    // The source row takes taps once the sources have come.
+    await page.locator('[data-testid="crm.lead.form.source"][role="button"]').click();
     await shownTestId(page, 'crm.lead.form.source.sheet');
     await page.getByText('Referral', { exact: true }).click();
     await page.getByTestId('crm.lead.form.note').fill('Met at the fair');

@@ -1,24 +1,11 @@
-import { useEffect } from 'react';
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { Bootstrap } from '../../../core/bootstrap/bootstrap';
-import { asAppFailure } from '../../../core/i18n/failure_text';
 import { symbolForCurrency } from '../../../core/money/currency_symbols';
 import { crmAvailable } from '../../../core/routes/module_links';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import type { SessionState } from '../../../core/session/session_state';
-import {
-  asyncData,
-  asyncError,
-  asyncLoading,
-  asyncRead,
-  bumpRevision,
-  controllerAtom,
-  familyOf,
-  onInvalidate,
-  resettableAtom,
-  useController,
-} from '../../../core/state';
+import { asyncRead, bumpRevision, familyOf, onInvalidate, resettableAtom } from '../../../core/state';
 import type { AppStore, AsyncReadAtom, AsyncState } from '../../../core/state';
 import { perUserRead } from '../../../core/state/per_user_read';
 import { CRM_RESETS } from '../modules_data';
@@ -26,6 +13,7 @@ import { crmBadgeProvider } from './crm_badges';
 import { crmApiProvider } from './data/crm_api';
 import type { CrmApi } from './data/crm_api';
 import type { CrmAgenda, CrmCall, CrmCurrencies, CrmDealCard, CrmDictItem, CrmLeadCard, CrmPipeline } from './data/crm_models';
+import { KeptRead, keptReadProvider, useKeptRead } from '../kept_read';
 
 // The CRM's shared state: one read per server read, per signed-in user, the user's rights, the
 // currency symbols, the change signal of confirmed writes and the reset at sign-out.
@@ -156,102 +144,25 @@ crmSymbolProvider.debugLabel = 'crmSymbolProvider';
 /** Rises with every confirmed write; the leads and deals lists start again from their first page. */
 export const crmRevisionProvider = /* @__PURE__ */ resettableAtom(() => 0, 'crmRevisionProvider');
 
-const agendaNotifiers = new WeakMap<AppStore, CrmAgendaNotifier>();
-
-/**
- * The user's agenda, kept for the whole run. Loaded when first watched, again on `refresh`, when
- * the user changes and after an invalidation. Refreshes run side by side: the last to end sets
- * the state, and an answer for an earlier user or before an invalidation is dropped.
- */
-export class CrmAgendaNotifier {
-  readonly state = atom<AsyncState<CrmAgenda>>(asyncLoading<CrmAgenda>());
-  private user: string | null = null;
-  private generation = 0;
-  private watchers = 0;
-  private loaded = false;
-  private stop: (() => void) | null = null;
-
-  constructor(private readonly store: AppStore) {}
-
-  init(): void {
-    this.user = this.store.get(crmUserKeyProvider);
-    this.stop = this.store.sub(crmUserKeyProvider, () => {
-      const user = this.store.get(crmUserKeyProvider);
-      if (user === this.user) return;
-      this.user = user;
-      this.restart();
-    });
+/** The user's agenda, kept for the whole run; a landed agenda updates the badge. */
+export class CrmAgendaNotifier extends KeptRead<CrmAgenda> {
+  constructor(store: AppStore) {
+    super(store, crmUserKeyProvider);
   }
 
-  dispose(): void {
-    this.stop?.();
-    this.generation += 1;
+  protected load(): Promise<CrmAgenda> {
+    return this.store.get(crmApiProvider).agenda();
   }
 
-  /** Whether it has been asked for the agenda in this run. */
-  get built(): boolean {
-    return this.loaded;
-  }
-
-  /** Counts a screen that shows the agenda and loads it the first time; the returned step stops. */
-  watch(): () => void {
-    this.watchers += 1;
-    if (!this.loaded) void this.refresh();
-    let watching = true;
-    return () => {
-      if (watching) this.watchers -= 1;
-      watching = false;
-    };
-  }
-
-  /**
-   * Reads the agenda again, keeping what is shown until the answer comes. Never throws; whether it
-   * loaded, so a poll can back off after failures.
-   */
-  async refresh(): Promise<boolean> {
-    this.loaded = true;
-    const generation = this.generation;
-    const user = this.user;
-    const before = this.store.get(this.state);
-    this.store.set(this.state, asyncLoading(before));
-    if (user === null) return false;
-    try {
-      const agenda = await this.store.get(crmApiProvider).agenda();
-      if (generation !== this.generation) return false;
-      this.store.set(this.state, asyncData(agenda));
-      this.store.set(crmBadgeProvider);
-      return true;
-    } catch (error) {
-      if (generation !== this.generation) return false;
-      this.store.set(this.state, asyncError(asAppFailure(error), before));
-      return false;
-    }
-  }
-
-  /** Forgets the agenda; a shown one loads again from nothing. */
-  restart(): void {
-    this.generation += 1;
-    this.loaded = false;
-    this.store.set(this.state, asyncLoading<CrmAgenda>());
-    if (this.watchers > 0) void this.refresh();
+  protected override landed(): void {
+    this.store.set(crmBadgeProvider);
   }
 }
 
-export const crmAgendaProvider: Atom<CrmAgendaNotifier> = /* @__PURE__ */ onInvalidate(
-  controllerAtom((store) => {
-    const notifier = new CrmAgendaNotifier(store);
-    agendaNotifiers.set(store, notifier);
-    return notifier;
-  }, 'crmAgendaProvider'),
-  (store) => agendaNotifiers.get(store)?.restart(),
-);
+export const crmAgendaProvider = /* @__PURE__ */ keptReadProvider('crmAgendaProvider', (store) => new CrmAgendaNotifier(store));
 
 /** The agenda's state and its notifier, watched while the calling element is on screen. */
-export function useCrmAgenda(): { readonly state: AsyncState<CrmAgenda>; readonly notifier: CrmAgendaNotifier } {
-  const notifier = useController(crmAgendaProvider);
-  useEffect(() => notifier.watch(), [notifier]);
-  return { state: useAtomValue(notifier.state), notifier };
-}
+export const useCrmAgenda = () => useKeptRead<CrmAgenda, CrmAgendaNotifier>(crmAgendaProvider);
 
 /** After a confirmed write: the badge, every card and call list, the lists' revision, and a shown agenda. */
 export function crmChanged(store: AppStore): void {
@@ -260,7 +171,7 @@ export function crmChanged(store: AppStore): void {
   crmCallsProvider.invalidateAll(store);
   crmDealProvider.invalidateAll(store);
   bumpRevision(store, crmRevisionProvider);
-  const agenda = agendaNotifiers.get(store);
+  const agenda = crmAgendaProvider.builtIn(store);
   if (agenda?.built === true) void agenda.refresh();
 }
 

@@ -1,15 +1,14 @@
-import { useEffect } from 'react';
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
 import type { Atom, Getter } from 'jotai';
-import { asAppFailure } from '../../../core/i18n/failure_text';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import type { SessionState } from '../../../core/session/session_state';
-import { asyncData, asyncError, asyncLoading, asyncRead, controllerAtom, familyOf, invalidatorOf, onInvalidate, useController } from '../../../core/state';
+import { asyncData, asyncRead, familyOf, invalidatorOf, onInvalidate } from '../../../core/state';
 import type { AppStore, AsyncReadAtom, AsyncState } from '../../../core/state';
 import { MY_RESETS } from '../modules_data';
 import { isNoEmployee, myApiProvider } from './data/my_api';
 import type { MyApi } from './data/my_api';
 import type { MyLeave, MyProfile, MyToday, PayslipDetail, PayslipRow } from './data/my_models';
+import { KeptRead, keptReadProvider, useKeptRead } from '../kept_read';
 
 // The personal cabinet's state: the one shared profile, the leave and payslip reads, the two
 // rights gates and the reset at sign-out. Everything is kept per signed-in user.
@@ -103,66 +102,20 @@ function invalidateReads(store: AppStore, reads: object): void {
 
 /**
  * The cabinet's profile, kept for the whole run and shared by the cabinet, the attendance card,
- * the leave form and the cabinet's module card. Loaded when first watched, again on `refresh`,
- * when the user changes and after an invalidation; an answer for an earlier user is dropped.
+ * the leave form and the cabinet's module card.
  */
-export class MyProfileNotifier {
-  readonly state = atom<AsyncState<MyProfile>>(asyncLoading<MyProfile>());
-  private user: string | null = null;
-  private generation = 0;
-  private watchers = 0;
-  private loaded = false;
-  private stop: (() => void) | null = null;
-
-  constructor(private readonly store: AppStore) {}
-
-  init(): void {
-    this.user = this.store.get(myUserKeyProvider);
-    this.stop = this.store.sub(myUserKeyProvider, () => {
-      const user = this.store.get(myUserKeyProvider);
-      if (user === this.user) return;
-      this.user = user;
-      this.restart();
-    });
+export class MyProfileNotifier extends KeptRead<MyProfile> {
+  constructor(store: AppStore) {
+    super(store, myUserKeyProvider);
   }
 
-  dispose(): void {
-    this.stop?.();
-    this.generation += 1;
+  protected load(): Promise<MyProfile> {
+    return this.store.get(myApiProvider).profile();
   }
 
   /** The profile held now, or null. */
   get profile(): MyProfile | null {
-    const state = this.store.get(this.state);
-    return state.hasValue ? state.value : null;
-  }
-
-  /** Counts a watcher and loads the profile the first time; the returned step stops watching. */
-  watch(): () => void {
-    this.watchers += 1;
-    if (!this.loaded) void this.refresh();
-    let watching = true;
-    return () => {
-      if (watching) this.watchers -= 1;
-      watching = false;
-    };
-  }
-
-  /** Reads the profile again, keeping the one shown beside the loading or the failure. Never throws. */
-  async refresh(): Promise<void> {
-    this.loaded = true;
-    const generation = this.generation;
-    const user = this.user;
-    this.store.set(this.state, asyncLoading(this.store.get(this.state)));
-    if (user === null) return;
-    try {
-      const profile = await this.store.get(myApiProvider).profile();
-      if (generation !== this.generation) return;
-      this.store.set(this.state, asyncData(profile));
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.store.set(this.state, asyncError(asAppFailure(error), this.store.get(this.state)));
-    }
+    return this.value;
   }
 
   /** Today's attendance of the held profile replaced (also by none); nothing without a profile. */
@@ -171,33 +124,12 @@ export class MyProfileNotifier {
     if (profile === null) return;
     this.store.set(this.state, asyncData(profile.withToday(today)));
   }
-
-  /** Forgets the profile; a watched one loads again from nothing. */
-  restart(): void {
-    this.generation += 1;
-    this.loaded = false;
-    this.store.set(this.state, asyncLoading<MyProfile>());
-    if (this.watchers > 0) void this.refresh();
-  }
 }
 
-const profileNotifiers = new WeakMap<AppStore, MyProfileNotifier>();
-
-export const myProfileProvider: Atom<MyProfileNotifier> = /* @__PURE__ */ onInvalidate(
-  controllerAtom((store) => {
-    const notifier = new MyProfileNotifier(store);
-    profileNotifiers.set(store, notifier);
-    return notifier;
-  }, 'myProfileProvider'),
-  (store) => profileNotifiers.get(store)?.restart(),
-);
+export const myProfileProvider = /* @__PURE__ */ keptReadProvider('myProfileProvider', (store) => new MyProfileNotifier(store));
 
 /** The profile's state and its notifier, watched while the calling element is on screen. */
-export function useMyProfile(): { readonly state: AsyncState<MyProfile>; readonly notifier: MyProfileNotifier } {
-  const notifier = useController(myProfileProvider);
-  useEffect(() => notifier.watch(), [notifier]);
-  return { state: useAtomValue(notifier.state), notifier };
-}
+export const useMyProfile = () => useKeptRead<MyProfile, MyProfileNotifier>(myProfileProvider);
 
 MY_RESETS.push((invalidate) => {
   invalidate(myProfileProvider);
