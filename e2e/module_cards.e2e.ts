@@ -68,8 +68,8 @@ describe('the module cards', () => {
     await shown(page, 'owner.card.title').waitFor();
     await keepBothSchemes(page, 'module_cards_leave_card');
     await shown(page, 'owner.approve').click();
-    const confirm = page.locator('[data-testid="owner.confirm.yes"]:visible');
-    if (await confirm.isVisible().catch(() => false)) await confirm.click();
+    // Approving always asks first; the dialog opens a moment after the press.
+    await page.locator('[data-testid="owner.confirm.yes"]:visible').click();
 
     // The card closes itself once decided; the queue and the badge read the server again.
     await atPathname(page, '/m/leaves');
