@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { crmLeadId } from '../dev-server/seed/crm';
+import { opClientId } from '../dev-server/seed/operator';
 import { controlOk, controlStandIn } from './support/control';
 import { shownTestId } from './support/journey';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
@@ -9,7 +10,8 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 // The leads of a CRM owner against the stand-in: search and status filter, paging to the 75th
 // lead, a new lead whose card opens in place of the form, a status change whose answer is lost
 // and whose read-back fails until "Check" settles it, and dialling (a dialer double) followed by
-// logging the call. Light and dark, and in the four languages.
+// logging the call; in operator mode a converted lead's client opens the operator's client card.
+// Light and dark, and in the four languages.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -161,6 +163,17 @@ describe('the CRM leads', () => {
       await page.getByText(title).first().waitFor();
       await keepBothSchemes(page, `crm_leads_card_${lang}`);
     }
+    await done();
+  });
+
+  it("opens a lead's client on the operator's client card in operator mode", async () => {
+    const { page, done } = await signedInPhone(browser(), 'crm_leads_operator', 'crm-operator', '/operator/home');
+    // A converted lead names its client.
+    await moveInApp(page, `/operator/m/crm/leads/${crmLeadId(4)}`);
+    await shownTestId(page, 'crm.lead.card');
+    await page.getByTestId('crm.lead.openClient').click();
+    await page.waitForURL((url) => url.pathname === `/operator/client/${opClientId(2)}`);
+    await keepBothSchemes(page, 'crm_leads_operator_client');
     await done();
   });
 });

@@ -739,6 +739,15 @@ export const USERS: readonly SeedUser[] = [
     permissions: [...OWNER_RIGHTS, 'crm.read', 'crm.create', 'crm.update'],
     nav: menuWith([...OWNER_MENU, '/crm']),
   }),
+  // An operator who reads the CRM: a lead's client opens the operator's client card.
+  demoUser({
+    id: 'u-crm-operator',
+    login: 'crm-operator',
+    name: 'Jeren Annaýewa',
+    roles: ['operator'],
+    permissions: [...OPERATOR_RIGHTS, 'crm.read'],
+    nav: menuWith([...OPERATOR_MENU, '/crm']),
+  }),
   demoUser({
     id: 'u-crm-reader',
     login: 'crm-reader',
