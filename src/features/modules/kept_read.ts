@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { atom, useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
 import type { Atom } from 'jotai';
 import { asAppFailure } from '../../core/i18n/failure_text';
 import { asyncData, asyncError, asyncLoading, controllerAtom, onInvalidate, useController } from '../../core/state';
@@ -121,4 +121,25 @@ export function useKeptRead<T, R extends KeptRead<T>>(provider: Atom<R>): { read
   const notifier = useController(provider);
   useEffect(() => notifier.watch(), [notifier]);
   return { state: useAtomValue(notifier.state), notifier };
+}
+
+/**
+ * A screen over a kept read: watched while shown and read again on a return visit (a first
+ * visit's load is already running). `tick` is the screen's poll: it throws after a failed read,
+ * so the poll waits longer before the next one.
+ */
+export function useKeptReadScreen<T, R extends KeptRead<T>>(provider: Atom<R>) {
+  const { state, notifier } = useKeptRead<T, R>(provider);
+  const store = useStore();
+  const refresh = useCallback(() => notifier.refresh(), [notifier]);
+  const reopened = useRef(state.hasValue);
+  useEffect(() => {
+    if (reopened.current) void refresh();
+  }, [refresh]);
+  const tick = useCallback(async () => {
+    await refresh();
+    const now = store.get(notifier.state);
+    if (now.status === 'error') throw asAppFailure(now.error);
+  }, [refresh, store, notifier]);
+  return { state, notifier, refresh, tick };
 }

@@ -13,7 +13,7 @@ import { crmBadgeProvider } from './crm_badges';
 import { crmApiProvider } from './data/crm_api';
 import type { CrmApi } from './data/crm_api';
 import type { CrmAgenda, CrmCall, CrmCurrencies, CrmDealCard, CrmDictItem, CrmLeadCard, CrmPipeline } from './data/crm_models';
-import { KeptRead, keptReadProvider, useKeptRead } from '../kept_read';
+import { KeptRead, keptReadProvider, useKeptRead, useKeptReadScreen } from '../kept_read';
 
 // The CRM's shared state: one read per server read, per signed-in user, the user's rights, the
 // currency symbols, the change signal of confirmed writes and the reset at sign-out.
@@ -163,6 +163,9 @@ export const crmAgendaProvider = /* @__PURE__ */ keptReadProvider('crmAgendaProv
 
 /** The agenda's state and its notifier, watched while the calling element is on screen. */
 export const useCrmAgenda = () => useKeptRead<CrmAgenda, CrmAgendaNotifier>(crmAgendaProvider);
+
+/** The same for its screen: read again on a return visit, with the poll's tick. */
+export const useCrmAgendaScreen = () => useKeptReadScreen<CrmAgenda, CrmAgendaNotifier>(crmAgendaProvider);
 
 /** After a confirmed write: the badge, every card and call list, the lists' revision, and a shown agenda. */
 export function crmChanged(store: AppStore): void {

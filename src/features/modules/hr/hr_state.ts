@@ -6,7 +6,7 @@ import type { AppStore, AsyncReadAtom } from '../../../core/state';
 import { HR_RESETS } from '../modules_data';
 import { hrApiProvider } from './data/hr_api';
 import type { HrAbsences, HrToday } from './data/hr_models';
-import { KeptRead, keptReadProvider, useKeptRead } from '../kept_read';
+import { KeptRead, keptReadProvider, useKeptRead, useKeptReadScreen } from '../kept_read';
 
 // HR's state: today's picture kept for the whole run and the months of absences, both per
 // signed-in user, and their reset at sign-out.
@@ -30,6 +30,9 @@ export const hrTodayProvider = /* @__PURE__ */ keptReadProvider('hrTodayProvider
 
 /** Today's state and its notifier, watched while the calling element is on screen. */
 export const useHrToday = () => useKeptRead<HrToday, HrTodayNotifier>(hrTodayProvider);
+
+/** The same for its screen: read again on a return visit, with the poll's tick. */
+export const useHrTodayScreen = () => useKeptReadScreen<HrToday, HrTodayNotifier>(hrTodayProvider);
 
 /** Without a user a read waits for one and asks nothing. */
 const NEVER = new Promise<never>(() => {});

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Handshake, Users } from 'lucide-react';
-import { useCallback, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { asAppFailure } from '../../../../core/i18n/failure_text';
 import type { AgentT } from '../../../../core/i18n/server_dictionary';
@@ -20,7 +19,7 @@ import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import { CrmActivityTile, CrmGroupHeader } from '../crm_elements';
 import { crmNotify } from '../crm_labels';
 import { showCrmDoneSheet } from '../crm_sheets';
-import { crmAccessProvider, useCrmAgenda } from '../crm_state';
+import { crmAccessProvider, useCrmAgendaScreen } from '../crm_state';
 import type { CrmActivity, CrmAgenda } from '../data/crm_models';
 import { agendaLines, agendaTarget, openCount } from './agenda_rows';
 import type { AgendaGroup, AgendaLine } from './agenda_rows';
@@ -47,22 +46,7 @@ function groupTitle(t: AgentT, group: AgendaGroup): string {
 /** The signed-in user's activities in the server's buckets, and what they did today. */
 export function CrmAgendaScreen(_props: { readonly page: PageProps }) {
   const t = useModulesT();
-  const store = useStore();
-  const { state, notifier } = useCrmAgenda();
-  const refresh = useCallback(() => notifier.refresh(), [notifier]);
-
-  // Back on the agenda with one in memory: show it and fetch it again.
-  const reopened = useRef(state.hasValue);
-  useEffect(() => {
-    if (reopened.current) void refresh();
-  }, [refresh]);
-
-  const tick = useCallback(async () => {
-    await refresh();
-    const now = store.get(notifier.state);
-    // A failed tick makes the poll wait longer before the next one.
-    if (now.status === 'error') throw asAppFailure(now.error);
-  }, [refresh, store, notifier]);
+  const { state, refresh, tick } = useCrmAgendaScreen();
 
   let body: ReactNode;
   if (!state.hasValue) {

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { BookUser, CalendarCheck, CalendarDays, Info } from 'lucide-react';
-import { useCallback, useEffect, useRef } from 'react';
 import { asAppFailure } from '../../../../core/i18n/failure_text';
 import type { PageProps } from '../../../../core/navigation';
 import { useNavigator } from '../../../../core/navigation';
@@ -20,7 +19,7 @@ import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import type { HrToday, HrTodayPerson } from '../data/hr_models';
 import { HrPerson } from '../data/hr_models';
 import { hrAvatar } from '../hr_labels';
-import { useHrToday } from '../hr_state';
+import { useHrTodayScreen } from '../hr_state';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import styles from '../hr_screens.module.css';
 import { showHrPersonSheet } from '../person/hr_person_sheet';
@@ -33,22 +32,7 @@ const MAX_POLL_MS = 300_000;
 /** Who came, left, is away or has not checked in today; the HR module's menu as well. */
 export function HrTodayScreen(_props: { readonly page: PageProps }) {
   const t = useModulesT();
-  const store = useStore();
-  const { state, notifier } = useHrToday();
-  const refresh = useCallback(() => notifier.refresh(), [notifier]);
-
-  // A return visit shows the kept picture at once and fetches it again; a first visit's load is already running.
-  const reopened = useRef(state.hasValue);
-  useEffect(() => {
-    if (reopened.current) void refresh();
-  }, [refresh]);
-
-  const tick = useCallback(async () => {
-    await refresh();
-    const now = store.get(notifier.state);
-    // A failed tick makes the poll wait longer before the next one.
-    if (now.status === 'error') throw asAppFailure(now.error);
-  }, [refresh, store, notifier]);
+  const { state, refresh, tick } = useHrTodayScreen();
 
   let body;
   if (!state.hasValue) {
