@@ -1,24 +1,22 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Handshake, Plus, Workflow } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { CRM_DEAL_TEXTS } from '../../../../core/i18n/texts/crm_deals';
 import type { PageProps } from '../../../../core/navigation';
-import { useNavigator } from '../../../../core/navigation';
 import { DebouncedSearchField } from '../../../../core/paging/debounced_search_field';
-import { PagedController } from '../../../../core/paging/paged_controller';
 import { PagedListView } from '../../../../core/paging/paged_list_view';
 import { ModuleRoutes } from '../../../../core/routes/module_paths';
-import { bumpRevision, useAsyncState } from '../../../../core/state';
+import { useAsyncState } from '../../../../core/state';
 import { BackArrow, IconButton, ZaqAppBar } from '../../../../core/ui/elements';
-import { useShown } from '../../../../core/ui/elements/use_shown';
 import { ChipsBar, PickChip, ZaqListRow } from '../../../../core/ui/lists';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
-import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
+import { useModuleMode, useModulesT } from '../../module_nav';
 import { useCrmMoneyText } from '../crm_labels';
-import { crmAccessProvider, crmPipelinesProvider, crmRevisionProvider } from '../crm_state';
+import { useCrmPagedList } from '../crm_paged_list';
+import { crmAccessProvider, crmPipelinesProvider } from '../crm_state';
 import { crmApiProvider } from '../data/crm_api';
 import { CrmDealStatus } from '../data/crm_models';
 import type { CrmDeal, CrmPipeline } from '../data/crm_models';
@@ -31,42 +29,23 @@ registerTexts(CRM_DEAL_TEXTS);
 export function CrmDealsScreen(_props: { readonly page: PageProps }) {
   const t = useModulesT();
   const store = useStore();
-  const navigator = useNavigator();
   const mode = useModuleMode();
-  const shown = useShown();
   const money = useCrmMoneyText();
   const access = useAtomValue(crmAccessProvider);
   const pipelinesState = useAsyncState(crmPipelinesProvider);
   const pipelines: readonly CrmPipeline[] = pipelinesState.hasValue ? (pipelinesState.value as readonly CrmPipeline[]) : [];
-  const revision = useAtomValue(crmRevisionProvider);
   const [query, setQuery] = useState('');
   const [status, setStatus] = useState<CrmDealStatus | null>('open');
   const [pipelineId, setPipelineId] = useState<string | null>(null);
   const key = dealsListKey(query, status, pipelineId);
 
-  // One controller per filter: what it asks for is fixed when it is made.
-  const controller = useMemo(
-    () => new PagedController<CrmDeal>((cursor) => store.get(crmApiProvider).deals(pipelineId, query.trim(), status, cursor), (deal) => deal.id),
-    // The key holds the three values the request is made of.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [store, key],
+  const { controller, open } = useCrmPagedList<CrmDeal>(
+    key,
+    (cursor) => store.get(crmApiProvider).deals(pipelineId, query.trim(), status, cursor),
+    (deal) => deal.id,
   );
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  // A CRM write anywhere starts the shown list again from its first page.
-  const seenRevision = useRef(revision);
-  useEffect(() => {
-    if (seenRevision.current === revision) return;
-    seenRevision.current = revision;
-    void controller.refresh();
-  }, [revision, controller]);
-
-  const openDeal = (id: string) => {
-    // Back from the card, the list reads again with its filters kept.
-    void openModuleRoute(navigator, ModuleRoutes.crmDeal(mode, id)).then(() => {
-      if (shown()) bumpRevision(store, crmRevisionProvider);
-    });
-  };
+  // Back from the card, the list reads again with its filters kept.
+  const openDeal = (id: string) => open(ModuleRoutes.crmDeal(mode, id));
 
   const selectedPipeline = pipelineId ?? pipelines[0]?.id ?? null;
   const pipelineChips = pipelines.map((p) => (
@@ -105,7 +84,7 @@ export function CrmDealsScreen(_props: { readonly page: PageProps }) {
           access.canCreate ? (
             <IconButton
               label={t.label('app.crmDeals.newDeal')}
-              onClick={() => void openModuleRoute(navigator, ModuleRoutes.crmDealNew(mode, { pipelineId }))}
+              onClick={() => open(ModuleRoutes.crmDealNew(mode, { pipelineId }))}
               data-testid="crm.deals.new"
             >
               <Plus size={22} aria-hidden="true" />

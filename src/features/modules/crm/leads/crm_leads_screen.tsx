@@ -1,22 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Plus, Users } from 'lucide-react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { PageProps } from '../../../../core/navigation';
-import { useNavigator } from '../../../../core/navigation';
 import { DebouncedSearchField } from '../../../../core/paging/debounced_search_field';
-import { PagedController } from '../../../../core/paging/paged_controller';
 import { PagedListView } from '../../../../core/paging/paged_list_view';
 import { ModuleRoutes } from '../../../../core/routes/module_paths';
-import { bumpRevision } from '../../../../core/state';
 import { StatusChip } from '../../../../core/ui/banners';
 import { BackArrow, IconButton, ZaqAppBar } from '../../../../core/ui/elements';
-import { useShown } from '../../../../core/ui/elements/use_shown';
 import { ChipsBar, InitialsAvatar, PickChip, ZaqListRow } from '../../../../core/ui/lists';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../../core/ui/state_views';
-import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
+import { useModuleMode, useModulesT } from '../../module_nav';
 import { leadStatusLabel } from '../crm_labels';
-import { crmAccessProvider, crmRevisionProvider } from '../crm_state';
+import { useCrmPagedList } from '../crm_paged_list';
+import { crmAccessProvider } from '../crm_state';
 import { crmApiProvider } from '../data/crm_api';
 import { CrmLeadStatus } from '../data/crm_models';
 import type { CrmLead } from '../data/crm_models';
@@ -27,35 +24,16 @@ import styles from './crm_leads.module.css';
 export function CrmLeadsScreen(_props: { readonly page: PageProps }) {
   const t = useModulesT();
   const store = useStore();
-  const navigator = useNavigator();
   const mode = useModuleMode();
-  const shown = useShown();
   const access = useAtomValue(crmAccessProvider);
-  const revision = useAtomValue(crmRevisionProvider);
   const [query, setQuery] = useState('');
   const [status, setStatus] = useState<CrmLeadStatus | null>(null);
 
-  // A new query or filter makes a new pager; the old one is disposed after, so its late answer is dropped.
-  const controller = useMemo(
-    () => new PagedController<CrmLead>((cursor) => store.get(crmApiProvider).leads(query, status, cursor), (lead) => lead.id),
-    [store, query, status],
+  const { controller, open } = useCrmPagedList<CrmLead>(
+    JSON.stringify([query, status]),
+    (cursor) => store.get(crmApiProvider).leads(query, status, cursor),
+    (lead) => lead.id,
   );
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  // A confirmed write elsewhere: the same list reads again from its first page.
-  const seenRevision = useRef(revision);
-  useEffect(() => {
-    if (seenRevision.current === revision) return;
-    seenRevision.current = revision;
-    void controller.refresh();
-  }, [revision, controller]);
-
-  const open = (location: string) => {
-    // Back from the card or the form: the list reads again, keeping its query and filter.
-    void openModuleRoute(navigator, location).then(() => {
-      if (shown()) bumpRevision(store, crmRevisionProvider);
-    });
-  };
 
   const statusKey = status === null ? 'null' : CrmLeadStatus.wire(status);
   const chips = [
