@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
-import type { CustomBench, Figure } from './harness';
+import type { CustomBench } from './harness';
 import { startChatThreadPage } from './support/chat_thread_page/build';
-import { sideFigures, timed, type Took } from './support/page_rounds';
+import { sizeFigures, timed, type Took } from './support/page_rounds';
 import { phoneRounds } from './support/phone_rounds';
 
 // The chat thread screen on a production build of a page that holds nothing else, in a
@@ -27,10 +27,8 @@ async function round(page: Page, cdp: CDPSession, size: number): Promise<Round> 
 
 type Size = (typeof SIZES)[number];
 
-function figures(what: string, got: readonly Record<Size, Round>[], step: keyof Round, goal: number): Figure[] {
-  const side = (size: Size) => ({ name: `${size.toLocaleString('en')} messages`, runs: got.map((g) => g[size][step]) });
-  return sideFigures(what, side(5000), side(50), goal);
-}
+const figures = (what: string, got: readonly Record<Size, Round>[], step: keyof Round, goal?: number) =>
+  sizeFigures(what, got, step, { big: 5000, small: 50, of: 'messages' }, goal);
 
 export const custom: CustomBench = async () =>
   phoneRounds({

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
-import type { CustomBench, Figure } from './harness';
+import type { CustomBench } from './harness';
 import { startKanbanBoardPage } from './support/kanban_board_page/build';
-import { sideFigures, timed, type Took } from './support/page_rounds';
+import { sizeFigures, timed, type Took } from './support/page_rounds';
 import { phoneRounds } from './support/phone_rounds';
 
 // The kanban board screen on a production build of a page that holds nothing else, in a
@@ -31,10 +31,8 @@ async function round(page: Page, cdp: CDPSession, size: number): Promise<Round> 
 const SIZES = [50, 1000] as const;
 type Size = (typeof SIZES)[number];
 
-function figures(what: string, got: readonly Record<Size, Round>[], step: keyof Round, goal?: number): Figure[] {
-  const side = (size: Size) => ({ name: `${size.toLocaleString('en')} tasks`, runs: got.map((g) => g[size][step]) });
-  return sideFigures(what, side(1000), side(50), goal);
-}
+const figures = (what: string, got: readonly Record<Size, Round>[], step: keyof Round, goal?: number) =>
+  sizeFigures(what, got, step, { big: 1000, small: 50, of: 'tasks' }, goal);
 
 export const custom: CustomBench = async () =>
   phoneRounds({

@@ -69,6 +69,9 @@ async function openScanTab(page: Page): Promise<void> {
 /** From the seller mode into the basic one, through the mode picker of "more". */
 async function intoBasicMode(page: Page): Promise<void> {
   await moveInApp(page, '/seller/more');
+  // A snack over the mode tile would take the tap, and a pointer resting on it keeps it.
+  await page.mouse.move(5, 5);
+  await page.locator('[data-sonner-toast]').first().waitFor({ state: 'hidden', timeout: 10_000 });
   await page.getByTestId('mode.switch').click();
   await page.getByTestId('mode.pick.basic').click();
   await page.waitForURL((url) => url.pathname === '/home');

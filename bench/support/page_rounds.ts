@@ -70,3 +70,15 @@ export async function pagedRound(page: Page, cdp: CDPSession, handle: string, la
   await call('leave');
   return { first, last };
 }
+
+/** One step of rounds that measure two sizes each (a board, a channel): the big size against the small one. */
+export function sizeFigures<S extends number, K extends string>(
+  what: string,
+  got: readonly Record<S, Record<K, Took>>[],
+  step: K,
+  sizes: { readonly big: S; readonly small: S; readonly of: string },
+  goal?: number,
+): Figure[] {
+  const side = (size: S): Side => ({ name: `${size.toLocaleString('en')} ${sizes.of}`, runs: got.map((g) => g[size][step]) });
+  return sideFigures(what, side(sizes.big), side(sizes.small), goal);
+}
