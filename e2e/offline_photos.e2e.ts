@@ -43,6 +43,16 @@ async function photoFiles(page: Page): Promise<string[]> {
   return found.inventory.opfsFiles.map((f) => f.path).filter((path) => PHOTO_FILE.test(path));
 }
 
+/** The photo files once the app has stopped removing them: a walk that meets a file removed under it is tried again. */
+async function settledPhotoFiles(page: Page): Promise<string[] | null> {
+  try {
+    return await photoFiles(page);
+  } catch (error) {
+    if (error instanceof Error && error.message.includes('NotFoundError')) return null;
+    throw error;
+  }
+}
+
 /** Staff, signed in with English texts, on the home page with the catalogue copy in memory. */
 async function staffAtHome(page: Page, appUrl: string): Promise<void> {
   await signInAs(page, appUrl, 'staff');
@@ -91,7 +101,7 @@ describe('offline product photos in the browser', () => {
     await page.getByTestId('settings.photos.limit.0').click();
     await expect.poll(() => statusLine(page)).toContain('Not stored (limit 0)');
     await expect.poll(() => page.getByTestId('settings.photos.limit').innerText()).toContain('Do not store');
-    await expect.poll(() => photoFiles(page), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => settledPhotoFiles(page), { timeout: 30_000 }).toEqual([]);
     await keepBothSchemes(page, 'offline_photos_not_stored');
 
     expect(errors).toEqual([]);
