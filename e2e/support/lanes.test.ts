@@ -5,9 +5,10 @@ describe('laneCount', () => {
   it.each([
     ['one core still runs one lane', {}, 1, 1],
     ['a lane per two cores', {}, 5, 2],
-    ['four at most on a large machine', {}, 16, 4],
+    ['seven on fifteen cores', {}, 15, 7],
+    ['eight at most on a large machine', {}, 32, 8],
     ['the variable wins over the cores', { ZAQ_E2E_LANES: '1' }, 16, 1],
-    ['the variable may ask for more than four', { ZAQ_E2E_LANES: '5' }, 2, 5],
+    ['the variable may ask for more than eight', { ZAQ_E2E_LANES: '9' }, 2, 9],
     ['an empty variable counts as unset', { ZAQ_E2E_LANES: '' }, 8, 4],
   ])('%s', (_case, env, cores, expected) => {
     expect(laneCount(env, cores)).toBe(expected);

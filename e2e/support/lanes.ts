@@ -17,7 +17,8 @@ export const LANES_VARIABLE = 'ZAQ_E2E_LANES';
 
 /**
  * How many lanes the journeys run in: ZAQ_E2E_LANES when set, else one per two cores, at most
- * four (each lane is a stand-in, two app hosts and a Chromium at a time).
+ * eight (each lane is a stand-in, two app hosts and a Chromium at a time; on 15 cores seven lanes
+ * brought the journeys from about 10.5 to 5 minutes).
  */
 export function laneCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
   const asked = env[LANES_VARIABLE];
@@ -26,7 +27,7 @@ export function laneCount(env: NodeJS.ProcessEnv = process.env, cores = availabl
     if (!Number.isInteger(count) || count < 1) throw new Error(`${LANES_VARIABLE} must be a whole number from 1: ${asked}`);
     return count;
   }
-  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
+  return Math.max(1, Math.min(8, Math.floor(cores / 2)));
 }
 
 /** The lane of this test worker: vitest numbers its workers 1..maxWorkers, one per lane. */
