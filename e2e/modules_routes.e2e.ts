@@ -52,6 +52,8 @@ describe('module pages under a mode', () => {
     await moveInApp(page, '/m/crm/leads/new');
     await shownTestId(page, 'crm.leadFormScreen');
     await atPathname(page, '/m/crm/leads/new');
+    // Drawn and still at its own address: the price check's frame did not send it elsewhere.
+    expect(new URL(page.url()).pathname).toBe('/m/crm/leads/new');
     await keepBothSchemes(page, 'modules_routes_price_check');
     await done();
   });
