@@ -65,7 +65,7 @@ describe('module pages under a mode', () => {
     const { page, done } = await sellerPhone(browser(), 'modules_routes_notice', 'mod-seller');
     await moveInApp(page, '/seller/notifications');
     await page.getByTestId(`notif.row.${notice.id}`).click();
-    await page.waitForURL((url) => url.pathname === `/seller/m/crm/deals/${DEAL}`);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/seller/m/crm/deals/${DEAL}`);
     await shownSeller(page, 'crm.dealScreen');
     await keepBothSchemes(page, 'modules_routes_notice_deal');
     await done();
