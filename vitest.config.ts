@@ -9,6 +9,8 @@ const lanes = laneCount();
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A test that checks nothing fails; the projects below inherit this.
+    expect: { requireAssertions: true },
     projects: [
       {
         extends: true,

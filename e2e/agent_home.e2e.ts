@@ -54,7 +54,12 @@ describe('the agent home', () => {
     await page.goBack();
     await atPath(page, HOME);
     await page.getByTestId('agent.qa.debtors').click();
-    await page.waitForURL((url) => url.pathname === '/agent/clients' && url.searchParams.get('debt') === 'yes');
+    await expect
+      .poll(() => {
+        const url = new URL(page.url());
+        return [url.pathname, url.searchParams.get('debt')];
+      }, { timeout: 10_000 })
+      .toEqual(['/agent/clients', 'yes']);
     await done();
   });
 

@@ -172,7 +172,7 @@ describe('the CRM leads', () => {
     await moveInApp(page, `/operator/m/crm/leads/${crmLeadId(4)}`);
     await shownTestId(page, 'crm.lead.card');
     await page.getByTestId('crm.lead.openClient').click();
-    await page.waitForURL((url) => url.pathname === `/operator/client/${opClientId(2)}`);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/operator/client/${opClientId(2)}`);
     await keepBothSchemes(page, 'crm_leads_operator_client');
     await done();
   });

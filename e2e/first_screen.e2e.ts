@@ -16,6 +16,7 @@ const browser = sharedBrowser();
 describe('connection check', () => {
   it('asks the stand-in for its health through the device bridge over pinned HTTPS', async () => {
     const { page, appUrl, context } = await openPhone(browser(), 'first_screen_health');
+    const errors = watchPageErrors(page);
     await signInAsBasic(page, appUrl);
     const bridged: string[] = [];
     page.on('request', (request) => {
@@ -26,16 +27,19 @@ describe('connection check', () => {
     await expect.poll(() => page.getByTestId('diag.health').textContent()).toContain('ok');
     expect(await page.getByTestId('diag.server').textContent()).toBe(inject('standInUrl'));
     expect(bridged.some((body) => body.includes('/api/health'))).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('hands back the result of a page pushed for it', async () => {
     const { page, appUrl, context } = await openPhone(browser(), 'first_screen_push_result');
+    const errors = watchPageErrors(page);
     await openCheck(page, appUrl);
     await page.getByTestId('diag.pick').click();
     await page.getByTestId('diag.lang.tk').click();
     await expect.poll(() => page.getByTestId('diag.picked').textContent()).toContain('Türkmençe');
     expect(await page.getByTestId('diag.pickScreen').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -52,6 +52,8 @@ describe('module pages under a mode', () => {
     await moveInApp(page, '/m/crm/leads/new');
     await shownTestId(page, 'crm.leadFormScreen');
     await atPathname(page, '/m/crm/leads/new');
+    // Drawn and still at its own address: the price check's frame did not send it elsewhere.
+    expect(new URL(page.url()).pathname).toBe('/m/crm/leads/new');
     await keepBothSchemes(page, 'modules_routes_price_check');
     await done();
   });
@@ -63,7 +65,7 @@ describe('module pages under a mode', () => {
     const { page, done } = await sellerPhone(browser(), 'modules_routes_notice', 'mod-seller');
     await moveInApp(page, '/seller/notifications');
     await page.getByTestId(`notif.row.${notice.id}`).click();
-    await page.waitForURL((url) => url.pathname === `/seller/m/crm/deals/${DEAL}`);
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe(`/seller/m/crm/deals/${DEAL}`);
     await shownSeller(page, 'crm.dealScreen');
     await keepBothSchemes(page, 'modules_routes_notice_deal');
     await done();

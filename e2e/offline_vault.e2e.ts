@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { importInPage, openOriginPage } from './support/origin_page';
+import { watchPageErrors } from './support/page_errors';
 import type * as BrowserVault from './support/in_page/browser_vault';
 import type * as StorageSearch from './support/in_page/storage_search';
 import { openPhone, sharedBrowser } from './support/phone';
@@ -65,6 +66,7 @@ describe('offline vault in the browser', () => {
     expect(large.length).toBeGreaterThan(1 << 20);
 
     const { page, appUrl, context } = await openPhone(browser(), 'offline_vault_no_plain_bootstrap');
+    const errors = watchPageErrors(page);
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     await openOriginPage(page, appUrl);
@@ -108,11 +110,13 @@ describe('offline vault in the browser', () => {
     expect(wiped.inventory.opfsFolders.filter((path) => path.startsWith('support/zaq_offline/'))).toEqual([]);
     expect(wiped.inventory.opfsFiles.filter((f) => f.path.startsWith('support/zaq_offline/'))).toEqual([]);
     expect(wiped.inventory.idbRecords.filter((key) => key.includes('offline.'))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
   it('the search finds a plain copy in every place the browser keeps data', async () => {
     const { page, appUrl, context } = await openPhone(browser(), 'offline_vault_search_finds_plain');
+    const errors = watchPageErrors(page);
     await openOriginPage(page, appUrl);
     const search = await importInPage<typeof StorageSearch>(page, SEARCH_MODULE);
     const saved = `{"at":"2025-03-04T08:15:00.000Z","data":${small}}`;
@@ -125,6 +129,7 @@ describe('offline vault in the browser', () => {
     for (const place of ['opfs', 'indexedDB', 'localStorage', 'sessionStorage', 'cacheStorage']) expect(needlesAt(place), place).toEqual(every);
     expect(needlesAt('cookie')).toEqual(new Set([EMAIL]));
     expect(findings.find((f) => f.place === 'opfs')?.where).toBe('planted/deeper/copy.json');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -96,7 +96,7 @@ describe('the details of an approval card', () => {
       };
     });
     await visible(page, 'owner.card.phone').click();
-    await page.waitForFunction(() => (window as unknown as { dialed: string[] }).dialed.includes('tel:+99365123456'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { dialed: string[] }).dialed)).toEqual(['tel:+99365123456']);
     await done();
   });
 });

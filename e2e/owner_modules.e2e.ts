@@ -96,6 +96,7 @@ describe('the modules switchboard', () => {
       await moveInApp(page, '/owner/firm/modules');
       await shown(page, 'set.modules');
       await page.getByText(note).first().waitFor();
+      expect([await page.evaluate(() => document.documentElement.lang), await page.getByTestId('set.modules').innerText()]).toEqual([lang, expect.stringContaining(note)]);
       await keepBothSchemes(page, `owner_modules_${lang}`);
     }
     await done();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { OWNER_SETTINGS_RULE_TEXTS } from '../src/core/i18n/texts/owner_settings_rules';
 import { DEVICE_BRIDGE_PATH, decodeFrame, encodeFrame } from '../src/platform/bridge_protocol';
 import { controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
@@ -79,9 +80,15 @@ describe('working hours', () => {
     await done();
   });
 
-  it.each(['ru', 'tk', 'tr'])('reads in %s', async (locale) => {
+  it.each(['ru', 'tk', 'tr'] as const)('reads in %s', async (locale) => {
+    const texts = OWNER_SETTINGS_RULE_TEXTS[locale];
     const { page, done } = await ownerAt(`owner_settings_hours_${locale}`, 'workingHours', locale);
     await shown(page, 'set.hours.copyWeekend');
+    expect([
+      await page.evaluate(() => document.documentElement.lang),
+      await page.getByTestId('set.hours.copyWeekend').innerText(),
+      await page.getByTestId('set.f.sunday.enabled').innerText(),
+    ]).toEqual([locale, expect.stringContaining(texts['set.hours.copyWeekend']), expect.stringContaining(texts['set.hours.dayOff'])]);
     await keepBothSchemes(page, `owner_settings_hours_${locale}`);
     await done();
   });

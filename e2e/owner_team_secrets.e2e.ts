@@ -130,7 +130,7 @@ describe('passwords', () => {
     await visible(page, 'team.password.savedNote').waitFor();
     await keepBothSchemes(page, 'owner_team_secrets_self_done');
     await visible(page, 'team.password.done').click();
-    await page.waitForURL((url) => url.pathname === '/login');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/login');
     await done();
   });
 });

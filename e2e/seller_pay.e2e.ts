@@ -150,6 +150,9 @@ describe('paying a sale', () => {
     await visible(page, 'seller.receipt.email').click();
     await visible(page, 'seller.email.send').click();
     await page.getByText('berkarar@clients.zaq.test').first().waitFor();
+    // The server sent it to the client's own address: the phone asked for no address of its own.
+    const records = await controlStandIn('/seller-pay/records', { method: 'GET' });
+    expect((records.json as { data: { deliveries: { to: string }[] } }).data.deliveries.map((d) => d.to)).toEqual(['berkarar@clients.zaq.test']);
     await done();
   });
 

@@ -5,7 +5,7 @@ import { ean13Check } from '../dev-server/routes/seller_sale';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P } from '../dev-server/seed/seller_pos';
 import { SALE_PRODUCT_IDS } from '../dev-server/seed/seller_sale';
 import { countRequests } from './support/agent';
-import { controlStandIn } from './support/control';
+import { controlOk, controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { sellerPhone as signedInSeller } from './support/seller';
 
@@ -15,6 +15,7 @@ import { sellerPhone as signedInSeller } from './support/seller';
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 const PRODUCTS = '/api/mobile/v1/pos/products';
+const QUOTE = '/api/mobile/v1/pos/quote';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -50,11 +51,14 @@ describe('the sale screen', () => {
     await search.pressSequentially('Noteb', { delay: 30 });
     await shown(page, 'seller.result.pos-note-01');
     expect(await searches()).toBe(1);
+    // The quote is held back a while, so the phone's own total shows first.
+    await controlOk('/faults', { method: 'POST', path: QUOTE, kind: 'delay', ms: 3000, times: 1 });
     await visible(page, 'seller.result.pos-note-01').click();
     await shown(page, 'seller.cart');
     await expect.poll(() => line(page, 'pos-note-01').getAttribute('class')).toContain('highlighted');
     expect(await search.inputValue()).toBe('');
-    await shown(page, 'seller.total.preliminary').catch(() => undefined);
+    await shown(page, 'seller.total.preliminary');
+    expect(await visible(page, 'seller.total.preliminary').innerText()).toBe('Preliminary: the server will confirm the total');
     await visible(page, 'seller.total.preliminary').waitFor({ state: 'detached' });
     await expect.poll(() => visible(page, 'seller.total').textContent()).toContain('3.50');
     await keepBothSchemes(page, 'seller-sale-cart');

@@ -99,6 +99,7 @@ describe('kit showcase in the browser', () => {
 
   it('every screen-state sample shows its panel whole, buttons included, at 390 px', async () => {
     const { page, appUrl, context } = await openPhone(browser(), 'ui_kit_showcase_states');
+    const errors = watchPageErrors(page);
     await openShowcase(page, appUrl);
     const cuts = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-testid^="gallery.state."]')].flatMap((box) => {
@@ -117,6 +118,7 @@ describe('kit showcase in the browser', () => {
     );
     expect(await page.locator('[data-testid^="gallery.state."]').count()).toBe(6);
     expect(cuts).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

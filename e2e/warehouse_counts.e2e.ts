@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import type { CountQueueSummary } from '../src/app/journey_counts';
 import { controlOk, controlStandIn } from './support/control';
@@ -55,6 +55,8 @@ describe('unsent counts in the browser', () => {
     await atHome(page);
     await offlineStartReady(page);
 
+    // Nothing failed while the server answered.
+    expect(errors).toEqual([]);
     // The server cannot be reached: each count batch's outcome stays unknown.
     await controlOk('/faults', { path: '/api/*rest', kind: 'drop' });
     const taken = await page.evaluate((doc) => {
@@ -111,9 +113,10 @@ describe('unsent counts in the browser', () => {
     ]);
     expect(await queueState(page)).toMatchObject({ unsent: 0, idle: true, state: { revision: '10', counted: 5 } });
 
-    // The requests the browser could not complete while the server dropped them are not the app's errors.
-    const dropped = /^console\.error: Failed to load resource/;
-    expect(errors.filter((error) => !dropped.test(error))).toEqual([]);
+    // What the browser itself failed to load from the server while it dropped every request is not
+    // the app's error; anything else is, a failed load from the app's own origin included.
+    const dropped = (error: string) => error.startsWith('console.error: Failed to load resource') && error.includes(`(${new URL(inject('standInUrl')).origin}/api/`);
+    expect(errors.filter((error) => !dropped(error))).toEqual([]);
     await context.close();
   });
 });

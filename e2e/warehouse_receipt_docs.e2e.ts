@@ -116,6 +116,7 @@ describe('a draft from its card', () => {
     await page.getByTestId('wh.mine.delete.yes').click();
     await page.getByText('Draft ПР-0008 deleted').first().waitFor();
     await page.waitForURL((url) => url.pathname === '/warehouse/receipts');
+    await expect.poll(() => page.locator('[data-testid="wh.mine.row.rc-usd"]:visible').count(), { timeout: 10_000 }).toBe(0);
     await done();
   });
 });

@@ -55,9 +55,9 @@ describe('the warehouse shell', () => {
     await shown(page, 'warehouse.start.wh.w-main');
     await keepBothSchemes(page, 'warehouse_start_sheet');
     await page.getByTestId('warehouse.start.wh.w-main').click();
-    await page.waitForURL((url) => url.pathname === '/warehouse/take/st-full');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/warehouse/take/st-full');
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/warehouse/takes');
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/warehouse/takes');
     await shown(page, 'warehouse.take.row.st-full');
     await done();
   });

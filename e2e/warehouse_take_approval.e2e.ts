@@ -165,6 +165,13 @@ describe('the owner\'s approval card', () => {
     await owner.page.getByTestId('owner.confirm.dialog').waitFor();
     await owner.page.getByTestId('owner.confirm.yes').click();
     await shown(owner.page, 'wh.finalize.result');
+    // The server's finalize reply of the seeded take: three differences, two not counted, both warnings.
+    const result = await owner.page.locator('[data-testid="wh.finalize.result"]:visible').innerText();
+    expect([
+      result.includes('Items with a difference: 3'),
+      result.includes('Items not counted: 2'),
+      await owner.page.locator('[data-testid^="wh.finalize.warning."]:visible').count(),
+    ]).toEqual([true, true, 2]);
     await keepBothSchemes(owner.page, 'warehouse_approval_owner_result');
     await owner.page.getByTestId('wh.finalize.result.ok').click();
     await snack(owner.page, 'Decision recorded');

@@ -46,9 +46,12 @@ describe('CookieStore.parseSetCookie', () => {
     expect(CookieStore.parseSetCookie(header, NOW)).toBeNull();
   });
 
-  it('keeps a huge Max-Age storable', () => {
-    const parsed = CookieStore.parseSetCookie('a=1; Max-Age=99999999999999999', NOW);
-    expect(() => new Date(parsed?.expiry ?? 0).toISOString()).not.toThrow();
+  // The ends of a Date's range: a later or earlier time would not format for the stored jar.
+  it.each([
+    ['99999999999999999', 8.64e15],
+    ['-99999999999999999', -8.64e15],
+  ])('keeps a huge Max-Age of %s storable', (age, expiry) => {
+    expect(CookieStore.parseSetCookie(`a=1; Max-Age=${age}`, NOW)).toEqual({ name: 'a', value: '1', expiry });
   });
 });
 
@@ -79,6 +82,16 @@ describe('CookieStore', () => {
     expect(Object.keys(stored())).toEqual(['brivel_device', 'brivel_access', 'brivel_refresh']);
     expect(cookies.header()).toBe(`brivel_device=${cookies.value('brivel_device')}; brivel_access=def; brivel_refresh=r1`);
     expect(stored().brivel_refresh).toEqual({ v: 'r1', e: null });
+  });
+
+  it('stores a cookie of a huge Max-Age and reads it back from the stored jar', async () => {
+    const { cookies, stored } = jar();
+    await cookies.load(SERVER);
+    await cookies.absorb(['a=1; Max-Age=99999999999999999']);
+    expect(stored().a).toEqual({ v: '1', e: '+275760-09-13T00:00:00.000Z' });
+    const again = new CookieStore(new PlatformSecureStore(new MemorySecureStorage([[KEY, JSON.stringify(stored())]])), { now: () => NOW });
+    await again.load(SERVER);
+    expect(again.value('a')).toBe('1');
   });
 
   it('neither sends nor answers a cookie once its expiry is reached', async () => {

@@ -8,7 +8,7 @@
  *
  * The run is fixed by its seed: WAREHOUSE_ROAD_SOAK_SEED=<integer> npx vitest run --project unit warehouse_road_soak
  */
-import { it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { FaultRule } from '../../../dev-server/faults';
 import { purchasesControls } from '../../../dev-server/routes/purchases';
 import { warehouseDocControls } from '../../../dev-server/routes/warehouse_docs';
@@ -339,7 +339,8 @@ async function soak(): Promise<void> {
     const expected = (before.get(at) ?? new Decimal(0)).plus(moved.get(at) ?? new Decimal(0));
     return !expected.equals(after.get(at) ?? new Decimal(0));
   });
-  if (wrongStock.length > 0) fail(`stock moved otherwise at ${wrongStock.map((at) => `${at}: ${before.get(at)?.toFixed()} → ${after.get(at)?.toFixed()}, sent ${moved.get(at)?.toFixed() ?? 0}`).join('; ')}`);
+  const wrongBooks = wrongStock.map((at) => `${at}: ${before.get(at)?.toFixed()} → ${after.get(at)?.toFixed()}, sent ${moved.get(at)?.toFixed() ?? 0}`);
+  expect(wrongBooks, `warehouse road soak seed ${SEED}: stock moved otherwise than sent`).toEqual([]);
   stopWatch();
   await phone.stop();
 }

@@ -222,8 +222,11 @@ describe('the board screen', () => {
     const { platform } = await open(`/m/kanban/boards/${BOARD}`, { [`GET /api/kanban/boards/${BOARD}`]: () => ok(BOARD_JSON) });
     await screen.findByTestId('kb.cols');
     platform.urlOpener.driver.answer('external', false);
+    const opener = vi.spyOn(platform.urlOpener, 'open');
     fireEvent.click(screen.getByTestId('kb.board.web'));
     await screen.findByText('Could not open the browser.');
+    // The browser refused the web client's kanban: the address was there and was tried.
+    expect(opener.mock.calls).toEqual([[expect.stringMatching(/^https:\/\/[^/]+\/kanban$/), 'external']]);
   });
 });
 

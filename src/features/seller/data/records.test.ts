@@ -16,11 +16,12 @@ const TMT = { code: 'TMT', symbol: 'TMT' };
 
 type Reader = (json: JMap) => object;
 
-// What every reader gives for an empty object. A mistyped answer must give the same.
-const EMPTY: [string, Reader, object][] = [
-  ['PosBranch', PosBranch.fromJson, { id: '', name: '', warehouses: [] }],
-  ['PosAccount', PosAccount.fromJson, { id: '', name: '', role: 'cash', currency: TMT, branchId: null, balance: '0.00' }],
-  ['OpenShiftRef', OpenShiftRef.fromJson, { id: '', accountId: '', branchId: '', openedAt: '', openingBalance: '0.00', mine: false }],
+// What every reader gives for an empty object, and what of it a mistyped answer changes: only texts,
+// which read any value's text form. Flags, lists and objects fall back; "on unless false" stays on.
+const EMPTY: [string, Reader, object, object][] = [
+  ['PosBranch', PosBranch.fromJson, { id: '', name: '', warehouses: [] }, { name: '7' }],
+  ['PosAccount', PosAccount.fromJson, { id: '', name: '', role: 'cash', currency: TMT, branchId: null, balance: '0.00' }, { name: '7' }],
+  ['OpenShiftRef', OpenShiftRef.fromJson, { id: '', accountId: '', branchId: '', openedAt: '', openingBalance: '0.00', mine: false }, {}],
   [
     'PosSettings',
     PosSettings.fromJson,
@@ -36,10 +37,11 @@ const EMPTY: [string, Reader, object][] = [
       searchFocus: 'scan',
       deleteNeedsApproval: false,
     },
+    {},
   ],
-  ['PosDiscountRules', PosDiscountRules.fromJson, { manual: true, maxPct: null, maxUnitPct: '0' }],
-  ['PosCan', PosCan.fromJson, { sell: false, sendReceipt: false, closeAnyShift: false, acceptPayment: false, cashRead: false, cashWrite: false, viewAllShifts: false }],
-  ['ReceiptHeader', ReceiptHeader.fromJson, { companyName: '', legalName: null, address: null, phone: null, taxNumber: null, header: null, footer: null }],
+  ['PosDiscountRules', PosDiscountRules.fromJson, { manual: true, maxPct: null, maxUnitPct: '0' }, {}],
+  ['PosCan', PosCan.fromJson, { sell: false, sendReceipt: false, closeAnyShift: false, acceptPayment: false, cashRead: false, cashWrite: false, viewAllShifts: false }, {}],
+  ['ReceiptHeader', ReceiptHeader.fromJson, { companyName: '', legalName: null, address: null, phone: null, taxNumber: null, header: null, footer: null }, { companyName: '12' }],
   [
     'PosProduct',
     PosProduct.fromJson,
@@ -57,15 +59,17 @@ const EMPTY: [string, Reader, object][] = [
       hiddenDuringCount: false,
       storageLocation: null,
     },
+    { name: '7' },
   ],
-  ['PosClient', PosClient.fromJson, { id: '', name: '', phone: null, isWholesale: false, creditLimit: '0.00', cardNumber: null }],
+  ['PosClient', PosClient.fromJson, { id: '', name: '', phone: null, isWholesale: false, creditLimit: '0.00', cardNumber: null }, { name: '7' }],
   [
     'SaleQuote',
     SaleQuote.fromJson,
     { promoDiscount: '0.00', taxAmount: '0.00', total: '0.00', rounding: '0.00', paidTotal: '0.00', accountAmount: null, accountCurrency: null, accountRate: null },
+    {},
   ],
-  ['SaleRow', SaleRow.fromJson, { id: '', saleNumber: '', saleDate: '', status: 'Completed', method: 'Cash', client: null, paidTotal: '0.00', currency: TMT }],
-  ['ShiftsCurrent', ShiftsCurrent.fromJson, { varianceDocs: false, shifts: [] }],
+  ['SaleRow', SaleRow.fromJson, { id: '', saleNumber: '', saleDate: '', status: 'Completed', method: 'Cash', client: null, paidTotal: '0.00', currency: TMT }, {}],
+  ['ShiftsCurrent', ShiftsCurrent.fromJson, { varianceDocs: false, shifts: [] }, {}],
   [
     'ShiftInfo',
     ShiftInfo.fromJson,
@@ -80,9 +84,10 @@ const EMPTY: [string, Reader, object][] = [
       accountBalance: null,
       report: { saleCount: 0, refundCount: 0, cashIn: '0.00', cashOut: '0.00', expected: '0.00' },
     },
+    {},
   ],
-  ['PosScanResult', PosScanResult.fromJson, { kind: 'product', product: null, quantity: null, barcode: null, reason: null }],
-  ['FxPreview', FxPreview.fromJson, { base: TMT, rate: null, baseAmount: null }],
+  ['PosScanResult', PosScanResult.fromJson, { kind: 'product', product: null, quantity: null, barcode: null, reason: null }, {}],
+  ['FxPreview', FxPreview.fromJson, { base: TMT, rate: null, baseAmount: null }, {}],
   [
     'PosClientCard',
     PosClientCard.fromJson,
@@ -90,14 +95,18 @@ const EMPTY: [string, Reader, object][] = [
       client: { id: '', name: '', phone: null, isWholesale: false, creditLimit: '0.00', cardNumber: null },
       debt: { total: '0.00', contracts: '0.00', loans: '0.00', purchases: '0.00', currency: TMT },
     },
+    // The card's client is read from the answer itself.
+    { client: { id: '', name: '7', phone: null, isWholesale: false, creditLimit: '0.00', cardNumber: null } },
   ],
-  ['CashInfo', CashInfo.fromJson, { accounts: [], items: [] }],
-  ['CashItem', CashItem.fromJson, { id: '', direction: 'In', reason: '', name: '', hint: null }],
-  ['ReceiptLine', ReceiptLine.fromJson, { name: '', unit: null, quantity: '0', unitPrice: '0.00', discount: '0.00', total: '0.00' }],
+  ['CashInfo', CashInfo.fromJson, { accounts: [], items: [] }, {}],
+  ['CashItem', CashItem.fromJson, { id: '', direction: 'In', reason: '', name: '', hint: null }, { name: '7', hint: '3' }],
+  // Its "discount" is a number in the mistyped answer, the right kind for money.
+  ['ReceiptLine', ReceiptLine.fromJson, { name: '', unit: null, quantity: '0', unitPrice: '0.00', discount: '0.00', total: '0.00' }, { name: '7', unit: 'kg', discount: '1' }],
   [
     'ReceiptPayment',
     ReceiptPayment.fromJson,
     { accountId: '', accountName: '', method: 'Cash', amount: '0.00', currency: TMT, accountAmount: null, accountCurrency: null },
+    {},
   ],
 ];
 
@@ -110,22 +119,17 @@ const MISTYPED = json(`{
   "openedBy": 1, "cashier": [], "product": "p", "totals": [], "branch": 3, "accountCurrency": "USD", "accountRate": 1,
   "mine": "true", "requireOpenShift": 1, "sell": "yes", "isService": "true", "varianceDocs": 1,
   "allowPriceEdit": 0, "manual": "false", "kind": null, "direction": null, "status": null, "method": null,
-  "saleCount": "many", "count": [], "role": null, "type": null, "maxPct": "", "available": ""
+  "saleCount": "many", "count": [], "role": null, "type": null, "maxPct": "", "available": "",
+  "name": 7, "companyName": 12, "hint": 3
 }`);
-
-const OBJECT_OR_NULL = new Set(['client', 'openedBy', 'cashier', 'product', 'accountCurrency', 'accountRate', 'rate']);
 
 describe('point-of-sale readers', () => {
   it.each(EMPTY)('%s of an empty object takes every default', (_, read, expected) => {
     expect(read({})).toEqual(expected);
   });
 
-  it.each(EMPTY)('%s of mistyped members takes the same defaults, apart from texts read as text', (_, read, expected) => {
-    const value = read(MISTYPED) as Record<string, unknown>;
-    // A text reads any value's text form and "on unless false" stays on; flags, lists and objects fall back.
-    for (const [key, want] of Object.entries(expected)) {
-      if (want === false || Array.isArray(want) || (want === null && OBJECT_OR_NULL.has(key))) expect([key, value[key]]).toEqual([key, want]);
-    }
+  it.each(EMPTY)('%s of mistyped members takes the same defaults, apart from texts read as text', (_, read, expected, texts) => {
+    expect(read(MISTYPED)).toEqual({ ...expected, ...texts });
   });
 
   it('a reader is handed a non-object and still builds', () => {

@@ -179,7 +179,8 @@ describe('the e-mail flow', () => {
   });
 
   it('shows the server’s refusal as a snack', async () => {
-    await sendWith(receiptJson({ client: { id: 'c1', name: 'Berkarar' } }), '', () => ({ status: 422, data: { code: 'NO_EMAIL', message: 'The client has no e-mail address.' } }));
+    const sent = await sendWith(receiptJson({ client: { id: 'c1', name: 'Berkarar' } }), '', () => ({ status: 422, data: { code: 'NO_EMAIL', message: 'The client has no e-mail address.' } }));
+    expect(sent).toHaveLength(1);
     await screen.findByText('The client has no e-mail address.');
   });
 });

@@ -12,6 +12,7 @@
 import { expect, it } from 'vitest';
 import type { JMap } from '../../../core/json/j';
 import { Decimal } from '../../../core/money/decimal';
+import { AppFailure } from '../../../core/network/app_failure';
 import { newDevice } from '../../../core/session/test_session';
 import { retryPending } from '../../../test/seller_resolver';
 import { prng } from '../../../test/prng';
@@ -29,6 +30,9 @@ const SALES = 500;
 
 const POST = '/api/sales';
 const LOOKUP = '/api/mobile/v1/sales';
+// How a lookup fails under the faults armed on it, by code and status: a lost answer or a drop, a 503,
+// a 200 without the envelope.
+const LOOKUP_FAILURES = new Set(['NETWORK null', 'SERVICE_UNAVAILABLE 503', 'BAD_RESPONSE 200']);
 const PRODUCTS = [
   ['pos-bread', '4.50', false],
   ['pos-apples', '18.00', true],
@@ -114,6 +118,14 @@ it(`the stand-in books exactly the sales the seller saw completed (seed ${SEED})
     }
   }
 
+  /** A lookup under a fault fails as the network or the server would; any other failure is the app's. */
+  function lookupFailed(error: unknown): null {
+    if (!(error instanceof AppFailure)) fail(`check threw ${String(error)}`);
+    const how = `${error.code} ${error.status}`;
+    if (!LOOKUP_FAILURES.has(how)) fail(`check failed ${how}`);
+    return null;
+  }
+
   /** The seller's way out of an unknown outcome, chosen at random. */
   async function settleUnknown(): Promise<void> {
     for (let tries = 0; till.store.get(pendingSaleProvider) !== null; tries += 1) {
@@ -124,7 +136,7 @@ it(`the stand-in books exactly the sales the seller saw completed (seed ${SEED})
         if (outcome.type === 'done') seen(lastKey, 'retry');
         else if (outcome.type !== 'unknown') fail(`retry ended ${outcome.type}`);
       } else if (roll < 0.75) {
-        const outcome = await checkPendingSale(till.store).catch(() => null);
+        const outcome = await checkPendingSale(till.store).catch(lookupFailed);
         if (outcome !== null) seen(lastKey, 'check');
       } else {
         await reload();

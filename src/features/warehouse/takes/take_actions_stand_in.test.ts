@@ -136,7 +136,7 @@ describe('document actions against the stand-in', () => {
     ['a reason write', async (store) => {
       const api = store.get(warehouseApiProvider);
       const itemId = (await api.items('st-full')).items.find((i) => i.productId === 'p-milk')?.itemId ?? '';
-      await patchAttribute(store, api, t, 'st-full', reasonCell('st-full', itemId), reasonLine(itemId, 'Broken pack')).catch(() => undefined);
+      await expect(patchAttribute(store, api, t, 'st-full', reasonCell('st-full', itemId), reasonLine(itemId, 'Broken pack'))).rejects.toMatchObject({ code: 'CONFLICT' });
     }],
   ])('%s the server refused leaves nothing in the pending log to replay', async (_name, run) => {
     const app = await signedInApp(apps, 'warehouse');

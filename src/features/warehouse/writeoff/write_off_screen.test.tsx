@@ -170,7 +170,7 @@ describe('WriteOffScreen', () => {
   });
 
   it('tells a replayed write-off’s photos were not sent', async () => {
-    const { store, platform } = await open();
+    const { store, platform, nav } = await open();
     platform.imagePicker.driver.willPick(new Uint8Array([0xff, 0xd8, 0xff, 1]));
     fireEvent.click(screen.getByTestId('wh.wo.photo.gallery'));
     await screen.findByTestId('wh.wo.photo.0');
@@ -180,6 +180,7 @@ describe('WriteOffScreen', () => {
       refreshWarehouseDataOf(store);
     });
     await screen.findByText(`${t.t('wh.doc.replayed', { what: t.t('offline.kind.wh.writeoff') })} ${t.t('wh.wo.replayed.photos')}`);
+    await waitFor(() => expect(nav.location).toBe('/warehouse/takes'));
   });
 
   it('a read-only tenant can neither submit nor add photos; one warehouse has no chevron', async () => {

@@ -283,5 +283,6 @@ describe('the new chat screen', () => {
     failing = false;
     await act(async () => void fireEvent.click(screen.getByTestId('state.retry')));
     await screen.findByTestId(`chat.user.${PEER}`);
+    expect([screen.queryByTestId('state.failure'), fake.count('GET /api/chat/users')]).toEqual([null, 2]);
   });
 });

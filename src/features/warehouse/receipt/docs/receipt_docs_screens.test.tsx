@@ -145,7 +145,8 @@ describe('MyReceiptScreen', () => {
   it('Post opens the post sheet of the loaded document', async () => {
     await openCard();
     fireEvent.click(screen.getByTestId('wh.mine.post'));
-    await screen.findByTestId('wh.post');
+    const sheet = await screen.findByTestId('wh.post.sheet');
+    expect([sheet.textContent?.includes('PR-1'), screen.getByTestId('wh.post.supplier').textContent]).toEqual([true, expect.stringContaining('Agro')]);
   });
 });
 
