@@ -17,9 +17,10 @@ import {
 import { requireSession } from '../session/guard';
 import { pageOf } from './agent_clients';
 import type { WriteSemantics } from './replays';
-import { saleSettingsOf, scaleLookup } from './seller_sale';
+import { quoteOf, saleSettingsOf, scaleLookup } from './seller_sale';
 import { checkSale, keepReceipt, paySettingsOf } from './seller_pay';
 import { saleDay, shiftReportJson, shiftRun } from './seller_back';
+import { deskBalance } from './seller_cash';
 
 type Json = Record<string, unknown>;
 
@@ -45,7 +46,18 @@ export interface BookedSale {
 interface PosWorld {
   firm: PosFirmSeed;
   sales: BookedSale[];
+  /** How far the seed's days were moved to stand before the stand-in's "now", in ms. */
+  shiftMs: number;
 }
+
+/** The "now" the seed's shifts were written against: they opened that morning or the days before. */
+export const POS_SEED_NOW = Date.parse('2026-03-01T09:00:00.000Z');
+
+/** The same moment moved by the world's shift. */
+export const movedIso = (iso: string, shiftMs: number): string => new Date(Date.parse(iso) + shiftMs).toISOString();
+
+/** What the point of sale reads of the stand-in: its data and its clock. */
+export type PosCtx = Pick<StandInContext, 'state' | 'clock'>;
 
 const EMPTY_FIRM: PosFirmSeed = {
   branches: [],
@@ -65,7 +77,8 @@ const EMPTY_FIRM: PosFirmSeed = {
 // Keyed by the seed: a reseed starts every point of sale afresh.
 const worlds = new WeakMap<SeedData, Map<string, PosWorld>>();
 
-export function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
+export function posWorld(ctx: PosCtx, tenant: SeedTenant): PosWorld {
+  const data = ctx.state.data;
   let byTenant = worlds.get(data);
   if (byTenant === undefined) {
     byTenant = new Map();
@@ -73,15 +86,19 @@ export function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
   }
   let world = byTenant.get(tenant.slug);
   if (world === undefined) {
-    world = { firm: structuredClone(POS_FIRMS[tenant.slug] ?? EMPTY_FIRM), sales: [] };
+    // The seeded shifts opened this morning by the stand-in's clock, not on the seed's own day.
+    const shiftMs = ctx.clock.now() - POS_SEED_NOW;
+    const firm = structuredClone(POS_FIRMS[tenant.slug] ?? EMPTY_FIRM);
+    for (const shift of firm.shifts) shift.openedAt = movedIso(shift.openedAt, shiftMs);
+    world = { firm, sales: [], shiftMs };
     byTenant.set(tenant.slug, world);
   }
   return world;
 }
 
 /** The tenant's point of sale as it stands now (its goods and their stock move). */
-export function posFirmOf(data: SeedData, tenant: SeedTenant): PosFirmSeed {
-  return posWorld(data, tenant).firm;
+export function posFirmOf(ctx: PosCtx, tenant: SeedTenant): PosFirmSeed {
+  return posWorld(ctx, tenant).firm;
 }
 
 /** The user's rights at the till: seeded per user, else read from the permissions. */
@@ -122,8 +139,8 @@ function visibleBranches(firm: PosFirmSeed, user: SeedUser): PosFirmSeed['branch
   return firm.branches.filter((b) => user.branchIds.includes(b.id));
 }
 
-function accountJson(a: PosAccountSeed): Json {
-  return { id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: a.balance };
+function accountJson(ctx: PosCtx, tenant: SeedTenant, a: PosAccountSeed): Json {
+  return { id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: money(deskBalance(ctx, tenant, a)) };
 }
 
 function shiftJson(ctx: StandInContext, tenant: SeedTenant, world: PosWorld, shift: PosShiftSeed, user: SeedUser): Json {
@@ -136,7 +153,7 @@ function shiftJson(ctx: StandInContext, tenant: SeedTenant, world: PosWorld, shi
     openedBy: shift.openedBy,
     mine: shift.openedBy.id === user.id,
     openingBalance: shift.openingBalance,
-    accountBalance: account?.balance ?? null,
+    accountBalance: account === undefined ? null : money(deskBalance(ctx, tenant, account)),
     report: shiftReportJson(shiftRun(ctx, tenant, world.sales, shift)),
   };
 }
@@ -192,13 +209,12 @@ interface SaleLine {
   quantity: Decimal;
 }
 
-/** quantity × unitPrice − discount per item, less the sale's discount. */
-function saleTotal(body: Json, items: Json[]): Decimal {
-  const gross = items.reduce<Decimal>((sum, item) => {
-    const line = (decimalOf(item.quantity) ?? new Decimal(0)).times(decimalOf(item.unitPrice) ?? 0);
-    return sum.plus(line.minus(decimalOf(item.discount) ?? 0));
-  }, new Decimal(0));
-  return gross.minus(decimalOf(body.discount) ?? 0);
+/**
+ * What the sale books: the quote's paid total, so the receipt, the sales list, the drawer and the
+ * shift's report all carry the promotion, the tax and the cash rounding the buyer was charged.
+ */
+function saleTotal(body: Json, firm: PosFirmSeed): Decimal {
+  return new Decimal(String(quoteOf(body, firm).paidTotal));
 }
 
 /** The drawer a sale pays cash into: the account of a cash sale, the cash tender of a mixed one. */
@@ -215,7 +231,7 @@ function cashTaken(body: Json, total: Decimal): { accountId: string | null; cash
 export const sellerSaleWrite: WriteSemantics = {
   prepare(request, ctx, { user, tenant }, rawBody, key) {
     if (!posSellerOf(user).can.sell) throw new ApiError(403, 'FORBIDDEN');
-    const world = posWorld(ctx.state.data, tenant);
+    const world = posWorld(ctx, tenant);
     const body = isObject(rawBody) ? rawBody : {};
     const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
     const lines: SaleLine[] = items.map((item, index) => {
@@ -228,7 +244,7 @@ export const sellerSaleWrite: WriteSemantics = {
     if (lines.length === 0) throw invalid({ items: 'at least one' });
     const warehouseId = warehouseOf(world.firm, body.warehouseId);
     const branchId = world.firm.branches.find((b) => b.warehouses.some((w) => w.id === warehouseId))?.id ?? world.firm.defaultBranchId;
-    const total = saleTotal(body, items);
+    const total = saleTotal(body, world.firm);
     checkSale(request, ctx, { user, tenant }, body, branchId);
     const { accountId, cash } = cashTaken(body, total);
     const shift =
@@ -290,11 +306,11 @@ function dayOf(value: string | undefined, field: string): string | null {
 const sellerPos: StandInArea = async (app, { ctx }) => {
   const signedIn = (request: FastifyRequest) => {
     const s = requireSession(request, ctx);
-    return { ...s, world: posWorld(ctx.state.data, s.tenant) };
+    return { ...s, world: posWorld(ctx, s.tenant) };
   };
 
   app.get('/api/mobile/v1/pos/bootstrap', async (request, reply) => {
-    const { user, world } = signedIn(request);
+    const { user, tenant, world } = signedIn(request);
     const { firm } = world;
     const seller = posSellerOf(user);
     const branches = visibleBranches(firm, user);
@@ -303,7 +319,7 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
       branches,
       defaultBranchId: branchIds.has(firm.defaultBranchId) ? firm.defaultBranchId : (branches[0]?.id ?? null),
       defaultWarehouseId: branches.some((b) => b.warehouses.some((w) => w.id === firm.defaultWarehouseId)) ? firm.defaultWarehouseId : (branches[0]?.warehouses[0]?.id ?? null),
-      accounts: firm.accounts.filter((a) => a.branchId === null || branchIds.has(a.branchId)).map(accountJson),
+      accounts: firm.accounts.filter((a) => a.branchId === null || branchIds.has(a.branchId)).map((a) => accountJson(ctx, tenant, a)),
       defaultAccounts: Object.fromEntries(Object.entries(firm.defaultAccounts).filter(([id]) => branchIds.has(id))),
       openShifts: firm.shifts
         .filter((s) => branchIds.has(s.branchId))

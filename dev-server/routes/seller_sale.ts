@@ -110,7 +110,7 @@ function controlRoutes(ctx: StandInContext) {
       const slug = typeof body.tenant === 'string' ? body.tenant : 'demo';
       const tenant = ctx.state.data.tenants.find((t) => t.slug === slug || t.id === slug);
       if (tenant === undefined) throw new ApiError(404, 'NOT_FOUND');
-      const product = posFirmOf(ctx.state.data, tenant).products.find((p) => p.id === body.productId);
+      const product = posFirmOf(ctx, tenant).products.find((p) => p.id === body.productId);
       if (product === undefined || typeof body.warehouseId !== 'string') throw new ApiError(404, 'NOT_FOUND');
       product.stock[body.warehouseId] = numberOf(body.quantity, 'quantity').toString();
       return sendOk(reply, { productId: product.id, warehouseId: body.warehouseId, stock: product.stock[body.warehouseId] });
@@ -123,7 +123,7 @@ const sellerSale: StandInArea = async (app, { ctx }) => {
     const { tenant } = requireSession(request, ctx);
     const body = request.body;
     if (!isObject(body)) throw invalid({ body: 'object' });
-    return sendOk(reply, quoteOf(body, posFirmOf(ctx.state.data, tenant)));
+    return sendOk(reply, quoteOf(body, posFirmOf(ctx, tenant)));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/seller-sale' });
