@@ -12,7 +12,7 @@ import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
 import { MANAGER_CODE_ENV, ManagerCode, posClientsOf } from './seller_lines';
 import { keepClosedReport } from './seller_back';
-import { posFirmOf } from './seller_pos';
+import { posFirmOf, posProducts } from './seller_pos';
 import { quoteOf } from './seller_sale';
 import { bookCounted } from './seller_cash';
 import { REPORT_RECEIPTS } from '../seed/owner_reports';
@@ -126,9 +126,10 @@ export function checkSale(request: FastifyRequest, ctx: StandInContext, { user, 
   const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
   const clientId = textOrNull(body.clientId);
   const wholesale = clientId !== null && posClientsOf(ctx, tenant).some((c) => c.id === clientId && c.isWholesale);
+  const goods = posProducts(ctx, tenant);
   let belowList = false;
   for (const item of items) {
-    const product = firm.products.find((p) => p.id === item.productId);
+    const product = goods.find((p) => p.id === item.productId);
     const price = decimalOf(item.unitPrice);
     const quantity = decimalOf(item.quantity);
     if (product === undefined || price === null || quantity === null || quantity.isZero()) continue;
@@ -188,8 +189,9 @@ export function keepReceipt(ctx: StandInContext, tenant: SeedTenant, sale: SaleF
   const quote = quoteOf(body, firm);
   const paid = new Decimal(String(quote.paidTotal));
   const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
+  const goods = posProducts(ctx, tenant);
   const lines = items.map((item) => {
-    const product = firm.products.find((p) => p.id === item.productId);
+    const product = goods.find((p) => p.id === item.productId);
     const quantity = decimalOf(item.quantity) ?? new Decimal(0);
     const price = decimalOf(item.unitPrice) ?? new Decimal(0);
     const discount = decimalOf(item.discount) ?? new Decimal(0);

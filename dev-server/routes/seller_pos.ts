@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
 import { agentClient } from '../agent_book';
+import { catalogProducts } from '../catalog';
+import type { SeedProduct } from '../seed/catalog';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { SeedData, SeedTenant, SeedUser } from '../seed';
@@ -158,6 +160,56 @@ function shiftJson(ctx: StandInContext, tenant: SeedTenant, world: PosWorld, shi
   };
 }
 
+// The till's view of a catalogue record, kept per record so its identity holds between reads.
+const fromCatalog = new WeakMap<SeedProduct, PosProductSeed>();
+
+function tillGoods(p: SeedProduct): PosProductSeed {
+  let goods = fromCatalog.get(p);
+  if (goods === undefined) {
+    goods = {
+      id: p.id,
+      sku: p.sku,
+      barcode: p.barcode,
+      extraBarcodes: p.extraBarcodes,
+      name: p.name,
+      unit: { shortName: p.unit.shortName ?? '', divisible: p.unit.divisible },
+      isService: p.productType === 'Service',
+      price: { cash: p.prices.cash, wholesale: new Decimal(p.prices.wholesale).isZero() ? null : p.prices.wholesale },
+      hiddenDuringCount: p.countingIn !== null,
+      storageLocation: p.storageLocation,
+      stock: {},
+      source: p,
+    };
+    fromCatalog.set(p, goods);
+  }
+  // Free stock as the catalogue holds it now: what is there less what is reserved.
+  goods.stock = Object.fromEntries((p.stock ?? []).map((r) => [r.warehouseId, new Decimal(r.quantity).minus(r.reserved).toString()]));
+  return goods;
+}
+
+/**
+ * Every product the till sells: its own goods, then the firm's catalogue, so a product the
+ * product list shows is found at the till by name, SKU or any of its barcodes.
+ */
+export function posProducts(ctx: PosCtx, tenant: SeedTenant): PosProductSeed[] {
+  const firm = posFirmOf(ctx, tenant);
+  if (POS_FIRMS[tenant.slug] === undefined) return firm.products;
+  const own = new Set(firm.products.map((p) => p.id));
+  return [...firm.products, ...catalogProducts(ctx.state, tenant.id).filter((p) => !own.has(p.id)).map(tillGoods)];
+}
+
+/** Sets the free stock of goods at a warehouse, in the catalogue's rows for the catalogue's goods. */
+export function setPosStock(product: PosProductSeed, warehouseId: string, free: Decimal): void {
+  product.stock[warehouseId] = free.toString();
+  const rows = product.source?.stock;
+  if (rows === undefined || rows === null) return;
+  const row = rows.find((r) => r.warehouseId === warehouseId);
+  if (row === undefined) rows.push({ warehouseId, quantity: free.toString(), reserved: '0' });
+  else row.quantity = free.plus(row.reserved).toString();
+}
+
+const codesOf = (p: PosProductSeed): string[] => [p.barcode ?? '', ...(p.extraBarcodes ?? [])].filter((c) => c !== '');
+
 /** What is in stock at the warehouse; nothing is told of a service or of goods under a count. */
 function available(p: PosProductSeed, warehouseId: string): string | null {
   if (p.isService || p.hiddenDuringCount) return null;
@@ -234,8 +286,9 @@ export const sellerSaleWrite: WriteSemantics = {
     const world = posWorld(ctx, tenant);
     const body = isObject(rawBody) ? rawBody : {};
     const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
+    const goods = posProducts(ctx, tenant);
     const lines: SaleLine[] = items.map((item, index) => {
-      const product = world.firm.products.find((p) => p.id === item.productId);
+      const product = goods.find((p) => p.id === item.productId);
       if (product === undefined) throw invalid({ [`items.${index}.productId`]: 'unknown product' });
       const quantity = decimalOf(item.quantity);
       if (quantity === null || quantity.lessThanOrEqualTo(0)) throw invalid({ [`items.${index}.quantity`]: 'positive number' });
@@ -252,7 +305,7 @@ export const sellerSaleWrite: WriteSemantics = {
       world.firm.shifts.find((s) => s.branchId === branchId && s.openedBy.id === user.id);
     return () => {
       for (const { product, quantity } of lines) {
-        if (!product.isService) product.stock[warehouseId] = new Decimal(product.stock[warehouseId] ?? '0').minus(quantity).toString();
+        if (!product.isService) setPosStock(product, warehouseId, new Decimal(product.stock[warehouseId] ?? '0').minus(quantity));
       }
       const sale: BookedSale = {
         id: randomUUID(),
@@ -344,23 +397,25 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
 
   // "code" answers one product (a barcode or an SKU); otherwise a page of the search.
   app.get<{ Querystring: ProductsQuery }>('/api/mobile/v1/pos/products', async (request, reply) => {
-    const { world } = signedIn(request);
+    const { tenant, world } = signedIn(request);
     const { firm } = world;
+    const goods = posProducts(ctx, tenant);
     const warehouseId = warehouseOf(firm, request.query.warehouseId);
     const code = textOrNull(request.query.code)?.trim();
     if (code !== undefined) {
-      const scale = scaleLookup(code, firm, (p) => productJson(p, warehouseId, firm));
+      const scale = scaleLookup(code, goods, (p) => productJson(p, warehouseId, firm));
       if (scale !== null) return sendOk(reply, scale);
       const lower = code.toLocaleLowerCase();
-      const found = firm.products.find((p) => p.barcode === code || p.sku.toLocaleLowerCase() === lower);
+      // A product's own barcode before another's extra one, then the SKU.
+      const found = goods.find((p) => p.barcode === code) ?? goods.find((p) => codesOf(p).includes(code)) ?? goods.find((p) => p.sku.toLocaleLowerCase() === lower);
       if (found === undefined) throw new ApiError(404, 'NOT_FOUND');
       return sendOk(reply, { kind: 'product', product: productJson(found, warehouseId, firm), barcode: code });
     }
     const { limit, offset } = pageOf(request.query, 30);
     const needle = (request.query.q ?? '').trim().toLocaleLowerCase();
     const inStock = request.query.inStock === '1';
-    const found = firm.products.filter((p) => {
-      if (needle !== '' && ![p.name, p.sku, p.barcode ?? ''].some((f) => f.toLocaleLowerCase().includes(needle))) return false;
+    const found = goods.filter((p) => {
+      if (needle !== '' && ![p.name, p.sku, ...codesOf(p)].some((f) => f.toLocaleLowerCase().includes(needle))) return false;
       const left = available(p, warehouseId);
       return !inStock || left === null || new Decimal(left).greaterThan(0);
     });

@@ -1,4 +1,5 @@
 /** The point of sale of the demo firms: branches, cash desks, open shifts, goods and each seller's rules. */
+import type { SeedProduct } from './catalog';
 import { SALE_PRODUCTS } from './seller_sale';
 import { PAY_ACCOUNTS } from './seller_pay';
 import { LINES_SELLERS } from './seller_lines';
@@ -16,6 +17,10 @@ export interface PosProductSeed {
   storageLocation: string | null;
   /** Quantity per warehouse id, decimal text; a service has none. */
   stock: Record<string, string>;
+  /** Further barcodes the goods are found by. */
+  extraBarcodes?: readonly string[];
+  /** The firm's catalogue record the till sells these goods from; its stock rows move with the sales. */
+  source?: SeedProduct;
 }
 
 export interface PosAccountSeed {

@@ -13,6 +13,7 @@ export const SALE_PRODUCT_IDS = {
   juice: 'pos-juice',
   /** Taxed: the quote adds 15 % of its lines as tax. */
   cigars: 'pos-cigars',
+  /** The firm's catalogue sugar: the till sells the catalogue's goods under their own ids. */
   sugar: 'p-sugar',
 } as const;
 
@@ -57,19 +58,6 @@ export const SALE_PRODUCTS: readonly PosProductSeed[] = [
     hiddenDuringCount: false,
     storageLocation: 'C-1',
     stock: { 'w-main': '10', 'w-shop': '3' },
-  },
-  // The catalogue's sugar, sold at the till under the same id and SKU: the scanner's hand-off finds it.
-  {
-    id: SALE_PRODUCT_IDS.sugar,
-    sku: 'SUG-001',
-    barcode: '4601234567893',
-    name: 'Сахар-песок 1 кг',
-    unit: { shortName: 'pcs', divisible: false },
-    isService: false,
-    price: { cash: '10.50', wholesale: '9.75' },
-    hiddenDuringCount: false,
-    storageLocation: null,
-    stock: { 'w-main': '40', 'w-shop': '12' },
   },
   ...Array.from({ length: SALE_SHELF_SIZE - 3 }, (_, i) => shelfItem(i + 1)),
 ];
