@@ -100,7 +100,7 @@ describe('pos products', () => {
   it('tells the stock of the warehouse asked, none for a service or under a count, and a missing wholesale price as null', async () => {
     const page = await call('/api/mobile/v1/pos/products?warehouseId=w-main');
     const rows = Object.fromEntries(page.json.data.map((p) => [p.id, p]));
-    expect(rows[P.apples]).toMatchObject({ available: '35.5', unit: { shortName: 'kg', divisible: true }, price: { cash: '18.00', wholesale: '15.50' } });
+    expect(rows[P.apples]).toMatchObject({ available: '35.5', unit: { shortName: 'кг', divisible: true }, price: { cash: '18.00', wholesale: '15.50' } });
     expect(rows[P.delivery]).toMatchObject({ isService: true, available: null, price: { wholesale: null } });
     expect(rows[P.tea]).toMatchObject({ hiddenDuringCount: true, available: null });
     expect(rows[P.soap]).toMatchObject({ available: '0', price: { wholesale: null } });
