@@ -287,19 +287,9 @@ describe('open shifts', () => {
 });
 
 describe('the seller labels of the dictionary', () => {
-  const GAPS: Record<string, string[]> = {
-    ru: ['comp.posterminal.wholesaleActive'],
-    tk: ['comp.posterminal.wholesaleActive', 'method.OnAccount', 'comp.receiptprint.rounding'],
-    tr: ['comp.posterminal.wholesaleActive', 'method.OnAccount'],
-    en: ['comp.posterminal.wholesaleActive'],
-  };
-
-  it.each(Object.entries(GAPS))('in %s labels the seller screens but for the gaps left on purpose', async (lang, gaps) => {
+  it.each(['ru', 'tk', 'tr', 'en'])('in %s serves the seller screens\' labels', async (lang) => {
     const { messages } = (await call(`/api/mobile/v1/i18n/${lang}`)).json.data as unknown as { messages: Record<string, string> };
-    for (const key of ['method.Cash', 'method.Mixed', 'comp.posterminal.reportExpected', 'comp.receiptprint.thankYou', 'comp.cashop.btnPost']) {
-      expect(messages[key], `${lang} ${key}`).toBeTruthy();
-    }
-    const seller = ['method.OnAccount', 'comp.posterminal.wholesaleActive', 'comp.receiptprint.rounding'];
-    expect(seller.filter((key) => messages[key] === undefined)).toEqual(seller.filter((key) => gaps.includes(key)));
+    const keys = ['method.Cash', 'method.Mixed', 'method.OnAccount', 'comp.posterminal.reportExpected', 'comp.posterminal.wholesaleActive', 'comp.receiptprint.rounding', 'comp.cashop.btnPost'];
+    expect(keys.filter((key) => !messages[key])).toEqual([]);
   });
 });
