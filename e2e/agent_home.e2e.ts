@@ -30,7 +30,7 @@ async function atHome(name: string, login: string, tenant = 'demo') {
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 /** The orders in work as the key figure shows them. */
-const ordersInWork = async (page: Page) => Number((await page.getByTestId('agent.kpi.orders').innerText()).replace(/\D+/g, ' ').trim().split(' ').pop());
+const ordersInWork = async (page: Page) => Number(await page.getByTestId('agent.kpi.orders').evaluate((tile) => tile.children[1]?.textContent?.trim() ?? ''));
 
 /** Where an element's box (or, with `text`, its content) starts, from the screen's left edge. */
 const leftOf = (page: Page, selector: string, text = false) =>

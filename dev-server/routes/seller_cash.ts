@@ -341,7 +341,7 @@ const sellerCash: StandInArea = async (app, { ctx }) => {
   });
 
   app.get('/api/mobile/v1/cash', async (request, reply) => {
-    const { user, tenant, world } = signedIn(request);
+    const { user, tenant } = signedIn(request);
     if (!posSellerOf(user).can.cashRead) throw new ApiError(403, 'FORBIDDEN');
     return sendOk(reply, {
       accounts: [
