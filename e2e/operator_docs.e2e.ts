@@ -105,13 +105,13 @@ describe('documents on the operator cards', () => {
     await keepBothSchemes(page, 'operator_docs_not_delivered');
     await shown(page, 'doc.photo.retry').click();
     await page.getByText('Document uploaded').first().waitFor();
-    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Passport');
+    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Паспорт');
     expect((await ledger()).filter((e) => e.method === 'POST')).toHaveLength(1);
     await page.getByText('Document uploaded').first().waitFor({ state: 'hidden' });
 
     await moveInApp(page, `/operator/contract/${DOCS_CONTRACT_FULL}`);
     await atSection(page);
-    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Passport');
+    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Паспорт');
     expect(await count(page, 'doc.missing')).toBe(0);
     await keepBothSchemes(page, 'operator_docs_contract_full');
 

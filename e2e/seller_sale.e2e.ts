@@ -47,7 +47,7 @@ describe('the sale screen', () => {
     const { page, done } = await sellerPhone(browser(), 'seller-sale-search');
     const searches = await countRequests('GET', PRODUCTS);
     const search = visible(page, 'seller.search');
-    await search.pressSequentially('Noteb', { delay: 30 });
+    await search.pressSequentially('Тетра', { delay: 30 });
     await shown(page, 'seller.result.pos-note-01');
     expect(await searches()).toBe(1);
     await visible(page, 'seller.result.pos-note-01').click();
