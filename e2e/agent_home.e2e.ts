@@ -1,4 +1,7 @@
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AGENT_CLIENT } from '../dev-server/seed/agent_clients';
+import type { JourneyHandle } from '../src/app/journey_handle';
 import { agentPhone, atAgentPath, countRequests, shownAgent } from './support/agent';
 import { controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
@@ -24,7 +27,35 @@ async function atHome(name: string, login: string, tenant = 'demo') {
   return phone;
 }
 
+type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
+
+/** The orders in work as the key figure shows them. */
+const ordersInWork = async (page: Page) => Number(await page.getByTestId('agent.kpi.orders').evaluate((tile) => tile.children[1]?.textContent?.trim() ?? ''));
+
+/** Where an element's box (or, with `text`, its content) starts, from the screen's left edge. */
+const leftOf = (page: Page, selector: string, text = false) =>
+  page.locator(selector).first().evaluate((el, inner) => Math.round(el.getBoundingClientRect().left + (inner ? parseFloat(getComputedStyle(el).paddingLeft) : 0)), text);
+
 describe('the agent home', () => {
+  it('counts two new orders in work, and keeps its headers, grids, greeting and search 16 from the edge', async () => {
+    const { page, done } = await atHome('agent_home_orders', 'agent');
+    expect(await leftOf(page, '[data-testid="agent.home.title"]')).toBe(16);
+    expect(await leftOf(page, '[data-testid="agent.qa.newOrder"]')).toBe(16);
+    expect(await leftOf(page, '[data-testid="agent.home.list"] h3', true)).toBe(16);
+    expect(await leftOf(page, '[data-testid="agent.home.list"] form[role="search"]')).toBe(16);
+    const before = await ordersInWork(page);
+    await page.waitForFunction(() => '__zaqJourney' in window);
+    for (const title of ['Dostluk Shop', 'Dostluk Shop']) {
+      const body = { warehouseId: 'w-main', paymentIntent: 'OnAccount', deliveryDate: null, deliveryAddress: null, agentNote: null, clientId: AGENT_CLIENT.clear, lines: [{ productId: 'p-sugar', quantity: 1 }], submit: true };
+      await page.evaluate(([b, t]) => (window as unknown as PageWithHandle).__zaqJourney.enqueueOrder(b as never, t as string), [body, title] as const);
+    }
+    await page.reload();
+    await shown(page, 'agent.kpi.orders');
+    await expect.poll(() => ordersInWork(page)).toBe(before + 2);
+    await keepBothSchemes(page, 'agent_home_two_orders');
+    await done();
+  });
+
   it("shows a plain agent's day; the day/week switch sends nothing; the search switches to the clients tab with the query", async () => {
     const reads = await countRequests('GET', HOME_PATH);
     const { page, done } = await atHome('agent_home_plain', 'agent');

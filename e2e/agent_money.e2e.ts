@@ -111,6 +111,13 @@ describe('the agent money journeys', () => {
     await shown(page, 'agent.client.repeat');
     await page.getByTestId('agent.client.repeat').click();
     await page.waitForURL((url) => url.pathname === '/agent/order/new' && url.searchParams.get('repeat') === 'last' && url.searchParams.get('clientId') === CLIENT);
+
+    // A client trading in dollars: its own debt large, the base amount below it in manat, as the list shows it.
+    await moveInApp(page, `/agent/client/${AGENT_CLIENT.dollar}`);
+    await shown(page, 'agent.client.debt');
+    expect((await text(page, 'agent.client.debtMain')).replace(/\s/g, ' ')).toMatch(/1 000([.,]00)? \$/);
+    expect((await text(page, 'agent.client.debt')).replace(/\s/g, ' ')).toMatch(/3 500[.,]00 m/);
+    await keepBothSchemes(page, 'agent_client_dollar_debt');
     await done();
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AGENT_SPECIAL_IDS } from '../dev-server/seed/agent_catalog';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlOk, controlStandIn } from './support/control';
 import { agentPhoneAtHome, atPathname, shownTestId } from './support/journey';
@@ -16,6 +17,8 @@ const CLEAR = 'c0ffee00-0000-4000-8000-000000000004';
 const BLACKLISTED = 'c0ffee00-0000-4000-8000-000000000005';
 /** The agent catalogue's sugar. */
 const SUGAR = 'a7c1e0b2-0003-4000-8000-000000000003';
+/** The tea's 250 g size: no stock row of its own at the warehouse. */
+const TEA_250 = 'a7c1e0b2-00a2-4000-8000-0000000000a2';
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
@@ -89,6 +92,15 @@ describe('the agent order', () => {
 
   it('goes from the catalog to the cart, refuses a blacklisted client, and sends once to open the order', async () => {
     const { page, done } = await agentAtHome('agent_order_send');
+    // The tea's variant sheet: its section header, and a size without a stock row holding none.
+    await moveInApp(page, '/agent/catalog');
+    await tap(page, `agent.product.variant.${AGENT_SPECIAL_IDS.tea}`);
+    await shown(page, 'agent.variantSheet.header');
+    expect(await page.getByTestId('agent.variantSheet.header').innerText()).toBe('CHOOSE A VARIANT');
+    expect(await page.getByTestId(`agent.variant.${TEA_250}`).innerText()).toMatch(/\b0$/);
+    await keepBothSchemes(page, 'agent_variant_sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('agent.variantSheet.header').waitFor({ state: 'detached' });
     await sugarInCart(page);
     await keepBothSchemes(page, 'agent_cart');
     await tap(page, 'agent.cart.checkout');
@@ -109,10 +121,18 @@ describe('the agent order', () => {
     await shown(page, 'agent.order.datePicker.body');
     await page.locator('[data-testid="agent.order.datePicker.body"] button.rdp-day_button:not([disabled])').nth(1).click();
     await page.getByTestId('agent.order.datePicker.body').waitFor({ state: 'detached' });
+    // A note of 1 000 characters without a break.
+    await page.getByTestId('agent.order.note').fill('N'.repeat(1000));
     await keepBothSchemes(page, 'agent_order_form');
     await tap(page, 'agent.order.send');
     await page.waitForURL((url) => url.pathname.startsWith('/agent/order/') && url.pathname !== '/agent/order/new');
     await snack(page, 'SO-');
+    // The card's note box wraps it within the screen.
+    await shown(page, 'agent.order.agentNote');
+    const box = await page.getByTestId('agent.order.agentNote').evaluate((el) => ({ right: el.getBoundingClientRect().right, width: window.innerWidth, over: el.scrollWidth - el.clientWidth }));
+    expect(box.right).toBeLessThanOrEqual(box.width);
+    expect(box.over).toBe(0);
+    await keepBothSchemes(page, 'agent_order_card_long_note');
     expect(await orderCount()).toBe(1);
     await moveInApp(page, '/agent/cart');
     await shown(page, 'agent.cart.empty');

@@ -47,7 +47,7 @@ describe('documents on the operator cards', () => {
     await moveInApp(page, `/operator/client/${DOCS_CLIENT}`);
     await atSection(page);
     await expect.poll(() => shown(page, 'doc.section').innerText()).toContain('Documents (4)');
-    expect(await textOn(page, 'doc.row.doc-contract')).toContain('Signed contract · PDF');
+    expect(await textOn(page, 'doc.row.doc-contract')).toContain('Подписанный договор · PDF');
     await thumbShown(page, 'doc-receipt');
     await atSection(page);
     await keepBothSchemes(page, 'operator_docs_client');
@@ -88,8 +88,8 @@ describe('documents on the operator cards', () => {
     await moveInApp(page, `/operator/contract/${DOCS_CONTRACT}`);
     await atSection(page);
     await shownOperator(page, 'doc.required');
-    expect(await textOn(page, 'doc.required.dt-passport')).toBe('• Passport');
-    expect(await textOn(page, 'doc.missing')).toBe('Not uploaded: Passport');
+    expect(await textOn(page, 'doc.required.dt-passport')).toBe('• Паспорт');
+    expect(await textOn(page, 'doc.missing')).toBe('Not uploaded: Паспорт');
     expect(await shown(page, 'doc.type.dt-passport').getAttribute('aria-pressed')).toBe('true');
     await keepBothSchemes(page, 'operator_docs_contract_missing');
 
@@ -105,13 +105,13 @@ describe('documents on the operator cards', () => {
     await keepBothSchemes(page, 'operator_docs_not_delivered');
     await shown(page, 'doc.photo.retry').click();
     await page.getByText('Document uploaded').first().waitFor();
-    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Passport');
+    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Паспорт');
     expect((await ledger()).filter((e) => e.method === 'POST')).toHaveLength(1);
     await page.getByText('Document uploaded').first().waitFor({ state: 'hidden' });
 
     await moveInApp(page, `/operator/contract/${DOCS_CONTRACT_FULL}`);
     await atSection(page);
-    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Passport');
+    await expect.poll(() => textOn(page, 'doc.required.dt-passport')).toBe('✓ Паспорт');
     expect(await count(page, 'doc.missing')).toBe(0);
     await keepBothSchemes(page, 'operator_docs_contract_full');
 

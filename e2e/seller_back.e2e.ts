@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
+import { moveInApp } from './support/sign_in';
 import { atSellerPath, sellerPhone, shownSeller } from './support/seller';
 
 // The seller's back office against the stand-in: the shift tab with its cards and reports, and the
@@ -130,6 +131,63 @@ describe('the shift tab', () => {
     await page.goBack();
     await atSellerPath(page, '/seller/shift');
     await expect.poll(() => card.count()).toBe(0);
+    await done();
+  });
+});
+
+describe('a cash sale rounded to the cash step', () => {
+  const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+  const add = async (page: Page, code: string) => {
+    const search = visible(page, 'seller.search');
+    await search.fill(code);
+    await search.press('Enter');
+  };
+
+  it('agrees to the cent on the receipt, the receipts list, the shift, the Z-report and the till after the close', async () => {
+    const { page, done } = await sellerPhone(browser(), 'seller_rounded_sale', 'seller');
+    await visible(page, 'seller.search').waitFor();
+    // Juice 9.90 less its 10 % promotion and two loaves: 17.91, paid in cash as 17.90.
+    await add(page, 'PS-JUICE');
+    await visible(page, 'seller.line.pos-juice').waitFor();
+    await add(page, 'PS-BREAD');
+    await visible(page, 'seller.line.pos-bread').waitFor();
+    await add(page, 'PS-BREAD');
+    await visible(page, 'seller.pay').click();
+    await visible(page, 'seller.pay.sheet').waitFor();
+    await visible(page, 'seller.pay.preliminary').waitFor({ state: 'detached' });
+    for (const key of '20') await visible(page, `seller.keypad.${key}`).click();
+    await expect.poll(() => visible(page, 'seller.pay.change').textContent()).toContain('2.10');
+    await visible(page, 'seller.pay.submit').click();
+    await page.waitForURL((url) => url.pathname.startsWith('/seller/receipt/'));
+    await visible(page, 'seller.receipt').waitFor();
+    expect(await visible(page, 'seller.receipt.total').innerText()).toContain('17.90');
+    expect(await visible(page, 'seller.receipt.change').innerText()).toContain('2.10');
+    await keepBothSchemes(page, 'seller_rounded_receipt');
+
+    await moveInApp(page, '/seller/receipts');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().innerText()).toContain('17.90');
+
+    // 375.50 before the sale.
+    await openTab(page, 'shift');
+    await shownSeller(page, 'seller.shift.list');
+    expect(await page.getByTestId('seller.shift.expected.sh-seller.value').innerText()).toMatch(/^393[.,]40/);
+    await page.getByTestId('seller.shift.close.sh-seller').click();
+    await shownSeller(page, 'seller.closeShift.sheet');
+    await expect.poll(() => visible(page, 'seller.closeShift.counted').inputValue()).toMatch(/^393[.,]40$/);
+    await page.getByTestId('seller.closeShift.submit').click();
+    await atSellerPath(page, '/seller/shift/sh-seller/z');
+    await shownSeller(page, 'seller.z');
+    expect(await page.getByTestId('seller.z.expected.value').innerText()).toMatch(/^393[.,]40/);
+    expect(await page.getByTestId('seller.z.variance.value').innerText()).toMatch(/^0[.,]00/);
+    expect(await page.getByTestId('seller.z.row.sale.cash.value').innerText()).toMatch(/^163[.,]40/);
+    await keepBothSchemes(page, 'seller_rounded_z');
+
+    // The till's books take the counted cash with the close.
+    await moveInApp(page, '/seller/cash');
+    await shownSeller(page, 'seller.cash.account.acc-center-cash');
+    await expect.poll(() => page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/393\.40/);
+    await keepBothSchemes(page, 'seller_rounded_till');
     await done();
   });
 });

@@ -139,14 +139,14 @@ describe('the seller scan screen', () => {
     for (let i = 0; i < 3; i += 1) await camera(BREAD);
     await shown(page, `seller.scan.line.${POS_PRODUCT_IDS.bread}`);
     expect(await lookups()).toBe(1);
-    expect(await visible(page, 'seller.scan.message').innerText()).toContain('Bread');
+    expect(await visible(page, 'seller.scan.message').innerText()).toContain('Хлеб');
 
     await page.keyboard.type(WATER);
     await page.keyboard.press('Enter');
     await shown(page, `seller.scan.line.${POS_PRODUCT_IDS.water}`);
     await page.keyboard.type(WATER);
     await page.keyboard.press('Enter');
-    await expect.poll(() => visible(page, `seller.scan.line.${POS_PRODUCT_IDS.water}`).innerText()).toContain('2 pcs');
+    await expect.poll(() => visible(page, `seller.scan.line.${POS_PRODUCT_IDS.water}`).innerText()).toContain('2 шт');
     await camera('0000000000000');
     await expect.poll(() => visible(page, 'seller.scan.message').innerText()).toContain('0000000000000');
     await keepBothSchemes(page, 'seller-lines-scan');

@@ -48,7 +48,7 @@ describe('the sale screen', () => {
     const { page, done } = await sellerPhone(browser(), 'seller-sale-search');
     const searches = await countRequests('GET', PRODUCTS);
     const search = visible(page, 'seller.search');
-    await search.pressSequentially('Noteb', { delay: 30 });
+    await search.pressSequentially('Тетра', { delay: 30 });
     await shown(page, 'seller.result.pos-note-01');
     expect(await searches()).toBe(1);
     // The quote is held back a while, so the phone's own total shows first.

@@ -142,11 +142,14 @@ describe('the basic home and more tabs', () => {
     await atPath(page, '/more');
     await shown(page, 'more.item./purchases');
     const text = (await page.getByTestId('more.list').textContent()) ?? '';
-    // "main" is never a section; a group or item the dictionary lacks reads as its key's last word.
+    // "main" is never a section; every group and item reads in the user's language.
     expect(await count(page, '[data-testid="more.item./dashboard"]')).toBe(0);
+    const labels: Record<string, [string, string]> = { ru: ['Закупки', 'Прайс-листы'], tk: ['Satyn almak', 'Baha sanawlary'], tr: ['Satın alma', 'Fiyat listeleri'], en: ['Purchasing', 'Price lists'] };
+    const [group, item] = labels[lang] ?? ['', ''];
     // Section titles are drawn in capitals.
-    expect(text.toLocaleLowerCase(lang)).toContain('purchasing'.toLocaleLowerCase(lang));
-    expect(text).toContain('PriceLists');
+    expect(text.toLocaleLowerCase(lang)).toContain(group.toLocaleLowerCase(lang));
+    expect(text).toContain(item);
+    expect(text).not.toContain('PriceLists');
     expect(await count(page, '[data-testid="mode.switch"]')).toBe(0);
     await noRawKeys(page);
     await keepBothSchemes(page, `shell_more_${lang}`);

@@ -13,6 +13,7 @@ import {
   type SeedCashAccount,
 } from '../seed/agent_cash';
 import type { SeedUser } from '../seed';
+import { agentClient, agentOrders, orderRowJson } from '../agent_book';
 import { dashboardOf } from '../seed/agent_home';
 import { controlGate } from '../session/control';
 import { requireSession, requireWritable } from '../session/guard';
@@ -330,6 +331,15 @@ function findHandover(state: StandInState, id: string): { cash: AgentCash; reque
   return found;
 }
 
+/** A client's payment goes into the agent's cash account: the balance rises and a movement in is booked. */
+export function takeIntoCash(state: StandInState, now: number, employeeId: string, accountId: string, amount: Decimal, description: string): void {
+  const cash = agentCashOf(state, now, employeeId);
+  const account = cash.accounts.find((a) => a.accountId === accountId);
+  if (account === undefined) return;
+  account.balance = new Decimal(account.balance).plus(amount).toFixed(2);
+  cash.movements.push({ id: randomUUID(), accountId, performedAt: now, signedAmount: amount.toFixed(2), kind: 'payment', description });
+}
+
 /** The cashier takes the money: the request is accepted, the balance falls and a movement out is booked. */
 export function acceptHandover(state: StandInState, now: number, id: string): Json {
   const { cash, request } = findHandover(state, id);
@@ -410,19 +420,25 @@ const agentCash: StandInArea = async (app, { ctx }) => {
 
   // A plain agent's own day; a team lead's whole team (no cash, no commission) or one chosen agent.
   app.get<{ Querystring: { agentId?: string } }>(`${PREFIX}/home`, async (request, reply) => {
-    const { user } = requireSession(request, ctx);
+    const { user, tenant } = requireSession(request, ctx);
     const block = agentBlockOf(request, user);
     const now = ctx.clock.now();
     const { agentId } = request.query;
     const me = structuredClone(user.agent) as unknown as Json;
+    // The orders the orders list shows; a chosen agent's are those booked to them.
+    const ordersOf = (employeeId: string | null) =>
+      agentOrders(ctx.state, tenant, now)
+        .filter((o) => employeeId === null || o.agentEmployeeId === employeeId)
+        .map((o) => ({ status: o.status, row: orderRowJson(o, agentClient(ctx.state, tenant, o.clientId, now)?.name ?? '') }));
     if (block.kind === 'team' && (agentId === undefined || agentId === '')) {
-      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null }, now));
+      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null, orders: ordersOf(null) }, now));
     }
     const owner = cashOwner(request, user, agentId);
     const agent = block.kind === 'team' ? (block.agents.find((a) => a.employeeId === owner) ?? null) : { employeeId: owner, name: block.name };
     const accounts = cashJson(agentCashOf(ctx.state, now, owner), now).accounts as Json[];
     const selected = block.kind === 'team' ? agent : null;
-    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts }, now));
+    const orders = ordersOf(block.kind === 'team' ? owner : null);
+    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts, orders }, now));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/agent-cash' });

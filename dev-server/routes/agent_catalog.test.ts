@@ -50,7 +50,7 @@ describe('stand-in: the agent catalogue', () => {
     expect([first.data.length, first.meta.nextCursor, first.meta.warehouse?.name]).toEqual([24, '24', 'Main warehouse']);
     expect(first.meta.total).toBeGreaterThan(48);
     const byId = new Map(first.data.map((p) => [p.id, p]));
-    expect(byId.get(AGENT_SPECIAL_IDS.tea)?.variants.map((v) => [v.name, v.available])).toEqual([['100 г', 4], ['250 г', null], [null, 0]]);
+    expect(byId.get(AGENT_SPECIAL_IDS.tea)?.variants.map((v) => [v.name, v.available])).toEqual([['100 г', 4], ['250 г', 0], [null, 0]]);
     expect(byId.get(AGENT_SPECIAL_IDS.gallery)?.images).toHaveLength(3);
     expect(byId.get(AGENT_SPECIAL_IDS.sugar)?.unit).toEqual({ shortName: 'кг', divisible: true });
     expect(byId.get(AGENT_SPECIAL_IDS.fallback)?.isAgentPrice).toBe(false);

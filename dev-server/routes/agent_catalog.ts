@@ -56,7 +56,11 @@ function requireAgent(request: Parameters<typeof requireSession>[0], ctx: StandI
 
 function productJson(ctx: StandInContext, p: AgentSeedProduct, warehouseId: string | null): Json {
   const url = (path: string) => signedFileUrl(ctx, path);
-  const stockOf = (stock: Record<string, string>) => (warehouseId === null ? {} : { available: stock[warehouseId] === undefined ? null : dec(stock[warehouseId]) });
+  // A variant of goods counted at the warehouse that has no row of its own holds none there, as
+  // the order check counts it.
+  const tracked = warehouseId !== null && p.stock[warehouseId] !== undefined;
+  const stockOf = (stock: Record<string, string>) =>
+    warehouseId === null ? {} : { available: stock[warehouseId] === undefined ? (tracked ? 0 : null) : dec(stock[warehouseId]) };
   return {
     id: p.id,
     sku: p.sku,

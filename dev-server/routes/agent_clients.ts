@@ -61,7 +61,8 @@ const agentClientRoutes: StandInArea = async (app, { ctx }) => {
     });
   });
 
-  // The client card: the row, its currency and its latest orders.
+  // The client card: the row, the tenant's base currency (the debt's base amount is in it; the
+  // client's own currency rides on the debt) and its latest orders.
   app.get<{ Params: { id: string } }>(`${BASE}/clients/:id`, async (request, reply) => {
     const { tenant } = requireAgent(request, ctx);
     const now = ctx.clock.now();
@@ -71,7 +72,7 @@ const agentClientRoutes: StandInArea = async (app, { ctx }) => {
       .filter((o) => o.clientId === found.id)
       .slice(0, 5)
       .map((o) => orderRowJson(o, found.name));
-    return sendOk(reply, { ...clientRowJson(found), currency: { ...found.currency }, ...clientCardMoney(ctx, tenant, found.id), orders });
+    return sendOk(reply, { ...clientRowJson(found), currency: { code: tenant.baseCurrency.code, symbol: tenant.baseCurrency.symbol }, ...clientCardMoney(ctx, tenant, found.id), orders });
   });
 };
 

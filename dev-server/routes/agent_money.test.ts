@@ -42,12 +42,19 @@ describe('POST /payments', () => {
   const body = (fields: Json = {}): Json => ({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '100.00', ...fields });
 
   it('applies once; a repeat answers the payment made with "idempotent"', async () => {
+    const cashOf = async () => data(await get('/cash')) as { accounts: Json[]; movements: Json[] };
+    const before = (await cashOf()).accounts.find((a) => a.accountId === CASH_IDS.manat)?.balance;
     const first = await pay(body({ allocations: [{ saleId: invoiceId(1), amount: '100.00' }] }), 'k-1');
     expect(first.status).toBe(200);
     expect(data(first)).toMatchObject({ amount: '100.00', debtAfter: '4720.50' });
     const again = await pay(body({ allocations: [{ saleId: invoiceId(1), amount: '100.00' }] }), 'k-1');
     expect(data(again)).toMatchObject({ amount: '100.00', debtAfter: '4720.50', idempotent: true });
     expect(suite.standIn.control.ledger('agentPayment')).toHaveLength(1);
+    // The money went into the agent's cash, once: the balance rises and a "payment" movement leads.
+    const cash = await cashOf();
+    expect(Number(cash.accounts.find((a) => a.accountId === CASH_IDS.manat)?.balance) - Number(before)).toBe(100);
+    expect(cash.movements[0]).toMatchObject({ signedAmount: '100.00', kind: 'payment' });
+    expect(cash.movements.filter((m) => m.signedAmount === '100.00' && m.kind === 'payment')).toHaveLength(1);
     const open = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT`)).invoices as Json[];
     expect(open[1]).toMatchObject({ saleNumber: 'S-900001', open: '1100.00' });
     const card = data(await get(`/clients/${MANAT}`));

@@ -19,6 +19,7 @@ import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
 import { type SignedIn, requireSession } from '../session/guard';
 import type { LedgerEntry } from '../ledger';
+import { takeIntoCash } from './agent_cash';
 
 type Json = Record<string, unknown>;
 const BASE = '/api/mobile/v1/agent';
@@ -159,6 +160,8 @@ export function applyPayment(ctx: StandInContext, signedIn: SignedIn, entry: Led
   if (client === undefined) return { id: entry.id, kind: entry.kind, amount: String(body.amount) };
   const amount = decimalOf(body.amount) ?? new Decimal(0);
   lowerDebt(client, amount);
+  const agent = signedIn.user.agent;
+  if (agent?.kind === 'agent' && agent.employeeId !== null && typeof body.accountId === 'string') takeIntoCash(ctx.state, ctx.clock.now(), agent.employeeId, body.accountId, amount, client.name);
   return { id: entry.id, amount: amount.toFixed(2), debtAfter: debtOf(client).toFixed(2) };
 }
 

@@ -68,9 +68,12 @@ describe('GET /clients', () => {
     expect((await call('/clients?limit=0')).status).toBe(422);
   });
 
-  it('gives the card with its currency and latest orders; 404 for an unknown id', async () => {
+  it('gives the card in the base currency with its latest orders; 404 for an unknown id', async () => {
     const { json } = await call(`/clients/${AGENT_CLIENT.berkarar}`);
     expect(json.data).toMatchObject({ id: AGENT_CLIENT.berkarar, currency: { code: 'TMT', symbol: 'm' } });
+    // A client trading in dollars: the base line of its debt is still in manat, the own amount in dollars.
+    const dollar = (await call(`/clients/${AGENT_CLIENT.dollar}`)).json.data;
+    expect(dollar).toMatchObject({ currency: { code: 'TMT', symbol: 'm' }, debt: { own: '1000.00', ownSymbol: '$' } });
     expect((json.data.orders as Data[]).map((o) => o.status)).toEqual(['Accepted', 'Shipped']);
     expect((await call('/clients/c0ffee00-0000-4000-8000-ffffffffffff')).status).toBe(404);
   });
@@ -89,6 +92,19 @@ describe('orders', () => {
     const list = (await call('/orders?limit=2')).json;
     expect(list.data.map((o) => o.id)).toEqual([made.json.data.id, expect.any(String)]);
     expect(list.meta).toMatchObject({ total: 5, nextCursor: '2' });
+  });
+
+  it('counts the orders it holds in work on the home, so two new orders raise it by two and lead its latest', async () => {
+    const home = async () => (await call('/home')).json.data.orders as { inWork: number; byStatus: Data[]; latest: Data[] };
+    const before = await home();
+    const listed = ((await call('/orders?limit=50')).json.data as Data[]).filter((o) => ['Draft', 'Submitted', 'Accepted', 'Ready', 'PartiallyShipped'].includes(String(o.status)));
+    expect(before.inWork).toBe(listed.length);
+    const first = await create('k-h1');
+    const second = await create('k-h2', { submit: false });
+    const after = await home();
+    expect(after.inWork).toBe(before.inWork + 2);
+    expect(after.byStatus.reduce((n, s) => n + Number(s.count), 0)).toBe(after.inWork);
+    expect(after.latest.slice(0, 2).map((o) => o.id)).toEqual([second.json.data.id, first.json.data.id]);
   });
 
   it('prices a product of the agent catalogue at its agent price', async () => {

@@ -118,18 +118,16 @@ describe('server dictionary against the stand-in', () => {
     ),
   ];
   const staffGroups = seed.users.find((u) => u.id === 'u-staff')!.nav.filter((g) => g.id !== 'main');
-  const EVERYWHERE = ['nav.group.purchasing', 'nav.priceLists'];
 
-  it.each<[Lang, string[], string[]]>([
-    ['ru', EVERYWHERE, ['Продажи', 'Товары', 'Purchasing', 'Маркетинг', 'Финансы']],
-    ['tk', [...EVERYWHERE, 'nav.group.marketing'], ['Satuwlar', 'Harytlar', 'Purchasing', 'Marketing', 'Maliýe']],
-    ['tr', [...EVERYWHERE, 'nav.group.marketing'], ['Satışlar', 'Ürünler', 'Purchasing', 'Marketing', 'Finans']],
-    ['en', EVERYWHERE, ['Sales', 'Goods', 'Purchasing', 'Marketing', 'Finance']],
-  ])('%s lacks only the deliberate gaps %j, and titles the staff groups with the fallback', async (lang, gaps, groupTitles) => {
+  it.each<[Lang, string[]]>([
+    ['ru', ['Продажи', 'Товары', 'Закупки', 'Маркетинг', 'Финансы']],
+    ['tk', ['Satuwlar', 'Harytlar', 'Satyn almak', 'Marketing', 'Maliýe']],
+    ['tr', ['Satışlar', 'Ürünler', 'Satın alma', 'Pazarlama', 'Finans']],
+    ['en', ['Sales', 'Goods', 'Purchasing', 'Marketing', 'Finance']],
+  ])('%s labels every menu key, and titles the staff groups in it', async (lang, groupTitles) => {
     const dictionary = await ServerDictionary.load(client([]), new MemoryPrefs(), lang);
-    expect(menuKeys.filter((key) => !dictionary.has(key)).sort()).toEqual([...gaps].sort());
+    expect(menuKeys.filter((key) => !dictionary.has(key))).toEqual([]);
     expect(staffGroups.map((g) => dictionary.tr(g.labelKey))).toEqual(groupTitles);
-    expect(dictionary.tr('nav.priceLists')).toBe('PriceLists');
   });
 });
 

@@ -21,12 +21,7 @@ import { LABELS_KANBAN } from '../seed/labels_kanban';
 import { LABELS_CRM } from '../seed/labels_crm';
 import { LABELS_HR } from '../seed/labels_hr';
 
-/**
- * The labels of the seed's menus (their "labelKey"s), per language. Gaps on
- * purpose, so the client's fallback (the key's last segment capitalised)
- * shows on the "staff" menu: "nav.group.purchasing" and "nav.priceLists" in
- * every language, "nav.group.marketing" in tk and tr.
- */
+/** The labels of the seed's menus (their "labelKey"s), per language. */
 const MENU_LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.group.main': { ru: 'Главное', tk: 'Esasy', tr: 'Ana', en: 'Main' },
   'nav.dashboard': { ru: 'Сводка', tk: 'Jemleýji', tr: 'Özet', en: 'Dashboard' },
@@ -50,7 +45,9 @@ const MENU_LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.salesOrders': { ru: 'Заказы покупателей', tk: 'Müşderi sargytlary', tr: 'Müşteri siparişleri', en: 'Sales orders' },
   'nav.suppliers': { ru: 'Поставщики', tk: 'Üpjün edijiler', tr: 'Tedarikçiler', en: 'Suppliers' },
   'nav.purchaseOrders': { ru: 'Заказы поставщикам', tk: 'Üpjün edijilere sargytlar', tr: 'Satın alma siparişleri', en: 'Purchase orders' },
-  'nav.group.marketing': { ru: 'Маркетинг', en: 'Marketing' },
+  'nav.group.purchasing': { ru: 'Закупки', tk: 'Satyn almak', tr: 'Satın alma', en: 'Purchasing' },
+  'nav.group.marketing': { ru: 'Маркетинг', tk: 'Marketing', tr: 'Pazarlama', en: 'Marketing' },
+  'nav.priceLists': { ru: 'Прайс-листы', tk: 'Baha sanawlary', tr: 'Fiyat listeleri', en: 'Price lists' },
   'nav.promotions': { ru: 'Акции', tk: 'Aksiýalar', tr: 'Kampanyalar', en: 'Promotions' },
   'nav.group.finance': { ru: 'Финансы', tk: 'Maliýe', tr: 'Finans', en: 'Finance' },
   'nav.reports': { ru: 'Отчёты', tk: 'Hasabatlar', tr: 'Raporlar', en: 'Reports' },
@@ -65,8 +62,7 @@ const MENU_LABELS: Record<string, Partial<Record<Lang, string>>> = {
   'nav.crm': { ru: 'CRM', tk: 'CRM', tr: 'CRM', en: 'CRM' },
   'nav.hrCalendar': { ru: 'Календарь отсутствий', tk: 'Ýoklyk senenamasy', tr: 'İzin takvimi', en: 'Absence calendar' },
   'nav.hrLeaves': { ru: 'Заявки на отпуск', tk: 'Rugsat arzalary', tr: 'İzin talepleri', en: 'Leave requests' },
-  // Module labels: some are left out on purpose ("comp.kanbantaskmodal.noComments", "app.crmDeals.heading"), so the
-  // app's fallback (the key's last segment) shows for them.
+  // Module labels.
   'common.create': { ru: 'Создать', tk: 'Döret', tr: 'Oluştur', en: 'Create' },
   'app.crmLeads.heading': { ru: 'Лиды', tk: 'Lidler', tr: 'Potansiyel müşteriler', en: 'Leads' },
   'comp.kanbantaskmodal.deal': { ru: 'Сделка', tk: 'Geleşik', tr: 'Fırsat', en: 'Deal' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CLOSED_SHIFTS } from '../seed/seller_back';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P, POS_SHIFT_IDS } from '../seed/seller_pos';
+import { SALE_PRODUCT_IDS } from '../seed/seller_sale';
 import { standInSuite } from '../test_suite';
 
 type Data = Record<string, unknown>;
@@ -32,6 +33,36 @@ describe('the running figures of a shift', () => {
     await cashOp('c-3', { amount: 99, reason: 'ChangeFund', cashFlowItemId: 'cfi-change', accountId: POS_ACCOUNT_IDS.centerUsd });
     // Cash: 375.50 + 9 + 30 − 12.50; the card sale is counted but brings no cash.
     expect(await sellerReport()).toEqual({ saleCount: 5, refundCount: 0, cashIn: '80.00', cashOut: '32.50', expected: '402.00' });
+  });
+});
+
+describe('a cash sale rounded to the cash step', () => {
+  // Juice at 9.90 less its 10 % promotion and two loaves: 17.91, which cash rounds to 17.90.
+  const rounded = { items: [{ productId: SALE_PRODUCT_IDS.juice, quantity: 1, unitPrice: 9.9, discount: 0 }, { productId: P.bread, quantity: 2, unitPrice: 4.5, discount: 0 }] };
+  const tillBalance = async () => ((await call('/api/mobile/v1/cash')).json.data.accounts as Data[]).find((a) => a.id === POS_ACCOUNT_IDS.centerCash)?.balance;
+
+  it('books what the buyer paid: the receipt, the sales list, the shift, the Z-report and the till agree to the cent', async () => {
+    const before = await tillBalance();
+    const booked = (await sell('r-1', rounded)).json.data;
+    expect(booked.paidTotal).toBe('17.90');
+    const receipt = (await call(`/api/mobile/v1/sales/${String(booked.id)}`)).json.data;
+    expect(receipt.totals).toMatchObject({ promoDiscount: '0.99', rounding: '-0.01', total: '17.90', paid: '17.90' });
+    const row = ((await call('/api/mobile/v1/sales?limit=5')).json.data as Data[]).find((r) => r.id === booked.id);
+    expect([row?.total, row?.paidTotal]).toEqual(['17.90', '17.90']);
+    // 375.50 before the sale.
+    expect((await sellerReport() as Data | undefined)?.expected).toBe('393.40');
+    const report = await z(POS_SHIFT_IDS.seller);
+    expect((report.drawer as Data).expected).toBe('393.40');
+    expect((report.income as Data[]).find((r) => r.category === 'sale')).toMatchObject({ cash: '163.40', count: 4 });
+    // The sale reaches the till's books with the close, as the cash counted.
+    expect(await tillBalance()).toBe(before);
+    expect((await call(`/api/shifts/${POS_SHIFT_IDS.seller}`, { method: 'PATCH', body: { countedCash: 393.4, note: null } })).status).toBe(200);
+    const closed = await z(POS_SHIFT_IDS.seller);
+    expect(closed.drawer).toMatchObject({ expected: '393.40', counted: '393.40', variance: '0.00' });
+    expect(await tillBalance()).toBe('393.40');
+    // A cash operation after the close moves the counted balance, once.
+    await cashOp('c-after', { amount: 10, reason: 'ChangeFund', cashFlowItemId: 'cfi-change' });
+    expect(await tillBalance()).toBe('403.40');
   });
 });
 

@@ -7,7 +7,8 @@ import type { PosFirmSeed, PosShiftSeed } from '../seed/seller_pos';
 import { CASH_ITEMS } from '../seed/seller_cash';
 import { CLOSED_SHIFTS, DRAWER_RATES, OPEN_SHIFT_Z, type ClosedShiftSeed, type ZIncomeSeed, type ZOutflowSeed } from '../seed/seller_back';
 import { requireSession } from '../session/guard';
-import { posWorld, type BookedSale } from './seller_pos';
+import { movedIso, posWorld, type BookedSale } from './seller_pos';
+import { deskBalance } from './seller_cash';
 
 // The back office of the till: the running figures of a shift, its Z-report, and the day a sale
 // counts on in the sales list.
@@ -209,7 +210,9 @@ function openZ(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, sales
 }
 
 /** The final report of a shift closed before the stand-in started. */
-function closedZ(firm: PosFirmSeed, shift: ClosedShiftSeed): Json {
+function closedZ(firm: PosFirmSeed, seeded: ClosedShiftSeed, shiftMs: number): Json {
+  // Closed the days before the stand-in's "now", as its open shifts opened this morning.
+  const shift = { ...seeded, openedAt: movedIso(seeded.openedAt, shiftMs), closedAt: movedIso(seeded.closedAt, shiftMs) };
   const income = incomeOf(shift.income);
   const expected = new Decimal(shift.opening).plus(shift.totalIn).minus(shift.totalOut);
   return {
@@ -256,11 +259,11 @@ function closedOf(ctx: StandInContext, tenant: SeedTenant): Map<string, Json> {
  * at the open (its balance less the cash in, plus the cash out), as the close sheet offers it.
  */
 export function keepClosedReport(ctx: StandInContext, tenant: SeedTenant, shift: PosShiftSeed, body: Json, by: { name: string } | null): void {
-  const world = posWorld(ctx.state.data, tenant);
+  const world = posWorld(ctx, tenant);
   const report = openZ(ctx, tenant, world.firm, world.sales, shift);
   const run = shiftRun(ctx, tenant, world.sales, shift);
   const account = world.firm.accounts.find((a) => a.id === shift.accountId);
-  const bookAtOpen = Decimal.max(0, new Decimal(account?.balance ?? 0).minus(run.cashIn).plus(run.cashOut));
+  const bookAtOpen = Decimal.max(0, (account === undefined ? new Decimal(0) : deskBalance(ctx, tenant, account)).minus(run.cashIn).plus(run.cashOut));
   const opening = body.fixOpeningBalance === true ? bookAtOpen : new Decimal(shift.openingBalance);
   const expected = opening.plus(run.salesCash).plus(run.cashIn).minus(run.cashOut);
   const counted = decimalOf(body.countedCash);
@@ -275,14 +278,14 @@ const sellerBack: StandInArea = async (app, { ctx }) => {
   // Open or closed; another tenant's shift is unknown.
   app.get<{ Params: { id: string } }>('/api/mobile/v1/shifts/:id/z', async (request, reply) => {
     const { tenant } = requireSession(request, ctx);
-    const world = posWorld(ctx.state.data, tenant);
+    const world = posWorld(ctx, tenant);
     const { id } = request.params;
     const open = world.firm.shifts.find((s) => s.id === id);
     if (open !== undefined) return sendOk(reply, openZ(ctx, tenant, world.firm, world.sales, open));
     const kept = closedOf(ctx, tenant).get(id);
     if (kept !== undefined) return sendOk(reply, kept);
     const closed = (CLOSED_SHIFTS[tenant.slug] ?? []).find((s) => s.id === id);
-    if (closed !== undefined) return sendOk(reply, closedZ(world.firm, closed));
+    if (closed !== undefined) return sendOk(reply, closedZ(world.firm, closed, world.shiftMs));
     throw new ApiError(404, 'NOT_FOUND');
   });
 };

@@ -20,7 +20,7 @@ import { requireSession } from '../session/guard';
 import type { SignedIn } from '../session/guard';
 import type { WriteSemantics } from './replays';
 import { posClientsOf } from './seller_lines';
-import { posSellerOf } from './seller_pos';
+import { posFirmOf, posSellerOf, type PosCtx } from './seller_pos';
 
 type Json = Record<string, unknown>;
 
@@ -47,8 +47,10 @@ interface CashWorld {
   open: Map<string, Decimal>;
   payments: TakenPayment[];
   moves: CashMove[];
-  /** Account id → money that client payments put in. */
-  paidIn: Map<string, Decimal>;
+  /** Money that client payments put into desks, oldest first. */
+  paidIn: { accountId: string; amount: Decimal }[];
+  /** Account id → how many moves and payments its last counted close already holds. */
+  counted: Map<string, { moves: number; paid: number }>;
 }
 
 // Keyed by the seed: a reseed starts every desk afresh.
@@ -65,7 +67,7 @@ function cashWorld(data: SeedData, tenant: SeedTenant): CashWorld {
   if (world === undefined) {
     const clients = structuredClone(SELLER_CLIENTS[tenant.slug] ?? []);
     const open = new Map(clients.flatMap((c) => c.invoices.map((i) => [i.saleId, new Decimal(i.open)] as const)));
-    world = { clients, open, payments: [], moves: [], paidIn: new Map() };
+    world = { clients, open, payments: [], moves: [], paidIn: [], counted: new Map() };
     byTenant.set(tenant.slug, world);
   }
   return world;
@@ -120,25 +122,39 @@ function words(request: FastifyRequest, key: keyof typeof WORDS, sale = ''): str
   return WORDS[key][requestLang(request.headers['accept-language'])].replace('{sale}', sale);
 }
 
-function accountsOf(user: SeedUser, tenant: SeedTenant): PosAccountSeed[] {
-  const firm = POS_FIRMS[tenant.slug];
-  if (firm === undefined) return [];
-  return firm.accounts.filter((a) => a.branchId === null || user.branchIds.includes(a.branchId));
+function accountsOf(ctx: PosCtx, user: SeedUser, tenant: SeedTenant): PosAccountSeed[] {
+  if (POS_FIRMS[tenant.slug] === undefined) return [];
+  return posFirmOf(ctx, tenant).accounts.filter((a) => a.branchId === null || user.branchIds.includes(a.branchId));
 }
 
 /** A desk the user may book into: unknown → 422, barred → 403 "ACCOUNT_NOT_ALLOWED". */
-function deskFor(user: SeedUser, tenant: SeedTenant, id: unknown): PosAccountSeed {
-  const account = typeof id === 'string' ? accountsOf(user, tenant).find((a) => a.id === id) : undefined;
+function deskFor(ctx: PosCtx, user: SeedUser, tenant: SeedTenant, id: unknown): PosAccountSeed {
+  const account = typeof id === 'string' ? accountsOf(ctx, user, tenant).find((a) => a.id === id) : undefined;
   if (account === undefined) throw invalid({ accountId: 'unknown account' });
   if ((DESKS_DENIED[user.id] ?? []).includes(account.id)) throw new ApiError(403, 'ACCOUNT_NOT_ALLOWED');
   return account;
 }
 
-function balanceOf(world: CashWorld, account: PosAccountSeed): Decimal {
+/**
+ * A desk's book balance now: what its last close counted (the seed's figure before any), and the
+ * cash operations and client payments since. A shift's sales reach the books when it closes.
+ */
+export function deskBalance(ctx: PosCtx, tenant: SeedTenant, account: PosAccountSeed): Decimal {
+  const world = cashWorld(ctx.state.data, tenant);
+  const since = world.counted.get(account.id) ?? { moves: 0, paid: 0 };
   const moved = world.moves
+    .slice(since.moves)
     .filter((m) => m.accountId === account.id)
     .reduce((sum, m) => (m.direction === 'In' ? sum.plus(m.amount) : sum.minus(m.amount)), new Decimal(0));
-  return new Decimal(account.balance).plus(moved).plus(world.paidIn.get(account.id) ?? 0);
+  const paid = world.paidIn.slice(since.paid).filter((p) => p.accountId === account.id).reduce((sum, p) => sum.plus(p.amount), new Decimal(0));
+  return new Decimal(account.balance).plus(moved).plus(paid);
+}
+
+/** A close counted the desk's cash: that becomes its balance, and what came before is in it. */
+export function bookCounted(ctx: PosCtx, tenant: SeedTenant, account: PosAccountSeed, counted: Decimal): void {
+  const world = cashWorld(ctx.state.data, tenant);
+  account.balance = money(counted);
+  world.counted.set(account.id, { moves: world.moves.length, paid: world.paidIn.length });
 }
 
 /** What the client owes now: the seed's figures less the payments posted by now. */
@@ -214,7 +230,7 @@ export const sellerPaymentWrite: WriteSemantics = {
     const body = isObject(rawBody) ? rawBody : {};
     const client = clientOf(ctx, tenant, world, body.clientId);
     if (client === undefined) throw invalid({ clientId: 'unknown client' });
-    const desk = deskFor(user, tenant, body.accountId);
+    const desk = deskFor(ctx, user, tenant, body.accountId);
     const amount = decimalOf(body.amount) as Decimal;
     const allocations = allocationsOf(request, ctx, tenant, world, client, body.allocations);
     const debtCode = client.debt.currency.code;
@@ -236,7 +252,7 @@ export const sellerPaymentWrite: WriteSemantics = {
           : allocations;
       for (const { view, amount: part } of spread) world.open.set(view.invoice.id, view.open.minus(part));
       world.payments.push({ clientId: client.id, applied, postAt: now + (delays.get(ctx.state.data) ?? POSTING_DELAY_MS) });
-      world.paidIn.set(desk.id, (world.paidIn.get(desk.id) ?? new Decimal(0)).plus(amount));
+      world.paidIn.push({ accountId: desk.id, amount });
       return {
         id: randomUUID(),
         clientId: client.id,
@@ -258,7 +274,7 @@ export const cashOperationWrite: WriteSemantics = {
     if (!posSellerOf(user).can.cashWrite) throw new ApiError(403, 'FORBIDDEN');
     const world = cashWorld(ctx.state.data, tenant);
     const body = isObject(rawBody) ? rawBody : {};
-    const desk = deskFor(user, tenant, body.accountId);
+    const desk = deskFor(ctx, user, tenant, body.accountId);
     const item = (CASH_ITEMS[tenant.slug] ?? []).find((i) => i.id === body.cashFlowItemId);
     if (item === undefined) throw invalid({ cashFlowItemId: 'unknown item' });
     const wanted = typeof body.reason === 'string' ? REASON_DIRECTION[body.reason] : undefined;
@@ -325,11 +341,11 @@ const sellerCash: StandInArea = async (app, { ctx }) => {
   });
 
   app.get('/api/mobile/v1/cash', async (request, reply) => {
-    const { user, tenant, world } = signedIn(request);
+    const { user, tenant } = signedIn(request);
     if (!posSellerOf(user).can.cashRead) throw new ApiError(403, 'FORBIDDEN');
     return sendOk(reply, {
       accounts: [
-        ...accountsOf(user, tenant).map((a) => ({ id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: money(balanceOf(world, a)) })),
+        ...accountsOf(ctx, user, tenant).map((a) => ({ id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: money(deskBalance(ctx, tenant, a)) })),
         // The owner also reads the back office's accounts, balances as the books write them.
         ...(user.roles.includes('owner') ? (OWNER_ACCOUNTS[tenant.slug] ?? []) : []).map((a) => ({ ...a })),
       ],

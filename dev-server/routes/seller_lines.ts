@@ -157,7 +157,7 @@ const sellerLines: StandInArea = async (app, { ctx }) => {
     if (!/^[A-Z]{3}$/.test(currency)) throw invalid({ currency: 'ISO 4217' });
     const amountText = (request.query.amount ?? '').trim();
     if (amountText !== '' && !/^\d+(\.\d{1,2})?$/.test(amountText)) throw invalid({ amount: 'decimal' });
-    const { base } = posFirmOf(ctx.state.data, tenant).currency;
+    const { base } = posFirmOf(ctx, tenant).currency;
     const day = ctx.clock.nowDate().toISOString().slice(0, 10);
     return sendOk(reply, fxPreview(base, (code) => SYMBOLS[code] ?? code, currency, amountText === '' ? null : amountText, day));
   });

@@ -94,7 +94,7 @@ describe('the receipt', () => {
       method: 'Cash',
       note: 'Gift',
       cashier: { name: 'Jeren Atayewa' },
-      lines: [{ name: 'Bread, white loaf', quantity: '7', unitPrice: '5.00', total: '35.00' }],
+      lines: [{ name: 'Хлеб белый, батон', quantity: '7', unitPrice: '5.00', total: '35.00' }],
       totals: { subtotal: '35.00', paid: '35.00' },
       payments: [{ accountId: A.centerUsd, amount: '35.00', currency: { code: 'TMT' }, accountAmount: '10.00', accountCurrency: { code: 'USD' } }],
       dueDate: null,

@@ -12,8 +12,9 @@ import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
 import { MANAGER_CODE_ENV, ManagerCode, posClientsOf } from './seller_lines';
 import { keepClosedReport } from './seller_back';
-import { posFirmOf } from './seller_pos';
+import { posFirmOf, posProducts } from './seller_pos';
 import { quoteOf } from './seller_sale';
+import { bookCounted } from './seller_cash';
 import { REPORT_RECEIPTS } from '../seed/owner_reports';
 
 // The payment side of the till: the sale's refusals, its receipt, shifts opened and closed, and
@@ -121,13 +122,14 @@ export function paySettingsOf(settings: Record<string, unknown>, user: SeedUser)
  */
 export function checkSale(request: FastifyRequest, ctx: StandInContext, { user, tenant }: { user: SeedUser; tenant: SeedTenant }, body: Json, branchId: string): void {
   const lang = requestLang(request.headers['accept-language']);
-  const firm = posFirmOf(ctx.state.data, tenant);
+  const firm = posFirmOf(ctx, tenant);
   const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
   const clientId = textOrNull(body.clientId);
   const wholesale = clientId !== null && posClientsOf(ctx, tenant).some((c) => c.id === clientId && c.isWholesale);
+  const goods = posProducts(ctx, tenant);
   let belowList = false;
   for (const item of items) {
-    const product = firm.products.find((p) => p.id === item.productId);
+    const product = goods.find((p) => p.id === item.productId);
     const price = decimalOf(item.unitPrice);
     const quantity = decimalOf(item.quantity);
     if (product === undefined || price === null || quantity === null || quantity.isZero()) continue;
@@ -183,12 +185,13 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Keeps the receipt of a sale just booked: its lines, totals as the quote prices them, and payments. */
 export function keepReceipt(ctx: StandInContext, tenant: SeedTenant, sale: SaleFacts, body: Json): void {
-  const firm = posFirmOf(ctx.state.data, tenant);
+  const firm = posFirmOf(ctx, tenant);
   const quote = quoteOf(body, firm);
   const paid = new Decimal(String(quote.paidTotal));
   const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
+  const goods = posProducts(ctx, tenant);
   const lines = items.map((item) => {
-    const product = firm.products.find((p) => p.id === item.productId);
+    const product = goods.find((p) => p.id === item.productId);
     const quantity = decimalOf(item.quantity) ?? new Decimal(0);
     const price = decimalOf(item.unitPrice) ?? new Decimal(0);
     const discount = decimalOf(item.discount) ?? new Decimal(0);
@@ -248,7 +251,7 @@ export function payRecords(data: SeedData, tenant: SeedTenant): { closes: ShiftC
 
 /** "Another device" opens a shift on an account, or closes one (by its id or its account's). */
 export function shiftElsewhere(ctx: StandInContext, tenant: SeedTenant, act: Json): Json {
-  const firm = posFirmOf(ctx.state.data, tenant);
+  const firm = posFirmOf(ctx, tenant);
   if (act.action === 'open') {
     const account = firm.accounts.find((a) => a.id === act.accountId);
     if (account === undefined) throw new ApiError(404, 'NOT_FOUND');
@@ -287,7 +290,7 @@ function closeShift(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, 
   if (shift === undefined) return;
   const account = firm.accounts.find((a) => a.id === shift.accountId);
   const counted = decimalOf(body.countedCash);
-  if (account !== undefined && counted !== null) account.balance = money(counted);
+  if (account !== undefined && counted !== null) bookCounted(ctx, tenant, account, counted);
   bookOf(ctx.state.data, tenant).closed.set(shiftId, { shiftId, body: { ...body } });
 }
 
@@ -321,7 +324,7 @@ const sellerPay: StandInArea = async (app, { ctx }) => {
   app.post('/api/shifts', async (request, reply) => {
     const { user, tenant } = requireSession(request, ctx);
     const body = isObject(request.body) ? request.body : {};
-    const firm = posFirmOf(ctx.state.data, tenant);
+    const firm = posFirmOf(ctx, tenant);
     const account = firm.accounts.find((a) => a.id === body.accountId && a.type === 'Cash');
     if (account === undefined) throw invalid({ accountId: 'a cash account' });
     const opening = decimalOf(body.openingBalance);
@@ -334,7 +337,7 @@ const sellerPay: StandInArea = async (app, { ctx }) => {
   app.patch<{ Params: { id: string } }>('/api/shifts/:id', async (request, reply) => {
     const { user, tenant } = requireSession(request, ctx);
     const body = isObject(request.body) ? request.body : {};
-    const firm = posFirmOf(ctx.state.data, tenant);
+    const firm = posFirmOf(ctx, tenant);
     const id = request.params.id;
     if (bookOf(ctx.state.data, tenant).closed.has(id)) throw new ApiError(409, 'CONFLICT');
     if (!firm.shifts.some((s) => s.id === id)) throw new ApiError(404, 'NOT_FOUND');

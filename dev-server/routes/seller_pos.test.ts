@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P, POS_SHIFT_IDS } from '../seed/seller_pos';
+import { SEED_CATALOG_SIZE } from '../seed/catalog';
 import { SALE_PRODUCTS } from '../seed/seller_sale';
 import { standInSuite } from '../test_suite';
 
@@ -99,11 +100,11 @@ describe('pos products', () => {
   it('tells the stock of the warehouse asked, none for a service or under a count, and a missing wholesale price as null', async () => {
     const page = await call('/api/mobile/v1/pos/products?warehouseId=w-main');
     const rows = Object.fromEntries(page.json.data.map((p) => [p.id, p]));
-    expect(rows[P.apples]).toMatchObject({ available: '35.5', unit: { shortName: 'kg', divisible: true }, price: { cash: '18.00', wholesale: '15.50' } });
+    expect(rows[P.apples]).toMatchObject({ available: '35.5', unit: { shortName: 'кг', divisible: true }, price: { cash: '18.00', wholesale: '15.50' } });
     expect(rows[P.delivery]).toMatchObject({ isService: true, available: null, price: { wholesale: null } });
     expect(rows[P.tea]).toMatchObject({ hiddenDuringCount: true, available: null });
     expect(rows[P.soap]).toMatchObject({ available: '0', price: { wholesale: null } });
-    expect(page.json.meta).toEqual({ nextCursor: '30', total: DEMO_IDS.size + SALE_PRODUCTS.length });
+    expect(page.json.meta).toEqual({ nextCursor: '30', total: DEMO_IDS.size + SALE_PRODUCTS.length + SEED_CATALOG_SIZE });
   });
 
   it.each<[string, string[]]>([
@@ -121,7 +122,7 @@ describe('pos products', () => {
 
   it('pages by cursor', async () => {
     const first = await call('/api/mobile/v1/pos/products?limit=4');
-    expect(first.json.meta).toEqual({ nextCursor: '4', total: DEMO_IDS.size + SALE_PRODUCTS.length });
+    expect(first.json.meta).toEqual({ nextCursor: '4', total: DEMO_IDS.size + SALE_PRODUCTS.length + SEED_CATALOG_SIZE });
     const second = await call('/api/mobile/v1/pos/products?limit=4&cursor=4');
     expect(second.json.data.map((p) => p.id).slice(0, 2)).toEqual([P.soap, P.water]);
   });
@@ -132,6 +133,22 @@ describe('pos products', () => {
     expect((await call('/api/mobile/v1/pos/products?code=ps-tea')).json.data).toMatchObject({ kind: 'product', product: { id: P.tea } });
     const unknown = await call('/api/mobile/v1/pos/products?code=0000000000000');
     expect([unknown.status, unknown.json.error?.code]).toEqual([404, 'NOT_FOUND']);
+  });
+
+  it('sells the firm\'s catalogue too: found by name and by an extra barcode, its stock moving with a sale', async () => {
+    const filter = (await call(`/api/mobile/v1/pos/products?q=${encodeURIComponent('фильтр масляный')}&warehouseId=w-main`)).json.data;
+    expect(filter.map((p) => [p.id, p.available])).toEqual([['p-oil-filter', '7']]);
+    const byExtra = (await call('/api/mobile/v1/pos/products?code=4601234567909&warehouseId=w-main')).json.data;
+    // 40 at the warehouse, 2 of them reserved.
+    expect(byExtra).toMatchObject({ kind: 'product', product: { id: 'p-sugar', name: 'Сахар-песок 1 кг', available: '38' } });
+    // The sugar's own barcode is also another product's extra one: its own product wins.
+    expect((await call('/api/mobile/v1/pos/products?code=4601234567893')).json.data).toMatchObject({ product: { id: 'p-sugar' } });
+    const sold = await post(sale([{ productId: 'p-sugar', quantity: 3, unitPrice: 10.5, discount: 0 }], { warehouseId: 'w-main' }), 'k-cat');
+    expect(sold.status).toBe(200);
+    expect((await call('/api/mobile/v1/pos/products?code=SUG-001&warehouseId=w-main')).json.data.product).toMatchObject({ available: '35' });
+    // The product list reads the same catalogue, so it tells the same stock.
+    const listed = (await call('/api/mobile/v1/products?q=SUG-001&warehouseId=w-main')).json.data as Data[];
+    expect(listed.find((p) => p.id === 'p-sugar')).toMatchObject({ stock: { available: 35 } });
   });
 
   it('refuses a warehouse the firm has not', async () => {
@@ -270,19 +287,9 @@ describe('open shifts', () => {
 });
 
 describe('the seller labels of the dictionary', () => {
-  const GAPS: Record<string, string[]> = {
-    ru: ['comp.posterminal.wholesaleActive'],
-    tk: ['comp.posterminal.wholesaleActive', 'method.OnAccount', 'comp.receiptprint.rounding'],
-    tr: ['comp.posterminal.wholesaleActive', 'method.OnAccount'],
-    en: ['comp.posterminal.wholesaleActive'],
-  };
-
-  it.each(Object.entries(GAPS))('in %s labels the seller screens but for the gaps left on purpose', async (lang, gaps) => {
+  it.each(['ru', 'tk', 'tr', 'en'])('in %s serves the seller screens\' labels', async (lang) => {
     const { messages } = (await call(`/api/mobile/v1/i18n/${lang}`)).json.data as unknown as { messages: Record<string, string> };
-    for (const key of ['method.Cash', 'method.Mixed', 'comp.posterminal.reportExpected', 'comp.receiptprint.thankYou', 'comp.cashop.btnPost']) {
-      expect(messages[key], `${lang} ${key}`).toBeTruthy();
-    }
-    const seller = ['method.OnAccount', 'comp.posterminal.wholesaleActive', 'comp.receiptprint.rounding'];
-    expect(seller.filter((key) => messages[key] === undefined)).toEqual(seller.filter((key) => gaps.includes(key)));
+    const keys = ['method.Cash', 'method.Mixed', 'method.OnAccount', 'comp.posterminal.reportExpected', 'comp.posterminal.wholesaleActive', 'comp.receiptprint.rounding', 'comp.cashop.btnPost'];
+    expect(keys.filter((key) => !messages[key])).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
 import { agentClient } from '../agent_book';
+import { catalogProducts } from '../catalog';
+import type { SeedProduct } from '../seed/catalog';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { SeedData, SeedTenant, SeedUser } from '../seed';
@@ -17,9 +19,10 @@ import {
 import { requireSession } from '../session/guard';
 import { pageOf } from './agent_clients';
 import type { WriteSemantics } from './replays';
-import { saleSettingsOf, scaleLookup } from './seller_sale';
+import { quoteOf, saleSettingsOf, scaleLookup } from './seller_sale';
 import { checkSale, keepReceipt, paySettingsOf } from './seller_pay';
 import { saleDay, shiftReportJson, shiftRun } from './seller_back';
+import { deskBalance } from './seller_cash';
 
 type Json = Record<string, unknown>;
 
@@ -45,7 +48,18 @@ export interface BookedSale {
 interface PosWorld {
   firm: PosFirmSeed;
   sales: BookedSale[];
+  /** How far the seed's days were moved to stand before the stand-in's "now", in ms. */
+  shiftMs: number;
 }
+
+/** The "now" the seed's shifts were written against: they opened that morning or the days before. */
+export const POS_SEED_NOW = Date.parse('2026-03-01T09:00:00.000Z');
+
+/** The same moment moved by the world's shift. */
+export const movedIso = (iso: string, shiftMs: number): string => new Date(Date.parse(iso) + shiftMs).toISOString();
+
+/** What the point of sale reads of the stand-in: its data and its clock. */
+export type PosCtx = Pick<StandInContext, 'state' | 'clock'>;
 
 const EMPTY_FIRM: PosFirmSeed = {
   branches: [],
@@ -65,7 +79,8 @@ const EMPTY_FIRM: PosFirmSeed = {
 // Keyed by the seed: a reseed starts every point of sale afresh.
 const worlds = new WeakMap<SeedData, Map<string, PosWorld>>();
 
-export function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
+export function posWorld(ctx: PosCtx, tenant: SeedTenant): PosWorld {
+  const data = ctx.state.data;
   let byTenant = worlds.get(data);
   if (byTenant === undefined) {
     byTenant = new Map();
@@ -73,15 +88,19 @@ export function posWorld(data: SeedData, tenant: SeedTenant): PosWorld {
   }
   let world = byTenant.get(tenant.slug);
   if (world === undefined) {
-    world = { firm: structuredClone(POS_FIRMS[tenant.slug] ?? EMPTY_FIRM), sales: [] };
+    // The seeded shifts opened this morning by the stand-in's clock, not on the seed's own day.
+    const shiftMs = ctx.clock.now() - POS_SEED_NOW;
+    const firm = structuredClone(POS_FIRMS[tenant.slug] ?? EMPTY_FIRM);
+    for (const shift of firm.shifts) shift.openedAt = movedIso(shift.openedAt, shiftMs);
+    world = { firm, sales: [], shiftMs };
     byTenant.set(tenant.slug, world);
   }
   return world;
 }
 
 /** The tenant's point of sale as it stands now (its goods and their stock move). */
-export function posFirmOf(data: SeedData, tenant: SeedTenant): PosFirmSeed {
-  return posWorld(data, tenant).firm;
+export function posFirmOf(ctx: PosCtx, tenant: SeedTenant): PosFirmSeed {
+  return posWorld(ctx, tenant).firm;
 }
 
 /** The user's rights at the till: seeded per user, else read from the permissions. */
@@ -122,8 +141,8 @@ function visibleBranches(firm: PosFirmSeed, user: SeedUser): PosFirmSeed['branch
   return firm.branches.filter((b) => user.branchIds.includes(b.id));
 }
 
-function accountJson(a: PosAccountSeed): Json {
-  return { id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: a.balance };
+function accountJson(ctx: PosCtx, tenant: SeedTenant, a: PosAccountSeed): Json {
+  return { id: a.id, name: a.name, type: a.type, currency: a.currency, branchId: a.branchId, balance: money(deskBalance(ctx, tenant, a)) };
 }
 
 function shiftJson(ctx: StandInContext, tenant: SeedTenant, world: PosWorld, shift: PosShiftSeed, user: SeedUser): Json {
@@ -136,10 +155,60 @@ function shiftJson(ctx: StandInContext, tenant: SeedTenant, world: PosWorld, shi
     openedBy: shift.openedBy,
     mine: shift.openedBy.id === user.id,
     openingBalance: shift.openingBalance,
-    accountBalance: account?.balance ?? null,
+    accountBalance: account === undefined ? null : money(deskBalance(ctx, tenant, account)),
     report: shiftReportJson(shiftRun(ctx, tenant, world.sales, shift)),
   };
 }
+
+// The till's view of a catalogue record, kept per record so its identity holds between reads.
+const fromCatalog = new WeakMap<SeedProduct, PosProductSeed>();
+
+function tillGoods(p: SeedProduct): PosProductSeed {
+  let goods = fromCatalog.get(p);
+  if (goods === undefined) {
+    goods = {
+      id: p.id,
+      sku: p.sku,
+      barcode: p.barcode,
+      extraBarcodes: p.extraBarcodes,
+      name: p.name,
+      unit: { shortName: p.unit.shortName ?? '', divisible: p.unit.divisible },
+      isService: p.productType === 'Service',
+      price: { cash: p.prices.cash, wholesale: new Decimal(p.prices.wholesale).isZero() ? null : p.prices.wholesale },
+      hiddenDuringCount: p.countingIn !== null,
+      storageLocation: p.storageLocation,
+      stock: {},
+      source: p,
+    };
+    fromCatalog.set(p, goods);
+  }
+  // Free stock as the catalogue holds it now: what is there less what is reserved.
+  goods.stock = Object.fromEntries((p.stock ?? []).map((r) => [r.warehouseId, new Decimal(r.quantity).minus(r.reserved).toString()]));
+  return goods;
+}
+
+/**
+ * Every product the till sells: its own goods, then the firm's catalogue, so a product the
+ * product list shows is found at the till by name, SKU or any of its barcodes.
+ */
+export function posProducts(ctx: PosCtx, tenant: SeedTenant): PosProductSeed[] {
+  const firm = posFirmOf(ctx, tenant);
+  if (POS_FIRMS[tenant.slug] === undefined) return firm.products;
+  const own = new Set(firm.products.map((p) => p.id));
+  return [...firm.products, ...catalogProducts(ctx.state, tenant.id).filter((p) => !own.has(p.id)).map(tillGoods)];
+}
+
+/** Sets the free stock of goods at a warehouse, in the catalogue's rows for the catalogue's goods. */
+export function setPosStock(product: PosProductSeed, warehouseId: string, free: Decimal): void {
+  product.stock[warehouseId] = free.toString();
+  const rows = product.source?.stock;
+  if (rows === undefined || rows === null) return;
+  const row = rows.find((r) => r.warehouseId === warehouseId);
+  if (row === undefined) rows.push({ warehouseId, quantity: free.toString(), reserved: '0' });
+  else row.quantity = free.plus(row.reserved).toString();
+}
+
+const codesOf = (p: PosProductSeed): string[] => [p.barcode ?? '', ...(p.extraBarcodes ?? [])].filter((c) => c !== '');
 
 /** What is in stock at the warehouse; nothing is told of a service or of goods under a count. */
 function available(p: PosProductSeed, warehouseId: string): string | null {
@@ -192,13 +261,12 @@ interface SaleLine {
   quantity: Decimal;
 }
 
-/** quantity × unitPrice − discount per item, less the sale's discount. */
-function saleTotal(body: Json, items: Json[]): Decimal {
-  const gross = items.reduce<Decimal>((sum, item) => {
-    const line = (decimalOf(item.quantity) ?? new Decimal(0)).times(decimalOf(item.unitPrice) ?? 0);
-    return sum.plus(line.minus(decimalOf(item.discount) ?? 0));
-  }, new Decimal(0));
-  return gross.minus(decimalOf(body.discount) ?? 0);
+/**
+ * What the sale books: the quote's paid total, so the receipt, the sales list, the drawer and the
+ * shift's report all carry the promotion, the tax and the cash rounding the buyer was charged.
+ */
+function saleTotal(body: Json, firm: PosFirmSeed): Decimal {
+  return new Decimal(String(quoteOf(body, firm).paidTotal));
 }
 
 /** The drawer a sale pays cash into: the account of a cash sale, the cash tender of a mixed one. */
@@ -215,11 +283,12 @@ function cashTaken(body: Json, total: Decimal): { accountId: string | null; cash
 export const sellerSaleWrite: WriteSemantics = {
   prepare(request, ctx, { user, tenant }, rawBody, key) {
     if (!posSellerOf(user).can.sell) throw new ApiError(403, 'FORBIDDEN');
-    const world = posWorld(ctx.state.data, tenant);
+    const world = posWorld(ctx, tenant);
     const body = isObject(rawBody) ? rawBody : {};
     const items = Array.isArray(body.items) ? body.items.filter(isObject) : [];
+    const goods = posProducts(ctx, tenant);
     const lines: SaleLine[] = items.map((item, index) => {
-      const product = world.firm.products.find((p) => p.id === item.productId);
+      const product = goods.find((p) => p.id === item.productId);
       if (product === undefined) throw invalid({ [`items.${index}.productId`]: 'unknown product' });
       const quantity = decimalOf(item.quantity);
       if (quantity === null || quantity.lessThanOrEqualTo(0)) throw invalid({ [`items.${index}.quantity`]: 'positive number' });
@@ -228,7 +297,7 @@ export const sellerSaleWrite: WriteSemantics = {
     if (lines.length === 0) throw invalid({ items: 'at least one' });
     const warehouseId = warehouseOf(world.firm, body.warehouseId);
     const branchId = world.firm.branches.find((b) => b.warehouses.some((w) => w.id === warehouseId))?.id ?? world.firm.defaultBranchId;
-    const total = saleTotal(body, items);
+    const total = saleTotal(body, world.firm);
     checkSale(request, ctx, { user, tenant }, body, branchId);
     const { accountId, cash } = cashTaken(body, total);
     const shift =
@@ -236,7 +305,7 @@ export const sellerSaleWrite: WriteSemantics = {
       world.firm.shifts.find((s) => s.branchId === branchId && s.openedBy.id === user.id);
     return () => {
       for (const { product, quantity } of lines) {
-        if (!product.isService) product.stock[warehouseId] = new Decimal(product.stock[warehouseId] ?? '0').minus(quantity).toString();
+        if (!product.isService) setPosStock(product, warehouseId, new Decimal(product.stock[warehouseId] ?? '0').minus(quantity));
       }
       const sale: BookedSale = {
         id: randomUUID(),
@@ -290,11 +359,11 @@ function dayOf(value: string | undefined, field: string): string | null {
 const sellerPos: StandInArea = async (app, { ctx }) => {
   const signedIn = (request: FastifyRequest) => {
     const s = requireSession(request, ctx);
-    return { ...s, world: posWorld(ctx.state.data, s.tenant) };
+    return { ...s, world: posWorld(ctx, s.tenant) };
   };
 
   app.get('/api/mobile/v1/pos/bootstrap', async (request, reply) => {
-    const { user, world } = signedIn(request);
+    const { user, tenant, world } = signedIn(request);
     const { firm } = world;
     const seller = posSellerOf(user);
     const branches = visibleBranches(firm, user);
@@ -303,7 +372,7 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
       branches,
       defaultBranchId: branchIds.has(firm.defaultBranchId) ? firm.defaultBranchId : (branches[0]?.id ?? null),
       defaultWarehouseId: branches.some((b) => b.warehouses.some((w) => w.id === firm.defaultWarehouseId)) ? firm.defaultWarehouseId : (branches[0]?.warehouses[0]?.id ?? null),
-      accounts: firm.accounts.filter((a) => a.branchId === null || branchIds.has(a.branchId)).map(accountJson),
+      accounts: firm.accounts.filter((a) => a.branchId === null || branchIds.has(a.branchId)).map((a) => accountJson(ctx, tenant, a)),
       defaultAccounts: Object.fromEntries(Object.entries(firm.defaultAccounts).filter(([id]) => branchIds.has(id))),
       openShifts: firm.shifts
         .filter((s) => branchIds.has(s.branchId))
@@ -328,23 +397,25 @@ const sellerPos: StandInArea = async (app, { ctx }) => {
 
   // "code" answers one product (a barcode or an SKU); otherwise a page of the search.
   app.get<{ Querystring: ProductsQuery }>('/api/mobile/v1/pos/products', async (request, reply) => {
-    const { world } = signedIn(request);
+    const { tenant, world } = signedIn(request);
     const { firm } = world;
+    const goods = posProducts(ctx, tenant);
     const warehouseId = warehouseOf(firm, request.query.warehouseId);
     const code = textOrNull(request.query.code)?.trim();
     if (code !== undefined) {
-      const scale = scaleLookup(code, firm, (p) => productJson(p, warehouseId, firm));
+      const scale = scaleLookup(code, goods, (p) => productJson(p, warehouseId, firm));
       if (scale !== null) return sendOk(reply, scale);
       const lower = code.toLocaleLowerCase();
-      const found = firm.products.find((p) => p.barcode === code || p.sku.toLocaleLowerCase() === lower);
+      // A product's own barcode before another's extra one, then the SKU.
+      const found = goods.find((p) => p.barcode === code) ?? goods.find((p) => codesOf(p).includes(code)) ?? goods.find((p) => p.sku.toLocaleLowerCase() === lower);
       if (found === undefined) throw new ApiError(404, 'NOT_FOUND');
       return sendOk(reply, { kind: 'product', product: productJson(found, warehouseId, firm), barcode: code });
     }
     const { limit, offset } = pageOf(request.query, 30);
     const needle = (request.query.q ?? '').trim().toLocaleLowerCase();
     const inStock = request.query.inStock === '1';
-    const found = firm.products.filter((p) => {
-      if (needle !== '' && ![p.name, p.sku, p.barcode ?? ''].some((f) => f.toLocaleLowerCase().includes(needle))) return false;
+    const found = goods.filter((p) => {
+      if (needle !== '' && ![p.name, p.sku, ...codesOf(p)].some((f) => f.toLocaleLowerCase().includes(needle))) return false;
       const left = available(p, warehouseId);
       return !inStock || left === null || new Decimal(left).greaterThan(0);
     });

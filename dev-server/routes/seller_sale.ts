@@ -6,7 +6,7 @@ import type { PosFirmSeed, PosProductSeed } from '../seed/seller_pos';
 import { QUOTE_RULES, SALE_SETTINGS_OF, SCALE_PLU } from '../seed/seller_sale';
 import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
-import { posFirmOf } from './seller_pos';
+import { posFirmOf, posProducts, setPosStock } from './seller_pos';
 
 type Json = Record<string, unknown>;
 
@@ -35,14 +35,14 @@ export function ean13Check(first12: string): number {
 const SCALE = /^22(\d{5})(\d{5})(\d)$/;
 
 /** The answer to a scale barcode ("22" + item + grams + check), or null for any other code. */
-export function scaleLookup(code: string, firm: PosFirmSeed, productJson: (p: PosProductSeed) => Json): Json | null {
+export function scaleLookup(code: string, products: readonly PosProductSeed[], productJson: (p: PosProductSeed) => Json): Json | null {
   const parts = SCALE.exec(code);
   if (parts === null) return null;
   const [, plu = '', grams = '', check = ''] = parts;
   const error = (reason: string, product?: PosProductSeed) => ({ kind: 'scaleError', reason, barcode: code, ...(product ? { product: productJson(product) } : {}) });
   if (ean13Check(code.slice(0, 12)) !== Number(check)) return error('badCheckDigit');
   const id = SCALE_PLU[plu];
-  const product = id === undefined ? undefined : firm.products.find((p) => p.id === id);
+  const product = id === undefined ? undefined : products.find((p) => p.id === id);
   if (product === undefined) return error('pluNotFound');
   const weight = new Decimal(grams).dividedBy(1000);
   if (weight.isZero()) return error('zero');
@@ -110,9 +110,9 @@ function controlRoutes(ctx: StandInContext) {
       const slug = typeof body.tenant === 'string' ? body.tenant : 'demo';
       const tenant = ctx.state.data.tenants.find((t) => t.slug === slug || t.id === slug);
       if (tenant === undefined) throw new ApiError(404, 'NOT_FOUND');
-      const product = posFirmOf(ctx.state.data, tenant).products.find((p) => p.id === body.productId);
+      const product = posProducts(ctx, tenant).find((p) => p.id === body.productId);
       if (product === undefined || typeof body.warehouseId !== 'string') throw new ApiError(404, 'NOT_FOUND');
-      product.stock[body.warehouseId] = numberOf(body.quantity, 'quantity').toString();
+      setPosStock(product, body.warehouseId, numberOf(body.quantity, 'quantity'));
       return sendOk(reply, { productId: product.id, warehouseId: body.warehouseId, stock: product.stock[body.warehouseId] });
     });
   };
@@ -123,7 +123,7 @@ const sellerSale: StandInArea = async (app, { ctx }) => {
     const { tenant } = requireSession(request, ctx);
     const body = request.body;
     if (!isObject(body)) throw invalid({ body: 'object' });
-    return sendOk(reply, quoteOf(body, posFirmOf(ctx.state.data, tenant)));
+    return sendOk(reply, quoteOf(body, posFirmOf(ctx, tenant)));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/seller-sale' });

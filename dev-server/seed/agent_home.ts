@@ -139,18 +139,32 @@ function payments(todayMs: number): Json[] {
   });
 }
 
-function latestOrders(todayMs: number): Json[] {
+/** Sample orders for a dashboard drawn without the stand-in's order book (benches, screen tests). */
+function sampleOrders(todayMs: number): { status: string; row: Json }[] {
   const statuses = ['Submitted', 'Accepted', 'Draft', 'Submitted', 'Shipped', 'Accepted'];
   return statuses.map((status, i) => ({
-    id: stableUuid(`agent-order:${i}`),
-    docNo: `SO-${String(300 - i).padStart(6, '0')}`,
     status,
-    createdAt: new Date(todayMs - i * DAY_MS + 9 * 3_600_000).toISOString(),
-    client: clientOf(i + 1),
-    clientName: clientOf(i + 1).name,
-    total: money(900 + i * 45.5),
-    linesCount: 2 + i,
+    row: {
+      id: stableUuid(`agent-order:${i}`),
+      docNo: `SO-${String(300 - i).padStart(6, '0')}`,
+      status,
+      createdAt: new Date(todayMs - i * DAY_MS + 9 * 3_600_000).toISOString(),
+      client: clientOf(i + 1),
+      clientName: clientOf(i + 1).name,
+      total: money(900 + i * 45.5),
+      linesCount: 2 + i,
+    },
   }));
+}
+
+/** The statuses an order is "in work" in: not shipped in full and not canceled. */
+export const ORDERS_IN_WORK: readonly string[] = ['Draft', 'Submitted', 'Accepted', 'Ready', 'PartiallyShipped'];
+
+/** The orders block from the orders the stand-in holds: the count in work, by status, and the latest rows. */
+function ordersOf(stored: readonly { status: string; row: Json }[]): Json {
+  const working = stored.filter((o) => ORDERS_IN_WORK.includes(o.status));
+  const byStatus = ORDERS_IN_WORK.map((status) => ({ status, count: working.filter((o) => o.status === status).length })).filter((s) => s.count > 0);
+  return { inWork: working.length, byStatus, latest: stored.slice(0, 6).map((o) => o.row) };
 }
 
 function debtors(count: number): Json[] {
@@ -180,6 +194,8 @@ export interface HomeScope {
   needsAgent: boolean;
   /** The accounts of the cash block, when there is one. */
   cashAccounts: Json[] | null;
+  /** The scope's orders as the stand-in holds them, newest first, each with its list row; samples when absent. */
+  orders?: readonly { status: string; row: Json }[];
 }
 
 /** The data of GET "/home" for the scope, at the stand-in's "now". */
@@ -222,15 +238,7 @@ export function dashboardOf(scope: HomeScope, nowMs: number): Json {
         truncated: true,
       },
     },
-    orders: {
-      inWork: 6 * agents.length,
-      byStatus: [
-        { status: 'Submitted', count: 3 * agents.length },
-        { status: 'Accepted', count: 2 * agents.length },
-        { status: 'Draft', count: agents.length },
-      ],
-      latest: latestOrders(todayMs),
-    },
+    orders: ordersOf(scope.orders ?? sampleOrders(todayMs)),
     cash: scope.cashAccounts === null ? null : { accounts: scope.cashAccounts, handoverDays: 5 },
     commission: scope.needsAgent
       ? null

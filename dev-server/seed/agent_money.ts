@@ -47,7 +47,7 @@ const TMT = { code: 'TMT', symbol: 'm' };
 const USD = { code: 'USD', symbol: '$' };
 const CNY = { code: 'CNY', symbol: '¥' };
 
-const line = (name: string, sku: string, quantity: string, unitPrice: string, discount = '0.00', unit: string | null = 'pcs'): SeedInvoiceLine => {
+const line = (name: string, sku: string, quantity: string, unitPrice: string, discount = '0.00', unit: string | null = 'шт'): SeedInvoiceLine => {
   const gross = Math.round(Number(quantity) * Number(unitPrice) * 100) - Math.round(Number(discount) * 100);
   return { name, sku, unit, quantity, unitPrice, discount, total: (gross / 100).toFixed(2) };
 };
@@ -79,7 +79,7 @@ export const SEED_INVOICES: readonly SeedInvoice[] = [
     docOffset: -12,
     total: '880.50',
     open: '880.50',
-    lines: [line('Tea, black 250 g', 'TEA-250', '40', '12.50', '0.00'), line('Sugar 1 kg', 'SUG-1', '50', '7.61', '0', 'kg')],
+    lines: [line('Чай чёрный 250 г', 'TEA-250', '40', '12.50', '0.00'), line('Сахар 1 кг', 'SUG-1', '50', '7.61', '0', 'кг')],
   }),
   invoice(4, AGENT_CLIENT.berkarar, { docOffset: -8, total: '1000.00', open: '1000.00' }),
   invoice(5, AGENT_CLIENT.berkarar, { docOffset: -3, total: '590.00', open: '590.00', dueOffset: null }),

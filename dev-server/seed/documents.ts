@@ -12,10 +12,10 @@ export interface SeedDocType {
 }
 
 export const DOC_TYPES: readonly SeedDocType[] = [
-  { id: 'dt-passport', name: 'Passport', slug: 'passport', isRequiredForContract: true },
-  { id: 'dt-contract', name: 'Signed contract', slug: 'contract', isRequiredForContract: false },
-  { id: 'dt-receipt', name: 'Receipt', slug: 'receipt', isRequiredForContract: false },
-  { id: 'dt-other', name: 'Other', slug: 'other', isRequiredForContract: false },
+  { id: 'dt-passport', name: 'Паспорт', slug: 'passport', isRequiredForContract: true },
+  { id: 'dt-contract', name: 'Подписанный договор', slug: 'contract', isRequiredForContract: false },
+  { id: 'dt-receipt', name: 'Квитанция', slug: 'receipt', isRequiredForContract: false },
+  { id: 'dt-other', name: 'Прочее', slug: 'other', isRequiredForContract: false },
 ];
 
 export interface SeedDocFile {

@@ -53,7 +53,8 @@ const ROWS: Record<string, readonly [string, string, string, string]> = {
   ],
   'app.agent.handover.available': ['можно сдать {amount}', 'tabşyryp bolar {amount}', 'teslim edilebilir {amount}', 'available {amount}'],
   'app.agent.handover.pendingOther': ['уже в заявках {amount}', 'eýýäm arzalarda {amount}', 'taleplerde zaten {amount}', 'already requested {amount}'],
-  'app.agent.handover.amountBad': ['Сумма от 0,01 до {max}', 'Mukdar 0,01-den {max} çenli', 'Tutar 0,01 ile {max} arasında', 'Amount from 0.01 to {max}'],
+  // No figure of its own: {max} comes formatted by the tenant's rules, a written one could not.
+  'app.agent.handover.amountBad': ['Сумма больше нуля и не больше {max}', 'Mukdar noldan uly we {max} möçberden köp bolmaly däl', 'Tutar sıfırdan büyük ve en fazla {max} olmalı', 'Amount above zero and at most {max}'],
   'app.agent.handover.back': ['Назад', 'Yza', 'Geri', 'Back'],
   'app.agent.handover.submit': ['Создать заявку', 'Arza döret', 'Talep oluştur', 'Create request'],
   'app.agent.handover.error': ['Не удалось создать заявку', 'Arzany döredip bolmady', 'Talep oluşturulamadı', 'Could not create the request'],

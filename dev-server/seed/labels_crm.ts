@@ -1,10 +1,10 @@
 import type { Lang } from '../../src/core/i18n/texts/types';
 
 // The server labels of the CRM screens: the agenda's groups, the statuses and activity types, and
-// the sheets, the leads and deals screens. "app.crmDeals.heading" stays out on purpose (the app
-// shows the key's last segment).
+// the sheets, the leads and deals screens.
 
 export const LABELS_CRM: Record<string, Partial<Record<Lang, string>>> = {
+  'app.crmDeals.heading': { ru: 'Сделки', tk: 'Geleşikler', tr: 'Fırsatlar', en: 'Deals' },
   'app.crmActivities.sectionOverdue': { ru: 'Просрочено', tk: 'Möhleti geçen', tr: 'Gecikmiş', en: 'Overdue' },
   'app.crmActivities.sectionToday': { ru: 'Сегодня', tk: 'Şu gün', tr: 'Bugün', en: 'Today' },
   'app.crmActivities.sectionNoDate': { ru: 'Без срока', tk: 'Möhletsiz', tr: 'Tarihsiz', en: 'No due date' },

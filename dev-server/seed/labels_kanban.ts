@@ -1,10 +1,10 @@
 import type { Lang } from '../../src/core/i18n/texts/types';
 
-// The server labels the kanban screens show. "comp.kanbantaskmodal.noComments" is left out on
-// purpose (the app then shows the key's last segment); "comp.kanbantaskmodal.deal" and
-// "common.create" live with the menu labels.
+// The server labels the kanban screens show; "comp.kanbantaskmodal.deal" and "common.create" live
+// with the menu labels.
 
 export const LABELS_KANBAN: Record<string, Partial<Record<Lang, string>>> = {
+  'comp.kanbantaskmodal.noComments': { ru: 'Комментариев пока нет', tk: 'Entek teswir ýok', tr: 'Henüz yorum yok', en: 'No comments yet' },
   'app.kanbanMyDay.title': { ru: 'Мой день', tk: 'Meniň günüm', tr: 'Günüm', en: 'My day' },
   'app.kanbanMyDay.subheading': { ru: 'Открытых задач: {n}', tk: 'Açyk meseleler: {n}', tr: 'Açık görevler: {n}', en: 'Open tasks: {n}' },
   'app.kanbanMyDay.completedToday': { ru: 'Выполнено сегодня', tk: 'Şu gün ýerine ýetirildi', tr: 'Bugün tamamlanan', en: 'Completed today' },

@@ -12,7 +12,11 @@ export const LABELS_OPERATOR: Record<string, Partial<Record<Lang, string>>> = {
   'status.contract.Draft': { ru: 'Черновик', tk: 'Garalama', tr: 'Taslak', en: 'Draft' },
   'status.contract.Defaulted': { ru: 'Дефолт', tk: 'Tölenmedik', tr: 'Temerrüt', en: 'Defaulted' },
   'status.contract.Closed': { ru: 'Закрыт', tk: 'Ýapyk', tr: 'Kapalı', en: 'Closed' },
-  // "PartiallyPaid" is left out on purpose: the chip then shows the status's own name.
+  'status.schedule.PartiallyPaid': { ru: 'Оплачен частично', tk: 'Bölekleýin tölendi', tr: 'Kısmen ödendi', en: 'Partly paid' },
+  'status.payment.Reversed': { ru: 'Сторнирован', tk: 'Ýatyryldy', tr: 'İptal edildi', en: 'Reversed' },
+  'status.client.Active': { ru: 'Активный', tk: 'Işjeň', tr: 'Aktif', en: 'Active' },
+  'status.client.Inactive': { ru: 'Неактивный', tk: 'Işjeň däl', tr: 'Pasif', en: 'Inactive' },
+  'status.client.Vip': { ru: 'VIP', tk: 'VIP', tr: 'VIP', en: 'VIP' },
   'status.schedule.Paid': { ru: 'Оплачен', tk: 'Tölendi', tr: 'Ödendi', en: 'Paid' },
   'status.schedule.Overdue': { ru: 'Просрочен', tk: 'Möhleti geçen', tr: 'Gecikmiş', en: 'Overdue' },
   'status.schedule.Due': { ru: 'К оплате', tk: 'Tölemeli', tr: 'Vadesi gelen', en: 'Due' },

@@ -1,15 +1,12 @@
 import type { Lang } from '../../src/core/i18n/texts/types';
 
-/**
- * The dictionary's labels of the seller screens. Gaps on purpose, so the client's fallback shows:
- * "comp.posterminal.wholesaleActive" in every language, "method.OnAccount" in tk and tr,
- * "comp.receiptprint.rounding" in tk.
- */
+/** The dictionary's labels of the seller screens. */
 export const LABELS_SELLER: Record<string, Partial<Record<Lang, string>>> = {
   'method.Cash': { ru: 'Наличные', tk: 'Nagt', tr: 'Nakit', en: 'Cash' },
   'method.Card': { ru: 'Карта', tk: 'Kart', tr: 'Kart', en: 'Card' },
   'method.Mixed': { ru: 'Смешанная', tk: 'Garyşyk', tr: 'Karma', en: 'Mixed' },
-  'method.OnAccount': { ru: 'В долг', en: 'On account' },
+  'method.OnAccount': { ru: 'В долг', tk: 'Bergä', tr: 'Veresiye', en: 'On account' },
+  'comp.posterminal.wholesaleActive': { ru: 'Оптовый', tk: 'Lomaý', tr: 'Toptan', en: 'Wholesale' },
   'method.Transfer': { ru: 'Перевод', tk: 'Geçirim', tr: 'Havale', en: 'Transfer' },
   'comp.posterminal.shiftOpen': { ru: 'Смена открыта', tk: 'Smena açyk', tr: 'Vardiya açık', en: 'Shift open' },
   'comp.posterminal.shiftNotOpenForCashier': { ru: 'У вас нет открытой смены', tk: 'Siziň açyk smenaňyz ýok', tr: 'Açık vardiyanız yok', en: 'You have no open shift' },
@@ -35,7 +32,7 @@ export const LABELS_SELLER: Record<string, Partial<Record<Lang, string>>> = {
   'comp.receiptprint.total': { ru: 'Итого', tk: 'Jemi', tr: 'Toplam', en: 'Total' },
   'comp.receiptprint.discount': { ru: 'Скидка', tk: 'Arzanladyş', tr: 'İndirim', en: 'Discount' },
   'comp.receiptprint.tax': { ru: 'Налог', tk: 'Salgyt', tr: 'Vergi', en: 'Tax' },
-  'comp.receiptprint.rounding': { ru: 'Округление', tr: 'Yuvarlama', en: 'Rounding' },
+  'comp.receiptprint.rounding': { ru: 'Округление', tk: 'Tegelekleme', tr: 'Yuvarlama', en: 'Rounding' },
   'comp.receiptprint.tel': { ru: 'Тел.', tk: 'Tel.', tr: 'Tel.', en: 'Tel.' },
   'comp.receiptprint.thankYou': { ru: 'Спасибо за покупку!', tk: 'Satyn alanyňyz üçin sag boluň!', tr: 'Alışverişiniz için teşekkürler!', en: 'Thank you for your purchase!' },
   'comp.cashop.labelAccount': { ru: 'Касса', tk: 'Kassa', tr: 'Kasa', en: 'Cash desk' },

@@ -1,9 +1,6 @@
 import type { Lang } from '../../src/core/i18n/texts/types';
 
-/**
- * The dictionary's labels of the shift tab and the Z-report. A gap on purpose, so the client's
- * fallback shows: "app.zreport.cat.giftCard" ("GiftCard") in every language.
- */
+/** The dictionary's labels of the shift tab and the Z-report. */
 export const LABELS_SELLER_BACK: Record<string, Partial<Record<Lang, string>>> = {
   'app.pos.empty_no_warehouse_title': { ru: 'Нет филиала', tk: 'Şahamça ýok', tr: 'Şube yok', en: 'No branch' },
   'app.pos.empty_no_warehouse_desc': {
@@ -66,6 +63,7 @@ export const LABELS_SELLER_BACK: Record<string, Partial<Record<Lang, string>>> =
   'app.zreport.cat.prepayment': { ru: 'Предоплаты', tk: 'Öňünden tölegler', tr: 'Ön ödemeler', en: 'Prepayments' },
   'app.zreport.cat.cashIn': { ru: 'Внесение', tk: 'Goýum', tr: 'Para girişi', en: 'Cash in' },
   'app.zreport.cat.cashOut': { ru: 'Изъятие', tk: 'Alyş', tr: 'Para çıkışı', en: 'Cash out' },
+  'app.zreport.cat.giftCard': { ru: 'Подарочные карты', tk: 'Sowgat kartlary', tr: 'Hediye kartları', en: 'Gift cards' },
   'app.zreport.cat.collection': { ru: 'Инкассация', tk: 'Inkassasiýa', tr: 'Para toplama', en: 'Collection' },
   'app.zreport.cat.ChangeFund': { ru: 'Размен', tk: 'Ownuk pul', tr: 'Bozuk para', en: 'Change fund' },
   'app.zreport.cat.OwnerDeposit': { ru: 'Внесение владельцем', tk: 'Eýesiniň goýumy', tr: 'Sahip yatırımı', en: 'Owner’s deposit' },

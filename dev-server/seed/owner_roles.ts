@@ -125,7 +125,7 @@ export const DEMO_CATALOG: SeedCatalog = {
       label: 'Finance',
       items: [
         { href: '/cash', labelKey: 'nav.cash', label: 'Cash', needs: [['ledger', 'read']], ledger: true },
-        { href: '/ledger', label: 'Ledger', needs: [], ledger: true },
+        { href: '/ledger', labelKey: 'rbac.menu.ledger', label: 'Ledger', needs: [], ledger: true },
         { href: '/exports', titleKey: 'rbac.menu.exports', title: 'Exports' },
       ],
     },

@@ -1,4 +1,5 @@
 /** The point of sale of the demo firms: branches, cash desks, open shifts, goods and each seller's rules. */
+import type { SeedProduct } from './catalog';
 import { SALE_PRODUCTS } from './seller_sale';
 import { PAY_ACCOUNTS } from './seller_pay';
 import { LINES_SELLERS } from './seller_lines';
@@ -16,6 +17,10 @@ export interface PosProductSeed {
   storageLocation: string | null;
   /** Quantity per warehouse id, decimal text; a service has none. */
   stock: Record<string, string>;
+  /** Further barcodes the goods are found by. */
+  extraBarcodes?: readonly string[];
+  /** The firm's catalogue record the till sells these goods from; its stock rows move with the sales. */
+  source?: SeedProduct;
 }
 
 export interface PosAccountSeed {
@@ -75,7 +80,7 @@ const USD = { code: 'USD', symbol: '$' };
 
 const product = (fields: Partial<PosProductSeed> & Pick<PosProductSeed, 'id' | 'sku' | 'name' | 'price'>): PosProductSeed => ({
   barcode: null,
-  unit: { shortName: 'pcs', divisible: false },
+  unit: { shortName: 'шт', divisible: false },
   isService: false,
   hiddenDuringCount: false,
   storageLocation: null,
@@ -93,14 +98,14 @@ export const POS_PRODUCT_IDS = {
 } as const;
 
 const DEMO_PRODUCTS: PosProductSeed[] = [
-  product({ id: POS_PRODUCT_IDS.bread, sku: 'PS-BREAD', barcode: '4601234000011', name: 'Bread, white loaf', price: { cash: '4.50', wholesale: '4.00' }, storageLocation: 'A-1', stock: { 'w-main': '120', 'w-shop': '40' } }),
+  product({ id: POS_PRODUCT_IDS.bread, sku: 'PS-BREAD', barcode: '4601234000011', name: 'Хлеб белый, батон', price: { cash: '4.50', wholesale: '4.00' }, storageLocation: 'A-1', stock: { 'w-main': '120', 'w-shop': '40' } }),
   // Sold by weight: fractional quantities.
-  product({ id: POS_PRODUCT_IDS.apples, sku: 'PS-APPLE', barcode: '4601234000028', name: 'Apples', unit: { shortName: 'kg', divisible: true }, price: { cash: '18.00', wholesale: '15.50' }, stock: { 'w-main': '35.5', 'w-shop': '8.25' } }),
-  product({ id: POS_PRODUCT_IDS.delivery, sku: 'PS-DELIVERY', name: 'Delivery in town', isService: true, price: { cash: '25.00', wholesale: null } }),
+  product({ id: POS_PRODUCT_IDS.apples, sku: 'PS-APPLE', barcode: '4601234000028', name: 'Яблоки', unit: { shortName: 'кг', divisible: true }, price: { cash: '18.00', wholesale: '15.50' }, stock: { 'w-main': '35.5', 'w-shop': '8.25' } }),
+  product({ id: POS_PRODUCT_IDS.delivery, sku: 'PS-DELIVERY', name: 'Доставка до двери', isService: true, price: { cash: '25.00', wholesale: null } }),
   // Under a stock take: the count is not told, so no stock rule applies.
-  product({ id: POS_PRODUCT_IDS.tea, sku: 'PS-TEA', barcode: '4601234000035', name: 'Green tea, 100 g', price: { cash: '12.00', wholesale: '10.80' }, hiddenDuringCount: true, stock: { 'w-main': '12' } }),
-  product({ id: POS_PRODUCT_IDS.soap, sku: 'PS-SOAP', barcode: '4601234000042', name: 'Soap, olive', price: { cash: '7.25', wholesale: null }, stock: { 'w-main': '0', 'w-shop': '0' } }),
-  product({ id: POS_PRODUCT_IDS.water, sku: 'PS-WATER', barcode: '4601234000059', name: 'Mineral water, 1.5 l', price: { cash: '3.00', wholesale: null }, storageLocation: 'B-4', stock: { 'w-main': '200', 'w-shop': '24', 'w-mary': '60' } }),
+  product({ id: POS_PRODUCT_IDS.tea, sku: 'PS-TEA', barcode: '4601234000035', name: 'Чай зелёный листовой, 100 г', price: { cash: '12.00', wholesale: '10.80' }, hiddenDuringCount: true, stock: { 'w-main': '12' } }),
+  product({ id: POS_PRODUCT_IDS.soap, sku: 'PS-SOAP', barcode: '4601234000042', name: 'Мыло оливковое', price: { cash: '7.25', wholesale: null }, stock: { 'w-main': '0', 'w-shop': '0' } }),
+  product({ id: POS_PRODUCT_IDS.water, sku: 'PS-WATER', barcode: '4601234000059', name: 'Вода минеральная, 1,5 л', price: { cash: '3.00', wholesale: null }, storageLocation: 'B-4', stock: { 'w-main': '200', 'w-shop': '24', 'w-mary': '60' } }),
 ];
 
 export const POS_ACCOUNT_IDS = {

@@ -13,6 +13,7 @@ export const SALE_PRODUCT_IDS = {
   juice: 'pos-juice',
   /** Taxed: the quote adds 15 % of its lines as tax. */
   cigars: 'pos-cigars',
+  /** The firm's catalogue sugar: the till sells the catalogue's goods under their own ids. */
   sugar: 'p-sugar',
 } as const;
 
@@ -22,8 +23,8 @@ const shelfItem = (n: number): PosProductSeed => {
     id: `pos-note-${no}`,
     sku: `PS-NOTE-${no}`,
     barcode: `46012341${String(n).padStart(4, '0')}9`,
-    name: `Notebook, ${no}`,
-    unit: { shortName: 'pcs', divisible: false },
+    name: `Тетрадь, ${no}`,
+    unit: { shortName: 'шт', divisible: false },
     isService: false,
     price: { cash: `${2 + (n % 7)}.50`, wholesale: `${2 + (n % 7)}.00` },
     hiddenDuringCount: false,
@@ -38,8 +39,8 @@ export const SALE_PRODUCTS: readonly PosProductSeed[] = [
     id: SALE_PRODUCT_IDS.juice,
     sku: 'PS-JUICE',
     barcode: '4601234000066',
-    name: 'Orange juice, 1 l',
-    unit: { shortName: 'pcs', divisible: false },
+    name: 'Сок апельсиновый, 1 л',
+    unit: { shortName: 'шт', divisible: false },
     isService: false,
     price: { cash: '9.90', wholesale: '8.50' },
     hiddenDuringCount: false,
@@ -50,26 +51,13 @@ export const SALE_PRODUCTS: readonly PosProductSeed[] = [
     id: SALE_PRODUCT_IDS.cigars,
     sku: 'PS-CIGARS',
     barcode: '4601234000073',
-    name: 'Cigars, box',
-    unit: { shortName: 'box', divisible: false },
+    name: 'Сигары, коробка',
+    unit: { shortName: 'кор', divisible: false },
     isService: false,
     price: { cash: '60.00', wholesale: '55.00' },
     hiddenDuringCount: false,
     storageLocation: 'C-1',
     stock: { 'w-main': '10', 'w-shop': '3' },
-  },
-  // The catalogue's sugar, sold at the till under the same id and SKU: the scanner's hand-off finds it.
-  {
-    id: SALE_PRODUCT_IDS.sugar,
-    sku: 'SUG-001',
-    barcode: '4601234567893',
-    name: 'Сахар-песок 1 кг',
-    unit: { shortName: 'pcs', divisible: false },
-    isService: false,
-    price: { cash: '10.50', wholesale: '9.75' },
-    hiddenDuringCount: false,
-    storageLocation: null,
-    stock: { 'w-main': '40', 'w-shop': '12' },
   },
   ...Array.from({ length: SALE_SHELF_SIZE - 3 }, (_, i) => shelfItem(i + 1)),
 ];

@@ -155,6 +155,9 @@ describe('ServerDictionary texts', () => {
     ['a.b.', false, 'a.b.'],
     ['', false, ''],
     ['x.ýol', false, 'Ýol'],
+    // Labels a server may lack: the key's tail stands in.
+    ['comp.kanbantaskmodal.noComments', false, 'NoComments'],
+    ['nav.priceLists', false, 'PriceLists'],
   ])('%j: has %s, shows %j', (key, has, text) => {
     expect(dict.has(key)).toBe(has);
     expect(dict.tr(key)).toBe(text);

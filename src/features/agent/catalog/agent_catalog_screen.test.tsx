@@ -67,6 +67,12 @@ describe('the catalog screen', () => {
     fireEvent.click(screen.getByTestId('agent.product.toggle.p3'));
     expect(within(screen.getByTestId('agent.cart.badge')).getByTestId('agent.cart.count').textContent).toBe('2');
     expect(store.get(orderDraftControllerProvider).draft.lines.map((l) => [l.productId, l.variantId, l.qty])).toEqual([['p1', null, '2'], ['p3', 'v1', '1']]);
+    // The variant sheet heads its rows with the section header, not only its hidden title.
+    fireEvent.click(screen.getByTestId('agent.product.variant.p3'));
+    const header = await screen.findByTestId('agent.variantSheet.header');
+    expect([header.tagName, header.textContent]).toEqual(['H3', 'CHOOSEVARIANT']);
+    fireEvent.click(screen.getByTestId('agent.variant.v2'));
+    await waitFor(() => expect(screen.queryByTestId('agent.variantSheet.header')).toBeNull());
     // Categories failed: the chips come from the products seen.
     expect(screen.getByTestId('agent.catalog.cat.cat-food')).toBeTruthy();
     fireEvent.click(screen.getByTestId('agent.product.minus.p1'));

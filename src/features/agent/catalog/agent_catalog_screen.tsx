@@ -12,7 +12,7 @@ import { PagedController } from '../../../core/paging/paged_controller';
 import type { PagedState } from '../../../core/paging/paged_controller';
 import { useAsyncState, useController } from '../../../core/state';
 import { BackArrow, IconButton, Spinner, ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
-import { ChipsBar, PickChip, ZaqListRow } from '../../../core/ui/lists';
+import { ChipsBar, PickChip, SectionHeader, ZaqListRow } from '../../../core/ui/lists';
 import { PullToRefresh } from '../../../core/ui/lists/pull_to_refresh';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
@@ -60,8 +60,10 @@ function usePaged<T>(controller: PagedController<T>): PagedState<T> {
 
 function VariantSheet({ product, close }: { readonly product: AgentProduct; readonly close: (v: ProductVariant) => void }) {
   const money = useMoneyFormatter();
+  const t = useAgentT();
   return (
     <div className={styles.sheet}>
+      <SectionHeader title={t.label('app.agent.catalog.chooseVariant')} data-testid="agent.variantSheet.header" />
       {product.variants.map((v) => (
         <ZaqListRow
           key={v.id}

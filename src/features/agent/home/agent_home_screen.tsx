@@ -37,7 +37,9 @@ registerTexts(AGENT_CORE_TEXTS);
 
 const SEARCH_MAX = 100;
 /** The body's own margins, with the list's end space below. */
-const BODY_PAD = { left: 16, top: 8, right: 16, bottom: 24 };
+// No side padding: the section headers and menu grids keep 16 from the edge themselves, and the
+// other blocks take theirs from `inset`.
+const BODY_PAD = { left: 0, top: 8, right: 0, bottom: 24 };
 
 /** The agent's home tab: the day at a glance and the way into every other agent screen. */
 export function AgentHomeScreen() {
@@ -86,19 +88,31 @@ export function HomeList({ dash, access, reload }: { dash: AgentDashboard; acces
   return (
     <PullToRefresh onRefresh={reload} data-testid="agent.home.list">
       <div className={styles.body} style={listBottomPadStyle(BODY_PAD)}>
-        <TeamAgentPicker allowWholeTeam />
-        <Header dash={dash} />
+        <div className={styles.inset}>
+          <TeamAgentPicker allowWholeTeam />
+          <Header dash={dash} />
+        </div>
         <div className={styles.gap} />
         <QuickActions access={access} />
-        <FindClient />
+        <div className={styles.inset}>
+          <FindClient />
+        </div>
         <SectionHeader title={t.own('agent.home.kpi')} />
-        <Kpis dash={dash} />
+        <div className={styles.inset}>
+          <Kpis dash={dash} />
+        </div>
         <SectionHeader title={t.own('agent.home.money')} />
-        <Money dash={dash} />
+        <div className={styles.inset}>
+          <Money dash={dash} />
+        </div>
         <SectionHeader title={t.own('agent.home.charts')} />
-        <Charts dash={dash} />
+        <div className={styles.inset}>
+          <Charts dash={dash} />
+        </div>
         <SectionHeader title={t.own('agent.home.lists')} />
-        <Lists dash={dash} />
+        <div className={styles.inset}>
+          <Lists dash={dash} />
+        </div>
       </div>
     </PullToRefresh>
   );

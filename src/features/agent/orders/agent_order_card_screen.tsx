@@ -130,7 +130,11 @@ function OrderCard({ order }: { readonly order: OrderView }) {
         </div>
         <span className={`${typo.bodySmall} ${styles.muted}`}>{meta.join(' · ')}</span>
         {order.deliveryAddress !== null && <span className={typo.bodySmall}>{order.deliveryAddress}</span>}
-        {order.agentNote !== null && <div className={`${typo.bodySmall} ${styles.note}`}>{order.agentNote}</div>}
+        {order.agentNote !== null && (
+          <div className={`${typo.bodySmall} ${styles.note}`} data-testid="agent.order.agentNote">
+            {order.agentNote}
+          </div>
+        )}
         {order.warehouseNote !== null && <span className={typo.bodySmall}>{`${t.label('app.agent.order.warehouseNote')}: ${order.warehouseNote}`}</span>}
         {order.cancelReason !== null && (
           <span className={`${typo.bodySmall} ${styles.danger}`} data-testid="agent.order.cancelReason">{`${t.label('app.agent.order.cancelReasonLabel')}: ${order.cancelReason}`}</span>

@@ -106,10 +106,10 @@ function PaymentDetails({ row, close }: { readonly row: AgentPaymentRow; readonl
       {row.reversed && (
         <div className={typo.bodyMedium} data-testid="agent.payment.reversed">
           {t.label('app.agent.payments.reversed')}
-          {row.reversedReason !== null && <div className={styles.muted}>{row.reversedReason}</div>}
+          {row.reversedReason !== null && <div className={`${styles.muted} ${styles.freeText}`}>{row.reversedReason}</div>}
         </div>
       )}
-      {row.note !== null && <div className={`${typo.bodySmall} ${styles.muted}`}>{row.note}</div>}
+      {row.note !== null && <div className={`${typo.bodySmall} ${styles.muted} ${styles.freeText}`}>{row.note}</div>}
       <ZaqButton variant="outlined" wide onClick={() => close(true)} data-testid="agent.payment.toClient">
         {t.own('agent.dup.openClient')}
       </ZaqButton>
