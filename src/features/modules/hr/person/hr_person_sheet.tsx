@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { MessageCircle, Phone } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { asAppFailure, failureText } from '../../../../core/i18n/failure_text';
+import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import type { AppMode } from '../../../../core/mode';
 import type { Navigator } from '../../../../core/navigation';
 import { OverlayTitle, openSheet } from '../../../../core/navigation';
@@ -16,7 +17,7 @@ import { ApiImage } from '../../../../core/ui/images/api_image';
 import { ButtonRow, InitialsAvatar, KeyValueRow } from '../../../../core/ui/lists';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
-import { callPhone } from '../../../agent';
+import { phoneDialerProvider } from '../../../agent';
 import { chatChannelsProvider } from '../../chat/chat_state';
 import { chatApiProvider } from '../../chat/data/chat_api';
 import { openModuleRoute, useModulesT } from '../../module_nav';
@@ -46,9 +47,18 @@ export async function showHrPersonSheet(place: HrSheetPlace, person: HrPerson, {
   await openSheet<void>(place.store, (close) => <PersonSheet place={place} person={person} status={status ?? null} close={close} />, { testId: 'hr.person.box' });
 }
 
-/** Dials as typed; the dialer cleans the number and a snack names it when no call starts. */
-export function hrCall(store: AppStore, phone: string): Promise<void> {
-  return callPhone(store, phone);
+/**
+ * Dials as typed (the dialer cleans the number); when no call starts and the caller is still on
+ * screen, HR's own snack names the number so it can be dialled by hand. Never fails: taps call it.
+ */
+export async function hrCall(store: AppStore, phone: string, shown: () => boolean, t: AgentT): Promise<void> {
+  let opened = false;
+  try {
+    opened = await store.get(phoneDialerProvider)(phone);
+  } catch {
+    // The dialer's own failure reads as no call started.
+  }
+  if (!opened && shown()) showAppSnack(t.own('hr.person.callFailed', { phone }));
 }
 
 function PersonSheet({ place, person, status, close }: { place: HrSheetPlace; person: HrPerson; status: string | null; close: () => void }) {
@@ -108,7 +118,7 @@ function PersonSheet({ place, person, status, close }: { place: HrSheetPlace; pe
       <div className={styles.buttons}>
         <ButtonRow
           buttons={[
-            <ZaqButton key="call" icon={<Phone size={18} aria-hidden="true" />} disabled={person.phone === null} onClick={() => void hrCall(store, person.phone ?? '')} data-testid="hr.person.call">
+            <ZaqButton key="call" icon={<Phone size={18} aria-hidden="true" />} disabled={person.phone === null} onClick={() => void hrCall(store, person.phone ?? '', shown, t)} data-testid="hr.person.call">
               {t.own('hr.person.call')}
             </ZaqButton>,
             ...(canWrite
