@@ -83,7 +83,7 @@ describe('lookup over the real tables', () => {
 
 describe('the quoted texts', () => {
   // Every key the product's wording quotes with its text, as [key, en, ru]; a null side was not quoted.
-  const quoted = QUOTED_PAIRS as readonly (readonly [string, string | null, string | null])[];
+  const quoted = QUOTED_PAIRS as unknown as readonly (readonly [string, string | null, string | null])[];
   const table = (lang: 'en' | 'ru') => {
     const merged = new Map<string, string>();
     for (const area of AREAS) for (const [key, text] of Object.entries(area[lang])) if (!merged.has(key)) merged.set(key, text);
