@@ -1,8 +1,10 @@
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { contentWidthPageTransitions, runPageTransition, targetPlatformOf } from '../ui/theme/page_transitions';
 import { NavigatorContext, PageContext, ShellContext } from './contexts';
 import type { PagePlace, ShellPlace } from './contexts';
 import type { Navigator } from './navigator';
-import type { PageEntry, ShellEntry } from './nav_state';
+import type { NavState, PageEntry, ShellEntry } from './nav_state';
+import { pageMotionOf } from './page_motion';
 import styles from './navigator_view.module.css';
 
 /**
@@ -14,8 +16,10 @@ import styles from './navigator_view.module.css';
 export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
   const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const last = state.root.length - 1;
+  const view = usePageTransitions(state);
   return (
     <NavigatorContext.Provider value={navigator}>
+      <span ref={view} hidden data-nav-view="" />
       {state.root.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageSlot key={entry.key} entry={entry} onTop={i === last} visible={i === last} branch={null} />
@@ -25,6 +29,38 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
       )}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Runs the platform's page transition on the page a push brings to the top or a pop uncovers.
+ * The first state drawn moves nothing; the slots are found by their entry key next to the marker.
+ */
+function usePageTransitions(state: NavState) {
+  const marker = useRef<HTMLSpanElement | null>(null);
+  const drawn = useRef<NavState | null>(null);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = state;
+    const parent = marker.current?.parentElement;
+    if (before === null || parent === null || parent === undefined) return;
+    const move = pageMotionOf(before, state);
+    if (move === null) return;
+    const slot = [...parent.querySelectorAll<HTMLElement>('[data-nav-key]')].find((element) => element.dataset.navKey === move.key);
+    if (slot === undefined) return;
+    const transition = contentWidthPageTransitions[targetPlatformOf(window.navigator.userAgent)];
+    const animation = runPageTransition(slot, move.motion, transition);
+    if (animation === null || transition.maxWidth === null) return;
+    // The moving page keeps the content width; the limit goes with the animation.
+    slot.style.maxWidth = `${transition.maxWidth}px`;
+    slot.style.marginInline = 'auto';
+    const settle = () => {
+      slot.style.maxWidth = '';
+      slot.style.marginInline = '';
+    };
+    animation.addEventListener('finish', settle);
+    animation.addEventListener('cancel', settle);
+  }, [state]);
+  return marker;
 }
 
 interface PageSlotProps {
@@ -43,7 +79,7 @@ const PageSlot = memo(function PageSlot({ entry, onTop, visible, branch, shown =
     [entry],
   );
   return (
-    <div className={styles.slot} hidden={!shown} data-nav-page={entry.location}>
+    <div className={styles.slot} hidden={!shown} data-nav-page={entry.location} data-nav-key={entry.key}>
       <PageContext.Provider value={place}>{entry.route.render(props)}</PageContext.Provider>
     </div>
   );
