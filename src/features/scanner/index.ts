@@ -33,3 +33,5 @@ export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';
 export { loadScanKit } from './lazy_kit';
 export type { PreviewLookup, SnapshotSources } from './offline_lookup';
+export { EarlyKeys, useEarlyKeys } from './early_keys';
+export type { EarlyKey } from './early_keys';

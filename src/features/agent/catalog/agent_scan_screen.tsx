@@ -18,7 +18,7 @@ import { SectionHeader, ZaqListRow } from '../../../core/ui/lists';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../core/ui/state_views';
-import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan } from '../../scanner';
+import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan, useEarlyKeys } from '../../scanner';
 import { agentApiProvider } from '../agent_api';
 import { agentAccessProvider } from '../agent_context';
 import { CartBadgeButton } from '../cart/cart_badge';
@@ -201,18 +201,23 @@ export function AgentScanScreen({ pick }: AgentScanScreenProps) {
   // a dialog over the screen stay theirs.
   const overlays = useAtomValue(useAtomValue(overlaysAtom).entries);
   const wedgeOn = onTop && overlays.length === 0 && kit !== null;
+  const early = useEarlyKeys(onTop && overlays.length === 0 && kit === null);
   useEffect(() => {
     if (!wedgeOn || kit === null) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || kit.isEditableTarget(event.target)) return;
+    const take = (event: Parameters<typeof kit.wedgeStep>[1]) => {
       const step = kit.wedgeStep(buffer.current, event);
       buffer.current = step.buffer;
-      if (step.consumed) event.preventDefault();
       if (step.code !== null) void flow.handle(step.code, true);
+      return step.consumed;
+    };
+    for (const key of early.take()) if (!kit.isEditableTarget(key.target)) take(key);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || kit.isEditableTarget(event.target)) return;
+      if (take(event)) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [wedgeOn, kit, flow]);
+  }, [wedgeOn, kit, flow, early]);
   useEffect(() => {
     if (onTop) root.current?.focus({ preventScroll: true });
   }, [onTop]);

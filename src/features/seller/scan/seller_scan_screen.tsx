@@ -18,7 +18,7 @@ import { BackArrow, IconButton, LinearProgress, ZaqAppBar, ZaqButton } from '../
 import { BottomActionBar, SectionHeader, ZaqListRow } from '../../../core/ui/lists';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../core/ui/state_views';
-import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan } from '../../scanner';
+import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan, useEarlyKeys } from '../../scanner';
 import { cartProvider } from '../cart/cart_controller';
 import type { PosScanResult } from '../data/scan_result';
 import { storeT } from '../sale/cart_access';
@@ -153,15 +153,17 @@ export function SellerScanScreen() {
   // a sheet or a dialog stays theirs.
   const overlays = useAtomValue(useAtomValue(overlaysAtom).entries);
   const wedgeOn = onTop && overlays.length === 0 && kit !== null;
+  const early = useEarlyKeys(onTop && overlays.length === 0 && kit === null);
   useEffect(() => {
     if (!wedgeOn || kit === null) return;
+    for (const key of early.take()) if (!kit.isEditableTarget(key.target)) flow.onKey(key, kit.wedgeStep);
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || kit.isEditableTarget(event.target)) return;
       if (flow.onKey(event, kit.wedgeStep)) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [wedgeOn, kit, flow]);
+  }, [wedgeOn, kit, flow, early]);
   useEffect(() => {
     if (onTop) root.current?.focus({ preventScroll: true });
   }, [onTop]);

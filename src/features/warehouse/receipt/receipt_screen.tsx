@@ -20,7 +20,7 @@ import { useKeyboardInset } from '../../../core/ui/elements/keyboard_inset';
 import { BottomActionBar, ButtonLabel, ZaqListRow } from '../../../core/ui/lists';
 import { ZaqField } from '../../../core/ui/lists/zaq_field';
 import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/format_providers';
-import { loadScanKit } from '../../scanner';
+import { loadScanKit, useEarlyKeys } from '../../scanner';
 import { cameraHeight } from '../takes/take_screen_parts';
 import { KeyboardWedge } from '../takes/wedge';
 import { pendingWarehouseSendsProvider } from '../warehouse_cells';
@@ -241,6 +241,10 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
 
   // The region keeps the focus while nothing is over the screen, so a scanner's keys reach it.
   const covered = !onTop || overlays.length > 0;
+  const early = useEarlyKeys(wedge === null && !covered);
+  useEffect(() => {
+    if (wedge !== null && kit !== null && !covered) wedge.replay(early, kit);
+  }, [wedge, kit, covered, early]);
   useEffect(() => {
     if (covered) return;
     const active = document.activeElement;
