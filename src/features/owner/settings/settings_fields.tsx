@@ -2,7 +2,6 @@ import { useStore } from 'jotai';
 import { X } from 'lucide-react';
 import { Fragment, useCallback, useId, useState, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { S } from '../../../core/i18n/s';
 import type { PlaceholderValues, TextKey } from '../../../core/i18n/s';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { registerTexts } from '../../../core/i18n/texts';
@@ -35,11 +34,6 @@ function useGeneration(controller: SectionController): number {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   useSyncExternalStore(subscribe, () => controller.working);
   return controller.generation;
-}
-
-/** Whether the client's tables hold a text for `key` (in the language or the Russian fallback). */
-export function hasText(s: S, key: string): boolean {
-  return S.find(s.lang, key) !== null || S.find('ru', key) !== null;
 }
 
 interface BoundProps {
@@ -492,7 +486,7 @@ export class FormCtx {
 
   /** The text of `key` when the tables hold one, else null. */
   private optionalText(key: string): string | null {
-    return hasText(this.t.s, key) ? this.t.s.unchecked(key) : null;
+    return this.t.s.has(key) ? this.t.s.unchecked(key) : null;
   }
 
   rangeText(min: number, max: number | null = null): string {
