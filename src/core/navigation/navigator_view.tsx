@@ -1,10 +1,9 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { contentWidthPageTransitions, runPageTransition, targetPlatformOf } from '../ui/theme/page_transitions';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, PageContext, ShellContext } from './contexts';
 import type { PagePlace, ShellPlace } from './contexts';
 import type { Navigator } from './navigator';
 import type { NavState, PageEntry, ShellEntry } from './nav_state';
-import { pageMotionOf } from './page_motion';
+import type * as PageMoves from './page_motion';
 import styles from './navigator_view.module.css';
 
 /**
@@ -31,34 +30,28 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
   );
 }
 
+let moves: typeof PageMoves | null = null;
+
+/** The page transitions come in a chunk of their own, asked for when a navigator is first drawn. */
+export function loadPageTransitions(): Promise<void> {
+  return import('./page_motion').then((loaded) => void (moves = loaded));
+}
+
 /**
- * Runs the platform's page transition on the page a push brings to the top or a pop uncovers.
- * The first state drawn moves nothing; the slots are found by their entry key next to the marker.
+ * Moves the page a push brings to the top or a pop uncovers. The first state drawn moves nothing,
+ * nor does a move before the transitions' chunk is in; the slots are found next to the marker.
  */
 function usePageTransitions(state: NavState) {
   const marker = useRef<HTMLSpanElement | null>(null);
   const drawn = useRef<NavState | null>(null);
+  useEffect(() => {
+    if (moves === null) void loadPageTransitions();
+  }, []);
   useLayoutEffect(() => {
     const before = drawn.current;
     drawn.current = state;
-    const parent = marker.current?.parentElement;
-    if (before === null || parent === null || parent === undefined) return;
-    const move = pageMotionOf(before, state);
-    if (move === null) return;
-    const slot = [...parent.querySelectorAll<HTMLElement>('[data-nav-key]')].find((element) => element.dataset.navKey === move.key);
-    if (slot === undefined) return;
-    const transition = contentWidthPageTransitions[targetPlatformOf(window.navigator.userAgent)];
-    const animation = runPageTransition(slot, move.motion, transition);
-    if (animation === null || transition.maxWidth === null) return;
-    // The moving page keeps the content width; the limit goes with the animation.
-    slot.style.maxWidth = `${transition.maxWidth}px`;
-    slot.style.marginInline = 'auto';
-    const settle = () => {
-      slot.style.maxWidth = '';
-      slot.style.marginInline = '';
-    };
-    animation.addEventListener('finish', settle);
-    animation.addEventListener('cancel', settle);
+    const view = marker.current?.parentElement;
+    if (before !== null && view !== null && view !== undefined) moves?.movePage(view, before, state);
   }, [state]);
   return marker;
 }

@@ -1,6 +1,9 @@
 import type { NavState } from './nav_state';
 import { entriesOf, topPage } from './nav_state';
+import { contentWidthPageTransitions, runPageTransition, targetPlatformOf } from '../ui/theme/page_transitions';
 import type { PageMotion } from '../ui/theme/page_transitions';
+
+// Loaded in a chunk of its own once a navigator is drawn: nothing here is needed for the first page.
 
 /**
  * How the shown page changed between two states: a push put a new page over the one that was
@@ -16,4 +19,27 @@ export function pageMotionOf(before: NavState, after: NavState): { readonly moti
   if (!old.has(is.key) && now.has(was.key)) return { motion: 'push', key: is.key };
   if (old.has(is.key) && !now.has(was.key)) return { motion: 'pop', key: is.key };
   return null;
+}
+
+/**
+ * Runs the platform's page transition on the page a push brought to the top or a pop uncovered,
+ * found by its entry key among the slots under `view`; the moving page keeps the content width.
+ */
+export function movePage(view: HTMLElement, before: NavState, after: NavState): void {
+  const move = pageMotionOf(before, after);
+  if (move === null) return;
+  const slot = [...view.querySelectorAll<HTMLElement>('[data-nav-key]')].find((element) => element.dataset.navKey === move.key);
+  if (slot === undefined) return;
+  const transition = contentWidthPageTransitions[targetPlatformOf(window.navigator.userAgent)];
+  const animation = runPageTransition(slot, move.motion, transition);
+  if (animation === null || transition.maxWidth === null) return;
+  // The width limit goes with the animation.
+  slot.style.maxWidth = `${transition.maxWidth}px`;
+  slot.style.marginInline = 'auto';
+  const settle = () => {
+    slot.style.maxWidth = '';
+    slot.style.marginInline = '';
+  };
+  animation.addEventListener('finish', settle);
+  animation.addEventListener('cancel', settle);
 }

@@ -3,7 +3,6 @@ export { cartCountProvider, cartRefreshProvider, orderDraftProvider, pendingHand
 export { agentRoutes } from './agent_routes';
 export { agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
 export { callPhone } from './phone_dialer';
-export { phoneDialerProvider } from './dialer';
 export { refreshAgentDataIn } from './agent_refresh';
 export type { OpenInvoice, OpenInvoices } from './data/open_invoices';
 export type { AllocInvoice, RowProblem, SelectionCheck, TypedAmounts } from './payments/allocation_logic';

@@ -33,5 +33,3 @@ export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';
 export { loadScanKit } from './lazy_kit';
 export type { PreviewLookup, SnapshotSources } from './offline_lookup';
-export { EarlyKeys, useEarlyKeys } from './early_keys';
-export type { EarlyKey } from './early_keys';

@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Check, CircleCheck, Keyboard, Layers, Package, ScanLine, TriangleAlert } from 'lucide-react';
 import { failureText } from '../../../core/i18n/failure_text';
@@ -18,7 +19,7 @@ import { SectionHeader, ZaqListRow } from '../../../core/ui/lists';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../core/ui/state_views';
-import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan, useEarlyKeys } from '../../scanner';
+import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan } from '../../scanner';
 import { agentApiProvider } from '../agent_api';
 import { agentAccessProvider } from '../agent_context';
 import { CartBadgeButton } from '../cart/cart_badge';

@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Check, CircleCheck, Keyboard, ScanLine, SearchX } from 'lucide-react';
 import { failureText } from '../../../core/i18n/failure_text';
@@ -18,7 +19,7 @@ import { BackArrow, IconButton, LinearProgress, ZaqAppBar, ZaqButton } from '../
 import { BottomActionBar, SectionHeader, ZaqListRow } from '../../../core/ui/lists';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../core/ui/state_views';
-import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan, useEarlyKeys } from '../../scanner';
+import { ProductCodeScan, ScanDebouncer, loadScanKit, parseScan } from '../../scanner';
 import { cartProvider } from '../cart/cart_controller';
 import type { PosScanResult } from '../data/scan_result';
 import { storeT } from '../sale/cart_access';

@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { Camera, CameraOff, EllipsisVertical, Info, Keyboard, Search, TriangleAlert } from 'lucide-react';
@@ -20,7 +21,7 @@ import { useKeyboardInset } from '../../../core/ui/elements/keyboard_inset';
 import { BottomActionBar, ButtonLabel, ZaqListRow } from '../../../core/ui/lists';
 import { ZaqField } from '../../../core/ui/lists/zaq_field';
 import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/format_providers';
-import { loadScanKit, useEarlyKeys } from '../../scanner';
+import { loadScanKit } from '../../scanner';
 import { cameraHeight } from '../takes/take_screen_parts';
 import { KeyboardWedge } from '../takes/wedge';
 import { pendingWarehouseSendsProvider } from '../warehouse_cells';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useEarlyKeys } from '../../scanner';
-import type { EarlyKeys, loadScanKit } from '../../scanner';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
+import type { EarlyKeys } from '../../../core/ui/inputs/early_keys';
+import type { loadScanKit } from '../../scanner';
 
 type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;
 /** The scanning kit's key rule: the buffer after a key, whether the key was taken, a finished code. */

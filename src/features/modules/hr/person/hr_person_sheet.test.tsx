@@ -82,8 +82,8 @@ describe('the person sheet', () => {
     const { opener } = await openSheet(colleague());
     const open = vi.spyOn(opener, 'open').mockResolvedValue(false);
     await act(async () => void fireEvent.click(screen.getByTestId('hr.person.call')));
-    expect(open).toHaveBeenCalledWith('tel:+99365123456', 'external');
     await screen.findByText('Could not dial: +993 65 123456');
+    expect(open).toHaveBeenCalledWith('tel:+99365123456', 'external');
     expect(screen.queryByText(/Could not start a call/)).toBeNull();
 
   });

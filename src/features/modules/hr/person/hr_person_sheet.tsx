@@ -17,7 +17,7 @@ import { ApiImage } from '../../../../core/ui/images/api_image';
 import { ButtonRow, InitialsAvatar, KeyValueRow } from '../../../../core/ui/lists';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
-import { phoneDialerProvider } from '../../../agent';
+import { callPhone } from '../../../agent';
 import { chatChannelsProvider } from '../../chat/chat_state';
 import { chatApiProvider } from '../../chat/data/chat_api';
 import { openModuleRoute, useModulesT } from '../../module_nav';
@@ -51,14 +51,10 @@ export async function showHrPersonSheet(place: HrSheetPlace, person: HrPerson, {
  * Dials as typed (the dialer cleans the number); when no call starts and the caller is still on
  * screen, HR's own snack names the number so it can be dialled by hand. Never fails: taps call it.
  */
-export async function hrCall(store: AppStore, phone: string, shown: () => boolean, t: AgentT): Promise<void> {
-  let opened = false;
-  try {
-    opened = await store.get(phoneDialerProvider)(phone);
-  } catch {
-    // The dialer's own failure reads as no call started.
-  }
-  if (!opened && shown()) showAppSnack(t.own('hr.person.callFailed', { phone }));
+export function hrCall(store: AppStore, phone: string, shown: () => boolean, t: AgentT): Promise<void> {
+  return callPhone(store, phone, (typed) => {
+    if (shown()) showAppSnack(t.own('hr.person.callFailed', { phone: typed }));
+  });
 }
 
 function PersonSheet({ place, person, status, close }: { place: HrSheetPlace; person: HrPerson; status: string | null; close: () => void }) {

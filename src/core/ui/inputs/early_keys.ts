@@ -1,8 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { WedgeKey } from './wedge';
-
-/** A key as the wedge reads it, with where it was aimed: a field's typing is never replayed. */
-export interface EarlyKey extends WedgeKey {
+/** A key as a keyboard-wedge scanner's reader takes it, with where it was aimed: a field's typing is never replayed. */
+export interface EarlyKey {
+  readonly type: string;
+  readonly key: string;
+  readonly code: string;
+  readonly repeat: boolean;
+  readonly ctrlKey: boolean;
+  readonly altKey: boolean;
+  readonly metaKey: boolean;
   readonly target: EventTarget | null;
 }
 
