@@ -87,7 +87,7 @@ describe('an announcement to the staff', () => {
     await controlOk('/faults', { method: 'POST', path: PATH, kind: 'drop', times: 1 });
     await page.getByTestId('bc.confirm.send').click();
     await shown(page, 'bc.error');
-    expect(await page.getByTestId('bc.error').innerText()).toBe('The change was not saved on the server. Try again.');
+    expect(await page.getByTestId('bc.error').innerText()).toBe('Could not save: there was no connection and nothing changed on the server. Try again.');
     expect(await page.getByTestId('bc.title').inputValue()).toBe('New price lists');
     await keepBothSchemes(page, 'owner_broadcast_not_applied');
     await done();

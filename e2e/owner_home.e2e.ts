@@ -70,7 +70,7 @@ describe('the owner home', () => {
     expect(await textOf(page, 'owner.card.priceCheck')).toContain('Unavailable');
     // A locked card is aria-disabled, yet a tap still reaches it.
     await page.getByTestId('owner.card.priceCheck').click({ force: true });
-    await page.getByText('You may not view products.').waitFor();
+    await page.getByText('You have no permission to view products.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/owner/home');
     await keepBothSchemes(page, 'owner_home_locked_card');
     await done();

@@ -175,6 +175,33 @@ describe('the basic home and more tabs', () => {
     await done();
   });
 
+  it('zooms a pushed page in and the page beneath back on a pop, each in 300 ms, when motion is allowed', async () => {
+    const { page, appUrl, done } = await phone('shell_transitions');
+    await startAs(page, appUrl, 'staff', '/home');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.getByTestId('tab.more').click();
+    await shown(page, 'more.list');
+    await page.evaluate(() => {
+      const moves: [string, unknown][] = [];
+      (window as Window & { __moves?: typeof moves }).__moves = moves;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: HTMLElement, frames, options) {
+        if (this.dataset.navKey !== undefined) moves.push([this.dataset.navPage ?? '', typeof options === 'object' ? options.duration : options]);
+        return animate.call(this, frames, options);
+      };
+    });
+    await page.getByTestId('more.settings').click();
+    await shown(page, 'settings.screen');
+    await page.goBack();
+    await atPath(page, '/more');
+    await shown(page, 'more.list');
+    expect(await page.evaluate(() => (window as Window & { __moves?: unknown }).__moves)).toEqual([
+      ['/more/settings', 300],
+      ['/more', 300],
+    ]);
+    await done();
+  });
+
   it('opens a web section after the hint once, then directly, on the stand-in\'s host', async () => {
     const { page, appUrl, context, done } = await phone('shell_web_section');
     await startAs(page, appUrl, 'staff', '/home');

@@ -196,7 +196,7 @@ describe('the warehouse around the takes', () => {
     expect(await locked(few.page)).toBeGreaterThan(keeperLocked);
     await keepBothSchemes(few.page, 'warehouse_rights_few');
     // Reasons differ card by card; each tap shows its own.
-    for (const [card, reason] of [['where', 'You may not view products.'], ['stock', 'You have no access to this section.']] as const) {
+    for (const [card, reason] of [['where', 'You have no permission to view products.'], ['stock', 'You have no access to this section.']] as const) {
       await few.page.getByTestId(`warehouse.card.${card}`).click({ force: true });
       await few.page.getByText(reason).first().waitFor();
     }

@@ -44,7 +44,11 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
-/** A fresh phone-sized page; a failing test leaves its screenshot in e2e/artifacts. */
+/**
+ * A fresh phone-sized page; a failing test leaves its screenshot in e2e/artifacts. The phone asks
+ * for less motion, so pages do not move under the journey's taps and pictures; a journey that
+ * watches the page transitions asks for motion again (`emulateMedia`).
+ */
 export async function openPhone(browser: Browser, testName: string): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -52,6 +56,7 @@ export async function openPhone(browser: Browser, testName: string): Promise<Pho
     isMobile: true,
     hasTouch: true,
     locale: 'ru-RU',
+    reducedMotion: 'reduce',
   });
   const page = await context.newPage();
   onTestFailed(async () => {

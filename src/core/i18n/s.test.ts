@@ -7,7 +7,7 @@ vi.mock('./texts', () => ({
     ru: { 'list.found': 'Найдено: {count}', 'only.ru': 'только русский', 'two.slots': '{a} и {b}' },
     tk: { 'list.found': 'Tapyldy: {count}' },
     tr: { 'list.found': 'Bulundu: {count}' },
-    en: { 'list.found': 'Found: {count}', 'empty.en': '' },
+    en: { 'list.found': 'Found: {count}', 'empty.en': '', 'OK': 'OK' },
   },
 }));
 
@@ -41,6 +41,20 @@ describe('S.t', () => {
     expect(en.t('list.found', { count: null })).toBe('Found: ');
     expect(en.t('list.found', { other: 1 })).toBe('Found: {count}');
     expect(en.unchecked('missing {count}', { count: 3 })).toBe('missing 3');
+  });
+});
+
+describe('S.has', () => {
+  it.each([
+    ['en', 'list.found', true],
+    ['tk', 'only.ru', true],
+    ['en', 'empty.en', true],
+    // A text may read as its own key and still be one.
+    ['en', 'OK', true],
+    ['en', 'no.such.key', false],
+    ['en', 'toString', false],
+  ])('%j %s: %s', (lang, key, held) => {
+    expect(new S(lang).has(key)).toBe(held);
   });
 });
 

@@ -57,6 +57,11 @@ export class S {
     return fillPlaceholders(text, values);
   }
 
+  /** Whether the tables hold a text for the key, in this language or in Russian. */
+  has(key: string): boolean {
+    return S.find(this.lang, key) !== null || S.find('ru', key) !== null;
+  }
+
   /** The key's text in that language, or null. */
   static find(lang: string, key: string): string | null {
     if (!isLang(lang)) return null;

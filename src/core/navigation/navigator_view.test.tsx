@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { connectBrowserHistory } from './browser_history';
 import type { BackSource } from './back_stack';
 import { openFullscreen } from './overlays';
+import { loadPageTransitions } from './navigator_view';
 import { renderTestApp, shown, signedInAtom } from './test_app';
 
 function fakeSystemBack() {
@@ -180,5 +181,53 @@ describe('NavigatorView', () => {
     } finally {
       disconnect();
     }
+  });
+});
+
+describe('page transitions', () => {
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+  afterEach(() => {
+    if (original === undefined) delete (Element.prototype as { animate?: unknown }).animate;
+    else Object.defineProperty(Element.prototype, 'animate', original);
+    vi.unstubAllGlobals();
+  });
+
+  function watchAnimations(reduced: boolean) {
+    const moved: { page: string | null; duration: unknown; first: Keyframe | undefined }[] = [];
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce'), media: query, addEventListener() {}, removeEventListener() {} }));
+    Object.defineProperty(Element.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, frames: Keyframe[], options: KeyframeAnimationOptions) {
+        moved.push({ page: this.dataset.navPage ?? null, duration: options.duration, first: frames[0] });
+        return { addEventListener() {} } as unknown as Animation;
+      },
+    });
+    return moved;
+  }
+
+  it('zooms the pushed page in for 300 ms and the uncovered page back on a pop; the first page does not move', async () => {
+    const moved = watchAnimations(false);
+    await loadPageTransitions();
+    const user = userEvent.setup();
+    renderTestApp();
+    expect(moved).toEqual([]);
+    await user.click(screen.getByText('pick'));
+    await user.click(screen.getByText('choose'));
+    await waitFor(() => expect(screen.queryByTestId('item')).toBeNull());
+    expect(moved.map((m) => [m.page, m.duration, m.first?.transform])).toEqual([
+      ['/home/item/a%2F7', 300, 'scale(0.85)'],
+      ['/home', 300, 'scale(1.05)'],
+    ]);
+  });
+
+  it('moves nothing when the user asked for less motion', async () => {
+    const moved = watchAnimations(true);
+    await loadPageTransitions();
+    const user = userEvent.setup();
+    renderTestApp();
+    await user.click(screen.getByText('pick'));
+    await user.click(screen.getByText('choose'));
+    await waitFor(() => expect(screen.queryByTestId('item')).toBeNull());
+    expect(moved).toEqual([]);
   });
 });

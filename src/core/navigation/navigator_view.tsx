@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, PageContext, ShellContext } from './contexts';
 import type { PagePlace, ShellPlace } from './contexts';
 import type { Navigator } from './navigator';
-import type { PageEntry, ShellEntry } from './nav_state';
+import type { NavState, PageEntry, ShellEntry } from './nav_state';
+import type * as PageMoves from './page_motion';
 import styles from './navigator_view.module.css';
 
 /**
@@ -14,8 +15,10 @@ import styles from './navigator_view.module.css';
 export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
   const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const last = state.root.length - 1;
+  const view = usePageTransitions(state);
   return (
     <NavigatorContext.Provider value={navigator}>
+      <span ref={view} hidden data-nav-view="" />
       {state.root.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageSlot key={entry.key} entry={entry} onTop={i === last} visible={i === last} branch={null} />
@@ -25,6 +28,32 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
       )}
     </NavigatorContext.Provider>
   );
+}
+
+let moves: typeof PageMoves | null = null;
+
+/** The page transitions come in a chunk of their own, asked for when a navigator is first drawn. */
+export function loadPageTransitions(): Promise<void> {
+  return import('./page_motion').then((loaded) => void (moves = loaded));
+}
+
+/**
+ * Moves the page a push brings to the top or a pop uncovers. The first state drawn moves nothing,
+ * nor does a move before the transitions' chunk is in; the slots are found next to the marker.
+ */
+function usePageTransitions(state: NavState) {
+  const marker = useRef<HTMLSpanElement | null>(null);
+  const drawn = useRef<NavState | null>(null);
+  useEffect(() => {
+    if (moves === null) void loadPageTransitions();
+  }, []);
+  useLayoutEffect(() => {
+    const before = drawn.current;
+    drawn.current = state;
+    const view = marker.current?.parentElement;
+    if (before !== null && view !== null && view !== undefined) moves?.movePage(view, before, state);
+  }, [state]);
+  return marker;
 }
 
 interface PageSlotProps {
@@ -43,7 +72,7 @@ const PageSlot = memo(function PageSlot({ entry, onTop, visible, branch, shown =
     [entry],
   );
   return (
-    <div className={styles.slot} hidden={!shown} data-nav-page={entry.location}>
+    <div className={styles.slot} hidden={!shown} data-nav-page={entry.location} data-nav-key={entry.key}>
       <PageContext.Provider value={place}>{entry.route.render(props)}</PageContext.Provider>
     </div>
   );

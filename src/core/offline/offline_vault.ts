@@ -135,6 +135,10 @@ export class FileOfflineVault implements OfflineVault {
   /** Per scope: bumped when a wipe of it begins and when it ends, so a key load that spans a wipe is never kept. */
   private readonly wipes = new Map<string, number>();
   private readonly gate = new ScopeGate();
+  // Wipes under way (settled, never failing), and the scopes a session opened again meanwhile:
+  // writes to those wait until every wipe is over, so the wipe takes only what came before.
+  private readonly running = new Set<Promise<void>>();
+  private readonly reopened = new Set<string>();
   private indexTail: Promise<void> = Promise.resolve();
 
   constructor(options: FileOfflineVaultOptions) {
@@ -154,6 +158,8 @@ export class FileOfflineVault implements OfflineVault {
   async write(scope: string, name: string, text: string): Promise<void> {
     checkNames(scope, name);
     this.gate.check(scope);
+    const wait = this.afterWipes(scope);
+    if (wait !== null) await wait;
     return this.serial(scope, name, async () => {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
@@ -167,6 +173,8 @@ export class FileOfflineVault implements OfflineVault {
   async writeBytes(scope: string, name: string, bytes: Uint8Array): Promise<void> {
     checkNames(scope, name);
     this.gate.check(scope);
+    const wait = this.afterWipes(scope);
+    if (wait !== null) await wait;
     return this.serial(scope, name, async () => {
       const key = await this.keyFor(scope, true);
       const aad = vaultAad(scope, name);
@@ -245,7 +253,13 @@ export class FileOfflineVault implements OfflineVault {
    */
   async wipeScope(scope: string): Promise<void> {
     checkScope(scope);
-    this.gate.close(scope);
+    this.reopened.delete(scope);
+    return this.wiping(() => this.wipeOne(scope));
+  }
+
+  // A scope a session opened again while this wipe ran stays open: its later writes wait instead.
+  private async wipeOne(scope: string): Promise<void> {
+    if (!this.reopened.has(scope)) this.gate.close(scope);
     this.forgetKey(scope);
     try {
       await this.queuedWrites((entry) => entry.startsWith(`${scope}/`));
@@ -260,6 +274,7 @@ export class FileOfflineVault implements OfflineVault {
   openScope(scope: string): void {
     checkScope(scope);
     this.gate.open(scope);
+    if (this.running.size > 0) this.reopened.add(scope);
   }
 
   /**
@@ -269,10 +284,16 @@ export class FileOfflineVault implements OfflineVault {
    * A failure does not stop the others either; the first one is thrown at
    * the end.
    */
-  async wipeExcept(keep: string | null, alsoKeep: readonly string[] = []): Promise<void> {
+  wipeExcept(keep: string | null, alsoKeep: readonly string[] = []): Promise<void> {
     // Closed first, also scopes nothing is known of yet; the writes already queued then
     // finish before the look, so what they made (a first key, a folder) is found and wiped.
     this.gate.closeAllBut(keep);
+    this.reopened.clear();
+    if (keep !== null && this.running.size > 0) this.reopened.add(keep);
+    return this.wiping(() => this.wipeOthers(keep, alsoKeep));
+  }
+
+  private async wipeOthers(keep: string | null, alsoKeep: readonly string[]): Promise<void> {
     await this.queuedWrites((entry) => keep === null || !entry.startsWith(`${keep}/`));
     const folders = new Set(await this.scopeFolders());
     const failures: unknown[] = [];
@@ -280,7 +301,7 @@ export class FileOfflineVault implements OfflineVault {
       if (scope === keep || alsoKeep.includes(scope)) continue;
       try {
         if (isVaultScope(scope)) {
-          await this.wipeScope(scope);
+          await this.wipeOne(scope);
         } else {
           if (folders.has(scope)) await this.removeStray(scope);
           await this.secure.delete(vaultKeyName(scope));
@@ -305,6 +326,26 @@ export class FileOfflineVault implements OfflineVault {
   }
 
   // ---- inside ----
+
+  private wiping(work: () => Promise<void>): Promise<void> {
+    const run = work();
+    const settled = run.then(done, done);
+    this.running.add(settled);
+    void settled.then(() => {
+      this.running.delete(settled);
+      if (this.running.size === 0) this.reopened.clear();
+    });
+    return run;
+  }
+
+  /**
+   * For a scope opened again during a wipe: every wipe under way, over (the write starts then).
+   * Null otherwise, so a write is queued at once and a wipe that follows it waits for it.
+   */
+  private afterWipes(scope: string): Promise<void> | null {
+    if (!this.reopened.has(scope)) return null;
+    return Promise.all(this.running).then(() => this.gate.check(scope));
+  }
 
   /** Waits for the writes and deletes queued now on the entries chosen ("<scope>/<name>"). */
   private async queuedWrites(chosen: (entry: string) => boolean): Promise<void> {

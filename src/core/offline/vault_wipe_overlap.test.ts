@@ -92,6 +92,29 @@ describe.each([
     expect(await late).toMatch(/closed/);
   });
 
+  it.each([
+    ['an offline start opens it', (t: TestVault<AppFiles>) => void t.vault.openScope(S)],
+    ['an online bootstrap keeps it', (t: TestVault<AppFiles>) => void t.vault.wipeExcept(S)],
+  ])('keeps the writes of a scope opened again while its own wipe runs (%s)', async (_how, reopen) => {
+    const { t } = await make();
+    await t.vault.write(S, 'pending', 'old');
+    await t.vault.write(S, 'agent-cart', 'old cart');
+    const deleting = holdNext(t.secure, 'delete', 'before');
+    const wipe = t.vault.wipeAll();
+    await deleting.reached;
+    // The same user signs in again before the sign-out's wipe is over.
+    reopen(t);
+    const writing = t.vault.write(S, 'pending', 'new');
+    deleting.release();
+    await wipe;
+    await writing;
+    const after = t.restart();
+    expect(await after.read(S, 'pending')).toEqual({ text: 'new', corrupt: false });
+    expect(await after.read(S, 'agent-cart')).toEqual({ text: null, corrupt: false });
+    await t.vault.write(S, 'agent-cart', 'next');
+    expect(await t.restart().read(S, 'agent-cart')).toEqual({ text: 'next', corrupt: false });
+  });
+
   it('does not hand a later write the key of a load that spanned the wipe', async () => {
     const { t } = await make();
     await t.vault.write(S, 'pending', 'old');

@@ -301,8 +301,10 @@ export class SessionController {
       quietly('biometric wipe of other users', () => this.deps.biometric.wipeExcept(scope));
       await new OfflineBootstrapStore(vault, this.deps.trustedClock).save(scope, data);
       if (!this.current(epoch)) {
-        // A sign-out ran while it was written; its wipe may have come first.
-        if (this.state.kind === 'signedOut') await vault.delete(scope, BOOTSTRAP_ENTRY);
+        // A sign-out ran while it was written: unless this user is back, nothing of it stays for the next one.
+        const now = this.state;
+        const back = now.kind === 'ready' && vaultScope(now.bootstrap.tenant.id, now.bootstrap.user.id) === scope;
+        if (!back) await vault.delete(scope, BOOTSTRAP_ENTRY);
         return;
       }
       await this.deps.scopePointer.set(scope);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { S } from '../i18n/s';
+import { failureText } from '../i18n/failure_text';
 import { ApiResponse } from '../network/api_response';
 import { AppFailure } from '../network/app_failure';
 import type { FailureKind } from '../network/app_failure';
@@ -34,12 +35,15 @@ describe('refusal test', () => {
     ['404 without envelope', answerFailure(404, null), true],
     ['502 without envelope', answerFailure(502, null), false],
     ['503 business code', fail('business', 'X', 503), false],
-    // A success the client cannot read: the server may have acted.
+    // A success status the client cannot read: the server may have acted.
     ['200 truncated body', answerFailure(200, null), false],
-    ['200 envelope ok false', answerFailure(200, '{"ok":false}'), false],
+    ['200 envelope ok false without an error', answerFailure(200, '{"ok":false}'), false],
     ['201 plain object', answerFailure(201, '{"result":"done"}'), false],
     ['302 redirect', answerFailure(302, null), false],
     ['399 edge', fail('business', 'BAD_RESPONSE', 399), false],
+    // The server said no in its envelope, whatever the status.
+    ['200 envelope ok false with its error', answerFailure(200, '{"ok":false,"error":{"code":"STAGE_CLOSED","message":"Stage is closed"}}'), true],
+    ['302 envelope ok false with its error', answerFailure(302, '{"ok":false,"error":{"code":"FORBIDDEN","message":"No"}}'), true],
     ['400 edge', fail('business', 'BAD_RESPONSE', 400), true],
     ['499 edge', fail('business', 'BAD_RESPONSE', 499), true],
   ])('%s', (_name, failure, refused) => {
@@ -66,6 +70,15 @@ describe('reconciledWrite', () => {
   it('reads back a 200 whose body is truncated and finds the write', async () => {
     const unreadable = answerFailure(200, null);
     expect(await reconciledWrite(() => Promise.reject(unreadable), async () => found)).toEqual({ status: 'delivered', failure: null, createdId: 'c2' });
+  });
+
+  it('refuses a 200 whose envelope says ok:false with the server message and reads nothing back', async () => {
+    const refusal = answerFailure(200, '{"ok":false,"error":{"code":"STAGE_CLOSED","message":"Stage is closed"}}');
+    const readBack = vi.fn(async () => found);
+    const result = await reconciledWrite(() => Promise.reject(refusal), readBack);
+    expect(result).toEqual({ status: 'rejected', failure: refusal, createdId: null });
+    expect(failureText(new S('en'), result.failure)).toBe('Stage is closed');
+    expect(readBack).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -27,16 +27,22 @@ export const FRESHNESS_MS = 120_000;
 
 /**
  * Whether a failed write is a refusal (ends at once) rather than unclear (read back).
- * A success status whose body is no ok envelope says the server acted but we cannot
- * read what it did, so it is read back like a lost answer, never called a refusal.
+ * Any answer below 500 that is not a success is the server's no, and so is a 2xx or
+ * 3xx whose envelope says ok:false with the server's own error. A 2xx or 3xx the
+ * client cannot read (no envelope, no error block) may hide an applied write, so it
+ * is read back like a lost answer.
  */
 export function isRefusal(failure: AppFailure): boolean {
   if (failure.kind === 'network' || failure.kind === 'server') return false;
   const status = failure.status;
   if (status === null || status === undefined) return true;
   if (status >= 500) return false;
-  return !(status >= 200 && status < 400);
+  if (status >= 200 && status < 400) return failure.code !== UNREADABLE_ANSWER;
+  return true;
 }
+
+// The code ApiResponse gives an answer without the server's error block.
+const UNREADABLE_ANSWER = 'BAD_RESPONSE';
 
 const outcome = (status: WriteStatus, failure: AppFailure | null = null, createdId: string | null = null): CreateOutcome => ({
   status,

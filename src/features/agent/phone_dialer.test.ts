@@ -49,6 +49,6 @@ describe('callPhone', () => {
     await callPhone(store, 'ask at the desk');
     opened.answer('external', new Error('no dialer'));
     await callPhone(store, '(65) 12');
-    expect(snacks).toEqual(['Could not call ask at the desk', 'Could not call (65) 12']);
+    expect(snacks).toEqual(['Could not start a call: ask at the desk', 'Could not start a call: (65) 12']);
   });
 });

@@ -2,7 +2,7 @@ import type { AppStore } from '../../core/state';
 
 // The agent's index is in the first load: the call itself and its snack load with the screens that call.
 
-/** Dials the number; a snack names the number when no call starts. Never fails. */
-export function callPhone(store: AppStore, phone: string): Promise<void> {
-  return import('./call_phone').then((m) => m.callPhone(store, phone));
+/** Dials the number; a snack names the number when no call starts (or `failed` speaks). Never fails. */
+export function callPhone(store: AppStore, phone: string, failed?: (phone: string) => void): Promise<void> {
+  return import('./call_phone').then((m) => m.callPhone(store, phone, failed));
 }

@@ -1,3 +1,3 @@
-// Only the route: the list's loader and readers load with its screen (and with the owner's and
-// operator's own screens, which reach them through lazy.ts).
-export { overdueRoute } from './overdue/overdue_route';
+// Only the loader: the list's screen and readers load with it (and with the owner's and operator's
+// own screens, which reach them through lazy.ts).
+export { loadOverdueScreen } from './overdue/overdue_route';

@@ -159,7 +159,7 @@ describe('a candidate row', () => {
   it.each<[string, Partial<ConstructorParameters<typeof Candidate>[0]>, string, string, string]>([
     ['stock on hand', { stockTotal: '7' }, 'success', 'scan.candidate.stock.c-1', 'Всего: 7'],
     ['total stock "0"', { stockTotal: '0' }, 'danger', 'scan.candidate.stock.c-1', 'Нет в наличии'],
-    ['stock hidden', { stockTotal: '7', hiddenDuringCount: true }, 'neutral', 'scan.candidate.hidden.c-1', 'Скрыт на время инвентаризации'],
+    ['stock hidden', { stockTotal: '7', hiddenDuringCount: true }, 'neutral', 'scan.candidate.hidden.c-1', 'Скрыто на время инвентаризации'],
   ])('%s', async (_what, over, tone, lineId, line) => {
     const store = await screenStore();
     const onTap = vi.fn();

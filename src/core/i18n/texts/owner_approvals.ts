@@ -33,7 +33,7 @@ const ru = {
   'wh.orders.title': 'Заказы агентов',
   'wh.orders.empty': 'Заказов, которые ждут склада, нет',
   'wh.transfers.title': 'Перемещения',
-  'wh.transfers.empty': 'Перемещений, которые ждут склада, нет',
+  'wh.transfers.empty': 'Нет перемещений, ожидающих приёмки',
 } as const satisfies Texts;
 
 export const OWNER_APPROVAL_TEXTS = {
@@ -70,7 +70,7 @@ export const OWNER_APPROVAL_TEXTS = {
     'wh.orders.title': 'Agentleriň sargytlary',
     'wh.orders.empty': 'Ammary garaşýan sargyt ýok',
     'wh.transfers.title': 'Geçirmeler',
-    'wh.transfers.empty': 'Ammary garaşýan geçirme ýok',
+    'wh.transfers.empty': 'Kabul edilmegine garaşýan geçirme ýok',
   },
   tr: {
     'owner.approvals.title': 'Onaylar',
@@ -104,7 +104,7 @@ export const OWNER_APPROVAL_TEXTS = {
     'wh.orders.title': 'Temsilci siparişleri',
     'wh.orders.empty': 'Depoyu bekleyen sipariş yok',
     'wh.transfers.title': 'Transferler',
-    'wh.transfers.empty': 'Depoyu bekleyen transfer yok',
+    'wh.transfers.empty': 'Teslim alınmayı bekleyen transfer yok',
   },
   en: {
     'owner.approvals.title': 'Approvals',
@@ -138,6 +138,6 @@ export const OWNER_APPROVAL_TEXTS = {
     'wh.orders.title': 'Agent orders',
     'wh.orders.empty': 'No orders are waiting for the warehouse',
     'wh.transfers.title': 'Transfers',
-    'wh.transfers.empty': 'No transfers are waiting for the warehouse',
+    'wh.transfers.empty': 'No transfers are waiting to be received',
   },
 } as const satisfies AreaTexts<typeof ru>;

@@ -4,7 +4,7 @@ import type { AreaTexts, Texts } from './types';
 const ru = {
   'sales.empty.title': 'Нет разделов продаж',
   'sales.empty.body': 'В меню вашей роли нет разделов продаж и клиентов. Администратор включает их в правах роли.',
-  'agent.call.failed': 'Не удалось позвонить по номеру {phone}',
+  'agent.call.failed': 'Не удалось начать звонок: {phone}',
   'owner.overdue.title': 'Просрочка',
   'owner.overdue.summary': 'Клиентов с просрочкой: {clients}',
   'owner.overdue.b.all': 'Все',
@@ -38,7 +38,7 @@ export const PRICE_CHECK_TEXTS = {
   tk: {
     'sales.empty.title': 'Satuw bölümleri ýok',
     'sales.empty.body': 'Roluňyzyň menýusynda satuw we müşderi bölümleri ýok. Administrator olary roluň hukuklarynda açýar.',
-    'agent.call.failed': '{phone} belgä jaň edip bolmady',
+    'agent.call.failed': 'Jaňa başlap bolmady: {phone}',
     'owner.overdue.title': 'Gijikdirilen tölegler',
     'owner.overdue.summary': 'Tölegi gijikdirilen müşderiler: {clients}',
     'owner.overdue.b.all': 'Ählisi',
@@ -69,7 +69,7 @@ export const PRICE_CHECK_TEXTS = {
   tr: {
     'sales.empty.title': 'Satış bölümü yok',
     'sales.empty.body': 'Rolünüzün menüsünde satış ve müşteri bölümleri yok. Yönetici bunları rolün izinlerinden açar.',
-    'agent.call.failed': '{phone} numarası aranamadı',
+    'agent.call.failed': 'Arama başlatılamadı: {phone}',
     'owner.overdue.title': 'Gecikenler',
     'owner.overdue.summary': 'Ödemesi geciken müşteri: {clients}',
     'owner.overdue.b.all': 'Tümü',
@@ -100,7 +100,7 @@ export const PRICE_CHECK_TEXTS = {
   en: {
     'sales.empty.title': 'No sales sections',
     'sales.empty.body': 'Your role’s menu has no sales or client sections. An administrator enables them in the role’s permissions.',
-    'agent.call.failed': 'Could not call {phone}',
+    'agent.call.failed': 'Could not start a call: {phone}',
     'owner.overdue.title': 'Overdue',
     'owner.overdue.summary': 'Clients overdue: {clients}',
     'owner.overdue.b.all': 'All',

@@ -28,7 +28,7 @@ const ru = {
   'card.extraBarcodes': 'Дополнительные штрихкоды',
   'card.cross': 'Кросс-номера (OEM)',
   'card.location': 'Место хранения',
-  'stock.hiddenDuringCount': 'Скрыт на время инвентаризации',
+  'stock.hiddenDuringCount': 'Скрыто на время инвентаризации',
   'stock.hiddenShort': 'Скрыт',
   'offline.card.prices': 'Цены на {when}',
   'offline.card.stale': 'Копия каталога устарела — цены могли измениться',

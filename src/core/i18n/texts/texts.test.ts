@@ -3,6 +3,7 @@ import { S } from '../s';
 import { AREAS as FIRST_LOAD, TEXTS, registerTexts } from './index';
 import { LAZY_AREAS } from './lazy_areas';
 import type { TextKey } from './index';
+import QUOTED_PAIRS from './quoted_text_pairs.json';
 import { LANGS } from './types';
 import type { AreaTexts } from './types';
 
@@ -77,5 +78,23 @@ describe('lookup over the real tables', () => {
     expect(new S('en').t('list.found', { count: 5 })).toBe('Found: 5');
     expect(new S('ru').t('list.found', { count: null })).toBe('Найдено: ');
     expect(new S('de').t('list.found')).toBe('Найдено: {count}');
+  });
+});
+
+describe('the quoted texts', () => {
+  // Every key the product's wording quotes with its text, as [key, en, ru]; a null side was not quoted.
+  const quoted = QUOTED_PAIRS as unknown as readonly (readonly [string, string | null, string | null])[];
+  const table = (lang: 'en' | 'ru') => {
+    const merged = new Map<string, string>();
+    for (const area of AREAS) for (const [key, text] of Object.entries(area[lang])) if (!merged.has(key)) merged.set(key, text);
+    return merged;
+  };
+
+  it.each(['en', 'ru'] as const)('the %s table holds each quoted key with the quoted text', (lang) => {
+    const texts = table(lang);
+    const column = lang === 'en' ? 1 : 2;
+    const differing = quoted.filter((pair) => pair[column] !== null && texts.get(pair[0]) !== pair[column]).map((pair) => [pair[0], pair[column], texts.get(pair[0]) ?? null]);
+    expect(quoted.length).toBeGreaterThan(1000);
+    expect(differing).toEqual([]);
   });
 });

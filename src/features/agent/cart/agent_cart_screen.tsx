@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { AlertTriangle, CloudOff, ShoppingCart, Trash2 } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
@@ -22,6 +22,7 @@ import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { quantityWithUnit } from '../../../core/ui/money/stock_figures';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView } from '../../../core/ui/state_views';
+import { loadPreviewUrls } from '../../offline';
 import { agentAccessProvider } from '../agent_context';
 import { cartRefreshProvider } from '../agent_providers';
 import { QtyStepper } from '../catalog/product_tile';
@@ -31,7 +32,7 @@ import { orderDraftControllerProvider } from '../orders/order_draft_controller';
 import { mathOf, sendRightsOf } from '../orders/order_send';
 import { useOrderDraft } from '../orders/use_order_draft';
 import type { CartMark } from './cart_figures';
-import { cartFigures, updateFigures } from './cart_figures';
+import { cartFigures, cartThumbUrl, updateFigures } from './cart_figures';
 import { showFrozenNote, showQtyDialog, showRemovedSnack } from './cart_ui';
 import flow from './cart.module.css';
 import styles from './cart_screen.module.css';
@@ -96,6 +97,7 @@ export function AgentCartScreen() {
   const refresh = useAtomValue(cartRefreshProvider);
   const access = useAtomValue(agentAccessProvider);
   const online = useAtomValue(connectivityProvider).online;
+  const previews = usePreviewUrls();
   const money = useMoneyFormatter();
   const controller = store.get(orderDraftControllerProvider);
   const rights = sendRightsOf(access?.bootstrap ?? null);
@@ -267,6 +269,7 @@ export function AgentCartScreen() {
                   figures={figures.byLine.get(line) ?? { total: null, problem: null, mark: null }}
                   density={density}
                   online={online}
+                  previews={previews}
                   frozen={frozen}
                   highlighted={highlight === lineKey(line)}
                   moneyText={moneyText}
@@ -323,6 +326,7 @@ interface CartLineProps {
   readonly figures: { readonly total: { toString(): string } | null; readonly mark: CartMark };
   readonly density: string;
   readonly online: boolean;
+  readonly previews: PreviewFamily | null;
   readonly frozen: boolean;
   readonly highlighted: boolean;
   readonly moneyText: (amount: { toString(): string } | string) => string;
@@ -331,7 +335,24 @@ interface CartLineProps {
   readonly onEdit: () => void;
 }
 
-function CartLine({ line, figures, density, online, frozen, highlighted, moneyText, onRemove, onStep, onEdit }: CartLineProps) {
+type PreviewFamily = Awaited<ReturnType<typeof loadPreviewUrls>>;
+
+const NO_PREVIEW = atom<string | null>(null);
+
+/** The family of the device's offline photo addresses, once its chunk is in. */
+function usePreviewUrls(): PreviewFamily | null {
+  const [previews, setPreviews] = useState<PreviewFamily | null>(null);
+  useEffect(() => {
+    let on = true;
+    void loadPreviewUrls().then((family) => on && setPreviews(() => family));
+    return () => {
+      on = false;
+    };
+  }, []);
+  return previews;
+}
+
+function CartLine({ line, figures, density, online, previews, frozen, highlighted, moneyText, onRemove, onStep, onEdit }: CartLineProps) {
   const t = useAgentT();
   const money = useMoneyFormatter();
   const key = lineKey(line);
@@ -349,8 +370,8 @@ function CartLine({ line, figures, density, online, frozen, highlighted, moneyTe
           ? t.own('cart.overStock', { n: money.quantityOf(line.available ?? '0') })
           : null;
   const side = THUMB[density] ?? 64;
-  // Without a network the photo's address would not load; the image element shows the name instead.
-  const photo = online ? line.imageUrl : null;
+  const preview = useAtomValue(previews === null ? NO_PREVIEW : previews(line.productId));
+  const photo = cartThumbUrl(online, line.imageUrl, preview);
 
   const down = (e: ReactPointerEvent) => {
     if (!frozen) start.current = e.clientX;

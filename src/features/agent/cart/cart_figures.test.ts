@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DraftMath } from '../orders/draft_math';
 import { DraftLine } from '../orders/order_draft';
-import { cartFigures, markOf, updateFigures } from './cart_figures';
+import { cartFigures, cartThumbUrl, markOf, updateFigures } from './cart_figures';
 
 const math = new DraftMath(true, '10');
 const line = (i: number, f: Partial<ConstructorParameters<typeof DraftLine>[0]> = {}) =>
@@ -35,5 +35,17 @@ describe('the cart figures', () => {
   it('without any price: no total to show', () => {
     const none = cartFigures(math, [line(1, { price: '' }), line(2, { price: '' })]);
     expect([none.anyTotal, none.total.toString()]).toEqual([false, '0']);
+  });
+});
+
+describe('cartThumbUrl', () => {
+  it.each<[string, boolean, string | null, string | null, string | null]>([
+    ['online with a photo: the server photo', true, 'https://s/p.jpg', 'zaq-preview://p1/f1', 'https://s/p.jpg'],
+    ['online without a photo: the cached preview', true, null, 'zaq-preview://p1/f1', 'zaq-preview://p1/f1'],
+    ['offline: the cached preview', false, 'https://s/p.jpg', 'zaq-preview://p1/f1', 'zaq-preview://p1/f1'],
+    ['offline without a preview: the server address', false, 'https://s/p.jpg', null, 'https://s/p.jpg'],
+    ['offline with neither: the placeholder', false, null, null, null],
+  ])('%s', (_name, online, imageUrl, preview, expected) => {
+    expect(cartThumbUrl(online, imageUrl, preview)).toBe(expected);
   });
 });

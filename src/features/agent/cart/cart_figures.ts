@@ -97,3 +97,13 @@ export function updateFigures(previous: CartFigures | null, math: DraftMath, lin
     anyGone: gone === -1 ? previous.anyGone : gone > 0,
   };
 }
+
+/**
+ * The address of a line's thumbnail: the server's photo while online; offline the device's
+ * cached preview of the product when there is one, else the server's address (which then shows
+ * the name); null when there is neither.
+ */
+export function cartThumbUrl(online: boolean, imageUrl: string | null, previewUrl: string | null): string | null {
+  if (online && imageUrl !== null) return imageUrl;
+  return previewUrl ?? imageUrl;
+}

@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Check, CircleCheck, Keyboard, Layers, Package, ScanLine, TriangleAlert } from 'lucide-react';
 import { failureText } from '../../../core/i18n/failure_text';
@@ -201,18 +202,23 @@ export function AgentScanScreen({ pick }: AgentScanScreenProps) {
   // a dialog over the screen stay theirs.
   const overlays = useAtomValue(useAtomValue(overlaysAtom).entries);
   const wedgeOn = onTop && overlays.length === 0 && kit !== null;
+  const early = useEarlyKeys(onTop && overlays.length === 0 && kit === null);
   useEffect(() => {
     if (!wedgeOn || kit === null) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || kit.isEditableTarget(event.target)) return;
+    const take = (event: Parameters<typeof kit.wedgeStep>[1]) => {
       const step = kit.wedgeStep(buffer.current, event);
       buffer.current = step.buffer;
-      if (step.consumed) event.preventDefault();
       if (step.code !== null) void flow.handle(step.code, true);
+      return step.consumed;
+    };
+    for (const key of early.take()) if (!kit.isEditableTarget(key.target)) take(key);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || kit.isEditableTarget(event.target)) return;
+      if (take(event)) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [wedgeOn, kit, flow]);
+  }, [wedgeOn, kit, flow, early]);
   useEffect(() => {
     if (onTop) root.current?.focus({ preventScroll: true });
   }, [onTop]);

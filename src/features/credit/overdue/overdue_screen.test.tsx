@@ -142,6 +142,6 @@ describe('overdue: a client row', () => {
     await waitFor(() => expect(platform.urlOpener.driver.opened).toEqual([{ url: 'tel:+99365123456', mode: 'external' }]));
     platform.urlOpener.driver.answer('external', false);
     await user.click(screen.getByTestId('owner.overdue.call.c1'));
-    await waitFor(() => expect(screen.getByText('Не удалось позвонить по номеру +993 65 12-34-56')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Не удалось начать звонок: +993 65 12-34-56')).toBeTruthy());
   });
 });

@@ -27,8 +27,7 @@ export function leaveStatusLabel(t: AgentT, status: string): string {
   const key = `app.hrLeaves.status_${status}`;
   if (t.dictionary.has(key)) return t.label(key);
   const own = `owner.status.${status}`;
-  const text = t.s.unchecked(own);
-  return text === own ? status : text;
+  return t.s.has(own) ? t.s.unchecked(own) : status;
 }
 
 /** The reasons and the note under a request, one a line. */

@@ -322,6 +322,16 @@ describe('PreviewCache index writes', () => {
     expect(Object.keys((await indexOf(vault))!.e)).toHaveLength(30);
   });
 
+  it('an index whose times were written as text still reads, and is written back with whole milliseconds', async () => {
+    const vault = new MemoryOfflineVault();
+    await vault.write(S, 'photos', '{"v":1,"e":{"p1":{"fp":"f1","b":3,"at":"2026-12-01T10:00:00.000Z"}},"miss":{}}');
+    await vault.writeBytes(S, 'ph.p1', photo(3));
+    const { cache } = cacheOver(vault, 1_000 * KB);
+    expect(await cache.bytes('P1', 'f1')).toEqual(photo(3));
+    await cache.flush();
+    expect((await vault.read(S, 'photos')).text).toBe('{"v":1,"e":{"p1":{"fp":"f1","b":3,"at":1000}},"miss":{}}');
+  });
+
   it('writes v, e and miss in that order, and a record as fp, b, at', async () => {
     const vault = new MemoryOfflineVault();
     const { cache } = cacheOver(vault, 1_000 * KB);

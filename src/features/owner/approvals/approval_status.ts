@@ -30,6 +30,5 @@ export function approvalStatusLabel(t: AgentT, type: ApprovalType, status: strin
   const prefix = SERVER_STATUS_PREFIX[type];
   if (prefix !== undefined && t.dictionary.has(prefix + status)) return t.label(prefix + status);
   const key = `owner.status.${status}`;
-  const own = t.s.unchecked(key);
-  return own === key ? status : own;
+  return t.s.has(key) ? t.s.unchecked(key) : status;
 }

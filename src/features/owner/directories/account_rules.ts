@@ -12,8 +12,7 @@ export const ACCOUNT_TYPES = ['Cash', 'Bank', 'Card', 'Wallet'] as const;
 /** The type's own text, or the type itself for one the client has no text for. */
 export function accountTypeLabel(t: AgentT, type: string): string {
   const key = `acc.type.${type}`;
-  const text = t.s.unchecked(key);
-  return text === key ? type : text;
+  return t.s.has(key) ? t.s.unchecked(key) : type;
 }
 
 /** What the form holds while it is open. */

@@ -55,7 +55,7 @@ describe('the sending dialog', () => {
     act(() => void store.get(backStackAtom).handle());
     expect(screen.getByTestId('rate.sending')).toBeTruthy();
     await act(async () => finish({ type: 'notApplied' }));
-    expect((await screen.findByTestId('rate.error')).textContent).toBe('Изменение не сохранилось на сервере. Попробуйте ещё раз.');
+    expect((await screen.findByTestId('rate.error')).textContent).toBe('Не удалось сохранить: связи не было, на сервере ничего не изменилось. Нажмите ещё раз.');
     act(() => void store.get(backStackAtom).handle());
     expect(await answer).toBe(false);
   });

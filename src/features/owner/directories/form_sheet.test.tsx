@@ -54,10 +54,10 @@ describe('FormSheet save', () => {
 
   it.each<[string, () => Promise<string | null>, string]>([
     ['a text', () => Promise.resolve('Name taken'), 'Name taken'],
-    ['a thrown network failure with a message', () => Promise.reject(new AppFailure({ kind: 'network', code: 'NET', message: 'socket hang up' })), 'Could not find out'],
+    ['a thrown network failure with a message', () => Promise.reject(new AppFailure({ kind: 'network', code: 'NET', message: 'socket hang up' })), 'it is unknown whether the change arrived'],
     ['a thrown business failure', () => Promise.reject(new AppFailure({ kind: 'business', code: 'X', message: 'Closed period' })), 'Closed period'],
-    ['a thrown failure without a message', () => Promise.reject(new AppFailure({ kind: 'business', code: 'X', message: '' })), 'Could not find out'],
-    ['a thrown plain error', () => Promise.reject(new Error('boom')), 'Could not find out'],
+    ['a thrown failure without a message', () => Promise.reject(new AppFailure({ kind: 'business', code: 'X', message: '' })), 'it is unknown whether the change arrived'],
+    ['a thrown plain error', () => Promise.reject(new Error('boom')), 'it is unknown whether the change arrived'],
   ])('stays open with its error after %s', async (_name, onSave, shown) => {
     const store = host();
     let answered = false;

@@ -46,7 +46,7 @@ describe('the product form', () => {
     fireEvent.change(screen.getByTestId('prod.new.barcode'), { target: { value: '222' } });
     fireEvent.change(screen.getByTestId('prod.new.cash'), { target: { value: '12,50' } });
     await act(async () => fireEvent.click(screen.getByTestId('form.save')));
-    expect((await screen.findByTestId('form.error')).textContent).toContain('Could not find out');
+    expect((await screen.findByTestId('form.error')).textContent).toContain('it is unknown whether the change arrived');
     expect(posts(script)).toHaveLength(1);
     expect(JSON.parse(posts(script)[0]?.body ?? '{}')).toEqual({ name: 'Green tea', barcode: '4600000000017', extraBarcodes: ['222'], salePriceCash: 12.5 });
     expect([(screen.getByTestId('prod.new.name') as HTMLInputElement).value, (screen.getByTestId('prod.new.cash') as HTMLInputElement).value]).toEqual(['Green tea', '12,50']);

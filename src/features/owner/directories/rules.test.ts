@@ -76,7 +76,7 @@ describe('the sending dialog’s text', () => {
   it.each<[string, WriteResult<null>, string | null]>([
     ['written', { type: 'written', value: null, verified: false }, null],
     ['refused with a message', refused('Closed day'), 'Closed day'],
-    ['refused without a message', refused(''), 'The server refused the change'],
+    ['refused without a message', refused(''), 'The server refused.'],
     ['refused on the rate', refused('Too far', [['rate', 'far']]), 'Too far\nNOTE'],
     ['refused on another field', refused('Bad day', [['effectiveDate', 'x']]), 'Bad day'],
     ['not applied', { type: 'notApplied' }, t.own('team.err.notApplied')],

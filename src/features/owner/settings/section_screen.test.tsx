@@ -119,7 +119,7 @@ describe('the save bar', () => {
     expect(note()).toBe('Too short');
     expect(saveButton().disabled).toBe(true);
     type('Other 2');
-    expect(note()).toBe('Проверьте поля формы');
+    expect(note()).toBe('Проверьте поля: есть ошибки.');
     click('probe.good');
     expect(note()).toBeNull();
   });

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../../../core/i18n/s';
 import type { TextKey } from '../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../core/i18n/server_dictionary';
-import { registerTexts } from '../../../core/i18n/texts';
 import type { AppStore } from '../../../core/state';
 import { renderScreen, screenStore } from '../../../test/screen_harness';
 import type { SettingsApi } from './data/settings_api';
@@ -14,8 +13,10 @@ import {
   FormCtx,
   FormGroup,
   NumKind,
+  NumberFieldW,
   RolePercentField,
   RolesMultiField,
+  SwitchFieldW,
   TextFieldW,
   TimeFieldW,
   WarehouseDropdown,
@@ -66,9 +67,22 @@ function Form({ controller, editable }: { controller: SectionController; editabl
     <>
       <FormGroup title="Group">
         {[
-          ctx.num('maxDiscountPct', 'set.range' as TextKey, { kind: NumKind.decimal, max: 100 }),
+          <NumberFieldW
+            key="max"
+            controller={controller}
+            path="maxDiscountPct"
+            label={ctx.own('set.range' as TextKey)}
+            hint={null}
+            kind={NumKind.decimal}
+            min={0}
+            max={100}
+            decimals={2}
+            suffix={null}
+            editable={editable}
+            rangeText={(lo, hi) => ctx.rangeText(lo, hi)}
+          />,
           <TextFieldW key="name" controller={controller} path="name" label="Name" maxLength={120} minLength={2} optional={false} tooShort="Too short" lines={1} editable={editable} />,
-          ctx.sw('blockManualDiscount', 'set.range' as TextKey),
+          <SwitchFieldW key="block" controller={controller} path="blockManualDiscount" label={ctx.own('set.range' as TextKey)} description={null} editable={editable} />,
           <ChoiceFieldW
             key="policy"
             controller={controller}
@@ -342,13 +356,7 @@ describe('limits by role', () => {
 });
 
 describe('the form context', () => {
-  it('gives the range texts, hints and descriptions only where the tables hold them, and option lists', async () => {
-    registerTexts({
-      ru: { 'zz.label': 'Л', 'zz.label.hint': 'П', 'zz.sw': 'В', 'zz.sw.desc': 'О' },
-      tk: { 'zz.label': 'L', 'zz.label.hint': 'H', 'zz.sw': 'S', 'zz.sw.desc': 'D' },
-      tr: { 'zz.label': 'L', 'zz.label.hint': 'H', 'zz.sw': 'S', 'zz.sw.desc': 'D' },
-      en: { 'zz.label': 'Label', 'zz.label.hint': 'Its hint', 'zz.sw': 'Switch', 'zz.sw.desc': 'Its description' },
-    });
+  it('gives the range texts and the option lists', async () => {
     store = await screenStore();
     const api = {
       section: async () => SettingsSection.fromJson({ values: { a: 1, b: false }, rev: 'r', canEdit: { allowed: true }, options: { roles: [{ name: 'X', slug: 'x' }] } }),
@@ -360,19 +368,5 @@ describe('the form context', () => {
     expect(ctx.rangeText(0, 0.05)).toBe('A number from 0 to 0.05');
     expect(ctx._optionList('roles')).toHaveLength(1);
     expect(ctx._optionList('warehouses')).toEqual([]);
-    renderScreen(
-      store,
-      <>
-        {ctx.num('a', 'zz.label' as TextKey, { min: 7 })}
-        {ctx.num('c', 'zz.sw' as TextKey)}
-        {ctx.sw('b', 'zz.sw' as TextKey)}
-        {ctx.sw('d', 'zz.sw' as TextKey, { desc: false })}
-      </>,
-    );
-    expect(screen.getByText('Its hint')).toBeTruthy();
-    expect(screen.getAllByText('Its description')).toHaveLength(1);
-    type('set.f.a', '6');
-    expect(controller.invalid.get('a')).toBe('A number of at least 7');
-    expect(controller.value('a')).toBe(1);
   });
 });

@@ -1,8 +1,7 @@
 import { useStore } from 'jotai';
 import { X } from 'lucide-react';
 import { Fragment, useCallback, useId, useState, useSyncExternalStore } from 'react';
-import type { ReactElement, ReactNode } from 'react';
-import { S } from '../../../core/i18n/s';
+import type { ReactNode } from 'react';
 import type { PlaceholderValues, TextKey } from '../../../core/i18n/s';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { registerTexts } from '../../../core/i18n/texts';
@@ -35,11 +34,6 @@ function useGeneration(controller: SectionController): number {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   useSyncExternalStore(subscribe, () => controller.working);
   return controller.generation;
-}
-
-/** Whether the client's tables hold a text for `key` (in the language or the Russian fallback). */
-export function hasText(s: S, key: string): boolean {
-  return S.find(s.lang, key) !== null || S.find('ru', key) !== null;
 }
 
 interface BoundProps {
@@ -490,49 +484,8 @@ export class FormCtx {
     return this.t.own(key, values);
   }
 
-  /** The text of `key` when the tables hold one, else null. */
-  private optionalText(key: string): string | null {
-    return hasText(this.t.s, key) ? this.t.s.unchecked(key) : null;
-  }
-
   rangeText(min: number, max: number | null = null): string {
     return max === null ? this.own('set.rangeMin', { min }) : this.own('set.range', { min, max });
-  }
-
-  num(
-    path: string,
-    labelKey: TextKey,
-    { decimals = 2, kind = NumKind.integer, max = null, min = 0, suffix = null }: { decimals?: number; kind?: NumKind; max?: number | null; min?: number; suffix?: string | null } = {},
-  ): ReactElement {
-    return (
-      <NumberFieldW
-        key={fieldKey(path)}
-        controller={this.controller}
-        path={path}
-        label={this.own(labelKey)}
-        hint={this.optionalText(`${labelKey}.hint`)}
-        kind={kind}
-        min={min}
-        max={max}
-        decimals={decimals}
-        suffix={suffix}
-        editable={this.editable}
-        rangeText={(lo, hi) => this.rangeText(lo, hi)}
-      />
-    );
-  }
-
-  sw(path: string, labelKey: TextKey, { desc = true }: { desc?: boolean } = {}): ReactElement {
-    return (
-      <SwitchFieldW
-        key={fieldKey(path)}
-        controller={this.controller}
-        path={path}
-        label={this.own(labelKey)}
-        description={desc ? this.optionalText(`${labelKey}.desc`) : null}
-        editable={this.editable}
-      />
-    );
   }
 
   /** The list under `name` in the loaded section's options; empty when absent. */

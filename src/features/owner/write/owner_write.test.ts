@@ -101,9 +101,9 @@ describe('resultMessage', () => {
     ['written', { type: 'written', value: 1, verified: false }, null],
     ['written after verification', { type: 'written', value: null, verified: true }, null],
     ['refused with the server’s message', { type: 'refused', failure: refusal('Name is taken') }, 'Name is taken'],
-    ['refused without a message', { type: 'refused', failure: refusal('') }, 'The server refused the change'],
-    ['not applied', { type: 'notApplied' }, 'The change was not saved on the server. Try again.'],
-    ['unknown', { type: 'unknown' }, 'Could not find out whether the change was saved. Refresh and check.'],
+    ['refused without a message', { type: 'refused', failure: refusal('') }, 'The server refused.'],
+    ['not applied', { type: 'notApplied' }, 'Could not save: there was no connection and nothing changed on the server. Try again.'],
+    ['unknown', { type: 'unknown' }, 'No connection: it is unknown whether the change arrived. Check the card before repeating.'],
   ])('%s', (_, result, text) => {
     expect(resultMessage(t, result)).toBe(text);
   });

@@ -31,6 +31,5 @@ export class Verdict {
 export function reasonText(t: AgentT, verdict: Verdict): string {
   if (verdict.message !== null && verdict.message !== '') return verdict.message;
   const key = `team.reason.${verdict.code ?? 'refused'}`;
-  const text = t.s.unchecked(key);
-  return text === key ? t.own('team.reason.refused') : text;
+  return t.s.has(key) ? t.s.unchecked(key) : t.own('team.reason.refused');
 }

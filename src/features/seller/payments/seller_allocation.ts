@@ -51,6 +51,9 @@ export class SellerAllocation {
   private loadNumber = 0;
   private disposed = false;
   private amountText: string;
+  // The rows of a restored payment as they were sent, until a load lists their invoices again:
+  // an unchanged resend must carry them, or its body, and so its key, would differ.
+  private restoredRows: { saleId: string; amount: string }[] | null = null;
 
   constructor(private readonly deps: SellerAllocDeps) {
     this.amountText = deps.amountText;
@@ -76,6 +79,7 @@ export class SellerAllocation {
 
   /** A new amount also clears a load's failure from the form. */
   setAmount(text: string): void {
+    if (text !== this.amountText) this.restoredRows = null;
     this.amountText = text;
     this.clearFailure();
   }
@@ -101,6 +105,7 @@ export class SellerAllocation {
   /** Off, with no invoices, rows or edits (a failure stays until the amount changes); an armed or running load brings nothing back. */
   close(): void {
     this.stopLoads();
+    this.restoredRows = null;
     this.set({ ...OFF, failure: this.state.failure });
   }
 
@@ -127,6 +132,7 @@ export class SellerAllocation {
       const s = this.state;
       const day = answer.day === '' ? null : answer.day;
       const [typed] = this.deps.logic.mergeAfterReload(day, answer.invoices, s.typed, s.invoices, s.edited);
+      this.restoredRows = null;
       this.set({ invoices: answer.invoices, typed, day, status: 'ready', loadedKey: key, failure: null });
     } catch (error) {
       if (this.disposed || number !== this.loadNumber) return;
@@ -146,6 +152,7 @@ export class SellerAllocation {
 
   /** The rows of an unknown payment, as it was sent: shown once a load lists their invoices. */
   restore(typed: ReadonlyMap<string, string>): void {
+    this.restoredRows = [...typed].map(([saleId, amount]) => ({ saleId, amount }));
     this.set({ status: 'loading', edited: true, typed });
   }
 
@@ -157,7 +164,7 @@ export class SellerAllocation {
     const check = logic.checkSelection(s.invoices, s.typed, cents, s.day);
     const syncing = account !== null && s.status === 'ready' && s.loadedKey !== this.keyOf(account);
     const acceptable = s.status !== 'ready' || (check.ok && !syncing);
-    const allocations = s.status === 'ready' ? logic.buildAllocations(s.invoices, s.typed) : null;
+    const allocations = s.status === 'ready' ? logic.buildAllocations(s.invoices, s.typed) : s.status === 'off' ? null : this.restoredRows;
     return { check, cents, syncing, acceptable, allocations };
   }
 

@@ -190,4 +190,19 @@ describe('a payment settled by the resolver while its form is open', () => {
     expect(fake.of('POST', PAY).map((c) => c.key)).toEqual(['key-1']);
     expect(screen.getByTestId('seller.pay.result')).toBeTruthy();
   });
+
+  it('an unchanged resend of a refused restored payment keeps its key and its allocations', async () => {
+    const sent = { clientId: CLIENT, accountId: 'till', amount: new JsonNumber('100'), allocations: [{ saleId: 's1', amount: '100.00' }] };
+    const { store, fake } = await openForm({ pending: new PendingSend('key-1', sent) });
+    const failure = new AppFailure({ kind: AppFailure.kindFor('CLIENT_BLOCKED', 409), code: 'CLIENT_BLOCKED', status: 409, message: 'Client is blocked.' });
+    await act(async () => {
+      store.set(pendingSellerPaymentsProvider, new Map());
+      _tellSellerCell(store, 'sellerPayment', CLIENT, { type: 'refused', failure });
+    });
+    await click('seller.pay.submitPayment');
+    await tick(0);
+    const posts = fake.of('POST', PAY);
+    expect(posts.map((c) => c.key)).toEqual(['key-1']);
+    expect(posts[0]?.body).toMatchObject({ allocations: [{ saleId: 's1', amount: '100.00' }] });
+  });
 });

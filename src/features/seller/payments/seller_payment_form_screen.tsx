@@ -229,7 +229,7 @@ function PaymentForm({ clientId, card, access, parts }: FormProps) {
       accountId: desk.id,
       amountText,
       noteText,
-      allocations: allocState.status === 'ready' ? view.allocations : null,
+      allocations: view.allocations,
     });
     if (formBody === null) {
       setFormError(t.own('agent.pay.amountBad'));

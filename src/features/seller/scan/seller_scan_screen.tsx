@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Check, CircleCheck, Keyboard, ScanLine, SearchX } from 'lucide-react';
 import { failureText } from '../../../core/i18n/failure_text';
@@ -153,15 +154,17 @@ export function SellerScanScreen() {
   // a sheet or a dialog stays theirs.
   const overlays = useAtomValue(useAtomValue(overlaysAtom).entries);
   const wedgeOn = onTop && overlays.length === 0 && kit !== null;
+  const early = useEarlyKeys(onTop && overlays.length === 0 && kit === null);
   useEffect(() => {
     if (!wedgeOn || kit === null) return;
+    for (const key of early.take()) if (!kit.isEditableTarget(key.target)) flow.onKey(key, kit.wedgeStep);
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || kit.isEditableTarget(event.target)) return;
       if (flow.onKey(event, kit.wedgeStep)) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [wedgeOn, kit, flow]);
+  }, [wedgeOn, kit, flow, early]);
   useEffect(() => {
     if (onTop) root.current?.focus({ preventScroll: true });
   }, [onTop]);

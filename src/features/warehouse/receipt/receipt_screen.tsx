@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { Camera, CameraOff, EllipsisVertical, Info, Keyboard, Search, TriangleAlert } from 'lucide-react';
@@ -241,6 +242,10 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
 
   // The region keeps the focus while nothing is over the screen, so a scanner's keys reach it.
   const covered = !onTop || overlays.length > 0;
+  const early = useEarlyKeys(wedge === null && !covered);
+  useEffect(() => {
+    if (wedge !== null && kit !== null && !covered) wedge.replay(early, kit);
+  }, [wedge, kit, covered, early]);
   useEffect(() => {
     if (covered) return;
     const active = document.activeElement;

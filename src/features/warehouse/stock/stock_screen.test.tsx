@@ -47,7 +47,7 @@ describe('StockScreen', () => {
     await waitFor(() => expect(screen.getByTestId('warehouse.stock.row.low')).toBeTruthy());
     expect(screen.getByText('Найдено: 4')).toBeTruthy();
     const hidden = screen.getByTestId('warehouse.stock.row.hidden');
-    expect(within(hidden).getByTestId('warehouse.stock.hidden.hidden').textContent).toBe('Скрыт на время инвентаризации');
+    expect(within(hidden).getByTestId('warehouse.stock.hidden.hidden').textContent).toBe('Скрыто на время инвентаризации');
     expect(within(hidden).queryByTestId('warehouse.stock.qty.hidden')).toBeNull();
     expect(hidden.textContent).not.toContain('резерв');
     expect(within(hidden).getByTestId('warehouse.stock.low.hidden')).toBeTruthy();

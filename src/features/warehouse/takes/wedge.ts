@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useEarlyKeys } from '../../../core/ui/inputs/early_keys';
+import type { EarlyKeys } from '../../../core/ui/inputs/early_keys';
 import type { loadScanKit } from '../../scanner';
 
 type ScanKit = Awaited<ReturnType<typeof loadScanKit>>;
@@ -29,6 +31,11 @@ export class KeyboardWedge {
     return this.buffer;
   }
 
+  /** Feeds the keys typed before the wedge was there, as if they came now; a field's keys stay the field's. */
+  replay(early: EarlyKeys, kit: WedgeKit): void {
+    for (const key of early.take()) if (!kit.isEditableTarget(key.target)) this.onKey(key);
+  }
+
   /** True when the key was the wedge's (an Enter, also on an empty buffer, or a typed character). */
   onKey(event: WedgeKey): boolean {
     const step = this.step(this.buffer, event);
@@ -48,17 +55,19 @@ export function useKeyboardWedge(kit: WedgeKit | null, enabled: boolean, onCode:
     latest.current = onCode;
   });
   const [wedge, setWedge] = useState<KeyboardWedge | null>(null);
+  const early = useEarlyKeys(enabled && wedge === null);
   useEffect(() => {
     if (kit !== null) setWedge(new KeyboardWedge(kit.wedgeStep, (code) => latest.current(code)));
   }, [kit]);
   useEffect(() => {
     if (!enabled || wedge === null || kit === null) return;
+    wedge.replay(early, kit);
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || kit.isEditableTarget(event.target)) return;
       if (wedge.onKey(event)) event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [enabled, wedge, kit]);
+  }, [enabled, wedge, kit, early]);
   return enabled && wedge !== null && kit !== null;
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PREF_LOCALE } from '../../../core/config/settings';
 import { S } from '../../../core/i18n/s';
+import { ApiResponse } from '../../../core/network/api_response';
 import { PendingSend } from '../../../core/network/pending_send';
 import { SessionReady } from '../../../core/session/session_state';
 import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
@@ -13,6 +14,7 @@ import { WarehouseScript, ok, refused } from '../test_warehouse_send';
 import type { WarehouseSent } from '../test_warehouse_send';
 import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
 import { warehouseRoutes } from '../warehouse_router';
+import { writeOffPhotoPostProvider } from './write_off_photos';
 import { WRITE_OFF_CELL } from './write_off_send';
 
 const t = new S('en');
@@ -169,8 +171,16 @@ describe('WriteOffScreen', () => {
     expect([screen.getByTestId('wh.lines.empty'), (screen.getByTestId('wh.wo.reason') as HTMLInputElement).value, submit().disabled]).toEqual([expect.anything(), '', true]);
   });
 
-  it('tells a replayed write-off’s photos were not sent', async () => {
-    const { store, platform, nav } = await open();
+  it.each([
+    ['sends the photos a form holds to the write-off the log’s replay posted', true],
+    ['tells the photos were not sent when the posted write-off cannot be read', false],
+  ])('%s', async (_name, answered) => {
+    const { store, platform, script } = await open({ write: [answered ? ok({ id: 'wo-9', documentNo: 'СП-0009' }) : { throws: new Error('socket hang up') }] });
+    const uploads: { path: string; key: string }[] = [];
+    store.set(writeOffPhotoPostProvider, async (path, _cancel, _file, key) => {
+      uploads.push({ path, key });
+      return new ApiResponse(200, [], { ok: true, data: { id: 'ph-1' } });
+    });
     platform.imagePicker.driver.willPick(new Uint8Array([0xff, 0xd8, 0xff, 1]));
     fireEvent.click(screen.getByTestId('wh.wo.photo.gallery'));
     await screen.findByTestId('wh.wo.photo.0');
@@ -179,8 +189,16 @@ describe('WriteOffScreen', () => {
       store.set(pendingWarehouseSendsProvider, new Map());
       refreshWarehouseDataOf(store);
     });
-    await screen.findByText(`${t.t('wh.doc.replayed', { what: t.t('offline.kind.wh.writeoff') })} ${t.t('wh.wo.replayed.photos')}`);
-    await waitFor(() => expect(nav.location).toBe('/warehouse/takes'));
+    const note = t.t('wh.doc.replayed', { what: t.t('offline.kind.wh.writeoff') });
+    if (answered) {
+      fireEvent.click(await screen.findByTestId('wh.wo.done.ok'));
+      await screen.findByText(note);
+    } else {
+      await screen.findByText(`${note} ${t.t('wh.wo.replayed.photos')}`);
+    }
+    // The write-off is asked for once more under its own key and body: the server answers it without writing it off again.
+    expect(script.to(WRITE).map((sent) => [sent.key, sent.body])).toEqual([['k-1', '{"reason":"x"}']]);
+    expect(uploads.map((u) => u.path)).toEqual(answered ? ['/api/write-offs/wo-9/photos'] : []);
   });
 
   it('a read-only tenant can neither submit nor add photos; one warehouse has no chevron', async () => {

@@ -32,7 +32,7 @@ import { uploadSnackKey } from './write_off_photos';
 import type { WriteOffPhotoDraft } from './write_off_photos';
 import { showWriteOffPhotosUpload } from './write_off_photos_dialog';
 import { WriteOffPhotosField } from './write_off_photos_field';
-import { REASON_MAX, WRITE_OFF_CELL, WRITE_OFF_KINDS, reasonValid, sendWriteOff, watchWriteOffReplays, writeOffBody } from './write_off_send';
+import { REASON_MAX, WRITE_OFF_CELL, WRITE_OFF_KINDS, landedWriteOff, reasonValid, sendWriteOff, watchWriteOffReplays, writeOffBody } from './write_off_send';
 import type { WriteOffKind } from './write_off_send';
 import styles from './write_off_screen.module.css';
 
@@ -167,16 +167,27 @@ function WriteOffForm({ warehouses, readOnly }: { readonly warehouses: readonly 
   // The log's replay landed the write-off this form sent: a second press would write it off again.
   useEffect(
     () =>
-      watchWriteOffReplays(store, () => {
+      watchWriteOffReplays(store, (send) => {
         if (!ctx.isShown()) return;
         const { t: s, photos: held } = latest.current;
         lines.clear();
         setReason('');
-        setPhotos([]);
         setError(null);
         const note = s.t('wh.doc.replayed', { what: s.t('offline.kind.wh.writeoff') });
-        showAppSnack(held.length > 0 ? `${note} ${s.t('wh.wo.replayed.photos')}` : note);
-        close();
+        if (held.length === 0) {
+          showAppSnack(note);
+          close();
+          return;
+        }
+        // The photos the form holds still go to the write-off the replay posted.
+        void (async () => {
+          const landed = await landedWriteOff(store, send);
+          if (landed !== null && ctx.isShown()) await showWriteOffPhotosUpload(store, landed.id, landed.documentNo, held);
+          if (ctx.isShown()) setPhotos([]);
+          const allSent = landed !== null && held.every((photo) => photo.state === 'sent');
+          showAppSnack(allSent ? note : `${note} ${s.t('wh.wo.replayed.photos')}`);
+          close();
+        })();
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store, lines],

@@ -83,6 +83,21 @@ export async function sendWriteOff(store: AppStore, fresh: JMap | null, api: Pic
  * Calls `replayed` when an open write-off is settled as landed by anything but `sendWriteOff`'s own
  * answer (the pending log's replay). A refused or given-up record refreshes no data and is not one.
  */
-export function watchWriteOffReplays(store: AppStore, replayed: () => void): () => void {
-  return watchReplayLanding(store, WRITE_OFF_CELL, () => replayed());
+export function watchWriteOffReplays(store: AppStore, replayed: (send: PendingSend) => void): () => void {
+  return watchReplayLanding(store, WRITE_OFF_CELL, replayed);
+}
+
+/**
+ * The answer of a write-off the pending log's replay landed, read by sending its key and body once
+ * more: the server answers a known key with its first answer and writes nothing off twice. Null when
+ * that answer does not come; nothing is logged, the write-off itself is already settled.
+ */
+export async function landedWriteOff(store: AppStore, send: PendingSend, api: Pick<WarehouseApi, 'writeOff'> = store.get(warehouseApiProvider)): Promise<{ readonly id: string; readonly documentNo: string } | null> {
+  try {
+    const answer = await api.writeOff(send.body, send.key);
+    const id = J.s(answer, 'id');
+    return id === '' ? null : { id, documentNo: J.s(answer, 'documentNo') };
+  } catch {
+    return null;
+  }
 }

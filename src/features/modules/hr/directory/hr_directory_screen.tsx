@@ -17,6 +17,7 @@ import { HrPerson, hrDepartmentsOf } from '../data/hr_models';
 import type { HrDept } from '../data/hr_models';
 import { hrAvatar } from '../hr_labels';
 import tabPage from '../../../../core/ui/lists/tab_page.module.css';
+import { useShown } from '../../../../core/ui/elements/use_shown';
 import styles from '../hr_screens.module.css';
 import { hrCall, showHrPersonSheet } from '../person/hr_person_sheet';
 
@@ -40,6 +41,7 @@ export function hrDirectorySubtitle(person: HrPerson): string {
 export function HrDirectoryScreen(_props: { readonly page: PageProps }) {
   const t = useModulesT();
   const store = useStore();
+  const shown = useShown();
   const navigator = useNavigator();
   const mode = useModuleMode();
   const [filter, setFilter] = useState<DirectoryFilter>({ search: '', departmentId: null, activeOnly: true });
@@ -114,7 +116,7 @@ export function HrDirectoryScreen(_props: { readonly page: PageProps }) {
           data-testid="hr.dir.list"
           empty={<StateView icon={Users} title={t.own('hr.dir.empty')} data-testid="hr.dir.empty" />}
           rowKey={(person) => person.id}
-          renderRow={(person) => <DirectoryRow person={person} onTap={() => void showHrPersonSheet({ store, navigator, mode }, person)} onCall={(phone) => void hrCall(store, phone)} />}
+          renderRow={(person) => <DirectoryRow person={person} onTap={() => void showHrPersonSheet({ store, navigator, mode }, person)} onCall={(phone) => void hrCall(store, phone, shown, t)} />}
         />
       </div>
     </div>

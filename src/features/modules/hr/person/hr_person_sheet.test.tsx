@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useStore } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../../../core/navigation';
 import { ApiResponse } from '../../../../core/network/api_response';
+import { platformProvider } from '../../../../core/platform_provider';
 import { ZaqButton } from '../../../../core/ui/elements';
 import { HrPerson } from '../data/hr_models';
 import { ME, hrSession, hrStore, showAt } from '../test_hr';
@@ -27,7 +28,7 @@ async function openSheet(who: HrPerson, answer: (path: string, method: string) =
   await showAt(store, '/m/hr', () => <Opener who={who} />, 'open');
   await act(async () => void fireEvent.click(screen.getByTestId('open')));
   await screen.findByTestId('hr.person.sheet');
-  return { sent };
+  return { sent, opener: store.get(platformProvider).urlOpener };
 }
 
 describe('who may be written to', () => {
@@ -75,5 +76,15 @@ describe('the person sheet', () => {
     await screen.findByText('There is no such employee.');
     expect(screen.getByTestId('hr.person.sheet')).toBeTruthy();
     expect((screen.getByTestId('hr.person.write') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('names the number in HR\'s own snack when no call starts', async () => {
+    const { opener } = await openSheet(colleague());
+    const open = vi.spyOn(opener, 'open').mockResolvedValue(false);
+    await act(async () => void fireEvent.click(screen.getByTestId('hr.person.call')));
+    await screen.findByText('Could not dial: +993 65 123456');
+    expect(open).toHaveBeenCalledWith('tel:+99365123456', 'external');
+    expect(screen.queryByText(/Could not start a call/)).toBeNull();
+
   });
 });

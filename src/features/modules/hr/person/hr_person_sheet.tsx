@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { MessageCircle, Phone } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { asAppFailure, failureText } from '../../../../core/i18n/failure_text';
+import type { AgentT } from '../../../../core/i18n/server_dictionary';
 import type { AppMode } from '../../../../core/mode';
 import type { Navigator } from '../../../../core/navigation';
 import { OverlayTitle, openSheet } from '../../../../core/navigation';
@@ -46,9 +47,14 @@ export async function showHrPersonSheet(place: HrSheetPlace, person: HrPerson, {
   await openSheet<void>(place.store, (close) => <PersonSheet place={place} person={person} status={status ?? null} close={close} />, { testId: 'hr.person.box' });
 }
 
-/** Dials as typed; the dialer cleans the number and a snack names it when no call starts. */
-export function hrCall(store: AppStore, phone: string): Promise<void> {
-  return callPhone(store, phone);
+/**
+ * Dials as typed (the dialer cleans the number); when no call starts and the caller is still on
+ * screen, HR's own snack names the number so it can be dialled by hand. Never fails: taps call it.
+ */
+export function hrCall(store: AppStore, phone: string, shown: () => boolean, t: AgentT): Promise<void> {
+  return callPhone(store, phone, (typed) => {
+    if (shown()) showAppSnack(t.own('hr.person.callFailed', { phone: typed }));
+  });
 }
 
 function PersonSheet({ place, person, status, close }: { place: HrSheetPlace; person: HrPerson; status: string | null; close: () => void }) {
@@ -108,7 +114,7 @@ function PersonSheet({ place, person, status, close }: { place: HrSheetPlace; pe
       <div className={styles.buttons}>
         <ButtonRow
           buttons={[
-            <ZaqButton key="call" icon={<Phone size={18} aria-hidden="true" />} disabled={person.phone === null} onClick={() => void hrCall(store, person.phone ?? '')} data-testid="hr.person.call">
+            <ZaqButton key="call" icon={<Phone size={18} aria-hidden="true" />} disabled={person.phone === null} onClick={() => void hrCall(store, person.phone ?? '', shown, t)} data-testid="hr.person.call">
               {t.own('hr.person.call')}
             </ZaqButton>,
             ...(canWrite

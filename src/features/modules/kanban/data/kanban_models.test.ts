@@ -260,13 +260,14 @@ describe('kanban calls', () => {
     ['an ok envelope with a 500', new ApiResponse(500, [], { ok: true, data: {} } as never), false],
     ['a 200 that is no envelope', new ApiResponse(200, [], { id: 'm1' } as never), false],
     ['a 200 envelope whose "ok" is not true', new ApiResponse(200, [], { ok: 'true', data: {} } as never), false],
+    ['a 200 envelope with ok:false', new ApiResponse(200, [], { ok: false, error: { code: 'CLOSED', message: 'Closed' } } as never), true],
   ])('throws the failure of %s (a refusal: %s)', async (_, answer, refusal) => {
     const failure = await apiAnswering(answer).api.comment('t1', 'Hi').then(
       () => null,
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(AppFailure);
-    // A success the client cannot read is settled by reading back, never refused.
+    // A success the client cannot read is read back; the server's own error is a refusal.
     expect(isRefusal(failure as AppFailure)).toBe(refusal);
   });
 });

@@ -41,10 +41,10 @@ describe('the phone row', () => {
     expect(phone.textContent).toContain('+993 65 12-34-56');
     fireEvent.click(phone);
     await waitFor(() => expect(dialled.opened).toEqual([{ url: 'tel:+99365123456', mode: 'external' }]));
-    expect(screen.queryByText(/Could not call/)).toBeNull();
+    expect(screen.queryByText(/Could not start a call/)).toBeNull();
     dialled.answer('external', false);
     fireEvent.click(phone);
-    expect(await screen.findByText('Could not call +993 65 12-34-56')).toBeTruthy();
+    expect(await screen.findByText('Could not start a call: +993 65 12-34-56')).toBeTruthy();
   });
 
   it('stands for a contract phone too, and not for an empty one', async () => {

@@ -395,8 +395,7 @@ const device: Build = (r) => ({
 /** The name of a kind of HR change; a kind the tables do not know shows itself, not its key. */
 export function hrChangeKindText(t: AgentT, kind: string): string {
   const key = `owner.hrChange.kind.${kind}`;
-  const text = t.s.unchecked(key);
-  return text === key ? kind : text;
+  return t.s.has(key) ? t.s.unchecked(key) : kind;
 }
 
 const hrChange: Build = (r) => ({

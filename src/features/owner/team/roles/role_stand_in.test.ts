@@ -37,7 +37,7 @@ describe('saving an existing role under each fault', () => {
       const stored = await api.role('r-accountant');
       expect([stored.ownDocumentsOnly, stored.deniedReports]).toEqual([true, []]);
     } else {
-      expect(seen.message).toBe(result.type === 'unknown' ? 'Could not find out whether the change was saved. Refresh and check.' : 'The change was not saved on the server. Try again.');
+      expect(seen.message).toBe(result.type === 'unknown' ? 'No connection: it is unknown whether the change arrived. Check the card before repeating.' : 'Could not save: there was no connection and nothing changed on the server. Try again.');
       expect(seen.unknown).toBe(result.type === 'unknown');
     }
   });
@@ -62,7 +62,7 @@ describe('creating a role under each fault', () => {
     const { port, seen } = recordingPort(store, api, 'new', newRole('price-check'), 'new');
     apps.standIn().control.fault({ ...CREATE, kind: 'lostAnswer', times: 1 });
     expect(await saveRole(port, null)).toEqual({ type: 'notApplied' });
-    expect([seen.message, seen.replaced, seen.snacks, applied()]).toEqual(['The change was not saved on the server. Try again.', [], [], 0]);
+    expect([seen.message, seen.replaced, seen.snacks, applied()]).toEqual(['Could not save: there was no connection and nothing changed on the server. Try again.', [], [], 0]);
   });
 
   it('a role list that cannot be read before the create sends nothing', async () => {

@@ -93,8 +93,8 @@ describe('PasswordSheet', () => {
 
   it.each([
     ['a refusal with its message', () => refused(422, 'VALIDATION', 'Пароль уже использовался'), 'Пароль уже использовался'],
-    ['a lost answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Не удалось узнать, сохранилось ли изменение. Обновите данные и проверьте.'],
-    ['a server error', () => refused(503, 'UNAVAILABLE'), 'Не удалось узнать, сохранилось ли изменение. Обновите данные и проверьте.'],
+    ['a lost answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Нет связи: неизвестно, дошло ли изменение. Проверьте карточку, прежде чем повторять.'],
+    ['a server error', () => refused(503, 'UNAVAILABLE'), 'Нет связи: неизвестно, дошло ли изменение. Проверьте карточку, прежде чем повторять.'],
   ])('stays in its body after %s, sending once', async (_name, answer, text) => {
     const app = await open({ answer });
     click('team.password.generate');
