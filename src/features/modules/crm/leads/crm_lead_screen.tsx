@@ -21,7 +21,7 @@ import { useDateFormatter } from '../../../../core/ui/money/format_providers';
 import { SkeletonList, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
 import { ActionTile } from '../../../../core/ui/tiles';
-import { callPhone } from '../../../agent';
+import { callPhone } from '../../../phone';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
 import { CrmActivityTile, CrmInfoRow, CrmSection, CrmWebRow } from '../crm_elements';
