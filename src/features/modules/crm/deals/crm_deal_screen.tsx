@@ -26,7 +26,7 @@ import { typo } from '../../../../core/ui/theme';
 import { ActionTile } from '../../../../core/ui/tiles';
 import sheet from '../../kanban/kanban_pickers.module.css';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
-import { routeIdValid } from '../../placeholders/module_placeholder';
+import { routeIdValid } from '../../module_placeholder';
 import { CrmActivityTile, CrmInfoRow, CrmSection, CrmWebRow } from '../crm_elements';
 import { crmNotify, dealStatusLabel, useCrmMoneyText } from '../crm_labels';
 import { showCrmActivitySheet, showCrmDoneSheet, showCrmLostSheet, showCrmWonSheet } from '../crm_sheets';

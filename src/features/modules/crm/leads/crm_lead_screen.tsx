@@ -23,7 +23,7 @@ import { typo } from '../../../../core/ui/theme';
 import { ActionTile } from '../../../../core/ui/tiles';
 import { callPhone } from '../../../phone';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
-import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
+import { ModulePlaceholder, routeIdValid } from '../../module_placeholder';
 import { CrmActivityTile, CrmInfoRow, CrmSection, CrmWebRow } from '../crm_elements';
 import { crmNotify, dealStatusLabel, leadStatusLabel, useCrmMoneyText } from '../crm_labels';
 import { showCrmActivitySheet, showCrmCallSheet, showCrmDoneSheet } from '../crm_sheets';
