@@ -24,7 +24,7 @@ import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { SkeletonList, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
 import { ActionTile } from '../../../../core/ui/tiles';
-import sheet from '../../kanban/kanban_pickers.module.css';
+import sheet from '../../module_pickers.module.css';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import { routeIdValid } from '../../module_placeholder';
 import { CrmActivityTile, CrmInfoRow, CrmSection, CrmWebRow } from '../crm_elements';

@@ -32,7 +32,7 @@ import { crmPendingKey, crmPendingProvider, crmWriterProvider } from '../crm_wri
 import { CrmLeadStatus } from '../data/crm_models';
 import type { CrmActivity, CrmCall, CrmLeadCard, CrmPipeline } from '../data/crm_models';
 import { LEAD_STATUS_CHOICES, LEAD_STATUS_TONE, callRowText, clientCardAllowed, dealStageName, extraContacts, leadActivityOrder, statusChangeNeeded } from './lead_rules';
-import sheet from '../../kanban/kanban_pickers.module.css';
+import sheet from '../../module_pickers.module.css';
 import styles from './crm_leads.module.css';
 
 registerTexts(CRM_LEAD_TEXTS);
