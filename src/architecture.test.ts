@@ -222,6 +222,22 @@ function readGraph() {
   return { edges, imports, helperImports };
 }
 
+/** Files of features/ that only test code imports: test helpers, which must be named as such. Indexes are public faces and pass. */
+function unnamedTestHelpers(): string[] {
+  const users = new Map<string, Set<boolean>>();
+  for (const file of sourceFiles(SRC)) {
+    for (const specifier of specifiersOf(readFileSync(join(SRC, file), 'utf8'))) {
+      const target = resolveFrom(file, specifier);
+      if (target === null) continue;
+      users.set(target, (users.get(target) ?? new Set()).add(isTestCode(file)));
+    }
+  }
+  return sourceFiles(SRC).filter((file) => {
+    const by = users.get(file);
+    return file.startsWith('features/') && !isTestCode(file) && !/\/(index|lazy)\.tsx?$/.test(file) && by !== undefined && !by.has(false);
+  });
+}
+
 describe('the folder graph of src', () => {
   const graph = readGraph();
 
@@ -248,6 +264,10 @@ describe('the folder graph of src', () => {
 
   it('lets no running code import a test helper', () => {
     expect(graph.helperImports.join('\n')).toBe('');
+  });
+
+  it('names as a test helper every feature file that only tests import', () => {
+    expect(unnamedTestHelpers()).toEqual([]);
   });
 
   it('has no two files one name across .ts and .tsx, so the typecheck sees each', () => {

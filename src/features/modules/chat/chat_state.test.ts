@@ -3,7 +3,7 @@ import { invalidatorOf } from '../../../core/state';
 import { sessionProvider } from '../../../core/session/session_state';
 import { resetChatData } from '../modules_data';
 import { chatBadge, chatUnreadProvider } from '../chat_badges';
-import { FakeChat, ME, PEER, fakeStore, networkFailure, readyState } from './chat_fake';
+import { FakeChat, ME, PEER, fakeStore, networkFailure, readyState } from './test_chat_fake';
 import { chatAccessOf, chatChannelsProvider, chatUsersProvider } from './chat_state';
 import { ChatMessage } from './data/chat_models';
 import { chatThreadProvider } from './thread_state';
