@@ -111,3 +111,12 @@ export function unsentWorkTotal(store: AppStore): number {
 export async function flushUnsentWork(store: AppStore): Promise<void> {
   for (const queue of modeQueues()) await queue.flushUnsent(store);
 }
+
+/** Takes the adapters of these modes away until the answer puts them back (tests of a mode not loaded). */
+export function _withoutModes(...modes: readonly string[]): () => void {
+  const removed = adapters.filter((a) => modes.includes(a.mode));
+  for (const adapter of removed) adapters.splice(adapters.indexOf(adapter), 1);
+  return () => {
+    adapters.push(...removed.filter((a) => !adapters.includes(a)));
+  };
+}
