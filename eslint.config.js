@@ -69,7 +69,6 @@ const STILL_CROSSING = [
   'src/features/modules/module_apis.ts',
   'src/features/modules/module_cards_build.ts',
   'src/features/modules/module_cards_profile.ts',
-  'src/features/modules/modules_data.ts',
   'src/features/modules/hr/person/hr_person_sheet.tsx',
   'src/features/modules/leaves/leave_approvals_screen.tsx',
   'src/features/modules/leaves/leave_card_screen.tsx',
