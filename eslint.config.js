@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // Import zones (docs/architecture.md). Specifiers are relative, so a zone forbids what a path
 // can reach by climbing: "(../)+app" from core can only land in src/app. The walker in
@@ -39,14 +40,78 @@ const PLATFORM_OUT = [
 // and its lazy.ts, the door for what only other features' lazy chunks load.
 // The app composes the features, so a feature that imported the app would close a loop.
 // Tests may compose a screen in the app's frame, so only running feature code is kept off the app.
-const featureZones = [1, 2, 3, 4].flatMap((depth) => {
-  const files = [`src/features/*/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
+function featureRules(depth) {
   const noApp = [String.raw`^(\.\./){${depth + 1}}(app|main)(/|\.|$)`, 'The app composes the features; a feature imports core, never the app.'];
   const viaIndex = [
     String.raw`^(\.\./){${depth}}(?!(\.\.|core|app|platform)(/|$))[^/]+/(?!(index|lazy)(\.tsx?)?$).+`,
     "Another feature is used only through its index.ts (or, from lazy chunks, its lazy.ts): import '../<feature>'.",
   ];
-  return [zone(files, [noApp, viaIndex], TESTS), zone(files.map((f) => f.replace('*.{ts,tsx}', '*.test.{ts,tsx}')), [viaIndex])];
+  return [noApp, viaIndex];
+}
+const featureZones = [1, 2, 3, 4].flatMap((depth) => {
+  const files = [`src/features/*/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
+  const [, viaIndex] = featureRules(depth);
+  return [zone(files, featureRules(depth), TESTS), zone(files.map((f) => f.replace('*.{ts,tsx}', '*.test.{ts,tsx}')), [viaIndex])];
+});
+// Two kinds of feature folders (docs/architecture.md): the modes and the modules, and the shared
+// features every other folder is. A mode or module imports no other one; a shared feature imports
+// none. The same list is in src/architecture.test.ts.
+const MODES = ['agent', 'seller', 'owner', 'warehouse', 'operator'];
+const MODULES = readdirSync(new URL('src/features/modules', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// Imports between modes that are still to be turned round, file by file; the architecture test
+// holds the same list and fails once one of them is gone, so it only shrinks.
+const STILL_CROSSING = [
+  'src/features/modules/crm_badges.ts',
+  'src/features/modules/index.ts',
+  'src/features/modules/lazy.ts',
+  'src/features/modules/module_apis.ts',
+  'src/features/modules/module_cards_build.ts',
+  'src/features/modules/module_cards_profile.ts',
+  'src/features/modules/hr/person/hr_person_sheet.tsx',
+  'src/features/modules/leaves/leave_approvals_screen.tsx',
+  'src/features/modules/leaves/leave_card_screen.tsx',
+  'src/features/modules/leaves/leave_queue.ts',
+  'src/features/owner/approvals/approval_card_screen.tsx',
+  'src/features/owner/cash/owner_cash_screen.tsx',
+  'src/features/owner/owner_api.ts',
+  'src/features/owner/owner_pages.ts',
+  'src/features/warehouse/home/warehouse_home_cards.ts',
+  'src/features/warehouse/home/warehouse_home_screen.tsx',
+  'src/features/warehouse/shell/warehouse_orders_screen.tsx',
+  'src/features/warehouse/shell/warehouse_shell.tsx',
+  'src/features/warehouse/takes/take_actions.ts',
+  'src/features/warehouse/transfers/transfer_screens.tsx',
+  'src/features/warehouse/warehouse_pages.ts',
+];
+const names = (list) => list.join('|');
+const SHARED_TO_MODE = 'A shared feature imports core, platform and other shared features, never a mode or module.';
+const TO_MODE = 'A mode or module imports core, platform and shared features, never another mode or module.';
+// Each zone below repeats the feature rules of its depth: for one file, a later zone's patterns
+// replace an earlier one's.
+const kindZones = [1, 2, 3, 4].flatMap((depth) => {
+  const inner = (d) => `${'*/'.repeat(d - 1)}*.{ts,tsx}`;
+  const up = (n) => String.raw`^(\.\./){${n}}`;
+  const base = featureRules(depth);
+  const toModes = (others, message = TO_MODE) => [`${up(depth)}(${names(others)})(/|$)`, message];
+  const ignores = [...TESTS, ...STILL_CROSSING];
+  const zones = MODES.map((mode) =>
+    zone([`src/features/${mode}/${inner(depth)}`], [...base, toModes(MODES.filter((m) => m !== mode))], ignores),
+  );
+  if (depth === 1) {
+    zones.push(zone(['src/features/modules/*.{ts,tsx}'], [...base, toModes(MODES, SHARED_TO_MODE), [String.raw`^\./(${names(MODULES)})/`, 'The modules hub is shared: it never imports a module.']], ignores));
+  } else {
+    // A module's file reaches a sibling module one folder less far up than a mode.
+    for (const module of MODULES) {
+      const sibling = [`${up(depth - 1)}(?!${module}/)(${names(MODULES)})/`, 'A module imports the modules hub, core, platform and shared features, never another module.'];
+      zones.push(zone([`src/features/modules/${module}/${inner(depth - 1)}`], [...base, sibling, toModes(MODES)], ignores));
+    }
+  }
+  zones.push(
+    zone([`src/features/*/${inner(depth)}`], [...base, toModes(MODES, SHARED_TO_MODE)], [...ignores, ...MODES.map((m) => `src/features/${m}/**`), 'src/features/modules/**']),
+  );
+  return zones;
 });
 const DEV_SERVER_SRC = [
   `${UP}src/(?!core/i18n/texts/types$)`,
@@ -80,6 +145,7 @@ export default tseslint.config(
   zone(['src/core/**/*.{ts,tsx}'], [CORE_UP]),
   zone(['src/platform/**/*.{ts,tsx}'], [PLATFORM_OUT]),
   ...featureZones,
+  ...kindZones,
   // The stand-in's tests may drive it with the client's own code; the server itself may not.
   zone(['dev-server/**/*.ts'], [DEV_SERVER_SRC], TESTS),
   {

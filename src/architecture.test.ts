@@ -107,6 +107,55 @@ function zoneFaults(edges: readonly Edge[], imports: readonly { file: string; ta
   return faults;
 }
 
+/** The modes; every module (a folder of features/modules/) is of their kind. As in eslint.config.js. */
+const MODES = ['agent', 'seller', 'owner', 'warehouse', 'operator'];
+
+interface FeatureFolder {
+  readonly name: string;
+  readonly kind: 'mode' | 'shared';
+}
+
+/** The feature folder of a path under src/: a mode, a module ("modules/<name>"), or a shared feature (the modules hub's own files too). */
+function featureOf(file: string): FeatureFolder | null {
+  const [top, feature, ...rest] = file.split('/');
+  if (top !== 'features' || feature === undefined || rest.length === 0) return null;
+  if (feature === 'modules' && rest.length > 1) return { name: `modules/${rest[0]}`, kind: 'mode' };
+  return { name: feature, kind: MODES.includes(feature) ? 'mode' : 'shared' };
+}
+
+/** Each import into a mode or module from another feature folder, as "<from> -> <to>: <file> -> <target>". */
+function crossings(imports: readonly { file: string; target: string }[]): string[] {
+  const out: string[] = [];
+  for (const { file, target } of imports) {
+    const from = featureOf(file);
+    const to = featureOf(target);
+    if (from === null || to === null || from.name === to.name || to.kind !== 'mode') continue;
+    out.push(`${from.name} -> ${to.name}: ${file} -> ${target}`);
+  }
+  return out;
+}
+
+/**
+ * The crossings still to be turned round (docs/architecture.md, "Still crossing"). The list only
+ * shrinks: a new crossing fails, and so does a listed one that is gone. The lint zones skip the
+ * same files (STILL_CROSSING in eslint.config.js).
+ */
+const STILL_CROSSING = [
+  'modules -> modules/chat',
+  'modules -> modules/crm',
+  'modules -> modules/docs',
+  'modules -> modules/kanban',
+  'modules -> modules/leaves',
+  'modules -> modules/my',
+  'modules/hr -> modules/chat',
+  'modules/leaves -> owner',
+  'owner -> seller',
+  'owner -> warehouse',
+  'warehouse -> owner',
+];
+
+const pairOf = (crossing: string): string => crossing.slice(0, crossing.indexOf(':'));
+
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -173,6 +222,22 @@ function readGraph() {
   return { edges, imports, helperImports };
 }
 
+/** Files of features/ that only test code imports: test helpers, which must be named as such. Indexes are public faces and pass. */
+function unnamedTestHelpers(): string[] {
+  const users = new Map<string, Set<boolean>>();
+  for (const file of sourceFiles(SRC)) {
+    for (const specifier of specifiersOf(readFileSync(join(SRC, file), 'utf8'))) {
+      const target = resolveFrom(file, specifier);
+      if (target === null) continue;
+      users.set(target, (users.get(target) ?? new Set()).add(isTestCode(file)));
+    }
+  }
+  return sourceFiles(SRC).filter((file) => {
+    const by = users.get(file);
+    return file.startsWith('features/') && !isTestCode(file) && !/\/(index|lazy)\.tsx?$/.test(file) && by !== undefined && !by.has(false);
+  });
+}
+
 describe('the folder graph of src', () => {
   const graph = readGraph();
 
@@ -185,6 +250,12 @@ describe('the folder graph of src', () => {
     expect(zoneFaults(graph.edges, graph.imports).join('\n')).toBe('');
   });
 
+  it('lets no mode or module import another, and no shared feature import a mode', () => {
+    const found = crossings(graph.imports);
+    expect(found.filter((c) => !STILL_CROSSING.includes(pairOf(c))).join('\n')).toBe('');
+    expect(STILL_CROSSING.filter((pair) => !found.some((c) => pairOf(c) === pair))).toEqual([]);
+  });
+
   it('keeps the features\' lazy doors off the first load', () => {
     const first = firstLoadFiles();
     expect(first.has('app/router.tsx')).toBe(true);
@@ -193,6 +264,10 @@ describe('the folder graph of src', () => {
 
   it('lets no running code import a test helper', () => {
     expect(graph.helperImports.join('\n')).toBe('');
+  });
+
+  it('names as a test helper every feature file that only tests import', () => {
+    expect(unnamedTestHelpers()).toEqual([]);
   });
 
   it('has no two files one name across .ts and .tsx, so the typecheck sees each', () => {
@@ -239,6 +314,35 @@ describe('the walker', () => {
     expect(loops[0]).toContain('loop core/a <-> core/b <-> core/c');
     expect(loops[0]).not.toContain('core/d');
     expect(folderLoops([edge('core/a', 'core/b'), edge('core/b', 'core/c'), edge('core/a', 'core/a')])).toEqual([]);
+  });
+
+  it.each([
+    ['features/seller/sale/x.ts', { name: 'seller', kind: 'mode' }],
+    ['features/modules/crm/deals/x.tsx', { name: 'modules/crm', kind: 'mode' }],
+    ['features/modules/module_nav.ts', { name: 'modules', kind: 'shared' }],
+    ['features/offline/pending_log.ts', { name: 'offline', kind: 'shared' }],
+    ['core/state/store.ts', null],
+  ])('sorts %s into its feature folder', (file, expected) => {
+    expect(featureOf(file)).toEqual(expected);
+  });
+
+  it('names the imports into a mode or module, and lets the rest pass', () => {
+    const found = crossings([
+      { file: 'features/offline/pending_log.ts', target: 'features/seller/index.ts' },
+      { file: 'features/seller/sale/x.ts', target: 'features/agent/lazy.ts' },
+      { file: 'features/modules/crm/x.tsx', target: 'features/modules/kanban/y.ts' },
+      { file: 'features/modules/index.ts', target: 'features/modules/chat/z.ts' },
+      { file: 'features/seller/x.ts', target: 'features/offline/index.ts' },
+      { file: 'features/modules/crm/x.tsx', target: 'features/modules/module_nav.ts' },
+      { file: 'features/modules/crm/x.tsx', target: 'features/modules/crm/crm_state.ts' },
+      { file: 'app/engine_adapters.ts', target: 'features/seller/seller_engine.ts' },
+    ]);
+    expect(found).toEqual([
+      'offline -> seller: features/offline/pending_log.ts -> features/seller/index.ts',
+      'seller -> agent: features/seller/sale/x.ts -> features/agent/lazy.ts',
+      'modules/crm -> modules/kanban: features/modules/crm/x.tsx -> features/modules/kanban/y.ts',
+      'modules -> modules/chat: features/modules/index.ts -> features/modules/chat/z.ts',
+    ]);
   });
 
   it('flags core -> app, platform -> core, feature -> app and a reach into another feature', () => {

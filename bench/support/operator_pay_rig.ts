@@ -1,7 +1,7 @@
 import { opContractId } from '../../dev-server/seed/operator';
 import { newRequestId } from '../../src/core/network/pending_send';
 import { Decimal } from '../../src/core/money/decimal';
-import { loadPaymentParts } from '../../src/features/agent/lazy';
+import { loadPaymentParts } from '../../src/features/payment_parts/lazy';
 import { sendOperatorPayment } from '../../src/features/operator/payment/pay_send';
 import { paymentBody } from '../../src/features/operator/payment/payment_logic';
 import { signedInBenchApp } from './guarded_write_rig';

@@ -11,7 +11,7 @@ import { agentRoutes } from '../features/agent/agent_routes';
 import { SplashScreen } from '../features/auth/splash_screen';
 import { PICK_LANGUAGE_PATH } from '../features/diagnostics/diagnostics_paths';
 import { galleryRoute } from '../features/gallery/gallery_route';
-import { moduleRoutes } from '../features/modules/module_routes';
+import { moduleRoutes } from './module_routes';
 import { NotificationsScreenRoute } from '../features/notifications/notifications_route';
 import { operatorRoutes } from '../features/operator/operator_routes';
 import { ownerRoutes } from '../features/owner/owner_routes';

@@ -20,7 +20,7 @@ import { CommissionProof } from './data/commission_proof';
 import { CabinetCommission } from './data/commission_statement';
 import { AgentDashboard } from './data/dashboard';
 import { HandoverRequest } from './data/handovers';
-import { OpenInvoices } from './data/open_invoices';
+import { OpenInvoices } from '../payment_parts';
 import { OrderListRow, OrderMutation, OrderView } from './data/orders';
 import { AcceptPaymentResult, AgentPaymentRow } from './data/payments';
 import { AgentProduct, CatalogCategory } from './data/products';

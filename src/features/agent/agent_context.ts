@@ -20,10 +20,9 @@ import type { AgentSaleCard } from './data/sales';
 
 export { agentRevisionProvider, refreshAgentDataIn, refreshAgentDataOf } from './agent_refresh';
 export { pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
-export { withPending } from './with_pending';
-export { callPhone } from './phone_dialer';
-export { dialableNumber, phoneDialerProvider } from './dialer';
-export type { PhoneDialer } from './dialer';
+export { withPending } from '../payment_parts';
+export { callPhone, dialableNumber, phoneDialerProvider } from '../phone';
+export type { PhoneDialer } from '../phone';
 
 /** The signed-in agent's rights: the session's bootstrap and its agent block. */
 export class AgentAccess {

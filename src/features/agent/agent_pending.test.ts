@@ -11,7 +11,7 @@ import type { AppStore } from '../../core/state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider } from '../offline';
 import { pendingPaymentsProvider } from './agent_providers';
-import { withPending } from './with_pending';
+import { withPending } from '../payment_parts';
 
 // The agent's pending payments over the real vault on memory files: the mirror logs them, a new
 // start of the scope puts them back, and a refusal drops them.

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import type { PendingSend } from '../../core/network/pending_send';
 import { onInvalidate, resettableAtom } from '../../core/state';
 import type { OrderDraft } from './orders/order_draft';
 
@@ -31,10 +30,8 @@ export const cartCountProvider = /* @__PURE__ */ atom((get) => get(orderDraftPro
 export type CartRefresh = 'idle' | 'loading' | 'failed';
 /** The catalog refresh of the cart lines. */
 export const cartRefreshProvider = resettableAtom<CartRefresh>(() => 'idle', 'cartRefreshProvider');
-/** Client id to pending payment send. */
-export const pendingPaymentsProvider = resettableAtom<ReadonlyMap<string, PendingSend>>(() => new Map(), 'pendingPaymentsProvider');
-/** Cash account id to pending handover send. */
-export const pendingHandoversProvider = resettableAtom<ReadonlyMap<string, PendingSend>>(() => new Map(), 'pendingHandoversProvider');
+// The agent's payment and handover cells belong to the offline engine, which restores them at start.
+export { pendingHandoversProvider, pendingPaymentsProvider } from '../offline';
 /** The team member viewed in team mode (an employee id), or null. */
 export const selectedAgentProvider = resettableAtom<string | null>(() => null, 'selectedAgentProvider');
 

@@ -2,7 +2,4 @@ export { cartStorageKey, clearLegacyCarts } from './orders/cart_keys';
 export { cartCountProvider, cartRefreshProvider, orderDraftProvider, pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
 export { agentRoutes } from './agent_routes';
 export { agentRevisionProvider, orderDraftController, refreshAgentDataOf } from './agent_refresh';
-export { callPhone } from './phone_dialer';
 export { refreshAgentDataIn } from './agent_refresh';
-export type { OpenInvoice, OpenInvoices } from './data/open_invoices';
-export type { AllocInvoice, RowProblem, SelectionCheck, TypedAmounts } from './payments/allocation_logic';

@@ -1,8 +1,7 @@
-export { chatUnreadProvider } from './chat/chat_badges';
-export { crmBadgeProvider } from './crm/crm_badges';
-export { kanbanBadgeProvider } from './kanban/kanban_badges';
+export { chatUnreadProvider } from './chat_badges';
+export { crmBadgeProvider } from './crm_badges';
+export { kanbanBadgeProvider } from './kanban_badges';
 export { useModuleCards } from './module_cards';
-export { moduleRoutes } from './module_routes';
 export { resetChatData, resetCrmData, resetHrData, resetKanbanData, resetModulesData } from './modules_data';
 export type { CrmActivity, CrmAgenda, CrmApi, CrmRef } from './crm/data/crm_api';
 export type { KTask, KanbanApi, MyDay } from './kanban/data/kanban_api';

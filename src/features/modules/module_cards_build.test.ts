@@ -11,9 +11,9 @@ import { asyncData, asyncError, asyncLoading, createAppStore } from '../../core/
 import type { AsyncState } from '../../core/state';
 import type { MenuCard } from '../../core/ui/tiles/menu_card';
 import { ApprovalCount } from '../owner/lazy';
-import { chatUnreadProvider } from './chat/chat_badges';
-import { crmBadgeProvider } from './crm/crm_badges';
-import { kanbanBadgeProvider } from './kanban/kanban_badges';
+import { chatUnreadProvider } from './chat_badges';
+import { crmBadgeProvider } from './crm_badges';
+import { kanbanBadgeProvider } from './kanban_badges';
 import { leaveQueueCountProvider } from './leaves/leave_queue';
 import { moduleCards } from './module_cards_build';
 import { myProfileProvider } from './my/my_state';

@@ -1,5 +1,4 @@
 import type { Invalidate } from '../../core/state';
-import { resetDocsData } from './docs/docs_reset';
 
 // Each module's providers load with its screens; they put their reset in the module's list when
 // they do, so the sign-out can drop them without bringing them into the first load.
@@ -10,6 +9,7 @@ export const CHAT_RESETS: Reset[] = [];
 /** The cabinet's profile, leaves and payslips, and the leave queue's count. */
 export const MY_RESETS: Reset[] = [];
 export const HR_RESETS: Reset[] = [];
+export const DOCS_RESETS: Reset[] = [];
 
 const runAll =
   (resets: readonly Reset[]): Reset =>
@@ -23,6 +23,9 @@ export const resetKanbanData: Reset = runAll(KANBAN_RESETS);
 export const resetCrmData: Reset = runAll(CRM_RESETS);
 /** Channels, the unread count, users and threads. */
 export const resetChatData: Reset = runAll(CHAT_RESETS);
+
+/** The document types and every documents list. */
+export const resetDocsData: Reset = runAll(DOCS_RESETS);
 
 /** Today's attendance and the months of absences. */
 export const resetHrData: Reset = runAll(HR_RESETS);

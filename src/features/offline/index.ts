@@ -34,6 +34,17 @@ export {
 export type { PendingKind, PendingRoute } from './pending_log';
 export { OfflineCoordinator, offlineCoordinatorProvider } from './offline_coordinator';
 export {
+  pendingCashOpProvider,
+  pendingHandoversProvider,
+  pendingOperatorPaymentsProvider,
+  pendingPaymentsProvider,
+  pendingSaleProvider,
+  pendingSellerPaymentsProvider,
+  pendingWarehouseSendsProvider,
+} from './pending_cells';
+export { adapterOf, registerEngineAdapter, unsentWorkProvider } from './engine_adapters';
+export type { EngineAdapter, EngineVerdict, ModeQueue, UnsentWork, VerdictRecord } from './engine_adapters';
+export {
   NET_KINDS,
   PlatformNetKindSource,
   netKindOf,

@@ -1,12 +1,12 @@
 import { connectivityProvider } from '../../core/network/connectivity';
 import type { AppStore } from '../../core/state';
-import { flushUnsentCounts, unsentCountTotal } from '../warehouse';
+import { flushUnsentWork, unsentWorkTotal } from './engine_adapters';
 import { pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
 import type { PendingRecord } from './pending_log';
 
-/** Everything a sign-out would erase: every record of the pending log and every unsent count line. Only reads; cannot fail. */
+/** Everything a sign-out would erase: every record of the pending log and every unsent line of a mode's queue. Only reads; cannot fail. */
 export function offlineQueueCount(store: AppStore): number {
-  return store.get(pendingLogProvider).length + unsentCountTotal(store);
+  return store.get(pendingLogProvider).length + unsentWorkTotal(store);
 }
 
 /**
@@ -25,7 +25,7 @@ export async function sendEverything(store: AppStore): Promise<PendingRecord[]> 
     const marked = log.records.find((r) => r.slot === record.slot && r.key === record.key);
     if (marked !== undefined) refused.push(marked);
   }
-  await flushUnsentCounts(store);
+  await flushUnsentWork(store);
   return refused;
 }
 

@@ -16,8 +16,8 @@ import { IconButton, Spinner, ZaqButton } from '../../core/ui/elements';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { moneyFormatterProvider, useDateFormatter } from '../../core/ui/money/format_providers';
 import { showAppSnack } from '../../core/ui/snack/messenger';
-import { countUnsentProvider, flushUnsentCounts } from '../warehouse';
-import type { CountUnsent } from '../warehouse';
+import { flushUnsentWork, unsentWorkProvider } from './engine_adapters';
+import type { UnsentWork } from './engine_adapters';
 import styles from './offline_banners_view.module.css';
 import { pendingAmount } from './pending_amount';
 import { PendingRecord, pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
@@ -171,9 +171,9 @@ function PendingTile({ record }: { record: PendingRecord }) {
   );
 }
 
-const countLines = (counts: ReadonlyMap<string, CountUnsent>): number => [...counts.values()].reduce((sum, entry) => sum + entry.n, 0);
+const countLines = (counts: ReadonlyMap<string, UnsentWork>): number => [...counts.values()].reduce((sum, entry) => sum + entry.n, 0);
 
-function QueueBanner({ queued, counts }: { queued: readonly PendingRecord[]; counts: ReadonlyMap<string, CountUnsent> }) {
+function QueueBanner({ queued, counts }: { queued: readonly PendingRecord[]; counts: ReadonlyMap<string, UnsentWork> }) {
   const t = useT();
   const store = useStore();
   const dates = useDateFormatter();
@@ -194,7 +194,7 @@ function QueueBanner({ queued, counts }: { queued: readonly PendingRecord[]; cou
         notifier.replace(new PendingRecord({ kind, mapKey, key, body, at, route, fromDisk, queued: true, title }));
       }
       await flushOutbox(store);
-      await flushUnsentCounts(store);
+      await flushUnsentWork(store);
     } finally {
       if (shown()) setSending(false);
     }
@@ -253,7 +253,7 @@ export function OfflineBannersView() {
   const netWanted = (session.kind === 'ready' && session.offline) || !online;
   const unconfirmed = log.filter((record) => record.fromDisk && !record.queued);
   const queued = log.filter((record) => record.queued);
-  const counts = useAtomValue(countUnsentProvider);
+  const counts = useAtomValue(unsentWorkProvider);
   if (!netWanted && unconfirmed.length === 0 && queued.length === 0 && counts.size === 0) return null;
   return (
     <div className={styles.strip} data-testid="offline.banners">

@@ -10,8 +10,7 @@ import { apiClientProvider } from '../../core/session/session_providers';
 import { SessionReady, sessionProvider } from '../../core/session/session_state';
 import { controllerAtom } from '../../core/state';
 import type { AppStore } from '../../core/state';
-import { orderDraftController } from '../agent';
-import { countScopes, flushCountQueues, startCountQueues } from '../warehouse';
+import { engineAdapters, modeQueues } from './engine_adapters';
 import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
@@ -70,12 +69,12 @@ export class OfflineCoordinator {
     });
     monitor.probe = () => healthProbe(api);
     // A scope whose stored log still holds a send of unknown outcome or a queued order, or whose
-    // count index lists unsent counts, outlives another user's wipe, closed to writes, until its
-    // own user comes back for it.
+    // mode queues hold unsent work (the stock-take counts), outlives another user's wipe, closed
+    // to writes, until its own user comes back for it.
     store.set(keptScopesProvider, {
       of: (own) => {
         const prefs = store.get(sharedPrefsProvider);
-        return [...new Set([...pendingScopes(prefs), ...countScopes(prefs)])].filter((s) => s !== own);
+        return [...new Set([...pendingScopes(prefs), ...modeQueues().flatMap((q) => q.keptScopes(prefs))])].filter((s) => s !== own);
       },
     });
 
@@ -123,10 +122,15 @@ export class OfflineCoordinator {
     await loadPendingLog(store, scope);
     if (stale()) return;
     notifier.restoreIntoProviders();
-    await startCountQueues(store);
-    if (stale()) return;
-    await orderDraftController.restoreFromDisk(store);
-    if (stale()) return;
+    for (const queue of modeQueues()) {
+      await queue.start(store);
+      if (stale()) return;
+    }
+    for (const adapter of engineAdapters()) {
+      if (adapter.restore === undefined) continue;
+      await adapter.restore(store);
+      if (stale()) return;
+    }
     const snapshot = store.get(catalogSnapshotControllerProvider);
     await snapshot.load(scope);
     if (stale() || !store.get(offlineBackgroundProvider)) return;
@@ -141,7 +145,7 @@ export class OfflineCoordinator {
     if (!store.get(offlineBackgroundProvider)) return;
     const session = store.get(sessionProvider);
     if (session.kind === 'ready' && session.offline) void store.get(sessionControllerProvider).loadBootstrap();
-    void flushCountQueues(store);
+    for (const queue of modeQueues()) void queue.flush(store);
     this.flushInBackground();
     void store.get(catalogSnapshotControllerProvider).maybeRefresh();
   }

@@ -11,10 +11,15 @@ import { controllerAtom, onInvalidate } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { showAppSnackWhenReady } from '../../core/ui/snack/messenger';
 import { errorKind, log } from '../../platform/logger';
-import { pendingHandoversProvider, pendingPaymentsProvider } from '../agent';
-import { pendingOperatorPaymentsProvider } from '../operator';
-import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from '../seller';
-import { pendingWarehouseSendsProvider } from '../warehouse';
+import {
+  pendingCashOpProvider,
+  pendingHandoversProvider,
+  pendingOperatorPaymentsProvider,
+  pendingPaymentsProvider,
+  pendingSaleProvider,
+  pendingSellerPaymentsProvider,
+  pendingWarehouseSendsProvider,
+} from './pending_cells';
 import { PendingRecord, decodeStoredLog, encodeStoredLog, pendingRouteOf, slotOf } from './pending_record';
 import type { PendingKind } from './pending_record';
 import { notePendingScope } from './pending_scopes';
@@ -27,7 +32,7 @@ export const PENDING_ENTRY = 'pending';
 
 type SendMap = PrimitiveAtom<ReadonlyMap<string, PendingSend>>;
 
-/** The kinds whose sends a mode keeps in a map by pending cell. Built on use: the modes' modules may load after this one. */
+/** The kinds whose sends sit in a map by pending cell (the sale has a cell of its own). */
 export function mapProviders(): ReadonlyMap<PendingKind, SendMap> {
   return new Map<PendingKind, SendMap>([
     ['sellerPayment', pendingSellerPaymentsProvider],

@@ -18,6 +18,9 @@ import { PENDING_ENTRY, PendingRecord, pendingLogNotifierProvider, pendingLogPro
 import type { PendingKind } from './pending_log';
 import type { ResolveOutcome } from './replay_rules';
 import { _finish, _post, checkPending, enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
+import { _withoutModes } from './engine_adapters';
+import { offlineQueueCount } from './logout_guard';
+import { pendingOperatorPaymentsProvider } from './pending_cells';
 
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 const ORDERS = '/api/mobile/v1/agent/orders';
@@ -121,6 +124,33 @@ describe('finishing a record', () => {
     await _finish(store, r, { type: 'resolved', idempotent: false });
     const all = [sellerRevisionProvider, agentRevisionProvider, operatorRevisionProvider, warehouseRevisionProvider];
     expect(all.map((a) => store.get(a))).toEqual(all.map((a) => (a === revision ? 1 : 0)));
+  });
+});
+
+describe('a kind whose mode has not registered', () => {
+  it('a sale is replayed under its own key and body, without a lookup, and settles its cell', async () => {
+    stops.push(_withoutModes('seller'));
+    const sale = record('sale', 'k1', 'k1', { body: { items: [{ quantity: 1, unitPrice: '2' }] } });
+    const { store, server } = await phone(sale);
+    server.on('POST', SALES, () => ok({}));
+    expect(await retryPending(store, sale)).toEqual({ type: 'resolved', idempotent: false });
+    expect(server.exchanges(SALE_LOOKUP)).toHaveLength(0);
+    const [post] = server.exchanges(SALES);
+    expect(headerValue(post?.request.headers ?? [], 'x-idempotency-key')).toBe('k1');
+    expect(JSON.parse(server.bodyOf(post) ?? 'null')).toEqual(sale.body);
+    expect([keys(store), store.get(pendingSaleProvider), store.get(sellerRevisionProvider)]).toEqual([[], null, 0]);
+  });
+
+  it('a payment is restored into its cell, counted by the sign-out guard, and replayed', async () => {
+    stops.push(_withoutModes('operator'));
+    const payment = record('operatorPayment', 'c1', 'k1');
+    const { store, server, log } = await phone(payment);
+    log.restoreIntoProviders();
+    expect(store.get(pendingOperatorPaymentsProvider).get('c1')?.key).toBe('k1');
+    expect(offlineQueueCount(store)).toBe(1);
+    server.on('POST', payment.route.path, () => ok({}));
+    expect((await retryPending(store, payment)).type).toBe('resolved');
+    expect([keys(store), store.get(pendingOperatorPaymentsProvider).has('c1'), offlineQueueCount(store), store.get(operatorRevisionProvider)]).toEqual([[], false, 0, 0]);
   });
 });
 

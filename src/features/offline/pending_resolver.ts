@@ -10,12 +10,8 @@ import { SessionReady, sessionProvider } from '../../core/session/session_state'
 import type { AppStore } from '../../core/state';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import { errorKind, log as trace } from '../../platform/logger';
-import { orderDraftController, refreshAgentDataOf } from '../agent';
-import { refreshOperatorDataOf } from '../operator';
-import { handSellerVerdict, refreshSellerDataOf, saleByKey } from '../seller';
-import type { SaleRow, SellerRecordRef, SellerVerdict } from '../seller';
-
-import { refreshWarehouseDataOf } from '../warehouse';
+import { adapterOf } from './engine_adapters';
+import type { EngineVerdict } from './engine_adapters';
 import { PendingRecord, pendingLogNotifierProvider, pendingRouteOf } from './pending_log';
 import type { PendingKind } from './pending_log';
 import { replayOutcomeOf } from './replay_rules';
@@ -61,39 +57,26 @@ export async function _post(store: AppStore, record: PendingRecord): Promise<Rep
   return (await replay(store, record)).result;
 }
 
-const REFRESH: Readonly<Record<PendingKind, (store: AppStore) => void>> = {
-  sale: refreshSellerDataOf,
-  sellerPayment: refreshSellerDataOf,
-  cashOperation: refreshSellerDataOf,
-  agentPayment: refreshAgentDataOf,
-  agentHandover: refreshAgentDataOf,
-  agentOrder: refreshAgentDataOf,
-  operatorPayment: refreshOperatorDataOf,
-  warehouse: refreshWarehouseDataOf,
-};
-
-/** The mode whose write landed reads its data again. */
+/** The mode whose write landed reads its data again; a kind without an adapter has nothing to read. */
 export function _refreshData(store: AppStore, kind: PendingKind): void {
-  REFRESH[kind](store);
+  adapterOf(kind)?.refresh?.(store);
 }
 
 /** The server's reason as the record keeps it; an empty one still marks the record refused. */
 const rejectedText = (message: string): string => (message.trim() === '' ? '—' : message);
 
-const SELLER_KINDS: ReadonlySet<PendingKind> = new Set(['sale', 'sellerPayment', 'cashOperation']);
-
 /**
- * A seller write's verdict goes to the seller's screens, which end a pending sale of that key as
- * its own send would have and read their data again. A sale leaves the log without touching the
- * pending sale (the hand-over decided it); a payment or cash operation leaves its cell first.
+ * A verdict goes to the mode that takes it (the seller's screens end a pending sale of that key as
+ * its own send would have, and read their data again). A sale leaves the log without touching the
+ * pending sale (the hand-over decided it); a record of a map cell leaves its cell first.
  */
-async function settleSeller(store: AppStore, record: PendingRecord, verdict: SellerVerdict): Promise<void> {
+async function handOver(store: AppStore, record: PendingRecord, verdict: EngineVerdict): Promise<void> {
   const log = store.get(pendingLogNotifierProvider);
   if (record.kind !== 'sale') log.resolve(record);
   try {
-    await handSellerVerdict(store, { kind: record.kind as SellerRecordRef['kind'], cell: record.mapKey, key: record.key }, verdict);
+    await adapterOf(record.kind)!.takeVerdict!(store, { kind: record.kind, cell: record.mapKey, key: record.key }, verdict);
   } catch (error) {
-    // The seller's chunk did not load: the log still settles, the sale screen's own check finds the sale.
+    // The mode's chunk did not load: the log still settles, the screen's own check finds the write.
     trace().warn('resolver.handover: not loaded', { kind: errorKind(error) });
     if (verdict.type === 'done') _refreshData(store, record.kind);
   }
@@ -109,30 +92,33 @@ export async function _finish(
   answer: unknown = null,
 ): Promise<ResolveOutcome> {
   const log = store.get(pendingLogNotifierProvider);
-  const seller = SELLER_KINDS.has(record.kind);
+  const taken = adapterOf(record.kind)?.takeVerdict !== undefined;
   if (outcome.type === 'resolved') {
-    if (seller) await settleSeller(store, record, { type: 'done', answer, idempotent: outcome.idempotent });
+    if (taken) await handOver(store, record, { type: 'done', answer, idempotent: outcome.idempotent });
     else {
       log.resolve(record);
       _refreshData(store, record.kind);
     }
   } else if (outcome.type === 'refused') {
     if (keepRejected) log.replace(record.copyWith({ rejectedMessage: rejectedText(outcome.failure.message) }));
-    else if (seller) await settleSeller(store, record, { type: 'refused', failure: outcome.failure });
+    else if (taken) await handOver(store, record, { type: 'refused', failure: outcome.failure });
     else log.resolve(record);
   }
   return outcome;
 }
 
-type Lookup = { readonly row: SaleRow | null } | { readonly failure: ReturnType<typeof asAppFailure> };
+type Lookup = { readonly row: unknown } | { readonly failure: ReturnType<typeof asAppFailure> };
 
-async function lookUpSale(store: AppStore, key: string): Promise<Lookup> {
+async function lookUp(store: AppStore, record: PendingRecord): Promise<Lookup> {
   try {
-    return { row: await saleByKey(store, key) };
+    return { row: await adapterOf(record.kind)!.lookUp!.byKey(store, record.key) };
   } catch (error) {
     return { failure: asAppFailure(error) };
   }
 }
+
+/** Whether a record is looked up by its key before it is posted again (a sale). */
+const looksUp = (record: PendingRecord): boolean => adapterOf(record.kind)?.lookUp?.kinds.includes(record.kind) === true;
 
 const FOUND: ResolveOutcome = { type: 'resolved', idempotent: true };
 
@@ -140,13 +126,13 @@ const FOUND: ResolveOutcome = { type: 'resolved', idempotent: true };
  * A sale is looked up by its key before it is posted again, and once more when the post is
  * refused (the first post may have landed). `keepRefusal` keeps a refused sale in the log.
  */
-export async function _retrySale(store: AppStore, record: PendingRecord, keepRefusal = false): Promise<ResolveOutcome> {
-  const first = await lookUpSale(store, record.key);
+export async function _retryLookedUp(store: AppStore, record: PendingRecord, keepRefusal = false): Promise<ResolveOutcome> {
+  const first = await lookUp(store, record);
   if ('row' in first && first.row !== null) return _finish(store, record, FOUND, false, first.row);
   if ('failure' in first && first.failure.kind === 'network') return { type: 'stillUnknown', failure: first.failure };
   const replayed = await replay(store, record);
   if (replayed.result.type === 'refused') {
-    const again = await lookUpSale(store, record.key);
+    const again = await lookUp(store, record);
     if ('failure' in again) return { type: 'stillUnknown', failure: again.failure };
     if (again.row !== null) return _finish(store, record, FOUND, false, again.row);
   }
@@ -155,21 +141,21 @@ export async function _retrySale(store: AppStore, record: PendingRecord, keepRef
 
 /** Replays one record and settles it; a refused one leaves the log unless `keepRejected`. */
 export async function retryPending(store: AppStore, record: PendingRecord, keepRejected = false): Promise<ResolveOutcome> {
-  if (record.kind === 'sale') return _retrySale(store, record);
+  if (looksUp(record)) return _retryLookedUp(store, record);
   const replayed = await replay(store, record);
   return _finish(store, record, replayed.result, keepRejected, replayed.answer);
 }
 
 /** As `retryPending`, but a refused record of any kind, a sale too, stays in the log with the server's reason. */
 export async function retryKeepingRefusal(store: AppStore, record: PendingRecord): Promise<ResolveOutcome> {
-  if (record.kind === 'sale') return _retrySale(store, record, true);
+  if (looksUp(record)) return _retryLookedUp(store, record, true);
   return retryPending(store, record, true);
 }
 
 /** Asks whether the write landed: a sale by its key (nothing is posted), any other by replaying it. */
 export async function checkPending(store: AppStore, record: PendingRecord): Promise<ResolveOutcome> {
-  if (record.kind !== 'sale') return retryPending(store, record);
-  const lookup = await lookUpSale(store, record.key);
+  if (!looksUp(record)) return retryPending(store, record);
+  const lookup = await lookUp(store, record);
   if ('failure' in lookup) return { type: 'stillUnknown', failure: lookup.failure };
   return lookup.row !== null ? _finish(store, record, FOUND, false, lookup.row) : { type: 'notOnServer' };
 }
@@ -222,7 +208,7 @@ export async function flushOutboxReport(store: AppStore, announce = true): Promi
       }
     }
     if (sent > 0) {
-      refreshAgentDataOf(store);
+      _refreshData(store, 'agentOrder');
       if (announce) showAppSnack(new S(store.get(effectiveLocaleProvider)).t('offline.queue.sent', { n: sent }));
     }
     return { sent, refused };
@@ -252,6 +238,6 @@ export async function enqueueAgentOrder(store: AppStore, body: Record<string, un
     const message = new S(store.get(effectiveLocaleProvider)).t('offline.queue.notStored');
     throw new AppFailure({ kind: 'business', code: 'QUEUE_NOT_STORED', message });
   }
-  await orderDraftController.completed(store);
+  await adapterOf('agentOrder')?.queued?.(store);
   if (store.get(connectivityProvider).online) await flushOutbox(store, true);
 }

@@ -4,9 +4,8 @@ import type { LayeredMoney } from '../../core/money/layered_money';
 import type { MoneyFormatter } from '../../core/money/money_formatter';
 import { isNegativeMoney, isNonZeroMoney } from '../../core/money/money_rules';
 import { StatusChip } from '../../core/ui/banners/status_chip';
-import { ZaqCard } from '../../core/ui/elements/controls';
+import { TitledSection } from '../../core/ui/lists/titled_section';
 import { MoneyText } from '../../core/ui/money/money_text';
-import { typo } from '../../core/ui/theme';
 import type { Tone } from '../../core/ui/theme';
 import { registerTexts } from '../../core/i18n/texts';
 import { OPERATOR_COMMON_TEXTS } from '../../core/i18n/texts/operator_common';
@@ -47,17 +46,8 @@ export function layeredRowMoney(formatter: MoneyFormatter, money: LayeredMoney, 
   return { main: <MoneyText amount={money.base} color={shown} testId={testId} />, second: null };
 }
 
-/** A titled block of a card screen: a heading over its content in a card, 16 px apart from the next. */
-export function OperatorSection({ title, children, 'data-testid': testId }: { readonly title: string; readonly children: ReactNode; readonly 'data-testid'?: string }) {
-  return (
-    <ZaqCard data-testid={testId} style={{ margin: 0, marginBottom: 16 }}>
-      <h3 className={typo.titleSmall} style={{ margin: 0, padding: '12px 16px 8px' }}>
-        {title}
-      </h3>
-      <div style={{ padding: '0 16px 12px' }}>{children}</div>
-    </ZaqCard>
-  );
-}
+/** A titled block of the operator's card screens (the documents section draws the same). */
+export const OperatorSection = TitledSection;
 
 const CONTRACT_TONES: Readonly<Record<string, Tone>> = {
   Overdue: 'danger',

@@ -3,3 +3,5 @@ export { remindersControllerProvider } from './reminders_provider';
 export type { RemindersHandle } from './reminders_provider';
 export { LEAD_CHOICES, remindersStateAtom } from './reminders_state';
 export type { RemindersState } from './reminders_state';
+export { posBootMadeProvider, posBootPeekProvider } from './pos_boot_peek';
+export type { OpenShiftPeek, PosBootPeek } from './pos_boot_peek';

@@ -13,8 +13,8 @@ import type { LocalNotificationRequest } from '../../platform/local_notification
 import { loadModuleApis } from '../modules';
 import type { CrmAgenda, MyDay } from '../modules';
 import { atom } from 'jotai';
-import { posBootMadeProvider } from '../seller';
-import type { PosBootPeek } from '../seller';
+import { posBootMadeProvider } from './pos_boot_peek';
+import type { PosBootPeek } from './pos_boot_peek';
 import { remindersControllerProvider } from './reminders_provider';
 import { PREF_LEAD, PREF_OWNER, PREF_PERM_ASKED, loadedRemindersProvider } from './reminders_controller';
 import { remindersStateAtom } from './reminders_state';

@@ -19,7 +19,7 @@ import { log } from '../../platform/logger';
 import { PLATFORM_UNAVAILABLE, PlatformError } from '../../platform/platform_error';
 import { loadModuleApis } from '../modules';
 import type { CrmActivity } from '../modules';
-import { posBootPeekProvider } from '../seller';
+import { posBootPeekProvider } from './pos_boot_peek';
 import { localNotifierProvider } from './local_notifier';
 import type { LocalNotifier, ScheduledReminder } from './local_notifier';
 import { LEAD_CHOICES, remindersStateAtom } from './reminders_state';

@@ -28,6 +28,8 @@ export {
 export type { ScanOutcome } from './scan_models';
 export { ServerScanRepository, scanOutcomeOf } from './scan_repository';
 export { scanRepositoryOf } from './repository_access';
+export { cartAddExpired, pendingCartAddProvider, postCartAdd, takePendingCartAdd } from './cart_hand_off';
+export type { PendingCartAdd } from './cart_hand_off';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { openQrConnect } from './open_qr_connect';
 export { scanRoute } from './scan_route';

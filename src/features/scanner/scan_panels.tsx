@@ -16,7 +16,7 @@ import { showAppSnack } from '../../core/ui/snack/messenger';
 import { typo } from '../../core/ui/theme';
 import { errorKind, log } from '../../platform/logger';
 import { enterMode, navContextOf, openSection } from '../shell';
-import { postCartAdd } from '../seller';
+import { postCartAdd } from './cart_hand_off';
 import type { ConnectScan, ParsedScan, ServerLinkScan } from './parse_scan';
 import type { ScanPanel } from './scan_controller';
 import { scanHistoryProvider } from './scan_history';

@@ -13,7 +13,7 @@ import { answer } from '../../platform/memory/http_memory';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { ScreenFrame, sampleBootstrap } from '../../test/screen_frame';
 import { screenStore } from '../../test/screen_harness';
-import { pendingCartAddProvider } from '../seller';
+import { pendingCartAddProvider } from './cart_hand_off';
 import { ActiveTab, activeTabIdAt } from '../shell';
 import { scanCameraBuilderProvider } from './scan_camera';
 import { scanRoute } from './scan_route';

@@ -1,7 +1,7 @@
 import { Lazy } from '../../core/navigation';
-import { loadOpenInvoices, loadPaymentParts } from '../agent/lazy';
+import { loadOpenInvoices, loadPaymentParts } from '../payment_parts/lazy';
 
-/** What the seller's payment form and cash sheet take from the agent mode: one implementation for both. */
+/** What the seller's payment form and cash sheet take from the shared payment parts: one implementation for every mode. */
 export interface AgentParts {
   readonly logic: Awaited<ReturnType<typeof loadPaymentParts>>['logic'];
   readonly withPending: Awaited<ReturnType<typeof loadPaymentParts>>['withPending'];

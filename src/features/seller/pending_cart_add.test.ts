@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../../core/state';
 import type { ApiResponse } from '../../core/network/api_response';
 import { AppFailure } from '../../core/network/app_failure';
-import { cartAddExpired, pendingCartAddProvider, postCartAdd, resolveCartAdd, takePendingCartAdd } from './pending_cart_add';
+import { cartAddExpired, pendingCartAddProvider, postCartAdd, takePendingCartAdd } from '../scanner';
+import { resolveCartAdd } from './pending_cart_add';
 import { SellerApi } from './seller_api';
 import { ScriptedSend, okAnswer, refusal } from './test_seller_send';
-import type { PendingCartAdd } from './pending_cart_add';
+import type { PendingCartAdd } from '../scanner';
 
 const made = new Date('2026-12-27T10:00:00Z');
 const add = (name = 'Sugar'): PendingCartAdd => ({ productId: 'p-1', code: 'SUG-1', name, createdAt: made });

@@ -8,9 +8,9 @@ import { cartProvider } from './cart/cart_controller';
 import { product } from './cart/test_products';
 import { PosBoot } from './data/pos_boot';
 import { ShiftInfo } from './data/pos_models';
-import { pendingCartAddProvider, postCartAdd } from './pending_cart_add';
+import { pendingCartAddProvider, postCartAdd } from '../scanner';
 import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
-import { posBootPeekProvider } from './pos_boot_peek';
+import { posBootPeekProvider } from '../reminders';
 import { saleEventProvider, saleReceivedProvider, saleSendingProvider } from './sale/sale_send';
 import {
   SellerAccess,

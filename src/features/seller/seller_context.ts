@@ -6,7 +6,7 @@ import { asyncRead, familyOf, onInvalidate, resettableAtom, storeAtom } from '..
 import type { AppStore, AsyncReadAtom, AsyncState } from '../../core/state';
 import type { PosBoot } from './data/pos_boot';
 import type { ShiftInfo, ShiftsCurrent } from './data/pos_models';
-import { posBootMadeProvider } from './pos_boot_peek';
+import { posBootMadeProvider } from '../reminders';
 import { sellerApiProvider } from './seller_api';
 import { _sellerResetOf } from './seller_data';
 import { _setSellerReads } from './seller_refresh';

@@ -1,7 +1,7 @@
 import type { Invalidate } from '../../core/state';
 import { pendingCartAddProvider } from './pending_cart_add';
 import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
-import { posBootMadeProvider } from './pos_boot_peek';
+import { posBootMadeProvider } from '../reminders';
 
 /** What the seller's lazy chunks hold per user, named here by each chunk as it loads. */
 interface LaterParts {

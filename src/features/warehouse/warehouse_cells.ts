@@ -1,5 +1,5 @@
-import type { PendingSend } from '../../core/network/pending_send';
 import { resettableAtom } from '../../core/state';
+import { pendingWarehouseSendsProvider } from '../offline';
 import type { AppStore, Invalidate } from '../../core/state';
 import type { CountUnsent } from './takes/count_queue';
 
@@ -7,8 +7,8 @@ import type { CountUnsent } from './takes/count_queue';
 // guard, the root's reset). Kept apart from warehouse_context, which loads with the first
 // warehouse screen or the first stored count, so the first load stays small.
 
-/** Warehouse cell ("<verb>:<id>...") to pending warehouse write; the pending log mirrors every change. */
-export const pendingWarehouseSendsProvider = /* @__PURE__ */ resettableAtom<ReadonlyMap<string, PendingSend>>(() => new Map(), 'pendingWarehouseSendsProvider');
+// The warehouse's cell belongs to the offline engine, which restores it at start.
+export { pendingWarehouseSendsProvider };
 
 /** Rises whenever the warehouse's server data may have changed. */
 export const warehouseRevisionProvider = /* @__PURE__ */ resettableAtom(() => 0, 'warehouseRevisionProvider');

@@ -31,7 +31,7 @@ import type { CabinetCash, CashAccount, CashMovement } from '../data/cash';
 import type { HandoverRequest } from '../data/handovers';
 import { AgentNotificationsBell } from '../elements/agent_bell';
 import { PickAgentView, TeamAgentPicker } from '../elements/team_agent_picker';
-import { parseCents } from '../payments/allocation_logic';
+import { parseCents } from '../../payment_parts';
 import { HandoverQr } from './handover_qr';
 import { HandoverSheet } from './handover_sheet';
 import {

@@ -4,7 +4,7 @@ import type { PendingSend } from '../../../core/network/pending_send';
 import { pollDelay } from '../../../core/ui/poll/poll_loop';
 import type { CabinetCash, CashAccount } from '../data/cash';
 import type { HandoverRequest } from '../data/handovers';
-import { parseCents } from '../payments/allocation_logic';
+import { parseCents } from '../../payment_parts';
 
 // The rules of the cash tab and the handover sheet, free of the screen so they can be tabled.
 

@@ -15,8 +15,8 @@ import { agentApiProvider } from '../agent_api';
 import { agentHandoversProvider, pendingHandoversProvider, refreshAgentDataOf, withPending } from '../agent_context';
 import type { CabinetCash, CashAccount } from '../data/cash';
 import type { HandoverRequest } from '../data/handovers';
-import { showAlreadyDoneDialog } from '../elements/already_done_dialog';
-import { normalizeMoney } from '../payments/allocation_logic';
+import { showAlreadyDoneDialog } from '../../payment_parts';
+import { normalizeMoney } from '../../payment_parts';
 import { accountsWithRoom, amountOk, bodyText, sheetStart } from './handover_logic';
 import styles from './agent_cash.module.css';
 

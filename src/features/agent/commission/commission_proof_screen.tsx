@@ -21,7 +21,7 @@ import { EqualHeightGrid } from '../../../core/ui/tiles';
 import { typo } from '../../../core/ui/theme';
 import { agentProofProvider } from '../agent_context';
 import type { CommissionProof, ProofHeader, ProofHow, ProofRate } from '../data/commission_proof';
-import type { CurrencyAmount } from '../data/open_invoices';
+import type { CurrencyAmount } from '../../payment_parts';
 import { LIST_PAD, OneAgentPage } from './one_agent_page';
 import { ProofDetailsSection } from './proof_details';
 import { ProofMoney, exactBase, nominalCommission, noteText, proofLabel, statusTone } from './proof_money';

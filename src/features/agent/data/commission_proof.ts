@@ -4,7 +4,7 @@ import { ownField } from '../../../core/json/own_field';
 import { textForm } from '../../../core/json/text_form';
 import { frozenRecord } from '../../../core/bootstrap/frozen_record';
 import { listOf, money, optional, optionalMoney, percent, unlessFalse } from './commission_reading';
-import { CurrencyAmount } from './open_invoices';
+import { CurrencyAmount } from '../../payment_parts';
 
 // The server's account of one month's commission. Every amount stays the server's text; the
 // screen only formats it.

@@ -5,7 +5,7 @@ import { DocMoney, currencyOf, idNameOf } from './agent_json';
 import { CabinetCash, CashAccount, CashMovement } from './cash';
 import { AgentClientCard, AgentClientRow, DebtView } from './clients';
 import { HandoverRequest } from './handovers';
-import { OpenInvoice, OpenInvoices } from './open_invoices';
+import { OpenInvoice, OpenInvoices } from '../../payment_parts';
 import { OrderListRow, OrderMutation, OrderView, orderBeforeAccept } from './orders';
 import { AcceptPaymentResult, AgentPaymentRow } from './payments';
 import { AgentSaleCard, AgentSaleRow } from './sales';

@@ -11,7 +11,7 @@ import { screenStore } from '../../../test/screen_harness';
 import { noticesApiProvider } from '../../notifications';
 import { selectedAgentProvider } from '../agent_providers';
 import { AgentNotificationsBell } from './agent_bell';
-import { showAlreadyDoneDialog } from './already_done_dialog';
+import { showAlreadyDoneDialog } from '../../payment_parts';
 import { PickAgentView, TeamAgentPicker } from './team_agent_picker';
 
 afterEach(cleanup);

@@ -37,7 +37,7 @@ import { orderBeforeAccept } from '../data/orders';
 import type { OrderView } from '../data/orders';
 import type { OrderWarning } from '../data/orders';
 import type { ProductPick } from '../data/products';
-import { showAlreadyDoneDialog } from '../elements/already_done_dialog';
+import { showAlreadyDoneDialog } from '../../payment_parts';
 import type { DraftMath } from './draft_math';
 import type { LineProblem } from './draft_math';
 import { OrderDraft, addPicked } from './order_draft';

@@ -23,7 +23,7 @@ import { agentAccessProvider, agentCashProvider, agentClientProvider, pendingPay
 import type { CabinetCash, CashAccount } from '../data/cash';
 import type { AgentClientCard } from '../data/clients';
 import type { AcceptPaymentResult } from '../data/payments';
-import { showAlreadyDoneDialog } from '../elements/already_done_dialog';
+import { showAlreadyDoneDialog } from '../../payment_parts';
 import { AllocationCard } from './allocation_card';
 import { AllocationLoader, allocView } from './allocation_loader';
 import { amountValid, cashSymbols, paymentBody, paymentContent, pickedAccount, restoreFrom, usableAccounts } from './payment_logic';

@@ -5,7 +5,7 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { typo } from '../../../core/ui/theme';
 import type { CashAccount } from '../data/cash';
 import type { AllocState, AllocView } from './allocation_loader';
-import { formatCents, parseCents } from './allocation_logic';
+import { formatCents, parseCents } from '../../payment_parts';
 import styles from './payments.module.css';
 
 const DANGER = 'var(--zaq-destructive-text)';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFailure } from '../../../core/network/app_failure';
-import { OpenInvoices } from '../data/open_invoices';
+import { OpenInvoices } from '../../payment_parts';
 import { AllocationLoader, allocView } from './allocation_loader';
 
 const TMT = { currency: 'TMT' };

@@ -1,8 +1,8 @@
 import { AppFailure } from '../../../core/network/app_failure';
 import { moneyInputText } from '../../../core/money/money_rules';
-import type { OpenInvoice, OpenInvoices } from '../data/open_invoices';
-import { buildAllocations, checkSelection, coverOf, mergeAfterReload, normalizeMoney, parseCents, suggestedAmounts } from './allocation_logic';
-import type { SelectionCheck } from './allocation_logic';
+import type { OpenInvoice, OpenInvoices } from '../../payment_parts';
+import { buildAllocations, checkSelection, coverOf, mergeAfterReload, normalizeMoney, parseCents, suggestedAmounts } from '../../payment_parts';
+import type { SelectionCheck } from '../../payment_parts';
 
 export type AllocStatus = 'idle' | 'loading' | 'ready' | 'error';
 

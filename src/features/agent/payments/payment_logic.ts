@@ -4,7 +4,7 @@ import type { JMap } from '../../../core/json/j';
 import { parsePositiveMoney } from '../../../core/money/money_rules';
 import { moneyInputText } from '../../../core/money/money_rules';
 import type { CashAccount } from '../data/cash';
-import { formatCents, normalizeMoney, parseCents } from './allocation_logic';
+import { formatCents, normalizeMoney, parseCents } from '../../payment_parts';
 
 type Account = Pick<CashAccount, 'accountId' | 'name' | 'currency' | 'symbol' | 'isActive'>;
 

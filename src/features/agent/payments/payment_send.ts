@@ -5,7 +5,7 @@ import type { AppStore } from '../../../core/state';
 import { agentApiProvider } from '../agent_api';
 import { pendingPaymentsProvider, refreshAgentDataOf, withPending } from '../agent_context';
 import type { AcceptPaymentResult } from '../data/payments';
-import { suggestsAdvance } from './allocation_logic';
+import { suggestsAdvance } from '../../payment_parts';
 import { excessByNumbers } from './payment_logic';
 
 export type PaymentSendResult =

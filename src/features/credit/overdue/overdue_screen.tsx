@@ -17,7 +17,7 @@ import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { MoneyText } from '../../../core/ui/money/money_text';
 import { typo } from '../../../core/ui/theme';
-import { callPhone } from '../../agent';
+import { callPhone } from '../../phone';
 import { AdminBackButton } from '../../shell';
 import { OVERDUE_BUCKETS, overdueSummaryOf } from './overdue_models';
 import type { OverdueBucket, OverdueClient, OverdueContract } from './overdue_models';

@@ -9,7 +9,7 @@ import type { SessionState } from '../../../core/session/session_state';
 import { asyncData, asyncError, asyncLoading, asyncRead, controllerAtom, familyOf, onInvalidate, useController } from '../../../core/state';
 import type { AppStore, AsyncReadAtom, AsyncState } from '../../../core/state';
 import { CHAT_RESETS } from '../modules_data';
-import { chatUnreadProvider } from './chat_badges';
+import { chatUnreadProvider } from '../chat_badges';
 import { chatApiProvider } from './data/chat_api';
 import type { ChatChannel, ChatMessage, ChatNotify, ChatUser } from './data/chat_models';
 

@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../../core/session/session_state';
-import { FakeChat, PEER, fakeStore, readyState } from './chat_fake';
+import { FakeChat, PEER, fakeStore, readyState } from './test_chat_fake';
 import { useChatThread } from './thread_state';
 import type { ChatThreadNotifier } from './thread_state';
 

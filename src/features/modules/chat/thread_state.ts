@@ -8,7 +8,7 @@ import type { AppStore } from '../../../core/state';
 import type { PickedPhoto } from '../../../core/ui/photos/photo_models';
 import { isRefusal } from '../../../core/write/reconciled_write';
 import { CHAT_RESETS } from '../modules_data';
-import { chatUnreadProvider } from './chat_badges';
+import { chatUnreadProvider } from '../chat_badges';
 import { chatChannelsProvider, chatUserKey } from './chat_state';
 import { chatApiProvider } from './data/chat_api';
 import type { ChatApi } from './data/chat_api';

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { CalendarDays, ChevronRight, Circle, CircleAlert, CircleCheck, Globe, ListChecks, Phone, StickyNote, WifiOff } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { updateLinkOpenerProvider } from '../../../core/config/update_link_opener';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import type { TextKey } from '../../../core/i18n/texts';
@@ -19,6 +19,8 @@ import { useModulesT } from '../module_nav';
 import { activityTileModel } from './crm_labels';
 import type { CrmActivity, CrmActivityType } from './data/crm_models';
 import styles from './crm_elements.module.css';
+
+export { CrmGroupHeader } from '../group_header';
 
 /** The server's address with its path replaced; none without a server or a host. */
 export function crmWebUrl(server: string | null, path: string): URL | null {
@@ -103,17 +105,6 @@ export function CrmWebRow({ path, hintKey, 'data-testid': testId }: { path: stri
       onTap={() => void openCrmWeb(store, t, path, shown)}
       data-testid={testId}
     />
-  );
-}
-
-/** The header of a group of rows: its title and count, in the tone's colour or muted. */
-export function CrmGroupHeader({ title, count, tone, 'data-testid': testId }: { title: string; count: number; tone?: Tone; 'data-testid'?: string }) {
-  const style = tone === undefined ? undefined : ({ '--group-fg': `var(--zaq-tone-${tone}-fg)` } as CSSProperties);
-  return (
-    <h3 className={`${typo.titleSmall} ${styles.groupHead}`} style={style} data-testid={testId}>
-      <span>{title}</span>
-      <span>{count}</span>
-    </h3>
   );
 }
 

@@ -16,7 +16,7 @@ import { crmSymbolProvider } from './crm_state';
 import { CrmActivityType, CrmDealStatus, CrmLeadStatus } from './data/crm_models';
 import type { CrmActivity } from './data/crm_models';
 import type { DateFormatter } from '../../../core/time';
-import { dueText, isOverdueDay } from '../kanban/kanban_pickers_rules';
+import { dueText, isOverdueDay } from '../module_pickers_rules';
 
 registerTexts(CRM_TEXTS);
 // The due texts are the kanban's, shared with the CRM's tiles and sheets.

@@ -5,7 +5,7 @@ import { AppFailure } from '../../../core/network/app_failure';
 import { SessionReady, sessionProvider } from '../../../core/session/session_state';
 import type { AppStore } from '../../../core/state';
 import { renderScreen, sampleBootstrap, screenStore } from '../../../test/screen_harness';
-import { dueDayPickerProvider } from '../kanban/kanban_pickers';
+import { dueDayPickerProvider } from '../module_pickers';
 import { crmApiProvider } from './data/crm_api';
 import type { CrmApi } from './data/crm_api';
 import { CrmActivity, CrmCurrencies, CrmDealCard, CrmDictItem, CrmLead } from './data/crm_models';

@@ -9,7 +9,7 @@ import { asyncRead, bumpRevision, familyOf, onInvalidate, resettableAtom } from 
 import type { AppStore, AsyncReadAtom, AsyncState } from '../../../core/state';
 import { perUserRead } from '../../../core/state/per_user_read';
 import { CRM_RESETS } from '../modules_data';
-import { crmBadgeProvider } from './crm_badges';
+import { crmBadgeProvider } from '../crm_badges';
 import { crmApiProvider } from './data/crm_api';
 import type { CrmApi } from './data/crm_api';
 import type { CrmAgenda, CrmCall, CrmCurrencies, CrmDealCard, CrmDictItem, CrmLeadCard, CrmPipeline } from './data/crm_models';

@@ -10,7 +10,7 @@ import { docsApiProvider } from './data/docs_api';
 import type { DocsApi } from './data/docs_api';
 import { DocsListState, docsScopeKey } from './data/docs_models';
 import type { DocType, DocsScope } from './data/docs_models';
-import { DOCS_RESETS } from './docs_reset';
+import { DOCS_RESETS } from '../modules_data';
 
 // Who sees which documents, the types, and one paged list per client or contract on screen.
 

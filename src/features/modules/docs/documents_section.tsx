@@ -24,7 +24,7 @@ import { PhotoViewerScreen } from '../../../core/ui/photos/photo_viewer_screen';
 import { SecureScreen } from '../../../core/ui/secure/secure_screen';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView } from '../../../core/ui/state_views/state_view';
-import { OperatorSection } from '../../operator/lazy';
+import { TitledSection } from '../../../core/ui/lists/titled_section';
 import { docsScopeKey } from './data/docs_models';
 import type { ClientDoc, DocType, DocsScope } from './data/docs_models';
 import { DocsSectionActions } from './docs_actions';
@@ -191,9 +191,9 @@ function DocsBody({ bootstrap, clientId, contractId }: { bootstrap: Bootstrap; c
 
   return (
     <SecureScreen>
-      <OperatorSection title={title} data-testid="doc.section">
+      <TitledSection title={title} data-testid="doc.section">
         <div className={styles.body}>{children}</div>
-      </OperatorSection>
+      </TitledSection>
     </SecureScreen>
   );
 }

@@ -16,7 +16,7 @@ import { KanbanCreateScreen } from './create/kanban_create_screen';
 import { kanbanSendProvider } from './data/kanban_api';
 import type { KanbanSend } from './data/kanban_api';
 import { KanbanCreateNotifier } from './create_state';
-import { dueDayPickerProvider } from './kanban_pickers';
+import { dueDayPickerProvider } from '../module_pickers';
 import { KanbanMyDayScreen } from './my_day/kanban_my_day_screen';
 
 // The day, boards, a board and the new-task form over a scripted server.

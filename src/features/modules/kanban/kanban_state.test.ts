@@ -9,7 +9,7 @@ import { kanbanApiProvider } from './data/kanban_api';
 import type { KanbanApi } from './data/kanban_api';
 import { KBoard, myDayFromJson } from './data/kanban_models';
 import type { KBoardRow, MyDay } from './data/kanban_models';
-import { kanbanBadgeProvider } from './kanban_badges';
+import { kanbanBadgeProvider } from '../kanban_badges';
 import { kanbanAccessOf, kanbanAssigneesProvider, kanbanBoardProvider, kanbanBoardsProvider, kanbanChanged, kanbanMyDayProvider } from './kanban_state';
 
 function boot(user: string, permissions: string[] = ['kanban.read'], readonly = false): Bootstrap {

@@ -9,7 +9,7 @@ import { KANBAN_RESETS } from '../modules_data';
 import { kanbanApiProvider } from './data/kanban_api';
 import type { KanbanApi } from './data/kanban_api';
 import type { KAssignee, KBoard, KBoardRow, MyDay } from './data/kanban_models';
-import { kanbanBadgeProvider } from './kanban_badges';
+import { kanbanBadgeProvider } from '../kanban_badges';
 
 // The kanban's data of the signed-in user: rights, the day, boards, assignees. Every read is
 // keyed by the user, so one user's tasks never show for the next.

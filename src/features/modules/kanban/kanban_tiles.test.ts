@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DateFormatter } from '../../../core/time';
-import { englishT, kTask } from './kanban_list_fixtures';
+import { englishT, kTask } from './test_kanban_list_fixtures';
 import { taskTileView } from './kanban_tiles';
 import type { TaskTileOptions } from './kanban_tiles';
 

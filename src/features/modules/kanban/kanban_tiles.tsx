@@ -6,8 +6,8 @@ import { useDateFormatter } from '../../../core/ui/money/format_providers';
 import { typo } from '../../../core/ui/theme';
 import { useModulesT } from '../module_nav';
 import type { KTask } from './data/kanban_models';
-import { KPriorityChip } from './kanban_pickers';
-import { dueText, isOverdueDay, priorityLabel } from './kanban_pickers_rules';
+import { KPriorityChip } from '../module_pickers';
+import { dueText, isOverdueDay, priorityLabel } from '../module_pickers_rules';
 import styles from './kanban_tiles.module.css';
 
 // The task row of the day and of a board's column, and the header of a group of rows.

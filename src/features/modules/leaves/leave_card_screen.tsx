@@ -9,7 +9,7 @@ import { loadApprovalCardScreen } from '../../owner/lazy';
 import { registerTexts } from '../../../core/i18n/texts';
 import { MODULE_CARD_TEXTS } from '../../../core/i18n/texts/module_cards';
 import { useModulesT } from '../module_nav';
-import { ModulePlaceholder, routeIdValid } from '../placeholders/module_placeholder';
+import { ModulePlaceholder, routeIdValid } from '../module_placeholder';
 
 registerTexts(MODULE_CARD_TEXTS);
 

@@ -12,7 +12,7 @@ import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_harness';
 import { mySendProvider } from './data/my_api';
 import type { MySend } from './data/my_api';
-import { dueDayPickerProvider } from '../kanban/kanban_pickers';
+import { dueDayPickerProvider } from '../module_pickers';
 import { LeaveFormScreen } from './leaves/leave_form_screen';
 import { MyLeavesScreen } from './leaves/my_leaves_screen';
 import { MyCabinetScreen } from './my_cabinet_screen';

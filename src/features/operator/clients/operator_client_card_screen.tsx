@@ -19,7 +19,7 @@ import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { EmptyLine, StateView, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
 import { asAppFailure } from '../../../core/i18n/failure_text';
-import { callPhone } from '../../agent';
+import { callPhone } from '../../phone';
 import { DocumentsSection } from '../../modules/lazy';
 import { CallTile } from '../calls/call_tile';
 import { showCallSheet } from '../calls/call_sheet';

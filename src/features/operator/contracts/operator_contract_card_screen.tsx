@@ -15,7 +15,7 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { MoneyText } from '../../../core/ui/money/money_text';
 import { EmptyLine, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
-import { callPhone } from '../../agent';
+import { callPhone } from '../../phone';
 import { DocumentsSection } from '../../modules/lazy';
 import { isReversed } from '../clients/client_card_rules';
 import type { ContractCard, ScheduleRow } from '../data/operator_models';

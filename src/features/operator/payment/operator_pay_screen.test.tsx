@@ -12,7 +12,7 @@ import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
 import { operatorSendProvider } from '../data/operator_api';
 import type { OperatorSend } from '../data/operator_api';
 import { operatorRevisionProvider, pendingOperatorPaymentsProvider } from '../operator_context';
-import { loadPaymentParts } from '../../agent/lazy';
+import { loadPaymentParts } from '../../payment_parts/lazy';
 import { OperatorPayScreen } from './operator_pay_screen';
 
 type Json = Record<string, unknown>;

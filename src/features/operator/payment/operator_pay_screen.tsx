@@ -27,7 +27,7 @@ import { debtColor, layeredText } from '../operator_widgets';
 import { QuickChips, QuoteBlock, RecentPayments, quickWire } from './pay_elements';
 import type { QuickKind } from './pay_elements';
 import { PayLandedElsewhere, PayResult, confirmPayment } from './pay_result';
-import { loadPaymentParts } from '../../agent/lazy';
+import { loadPaymentParts } from '../../payment_parts/lazy';
 import { sendOperatorPayment, watchReplayLanding } from './pay_send';
 import { paymentBody, quickUsable, quoteClosesWithLeft, quoteKey, withoutFinalDot } from './payment_logic';
 import styles from './pay.module.css';

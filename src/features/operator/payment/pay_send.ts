@@ -3,7 +3,7 @@ import { PendingSend, keyForSend, newRequestId } from '../../../core/network/pen
 import type { SendState } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
 import { isGateRefusal } from '../../offline';
-import { loadPaymentParts } from '../../agent/lazy';
+import { loadPaymentParts } from '../../payment_parts/lazy';
 import type { PaymentAccepted } from '../data/operator_models';
 import { operatorApiProvider, operatorPaySetupProvider, operatorRevisionProvider, pendingOperatorPaymentsProvider, refreshOperatorDataOf } from '../operator_context';
 import { stateAfterFailure } from './payment_logic';

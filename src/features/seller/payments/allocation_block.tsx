@@ -3,7 +3,7 @@ import { useAgentT } from '../../../core/i18n/use_texts';
 import type { MoneyFormatter } from '../../../core/money/money_formatter';
 import { ZaqButton, ZaqCard, ZaqTextInput } from '../../../core/ui/elements';
 import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/format_providers';
-import type { RowProblem } from '../../agent';
+import type { RowProblem } from '../../payment_parts';
 import type { AllocationLogic } from '../agent_parts';
 import type { AllocView, SellerAllocState } from './seller_allocation';
 import styles from './seller_payments.module.css';

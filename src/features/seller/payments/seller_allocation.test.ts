@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOpenInvoices } from '../../agent/lazy';
-import type { OpenInvoices } from '../../agent';
+import { loadOpenInvoices } from '../../payment_parts/lazy';
+import type { OpenInvoices } from '../../payment_parts';
 import { agentParts } from '../agent_parts';
 import type { AllocationLogic } from '../agent_parts';
 import { RELOAD_MS, SellerAllocation } from './seller_allocation';

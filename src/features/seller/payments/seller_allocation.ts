@@ -1,4 +1,4 @@
-import type { OpenInvoice, OpenInvoices, SelectionCheck } from '../../agent';
+import type { OpenInvoice, OpenInvoices, SelectionCheck } from '../../payment_parts';
 import type { AllocationLogic } from '../agent_parts';
 
 /** The allocation block: closed, waiting for its first answer, filled, or failed. */

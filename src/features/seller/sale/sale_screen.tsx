@@ -20,7 +20,7 @@ import { listDensityOf } from '../../../core/ui/lists';
 import type { ListDensity } from '../../../core/ui/lists';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView } from '../../../core/ui/state_views';
-import { showAlreadyDoneDialog } from '../../agent/lazy';
+import { showAlreadyDoneDialog } from '../../payment_parts/lazy';
 import { AdminBackButton } from '../../shell';
 import { cartProvider } from '../cart/cart_controller';
 import type { CartLine, CartState } from '../cart/cart_state';

@@ -3,7 +3,7 @@ import { Decimal } from '../../../core/money/decimal';
 import { AppFailure } from '../../../core/network/app_failure';
 import { CountEdit } from './count_queue';
 import type { CountKind, LineResult } from './count_queue';
-import { FakeServer, FakeVault, d, flushMicrotasks, queueOf } from './count_queue_fixture';
+import { FakeServer, FakeVault, d, flushMicrotasks, queueOf } from './test_count_queue_fixture';
 
 const text = (x: Decimal | null) => (x === null ? null : x.toString());
 const applied = (index: number, qty: string): LineResult => ({

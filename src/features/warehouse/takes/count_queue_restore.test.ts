@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JMap } from '../../../core/json/j';
 import { AppFailure } from '../../../core/network/app_failure';
-import { FakeServer, FakeVault, d, flushMicrotasks, queueOf } from './count_queue_fixture';
+import { FakeServer, FakeVault, d, flushMicrotasks, queueOf } from './test_count_queue_fixture';
 
 // A snapshot left by an earlier run: a batch of unknown outcome under "old" and one waiting edit.
 const STORED: JMap = {

@@ -3,7 +3,7 @@ import { S } from '../../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../../core/i18n/server_dictionary';
 import { DateFormatter } from '../../../../core/time/date_formatter';
 import { ChatChannel } from '../data/chat_models';
-import { ME, PEER } from '../chat_fake';
+import { ME, PEER } from '../test_chat_fake';
 import { channelPreview, channelTime } from './chat_list_rules';
 
 const t = agentT(ServerDictionary.empty, new S('en'));

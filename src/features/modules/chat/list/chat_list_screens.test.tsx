@@ -7,7 +7,7 @@ import { ScreenFrame } from '../../../../test/screen_frame';
 import { screenStore } from '../../../../test/screen_harness';
 import { Bootstrap } from '../../../../core/bootstrap/bootstrap';
 import { SessionReady } from '../../../../core/session/session_state';
-import { FakeChat, ME, PEER } from '../chat_fake';
+import { FakeChat, ME, PEER } from '../test_chat_fake';
 import { ChatListScreen } from './chat_list_screen';
 import { ChatNewScreen } from './chat_new_screen';
 

@@ -11,7 +11,7 @@ import { registerSnackPresenter } from '../../../../core/ui/snack/messenger';
 import { createMemoryPlatform } from '../../../../platform/memory/memory_platform';
 import { renderRoutes } from '../../../../test/route_harness';
 import { sampleBootstrap } from '../../../../test/screen_harness';
-import { FakeChat, ME, PEER, networkFailure } from '../chat_fake';
+import { FakeChat, ME, PEER, networkFailure } from '../test_chat_fake';
 import { chatPostFormProvider } from '../data/chat_api';
 import { CHAT_THREAD_POLL_MS } from '../thread_state';
 import { ChatThreadScreen } from './chat_thread_screen';

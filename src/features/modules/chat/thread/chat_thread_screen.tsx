@@ -19,7 +19,7 @@ import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { SkeletonList, StaleDataBanner, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
 import { useModulesT } from '../../module_nav';
-import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
+import { ModulePlaceholder, routeIdValid } from '../../module_placeholder';
 import { chatAccessProvider, useChatChannels } from '../chat_state';
 import { chatApiProvider } from '../data/chat_api';
 import { applyMention, chatPlainText, mentionQueryAt, mentionsToWire, sameMentionQuery } from '../data/chat_mentions';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { S } from '../../../../core/i18n/s';
 import { AppFailure } from '../../../../core/network/app_failure';
-import { ME, PEER } from '../chat_fake';
+import { ME, PEER } from '../test_chat_fake';
 import { ChatMessage } from '../data/chat_models';
 import type { ChatSendStatus } from '../thread_state';
 import { nearOldest, photoSendFailure, sendResult, threadRows } from './thread_rules';

@@ -1,7 +1,7 @@
 import { registerTexts } from '../../../../core/i18n/texts';
 import { CHAT_LIST_TEXTS } from '../../../../core/i18n/texts/chat_list';
 import { useModulesT } from '../../module_nav';
-import { chatBadge } from '../chat_badges';
+import { chatBadge } from '../../chat_badges';
 import styles from './chat_unread_badge.module.css';
 
 registerTexts(CHAT_LIST_TEXTS);

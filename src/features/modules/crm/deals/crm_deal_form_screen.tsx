@@ -23,7 +23,7 @@ import { MoneyField } from '../../../../core/ui/money/money_field';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { SkeletonList, StateView } from '../../../../core/ui/state_views';
 import hidden from '../../../../core/ui/theme/visually_hidden.module.css';
-import sheet from '../../kanban/kanban_pickers.module.css';
+import sheet from '../../module_pickers.module.css';
 import { useModuleMode, useModulesT } from '../../module_nav';
 import { CrmInfoRow, CrmNotice } from '../crm_elements';
 import { crmNoticeFor } from '../crm_labels';
@@ -33,7 +33,7 @@ import { crmPendingKey, crmPendingProvider, crmWriterProvider } from '../crm_wri
 import type { CrmOutcome } from '../crm_writer';
 import type { CrmLeadCard, CrmPipeline, CrmStage } from '../data/crm_models';
 import { dealAmountWire, dealFormReady, formPipeline, formStage, isOpenStage, keptDealValues } from './deal_rules';
-import form from '../../kanban/create/kanban_create.module.css';
+import form from '../../module_form.module.css';
 import styles from './crm_deals.module.css';
 
 registerTexts(CRM_DEAL_TEXTS);

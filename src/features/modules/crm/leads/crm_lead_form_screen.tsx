@@ -27,8 +27,8 @@ import { crmPendingKey, crmPendingProvider, crmWriterProvider } from '../crm_wri
 import type { CrmOutcome } from '../crm_writer';
 import type { CrmDictItem } from '../data/crm_models';
 import { LEAD_NOTE_MAX, leadEmailOk, leadFormReady, leadSourceText } from './lead_rules';
-import form from '../../kanban/create/kanban_create.module.css';
-import sheet from '../../kanban/kanban_pickers.module.css';
+import form from '../../module_form.module.css';
+import sheet from '../../module_pickers.module.css';
 import styles from './crm_leads.module.css';
 
 registerTexts(CRM_LEAD_TEXTS);

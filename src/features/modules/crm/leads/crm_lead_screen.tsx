@@ -21,9 +21,9 @@ import { useDateFormatter } from '../../../../core/ui/money/format_providers';
 import { SkeletonList, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
 import { ActionTile } from '../../../../core/ui/tiles';
-import { callPhone } from '../../../agent';
+import { callPhone } from '../../../phone';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
-import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
+import { ModulePlaceholder, routeIdValid } from '../../module_placeholder';
 import { CrmActivityTile, CrmInfoRow, CrmSection, CrmWebRow } from '../crm_elements';
 import { crmNotify, dealStatusLabel, leadStatusLabel, useCrmMoneyText } from '../crm_labels';
 import { showCrmActivitySheet, showCrmCallSheet, showCrmDoneSheet } from '../crm_sheets';
@@ -32,7 +32,7 @@ import { crmPendingKey, crmPendingProvider, crmWriterProvider } from '../crm_wri
 import { CrmLeadStatus } from '../data/crm_models';
 import type { CrmActivity, CrmCall, CrmLeadCard, CrmPipeline } from '../data/crm_models';
 import { LEAD_STATUS_CHOICES, LEAD_STATUS_TONE, callRowText, clientCardAllowed, dealStageName, extraContacts, leadActivityOrder, statusChangeNeeded } from './lead_rules';
-import sheet from '../../kanban/kanban_pickers.module.css';
+import sheet from '../../module_pickers.module.css';
 import styles from './crm_leads.module.css';
 
 registerTexts(CRM_LEAD_TEXTS);

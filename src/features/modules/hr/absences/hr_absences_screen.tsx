@@ -13,7 +13,7 @@ import { PullToRefresh } from '../../../../core/ui/lists/pull_to_refresh';
 import { useDateFormatter } from '../../../../core/ui/money/format_providers';
 import { SkeletonList, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
-import { CrmGroupHeader } from '../../crm/crm_elements';
+import { CrmGroupHeader } from '../../group_header';
 import { useModulesT } from '../../module_nav';
 import { hrShiftMonth } from '../data/hr_models';
 import type { HrAbsencePerson, HrAbsences } from '../data/hr_models';

@@ -17,7 +17,7 @@ import { ApiImage } from '../../../../core/ui/images/api_image';
 import { ButtonRow, InitialsAvatar, KeyValueRow } from '../../../../core/ui/lists';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
-import { callPhone } from '../../../agent';
+import { callPhone } from '../../../phone';
 import { chatChannelsProvider } from '../../chat/chat_state';
 import { chatApiProvider } from '../../chat/data/chat_api';
 import { openModuleRoute, useModulesT } from '../../module_nav';

@@ -14,7 +14,7 @@ import { VisiblePoll } from '../../../../core/ui/poll/visible_poll';
 import { SkeletonList, StaleDataBanner, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
 import { ActionTile } from '../../../../core/ui/tiles';
-import { CrmGroupHeader } from '../../crm/crm_elements';
+import { CrmGroupHeader } from '../../group_header';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
 import type { HrToday, HrTodayPerson } from '../data/hr_models';
 import { HrPerson } from '../data/hr_models';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KBoard } from '../data/kanban_models';
 import type { KBoardRow } from '../data/kanban_models';
-import { englishT, kTask } from '../kanban_list_fixtures';
+import { englishT, kTask } from '../test_kanban_list_fixtures';
 import { boardSubtitle, columnCounts, currentColumn, sameTaskRow } from './board_rules';
 
 const row = (over: Partial<KBoardRow>): KBoardRow => ({ id: 'b1', name: 'Sales', kind: 'Group', ownerName: null, groupName: null, taskCount: 0, ...over });

@@ -15,7 +15,7 @@ import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import { SkeletonList, StateView } from '../../../../core/ui/state_views';
 import { typo } from '../../../../core/ui/theme';
 import { openModuleRoute, useModuleMode, useModulesT } from '../../module_nav';
-import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
+import { ModulePlaceholder, routeIdValid } from '../../module_placeholder';
 import type { KBoard } from '../data/kanban_models';
 import { kanbanBoardProvider, kanbanAccessProvider } from '../kanban_state';
 import { useShown } from '../../../../core/ui/elements/use_shown';

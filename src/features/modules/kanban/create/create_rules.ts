@@ -2,7 +2,7 @@ import { failureText } from '../../../../core/i18n/failure_text';
 import type { S } from '../../../../core/i18n/s';
 import type { AppFailure } from '../../../../core/network/app_failure';
 import type { KAssignee, KBoardRow } from '../data/kanban_models';
-import type { KPriority } from '../kanban_pickers_rules';
+import type { KPriority } from '../../module_pickers_rules';
 
 // What the new-task form sends and says, apart from drawing.
 

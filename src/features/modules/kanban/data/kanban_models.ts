@@ -1,25 +1,15 @@
 import { J } from '../../../../core/json/j';
 import type { JMap } from '../../../../core/json/j';
 import { parseIso } from '../../../../core/time';
+import { priorityFromWire } from '../../module_pickers_rules';
+import type { KPriority } from '../../module_pickers_rules';
 
 // The kanban's records as the server sends them. Every reader is lenient: a missing or mistyped
 // value gives the empty text, zero, false, an empty list or null, never an error.
 
-export type KPriority = 'low' | 'normal' | 'high' | 'urgent';
-
-/** In the order the priority sheet lists them. */
-export const K_PRIORITIES: readonly KPriority[] = ['low', 'normal', 'high', 'urgent'];
-
-const WIRE: Readonly<Record<KPriority, string>> = { low: 'Low', normal: 'Normal', high: 'High', urgent: 'Urgent' };
-
-export function priorityWire(priority: KPriority): string {
-  return WIRE[priority];
-}
-
-/** Exact wire names only: "urgent" in lower case is no priority the server sends, so it is normal. */
-export function priorityFromWire(text: string | null): KPriority {
-  return K_PRIORITIES.find((p) => WIRE[p] === text) ?? 'normal';
-}
+// The priority names and their wire form are the modules' pickers' (the CRM and the cabinet pick too).
+export { K_PRIORITIES, priorityFromWire, priorityWire } from '../../module_pickers_rules';
+export type { KPriority } from '../../module_pickers_rules';
 
 /** A user on a task, comment or attachment. */
 export interface KPerson {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kTask, myDay } from '../kanban_list_fixtures';
+import { kTask, myDay } from '../test_kanban_list_fixtures';
 import { myDayEntries, openTaskCount } from './my_day_groups';
 
 const keys = (day: ReturnType<typeof myDay>) => myDayEntries(day).map((e) => e.key);

@@ -9,8 +9,8 @@ import { renderRoutes } from '../../../../test/route_harness';
 import { createMemoryPlatform } from '../../../../platform/memory/memory_platform';
 import { CAMERA_WHY_PREF } from '../../../../core/ui/photos/photo_attach';
 import { sampleBootstrap } from '../../../../test/screen_harness';
-import { showDueSheet, showPrioritySheet } from '../kanban_pickers';
-import type * as KanbanPickers from '../kanban_pickers';
+import { showDueSheet, showPrioritySheet } from '../../module_pickers';
+import type * as KanbanPickers from '../../module_pickers';
 import { KBoard, kAttachmentFromJson } from '../data/kanban_models';
 import type { KChecklistItem, KColumn, KTaskCard } from '../data/kanban_models';
 import { TaskCardState } from '../task_card_state';
@@ -20,7 +20,7 @@ import { kanbanApiProvider } from '../data/kanban_api';
 import type { KanbanApi } from '../data/kanban_api';
 import { FakeKanban, ME } from '../test_task_card_kanban';
 
-vi.mock('../kanban_pickers', async (real) => ({
+vi.mock('../../module_pickers', async (real) => ({
   ...(await real<typeof KanbanPickers>()),
   showDueSheet: vi.fn(),
   showPrioritySheet: vi.fn(),

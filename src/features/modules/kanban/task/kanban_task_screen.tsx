@@ -23,9 +23,9 @@ import { SkeletonList, StaleDataBanner, StateView } from '../../../../core/ui/st
 import { typo } from '../../../../core/ui/theme';
 import type { WriteOutcome } from '../../../../core/write/reconciled_write';
 import { useModuleMode, useModulesT } from '../../module_nav';
-import { ModulePlaceholder, routeIdValid } from '../../placeholders/module_placeholder';
-import { KPriorityChip, showDueSheet, showPrioritySheet } from '../kanban_pickers';
-import { dueText, isOverdueDay, priorityLabel } from '../kanban_pickers_rules';
+import { ModulePlaceholder, routeIdValid } from '../../module_placeholder';
+import { KPriorityChip, showDueSheet, showPrioritySheet } from '../../module_pickers';
+import { dueText, isOverdueDay, priorityLabel } from '../../module_pickers_rules';
 import { kanbanAccessProvider } from '../kanban_state';
 import { useTaskCard } from '../task_card_state';
 import type { TaskCardNotifier } from '../task_card_state';

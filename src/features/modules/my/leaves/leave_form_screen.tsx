@@ -19,7 +19,7 @@ import tabPage from '../../../../core/ui/lists/tab_page.module.css';
 import { useDateFormatter } from '../../../../core/ui/money/format_providers';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
-import { dueDayPickerProvider } from '../../kanban/kanban_pickers';
+import { dueDayPickerProvider } from '../../module_pickers';
 import { useModulesT } from '../../module_nav';
 import { myApiProvider } from '../data/my_api';
 import type { MyLeave } from '../data/my_models';

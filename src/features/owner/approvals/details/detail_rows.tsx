@@ -4,7 +4,7 @@ import { StatusChip } from '../../../../core/ui/banners';
 import { ScaleDownText } from '../../../../core/ui/elements/scale_down_text';
 import { typo } from '../../../../core/ui/theme';
 import type { AgentT } from '../../../../core/i18n/server_dictionary';
-import { callPhone } from '../../../agent';
+import { callPhone } from '../../../phone';
 import { charCount, ONE_LINE_MAX } from './detail_view';
 import styles from './details.module.css';
 

@@ -14,7 +14,7 @@ import type { CardAction } from './card_drafts';
 import { branchBody, profileBody, profileShows, rolesBody, rolesShow, saveBranch, saveButtonsOf, saveProfile, saveRoles, saveWarehouses, warehousesShow } from './card_editors';
 import type { SaveButtons } from './card_editors';
 import type { CardBlock } from './card_sections';
-import { KeptWriter } from './kept_writer';
+import { KeptWriter } from './test_kept_writer';
 
 /**
  * The four editors of the member card, saved again and again under random lost answers, 503s,

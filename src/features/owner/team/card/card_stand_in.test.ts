@@ -14,7 +14,7 @@ import type { CardAction } from './card_drafts';
 import { saveBranch, saveProfile, saveRoles, saveWarehouses } from './card_editors';
 import type { EditorContext } from './card_editors';
 import type { CardBlock } from './card_sections';
-import { KeptWriter } from './kept_writer';
+import { KeptWriter } from './test_kept_writer';
 import type { CardWriterDeps } from './card_writer';
 
 // The four editors over real HTTPS against the stand-in, whose ledger says what landed.

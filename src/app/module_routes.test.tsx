@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider, atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { PageContext } from '../../core/navigation/contexts';
-import type { PagePlace } from '../../core/navigation/contexts';
-import { RouteTable } from '../../core/navigation';
-import type { PageProps } from '../../core/navigation';
-import { screenshotsBlockedSourceAtom, secureChannelAtom } from '../../core/ui/secure';
-import { createAppStore } from '../../core/state';
-import { MemoryChannel, MemorySecureHost } from '../../platform/memory/channels_memory';
+import { PageContext } from '../core/navigation/contexts';
+import type { PagePlace } from '../core/navigation/contexts';
+import { RouteTable } from '../core/navigation';
+import type { PageProps } from '../core/navigation';
+import { screenshotsBlockedSourceAtom, secureChannelAtom } from '../core/ui/secure';
+import { createAppStore } from '../core/state';
+import { MemoryChannel, MemorySecureHost } from '../platform/memory/channels_memory';
 import { MODULE_PAGES, MODULE_SCREENS } from './module_router';
 import { MODULE_TAILS, _routesOf, moduleRoutes } from './module_routes';
-import { ModulePlaceholder } from './placeholders/module_placeholder';
+import { ModulePlaceholder } from '../features/modules/module_placeholder';
 
 const U = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const table = new RouteTable(moduleRoutes());

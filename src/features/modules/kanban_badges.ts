@@ -1,6 +1,6 @@
-import { sessionUserKeyAtom } from '../../../core/mode/mode_state';
-import { asyncRead, storeAtom } from '../../../core/state';
-import { loadModuleApis } from '..';
+import { sessionUserKeyAtom } from '../../core/mode/mode_state';
+import { asyncRead, storeAtom } from '../../core/state';
+import { loadModuleApis } from './index';
 
 /**
  * The day's overdue and today counts of the signed-in user; null when unknown or failed. Only the

@@ -1,6 +1,6 @@
-import { sessionUserKeyAtom } from '../../../core/mode/mode_state';
-import { asyncRead, storeAtom } from '../../../core/state';
-import { loadModuleApis } from '../index';
+import { sessionUserKeyAtom } from '../../core/mode/mode_state';
+import { asyncRead, storeAtom } from '../../core/state';
+import { loadModuleApis } from './index';
 
 /** The user's unread messages over every channel; the API comes with the modules' own chunk. */
 export const chatUnreadProvider = asyncRead(

@@ -4,7 +4,7 @@ import type { AsyncState } from '../../core/state';
 import { resettableAtom } from '../../core/state';
 
 // The first load's view of the point of sale's start data: the reminders look at what the seller
-// screens loaded, and must never make the read themselves.
+// screens loaded, and must never make the read themselves. The seller puts its read in here.
 
 /** An open shift as the reminders need it. */
 export interface OpenShiftPeek {

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { AgentT } from '../../../core/i18n/server_dictionary';
-import { DateFormatter } from '../../../core/time';
-import { dueDayRange, dueMomentOf, dueSheetStart, dueText, isOverdueDay, priorityLabel } from './kanban_pickers_rules';
-import type { KPriority } from './kanban_pickers_rules';
+import type { AgentT } from '../../core/i18n/server_dictionary';
+import { DateFormatter } from '../../core/time';
+import { dueDayRange, dueMomentOf, dueSheetStart, dueText, isOverdueDay, priorityLabel } from './module_pickers_rules';
+import type { KPriority } from './module_pickers_rules';
 
 // The tenant sits at +05:00; the phone's own zone must not matter.
 const tenant = () => new DateFormatter('Asia/Ashgabat', 'DD.MM.YYYY', 'en');

@@ -1,16 +1,27 @@
-import type { AgentT } from '../../../core/i18n/server_dictionary';
-import type { DateFormatter, DayParts } from '../../../core/time';
-import { isoDay } from '../../../core/time/clock_fields';
-import type { TimeOfDay } from '../../../platform/time_picker';
-import { timeText } from '../../../platform/time_picker';
-import { priorityWire } from './data/kanban_models';
-import type { KPriority } from './data/kanban_models';
+import type { AgentT } from '../../core/i18n/server_dictionary';
+import type { DateFormatter, DayParts } from '../../core/time';
+import { isoDay } from '../../core/time/clock_fields';
+import type { TimeOfDay } from '../../platform/time_picker';
+import { timeText } from '../../platform/time_picker';
 
 // Due moments and priorities as the kanban and the CRM both show and choose them. Days and
 // times are always the tenant's, never the phone's.
 
-export type { KPriority } from './data/kanban_models';
-export { K_PRIORITIES, priorityWire } from './data/kanban_models';
+export type KPriority = 'low' | 'normal' | 'high' | 'urgent';
+
+/** In the order the priority sheet lists them. */
+export const K_PRIORITIES: readonly KPriority[] = ['low', 'normal', 'high', 'urgent'];
+
+const WIRE: Readonly<Record<KPriority, string>> = { low: 'Low', normal: 'Normal', high: 'High', urgent: 'Urgent' };
+
+export function priorityWire(priority: KPriority): string {
+  return WIRE[priority];
+}
+
+/** Exact wire names only: "urgent" in lower case is no priority the server sends, so it is normal. */
+export function priorityFromWire(text: string | null): KPriority {
+  return K_PRIORITIES.find((p) => WIRE[p] === text) ?? 'normal';
+}
 
 export function priorityLabel(t: AgentT, priority: KPriority): string {
   return t.label(`comp.kanbanboard.priority_${priorityWire(priority)}`);

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { backStackAtom } from '../../../core/navigation/overlays';
-import { SessionReady, sessionProvider } from '../../../core/session/session_state';
-import type { AppStore } from '../../../core/state';
-import { DateFormatter } from '../../../core/time';
-import type { DayParts } from '../../../core/time';
-import { MemoryTimePicker } from '../../../platform/memory/time_picker_memory';
-import { renderScreen, sampleBootstrap, screenStore } from '../../../test/screen_harness';
-import { KPriorityChip, dueDayPickerProvider, dueTimePickerProvider, showDueSheet, showPrioritySheet } from './kanban_pickers';
-import type { DueChoice, KPriority } from './kanban_pickers_rules';
+import { backStackAtom } from '../../core/navigation/overlays';
+import { SessionReady, sessionProvider } from '../../core/session/session_state';
+import type { AppStore } from '../../core/state';
+import { DateFormatter } from '../../core/time';
+import type { DayParts } from '../../core/time';
+import { MemoryTimePicker } from '../../platform/memory/time_picker_memory';
+import { renderScreen, sampleBootstrap, screenStore } from '../../test/screen_harness';
+import { KPriorityChip, dueDayPickerProvider, dueTimePickerProvider, showDueSheet, showPrioritySheet } from './module_pickers';
+import type { DueChoice, KPriority } from './module_pickers_rules';
 
 // The phone far west of the +05:00 tenant: every day and time shown must be the tenant's.
 const savedTz = process.env.TZ;

@@ -1,12 +1,12 @@
 import { SearchX } from 'lucide-react';
-import { registerTexts } from '../../../core/i18n/texts';
-import { MODULES_HUB_TEXTS } from '../../../core/i18n/texts/modules_hub';
-import { useT } from '../../../core/i18n/use_texts';
-import type { PageProps } from '../../../core/navigation';
-import { UUID } from '../../../core/routes/record_id';
-import { BackArrow, ZaqAppBar } from '../../../core/ui/elements';
-import { StateView } from '../../../core/ui/state_views';
-import { typo } from '../../../core/ui/theme';
+import { registerTexts } from '../../core/i18n/texts';
+import { MODULES_HUB_TEXTS } from '../../core/i18n/texts/modules_hub';
+import { useT } from '../../core/i18n/use_texts';
+import type { PageProps } from '../../core/navigation';
+import { UUID } from '../../core/routes/record_id';
+import { BackArrow, ZaqAppBar } from '../../core/ui/elements';
+import { StateView } from '../../core/ui/state_views';
+import { typo } from '../../core/ui/theme';
 import styles from './module_placeholder.module.css';
 
 registerTexts(MODULES_HUB_TEXTS);

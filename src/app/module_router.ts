@@ -1,17 +1,18 @@
 import { createElement as h } from 'react';
-import { Lazy } from '../../core/navigation';
-import type { PageProps, ScreenRender } from '../../core/navigation';
-import { DataSecureScreen, SecureScreen } from '../../core/ui/secure';
-import type * as ChatScreens from './chat/chat_screens';
-import type * as CrmScreens from './crm/crm_screens';
-import type * as KanbanScreens from './kanban/kanban_screens';
-import type * as HrScreens from './hr/hr_screens';
-import type * as MyScreens from './my/my_screens';
+import { Lazy } from '../core/navigation';
+import type { PageProps, ScreenRender } from '../core/navigation';
+import { DataSecureScreen, SecureScreen } from '../core/ui/secure';
+import type * as ChatScreens from '../features/modules/chat/chat_screens';
+import type * as CrmScreens from '../features/modules/crm/crm_screens';
+import type * as KanbanScreens from '../features/modules/kanban/kanban_screens';
+import type * as HrScreens from '../features/modules/hr/hr_screens';
+import type * as MyScreens from '../features/modules/my/my_screens';
+import type * as LeaveScreens from '../features/modules/leaves/leave_screens';
 
 // How each module page builds its screen. Chat, CRM, HR, the cabinet and leaves hold people's data
 // and are guarded while shown when the tenant asks; payslips always; kanban screens never.
 
-type Screens = typeof ChatScreens & typeof CrmScreens & typeof KanbanScreens & typeof HrScreens & typeof MyScreens;
+type Screens = typeof ChatScreens & typeof CrmScreens & typeof KanbanScreens & typeof HrScreens & typeof MyScreens & typeof LeaveScreens;
 type ScreenName = keyof Screens;
 type Guard = 'data' | 'always' | 'open';
 
@@ -44,14 +45,14 @@ export const MODULE_SCREENS: Readonly<Record<string, readonly [ScreenName, Guard
   '/leaves/:id': ['LeaveCardScreen', 'data'],
 };
 
-// One chunk per module, so opening the chat does not load the kanban. Leave approvals are HR's.
+// One chunk per module, so opening the chat does not load the kanban.
 const CHUNKS: readonly (readonly [string, () => Promise<Partial<Screens>>])[] = [
-  ['/chat', () => import('./chat/chat_screens')],
-  ['/crm', () => import('./crm/crm_screens')],
-  ['/kanban', () => import('./kanban/kanban_screens')],
-  ['/hr', () => import('./hr/hr_screens')],
-  ['/leaves', () => import('./hr/hr_screens')],
-  ['/my', () => import('./my/my_screens')],
+  ['/chat', () => import('../features/modules/chat/chat_screens')],
+  ['/crm', () => import('../features/modules/crm/crm_screens')],
+  ['/kanban', () => import('../features/modules/kanban/kanban_screens')],
+  ['/hr', () => import('../features/modules/hr/hr_screens')],
+  ['/leaves', () => import('../features/modules/leaves/leave_screens')],
+  ['/my', () => import('../features/modules/my/my_screens')],
 ];
 
 function chunkOf(tail: string): () => Promise<Partial<Screens>> {

@@ -1,8 +1,16 @@
-import { frozenRecord } from '../../../core/bootstrap/frozen_record';
-import { J } from '../../../core/json/j';
-import type { JMap } from '../../../core/json/j';
-import { isNonZeroMoney } from '../../../core/money/money_rules';
-import { decText } from './agent_json';
+import { frozenRecord } from '../../core/bootstrap/frozen_record';
+import { J } from '../../core/json/j';
+import type { JMap } from '../../core/json/j';
+import { isNonZeroMoney } from '../../core/money/money_rules';
+import { ownField } from '../../core/json/own_field';
+import { writtenText } from '../../core/json/text_form';
+import { isPlainObject } from '../../core/json/write';
+
+/** A money field as the server wrote it (10.50 stays "10.50"); "0.00" when absent or null. */
+function amountText(map: JMap, key: string): string {
+  const value = isPlainObject(map) ? ownField(map, key) : undefined;
+  return value === undefined || value === null ? '0.00' : writtenText(value);
+}
 
 export class CurrencyAmount {
   constructor(
@@ -14,7 +22,7 @@ export class CurrencyAmount {
   }
 
   static fromJson(json: JMap): CurrencyAmount {
-    return new CurrencyAmount(J.s(json, 'currency'), decText(json, 'amount', '0.00'));
+    return new CurrencyAmount(J.s(json, 'currency'), amountText(json, 'amount'));
   }
 }
 
@@ -38,8 +46,8 @@ export class OpenInvoice extends frozenRecord<OpenInvoiceFields>() {
       saleNumber: J.s(json, 'saleNumber'),
       docDay,
       dueDay: J.s(json, 'dueDay', docDay),
-      open: decText(json, 'open', '0.00'),
-      suggested: decText(json, 'suggested', '0.00'),
+      open: amountText(json, 'open'),
+      suggested: amountText(json, 'suggested'),
     });
   }
 }

@@ -1,7 +1,7 @@
-import { Lazy, lazyPageTable } from '../../core/navigation';
-import type { RouteNode } from '../../core/navigation';
-import type { AppMode } from '../../core/mode';
-import { MODULE_BASES } from '../../core/routes/route_builders';
+import { Lazy, lazyPageTable } from '../core/navigation';
+import type { RouteNode } from '../core/navigation';
+import type { AppMode } from '../core/mode';
+import { MODULE_BASES } from '../core/routes/route_builders';
 
 // In the first load: only the paths. How each builds its screen is in module_router.ts, one chunk.
 

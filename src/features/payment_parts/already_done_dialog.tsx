@@ -1,8 +1,8 @@
 import { CircleCheck } from 'lucide-react';
-import { openDialog, OverlayTitle } from '../../../core/navigation';
-import type { AppStore } from '../../../core/state';
-import { ZaqButton } from '../../../core/ui/elements';
-import styles from './elements.module.css';
+import { openDialog, OverlayTitle } from '../../core/navigation';
+import type { AppStore } from '../../core/state';
+import { ZaqButton } from '../../core/ui/elements';
+import styles from './already_done_dialog.module.css';
 
 interface AlreadyDoneProps {
   readonly actionLabel: string;

@@ -1,0 +1,3 @@
+export { callPhone } from './phone_dialer';
+export { dialableNumber, phoneDialerProvider } from './dialer';
+export type { PhoneDialer } from './dialer';
