@@ -3,7 +3,6 @@ import { NavigatorContext, PageContext, ShellContext } from './contexts';
 import type { PagePlace, ShellPlace } from './contexts';
 import type { Navigator } from './navigator';
 import type { NavState, PageEntry, ShellEntry } from './nav_state';
-import type * as PageMoves from './page_motion';
 import styles from './navigator_view.module.css';
 
 /**
@@ -30,11 +29,26 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
   );
 }
 
-let moves: typeof PageMoves | null = null;
+/** What the navigator asks of the page transitions. */
+export interface PageMoves {
+  movePage(view: HTMLElement, before: NavState, after: NavState): void;
+}
+
+let moves: PageMoves | null = null;
+let movesLoader: (() => Promise<PageMoves>) | null = null;
+
+/**
+ * The transitions live with the kit, which stands above the navigator, so the app hands over how
+ * to load them; until it has, pages change without moving.
+ */
+export function usePageTransitionsFrom(loader: () => Promise<PageMoves>): void {
+  movesLoader = loader;
+}
 
 /** The page transitions come in a chunk of their own, asked for when a navigator is first drawn. */
 export function loadPageTransitions(): Promise<void> {
-  return import('./page_motion').then((loaded) => void (moves = loaded));
+  if (movesLoader === null) return Promise.resolve();
+  return movesLoader().then((loaded) => void (moves = loaded));
 }
 
 /**

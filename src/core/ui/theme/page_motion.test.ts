@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { NavState, PageEntry, ShellEntry } from './nav_state';
+import type { NavState, PageEntry, ShellEntry } from '../../navigation/nav_state';
 import { pageMotionOf } from './page_motion';
-import type { PageRoute, ShellRoute } from './routes';
+import type { PageRoute, ShellRoute } from '../../navigation/routes';
 
 // Entries by key only: the motion reads keys and places, never routes.
 const p = (key: string) => ({ kind: 'page', key, route: {} as PageRoute, location: `/${key}`, params: {}, search: '', extra: undefined }) as PageEntry;

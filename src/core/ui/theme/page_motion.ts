@@ -1,7 +1,7 @@
-import type { NavState } from './nav_state';
-import { entriesOf, topPage } from './nav_state';
-import { contentWidthPageTransitions, runPageTransition, targetPlatformOf } from '../ui/theme/page_transitions';
-import type { PageMotion } from '../ui/theme/page_transitions';
+import type { NavState } from '../../navigation/nav_state';
+import { entriesOf, topPage } from '../../navigation/nav_state';
+import { contentWidthPageTransitions, runPageTransition, targetPlatformOf } from './page_transitions';
+import type { PageMotion } from './page_transitions';
 
 // Loaded in a chunk of its own once a navigator is drawn: nothing here is needed for the first page.
 
