@@ -6,7 +6,7 @@ import { ZaqApp } from './app/root';
 import { PendingMirror } from './features/offline/pending_log';
 import { MemoryScanner } from './platform/scanner';
 import { DateFormatter } from './core/time/date_formatter';
-import { usePageTransitionsFrom } from './core/navigation/navigator_view';
+import { takePageTransitionsFrom } from './core/navigation/navigator_view';
 
 /**
  * Runs once: the zone data are enabled (the browser's own need no loading), the preferences and
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   // Until this, every time is read in UTC: tenant times and the reminders' mornings included.
   DateFormatter.init();
   registerEngineAdapters();
-  usePageTransitionsFrom(() => import('./core/ui/theme/page_motion'));
+  takePageTransitionsFrom(() => import('./core/ui/theme/page_motion'));
   // Only the hosts started for browser journeys set the flag; a release build drops both the
   // handle's import and the memory camera, which journeys scan through.
   const journey = import.meta.env.VITE_ZAQ_JOURNEY === '1';

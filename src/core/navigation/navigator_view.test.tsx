@@ -4,7 +4,7 @@ import { userEvent } from '@testing-library/user-event';
 import { connectBrowserHistory } from './browser_history';
 import type { BackSource } from './back_stack';
 import { openFullscreen } from './overlays';
-import { loadPageTransitions, usePageTransitionsFrom } from './navigator_view';
+import { loadPageTransitions, takePageTransitionsFrom } from './navigator_view';
 import { renderTestApp, shown, signedInAtom } from './test_app';
 
 function fakeSystemBack() {
@@ -207,7 +207,7 @@ describe('page transitions', () => {
 
   it('zooms the pushed page in for 300 ms and the uncovered page back on a pop; the first page does not move', async () => {
     const moved = watchAnimations(false);
-    usePageTransitionsFrom(() => import('../ui/theme/page_motion'));
+    takePageTransitionsFrom(() => import('../ui/theme/page_motion'));
     await loadPageTransitions();
     const user = userEvent.setup();
     renderTestApp();
@@ -223,7 +223,7 @@ describe('page transitions', () => {
 
   it('moves nothing when the user asked for less motion', async () => {
     const moved = watchAnimations(true);
-    usePageTransitionsFrom(() => import('../ui/theme/page_motion'));
+    takePageTransitionsFrom(() => import('../ui/theme/page_motion'));
     await loadPageTransitions();
     const user = userEvent.setup();
     renderTestApp();

@@ -41,7 +41,7 @@ let movesLoader: (() => Promise<PageMoves>) | null = null;
  * The transitions live with the kit, which stands above the navigator, so the app hands over how
  * to load them; until it has, pages change without moving.
  */
-export function usePageTransitionsFrom(loader: () => Promise<PageMoves>): void {
+export function takePageTransitionsFrom(loader: () => Promise<PageMoves>): void {
   movesLoader = loader;
 }
 
