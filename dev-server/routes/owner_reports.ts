@@ -19,6 +19,7 @@ import {
 import { requireSession, type SignedIn } from '../session/guard';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
+import { TMT } from '../seed/tenants';
 
 // The owner's reports as the server describes them: the list by area, and for each seeded report
 // a head (period, choices, tiles, columns, notes) with its rows, 30 a page. A page after the first
@@ -33,7 +34,7 @@ const PAGE = 30;
 const DAY_MS = 86_400_000;
 // The firm's clock: Ashgabat, five hours ahead of UTC all year.
 const ZONE_MS = 5 * 3_600_000;
-const BASE_CURRENCY = { code: 'TMT', symbol: 'M' };
+const BASE_CURRENCY = TMT;
 const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = { USD: '$', EUR: '€' };
 const PRESETS = ['today', 'week', 'month', 'year'] as const;
 type Preset = (typeof PRESETS)[number];
