@@ -188,7 +188,8 @@ export function seedCrmLeads(): SeedCrmLead[] {
 export function seedCrmContacts(): SeedCrmContact[] {
   return [
     { id: contactId(1), leadId: crmLeadId(1), kind: 'Phone', value: '+99365100001', label: 'Mobile', isPrimary: true },
-    { id: contactId(2), leadId: crmLeadId(1), kind: 'Email', value: 'dowlet@example.test', label: null, isPrimary: false },
+    // The lead's own e-mail: primary, so the card shows it once, on the lead's e-mail row.
+    { id: contactId(2), leadId: crmLeadId(1), kind: 'Email', value: 'dowlet@example.test', label: null, isPrimary: true },
     { id: contactId(3), leadId: crmLeadId(2), kind: 'Phone', value: '+99312445501', label: 'Office', isPrimary: false },
   ];
 }
