@@ -91,6 +91,24 @@ const MESSAGES: Record<string, Record<Lang, string>> = {
     tr: 'Ürün bulunamadı.',
     en: 'Product not found.',
   },
+  FORBIDDEN: {
+    ru: 'У вас нет прав на это действие.',
+    tk: 'Bu hereket üçin hukugyňyz ýok.',
+    tr: 'Bu işlem için yetkiniz yok.',
+    en: 'You have no right to do this.',
+  },
+  CONFLICT: {
+    ru: 'Данные уже изменились, обновите их и повторите.',
+    tk: 'Maglumatlar eýýäm üýtgedi, täzeläp, gaýtalaň.',
+    tr: 'Veriler zaten değişti; yenileyip tekrar deneyin.',
+    en: 'The data has changed meanwhile; refresh it and try again.',
+  },
+  AGENT_REQUIRED: {
+    ru: 'Выберите агента.',
+    tk: 'Agenti saýlaň.',
+    tr: 'Bir temsilci seçin.',
+    en: 'Choose an agent.',
+  },
   CATALOG_FORBIDDEN: {
     ru: 'У вас нет доступа к каталогу товаров.',
     tk: 'Harytlar katalogyna girmäge rugsadyňyz ýok.',

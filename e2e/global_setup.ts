@@ -51,7 +51,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
       const lane: (typeof started)[number] = { standIn };
       started.push(lane);
       const env = { VITE_ZAQ_PINNED_CA: standIn.caPem, VITE_ZAQ_DEV_SERVER: standIn.url, VITE_ZAQ_DEFAULT_SERVER: standIn.url, VITE_ZAQ_JOURNEY: '1' };
-      lane.built = await startProdHost({ env, bridge: true, entries });
+      // The journeys' own mode: the state library warns of a write during a read, which fails a journey.
+      lane.built = await startProdHost({ env, bridge: true, entries, mode: 'journey' });
       // Each further dev host bundles the dependencies in its own folder: two writing one folder
       // would reload each other's pages.
       lane.host = await startDevHost(number === 1 ? {} : { cacheDir: join('node_modules', '.vite', `lane-${number}`) });

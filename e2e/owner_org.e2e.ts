@@ -97,7 +97,7 @@ describe('branches and warehouses', () => {
 
 describe('product prices', () => {
   it('found by typing (one search per burst) and by the camera; a cash price set now and a credit price planned from a picked day', async () => {
-    const { page, done } = await ownerAt('owner_prod_prices', '/owner/firm/products', 'prod.row.p-00001');
+    const { page, done } = await ownerAt('owner_prod_prices', '/owner/firm/products', 'prod.row.p-sugar');
     const searches = await countSearches();
     await page.getByTestId('prod.search').pressSequentially('ART-0000', { delay: 40 });
     await page.locator('[data-testid^="prod.row."]').first().waitFor();
@@ -136,7 +136,7 @@ describe('product prices', () => {
 
   it('a product created from a 13-digit search text after the duplicate question, then its price card', async () => {
     await controlOk('/owner/org/another', { what: 'product', name: 'Green tea' });
-    const { page, done } = await ownerAt('owner_prod_create', '/owner/firm/products', 'prod.row.p-00001');
+    const { page, done } = await ownerAt('owner_prod_create', '/owner/firm/products', 'prod.row.p-sugar');
     await page.getByTestId('prod.search').fill('4601111111117');
     await shown(page, 'prod.empty');
     await page.getByTestId('prod.new').click();

@@ -41,6 +41,17 @@ async function openReport(page: Page, key: string) {
   await shown(page, 'owner.rep.header');
 }
 
+async function pickerWeekdays(page: Page): Promise<string[]> {
+  // The month grid loads with the first calendar.
+  const weekdays = page.locator('[data-testid="owner.rep.rangePicker"] .rdp-weekday');
+  await weekdays.first().waitFor();
+  return weekdays.evaluateAll((all) => all.map((th) => th.textContent ?? ''));
+}
+
+/** Every period segment's text is drawn whole: made smaller to fit, never cut. */
+const segmentsWhole = (page: Page) =>
+  page.locator('[data-testid="owner.rep.period"]:visible [data-scale]').evaluateAll((all) => all.every((box) => (box.firstElementChild as HTMLElement).scrollWidth <= box.clientWidth + 1));
+
 describe('the reports tab', () => {
   it('lists the areas, expands a web-only group with its card and opens overdue', async () => {
     const { page, done } = await ownerAt('owner_reports_list', '/owner/reports');
@@ -103,6 +114,8 @@ describe('a range report', () => {
     // A custom range from the picker: two days of the month shown.
     await visible(page, 'owner.rep.period.custom').click();
     await shown(page, 'owner.rep.rangePicker');
+    // The calendar speaks the app's language and starts the week on Monday.
+    expect(await pickerWeekdays(page)).toEqual(['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']);
     const days = page.locator('[data-testid="owner.rep.rangePicker"] td[data-day]:not([data-outside]) button:not([disabled])');
     const dayOf = async (i: number) => (await days.nth(i).locator('xpath=..').getAttribute('data-day')) as string;
     const [from, to] = [await dayOf(1), await dayOf(4)];
@@ -122,6 +135,25 @@ describe('a range report', () => {
     expect(file.suggestedFilename()).toContain('sales-by-day');
     const text = readFileSync((await file.path()) as string, 'utf8');
     expect(text.split('\n')[0]).toContain(';');
+    await done();
+  });
+
+  it('in Russian: the period segments whole on one line, the calendar in Russian from Monday', async () => {
+    const { page, appUrl, done } = await ownerAt('owner_reports_ru', '/owner/reports');
+    await page.evaluate(() => localStorage.setItem('zaq.prefs:locale', 'ru'));
+    await page.goto(appUrl);
+    await atPath(page, '/owner/home');
+    await moveInApp(page, '/owner/reports');
+    await shown(page, 'owner.reports.area.sales');
+    await openReport(page, 'sales-by-day');
+    await shown(page, 'owner.rep.period.custom');
+    expect(await segmentsWhole(page)).toBe(true);
+    await visible(page, 'owner.rep.period.custom').click();
+    await shown(page, 'owner.rep.rangePicker');
+    expect(await pickerWeekdays(page)).toEqual(['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс']);
+    await keepBothSchemes(page, 'owner_report_range_picker_ru');
+    await page.getByTestId('owner.rep.picker.cancel').click();
+    await page.getByTestId('owner.rep.rangePicker').waitFor({ state: 'detached' });
     await done();
   });
 

@@ -27,7 +27,34 @@ const ownerPhone = (name: string, login = 'owner', options: { tenant?: string; c
 
 const hints = (page: Page) => page.locator('[data-sonner-toast]').filter({ hasText: HINT }).count();
 
+/** Each tab's label: its text, and whether the whole of it is drawn (made smaller, never cut). */
+const tabLabels = (page: Page) =>
+  page.getByTestId('owner.bar').evaluate((bar) =>
+    [...bar.querySelectorAll('[data-scale]')].map((box) => {
+      const text = box.firstElementChild as HTMLElement;
+      return { text: text.textContent ?? '', whole: text.scrollWidth <= box.clientWidth + 1, scale: Number((box as HTMLElement).dataset.scale) };
+    }),
+  );
+
 describe('the owner frame', () => {
+  it('draws every tab label whole, on one line, in Turkmen and in Turkish', async () => {
+    const { page, appUrl, done } = await ownerPhone('owner_shell_labels');
+    for (const lang of ['tk', 'tr'] as const) {
+      await page.evaluate((l) => localStorage.setItem('zaq.prefs:locale', l), lang);
+      await page.goto(appUrl);
+      await atPath(page, HOME);
+      await shown(page, 'owner.bar');
+      await page.evaluate(() => document.fonts.ready);
+      const labels = await tabLabels(page);
+      expect(labels.map((l) => l.text)).toHaveLength(5);
+      expect(labels.filter((l) => !l.whole)).toEqual([]);
+      // Never below the legible floor.
+      expect(Math.min(...labels.map((l) => l.scale))).toBeGreaterThanOrEqual(0.72);
+      await keepBothSchemes(page, `owner_shell_labels_${lang}`);
+    }
+    await done();
+  });
+
   it('shows the five tabs and a badge that follows new approvals at the next tick', async () => {
     const { page, done } = await ownerPhone('owner_shell_badge', 'owner', { clock: true });
     await shown(page, 'owner.bar');

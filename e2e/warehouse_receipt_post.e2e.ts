@@ -92,6 +92,26 @@ describe('posting a draft', () => {
     await done();
   });
 
+  it('by the poster, from the home’s receipts card through the list to a posted draft', async () => {
+    const { page, done } = await signedInPhone(browser(), 'warehouse_receipt_post_poster', 'poster', '/warehouse/home');
+    await shown(page, 'warehouse.card.myReceipts');
+    await keepBothSchemes(page, 'warehouse_receipt_post_poster_home');
+    await page.locator('[data-testid="warehouse.card.myReceipts"]:visible').click();
+    // Drafts the other storekeepers made: the poster sees everyone's.
+    await page.locator('[data-testid="wh.mine.scope.all"]:visible').click();
+    await shown(page, 'wh.mine.row.rc-usd');
+    await page.locator('[data-testid="wh.mine.row.rc-usd"]:visible').click();
+    await openSheet(page);
+    await page.getByTestId('wh.post.pay.account').click();
+    await page.getByTestId('wh.post.account.acc-usd').click();
+    await shown(page, 'wh.post.rate');
+    await keepBothSchemes(page, 'warehouse_receipt_post_poster_sheet');
+    await confirm(page);
+    await page.getByText('Receipt posted: ПР-0008').first().waitFor();
+    expect((await postsOf('rc-usd')).map((e) => e.body)).toEqual([{ accountId: 'acc-usd' }]);
+    await done();
+  });
+
   it('with warnings to accept first', async () => {
     const { page, done } = await sheetOf('warehouse_receipt_post_accept', 'rc-order');
     await shown(page, 'wh.post.warnings');

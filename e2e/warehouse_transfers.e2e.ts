@@ -92,11 +92,23 @@ describe('transfers', () => {
     const id = made.transfers[0]?.id ?? '';
     await shown(page, `owner.row.stockTransfer.${id}`);
     expect(await visible(page, `owner.row.stockTransfer.${id}`).innerText()).toContain(made.transfers[0]?.documentNo ?? '?');
+    // Its button floats at the screen's corner, over no row, whatever the list's length.
+    const button = await visible(page, 'warehouse.transfers.new').boundingBox();
+    const viewport = page.viewportSize();
+    expect(button !== null && viewport !== null).toBe(true);
+    expect(viewport!.height - (button!.y + button!.height)).toBeLessThan(40);
+    expect(viewport!.width - (button!.x + button!.width)).toBeLessThan(40);
     await keepBothSchemes(page, 'warehouse_transfers_list');
     await visible(page, `owner.row.stockTransfer.${id}`).click();
     await page.getByText('For the fair').first().waitFor();
     await page.getByText('Mary warehouse', { exact: true }).first().waitFor();
     await keepBothSchemes(page, 'warehouse_transfers_card');
+    // The list's own back arrow returns to the home it came from.
+    await visible(page, 'appbar.back').click();
+    await shown(page, 'warehouse.transfers.new');
+    await visible(page, 'appbar.back').click();
+    await page.waitForURL((url) => url.pathname === '/warehouse/home');
+    await shown(page, 'warehouse.card.transfers');
     await done();
   });
 

@@ -24,6 +24,11 @@ export interface ProdHostOptions {
    * page imports it as it would from the dev host.
    */
   entries?: readonly string[];
+  /**
+   * The build's mode: "production" unless given. Another mode keeps the production build of
+   * React and the dialog library but turns on the state library's own checks.
+   */
+  mode?: string;
 }
 
 type Manifest = Record<string, { file: string; isEntry?: boolean }>;
@@ -51,7 +56,7 @@ function entryRedirects(manifest: Manifest, entries: readonly string[]): Connect
  * of its server fails, as it would on a plain web host. With it, the built app reaches its server
  * over the phone's HTTP layer (played by Node) while its own files stay the production build's.
  */
-export async function startProdHost({ env = {}, bridge = false, entries = [] }: ProdHostOptions = {}): Promise<ProdHost> {
+export async function startProdHost({ env = {}, bridge = false, entries = [], mode = 'production' }: ProdHostOptions = {}): Promise<ProdHost> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   // The build reads VITE_* values from the environment of this process.
   Object.assign(process.env, env);
@@ -62,6 +67,7 @@ export async function startProdHost({ env = {}, bridge = false, entries = [] }: 
     await build({
       root: ROOT,
       configFile,
+      mode,
       logLevel: 'error',
       build: {
         outDir,

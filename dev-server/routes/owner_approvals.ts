@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
+import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
 import type { SeedData } from '../seed';
 import { OWNER_APPROVALS, UNKNOWN_APPROVAL_TYPE, type SeedApproval } from '../seed/owner_approvals';
@@ -153,7 +154,7 @@ function refusal(request: FastifyRequest, status: number, code: string, text: ke
 
 const typeOf = (a: StoredApproval): ApprovalTypeName | null => ((APPROVAL_TYPES as readonly string[]).includes(a.seed.type) ? (a.seed.type as ApprovalTypeName) : null);
 
-function rowJson(a: StoredApproval): Json {
+function rowJson(a: StoredApproval, lang: Lang): Json {
   const { seed } = a;
   const actions: Json = { approve: seed.actions.approve, reject: seed.actions.reject };
   if (seed.actions.reasonOnReject !== undefined) actions.reasonOnReject = seed.actions.reasonOnReject;
@@ -164,7 +165,7 @@ function rowJson(a: StoredApproval): Json {
     id: seed.id,
     type: seed.type,
     title: seed.title,
-    subtitle: seed.subtitle ?? null,
+    subtitle: seed.subtitle === undefined ? null : typeof seed.subtitle === 'string' ? seed.subtitle : seed.subtitle[lang],
     amount: seed.amount ?? null,
     createdAt: a.createdAt,
     actor: seed.actor ?? null,
@@ -174,7 +175,7 @@ function rowJson(a: StoredApproval): Json {
   };
 }
 
-const detailJson = (a: StoredApproval): Json => ({ ...rowJson(a), status: a.status, pending: a.pending, detail: a.seed.detail ?? {} });
+const detailJson = (a: StoredApproval, lang: Lang = 'ru'): Json => ({ ...rowJson(a, lang), status: a.status, pending: a.pending, detail: a.seed.detail ?? {} });
 
 /** The pending counts by kind, in the server's order; a count past the cap is the cap, flagged. */
 export function summaryJson(list: readonly StoredApproval[]): Json {
@@ -390,13 +391,14 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
       .sort(newestFirst);
     const meta: Json = { total: found.length };
     if (offset + limit < found.length) meta.nextCursor = String(offset + limit);
-    return sendOk(reply, found.slice(offset, offset + limit).map(rowJson), { meta });
+    const lang = requestLang(request.headers['accept-language']);
+    return sendOk(reply, found.slice(offset, offset + limit).map((a) => rowJson(a, lang)), { meta });
   });
 
   app.get<{ Params: { type: string; id: string } }>(`${OWNER_BASE}/:type/:id`, async (request, reply) => {
     const { tenant, kinds } = kindsReader(request);
     if (!readable(kinds)({ seed: { type: request.params.type } } as StoredApproval)) throw new ApiError(404, 'NOT_FOUND');
-    return sendOk(reply, detailJson(findApproval(ctx, tenant.slug, request.params.type, request.params.id)));
+    return sendOk(reply, detailJson(findApproval(ctx, tenant.slug, request.params.type, request.params.id), requestLang(request.headers['accept-language'])));
   });
 
   for (const route of DECISION_ROUTES) {

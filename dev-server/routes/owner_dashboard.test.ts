@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DASH_BLOCK_KEYS } from '../seed/owner_dashboard';
 import { standInSuite } from '../test_suite';
-import { callStandIn } from '../test_client';
+import { callStandIn, signedInCookie } from '../test_client';
 import { ownerApprovalControls } from './owner_approvals';
 
 const TOKEN = 'owner-dashboard-control';
@@ -28,6 +28,14 @@ describe('the owner dashboard', () => {
     expect(blockOf(day, 'installments')?.data).toHaveProperty('outstanding');
     expect(blockOf(day, 'overdue')?.data).toMatchObject({ amount: { own: '3471.43', ownCurrency: { code: 'USD' } } });
     expect(blockOf(day, 'missingRates')?.data).toEqual({ codes: ['EUR', 'RUB'] });
+  });
+
+  it('leaves out the blocks the user may not read: no finance or report reads, no money blocks', async () => {
+    const noRead = await get('?period=today', await signedInCookie(suite.standIn, 'owner-noread'));
+    expect(noRead.json.data.blocks.map((b) => b.key)).toEqual(['approvals', 'stockValue', 'stockLow', 'stockNegative']);
+    // Asking for a block by name does not open it either.
+    const asked = await get('?period=today&blocks=cash,approvals', await signedInCookie(suite.standIn, 'owner-noread'));
+    expect(asked.json.data.blocks.map((b) => b.key)).toEqual(['approvals']);
   });
 
   it('gives the month from its first day, instalments without an outstanding sum', async () => {

@@ -33,6 +33,22 @@ function worldOf(ctx: Pick<StandInContext, 'state'>): DashboardWorld {
   return world;
 }
 
+/** The right each block's figures need: a block the user may not read is left out, not failed. */
+const BLOCK_RIGHTS: Readonly<Record<DashBlockKey, string>> = {
+  missingRates: 'finance.read',
+  approvals: 'approval.read',
+  cash: 'finance.read',
+  receipts: 'finance.read',
+  sales: 'report.read',
+  debts: 'finance.read',
+  installments: 'finance.read',
+  payable: 'finance.read',
+  overdue: 'finance.read',
+  stockValue: 'inventory.read',
+  stockLow: 'inventory.read',
+  stockNegative: 'inventory.read',
+};
+
 const isKey = (k: unknown): k is DashBlockKey => typeof k === 'string' && (DASH_BLOCK_KEYS as readonly string[]).includes(k);
 const invalid = (fields: Record<string, string>) => new ApiError(422, 'VALIDATION_ERROR', { fields });
 
@@ -51,11 +67,20 @@ function blockData(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string,
 }
 
 /** The dashboard's data object as the stand-in would answer it now. */
-export function dashboardJson(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string, login: string, period: DashPeriod, only: readonly string[] = []): Json {
+export function dashboardJson(
+  ctx: Pick<StandInContext, 'state' | 'clock'>,
+  tenant: string,
+  login: string,
+  period: DashPeriod,
+  only: readonly string[] = [],
+  rights: readonly string[] | null = null,
+): Json {
   const world = worldOf(ctx);
   const today = dateOf(ctx.clock.now());
   const seen = world.visible.get(`${tenant}/${login}`) ?? DASH_BLOCK_KEYS;
-  const keys = DASH_BLOCK_KEYS.filter((k) => seen.includes(k) && (only.length === 0 || only.includes(k)));
+  const keys = DASH_BLOCK_KEYS.filter(
+    (k) => seen.includes(k) && (only.length === 0 || only.includes(k)) && (rights === null || rights.includes(BLOCK_RIGHTS[k])),
+  );
   const blocks = keys.map((key) =>
     world.failing.has(key)
       ? { key, ok: false, error: { code: 'SOURCE_UNAVAILABLE', message: `${key} is not available now` } }
@@ -98,7 +123,7 @@ const ownerDashboard: StandInArea = async (app, { ctx }) => {
     if (!(DASH_PERIODS as readonly string[]).includes(period)) throw invalid({ period: DASH_PERIODS.join(', ') });
     const only = blocks === undefined || blocks === '' ? [] : blocks.split(',');
     worldOf(ctx).asked.push({ ...request.query });
-    return sendOk(reply, dashboardJson(ctx, tenant.slug, user.login, period as DashPeriod, only));
+    return sendOk(reply, dashboardJson(ctx, tenant.slug, user.login, period as DashPeriod, only, user.permissions));
   });
 
   app.post<{ Params: { act: string }; Body: Json | null }>('/__control/owner/dashboard/:act', async (request, reply) => {

@@ -46,6 +46,9 @@ describe('the report list', () => {
     const price = await signedInCookie(standIn, 'price');
     expect((await call('/api/mobile/v1/owner/reports', { cookie: price })).json.error.code).toBe('FORBIDDEN');
     expect((await call('/api/mobile/v1/owner/reports/mizan', { cookie: price })).status).toBe(403);
+    // The refusal says why in the request's language, never its bare code.
+    const said = await Promise.all(['ru', 'en'].map(async (lang) => (await call('/api/mobile/v1/owner/reports', { cookie: price, lang })).json.error.message));
+    expect(said).toEqual(['У вас нет прав на это действие.', 'You have no right to do this.']);
   });
 
   it('labels the areas and titles in the dictionary, with the gaps the phone must fill', async () => {

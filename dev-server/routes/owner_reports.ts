@@ -19,6 +19,7 @@ import {
 import { requireSession, type SignedIn } from '../session/guard';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
+import { TMT } from '../seed/tenants';
 
 // The owner's reports as the server describes them: the list by area, and for each seeded report
 // a head (period, choices, tiles, columns, notes) with its rows, 30 a page. A page after the first
@@ -33,7 +34,7 @@ const PAGE = 30;
 const DAY_MS = 86_400_000;
 // The firm's clock: Ashgabat, five hours ahead of UTC all year.
 const ZONE_MS = 5 * 3_600_000;
-const BASE_CURRENCY = { code: 'TMT', symbol: 'M' };
+const BASE_CURRENCY = TMT;
 const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = { USD: '$', EUR: '€' };
 const PRESETS = ['today', 'week', 'month', 'year'] as const;
 type Preset = (typeof PRESETS)[number];
@@ -67,6 +68,7 @@ const T = {
   growth: L('Рост к прошлому периоду', 'Geçen döwre görä ösüş', 'Önceki döneme göre artış', 'Growth on the last period'),
   usdCash: L('Касса в долларах', 'Dollar kassasy', 'Dolar kasası', 'Dollar till'),
   bestDay: L('Лучший день', 'Iň gowy gün', 'En iyi gün', 'Best day'),
+  friday: L('Пятница', 'Anna', 'Cuma', 'Friday'),
   firstSale: L('Первая продажа', 'Ilkinji satuw', 'İlk satış', 'First sale'),
   lastSale: L('Последняя продажа', 'Soňky satuw', 'Son satış', 'Last sale'),
   refundedHint: L('2 чека возвращены', '2 çek yzyna gaýtaryldy', '2 fiş iade edildi', '2 receipts refunded'),
@@ -261,7 +263,7 @@ function salesByDay(c: Choices, ask: Ask): Built {
     { key: 'discounts', label: ask(T.discounts), kind: 'money', value: '-0.00' },
     { key: 'growth', label: ask(T.growth), kind: 'money', value: '-3.20', tone: 'pos' },
     { key: 'usdCash', label: ask(T.usdCash), kind: 'money', value: '120.00', currency: { code: 'USD', symbol: '$' }, tone: 'warn' },
-    { key: 'bestDay', label: ask(T.bestDay), kind: 'text', value: days[days.length - 1] === undefined ? '' : 'Friday', tone: 'muted' },
+    { key: 'bestDay', label: ask(T.bestDay), kind: 'text', value: days[days.length - 1] === undefined ? '' : ask(T.friday), tone: 'muted' },
     { key: 'firstSale', label: ask(T.firstSale), kind: 'date', value: c.from },
     { key: 'lastSale', label: ask(T.lastSale), kind: 'moment', value: `${c.to ?? c.today}T13:45:00Z` },
   ];

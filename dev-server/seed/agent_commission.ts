@@ -1,4 +1,5 @@
 import { dec } from '../json_text';
+import { TMT } from './tenants';
 
 // Commission statements and their proofs of the seeded agents. The current month (by the stand-in's
 // clock) is a draft; the two before it are approved statements. Figures are the server's own and
@@ -37,7 +38,6 @@ export function statementMonths(current: string): string[] {
   return [current, monthBefore(current, 1), monthBefore(current, 2)];
 }
 
-const TMT = { code: 'TMT', symbol: 'M' };
 
 function entries(agent: SeedCommissionAgent, month: string, current: boolean): Json[] {
   if (!agent.hasScheme) return [];

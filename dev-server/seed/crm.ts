@@ -1,5 +1,6 @@
 import { OP_NAMED_CLIENTS, opClientId } from './operator';
 import { moreCrmLeads } from './crm_leads';
+import { TMT } from './tenants';
 
 // The CRM of a firm: leads with contacts and calls, deals in two pipelines, activities placed
 // around the stand-in's clock, the two dictionaries and the currencies. Moments are minutes from
@@ -75,7 +76,7 @@ export const CRM_LOSS_REASONS = [
 
 /** EUR has an empty symbol and RUB none, so the client falls back to its own. */
 export const CRM_CURRENCIES: { code: string | null; symbol: string | null }[] = [
-  { code: 'TMT', symbol: 'M' },
+  { ...TMT },
   { code: 'USD', symbol: '$' },
   { code: 'EUR', symbol: '' },
   { code: 'RUB', symbol: null },
@@ -187,7 +188,8 @@ export function seedCrmLeads(): SeedCrmLead[] {
 export function seedCrmContacts(): SeedCrmContact[] {
   return [
     { id: contactId(1), leadId: crmLeadId(1), kind: 'Phone', value: '+99365100001', label: 'Mobile', isPrimary: true },
-    { id: contactId(2), leadId: crmLeadId(1), kind: 'Email', value: 'dowlet@example.test', label: null, isPrimary: false },
+    // The lead's own e-mail: primary, so the card shows it once, on the lead's e-mail row.
+    { id: contactId(2), leadId: crmLeadId(1), kind: 'Email', value: 'dowlet@example.test', label: null, isPrimary: true },
     { id: contactId(3), leadId: crmLeadId(2), kind: 'Phone', value: '+99312445501', label: 'Office', isPrimary: false },
   ];
 }

@@ -1,4 +1,29 @@
+import type { Lang } from '../../src/core/i18n/texts/types';
 import { POS_ACCOUNT_IDS } from './seller_pos';
+
+/** A text the server writes in the request's language. */
+export type SeedText = Readonly<Record<Lang, string>>;
+
+// Russian counts take one of three forms: 1 строка, 3 строки, 12 строк.
+function ruCount(n: number, one: string, few: string, many: string): string {
+  const tens = n % 100;
+  const units = n % 10;
+  const form = tens >= 11 && tens <= 14 ? many : units === 1 ? one : units >= 2 && units <= 4 ? few : many;
+  return `${n} ${form}`;
+}
+
+const lines = (n: number): SeedText => ({ ru: ruCount(n, 'строка', 'строки', 'строк'), tk: `${n} setir`, tr: `${n} satır`, en: `${n} ${n === 1 ? 'line' : 'lines'}` });
+const desks = (n: number): SeedText => ({ ru: ruCount(n, 'касса', 'кассы', 'касс'), tk: `${n} kassa`, tr: `${n} kasa`, en: `${n} ${n === 1 ? 'desk' : 'desks'}` });
+
+const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A period of two ISO days as the server's lists write it. */
+function period(from: string, to: string): SeedText {
+  const dotted = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+  const english = (day: string) => `${Number(day.slice(8, 10))} ${EN_MONTHS[Number(day.slice(5, 7)) - 1] ?? ''} ${day.slice(0, 4)}`;
+  const both = (write: (day: string) => string) => `${write(from)} – ${write(to)}`;
+  return { ru: both(dotted), tk: both(dotted), tr: both(dotted), en: both(english) };
+}
 
 // The owner's approvals queue: every kind of request waiting for a decision, with the actions the
 // server offers on each, per tenant. Ids are UUIDs, as the server's are.
@@ -20,7 +45,7 @@ export interface SeedApproval {
   /** One of the ten kinds, or a kind this client does not know. */
   type: string;
   title: string;
-  subtitle?: string;
+  subtitle?: string | SeedText;
   amount?: { value: string; currency: { code: string; symbol: string } };
   /** Minutes before the world was built. */
   minutesAgo: number;
@@ -89,7 +114,7 @@ const handover = (id: string, agent: string, amount: ReturnType<typeof money>, r
   id,
   type: 'agentHandover',
   title: agent,
-  subtitle: `${receivers.length} ${receivers.length === 1 ? 'desk' : 'desks'}`,
+  subtitle: desks(receivers.length),
   amount,
   minutesAgo,
   actor: agent,
@@ -171,7 +196,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     id: OWNER_APPROVAL_IDS.salesOrder,
     type: 'salesOrder',
     title: 'SO-001042 · Aýna market',
-    subtitle: '3 lines',
+    subtitle: lines(3),
     amount: money('2480.00'),
     minutesAgo: 8,
     actor: 'Aman Durdyýew',
@@ -217,24 +242,24 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     id: OWNER_APPROVAL_IDS.leave,
     type: 'hrLeave',
     title: 'Jeren Atayewa',
-    subtitle: '2026-04-06 – 2026-04-10',
+    subtitle: period('2026-04-06', '2026-04-10'),
     minutesAgo: 60,
     actor: 'Jeren Atayewa',
-    meta: { leaveType: 'annual', dateFrom: '2026-04-06', dateTo: '2026-04-10', days: 5 },
+    meta: { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', days: 5 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
-    detail: { leaveType: 'annual', dateFrom: '2026-04-06', dateTo: '2026-04-10', workDays: 5, note: 'Family trip to Mary' },
+    detail: { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', workDays: 5, note: 'Family trip to Mary' },
   },
   {
     id: OWNER_APPROVAL_IDS.leaveOverLimit,
     type: 'hrLeave',
     title: 'Batyr Hojaýew',
-    subtitle: '2026-05-01 – 2026-05-20',
+    subtitle: period('2026-05-01', '2026-05-20'),
     minutesAgo: 75,
     actor: 'Batyr Hojaýew',
-    meta: { leaveType: 'study', dateFrom: '2026-05-01', dateTo: '2026-05-20', days: 20 },
+    meta: { leaveType: 'Other', dateFrom: '2026-05-01', dateTo: '2026-05-20', days: 20 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
     // Work days as text, as some servers send them.
-    detail: { leaveType: 'study', dateFrom: '2026-05-01', dateTo: '2026-05-20', workDays: '14', overLimit: true },
+    detail: { leaveType: 'Other', dateFrom: '2026-05-01', dateTo: '2026-05-20', workDays: '14', overLimit: true },
     overLimit: {
       ru: 'Отпуск превышает остаток сотрудника на 6 дней. Всё равно утвердить?',
       tk: 'Rugsat işgäriň galyndysyndan 6 gün köp. Şonda-da tassyklamalymy?',
@@ -289,7 +314,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     id: OWNER_APPROVAL_IDS.transfer,
     type: 'stockTransfer',
     title: 'TR-000088 · Main → Mary',
-    subtitle: '12 lines',
+    subtitle: lines(12),
     minutesAgo: 45,
     actor: 'Batyr Hojaýew',
     meta: { itemsCount: 12 },
@@ -512,7 +537,7 @@ export const READ_ONLY_APPROVALS: readonly SeedApproval[] = [
     type: 'hrLeave',
     title: 'Döwlet Baýramow',
     minutesAgo: 40,
-    meta: { leaveType: 'annual', days: 3 },
+    meta: { leaveType: 'Vacation', days: 3 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
   },
 ];

@@ -1,6 +1,7 @@
 // The owner's reports: the list by area and what each seeded report is made of. The heads and rows
 // are built from these per request (routes/owner_reports.ts), so a period, a view, an accounting
 // period or a currency changes what comes back.
+import { TMT } from './tenants';
 
 type Json = Record<string, unknown>;
 
@@ -168,7 +169,7 @@ export const REPORT_RECEIPTS: Readonly<Record<string, readonly Json[]>> = {
       status: 'Completed',
       method: 'Cash',
       note: null,
-      currency: { code: 'TMT', symbol: 'M' },
+      currency: TMT,
       branch: { id: 'b-center', name: 'Center', address: null, phone: null },
       cashier: { id: 'u-seller', name: 'Jeren Atayewa' },
       client: null,
@@ -180,7 +181,7 @@ export const REPORT_RECEIPTS: Readonly<Record<string, readonly Json[]>> = {
         { productId: 'p-tea', sku: 'TEA-250', name: 'Tea 250 g', unit: 'pc', quantity: '1', unitPrice: '24.50', discount: '0.00', total: '24.50' },
       ],
       totals: { subtotal: '60.50', discount: '0.00', promoDiscount: '0.00', taxAmount: '0.00', rounding: '0.00', total: '60.50', paid: '60.50' },
-      payments: [{ method: 'Cash', accountId: 'acc-center-cash', accountName: 'Center cash', amount: '60.50', currency: { code: 'TMT', symbol: 'M' } }],
+      payments: [{ method: 'Cash', accountId: 'acc-center-cash', accountName: 'Center cash', amount: '60.50', currency: TMT }],
     },
   ],
 };

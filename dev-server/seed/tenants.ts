@@ -13,7 +13,8 @@ const LOCALES = [
   { code: 'en', label: 'English' },
 ];
 
-const TMT = { code: 'TMT', symbol: 'm' };
+/** The demo firms' one currency: every seeded amount in manats carries this symbol. */
+export const TMT = { code: 'TMT', symbol: 'm' };
 
 /** The demo firm every mode works in. */
 export const DEMO_TENANT: SeedTenant = {

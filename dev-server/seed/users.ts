@@ -55,6 +55,9 @@ const WAREHOUSE_RIGHTS = [
 const OPERATOR_RIGHTS = ['client.read', 'contract.read', 'product.read', 'payment.create', 'notification.read'];
 /** The operator's menu: its lists, the overdue list and the call journal. */
 const OPERATOR_MENU = ['/dashboard', '/notifications', '/clients', '/contracts', '/overdue', '/calls'];
+const WAREHOUSE_MENU = ['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs'];
+/** The storekeepers who post receipts: their purchase rights bring the purchases entry. */
+const POSTER_MENU = [...WAREHOUSE_MENU, '/purchases'];
 const BASIC_RIGHTS = ['report.read', 'notification.read'];
 const MODULE_READS = ['chat.read', 'kanban.read', 'crm.read', 'hr.read', 'selfservice.read'];
 const DOCUMENT_RIGHTS = ['document.read', 'document.create', 'document.delete'];
@@ -210,7 +213,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Batyr Hojaýew',
     roles: ['storekeeper'],
     permissions: WAREHOUSE_RIGHTS,
-    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    nav: menuWith(WAREHOUSE_MENU),
     warehouseIds: ['w-main', 'w-mary'],
   }),
   // The storekeeper who receives against purchase orders: orders, suppliers and receipts in the menu.
@@ -483,7 +486,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Jeren Myradowa',
     roles: ['storekeeper'],
     permissions: WAREHOUSE_RIGHTS,
-    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    nav: menuWith(WAREHOUSE_MENU),
     warehouseIds: ['w-main', 'w-mary'],
   }),
   demoUser({
@@ -501,7 +504,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Selbi Orazowa',
     roles: ['storekeeper'],
     permissions: WAREHOUSE_RIGHTS,
-    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    nav: menuWith(WAREHOUSE_MENU),
     warehouseIds: ['w-main', 'w-mary'],
     posOverride: { scanBeep: false },
   }),
@@ -556,7 +559,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Maral Öwezowa',
     roles: ['storekeeper'],
     permissions: [...WAREHOUSE_RIGHTS, 'product.viewcost', 'purchase.read', 'purchase.update', 'purchase.post', 'finance.create'],
-    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    nav: menuWith(POSTER_MENU),
     warehouseIds: ['w-main', 'w-mary'],
   }),
   demoUser({
@@ -565,7 +568,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Begenç Ataýew',
     roles: ['storekeeper'],
     permissions: [...WAREHOUSE_RIGHTS, 'product.viewcost', 'purchase.read', 'purchase.post'],
-    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    nav: menuWith(POSTER_MENU),
     warehouseIds: ['w-main', 'w-mary'],
   }),
   demoUser({
@@ -574,7 +577,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Aýgül Nurmuhammedowa',
     roles: ['storekeeper'],
     permissions: [...WAREHOUSE_RIGHTS, 'purchase.read', 'purchase.post', 'finance.create'],
-    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    nav: menuWith(POSTER_MENU),
     warehouseIds: ['w-main', 'w-mary'],
   }),
   demoUser({
@@ -583,7 +586,7 @@ export const USERS: readonly SeedUser[] = [
     name: 'Serdar Çaryýew',
     roles: ['storekeeper'],
     permissions: [...WAREHOUSE_RIGHTS, 'product.viewcost', 'purchase.read'],
-    nav: menuWith(['/dashboard', '/notifications', '/products', '/inventory', '/stock-takes', '/transfers', '/write-offs']),
+    nav: menuWith(POSTER_MENU),
     warehouseIds: ['w-main', 'w-mary'],
   }),
   // Operators who keep clients' documents: every right, and one who may add but not read them.

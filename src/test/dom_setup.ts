@@ -1,4 +1,5 @@
-import { afterAll, afterEach, vi } from 'vitest';
+import { afterAll, afterEach, expect, vi } from 'vitest';
+import { isLibraryWarning } from './library_warnings';
 import { cleanup, configure } from '@testing-library/react';
 import { loadOverlayLayers } from '../core/navigation/overlay_host';
 
@@ -19,4 +20,20 @@ afterEach(() => {
 afterAll(() => {
   vi.useRealTimers();
   return new Promise<void>((resolve) => setTimeout(resolve, 250));
+});
+
+
+// A warning of the state library, React or the dialog library names a fault of the screen under
+// test: the test that met it fails, with the warning as its reason.
+const libraryWarnings: string[] = [];
+for (const kind of ['warn', 'error'] as const) {
+  const print = console[kind].bind(console);
+  console[kind] = (...args: unknown[]) => {
+    if (isLibraryWarning(String(args[0]))) libraryWarnings.push(String(args[0]));
+    print(...args);
+  };
+}
+afterEach(() => {
+  const met = libraryWarnings.splice(0);
+  expect(met, 'warnings of the libraries').toEqual([]);
 });

@@ -26,6 +26,24 @@ function shape(state: NavState) {
   );
 }
 
+describe('Navigator: whether a page has somewhere to go back to', () => {
+  it('a tab root has none even while a page covers it; a branch page and a page pushed over the shell have one', () => {
+    const n = nav();
+    const home = n.top!;
+    expect(n.hasPageBelow(home.key)).toBe(false);
+    void n.push('/home/detail/1');
+    const detailEntry = n.top!;
+    void n.push('/notifications');
+    const over = n.top!;
+    expect([home, detailEntry, over].map((e) => n.hasPageBelow(e.key))).toEqual([false, true, true]);
+    expect(n.canPop()).toBe(true);
+    n.go('/notifications');
+    // Alone on the root stack: nowhere to go.
+    expect(n.hasPageBelow(n.top!.key)).toBe(false);
+    expect(n.hasPageBelow('gone')).toBe(false);
+  });
+});
+
 describe('Navigator: go, push, pop, replace', () => {
   it('go builds the parents below a nested location and keeps the other branch', () => {
     const n = nav();

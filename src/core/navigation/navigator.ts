@@ -205,6 +205,24 @@ export class Navigator implements Controller {
     return popState(this.state) !== null;
   }
 
+  /**
+   * Whether a back from this page, once it is on top, leads somewhere: a page below it on its
+   * branch or on the root stack. Unlike `canPop` it does not change while other pages cover it.
+   */
+  hasPageBelow(key: string): boolean {
+    for (const [index, entry] of this.state.root.entries()) {
+      if (entry.kind === 'page') {
+        if (entry.key === key) return index > 0;
+        continue;
+      }
+      for (const branch of entry.branches) {
+        const at = branch.findIndex((p) => p.key === key);
+        if (at >= 0) return at > 0 || index > 0;
+      }
+    }
+    return false;
+  }
+
   /** Pops the top page (guards are not asked), answering its `push` with `result`. */
   pop(result?: unknown): boolean {
     return this.run(() => {

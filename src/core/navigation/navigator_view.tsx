@@ -86,7 +86,7 @@ const PageSlot = memo(function PageSlot({ entry, onTop, visible, branch, shown =
     [entry],
   );
   return (
-    <div className={styles.slot} hidden={!shown} data-nav-page={entry.location} data-nav-key={entry.key}>
+    <div className={branch === null ? `${styles.slot} ${styles.rootSlot}` : styles.slot} hidden={!shown} data-nav-page={entry.location} data-nav-key={entry.key}>
       <PageContext.Provider value={place}>{entry.route.render(props)}</PageContext.Provider>
     </div>
   );

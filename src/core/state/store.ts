@@ -29,9 +29,24 @@ export const storeAtom: Atom<AppStore> = atom((get) => {
 
 const disposers = new WeakMap<AppStore, Array<() => void>>();
 
+/**
+ * Work an atom needs done on a store before it is read: a controller is built (and may write to
+ * the store while it starts) outside the read, since a write during a read is not allowed.
+ */
+const beforeRead = new WeakMap<Atom<unknown>, (store: AppStore) => void>();
+
+export function runBeforeRead(target: Atom<unknown>, work: (store: AppStore) => void): void {
+  beforeRead.set(target, work);
+}
+
 /** Makes a store and sets the start-up overrides on it, in the order given. */
 export function createAppStore(overrides: readonly Override[] = []): AppStore {
   const store = createStore();
+  const read = store.get;
+  store.get = (target) => {
+    beforeRead.get(target)?.(store);
+    return read(target);
+  };
   store.set(storeBox, store);
   disposers.set(store, []);
   for (const override of overrides) override.apply(store);

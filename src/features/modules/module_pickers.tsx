@@ -1,17 +1,19 @@
 import { AlertTriangle, Check } from 'lucide-react';
 import { useStore } from 'jotai';
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import 'react-day-picker/style.css';
+import { useEffect, useRef, useState } from 'react';
+import { S } from '../../core/i18n/s';
 import { registerTexts } from '../../core/i18n/texts';
 import { KANBAN_PICKER_TEXTS } from '../../core/i18n/texts/kanban_pickers';
 import { WAREHOUSE_FINALIZE_TEXTS } from '../../core/i18n/texts/warehouse_finalize';
 import { useAgentT } from '../../core/i18n/use_texts';
-import { OverlayTitle, openDialog, openSheet } from '../../core/navigation';
+import { OverlayTitle, openSheet } from '../../core/navigation';
+import { effectiveLocaleProvider } from '../../core/session/session_providers';
 import type { AppStore } from '../../core/state';
 import { replaceableAtom } from '../../core/state';
 import type { DayParts } from '../../core/time';
 import { deviceInstant, isoDay } from '../../core/time/clock_fields';
 import { StatusChip } from '../../core/ui/banners';
+import { openDayDialog } from '../../core/ui/calendar/calendar';
 import { ZaqButton } from '../../core/ui/elements';
 import { ButtonRow, ZaqListRow } from '../../core/ui/lists';
 import { useDateFormatter } from '../../core/ui/money/format_providers';
@@ -31,42 +33,19 @@ registerTexts(WAREHOUSE_FINALIZE_TEXTS);
 /** Picks a day between first and last, starting at initial; null when dismissed. */
 export type DueDayPicker = (store: AppStore, initial: DayParts, first: DayParts, last: DayParts) => Promise<DayParts | null>;
 
-const Picker = lazy(() => import('react-day-picker').then((m) => ({ default: m.DayPicker })));
-
 // The calendar works in the phone's own days; noon keeps the day whatever the phone's zone does.
 const dateOf = (day: DayParts): Date => deviceInstant(day.year, day.month, day.day, 12);
 
-function DayDialog({ initial, first, last, close }: { initial: DayParts; first: DayParts; last: DayParts; close: (day?: DayParts) => void }) {
-  const t = useAgentT();
-  const from = dateOf(first);
-  const to = dateOf(last);
-  return (
-    <div className={styles.dialog}>
-      <OverlayTitle className={typo.titleMedium}>{t.own('kb.due.date')}</OverlayTitle>
-      <Suspense fallback={null}>
-        <Picker
-          mode="single"
-          defaultMonth={dateOf(initial)}
-          selected={dateOf(initial)}
-          startMonth={from}
-          endMonth={to}
-          disabled={[{ before: from }, { after: to }]}
-          onSelect={(day: Date | undefined) => {
-            if (day !== undefined) close({ year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() });
-          }}
-        />
-      </Suspense>
-      <div className={styles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close()} data-testid="kb.due.picker.cancel">
-          {t.own('common.cancel')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
-}
-
-const pickDayInDialog: DueDayPicker = async (store, initial, first, last) =>
-  (await openDialog<DayParts>(store, (close) => <DayDialog initial={initial} first={first} last={last} close={close} />, { testId: 'kb.due.picker' })) ?? null;
+const pickDayInDialog: DueDayPicker = async (store, initial, first, last) => {
+  const day = await openDayDialog(store, {
+    title: new S(store.get(effectiveLocaleProvider)).t('kb.due.date'),
+    first: dateOf(first),
+    last: dateOf(last),
+    initial: dateOf(initial),
+    testId: 'kb.due.picker',
+  });
+  return day === null ? null : { year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate() };
+};
 
 /** The due sheet's calendar; tests put their own. */
 export const dueDayPickerProvider = /* @__PURE__ */ replaceableAtom((): { readonly pick: DueDayPicker } => ({ pick: pickDayInDialog }));

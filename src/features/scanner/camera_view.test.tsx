@@ -92,6 +92,30 @@ describe('CameraScanView', () => {
     }
   });
 
+  it.each([
+    { refuse: 'unavailable', panel: 'scan.cameraError', title: 'Camera unavailable', actions: ['scan.manual'] },
+    { refuse: 'permission_denied', panel: 'scan.permission', title: 'No camera access', actions: ['scan.manual', 'scan.openSettings'] },
+  ])('in a strip 150 high, a camera failing with $refuse keeps "Enter code" in a compact panel', async ({ refuse, panel, title, actions }) => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe() {
+          this.report([{ contentRect: { width: 390, height: 150 } } as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+        disconnect() {}
+      },
+    );
+    const { onManual } = await showCamera({ refuse, manual: true });
+    const shown = screen.getByTestId(panel);
+    // The one-line title alone: the long body of the full panel would push the button out of the strip.
+    expect(shown.textContent).toContain(title);
+    expect(shown.querySelectorAll('p')).toHaveLength(1);
+    expect(buttons()).toEqual(actions);
+    fireEvent.click(screen.getByTestId('scan.manual'));
+    expect(onManual).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the torch only for a camera with one, and a tap switches it', async () => {
     const { camera } = await showCamera();
     const torch = screen.getByTestId('scan.torch');

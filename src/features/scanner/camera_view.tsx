@@ -174,15 +174,37 @@ function sameFrame(a: { width: number; height: number; win: ScanWindow }, b: { w
   );
 }
 
-function CameraErrorPanel({ refused, onManual }: { refused: boolean; onManual: (() => void) | null }) {
+/** Below this height the error panel is one compact block: a camera strip over a list has no room for the full state view. */
+export const COMPACT_PANEL_BELOW = 260;
+
+function CameraErrorPanel({ refused, onManual, compact }: { refused: boolean; onManual: (() => void) | null; compact: boolean }) {
   const t = useT();
   const settings = useAtomValue(platformProvider).settings;
   const manual =
     onManual === null ? null : (
-      <ZaqButton variant={refused ? 'text' : 'filled'} onClick={onManual} data-testid="scan.manual">
+      <ZaqButton variant={refused && !compact ? 'text' : 'filled'} onClick={onManual} data-testid="scan.manual">
         {t.t('scan.manual')}
       </ZaqButton>
     );
+  if (compact) {
+    const openSettings = refused ? (
+      <ZaqButton variant="text" icon={<Settings size={18} aria-hidden="true" />} onClick={() => void settings.openAppSettings()} data-testid="scan.openSettings">
+        {t.t('scan.openSettings')}
+      </ZaqButton>
+    ) : null;
+    return (
+      <div className={`${styles.panel} ${styles.compact}`} data-testid={refused ? 'scan.permission' : 'scan.cameraError'}>
+        <p className={styles.compactTitle}>
+          <CameraOff size={18} aria-hidden="true" />
+          <span>{t.t(refused ? 'scan.permission.title' : 'scan.cameraError')}</span>
+        </p>
+        <div className={styles.compactActions}>
+          {manual}
+          {openSettings}
+        </div>
+      </div>
+    );
+  }
   return (
     <div className={styles.panel}>
       {refused ? (
@@ -218,8 +240,8 @@ export function CameraScanView({ onCode, onManual = null }: CameraScanViewProps)
 
   if (state.kind === 'failed') {
     return (
-      <div className={styles.view} data-testid="scan.view" data-camera="failed">
-        <CameraErrorPanel refused={state.refused} onManual={onManual} />
+      <div ref={measure} className={styles.view} data-testid="scan.view" data-camera="failed">
+        <CameraErrorPanel refused={state.refused} onManual={onManual} compact={size !== null && size.height < COMPACT_PANEL_BELOW} />
       </div>
     );
   }

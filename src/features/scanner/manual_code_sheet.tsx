@@ -10,7 +10,7 @@ import { monoStyle, typo } from '../../core/ui/theme';
 import styles from './scan_screen.module.css';
 
 /** A code typed by hand; answers the text as typed (possibly blank), or nothing when dismissed. */
-export function ManualCodeSheet({ onDone }: { onDone: (text: string) => void }) {
+export function ManualCodeSheet({ title, onDone }: { title: string; onDone: (text: string) => void }) {
   const t = useT();
   const [text, setText] = useState('');
   const keyboard = useKeyboardInset();
@@ -20,7 +20,7 @@ export function ManualCodeSheet({ onDone }: { onDone: (text: string) => void }) 
   };
   return (
     <form className={styles.manual} style={{ paddingBottom: keyboard + 16 }} onSubmit={submit} data-testid="scan.manual.sheet">
-      <OverlayTitle className={typo.titleMedium}>{t.t('scan.manualTitle')}</OverlayTitle>
+      <OverlayTitle className={typo.titleMedium}>{title}</OverlayTitle>
       <ZaqTextInput
         autoFocus
         value={text}
@@ -44,5 +44,6 @@ export function ManualCodeSheet({ onDone }: { onDone: (text: string) => void }) 
 
 /** Opens the sheet over the screen and answers what it closed with. */
 ManualCodeSheet.open = function openManualCodeSheet(store: AppStore, title: string): Promise<string | undefined> {
-  return openSheet<string>(store, (close) => <ManualCodeSheet onDone={close} />, { title, testId: 'scan.manual.overlay' });
+  // The sheet draws its own title: a second, hidden one would give the dialog two names.
+  return openSheet<string>(store, (close) => <ManualCodeSheet title={title} onDone={close} />, { testId: 'scan.manual.overlay' });
 };

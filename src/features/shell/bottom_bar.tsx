@@ -2,8 +2,8 @@ import { LayoutDashboard, Menu, Package, ScanLine, ShoppingCart } from 'lucide-r
 import type { LucideIcon } from 'lucide-react';
 import type { TextKey } from '../../core/i18n/s';
 import { useT } from '../../core/i18n/use_texts';
-import { typo } from '../../core/ui/theme';
 import type { ShellTab } from './active_tab';
+import { TabLabel } from './mode_tab_bar';
 import bar from '../../core/ui/lists/tab_bar.module.css';
 import styles from './app_shell.module.css';
 
@@ -65,7 +65,7 @@ function TabButton({ tab, label, selected, onTap }: { tab: ShellTab; label: stri
       <span className={bar.pill} aria-hidden="true">
         <Icon size={22} />
       </span>
-      <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label}</span>
+      <TabLabel text={label} />
     </button>
   );
 }

@@ -1,7 +1,11 @@
 import type { LucideIcon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import bar from '../../core/ui/lists/tab_bar.module.css';
+import { ScaleDownText } from '../../core/ui/elements/scale_down_text';
 import { typo } from '../../core/ui/theme';
+
+// Below this share of the label size a tab's word is no longer easy to read; past it, an ellipsis.
+const LABEL_FLOOR = 0.72;
 
 export interface ModeTabBarProps<T extends string> {
   /** "agent", "seller": the bar is "<prefix>.bar", each tab "<prefix>.tab.<tab>". */
@@ -18,6 +22,16 @@ export interface ModeTabBarProps<T extends string> {
 
 // The box a badge is placed against.
 const ICON_BOX: CSSProperties = { position: 'relative', display: 'inline-flex' };
+const LABEL_BOX: CSSProperties = { width: '100%' };
+
+/** A tab's word under its icon: one line, centred, made smaller to fit its share of the bar. */
+export function TabLabel({ text }: { readonly text: string }) {
+  return (
+    <ScaleDownText className={`${typo.labelSmall} ${bar.label}`} align="center" floor={LABEL_FLOOR} style={LABEL_BOX}>
+      {text}
+    </ScaleDownText>
+  );
+}
 
 /** A role mode's bottom bar: the visible tabs in equal shares, the current one in the brand-yellow pill, labels capped at 1.3× text. */
 export function ModeTabBar<T extends string>({ prefix, tabs, current, icons, label, onTap, badges }: ModeTabBarProps<T>) {
@@ -41,7 +55,7 @@ export function ModeTabBar<T extends string>({ prefix, tabs, current, icons, lab
                   {badges?.[tab]}
                 </span>
               </span>
-              <span className={`${typo.labelSmall} ${typo.oneLine} ${bar.label}`}>{label(tab)}</span>
+              <TabLabel text={label(tab)} />
             </button>
           </div>
         );

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { BackArrow } from './back_arrow';
 import styles from './app_bar.module.css';
 
 export interface ZaqAppBarProps {
   readonly title: ReactNode;
+  /** The back arrow unless given: it draws nothing where there is nowhere to go back to. */
   readonly leading?: ReactNode;
   readonly actions?: ReactNode;
   readonly 'data-testid'?: string;
@@ -12,7 +14,7 @@ export interface ZaqAppBarProps {
 export function ZaqAppBar({ title, leading, actions, 'data-testid': testId }: ZaqAppBarProps) {
   return (
     <header className={styles.bar} data-testid={testId}>
-      <div className={styles.leading}>{leading}</div>
+      <div className={styles.leading}>{leading === undefined ? <BackArrow /> : leading}</div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>{actions}</div>
     </header>

@@ -52,4 +52,12 @@ describe('fitScale', () => {
   ])('a text %i wide in %i → %d', (natural, available, expected) => {
     expect(fitScale(natural, available)).toBe(expected);
   });
+
+  it.each([
+    [100, 80, 0.75, 0.8],
+    [100, 50, 0.75, 0.75],
+    [100, 100, 0.75, 1],
+  ])('with a floor: a text %i wide in %i, floor %d → %d', (natural, available, floor, expected) => {
+    expect(fitScale(natural, available, floor)).toBe(expected);
+  });
 });

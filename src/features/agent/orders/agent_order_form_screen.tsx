@@ -14,7 +14,8 @@ import { OFFLINE_SYNC_TEXTS } from '../../../core/i18n/texts/offline_sync';
 import { useAgentT } from '../../../core/i18n/use_texts';
 import { rateText } from '../../../core/money/money_rules';
 import type { AppFailure } from '../../../core/network/app_failure';
-import { openDialog, useNavigator, usePopGuard } from '../../../core/navigation';
+import { useNavigator, usePopGuard } from '../../../core/navigation';
+import { openDayDialog } from '../../../core/ui/calendar/calendar';
 import type { Navigator } from '../../../core/navigation';
 import { effectiveLocaleProvider } from '../../../core/session/session_providers';
 import type { AppStore } from '../../../core/state';
@@ -48,8 +49,6 @@ import { prepareNewOrder } from './order_form_prepare';
 import styles from './order_form.module.css';
 import { deliveryBounds, editDraftOf, editOrderBody, mathOf, pickerStart, sendDraftOrder, sendRightsOf } from './order_send';
 import type { OrderSendResult } from './order_send';
-import type { DayPicker } from 'react-day-picker';
-import 'react-day-picker/style.css';
 
 registerTexts(AGENT_ORDER_TEXTS);
 registerTexts(AGENT_CART_TEXTS);
@@ -282,10 +281,15 @@ export function AgentOrderFormScreen({ orderId, clientId, repeat, fromCart }: Ag
 
   const pickDate = async () => {
     const bounds = deliveryBounds(dates.today());
-    const chosen = await openDialog<string>(store, (close) => <DatePickerDialog bounds={bounds} start={pickerStart(d.deliveryDate, bounds)} close={close} />, {
+    const day = await openDayDialog(store, {
+      title: t.own('agent.order.datePick'),
+      first: localDay(bounds.first),
+      last: localDay(bounds.last),
+      initial: localDay(pickerStart(d.deliveryDate, bounds)),
       testId: 'agent.order.datePicker',
     });
-    if (chosen === undefined || !alive.current) return;
+    if (day === null || !alive.current) return;
+    const chosen = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
     const current = edit ? d : controller.draft;
     set(current.copyWith({ deliveryDate: chosen }));
   };
@@ -597,42 +601,4 @@ function LineCard({ line, math, editable, highlighted, pct, symbol, moneyText, o
 const localDay = (text: string): Date => new Date(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10)), 12);
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function DatePickerDialog({ bounds, start, close }: { bounds: { first: string; last: string }; start: string; close: (day?: string) => void }) {
-  const t = useAgentT();
-  const [Picker, setPicker] = useState<typeof DayPicker | null>(null);
-  useEffect(() => {
-    let live = true;
-    void import('react-day-picker').then((m) => {
-      if (live) setPicker(() => m.DayPicker);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const first = localDay(bounds.first);
-  const last = localDay(bounds.last);
-  return (
-    <div className={styles.dialog} data-testid="agent.order.datePicker.body">
-      <h2 className={styles.section}>{t.own('agent.order.datePick')}</h2>
-      {Picker !== null && (
-        <Picker
-          mode="single"
-          defaultMonth={localDay(start)}
-          selected={localDay(start)}
-          startMonth={first}
-          endMonth={last}
-          disabled={[{ before: first }, { after: last }]}
-          onSelect={(day: Date | undefined) => {
-            if (day !== undefined) close(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
-          }}
-        />
-      )}
-      <div className={styles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close()} data-testid="agent.order.datePicker.cancel">
-          {t.own('common.cancel')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
-}
 

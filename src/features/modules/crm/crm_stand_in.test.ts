@@ -62,7 +62,7 @@ describe('reads', () => {
     ]);
     expect((await api.sources()).length).toBe(3);
     expect([...(await api.currencies()).symbols]).toEqual([
-      ['TMT', 'M'],
+      ['TMT', 'm'],
       ['USD', '$'],
       ['EUR', ''],
       ['RUB', ''],

@@ -1,15 +1,15 @@
 import { OWNER_TEAM_TEXTS } from '../../../core/i18n/texts/owner_team';
 import { useAtomValue, useStore } from 'jotai';
 import { ArrowLeft, X } from 'lucide-react';
-import { Suspense, lazy, useState } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import type { Atom } from 'jotai';
-import 'react-day-picker/style.css';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { OverlayTitle, openDialog, openFullscreen } from '../../../core/navigation';
+import { openFullscreen } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
 import { IconButton, ZaqAppBar, ZaqButton, ZaqTextInput } from '../../../core/ui/elements';
 import { ZaqField } from '../../../core/ui/lists';
+import { openDayDialog } from '../../../core/ui/calendar/calendar';
 import { useDateFormatter } from '../../../core/ui/money/format_providers';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { typo } from '../../../core/ui/theme';
@@ -29,38 +29,9 @@ registerTexts(OWNER_DIRECTORIES_TEXTS);
 registerTexts(OWNER_ORG_TEXTS);
 registerTexts(OWNER_TEAM_TEXTS);
 
-const Picker = lazy(() => import('react-day-picker').then((m) => ({ default: m.DayPicker })));
-
 /** Asks for a start day between the bounds; null when dismissed. */
 function pickStartDay(store: AppStore, title: string, bounds: { readonly first: Date; readonly last: Date }, initial: Date): Promise<Date | null> {
-  return openDialog<Date>(store, (close) => <DayDialog title={title} bounds={bounds} initial={initial} close={close} />, { testId: 'prod.price.picker' }).then((d) => d ?? null);
-}
-
-function DayDialog({ title, bounds, initial, close }: { readonly title: string; readonly bounds: { readonly first: Date; readonly last: Date }; readonly initial: Date; readonly close: (day?: Date) => void }) {
-  const t = useAgentT();
-  return (
-    <div className={styles.dialog}>
-      <OverlayTitle>{title}</OverlayTitle>
-      <Suspense fallback={null}>
-        <Picker
-          mode="single"
-          defaultMonth={initial}
-          selected={initial}
-          startMonth={bounds.first}
-          endMonth={bounds.last}
-          disabled={[{ before: bounds.first }, { after: bounds.last }]}
-          onSelect={(day: Date | undefined) => {
-            if (day !== undefined) close(day);
-          }}
-        />
-      </Suspense>
-      <div className={styles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close()} data-testid="prod.price.pickerCancel">
-          {t.own('common.cancel')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
+  return openDayDialog(store, { title, first: bounds.first, last: bounds.last, initial, testId: 'prod.price.picker', cancelTestId: 'prod.price.pickerCancel' });
 }
 
 /** One price of a product set now or from a later day. When the card's day is unreadable it applies at once. */

@@ -1,6 +1,6 @@
 import { CalendarRange, Pencil } from 'lucide-react';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
-import { IconButton, SegmentedButtons } from '../../../core/ui/elements';
+import { IconButton, ScaleDownText, SegmentedButtons } from '../../../core/ui/elements';
 import { useDateFormatter } from '../../../core/ui/money/format_providers';
 import { typo } from '../../../core/ui/theme';
 import type { ReportDonem, ReportEquivalent, ReportHead, ReportPreset } from '../data/report_models';
@@ -16,6 +16,15 @@ const PRESET_LABELS: Record<ReportPreset, string> = {
   year: 'owner.rep.period.year',
   custom: 'owner.rep.period.custom',
 };
+
+/** A segment's word: one line, made smaller to fit its share, an ellipsis only below a legible size. */
+function SegmentText({ text }: { readonly text: string }) {
+  return (
+    <ScaleDownText className={styles.segmentText} align="center" floor={0.75}>
+      {text}
+    </ScaleDownText>
+  );
+}
 
 /** The label of a preset's segment; today's and the month's are the home screen's words. */
 export function presetLabel(t: AgentT, preset: ReportPreset): string {
@@ -43,7 +52,7 @@ export function PeriodBar({
     <div className={styles.bar}>
       <SegmentedButtons
         data-testid="owner.rep.period"
-        segments={presets.map((p) => ({ value: p, label: <span className={styles.segmentText}>{presetLabel(t, p)}</span>, 'data-testid': `owner.rep.period.${p}` }))}
+        segments={presets.map((p) => ({ value: p, label: <SegmentText text={presetLabel(t, p)} />, 'data-testid': `owner.rep.period.${p}` }))}
         value={selected}
         onChange={(p) => {
           if (p === selected) return;
@@ -60,7 +69,7 @@ export function ViewBar({ t, head, chosen, onView }: { readonly t: AgentT; reado
     <div className={styles.bar}>
       <SegmentedButtons
         data-testid="owner.rep.views"
-        segments={head.views.map((v) => ({ value: v, label: <span className={styles.segmentText}>{t.s.unchecked(`owner.rep.view.${v}`)}</span>, 'data-testid': `owner.rep.view.${v}` }))}
+        segments={head.views.map((v) => ({ value: v, label: <SegmentText text={t.s.unchecked(`owner.rep.view.${v}`)} />, 'data-testid': `owner.rep.view.${v}` }))}
         value={viewSelected(chosen, head)}
         onChange={onView}
       />

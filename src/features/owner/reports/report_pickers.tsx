@@ -1,14 +1,10 @@
-import { Suspense, lazy, useState } from 'react';
-import type { DateRange } from 'react-day-picker';
-import 'react-day-picker/style.css';
-import { useT } from '../../../core/i18n/use_texts';
-import { OverlayTitle, openDialog } from '../../../core/navigation';
+import { S } from '../../../core/i18n/s';
+import { effectiveLocaleProvider } from '../../../core/session/session_providers';
 import { replaceableAtom } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
-import { ZaqButton } from '../../../core/ui/elements';
+import { openDayDialog, openRangeDialog } from '../../../core/ui/calendar/calendar';
 import { clampDay, clampRange, dateOfDay, dayOf, pickerBounds } from './report_rules';
 import type { Day, DayRange } from './report_rules';
-import styles from './report_screen.module.css';
 
 /** Asks for a period: the help text, the range to start from; null when the user gives none. */
 export type RangePicker = (store: AppStore, help: string, initial: DayRange | null) => Promise<DayRange | null>;
@@ -25,90 +21,30 @@ export const reportAsOfPickerProvider = /* @__PURE__ */ replaceableAtom((): { re
 async function pickRangeInDialog(store: AppStore, help: string, initial: DayRange | null): Promise<DayRange | null> {
   const bounds = pickerBounds(new Date());
   const start = initial === null ? null : clampRange(initial, bounds);
-  const chosen = await openDialog<DayRange>(store, (close) => <RangeDialog help={help} bounds={bounds} initial={start} close={close} />, {
+  const chosen = await openRangeDialog(store, {
+    title: help,
+    first: dateOfDay(bounds.start),
+    last: dateOfDay(bounds.end),
+    initial: start === null ? null : { from: dateOfDay(start.start), to: dateOfDay(start.end) },
+    month: dateOfDay(clampDay(dayOf(new Date()), bounds)),
+    doneLabel: new S(store.get(effectiveLocaleProvider)).t('owner.rep.picker.done'),
     testId: 'owner.rep.rangePicker',
+    cancelTestId: 'owner.rep.picker.cancel',
+    doneTestId: 'owner.rep.picker.done',
   });
-  return chosen ?? null;
+  return chosen === null ? null : { start: dayOf(chosen.from), end: dayOf(chosen.to) };
 }
 
 async function pickDayInDialog(store: AppStore, help: string, initial: Day | null): Promise<Day | null> {
   const bounds = pickerBounds(new Date());
   const start = clampDay(initial ?? dayOf(new Date()), bounds);
-  const chosen = await openDialog<Day>(store, (close) => <DayDialog help={help} bounds={bounds} initial={start} close={close} />, {
+  const chosen = await openDayDialog(store, {
+    title: help,
+    first: dateOfDay(bounds.start),
+    last: dateOfDay(bounds.end),
+    initial: dateOfDay(start),
     testId: 'owner.rep.asOfPicker',
+    cancelTestId: 'owner.rep.picker.cancel',
   });
-  return chosen ?? null;
-}
-
-// The picker's code loads with the first dialog that needs it.
-const Picker = lazy(() => import('react-day-picker').then((m) => ({ default: m.DayPicker })));
-
-interface DialogProps<I, T> {
-  readonly help: string;
-  readonly bounds: DayRange;
-  readonly initial: I;
-  readonly close: (value?: T) => void;
-}
-
-function RangeDialog({ help, bounds, initial, close }: DialogProps<DayRange | null, DayRange>) {
-  const t = useT();
-  const [range, setRange] = useState<DateRange | undefined>(
-    initial === null ? undefined : { from: dateOfDay(initial.start), to: dateOfDay(initial.end) },
-  );
-  const first = dateOfDay(bounds.start);
-  const last = dateOfDay(bounds.end);
-  const done = range?.from !== undefined && range.to !== undefined ? { start: dayOf(range.from), end: dayOf(range.to) } : null;
-  return (
-    <div className={styles.dialog}>
-      <OverlayTitle>{help}</OverlayTitle>
-      <Suspense fallback={null}>
-        <Picker
-          mode="range"
-          defaultMonth={range?.from ?? dateOfDay(clampDay(dayOf(new Date()), bounds))}
-          selected={range}
-          startMonth={first}
-          endMonth={last}
-          disabled={[{ before: first }, { after: last }]}
-          onSelect={setRange}
-        />
-      </Suspense>
-      <div className={styles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close()} data-testid="owner.rep.picker.cancel">
-          {t.t('common.cancel')}
-        </ZaqButton>
-        <ZaqButton disabled={done === null} onClick={() => done !== null && close(done)} data-testid="owner.rep.picker.done">
-          {t.t('owner.rep.picker.done')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
-}
-
-function DayDialog({ help, bounds, initial, close }: DialogProps<Day, Day>) {
-  const t = useT();
-  const first = dateOfDay(bounds.start);
-  const last = dateOfDay(bounds.end);
-  return (
-    <div className={styles.dialog}>
-      <OverlayTitle>{help}</OverlayTitle>
-      <Suspense fallback={null}>
-        <Picker
-          mode="single"
-          defaultMonth={dateOfDay(initial)}
-          selected={dateOfDay(initial)}
-          startMonth={first}
-          endMonth={last}
-          disabled={[{ before: first }, { after: last }]}
-          onSelect={(day: Date | undefined) => {
-            if (day !== undefined) close(dayOf(day));
-          }}
-        />
-      </Suspense>
-      <div className={styles.dialogActions}>
-        <ZaqButton variant="text" onClick={() => close()} data-testid="owner.rep.picker.cancel">
-          {t.t('common.cancel')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
+  return chosen === null ? null : dayOf(chosen);
 }

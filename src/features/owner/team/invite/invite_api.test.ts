@@ -6,7 +6,7 @@ import { ApiResponse } from '../../../../core/network/api_response';
 import { AppFailure } from '../../../../core/network/app_failure';
 import { OwnerScript, ok, refused } from '../../test_owner_send';
 import { TeamApi } from '../data/team_api';
-import { InviteInput, InviteResult } from './invite_models';
+import { InviteInput, InviteResult, NO_SALARY } from './invite_models';
 
 const INVITE = 'POST /api/users/invite';
 const LIST = 'GET /api/mobile/v1/owner/team';
@@ -23,7 +23,7 @@ const input = new InviteInput({
   createHrEmployee: false,
   departmentId: null,
   position: '',
-  salaryMonthly: 0,
+  salaryMonthly: NO_SALARY,
 });
 
 const member = (email: string, createdAt: string) => ({ id: 'u1', name: 'Ana', email, createdAt });

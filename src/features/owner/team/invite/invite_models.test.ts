@@ -1,5 +1,6 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { JsonNumber } from '../../../../core/json/decode';
 import { writeJson } from '../../../../core/json/write';
 import { Verdict } from '../../write/verdict';
 import { TeamRow } from '../data/team_models';
@@ -7,15 +8,20 @@ import { InviteInput, InviteOptions, InviteResult, _emailLooksValid, checkInvite
 import type { InviteInputFields } from './invite_models';
 
 describe('parseSalary', () => {
-  it.each<[string, number | null]>([
-    ['', 0],
-    ['   ', 0],
-    ['1500', 1500],
-    [' 1500 ', 1500],
-    ['1500,5', 1500.5],
-    ['1500.50', 1500.5],
+  it.each<[string, string | null]>([
+    ['', '0'],
+    ['   ', '0'],
+    ['1500', '1500'],
+    [' 1500 ', '1500'],
+    ['1500,5', '1500.5'],
+    ['1500.50', '1500.50'],
+    ['007', '7'],
+    ['0,25', '0.25'],
+    // Past a float's precision: the typed digits, not the nearest double.
+    ['99999999999999999999', '99999999999999999999'],
+    ['12345678901234567.89', '12345678901234567.89'],
     // A thousands comma is read as a decimal one.
-    ['1,500', 1.5],
+    ['1,500', '1.500'],
     // The comma turns into a second point.
     ['1,500.50', null],
     ['1.', null],
@@ -25,11 +31,12 @@ describe('parseSalary', () => {
     ['0x10', null],
     ['12 000', null],
   ])('%j gives %j', (text, salary) => {
-    expect(parseSalary(text)).toBe(salary);
+    expect(parseSalary(text)?.source ?? null).toBe(salary);
   });
 
-  it('a whole salary stays whole on the wire', () => {
+  it('goes on the wire as typed: a whole salary stays whole, a long one keeps every digit', () => {
     expect(writeJson({ s: parseSalary('1500') })).toBe('{"s":1500}');
+    expect(writeJson({ s: parseSalary('99999999999999999999') })).toBe('{"s":99999999999999999999}');
   });
 });
 
@@ -60,7 +67,7 @@ const FIELDS: InviteInputFields = {
   createHrEmployee: true,
   departmentId: 'd1',
   position: ' Cashier ',
-  salaryMonthly: 1500.5,
+  salaryMonthly: new JsonNumber('1500.5'),
 };
 
 describe('InviteInput', () => {
@@ -77,13 +84,13 @@ describe('InviteInput', () => {
       createHrEmployee: true,
       departmentId: 'd1',
       position: 'Cashier',
-      salaryMonthly: 1500.5,
+      salaryMonthly: new JsonNumber('1500.5'),
     });
   });
 
   it('without an HR record the HR keys are empty whatever the inputs hold', () => {
     const body = new InviteInput({ ...FIELDS, createHrEmployee: false }).toBody();
-    expect(body).toMatchObject({ createHrEmployee: false, departmentId: null, position: null, salaryMonthly: 0 });
+    expect(writeJson(body)).toContain('"createHrEmployee":false,"departmentId":null,"position":null,"salaryMonthly":0}');
   });
 
   it('empty phone, password, branch and a blank position go as null', () => {

@@ -1,3 +1,4 @@
+import { JsonNumber } from '../../../../core/json/decode';
 import { J } from '../../../../core/json/j';
 import type { JMap } from '../../../../core/json/j';
 import { parseIso } from '../../../../core/time/iso';
@@ -57,8 +58,12 @@ export interface InviteInputFields {
   readonly createHrEmployee: boolean;
   readonly departmentId: string | null;
   readonly position: string;
-  readonly salaryMonthly: number;
+  /** The digits as typed, so a salary past a float's precision goes out unchanged. */
+  readonly salaryMonthly: JsonNumber;
 }
+
+/** The salary of a member without an HR record, and of an empty field. */
+export const NO_SALARY = new JsonNumber('0');
 
 /**
  * What the invitation form collected. It holds a password, so its text and JSON forms name the
@@ -73,7 +78,7 @@ export class InviteInput implements InviteInputFields {
   readonly createHrEmployee!: boolean;
   readonly departmentId!: string | null;
   readonly position!: string;
-  readonly salaryMonthly!: number;
+  readonly salaryMonthly!: JsonNumber;
   // Not enumerable: spreading, logging or inspecting the record never carries it along.
   declare readonly password: string;
 
@@ -99,7 +104,7 @@ export class InviteInput implements InviteInputFields {
       createHrEmployee: hr,
       departmentId: hr ? this.departmentId : null,
       position: hr && position !== '' ? position : null,
-      salaryMonthly: hr ? this.salaryMonthly : 0,
+      salaryMonthly: hr ? this.salaryMonthly : NO_SALARY,
     };
   }
 
@@ -130,12 +135,15 @@ export class InviteResult {
 
 const SALARY = /^\d+(\.\d+)?$/;
 
-/** A monthly salary as typed: a comma is a decimal point, empty is 0, anything else unreadable is null. */
-export function parseSalary(text: string): number | null {
+/**
+ * A monthly salary as typed: a comma is a decimal point, empty is 0, anything else unreadable is
+ * null. It keeps the typed digits (leading zeros dropped), never a rounded float.
+ */
+export function parseSalary(text: string): JsonNumber | null {
   const normal = text.trim().replaceAll(',', '.');
-  if (normal === '') return 0;
+  if (normal === '') return NO_SALARY;
   if (!SALARY.test(normal)) return null;
-  return Number(normal);
+  return new JsonNumber(normal.replace(/^0+(?=\d)/, ''));
 }
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;

@@ -4,6 +4,7 @@ import { OWNER_WRITE_FAULTS, writeUnderFault } from '../../../../test/owner_writ
 import { standInApps } from '../../../../test/shared_stand_in';
 import { teamApiProvider } from '../data/team_api';
 import type { TeamApi } from '../data/team_api';
+import { JsonNumber } from '../../../../core/json/decode';
 import { InviteInput } from './invite_models';
 import type { InviteInputFields } from './invite_models';
 
@@ -34,7 +35,7 @@ const FIELDS: InviteInputFields = {
   createHrEmployee: true,
   departmentId: 'dep-sales',
   position: 'Cashier',
-  salaryMonthly: 1500.5,
+  salaryMonthly: new JsonNumber('1500.5'),
 };
 
 describe('the invitation against the stand-in', () => {

@@ -50,7 +50,7 @@ async function open({ options = OPTIONS, invite = () => ok({ id: 'u-9', email: '
   const posts: Record<string, unknown>[] = [];
   const send: OwnerSend = async (method, path, opts = {}) => {
     if (path === '/api/mobile/v1/owner/team/options') return ok(options);
-    const answer = method === 'POST' ? (posts.push(opts.body as Record<string, unknown>), invite()) : list();
+    const answer = method === 'POST' ? (posts.push(JSON.parse(writeJson(opts.body)) as Record<string, unknown>), invite()) : list();
     if ('throws' in answer) throw answer.throws as Error;
     return answer;
   };

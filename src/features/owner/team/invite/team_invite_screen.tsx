@@ -26,7 +26,7 @@ import { refreshTeamDataOf } from '../team_context';
 import { inviteOptionsProvider } from './invite_data';
 import { InviteForm, NO_FIELDS } from './invite_form';
 import type { InviteFields } from './invite_form';
-import { InviteInput, InviteResult, checkInvite, parseSalary } from './invite_models';
+import { InviteInput, InviteResult, NO_SALARY, checkInvite, parseSalary } from './invite_models';
 import type { InviteOptions } from './invite_models';
 import styles from './invite.module.css';
 
@@ -84,7 +84,7 @@ export function TeamInviteScreen() {
       createHrEmployee: hr,
       departmentId: fields.departmentId,
       position: fields.position,
-      salaryMonthly: hr ? (parseSalary(fields.salary) ?? 0) : 0,
+      salaryMonthly: hr ? (parseSalary(fields.salary) ?? NO_SALARY) : NO_SALARY,
     });
     lock.set(true);
     setError(null);
