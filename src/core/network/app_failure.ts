@@ -97,6 +97,11 @@ export class AppFailure extends Error {
 
   // The failures the client makes itself; the server's own codes pass through toFailure.
 
+  /** An id from the server that cannot stand as one path segment: nothing was sent. */
+  static badId(): AppFailure {
+    return new AppFailure({ kind: 'validation', code: 'BAD_ID', message: '' });
+  }
+
   static noServer(): AppFailure {
     return new AppFailure({ kind: 'network', code: 'NO_SERVER', message: 'No server selected' });
   }
