@@ -17,6 +17,7 @@ import { orderStatusTone } from '../elements/status_rules';
 import { pickTeamAgent } from '../elements/team_agent_picker';
 import { accruedHint, deltaUp, needsUnitsNote, proofPeriod, receivedYear, showsAwaiting, showsPlan } from './home_logic';
 import styles from './agent_home.module.css';
+import { locationPart } from '../../../core/navigation/location';
 
 function Grid({ children }: { children: ReactNode[] }) {
   return (
@@ -150,7 +151,7 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
 /** The proof's location for the dashboard's accrual. */
 export function proofLocation(dash: AgentDashboard): string {
   const period = proofPeriod(dash.commission?.period ?? dash.month, dash.month);
-  return `/agent/commission/proof?period=${encodeURIComponent(period)}`;
+  return `/agent/commission/proof?period=${locationPart(period)}`;
 }
 
 /** Cash accounts and commission, or the card that asks a team lead for an agent. */
