@@ -83,3 +83,31 @@ describe('KeyValueRow', () => {
     expect((screen.getByTestId('kv.value').firstElementChild as HTMLElement).style.fontSize).toBe('');
   });
 });
+
+describe('names from the server', () => {
+  // A right-to-left override and a zero-width joiner inside a name: each must stay inside its own
+  // isolated box, or the override would run on over the rest of the row ("12.50 m" read backwards).
+  const NAME = 'Aman\u202E\u200Dgeldi';
+
+  it('are isolated in a row title, subtitle and trailing text, and in a key-value value', () => {
+    renderThemed(
+      <>
+        <ZaqListRow title={NAME} subtitle={NAME} trailingText="12.50 m" data-testid="row" />
+        <KeyValueRow label="Client" value={NAME} data-testid="kv" />
+      </>,
+    );
+    const row = screen.getByTestId('row');
+    const isolated = [...row.querySelectorAll('[dir="auto"]')].map((e) => e.textContent);
+    expect(isolated).toEqual([NAME, NAME, '12.50 m']);
+    const value = screen.getByTestId('kv.value').querySelector('bdi');
+    expect(value?.textContent).toBe(NAME);
+    // Every text holding the override sits inside an isolating box.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const holders: Element[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.textContent?.includes('\u202E') === true && node.parentElement !== null) holders.push(node.parentElement);
+    }
+    expect(holders).toHaveLength(3);
+    for (const holder of holders) expect(holder.closest('[dir="auto"], bdi')).not.toBeNull();
+  });
+});

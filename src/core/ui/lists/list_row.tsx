@@ -80,11 +80,15 @@ export function ZaqListRow({
     >
       {start !== null && <div className={styles.leading}>{start}</div>}
       <div className={styles.main}>
-        <span className={`${typo.bodyLarge} ${typo.oneLine} ${styles.rowTitle}`}>{title}</span>
+        {/* Titles and subtitles are mostly the server's names: isolated, so a direction mark inside one cannot reorder the row. */}
+        <span className={`${typo.bodyLarge} ${typo.oneLine} ${styles.rowTitle}`} dir="auto">
+          {title}
+        </span>
         {hasSubtitle && (
           <span
             className={`${typo.bodySmall} ${subtitleMaxLines <= 1 ? typo.oneLine : typo.clamp} ${styles.subtitle}`}
             style={subtitleMaxLines > 1 ? ({ '--lines': subtitleMaxLines } as CSSProperties) : undefined}
+            dir="auto"
           >
             {subtitle}
           </span>
@@ -93,7 +97,9 @@ export function ZaqListRow({
       {hasTrailing && (
         <div className={styles.trailing}>
           {trailing}
-          {hasTrailingText && <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`}>{trailingText}</span>}
+          {hasTrailingText && <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`} dir="auto">
+              {trailingText}
+            </span>}
         </div>
       )}
       {chevron && <ChevronRight className={styles.chevron} size={18} color="var(--zaq-muted-foreground)" aria-hidden="true" />}

@@ -28,10 +28,10 @@ export function ChannelTile({ channel, userId, onTap }: ChannelTileProps) {
         <InitialsAvatar name={channel.title} size={44} icon={channel.isDm ? undefined : Users} />
       </span>
       <span className={styles.main} aria-hidden="true">
-        <span className={`${typo.bodyLarge} ${typo.oneLine} ${unread ? styles.unreadTitle : styles.title}`} data-testid="chat.tile.title">
+        <span className={`${typo.bodyLarge} ${typo.oneLine} ${unread ? styles.unreadTitle : styles.title}`} data-testid="chat.tile.title" dir="auto">
           {channel.title}
         </span>
-        <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.preview}`} data-testid="chat.tile.preview">
+        <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.preview}`} data-testid="chat.tile.preview" dir="auto">
           {preview}
         </span>
       </span>

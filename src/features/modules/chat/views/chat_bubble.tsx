@@ -101,7 +101,7 @@ export const ChatBubble = memo(function ChatBubble({
         aria-label={chatBubbleLabel(t, dates, message, mine, members)}
         {...(press === null ? { role: 'group' } : { role: 'button', tabIndex: 0, ...press })}
       >
-        {showAuthor && !mine && <span className={`${typo.labelLarge} ${styles.author}`}>{message.authorName}</span>}
+        {showAuthor && !mine && <bdi className={`${typo.labelLarge} ${styles.author}`}>{message.authorName}</bdi>}
         {reply !== null && !deleted && <ChatQuote title={reply.authorName} text={chatQuoteText(t, reply, members)} testId={`chat.quote.${message.id}`} />}
         {!deleted && <ChatAttachmentView message={message} {...(refreshAttachment === undefined ? {} : { refreshAttachment })} {...(onOpenImage === undefined ? {} : { onOpenImage })} />}
         {deleted ? (
