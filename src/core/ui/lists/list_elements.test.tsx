@@ -26,18 +26,24 @@ describe('ZaqListRow', () => {
     expect(row.getAttribute('role')).toBeNull();
   });
 
-  it('is one button when tappable, answering Enter, not the keys of its own buttons', async () => {
+  it('is one button when tappable; with a control at its end, its texts are the button and the control stands beside it', async () => {
     const onTap = vi.fn();
     const inner = vi.fn();
     renderThemed(<ZaqListRow title="Row" onTap={onTap} selected trailing={<button onClick={inner}>x</button>} data-testid="row" />);
     const row = screen.getByTestId('row');
-    expect(row.getAttribute('aria-pressed')).toBe('true');
-    row.focus();
-    await userEvent.keyboard('{Enter}');
+    const target = screen.getByTestId('row.target');
+    expect(row.getAttribute('role')).toBeNull();
+    expect(target.getAttribute('role')).toBe('button');
+    expect(target.getAttribute('aria-pressed')).toBe('true');
+    expect(target.contains(screen.getByText('x'))).toBe(false);
+    await userEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
+    target.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(2);
     screen.getByText('x').focus();
     await userEvent.keyboard('{Enter}');
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
     expect(inner).toHaveBeenCalledTimes(1);
   });
 });

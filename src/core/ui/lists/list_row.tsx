@@ -41,7 +41,7 @@ export function ZaqListRow({
   hint,
   'data-testid': testId,
 }: ZaqListRowProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     // Only the row itself: a button inside it handles its own keys.
     if (event.target !== event.currentTarget || onTap === undefined) return;
     if (event.key === 'Enter' || event.key === ' ') {
@@ -66,18 +66,15 @@ export function ZaqListRow({
   const hasSubtitle = subtitle !== undefined && subtitle !== null && subtitle !== '';
   const hasTrailingText = trailingText !== undefined && trailingText !== null && trailingText !== '';
   const hasTrailing = (trailing !== undefined && trailing !== null) || hasTrailingText;
-  return (
-    <div
-      className={onTap ? `${styles.row} ${styles.tappable}` : styles.row}
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      aria-pressed={selected}
-      aria-expanded={expanded}
-      aria-description={hint}
-      onClick={onTap ? onClick : undefined}
-      onKeyDown={onTap ? onKeyDown : undefined}
-    >
+  // A row whose trailing part may hold controls of its own (a call button) cannot itself be a
+  // button: one control inside another is lost to assistive technology. Its leading part and
+  // texts are the row's button then; a tap anywhere on the row still opens it.
+  const split = onTap !== undefined && trailing !== undefined && trailing !== null;
+  const button = onTap
+    ? { role: 'button', tabIndex: 0, 'aria-pressed': selected, 'aria-expanded': expanded, 'aria-description': hint, onKeyDown }
+    : {};
+  const body = (
+    <>
       {start !== null && <div className={styles.leading}>{start}</div>}
       <div className={styles.main}>
         {/* Titles and subtitles are mostly the server's names: isolated, so a direction mark inside one cannot reorder the row. */}
@@ -94,12 +91,30 @@ export function ZaqListRow({
           </span>
         )}
       </div>
+    </>
+  );
+  return (
+    <div
+      className={onTap ? `${styles.row} ${styles.tappable}` : styles.row}
+      data-testid={testId}
+      {...(split ? {} : button)}
+      onClick={onTap ? onClick : undefined}
+    >
+      {split ? (
+        <div className={styles.rowTarget} {...button} data-testid={testId !== undefined ? `${testId}.target` : undefined}>
+          {body}
+        </div>
+      ) : (
+        body
+      )}
       {hasTrailing && (
         <div className={styles.trailing}>
           {trailing}
-          {hasTrailingText && <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`} dir="auto">
+          {hasTrailingText && (
+            <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`} dir="auto">
               {trailingText}
-            </span>}
+            </span>
+          )}
         </div>
       )}
       {chevron && <ChevronRight className={styles.chevron} size={18} color="var(--zaq-muted-foreground)" aria-hidden="true" />}

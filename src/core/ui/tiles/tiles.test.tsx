@@ -63,9 +63,15 @@ describe('MenuCardTile', () => {
     expect(screen.queryByTestId('sales.web') !== null).toBe(web);
   });
 
-  it('is one accessible button named by its label', () => {
-    renderThemed(<MenuCardTile card={card({ subtitle: '12 open', badge: '3' })} />);
-    expect(screen.getByRole('button', { name: 'Sales, 12 open, 3' })).toBeTruthy();
+  it('is one accessible button named by what it shows, in reading order, a locked one with its reason', () => {
+    renderThemed(
+      <>
+        <MenuCardTile card={card({ subtitle: '12 open', badge: '3' })} />
+        <MenuCardTile card={card({ id: 'locked', subtitle: 'Unavailable', reason: 'No rights' })} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Sales 12 open 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sales Unavailable No rights' })).toBeTruthy();
   });
 });
 

@@ -53,10 +53,12 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
     <TileNote key="count" text={`${t.label('app.agent.home.salesCount', { n: sales.invoices })} · ${t.label('app.agent.dash.sales.net')}`} />,
   ];
   if (showsPlan(sales)) {
+    const plan = `${t.label('app.agent.dash.sales.plan', { plan: money(sales.plan ?? '') })} · ${percentText(sales.planPct ?? '', separator)}`;
     salesNotes.push(
-      <TileNote key="plan" text={`${t.label('app.agent.dash.sales.plan', { plan: money(sales.plan ?? '') })} · ${percentText(sales.planPct ?? '', separator)}`} />,
+      <TileNote key="plan" text={plan} />,
       <div key="bar" className={styles.planBar} data-testid="agent.kpi.plan">
-        <PlanBar percent={sales.planPct ?? ''} />
+        {/* The bar is named by the plan's own line. */}
+        <PlanBar percent={sales.planPct ?? ''} label={plan} />
       </div>,
     );
   }
