@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { CHAT_GROUP_ID } from '../dev-server/seed/chat';
 import { describe, expect, inject, it } from 'vitest';
 import { controlStandIn } from './support/control';
 import { resetStandInAroundEach } from './support/journey';
@@ -119,7 +120,15 @@ describe('the accessibility engine on the main screens', () => {
     ]);
   });
 
-  it('finds nothing serious on the owner screens and the modules (kanban, CRM, chat, HR)', async () => {
+  it('finds nothing serious on the chat screens', async () => {
+    await auditScreens('chat-user', '/home', [
+      ['chat_list', '/m/chat'],
+      ['chat_thread', `/m/chat/${CHAT_GROUP_ID}`],
+      ['chat_new', '/m/chat/new'],
+    ]);
+  });
+
+  it('finds nothing serious on the owner screens and the modules (kanban, CRM, HR)', async () => {
     await auditScreens('owner', '/owner/home', [
       ['owner_home', '/owner/home'],
       ['owner_approvals', '/owner/approvals'],
@@ -130,8 +139,6 @@ describe('the accessibility engine on the main screens', () => {
       ['crm_agenda', '/owner/m/crm'],
       ['crm_leads', '/owner/m/crm/leads'],
       ['crm_deals', '/owner/m/crm/deals'],
-      ['chat_list', '/owner/m/chat'],
-      ['chat_new', '/owner/m/chat/new'],
       ['hr_today', '/owner/m/hr'],
       ['hr_directory', '/owner/m/hr/directory'],
       ['hr_absences', '/owner/m/hr/absences'],
