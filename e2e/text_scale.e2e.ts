@@ -48,8 +48,13 @@ function cutLabels(page: Page): Promise<string[]> {
         const holder = node.parentElement;
         if (holder === null || text.trim() === '' || !visible(holder)) continue;
         const style = getComputedStyle(holder);
+        const box = holder.getBoundingClientRect();
+        // Text only for assistive technology is clipped on purpose.
+        if (box.width <= 1 || box.height <= 1) continue;
         const clipped = style.overflow !== 'visible' || style.overflowX !== 'visible';
-        if (clipped && (holder.scrollWidth > holder.clientWidth + 1 || holder.scrollHeight > holder.clientHeight + 2)) {
+        // Names and data from the server (isolated boxes) keep their one line and ellipsis; labels may not.
+        const data = holder.closest('[dir="auto"], bdi') !== null;
+        if (!data && clipped && (holder.scrollWidth > holder.clientWidth + 1 || holder.scrollHeight > holder.clientHeight + 2)) {
           found.push(`cut: "${text.trim()}" in ${control.getAttribute('data-testid') ?? control.tagName}`);
           continue;
         }

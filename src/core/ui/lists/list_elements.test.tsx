@@ -31,7 +31,7 @@ describe('ZaqListRow', () => {
     const inner = vi.fn();
     renderThemed(<ZaqListRow title="Row" onTap={onTap} selected trailing={<button onClick={inner}>x</button>} data-testid="row" />);
     const row = screen.getByTestId('row');
-    const target = screen.getByTestId('row.target');
+    const target = screen.getByRole('button', { name: 'Row' });
     expect(row.getAttribute('role')).toBeNull();
     expect(target.getAttribute('role')).toBe('button');
     expect(target.getAttribute('aria-pressed')).toBe('true');

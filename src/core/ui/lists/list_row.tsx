@@ -1,5 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { typo } from '../theme';
 import styles from './lists.module.css';
@@ -24,6 +25,8 @@ export interface ZaqListRowProps {
   readonly hint?: string;
   readonly 'data-testid'?: string;
 }
+
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
 
 /** The standard row: leading tile, title and subtitle, trailing column, chevron. */
 export function ZaqListRow({
@@ -66,10 +69,16 @@ export function ZaqListRow({
   const hasSubtitle = subtitle !== undefined && subtitle !== null && subtitle !== '';
   const hasTrailingText = trailingText !== undefined && trailingText !== null && trailingText !== '';
   const hasTrailing = (trailing !== undefined && trailing !== null) || hasTrailingText;
-  // A row whose trailing part may hold controls of its own (a call button) cannot itself be a
+  // A row whose trailing part holds a control of its own (a call button) cannot itself be a
   // button: one control inside another is lost to assistive technology. Its leading part and
   // texts are the row's button then; a tap anywhere on the row still opens it.
-  const split = onTap !== undefined && trailing !== undefined && trailing !== null;
+  const trailingBox = useRef<HTMLDivElement | null>(null);
+  const [trailingControl, setTrailingControl] = useState(false);
+  useLayoutEffect(() => {
+    const found = trailingBox.current?.querySelector(CONTROLS) != null;
+    if (found !== trailingControl) setTrailingControl(found);
+  });
+  const split = onTap !== undefined && trailingControl;
   const button = onTap
     ? { role: 'button', tabIndex: 0, 'aria-pressed': selected, 'aria-expanded': expanded, 'aria-description': hint, onKeyDown }
     : {};
@@ -101,14 +110,14 @@ export function ZaqListRow({
       onClick={onTap ? onClick : undefined}
     >
       {split ? (
-        <div className={styles.rowTarget} {...button} data-testid={testId !== undefined ? `${testId}.target` : undefined}>
+        <div className={styles.rowTarget} {...button}>
           {body}
         </div>
       ) : (
         body
       )}
       {hasTrailing && (
-        <div className={styles.trailing}>
+        <div className={styles.trailing} ref={trailingBox}>
           {trailing}
           {hasTrailingText && (
             <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`} dir="auto">

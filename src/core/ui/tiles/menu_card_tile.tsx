@@ -34,15 +34,16 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
   const Icon = locked ? Lock : card.icon;
   const iconColor = locked ? 'var(--zaq-quiet)' : card.accent ? 'var(--zaq-ink)' : 'var(--zaq-foreground)';
   const hasSubtitle = card.subtitle !== undefined && card.subtitle !== null && card.subtitle !== '';
-  // The name comes from what the card shows, in the order it is read (title, subtitle, badge,
-  // and a locked card's reason unseen), so it always holds the visible text. The badge follows
-  // the texts in the document and is drawn in the top corner.
+  // The name comes from what the card shows, in the order it is read (title, subtitle, badge),
+  // so it always holds the visible text; a locked card's reason is its description. The badge
+  // follows the texts in the document and is drawn in the top corner.
   return (
     <div
       className={locked ? `${styles.menuTile} ${styles.menuTileLocked}` : styles.menuTile}
       role="button"
       tabIndex={0}
       aria-disabled={locked || undefined}
+      aria-description={locked ? (card.reason ?? '') : undefined}
       data-testid={card.id}
       onClick={tap}
       onKeyDown={onKeyDown}
@@ -60,8 +61,7 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
         <span className={`${styles.badge} ${styles.menuBadge}`} data-testid={`${card.id}.badge`}>
           {badge}
         </span>
-      )}{' '}
-      {locked && <span className={styles.menuReason}>{card.reason ?? ''}</span>}
+      )}
     </div>
   );
 }

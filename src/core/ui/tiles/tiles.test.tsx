@@ -63,7 +63,7 @@ describe('MenuCardTile', () => {
     expect(screen.queryByTestId('sales.web') !== null).toBe(web);
   });
 
-  it('is one accessible button named by what it shows, in reading order, a locked one with its reason', () => {
+  it('is one accessible button named by what it shows, in reading order, a locked one described by its reason', () => {
     renderThemed(
       <>
         <MenuCardTile card={card({ subtitle: '12 open', badge: '3' })} />
@@ -71,7 +71,7 @@ describe('MenuCardTile', () => {
       </>,
     );
     expect(screen.getByRole('button', { name: 'Sales 12 open 3' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sales Unavailable No rights' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sales Unavailable' }).getAttribute('aria-description')).toBe('No rights');
   });
 });
 
