@@ -77,7 +77,7 @@ export function ZaqListRow({
   useLayoutEffect(() => {
     const found = trailingBox.current?.querySelector(CONTROLS) != null;
     if (found !== trailingControl) setTrailingControl(found);
-  });
+  }, [trailing, trailingControl]);
   const split = onTap !== undefined && trailingControl;
   const button = onTap
     ? { role: 'button', tabIndex: 0, 'aria-pressed': selected, 'aria-expanded': expanded, 'aria-description': hint, onKeyDown }
