@@ -55,8 +55,10 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
         {badge === null && card.web === true && !locked ? <WebSectionIcon size={16} color="var(--zaq-muted-foreground)" data-testid={`${card.id}.web`} /> : null}
       </div>
       {/* The blanks between the parts keep the words of the name apart; a flex box draws none of them. */}
-      <span className={`${typo.labelLarge} ${typo.clamp} ${styles.menuTitle}`}>{card.title}</span>{' '}
-      {hasSubtitle && <span className={`${typo.bodySmall} ${typo.tabular} ${typo.clamp} ${styles.menuSubtitle}`}>{card.subtitle}</span>}{' '}
+      <span className={`${typo.labelLarge} ${typo.clamp} ${styles.menuTitle}`}>{card.title}</span>
+      {hasSubtitle && ' '}
+      {hasSubtitle && <span className={`${typo.bodySmall} ${typo.tabular} ${typo.clamp} ${styles.menuSubtitle}`}>{card.subtitle}</span>}
+      {badge !== null && ' '}
       {badge !== null && (
         <span className={`${styles.badge} ${styles.menuBadge}`} data-testid={`${card.id}.badge`}>
           {badge}
