@@ -20,6 +20,8 @@ resetStandInAroundEach();
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const FAILING = new Set(['serious', 'critical']);
+// The engine runs twice a screen (light and dark); a role's screens take 10 to 40 s on a quiet machine.
+const AUDIT_MS = 180_000;
 
 function artifacts(): string {
   const base = join(process.cwd(), 'e2e', 'artifacts');
@@ -30,8 +32,9 @@ function artifacts(): string {
 
 /** The page with nothing left loading: no request for a while and no skeleton drawn. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => document.querySelector('[data-testid$="skeleton"]:not([hidden]), [aria-busy="true"]') === null).catch(() => undefined);
+  // A screen that polls may never fall quiet for long: a few seconds is enough for its first reads.
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
+  await page.waitForFunction(() => document.querySelector('[data-testid$="skeleton"]:not([hidden]), [aria-busy="true"]') === null, undefined, { timeout: 5_000 }).catch(() => undefined);
 }
 
 /**
@@ -86,7 +89,7 @@ describe('the accessibility engine on the main screens', () => {
     expect(found).toEqual([]);
     expect(errors).toEqual([]);
     await locked.done();
-  });
+  }, AUDIT_MS);
 
   it('finds nothing serious on the agent screens', async () => {
     await auditScreens('agent', '/agent/home', [
@@ -94,7 +97,7 @@ describe('the accessibility engine on the main screens', () => {
       ['agent_clients', '/agent/clients'],
       ['agent_orders', '/agent/orders'],
     ]);
-  });
+  }, AUDIT_MS);
 
   it('finds nothing serious on the seller screens', async () => {
     await auditScreens('seller', '/seller/sale', [
@@ -102,7 +105,7 @@ describe('the accessibility engine on the main screens', () => {
       ['seller_receipts', '/seller/receipts'],
       ['seller_payments', '/seller/payments'],
     ]);
-  });
+  }, AUDIT_MS);
 
   it('finds nothing serious on the warehouse screens', async () => {
     await auditScreens('warehouse', '/warehouse/home', [
@@ -110,7 +113,7 @@ describe('the accessibility engine on the main screens', () => {
       ['warehouse_takes', '/warehouse/takes'],
       ['warehouse_stock', '/warehouse/stock'],
     ]);
-  });
+  }, AUDIT_MS);
 
   it('finds nothing serious on the operator screens', async () => {
     await auditScreens('operator', '/operator/home', [
@@ -118,7 +121,7 @@ describe('the accessibility engine on the main screens', () => {
       ['operator_clients', '/operator/clients'],
       ['operator_contracts', '/operator/contracts'],
     ]);
-  });
+  }, AUDIT_MS);
 
   it('finds nothing serious on the chat screens', async () => {
     await auditScreens('chat-user', '/home', [
@@ -126,7 +129,7 @@ describe('the accessibility engine on the main screens', () => {
       ['chat_thread', `/m/chat/${CHAT_GROUP_ID}`],
       ['chat_new', '/m/chat/new'],
     ]);
-  });
+  }, AUDIT_MS);
 
   it('finds nothing serious on the owner screens and the modules (kanban, CRM, HR)', async () => {
     await auditScreens('owner', '/owner/home', [
@@ -143,5 +146,5 @@ describe('the accessibility engine on the main screens', () => {
       ['hr_directory', '/owner/m/hr/directory'],
       ['hr_absences', '/owner/m/hr/absences'],
     ]);
-  });
+  }, AUDIT_MS);
 });
