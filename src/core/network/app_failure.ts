@@ -28,7 +28,10 @@ export function failureKindIndex(kind: FailureKind): number {
   return FAILURE_KINDS.indexOf(kind);
 }
 
-const KIND_OF_CODE: Readonly<Record<string, FailureKind>> = Object.freeze({
+// The module-level values are marked pure: unmarked, the bundler counts this module as having
+// side effects, and every module that imports it (the endpoint descriptions) is kept whole in the
+// first load, the scanner's server lookup with them.
+const KIND_OF_CODE: Readonly<Record<string, FailureKind>> = /* @__PURE__ */ Object.freeze({
   UNAUTHORIZED: 'session',
   SESSION_LOCKED: 'session',
   PIN_LOCKED_OUT: 'session',
@@ -57,8 +60,8 @@ export interface AppFailureInit {
   updateUrl?: string | null;
 }
 
-const NO_FIELDS: ReadonlyMap<string, string> = new Map();
-const NO_DETAILS: JsonObject = Object.freeze({}) as JsonObject;
+const NO_FIELDS: ReadonlyMap<string, string> = /* @__PURE__ */ new Map();
+const NO_DETAILS: JsonObject = /* @__PURE__ */ Object.freeze({}) as JsonObject;
 
 /** The one failure type of the client, thrown to the caller. */
 export class AppFailure extends Error {
