@@ -121,7 +121,7 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
           icon={Users}
           label={t.label('app.agent.home.debt')}
           value={money(clients.debt)}
-          valueColor={isNonZeroMoney(clients.debt) ? 'var(--zaq-destructive-text)' : undefined}
+          valueColor={isNonZeroMoney(clients.debt) ? 'var(--zaq-tone-danger-fg)' : undefined}
           notes={debtNotes}
           onTap={() => navigator?.go('/agent/clients?debt=yes')}
           data-testid="agent.kpi.debt"
