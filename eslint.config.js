@@ -118,6 +118,55 @@ const DEV_SERVER_SRC = [
   'The stand-in is an independent peer: it imports only the pure modules named in docs/architecture.md.',
 ];
 
+// Request paths (docs/http_client.md): an id reaches a path only through apiPath, which keeps it one
+// segment and refuses ".", ".." and the empty id. So outside endpoint.ts no code encodes a
+// segment itself, and no path is built from text: "/api/x/" + id, `/api/x/${id}`, `${BASE}/x/${id}`.
+// The navigator's locations have their own encoder in core/navigation/location.ts.
+const PATH_RULE = 'Ids go into request paths only through apiPath (src/core/network/endpoint.ts): declare the call as an endpoint.';
+const ENCODERS = new Set(['encodeURIComponent', 'encodeURI']);
+const startsApi = (text) => /^\/api(\/|$)/.test(text);
+
+/** Whether an expression is a constant of this file that holds the start of a request path. */
+function isApiBase(context, node, seen = new Set()) {
+  if (node?.type === 'Literal') return typeof node.value === 'string' && startsApi(node.value);
+  if (node?.type === 'TemplateLiteral') return startsApi(node.quasis[0]?.value.cooked ?? '') || (node.quasis[0]?.value.cooked === '' && isApiBase(context, node.expressions[0], seen));
+  if (node?.type !== 'Identifier' || seen.has(node.name)) return false;
+  seen.add(node.name);
+  for (let scope = context.sourceCode.getScope(node); scope !== null; scope = scope.upper) {
+    const variable = scope.set.get(node.name);
+    if (variable === undefined) continue;
+    const def = variable.defs[0];
+    return def?.type === 'Variable' && def.parent?.kind === 'const' && isApiBase(context, def.node.init, seen);
+  }
+  return false;
+}
+const requestPaths = {
+  meta: { type: 'problem', schema: [], messages: { encoder: PATH_RULE, built: PATH_RULE } },
+  create(context) {
+    return {
+      Identifier(node) {
+        if (!ENCODERS.has(node.name)) return;
+        const parent = node.parent;
+        // A property or key of that name is no use of the global.
+        if (parent?.type === 'MemberExpression' && parent.property === node && !parent.computed) return;
+        if (parent?.type === 'Property' && parent.key === node && !parent.computed && parent.value !== node) return;
+        context.report({ node, messageId: 'encoder' });
+      },
+      TemplateLiteral(node) {
+        if (node.parent?.type === 'TaggedTemplateExpression' || node.expressions.length === 0) return;
+        const text = node.quasis.map((q) => q.value.cooked ?? '').join('');
+        // A fixed base joined with fixed text is a constant path; a second value is an id.
+        const fromBase = node.quasis[0]?.value.cooked === '' && node.expressions.length > 1 && isApiBase(context, node.expressions[0]);
+        if (startsApi(node.quasis[0]?.value.cooked ?? '') || text.includes('/api/') || fromBase) context.report({ node, messageId: 'built' });
+      },
+      BinaryExpression(node) {
+        if (node.operator !== '+') return;
+        if (isApiBase(context, node.left) || isApiBase(context, node.right)) context.report({ node, messageId: 'built' });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.dev/', 'e2e/artifacts/', 'coverage/'] },
   js.configs.recommended,
@@ -141,6 +190,12 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/network/endpoint.ts', 'src/core/navigation/location.ts', ...TESTS],
+    plugins: { zaq: { rules: { 'request-paths': requestPaths } } },
+    rules: { 'zaq/request-paths': 'error' },
   },
   zone(['src/core/**/*.{ts,tsx}'], [CORE_UP]),
   zone(['src/platform/**/*.{ts,tsx}'], [PLATFORM_OUT]),

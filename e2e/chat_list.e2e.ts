@@ -43,7 +43,8 @@ describe('the chat list', () => {
     expect(await badgeOf(page, CHAT_GROUP_ID)).toBe('2');
     // Capped on the pill, read out in full.
     expect(await badgeOf(page, CHAT_BENCH_SMALL_ID)).toBe('99+');
-    expect(await row(page, CHAT_BENCH_SMALL_ID).getAttribute('aria-label')).toMatch(/, 120 unread$/);
+    // The row is named by what it shows, the pill by its full count.
+    expect(await row(page, CHAT_BENCH_SMALL_ID).getByTestId('chat.unread').getAttribute('aria-label')).toBe('120 unread');
     expect(await previewOf(page, CHAT_SYSTEM_ID)).toBe('Ulgam täzelendi.');
     expect(await row(page, CHAT_SYSTEM_ID).getByTestId('chat.unread').count()).toBe(0);
     await keepBothSchemes(page, 'chat_list');

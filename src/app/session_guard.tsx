@@ -80,6 +80,7 @@ export function SessionGuard({ children, navigator = null }: { children?: ReactN
   const showPush = pushPrompt && !locked;
   const showPinPrompt = pinIsDefault && !promptShown && !pushPrompt && !changePinOpen && !locked;
   const showChangePin = changePinOpen && !locked;
+  const covered = locked || showPush || showPinPrompt || showChangePin;
 
   // A layer that goes takes its dialogs with it, unanswered: the change-PIN screen comes back empty.
   useEffect(() => {
@@ -91,8 +92,9 @@ export function SessionGuard({ children, navigator = null }: { children?: ReactN
 
   return (
     <div className={styles.child} data-testid="guard" onPointerDownCapture={() => tracker.humanAction()}>
-      <div className={styles.child} data-testid="guard.child" inert={locked}>
-        <OverlaysCovered.Provider value={locked || showPush || showPinPrompt || showChangePin}>{children}</OverlaysCovered.Provider>
+      {/* The screen in front is the page's one main landmark: the routed screens, or the layer covering them. */}
+      <div className={styles.child} data-testid="guard.child" inert={locked} role={covered ? undefined : 'main'}>
+        <OverlaysCovered.Provider value={covered}>{children}</OverlaysCovered.Provider>
       </div>
       <NavigatorContext.Provider value={navigator}>
         {showPush && (
@@ -135,7 +137,7 @@ export function SessionGuard({ children, navigator = null }: { children?: ReactN
  */
 function Layer({ testId, children }: { testId: string; children: ReactNode }) {
   return createPortal(
-    <div className={styles.layer} data-testid={testId}>
+    <div className={styles.layer} data-testid={testId} role="main">
       <ContentWidth>{children}</ContentWidth>
     </div>,
     document.body,

@@ -20,6 +20,15 @@ export function splitLocation(location: string): SplitLocation {
   return { location: path + search, path, search };
 }
 
+/**
+ * One value as one part of an in-app location (a segment, or a query value
+ * written by hand): everything but letters, digits and "-_.!~*'()" encoded.
+ * Request paths never use it; their ids go through `apiPath`.
+ */
+export function locationPart(text: string): string {
+  return encodeURIComponent(text);
+}
+
 /** Joins a path and query values into a location; empty values are kept. */
 export function withQuery(path: string, query?: Readonly<Record<string, string>> | URLSearchParams): string {
   if (query === undefined) return path;

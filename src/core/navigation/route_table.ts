@@ -1,6 +1,6 @@
 import { compile, match } from 'path-to-regexp';
 import type { MatchFunction } from 'path-to-regexp';
-import { splitLocation } from './location';
+import { locationPart, splitLocation } from './location';
 import { NavigationError } from './navigation_error';
 import type { PageRoute, RouteNode, ShellRoute } from './routes';
 
@@ -115,7 +115,7 @@ export class RouteTable {
       route,
       fullPath,
       matcher: match(fullPath, { decode: decodeURIComponent, sensitive: true }),
-      toPath: compile(fullPath, { encode: encodeURIComponent }) as (params: Record<string, string>) => string,
+      toPath: compile(fullPath, { encode: locationPart }) as (params: Record<string, string>) => string,
       parent,
       shell,
       branch,

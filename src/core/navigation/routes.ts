@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { compile } from 'path-to-regexp';
-import { withQuery } from './location';
+import { locationPart, withQuery } from './location';
 
 /** What a page is given when it is rendered. */
 export interface PageProps {
@@ -69,7 +69,7 @@ export type PathBuilder<P extends string> = [ParamNames<P>] extends [never]
  * as one segment, so an id holding "/" or "?" stays one parameter.
  */
 export function pathTo<P extends string>(pattern: P): PathBuilder<P> {
-  const toPath = compile(pattern, { encode: encodeURIComponent });
+  const toPath = compile(pattern, { encode: locationPart });
   const build = (params: Record<string, string | number> = {}, query?: Readonly<Record<string, string>>) => {
     const texts: Record<string, string> = {};
     for (const [k, v] of Object.entries(params)) texts[k] = String(v);

@@ -56,6 +56,30 @@ describe('token refresh', () => {
     }
   });
 
+  it('makes one refresh for a burst of 401s when the server hands back the very same token', async () => {
+    const cookies = session();
+    const { client, server } = await testClient({ setCookies: cookies });
+    const access = cookies[0]?.split(';')[0] ?? '';
+    // The server refuses what left before its refresh; the refresh re-issues the same token text.
+    let refreshed = false;
+    server.on('POST', REFRESH, () => {
+      refreshed = true;
+      return ok({}, [['Set-Cookie', `${access}; Path=/; Max-Age=900`]]);
+    });
+    let n = 0;
+    server.on('GET', '/api/a', async () => {
+      const before = !refreshed;
+      const wait = n++;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      return before ? refused(401, 'UNAUTHORIZED') : ok();
+    });
+
+    const answers = await Promise.all(Array.from({ length: 50 }, () => client.get('/api/a')));
+
+    expect(answers.filter((a) => a.ok)).toHaveLength(50);
+    expect(server.exchanges(REFRESH)).toHaveLength(1);
+  });
+
   it('does not refresh while 120 s or more are left', async () => {
     const { client, server } = await testClient({ setCookies: session(121) });
     server.on('GET', '/api/a', () => ok());

@@ -18,10 +18,11 @@ import type { CookieStore } from './cookie_store';
 import type { Downloads } from './downloads';
 import type { DownloadedFile, FormFields, UploadFile } from './downloaded_file';
 import { isOwnUrl } from './own_url';
+import { mergedHeaders } from './endpoint';
 import type { Endpoint } from './endpoint';
 import { classifyPath } from './path_class';
 import { sessionEndpoints } from './session_endpoints';
-import type { RefreshOutcome } from './refresh_outcome';
+import type { RefreshOutcome, SentWith } from './refresh_outcome';
 import { hasIdempotencyKey, standardHeaders } from './request_headers';
 import type { HeaderMap } from './request_headers';
 import { meansUnreachable, transportFailure } from './transport_failure';
@@ -124,13 +125,6 @@ const BLOCKING_REFUSALS: ReadonlySet<string> = new Set(['TENANT_SUSPENDED', 'DEV
 
 const refresh = sessionEndpoints.refresh;
 
-function mergedHeaders(base: HeaderMap, own: HeaderMap | undefined): HeaderMap {
-  if (own === undefined) return base;
-  const merged = new Map<string, string>(base instanceof Map ? base : Object.entries(base));
-  for (const [name, value] of own instanceof Map ? own : Object.entries(own)) merged.set(name, value);
-  return merged;
-}
-
 function defaultSleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -185,6 +179,8 @@ export class ApiClient implements SessionHooks, OfflineHooks {
   private epoch = 0;
   private sharedQuickCheck: Promise<boolean> | null = null;
   private sharedRefresh: Promise<RefreshResult> | null = null;
+  /** Refreshes that succeeded, counted so a 401 can tell whether one has happened since its request left. */
+  private refreshes = 0;
   /** The server's Date of the last answer that had one, and the monotonic moment it stands for. */
   private serverClock: { readonly server: number; readonly at: number } | null = null;
 
@@ -213,7 +209,8 @@ export class ApiClient implements SessionHooks, OfflineHooks {
           transport: this.transport,
           sessionEpoch: () => this.epoch,
           ensureFreshAccess: () => this.ensureFreshAccess(),
-          afterUnauthorized: (sentAccess) => this.afterUnauthorized(sentAccess),
+          sentWith: () => this.sentWith(),
+          afterUnauthorized: (sent) => this.afterUnauthorized(sent),
           failureOf: (error, cancel) => this.failureOf(error, cancel),
         }),
       (error: unknown) => {
@@ -330,11 +327,11 @@ export class ApiClient implements SessionHooks, OfflineHooks {
         if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
       }
 
-      const sentAccess = this.cookies.value(ACCESS_COOKIE);
+      const sent = this.sentWith();
       answer = await this.exchange(method, path, options);
 
       if (kind !== 'session' && answer.status === 401 && answer.code === 'UNAUTHORIZED' && this.cookies.hasSession()) {
-        const { outcome, cause } = await this.afterUnauthorized(sentAccess);
+        const { outcome, cause } = await this.afterUnauthorized(sent);
         if (outcome === 'refreshed') answer = await this.exchange(method, path, options);
         else if (outcome === 'locked' && kind === 'guarded' && attempt < LAST_LOCK_ATTEMPT) continue;
         else if (cause instanceof AppFailure) throw cause;
@@ -385,15 +382,21 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     return this.sharedRefresh;
   }
 
+  private sentWith(): SentWith {
+    return { access: this.cookies.value(ACCESS_COOKIE), refreshes: this.refreshes };
+  }
+
   /**
-   * After a 401 of a request sent with `sentAccess`: when the access token
-   * has been replaced since (a refresh that ended before this 401 arrived),
-   * the request is sent again with the new one; otherwise it waits for the
-   * shared refresh. So one expiry makes one refresh however the 401s spread.
+   * After a 401 of a request sent as `sent` says: when a refresh succeeded
+   * since it left (ended before this 401 arrived), or the access token was
+   * replaced otherwise, the request is sent again; otherwise it waits for the
+   * shared refresh. So one expiry makes one refresh however the 401s spread,
+   * also when the server hands back the same token text.
    */
-  private afterUnauthorized(sentAccess: string | null): Promise<RefreshResult> {
+  private afterUnauthorized(sent: SentWith): Promise<RefreshResult> {
+    if (this.refreshes !== sent.refreshes) return Promise.resolve({ outcome: 'refreshed' });
     const access = this.cookies.value(ACCESS_COOKIE);
-    if (access !== null && access !== sentAccess) return Promise.resolve({ outcome: 'refreshed' });
+    if (access !== null && access !== sent.access) return Promise.resolve({ outcome: 'refreshed' });
     return this.sharedRefreshResult();
   }
 
@@ -446,7 +449,10 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     }
     // A sign-in, sign-out or another server meanwhile: this answer says nothing about the session now.
     if (this.epoch !== epoch) return { outcome: 'failed' };
-    if (answer.ok) return { outcome: 'refreshed' };
+    if (answer.ok) {
+      this.refreshes += 1;
+      return { outcome: 'refreshed' };
+    }
     if (answer.status === 423) {
       this.lockGate.lock();
       return { outcome: 'locked' };

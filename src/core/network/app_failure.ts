@@ -28,7 +28,10 @@ export function failureKindIndex(kind: FailureKind): number {
   return FAILURE_KINDS.indexOf(kind);
 }
 
-const KIND_OF_CODE: Readonly<Record<string, FailureKind>> = Object.freeze({
+// The module-level values are marked pure: unmarked, the bundler counts this module as having
+// side effects, and every module that imports it (the endpoint descriptions) is kept whole in the
+// first load, the scanner's server lookup with them.
+const KIND_OF_CODE: Readonly<Record<string, FailureKind>> = /* @__PURE__ */ Object.freeze({
   UNAUTHORIZED: 'session',
   SESSION_LOCKED: 'session',
   PIN_LOCKED_OUT: 'session',
@@ -57,8 +60,8 @@ export interface AppFailureInit {
   updateUrl?: string | null;
 }
 
-const NO_FIELDS: ReadonlyMap<string, string> = new Map();
-const NO_DETAILS: JsonObject = Object.freeze({}) as JsonObject;
+const NO_FIELDS: ReadonlyMap<string, string> = /* @__PURE__ */ new Map();
+const NO_DETAILS: JsonObject = /* @__PURE__ */ Object.freeze({}) as JsonObject;
 
 /** The one failure type of the client, thrown to the caller. */
 export class AppFailure extends Error {
@@ -96,6 +99,11 @@ export class AppFailure extends Error {
   }
 
   // The failures the client makes itself; the server's own codes pass through toFailure.
+
+  /** An id from the server that cannot stand as one path segment: nothing was sent. */
+  static badId(): AppFailure {
+    return new AppFailure({ kind: 'validation', code: 'BAD_ID', message: '' });
+  }
 
   static noServer(): AppFailure {
     return new AppFailure({ kind: 'network', code: 'NO_SERVER', message: 'No server selected' });

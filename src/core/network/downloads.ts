@@ -6,12 +6,11 @@ import type { JsonValue } from '../json/decode';
 import type { SessionLockGate } from './session_lock';
 import { ApiResponse } from './api_response';
 import { AppFailure } from './app_failure';
-import { ACCESS_COOKIE } from './cookie_store';
 import type { CookieStore } from './cookie_store';
 import { buildForm, checkUploadFiles, filenameFromDisposition } from './downloaded_file';
 import type { DownloadedFile, FormFields, UploadFile } from './downloaded_file';
 import { isOwnUrl } from './own_url';
-import type { RefreshOutcome } from './refresh_outcome';
+import type { RefreshOutcome, SentWith } from './refresh_outcome';
 import { identityHeaders } from './request_headers';
 import type { HeaderMap } from './request_headers';
 
@@ -26,8 +25,10 @@ export interface DownloadDeps {
   /** Moves on at every sign-in, sign-out and change of server. */
   sessionEpoch(): number;
   ensureFreshAccess(): Promise<void>;
-  /** After a 401 of an exchange sent with this access token: replay, or the shared refresh's result. */
-  afterUnauthorized(sentAccess: string | null): Promise<{ readonly outcome: RefreshOutcome; readonly cause?: ApiResponse | AppFailure }>;
+  /** What an exchange leaving now is sent with. */
+  sentWith(): SentWith;
+  /** After a 401 of an exchange so sent: replay, or the shared refresh's result. */
+  afterUnauthorized(sent: SentWith): Promise<{ readonly outcome: RefreshOutcome; readonly cause?: ApiResponse | AppFailure }>;
   /** The classified failure of a transport error (reporting the server unreachable), other errors as they are. */
   failureOf(error: unknown, cancel: AbortSignal | undefined): unknown;
 }
@@ -93,11 +94,11 @@ export class Downloads {
 
   // The body is not read here, so a 401 leads to a refresh whatever its code.
   private async fetchWithSessionRules(url: string, own: boolean, extra: Record<string, string>): Promise<TransportResponse> {
-    const sentAccess = this.deps.cookies.value(ACCESS_COOKIE);
+    const sent = this.deps.sentWith();
     let response = await this.fetch(url, own, extra);
     if (!own) return response;
     if (response.status === 401 && this.deps.cookies.hasSession()) {
-      const { outcome, cause } = await this.deps.afterUnauthorized(sentAccess);
+      const { outcome, cause } = await this.deps.afterUnauthorized(sent);
       if (outcome === 'refreshed') response = await this.fetch(url, own, extra);
       // A refresh that failed for network or server reasons: the download fails with that, the session stays.
       else if (cause instanceof AppFailure) throw cause;

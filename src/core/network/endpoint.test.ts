@@ -39,9 +39,9 @@ describe('apiPath', () => {
     ['a dot', '.'],
     ['two dots', '..'],
     ['a lone surrogate', '\uD800'],
-  ])('refuses %s, which cannot be one literal segment', (_what, id) => {
-    expect(() => apiPath`/api/files/${id}`).toThrow(TypeError);
-    expect(() => pathSegment(id)).toThrow(TypeError);
+  ])('refuses %s, which cannot be one literal segment, as "BAD_ID"', (_what, id) => {
+    expect(() => apiPath`/api/files/${id}`).toThrow(expect.objectContaining({ name: 'AppFailure', code: 'BAD_ID', status: null }));
+    expect(() => pathSegment(id)).toThrow(expect.objectContaining({ code: 'BAD_ID' }));
   });
 
   it('refuses a declaration that puts an id inside a segment', () => {

@@ -1,4 +1,5 @@
-import type { QueryMap } from './api_client';
+import type { CallOptions, QueryMap, SendOptions } from './api_client';
+import { AppFailure } from './app_failure';
 import type { ApiResponse } from './api_response';
 import type { HeaderMap } from './request_headers';
 
@@ -32,19 +33,48 @@ export function asAnswer(answer: ApiResponse): ApiResponse {
   return answer;
 }
 
+/** The endpoint's headers with the caller's own put over them name by name. */
+export function mergedHeaders(base: HeaderMap, own: HeaderMap | undefined): HeaderMap {
+  if (own === undefined) return base;
+  const merged = new Map<string, string>(base instanceof Map ? base : Object.entries(base));
+  for (const [name, value] of own instanceof Map ? own : Object.entries(own)) merged.set(name, value);
+  return merged;
+}
+
+/** A send function of the client's shape; feature APIs hold one so tests can put another in. */
+export type SendFn = (method: string, path: string, options?: SendOptions) => Promise<ApiResponse>;
+
+/**
+ * One described call over a send function: the path is built first, so an id
+ * the path rule refuses fails with "BAD_ID" before anything leaves.
+ */
+export async function sendDescribed<I, O>(send: SendFn, described: Endpoint<I, O>, input: I, options: CallOptions = {}): Promise<O> {
+  const path = described.path(input);
+  const body = described.body?.(input);
+  const query = described.query?.(input);
+  const headers = described.headers?.(input);
+  const answer = await send(described.method, path, {
+    ...options,
+    ...(body === undefined || body === null ? {} : { body }),
+    ...(query === undefined ? {} : { query }),
+    ...(headers === undefined ? {} : { headers: mergedHeaders(headers, options.headers) }),
+  });
+  return described.read(answer);
+}
+
 /**
  * An id as one path segment. Everything but letters, digits and "-_.!~*'()"
  * is percent-encoded, so "/", "?", "#", "%" and blanks stay inside it. An id
- * that cannot be one literal segment is refused: the empty one (it would merge
- * two segments), and a whole "." or "..", which every URL parser resolves as
- * a dot-segment even when written "%2E" or "%2E%2E".
+ * that cannot be one literal segment is refused with "BAD_ID": the empty one
+ * (it would merge two segments), and a whole "." or "..", which every URL
+ * parser resolves as a dot-segment even when written "%2E" or "%2E%2E".
  */
 export function pathSegment(id: string | number): string {
   const text = String(id);
-  if (text === '') throw new TypeError('An id in a request path is never empty');
+  if (text === '') throw AppFailure.badId();
   // A lone surrogate has no UTF-8 form; sending a replacement would name another id.
-  if (!text.isWellFormed()) throw new TypeError('An id in a request path is well-formed text');
-  if (text === '.' || text === '..') throw new TypeError('An id in a request path is never a dot-segment');
+  if (!text.isWellFormed()) throw AppFailure.badId();
+  if (text === '.' || text === '..') throw AppFailure.badId();
   return encodeURIComponent(text);
 }
 

@@ -54,6 +54,7 @@ describe('outcomeOf', () => {
     [failure(503, 'X'), 'unknown'],
     [failure(399, 'X'), 'unknown'],
     [failure(null, 'NETWORK'), 'unknown'],
+    [AppFailure.badId(), 'rejected'],
     [AppFailure.timeout('slow'), 'unknown'],
     [AppFailure.cancelled(), 'unknown'],
     [new Error('boom'), 'unknown'],

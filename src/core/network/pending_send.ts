@@ -48,6 +48,8 @@ export function keyForSend(
 
 /** Refused only by an enveloped 4xx answer; anything unclear may have been applied. */
 export function outcomeOf(error: unknown): SendState {
+  // An id the path rule refused: nothing left the phone, so nothing can have landed.
+  if (error instanceof AppFailure && error.code === 'BAD_ID') return 'rejected';
   if (
     error instanceof AppFailure &&
     error.status !== null &&

@@ -26,7 +26,7 @@ export interface PushApi {
 export const PUSH_REGISTER_PATH = '/api/mobile/v1/push/register';
 export const PUSH_UNREGISTER_PATH = '/api/mobile/v1/push/unregister';
 
-const registerEndpoint = endpoint<{ token: string; locale: string | null }, PushRegistration>({
+export const registerEndpoint = endpoint<{ token: string; locale: string | null }, PushRegistration>({
   method: 'POST',
   path: () => PUSH_REGISTER_PATH,
   // The server keeps one platform for every phone client.
@@ -34,7 +34,7 @@ const registerEndpoint = endpoint<{ token: string; locale: string | null }, Push
   read: (answer) => pushRegistrationOf(answer.unwrap()),
 });
 
-const unregisterEndpoint = endpoint<string, void>({
+export const unregisterEndpoint = endpoint<string, void>({
   method: 'POST',
   path: () => PUSH_UNREGISTER_PATH,
   body: (token) => ({ token }),

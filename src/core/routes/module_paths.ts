@@ -1,4 +1,4 @@
-import { withQuery } from '../navigation/location';
+import { locationPart, withQuery } from '../navigation/location';
 import type { AppMode } from '../mode/app_mode';
 import { MODULE_BASES, ModuleRoutes as FirstLoadModuleRoutes } from './route_builders';
 
@@ -6,7 +6,7 @@ import { MODULE_BASES, ModuleRoutes as FirstLoadModuleRoutes } from './route_bui
 // so it stays out of the first load; the two builders the shell needs there are route_builders'.
 
 // A module id is one segment: dots are escaped as well, so ".." cannot climb out of it.
-const moduleSeg = (id: string) => encodeURIComponent(id).replace(/\./g, '%2E');
+const moduleSeg = (id: string) => locationPart(id).replace(/\./g, '%2E');
 const at = (tail: string) => (mode: AppMode) => MODULE_BASES[mode] + tail;
 const atId = (tail: string) => (mode: AppMode, id: string) => `${MODULE_BASES[mode]}${tail}/${moduleSeg(id)}`;
 

@@ -289,6 +289,24 @@ describe('check()', () => {
   });
 });
 
+describe('the idle clock of a tracker built without one', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('still locks at the limit when the wall clock is set back a day while the app runs', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+    vi.setSystemTime(T0);
+    const r = rig();
+    r.tracker.humanAction();
+    vi.setSystemTime(T0 - 24 * 3600_000);
+    vi.advanceTimersByTime(sec(300));
+    expect(r.tracker.expired()).toBe(false);
+    vi.advanceTimersByTime(sec(1));
+    expect(r.tracker.expired()).toBe(true);
+  });
+});
+
 describe('the idle clock of the app', () => {
   afterEach(() => {
     vi.useRealTimers();

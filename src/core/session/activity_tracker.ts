@@ -1,9 +1,12 @@
 import { log } from '../../platform/logger';
+import { systemMonotonicClock } from '../../platform/monotonic_clock';
+import type { MonotonicClock } from '../../platform/monotonic_clock';
 import { JsonNumber } from '../json/decode';
 import { traceDetail } from '../network/app_failure';
 import { ACCESS_COOKIE } from '../network/cookie_store';
 import type { CookieStore } from '../network/cookie_store';
 import type { ClockGuard } from './clock_guard';
+import { IdleClock } from './idle_clock';
 import { LockClaims } from '../network/jwt';
 import type { Endpoint } from '../network/endpoint';
 import { sessionEndpoints } from '../network/session_endpoints';
@@ -17,6 +20,11 @@ export const HEARTBEAT_MS = 60_000;
 export type ActivityPoster = (endpoint: Endpoint<void, PostAnswer>) => Promise<PostAnswer>;
 
 type Millis = number;
+
+function idleClockOf(monotonic: MonotonicClock, guard: ClockGuard): () => Date {
+  const clock = new IdleClock(monotonic, () => guard.now());
+  return () => clock.now();
+}
 
 function latest(a: Millis | null, b: Millis | null): Millis | null {
   if (a === null) return b;
@@ -44,7 +52,8 @@ export class ActivityTracker {
     private readonly gate: SessionLockGate,
     private readonly poster: ActivityPoster,
     private readonly heartbeatMs: number = HEARTBEAT_MS,
-    private readonly clock: () => Date = () => clockGuard.now(),
+    // The idle count runs on monotonic time: on the guard's clock alone it would stand still for as long as the wall clock was set back.
+    private readonly clock: () => Date = idleClockOf(systemMonotonicClock, clockGuard),
   ) {}
 
   /** Whether the session is locked after the check. */

@@ -90,7 +90,7 @@ export class AgentApi {
 
   /** One request; an answer that is not an ok envelope throws its failure; the data as an object. */
   async _data(method: HttpMethod, path: string, query: Record<string, unknown> | null = null, body: unknown = undefined, idempotencyKey: string | null = null): Promise<JMap> {
-    const answer = await this.send(method, AGENT_BASE + path, {
+    const answer = await this.send(method, path, {
       query: query === null ? undefined : AgentApi._q(query),
       body,
       headers: idempotencyKey === null ? undefined : { [IDEMPOTENCY_HEADER]: idempotencyKey },
@@ -101,7 +101,7 @@ export class AgentApi {
 
   /** One cursor page; a page of the wrong shape throws an error that is no `AppFailure`. */
   async _page<T>(path: string, query: Record<string, unknown>, fromJson: (json: JsonObject) => T): Promise<PageResult<T>> {
-    const answer = await this.send('GET', AGENT_BASE + path, { query: AgentApi._q(query) });
+    const answer = await this.send('GET', path, { query: AgentApi._q(query) });
     if (!answer.ok) throw answer.toFailure();
     try {
       return PageResult.fromResponse(answer, fromJson);
@@ -113,71 +113,71 @@ export class AgentApi {
 
   /** The dashboard of the whole team (or the plain agent) without an id, of one agent with it. */
   async home(agentId: string | null = null): Promise<AgentDashboard> {
-    return AgentDashboard.fromJson(await this._data('GET', '/home', { agentId }));
+    return AgentDashboard.fromJson(await this._data('GET', '/api/mobile/v1/agent/home', { agentId }));
   }
 
   async clients(cursor: string | null = null, debt: 'yes' | 'no' | null = null, q: string | null = null, territoryId: string | null = null): Promise<PageResult<AgentClientRow>> {
-    return this._page('/clients', { limit: 30, cursor, q, territoryId, debt }, AgentClientRow.fromJson);
+    return this._page('/api/mobile/v1/agent/clients', { limit: 30, cursor, q, territoryId, debt }, AgentClientRow.fromJson);
   }
 
   async client(id: Id): Promise<AgentClientCard> {
-    return AgentClientCard.fromJson(await this._data('GET', apiPath`/clients/${id}`));
+    return AgentClientCard.fromJson(await this._data('GET', apiPath`/api/mobile/v1/agent/clients/${id}`));
   }
 
   /** Without an amount only the currency is sent. */
   async openInvoices(clientId: Id, amount: string | null, currency: string): Promise<OpenInvoices> {
-    return OpenInvoices.fromJson(await this._data('GET', apiPath`/clients/${clientId}/open-invoices`, { currency, amount }));
+    return OpenInvoices.fromJson(await this._data('GET', apiPath`/api/mobile/v1/agent/clients/${clientId}/open-invoices`, { currency, amount }));
   }
 
   /** The body goes unchanged, under the caller's idempotency key. */
   async acceptPayment(body: JMap, key: string): Promise<AcceptPaymentResult> {
-    return AcceptPaymentResult.fromJson(await this._data('POST', '/payments', null, body, key));
+    return AcceptPaymentResult.fromJson(await this._data('POST', '/api/mobile/v1/agent/payments', null, body, key));
   }
 
   async payments(agentId: string | null = null, cursor: string | null = null): Promise<PageResult<AgentPaymentRow>> {
-    return this._page('/payments', { limit: 30, cursor, agentId }, AgentPaymentRow.fromJson);
+    return this._page('/api/mobile/v1/agent/payments', { limit: 30, cursor, agentId }, AgentPaymentRow.fromJson);
   }
 
   /** `from` and `to` are days "YYYY-MM-DD". */
   async sales(agentId: string | null = null, cursor: string | null = null, from: string | null = null, q: string | null = null, to: string | null = null): Promise<PageResult<AgentSaleRow>> {
-    return this._page('/sales', { limit: 30, cursor, q, from, to, agentId }, AgentSaleRow.fromJson);
+    return this._page('/api/mobile/v1/agent/sales', { limit: 30, cursor, q, from, to, agentId }, AgentSaleRow.fromJson);
   }
 
   async sale(id: Id): Promise<AgentSaleCard> {
-    return AgentSaleCard.fromJson(await this._data('GET', apiPath`/sales/${id}`));
+    return AgentSaleCard.fromJson(await this._data('GET', apiPath`/api/mobile/v1/agent/sales/${id}`));
   }
 
   async orders({ clientId = null, cursor = null, limit = 30, q = '', statuses = [] }: OrdersQuery = {}): Promise<PageResult<OrderListRow>> {
-    return this._page('/orders', { limit, cursor, status: statuses.join(','), q, clientId }, OrderListRow.fromJson);
+    return this._page('/api/mobile/v1/agent/orders', { limit, cursor, status: statuses.join(','), q, clientId }, OrderListRow.fromJson);
   }
 
   async order(id: Id): Promise<OrderView> {
-    return OrderView.fromJson(await this._data('GET', apiPath`/orders/${id}`));
+    return OrderView.fromJson(await this._data('GET', apiPath`/api/mobile/v1/agent/orders/${id}`));
   }
 
   /** Sends a copy of the body whose "clientRequestId" is the key; the caller's map stays as it was. */
   async createOrder(body: JMap, key: string): Promise<OrderMutation> {
     const sent = { ...body, clientRequestId: key };
-    return OrderMutation.fromJson(await this._data('POST', '/orders', null, sent, key));
+    return OrderMutation.fromJson(await this._data('POST', '/api/mobile/v1/agent/orders', null, sent, key));
   }
 
   async updateOrder(id: Id, body: JMap): Promise<OrderMutation> {
-    return OrderMutation.fromJson(await this._data('PATCH', apiPath`/orders/${id}`, null, body));
+    return OrderMutation.fromJson(await this._data('PATCH', apiPath`/api/mobile/v1/agent/orders/${id}`, null, body));
   }
 
   async submitOrder(id: Id): Promise<OrderMutation> {
-    return OrderMutation.fromJson(await this._data('POST', apiPath`/orders/${id}/submit`, null, {}));
+    return OrderMutation.fromJson(await this._data('POST', apiPath`/api/mobile/v1/agent/orders/${id}/submit`, null, {}));
   }
 
   /** A reason of only blanks goes as null. */
   async cancelOrder(id: Id, reason: string | null = null): Promise<OrderMutation> {
     const trimmed = reason?.trim() ?? '';
-    return OrderMutation.fromJson(await this._data('POST', apiPath`/orders/${id}/cancel`, null, { reason: trimmed === '' ? null : trimmed }));
+    return OrderMutation.fromJson(await this._data('POST', apiPath`/api/mobile/v1/agent/orders/${id}/cancel`, null, { reason: trimmed === '' ? null : trimmed }));
   }
 
   async products(limit: number, q: string | null, { categoryId = null, cursor = null, inStock = false, withPhoto = false }: ProductsFilter = {}): Promise<PageResult<AgentProduct>> {
     return this._page(
-      '/products',
+      '/api/mobile/v1/agent/products',
       { limit, cursor, q, inStock: inStock ? '1' : null, categoryId, withPhoto: withPhoto ? '1' : null },
       AgentProduct.fromJson,
     );
@@ -192,12 +192,12 @@ export class AgentApi {
   }
 
   async cash(agentId: string | null = null): Promise<CabinetCash> {
-    return CabinetCash.fromJson(await this._data('GET', '/cash', { agentId, limit: 30 }));
+    return CabinetCash.fromJson(await this._data('GET', '/api/mobile/v1/agent/cash', { agentId, limit: 30 }));
   }
 
   /** The first 20 requests; a later page is never asked for. */
   async handoverRequests(): Promise<PageResult<HandoverRequest>> {
-    return this._page('/cash/handover-requests', { limit: 20 }, HandoverRequest.fromJson);
+    return this._page('/api/mobile/v1/agent/cash/handover-requests', { limit: 20 }, HandoverRequest.fromJson);
   }
 
   /** A blank note is left out; any other is sent trimmed. */
@@ -205,20 +205,20 @@ export class AgentApi {
     const trimmed = note?.trim() ?? '';
     const body: Record<string, unknown> = { amount, accountId };
     if (trimmed !== '') body.note = trimmed;
-    return HandoverRequest.fromJson(await this._data('POST', '/cash/handover-requests', null, body, key));
+    return HandoverRequest.fromJson(await this._data('POST', '/api/mobile/v1/agent/cash/handover-requests', null, body, key));
   }
 
   async cancelHandover(id: Id): Promise<HandoverRequest> {
-    return HandoverRequest.fromJson(await this._data('POST', apiPath`/cash/handover-requests/${id}/cancel`, null, {}));
+    return HandoverRequest.fromJson(await this._data('POST', apiPath`/api/mobile/v1/agent/cash/handover-requests/${id}/cancel`, null, {}));
   }
 
   /** Without a period the server picks the month and names it in the answer. */
   async commission(agentId: string | null = null, period: string | null = null): Promise<CabinetCommission> {
-    return CabinetCommission.fromJson(await this._data('GET', '/commission', { period, agentId }));
+    return CabinetCommission.fromJson(await this._data('GET', '/api/mobile/v1/agent/commission', { period, agentId }));
   }
 
   async commissionProof(agentId: string | null = null, period: string | null = null): Promise<CommissionProof> {
-    return CommissionProof.fromJson(await this._data('GET', '/commission/proof', { period, agentId }));
+    return CommissionProof.fromJson(await this._data('GET', '/api/mobile/v1/agent/commission/proof', { period, agentId }));
   }
 }
 

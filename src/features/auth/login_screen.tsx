@@ -199,7 +199,7 @@ export function LoginScreen() {
   };
   return (
     <SecureScreen>
-      <main className={styles.screen} data-testid="login.screen">
+      <div className={styles.screen} data-testid="login.screen">
         <form className={styles.form} onSubmit={onSubmit} noValidate autoComplete="on">
           <ZaqLogo size={52} />
           <div>
@@ -230,7 +230,7 @@ export function LoginScreen() {
             </ZaqButton>
           )}
         </form>
-      </main>
+      </div>
     </SecureScreen>
   );
 }

@@ -57,7 +57,7 @@ export function DiagnosticsScreen() {
   };
 
   return (
-    <main className={styles.screen} data-testid="diag.screen">
+    <div className={styles.screen} data-testid="diag.screen">
       <h1 className={styles.title}>{t.t('diag.title')}</h1>
       <div>
         <div className={styles.label}>{t.t('diag.server')}</div>
@@ -77,7 +77,7 @@ export function DiagnosticsScreen() {
         {t.t('diag.pick')}
       </button>
       {picked && <div data-testid="diag.picked">{t.t('diag.picked', { value: picked })}</div>}
-    </main>
+    </div>
   );
 }
 
@@ -87,7 +87,7 @@ export function PickLanguageScreen() {
   const navigator = useNavigator();
   usePage();
   return (
-    <main data-testid="diag.pickScreen">
+    <div data-testid="diag.pickScreen">
       <h1 className={styles.title} style={{ padding: '24px 20px 8px' }}>
         {t.t('diag.pickTitle')}
       </h1>
@@ -96,6 +96,6 @@ export function PickLanguageScreen() {
           {LANGUAGE_NAMES[code]}
         </button>
       ))}
-    </main>
+    </div>
   );
 }

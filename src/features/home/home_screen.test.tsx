@@ -94,7 +94,7 @@ describe('home: the sections', () => {
   it('the price check opens the scan tab', async () => {
     const user = userEvent.setup();
     const { nav } = await renderBasicShell(ready({ permissions: ['product.read'] }));
-    expect(screen.getByTestId('home.card.priceCheck').getAttribute('aria-label')).toBe('Проверить цену');
+    expect(screen.getByRole('button', { name: 'Проверить цену' })).toBe(screen.getByTestId('home.card.priceCheck'));
     await user.click(screen.getByTestId('home.card.priceCheck'));
     expect(nav.location).toBe('/scan');
     expect(shown(screen.getByTestId('scan'))).toBe(true);

@@ -3,7 +3,7 @@ import { apiPath, endpoint } from '../../core/network/endpoint';
 import { readNotices } from './app_notice';
 import type { NoticesState } from './app_notice';
 
-const noticesEndpoints = {
+export const noticesEndpoints = {
   load: /* @__PURE__ */ endpoint<void, NoticesState>({
     method: 'GET',
     path: () => '/api/notifications',

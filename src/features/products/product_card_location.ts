@@ -1,6 +1,6 @@
-import { withQuery } from '../../core/navigation/location';
+import { locationPart, withQuery } from '../../core/navigation/location';
 
 /** The product card under a list or scan location: "<base>/<id>", the variant in "variantId". */
 export function productCardLocation(base: string, productId: string, variantId: string | null = null): string {
-  return withQuery(`${base}/${encodeURIComponent(productId)}`, variantId === null ? undefined : { variantId });
+  return withQuery(`${base}/${locationPart(productId)}`, variantId === null ? undefined : { variantId });
 }

@@ -24,6 +24,7 @@ import { localNotifierProvider } from './local_notifier';
 import type { LocalNotifier, ScheduledReminder } from './local_notifier';
 import { LEAD_CHOICES, remindersStateAtom } from './reminders_state';
 import type { RemindersState } from './reminders_state';
+import { locationPart } from '../../core/navigation/location';
 
 // The reminders' texts load with this chunk, before anything is rendered.
 registerTexts(REMINDER_TEXTS);
@@ -238,7 +239,7 @@ export class RemindersController {
       else {
         for (const task of [...day.today, ...day.later]) {
           if (task.dueAt === null || task.completedAt !== null) continue;
-          const href = task.boardId !== '' ? `/kanban/${encodeURIComponent(task.boardId)}?task=${encodeURIComponent(task.id)}` : '/kanban/my-day';
+          const href = task.boardId !== '' ? `/kanban/${locationPart(task.boardId)}?task=${locationPart(task.id)}` : '/kanban/my-day';
           push({ kind: 'kanban', id: task.id, title: task.title.trim(), due: task.dueAt.getTime(), href });
         }
       }

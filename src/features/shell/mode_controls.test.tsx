@@ -95,7 +95,7 @@ describe('going to the owner mode and back', () => {
 
     const back = within(screen.getByTestId('titleBar')).getByTestId('mode.back.warehouse');
     expect([back.textContent, back.title]).toEqual(['Warehouse', 'Go back: Warehouse']);
-    expect(screen.getByTestId('mode.back.warehouse.card').getAttribute('aria-label')).toBe('Go back, Warehouse');
+    expect(screen.getByRole('button', { name: 'Go back Warehouse' })).toBe(screen.getByTestId('mode.back.warehouse.card'));
     await user.click(within(screen.getByTestId('strip')).getByTestId('mode.back.warehouse'));
     expect([app.nav.location, app.store.get(modeOverrideStateAtom)]).toEqual(['/warehouse/home', null]);
     expect(shown().button).toBe('mode.backAdmin');
@@ -103,7 +103,7 @@ describe('going to the owner mode and back', () => {
 
   it('the back card of the owner mode leads to the owner home', async () => {
     const app = open({ saved: 'seller' });
-    expect(screen.getByTestId('mode.backAdmin.card').getAttribute('aria-label')).toBe('Back to admin, Owner home');
+    expect(screen.getByRole('button', { name: 'Back to admin Owner home' })).toBe(screen.getByTestId('mode.backAdmin.card'));
     await userEvent.setup().click(screen.getByTestId('mode.backAdmin.card'));
     expect(app.nav.location).toBe('/owner/home');
   });

@@ -16,7 +16,7 @@ export interface CartBannerProps {
   readonly 'data-testid'?: string;
 }
 
-const TEXT_STYLE = { fontSize: 12, fontWeight: 500, lineHeight: 1.3, color: 'var(--tone-fg)' } as const;
+const TEXT_STYLE = { fontSize: '0.75rem', fontWeight: 500, lineHeight: 1.3, color: 'var(--tone-fg)' } as const;
 
 /** A warning strip whose action stands on its own line under the text. */
 export function CartBanner({ text, icon: Icon, tone = 'warning', actionLabel, actionKey, onAction, 'data-testid': testId }: CartBannerProps) {

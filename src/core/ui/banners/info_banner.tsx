@@ -18,7 +18,7 @@ export interface InfoBannerProps {
   readonly 'data-testid'?: string;
 }
 
-const TEXT_STYLE = { fontSize: 12, fontWeight: 500, lineHeight: 1.3, color: 'var(--tone-fg)' } as const;
+const TEXT_STYLE = { fontSize: '0.75rem', fontWeight: 500, lineHeight: 1.3, color: 'var(--tone-fg)' } as const;
 
 /** A full-width strip in a tone's colours: icon, text, and an optional action at the end. */
 export function InfoBanner({ text, tone, icon: Icon, action, collapsible = false, toggleKey, 'data-testid': testId }: InfoBannerProps) {

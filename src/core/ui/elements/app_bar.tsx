@@ -13,10 +13,11 @@ export interface ZaqAppBarProps {
 /** The top bar: flat on the page background, a centred title and a line under it. */
 export function ZaqAppBar({ title, leading, actions, 'data-testid': testId }: ZaqAppBarProps) {
   return (
-    <header className={styles.bar} data-testid={testId}>
+    // Not a banner landmark: the bar heads one screen inside the main landmark, and a layer may show two.
+    <div className={styles.bar} data-testid={testId}>
       <div className={styles.leading}>{leading === undefined ? <BackArrow /> : leading}</div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>{actions}</div>
-    </header>
+    </div>
   );
 }

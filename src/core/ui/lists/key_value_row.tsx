@@ -26,7 +26,7 @@ export function KeyValueRow({ label, value, emphasis = false, valueColor, horizo
         style={valueColor !== undefined ? { color: valueColor } : undefined}
         data-testid={testId !== undefined ? `${testId}.value` : undefined}
       >
-        {value}
+        <bdi>{value}</bdi>
       </ScaleDownText>
     </div>
   );

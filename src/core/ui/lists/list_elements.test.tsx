@@ -26,18 +26,24 @@ describe('ZaqListRow', () => {
     expect(row.getAttribute('role')).toBeNull();
   });
 
-  it('is one button when tappable, answering Enter, not the keys of its own buttons', async () => {
+  it('is one button when tappable; with a control at its end, its texts are the button and the control stands beside it', async () => {
     const onTap = vi.fn();
     const inner = vi.fn();
     renderThemed(<ZaqListRow title="Row" onTap={onTap} selected trailing={<button onClick={inner}>x</button>} data-testid="row" />);
     const row = screen.getByTestId('row');
-    expect(row.getAttribute('aria-pressed')).toBe('true');
-    row.focus();
-    await userEvent.keyboard('{Enter}');
+    const target = screen.getByRole('button', { name: 'Row' });
+    expect(row.getAttribute('role')).toBeNull();
+    expect(target.getAttribute('role')).toBe('button');
+    expect(target.getAttribute('aria-pressed')).toBe('true');
+    expect(target.contains(screen.getByText('x'))).toBe(false);
+    await userEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
+    target.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(2);
     screen.getByText('x').focus();
     await userEvent.keyboard('{Enter}');
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
     expect(inner).toHaveBeenCalledTimes(1);
   });
 });
@@ -81,5 +87,33 @@ describe('KeyValueRow', () => {
     renderThemed(<KeyValueRow label="Total" value="12,00" data-testid="kv" />);
     expect(screen.getByTestId('kv.value').dataset.scale).toBe('1');
     expect((screen.getByTestId('kv.value').firstElementChild as HTMLElement).style.fontSize).toBe('');
+  });
+});
+
+describe('names from the server', () => {
+  // A right-to-left override and a zero-width joiner inside a name: each must stay inside its own
+  // isolated box, or the override would run on over the rest of the row ("12.50 m" read backwards).
+  const NAME = 'Aman\u202E\u200Dgeldi';
+
+  it('are isolated in a row title, subtitle and trailing text, and in a key-value value', () => {
+    renderThemed(
+      <>
+        <ZaqListRow title={NAME} subtitle={NAME} trailingText="12.50 m" data-testid="row" />
+        <KeyValueRow label="Client" value={NAME} data-testid="kv" />
+      </>,
+    );
+    const row = screen.getByTestId('row');
+    const isolated = [...row.querySelectorAll('[dir="auto"]')].map((e) => e.textContent);
+    expect(isolated).toEqual([NAME, NAME, '12.50 m']);
+    const value = screen.getByTestId('kv.value').querySelector('bdi');
+    expect(value?.textContent).toBe(NAME);
+    // Every text holding the override sits inside an isolating box.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const holders: Element[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.textContent?.includes('\u202E') === true && node.parentElement !== null) holders.push(node.parentElement);
+    }
+    expect(holders).toHaveLength(3);
+    for (const holder of holders) expect(holder.closest('[dir="auto"], bdi')).not.toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { typo } from '../theme';
 import styles from './lists.module.css';
@@ -25,6 +26,8 @@ export interface ZaqListRowProps {
   readonly 'data-testid'?: string;
 }
 
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
+
 /** The standard row: leading tile, title and subtitle, trailing column, chevron. */
 export function ZaqListRow({
   title,
@@ -41,7 +44,7 @@ export function ZaqListRow({
   hint,
   'data-testid': testId,
 }: ZaqListRowProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     // Only the row itself: a button inside it handles its own keys.
     if (event.target !== event.currentTarget || onTap === undefined) return;
     if (event.key === 'Enter' || event.key === ' ') {
@@ -66,34 +69,61 @@ export function ZaqListRow({
   const hasSubtitle = subtitle !== undefined && subtitle !== null && subtitle !== '';
   const hasTrailingText = trailingText !== undefined && trailingText !== null && trailingText !== '';
   const hasTrailing = (trailing !== undefined && trailing !== null) || hasTrailingText;
-  return (
-    <div
-      className={onTap ? `${styles.row} ${styles.tappable}` : styles.row}
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      aria-pressed={selected}
-      aria-expanded={expanded}
-      aria-description={hint}
-      onClick={onTap ? onClick : undefined}
-      onKeyDown={onTap ? onKeyDown : undefined}
-    >
+  // A row whose trailing part holds a control of its own (a call button) cannot itself be a
+  // button: one control inside another is lost to assistive technology. Its leading part and
+  // texts are the row's button then; a tap anywhere on the row still opens it.
+  const trailingBox = useRef<HTMLDivElement | null>(null);
+  const [trailingControl, setTrailingControl] = useState(false);
+  useLayoutEffect(() => {
+    const found = trailingBox.current?.querySelector(CONTROLS) != null;
+    if (found !== trailingControl) setTrailingControl(found);
+  }, [trailing, trailingControl]);
+  const split = onTap !== undefined && trailingControl;
+  const button = onTap
+    ? { role: 'button', tabIndex: 0, 'aria-pressed': selected, 'aria-expanded': expanded, 'aria-description': hint, onKeyDown }
+    : {};
+  const body = (
+    <>
       {start !== null && <div className={styles.leading}>{start}</div>}
       <div className={styles.main}>
-        <span className={`${typo.bodyLarge} ${typo.oneLine} ${styles.rowTitle}`}>{title}</span>
+        {/* Titles and subtitles are mostly the server's names: isolated, so a direction mark inside one cannot reorder the row. */}
+        <span className={`${typo.bodyLarge} ${typo.oneLine} ${styles.rowTitle}`} dir="auto">
+          {title}
+        </span>
         {hasSubtitle && (
           <span
             className={`${typo.bodySmall} ${subtitleMaxLines <= 1 ? typo.oneLine : typo.clamp} ${styles.subtitle}`}
             style={subtitleMaxLines > 1 ? ({ '--lines': subtitleMaxLines } as CSSProperties) : undefined}
+            dir="auto"
           >
             {subtitle}
           </span>
         )}
       </div>
+    </>
+  );
+  return (
+    <div
+      className={onTap ? `${styles.row} ${styles.tappable}` : styles.row}
+      data-testid={testId}
+      {...(split ? {} : button)}
+      onClick={onTap ? onClick : undefined}
+    >
+      {split ? (
+        <div className={styles.rowTarget} {...button}>
+          {body}
+        </div>
+      ) : (
+        body
+      )}
       {hasTrailing && (
-        <div className={styles.trailing}>
+        <div className={styles.trailing} ref={trailingBox}>
           {trailing}
-          {hasTrailingText && <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`}>{trailingText}</span>}
+          {hasTrailingText && (
+            <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.trailingText}`} dir="auto">
+              {trailingText}
+            </span>
+          )}
         </div>
       )}
       {chevron && <ChevronRight className={styles.chevron} size={18} color="var(--zaq-muted-foreground)" aria-hidden="true" />}

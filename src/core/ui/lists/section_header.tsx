@@ -7,8 +7,8 @@ import styles from './lists.module.css';
 export function SectionHeader({ title, 'data-testid': testId }: { title: string; 'data-testid'?: string }) {
   const lang = useLang();
   return (
-    <h3 className={`${typo.labelSmall} ${styles.sectionHeader}`} data-testid={testId}>
+    <h2 className={`${typo.labelSmall} ${styles.sectionHeader}`} data-testid={testId}>
       {displayUpper(title, lang)}
-    </h3>
+    </h2>
   );
 }

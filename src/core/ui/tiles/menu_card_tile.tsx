@@ -6,7 +6,7 @@ import { showAppSnack } from '../snack/messenger';
 import { WebSectionIcon } from '../state_views/state_view';
 import { typo } from '../theme';
 import { hapticsAtom } from './haptics_atom';
-import { isLocked, menuCardSemanticsLabel } from './menu_card';
+import { isLocked } from './menu_card';
 import type { MenuCard } from './menu_card';
 import styles from './tiles.module.css';
 
@@ -34,13 +34,16 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
   const Icon = locked ? Lock : card.icon;
   const iconColor = locked ? 'var(--zaq-quiet)' : card.accent ? 'var(--zaq-ink)' : 'var(--zaq-foreground)';
   const hasSubtitle = card.subtitle !== undefined && card.subtitle !== null && card.subtitle !== '';
+  // The name comes from what the card shows, in the order it is read (title, subtitle, badge),
+  // so it always holds the visible text; a locked card's reason is its description. The badge
+  // follows the texts in the document and is drawn in the top corner.
   return (
     <div
       className={locked ? `${styles.menuTile} ${styles.menuTileLocked}` : styles.menuTile}
       role="button"
       tabIndex={0}
-      aria-label={menuCardSemanticsLabel(card)}
       aria-disabled={locked || undefined}
+      aria-description={locked ? (card.reason ?? '') : undefined}
       data-testid={card.id}
       onClick={tap}
       onKeyDown={onKeyDown}
@@ -49,20 +52,16 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
         <span className={circle}>
           <Icon size={20} color={iconColor} />
         </span>
-        {badge !== null ? (
-          <span className={styles.badge} data-testid={`${card.id}.badge`}>
-            {badge}
-          </span>
-        ) : card.web === true && !locked ? (
-          <WebSectionIcon size={16} color="var(--zaq-muted-foreground)" data-testid={`${card.id}.web`} />
-        ) : null}
+        {badge === null && card.web === true && !locked ? <WebSectionIcon size={16} color="var(--zaq-muted-foreground)" data-testid={`${card.id}.web`} /> : null}
       </div>
-      <span className={`${typo.labelLarge} ${typo.clamp} ${styles.menuTitle}`} aria-hidden="true">
-        {card.title}
-      </span>
-      {hasSubtitle && (
-        <span className={`${typo.bodySmall} ${typo.tabular} ${typo.clamp} ${styles.menuSubtitle}`} aria-hidden="true">
-          {card.subtitle}
+      {/* The blanks between the parts keep the words of the name apart; a flex box draws none of them. */}
+      <span className={`${typo.labelLarge} ${typo.clamp} ${styles.menuTitle}`}>{card.title}</span>
+      {hasSubtitle && ' '}
+      {hasSubtitle && <span className={`${typo.bodySmall} ${typo.tabular} ${typo.clamp} ${styles.menuSubtitle}`}>{card.subtitle}</span>}
+      {badge !== null && ' '}
+      {badge !== null && (
+        <span className={`${styles.badge} ${styles.menuBadge}`} data-testid={`${card.id}.badge`}>
+          {badge}
         </span>
       )}
     </div>

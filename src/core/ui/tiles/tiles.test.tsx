@@ -63,9 +63,15 @@ describe('MenuCardTile', () => {
     expect(screen.queryByTestId('sales.web') !== null).toBe(web);
   });
 
-  it('is one accessible button named by its label', () => {
-    renderThemed(<MenuCardTile card={card({ subtitle: '12 open', badge: '3' })} />);
-    expect(screen.getByRole('button', { name: 'Sales, 12 open, 3' })).toBeTruthy();
+  it('is one accessible button named by what it shows, in reading order, a locked one described by its reason', () => {
+    renderThemed(
+      <>
+        <MenuCardTile card={card({ subtitle: '12 open', badge: '3' })} />
+        <MenuCardTile card={card({ id: 'locked', subtitle: 'Unavailable', reason: 'No rights' })} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Sales 12 open 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sales Unavailable' }).getAttribute('aria-description')).toBe('No rights');
   });
 });
 

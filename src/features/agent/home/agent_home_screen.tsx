@@ -30,6 +30,7 @@ import { TeamAgentPicker } from '../elements/team_agent_picker';
 import { Kpis, Money } from './home_figures';
 import { Charts, Lists } from './home_lists';
 import styles from './agent_home.module.css';
+import { locationPart } from '../../../core/navigation/location';
 
 registerTexts(AGENT_CASH_TEXTS);
 registerTexts(AGENT_CART_TEXTS);
@@ -195,7 +196,7 @@ function FindClient() {
   const [text, setText] = useState('');
   const go = () => {
     const q = text.trim();
-    navigator?.go(q === '' ? '/agent/clients' : `/agent/clients?q=${encodeURIComponent(q)}`);
+    navigator?.go(q === '' ? '/agent/clients' : `/agent/clients?q=${locationPart(q)}`);
   };
   return (
     <form

@@ -17,6 +17,7 @@ import { orderStatusTone } from '../elements/status_rules';
 import { pickTeamAgent } from '../elements/team_agent_picker';
 import { accruedHint, deltaUp, needsUnitsNote, proofPeriod, receivedYear, showsAwaiting, showsPlan } from './home_logic';
 import styles from './agent_home.module.css';
+import { locationPart } from '../../../core/navigation/location';
 
 function Grid({ children }: { children: ReactNode[] }) {
   return (
@@ -52,10 +53,12 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
     <TileNote key="count" text={`${t.label('app.agent.home.salesCount', { n: sales.invoices })} · ${t.label('app.agent.dash.sales.net')}`} />,
   ];
   if (showsPlan(sales)) {
+    const plan = `${t.label('app.agent.dash.sales.plan', { plan: money(sales.plan ?? '') })} · ${percentText(sales.planPct ?? '', separator)}`;
     salesNotes.push(
-      <TileNote key="plan" text={`${t.label('app.agent.dash.sales.plan', { plan: money(sales.plan ?? '') })} · ${percentText(sales.planPct ?? '', separator)}`} />,
+      <TileNote key="plan" text={plan} />,
       <div key="bar" className={styles.planBar} data-testid="agent.kpi.plan">
-        <PlanBar percent={sales.planPct ?? ''} />
+        {/* The bar is named by the plan's own line. */}
+        <PlanBar percent={sales.planPct ?? ''} label={plan} />
       </div>,
     );
   }
@@ -118,7 +121,7 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
           icon={Users}
           label={t.label('app.agent.home.debt')}
           value={money(clients.debt)}
-          valueColor={isNonZeroMoney(clients.debt) ? 'var(--zaq-destructive-text)' : undefined}
+          valueColor={isNonZeroMoney(clients.debt) ? 'var(--zaq-tone-danger-fg)' : undefined}
           notes={debtNotes}
           onTap={() => navigator?.go('/agent/clients?debt=yes')}
           data-testid="agent.kpi.debt"
@@ -150,7 +153,7 @@ export function Kpis({ dash }: { dash: AgentDashboard }) {
 /** The proof's location for the dashboard's accrual. */
 export function proofLocation(dash: AgentDashboard): string {
   const period = proofPeriod(dash.commission?.period ?? dash.month, dash.month);
-  return `/agent/commission/proof?period=${encodeURIComponent(period)}`;
+  return `/agent/commission/proof?period=${locationPart(period)}`;
 }
 
 /** Cash accounts and commission, or the card that asks a team lead for an agent. */

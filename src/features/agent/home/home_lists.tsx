@@ -254,7 +254,8 @@ export function Lists({ dash }: { dash: AgentDashboard }) {
               }
               trailing={
                 <div className={styles.debtEnd}>
-                  <MoneyText amount={debtor.debt} symbol={base} color="var(--zaq-destructive-text)" />
+                  {/* The danger tone's text: the plain error red reaches only 4.2:1 on the dark card. */}
+                  <MoneyText amount={debtor.debt} symbol={base} color="var(--zaq-tone-danger-fg)" />
                   <IconButton
                     label={t.label('app.agent.action.call')}
                     onClick={(event) => {

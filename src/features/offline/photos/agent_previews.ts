@@ -70,7 +70,7 @@ export const AGENT_PREVIEWS_DUE_MS = 21_600_000;
 /** Product ids a photo may be kept under. */
 export const PREVIEW_ID = /^[A-Za-z0-9-]{1,64}$/;
 
-const previewsPage = /* @__PURE__ */ endpoint<{ readonly cursor: string | null }, ApiResponse>({
+export const previewsPage = /* @__PURE__ */ endpoint<{ readonly cursor: string | null }, ApiResponse>({
   method: 'GET',
   path: () => '/api/mobile/v1/agent/products/previews',
   query: ({ cursor }) => ({ limit: String(AGENT_PREVIEWS_PAGE_SIZE), cursor }),

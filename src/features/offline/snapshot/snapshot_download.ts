@@ -21,7 +21,7 @@ export const SNAPSHOT_PAGE_SIZE = 500;
 /** 60 pages of 500: the most products a phone keeps. */
 export const SNAPSHOT_MAX_PAGES = 60;
 
-const snapshotPage = /* @__PURE__ */ endpoint<{ readonly cursor: string | null }, ApiResponse>({
+export const snapshotPage = /* @__PURE__ */ endpoint<{ readonly cursor: string | null }, ApiResponse>({
   method: 'GET',
   path: () => '/api/mobile/v1/catalog/snapshot',
   query: ({ cursor }) => ({ limit: String(SNAPSHOT_PAGE_SIZE), cursor }),

@@ -83,7 +83,7 @@ describe('OperatorApi requests', () => {
 
   it('refuses a dot-segment id before sending anything', async () => {
     const { api, sent } = recording({ ok: true, data: {} });
-    await expect(api.clientCard('..')).rejects.toThrow(TypeError);
+    await expect(api.clientCard('..')).rejects.toMatchObject({ code: 'BAD_ID' });
     expect(sent).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decisionRequest } from '../data/approval_decisions';
-import { ApprovalDetail } from '../data/approval_models';
+import { ApprovalDetail, ApprovalRow } from '../data/approval_models';
 import type { ApprovalType } from '../data/approval_models';
 import {
   actionBar,
@@ -107,11 +107,12 @@ describe('text forms', () => {
 
   it('gives a request as method, path and body, the body empty when there is none', () => {
     const order = detail().row;
-    const device = detail({ type: 'device' }).row;
+    const device = ApprovalRow.tryParse({ id: 'a-1', type: 'device', ref: { userId: 'u-7' } });
+    if (device === null) throw new Error('no row');
     const cancel = decisionRequest(order, 'reject', { reason: ' late ' });
     const remove = decisionRequest(device, 'reject');
     if (cancel === null || remove === null) throw new Error('no request');
     expect(decisionRequestText(cancel)).toBe('POST /api/sales-orders/a-1/cancel {"reason":"late"}');
-    expect(decisionRequestText(remove)).toBe('DELETE /api/users//devices/a-1 ');
+    expect(decisionRequestText(remove)).toBe('DELETE /api/users/u-7/devices/a-1 ');
   });
 });

@@ -46,7 +46,6 @@ describe('decisionRequest', () => {
     ['commission', 'reject', why, {}, null],
     ['device', 'approve', {}, { userId: 'u7' }, 'POST /api/users/u7/devices/a1 {"approve":true}'],
     ['device', 'reject', why, { userId: 'u7' }, 'DELETE /api/users/u7/devices/a1 -'],
-    ['device', 'approve', {}, {}, 'POST /api/users//devices/a1 {"approve":true}'],
     ['hrChange', 'approve', {}, {}, 'POST /api/hr/pending-changes/a1/approve {}'],
     ['hrChange', 'reject', why, {}, 'POST /api/hr/pending-changes/a1/reject {"reason":"late"}'],
     ['hrChange', 'reject', {}, {}, 'POST /api/hr/pending-changes/a1/reject {"reason":""}'],
@@ -54,11 +53,22 @@ describe('decisionRequest', () => {
     expect(wire(decisionRequest(rowOf(type, 'a1', ref), decision, input))).toBe(expected);
   });
 
-  it.each<[string, string]>([
-    ['x/y?z', 'x%2Fy%3Fz'],
-    ['..', '%2E%2E'],
-  ])('the id %j goes in as one segment', (id, segment) => {
-    expect(decisionRequest(rowOf('contract', id), 'approve')?.path).toBe(`/api/contracts/${segment}/approve`);
+  it('puts the id in as one segment', () => {
+    expect(decisionRequest(rowOf('contract', 'x/y?z'), 'approve')?.path).toBe('/api/contracts/x%2Fy%3Fz/approve');
+  });
+
+  it.each<[string, ApprovalType, string, Record<string, unknown>]>([
+    ['a dot pair as the id', 'contract', '..', {}],
+    ['a dot as the id', 'salesOrder', '.', {}],
+    ['a device without its user', 'device', 'a1', {}],
+    ['a device of the user ".."', 'device', 'a1', { userId: '..' }],
+  ])('refuses %s as "BAD_ID", and the decision is refused without a request', async (_what, type, id, ref) => {
+    const row = rowOf(type, id, ref);
+    expect(() => decisionRequest(row, 'approve')).toThrow(expect.objectContaining({ code: 'BAD_ID' }));
+    const script = new OwnerScript();
+    const result = await sendDecision(new OwnerApi(script.send), row, 'approve');
+    expect(result).toMatchObject({ kind: 'refused', failure: { code: 'BAD_ID' } });
+    expect(script.sent).toHaveLength(0);
   });
 });
 

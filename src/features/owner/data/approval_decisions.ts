@@ -1,4 +1,6 @@
 import type { JMap } from '../../../core/json/j';
+import type { ApiResponse } from '../../../core/network/api_response';
+import { apiPath, asAnswer, endpoint } from '../../../core/network/endpoint';
 import { asAppFailure } from '../../../core/i18n/failure_text';
 import type { AppFailure } from '../../../core/network/app_failure';
 import type { OwnerApi } from '../owner_api';
@@ -37,13 +39,6 @@ export type Verification =
   | { readonly kind: 'stillPending' }
   | { readonly kind: 'verifyFailed' };
 
-// An id goes in as one segment whatever it holds; an empty one stays empty (the server refuses it).
-function seg(id: string): string {
-  if (id === '.') return '%2E';
-  if (id === '..') return '%2E%2E';
-  return encodeURIComponent(id);
-}
-
 function reasonOf(input: DecisionInput): string {
   return (input.reason ?? '').trim();
 }
@@ -54,46 +49,85 @@ function reasonIfAny(input: DecisionInput): JMap {
   return reason === '' ? {} : { reason };
 }
 
-const post = (path: string, body: JMap): DecisionRequest => ({ method: 'POST', path, body });
+/** What a decision endpoint is called with: the row's id (and the device's user), and the body. */
+export interface DecisionCall {
+  readonly id: string;
+  readonly userId?: string;
+  readonly body: JMap | null;
+}
 
-/** The server request that carries a decision, or null when the type has no such decision. */
-export function decisionRequest(row: ApprovalRow, decision: Decision, input: DecisionInput = {}): DecisionRequest | null {
-  const id = seg(row.id);
-  const approve = decision === 'approve';
+const decision = (method: 'POST' | 'DELETE', path: (call: DecisionCall) => string) =>
+  endpoint<DecisionCall, ApiResponse>({ method, path, body: ({ body }) => body, read: asAnswer });
+
+/** Every decision the owner can send, by type and verb; ids go in through the path rule. */
+export const decisionEndpoints = {
+  handoverAccept: decision('POST', ({ id }) => apiPath`/api/agents/handover-requests/${id}/accept`),
+  orderAccept: decision('POST', ({ id }) => apiPath`/api/sales-orders/${id}/accept`),
+  orderCancel: decision('POST', ({ id }) => apiPath`/api/sales-orders/${id}/cancel`),
+  leaveApprove: decision('POST', ({ id }) => apiPath`/api/hr/leaves/${id}/approve`),
+  leaveReject: decision('POST', ({ id }) => apiPath`/api/hr/leaves/${id}/reject`),
+  journalApprove: decision('POST', ({ id }) => apiPath`/api/accounting/journal-entry/drafts/${id}/approve`),
+  journalReject: decision('POST', ({ id }) => apiPath`/api/accounting/journal-entry/drafts/${id}/reject`),
+  transferReceive: decision('POST', ({ id }) => apiPath`/api/transfers/${id}/receive`),
+  transferReject: decision('POST', ({ id }) => apiPath`/api/transfers/${id}/reject`),
+  takeUnsubmit: decision('POST', ({ id }) => apiPath`/api/stock-takes/${id}/unsubmit`),
+  takeFinalize: decision('POST', ({ id }) => apiPath`/api/stock-takes/${id}/finalize`),
+  contractApprove: decision('POST', ({ id }) => apiPath`/api/contracts/${id}/approve`),
+  commissionApprove: decision('POST', () => '/api/commission-statements/approve'),
+  deviceApprove: decision('POST', ({ userId, id }) => apiPath`/api/users/${userId ?? ''}/devices/${id}`),
+  deviceRevoke: decision('DELETE', ({ userId, id }) => apiPath`/api/users/${userId ?? ''}/devices/${id}`),
+  changeApprove: decision('POST', ({ id }) => apiPath`/api/hr/pending-changes/${id}/approve`),
+  changeReject: decision('POST', ({ id }) => apiPath`/api/hr/pending-changes/${id}/reject`),
+} as const;
+
+type DecisionName = keyof typeof decisionEndpoints;
+
+function described(name: DecisionName, call: DecisionCall): DecisionRequest {
+  const e = decisionEndpoints[name];
+  return { method: e.method === 'DELETE' ? 'DELETE' : 'POST', path: e.path(call), body: call.body };
+}
+
+/**
+ * The server request that carries a decision, or null when the type has no such decision.
+ * An id that cannot be one path segment (empty, "." or "..") throws "BAD_ID".
+ */
+export function decisionRequest(row: ApprovalRow, verdict: Decision, input: DecisionInput = {}): DecisionRequest | null {
+  const id = row.id;
+  const approve = verdict === 'approve';
   switch (row.type) {
     case 'agentHandover': {
       if (!approve) return null;
       const note = (input.note ?? '').trim();
-      return post(`/api/agents/handover-requests/${id}/accept`, { toAccountId: input.toAccountId ?? null, ...(note === '' ? {} : { note }) });
+      return described('handoverAccept', { id, body: { toAccountId: input.toAccountId ?? null, ...(note === '' ? {} : { note }) } });
     }
     case 'salesOrder':
-      return approve ? post(`/api/sales-orders/${id}/accept`, {}) : post(`/api/sales-orders/${id}/cancel`, reasonIfAny(input));
+      return approve ? described('orderAccept', { id, body: {} }) : described('orderCancel', { id, body: reasonIfAny(input) });
     case 'hrLeave':
       return approve
-        ? post(`/api/hr/leaves/${id}/approve`, input.confirmOverLimit === true ? { confirmOverLimit: true } : {})
-        : post(`/api/hr/leaves/${id}/reject`, reasonIfAny(input));
+        ? described('leaveApprove', { id, body: input.confirmOverLimit === true ? { confirmOverLimit: true } : {} })
+        : described('leaveReject', { id, body: reasonIfAny(input) });
     case 'manualJournal':
-      return post(`/api/accounting/journal-entry/drafts/${id}/${approve ? 'approve' : 'reject'}`, approve ? {} : { reason: reasonOf(input) });
+      return approve ? described('journalApprove', { id, body: {} }) : described('journalReject', { id, body: { reason: reasonOf(input) } });
     case 'stockTransfer':
-      return approve ? post(`/api/transfers/${id}/receive`, {}) : post(`/api/transfers/${id}/reject`, { reason: reasonOf(input) });
+      return approve ? described('transferReceive', { id, body: {} }) : described('transferReject', { id, body: { reason: reasonOf(input) } });
     case 'stockTake': {
-      if (!approve) return post(`/api/stock-takes/${id}/unsubmit`, {});
+      if (!approve) return described('takeUnsubmit', { id, body: {} });
       const revision = row.refOf('revision');
-      return post(`/api/stock-takes/${id}/finalize`, revision === null ? {} : { expectedRevision: revision });
+      return described('takeFinalize', { id, body: revision === null ? {} : { expectedRevision: revision } });
     }
     case 'contract':
-      return approve ? post(`/api/contracts/${id}/approve`, {}) : null;
+      return approve ? described('contractApprove', { id, body: {} }) : null;
     case 'commission':
       // The statement is named by agent and period, not by its id.
       return approve
-        ? post('/api/commission-statements/approve', { agentEmployeeId: row.refOf('agentEmployeeId') ?? row.id, period: row.refOf('period') ?? '' })
+        ? described('commissionApprove', { id, body: { agentEmployeeId: row.refOf('agentEmployeeId') ?? row.id, period: row.refOf('period') ?? '' } })
         : null;
     case 'device': {
-      const path = `/api/users/${seg(row.refOf('userId') ?? '')}/devices/${id}`;
-      return approve ? post(path, { approve: true }) : { method: 'DELETE', path, body: null };
+      const userId = row.refOf('userId') ?? '';
+      return approve ? described('deviceApprove', { id, userId, body: { approve: true } }) : described('deviceRevoke', { id, userId, body: null });
     }
     case 'hrChange':
-      return post(`/api/hr/pending-changes/${id}/${approve ? 'approve' : 'reject'}`, approve ? {} : { reason: reasonOf(input) });
+      return approve ? described('changeApprove', { id, body: {} }) : described('changeReject', { id, body: { reason: reasonOf(input) } });
   }
 }
 
@@ -127,9 +161,15 @@ export async function verifyDecision(api: OwnerApi, row: ApprovalRow): Promise<V
  * An unclear outcome is left to the caller's verification. Never throws.
  */
 export async function sendDecision(api: OwnerApi, row: ApprovalRow, decision: Decision, input: DecisionInput = {}): Promise<DecisionResult> {
-  const request = decisionRequest(row, decision, input);
-  if (request === null) return { kind: 'refused', message: '', failure: null };
   let failure: AppFailure;
+  let request: DecisionRequest | null;
+  try {
+    request = decisionRequest(row, decision, input);
+  } catch (error) {
+    // An id the path rule refuses: nothing was sent, so the decision is simply refused.
+    return { kind: 'refused', message: '', failure: asAppFailure(error) };
+  }
+  if (request === null) return { kind: 'refused', message: '', failure: null };
   try {
     const answer = await api.send(request);
     return { kind: 'decided', data: answer.data };

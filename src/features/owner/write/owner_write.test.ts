@@ -78,6 +78,7 @@ describe('outcomeIsUnknown', () => {
   it.each<[number | null, string, boolean]>([
     [null, 'NETWORK', true],
     [null, 'CLIENT', true],
+    [null, 'BAD_ID', false],
     [200, 'UNKNOWN', true],
     [399, 'X', true],
     [400, 'VALIDATION_ERROR', false],

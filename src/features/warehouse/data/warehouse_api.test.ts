@@ -113,7 +113,7 @@ describe('ids in paths', () => {
 
   it.each(['', '.', '..'])('%j is refused before anything is sent', async (id) => {
     const { api, sent } = recording();
-    await expect(api.submit(id, 'k')).rejects.toThrow(TypeError);
+    await expect(api.submit(id, 'k')).rejects.toMatchObject({ code: 'BAD_ID' });
     expect(sent).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { J } from '../../../../core/json/j';
-import { AppFailure } from '../../../../core/network/app_failure';
 import type { SendOptions } from '../../../../core/network/api_client';
 import type { ApiResponse } from '../../../../core/network/api_response';
 import { uploadFile } from '../../../../core/network/downloaded_file';
 import type { FormFields, UploadFile } from '../../../../core/network/downloaded_file';
-import { pathSegment } from '../../../../core/network/endpoint';
+import { apiPath, asAnswer, endpoint, sendDescribed } from '../../../../core/network/endpoint';
+import type { Endpoint } from '../../../../core/network/endpoint';
 import { apiClientProvider } from '../../../../core/session/session_providers';
 import { replaceableAtom } from '../../../../core/state';
 import type { PickedPhoto } from '../../../../core/ui/photos/photo_models';
@@ -22,14 +22,42 @@ export type ChatPostForm = (path: string, cancel: AbortSignal | null, fields: Fo
 
 const BASE = '/api/chat';
 
-/** One id as one path segment; an id that cannot be one is refused before anything is sent. */
-function seg(id: string): string {
-  try {
-    return pathSegment(id);
-  } catch {
-    throw new AppFailure({ kind: 'business', code: 'BAD_ID', message: '' });
-  }
-}
+/** The chat calls that name a channel or a message; an id the path rule refuses fails with "BAD_ID" before anything is sent. */
+export const chatEndpoints = {
+  messages: endpoint<{ readonly channelId: string; readonly cursor: string | null }, ApiResponse>({
+    method: 'GET',
+    path: ({ channelId }) => apiPath`/api/chat/channels/${channelId}/messages`,
+    query: ({ cursor }) => (cursor === null ? {} : { cursor }),
+    read: asAnswer,
+  }),
+  postMessage: endpoint<string, ApiResponse>({ method: 'POST', path: (channelId) => apiPath`/api/chat/channels/${channelId}/messages`, read: asAnswer }),
+  react: endpoint<{ readonly messageId: string; readonly emoji: string }, ApiResponse>({
+    method: 'POST',
+    path: ({ messageId }) => apiPath`/api/chat/messages/${messageId}/reactions`,
+    body: ({ emoji }) => ({ emoji }),
+    read: asAnswer,
+  }),
+  unreact: endpoint<{ readonly messageId: string; readonly emoji: string }, ApiResponse>({
+    method: 'DELETE',
+    path: ({ messageId }) => apiPath`/api/chat/messages/${messageId}/reactions`,
+    body: ({ emoji }) => ({ emoji }),
+    read: asAnswer,
+  }),
+  edit: endpoint<{ readonly messageId: string; readonly body: string }, ApiResponse>({
+    method: 'PATCH',
+    path: ({ messageId }) => apiPath`/api/chat/messages/${messageId}`,
+    body: ({ body }) => ({ body }),
+    read: asAnswer,
+  }),
+  remove: endpoint<string, ApiResponse>({ method: 'DELETE', path: (messageId) => apiPath`/api/chat/messages/${messageId}`, read: asAnswer }),
+  markRead: endpoint<string, ApiResponse>({ method: 'PATCH', path: (channelId) => apiPath`/api/chat/channels/${channelId}/read`, read: asAnswer }),
+  notify: endpoint<{ readonly channelId: string; readonly notifyPreference: string | null }, ApiResponse>({
+    method: 'PATCH',
+    path: ({ channelId }) => apiPath`/api/chat/channels/${channelId}/notify-preference`,
+    body: ({ notifyPreference }) => ({ notifyPreference }),
+    read: asAnswer,
+  }),
+} as const;
 
 function listOf<T>(data: unknown, read: (m: Readonly<Record<string, unknown>>) => T): T[] {
   return (Array.isArray(data) ? data : []).filter((e) => J.of(e) === e).map((e) => read(J.of(e)));
@@ -43,6 +71,12 @@ export class ChatApi {
 
   private async _ok(method: string, path: string, options: { query?: Readonly<Record<string, string>>; body?: unknown } = {}): Promise<ApiResponse> {
     const answer = await this.send(method, path, options);
+    if (!answer.ok) throw answer.toFailure();
+    return answer;
+  }
+
+  private async _call<I>(described: Endpoint<I, ApiResponse>, input: I): Promise<ApiResponse> {
+    const answer = await sendDescribed(this.send, described, input);
     if (!answer.ok) throw answer.toFailure();
     return answer;
   }
@@ -66,9 +100,7 @@ export class ChatApi {
 
   /** The newest page without a cursor; with a page's cursor or an ISO instant, the page before it. */
   async messages(channelId: string, options: { cursor?: string | null } = {}): Promise<ChatPage> {
-    const cursor = options.cursor;
-    const path = `${BASE}/channels/${seg(channelId)}/messages`;
-    const answer = await this._ok('GET', path, cursor === undefined || cursor === null ? {} : { query: { cursor } });
+    const answer = await this._call(chatEndpoints.messages, { channelId, cursor: options.cursor ?? null });
     return chatPageFromAnswer(answer.data, answer.meta);
   }
 
@@ -77,34 +109,34 @@ export class ChatApi {
     const fields: Record<string, string> = { body };
     if (replyToId !== null) fields['replyToId'] = replyToId;
     const files = photo === null ? [] : [uploadFile(photo.bytes, photo.fileName, photo.mime)];
-    const answer = await this.postForm(`${BASE}/channels/${seg(channelId)}/messages`, cancel, fields, files);
+    const answer = await this.postForm(chatEndpoints.postMessage.path(channelId), cancel, fields, files);
     if (!answer.ok) throw answer.toFailure();
     return ChatMessage.fromJson(answer.data);
   }
 
   /** The message's reactions after the change. */
   async setReaction(messageId: string, emoji: string, add: boolean): Promise<ChatReaction[]> {
-    const answer = await this._ok(add ? 'POST' : 'DELETE', `${BASE}/messages/${seg(messageId)}/reactions`, { body: { emoji } });
+    const answer = add ? await this._call(chatEndpoints.react, { messageId, emoji }) : await this._call(chatEndpoints.unreact, { messageId, emoji });
     return J.lm(J.of(answer.data), 'reactions', chatReactionFromJson);
   }
 
   async editMessage(messageId: string, body: string): Promise<ChatMessage> {
-    const answer = await this._ok('PATCH', `${BASE}/messages/${seg(messageId)}`, { body: { body } });
+    const answer = await this._call(chatEndpoints.edit, { messageId, body });
     return ChatMessage.fromJson(answer.data);
   }
 
   async deleteMessage(messageId: string): Promise<void> {
-    await this._ok('DELETE', `${BASE}/messages/${seg(messageId)}`);
+    await this._call(chatEndpoints.remove, messageId);
   }
 
   async markRead(channelId: string): Promise<void> {
-    await this._ok('PATCH', `${BASE}/channels/${seg(channelId)}/read`);
+    await this._call(chatEndpoints.markRead, channelId);
   }
 
   /** Null puts the channel's own policy back. */
   async setNotifyPreference(channelId: string, preference: ChatNotify | null): Promise<void> {
     const notifyPreference = preference === null ? null : ChatNotify.wire(preference);
-    await this._ok('PATCH', `${BASE}/channels/${seg(channelId)}/notify-preference`, { body: { notifyPreference } });
+    await this._call(chatEndpoints.notify, { channelId, notifyPreference });
   }
 
   async unreadCount(): Promise<number> {

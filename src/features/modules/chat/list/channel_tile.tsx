@@ -21,27 +21,28 @@ export function ChannelTile({ channel, userId, onTap }: ChannelTileProps) {
   const preview = channelPreview(t, channel, userId);
   const time = channelTime(t, dates, channel.lastMessage?.createdAt ?? null, new Date());
   const unread = channel.unreadCount > 0;
-  const label = [channel.title, preview, time, unread ? t.own('chat.unread', { n: channel.unreadCount }) : ''].filter((part) => part !== '').join(', ');
   return (
-    <button type="button" className={styles.tile} onClick={onTap} aria-label={label} data-testid={`chat.channel.${channel.id}`} data-unread={unread ? 'true' : undefined}>
+    // Named by what it shows (title, preview, time, and the unread badge's own label), so the name
+    // always holds the visible text; the blanks keep the parts apart.
+    <button type="button" className={styles.tile} onClick={onTap} data-testid={`chat.channel.${channel.id}`} data-unread={unread ? 'true' : undefined}>
       <span className={styles.avatar}>
         <InitialsAvatar name={channel.title} size={44} icon={channel.isDm ? undefined : Users} />
       </span>
-      <span className={styles.main} aria-hidden="true">
-        <span className={`${typo.bodyLarge} ${typo.oneLine} ${unread ? styles.unreadTitle : styles.title}`} data-testid="chat.tile.title">
+      <span className={styles.main}>
+        <span className={`${typo.bodyLarge} ${typo.oneLine} ${unread ? styles.unreadTitle : styles.title}`} data-testid="chat.tile.title" dir="auto">
           {channel.title}
-        </span>
-        <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.preview}`} data-testid="chat.tile.preview">
+        </span>{' '}
+        <span className={`${typo.bodySmall} ${typo.oneLine} ${styles.preview}`} data-testid="chat.tile.preview" dir="auto">
           {preview}
         </span>
-      </span>
+      </span>{' '}
       {time !== '' || unread ? (
-        <span className={styles.side} aria-hidden="true">
+        <span className={styles.side}>
           {time !== '' ? (
             <span className={`${typo.labelSmall} ${styles.time}`} data-testid="chat.tile.time">
               {time}
             </span>
-          ) : null}
+          ) : null}{' '}
           {unread ? <ChatUnreadBadge count={channel.unreadCount} /> : null}
         </span>
       ) : null}

@@ -80,7 +80,7 @@ describe('the channel list', () => {
     const busy = screen.getByTestId('chat.channel.c-busy');
     expect(within(busy).getByTestId('chat.unread').textContent).toBe('99+');
     expect(within(busy).getByTestId('chat.unread').getAttribute('aria-label')).toBe('150 unread');
-    expect(busy.getAttribute('aria-label')).toBe(`Arhiw, Döwran Annaýew: @Maýsa Berdiýewa, ${part('c-busy', 'time')}, 150 unread`);
+    expect(screen.getByRole('button', { name: `Arhiw Döwran Annaýew: @Maýsa Berdiýewa ${part('c-busy', 'time')} 150 unread` })).toBe(busy);
     expect(within(screen.getByTestId('chat.channel.c-dm')).getByTestId('chat.unread').textContent).toBe('2');
     expect(within(screen.getByTestId('chat.channel.c-group')).queryByTestId('chat.unread')).toBeNull();
     expect(busy.getAttribute('data-unread')).toBe('true');

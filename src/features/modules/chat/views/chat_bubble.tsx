@@ -99,9 +99,12 @@ export const ChatBubble = memo(function ChatBubble({
         className={`${styles.bubble} ${mine ? styles.bubbleMine : styles.bubbleTheirs}`}
         data-testid={`chat.bubble.${message.id}`}
         aria-label={chatBubbleLabel(t, dates, message, mine, members)}
-        {...(press === null ? { role: 'group' } : { role: 'button', tabIndex: 0, ...press })}
+        // A group even when it opens the message's actions: it holds buttons of its own (a photo),
+        // and a button may hold none; its label is the whole message read in one go.
+        role="group"
+        {...(press === null ? {} : { tabIndex: 0, ...press })}
       >
-        {showAuthor && !mine && <span className={`${typo.labelLarge} ${styles.author}`}>{message.authorName}</span>}
+        {showAuthor && !mine && <bdi className={`${typo.labelLarge} ${styles.author}`}>{message.authorName}</bdi>}
         {reply !== null && !deleted && <ChatQuote title={reply.authorName} text={chatQuoteText(t, reply, members)} testId={`chat.quote.${message.id}`} />}
         {!deleted && <ChatAttachmentView message={message} {...(refreshAttachment === undefined ? {} : { refreshAttachment })} {...(onOpenImage === undefined ? {} : { onOpenImage })} />}
         {deleted ? (

@@ -94,7 +94,7 @@ describe('requests', () => {
     const { api, sent } = apiAnswering(ok({}));
     await api.lead('../x');
     expect(sent[0]?.path).toBe('/api/crm/leads/..%2Fx');
-    await expect(api.deal('..')).rejects.toThrow(TypeError);
+    await expect(api.deal('..')).rejects.toMatchObject({ code: 'BAD_ID' });
   });
 
   it('throws the failure of an answer that is not ok, with its status', async () => {

@@ -140,7 +140,7 @@ describe('DocsApi', () => {
 
   it.each(['', '.', '..'])('sends no delete for the id %j', async (id) => {
     const { api, sent } = fakeApi({ ok: true, data: null });
-    await expect(api.delete(id)).rejects.toThrow(TypeError);
+    await expect(api.delete(id)).rejects.toMatchObject({ code: "BAD_ID" });
     expect(sent).toEqual([]);
   });
 

@@ -125,10 +125,9 @@ export interface DocsScope {
   readonly contractId: string | null;
 }
 
-/** The family key of a scope: "clientId|contractId", each part encoded, so a "|" inside an id cannot make two scopes meet. */
+/** The family key of a scope: both ids as one JSON list, so no text inside an id can make two scopes meet. */
 export function docsScopeKey(scope: DocsScope): string {
-  const client = encodeURIComponent(scope.clientId);
-  return scope.contractId === null ? client : `${client}|${encodeURIComponent(scope.contractId)}`;
+  return JSON.stringify(scope.contractId === null ? [scope.clientId] : [scope.clientId, scope.contractId]);
 }
 
 export interface DocsListFields {

@@ -30,6 +30,21 @@ describe('DirectoriesApi', () => {
     expect(edit.type === 'refused' && edit.failure.message).toBe('Name taken');
   });
 
+  it.each(['..', '.', ''])('refuses the edit of the id %j without a request or a verification read', async (id) => {
+    const script = new OwnerScript();
+    const api = new DirectoriesApi(script.send);
+    let verified = 0;
+    const verify = () => {
+      verified += 1;
+      return Promise.resolve(true);
+    };
+    expect(await api.patchAccount(id, { name: 'Desk' }, verify)).toMatchObject({ type: 'refused', failure: { code: 'BAD_ID' } });
+    expect(await api.patchWarehouse(id, { name: 'W' }, verify)).toMatchObject({ type: 'refused', failure: { code: 'BAD_ID' } });
+    await expect(api.productPrices(id)).rejects.toMatchObject({ code: 'BAD_ID' });
+    expect(script.sent).toEqual([]);
+    expect(verified).toBe(0);
+  });
+
   it('throws a failed read and reads a data that is no object as empty', async () => {
     const script = new OwnerScript().on('GET /api/mobile/v1/owner/accounts', refused(503, 'DOWN'), ok([]));
     const api = new DirectoriesApi(script.send);

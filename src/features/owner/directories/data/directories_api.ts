@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { ApiResponse } from '../../../../core/network/api_response';
 import { cleanQuery } from '../../../../core/network/clean_query';
+import { apiPath, asAnswer, endpoint, sendDescribed } from '../../../../core/network/endpoint';
+import type { Endpoint } from '../../../../core/network/endpoint';
 import { ownerSendProvider } from '../../owner_api';
 import type { OwnerSend } from '../../owner_api';
 import { ownerWrite } from '../../write/owner_write';
@@ -13,6 +15,27 @@ import { BranchRow, WarehouseRow, rowsOf } from './org_models';
 import { ProductOptions, ProductPrices, priceBody } from './product_models';
 import type { PriceKind } from './product_models';
 import { AccountCreated, AccountsView, RateHistoryRow, RatesSummary } from './directories_models';
+
+/** The directory calls that name a record by its id; the path rule keeps each id one segment. */
+export const directoryEndpoints = {
+  patchAccount: endpoint<{ readonly id: string; readonly body: Readonly<Record<string, unknown>> }, ApiResponse>({
+    method: 'PATCH',
+    path: ({ id }) => apiPath`/api/accounts/${id}`,
+    body: ({ body }) => body,
+    read: asAnswer,
+  }),
+  patchWarehouse: endpoint<{ readonly id: string; readonly body: Readonly<Record<string, unknown>> }, ApiResponse>({
+    method: 'PATCH',
+    path: ({ id }) => apiPath`/api/warehouses/${id}`,
+    body: ({ body }) => body,
+    read: asAnswer,
+  }),
+  productPrices: endpoint<string, ApiResponse>({
+    method: 'GET',
+    path: (productId) => apiPath`/api/mobile/v1/owner/products/${productId}/prices`,
+    read: asAnswer,
+  }),
+} as const;
 
 /** A write's verification read: true when the server now shows the change. */
 export type DirVerify = NonNullable<OwnerWriteOptions['verify']>;
@@ -30,6 +53,13 @@ export class DirectoriesApi {
       ...(body === undefined ? {} : { body }),
       ...(query === undefined ? {} : { query: cleanQuery(query) }),
     });
+    if (!answer.ok) throw answer.toFailure();
+    return answer;
+  }
+
+  /** One described call over the request routine: the answer when its envelope is ok. */
+  async _call<I>(described: Endpoint<I, ApiResponse>, input: I): Promise<ApiResponse> {
+    const answer = await sendDescribed(this.sendFn, described, input);
     if (!answer.ok) throw answer.toFailure();
     return answer;
   }
@@ -66,7 +96,7 @@ export class DirectoriesApi {
   }
 
   patchAccount(id: string, body: Readonly<Record<string, unknown>>, verify: DirVerify | undefined): Promise<WriteResult<null>> {
-    return this._write('PATCH', `/api/accounts/${encodeURIComponent(id)}`, body, () => null, null, verify);
+    return ownerWrite(() => this._call(directoryEndpoints.patchAccount, { id, body }), () => null, null, verify === undefined ? {} : { verify });
   }
 
   // ── Branches and warehouses ──
@@ -93,7 +123,7 @@ export class DirectoriesApi {
   }
 
   patchWarehouse(id: string, body: Record<string, unknown>, verify: DirVerify | undefined): Promise<WriteResult<null>> {
-    return this._write('PATCH', `/api/warehouses/${encodeURIComponent(id)}`, body, () => null, null, verify);
+    return ownerWrite(() => this._call(directoryEndpoints.patchWarehouse, { id, body }), () => null, null, verify === undefined ? {} : { verify });
   }
 
   // ── Products and prices ──
@@ -104,7 +134,7 @@ export class DirectoriesApi {
   }
 
   async productPrices(productId: string): Promise<ProductPrices> {
-    return ProductPrices.fromJson((await this._req('GET', `/api/mobile/v1/owner/products/${encodeURIComponent(productId)}/prices`)).data);
+    return ProductPrices.fromJson((await this._call(directoryEndpoints.productPrices, productId)).data);
   }
 
   /** `value` is the two-decimal text; it goes out as a JSON number. */

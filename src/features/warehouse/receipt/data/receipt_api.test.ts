@@ -98,7 +98,7 @@ describe('ids in paths', () => {
     for (const id of ['', '.', '..']) {
       const { api, sent } = recording();
       if (name === 'deleteEmptyOrderDraft') await expect(call(api, id)).resolves.toBe(false);
-      else await expect(call(api, id)).rejects.toBeInstanceOf(TypeError);
+      else await expect(call(api, id)).rejects.toMatchObject({ code: 'BAD_ID' });
       expect(sent).toEqual([]);
     }
   });
