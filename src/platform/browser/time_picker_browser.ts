@@ -24,7 +24,7 @@ export function browserTimePicker(doc: Document = document): TimePicker {
         'pointer-events:auto;border:0;border-radius:14px;padding:20px;min-width:260px;background:var(--zaq-card,#fff);color:var(--zaq-foreground,#0a0a0a);font:inherit';
       const title = doc.createElement('h2');
       title.textContent = request.labels.title;
-      title.style.cssText = 'margin:0 0 16px;font-size:18px;font-weight:600';
+      title.style.cssText = 'margin:0 0 16px;font-size:1.125rem;font-weight:600';
       const field = doc.createElement('input');
       field.type = 'time';
       field.step = '60';
@@ -32,7 +32,7 @@ export function browserTimePicker(doc: Document = document): TimePicker {
       field.value = timeText(request.initial);
       field.dataset.testid = 'platform.timePicker.field';
       field.setAttribute('aria-label', request.labels.title);
-      field.style.cssText = 'display:block;width:100%;box-sizing:border-box;min-height:44px;font:inherit;font-size:22px;color:inherit;background:transparent;border:1px solid var(--zaq-border,#ccc);border-radius:8px;padding:0 12px';
+      field.style.cssText = 'display:block;width:100%;box-sizing:border-box;min-height:44px;font:inherit;font-size:1.375rem;color:inherit;background:transparent;border:1px solid var(--zaq-border,#ccc);border-radius:8px;padding:0 12px';
       const actions = doc.createElement('div');
       actions.style.cssText = 'display:flex;justify-content:flex-end;gap:8px;margin-top:16px';
       const cancel = button(doc, request.labels.cancel, 'platform.timePicker.cancel');
