@@ -161,7 +161,7 @@ describe('a kanban task on the phone', () => {
       await page.waitForURL((url) => url.pathname === '/agent/home');
       await openTask(page, KB_TASKS.priceList);
       expect(await shown(page, 'kb.move').innerText()).toBe(move);
-      expect(await page.locator('header:visible').first().innerText()).toContain(title);
+      expect(await page.locator('[data-app-bar]:visible').first().innerText()).toContain(title);
       await keepBothSchemes(page, `kanban_task_${lang}`);
     }
     await done();

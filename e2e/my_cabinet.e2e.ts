@@ -105,7 +105,7 @@ describe('the personal cabinet', () => {
       await page.waitForURL((url) => url.pathname === '/home');
       await moveInApp(page, '/m/my');
       await shown(page, 'my.attendance').waitFor();
-      expect(await page.locator('header:visible').first().innerText()).toContain(title);
+      expect(await page.locator('[data-app-bar]:visible').first().innerText()).toContain(title);
       await keepBothSchemes(page, `my_cabinet_${lang}`);
     }
     await done();

@@ -67,7 +67,7 @@ describe('the settings list', () => {
     expect(await hintOf(page, 'telegramAlerts')).toBe('on');
     expect(await hintOf(page, 'workingHours')).toBe('Working days: 6');
     expect(await hintOf(page, 'inventory')).toBe('Selling below zero: off');
-    expect(await page.locator('header:visible h1').first().innerText()).toBe('Company settings');
+    expect(await page.locator('[data-app-bar]:visible h1').first().innerText()).toBe('Company settings');
     await keepBothSchemes(page, 'owner_settings_list_en');
 
     const titles: Record<string, string> = { ru: 'Настройки фирмы', tk: 'Firmanyň sazlamalary', tr: 'Firma ayarları' };
@@ -77,7 +77,7 @@ describe('the settings list', () => {
       await atPath(page, HOME);
       await moveInApp(page, LIST);
       await shown(page, 'set.list');
-      expect(await page.locator('header:visible h1').first().innerText()).toBe(title);
+      expect(await page.locator('[data-app-bar]:visible h1').first().innerText()).toBe(title);
       expect(await page.locator('[data-testid^="set.row."]:visible').count()).toBe(9);
       await keepBothSchemes(page, `owner_settings_list_${lang}`);
     }

@@ -14,7 +14,7 @@ export interface ZaqAppBarProps {
 export function ZaqAppBar({ title, leading, actions, 'data-testid': testId }: ZaqAppBarProps) {
   return (
     // Not a banner landmark: the bar heads one screen inside the main landmark, and a layer may show two.
-    <div className={styles.bar} data-testid={testId}>
+    <div className={styles.bar} data-app-bar="" data-testid={testId}>
       <div className={styles.leading}>{leading === undefined ? <BackArrow /> : leading}</div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>{actions}</div>
