@@ -1,8 +1,7 @@
 import { buildClientInfo } from '../core/client_info';
 import { sharedPrefsProvider } from '../core/config/settings';
-import { createWebCipherWorker } from '../core/offline/cipher_worker_web';
 import { offlineVaultProvider } from '../core/offline/offline_providers';
-import { FileOfflineVault } from '../core/offline/offline_vault';
+import { LazyOfflineVault } from '../core/offline/lazy_vault';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../core/platform_provider';
 import { clientInfoProvider } from '../core/session/session_providers';
 import { createAppStore, provide } from '../core/state';
@@ -41,11 +40,17 @@ export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner
     packageInfo: () => platform.packageInfo.read(),
     deviceInfo: () => platform.deviceInfo.read(),
   });
-  const vault = new FileOfflineVault({
-    secure: platform.secureStorage,
-    files: platform.files.support,
-    crypto: platform.crypto,
-    worker: createWebCipherWorker(),
+  const vault = new LazyOfflineVault(async () => {
+    const [{ FileOfflineVault }, { createWebCipherWorker }] = await Promise.all([
+      import('../core/offline/offline_vault'),
+      import('../core/offline/cipher_worker_web'),
+    ]);
+    return new FileOfflineVault({
+      secure: platform.secureStorage,
+      files: platform.files.support,
+      crypto: platform.crypto,
+      worker: createWebCipherWorker(),
+    });
   });
   return createAppStore([
     provide(platformProvider, platform),
