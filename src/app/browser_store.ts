@@ -2,6 +2,7 @@ import { buildClientInfo } from '../core/client_info';
 import { sharedPrefsProvider } from '../core/config/settings';
 import { offlineVaultProvider } from '../core/offline/offline_providers';
 import { LazyOfflineVault } from '../core/offline/lazy_vault';
+import { LAST_SCOPE_PREF } from '../core/offline/offline_scope';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../core/platform_provider';
 import { clientInfoProvider } from '../core/session/session_providers';
 import { createAppStore, provide } from '../core/state';
@@ -52,6 +53,9 @@ export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner
       worker: createWebCipherWorker(),
     });
   });
+  // A phone that held a session before most often restores one, and reads the vault right after:
+  // its code loads beside the restore. A fresh install's sign-in never fetches it.
+  if (platform.preferences.get(LAST_SCOPE_PREF) !== null) void vault.load().catch(() => undefined);
   return createAppStore([
     provide(platformProvider, platform),
     provide(sharedPrefsProvider, platform.preferences),
