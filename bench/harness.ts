@@ -14,6 +14,11 @@ export interface Figure {
   goal?: number;
   /** A word on what the figure is made of, printed after it. */
   note?: string;
+  /**
+   * Every run behind `value`, when the process made several (a browser's fresh starts): the
+   * runner then prints min/median/max over all runs of all processes, not over their medians.
+   */
+  samples?: number[];
 }
 
 export interface Side {
@@ -127,12 +132,12 @@ export function formatValue(value: number, unit: string): string {
 }
 
 /** One printed line: min/median/max over the processes, and the goal at the median. */
-export function formatFigure(name: string, unit: string, values: number[], goal?: number, note?: string): string {
+export function formatFigure(name: string, unit: string, values: number[], goal?: number, note?: string, what = 'process'): string {
   const min = Math.min(...values);
   const max = Math.max(...values);
   const mid = median(values);
   const spread = `${formatValue(min, unit)} / ${formatValue(mid, unit)} / ${formatValue(max, unit)}`;
   const goalText = goal === undefined ? '' : `  [goal ≤ ${formatValue(goal, unit)}: ${mid <= goal ? 'met' : 'NOT met'}]`;
   const noteText = note ? `  (${note})` : '';
-  return `${name}: min/median/max ${spread} over ${values.length} process${values.length === 1 ? '' : 'es'}${goalText}${noteText}`;
+  return `${name}: min/median/max ${spread} over ${values.length} ${what}${values.length === 1 ? '' : what.endsWith('s') ? 'es' : 's'}${goalText}${noteText}`;
 }

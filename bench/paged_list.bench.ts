@@ -1,4 +1,5 @@
 import { PageResult } from '../src/core/paging/page_result';
+import { ItemStore } from '../src/core/paging/item_store';
 import { PagedController } from '../src/core/paging/paged_controller';
 import { collectGarbage, median, sink, type Comparison, type CustomBench, type Figure } from './harness';
 
@@ -58,6 +59,15 @@ async function loadAll(fetch: (cursor: string | null) => Promise<PageResult<Row>
 
 const onePage = new PageResult({ items: small.all, total: small.all.length });
 
+const loadedPlain = Array.from({ length: 50_000 }, (_, i) => rowAt(i));
+const loadedSnapshot = (() => {
+  const store = new ItemStore<Row>(byText);
+  let items: readonly Row[] = [];
+  for (let at = 0; at < loadedPlain.length; at += 500) items = store.append(loadedPlain.slice(at, at + 500));
+  return items;
+})();
+const filterByName = (rows: readonly Row[]) => rows.filter((r) => r.name.endsWith('7')).length;
+
 export const comparisons: Comparison[] = [
   {
     name: 'paged list, 5000 rows in pages of 30',
@@ -78,6 +88,15 @@ export const comparisons: Comparison[] = [
     },
     subject: { name: 'PagedController, first page', run: () => loadAll(async () => onePage) },
     iterations: 21,
+  },
+  {
+    // A screen's search over what it has loaded: the list's own snapshot against the same rows in an array.
+    name: 'loaded list filtered by name',
+    unit: '50,000 rows held in pages of 500',
+    baseline: { name: 'filter over a plain array', run: () => filterByName(loadedPlain) },
+    subject: { name: 'filter over the paged snapshot', run: () => filterByName(loadedSnapshot) },
+    iterations: 31,
+    goal: 2,
   },
 ];
 

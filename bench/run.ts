@@ -64,12 +64,15 @@ async function parent(filters: string[]): Promise<void> {
       for (const run of runs) {
         for (const f of run.figures) {
           const entry = byName.get(f.name) ?? { figure: f, values: [] };
-          entry.values.push(f.value);
+          // A figure of several runs counts each of them, never its process's median alone.
+          if (f.samples !== undefined) entry.values.push(...f.samples);
+          else entry.values.push(f.value);
           byName.set(f.name, entry);
         }
       }
       for (const { figure, values } of byName.values()) {
-        console.log(formatFigure(figure.name, figure.unit, values, figure.goal, figure.note));
+        const what = figure.samples !== undefined ? 'run' : 'process';
+        console.log(formatFigure(figure.name, figure.unit, values, figure.goal, figure.note, what));
       }
     } catch (error) {
       failed = true;

@@ -18,6 +18,11 @@ for (let i = hits.length - 1; i > 0; i--) {
   [hits[i], hits[j]] = [hits[j] as string, hits[i] as string];
 }
 const misses = Array.from({ length: COUNT }, (_, i) => ean13(590_000_000_000 + i));
+// SKUs as a picker types them (lower case), and every variant's own barcode; the Map side reads the same keys.
+const skuCodes = items.map((item) => item.sku.toLowerCase());
+const bySku = new Map(items.map((item) => [item.sku.toLowerCase(), item]));
+const variantCodes = items.flatMap((item) => item.variants.map((v) => v.barcode).filter((code): code is string => code !== null && code !== ''));
+const byVariant = new Map(items.flatMap((item) => item.variants.map((v) => [v.barcode ?? '', item] as const)));
 
 function indexLookups(codes: readonly string[]): number {
   let found = 0;
@@ -25,9 +30,9 @@ function indexLookups(codes: readonly string[]): number {
   return found;
 }
 
-function mapLookups(codes: readonly string[]): number {
+function mapLookups(codes: readonly string[], map: ReadonlyMap<string, SnapItem> = byBarcode): number {
   let found = 0;
-  for (const code of codes) if (byBarcode.get(code) !== undefined) found++;
+  for (const code of codes) if (map.get(code) !== undefined) found++;
   return found;
 }
 
@@ -41,11 +46,28 @@ export const comparisons: Comparison[] = [
     goal: 2,
   },
   {
+    name: 'snapshot lookup by SKU',
+    unit: `${COUNT} codes in ${COUNT} products`,
+    baseline: { name: 'Map.get', run: () => mapLookups(skuCodes, bySku) },
+    subject: { name: 'SnapshotIndex.lookup', run: () => indexLookups(skuCodes) },
+    iterations: 31,
+    goal: 2,
+  },
+  {
+    name: 'snapshot lookup by variant barcode',
+    unit: `${variantCodes.length} codes in ${COUNT} products`,
+    baseline: { name: 'Map.get', run: () => mapLookups(variantCodes, byVariant) },
+    subject: { name: 'SnapshotIndex.lookup', run: () => indexLookups(variantCodes) },
+    iterations: 31,
+    goal: 2,
+  },
+  {
     name: 'snapshot lookup of unknown codes',
     unit: `${COUNT} codes in ${COUNT} products`,
     baseline: { name: 'Map.get', run: () => mapLookups(misses) },
     subject: { name: 'SnapshotIndex.lookup', run: () => indexLookups(misses) },
     iterations: 31,
+    goal: 2,
   },
   {
     name: 'snapshot index build',

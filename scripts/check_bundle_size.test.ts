@@ -66,6 +66,21 @@ describe('first-load size check', () => {
     expect(report.faults).toEqual([]);
   });
 
+  it('counts the chunks the page fetched before its first screen was interactive, once each beside the static ones', () => {
+    const dist = fixtureDist(SPLIT, SIZES);
+    const onDemand = ['src/features/gallery/gallery_screen.tsx'];
+    const staticOnly = checkBundle(dist, 1_000_000, onDemand).jsGzipBytes;
+    // The entry seen fetched again is not counted twice; a source map never counts.
+    const report = checkBundle(dist, staticOnly, [], [], ['assets/index.js', 'assets/gallery.js', 'assets/gallery.js.map']);
+    expect(report.js.map((f) => f.file)).toEqual(['assets/index.js', 'assets/shared.js', 'assets/gallery.js']);
+    expect(report.jsGzipBytes).toBe(staticOnly + gz(dist, 'assets/gallery.js'));
+    expect(report.faults).toEqual([expect.stringContaining('over the budget')]);
+    // A screen meant for later that the page fetched at once is part of the first load.
+    expect(checkBundle(dist, 1_000_000, onDemand, [], ['assets/gallery.js']).faults).toEqual([
+      'src/features/gallery/gallery_screen.tsx is part of the first load',
+    ]);
+  });
+
   it('passes at exactly the budget and fails one byte over it', () => {
     const dist = fixtureDist(SPLIT, SIZES);
     const total = checkBundle(dist, 1_000_000, []).jsGzipBytes;

@@ -1,7 +1,8 @@
 // `npm run check:size`: builds the production bundle and fails when the JavaScript of the first
-// load (the entry chunk and every chunk it imports statically), gzipped, passes the budget, when
-// a screen meant to load on demand has been pulled into that first load, or when any emitted file
-// carries code meant only for the dev host.
+// load, gzipped, passes the budget, when a screen meant to load on demand has been pulled into
+// that first load, or when any emitted file carries code meant only for the dev host. The first
+// load is the entry chunk, every chunk it imports statically, and every chunk the page fetches
+// before its first screen is interactive (seen in Chromium, as the cold-start bench sees it).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -39,7 +40,7 @@ export interface SizedFile {
 }
 
 export interface SizeReport {
-  /** The first load's JavaScript files, entry first. */
+  /** The first load's JavaScript files, entry first, then what the page fetched on mount. */
   js: SizedFile[];
   jsGzipBytes: number;
   /** Its stylesheets, reported beside it but outside the budget. */
@@ -75,19 +76,26 @@ function emittedFiles(dist: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name).slice(dist.length + 1));
 }
 
-/** Sizes the first load of a built dist/ against the budget and the on-demand list, and looks for dev-only code in every file. */
+/**
+ * Sizes the first load of a built dist/ against the budget and the on-demand list, and looks for
+ * dev-only code in every file. `fetched`: the JavaScript files (relative to dist/) the page
+ * fetched before its first screen was interactive; each counts once, beside the static imports.
+ */
 export function checkBundle(
   dist: string,
   budget = FIRST_LOAD_BUDGET,
   onDemand: readonly string[] = LOADED_ON_DEMAND,
   devOnly: readonly string[] = DEV_ONLY_MARKERS,
+  fetched: readonly string[] = [],
 ): SizeReport {
   const manifestFile = join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestFile)) throw new Error(`no build manifest at ${manifestFile}: build with build.manifest on`);
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
   const keys = firstLoadKeys(manifest);
   const chunks = keys.map((key) => manifest[key] as ManifestChunk);
-  const js = chunks.filter((c) => c.file.endsWith('.js')).map((c) => gzipSize(dist, c.file));
+  const staticFiles = chunks.filter((c) => c.file.endsWith('.js')).map((c) => c.file);
+  const files = [...new Set([...staticFiles, ...fetched.filter((f) => f.endsWith('.js'))])];
+  const js = files.map((file) => gzipSize(dist, file));
   const css = [...new Set(chunks.flatMap((c) => c.css ?? []))].map((file) => gzipSize(dist, file));
   const jsGzipBytes = js.reduce((sum, f) => sum + f.gzipBytes, 0);
 
@@ -96,10 +104,12 @@ export function checkBundle(
     faults.push(`the first load's JavaScript is ${kB(jsGzipBytes)} gzip, over the budget of ${kB(budget)}`);
   }
   const firstLoad = new Set(keys);
+  const fetchedSet = new Set(fetched);
   for (const src of onDemand) {
+    const chunk = manifest[src];
     // A module bundled into another chunk has no record of its own.
-    if (!manifest[src]?.isDynamicEntry) faults.push(`${src} is not a chunk loaded on demand`);
-    else if (firstLoad.has(src)) faults.push(`${src} is part of the first load`);
+    if (!chunk?.isDynamicEntry) faults.push(`${src} is not a chunk loaded on demand`);
+    else if (firstLoad.has(src) || fetchedSet.has(chunk.file)) faults.push(`${src} is part of the first load`);
   }
   for (const file of emittedFiles(dist)) {
     const text = readFileSync(join(dist, file), 'latin1');
@@ -121,9 +131,46 @@ export function formatReport(report: SizeReport): string {
   return lines.join('\n');
 }
 
-function main(): void {
+/** Fresh starts the page is watched over; a chunk fetched before interactive in any of them counts. */
+const WATCHED_STARTS = 3;
+
+/** The JavaScript files (relative to dist/) a phone-sized Chromium at 4x CPU fetched before the first screen was interactive. */
+async function fetchedBeforeInteractive(root: string, dist: string): Promise<string[]> {
+  const [{ preview }, { chromium }, { CHROMIUM_FLAGS, chromiumPath }, { firstScreenRun }] = await Promise.all([
+    import('vite'),
+    import('playwright-core'),
+    import('../e2e/support/chromium'),
+    import('./first_screen'),
+  ]);
+  const server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: dist },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  try {
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('the preview host has no address');
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+    try {
+      const files = new Set<string>();
+      for (let i = 0; i < WATCHED_STARTS; i++) {
+        for (const path of (await firstScreenRun(browser, url)).scriptsBefore) files.add(path.replace(/^\//, ''));
+      }
+      return [...files];
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
   const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
   const dist = join(root, 'dist');
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   if (!process.argv.includes('--no-build')) {
     execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
       cwd: root,
@@ -131,9 +178,9 @@ function main(): void {
       env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     });
   }
-  const report = checkBundle(dist);
+  const report = checkBundle(dist, FIRST_LOAD_BUDGET, LOADED_ON_DEMAND, DEV_ONLY_MARKERS, await fetchedBeforeInteractive(root, dist));
   console.log(formatReport(report));
   if (report.faults.length > 0) process.exitCode = 1;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -1,8 +1,8 @@
 import { buildClientInfo } from '../core/client_info';
 import { sharedPrefsProvider } from '../core/config/settings';
-import { createWebCipherWorker } from '../core/offline/cipher_worker_web';
 import { offlineVaultProvider } from '../core/offline/offline_providers';
-import { FileOfflineVault } from '../core/offline/offline_vault';
+import { LazyOfflineVault } from '../core/offline/lazy_vault';
+import { LAST_SCOPE_PREF } from '../core/offline/offline_scope';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../core/platform_provider';
 import { clientInfoProvider } from '../core/session/session_providers';
 import { createAppStore, provide } from '../core/state';
@@ -41,12 +41,21 @@ export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner
     packageInfo: () => platform.packageInfo.read(),
     deviceInfo: () => platform.deviceInfo.read(),
   });
-  const vault = new FileOfflineVault({
-    secure: platform.secureStorage,
-    files: platform.files.support,
-    crypto: platform.crypto,
-    worker: createWebCipherWorker(),
+  const vault = new LazyOfflineVault(async () => {
+    const [{ FileOfflineVault }, { createWebCipherWorker }] = await Promise.all([
+      import('../core/offline/offline_vault'),
+      import('../core/offline/cipher_worker_web'),
+    ]);
+    return new FileOfflineVault({
+      secure: platform.secureStorage,
+      files: platform.files.support,
+      crypto: platform.crypto,
+      worker: createWebCipherWorker(),
+    });
   });
+  // A phone that held a session before most often restores one, and reads the vault right after:
+  // its code loads beside the restore. A fresh install's sign-in never fetches it.
+  if (platform.preferences.get(LAST_SCOPE_PREF) !== null) void vault.load().catch(() => undefined);
   return createAppStore([
     provide(platformProvider, platform),
     provide(sharedPrefsProvider, platform.preferences),

@@ -15,6 +15,7 @@ import { remindersControllerProvider } from '../features/reminders';
 import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
 import { lazyPushOpening } from '../features/push';
 import { routerProvider } from './router';
+import { afterStart } from '../core/session/after_start';
 import { listenToSession } from './session_listener';
 import { startAppServices } from './app_services';
 import { SessionGuard } from './session_guard';
@@ -35,12 +36,18 @@ export function ZaqApp({ store }: { store: AppStore }) {
     const stopServices = startAppServices(store);
     // Set before the controller starts, so a push that launched the app has somewhere to go.
     store.set(pushOpeningProvider, opening);
-    store.get(pushControllerProvider);
-    store.get(remindersControllerProvider);
+    let live = true;
+    // Their chunks wait for the first screen; a push that launched the app waits with them.
+    void afterStart(store).then(() => {
+      if (!live) return;
+      store.get(pushControllerProvider);
+      store.get(remindersControllerProvider);
+    });
     store.get(offlineCoordinatorProvider);
     navigator.init();
     const disconnect = connectBrowserHistory(navigator);
     return () => {
+      live = false;
       disconnect();
       store.set(pushOpeningProvider, null);
       navigator.dispose();

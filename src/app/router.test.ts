@@ -54,6 +54,10 @@ describe('redirectFor', () => {
 describe('the route table', () => {
   const table = new RouteTable(appRoutes());
 
+  it('holds no pattern the matcher refuses (an unknown location reaches every one)', () => {
+    expect(table.match('/no/such/place/anywhere')).toBeNull();
+  });
+
   it('knows every location the links, the mode switch and the back controls lead to', () => {
     const modes = Object.keys(MODE_HOMES) as AppMode[];
     const locations = [

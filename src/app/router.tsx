@@ -30,7 +30,7 @@ export const DIAGNOSTICS_PATH = '/diagnostics';
 
 const START_LOCATIONS: readonly string[] = [SPLASH_PATH, LOGIN_PATH, BLOCKED_PATH];
 
-// The sign-in and blocked screens load while the splash shows: a signed-in start never needs them.
+// The sign-in and blocked screens are chunks of their own: a signed-in start never needs them.
 const loginPage = new Lazy(() => import('../features/auth/login_screen').then((m) => () => <m.LoginScreen />));
 const blockedPage = new Lazy(() => import('../features/auth/blocked_screen').then((m) => () => <m.BlockedScreen />));
 const homePage = new Lazy(() => import('../features/home/home_screen').then((m) => () => <m.HomeScreen />));
@@ -109,10 +109,14 @@ export function redirectFor(session: SessionState, location: string, mode: AppMo
  */
 export const routerProvider = controllerAtom((store) => {
   const table = new RouteTable(appRoutes());
+  const initialLocation = browserLocation();
+  // A start at the app's own address or a start screen most often ends at the sign-in: its chunk
+  // loads beside the session's restore instead of after it.
+  if (initialLocation === '/' || START_LOCATIONS.includes(initialLocation)) void loginPage.load().catch(() => undefined);
   return new Navigator({
     routes: table,
     back: store.get(backStackAtom),
-    initialLocation: browserLocation(),
+    initialLocation,
     redirect: (location, { path }) => {
       const session = store.get(sessionProvider);
       const mode = store.get(appModeProvider);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../core/bootstrap/bootstrap';
 import { sharedPrefsProvider } from '../core/config/settings';
 import { OverlayHost, backStackAtom, openDialog } from '../core/navigation';
@@ -21,6 +21,10 @@ import { changePinOpenProvider, pinPromptShownProvider } from '../features/setti
 import type * as SettingsIndex from '../features/settings';
 import { REFRESHED_ON_RESUME } from './guard_checks';
 import { SessionGuard } from './session_guard';
+import { loadPinLock } from '../features/auth/pin_lock_layer';
+
+// In the app the lock screen's chunk is in by the time a session can lock; here it is taken up front.
+beforeAll(() => loadPinLock());
 
 type SettingsFeature = typeof SettingsIndex;
 

@@ -9,7 +9,7 @@ import { activityTrackerProvider, sessionLockProvider } from '../core/session/se
 import { sessionProvider } from '../core/session/session_state';
 import type { SessionState } from '../core/session/session_state';
 import { ContentWidth } from '../core/ui/theme/content_width';
-import { PinLockScreen } from '../features/auth/pin_lock_screen';
+import { PinLockLayer, preloadPinLock } from '../features/auth/pin_lock_layer';
 import { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from '../features/offline';
 import { PushPromptScreen } from '../features/push';
 import { ChangePinScreen, PinSetupPrompt, changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
@@ -37,6 +37,11 @@ export function SessionGuard({ children, navigator = null }: { children?: ReactN
   // Layers 4 and 6 each get a stack of their own: the root's host serves only the routed screens.
   const pinOverlays = useMemo(() => new Overlays(store, store.get(backStackAtom)), [store]);
   const priceOverlays = useMemo(() => new Overlays(store, store.get(backStackAtom)), [store]);
+
+  const hasSession = session.kind === 'ready';
+  useEffect(() => {
+    if (hasSession || locked) preloadPinLock();
+  }, [hasSession, locked]);
 
   useEffect(() => {
     const checks = new GuardChecks(store);
@@ -116,7 +121,7 @@ export function SessionGuard({ children, navigator = null }: { children?: ReactN
         )}
         {locked && !priceCheckOpen && (
           <Layer testId="guard.lock">
-            <PinLockScreen />
+            <PinLockLayer />
           </Layer>
         )}
         {locked && priceCheckOpen && (

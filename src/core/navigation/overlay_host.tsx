@@ -2,13 +2,14 @@ import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { log } from '../../platform/logger';
+import { afterStart } from '../session/after_start';
 import { openDialog, openFullscreen, openSheet, overlaysAtom } from './overlays';
 import type { OverlayOptions, OverlayRender, Overlays } from './overlays';
 import type * as Layers from './overlay_layers';
 
-// The dialog and sheet libraries are not drawn by the first frame, so they come in a chunk of
-// their own that a host starts loading as soon as it mounts; an overlay opened before it
-// arrives is drawn when it does.
+// The dialog and sheet libraries are not drawn by the first screen, so they come in a chunk of
+// their own that a host loads once that screen is up, or at once when an overlay opens; an
+// overlay opened before it arrives is drawn when it does.
 let layers: typeof Layers | null = null;
 let loading: Promise<typeof Layers> | null = null;
 
@@ -18,19 +19,20 @@ export function loadOverlayLayers(): Promise<typeof Layers> {
   return loading;
 }
 
-function useLayers(): typeof Layers | null {
+function useLayers(wanted: boolean): typeof Layers | null {
+  const store = useStore();
   const [loaded, setLoaded] = useState(layers);
   useEffect(() => {
     if (loaded !== null) return;
     let live = true;
-    loadOverlayLayers().then(
+    (wanted ? loadOverlayLayers() : afterStart(store).then(loadOverlayLayers)).then(
       (m) => live && setLoaded(m),
       (error: unknown) => log().warn('overlays: the dialog library did not load', { error }),
     );
     return () => {
       live = false;
     };
-  }, [loaded]);
+  }, [loaded, wanted, store]);
   return loaded;
 }
 
@@ -85,7 +87,7 @@ export function OverlayHost({ container }: { container?: HTMLElement } = {}) {
   const overlays = useStack();
   const entries = useAtomValue(overlays.entries);
   const covered = useContext(OverlaysCovered);
-  const loaded = useLayers();
+  const loaded = useLayers(entries.length > 0);
   if (loaded === null) return null;
   const { DialogLayer, SheetLayer } = loaded;
   return (

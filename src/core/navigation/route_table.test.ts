@@ -31,6 +31,12 @@ describe('RouteTable', () => {
     expect(table.match('/order/7/lines/more')).toBeNull();
   });
 
+  it('compiles a pattern on the first match that reaches it and reports a malformed one there', () => {
+    const table = new RouteTable([page('/ok', none), page('/bad/:', none)]);
+    expect(table.match('/ok')?.chain.length).toBe(1);
+    expect(() => table.match('/other')).toThrow(TypeError);
+  });
+
   it('rebuilds a parent location with its parameter encoded as one segment', () => {
     const table = new RouteTable([page('/c/:id', none, [page('docs', none)])]);
     expect(table.match('/c/a%2Fb/docs')?.chain.map((c) => c.location)).toEqual(['/c/a%2Fb', '/c/a%2Fb/docs']);

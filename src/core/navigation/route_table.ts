@@ -4,11 +4,14 @@ import { locationPart, splitLocation } from './location';
 import { NavigationError } from './navigation_error';
 import type { PageRoute, RouteNode, ShellRoute } from './routes';
 
+type Matcher = MatchFunction<Partial<Record<string, string | string[]>>>;
+
 interface CompiledPage {
   readonly route: PageRoute;
   readonly fullPath: string;
-  readonly matcher: MatchFunction<Partial<Record<string, string | string[]>>>;
-  readonly toPath: (params: Record<string, string>) => string;
+  /** Built on the first match that reaches it: compiling every pattern up front costs the start ~40 ms at 4x CPU. */
+  matcher: Matcher | null;
+  toPath: ((params: Record<string, string>) => string) | null;
   readonly parent: CompiledPage | null;
   readonly shell: ShellRoute | null;
   readonly branch: number;
@@ -30,6 +33,16 @@ export interface RouteMatch {
   /** The shell whose branch holds the target, or null for a page outside shells. */
   readonly shell: ShellRoute | null;
   readonly branch: number;
+}
+
+function matcherOf(page: CompiledPage): Matcher {
+  page.matcher ??= match(page.fullPath, { decode: decodeURIComponent, sensitive: true });
+  return page.matcher;
+}
+
+function toPathOf(page: CompiledPage): (params: Record<string, string>) => string {
+  page.toPath ??= compile(page.fullPath, { encode: locationPart }) as (params: Record<string, string>) => string;
+  return page.toPath;
 }
 
 function join(parent: string, child: string): string {
@@ -70,9 +83,11 @@ export class RouteTable {
   match(location: string): RouteMatch | null {
     const split = splitLocation(location);
     for (const candidate of this.pages) {
+      // Outside the try: a pattern the library refuses is a fault of the table, never a miss.
+      const matcher = matcherOf(candidate);
       let found;
       try {
-        found = candidate.matcher(split.path);
+        found = matcher(split.path);
       } catch {
         continue; // a malformed escape matches nothing
       }
@@ -84,7 +99,7 @@ export class RouteTable {
       }
       const chain: MatchedPage[] = [];
       for (let at: CompiledPage | null = candidate.parent; at !== null; at = at.parent) {
-        const path = at.toPath(params);
+        const path = toPathOf(at)(params);
         chain.unshift({ route: at.route, location: path, path, search: '', params: Object.freeze({ ...params }) });
       }
       chain.push({ route: candidate.route, ...split, params: Object.freeze(params) });
@@ -114,8 +129,8 @@ export class RouteTable {
     const compiled: CompiledPage = {
       route,
       fullPath,
-      matcher: match(fullPath, { decode: decodeURIComponent, sensitive: true }),
-      toPath: compile(fullPath, { encode: locationPart }) as (params: Record<string, string>) => string,
+      matcher: null,
+      toPath: null,
       parent,
       shell,
       branch,

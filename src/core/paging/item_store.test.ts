@@ -31,6 +31,34 @@ describe('ItemStore', () => {
     expect(backingOf(plain)).toBe(plain);
   });
 
+  it('its read methods see only its own items, after later pages too, and hand callbacks the snapshot', () => {
+    const s = store();
+    const first = s.append(rows('a', 'b', 'c'));
+    s.append(rows('d', 'e'));
+    const ids = (list: readonly Row[]) => list.map((r) => r.id);
+    const cases: Array<[string, () => unknown, unknown]> = [
+      ['filter', () => ids(first.filter((r) => r.id !== 'b')), ['a', 'c']],
+      ['map', () => first.map((r, i) => `${r.id}${i}`), ['a0', 'b1', 'c2']],
+      ['some', () => [first.some((r) => r.id === 'c'), first.some((r) => r.id === 'd')], [true, false]],
+      ['every', () => [first.every((r) => r.id !== 'd'), first.every((r) => r.id === 'a')], [true, false]],
+      ['find', () => [first.find((r) => r.id === 'b')?.id, first.find((r) => r.id === 'e')], ['b', undefined]],
+      ['findIndex', () => [first.findIndex((r) => r.id === 'c'), first.findIndex((r) => r.id === 'd')], [2, -1]],
+      ['slice', () => ids(first.slice(-2)), ['b', 'c']],
+      ['includes', () => first.includes(s.items[3] as Row), false],
+      ['join', () => first.map((r) => r.id).join(), 'a,b,c'],
+      ['spread', () => ids([...first]), ['a', 'b', 'c']],
+      ['values', () => ids([...first.values()]), ['a', 'b', 'c']],
+    ];
+    for (const [name, run, expected] of cases) expect(run(), name).toEqual(expected);
+    const seen: number[] = [];
+    first.forEach((_r, i, array) => {
+      seen.push(i);
+      expect(array).toBe(first);
+      expect(() => (array as Row[]).push({ id: 'x' })).toThrow(TypeError);
+    });
+    expect(seen).toEqual([0, 1, 2]);
+  });
+
   it('a page that adds nothing keeps the snapshot, so what a render depends on stays the same', () => {
     const s = store();
     const held = s.append(rows('a', 'b'));

@@ -16,6 +16,23 @@ function arrayIndex(prop: string | symbol): number {
   return Number.isSafeInteger(i) && String(i) === prop ? i : -1;
 }
 
+// The names `readersOf` answers; any other property is the array's own.
+const READ_METHODS: Record<string | symbol, true> = Object.assign(Object.create(null) as Record<string | symbol, true>, {
+  filter: true,
+  map: true,
+  forEach: true,
+  some: true,
+  every: true,
+  find: true,
+  findIndex: true,
+  slice: true,
+  indexOf: true,
+  includes: true,
+  join: true,
+  values: true,
+  [Symbol.iterator]: true,
+} as const);
+
 const heldOf = new WeakMap<object, readonly unknown[]>();
 
 /**
@@ -27,6 +44,58 @@ export function backingOf<T>(items: readonly T[]): readonly T[] {
   return (heldOf.get(items) as readonly T[] | undefined) ?? items;
 }
 
+type Reader = (...args: never[]) => unknown;
+
+/**
+ * The read methods of a snapshot, run over `held` itself: through the proxy each index read is a
+ * trap and a property-name round trip, which made a filter over a long list several times slower
+ * than over an array. Callbacks get the snapshot as their array, never `held`.
+ */
+function readersOf<T>(held: readonly T[], length: number, view: readonly T[]): Record<string | symbol, Reader> {
+  type Test = (value: T, index: number, array: readonly T[]) => unknown;
+  const own = (): T[] => held.slice(0, length);
+  return {
+    filter(test: Test, self?: unknown) {
+      const out: T[] = [];
+      for (let i = 0; i < length; i++) {
+        const value = held[i] as T;
+        if (test.call(self, value, i, view)) out.push(value);
+      }
+      return out;
+    },
+    map(make: (value: T, index: number, array: readonly T[]) => unknown, self?: unknown) {
+      const out = new Array<unknown>(length);
+      for (let i = 0; i < length; i++) out[i] = make.call(self, held[i] as T, i, view);
+      return out;
+    },
+    forEach(run: Test, self?: unknown) {
+      for (let i = 0; i < length; i++) run.call(self, held[i] as T, i, view);
+    },
+    some(test: Test, self?: unknown) {
+      for (let i = 0; i < length; i++) if (test.call(self, held[i] as T, i, view)) return true;
+      return false;
+    },
+    every(test: Test, self?: unknown) {
+      for (let i = 0; i < length; i++) if (!test.call(self, held[i] as T, i, view)) return false;
+      return true;
+    },
+    find(test: Test, self?: unknown) {
+      for (let i = 0; i < length; i++) if (test.call(self, held[i] as T, i, view)) return held[i];
+      return undefined;
+    },
+    findIndex(test: Test, self?: unknown) {
+      for (let i = 0; i < length; i++) if (test.call(self, held[i] as T, i, view)) return i;
+      return -1;
+    },
+    slice: (start?: number, end?: number) => own().slice(start, end),
+    indexOf: (value: T, from?: number) => own().indexOf(value, from),
+    includes: (value: T, from?: number) => own().includes(value, from),
+    join: (separator?: string) => own().join(separator),
+    [Symbol.iterator]: () => own()[Symbol.iterator](),
+    values: () => own().values(),
+  };
+}
+
 /**
  * A read-only array of the first `length` items of `held`. `held` only ever
  * grows at its end, so what the view shows never changes: it is a snapshot
@@ -34,11 +103,16 @@ export function backingOf<T>(items: readonly T[]): readonly T[] {
  * writes are refused.
  */
 function viewOf<T>(held: T[], length: number): readonly T[] {
-  const view = new Proxy(held, {
+  let readers: Record<string | symbol, Reader> | null = null;
+  const view: readonly T[] = new Proxy(held, {
     get(target, prop, receiver) {
       if (prop === 'length') return length;
       const i = arrayIndex(prop);
       if (i >= 0) return i < length ? target[i] : undefined;
+      if (Object.hasOwn(READ_METHODS, prop)) {
+        readers ??= readersOf(target, length, view);
+        return readers[prop];
+      }
       return Reflect.get(target, prop, receiver) as unknown;
     },
     has(target, prop) {

@@ -16,6 +16,10 @@ import { showAppSnack } from '../../core/ui/snack/messenger';
 import { StateView } from '../../core/ui/state_views/state_view';
 import { ZaqLogo } from '../../core/ui/theme/zaq_logo';
 import styles from './blocked_screen.module.css';
+import { registerTexts } from '../../core/i18n/texts';
+import { AUTH_BLOCKED_TEXTS } from '../../core/i18n/texts/auth_blocked';
+
+registerTexts(AUTH_BLOCKED_TEXTS);
 
 /** The failure shown when the screen is built while the session is not blocked. */
 const NOT_BLOCKED = new AppFailure({ kind: 'server', code: 'UNKNOWN', message: '' });

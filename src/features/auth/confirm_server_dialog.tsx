@@ -2,7 +2,7 @@ import { ShieldAlert } from 'lucide-react';
 import { useT } from '../../core/i18n/use_texts';
 import { openDialog, OverlayTitle } from '../../core/navigation';
 import type { AppStore } from '../../core/state';
-import { ZaqButton } from '../../core/ui/elements';
+import { ZaqButton } from '../../core/ui/elements/button';
 import styles from './login_screen.module.css';
 
 function ConfirmServerDialog({ host, answer }: { host: string; answer: (yes: boolean) => void }) {

@@ -5,12 +5,18 @@ import { Building2, CircleAlert, Clock, Eye, EyeOff, KeyRound, Lock, QrCode, Ser
 import type { LucideIcon } from 'lucide-react';
 import { useT } from '../../core/i18n/use_texts';
 import { sessionProvider } from '../../core/session/session_state';
-import { InfoBanner } from '../../core/ui/banners';
-import { IconButton, Spinner, ZaqButton, ZaqTextInput } from '../../core/ui/elements';
-import type { ZaqTextInputProps } from '../../core/ui/elements';
-import { ZaqField } from '../../core/ui/lists';
-import { SecureScreen } from '../../core/ui/secure';
-import { monoStyle, typo, ZaqLogo } from '../../core/ui/theme';
+// Single modules, not the kit's barrels: the sign-in is the first screen, and a barrel brings
+// every part with a stylesheet of its own.
+import { InfoBanner } from '../../core/ui/banners/info_banner';
+import { IconButton, ZaqButton } from '../../core/ui/elements/button';
+import { Spinner } from '../../core/ui/elements/controls';
+import { ZaqTextInput } from '../../core/ui/elements/text_input';
+import type { ZaqTextInputProps } from '../../core/ui/elements/text_input';
+import { ZaqField } from '../../core/ui/lists/zaq_field';
+import { SecureScreen } from '../../core/ui/secure/secure_screen';
+import { monoStyle } from '../../core/ui/theme/mono';
+import typo from '../../core/ui/theme/typography.module.css';
+import { ZaqLogo } from '../../core/ui/theme/zaq_logo';
 import { hostOf } from './login_rules';
 import { useLoginForm } from './use_login_form';
 import type { LoginForm } from './use_login_form';

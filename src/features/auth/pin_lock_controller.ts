@@ -16,6 +16,10 @@ import type { SessionState } from '../../core/session/session_state';
 import { ScreenWork } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { catalogSnapshotControllerProvider, offlineQueueCount } from '../offline';
+import { registerTexts } from '../../core/i18n/texts';
+import { AUTH_LOCK_TEXTS } from '../../core/i18n/texts/auth_lock';
+
+registerTexts(AUTH_LOCK_TEXTS);
 
 export const MAX_PIN_DIGITS = 8;
 export const LOCK_OUT_PAUSE_MS = 1800;

@@ -12,6 +12,10 @@ import { typo } from '../../core/ui/theme';
 import { catalogSnapshotProvider, lockedPriceCheckOpenProvider } from '../offline';
 import { PinLockController, lockMessageText } from './pin_lock_controller';
 import styles from './pin_lock_screen.module.css';
+import { registerTexts } from '../../core/i18n/texts';
+import { AUTH_LOCK_TEXTS } from '../../core/i18n/texts/auth_lock';
+
+registerTexts(AUTH_LOCK_TEXTS);
 
 const MIN_DOTS = 4;
 const KEYPAD = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;

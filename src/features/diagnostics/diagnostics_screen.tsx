@@ -11,6 +11,10 @@ import { checkHealth } from './health_check';
 import styles from './diagnostics_screen.module.css';
 
 import { PICK_LANGUAGE_PATH } from './diagnostics_paths';
+import { registerTexts } from '../../core/i18n/texts';
+import { DIAGNOSTICS_TEXTS } from '../../core/i18n/texts/diagnostics';
+
+registerTexts(DIAGNOSTICS_TEXTS);
 
 export { PICK_LANGUAGE_PATH };
 const LANGUAGES = ['ru', 'tk', 'tr', 'en'] as const;

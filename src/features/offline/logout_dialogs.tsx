@@ -8,9 +8,11 @@ import type { AppStore } from '../../core/state';
 import { ZaqButton } from '../../core/ui/elements/button';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import type { PendingKind, PendingRecord } from './pending_log';
+import { AUTH_LOCK_TEXTS } from '../../core/i18n/texts/auth_lock';
 
 // Loaded only when a sign-out finds something waiting, so none of it weighs on the first load.
 registerTexts(OFFLINE_SYNC_TEXTS);
+registerTexts(AUTH_LOCK_TEXTS);
 registerTexts(SETTINGS_TEXTS);
 
 export type LogoutAnswer = 'send' | 'erase' | 'cancel';

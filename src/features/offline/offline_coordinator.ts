@@ -5,6 +5,7 @@ import { connectivityMonitorProvider, connectivityProvider } from '../../core/ne
 import { HEALTH_PATH } from '../../core/network/path_class';
 import { keptScopesProvider } from '../../core/offline/offline_providers';
 import { offlineScopeProvider } from '../../core/session/offline_scope_provider';
+import { afterStart } from '../../core/session/after_start';
 import { sessionControllerProvider } from '../../core/session/session_controller';
 import { apiClientProvider } from '../../core/session/session_providers';
 import { SessionReady, sessionProvider } from '../../core/session/session_state';
@@ -96,8 +97,9 @@ export class OfflineCoordinator {
       }),
     );
     installPreviewImages(store);
-    // The photo controller follows its own triggers from here on; it loads apart from the first screen.
-    photoWork()
+    // The photo controller follows its own triggers from here on; it loads after the first screen.
+    afterStart(store)
+      .then(photoWork)
       .then(([, downloads]) => store.get(downloads.previewControllerProvider))
       .catch((error: unknown) => log().warn('offline: photo downloads not started', { error: errorKind(error) }));
   }

@@ -28,6 +28,9 @@ import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import styles from './settings_screen.module.css';
+import { AUTH_LOCK_TEXTS } from '../../core/i18n/texts/auth_lock';
+
+registerTexts(AUTH_LOCK_TEXTS);
 
 // The tile may be placed without the settings page; its texts come with it either way.
 registerTexts(SETTINGS_TEXTS);

@@ -12,6 +12,10 @@ import { ScreenWork } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { showAppSnack } from '../../core/ui/snack/messenger';
 import { changePinOpenProvider } from './pin_providers';
+import { registerTexts } from '../../core/i18n/texts';
+import { AUTH_LOCK_TEXTS } from '../../core/i18n/texts/auth_lock';
+
+registerTexts(AUTH_LOCK_TEXTS);
 
 export const LOCK_OUT_PAUSE_MS = 1800;
 const DIGITS = /^\d{4,8}$/;

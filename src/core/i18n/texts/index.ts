@@ -1,7 +1,4 @@
 import { AUTH_LOGIN_TEXTS } from './auth_login';
-import { AUTH_LOCK_TEXTS } from './auth_lock';
-import { AUTH_BLOCKED_TEXTS } from './auth_blocked';
-import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { FAILURE_TEXTS } from './failures';
 import { LIST_TEXTS } from './lists';
 import { MONEY_TEXTS } from './money';
@@ -19,11 +16,8 @@ const areas = [
   FAILURE_TEXTS,
   MONEY_TEXTS,
   LIST_TEXTS,
-  DIAGNOSTICS_TEXTS,
   SESSION_TEXTS,
   AUTH_LOGIN_TEXTS,
-  AUTH_LOCK_TEXTS,
-  AUTH_BLOCKED_TEXTS,
   OFFLINE_TEXTS,
 ] as const;
 

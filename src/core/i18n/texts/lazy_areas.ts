@@ -1,3 +1,6 @@
+import { AUTH_BLOCKED_TEXTS } from './auth_blocked';
+import { AUTH_LOCK_TEXTS } from './auth_lock';
+import { DIAGNOSTICS_TEXTS } from './diagnostics';
 import { AGENT_CASH_TEXTS } from './agent_cash';
 import { CHAT_TEXTS } from './chat';
 import { GALLERY_TEXTS } from './gallery';
@@ -97,6 +100,9 @@ import { MY_TEXTS } from './my';
 // Areas whose texts ship in their feature's chunk and are registered when it loads
 // (registerTexts). Only their types reach the first load; the checks import them here.
 export const LAZY_AREAS = [
+  AUTH_LOCK_TEXTS,
+  AUTH_BLOCKED_TEXTS,
+  DIAGNOSTICS_TEXTS,
   GALLERY_TEXTS,
   PIN_TEXTS,
   SETTINGS_TEXTS,

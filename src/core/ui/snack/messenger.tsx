@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { useStore } from 'jotai';
 import { log } from '../../../platform/logger';
+import { afterStart } from '../../session/after_start';
 import type { SonnerHostProps, SonnerParts } from './sonner_host';
 
 export interface SnackOptions {
@@ -92,9 +94,9 @@ function currentWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
 
-// The snack library is not drawn by the first frame, so it loads in a chunk of its own as soon as
-// the host mounts; a message asked for before it arrives is shown when it does (the latest one, as
-// a new message replaces the shown one anyway).
+// The snack library is not drawn by the first screen, so it loads in a chunk of its own once that
+// screen is up, or at once when a message is asked for; a message asked for before it arrives is
+// shown when it does (the latest one, as a new message replaces the shown one anyway).
 let parts: Promise<SonnerParts> | null = null;
 function loadParts(): Promise<SonnerParts> {
   parts ??= import('./sonner_host').then((m) => m.sonnerParts);
@@ -103,6 +105,7 @@ function loadParts(): Promise<SonnerParts> {
 
 /** The root messenger: rendered once at the root of the app. */
 export function SnackHost() {
+  const store = useStore();
   const [width, setWidth] = useState(currentWidth);
   const [Host, setHost] = useState<ComponentType<SonnerHostProps> | null>(null);
 
@@ -114,30 +117,37 @@ export function SnackHost() {
 
   useEffect(() => {
     let live = true;
+    let begun = false;
     let waiting: SnackRequest | null = null;
+    const begin = () => {
+      if (begun) return;
+      begun = true;
+      loadParts().then(
+        (loaded) => {
+          if (!live) return;
+          unregister();
+          unregister = registerSnackPresenter(loaded.presenter);
+          setHost(() => loaded.Host);
+          if (waiting !== null) loaded.presenter.show(waiting);
+        },
+        (error: unknown) => log().warn('snack.host: the snack library did not load', { error }),
+      );
+    };
     let unregister = registerSnackPresenter({
       hideCurrent: () => {
         waiting = null;
       },
       show: (request) => {
         waiting = request;
+        begin();
       },
     });
-    loadParts().then(
-      (loaded) => {
-        if (!live) return;
-        unregister();
-        unregister = registerSnackPresenter(loaded.presenter);
-        setHost(() => loaded.Host);
-        if (waiting !== null) loaded.presenter.show(waiting);
-      },
-      (error: unknown) => log().warn('snack.host: the snack library did not load', { error }),
-    );
+    void afterStart(store).then(begin);
     return () => {
       live = false;
       unregister();
     };
-  }, []);
+  }, [store]);
 
   return Host === null ? null : <Host wide={snackWidth(width)} />;
 }

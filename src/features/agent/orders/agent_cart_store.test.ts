@@ -6,7 +6,7 @@ import { PendingSend } from '../../../core/network/pending_send';
 import { MemoryOfflineVault } from '../../../core/offline/memory_offline_vault';
 import { WriteChain } from '../../../core/offline/offline_writes';
 import { MemoryPreferences } from '../../../platform/memory/preferences_memory';
-import { AgentCartStore, CART_ENTRY, draftFromJson, draftToJson, isCartEmpty } from './agent_cart_store';
+import { AgentCartStore, CART_ENTRY, draftFromJson, draftText, draftToJson, isCartEmpty } from './agent_cart_store';
 import { DraftLine, OrderDraft } from './order_draft';
 
 const SCOPE = 't1.u1';
@@ -52,6 +52,23 @@ describe('the cart document', () => {
     ['"x"'],
   ])('reads no draft from %s', (text) => {
     expect(draftFromJson(decodeJson(text))).toBeNull();
+  });
+
+  it('writes the same text line by line, lines kept from an earlier save included', () => {
+    const lines = [line('a', { seq: 1 }), line('b', { discount: '0.5', seq: 2 }), line('c', { unit: 'kg', seq: 3 })];
+    const drafts = [
+      new OrderDraft({ requestId: 'r' }),
+      new OrderDraft({ requestId: 'r', lines, note: 'say "lines":[] twice "lines":[]', address: '\\"' }),
+      new OrderDraft({
+        requestId: 'r',
+        client: new IdName('c1', '"lines":[]'),
+        lines,
+        pending: new PendingSend('k', { lines: [] }, 'unknown'),
+      }),
+      // One line changed: a new object for it, the others as the last save had them.
+      new OrderDraft({ requestId: 'r', lines: [lines[0] as DraftLine, (lines[1] as DraftLine).copyWith({ qty: '7' }), lines[2] as DraftLine] }),
+    ];
+    for (const draft of drafts) expect(draftText(draft)).toBe(writeJson(draftToJson(draft)));
   });
 
   it('reads odd members leniently', () => {

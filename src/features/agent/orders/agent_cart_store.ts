@@ -33,7 +33,7 @@ function lineToJson(line: DraftLine): Record<string, unknown> {
 }
 
 /** The stored document; prices, stock and photos are not kept, the catalog refresh brings them back. */
-export function draftToJson(draft: OrderDraft): Record<string, unknown> {
+export function draftToJson(draft: OrderDraft, lines: readonly unknown[] = draft.lines.map(lineToJson)): Record<string, unknown> {
   const json: Record<string, unknown> = { v: 1 };
   if (draft.client !== null) json.client = { id: draft.client.id, name: draft.client.name };
   if (draft.agentEmployeeId !== null) json.agentEmployeeId = draft.agentEmployeeId;
@@ -42,9 +42,35 @@ export function draftToJson(draft: OrderDraft): Record<string, unknown> {
   if (draft.address !== '') json.address = draft.address;
   if (draft.note !== '') json.note = draft.note;
   if (draft.repeatOf !== null) json.repeatOf = draft.repeatOf;
-  json.lines = draft.lines.map(lineToJson);
+  json.lines = lines;
   if (draft.pending !== null) json.pending = { key: draft.pending.key, body: draft.pending.body, state: draft.pending.state };
   return json;
+}
+
+// A line's stored text, kept per line object: lines are immutable, and a change to the cart makes a
+// new object only for the lines it touched, so a save encodes those and joins the rest.
+const lineTexts = new WeakMap<DraftLine, string>();
+
+function lineText(line: DraftLine): string {
+  let text = lineTexts.get(line);
+  if (text === undefined) {
+    text = writeJson(lineToJson(line));
+    lineTexts.set(line, text);
+  }
+  return text;
+}
+
+const NO_LINES = '"lines":[]';
+
+/** `writeJson(draftToJson(draft))`, with each line's text taken from the last save that had it. */
+export function draftText(draft: OrderDraft): string {
+  const head = writeJson(draftToJson(draft, []));
+  // The first match is the member itself: what comes before it is texts (where every quote is
+  // escaped), and the pending send's body, which may hold its own, comes after.
+  const at = head.indexOf(NO_LINES);
+  if (at < 0) throw new Error('the cart text has no lines member');
+  const cut = at + NO_LINES.length - 1;
+  return `${head.slice(0, cut)}${draft.lines.map(lineText).join(',')}${head.slice(cut)}`;
 }
 
 const nonEmptyText = (map: JMap, key: string): string | null => {
@@ -132,7 +158,7 @@ export class AgentCartStore {
 
   /** Queues the write of this very draft; an empty cart deletes the entry instead. */
   write(draft: OrderDraft): Promise<void> {
-    const text = isCartEmpty(draft) ? null : writeJson(draftToJson(draft));
+    const text = isCartEmpty(draft) ? null : draftText(draft);
     return this.writes
       .add(() => (text === null ? this.vault.delete(this.scope, CART_ENTRY) : this.vault.write(this.scope, CART_ENTRY, text)))
       .then(() => undefined);

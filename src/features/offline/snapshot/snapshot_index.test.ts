@@ -44,7 +44,9 @@ describe('SnapshotIndex', () => {
     product({ id: 'p3', sku: 'Abc-1', barcode: '2000000000017', variants: [variant('v1', '4600000000001'), variant('v2', '4600000000001'), variant('v3', '')] }),
     product({ id: 'p4', sku: 'DUP', barcode: '5000000000005', variants: [variant('v4', '4600000000002')] }),
     product({ id: 'p5', sku: 'dup', barcode: '5000000000005', variants: [variant('v5', '4600000000002'), variant('v6', '4600000000002')] }),
-    product({ id: 'p6', sku: '', barcode: 'AbC', crossNumbers: ['XN-9'], extraBarcodes: ['', 'p1'] }),
+    product({ id: 'p6', sku: '', barcode: 'AbC', crossNumbers: ['XN-9', 'Part-7', 'part-8'], extraBarcodes: ['', 'p1'] }),
+    product({ id: 'p7', sku: 'part-7', barcode: null }),
+    product({ id: 'p8', sku: 'PART-8', barcode: null }),
   ];
   const index = new SnapshotIndex(items);
 
@@ -61,6 +63,8 @@ describe('SnapshotIndex', () => {
     ['a barcode in its case', 'AbC', 'barcode:p6'],
     ['a cross number shared by two', 'OEM-1', 'many crossNumber:p1,p2'],
     ['a cross number', 'XN-9', 'crossNumber:p6'],
+    ['a SKU in another case over a cross number in that exact case', 'Part-7', 'sku:p7'],
+    ['a SKU over a cross number, both in lower case', 'part-8', 'sku:p8'],
     ['an extra barcode naming an id, not the id', 'p1', 'extraBarcode:p6'],
     ['a product id never', 'p2', 'none'],
     ['a code with control characters and spaces', ' 4870001000101\n', 'barcode:p1'],

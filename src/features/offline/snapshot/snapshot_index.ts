@@ -69,11 +69,13 @@ function put(table: Map<string, SnapItem[]>, key: string | null, item: SnapItem)
  * nothing.
  */
 export class SnapshotIndex {
-  private readonly barcodes: Map<string, SnapLookup>;
-  private readonly extraBarcodes: Map<string, SnapLookup>;
-  private readonly variantBarcodes: Map<string, SnapLookup>;
+  /**
+   * Every kind of code in one table, each key answered by the first kind that holds it (barcode,
+   * extra barcode, variant barcode, lower-cased SKU, cross number): a lookup, a miss included, is
+   * one map read where five tables read in turn cost five.
+   */
+  private readonly codes = new Map<string, SnapLookup>();
   private readonly skus: Map<string, SnapLookup>;
-  private readonly crossNumbers: Map<string, SnapLookup>;
   private readonly ids = new Map<string, SnapItem>();
 
   constructor(items: readonly SnapItem[]) {
@@ -96,25 +98,27 @@ export class SnapshotIndex {
       for (const code of item.crossNumbers) put(crossNumbers, code, item);
       this.ids.set(item.id, item);
     }
-    this.barcodes = settle(barcodes, (list) => decide('barcode', list));
-    this.extraBarcodes = settle(extraBarcodes, (list) => decide('extraBarcode', list));
-    this.variantBarcodes = settle(variantBarcodes, byVariant);
     this.skus = settle(skus, (list) => decide('sku', list));
-    this.crossNumbers = settle(crossNumbers, (list) => decide('crossNumber', list));
+    for (const table of [
+      settle(barcodes, (list) => decide('barcode', list)),
+      settle(extraBarcodes, (list) => decide('extraBarcode', list)),
+      settle(variantBarcodes, byVariant),
+      this.skus,
+      settle(crossNumbers, (list) => decide('crossNumber', list)),
+    ]) {
+      for (const [key, answer] of table) if (!this.codes.has(key)) this.codes.set(key, answer);
+    }
   }
 
   /** The first kind of code that matches decides, even when a later kind would give one product. */
   lookup(code: string): SnapLookup {
     const clean = normalizeScanCode(code);
     if (clean === null) return SNAP_NONE;
-    return (
-      this.barcodes.get(clean) ??
-      this.extraBarcodes.get(clean) ??
-      this.variantBarcodes.get(clean) ??
-      this.skus.get(clean.toLowerCase()) ??
-      this.crossNumbers.get(clean) ??
-      SNAP_NONE
-    );
+    const found = this.codes.get(clean);
+    if (found !== undefined && found.kind !== 'none' && found.match !== 'crossNumber') return found;
+    // An SKU matches in any case, ahead of a cross number; a code already in lower case was read above.
+    const lower = clean.toLowerCase();
+    return (lower === clean ? undefined : this.skus.get(lower)) ?? found ?? SNAP_NONE;
   }
 
   /** The product with that identifier (the last one when repeated), or null. */

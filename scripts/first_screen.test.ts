@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interactiveAt } from './cold_start_browser.bench';
+import { interactiveAt } from './first_screen';
 
 describe('interactive: the first quiet window after the first screen shows', () => {
   it.each<[string, Array<[number, number]>, number]>([
