@@ -7,6 +7,7 @@ import { PendingMirror } from './features/offline/pending_log';
 import { MemoryScanner } from './platform/scanner';
 import { DateFormatter } from './core/time/date_formatter';
 import { takePageTransitionsFrom } from './core/navigation/navigator_view';
+import { afterStart } from './core/session/after_start';
 
 /**
  * Runs once: the zone data are enabled (the browser's own need no loading), the preferences and
@@ -19,12 +20,13 @@ async function main(): Promise<void> {
   // Until this, every time is read in UTC: tenant times and the reminders' mornings included.
   DateFormatter.init();
   registerEngineAdapters();
-  takePageTransitionsFrom(() => import('./core/ui/theme/page_motion'));
   // Only the hosts started for browser journeys set the flag; a release build drops both the
   // handle's import and the memory camera, which journeys scan through.
   const journey = import.meta.env.VITE_ZAQ_JOURNEY === '1';
   const store = await createBrowserStore(journey ? { scanner: new MemoryScanner() } : {});
   new PendingMirror().attach(store);
+  // The first screen does not move; the transitions come once it is drawn.
+  takePageTransitionsFrom(() => afterStart(store).then(() => import('./core/ui/theme/page_motion')));
   if (journey) {
     void import('./app/journey_handle').then((m) => m.installJourneyHandle(store));
   }
