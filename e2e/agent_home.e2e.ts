@@ -41,7 +41,7 @@ describe('the agent home', () => {
     const { page, done } = await atHome('agent_home_orders', 'agent');
     expect(await leftOf(page, '[data-testid="agent.home.title"]')).toBe(16);
     expect(await leftOf(page, '[data-testid="agent.qa.newOrder"]')).toBe(16);
-    expect(await leftOf(page, '[data-testid="agent.home.list"] h3', true)).toBe(16);
+    expect(await leftOf(page, '[data-testid="agent.home.list"] h2', true)).toBe(16);
     expect(await leftOf(page, '[data-testid="agent.home.list"] form[role="search"]')).toBe(16);
     const before = await ordersInWork(page);
     await page.waitForFunction(() => '__zaqJourney' in window);

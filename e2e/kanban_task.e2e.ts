@@ -29,6 +29,8 @@ async function openTask(page: Page, id: string): Promise<void> {
 /** A snack's text, waited for and then gone, so the next one is told apart. */
 async function snack(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor();
+  // A pointer left resting where the snack came up would hold it on the screen.
+  await page.mouse.move(5, 5);
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'hidden' });
 }
 

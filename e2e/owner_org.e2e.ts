@@ -67,6 +67,9 @@ describe('branches and warehouses', () => {
     await page.getByText('Balkanabat', { exact: true }).first().waitFor();
     expect(await page.locator('[data-testid^="org.wh.w-new-"]').count()).toBe(1);
 
+    // The save's snack came up under the resting pointer, which would hold it over the button.
+    await page.mouse.move(5, 5);
+    await page.locator('[data-sonner-toast]').first().waitFor({ state: 'hidden', timeout: 10_000 });
     await page.getByTestId('org.newWarehouse').click();
     await page.getByTestId('org.wh.name').fill('Mary cold store');
     await page.getByTestId('org.wh.branch').selectOption('b-mary');

@@ -124,6 +124,9 @@ describe('the cash desk', () => {
     await page.getByTestId('seller.cashOp.sheet').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/1\D?300\.00/);
 
+    // The submit's snack came up under the resting pointer, which would hold it over the button.
+    await page.mouse.move(5, 5);
+    await page.locator('[data-sonner-toast]').first().waitFor({ state: 'hidden', timeout: 10_000 });
     await page.getByTestId('seller.cash.out').click();
     await shownSeller(page, 'seller.cashOp.item');
     expect(await page.getByTestId('seller.cashOp.item').locator('option').allInnerTexts()).toEqual(['Collection to the bank', 'Petty expense']);
