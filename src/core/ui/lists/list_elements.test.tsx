@@ -38,12 +38,15 @@ describe('ZaqListRow', () => {
     expect(target.contains(screen.getByText('x'))).toBe(false);
     await userEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // A tap on the texts, inside the row's own button part, opens the row too.
+    await userEvent.click(screen.getByText('Row'));
+    expect(onTap).toHaveBeenCalledTimes(2);
     target.focus();
     await userEvent.keyboard('{Enter}');
-    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(onTap).toHaveBeenCalledTimes(3);
     screen.getByText('x').focus();
     await userEvent.keyboard('{Enter}');
-    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(onTap).toHaveBeenCalledTimes(3);
     expect(inner).toHaveBeenCalledTimes(1);
   });
 });

@@ -55,7 +55,8 @@ export function ZaqListRow({
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     // A button or link inside the row takes its own taps.
     const control = (event.target as Element).closest('button, a, input, select, textarea, [role="button"]');
-    if (control !== null && control !== event.currentTarget) return;
+    // The row's own button part (a row split around a control of its own) is the row.
+    if (control !== null && control !== event.currentTarget && !control.hasAttribute('data-row-target')) return;
     onTap?.();
   };
   const start =
@@ -110,7 +111,7 @@ export function ZaqListRow({
       onClick={onTap ? onClick : undefined}
     >
       {split ? (
-        <div className={styles.rowTarget} {...button}>
+        <div className={styles.rowTarget} data-row-target="" {...button}>
           {body}
         </div>
       ) : (
