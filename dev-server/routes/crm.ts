@@ -26,9 +26,11 @@ import type { SeedCrmActivity, SeedCrmCall, SeedCrmContact, SeedCrmDeal, SeedCrm
 import { CRM_ACTIVITIES, dueAt } from '../seed/work_items';
 import { requireSession, requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
+import { TENANTS } from '../seed/tenants';
 import { perTenantWorld } from '../tenant_worlds';
 import type { World } from '../tenant_worlds';
 import { requireControl } from './agent_orders';
+import { startOfDay } from './kanban';
 
 // The CRM: the agenda of the signed-in user bucketed by the firm's day, leads paged by number,
 // deals by an opaque cursor, the cards, calls and activities, and the writes, none keyed. Every
@@ -89,6 +91,10 @@ const crmWorldOf: (ctx: World, tenant: string) => CrmWorld = perTenantWorld((ctx
   const assignee = CRM_AGENDA_USER[tenant] ?? CRM_OWNER.id;
   const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
   const inMinutes = (minutes: number | null) => (minutes === null ? null : new Date(now + minutes * 60_000).toISOString());
+  // What the seed did within the last day and after the firm's midnight stays done today, also
+  // in the first hour after that midnight.
+  const dayStart = startOfDay(now, TENANTS.find((t) => t.slug === tenant)?.timezone ?? 'UTC');
+  const doneAgo = (minutes: number) => new Date(minutes < 24 * 60 ? Math.max(now - minutes * 60_000, dayStart) : now - minutes * 60_000).toISOString();
   return {
     pipelines: seedCrmPipelines(),
     leads: seedCrmLeads().map(({ minutesAgo, ...lead }) => ({ ...lead, createdAt: ago(minutesAgo) })),
@@ -103,7 +109,7 @@ const crmWorldOf: (ctx: World, tenant: string) => CrmWorld = perTenantWorld((ctx
       ...activity,
       assigneeId: assignee,
       dueAt: inMinutes(dueIn),
-      doneAt: doneMinutesAgo === null ? null : ago(doneMinutesAgo),
+      doneAt: doneMinutesAgo === null ? null : doneAgo(doneMinutesAgo),
       createdAt: ago(minutesAgo),
     })),
     calls: seedCrmCalls().map(({ minutesAgo, ...call }) => ({ ...call, calledAt: ago(minutesAgo) })),

@@ -102,7 +102,7 @@ export function kbLocalDay(at: number, zone: string): string {
 }
 
 /** The instant the tenant's day of `at` began. */
-function startOfDay(at: number, zone: string): number {
+export function startOfDay(at: number, zone: string): number {
   const shift = zoneShift(at, zone);
   const local = at + shift;
   return local - (local % 86_400_000) - shift;

@@ -23,7 +23,7 @@ const NAV = [
 function sections(): [string, (string | undefined)[]][] {
   const list = screen.getByTestId('more.list');
   return within(list)
-    .getAllByRole('heading', { level: 3 })
+    .getAllByRole('heading', { level: 2 })
     .map((header) => {
       const grid = header.nextElementSibling as HTMLElement;
       return [header.textContent ?? '', within(grid).getAllByRole('button').map((card) => card.dataset['testid'])];

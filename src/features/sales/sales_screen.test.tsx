@@ -18,7 +18,7 @@ function drawn(): [string, (string | undefined)[]][] | 'empty' {
   if (screen.queryByTestId('sales.empty') !== null) return 'empty';
   const list = screen.getByTestId('sales.list');
   return within(list)
-    .getAllByRole('heading', { level: 3 })
+    .getAllByRole('heading', { level: 2 })
     .map((header) => [header.textContent ?? '', within(header.nextElementSibling as HTMLElement).getAllByRole('button').map((b) => b.dataset['testid'])]);
 }
 

@@ -70,7 +70,7 @@ describe('the catalog screen', () => {
     // The variant sheet heads its rows with the section header, not only its hidden title.
     fireEvent.click(screen.getByTestId('agent.product.variant.p3'));
     const header = await screen.findByTestId('agent.variantSheet.header');
-    expect([header.tagName, header.textContent]).toEqual(['H3', 'CHOOSEVARIANT']);
+    expect([header.tagName, header.textContent]).toEqual(['H2', 'CHOOSEVARIANT']);
     fireEvent.click(screen.getByTestId('agent.variant.v2'));
     await waitFor(() => expect(screen.queryByTestId('agent.variantSheet.header')).toBeNull());
     // Categories failed: the chips come from the products seen.
