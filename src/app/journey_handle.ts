@@ -32,6 +32,7 @@ import { setDeviceClockSkew } from '../platform/device_clock';
 import { RecordingChannel } from '../platform/journey_phone';
 import { countsDriver } from './journey_counts';
 import type { CountsDriver } from './journey_counts';
+import type { ModulesDriver } from './journey_modules';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -154,6 +155,8 @@ export interface JourneyHandle {
   push: JourneyPush;
   /** Counts on a stock take's queue through the app's own queue, and reads the queue's state. */
   counts: CountsDriver;
+  /** Creates tasks, CRM records, messages and leave requests through their forms' writers (loaded on first use). */
+  modules: ModulesDriver;
   /** Opens the fields of one settings section on a real controller (a page only journeys have). */
   openSettingsFields(key: string): Promise<void>;
 }
@@ -262,6 +265,8 @@ function remindersDriver(store: AppStore): RemindersDriver {
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
   const uploads: JourneyUpload[] = [];
+  let modules: Promise<ModulesDriver> | null = null;
+  const modulesOf = () => (modules ??= import('./journey_modules').then((m) => m.modulesDriver(store)));
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
     sellerSale: async (body) => (await (await import('../features/seller/sale/sale_send')).sendSale(store, body)).type,
@@ -308,6 +313,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     reminders: remindersDriver(store),
     push: Object.freeze(journeyPush(store)),
     counts: Object.freeze(countsDriver(store)),
+    modules: Object.freeze<ModulesDriver>({ create: async (write) => (await modulesOf()).create(write), check: async (write) => (await modulesOf()).check(write) }),
     openSettingsFields: async (key) => (await import('../features/owner/settings/journey_fields_page')).openJourneyFieldsPage(store, key),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });
