@@ -112,9 +112,15 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const appUrl = phone.appUrl;
   let page: Page = phone.page;
   const errors: string[] = [];
+  /** What the run is doing, so a page error says where it came. */
+  let step = 'start';
   const watch = (p: Page) => {
     const seen = watchPageErrors(p);
-    return () => errors.push(...seen.splice(0));
+    const at = () => errors.push(...seen.splice(0).map((e) => `${step}: ${e}`));
+    p.on('pageerror', (e) => console.info(`page error at ${step}: ${e.name} ${JSON.stringify(e.message)} ${e.stack ?? ''}`));
+    p.on('console', at);
+    p.on('pageerror', at);
+    return at;
   };
   let collect = watch(page);
 
@@ -456,6 +462,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     for (let i = 0; i < turn && made < WRITES; i += 1) {
       const kind = pick(next.kinds);
       const fault = pick(FAULTS);
+      step = `${next.login} write ${made + 1} ${kind} ${fault}`;
       const route = ROUTES[kind];
       if (fault !== 'none') await controlOk('/faults', faultRule(fault, route.method, route.path, 100 + Math.floor(random() * 900)));
       // A module's read-back now and then fails as well, and the form stays unknown.

@@ -112,7 +112,7 @@ export class OfflineCoordinator {
     if (scope === this.lastScope) return;
     this.scopeTurn += 1;
     this.lastScope = scope;
-    if (scope !== null) void this.onScope(scope, this.scopeTurn);
+    if (scope !== null) this.onScope(scope, this.scopeTurn).catch((error: unknown) => log().warn('offline.coordinator: scope start stopped', { error: errorKind(error) }));
   }
 
   /** Loads a scope's saved work, then, in the background, refreshes the catalog and sends the outbox when online. */
@@ -125,7 +125,9 @@ export class OfflineCoordinator {
     notifier.restoreIntoProviders();
     await startCountQueues(store);
     if (stale()) return;
-    await orderDraftController.restoreFromDisk(store);
+    // A draft that cannot come back (its chunk did not load, the network gone) must not keep the
+    // snapshot and the outbox from their start.
+    await orderDraftController.restoreFromDisk(store).catch((error: unknown) => log().warn('offline.coordinator: order draft not restored', { error: errorKind(error) }));
     if (stale()) return;
     const snapshot = store.get(catalogSnapshotControllerProvider);
     await snapshot.load(scope);
