@@ -24,7 +24,8 @@ import type { SoakKind, SoakWrite, Told } from './support/soak_tally';
 // the end, on a calm network, what waits is settled through the banners and the sign-out guard,
 // and the stand-in's ledgers are compared with what the app took.
 //
-// SOAK_WRITES sizes it (100 in the journeys; `npm run soak` runs 1,000); SOAK_SEED repeats a run.
+// SOAK_WRITES sizes it in writes the app took (100 in the journeys; `npm run soak` runs 1,000);
+// SOAK_SEED repeats a run.
 
 const WRITES = Number(process.env.SOAK_WRITES ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 20_261_228) >>> 0;
@@ -220,6 +221,9 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
 
   /** Settles what waits through the banners: each tile's "Retry", then the queue's "Send now". */
   const settleThroughBanners = async () => {
+    await backOnline();
+    // The banners load in a chunk of their own after the page.
+    await page.waitForTimeout(800);
     for (let round = 0; round < 40; round += 1) {
       const retry = page.locator('[data-testid="offline.pending.retry"]:visible:enabled').first();
       if ((await retry.count()) === 0) break;
@@ -246,26 +250,48 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     }
   };
 
+  /** The network banner's check, as a user whose app still believes itself offline taps it. */
+  const backOnline = async () => {
+    for (let round = 0; round < 5; round += 1) {
+      const check = page.locator('[data-testid="offline.net.check"]:visible').first();
+      if ((await check.count()) === 0) return;
+      await check.click().catch(() => undefined);
+      await shows('offline.net', 'detached', 5_000);
+    }
+  };
+
   /** Signs out through the settings and the guard of what waits ("Send" until nothing is left). */
   const signOut = async () => {
     await clearFaults();
     await checkFrozen();
+    await backOnline();
     await moveInApp(page, settingsPath());
-    await page.getByTestId('settings.logout').click();
-    await page.getByTestId('settings.logoutConfirm').click();
+    const ask = async () => {
+      await page.getByTestId('settings.logout').click();
+      await page.getByTestId('settings.logoutConfirm').click();
+    };
+    await ask();
     for (let round = 0; ; round += 1) {
       const dialog = page.getByTestId('offline.logout.dialog');
       const refused = page.getByTestId('offline.logout.refused');
       const screen = page.getByTestId('login.screen');
       await Promise.race([shows('offline.logout.dialog'), shows('offline.logout.refused'), shows('login.screen')]);
       if (await screen.isVisible()) break;
-      if (round > 5) fail(`the sign-out guard of ${user?.login} still holds work on a calm network: ${await dialog.innerText().catch(() => '')}`);
+      if (round > 8) fail(`the sign-out guard of ${user?.login} still holds work on a calm network: ${await dialog.innerText().catch(() => '')}`);
       if (await refused.isVisible()) {
         await page.getByTestId('offline.pending.ok').click();
         continue;
       }
-      await expect.poll(() => page.getByTestId('offline.logout.send').isEnabled()).toBe(true);
-      await page.getByTestId('offline.logout.send').click();
+      // "Send" is offered only when the app knew itself online as the question opened.
+      const send = page.getByTestId('offline.logout.send');
+      if (!(await send.isEnabled())) {
+        await page.getByTestId('offline.logout.cancel').click();
+        await shows('offline.logout.dialog', 'detached', 5_000);
+        await backOnline();
+        await ask();
+        continue;
+      }
+      await send.click();
       stats.guardSends += 1;
       await shows('offline.logout.dialog', 'detached', 10_000);
     }
@@ -373,7 +399,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
         plan = guardedBody(kind, tag);
       } else plan = { send: 'warehouse', cell: `receipt-post:${postOf}`, body: {} };
     }
-    if (plan === null) fail(`no body for ${kind}`);
+    if (plan === null && kind !== 'agentOrder') fail(`no body for ${kind}`);
     const write = newWrite(kind, postOf ?? tag);
     if (postOf !== null) posted.add(postOf);
     const sending = kind === 'agentOrder' ? null : plan;
@@ -394,8 +420,11 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     const pending: Promise<unknown> = sending === null ? enqueueInPage(tag) : sendInPage(sending);
     pending.catch(() => undefined);
     if (death === 'inFlight') {
+      // Held at the server, unless the app kept it on the device (it believes itself offline).
       const list = async () => ((await controlStandIn('/faults', { method: 'GET' })).json as { data: { hits: number }[] }).data;
-      await expect.poll(async () => (await list()).some((f) => f.hits > 0), { timeout: 10_000 }).toBe(true);
+      let ended = false;
+      void pending.finally(() => (ended = true));
+      await expect.poll(async () => ended || (await list()).some((f) => f.hits > 0), { timeout: 10_000 }).toBe(true);
       stats.killsInFlight += 1;
     } else stats.killsBeforeFlush += 1;
     await page.close({ runBeforeUnload: false });
@@ -454,12 +483,15 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   await signInThroughScreen(pick(USERS));
   const weighted = USERS.flatMap((u) => Array.from({ length: u.weight }, () => u));
 
-  while (made < WRITES) {
-    const next = pick(weighted);
+  // Every user has a turn first, in an order of the seed's; then the weights decide.
+  const firsts = [...USERS].sort(() => random() - 0.5);
+  const taken = () => writes.filter((w) => w.told !== 'notTaken').length;
+  while (taken() < WRITES) {
+    const next = firsts.shift() ?? pick(weighted);
     await switchTo(next);
     stats.visits += 1;
     const turn = 4 + Math.floor(random() * 8);
-    for (let i = 0; i < turn && made < WRITES; i += 1) {
+    for (let i = 0; i < turn && taken() < WRITES; i += 1) {
       const kind = pick(next.kinds);
       const fault = pick(FAULTS);
       step = `${next.login} write ${made + 1} ${kind} ${fault}`;
@@ -483,7 +515,9 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
         await atLanding();
         stats.reloads += 1;
       } else if (event < 0.06 && !READ_BACK_KINDS.has(kind) && kind !== 'count' && kind !== 'receiptPost') {
-        // The network goes away for a write and comes back.
+        // The network goes away for a write and comes back. The parts the page loads on demand are
+        // in first: a browser has no copy of them without the network, a phone does.
+        await page.waitForLoadState('networkidle');
         await context.setOffline(true);
         await guardedWrite(kind, 'none');
         await context.setOffline(false);
@@ -547,7 +581,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     return write.told === 'notTaken' ? 0 : countsOk ? 1 : 0;
   });
   const table = tallyTable(rows);
-  console.info(`browser soak, SOAK_SEED=${SEED}, ${writes.length} writes\n${table}\n${JSON.stringify(stats)}`);
+  console.info(`browser soak, SOAK_SEED=${SEED}, ${writes.length} writes (${rows.reduce((n, r) => n + r.meant, 0)} meant)\n${table}\n${JSON.stringify(stats)}`);
   expect(errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
   const countLine = COUNTED.map((p) => `${p}: server ${server[p] ?? 'none'}, taken ${counted.get(p) ?? 0}`).join('; ');
   expect(countsOk, `seed ${SEED}, counts: ${countLine}`).toBe(true);
