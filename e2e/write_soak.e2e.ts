@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { CASH_IDS } from '../dev-server/seed/agent_cash';
 import { CHAT_GROUP_ID } from '../dev-server/seed/chat';
@@ -170,6 +170,18 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
         () => false,
       );
 
+  /** Taps as a user does: a snack lying over the button is let go first. */
+  const tap = async (target: string | Locator) => {
+    const locator = typeof target === 'string' ? page.getByTestId(target) : target;
+    try {
+      await locator.click({ timeout: 2_000 });
+    } catch {
+      await page.mouse.move(1, 1);
+      await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
+      await locator.click();
+    }
+  };
+
   const clearFaults = async () => {
     expect((await controlStandIn('/faults', { method: 'DELETE' })).status).toBeLessThan(300);
   };
@@ -199,7 +211,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     ] as const) {
       await page.getByTestId(testId).fill(text);
     }
-    await page.getByTestId('login.submit').click();
+    await tap('login.submit');
     await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30_000 });
     await page.waitForFunction(() => '__zaqJourney' in window);
     // A ready session moves on to its landing page; wait until the address stays.
@@ -227,13 +239,13 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     for (let round = 0; round < 40; round += 1) {
       const retry = page.locator('[data-testid="offline.pending.retry"]:visible:enabled').first();
       if ((await retry.count()) === 0) break;
-      await retry.click();
+      await tap(retry);
       stats.bannerRetries += 1;
       await page.waitForTimeout(200);
     }
     const sendNow = page.locator('[data-testid="offline.queue.sendNow"]:visible:enabled').first();
     if ((await sendNow.count()) > 0) {
-      await sendNow.click();
+      await tap(sendNow);
       await page.waitForTimeout(300);
     }
   };
@@ -255,7 +267,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     for (let round = 0; round < 5; round += 1) {
       const check = page.locator('[data-testid="offline.net.check"]:visible').first();
       if ((await check.count()) === 0) return;
-      await check.click().catch(() => undefined);
+      await tap(check).catch(() => undefined);
       await shows('offline.net', 'detached', 5_000);
     }
   };
@@ -267,8 +279,8 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     await backOnline();
     await moveInApp(page, settingsPath());
     const ask = async () => {
-      await page.getByTestId('settings.logout').click();
-      await page.getByTestId('settings.logoutConfirm').click();
+      await tap('settings.logout');
+      await tap('settings.logoutConfirm');
     };
     await ask();
     for (let round = 0; ; round += 1) {
@@ -279,19 +291,19 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       if (await screen.isVisible()) break;
       if (round > 8) fail(`the sign-out guard of ${user?.login} still holds work on a calm network: ${await dialog.innerText().catch(() => '')}`);
       if (await refused.isVisible()) {
-        await page.getByTestId('offline.pending.ok').click();
+        await tap('offline.pending.ok');
         continue;
       }
       // "Send" is offered only when the app knew itself online as the question opened.
       const send = page.getByTestId('offline.logout.send');
       if (!(await send.isEnabled())) {
-        await page.getByTestId('offline.logout.cancel').click();
+        await tap('offline.logout.cancel');
         await shows('offline.logout.dialog', 'detached', 5_000);
         await backOnline();
         await ask();
         continue;
       }
-      await send.click();
+      await tap(send);
       stats.guardSends += 1;
       await shows('offline.logout.dialog', 'detached', 10_000);
     }
