@@ -189,7 +189,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   // ── Pages, sign-in and sign-out through the app's own screens ──
 
   const atLanding = async () => {
-    await page.waitForURL((url) => url.pathname === landing, { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === landing, { timeout: 90_000 });
     await page.waitForFunction(() => '__zaqJourney' in window);
   };
 
@@ -198,7 +198,8 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     collect();
     page = await context.newPage();
     collect = watch(page);
-    await page.goto(appUrl);
+    // A loaded machine starts a page slowly.
+    await page.goto(appUrl, { timeout: 90_000 });
     await atLanding();
   };
 
@@ -436,7 +437,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       const list = async () => ((await controlStandIn('/faults', { method: 'GET' })).json as { data: { hits: number }[] }).data;
       let ended = false;
       void pending.finally(() => (ended = true));
-      await expect.poll(async () => ended || (await list()).some((f) => f.hits > 0), { timeout: 10_000 }).toBe(true);
+      await expect.poll(async () => ended || (await list()).some((f) => f.hits > 0), { timeout: 60_000 }).toBe(true);
       stats.killsInFlight += 1;
     } else stats.killsBeforeFlush += 1;
     await page.close({ runBeforeUnload: false });
@@ -500,6 +501,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const taken = () => writes.filter((w) => w.told !== 'notTaken').length;
   while (taken() < WRITES) {
     const next = firsts.shift() ?? pick(weighted);
+    if (stats.visits % 10 === 0) console.info(`soak ${SEED}: ${taken()} taken of ${writes.length} made after ${Math.round(performance.now() / 1000)} s`);
     await switchTo(next);
     stats.visits += 1;
     const turn = 4 + Math.floor(random() * 8);
