@@ -278,7 +278,13 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     await clearFaults();
     await checkFrozen();
     await backOnline();
-    await moveInApp(page, settingsPath());
+    // A session that has just started may still move to its landing page and drop a move made
+    // before; the settings are asked for again until they show.
+    for (let round = 0; ; round += 1) {
+      await moveInApp(page, settingsPath()).catch(() => undefined);
+      if (await shows('settings.logout', 'visible', 10_000)) break;
+      if (round > 4) fail(`the settings of ${user?.login} never showed at ${settingsPath()}`);
+    }
     const ask = async () => {
       await tap('settings.logout');
       await tap('settings.logoutConfirm');
