@@ -170,15 +170,22 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
         () => false,
       );
 
-  /** Taps as a user does: a snack lying over the button is let go first. */
-  const tap = async (target: string | Locator) => {
+  /**
+   * Taps as a user does: a snack lying over the button is let go first. With `optional`, a button
+   * that went away meanwhile (the banner's work done by itself) is no longer tapped.
+   */
+  const tap = async (target: string | Locator, { optional = false } = {}) => {
     const locator = typeof target === 'string' ? page.getByTestId(target) : target;
     try {
       await locator.click({ timeout: 2_000 });
-    } catch {
+    } catch (error) {
+      if (optional && (await locator.count()) === 0) return;
       await page.mouse.move(1, 1);
       await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 }).catch(() => undefined);
-      await locator.click();
+      if (optional && (await locator.count()) === 0) return;
+      await locator.click({ timeout: optional ? 10_000 : 30_000 }).catch(async (again: unknown) => {
+        if (!optional || (await locator.count()) > 0) throw again ?? error;
+      });
     }
   };
 
@@ -240,13 +247,13 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     for (let round = 0; round < 40; round += 1) {
       const retry = page.locator('[data-testid="offline.pending.retry"]:visible:enabled').first();
       if ((await retry.count()) === 0) break;
-      await tap(retry);
+      await tap(retry, { optional: true });
       stats.bannerRetries += 1;
       await page.waitForTimeout(200);
     }
     const sendNow = page.locator('[data-testid="offline.queue.sendNow"]:visible:enabled').first();
     if ((await sendNow.count()) > 0) {
-      await tap(sendNow);
+      await tap(sendNow, { optional: true });
       await page.waitForTimeout(300);
     }
   };
@@ -268,7 +275,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     for (let round = 0; round < 5; round += 1) {
       const check = page.locator('[data-testid="offline.net.check"]:visible').first();
       if ((await check.count()) === 0) return;
-      await tap(check).catch(() => undefined);
+      await tap(check, { optional: true });
       await shows('offline.net', 'detached', 5_000);
     }
   };
