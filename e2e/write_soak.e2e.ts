@@ -159,6 +159,15 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const countInPage = (product: string) => page.evaluate(([doc, p]) => (window as unknown as PageWithHandle).__zaqJourney.counts.add(doc, p, '1'), [TAKE, product] as const);
   const flushCountsInPage = () => page.evaluate((doc) => (window as unknown as PageWithHandle).__zaqJourney.counts.flush(doc), TAKE);
   const createInPage = (write: ModuleWrite) => page.evaluate((w) => (window as unknown as PageWithHandle).__zaqJourney.modules.create(w), write);
+  const writesSettledInPage = () => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.writesSettled());
+  /** The refusals the log holds for the user to see: those writes were refused, not lost. */
+  const noteRefusals = async () => {
+    const records = await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.pendingRecords());
+    for (const record of records) {
+      const write = record.rejected === null ? undefined : byKey.get(record.key);
+      if (write !== undefined) told(write, 'refused');
+    }
+  };
   const checkInPage = (write: ModuleWrite) => page.evaluate((w) => (window as unknown as PageWithHandle).__zaqJourney.modules.check(w), write);
   /** Resolves true once the locator shows, false when it did not in time (never rejects). */
   const shows = (testId: string, state: 'visible' | 'detached' = 'visible', timeout = 30_000) =>
@@ -305,6 +314,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       if (await screen.isVisible()) break;
       if (round > 8) fail(`the sign-out guard of ${user?.login} still holds work on a calm network: ${await dialog.innerText().catch(() => '')}`);
       if (await refused.isVisible()) {
+        await noteRefusals();
         await tap('offline.pending.ok');
         continue;
       }
@@ -475,9 +485,10 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       await reopen();
       return;
     }
-    // Past the window the count is stored; it goes with the queue's next batch, or at once when the
-    // screen is left (then under this write's fault).
+    // Past the window the count is stored (the vault's writes have settled); it goes with the
+    // queue's next batch, or at once when the screen is left (then under this write's fault).
     await page.waitForTimeout(350);
+    await writesSettledInPage();
     if (chance(0.5)) await flushCountsInPage();
     counted.set(product, (counted.get(product) ?? 0) + 1);
     told(write, 'done');

@@ -6,7 +6,7 @@ import { offlineWritesProvider } from '../core/offline/offline_providers';
 import { apiClientProvider } from '../core/session/session_providers';
 import type { AppStore } from '../core/state';
 import { pendingSaleProvider } from '../features/seller';
-import { mapProviders, pendingRouteOf } from '../features/offline/pending_log';
+import { mapProviders, pendingLogProvider, pendingRouteOf } from '../features/offline/pending_log';
 import type { PendingKind } from '../features/offline/pending_log';
 import { enqueueAgentOrder } from '../features/offline/pending_resolver';
 import { catalogSnapshotProvider } from '../features/offline';
@@ -120,6 +120,8 @@ export interface JourneyHandle {
   pushRoute(location: string): void;
   /** Resolves once every vault write queued so far is on disk (a reload before then may drop the last). */
   writesSettled(): Promise<void>;
+  /** The pending log's records as the banners and the sign-out guard read them: kind, key and the server's refusal, if any. */
+  pendingRecords(): { kind: string; key: string; rejected: string | null }[];
   /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
   enqueueOrder(body: JMap, title: string | null): Promise<string>;
   /** Looks a scanned code up as the scan screen does, through `scanRepositoryProvider`. */
@@ -272,6 +274,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     sellerSale: async (body) => (await (await import('../features/seller/sale/sale_send')).sendSale(store, body)).type,
     pushRoute: (location) => void store.get(routerProvider).push(location),
     writesSettled: () => store.get(offlineWritesProvider).tail,
+    pendingRecords: () => store.get(pendingLogProvider).map((r) => ({ kind: r.kind, key: r.key, rejected: r.rejected })),
     enqueueOrder: async (body, title) => {
       const requestId = newRequestId();
       await enqueueAgentOrder(store, body, title, requestId);
