@@ -365,10 +365,15 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   /** A guarded send's report: a key already known is that write going again, its form frozen on it. */
   const guardedReport = (write: SoakWrite, report: SentReport) => {
     const earlier = byKey.get(report.key);
-    const owner = earlier ?? write;
-    if (earlier !== undefined && earlier !== write) told(write, 'notTaken');
-    byKey.set(report.key, owner);
-    told(owner, report.end === 'settled' ? 'done' : report.end === 'refused' ? 'refused' : 'unknown');
+    if (report.resent || (earlier !== undefined && earlier !== write)) {
+      // The cell's kept send went again: this tap made no write. Its owner is known by its key, or
+      // is a write whose page died before it heard its key (the ledger finds that one at the end).
+      told(write, 'notTaken');
+      if (earlier !== undefined) told(earlier, report.end === 'settled' ? 'done' : report.end === 'refused' ? 'refused' : 'unknown');
+      return;
+    }
+    byKey.set(report.key, write);
+    told(write, report.end === 'settled' ? 'done' : report.end === 'refused' ? 'refused' : 'unknown');
   };
 
   const guardedBody = (kind: SoakKind, tag: string): { send: SendKind; cell: string; body: Record<string, unknown> } | null => {

@@ -52,6 +52,8 @@ export interface SentReport {
   end: SendEnd;
   /** The failure's message when it did not settle. */
   message: string | null;
+  /** Whether it was the cell's kept send going again (its own key and body) rather than this body. */
+  resent: boolean;
 }
 
 /** A lookup's answer as plain data a journey can read across the page boundary. */
@@ -185,7 +187,9 @@ function cellOf(store: AppStore, kind: SendKind, cell: string): { get: () => Pen
 /** The send rules of the modes' screens: in the atom before it leaves, cleared when settled, kept when unknown, marked when refused. */
 export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string, body: JMap): Promise<SentReport> {
   const slot = cellOf(store, kind, cell);
-  const next = keyForSend(slot.get(), body, newRequestId);
+  const kept = slot.get();
+  const next = keyForSend(kept, body, newRequestId);
+  const resent = kept !== null && kept.key === next.key && kept.state === 'unknown';
   const route = pendingRouteOf(kind, kind === 'sale' ? next.key : cell);
   if (route === null) throw new Error(`no route for ${kind} "${cell}"`);
   const send = new PendingSend(next.key, next.body);
@@ -197,12 +201,12 @@ export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string
     const message = error instanceof Error ? error.message : String(error);
     if (outcomeOf(error) === 'rejected') {
       slot.set(send.rejected());
-      return { key: send.key, end: 'refused', message };
+      return { key: send.key, end: 'refused', message, resent };
     }
-    return { key: send.key, end: 'unknown', message };
+    return { key: send.key, end: 'unknown', message, resent };
   }
   slot.set(null);
-  return { key: send.key, end: 'settled', message: null };
+  return { key: send.key, end: 'settled', message: null, resent };
 }
 
 const EMPTY_SUMMARY: Omit<LookupSummary, 'kind'> = { productId: null, name: null, variantId: null, candidateIds: [], offline: null, failure: null, thumbUrl: null };
