@@ -49,7 +49,7 @@ describe('the journey handle', () => {
     await vi.waitFor(() => expect(store.get(pendingPaymentsProvider).get('c1')?.state).toBe('unknown'));
     const held = store.get(pendingPaymentsProvider).get('c1')?.key;
     const report = await sending;
-    expect(report).toEqual({ key: held, end: 'settled', message: null });
+    expect(report).toEqual({ key: held, end: 'settled', message: null, resent: false });
     expect(ledgerKeys('agentPayment')).toEqual([held]);
     expect(store.get(pendingPaymentsProvider).size).toBe(0);
     expect(store.get(pendingLogProvider)).toEqual([]);

@@ -6,7 +6,7 @@ import { offlineWritesProvider } from '../core/offline/offline_providers';
 import { apiClientProvider } from '../core/session/session_providers';
 import type { AppStore } from '../core/state';
 import { pendingSaleProvider } from '../features/seller';
-import { mapProviders, pendingRouteOf } from '../features/offline/pending_log';
+import { mapProviders, pendingLogProvider, pendingRouteOf } from '../features/offline/pending_log';
 import type { PendingKind } from '../features/offline/pending_log';
 import { enqueueAgentOrder } from '../features/offline/pending_resolver';
 import { catalogSnapshotProvider } from '../features/offline';
@@ -32,6 +32,7 @@ import { setDeviceClockSkew } from '../platform/device_clock';
 import { RecordingChannel } from '../platform/journey_phone';
 import { countsDriver } from './journey_counts';
 import type { CountsDriver } from './journey_counts';
+import type { ModulesDriver } from './journey_modules';
 
 // Browser journeys drive the app through this handle where no screen exists yet. Loaded only by the
 // dev host started for journeys; a production build holds none of it (the size check looks).
@@ -51,6 +52,8 @@ export interface SentReport {
   end: SendEnd;
   /** The failure's message when it did not settle. */
   message: string | null;
+  /** Whether it was the cell's kept send going again (its own key and body) rather than this body. */
+  resent: boolean;
 }
 
 /** A lookup's answer as plain data a journey can read across the page boundary. */
@@ -119,6 +122,8 @@ export interface JourneyHandle {
   pushRoute(location: string): void;
   /** Resolves once every vault write queued so far is on disk (a reload before then may drop the last). */
   writesSettled(): Promise<void>;
+  /** The pending log's records as the banners and the sign-out guard read them: kind, key and the server's refusal, if any. */
+  pendingRecords(): { kind: string; key: string; rejected: string | null }[];
   /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
   enqueueOrder(body: JMap, title: string | null): Promise<string>;
   /** Looks a scanned code up as the scan screen does, through `scanRepositoryProvider`. */
@@ -154,6 +159,8 @@ export interface JourneyHandle {
   push: JourneyPush;
   /** Counts on a stock take's queue through the app's own queue, and reads the queue's state. */
   counts: CountsDriver;
+  /** Creates tasks, CRM records, messages and leave requests through their forms' writers (loaded on first use). */
+  modules: ModulesDriver;
   /** Opens the fields of one settings section on a real controller (a page only journeys have). */
   openSettingsFields(key: string): Promise<void>;
 }
@@ -180,7 +187,9 @@ function cellOf(store: AppStore, kind: SendKind, cell: string): { get: () => Pen
 /** The send rules of the modes' screens: in the atom before it leaves, cleared when settled, kept when unknown, marked when refused. */
 export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string, body: JMap): Promise<SentReport> {
   const slot = cellOf(store, kind, cell);
-  const next = keyForSend(slot.get(), body, newRequestId);
+  const kept = slot.get();
+  const next = keyForSend(kept, body, newRequestId);
+  const resent = kept !== null && kept.key === next.key && kept.state === 'unknown';
   const route = pendingRouteOf(kind, kind === 'sale' ? next.key : cell);
   if (route === null) throw new Error(`no route for ${kind} "${cell}"`);
   const send = new PendingSend(next.key, next.body);
@@ -192,12 +201,12 @@ export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string
     const message = error instanceof Error ? error.message : String(error);
     if (outcomeOf(error) === 'rejected') {
       slot.set(send.rejected());
-      return { key: send.key, end: 'refused', message };
+      return { key: send.key, end: 'refused', message, resent };
     }
-    return { key: send.key, end: 'unknown', message };
+    return { key: send.key, end: 'unknown', message, resent };
   }
   slot.set(null);
-  return { key: send.key, end: 'settled', message: null };
+  return { key: send.key, end: 'settled', message: null, resent };
 }
 
 const EMPTY_SUMMARY: Omit<LookupSummary, 'kind'> = { productId: null, name: null, variantId: null, candidateIds: [], offline: null, failure: null, thumbUrl: null };
@@ -262,11 +271,14 @@ function remindersDriver(store: AppStore): RemindersDriver {
 /** The handle over `store`, put on `target` (the page's window) under `JOURNEY_GLOBAL`. */
 export function installJourneyHandle(store: AppStore, target: object = window): JourneyHandle {
   const uploads: JourneyUpload[] = [];
+  let modules: Promise<ModulesDriver> | null = null;
+  const modulesOf = () => (modules ??= import('./journey_modules').then((m) => m.modulesDriver(store)));
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
     sellerSale: async (body) => (await (await import('../features/seller/sale/sale_send')).sendSale(store, body)).type,
     pushRoute: (location) => void store.get(routerProvider).push(location),
     writesSettled: () => store.get(offlineWritesProvider).tail,
+    pendingRecords: () => store.get(pendingLogProvider).map((r) => ({ kind: r.kind, key: r.key, rejected: r.rejected })),
     enqueueOrder: async (body, title) => {
       const requestId = newRequestId();
       await enqueueAgentOrder(store, body, title, requestId);
@@ -308,6 +320,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     reminders: remindersDriver(store),
     push: Object.freeze(journeyPush(store)),
     counts: Object.freeze(countsDriver(store)),
+    modules: Object.freeze<ModulesDriver>({ create: async (write) => (await modulesOf()).create(write), check: async (write) => (await modulesOf()).check(write) }),
     openSettingsFields: async (key) => (await import('../features/owner/settings/journey_fields_page')).openJourneyFieldsPage(store, key),
   };
   Object.defineProperty(target, JOURNEY_GLOBAL, { value: Object.freeze(handle), configurable: true });

@@ -86,6 +86,15 @@ describe('the offline banners', () => {
     expect(screen.getByTestId('offline.queue.row.o1')).toBeTruthy();
   });
 
+  it('shows a tile for each of two records of one slot (a send made before the earlier run\'s was loaded), React keeping both apart', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await shown([record('operatorPayment', 'k1', { mapKey: 'ct-1' }), record('operatorPayment', 'k2', { mapKey: 'ct-1' })]);
+    await screen.findAllByTestId('offline.pending.operatorPayment');
+    expect(ids('offline.pending.operatorPayment')).toEqual(['offline.pending.operatorPayment', 'offline.pending.operatorPayment']);
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('offers "Check" on sale tiles only', async () => {
     await shown([record('sale', 's1')]);
     await screen.findByTestId('offline.pending.sale');

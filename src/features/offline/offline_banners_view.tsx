@@ -259,7 +259,8 @@ export function OfflineBannersView() {
     <div className={styles.strip} data-testid="offline.banners">
       {netWanted && <NetBanner />}
       {unconfirmed.slice(0, 2).map((record) => (
-        <PendingTile key={record.slot} record={record} />
+        // Two records share a slot when a send was made before an earlier run's record of it was loaded.
+        <PendingTile key={`${record.slot}\n${record.key}`} record={record} />
       ))}
       {unconfirmed.length > 2 && (
         <p className={styles.more} data-testid="offline.pending.more">

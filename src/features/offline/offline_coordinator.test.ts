@@ -190,6 +190,16 @@ describe('a scope', () => {
     await vi.waitFor(() => expect(steps).toEqual(['draft after d1+d2', 'snapshot']));
   });
 
+  it('a draft that cannot be restored (its chunk did not come with the network gone) is a trace line, and the run goes on', async () => {
+    const { store, flushOutbox } = phone();
+    await settled(store);
+    vi.spyOn(orderDraftController, 'restoreFromDisk').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const load = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'load');
+    store.set(sessionProvider, readyAs('u1'));
+    await vi.waitFor(() => expect(flushOutbox).toHaveBeenCalledWith(true), { timeout: 5000 });
+    expect(load).toHaveBeenCalledWith('t1.u1');
+  });
+
   it('a damaged count index starts no queue and the run goes on', async () => {
     const { store } = await phoneWithCounts('{not json');
     const load = vi.spyOn(store.get(catalogSnapshotControllerProvider), 'load');

@@ -113,7 +113,7 @@ export class OfflineCoordinator {
     if (scope === this.lastScope) return;
     this.scopeTurn += 1;
     this.lastScope = scope;
-    if (scope !== null) void this.onScope(scope, this.scopeTurn);
+    if (scope !== null) this.onScope(scope, this.scopeTurn).catch((error: unknown) => log().warn('offline.coordinator: scope start stopped', { error: errorKind(error) }));
   }
 
   /** Loads a scope's saved work, then, in the background, refreshes the catalog and sends the outbox when online. */
@@ -130,7 +130,9 @@ export class OfflineCoordinator {
     }
     for (const adapter of engineAdapters()) {
       if (adapter.restore === undefined) continue;
-      await adapter.restore(store);
+      // A draft that cannot come back (its chunk did not load, the network gone) must not keep the
+      // snapshot and the outbox from their start.
+      await adapter.restore(store).catch((error: unknown) => log().warn('offline.coordinator: a mode\'s kept work not restored', { error: errorKind(error) }));
       if (stale()) return;
     }
     const snapshot = store.get(catalogSnapshotControllerProvider);
