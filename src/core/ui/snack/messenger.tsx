@@ -125,15 +125,17 @@ export function SnackHost() {
       loadParts().then(
         (loaded) => {
           if (!live) return;
+          // A presenter put up after the host mounted (a test's recorder) keeps its place.
+          const ours = presenter === placeholder;
           unregister();
-          unregister = registerSnackPresenter(loaded.presenter);
+          if (ours) unregister = registerSnackPresenter(loaded.presenter);
           setHost(() => loaded.Host);
           if (waiting !== null) loaded.presenter.show(waiting);
         },
         (error: unknown) => log().warn('snack.host: the snack library did not load', { error }),
       );
     };
-    let unregister = registerSnackPresenter({
+    const placeholder: SnackPresenter = {
       hideCurrent: () => {
         waiting = null;
       },
@@ -141,7 +143,8 @@ export function SnackHost() {
         waiting = request;
         begin();
       },
-    });
+    };
+    let unregister = registerSnackPresenter(placeholder);
     void afterStart(store).then(begin);
     return () => {
       live = false;
