@@ -16,9 +16,9 @@ export interface JourneyPushMessage {
 /** The phone's push services as a journey plays them. */
 export interface JourneyPush {
   /** A push arrives while the app is in the foreground. */
-  deliver(message: JourneyPushMessage): void;
+  deliver(message: JourneyPushMessage): Promise<void>;
   /** The user taps a push's notification while the app runs in the background. */
-  tap(message: JourneyPushMessage): void;
+  tap(message: JourneyPushMessage): Promise<void>;
   /** The push whose tap launches the app; read by the next start of a session. */
   setLaunching(message: JourneyPushMessage | null): void;
   /** The permission as the phone holds it now, and what its dialog will answer. */
@@ -40,9 +40,12 @@ export function journeyPush(store: AppStore): JourneyPush {
     if (!(service instanceof MemoryPushService)) throw new Error('this start has no journey push services');
     return service.driver;
   };
+  // The controller starts once the first screen is drawn; a phone keeps a push until the app
+  // listens, so the journey's double hands it over then.
+  const whenListening = (hand: () => void) => store.get(pushControllerProvider).listening().then(hand);
   return {
-    deliver: (message) => driver().deliver(pushOf(message)),
-    tap: (message) => driver().tap(pushOf(message)),
+    deliver: (message) => whenListening(() => driver().deliver(pushOf(message))),
+    tap: (message) => whenListening(() => driver().tap(pushOf(message))),
     setLaunching: (message) => {
       driver().launchMessage = message === null ? null : pushOf(message);
     },

@@ -49,6 +49,8 @@ export interface PushController {
   beforeLogout(): Promise<void>;
   /** Opens an in-app link as a tapped push would (reminder taps). */
   openHref(href: string): void;
+  /** Settles once the working part listens to the phone's pushes. */
+  listening(): Promise<void>;
 }
 
 /**
@@ -70,7 +72,7 @@ export const pushOpeningProvider = atom(
 );
 pushOpeningProvider.debugLabel = 'pushOpeningProvider';
 
-type Loaded = Omit<PushController, 'state'>;
+type Loaded = Omit<PushController, 'state' | 'listening'>;
 
 /**
  * The controller as the first load knows it: the working part is a chunk of its own, loaded as
@@ -93,6 +95,10 @@ class PushHandle implements PushController {
 
   get state(): PushState {
     return this.store.get(pushStateAtom);
+  }
+
+  listening(): Promise<void> {
+    return this.loaded().then(() => undefined);
   }
 
   onResumed(): void {

@@ -66,7 +66,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * Keeps this phone registered for pushes on behalf of the signed-in user. Every chain carries the
  * generation it began under and drops its results once a stop or a restart moved it on.
  */
-export class PushCore implements Omit<PushController, 'state'> {
+export class PushCore implements Omit<PushController, 'state' | 'listening'> {
   private key: string | null = null;
   private token: string | null = null;
   private initialHandled = false;
