@@ -65,6 +65,11 @@ describe('decodeJson agrees with the reviver decoder', () => {
     '{"2":1,"1":2,"a":3,"01":4,"-1":5}', '{"4294967295":1,"4294967294":2}', '{"":0}',
     '{"constructor":1,"toString":2,"hasOwnProperty":3,"valueOf":4}', '{"k\\u0065y":1,"key":2}',
     '{ "a" : 1 , "b" : [ 2 , 3 ] }',
+    // a list's elements repeating their keys, the same key written with escapes or backslashes later
+    String.raw`[{"id":1,"name":2},{"id":3,"name":4},{"i\u0064":5,"nam\u0065":6},{"id":7,"name":8}]`,
+    String.raw`[{"a\\":1},{"a\\":2},{"a\\\"":3},{"a\\":4}]`, String.raw`[{"a\\":1},{"a\":2":3}]`,
+    String.raw`[{"k":{"x":1},"m":2},{"k":{"x":1,"y":2},"m":3},{"k":[],"x":0},{"m":1,"k":{"x":2}}]`,
+    String.raw`[{"name":"Сахар-песок 1 кг","unit":"кг"},{"name":"Сахар-песок 1 кг","unit":"\u043a\u0433"}]`,
   ])('accepts %j alike', (text) => {
     expect(expectSameAsReference(text).ok).toBe(true);
   });
@@ -80,6 +85,8 @@ describe('decodeJson agrees with the reviver decoder', () => {
     '"line\nbreak"', '"\u0000"', '"\u001f"', '"a"b"',
     '"long text with a \u0001 control"', '"long text with a bad \\x escape"', '"long text with \\u12 short"',
     '"Молоко ультрапастеризованное', '"Молоко ультрапастеризованное\\"', '{"ключ \\q":1}', '{"long key with tab\t":1}',
+    // a repeated key that ends or breaks differently the second time
+    '[{"ab":1},{"ab\u0001":2}]', '[{"ab":1},{"a\u0001":2}]', '[{"ab":1},{"ab', '[{"ab":1},{"ab"}]', '[{"ab":1},{"a\\q":2}]',
     // bad literals
     'tru', 'truex', 'nul', 'True', 'nulll', 'undefined', 'f',
     // bad containers

@@ -61,6 +61,8 @@ function tooDeep(at: number): never {
 
 function skipSpace(at: number): number {
   let c = text.charCodeAt(at);
+  // Answers are mostly written without white space: one test settles the usual case.
+  if (c > SPACE) return at;
   while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++at);
   return at;
 }
@@ -97,28 +99,62 @@ function badCharacter(start: number, end: number): number {
   return end;
 }
 
+/** Whether text holds `s` at `start`; for the short texts of the caches a loop beats a call. */
+function holdsAt(s: string, start: number): boolean {
+  for (let i = 0; i < s.length; i++) if (text.charCodeAt(start + i) !== s.charCodeAt(i)) return false;
+  return true;
+}
+
+/** A cache slot for a plain text of `length` characters from `start`, from a few of its characters. */
+function slotOf(start: number, length: number): number {
+  let hash = Math.imul(length, 31) + text.charCodeAt(start);
+  hash = Math.imul(hash, 31) + text.charCodeAt(start + (length >> 1));
+  hash = Math.imul(hash, 31) + text.charCodeAt(start + length - 1);
+  hash = Math.imul(hash, 31) + text.charCodeAt(start + length - 2);
+  return (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
+}
+
 /**
- * A short string without escapes, text[start, end), with the hash of its characters: the cache's
- * equal string when it holds one (so repeated keys and values are one string), else a copy.
+ * A string without escapes, text[start, end): the cache's equal string when it holds one (so
+ * repeated keys and values are one string), else a checked copy, cached when short.
  */
-function shortString(start: number, end: number, hash: number): string {
-  const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
+function plainString(start: number, end: number): string {
+  const length = end - start;
+  if (length > CACHED_LENGTH) return decodeQuoted(start, end);
+  if (length < 2) {
+    if (length === 0) return '';
+    if (text.charCodeAt(start) < SPACE) fail(start);
+    return text.charAt(start);
+  }
+  const slot = slotOf(start, length);
   const cached = stringCache[slot];
-  if (cached !== undefined && cached.length === end - start && text.startsWith(cached, start)) return cached;
-  const fresh = end - start < VIEW_LENGTH ? text.slice(start, end) : decodeQuoted(start, end);
+  // A cached string was checked when it was made, so an equal text needs no check.
+  if (cached !== undefined && cached.length === length && holdsAt(cached, start)) return cached;
+  let fresh: string;
+  if (length < VIEW_LENGTH) {
+    for (let i = start; i < end; i++) if (text.charCodeAt(i) < SPACE) fail(i);
+    fresh = text.slice(start, end);
+  } else {
+    fresh = decodeQuoted(start, end);
+  }
   stringCache[slot] = fresh;
   return fresh;
 }
 
-/** Reads a string whose opening quote is just before `start`; sets endAt after its closing quote. */
-function readString(start: number): string {
-  let end = text.indexOf('"', start);
-  if (end < 0) fail(text.length);
+/** Where the first backslash at or after `start` is (text.length when none). */
+function backslashFrom(start: number): number {
   if (nextBackslash < start) {
     nextBackslash = text.indexOf('\\', start);
     if (nextBackslash < 0) nextBackslash = text.length;
   }
-  if (nextBackslash < end) {
+  return nextBackslash;
+}
+
+/** Where the closing quote of a string opened just before `start` is. */
+function closingQuote(start: number): number {
+  let end = text.indexOf('"', start);
+  if (end < 0) fail(text.length);
+  if (backslashFrom(start) < end) {
     // The closing quote is the first one not escaped by an odd run of backslashes.
     for (;;) {
       let k = end - 1;
@@ -127,49 +163,51 @@ function readString(start: number): string {
       end = text.indexOf('"', end + 1);
       if (end < 0) fail(text.length);
     }
-    endAt = end + 1;
-    return decodeQuoted(start, end);
   }
-  endAt = end + 1;
-  if (end - start >= VIEW_LENGTH) return decodeQuoted(start, end);
-  let hash = 0;
-  for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c < SPACE) fail(i);
-    hash = (Math.imul(hash, 31) + c) | 0;
-  }
-  return shortString(start, end, hash);
+  return end;
 }
 
-/** Reads the key of a member and its colon; `at` is at the key's opening quote. Sets endAt after the colon. */
-function readKey(at: number): string {
+/** Reads a string whose opening quote is just before `start`; sets endAt after its closing quote. */
+function readString(start: number): string {
+  const end = closingQuote(start);
+  endAt = end + 1;
+  return nextBackslash < end ? decodeQuoted(start, end) : plainString(start, end);
+}
+
+// Guessed keys: at a key's slot, the key that followed it last time; at CACHE_SIZE plus the slot
+// of the key an object hangs under, that object's first key; with the guesses' own slots. A
+// list's elements repeat their keys in order, so most keys are found by one comparison.
+let guesses: (string | undefined)[] = [];
+let guessSlots: number[] = [];
+/** The slot of the key readKey read last. */
+let keySlot = 0;
+
+/**
+ * Reads the key of a member and its colon; `at` is at the key's opening quote, `guess` where its
+ * guess is kept. Sets endAt after the colon, and keySlot.
+ */
+function readKey(at: number, guess: number): string {
   if (text.charCodeAt(at) !== QUOTE) fail(at);
   const start = at + 1;
-  const n = text.length;
-  let hash = 0;
-  let plain = true;
-  let i = start;
-  let key: string;
-  for (;;) {
-    if (i >= n) fail(n);
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) break;
-    if (c === BACKSLASH || c < SPACE) {
-      plain = false;
-      break;
-    }
-    hash = (Math.imul(hash, 31) + c) | 0;
-    i++;
-  }
-  if (!plain) {
-    key = readString(start);
-    i = endAt - 1;
-  } else if (i - start <= CACHED_LENGTH) {
-    key = shortString(start, i, hash);
+  let key = guesses[guess];
+  let end: number;
+  if (
+    key !== undefined &&
+    text.charCodeAt(start + key.length) === QUOTE &&
+    holdsAt(key, start) &&
+    backslashFrom(start) > start + key.length
+  ) {
+    // The guess is a checked key and its text holds no backslash: nothing to check again.
+    end = start + key.length;
+    keySlot = guessSlots[guess] as number;
   } else {
-    key = decodeQuoted(start, i);
+    end = closingQuote(start);
+    key = nextBackslash < end ? decodeQuoted(start, end) : plainString(start, end);
+    keySlot = slotOf(start, end - start);
+    guesses[guess] = key;
+    guessSlots[guess] = keySlot;
   }
-  const colon = skipSpace(i + 1);
+  const colon = skipSpace(end + 1);
   if (text.charCodeAt(colon) !== COLON) fail(colon);
   endAt = colon + 1;
   return key;
@@ -219,7 +257,7 @@ function readNumber(start: number, makeNumber: (source: string) => unknown): unk
   if (!cacheable || length > CACHED_LENGTH) return makeNumber(copy(start, i));
   const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
   const source = numberSources[slot];
-  if (source !== undefined && source.length === length && text.startsWith(source, start)) return numberCache[slot];
+  if (source !== undefined && source.length === length && holdsAt(source, start)) return numberCache[slot];
   const fresh = copy(start, i);
   const number = makeNumber(fresh);
   numberSources[slot] = fresh;
@@ -286,6 +324,8 @@ export function parseJsonText(input: string, makeNumber: (source: string) => unk
   stringCache = new Array<string | undefined>(CACHE_SIZE);
   numberCache = new Array<unknown>(CACHE_SIZE);
   numberSources = new Array<string | undefined>(CACHE_SIZE);
+  guesses = new Array<string | undefined>(2 * CACHE_SIZE);
+  guessSlots = new Array<number>(2 * CACHE_SIZE).fill(0);
   try {
     return parseValue(makeNumber);
   } finally {
@@ -294,6 +334,7 @@ export function parseJsonText(input: string, makeNumber: (source: string) => unk
     stringCache = [];
     numberCache = [];
     numberSources = [];
+    guesses = [];
   }
 }
 
@@ -302,6 +343,7 @@ function parseValue(makeNumber: (source: string) => unknown): unknown {
   // in `elements`; with the key each object awaits.
   const outer: (Record<string, unknown> | number)[] = [];
   const outerKeys: string[] = [];
+  const outerSlots: number[] = [];
   // The elements of every open array, innermost last. An array is made when it closes, with its
   // exact length: one grown by push keeps spare room, several times what a short list needs.
   const elements: unknown[] = [];
@@ -310,6 +352,8 @@ function parseValue(makeNumber: (source: string) => unknown): unknown {
   let base = 0;
   let depth = 0;
   let key = '';
+  // An object's: the slot of its last key; an array's: the slot of the key it hangs under.
+  let slot = 0;
   let at = 0;
   let value: unknown;
 
@@ -334,11 +378,13 @@ function parseValue(makeNumber: (source: string) => unknown): unknown {
         if (depth > 0) {
           outer.push(object ?? base);
           outerKeys.push(key);
+          outerSlots.push(slot);
         }
         depth++;
         if (c === OPEN_CURLY) {
           object = {};
-          key = readKey(at);
+          key = readKey(at, CACHE_SIZE + slot);
+          slot = keySlot;
           at = endAt;
         } else {
           object = null;
@@ -379,7 +425,8 @@ function parseValue(makeNumber: (source: string) => unknown): unknown {
       } else {
         setMember(object, key, value);
         if (next === COMMA) {
-          key = readKey(skipSpace(at + 1));
+          key = readKey(skipSpace(at + 1), slot);
+          slot = keySlot;
           at = endAt;
           break;
         }
@@ -390,6 +437,7 @@ function parseValue(makeNumber: (source: string) => unknown): unknown {
       if (--depth > 0) {
         const container = outer.pop() as Record<string, unknown> | number;
         key = outerKeys.pop() as string;
+        slot = outerSlots.pop() as number;
         if (typeof container === 'number') {
           object = null;
           base = container;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Key, ReactNode, Ref, TouchEvent as ReactTouchEvent } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, TriangleAlert, WifiOff } from 'lucide-react';
 import { useT } from '../i18n/use_texts';
 import { InfoBanner } from '../ui/banners/info_banner';
@@ -255,6 +255,20 @@ function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key
   };
 }
 
+/**
+ * A slot's height from its resize observation, which the browser delivers after its own layout;
+ * when a slot is attached, the height known for its key or the estimate. Reading the height there
+ * would force a layout in the middle of drawing, once per render that attaches rows.
+ */
+function sizeAfterLayout(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  if (entry !== undefined) {
+    const box = entry.borderBoxSize?.[0];
+    return box === undefined ? (element as HTMLElement).offsetHeight : Math.round(box.blockSize);
+  }
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
 interface RowSlotProps<T> {
   readonly item: T;
   readonly index: number;
@@ -311,6 +325,7 @@ function VirtualRows<T>({
     initialRect,
     overscan: OVERSCAN_ROWS,
     getItemKey,
+    measureElement: sizeAfterLayout,
   });
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
