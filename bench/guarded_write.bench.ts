@@ -16,22 +16,24 @@ const ORDERS = 50;
 const LINES = 15;
 const GOAL = 1.2;
 
-function comparison(sends: GuardedWriteRig, unit: string): Comparison {
+function comparison(sends: GuardedWriteRig, unit: string, backToBack = false): Comparison {
   return {
     name: 'guarded write',
     unit,
     baseline: { name: 'bare send', run: () => sends.bare() },
     // The drop is stored after the screen has its answer; it is finished, untimed, before the next run.
-    subject: { name: 'guarded send', run: () => sends.guarded(), settle: () => sends.settled() },
+    // Back to back, the next send meets the previous drop still queued or being written.
+    subject: { name: 'guarded send', run: () => sends.guarded(), settle: backToBack ? undefined : () => sends.settled() },
     iterations: 25,
     warmup: 8,
     goal: GOAL,
   };
 }
 
-async function measured(sends: GuardedWriteRig, unit: string, logSize: number): Promise<Figure[]> {
-  const c = comparison(sends, unit);
+async function measured(sends: GuardedWriteRig, unit: string, logSize: number, backToBack = false): Promise<Figure[]> {
+  const c = comparison(sends, unit, backToBack);
   const figures = figuresOf(await compare(c), c.goal);
+  await sends.settled();
   // Every guarded send settled: only what was queued before is left.
   if (sends.logSize() !== logSize) throw new Error(`the log holds ${sends.logSize()} records, not ${logSize}`);
   return figures;
@@ -45,6 +47,7 @@ export async function custom(): Promise<Figure[]> {
     const sends = await rig.module.startGuardedWriteRig();
     try {
       const figures = await measured(sends, 'agent payment, empty log', 0);
+      figures.push(...(await measured(sends, 'agent payment, empty log, back to back', 0, true)));
       await sends.queueOrders(ORDERS, LINES);
       figures.push(...(await measured(sends, `agent payment, ${ORDERS} orders of ${LINES} lines queued`, ORDERS)));
       return figures;

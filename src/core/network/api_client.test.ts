@@ -360,14 +360,18 @@ describe('quick check and replays', () => {
     const { client, server } = await offlineClient(check);
     server.on('GET', '/api/a', () => ok());
     const flushed = deferred();
-    client.beforeIdempotentSend = () => flushed.promise;
+    const waitedFor: string[] = [];
+    client.beforeIdempotentSend = (key) => {
+      waitedFor.push(key);
+      return flushed.promise;
+    };
 
     const plain = await client.get('/api/a');
-    const keyed = client.get('/api/a', { headers: { 'x-idempotency-key': 'k' } });
+    const keyed = client.get('/api/a', { headers: new Map([['x-idempotency-key', 'k']]) });
     await settle();
     expect(server.exchanges('/api/a')).toHaveLength(1);
     flushed.resolve();
-    expect([plain.ok, (await keyed).ok]).toEqual([true, true]);
+    expect([plain.ok, (await keyed).ok, waitedFor]).toEqual([true, true, ['k']]);
     expect(check).not.toHaveBeenCalled();
   });
 

@@ -23,7 +23,7 @@ import type { Endpoint } from './endpoint';
 import { classifyPath } from './path_class';
 import { sessionEndpoints } from './session_endpoints';
 import type { RefreshOutcome, SentWith } from './refresh_outcome';
-import { hasIdempotencyKey, standardHeaders } from './request_headers';
+import { idempotencyKeyOf, standardHeaders } from './request_headers';
 import type { HeaderMap } from './request_headers';
 import { meansUnreachable, transportFailure } from './transport_failure';
 
@@ -65,8 +65,8 @@ export interface SessionHooks {
 export interface OfflineHooks {
   /** After every exchange: false for 502, 503, 504 and transport failures other than a cancel. */
   onReachability: ((reachable: boolean) => void) | null;
-  /** Awaited before a request whose headers carry "x-idempotency-key". */
-  beforeIdempotentSend: (() => Promise<void>) | null;
+  /** Awaited before a request whose headers carry "x-idempotency-key", given that key. */
+  beforeIdempotentSend: ((key: string) => Promise<void>) | null;
   /** Whether the device is believed offline; asked before a write outside a replay. */
   isOffline: (() => boolean) | null;
   /** The quick connectivity check, with its time limit in milliseconds. */
@@ -312,7 +312,8 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     // Appended to the base address: anything but "/..." could name another host ("@evil.test").
     if (!path.startsWith('/')) throw new TypeError(`A request path begins with "/": ${path}`);
     const kind = classifyPath(path);
-    if (hasIdempotencyKey(options.headers) && this.beforeIdempotentSend) await this.beforeIdempotentSend();
+    const idempotencyKey = idempotencyKeyOf(options.headers);
+    if (idempotencyKey !== undefined && this.beforeIdempotentSend) await this.beforeIdempotentSend(idempotencyKey);
     if (WRITE_METHODS.has(method.toUpperCase()) && options.replay !== true && this.quickCheck && this.isOffline?.() === true) {
       if (!(await this.quickCheckOnce(this.quickCheck))) throw AppFailure.quickCheckFailed();
     }

@@ -10,10 +10,12 @@ function entriesOf(headers: HeaderMap | undefined): Iterable<readonly [string, s
   return headers instanceof Map ? headers.entries() : Object.entries(headers);
 }
 
-/** Whether the caller's headers carry the idempotency key (this exact spelling). */
-export function hasIdempotencyKey(headers: HeaderMap | undefined): boolean {
-  if (headers === undefined) return false;
-  return headers instanceof Map ? headers.has(IDEMPOTENCY_HEADER) : Object.hasOwn(headers, IDEMPOTENCY_HEADER);
+/** The caller's idempotency key (this exact spelling), undefined when the headers carry none. */
+export function idempotencyKeyOf(headers: HeaderMap | undefined): string | undefined {
+  if (headers === undefined) return undefined;
+  if (headers instanceof Map) return headers.get(IDEMPOTENCY_HEADER);
+  const record = headers as Readonly<Record<string, string>>;
+  return Object.hasOwn(record, IDEMPOTENCY_HEADER) ? record[IDEMPOTENCY_HEADER] : undefined;
 }
 
 /**

@@ -115,7 +115,7 @@ describe('the hooks', () => {
     vi.spyOn(vault, 'read').mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ text: null, corrupt: false }))));
     void store.get(pendingLogNotifierProvider).load('t1.u1');
     let sent = false;
-    void api.beforeIdempotentSend?.().then(() => (sent = true));
+    void api.beforeIdempotentSend?.('k-unlogged').then(() => (sent = true));
     await Promise.resolve();
     expect(sent).toBe(false);
     release();

@@ -64,7 +64,7 @@ export class OfflineCoordinator {
     const monitor = store.get(connectivityMonitorProvider);
     api.setHooks('offline', {
       onReachability: (reachable) => monitor.reachability(reachable),
-      beforeIdempotentSend: () => store.get(pendingLogNotifierProvider).flush(),
+      beforeIdempotentSend: (key) => store.get(pendingLogNotifierProvider).durable(key),
       isOffline: () => !store.get(connectivityProvider).online,
       quickCheck: (limitMs) => monitor.checkQuick({ limitMs }),
     });

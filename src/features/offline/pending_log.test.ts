@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { sharedPrefsProvider } from '../../core/config/settings';
 import { PendingSend } from '../../core/network/pending_send';
@@ -221,6 +221,72 @@ describe('flush', () => {
     setCell(store, pendingPaymentsProvider, 'c1', send('k1'));
     await log.flush();
     expect([lines(store), await stored(vault)]).toEqual([['agentPayment|c1 k1'], null]);
+  });
+});
+
+describe('a send waits for its own record', () => {
+  /** A job of another entry that holds the write chain until released. */
+  function holdChain(store: AppStore) {
+    const { promise, resolve } = Promise.withResolvers<void>();
+    const done = store.get(offlineWritesProvider).add(() => promise);
+    return { release: () => resolve(), done };
+  }
+  const settledSoon = async (p: Promise<void>): Promise<boolean> => {
+    let settled = false;
+    void p.then(() => (settled = true));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    return settled;
+  };
+
+  it('is on disk without waiting for writes queued after it', async () => {
+    const { store, vault, log } = app();
+    await log.load(SCOPE);
+    setCell(store, pendingPaymentsProvider, 'c1', send('k1'));
+    const later = holdChain(store);
+    expect(await settledSoon(log.durable('k1'))).toBe(true);
+    expect(await stored(vault)).toEqual(['agentPayment|c1 k1']);
+    later.release();
+    await later.done;
+  });
+
+  it('folds into the clean-up still queued, so both versions cost one write', async () => {
+    const { store, vault, log } = app();
+    await log.load(SCOPE);
+    setCell(store, pendingPaymentsProvider, 'c1', send('k1'));
+    await log.durable('k1');
+    const busy = holdChain(store);
+    setCell(store, pendingPaymentsProvider, 'c1', null);
+    setCell(store, pendingPaymentsProvider, 'c2', send('k2'));
+    const writes = vi.spyOn(vault, 'write');
+    const durable = log.durable('k2');
+    expect(await settledSoon(durable)).toBe(false);
+    busy.release();
+    await durable;
+    expect([writes.mock.calls.length, await stored(vault)]).toEqual([1, ['agentPayment|c2 k2']]);
+  });
+
+  it('a write queued behind another entry is not folded into: the chain keeps its order', async () => {
+    const { store, vault, log } = app();
+    await log.load(SCOPE);
+    const busy = holdChain(store);
+    setCell(store, pendingPaymentsProvider, 'c1', send('k1'));
+    const between = store.get(offlineWritesProvider).add(() => vault.write(SCOPE, 'other', 'x'));
+    setCell(store, pendingPaymentsProvider, 'c2', send('k2'));
+    const writes = vi.spyOn(vault, 'write');
+    busy.release();
+    await log.durable('k2');
+    await between;
+    expect(writes.mock.calls.map((c) => c[1])).toEqual([PENDING_ENTRY, 'other', PENDING_ENTRY]);
+  });
+
+  it('a key the log does not hold waits for everything queued', async () => {
+    const { store, log } = app();
+    await log.load(SCOPE);
+    const busy = holdChain(store);
+    const durable = log.durable('k-none');
+    expect(await settledSoon(durable)).toBe(false);
+    busy.release();
+    await durable;
   });
 });
 

@@ -69,6 +69,10 @@ export class PendingLogNotifier {
   private persistWanted = false;
   /** The last write of the log: true once on disk (or when the log is kept in memory only). */
   private lastWrite: Promise<boolean> = Promise.resolve(true);
+  /** Per record key, the write that first carries it: a send waits for its own record, not the whole queue. */
+  private carrying = new Map<string, Promise<boolean>>();
+  /** The log's write queued last, while it has not begun: a later change folds into it. */
+  private waiting: { text: string; holdsRecords: boolean; tail: Promise<void>; written: Promise<boolean> } | null = null;
   /** Moves on at every reset: work begun for the user before it applies nothing after it. */
   private epoch = 0;
 
@@ -188,6 +192,19 @@ export class PendingLogNotifier {
     await this.store.get(offlineWritesProvider).tail;
   }
 
+  /**
+   * Completes once the record of `key` is on disk: only the write that carries it is awaited. A key
+   * the log does not hold waits for everything queued, as `flush` does.
+   */
+  async durable(key: string): Promise<void> {
+    await this.lastLoad;
+    const record = this.records.find((r) => r.key === key);
+    if (record === undefined) return this.flush();
+    if (record.fromDisk) return;
+    // Still waiting for the load's first store, or kept in memory only: no write carries it yet.
+    await (this.carrying.get(key) ?? this.flush());
+  }
+
   /** Whether the log as it stands now is on disk: waits for the load and the last write; false when that write failed. */
   async stored(): Promise<boolean> {
     await this.lastLoad;
@@ -199,6 +216,8 @@ export class PendingLogNotifier {
     this.epoch += 1;
     this.scope = null;
     this.persistWanted = false;
+    this.carrying.clear();
+    this.waiting = null;
     this.store.set(pendingLogProvider, []);
   }
 
@@ -248,15 +267,53 @@ export class PendingLogNotifier {
     }
     const text = encodeStoredLog(this.records);
     const holdsRecords = this.records.length > 0;
+    const chain = this.store.get(offlineWritesProvider);
+    const waiting = this.waiting;
+    // The log's own write is last in the queue and has not begun: it stores this version instead, in
+    // the same place, so a send does not queue behind an earlier clean-up of the log.
+    if (waiting !== null && chain.tail === waiting.tail) {
+      waiting.text = text;
+      waiting.holdsRecords = holdsRecords;
+      this.noteCarried(waiting.written);
+      return;
+    }
     const epoch = this.epoch;
-    const written = this.store.get(offlineWritesProvider).add(async () => {
+    const job = { text, holdsRecords, tail: chain.tail, written: Promise.resolve(false) };
+    const written = chain.add(async () => {
+      if (this.waiting === job) this.waiting = null;
       // The user signed out (or another came) after this was queued: the stored log is theirs no more.
       if (epoch !== this.epoch) return false;
-      await this.store.get(offlineVaultProvider).write(scope, PENDING_ENTRY, text);
-      await notePendingScope(this.store.get(sharedPrefsProvider), scope, holdsRecords);
+      const prefs = this.store.get(sharedPrefsProvider);
+      const write = this.store.get(offlineVaultProvider).write(scope, PENDING_ENTRY, job.text);
+      // Listing the scope early only spares it from a wipe; unlisting waits until the emptied log is stored.
+      if (job.holdsRecords) {
+        const listed = notePendingScope(prefs, scope, true);
+        try {
+          await write;
+        } finally {
+          await listed;
+        }
+      } else {
+        await write;
+        await notePendingScope(prefs, scope, false);
+      }
       return true;
     });
-    this.lastWrite = written.then((done) => done === true);
+    job.tail = chain.tail;
+    job.written = written.then((done) => done === true);
+    this.waiting = job;
+    this.lastWrite = job.written;
+    this.noteCarried(job.written);
+  }
+
+  /** Records not yet carried by a write are carried by `written`; records gone from the log are forgotten. */
+  private noteCarried(written: Promise<boolean>): void {
+    const keys = new Set<string>();
+    for (const r of this.records) {
+      keys.add(r.key);
+      if (!r.fromDisk && !this.carrying.has(r.key)) this.carrying.set(r.key, written);
+    }
+    for (const key of this.carrying.keys()) if (!keys.has(key)) this.carrying.delete(key);
   }
 }
 
