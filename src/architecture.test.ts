@@ -147,10 +147,8 @@ const STILL_CROSSING = [
   'modules -> modules/kanban',
   'modules -> modules/leaves',
   'modules -> modules/my',
-  'modules/hr -> modules/chat',
   'modules/leaves -> owner',
   'owner -> seller',
-  'owner -> warehouse',
   'warehouse -> owner',
 ];
 

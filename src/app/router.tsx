@@ -15,6 +15,7 @@ import { moduleRoutes } from './module_routes';
 import { NotificationsScreenRoute } from '../features/notifications/notifications_route';
 import { operatorRoutes } from '../features/operator/operator_routes';
 import { ownerRoutes } from '../features/owner/owner_routes';
+import { ownerSellerRoutes } from './owner_seller_pages';
 import { priceCheckRoutes } from '../features/price_check/price_check_routes';
 import { productsRoute } from '../features/products';
 import { salesRoute } from '../features/sales';
@@ -53,6 +54,7 @@ export function appRoutes(): RouteNode[] {
     ...agentRoutes(),
     ...sellerRoutes(),
     ...ownerRoutes(),
+    ...ownerSellerRoutes(),
     ...warehouseRoutes(),
     ...operatorRoutes(),
     ...moduleRoutes(),

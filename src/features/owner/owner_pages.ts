@@ -3,17 +3,14 @@ import type { ReactNode } from 'react';
 import { Lazy } from '../../core/navigation';
 import type { PageProps, ScreenRender } from '../../core/navigation';
 import { DataSecureScreen } from '../../core/ui/secure';
-import { loadReceiptScreen, loadZReportScreen } from '../seller/lazy';
 import { ApprovalType } from './data/approval_models';
 import {
   OWNER_APPROVAL,
-  OWNER_RECEIPT,
   OWNER_REPORT,
   OWNER_SETTINGS_SECTION,
   OWNER_TEAM_BY_ROLE,
   OWNER_TEAM_CARD,
   OWNER_TEAM_ROLE,
-  OWNER_Z_REPORT,
 } from './owner_paths';
 
 /** The shell's frame, in a chunk of its own like every screen. */
@@ -76,8 +73,6 @@ export const OWNER_PAGES = {
   '/owner/firm/rates': screen(rates, (m) => h(m.RatesScreen)),
   '/owner/firm/products': screen(products, (m) => h(m.ProductsPricesScreen)),
   [OWNER_REPORT]: screen(() => import('./reports/report_screen'), (m, page) => h(m.ReportScreen, { args: m.reportArgsOf(page) })),
-  [OWNER_RECEIPT]: screen(loadReceiptScreen, (m, page) => h(m.ReceiptScreen, { id: id(page), args: null })),
-  [OWNER_Z_REPORT]: screen(loadZReportScreen, (m, page) => h(m.ZReportScreen, { shiftId: id(page) })),
   '/owner/cash': screen(() => import('./cash/owner_cash_screen'), (m) => h(m.OwnerCashScreen)),
   '/owner/overdue': secure(() => import('./overdue/owner_overdue_screen'), (m) => h(m.OwnerOverdueScreen)),
   '/owner/gallery': screen(() => import('../gallery'), (m, page) => m.renderGalleryPage(page)),

@@ -21,7 +21,6 @@ import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView, asyncBody } from '../../../core/ui/state_views';
 import { AdminBackButton } from '../../shell';
-import { loadFinalizeResult } from '../../warehouse/lazy';
 import { sendDecision, verifyDecision } from '../data/approval_decisions';
 import type { Decision, DecisionInput } from '../data/approval_decisions';
 import { ApprovalActions, ApprovalRow } from '../data/approval_models';
@@ -30,6 +29,7 @@ import dialogLook from '../elements/owner_dialogs.module.css';
 import { ownerApiProvider } from '../owner_api';
 import { PendingDecision, approvalDetailProvider, decisionKey, ownerAccessProvider, pendingDecisionsProvider, refreshOwnerDataOf } from '../owner_context';
 import { approvalTypeLabel } from './approval_labels';
+import { loadStockTakeResult } from './stock_take_result';
 import { CardActions, CardBody } from './card_body';
 import styles from './approval_card_screen.module.css';
 import bodyStyles from './card_body.module.css';
@@ -307,8 +307,8 @@ function Card({ type, id }: { readonly type: ApprovalType; readonly id: string }
         refreshOwnerDataOf(store);
         showAppSnack(t.own(decision === 'approve' ? 'owner.decided.approve' : 'owner.decided.reject'));
         if (type === 'stockTake' && decision === 'approve' && shown.current) {
-          const { FinalizeReply, showFinalizeResult } = await loadFinalizeResult();
-          if (shown.current) await showFinalizeResult(store, FinalizeReply.fromJson(result.data));
+          const showResult = await loadStockTakeResult();
+          if (shown.current) await showResult(store, result.data);
         }
         if (!shown.current) return;
         // A card with nowhere to go back to shows the approval as it now stands.
