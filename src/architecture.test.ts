@@ -147,9 +147,7 @@ const STILL_CROSSING = [
   'modules -> modules/kanban',
   'modules -> modules/leaves',
   'modules -> modules/my',
-  'modules/leaves -> owner',
   'owner -> seller',
-  'warehouse -> owner',
 ];
 
 const pairOf = (crossing: string): string => crossing.slice(0, crossing.indexOf(':'));

@@ -1,5 +1,5 @@
 import { _directChatFrom } from '../features/modules/direct_chat_door';
-import { _stockTakeResultFrom } from '../features/owner/approvals/stock_take_result';
+import { _stockTakeResultFrom } from '../features/approvals/stock_take_result';
 
 let registered = false;
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Lazy } from '../../core/navigation';
 import type { PageProps, ScreenRender } from '../../core/navigation';
 import { DataSecureScreen } from '../../core/ui/secure';
-import { ApprovalType } from './data/approval_models';
+import { ApprovalType, loadApprovalCardScreen, loadApprovalsScreen } from '../approvals/lazy';
 import {
   OWNER_APPROVAL,
   OWNER_REPORT,
@@ -40,7 +40,7 @@ const rates = () => import('./directories/rates_screen');
 const org = () => import('./directories/org_screen');
 const products = () => import('./directories/products_prices_screen');
 const firmSettings = () => import('./firm_settings/firm_settings_screens');
-const approvals = () => import('./approvals/approvals_screen');
+const approvals = () => loadApprovalsScreen();
 
 /** Each page by its route's path. */
 export const OWNER_PAGES = {
@@ -50,7 +50,7 @@ export const OWNER_PAGES = {
   '/owner/team': secure(teamTab, (m) => h(m.TeamScreen)),
   '/owner/more': screen(() => import('./more/owner_more_screen'), (m) => h(m.OwnerMoreScreen)),
   [OWNER_APPROVAL]: secure(
-    () => import('./approvals/approval_card_screen'),
+    () => loadApprovalCardScreen(),
     (m, page) => h(m.ApprovalCardScreen, { type: ApprovalType.parse(page.params.type), id: id(page) }),
   ),
   '/owner/broadcast': screen(() => import('./broadcast/broadcast_screen'), (m) => h(m.BroadcastScreen)),
