@@ -6,4 +6,5 @@ import { beforeAll } from 'vitest';
 beforeAll(async () => {
   (await import('../app/engine_adapters')).registerEngineAdapters();
   (await import('../app/mode_doors')).registerModeDoors();
+  await import('../app/module_router');
 });

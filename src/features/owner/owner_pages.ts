@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Lazy } from '../../core/navigation';
 import type { PageProps, ScreenRender } from '../../core/navigation';
 import { DataSecureScreen } from '../../core/ui/secure';
-import { ApprovalType, loadApprovalCardScreen, loadApprovalsScreen } from '../approvals/lazy';
 import {
   OWNER_APPROVAL,
   OWNER_REPORT,
@@ -40,7 +39,8 @@ const rates = () => import('./directories/rates_screen');
 const org = () => import('./directories/org_screen');
 const products = () => import('./directories/products_prices_screen');
 const firmSettings = () => import('./firm_settings/firm_settings_screens');
-const approvals = () => loadApprovalsScreen();
+const approvalsDoor = () => import('../approvals/lazy');
+const approvals = () => approvalsDoor().then((a) => a.loadApprovalsScreen());
 
 /** Each page by its route's path. */
 export const OWNER_PAGES = {
@@ -50,8 +50,8 @@ export const OWNER_PAGES = {
   '/owner/team': secure(teamTab, (m) => h(m.TeamScreen)),
   '/owner/more': screen(() => import('./more/owner_more_screen'), (m) => h(m.OwnerMoreScreen)),
   [OWNER_APPROVAL]: secure(
-    () => loadApprovalCardScreen(),
-    (m, page) => h(m.ApprovalCardScreen, { type: ApprovalType.parse(page.params.type), id: id(page) }),
+    () => approvalsDoor().then((a) => Promise.all([a, a.loadApprovalCardScreen()])),
+    ([a, m], page) => h(m.ApprovalCardScreen, { type: a.ApprovalType.parse(page.params.type), id: id(page) }),
   ),
   '/owner/broadcast': screen(() => import('./broadcast/broadcast_screen'), (m) => h(m.BroadcastScreen)),
   '/owner/team/invite': screen(teamInvite, (m) => h(m.TeamInviteScreen)),
