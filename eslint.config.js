@@ -69,8 +69,6 @@ const STILL_CROSSING = [
   'src/features/modules/module_apis.ts',
   'src/features/modules/module_cards_build.ts',
   'src/features/modules/module_cards_profile.ts',
-  'src/features/owner/cash/owner_cash_screen.tsx',
-  'src/features/owner/owner_api.ts',
 ];
 const names = (list) => list.join('|');
 const SHARED_TO_MODE = 'A shared feature imports core, platform and other shared features, never a mode or module.';

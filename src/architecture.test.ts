@@ -147,7 +147,6 @@ const STILL_CROSSING = [
   'modules -> modules/kanban',
   'modules -> modules/leaves',
   'modules -> modules/my',
-  'owner -> seller',
 ];
 
 const pairOf = (crossing: string): string => crossing.slice(0, crossing.indexOf(':'));

@@ -14,7 +14,7 @@ import { ReportList, ReportPage } from './data/report_models';
 import type { ReportPreset } from './data/report_models';
 import { Dashboard } from './data/owner_models';
 import type { OwnerPeriod } from './data/owner_models';
-import { CashInfo } from '../seller/lazy';
+import { CashInfo } from '../cash_desks';
 import { OverdueClient } from '../credit/lazy';
 
 /** A download from the own server by path and query: the shape of `ApiClient.getFile`. */

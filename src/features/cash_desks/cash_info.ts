@@ -1,6 +1,6 @@
-import { J } from '../../../core/json/j';
-import type { JMap } from '../../../core/json/j';
-import { PosAccount } from './pos_boot';
+import { J } from '../../core/json/j';
+import type { JMap } from '../../core/json/j';
+import { PosAccount } from './pos_account';
 
 /** A cash-flow item a cash operation is booked under. */
 export class CashItem {

@@ -1,12 +1,12 @@
-import { CurrencyRef } from '../../../core/bootstrap/currency_ref';
-import { IdName } from '../../../core/bootstrap/id_name';
-import { J } from '../../../core/json/j';
-import type { JMap } from '../../../core/json/j';
-import { ownField } from '../../../core/json/own_field';
-import { writtenText } from '../../../core/json/text_form';
-import { isPlainObject } from '../../../core/json/write';
+import { CurrencyRef } from './currency_ref';
+import { IdName } from './id_name';
+import { J } from '../json/j';
+import type { JMap } from '../json/j';
+import { ownField } from '../json/own_field';
+import { writtenText } from '../json/text_form';
+import { isPlainObject } from '../json/write';
 
-// Readers shared by the point of sale's records. None throws: a missing or mistyped value gives its default.
+// Readers shared by records of money and cash desks. None throws: a missing or mistyped value gives its default.
 
 function member(map: JMap, key: string): unknown {
   return isPlainObject(map) ? ownField(map, key) : undefined;
