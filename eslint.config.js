@@ -69,21 +69,6 @@ const STILL_CROSSING = [
   'src/features/modules/module_apis.ts',
   'src/features/modules/module_cards_build.ts',
   'src/features/modules/module_cards_profile.ts',
-  'src/features/modules/hr/person/hr_person_sheet.tsx',
-  'src/features/modules/leaves/leave_approvals_screen.tsx',
-  'src/features/modules/leaves/leave_card_screen.tsx',
-  'src/features/modules/leaves/leave_queue.ts',
-  'src/features/owner/approvals/approval_card_screen.tsx',
-  'src/features/owner/cash/owner_cash_screen.tsx',
-  'src/features/owner/owner_api.ts',
-  'src/features/owner/owner_pages.ts',
-  'src/features/warehouse/home/warehouse_home_cards.ts',
-  'src/features/warehouse/home/warehouse_home_screen.tsx',
-  'src/features/warehouse/shell/warehouse_orders_screen.tsx',
-  'src/features/warehouse/shell/warehouse_shell.tsx',
-  'src/features/warehouse/takes/take_actions.ts',
-  'src/features/warehouse/transfers/transfer_screens.tsx',
-  'src/features/warehouse/warehouse_pages.ts',
 ];
 const names = (list) => list.join('|');
 const SHARED_TO_MODE = 'A shared feature imports core, platform and other shared features, never a mode or module.';

@@ -147,11 +147,6 @@ const STILL_CROSSING = [
   'modules -> modules/kanban',
   'modules -> modules/leaves',
   'modules -> modules/my',
-  'modules/hr -> modules/chat',
-  'modules/leaves -> owner',
-  'owner -> seller',
-  'owner -> warehouse',
-  'warehouse -> owner',
 ];
 
 const pairOf = (crossing: string): string => crossing.slice(0, crossing.indexOf(':'));

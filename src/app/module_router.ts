@@ -2,6 +2,7 @@ import { createElement as h } from 'react';
 import { Lazy } from '../core/navigation';
 import type { PageProps, ScreenRender } from '../core/navigation';
 import { DataSecureScreen, SecureScreen } from '../core/ui/secure';
+import { _directChatFrom } from '../features/modules/direct_chat_door';
 import type * as ChatScreens from '../features/modules/chat/chat_screens';
 import type * as CrmScreens from '../features/modules/crm/crm_screens';
 import type * as KanbanScreens from '../features/modules/kanban/kanban_screens';
@@ -74,3 +75,6 @@ function screenOf(tail: string, name: ScreenName, guard: Guard): Lazy<ScreenRend
 export const MODULE_PAGES: Readonly<Record<string, Lazy<ScreenRender>>> = Object.fromEntries(
   Object.entries(MODULE_SCREENS).map(([tail, [name, guard]]) => [tail, screenOf(tail, name, guard)]),
 );
+
+// HR's person sheet, on these pages only, starts a direct chat through the chat module.
+_directChatFrom(() => import('../features/modules/chat/direct_chat').then((m) => m.startDirectChat));

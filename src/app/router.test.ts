@@ -84,6 +84,8 @@ describe('the route table', () => {
       '/operator/gallery',
       '/agent/order/o1',
       '/owner/overdue',
+      '/owner/receipt/sale-1',
+      '/owner/shift/sh-1/z',
       ...['agent', 'seller', 'owner', 'warehouse', 'operator'].map((root) => `/${root}/price-check`),
       ModuleRoutes.leaves('owner'),
       ModuleRoutes.hrAbsences('basic'),

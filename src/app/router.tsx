@@ -1,9 +1,9 @@
-import { Lazy, Navigator, RouteTable, backStackAtom, browserLocation, lazyPage, lazyShell, page } from '../core/navigation';
+import { Lazy, Navigator, RouteTable, backStackAtom, browserLocation, lazyPage, lazyPageTable, lazyShell, page } from '../core/navigation';
 import type { RouteNode } from '../core/navigation';
 import type { AppMode } from '../core/mode';
 import { appModeProvider, modeOfLocation, resolveMode } from '../core/mode';
 import { BARE_MODE_ROOTS, modeHome } from '../core/routes/mode_locations';
-import { MODULE_BASES } from '../core/routes/route_builders';
+import { MODULE_BASES, OWNER_RECEIPT, OWNER_Z_REPORT } from '../core/routes/route_builders';
 import type { SessionState } from '../core/session/session_state';
 import { sessionProvider } from '../core/session/session_state';
 import { atomsSignal, controllerAtom } from '../core/state';
@@ -37,6 +37,8 @@ const homePage = new Lazy(() => import('../features/home/home_screen').then((m) 
 const morePage = new Lazy(() => import('../features/more/more_screen').then((m) => () => <m.MoreScreen />));
 const appShellFrame = new Lazy(() => import('../features/shell/app_shell').then((m) => m.renderAppShell));
 const diagnostics = () => import('../features/diagnostics/diagnostics_screen');
+// The seller's receipt and Z report under the owner's paths: the app's, so neither mode imports the other.
+const ownerSellerPage = lazyPageTable<string>(new Lazy(() => import('./owner_seller_pages').then((m) => m.OWNER_SELLER_PAGES)));
 const diagnosticsPage = new Lazy(() => diagnostics().then((m) => () => <m.DiagnosticsScreen />));
 const pickLanguagePage = new Lazy(() => diagnostics().then((m) => () => <m.PickLanguageScreen />));
 
@@ -53,6 +55,8 @@ export function appRoutes(): RouteNode[] {
     ...agentRoutes(),
     ...sellerRoutes(),
     ...ownerRoutes(),
+    ownerSellerPage(OWNER_RECEIPT, OWNER_RECEIPT),
+    ownerSellerPage(OWNER_Z_REPORT, OWNER_Z_REPORT),
     ...warehouseRoutes(),
     ...operatorRoutes(),
     ...moduleRoutes(),

@@ -10,7 +10,7 @@ import { AppFailure } from '../../core/network/app_failure';
 import { asyncData, asyncError, asyncLoading, createAppStore } from '../../core/state';
 import type { AsyncState } from '../../core/state';
 import type { MenuCard } from '../../core/ui/tiles/menu_card';
-import { ApprovalCount } from '../owner/lazy';
+import { ApprovalCount } from '../approvals/lazy';
 import { chatUnreadProvider } from './chat_badges';
 import { crmBadgeProvider } from './crm_badges';
 import { kanbanBadgeProvider } from './kanban_badges';

@@ -1,3 +1,3 @@
 export { resetOwnerData } from './owner_data';
 export { ownerRoutes } from './owner_routes';
-export { refreshOwnerDataOf, ownerRevisionProvider } from './owner_refresh';
+export { refreshOwnerDataOf, ownerRevisionProvider } from '../approvals';

@@ -4,7 +4,7 @@ import { AppFailure } from '../../core/network/app_failure';
 import type { DownloadedFile } from '../../core/network/downloaded_file';
 import { OwnerApi } from './owner_api';
 import type { ReportQuery } from './owner_api';
-import type { ApprovalType } from './data/approval_models';
+import type { ApprovalType } from '../approvals/lazy';
 import { ok, OwnerScript, refused } from './test_owner_send';
 
 const LIST = 'GET /api/mobile/v1/owner/approvals';

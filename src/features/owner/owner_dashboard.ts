@@ -7,7 +7,7 @@ import { OWNER_PERIODS } from './data/owner_models';
 import { ownerApiProvider } from './owner_api';
 import { ownerUserKeyProvider } from './owner_context';
 import { _ownerResetOf } from './owner_data';
-import { _onOwnerRefresh } from './owner_refresh';
+import { _onOwnerRefresh } from '../approvals';
 // The reset's order and the other areas' resets come with the owner's first screen.
 import './owner_reset';
 import './team/team_context';

@@ -1,5 +1,5 @@
 import type { Invalidate } from '../../core/state';
-import { ownerRevisionProvider } from './owner_refresh';
+import { approvalsResetTargets, ownerRevisionProvider } from '../approvals';
 
 // A chunk not loaded yet has made nothing in any store, so there is nothing of it to drop.
 const later: object[] = [ownerRevisionProvider];
@@ -19,9 +19,10 @@ export function _ownerResetRunner(runner: (invalidate: Invalidate, targets: read
 }
 
 /**
- * Drops what the owner mode holds for one user: the revision and whatever its loaded chunks
- * named, in the order of owner_reset.ts, then the team's, the settings' and the directories' data.
+ * Drops what the owner mode holds for one user: the revision, the approvals' reads and whatever
+ * its loaded chunks named, in the order of owner_reset.ts, then the team's, the settings' and the
+ * directories' data.
  */
 export function resetOwnerData(invalidate: Invalidate): void {
-  run(invalidate, later);
+  run(invalidate, [...later, ...approvalsResetTargets()]);
 }

@@ -3,17 +3,13 @@ import type { ReactNode } from 'react';
 import { Lazy } from '../../core/navigation';
 import type { PageProps, ScreenRender } from '../../core/navigation';
 import { DataSecureScreen } from '../../core/ui/secure';
-import { loadReceiptScreen, loadZReportScreen } from '../seller/lazy';
-import { ApprovalType } from './data/approval_models';
 import {
   OWNER_APPROVAL,
-  OWNER_RECEIPT,
   OWNER_REPORT,
   OWNER_SETTINGS_SECTION,
   OWNER_TEAM_BY_ROLE,
   OWNER_TEAM_CARD,
   OWNER_TEAM_ROLE,
-  OWNER_Z_REPORT,
 } from './owner_paths';
 
 /** The shell's frame, in a chunk of its own like every screen. */
@@ -43,7 +39,8 @@ const rates = () => import('./directories/rates_screen');
 const org = () => import('./directories/org_screen');
 const products = () => import('./directories/products_prices_screen');
 const firmSettings = () => import('./firm_settings/firm_settings_screens');
-const approvals = () => import('./approvals/approvals_screen');
+const approvalsDoor = () => import('../approvals/lazy');
+const approvals = () => approvalsDoor().then((a) => a.loadApprovalsScreen());
 
 /** Each page by its route's path. */
 export const OWNER_PAGES = {
@@ -53,8 +50,8 @@ export const OWNER_PAGES = {
   '/owner/team': secure(teamTab, (m) => h(m.TeamScreen)),
   '/owner/more': screen(() => import('./more/owner_more_screen'), (m) => h(m.OwnerMoreScreen)),
   [OWNER_APPROVAL]: secure(
-    () => import('./approvals/approval_card_screen'),
-    (m, page) => h(m.ApprovalCardScreen, { type: ApprovalType.parse(page.params.type), id: id(page) }),
+    () => approvalsDoor().then((a) => Promise.all([a, a.loadApprovalCardScreen()])),
+    ([a, m], page) => h(m.ApprovalCardScreen, { type: a.ApprovalType.parse(page.params.type), id: id(page) }),
   ),
   '/owner/broadcast': screen(() => import('./broadcast/broadcast_screen'), (m) => h(m.BroadcastScreen)),
   '/owner/team/invite': screen(teamInvite, (m) => h(m.TeamInviteScreen)),
@@ -76,8 +73,6 @@ export const OWNER_PAGES = {
   '/owner/firm/rates': screen(rates, (m) => h(m.RatesScreen)),
   '/owner/firm/products': screen(products, (m) => h(m.ProductsPricesScreen)),
   [OWNER_REPORT]: screen(() => import('./reports/report_screen'), (m, page) => h(m.ReportScreen, { args: m.reportArgsOf(page) })),
-  [OWNER_RECEIPT]: screen(loadReceiptScreen, (m, page) => h(m.ReceiptScreen, { id: id(page), args: null })),
-  [OWNER_Z_REPORT]: screen(loadZReportScreen, (m, page) => h(m.ZReportScreen, { shiftId: id(page) })),
   '/owner/cash': screen(() => import('./cash/owner_cash_screen'), (m) => h(m.OwnerCashScreen)),
   '/owner/overdue': secure(() => import('./overdue/owner_overdue_screen'), (m) => h(m.OwnerOverdueScreen)),
   '/owner/gallery': screen(() => import('../gallery'), (m, page) => m.renderGalleryPage(page)),

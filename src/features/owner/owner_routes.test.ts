@@ -4,7 +4,7 @@ import { ownerRoutes } from './owner_routes';
 const pathOf = (node: ReturnType<typeof ownerRoutes>[number]) => (node.kind === 'page' ? node.path : `shell:${node.branches.map((b) => b.path).join(',')}`);
 
 describe('ownerRoutes', () => {
-  it('gives the shell of five tabs, then the 24 pages beside it, in order', () => {
+  it('gives the shell of five tabs, then the 22 pages beside it, in order', () => {
     expect(ownerRoutes().map(pathOf)).toEqual([
       'shell:/owner/home,/owner/approvals,/owner/reports,/owner/team,/owner/more',
       '/owner/approval/:type/:id',
@@ -23,8 +23,6 @@ describe('ownerRoutes', () => {
       '/owner/firm/rates',
       '/owner/firm/products',
       '/owner/report/:key',
-      '/owner/receipt/:id',
-      '/owner/shift/:id/z',
       '/owner/cash',
       '/owner/price-check',
       '/owner/overdue',

@@ -6,14 +6,12 @@ import { settingsRoute } from '../settings';
 import type { OwnerPagePath } from './owner_pages';
 import {
   OWNER_APPROVAL,
-  OWNER_RECEIPT,
   OWNER_REPORT,
   OWNER_SETTINGS_SECTION,
   OWNER_TABS,
   OWNER_TEAM_BY_ROLE,
   OWNER_TEAM_CARD,
   OWNER_TEAM_ROLE,
-  OWNER_Z_REPORT,
 } from './owner_paths';
 
 // This table is in the first load, so it holds only paths: how each page builds its screen is in
@@ -28,7 +26,8 @@ const ownerPage = (path: OwnerPagePath) => pageOf(path, path);
 
 /**
  * The owner mode's routes: the shell of five tabs (home, approvals, reports, team, more), each
- * keeping its own stack, then the pages pushed over it, which cover the bar.
+ * keeping its own stack, then the pages pushed over it, which cover the bar. The seller's receipt
+ * and Z report under the owner's paths are the app's (app/owner_seller_pages.tsx).
  */
 export function ownerRoutes(): RouteNode[] {
   return [
@@ -49,8 +48,6 @@ export function ownerRoutes(): RouteNode[] {
     ownerPage('/owner/firm/rates'),
     ownerPage('/owner/firm/products'),
     ownerPage(OWNER_REPORT),
-    ownerPage(OWNER_RECEIPT),
-    ownerPage(OWNER_Z_REPORT),
     ownerPage('/owner/cash'),
     pushedPriceCheckRoute('/owner/price-check'),
     ownerPage('/owner/overdue'),

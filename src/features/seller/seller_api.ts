@@ -17,14 +17,14 @@ import { apiClientProvider } from '../../core/session/session_providers';
 import { replaceableAtom } from '../../core/state';
 import { loadOpenInvoices } from '../payment_parts/lazy';
 import type { OpenInvoices } from '../payment_parts';
-import { CashInfo } from './data/cash_info';
+import { CashInfo } from '../cash_desks';
 import { PosClientCard } from './data/client_card';
 import { FxPreview } from './data/fx_preview';
 import { PosBoot } from './data/pos_boot';
 import { PosClient, PosProduct, SaleQuote, SaleRow, ShiftsCurrent } from './data/pos_models';
 import { SaleReceipt } from './data/sale_receipt';
 import { PosScanResult } from './data/scan_result';
-import { decOrNull } from './data/seller_json';
+import { decOrNull } from '../../core/bootstrap/record_readers';
 import { ZReportView } from './data/z_report';
 
 // Reached from the first load only through the feature's index, and never called there: every

@@ -24,7 +24,7 @@ const param = (page: PageProps, name: string): string => page.params[name] ?? ''
 /** The shell's frame, in a chunk of its own like every screen. */
 export const loadShellFrame = () => import('./shell/warehouse_shell').then((m) => m.renderWarehouseShell);
 
-const owner = () => import('../owner/lazy');
+const owner = () => import('../approvals/lazy');
 const receipt = () => import('./receipt/receipt_screen');
 const receiptDocs = () => import('./receipt/docs/receipt_docs_screens');
 const receiptOrders = () => import('./receipt/orders/receipt_order_screens');

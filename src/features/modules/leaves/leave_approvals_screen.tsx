@@ -13,9 +13,9 @@ import { BackArrow, ZaqAppBar } from '../../../core/ui/elements';
 import { useShown } from '../../../core/ui/elements/use_shown';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { StateView } from '../../../core/ui/state_views';
-import { ownerRevisionProvider } from '../../owner';
-import { ApprovalListRow, ownerApiProvider } from '../../owner/lazy';
-import type { ApprovalRow } from '../../owner/lazy';
+import { ownerRevisionProvider } from '../../approvals';
+import { ApprovalListRow, approvalsApiProvider } from '../../approvals/lazy';
+import type { ApprovalRow } from '../../approvals/lazy';
 import { openModuleRoute, useModuleMode, useModulesT } from '../module_nav';
 import { leaveQueueCountProvider } from './leave_queue';
 import styles from './leaves.module.css';
@@ -33,7 +33,7 @@ export function LeaveApprovalsScreen({ page: _page }: { readonly page: PageProps
   const shown = useShown();
   const revision = useAtomValue(ownerRevisionProvider);
   const controller = useMemo(
-    () => new PagedController<ApprovalRow>((cursor) => store.get(ownerApiProvider).approvals(cursor, 'hrLeave'), rowKey),
+    () => new PagedController<ApprovalRow>((cursor) => store.get(approvalsApiProvider).approvals(cursor, 'hrLeave'), rowKey),
     // A new revision is a new list from its first page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store, revision],

@@ -5,7 +5,7 @@ import { Lazy, useLazy } from '../../../core/navigation';
 import { BackArrow, ZaqAppBar } from '../../../core/ui/elements';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { SkeletonList, StateView } from '../../../core/ui/state_views';
-import { loadApprovalCardScreen } from '../../owner/lazy';
+import { loadApprovalCardScreen } from '../../approvals/lazy';
 import { registerTexts } from '../../../core/i18n/texts';
 import { MODULE_CARD_TEXTS } from '../../../core/i18n/texts/module_cards';
 import { useModulesT } from '../module_nav';

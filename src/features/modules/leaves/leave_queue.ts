@@ -3,18 +3,18 @@ import type { WritableAtom } from 'jotai';
 import { sessionUserKeyAtom } from '../../../core/mode/mode_state';
 import { asyncRead, onInvalidate, storeAtom } from '../../../core/state';
 import type { AsyncState } from '../../../core/state';
-import type { ApprovalCount } from '../../owner/lazy';
+import type { ApprovalCount } from '../../approvals/lazy';
 import { MY_RESETS } from '../modules_data';
 
-// The owner's API comes with the owner's chunk, only when a card asks for the count.
+// The approvals' API comes with their chunk, only when a card asks for the count.
 const summaryEntry = asyncRead(
   (get) => ({ user: get(sessionUserKeyAtom), store: get(storeAtom) }),
   async ({ user, store }, signal): Promise<ApprovalCount | null> => {
     if (user === null) return null;
     try {
-      const owner = await import('../../owner/lazy');
+      const approvals = await import('../../approvals/lazy');
       signal.throwIfAborted();
-      const summary = await store.get(owner.ownerApiProvider).approvalsSummary();
+      const summary = await store.get(approvals.approvalsApiProvider).approvalsSummary();
       return summary.types.find((count) => count.type === 'hrLeave') ?? null;
     } catch {
       // A badge that cannot be read is simply not shown.

@@ -2,7 +2,7 @@ import { CurrencyRef } from '../../../core/bootstrap/currency_ref';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { isPlainObject } from '../../../core/json/write';
-import { ApprovalType } from './approval_models';
+import { ApprovalType } from '../../approvals/lazy';
 
 /** The span the home's figures cover; the wire value is the name, and reports take it as their preset. */
 export const OWNER_PERIODS = ['today', 'month'] as const;

@@ -22,7 +22,7 @@ import { asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
 import { AdminBackButton } from '../../shell';
 import { ErrorNote, OwnerSwitchRow } from '../common/owner_layout';
-import { refreshOwnerDataOf } from '../owner_refresh';
+import { refreshOwnerDataOf } from '../../approvals';
 import { resultMessage } from '../write/owner_write';
 import { reasonText } from '../write/verdict';
 import { ACCOUNT_TYPES, accountDraftOf, accountErrors, accountTypeLabel, createBody, createLanded, editBody, editLanded } from './account_rules';

@@ -25,7 +25,7 @@ import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView, asyncBody } from '../../../core/ui/state_views';
 import { typo } from '../../../core/ui/theme';
 import { AdminBackButton } from '../../shell';
-import { refreshOwnerDataOf } from '../owner_refresh';
+import { refreshOwnerDataOf } from '../../approvals';
 import { reasonText } from '../write/verdict';
 import type { WriteResult } from '../write/owner_write';
 import { directoriesApiProvider } from './data/directories_api';

@@ -19,7 +19,7 @@ import type { MoneyFormatter } from '../../../core/money/money_formatter';
 import { isNegativeMoney } from '../../../core/money/money_rules';
 import type { DateFormatter } from '../../../core/time/date_formatter';
 import type { Tone } from '../../../core/ui/theme';
-import { approvalTypeLabel } from '../approvals/approval_labels';
+import { approvalTypeLabel } from '../../approvals/lazy';
 import {
   approvalsFigures,
   debtsFigures,

@@ -26,7 +26,7 @@ import { AdminBackButton } from '../../shell';
 import { ErrorNote } from '../common/owner_layout';
 import { askChangedOnServer, confirmAction } from '../elements/owner_dialogs';
 import type { ChangedChoice } from '../elements/owner_dialogs';
-import { refreshOwnerDataOf } from '../owner_refresh';
+import { refreshOwnerDataOf } from '../../approvals';
 import { reasonText } from '../write/verdict';
 import type { SettingsApi } from './data/settings_api';
 import type { ModuleRow, ModulesView } from './data/settings_models';

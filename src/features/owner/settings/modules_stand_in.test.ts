@@ -5,7 +5,7 @@ import { sessionControllerProvider } from '../../../core/session/session_control
 import { sessionProvider } from '../../../core/session/session_state';
 import type { StandIn } from '../../../../dev-server/server';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
-import { ownerRevisionProvider } from '../owner_refresh';
+import { ownerRevisionProvider } from '../../approvals';
 import { toggleModule } from './modules_screen';
 import type { ModuleTogglePort } from './modules_screen';
 import { modulesViewProvider, settingsApiProvider, settingsOverviewProvider } from './settings_context';

@@ -17,7 +17,7 @@ import { VisiblePoll } from '../../../core/ui/poll/visible_poll';
 import { useSnackLift } from '../../../core/ui/snack/snack_lift';
 import { FrameColumn, ModeTabBar, useHomeBackRule } from '../../shell';
 import type { ActiveTabId } from '../../shell';
-import type { ApprovalsSummary } from '../data/approval_models';
+import type { ApprovalsSummary } from '../../approvals/lazy';
 import { ownerSummaryProvider } from '../owner_context';
 import { OWNER_TABS } from '../owner_paths';
 import type { OwnerTab } from '../owner_paths';

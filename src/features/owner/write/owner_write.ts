@@ -4,8 +4,11 @@ import { asAppFailure } from '../../../core/i18n/failure_text';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import type { ApiResponse } from '../../../core/network/api_response';
 import type { AppFailure } from '../../../core/network/app_failure';
+import { outcomeIsUnknown } from '../../../core/network/write_outcome';
 
 registerTexts(OWNER_WRITE_TEXTS);
+
+export { outcomeIsUnknown };
 
 /** The write landed: proved by the answer (value mapped from it) or only by the verification read (value is the fallback). */
 export interface Written<T> {
@@ -38,19 +41,6 @@ export const WRITE_UNKNOWN: WriteUnknown = Object.freeze({ type: 'unknown' });
 export interface OwnerWriteOptions {
   /** True when the server now shows the write's effect; asked only after an unclear outcome. */
   readonly verify?: () => Promise<boolean>;
-}
-
-/**
- * Whether a failed write may still have landed. Only an enveloped 4xx is a refusal the server
- * stands by; a lost answer, a 5xx, an odd status or a 4xx out of the envelope prove nothing.
- */
-export function outcomeIsUnknown(failure: AppFailure): boolean {
-  // Refused by the path rule before anything left.
-  if (failure.code === 'BAD_ID') return false;
-  const status = failure.status;
-  if (status === null) return true;
-  if (status >= 400 && status <= 499) return failure.code === 'BAD_RESPONSE';
-  return true;
 }
 
 /**

@@ -19,7 +19,7 @@ import { MoneyField } from '../../../core/ui/money/money_field';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { agentParts } from '../agent_parts';
 import type { WithPending } from '../agent_parts';
-import type { CashInfo } from '../data/cash_info';
+import type { CashInfo } from '../../cash_desks';
 import { AccountFxHint } from '../elements/account_fx_hint';
 import { isGateRefusal } from '../sale/sale_send';
 import { sellerApiProvider } from '../seller_api';

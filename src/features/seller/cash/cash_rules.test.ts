@@ -4,7 +4,7 @@ import { JsonNumber } from '../../../core/json/decode';
 import { writeJson } from '../../../core/json/write';
 import { parsePositiveMoney } from '../../../core/money/money_rules';
 import { PendingSend } from '../../../core/network/pending_send';
-import { CashInfo } from '../data/cash_info';
+import { CashInfo } from '../../cash_desks';
 import { cashBody, cashFormProblem, cashSheetStart, itemsOf } from './cash_rules';
 
 const info = CashInfo.fromJson({

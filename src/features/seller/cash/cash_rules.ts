@@ -3,7 +3,7 @@ import type { JMap } from '../../../core/json/j';
 import type { Decimal } from '../../../core/money/decimal';
 import { moneyInputText } from '../../../core/money/money_rules';
 import type { PendingSend } from '../../../core/network/pending_send';
-import type { CashInfo, CashItem } from '../data/cash_info';
+import type { CashInfo, CashItem } from '../../cash_desks';
 import { wireNum } from '../seller_api';
 
 /** "In": money into the desk; "Out": money out of it. */

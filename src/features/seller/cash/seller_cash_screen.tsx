@@ -13,7 +13,7 @@ import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { MoneyText } from '../../../core/ui/money/money_text';
 import { StateView, asyncBody } from '../../../core/ui/state_views';
 import { AdminBackButton } from '../../shell';
-import type { CashInfo } from '../data/cash_info';
+import type { CashInfo } from '../../cash_desks';
 import type { PosAccount } from '../data/pos_boot';
 import { withPos } from '../elements';
 import { sellerAccessProvider } from '../seller_context';

@@ -2,7 +2,7 @@ import type { CurrencyRef } from '../../../core/bootstrap/currency_ref';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { PosClient } from './pos_models';
-import { currencyAt, dec } from './seller_json';
+import { currencyAt, dec } from '../../../core/bootstrap/record_readers';
 
 /** What a client owes. `purchases`, the debt on account from sales on credit, is the one watched. */
 export class ClientDebtView {

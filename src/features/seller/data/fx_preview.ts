@@ -2,7 +2,7 @@ import type { CurrencyRef } from '../../../core/bootstrap/currency_ref';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { RateView } from './pos_models';
-import { currencyAt, decOrNull } from './seller_json';
+import { currencyAt, decOrNull } from '../../../core/bootstrap/record_readers';
 
 /** An amount in a foreign currency seen in the books' currency. */
 export class FxPreview {

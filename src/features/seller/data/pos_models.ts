@@ -2,7 +2,7 @@ import type { CurrencyRef } from '../../../core/bootstrap/currency_ref';
 import { frozenRecord } from '../../../core/bootstrap/frozen_record';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
-import { currencyAt, currencyOrNull, dec, decOrNull, IdNameRef } from './seller_json';
+import { currencyAt, currencyOrNull, dec, decOrNull, IdNameRef } from '../../../core/bootstrap/record_readers';
 
 // The small records of the sale road, the sales list and the open shifts.
 

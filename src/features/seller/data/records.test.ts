@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../core/json/decode';
 import type { JMap } from '../../../core/json/j';
-import { CashInfo, CashItem } from './cash_info';
+import { CashInfo, CashItem } from '../../cash_desks';
 import { PosClientCard } from './client_card';
 import { FxPreview } from './fx_preview';
 import { OpenShiftRef, PosAccount, PosBoot, PosBranch, PosCan, PosDiscountRules, PosSettings, ReceiptHeader } from './pos_boot';

@@ -1,7 +1,7 @@
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { PosProduct } from './pos_models';
-import { decOrNull } from './seller_json';
+import { decOrNull } from '../../../core/bootstrap/record_readers';
 
 /** What a scanned code names: a product, a scale barcode with its quantity, or why a scale code failed. */
 export class PosScanResult {

@@ -2,7 +2,7 @@ import type { CurrencyRef } from '../../../core/bootstrap/currency_ref';
 import { frozenRecord } from '../../../core/bootstrap/frozen_record';
 import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
-import { currencyAt, dec, decOrNull } from './seller_json';
+import { currencyAt, dec, decOrNull } from '../../../core/bootstrap/record_readers';
 
 // A shift's Z-report. Every amount is in the drawer's currency and stays the server's text.
 

@@ -7,7 +7,7 @@ import { OWNER_HOME_TEXTS } from '../../../core/i18n/texts/owner_home';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { WAREHOUSE_SHELL_TEXTS } from '../../../core/i18n/texts/warehouse_shell';
 import type { MenuCard } from '../../../core/ui/tiles';
-import { ApprovalsSummary } from '../../owner/lazy';
+import { ApprovalsSummary } from '../../approvals/lazy';
 import { warehouseMoreWork } from '../more/warehouse_more_screen';
 import { countLabel, warehouseHomeCards } from './warehouse_home_cards';
 

@@ -4,7 +4,7 @@ import type { S } from '../../../core/i18n/s';
 import { warehouseFeatures } from '../../../core/mode/mode_rules';
 import type { ApprovalType } from '../../../core/routes/route_builders';
 import type { MenuCard } from '../../../core/ui/tiles';
-import type { ApprovalsSummary } from '../../owner/lazy';
+import type { ApprovalsSummary } from '../../approvals/lazy';
 
 /** How a card leads on: `go` switches the shell's tab, `push` opens a page above it. */
 export interface HomeCardNav {

@@ -14,7 +14,7 @@ import { menuCardSections } from '../../../core/ui/tiles';
 import type { MenuCard } from '../../../core/ui/tiles';
 import { useModuleCards } from '../../modules';
 import { NotificationsBell } from '../../notifications';
-import { ownerSummaryProvider } from '../../owner/lazy';
+import { ownerSummaryProvider } from '../../approvals/lazy';
 import { AdminBackButton, useBackToAdminCard, useNavContext } from '../../shell';
 import { lowStockTotalProvider } from '../warehouse_context';
 import { warehouseHomeCards } from './warehouse_home_cards';

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { TextKey } from '../../../core/i18n/s';
 import { WarehouseRoutes } from '../../../core/routes';
-import { ApprovalsScope } from '../../owner/lazy';
+import { ApprovalsScope } from '../../approvals/lazy';
 
 /** The owner's approvals list, handed in from its own chunk. */
 export type ApprovalsList = ComponentType<{ readonly scope: ApprovalsScope }>;

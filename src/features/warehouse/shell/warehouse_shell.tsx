@@ -18,7 +18,7 @@ import { VisiblePoll } from '../../../core/ui/poll/visible_poll';
 import { useSnackLift } from '../../../core/ui/snack/snack_lift';
 import { FrameColumn, ModeTabBar, useHomeBackRule } from '../../shell';
 import type { ActiveTabId } from '../../shell';
-import { ownerSummaryProvider } from '../../owner/lazy';
+import { ownerSummaryProvider } from '../../approvals/lazy';
 import { ShellReturn, shellReturnProvider } from '../warehouse_context';
 
 registerTexts(SHELL_TEXTS);

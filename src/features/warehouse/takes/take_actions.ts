@@ -5,7 +5,7 @@ import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
-import { refreshOwnerDataOf } from '../../owner';
+import { refreshOwnerDataOf } from '../../approvals';
 import { forgetSend, recordSendBefore } from '../../offline';
 import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_context';
 import { expectedRevision } from './expected_revision';

@@ -20,7 +20,7 @@ import { BackArrow, ZaqAppBar, ZaqButton, ZaqTextInput } from '../../../core/ui/
 import { BottomActionBar, ZaqListRow } from '../../../core/ui/lists';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { SkeletonList } from '../../../core/ui/state_views';
-import { ApprovalsScope, loadApprovalsScreen, ownerSummaryProvider } from '../../owner/lazy';
+import { ApprovalsScope, loadApprovalsScreen, ownerSummaryProvider } from '../../approvals/lazy';
 import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from '../warehouse_cells';
 import { docFailureText } from './doc_failure_text';
 import { DocLines } from './doc_lines';

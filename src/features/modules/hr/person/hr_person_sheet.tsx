@@ -18,8 +18,7 @@ import { ButtonRow, InitialsAvatar, KeyValueRow } from '../../../../core/ui/list
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { typo } from '../../../../core/ui/theme';
 import { callPhone } from '../../../phone';
-import { chatChannelsProvider } from '../../chat/chat_state';
-import { chatApiProvider } from '../../chat/data/chat_api';
+import { startDirectChat } from '../../direct_chat_door';
 import { openModuleRoute, useModulesT } from '../../module_nav';
 import { HrPerson } from '../data/hr_models';
 import '../hr_labels';
@@ -72,8 +71,7 @@ function PersonSheet({ place, person, status, close }: { place: HrSheetPlace; pe
     const { navigator, mode } = place;
     setBusy(true);
     try {
-      const channelId = await store.get(chatApiProvider).createDm(person.userId);
-      await store.get(chatChannelsProvider).refresh();
+      const channelId = await startDirectChat(store, person.userId);
       if (!shown()) return;
       close();
       void openModuleRoute(navigator, ModuleRoutes.chatChannel(mode, channelId));
