@@ -228,7 +228,7 @@ describe('LoginScreen: the form', () => {
     const app = await openLogin(() => ok({}));
     expect(screen.queryByTestId('login.expired')).toBeNull();
     act(() => app.store.set(sessionProvider, new SessionSignedOut('expired')));
-    expect(text('login.expired')).toBe('Your session has ended — sign in again.');
+    expect((await screen.findByTestId('login.expired')).textContent).toBe('Your session has ended — sign in again.');
   });
 
   // The routed case first: a snack shown by an earlier case lingers in the snack library's own queue.

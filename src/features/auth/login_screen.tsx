@@ -1,13 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useRef } from 'react';
+import { Suspense, lazy, useRef } from 'react';
 import type { FormEvent, KeyboardEvent, RefObject } from 'react';
-import { Building2, CircleAlert, Clock, Eye, EyeOff, KeyRound, Lock, QrCode, Server, User } from 'lucide-react';
+import { Building2, CircleAlert, Eye, EyeOff, KeyRound, Lock, QrCode, Server, User } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useT } from '../../core/i18n/use_texts';
 import { sessionProvider } from '../../core/session/session_state';
 // Single modules, not the kit's barrels: the sign-in is the first screen, and a barrel brings
 // every part with a stylesheet of its own.
-import { InfoBanner } from '../../core/ui/banners/info_banner';
 import { IconButton, ZaqButton } from '../../core/ui/elements/button';
 import { Spinner } from '../../core/ui/elements/controls';
 import { ZaqTextInput } from '../../core/ui/elements/text_input';
@@ -21,6 +20,9 @@ import { hostOf } from './login_rules';
 import { useLoginForm } from './use_login_form';
 import type { LoginForm } from './use_login_form';
 import styles from './login_screen.module.css';
+
+// Shown only after a session ran out, so the first sign-in does not fetch it.
+const ExpiredBanner = lazy(() => import('./expired_banner'));
 
 const CODE_STYLE = { ...monoStyle({ size: 20 }), letterSpacing: 4 };
 const ICON = 18;
@@ -212,7 +214,11 @@ export function LoginScreen() {
             <h1 className={styles.title}>{t.t(form.codeStep ? 'login.totp' : 'login.title')}</h1>
             <p className={styles.subtitle}>{t.t(form.codeStep ? 'login.totpHint' : 'login.subtitle')}</p>
           </div>
-          {expired && <InfoBanner tone="warning" icon={Clock} text={t.t('state.expired')} data-testid="login.expired" />}
+          {expired && (
+            <Suspense fallback={null}>
+              <ExpiredBanner text={t.t('state.expired')} />
+            </Suspense>
+          )}
           {form.codeStep ? <CodeStep form={form} /> : <CredentialsStep form={form} />}
           {form.generalError !== null && (
             <div className={styles.generalError} role="alert">
