@@ -152,6 +152,8 @@ describe('a cash sale rounded to the cash step', () => {
     await add(page, 'PS-BREAD');
     await visible(page, 'seller.line.pos-bread').waitFor();
     await add(page, 'PS-BREAD');
+    // The server's quote of the whole cart (the promotion taken off) before the payment opens.
+    await expect.poll(() => visible(page, 'seller.total').textContent(), { timeout: 20_000 }).toContain('17.9');
     await visible(page, 'seller.pay').click();
     await visible(page, 'seller.pay.sheet').waitFor();
     await visible(page, 'seller.pay.preliminary').waitFor({ state: 'detached' });
