@@ -105,6 +105,17 @@ describe('the payment sheet', () => {
     expect(due()).not.toContain('99');
   });
 
+  it('asks again for a cart changed under the open sheet and shows that quote, not the old one', async () => {
+    const t = await till();
+    await screen.findByTestId('seller.pay.sheet');
+    await waitFor(() => expect(t.of(QUOTE)).toHaveLength(1));
+    act(() => t.store.get(cartProvider).add(product('p2'), true));
+    await quoteAnswered(t, 2, '25.00');
+    await act(async () => t.of(QUOTE)[0]!.answer(200, ok({ total: '10.00', paidTotal: '10.00' })));
+    expect(screen.queryByTestId('seller.pay.preliminary')).toBeNull();
+    expect(due()).toContain('25');
+  });
+
   it('still publishes an outcome that arrives after the sheet was closed', async () => {
     const user = userEvent.setup();
     const t = await till();

@@ -205,10 +205,11 @@ export function PaymentSheet({ access, branchId, warehouseId, close, onBusy, res
     [sceneOf, store, separator],
   );
 
-  // The first quote, once the sheet is drawn.
+  // The first quote once the sheet is drawn, and again whenever the cart changes under the open
+  // sheet (a scan that lands after it opened): an answer for the old cart is dropped.
   useEffect(() => {
     loadQuote(latest.current.st);
-  }, [loadQuote]);
+  }, [loadQuote, cart]);
 
   /** Applies a change of choice and asks for a quote of the new body. */
   const choose = (change: (now: PayState) => PayState) => {
