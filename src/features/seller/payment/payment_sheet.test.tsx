@@ -109,7 +109,7 @@ describe('the payment sheet', () => {
     const t = await till();
     await screen.findByTestId('seller.pay.sheet');
     await waitFor(() => expect(t.of(QUOTE)).toHaveLength(1));
-    act(() => t.store.get(cartProvider).add(product('p2'), true));
+    act(() => void t.store.get(cartProvider).add(product('p2'), true));
     await quoteAnswered(t, 2, '25.00');
     await act(async () => t.of(QUOTE)[0]!.answer(200, ok({ total: '10.00', paidTotal: '10.00' })));
     expect(screen.queryByTestId('seller.pay.preliminary')).toBeNull();
