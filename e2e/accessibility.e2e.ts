@@ -2,16 +2,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { AGENT_SPECIAL_IDS } from '../dev-server/seed/agent_catalog';
 import { CHAT_GROUP_ID } from '../dev-server/seed/chat';
 import { describe, expect, inject, it } from 'vitest';
 import { controlStandIn } from './support/control';
+import { CARD_CLIENT } from './support/operator_cards';
 import { resetStandInAroundEach } from './support/journey';
 import { keepScreenshot, openPhone, sharedBrowser, themeSettled } from './support/phone';
 import { watchPageErrors } from './support/page_errors';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
 // The accessibility engine (WCAG 2.2 A and AA, and its best practices) over each mode's home and
-// two of its main screens, the modules' screens, the sign-in and the PIN lock, in light and dark.
+// two of its main screens, the modules' screens, the sign-in and the PIN lock, and the sheets and
+// dialogs each role opens most, in light and dark.
 // Any serious or critical violation fails; every result is kept beside its screenshot in
 // e2e/artifacts/axe/ (moderate and minor ones are kept there too).
 
@@ -146,5 +149,77 @@ describe('the accessibility engine on the main screens', () => {
       ['hr_directory', '/owner/m/hr/directory'],
       ['hr_absences', '/owner/m/hr/absences'],
     ]);
+  }, AUDIT_MS);
+});
+
+/** Taps the visible element marked `testId` and waits for `opened` to show. */
+async function open(page: Page, testId: string, opened: string): Promise<void> {
+  await page.locator(`[data-testid="${testId}"]:visible`).first().click();
+  await page.locator(`[data-testid="${opened}"]:visible`).first().waitFor();
+}
+
+/** Closes what is open on top by its own close button, else by the keyboard. */
+async function closeTop(page: Page, opened: string, closeButton?: string): Promise<void> {
+  if (closeButton === undefined) await page.keyboard.press('Escape');
+  else await page.locator(`[data-testid="${closeButton}"]:visible`).first().click();
+  await page.locator(`[data-testid="${opened}"]`).first().waitFor({ state: 'detached' });
+}
+
+describe('the accessibility engine on sheets and dialogs', () => {
+  it('finds nothing serious on the mode picker and the sign-out dialog', async () => {
+    const { page, done } = await signedInPhone(browser(), 'axe_owner_sheets', 'owner', '/owner/home');
+    const found: string[] = [];
+    await open(page, 'owner.tab.more', 'mode.switch');
+    await open(page, 'mode.switch', 'mode.pick.warehouse');
+    found.push(...(await audit(page, 'sheet_mode_picker')));
+    await closeTop(page, 'mode.pick.warehouse');
+    await done();
+
+    const basic = await signedInPhone(browser(), 'axe_basic_dialog', 'basic', '/home');
+    await moveInApp(basic.page, '/more/settings');
+    await open(basic.page, 'settings.logout', 'settings.logoutDialog');
+    found.push(...(await audit(basic.page, 'dialog_sign_out')));
+    await open(basic.page, 'settings.logoutCancel', 'settings.logout');
+    expect(found).toEqual([]);
+    await basic.done();
+  }, AUDIT_MS);
+
+  it('finds nothing serious on the agent\'s variant sheet and handover sheet', async () => {
+    const { page, done } = await signedInPhone(browser(), 'axe_agent_sheets', 'agent', '/agent/home');
+    const found: string[] = [];
+    await moveInApp(page, '/agent/catalog');
+    await open(page, `agent.product.variant.${AGENT_SPECIAL_IDS.tea}`, 'agent.variantSheet.header');
+    found.push(...(await audit(page, 'sheet_agent_variant')));
+    await closeTop(page, 'agent.variantSheet.header');
+    await moveInApp(page, '/agent/cash');
+    await open(page, 'agent.handover.open', 'agent.handover.form');
+    found.push(...(await audit(page, 'sheet_agent_handover')));
+    expect(found).toEqual([]);
+    await done();
+  }, AUDIT_MS);
+
+  it('finds nothing serious on the seller\'s payment sheet and the shift\'s close sheet', async () => {
+    const { page, done } = await signedInPhone(browser(), 'axe_seller_sheets', 'seller', '/seller/sale');
+    const found: string[] = [];
+    const search = page.locator('[data-testid="seller.search"]:visible').first();
+    await search.fill('PS-JUICE');
+    await search.press('Enter');
+    await page.locator('[data-testid="seller.line.pos-juice"]:visible').first().waitFor();
+    await open(page, 'seller.pay', 'seller.pay.sheet');
+    found.push(...(await audit(page, 'sheet_seller_payment')));
+    await closeTop(page, 'seller.pay.sheet', 'seller.pay.close');
+    await moveInApp(page, '/seller/shift');
+    await open(page, 'seller.shift.close.sh-seller', 'seller.closeShift.sheet');
+    found.push(...(await audit(page, 'sheet_seller_close_shift')));
+    expect(found).toEqual([]);
+    await done();
+  }, AUDIT_MS);
+
+  it('finds nothing serious on the operator\'s call sheet', async () => {
+    const { page, done } = await signedInPhone(browser(), 'axe_operator_sheets', 'operator', '/operator/home');
+    await moveInApp(page, `/operator/client/${CARD_CLIENT}`);
+    await open(page, 'operator.call.add', 'operator.call.sheet');
+    expect(await audit(page, 'sheet_operator_call')).toEqual([]);
+    await done();
   }, AUDIT_MS);
 });
