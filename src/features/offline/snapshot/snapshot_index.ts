@@ -106,15 +106,19 @@ export class SnapshotIndex {
       this.skus,
       settle(crossNumbers, (list) => decide('crossNumber', list)),
     ]) {
-      for (const [key, answer] of table) if (!this.codes.has(key)) this.codes.set(key, answer);
+      // A key a scan cannot carry once cleaned is never read, so only clean keys go in; a hit on
+      // the code as given then needs no cleaning first.
+      for (const [key, answer] of table) if (!this.codes.has(key) && normalizeScanCode(key) === key) this.codes.set(key, answer);
     }
   }
 
   /** The first kind of code that matches decides, even when a later kind would give one product. */
   lookup(code: string): SnapLookup {
+    const given = this.codes.get(code);
+    if (given !== undefined && given.kind !== 'none' && given.match !== 'crossNumber') return given;
     const clean = normalizeScanCode(code);
     if (clean === null) return SNAP_NONE;
-    const found = this.codes.get(clean);
+    const found = clean === code ? given : this.codes.get(clean);
     if (found !== undefined && found.kind !== 'none' && found.match !== 'crossNumber') return found;
     // An SKU matches in any case, ahead of a cross number; a code already in lower case was read above.
     const lower = clean.toLowerCase();
