@@ -4,7 +4,7 @@ import type { JourneyHandle } from '../src/app/journey_handle';
 import { AGENT_CLIENT } from '../dev-server/seed/agent_clients';
 import { AGENT_SPECIAL_IDS, SHARED_CODE } from '../dev-server/seed/agent_catalog';
 import { watchBridged } from './support/bridged';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { signInAs } from './support/sign_in';
@@ -21,7 +21,7 @@ const SOAP = AGENT_SPECIAL_IDS.noPhoto;
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();

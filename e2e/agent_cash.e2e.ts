@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CASH_IDS } from '../dev-server/seed/agent_cash';
 import { agentPhone, atAgentPath, countRequests, shownAgent } from './support/agent';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 
 // The agent's cash tab against the stand-in: a QR handover from the sheet to the cashier's
@@ -12,7 +12,7 @@ const CASH_PATH = '/api/mobile/v1/agent/cash';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = shownAgent;

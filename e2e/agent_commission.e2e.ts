@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { moveInApp, signInAs } from './support/sign_in';
@@ -12,7 +12,7 @@ import { moveInApp, signInAs } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 /** Signed in as `login` in English, at the agent's home. */

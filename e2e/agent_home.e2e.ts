@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AGENT_CLIENT } from '../dev-server/seed/agent_clients';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { agentPhone, atAgentPath, countRequests, shownAgent } from './support/agent';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 
 // The agent's home against the stand-in: a plain agent's day, a team lead for the whole team and
@@ -14,7 +14,7 @@ const HOME_PATH = '/api/mobile/v1/agent/home';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = shownAgent;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AGENT_CLIENT } from '../dev-server/seed/agent_clients';
 import { SHIPPED_SALE_ID } from '../dev-server/seed/agent_money';
 import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { moveInApp, signInAs } from './support/sign_in';
@@ -16,7 +16,7 @@ const CLIENT = AGENT_CLIENT.berkarar;
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();

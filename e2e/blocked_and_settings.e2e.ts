@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlOk as control, controlStandIn } from './support/control';
+import { controlOk as control, controlStandIn, resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, keepScreenshot, openPhone, sharedBrowser, themeSettled } from './support/phone';
 import { signInAsBasic } from './support/sign_in';
@@ -15,7 +15,7 @@ const LANDING = '/home';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 

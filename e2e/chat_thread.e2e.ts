@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_BENCH_SMALL_ID, CHAT_GROUP_ID, CHAT_PEER_ID, CHAT_USER_ID } from '../dev-server/seed/chat';
 import { solidPng } from '../dev-server/seed/documents';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -13,7 +13,7 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`).first();

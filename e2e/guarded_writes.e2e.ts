@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle, SendKind, SentReport } from '../src/app/journey_handle';
-import { controlOk as control, controlStandIn } from './support/control';
+import { controlOk as control, controlStandIn, resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { signInAsBasic } from './support/sign_in';
@@ -17,7 +17,7 @@ const SETTINGS = '/more/settings';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 /** The keys the stand-in applied writes of `kind` under, in the order applied. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HR_DEPTS, hrLeaveId, hrPersonId } from '../dev-server/seed/hr';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, resetStandIn } from './support/control';
 import { shownTestId } from './support/journey';
 import { recordDials } from './support/operator_cards';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
@@ -13,7 +13,7 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const TODAY = '/m/hr';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { solidPng } from '../dev-server/seed/documents';
 import { KB_AGENT, KB_COLUMNS, KB_TASKS } from '../dev-server/seed/kanban';
 import { agentPhone, countRequests } from './support/agent';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 import { recordOpened } from './support/url_opener';
@@ -15,7 +15,7 @@ import { recordOpened } from './support/url_opener';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`).first();

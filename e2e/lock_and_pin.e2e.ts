@@ -4,7 +4,7 @@ import { LOCAL_PREFS_PREFIX } from '../src/platform/browser/preferences_local';
 import { AUTH_LOCK_TEXTS } from '../src/core/i18n/texts/auth_lock';
 import { PIN_TEXTS } from '../src/core/i18n/texts/pin';
 import { watchBridged } from './support/bridged';
-import { controlStandIn } from './support/control';
+import { controlStandIn, resetStandIn } from './support/control';
 import type * as SignIn from './support/in_page/sign_in';
 import { importInPage, openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
@@ -24,10 +24,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   // The journeys after these find the seed's PINs and no lock.
-  await controlStandIn('/reset');
+  await resetStandIn();
 });
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 async function signInAs(page: Page, appUrl: string, login: string): Promise<void> {

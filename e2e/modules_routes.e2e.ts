@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { watchBridged } from './support/bridged';
-import { controlStandIn } from './support/control';
+import { controlStandIn, resetStandIn } from './support/control';
 import { atPathname, shownTestId } from './support/journey';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { sellerPhone, shownSeller } from './support/seller';
@@ -12,7 +12,7 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { MY_USER_ID } from '../dev-server/seed/my';
-import { controlStandIn } from './support/control';
+import { controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -12,7 +12,7 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { atOperatorPath, operatorPhone, shownOperator } from './support/operator';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 
@@ -10,7 +10,7 @@ import { keepBothSchemes, sharedBrowser } from './support/phone';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const uuid = (kind: string, n: number) => `${kind}-0000-4000-8000-${String(n).padStart(12, '0')}`;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { atOperatorPath, openOperatorTab, operatorPhone, shownOperator } from './support/operator';
 import { CARD_CLIENT, CARD_CONTRACT, CARD_OVERDUE, CARD_RESTRUCTURED, pageDayIso, recordDials } from './support/operator_cards';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
@@ -13,7 +13,7 @@ import { moveInApp } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const textOf = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().innerText();

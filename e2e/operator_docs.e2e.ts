@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { DOCS_CLIENT, DOCS_CLIENT_PAGES, DOCS_CONTRACT, DOCS_CONTRACT_FULL, solidPng } from '../dev-server/seed/documents';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { atOperatorPath, operatorPhone, shownOperator } from './support/operator';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
@@ -13,7 +13,7 @@ import { recordOpened } from './support/url_opener';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`).first();

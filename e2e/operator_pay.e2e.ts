@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { opContractId } from '../dev-server/seed/operator';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { atOperatorPath, operatorPhone, shownOperator } from './support/operator';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
@@ -12,7 +12,7 @@ import { moveInApp } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const CONTRACT = opContractId(1);

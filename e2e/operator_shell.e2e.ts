@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { atOperatorPath, openOperatorTab, operatorPhone, operatorTabs, shownOperator } from './support/operator';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { countExits, holdClock } from './support/phone_back';
@@ -18,7 +18,7 @@ const SLOW = { timeout: 15_000 };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };

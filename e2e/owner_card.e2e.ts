@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { OWNER_APPROVAL_IDS, READ_ONLY_APPROVAL_IDS } from '../dev-server/seed/owner_approvals';
 import { POS_ACCOUNT_IDS, POS_SHIFT_IDS } from '../dev-server/seed/seller_pos';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { moveInApp, signInAs, signedInPhone } from './support/sign_in';
@@ -15,7 +15,7 @@ type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const HOME = '/owner/home';

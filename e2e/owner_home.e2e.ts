@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { signedInPhone } from './support/sign_in';
 
@@ -10,7 +10,7 @@ import { signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const ownerPhone = (name: string) => signedInPhone(browser(), name, 'owner', '/owner/home');

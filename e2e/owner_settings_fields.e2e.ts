@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it, onTestFailed } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, keepScreenshot, sharedBrowser } from './support/phone';
 import { signInAs } from './support/sign_in';
@@ -15,7 +15,7 @@ const KEY = 'journey.settings';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 interface FieldsState {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OWNER_SETTINGS_ROWS_TEXTS } from '../src/core/i18n/texts/owner_settings_rows';
 import { DEVICE_BRIDGE_PATH, decodeFrame } from '../src/platform/bridge_protocol';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 import { storedTexts } from './support/stored_texts';
@@ -13,7 +13,7 @@ import { storedTexts } from './support/stored_texts';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const LANGS = ['ru', 'tk', 'tr', 'en'] as const;

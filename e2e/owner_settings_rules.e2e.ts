@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OWNER_SETTINGS_RULE_TEXTS } from '../src/core/i18n/texts/owner_settings_rules';
 import { DEVICE_BRIDGE_PATH, decodeFrame, encodeFrame } from '../src/platform/bridge_protocol';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -12,7 +12,7 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();

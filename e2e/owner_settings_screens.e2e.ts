@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
 import type { BridgeRequestHead } from '../src/platform/bridge_protocol';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -16,7 +16,7 @@ const SLOW = { timeout: 15_000 };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor(SLOW);

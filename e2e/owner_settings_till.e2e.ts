@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OWNER_SETTINGS_TILL_TEXTS } from '../src/core/i18n/texts/owner_settings_till';
 import { countRequests } from './support/agent';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { shownTestId as shown } from './support/journey';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
@@ -14,7 +14,7 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const snack = (page: Page, text: string) => page.locator('[data-sonner-toast]').filter({ hasText: text }).first().waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { countExits, holdClock } from './support/phone_back';
 import { moveInApp, signedInPhone } from './support/sign_in';
@@ -14,7 +14,7 @@ const HOME = '/owner/home';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 // A loaded machine may take seconds to bring the chunks and the start data in.

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedCatalog } from '../dev-server/seed/catalog';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { watchBridged } from './support/bridged';
-import { controlStandIn } from './support/control';
+import { controlStandIn, resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { goInApp, signInAs } from './support/sign_in';
@@ -18,11 +18,11 @@ type PageWithHandle = Window & { __zaqJourney: Pick<JourneyHandle, 'snapshotStat
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 // The seller's lock and the dropped server must not outlive the journey.
 afterEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 /** Signs in as `login` and opens the app at its mode's landing page. */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeFrame, DEVICE_BRIDGE_PATH } from '../src/platform/bridge_protocol';
 import { LOCAL_PREFS_PREFIX } from '../src/platform/browser/preferences_local';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { goInApp, signInAs } from './support/sign_in';
@@ -16,7 +16,7 @@ const SUGAR_BARCODE = '4601234567893';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 /** The query of every product-list request the page sends through the device bridge. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { controlStandIn } from './support/control';
+import { beforeEach, describe, it } from 'vitest';
+import { resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { signedInPhone } from './support/sign_in';
 
@@ -9,7 +9,7 @@ import { signedInPhone } from './support/sign_in';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 type PageWithHandle = Window & { __zaqJourney: { pushRoute(location: string): void } };

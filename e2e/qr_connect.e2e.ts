@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { SCAN_CAMERA_TEXTS } from '../src/core/i18n/texts/scan_camera';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 
@@ -15,7 +15,7 @@ const SUGAR = '4601234567893';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 /** Holds `text` in front of the camera; false when no camera ran to read it. */

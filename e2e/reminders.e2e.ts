@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle, ReminderSummary } from '../src/app/journey_handle';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { signInAs } from './support/sign_in';
@@ -18,7 +18,7 @@ type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const scheduled = (page: Page): Promise<ReminderSummary[]> => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.reminders.scheduled());

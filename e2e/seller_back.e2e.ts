@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
 import { atSellerPath, sellerPhone, shownSeller } from './support/seller';
@@ -13,7 +13,7 @@ type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 /** A cash sale of bread into the seller's till, or a card sale in Mary (where no shift is open). */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SELLER_CLIENT } from '../dev-server/seed/seller_clients';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { atSellerPath, sellerPhone, shownSeller } from './support/seller';
 import { moveInApp } from './support/sign_in';
@@ -16,7 +16,7 @@ const [S1, S2, S3] = [sale(1), sale(2), sale(3)];
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const ledger = async (kind: string) => (await controlStandIn(`/ledger?kind=${kind}`, { method: 'GET' })).json as { data: { key: string; body: Record<string, unknown> }[] };

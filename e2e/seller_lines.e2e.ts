@@ -4,7 +4,7 @@ import type { JourneyHandle } from '../src/app/journey_handle';
 import { POS_PRODUCT_IDS } from '../dev-server/seed/seller_pos';
 import { POS_ONLY_CLIENTS, SEED_MANAGER_CODE } from '../dev-server/seed/seller_lines';
 import { countRequests } from './support/agent';
-import { controlStandIn } from './support/control';
+import { resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { signInAs } from './support/sign_in';
@@ -18,7 +18,7 @@ const WATER = '4601234000059';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();

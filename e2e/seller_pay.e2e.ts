@@ -5,7 +5,7 @@ import { SEED_MANAGER_CODE } from '../dev-server/seed/seller_lines';
 import { PAY_ACCOUNT_IDS } from '../dev-server/seed/seller_pay';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P } from '../dev-server/seed/seller_pos';
 import type { JourneyHandle } from '../src/app/journey_handle';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { atSellerPath, sellerPhone } from './support/seller';
 
@@ -14,7 +14,7 @@ import { atSellerPath, sellerPhone } from './support/seller';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();

@@ -5,7 +5,7 @@ import { ean13Check } from '../dev-server/routes/seller_sale';
 import { POS_ACCOUNT_IDS, POS_PRODUCT_IDS as P } from '../dev-server/seed/seller_pos';
 import { SALE_PRODUCT_IDS } from '../dev-server/seed/seller_sale';
 import { countRequests } from './support/agent';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { sellerPhone as signedInSeller } from './support/seller';
 
@@ -19,7 +19,7 @@ const QUOTE = '/api/mobile/v1/pos/quote';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
-import { controlStandIn } from './support/control';
+import { controlStandIn, resetStandIn } from './support/control';
 import { openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
@@ -20,7 +20,7 @@ const noRawKeys = async (page: Page) => expect(await page.evaluate(() => documen
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;

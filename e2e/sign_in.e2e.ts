@@ -6,7 +6,7 @@ import { totpCode } from '../dev-server/session/totp';
 import { TEXTS } from '../src/core/i18n/texts';
 import type { TextKey } from '../src/core/i18n/texts';
 import type { Lang } from '../src/core/i18n/texts/types';
-import { controlStandIn } from './support/control';
+import { controlStandIn, resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 
@@ -32,7 +32,7 @@ const serverMessage = (key: Parameters<typeof sessionMessage>[1], lang: Lang = '
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 interface LoginPhone {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import type { CountQueueSummary } from '../src/app/journey_counts';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { watchPageErrors } from './support/page_errors';
 import { keepBothSchemes, openPhone, sharedBrowser } from './support/phone';
 import { signInAs } from './support/sign_in';
@@ -16,7 +16,7 @@ const TAKE = 'st-full';
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };

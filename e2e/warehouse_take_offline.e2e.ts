@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import type { CountQueueSummary } from '../src/app/journey_counts';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, keepScreenshot, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -22,7 +22,7 @@ const RAW_KEY = /\b(wh|scan|common|offline)\.[a-zA-Z]+/;
 
 const browser = sharedBrowser();
 beforeEach(async () => {
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 });
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first().waitFor({ timeout: 20_000 });

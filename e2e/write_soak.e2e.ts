@@ -9,7 +9,7 @@ import type { FaultRule } from '../dev-server/faults';
 import type { JourneyHandle, SendKind, SentReport } from '../src/app/journey_handle';
 import type { ModuleEnd, ModuleWrite } from '../src/app/journey_modules';
 import { prng } from '../src/test/prng';
-import { controlOk, controlStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { openPhone, sharedBrowser } from './support/phone';
@@ -106,7 +106,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const fail = (why: string): never => {
     throw new Error(`soak seed ${SEED}: ${why}`);
   };
-  expect((await controlStandIn('/reset')).status).toBe(200);
+  await resetStandIn();
 
   const phone = await openPhone(browser(), 'write_soak');
   const context: BrowserContext = phone.context;

@@ -1,4 +1,4 @@
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import { CONTROL_TOKEN_HEADER } from '../../dev-server/control';
 import { callStandIn } from '../../dev-server/test_client';
 import type { TestAnswer } from '../../dev-server/test_client';
@@ -20,8 +20,14 @@ export function controlStandIn(path: string, init: { method?: string; body?: unk
   );
 }
 
-/** A control request the journey expects the stand-in to carry out (a 2xx answer). */
+/**
+ * A control request the journey needs carried out (a 2xx answer). It throws rather than asserts:
+ * set-up is no check, so a journey that checks nothing of its own still fails for it.
+ */
 export async function controlOk(path: string, body?: unknown): Promise<void> {
   const answer = await controlStandIn(path, { body });
-  expect(answer.status, `${path}: ${answer.text}`).toBeLessThan(300);
+  if (answer.status >= 300) throw new Error(`${path}: ${answer.status} ${answer.text}`);
 }
+
+/** The stand-in back to its seed, as every journey starts and ends. */
+export const resetStandIn = (): Promise<void> => controlOk('/reset');

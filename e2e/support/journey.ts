@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
-import { controlStandIn } from './control';
+import { resetStandIn } from './control';
 import { watchPageErrors } from './page_errors';
 import { openPhone } from './phone';
 import { signInAs } from './sign_in';
@@ -11,10 +11,10 @@ import { signInAs } from './sign_in';
  */
 export function resetStandInAroundEach(): void {
   beforeEach(async () => {
-    expect((await controlStandIn('/reset')).status).toBe(200);
+    await resetStandIn();
   });
   afterEach(async () => {
-    expect((await controlStandIn('/reset')).status).toBe(200);
+    await resetStandIn();
   });
 }
 
