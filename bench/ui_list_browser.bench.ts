@@ -1,14 +1,15 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { median, type CustomBench, type Figure } from './harness';
+import { pairFigures, type Pair } from './support/pair_figures';
 import type { ListBench } from './support/list_page/main';
 import { startListPage } from './support/list_page/build';
 
 // The showcase's long list alone, on a production build of a page that holds nothing else, in a
 // phone-sized Chromium page, with and without 4x CPU throttling. Every figure is main-thread time
 // (the renderer's task time over CDP), so no frame boundary rounds it:
-// - first render: from the mount of a list of 5,000 rows (made before) to its rows drawn and two
-//   frames after, against the same for the empty list;
+// - first render: from the making of 5,000 rows and the mount of their list to its rows drawn and
+//   two frames after, against the same for the empty list; every run a sample;
 // - scroll step: one 120 px scroll of a list of 500 / 5,000 / 50,000 rows until two frames after,
 //   net of two idle frames.
 export const processes = 3;
@@ -58,19 +59,23 @@ const bench = (page: Page): RemoteList => ({
 
 const medianOf = (samples: Busy[], key: keyof Busy) => median(samples.map((s) => s[key]));
 
-async function firstRender(cdp: CDPSession, list: RemoteList): Promise<{ rows: Busy[]; empty: Busy[] }> {
-  const rows: Busy[] = [];
-  const empty: Busy[] = [];
+async function firstRender(cdp: CDPSession, list: RemoteList): Promise<Pair[]> {
+  const pairs: Pair[] = [];
   // Warm-up rounds, then both sides in turn, so drift of the machine hits both alike.
   for (let round = -2; round < ROUNDS; round++) {
+    const took: Busy[] = [];
     for (const side of [FIRST_ROWS, 0]) {
       await list.prepare(side);
-      const took = await busy(cdp, () => list.open());
+      took.push(await busy(cdp, () => list.open()));
+      if (round === -2) {
+        const drawn = await list.drawn().catch(() => ({ rows: 0, first: 0 }));
+        if ((side > 0) !== drawn.rows > 0) throw new Error(`the list of ${side} rows drew ${drawn.rows}`);
+      }
       await list.close();
-      if (round >= 0) (side === 0 ? empty : rows).push(took);
     }
+    if (round >= 0) pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
   }
-  return { rows, empty };
+  return pairs;
 }
 
 async function scrollSteps(cdp: CDPSession, list: RemoteList, rows: number): Promise<{ step: Busy[]; idle: Busy[] }> {
@@ -109,16 +114,10 @@ export const custom: CustomBench = async () => {
     for (const rate of THROTTLES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const cpu = rate === 1 ? 'no throttling' : `${rate}x CPU throttling`;
-      const first = await firstRender(cdp, list);
-      const rowsMs = medianOf(first.rows, 'task');
-      const emptyMs = medianOf(first.empty, 'task');
       const madeOf = (of: Busy[]) =>
         `script ${medianOf(of, 'script').toFixed(1)}, layout ${medianOf(of, 'layout').toFixed(1)}, style ${medianOf(of, 'style').toFixed(1)} ms`;
-      figures.push(
-        { name: `browser list first render, production, ${cpu}: ${FIRST_ROWS} rows / empty list`, value: rowsMs / emptyMs, unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
-        { name: `browser list first render, production, ${cpu}: ${FIRST_ROWS} rows`, value: rowsMs, unit: 'ms', note: madeOf(first.rows) },
-        { name: `browser list first render, production, ${cpu}: empty list`, value: emptyMs, unit: 'ms', note: madeOf(first.empty) },
-      );
+      const first = await firstRender(cdp, list);
+      figures.push(...pairFigures(`browser list first render, production, ${cpu}`, { big: `${FIRST_ROWS} rows`, small: 'empty list' }, first, 2));
       const stepMs = new Map<number, number>();
       for (const rows of SCROLL_ROWS) {
         const { step, idle } = await scrollSteps(cdp, list, rows);
