@@ -10,8 +10,8 @@ import { startTeamPeoplePage } from './support/team_people_page/build';
 // The team's people list on a production build of a page that holds nothing else, in a phone-sized
 // Chromium page with the CPU throttled 4x, over the stand-in's team of 5,000 generated members
 // (read page by page from the stand-in before the bench). First render: the list answered with
-// 5,000 rows, decoded from the answer's text in the timed open, against an empty list (the field,
-// the filter and the empty state drawn in both); every run a sample.
+// 5,000 rows, read from the decoded answer into the list's rows in the timed open, against an empty
+// list (the field, the filter and the empty state drawn in both); every run a sample.
 // Scroll step: one screenful down a list of 5,000 loaded rows against one of 500. Main-thread time
 // over CDP, from the step until two frames after.
 export const processes = 3;
