@@ -257,7 +257,11 @@ function EndRow<T>({
   );
 }
 
-/** The virtual list's keys: the top element, one per item, then the end row. A number key is its own. */
+/**
+ * The virtual list's keys: the top element, one per item, then the end row. An item's key is its
+ * own; only a text key that names one of the two slots is told apart, so a long list's keys are
+ * not made anew for every item each time the items change.
+ */
 function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key) | undefined): (index: number) => string | number {
   const end = items.length + 1;
   // The virtualizer asks for every key when the items change; i stays below `end`, within the snapshot.
@@ -266,7 +270,8 @@ function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key
     if (i === 0) return 'top';
     if (i === end) return 'end';
     const key = rowKey === undefined ? i - 1 : rowKey(held[i - 1] as T, i - 1);
-    return typeof key === 'number' ? key : `row:${key}`;
+    if (typeof key === 'number') return key;
+    return typeof key === 'string' && key !== 'top' && key !== 'end' ? key : `row:${String(key)}`;
   };
 }
 
