@@ -9,7 +9,8 @@ import { startListPage } from './support/list_page/build';
 // phone-sized Chromium page, with and without 4x CPU throttling. Every figure is main-thread time
 // (the renderer's task time over CDP), so no frame boundary rounds it:
 // - first render: from the making of 5,000 rows and the mount of their list to its rows drawn and
-//   two frames after, against the same for the empty list; every run a sample;
+//   two frames after, against the same for the empty list and for a list of one screenful of rows,
+//   which is drawn plainly (the floor of any list of these rows); every run a sample;
 // - scroll step: one 120 px scroll of a list of 500 / 5,000 / 50,000 rows until two frames after,
 //   net of two idle frames.
 export const processes = 3;
@@ -59,23 +60,30 @@ const bench = (page: Page): RemoteList => ({
 
 const medianOf = (samples: Busy[], key: keyof Busy) => median(samples.map((s) => s[key]));
 
-async function firstRender(cdp: CDPSession, list: RemoteList): Promise<Pair[]> {
+/** Rows of one screenful: a list this long is drawn plainly, every row, with no virtual list. */
+const SCREENFUL = 16;
+
+async function firstRender(cdp: CDPSession, list: RemoteList): Promise<{ pairs: Pair[]; plain: Busy[] }> {
   const pairs: Pair[] = [];
-  // Warm-up rounds, then both sides in turn, so drift of the machine hits both alike.
+  const plain: Busy[] = [];
+  // Warm-up rounds, then the sides in turn, so drift of the machine hits all alike.
   for (let round = -2; round < ROUNDS; round++) {
     const took: Busy[] = [];
-    for (const side of [FIRST_ROWS, 0]) {
+    for (const side of [FIRST_ROWS, 0, SCREENFUL]) {
       await list.prepare(side);
       took.push(await busy(cdp, () => list.open()));
       if (round === -2) {
         const drawn = await list.drawn().catch(() => ({ rows: 0, first: 0 }));
-        if ((side > 0) !== drawn.rows > 0) throw new Error(`the list of ${side} rows drew ${drawn.rows}`);
+        if ((side === FIRST_ROWS) !== drawn.rows > 0) throw new Error(`the list of ${side} rows drew ${drawn.rows} virtual rows`);
       }
       await list.close();
     }
-    if (round >= 0) pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
+    if (round >= 0) {
+      pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
+      plain.push(took[2] as Busy);
+    }
   }
-  return pairs;
+  return { pairs, plain };
 }
 
 async function scrollSteps(cdp: CDPSession, list: RemoteList, rows: number): Promise<{ step: Busy[]; idle: Busy[] }> {
@@ -117,7 +125,13 @@ export const custom: CustomBench = async () => {
       const madeOf = (of: Busy[]) =>
         `script ${medianOf(of, 'script').toFixed(1)}, layout ${medianOf(of, 'layout').toFixed(1)}, style ${medianOf(of, 'style').toFixed(1)} ms`;
       const first = await firstRender(cdp, list);
-      figures.push(...pairFigures(`browser list first render, production, ${cpu}`, { big: `${FIRST_ROWS} rows`, small: 'empty list' }, first, 2));
+      const what = `browser list first render, production, ${cpu}`;
+      const againstPlain = first.pairs.map((p, i) => p.big.task / (first.plain[i] as Busy).task);
+      figures.push(
+        ...pairFigures(what, { big: `${FIRST_ROWS} rows`, small: 'empty list' }, first.pairs, 2),
+        { name: `${what}: ${SCREENFUL} rows drawn plainly`, value: medianOf(first.plain, 'task'), unit: 'ms', samples: first.plain.map((b) => b.task), note: madeOf(first.plain) },
+        { name: `${what}: ${FIRST_ROWS} rows / ${SCREENFUL} rows drawn plainly`, value: median(againstPlain), unit: 'x', samples: againstPlain, note: 'what the virtual list and the 5,000 rows add to drawing a screenful' },
+      );
       const stepMs = new Map<number, number>();
       for (const rows of SCROLL_ROWS) {
         const { step, idle } = await scrollSteps(cdp, list, rows);
