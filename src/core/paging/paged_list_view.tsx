@@ -275,6 +275,10 @@ function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key
   };
 }
 
+// Set while the first screenful is measured in a layout effect: a height read there lays nothing
+// out again.
+let layoutClean = false;
+
 /**
  * A slot's height from its resize observation, which the browser delivers after its own layout;
  * when a slot is attached, the height known for its key or the estimate. Reading the height there
@@ -285,6 +289,7 @@ function sizeAfterLayout(element: Element, entry: ResizeObserverEntry | undefine
     const box = entry.borderBoxSize?.[0];
     return box === undefined ? (element as HTMLElement).offsetHeight : Math.round(box.blockSize);
   }
+  if (layoutClean) return (element as HTMLElement).offsetHeight;
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
@@ -346,9 +351,11 @@ function VirtualRows<T>({
   // list is painted once with its true height instead of again after the resize observations.
   const drawnWindow = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
-    for (const slot of drawnWindow.current?.children ?? []) {
-      const index = Number((slot as HTMLElement).dataset.index);
-      virtualizer.resizeItem(index, (slot as HTMLElement).offsetHeight);
+    layoutClean = true;
+    try {
+      for (const slot of drawnWindow.current?.children ?? []) virtualizer.measureElement(slot);
+    } finally {
+      layoutClean = false;
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first screenful only; later rows are measured as they are observed
   }, []);
