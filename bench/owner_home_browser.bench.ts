@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { DASH_BLOCK_KEYS, DASH_FIGURES } from '../dev-server/seed/owner_dashboard';
-import { median, type CustomBench, type Figure } from './harness';
+import { type CustomBench, type Figure } from './harness';
+import { pairFigures, type Pair } from './support/pair_figures';
 import { busy, phoneBenchPage, type Busy } from './support/main_thread';
 import { startOwnerHomePage } from './support/owner_home_page/build';
 
@@ -8,7 +9,8 @@ import { startOwnerHomePage } from './support/owner_home_page/build';
 // Chromium page with the CPU throttled 4x: the first render over a full dashboard (every block of
 // the stand-in's day, four approval types, the rates banner) against the same home over an empty
 // dashboard (no blocks: the caption and the empty state). The bar, bell and nine cards are drawn in
-// both. Main-thread time over CDP, from the mount until two frames after.
+// both. Main-thread time over CDP, from the reading of the dashboard and the mount until two frames
+// after; every run a sample.
 export const processes = 3;
 
 const ROUNDS = 9;
@@ -31,22 +33,23 @@ function fullDashboard(): Record<string, unknown> {
   );
 }
 
-async function firstRenders(page: Page, cdp: CDPSession, full: Record<string, unknown>, empty: Record<string, unknown>) {
-  const sides = { full: [] as Busy[], empty: [] as Busy[] };
+async function firstRenders(page: Page, cdp: CDPSession, full: Record<string, unknown>, empty: Record<string, unknown>): Promise<Pair[]> {
+  const pairs: Pair[] = [];
   // Warm-up rounds, then both sides in turn, so drift of the machine hits both alike.
   for (let round = -2; round < ROUNDS; round++) {
+    const took: Busy[] = [];
     for (const side of ['full', 'empty'] as const) {
       await page.evaluate((data) => window.ownerHomeBench.prepare(data), side === 'full' ? full : empty);
-      const took = await busy(cdp, () => page.evaluate(() => window.ownerHomeBench.open()));
+      took.push(await busy(cdp, () => page.evaluate(() => window.ownerHomeBench.open())));
       if (round === -2) {
         const tiles = await page.evaluate(() => window.ownerHomeBench.count('[data-testid^="owner.tile."][role="button"]'));
         if (tiles !== (side === 'full' ? TILES : 0)) throw new Error(`the ${side} home drew ${tiles} tiles`);
       }
       await page.evaluate(() => window.ownerHomeBench.close());
-      if (round >= 0) sides[side].push(took);
     }
+    if (round >= 0) pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
   }
-  return sides;
+  return pairs;
 }
 
 export const custom: CustomBench = async () => {
@@ -58,17 +61,8 @@ export const custom: CustomBench = async () => {
     close = opened.close;
     const { page, cdp } = opened;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const { full, empty } = await firstRenders(page, cdp, fullDashboard(), dashboard([]));
-    const fullMs = median(full.map((b) => b.task));
-    const emptyMs = median(empty.map((b) => b.task));
-    const part = (of: Busy[], key: keyof Busy) => median(of.map((b) => b[key])).toFixed(1);
-    const parts = (of: Busy[]) => `script ${part(of, 'script')}, layout ${part(of, 'layout')}, style ${part(of, 'style')} ms`;
-    const what = `production, ${CPU_SLOWDOWN}x CPU`;
-    figures.push(
-      { name: `owner home first render (${what}): full dashboard / empty dashboard`, value: fullMs / emptyMs, unit: 'x', goal: 1.5, note: `median of ${ROUNDS}` },
-      { name: `owner home first render (${what}): full dashboard`, value: fullMs, unit: 'ms', note: parts(full) },
-      { name: `owner home first render (${what}): empty dashboard`, value: emptyMs, unit: 'ms', note: parts(empty) },
-    );
+    const pairs = await firstRenders(page, cdp, fullDashboard(), dashboard([]));
+    figures.push(...pairFigures(`owner home first render (production, ${CPU_SLOWDOWN}x CPU)`, { big: 'full dashboard', small: 'empty dashboard' }, pairs, 1.5));
   } finally {
     await close();
     await host.close();

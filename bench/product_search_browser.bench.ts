@@ -1,12 +1,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { median, type CustomBench, type Figure } from './harness';
+import { pairFigures, type Pair } from './support/pair_figures';
 import { busy, phoneBenchPage, type Busy } from './support/main_thread';
 import type { ProductSearchBench } from './support/product_search_page/main';
 import { startProductSearchPage } from './support/product_search_page/build';
 
 // The owner's product search list on a production build of a page that holds nothing else, in a
-// phone-sized Chromium page with the CPU throttled 4x: the first render of 3,000 loaded rows
-// against the empty list, and one 120 px scroll step at 3,000 rows against 300, net of two idle
+// phone-sized Chromium page with the CPU throttled 4x: the first render of 3,000 rows (made in the
+// timed open, every run a sample) against the empty list, and one 120 px scroll step at 3,000 rows against 300, net of two idle
 // frames. Main-thread time over CDP.
 export const processes = 3;
 
@@ -30,20 +31,20 @@ const remote = (page: Page): Remote => ({
 });
 
 const medianOf = (samples: Busy[], key: keyof Busy) => median(samples.map((s) => s[key]));
-const madeOf = (of: Busy[]) => `script ${medianOf(of, 'script').toFixed(1)}, layout ${medianOf(of, 'layout').toFixed(1)}, style ${medianOf(of, 'style').toFixed(1)} ms`;
 
-async function firstRender(cdp: CDPSession, list: Remote) {
-  const sides = { rows: [] as Busy[], empty: [] as Busy[] };
+async function firstRender(cdp: CDPSession, list: Remote): Promise<Pair[]> {
+  const pairs: Pair[] = [];
   // Warm-up rounds, then both sides in turn, so drift of the machine hits both alike.
   for (let round = -2; round < ROUNDS; round++) {
+    const took: Busy[] = [];
     for (const side of [FIRST_ROWS, 0]) {
       await list.prepare(side);
-      const took = await busy(cdp, () => list.open());
+      took.push(await busy(cdp, () => list.open()));
       await list.close();
-      if (round >= 0) (side === 0 ? sides.empty : sides.rows).push(took);
     }
+    if (round >= 0) pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
   }
-  return sides;
+  return pairs;
 }
 
 async function scrollSteps(cdp: CDPSession, list: Remote, rows: number) {
@@ -79,13 +80,7 @@ export const custom: CustomBench = async () => {
     const list = remote(page);
     const what = `production, ${CPU_SLOWDOWN}x CPU`;
     const first = await firstRender(cdp, list);
-    const rowsMs = medianOf(first.rows, 'task');
-    const emptyMs = medianOf(first.empty, 'task');
-    figures.push(
-      { name: `product search first render (${what}): ${FIRST_ROWS} rows / empty list`, value: rowsMs / emptyMs, unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
-      { name: `product search first render (${what}): ${FIRST_ROWS} rows`, value: rowsMs, unit: 'ms', note: madeOf(first.rows) },
-      { name: `product search first render (${what}): empty list`, value: emptyMs, unit: 'ms', note: madeOf(first.empty) },
-    );
+    figures.push(...pairFigures(`product search first render (${what})`, { big: `${FIRST_ROWS} rows`, small: 'empty list' }, first, 2));
     const [few, many] = [await scrollSteps(cdp, list, SCROLL_ROWS[0]), await scrollSteps(cdp, list, SCROLL_ROWS[1])];
     figures.push(
       { name: `product search ${STEP_PX} px scroll step (${what}): ${SCROLL_ROWS[1]} rows / ${SCROLL_ROWS[0]} rows`, value: many / few, unit: 'x', goal: 1.2, note: `median of ${STEPS} steps` },

@@ -3,6 +3,7 @@ import { BULK_LINES, BULK_TAKE } from '../dev-server/seed/warehouse';
 import { startStandIn } from '../dev-server/server';
 import { callStandIn, signedInCookie } from '../dev-server/test_client';
 import { median, type CustomBench, type Figure } from './harness';
+import { pairFigures, type Pair } from './support/pair_figures';
 import { busy, phoneBenchPage, type Busy } from './support/main_thread';
 import { startTakeListPage } from './support/take_list_page/build';
 import type {} from './support/take_list_page/main';
@@ -11,8 +12,11 @@ import type {} from './support/take_list_page/main';
 // phone-sized Chromium page at full speed and with the CPU throttled 4x, over the stand-in's take of
 // 5,000 lines (read page by page from the stand-in first). One wedge scan in quick mode of a code
 // already looked up, from its first key to the frame after its row shows the new count, with 5,000
-// lines loaded against 50; main-thread time over CDP and time to that frame.
-// Goal: the re-render with 5,000 lines at most 1.5x the one with 50.
+// lines loaded against 50; main-thread time over CDP and time to that frame. And the screen's open
+// with the 5,000 lines in one answer (decoded before, read into the screen's lines in the timed
+// open; the decoder has a bench of its own) against one line, to two frames after the first row
+// and the wedge are drawn, every run a sample.
+// Goals: the re-render with 5,000 lines at most 1.5x the one with 50; the open at most 2x.
 export const processes = 3;
 
 const ROUNDS = { 1: 15, 4: 9 } as const;
@@ -37,6 +41,24 @@ async function takeLines(standIn: Awaited<ReturnType<typeof startStandIn>>, cook
   }
   if (rows.length !== BULK_LINES) throw new Error(`the stand-in's take has ${rows.length} lines, not ${BULK_LINES}`);
   return rows;
+}
+
+const OPEN_ROUNDS = 9;
+
+/** The screen opened over `big` against one line, in turn, a warm-up round first. */
+async function opens(page: Page, cdp: CDPSession, big: readonly Line[]): Promise<Pair[]> {
+  const pairs: Pair[] = [];
+  const first = big[0] as Line;
+  for (let round = -1; round < OPEN_ROUNDS; round++) {
+    const took: Busy[] = [];
+    for (const lines of [big, big.slice(0, 1)]) {
+      await page.evaluate((rows) => window.takeListBench.prepare(rows), lines);
+      took.push(await busy(cdp, () => page.evaluate((key) => window.takeListBench.open('st-bulk', key), first.productId)));
+      await page.evaluate(() => window.takeListBench.close());
+    }
+    if (round >= 0) pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
+  }
+  return pairs;
 }
 
 async function scans(page: Page, cdp: CDPSession, lines: readonly Line[], count: number) {
@@ -81,6 +103,7 @@ export const custom: CustomBench = async () => {
     for (const rate of [1, 4] as const satisfies readonly Rate[]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const speed = rate === 1 ? '1x' : `${rate}x CPU`;
+      figures.push(...pairFigures(`take screen open (production, ${speed})`, { big: `${BULK_LINES} lines`, small: '1 line' }, await opens(page, cdp, big), 2));
       const sides = { big: [] as { busy: Busy; ms: number }[], small: [] as { busy: Busy; ms: number }[] };
       // A warm-up pass, then both sides in turn, so drift of the machine hits both alike.
       for (let round = -1; round < 3; round++) {

@@ -3,13 +3,15 @@ import { startStandIn } from '../dev-server/server';
 import { ownerTeamControls } from '../dev-server/routes/owner_team';
 import { callStandIn, signedInCookie } from '../dev-server/test_client';
 import { median, type CustomBench, type Figure } from './harness';
+import { pairFigures, type Pair } from './support/pair_figures';
 import { busy, phoneBenchPage, type Busy } from './support/main_thread';
 import { startTeamPeoplePage } from './support/team_people_page/build';
 
 // The team's people list on a production build of a page that holds nothing else, in a phone-sized
 // Chromium page with the CPU throttled 4x, over the stand-in's team of 5,000 generated members
 // (read page by page from the stand-in before the bench). First render: the list answered with
-// 5,000 rows against an empty list (the field, the filter and the empty state drawn in both).
+// 5,000 rows, read from the decoded answer into the list's rows in the timed open, against an empty
+// list (the field, the filter and the empty state drawn in both); every run a sample.
 // Scroll step: one screenful down a list of 5,000 loaded rows against one of 500. Main-thread time
 // over CDP, from the step until two frames after.
 export const processes = 3;
@@ -45,22 +47,23 @@ async function teamRows(count: number): Promise<unknown[]> {
 
 const rowsDrawn = (page: Page) => page.evaluate(() => window.teamPeopleBench.count('[data-testid^="team.row."][role="button"]'));
 
-async function firstRenders(page: Page, cdp: CDPSession, big: unknown[]) {
-  const sides = { big: [] as Busy[], empty: [] as Busy[] };
+async function firstRenders(page: Page, cdp: CDPSession, big: unknown[]): Promise<Pair[]> {
+  const pairs: Pair[] = [];
   // Warm-up rounds, then both sides in turn, so drift of the machine hits both alike.
   for (let round = -2; round < ROUNDS; round++) {
+    const took: Busy[] = [];
     for (const side of ['big', 'empty'] as const) {
       await page.evaluate((rows) => window.teamPeopleBench.prepare(rows), side === 'big' ? big : []);
-      const took = await busy(cdp, () => page.evaluate(() => window.teamPeopleBench.open()));
+      took.push(await busy(cdp, () => page.evaluate(() => window.teamPeopleBench.open())));
       if (round === -2) {
         const drawn = await rowsDrawn(page);
         if ((side === 'big') !== drawn > 0) throw new Error(`the ${side} list drew ${drawn} rows`);
       }
       await page.evaluate(() => window.teamPeopleBench.close());
-      if (round >= 0) sides[side].push(took);
     }
+    if (round >= 0) pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
   }
-  return sides;
+  return pairs;
 }
 
 async function scrollSteps(page: Page, cdp: CDPSession, big: unknown[]) {
@@ -93,13 +96,7 @@ export const custom: CustomBench = async () => {
     const what = `production, ${CPU_SLOWDOWN}x CPU`;
 
     const renders = await firstRenders(page, cdp, big);
-    const bigMs = median(renders.big.map((b) => b.task));
-    const emptyMs = median(renders.empty.map((b) => b.task));
-    figures.push(
-      { name: `team people first render (${what}): ${BIG} rows / empty`, value: bigMs / emptyMs, unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
-      { name: `team people first render (${what}): ${BIG} rows`, value: bigMs, unit: 'ms', note: parts(renders.big) },
-      { name: `team people first render (${what}): empty`, value: emptyMs, unit: 'ms', note: parts(renders.empty) },
-    );
+    figures.push(...pairFigures(`team people first render (${what})`, { big: `${BIG} rows`, small: 'empty' }, renders, 2));
 
     const scrolls = await scrollSteps(page, cdp, big);
     const bigStep = median(scrolls.big.map((b) => b.task));

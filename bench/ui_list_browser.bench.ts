@@ -1,14 +1,16 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { median, type CustomBench, type Figure } from './harness';
+import { pairFigures, type Pair } from './support/pair_figures';
 import type { ListBench } from './support/list_page/main';
 import { startListPage } from './support/list_page/build';
 
 // The showcase's long list alone, on a production build of a page that holds nothing else, in a
 // phone-sized Chromium page, with and without 4x CPU throttling. Every figure is main-thread time
 // (the renderer's task time over CDP), so no frame boundary rounds it:
-// - first render: from the mount of a list of 5,000 rows (made before) to its rows drawn and two
-//   frames after, against the same for the empty list;
+// - first render: from the making of 5,000 rows and the mount of their list to its rows drawn and
+//   two frames after, against the same for the empty list and for a list of one screenful of rows,
+//   which is drawn plainly (the floor of any list of these rows); every run a sample;
 // - scroll step: one 120 px scroll of a list of 500 / 5,000 / 50,000 rows until two frames after,
 //   net of two idle frames.
 export const processes = 3;
@@ -58,19 +60,30 @@ const bench = (page: Page): RemoteList => ({
 
 const medianOf = (samples: Busy[], key: keyof Busy) => median(samples.map((s) => s[key]));
 
-async function firstRender(cdp: CDPSession, list: RemoteList): Promise<{ rows: Busy[]; empty: Busy[] }> {
-  const rows: Busy[] = [];
-  const empty: Busy[] = [];
-  // Warm-up rounds, then both sides in turn, so drift of the machine hits both alike.
+/** Rows of one screenful: a list this long is drawn plainly, every row, with no virtual list. */
+const SCREENFUL = 16;
+
+async function firstRender(cdp: CDPSession, list: RemoteList): Promise<{ pairs: Pair[]; plain: Busy[] }> {
+  const pairs: Pair[] = [];
+  const plain: Busy[] = [];
+  // Warm-up rounds, then the sides in turn, so drift of the machine hits all alike.
   for (let round = -2; round < ROUNDS; round++) {
-    for (const side of [FIRST_ROWS, 0]) {
+    const took: Busy[] = [];
+    for (const side of [FIRST_ROWS, 0, SCREENFUL]) {
       await list.prepare(side);
-      const took = await busy(cdp, () => list.open());
+      took.push(await busy(cdp, () => list.open()));
+      if (round === -2) {
+        const drawn = await list.drawn().catch(() => ({ rows: 0, first: 0 }));
+        if ((side === FIRST_ROWS) !== drawn.rows > 0) throw new Error(`the list of ${side} rows drew ${drawn.rows} virtual rows`);
+      }
       await list.close();
-      if (round >= 0) (side === 0 ? empty : rows).push(took);
+    }
+    if (round >= 0) {
+      pairs.push({ big: took[0] as Busy, small: took[1] as Busy });
+      plain.push(took[2] as Busy);
     }
   }
-  return { rows, empty };
+  return { pairs, plain };
 }
 
 async function scrollSteps(cdp: CDPSession, list: RemoteList, rows: number): Promise<{ step: Busy[]; idle: Busy[] }> {
@@ -109,15 +122,15 @@ export const custom: CustomBench = async () => {
     for (const rate of THROTTLES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const cpu = rate === 1 ? 'no throttling' : `${rate}x CPU throttling`;
-      const first = await firstRender(cdp, list);
-      const rowsMs = medianOf(first.rows, 'task');
-      const emptyMs = medianOf(first.empty, 'task');
       const madeOf = (of: Busy[]) =>
         `script ${medianOf(of, 'script').toFixed(1)}, layout ${medianOf(of, 'layout').toFixed(1)}, style ${medianOf(of, 'style').toFixed(1)} ms`;
+      const first = await firstRender(cdp, list);
+      const what = `browser list first render, production, ${cpu}`;
+      const againstPlain = first.pairs.map((p, i) => p.big.task / (first.plain[i] as Busy).task);
       figures.push(
-        { name: `browser list first render, production, ${cpu}: ${FIRST_ROWS} rows / empty list`, value: rowsMs / emptyMs, unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
-        { name: `browser list first render, production, ${cpu}: ${FIRST_ROWS} rows`, value: rowsMs, unit: 'ms', note: madeOf(first.rows) },
-        { name: `browser list first render, production, ${cpu}: empty list`, value: emptyMs, unit: 'ms', note: madeOf(first.empty) },
+        ...pairFigures(what, { big: `${FIRST_ROWS} rows`, small: 'empty list' }, first.pairs, 2),
+        { name: `${what}: ${SCREENFUL} rows drawn plainly`, value: medianOf(first.plain, 'task'), unit: 'ms', samples: first.plain.map((b) => b.task), note: madeOf(first.plain) },
+        { name: `${what}: ${FIRST_ROWS} rows / ${SCREENFUL} rows drawn plainly`, value: median(againstPlain), unit: 'x', samples: againstPlain, note: 'what the virtual list and the 5,000 rows add to drawing a screenful' },
       );
       const stepMs = new Map<number, number>();
       for (const rows of SCROLL_ROWS) {

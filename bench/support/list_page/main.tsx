@@ -1,6 +1,6 @@
 // A page with nothing but a paged list with the showcase's long-list rows, built for production:
 // the browser list bench mounts it, scrolls it and unmounts it through `window.listBench`. The
-// rows are made before the mount, so what a mount costs is the list's own work.
+// rows and their controller are made in the timed open, as a screen makes them from its answer.
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
@@ -34,9 +34,9 @@ function ListAlone({ controller }: { controller: PagedController<DemoRow> }) {
 }
 
 export interface ListBench {
-  /** Makes `rows` rows and the controller that serves them as one page, for the next `open`. */
+  /** How many rows the next `open` makes. */
   prepare(rows: number): void;
-  /** Mounts a list over the prepared controller; ends once its rows are drawn and two more frames have passed. */
+  /** Makes the rows and a controller serving them as one page, mounts a list over it; ends once its rows are drawn and two more frames have passed. */
   open(): Promise<void>;
   /** Unmounts the list. */
   close(): void;
@@ -57,7 +57,7 @@ declare global {
 }
 
 let mounted: { root: Root; host: HTMLElement } | null = null;
-let prepared: PagedController<DemoRow> | null = null;
+let prepared: number | null = null;
 
 // After two frames every follow-up of a change has run: measurement, resize observers, paint.
 const twoFrames = () =>
@@ -71,13 +71,14 @@ function scroller(): HTMLElement {
 
 window.listBench = {
   prepare(rows) {
-    const all = demoRows(rows);
-    prepared = new PagedController<DemoRow>(async () => new PageResult({ items: all, total: all.length }), (r) => r.id);
+    prepared = rows;
   },
   async open() {
-    const controller = prepared;
-    if (controller === null) throw new Error('nothing prepared to open');
+    const rows = prepared;
+    if (rows === null) throw new Error('nothing prepared to open');
     prepared = null;
+    const all = demoRows(rows);
+    const controller = new PagedController<DemoRow>(async () => new PageResult({ items: all, total: all.length }), (r) => r.id);
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);

@@ -64,17 +64,19 @@ store.set(ownerSendProvider, never);
 store.set(noticesApiProvider, { load: never, markRead: never, markAll: never });
 const navigator = new Navigator({ routes: [page('/owner/home', () => null)], back: store.get(backStackAtom), initialLocation: '/owner/home' });
 
-let prepared: Dashboard | null = null;
+let prepared: Record<string, unknown> | null = null;
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
 window.ownerHomeBench = {
   prepare(data) {
-    prepared = Dashboard.fromJson(data);
+    prepared = data;
   },
   async open() {
-    const dash = prepared;
-    if (dash === null) throw new Error('nothing prepared to open');
+    const data = prepared;
+    if (data === null) throw new Error('nothing prepared to open');
     prepared = null;
+    // Read in the timed open, as the home reads its answer.
+    const dash = Dashboard.fromJson(data);
     const host = document.createElement('div');
     host.style.height = '844px';
     document.body.append(host);

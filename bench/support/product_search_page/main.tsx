@@ -1,4 +1,4 @@
-// A page with nothing but the owner's product search list over rows made before the mount, built
+// A page with nothing but the owner's product search list over rows made in the timed open, built
 // for production: the bench mounts, scrolls and unmounts it through `window.productSearchBench`.
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
@@ -17,9 +17,9 @@ import { ProductSearchList } from '../../../src/features/owner/directories/produ
 import styles from './product_search_page.module.css';
 
 export interface ProductSearchBench {
-  /** Makes `rows` rows for the next `open`. */
+  /** How many rows the next `open` makes. */
   prepare(rows: number): void;
-  /** Mounts the list; ends two frames after its rows are drawn. */
+  /** Makes the rows and their controller, mounts the list; ends two frames after its rows are drawn. */
   open(): Promise<void>;
   close(): void;
   scrollTo(top: number): Promise<void>;
@@ -42,7 +42,7 @@ function rows(n: number): ProductRow[] {
   return Array.from({ length: n }, (_, i) => new ProductRow({ id: `p-${i}`, sku: `ART-${String(i).padStart(5, '0')}`, name: `Краска фасадная белая 2,5 л №${i}`, brand: i % 3 === 0 ? null : 'Tikkurila', cash: `${100 + (i % 900)}.50`, currencySymbol: 'm' }));
 }
 
-let prepared: PagedController<ProductRow> | null = null;
+let prepared: number | null = null;
 let mounted: { root: Root; host: HTMLElement } | null = null;
 
 function scroller(): HTMLElement {
@@ -53,13 +53,14 @@ function scroller(): HTMLElement {
 
 window.productSearchBench = {
   prepare(n) {
-    const all = rows(n);
-    prepared = new PagedController<ProductRow>(async () => new PageResult({ items: all, total: all.length }), (r) => r.id);
+    prepared = n;
   },
   async open() {
-    const controller = prepared;
-    if (controller === null) throw new Error('nothing prepared to open');
+    const n = prepared;
+    if (n === null) throw new Error('nothing prepared to open');
     prepared = null;
+    const all = rows(n);
+    const controller = new PagedController<ProductRow>(async () => new PageResult({ items: all, total: all.length }), (r) => r.id);
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);

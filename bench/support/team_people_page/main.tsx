@@ -1,7 +1,8 @@
 // A page with nothing but the team's people list over rows handed in, built for production: the
-// bench mounts it and unmounts it through `window.teamPeopleBench`. The rows are turned into one
-// answer before the mount and given as a single last page, so what a mount costs is the reading
-// of the rows and the drawing of the field, the filter and the visible rows.
+// bench mounts it and unmounts it through `window.teamPeopleBench`. The rows are decoded into one
+// answer before the mount (the decoder has a bench of its own) and given as a single last page; the
+// list reads its rows from that answer in the timed open, so what a mount costs is the reading of
+// the rows and the drawing of the field, the filter and the visible rows.
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';

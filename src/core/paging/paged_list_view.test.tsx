@@ -160,4 +160,35 @@ describe('PagedListView', () => {
     expect(rowKey.mock.calls.length).toBeLessThan(5030 + 100);
     expect(shownRows()[0]).toBe('r0');
   });
+
+  it('learns the first screenful\'s heights before its first paint: the list is as tall as its drawn rows and estimates', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(70);
+    const { calls, controller } = scripted();
+    view(controller);
+    calls[0]?.resolve(new PageResult({ items: rows(0, 5000) }));
+    await settle();
+    const list = screen.getByTestId('list');
+    const slots = [...list.querySelectorAll<HTMLElement>('[data-index]')].map((el) => Number(el.dataset.index));
+    const drawnRows = slots.filter((i) => i > 0 && i <= 5000).length;
+    expect(drawnRows).toBeGreaterThan(10);
+    // The top slot and the first screenful's rows at their measured 70, the other rows and the end
+    // at the estimate of 56; the taller rows leave one or two fewer drawn than were measured.
+    const height = Number.parseFloat(list.querySelector<HTMLElement>('[style*="height"]')?.style.height ?? '');
+    const measuredRows = (height - 70 - 56 - 5000 * 56) / 14;
+    expect(Number.isInteger(measuredRows) && measuredRows >= drawnRows && measuredRows <= drawnRows + 2).toBe(true);
+  });
+
+  it('an item keyed "top" or "end" is a row of its own, beside the slots of those names', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { calls, controller } = scripted();
+    view(controller);
+    calls[0]?.resolve(new PageResult({ items: [{ id: 'top' }, { id: 'end' }, ...rows(0, 100)] }));
+    await settle();
+    expect(screen.getByText('top')).toBeTruthy();
+    expect(screen.getByText('end')).toBeTruthy();
+    expect(errors.mock.calls).toEqual([]);
+  });
 });

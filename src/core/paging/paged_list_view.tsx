@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Key, ReactNode, Ref, TouchEvent as ReactTouchEvent } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { RefreshCw, TriangleAlert, WifiOff } from 'lucide-react';
@@ -25,6 +25,21 @@ const ESTIMATED_ROW_PX = 56;
 const REFERENCE_SCREEN_PX = 844;
 /** Rows drawn beyond each edge of the screen in a long list. */
 export const OVERSCAN_ROWS = 1;
+
+let viewport: { readonly width: number; readonly height: number } | null = null;
+
+/**
+ * The window's size, read once and again only after a resize: reading it while a render attaches
+ * nodes forces a layout of what is not painted yet.
+ */
+export function viewportSize(): { readonly width: number; readonly height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  if (viewport === null) {
+    viewport = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => (viewport = null), { once: true, passive: true });
+  }
+  return viewport;
+}
 
 /** Rows of one screenful; a list with more is drawn only where it is on screen. */
 export function screenfulRows(viewportHeight: number): number {
@@ -81,7 +96,7 @@ export function PagedListView<T>({
   const state = usePagedState(controller);
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const [plainRows] = useState(() => screenfulRows(typeof window === 'undefined' ? 0 : window.innerHeight));
+  const [plainRows] = useState(() => screenfulRows(viewportSize().height));
 
   // The first page of a fresh controller.
   useEffect(() => {
@@ -242,7 +257,11 @@ function EndRow<T>({
   );
 }
 
-/** The virtual list's keys: the top element, one per item, then the end row. A number key is its own. */
+/**
+ * The virtual list's keys: the top element, one per item, then the end row. An item's key is its
+ * own; only a text key that names one of the two slots is told apart, so a long list's keys are
+ * not made anew for every item each time the items change.
+ */
 function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key) | undefined): (index: number) => string | number {
   const end = items.length + 1;
   // The virtualizer asks for every key when the items change; i stays below `end`, within the snapshot.
@@ -251,9 +270,14 @@ function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key
     if (i === 0) return 'top';
     if (i === end) return 'end';
     const key = rowKey === undefined ? i - 1 : rowKey(held[i - 1] as T, i - 1);
-    return typeof key === 'number' ? key : `row:${key}`;
+    if (typeof key === 'number') return key;
+    return typeof key === 'string' && key !== 'top' && key !== 'end' ? key : `row:${String(key)}`;
   };
 }
+
+// Set while the first screenful is measured in a layout effect: a height read there lays nothing
+// out again.
+let layoutClean = false;
 
 /**
  * A slot's height from its resize observation, which the browser delivers after its own layout;
@@ -265,6 +289,7 @@ function sizeAfterLayout(element: Element, entry: ResizeObserverEntry | undefine
     const box = entry.borderBoxSize?.[0];
     return box === undefined ? (element as HTMLElement).offsetHeight : Math.round(box.blockSize);
   }
+  if (layoutClean) return (element as HTMLElement).offsetHeight;
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
@@ -272,21 +297,15 @@ function sizeAfterLayout(element: Element, entry: ResizeObserverEntry | undefine
 interface RowSlotProps<T> {
   readonly item: T;
   readonly index: number;
-  readonly start: number;
   readonly renderRow: (item: T, index: number) => ReactNode;
   readonly measure: (element: Element | null) => void;
 }
 
-// A row is drawn again only when its item, place or builder changes, not on each render the
-// virtualizer asks for while it measures or scrolls.
-const RowSlot = memo(function RowSlot<T>({ item, index, start, renderRow, measure }: RowSlotProps<T>) {
+// A row is drawn again only when its item or builder changes: the rows sit in the flow of one
+// moved window, so a measured height that differs from the estimate moves nothing on screen.
+const RowSlot = memo(function RowSlot<T>({ item, index, renderRow, measure }: RowSlotProps<T>) {
   return (
-    <div
-      ref={measure}
-      data-index={index + 1}
-      className={index > 0 ? `${styles.slot} ${styles.row} ${styles.divided}` : `${styles.slot} ${styles.row}`}
-      style={{ transform: `translateY(${start}px)` }}
-    >
+    <div ref={measure} data-index={index + 1} className={index > 0 ? `${styles.row} ${styles.divided}` : styles.row}>
       {renderRow(item, index)}
     </div>
   );
@@ -316,7 +335,7 @@ function VirtualRows<T>({
   const getItemKey = useMemo(() => keysOf(items, rowKey), [items]);
   const estimateSize = useCallback((i: number) => (i === 0 && !hasTop ? 0 : ESTIMATED_ROW_PX), [hasTop]);
   // The first render draws a screenful where the list will be, instead of waiting for its size.
-  const [initialRect] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [initialRect] = useState(viewportSize);
   // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this build; the virtualizer re-renders this component itself
   const virtualizer = useVirtualizer({
     count,
@@ -327,19 +346,37 @@ function VirtualRows<T>({
     getItemKey,
     measureElement: sizeAfterLayout,
   });
+  // The first screenful's heights, taken once before it is painted: the virtualizer's own read of the
+  // scroll position has laid the rows out already, so this read costs no layout of its own, and the
+  // list is painted once with its true height instead of again after the resize observations.
+  const drawnWindow = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    layoutClean = true;
+    try {
+      for (const slot of drawnWindow.current?.children ?? []) virtualizer.measureElement(slot);
+    } finally {
+      layoutClean = false;
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first screenful only; later rows are measured as they are observed
+  }, []);
+  const drawn = virtualizer.getVirtualItems();
+  // The drawn slots follow one another in the flow of a window moved to the first one's place: the
+  // browser places each under the one before, and only the window moves when heights are learnt.
   return (
     <div className={styles.virtual} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((v) => {
-        if (v.index > 0 && v.index < count - 1) {
-          const i = v.index - 1;
-          return <RowSlot key={v.key} item={items[i] as T} index={i} start={v.start} renderRow={renderRow} measure={virtualizer.measureElement} />;
-        }
-        return (
-          <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className={styles.slot} style={{ transform: `translateY(${v.start}px)` }}>
-            {v.index === 0 ? top : end}
-          </div>
-        );
-      })}
+      <div ref={drawnWindow} className={styles.window} style={{ transform: `translateY(${drawn[0]?.start ?? 0}px)` }}>
+        {drawn.map((v) => {
+          if (v.index > 0 && v.index < count - 1) {
+            const i = v.index - 1;
+            return <RowSlot key={v.key} item={items[i] as T} index={i} renderRow={renderRow} measure={virtualizer.measureElement} />;
+          }
+          return (
+            <div key={v.key} ref={virtualizer.measureElement} data-index={v.index}>
+              {v.index === 0 ? top : end}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -13,7 +13,7 @@ import { WAREHOUSE_TAKE_TEXTS } from '../../../core/i18n/texts/warehouse_take';
 import { useLang, useT } from '../../../core/i18n/use_texts';
 import { overlaysAtom, useNavigator, usePageOnTop } from '../../../core/navigation';
 import { DebouncedSearchField } from '../../../core/paging/debounced_search_field';
-import { PagedListView } from '../../../core/paging/paged_list_view';
+import { PagedListView, viewportSize } from '../../../core/paging/paged_list_view';
 import { platformProvider } from '../../../core/platform_provider';
 import { WarehouseRoutes } from '../../../core/routes';
 import { sessionProvider } from '../../../core/session/session_state';
@@ -366,7 +366,7 @@ function TakeBody({ head, kit, queue, counting, canCount, cameraOn, keyboardUp, 
   const t = useT();
   const formatter = useAtomValue(moneyFormatterProvider);
   const store = useStore();
-  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const screenHeight = typeof window === 'undefined' ? 844 : viewportSize().height;
   const list = counting.controller(head.blind);
   const state = queue.state;
   const counted = state?.counted ?? head.counted;

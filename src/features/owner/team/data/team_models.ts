@@ -69,25 +69,42 @@ export interface TeamRowFields {
 
 /** One member as the people list shows him; the card reads the same keys from its top level. */
 export class TeamRow implements TeamRowFields {
-  readonly id!: string;
-  readonly name!: string;
-  readonly email!: string;
-  readonly phone!: string | null;
-  readonly isActive!: boolean;
-  readonly roles!: readonly TeamRoleRef[];
-  readonly branchId!: string | null;
-  readonly branchName!: string | null;
-  readonly twoFactor!: boolean;
-  readonly lastLoginAt!: string | null;
-  readonly lastSeenAt!: string | null;
-  readonly createdAt!: string | null;
-  readonly isFounder!: boolean;
-  readonly isSelf!: boolean;
-  readonly pendingPhones!: number;
-  readonly pendingComputers!: number;
+  readonly id: string;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string | null;
+  readonly isActive: boolean;
+  readonly roles: readonly TeamRoleRef[];
+  readonly branchId: string | null;
+  readonly branchName: string | null;
+  readonly twoFactor: boolean;
+  readonly lastLoginAt: string | null;
+  readonly lastSeenAt: string | null;
+  readonly createdAt: string | null;
+  readonly isFounder: boolean;
+  readonly isSelf: boolean;
+  readonly pendingPhones: number;
+  readonly pendingComputers: number;
 
+  // Field by field, not by a generic copy: a list reads thousands of rows in one task, and the copy
+  // was the largest part of reading a row.
   constructor(fields: TeamRowFields) {
-    Object.assign(this, fields, { roles: Object.freeze([...fields.roles]) });
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.isActive = fields.isActive;
+    this.roles = Object.freeze([...fields.roles]);
+    this.branchId = fields.branchId;
+    this.branchName = fields.branchName;
+    this.twoFactor = fields.twoFactor;
+    this.lastLoginAt = fields.lastLoginAt;
+    this.lastSeenAt = fields.lastSeenAt;
+    this.createdAt = fields.createdAt;
+    this.isFounder = fields.isFounder;
+    this.isSelf = fields.isSelf;
+    this.pendingPhones = fields.pendingPhones;
+    this.pendingComputers = fields.pendingComputers;
     Object.freeze(this);
   }
 
