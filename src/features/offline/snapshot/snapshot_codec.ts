@@ -2,7 +2,7 @@ import { decodeJson } from '../../../core/json/decode';
 import { MalformedTextError, decodeTextStrict, encodeText } from '../../../core/offline/vault_text';
 import { nextTask } from '../../../core/offline/worker_port';
 import { isPlainObject, writeJson } from '../../../core/json/write';
-import { CatalogSnapshotData, SharedTexts, SnapItem, readSnapshotHead, snapshotHeadJson } from './snapshot_models';
+import { CatalogSnapshotData, SnapItem, readSnapshotHead, snapshotHeadJson } from './snapshot_models';
 
 /**
  * A stored snapshot text cut into the part the UI thread reads at once (every
@@ -188,7 +188,6 @@ export class SnapshotCodec {
     if (head === null) return null;
     const slices = new Slices(this.readSliceMs);
     const items: SnapItem[] = [];
-    const shared = new SharedTexts();
     try {
       for (const chunk of split.chunks) {
         let start = 0;
@@ -196,7 +195,7 @@ export class SnapshotCodec {
           const value = decodeJson(chunk.items.slice(start, end));
           start = end;
           if (!isPlainObject(value)) return null;
-          items.push(SnapItem.fromJson(value, shared));
+          items.push(SnapItem.fromJson(value));
           if (items.length % ITEMS_PER_PIECE === 0) await slices.tick();
         }
       }

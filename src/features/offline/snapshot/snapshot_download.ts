@@ -9,7 +9,7 @@ import { AppFailure } from '../../../core/network/app_failure';
 import type { ApiResponse } from '../../../core/network/api_response';
 import { asAnswer, endpoint } from '../../../core/network/endpoint';
 import { parseIso } from '../../../core/time/iso';
-import { CatalogSnapshotData, SharedTexts, SnapItem, SnapshotFormatError } from './snapshot_models';
+import { CatalogSnapshotData, SnapItem, SnapshotFormatError } from './snapshot_models';
 import type { SnapshotHead } from './snapshot_models';
 
 // The download's own part of the catalogue copy, loaded with its first refresh or load so the
@@ -59,7 +59,6 @@ export async function downloadSnapshot(api: ApiClient, progress: Progress): Prom
   let asOf = '';
   let currencyCode = '';
   let currencySymbol = '';
-  const shared = new SharedTexts();
   for (let page = 0; page < SNAPSHOT_MAX_PAGES; page++) {
     const answer = await api.call(snapshotPage, { cursor });
     if (!answer.ok) throw answer.toFailure();
@@ -76,7 +75,7 @@ export async function downloadSnapshot(api: ApiClient, progress: Progress): Prom
     }
     const flags = { stockIncluded: J.b(meta, 'stockIncluded'), stockWithheld: J.b(meta, 'stockWithheld'), previews: J.b(meta, 'previews') };
     const data = answer.data;
-    if (Array.isArray(data)) for (const element of data) if (isPlainObject(element)) items.push(SnapItem.fromJson(element, shared));
+    if (Array.isArray(data)) for (const element of data) if (isPlainObject(element)) items.push(SnapItem.fromJson(element));
     progress(items.length, J.inull(meta, 'total') ?? items.length);
     const next = ownField(meta, 'nextCursor') ?? null;
     if (next !== null && typeof next !== 'string') throw new SnapshotFormatError('meta.nextCursor is not a text');

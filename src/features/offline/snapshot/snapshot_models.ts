@@ -124,15 +124,15 @@ export class SnapVariant {
   }
 
   /** Throws SnapshotFormatError when a field has the wrong JSON type. */
-  static fromJson(map: JMap, shared: Pick<SharedTexts, 'of'> = UNSHARED): SnapVariant {
+  static fromJson(map: JMap): SnapVariant {
     const stock = stockOf(map);
     return new SnapVariant(
       requiredId(map, 'variant'),
       textOr(map, 'sku', ''),
-      shared.of(stringOrNull(map, 'name', 'variant')),
+      stringOrNull(map, 'name', 'variant'),
       stringOrNull(map, 'barcode', 'variant'),
       figureOrNull(map, 'sellPrice'),
-      shared.of(textOr(map, 'priceDiff', '0.00')),
+      textOr(map, 'priceDiff', '0.00'),
       stock.total,
       stock.available,
     );
@@ -152,26 +152,6 @@ export class SnapVariant {
 }
 
 const NO_ENTRIES: readonly never[] = Object.freeze([]);
-
-/**
- * One copy of each text that many products repeat (a unit, a brand, a category, a type, a
- * variant's colour), for the products read together: a reader makes a new string for every
- * occurrence, and on the UI thread every string kept is one more for the young-generation
- * collections to copy.
- */
-export class SharedTexts {
-  private readonly held = new Map<string, string>();
-
-  of<T extends string | null>(text: T): T {
-    if (text === null) return text;
-    const held = this.held.get(text);
-    if (held !== undefined) return held as T;
-    this.held.set(text, text);
-    return text;
-  }
-}
-
-const UNSHARED = { of: <T extends string | null>(text: T): T => text };
 
 /**
  * A list an item keeps: one shared empty list for every item without entries, and a list already
@@ -255,11 +235,8 @@ export class SnapItem {
     Object.freeze(this);
   }
 
-  /**
-   * Reads a server or stored product; throws SnapshotFormatError when a field has the wrong JSON
-   * type. Products read together may share their repeated texts through `shared`.
-   */
-  static fromJson(map: JMap, shared: Pick<SharedTexts, 'of'> = UNSHARED): SnapItem {
+  /** Reads a server or stored product; throws SnapshotFormatError when a field has the wrong JSON type. */
+  static fromJson(map: JMap): SnapItem {
     const unit = objectOrEmpty(map, 'unit');
     const prices = objectOrEmpty(map, 'prices');
     const photo = photoOf(map);
@@ -272,10 +249,10 @@ export class SnapItem {
       barcode: stringOrNull(map, 'barcode', 'item'),
       extraBarcodes: Object.freeze(textList(map, 'extraBarcodes')),
       crossNumbers: Object.freeze(textList(map, 'crossNumbers')),
-      productType: shared.of(textOr(map, 'productType', 'Merchandise')),
-      brand: shared.of(stringOrNull(map, 'brand', 'item')),
-      category: shared.of(stringOrNull(map, 'category', 'item')),
-      shortName: shared.of(stringOrNull(unit, 'shortName', 'item.unit')),
+      productType: textOr(map, 'productType', 'Merchandise'),
+      brand: stringOrNull(map, 'brand', 'item'),
+      category: stringOrNull(map, 'category', 'item'),
+      shortName: stringOrNull(unit, 'shortName', 'item.unit'),
       divisible: member(unit, 'divisible') === true,
       priceCash: textOr(prices, 'cash', '0.00'),
       priceCredit: textOr(prices, 'credit', '0.00'),
@@ -285,7 +262,7 @@ export class SnapItem {
       thumbUrl: photo.thumbUrl,
       stockTotal: stock.total,
       stockAvailable: stock.available,
-      variants: Array.isArray(variants) ? Object.freeze(variants.filter(isPlainObject).map((v) => SnapVariant.fromJson(v, shared))) : NO_ENTRIES,
+      variants: Array.isArray(variants) ? Object.freeze(variants.filter(isPlainObject).map((v) => SnapVariant.fromJson(v))) : NO_ENTRIES,
     });
   }
 
