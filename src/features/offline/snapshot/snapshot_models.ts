@@ -151,7 +151,8 @@ export class SnapVariant {
   }
 }
 
-const NO_ENTRIES: readonly never[] = Object.freeze([]);
+// Pure: the module is tree-shaken out of chunks that use none of it.
+const NO_ENTRIES: readonly never[] = /* @__PURE__ */ Object.freeze([]);
 
 /**
  * A list an item keeps: one shared empty list for every item without entries, and a list already
