@@ -15,10 +15,12 @@ const THROTTLES = [1, 4] as const;
 
 async function presses(page: Page, cdp: CDPSession, lines: number): Promise<Busy[]> {
   await page.evaluate((n) => window.saleBench.open(n), lines);
-  const drawn = await page.evaluate(() => window.saleBench.count('[data-testid^="seller.qty.plus."]'));
-  if (drawn !== lines) throw new Error(`the till drew ${drawn} lines of ${lines}`);
-  // A line in the middle of the long cart (the first of a short one).
+  // A line in the middle of the long cart (the first of a short one), scrolled into view: a long
+  // cart draws only the lines on screen.
   const key = `p-${Math.floor(lines / 2)}`;
+  await page.evaluate((k) => window.saleBench.reveal(k), key);
+  const drawn = await page.evaluate(() => window.saleBench.count('[data-testid^="seller.qty.plus."]'));
+  if (drawn === 0 || drawn > lines) throw new Error(`the till drew ${drawn} lines of ${lines}`);
   const took: Busy[] = [];
   for (let round = -2; round < ROUNDS; round++) {
     const one = await busy(cdp, () => page.evaluate((k) => window.saleBench.plus(k), key));

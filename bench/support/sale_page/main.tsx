@@ -27,6 +27,8 @@ import { CurrencyRef } from '../../../src/core/bootstrap/currency_ref';
 export interface SaleBench {
   /** Mounts the till over a cart of `lines` lines; ends two frames after it is drawn. */
   open(lines: number): Promise<void>;
+  /** Scrolls the cart until the line `key` is drawn; ends two frames after. */
+  reveal(key: string): Promise<void>;
   /** Presses the plus of the line `key`; ends at the next committed frame. */
   plus(key: string): Promise<void>;
   /** Waits out the quote a press schedules. */
@@ -93,7 +95,7 @@ window.saleBench = {
     for (let i = 0; i < lines; i++) cart.add(product(i), true);
     const navigator = new Navigator({ routes: [page('/', () => null)], back: store.get(backStackAtom), initialLocation: '/' });
     const host = document.createElement('div');
-    host.style.height = '844px';
+    host.className = 'till';
     document.body.append(host);
     const root = createRoot(host);
     mounted = { root, host };
@@ -113,6 +115,17 @@ window.saleBench = {
     await twoFrames();
     // The first quote arrives and is drawn before any press is timed.
     await new Promise((resolve) => setTimeout(resolve, 400));
+    await twoFrames();
+  },
+  async reveal(key) {
+    const list = mounted?.host.querySelector<HTMLElement>('[data-testid="seller.cart"]');
+    if (list === null || list === undefined) throw new Error('no cart list');
+    // A long cart draws only the lines on screen: step down until the line is among them.
+    for (let step = 0; step < 400 && list.querySelector(`[data-testid="seller.qty.plus.${key}"]`) === null; step++) {
+      list.scrollTop += 300;
+      await twoFrames();
+    }
+    list.querySelector(`[data-testid="seller.line.${key}"]`)?.scrollIntoView({ block: 'center' });
     await twoFrames();
   },
   async plus(key) {

@@ -89,6 +89,13 @@ export const inThreadSnapshotWorker: SnapshotTextWorker = {
 
 /** How long the UI thread works on a snapshot before it lets a frame or an input through. */
 export const SLICE_MS = 4;
+/**
+ * The same for reading: every item read survives, so a young-generation collection that falls in
+ * a slice copies them all and lengthens that slice by several milliseconds on a slow phone. A
+ * shorter slice keeps the two together under a frame, and lets the engine's own collection task
+ * run between slices.
+ */
+export const READ_SLICE_MS = 2;
 /** Items written or read between two looks at the clock: a slow phone reads 16 in well under a frame. */
 const ITEMS_PER_PIECE = 16;
 
@@ -118,10 +125,12 @@ export interface SnapshotCodecOptions {
 export class SnapshotCodec {
   private readonly worker: SnapshotTextWorker;
   private readonly sliceMs: number;
+  private readonly readSliceMs: number;
 
   constructor(options: SnapshotCodecOptions = {}) {
     this.worker = options.worker ?? inThreadSnapshotWorker;
     this.sliceMs = options.sliceMs ?? SLICE_MS;
+    this.readSliceMs = options.sliceMs ?? READ_SLICE_MS;
   }
 
   /**
@@ -177,7 +186,7 @@ export class SnapshotCodec {
       return null;
     }
     if (head === null) return null;
-    const slices = new Slices(this.sliceMs);
+    const slices = new Slices(this.readSliceMs);
     const items: SnapItem[] = [];
     try {
       for (const chunk of split.chunks) {

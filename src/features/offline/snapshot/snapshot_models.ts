@@ -151,6 +151,19 @@ export class SnapVariant {
   }
 }
 
+// Pure: the module is tree-shaken out of chunks that use none of it.
+const NO_ENTRIES: readonly never[] = /* @__PURE__ */ Object.freeze([]);
+
+/**
+ * A list an item keeps: one shared empty list for every item without entries, and a list already
+ * frozen taken as it is. 30,000 items read on the UI thread all survive, so each object spared is
+ * less for the young-generation collections to copy.
+ */
+function keptList<T>(list: readonly T[] | undefined): readonly T[] {
+  if (list === undefined || list.length === 0) return NO_ENTRIES;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
 export interface SnapItemFields {
   id: string;
   sku?: string;
@@ -203,8 +216,8 @@ export class SnapItem {
     this.sku = f.sku ?? '';
     this.name = f.name ?? '';
     this.barcode = f.barcode ?? null;
-    this.extraBarcodes = Object.freeze([...(f.extraBarcodes ?? [])]);
-    this.crossNumbers = Object.freeze([...(f.crossNumbers ?? [])]);
+    this.extraBarcodes = keptList(f.extraBarcodes);
+    this.crossNumbers = keptList(f.crossNumbers);
     this.productType = f.productType ?? 'Merchandise';
     this.brand = f.brand ?? null;
     this.category = f.category ?? null;
@@ -219,7 +232,7 @@ export class SnapItem {
     this.thumbUrl = photo ? (f.thumbUrl ?? null) : null;
     this.stockTotal = f.stockTotal ?? null;
     this.stockAvailable = f.stockAvailable ?? null;
-    this.variants = Object.freeze([...(f.variants ?? [])]);
+    this.variants = keptList(f.variants);
     Object.freeze(this);
   }
 
@@ -235,8 +248,8 @@ export class SnapItem {
       sku: textOr(map, 'sku', ''),
       name: textOr(map, 'name', ''),
       barcode: stringOrNull(map, 'barcode', 'item'),
-      extraBarcodes: textList(map, 'extraBarcodes'),
-      crossNumbers: textList(map, 'crossNumbers'),
+      extraBarcodes: Object.freeze(textList(map, 'extraBarcodes')),
+      crossNumbers: Object.freeze(textList(map, 'crossNumbers')),
       productType: textOr(map, 'productType', 'Merchandise'),
       brand: stringOrNull(map, 'brand', 'item'),
       category: stringOrNull(map, 'category', 'item'),
@@ -250,7 +263,7 @@ export class SnapItem {
       thumbUrl: photo.thumbUrl,
       stockTotal: stock.total,
       stockAvailable: stock.available,
-      variants: Array.isArray(variants) ? variants.filter(isPlainObject).map((v) => SnapVariant.fromJson(v)) : [],
+      variants: Array.isArray(variants) ? Object.freeze(variants.filter(isPlainObject).map((v) => SnapVariant.fromJson(v))) : NO_ENTRIES,
     });
   }
 

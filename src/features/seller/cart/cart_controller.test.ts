@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { writeJson } from '../../../core/json/write';
+import { canonicalJson, writeJson } from '../../../core/json/write';
 import { Decimal } from '../../../core/money/decimal';
 import { createAppStore, invalidatorOf } from '../../../core/state';
-import { cartBody } from './cart_body';
+import { bodyMatchText, cartBody } from './cart_body';
 import { cartProvider } from './cart_controller';
 import type { CartController } from './cart_controller';
 import { CartLine, CartState } from './cart_state';
@@ -281,5 +281,37 @@ describe('cartBody', () => {
     expect(writeJson(cartBody(state()))).toBe(
       '{"items":[{"productId":"a","quantity":1.000001,"unitPrice":123456789012345678.9,"discount":0}],"discount":0,"clientId":"c-retail"}',
     );
+  });
+
+  it('gives the quote match text of a body: equal exactly when the canonical texts are', () => {
+    const text = (state: CartState) => {
+      const body = { warehouseId: 'w1', ...cartBody(state), branchId: 'b1' };
+      return { match: bodyMatchText(body, state), canonical: canonicalJson(body) };
+    };
+    const { cart: c, state } = cart();
+    c.add(product('a', { priceCash: '3.335' }), false, d('2'));
+    c.add(product('b'), false);
+    const first = text(state());
+    // The same content reached another way: lines made again, in the same order.
+    const { cart: other, state: otherState } = cart();
+    other.add(product('a', { priceCash: '3.335' }), false, d('1'));
+    other.add(product('b'), false);
+    other.setQty('a', d('2'), false);
+    expect(text(otherState())).toEqual(first);
+    const seen = new Map([[first.match, first.canonical]]);
+    const changes: ((ctl: CartController) => void)[] = [
+      (ctl) => ctl.setQty('b', d('3'), false),
+      (ctl) => ctl.setLineDiscount('a', d('1'), false),
+      (ctl) => ctl.setDocDiscount(d('2'), false),
+      (ctl) => ctl.setClient(retailBuyer),
+      (ctl) => ctl.remove('a'),
+    ];
+    for (const change of changes) {
+      change(c);
+      const next = text(state());
+      expect(seen.has(next.match)).toBe(false);
+      expect([...seen.values()]).not.toContain(next.canonical);
+      seen.set(next.match, next.canonical);
+    }
   });
 });

@@ -76,7 +76,8 @@ export class CartController {
     if (!stockFree(product, allowNegativeStock)) {
       const available = availableOf(product);
       if (available.lte(0)) return 'outOfStock';
-      if (cart.qtyOf(product.id).plus(qty).gt(available)) return 'insufficient';
+      const held = cart.qtyOf(product.id);
+      if ((held.isZero() ? qty : held.plus(qty)).gt(available)) return 'insufficient';
     }
     const next = cart.topSeq + 1;
     const sums = cart.lineSums();
@@ -93,7 +94,9 @@ export class CartController {
       key = `${product.id}#s${this.scaleLines}`;
     }
     const line = new CartLine({ key, seq: next, product, qty, price: basePriceFor(product, cart.wholesale), scaleBarcode });
-    const lines = [...cart.lines, line];
+    // A copy by slice and push: a spread of a long list costs several times as much.
+    const lines = cart.lines.slice();
+    lines.push(line);
     this.index.positionOf.set(key, lines.length - 1);
     this.index.addQty(product.id, qty);
     const discount = line.discount;

@@ -2,7 +2,7 @@ import { recentFirst } from '../../../core/lists/recent_first';
 import { Decimal, ZERO } from '../../../core/money/decimal';
 import { discountAmount, round2 } from './cart_math';
 import type { PosClient, PosProduct } from '../data/pos_models';
-import type { FloorMemo } from './discount_problems';
+import type { FloorMemo, RoleMemo } from './discount_problems';
 
 const ONE = new Decimal(1);
 
@@ -141,7 +141,9 @@ export class CartState {
   index: CartIndex | null = null;
   /** The discount check's findings for this state, written by the check. */
   floorMemo: FloorMemo | null = null;
+  roleMemo: RoleMemo | null = null;
   private sums: LineSums | null;
+  private linesNetValue: Decimal | null = null;
   private docDiscountValue: Decimal | null = null;
   private totalValue: Decimal | null = null;
 
@@ -188,12 +190,15 @@ export class CartState {
   }
 
   get linesNet(): Decimal {
-    const discount = this.lineDiscount;
-    return discount.isZero() ? this.gross : this.gross.minus(discount);
+    if (this.linesNetValue === null) {
+      const discount = this.lineDiscount;
+      this.linesNetValue = discount.isZero() ? this.gross : this.gross.minus(discount);
+    }
+    return this.linesNetValue;
   }
 
   get docDiscount(): Decimal {
-    this.docDiscountValue ??= discountAmount(this.linesNet, this.docDiscValue, this.docDiscMode === 'pct');
+    this.docDiscountValue ??= this.docDiscValue.isZero() ? ZERO : discountAmount(this.linesNet, this.docDiscValue, this.docDiscMode === 'pct');
     return this.docDiscountValue;
   }
 

@@ -63,6 +63,39 @@ describe('the role limit', () => {
     cart.setDocDiscount(d('2'), false); // 4 + 2 of 100
     expect(shape(discountProblems(state(), rules('5')))).toEqual(['limit 5']);
   });
+
+  it('follows a cart through adds, removals and discount changes as a fresh check does', () => {
+    const { cart, state } = till();
+    const r = rules('10');
+    const verdicts: string[] = [];
+    const check = () => {
+      const s = state();
+      const fresh = new CartState({ lines: s.lines, client: s.client, docDiscMode: s.docDiscMode, docDiscValue: s.docDiscValue });
+      const found = shape(discountProblems(s, r));
+      expect(found).toEqual(shape(discountProblems(fresh, r)));
+      verdicts.push(found.join());
+    };
+    cart.add(product('a', { priceCash: '100' }), false);
+    cart.setLineDiscount('a', d('9'), false);
+    check(); // 9 %
+    cart.add(product('b', { priceCash: '10' }), false);
+    check(); // the same discount on a larger gross
+    cart.remove('b');
+    cart.setLineDiscount('a', d('10.01'), false);
+    check(); // 10.01 % of 100
+    cart.add(product('b', { priceCash: '10' }), false);
+    check(); // 9.1 %
+    cart.remove('b');
+    check(); // back over on the smaller gross, the discount unchanged
+    cart.setLineDiscount('a', d('5'), false);
+    check();
+    cart.setDocDiscount(d('6'), false);
+    check(); // 11 % with the document discount
+    cart.setDocDiscount(d('0'), false);
+    cart.setQty('a', d('2'), false);
+    check();
+    expect(verdicts).toEqual(['', '', 'limit 10', '', 'limit 10', '', 'limit 10', '']);
+  });
 });
 
 describe('the unit floor', () => {

@@ -109,28 +109,55 @@ function floorProblems(state: CartState, rule: string, floorShare: Decimal): Bel
 }
 
 /**
- * Whether manual / gross, as a percent, is above the limit: the quotient is exact when it ends and
- * cut to 4 places when it does not. Its cut lies within one step of the share, so a share at or
- * below the limit, or a step or more above it, is decided by products alone; only a share in
- * between needs the division.
+ * Whether manual / gross, as a percent, is above the limit, for a share (manual × 100) above
+ * limit × gross: the quotient is exact when it ends and cut to 4 places when it does not. Its cut
+ * lies within one step of the share, so a share at or below the limit, or a step or more above it,
+ * is decided by products alone; only a share in between needs the division.
  */
-function overRoleLimit(manual: Decimal, gross: Decimal, limit: Decimal, over: Decimal): boolean {
-  const share = manual.times(HUNDRED);
-  if (share.lte(limit.times(gross))) return false;
+function overRoleLimit(share: Decimal, gross: Decimal, limit: Decimal, over: Decimal): boolean {
   if (share.gte(over.times(gross))) return true;
   return quotient(share, gross, ROLE_PLACES).gt(limit);
+}
+
+/**
+ * A state found within the role limit by products alone (manual × 100 ≤ limit × gross), kept on the
+ * state (`CartState.roleMemo`): the next state with the same manual discount and no smaller gross
+ * is within it too, with no multiplication, while the limit is above 0.
+ */
+export interface RoleMemo {
+  readonly limit: Decimal;
+  readonly manual: Decimal;
+  readonly gross: Decimal;
+}
+
+function withinByMemo(state: CartState, limit: Decimal, manual: Decimal, gross: Decimal): boolean {
+  const memo = state.step?.from.roleMemo;
+  if (memo === null || memo === undefined || memo.limit !== limit || limit.isNegative() || limit.isZero()) return false;
+  return (memo.manual === manual || memo.manual.eq(manual)) && (memo.gross === gross || gross.gte(memo.gross));
+}
+
+function roleProblem(state: CartState, roleLimit: Decimal, roleOver: Decimal): boolean {
+  const gross = state.gross;
+  const manual = state.manualDiscount;
+  if (!gross.gt(0) || !manual.gt(0)) return false;
+  if (withinByMemo(state, roleLimit, manual, gross)) {
+    state.roleMemo = { limit: roleLimit, manual, gross };
+    return false;
+  }
+  const share = manual.times(HUNDRED);
+  if (share.lte(roleLimit.times(gross))) {
+    state.roleMemo = { limit: roleLimit, manual, gross };
+    return false;
+  }
+  return overRoleLimit(share, gross, roleLimit, roleOver);
 }
 
 /** Where the cart breaks the role's manual discount limits: the role limit first, then the lines in order. */
 export function discountProblems(state: CartState, rules: PosDiscountRules): DiscountProblem[] {
   const problems: DiscountProblem[] = [];
   const { roleLimit, roleOver, floorShare, unitRule } = parse(rules);
-  if (roleLimit !== null && roleOver !== null && rules.maxPct !== null) {
-    const gross = state.gross;
-    const manual = state.manualDiscount;
-    if (gross.gt(0) && manual.gt(0) && overRoleLimit(manual, gross, roleLimit, roleOver)) {
-      problems.push({ kind: 'overRoleLimit', pct: rules.maxPct });
-    }
+  if (roleLimit !== null && roleOver !== null && rules.maxPct !== null && roleProblem(state, roleLimit, roleOver)) {
+    problems.push({ kind: 'overRoleLimit', pct: rules.maxPct });
   }
   if (floorShare !== null) problems.push(...floorProblems(state, unitRule, floorShare));
   return problems;

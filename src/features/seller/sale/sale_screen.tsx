@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ScanLine, ShoppingCart, Warehouse } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { Decimal } from '../../../core/money/decimal';
 import { registerTexts } from '../../../core/i18n/texts';
 import { PRODUCT_TEXTS } from '../../../core/i18n/texts/products';
@@ -10,20 +9,19 @@ import { SELLER_SALE_TEXTS } from '../../../core/i18n/texts/seller_sale';
 import { SHELL_TEXTS } from '../../../core/i18n/texts/shell';
 import { failureText } from '../../../core/i18n/failure_text';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { canonicalJson } from '../../../core/json/write';
 import { useNavigator, usePageVisible } from '../../../core/navigation';
 import type { Navigator } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
 import { PendingSendBanner } from '../../../core/ui/banners';
 import { ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
 import { listDensityOf } from '../../../core/ui/lists';
-import type { ListDensity } from '../../../core/ui/lists';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { StateView } from '../../../core/ui/state_views';
 import { showAlreadyDoneDialog } from '../../payment_parts/lazy';
 import { AdminBackButton } from '../../shell';
+import { bodyMatchText } from '../cart/cart_body';
 import { cartProvider } from '../cart/cart_controller';
-import type { CartLine, CartState } from '../cart/cart_state';
+import type { CartState } from '../cart/cart_state';
 import { discountProblems } from '../cart/discount_problems';
 import type { DiscountProblem } from '../cart/discount_problems';
 import type { PosProduct } from '../data/pos_models';
@@ -36,7 +34,7 @@ import { effectiveBranch, effectiveWarehouse, sellerBranchProvider, sellerWareho
 import type { SellerAccess } from '../seller_context';
 import { SellerRoutes } from '../seller_paths';
 import { storeT } from './cart_access';
-import { CartLineRow } from './cart_line_row';
+import { CartList } from './cart_list';
 import { addToCart, lookUpCode, takePendingAdd } from './add_products';
 import { HIGHLIGHT_MS, QuoteScheduler, SEARCH_DELAY_MS, isLowScreen, newestAdded, placeRowShown, quoteBody } from './sale_logic';
 import { ClientDiscountRow, ShiftStatusRow, WhereRow } from './sale_header_rows';
@@ -109,27 +107,6 @@ function scrollToTop(element: HTMLElement): () => void {
   frame = requestAnimationFrame(step);
   return () => cancelAnimationFrame(frame);
 }
-
-interface CartListProps {
-  readonly lines: readonly CartLine[];
-  readonly access: SellerAccess;
-  readonly frozen: boolean;
-  readonly floors: ReadonlyMap<string, Decimal>;
-  readonly density: ListDensity;
-  readonly highlighted: string | null;
-  readonly listRef: RefObject<HTMLDivElement | null>;
-}
-
-// Each row is memoised by its own props: a change of one line draws that row alone.
-const CartList = memo(function CartList({ lines, access, frozen, floors, density, highlighted, listRef }: CartListProps) {
-  return (
-    <div ref={listRef} className={styles.list} role="list" data-testid="seller.cart">
-      {lines.map((line) => (
-        <CartLineRow key={line.key} line={line} access={access} frozen={frozen} floor={floors.get(line.key) ?? null} density={density} highlighted={line.key === highlighted} />
-      ))}
-    </div>
-  );
-});
 
 const NO_FLOORS: ReadonlyMap<string, Decimal> = new Map();
 
@@ -217,7 +194,7 @@ export function SaleTill({ access, branchId, warehouseId }: { access: SellerAcce
   useEffect(() => () => scheduler.dispose(), [scheduler]);
   const quoted = useMemo(() => {
     const body = quoteBody(boot, branchId, warehouseId, cart);
-    return { body, text: canonicalJson(body) };
+    return { body, text: bodyMatchText(body, cart) };
   }, [boot, branchId, warehouseId, cart]);
   useEffect(() => {
     if (cart.lines.length > 0 && !frozen) scheduler.schedule(quoted.body, quoted.text);
