@@ -64,7 +64,7 @@ describe('the kanban boards', () => {
     await atAgentPath(page, `${BASE}/new`);
     expect(new URL(page.url()).searchParams.get('columnId')).toBe(KB_COLUMNS.shopDoing);
     await shownAgent(page, 'kb.form');
-    expect(await shown(page, 'kb.form.board').innerText()).toContain('Shop floor');
+    expect(await shown(page, 'kb.form.board').innerText()).toContain('Торговый зал');
     await shown(page, 'kb.form.title').fill('Hang the new price tags');
     await shown(page, 'kb.form.desc').fill('Only on the front shelf.');
     await shown(page, 'kb.form.priority.High').click();

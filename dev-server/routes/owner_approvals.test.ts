@@ -113,7 +113,7 @@ describe('the queue', () => {
     expect([(order.lines as Json[]).length, order.linesTotal, order.discount]).toEqual([10, 12, 5]);
     expect((await detail('salesOrder', A.salesOrderBlocked)).detail).toMatchObject({ discount: '0.00' });
     expect((await detail('salesOrder', A.salesOrderBlocked)).detail).not.toHaveProperty('currency');
-    expect((await detail('salesOrder', A.salesOrderBlocked)).meta).toEqual({ to: 'Mary warehouse' });
+    expect((await detail('salesOrder', A.salesOrderBlocked)).meta).toEqual({ to: 'Склад Мары' });
     const lines = ((await detail('manualJournal', A.journal)).detail as Json).lines as Json[];
     expect(lines.some((l) => l.debit === '0.00' && l.credit === 150)).toBe(true);
     expect(lines.some((l) => !('debit' in l))).toBe(true);

@@ -28,7 +28,7 @@ describe('the people list', () => {
     const names = rows.map((r) => r.name as string);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
     const devices = rows.find((r) => r.id === 'u-devices');
-    expect(devices).toMatchObject({ email: 'maral@demo.zaq.test', isActive: true, roles: [{ id: 'r-operator', name: 'Operator', slug: 'operator' }], branch: { id: 'b-center', name: 'Ashgabat Center' }, pending: { phones: 2, computers: 1 }, isSelf: false });
+    expect(devices).toMatchObject({ email: 'maral@demo.zaq.test', isActive: true, roles: [{ id: 'r-operator', name: 'Operator', slug: 'operator' }], branch: { id: 'b-center', name: 'Ашхабад, центр' }, pending: { phones: 2, computers: 1 }, isSelf: false });
     expect(rows.find((r) => r.id === 'u-owner')).toMatchObject({ isSelf: true, lastSeenAt: '2026-03-10T08:58:00.000Z', lastLoginAt: '2026-03-10T08:30:00.000Z' });
     expect(rows.find((r) => r.id === 'u-noroles')).toMatchObject({ roles: [], branch: null, lastSeenAt: null });
   });

@@ -27,7 +27,7 @@ describe("the till's clients", () => {
     expect(byCard.json.data).toEqual([
       { id: POS_ONLY_CLIENTS.wholesale, name: 'Ak Ýol Wholesale', phone: '+99365000900', isWholesale: true, creditLimit: '25000.00', cardNumber: 'CARD-0900' },
     ]);
-    const walkIn = await call('/api/mobile/v1/pos/clients?q=walk-in');
+    const walkIn = await call(`/api/mobile/v1/pos/clients?q=${encodeURIComponent('РОЗНИЧНЫЙ')}`);
     expect(walkIn.json.data[0]).toMatchObject({ phone: null, isWholesale: false, cardNumber: null });
   });
 });

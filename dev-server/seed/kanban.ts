@@ -124,7 +124,7 @@ export function seedKbBoards(): SeedKbBoard[] {
   const agent = { id: KB_AGENT, name: 'Döwran Hojaýew' };
   return [
     { id: KB_BOARDS.personal, name: 'My tasks', kind: 'Personal', owner: agent, group: null, members: [KB_AGENT], columns: PERSONAL_COLUMNS },
-    { id: KB_BOARDS.shop, name: 'Shop floor', kind: 'Group', owner: KB_COLLEAGUE, group: 'Sales team', members: null, columns: SHOP_COLUMNS },
+    { id: KB_BOARDS.shop, name: 'Торговый зал', kind: 'Group', owner: KB_COLLEAGUE, group: 'Sales team', members: null, columns: SHOP_COLUMNS },
     { id: KB_BOARDS.office, name: 'Head office', kind: 'Group', owner: KB_COLLEAGUE, group: 'Management', members: [KB_COLLEAGUE.id], columns: OFFICE_COLUMNS },
     { id: KB_BOARDS.bench1000, name: 'Warehouse backlog', kind: 'Group', owner: KB_COLLEAGUE, group: 'Warehouse', members: null, columns: benchColumns(4) },
     { id: KB_BOARDS.bench50, name: 'Shop backlog', kind: 'Group', owner: KB_COLLEAGUE, group: 'Shop', members: null, columns: benchColumns(5) },

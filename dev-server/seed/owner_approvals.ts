@@ -107,8 +107,8 @@ export const OWNER_APPROVAL_IDS = {
 export const UNKNOWN_APPROVAL_TYPE = 'payrollRun';
 
 // The demo firm's own cash desks (its point of sale's accounts).
-const CENTER_CASH = { id: POS_ACCOUNT_IDS.centerCash, name: 'Till 1', currency: TMT };
-const HEAD_CASH = { id: POS_ACCOUNT_IDS.commonCash, name: 'Head office cash', currency: TMT };
+const CENTER_CASH = { id: POS_ACCOUNT_IDS.centerCash, name: 'Касса 1', currency: TMT };
+const HEAD_CASH = { id: POS_ACCOUNT_IDS.commonCash, name: 'Касса главного офиса', currency: TMT };
 
 const handover = (id: string, agent: string, amount: ReturnType<typeof money>, receivers: Json[], minutesAgo: number, more: Json = {}): SeedApproval => ({
   id,
@@ -161,7 +161,7 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
   id,
   type: 'stockTake',
   title,
-  subtitle: 'Main warehouse',
+  subtitle: 'Основной склад',
   minutesAgo: 90,
   actor: 'Batyr Hojaýew',
   // The server gives the revision as a number; the client sends it back as text.
@@ -169,7 +169,7 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
   meta: { counted: 40, total: 42, flagged: revision === 7 ? 2 : 0 },
   actions: { approve: true, reject: true },
   detail: {
-    warehouse: 'Main warehouse',
+    warehouse: 'Основной склад',
     branch: 'Head office',
     counted: 40,
     total: 42,
@@ -204,7 +204,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     detail: {
       client: { name: 'Aýna market', phone: '+993 65 12-34-56' },
       agent: { name: 'Aman Durdyýew' },
-      warehouse: 'Main warehouse',
+      warehouse: 'Основной склад',
       paymentIntent: 'PayInOffice',
       deliveryDate: '2026-03-12',
       deliveryAddress: 'Ashgabat, Magtymguly avenue 112',
@@ -224,13 +224,13 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     amount: money('610.00'),
     minutesAgo: 30,
     actor: 'Maral Annaýewa',
-    meta: { to: 'Mary warehouse' },
+    meta: { to: 'Склад Мары' },
     actions: { approve: false, reject: true, reasonOnReject: 'optional', blocked: 'warehouse' },
     // No currency: its amounts show "TMT".
     detail: {
       client: { name: 'Meret shop', phone: '' },
       agent: { name: 'Maral Annaýewa' },
-      warehouse: 'Mary warehouse',
+      warehouse: 'Склад Мары',
       paymentIntent: 'Debt',
       lines: orderLines(3),
       subtotal: sum(orderLines(3)),
@@ -319,7 +319,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actor: 'Batyr Hojaýew',
     meta: { itemsCount: 12 },
     actions: { approve: true, reject: true, reasonOnReject: 'required' },
-    detail: { from: 'Main warehouse', to: 'Mary warehouse', note: 'For the spring fair', items: transferItems(10), itemsTotal: 12 },
+    detail: { from: 'Основной склад', to: 'Склад Мары', note: 'For the spring fair', items: transferItems(10), itemsTotal: 12 },
   },
   {
     id: OWNER_APPROVAL_IDS.transferOwn,
@@ -329,7 +329,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actor: 'Gülnara Berdiýewa',
     meta: { itemsCount: '2' },
     actions: { approve: false, reject: true, reasonOnReject: 'required', blocked: 'own' },
-    detail: { from: 'Shop', to: 'Main warehouse', items: transferItems(2) },
+    detail: { from: 'Shop', to: 'Основной склад', items: transferItems(2) },
   },
   stockTake(OWNER_APPROVAL_IDS.stockTake, 'ST-000021 · Main warehouse', 7, {
     finalizeReply: {
@@ -344,7 +344,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     },
   }),
   stockTake(OWNER_APPROVAL_IDS.stockTakeStale, 'ST-000022 · Shop', 3, { staleOnce: true, subtitle: 'Shop' }),
-  stockTake(OWNER_APPROVAL_IDS.stockTakeNoCost, 'ST-000023 · Mary warehouse', 5, { finalizeRefusal: 'NO_COST_FOR_SURPLUS', subtitle: 'Mary warehouse' }),
+  stockTake(OWNER_APPROVAL_IDS.stockTakeNoCost, 'ST-000023 · Mary warehouse', 5, { finalizeRefusal: 'NO_COST_FOR_SURPLUS', subtitle: 'Склад Мары' }),
   stockTake(OWNER_APPROVAL_IDS.stockTakeOutOfScope, 'ST-000024 · Main warehouse, shelf A', 2, { finalizeRefusal: 'OUT_OF_SCOPE_REVIEW' }),
   {
     id: OWNER_APPROVAL_IDS.contract,
@@ -454,7 +454,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 3000,
     actor: 'Aman Durdyýew',
     actions: { approve: false, reject: false },
-    detail: { client: { name: 'Bagtyýar' }, agent: { name: 'Aman Durdyýew' }, warehouse: 'Main warehouse', paymentIntent: 'Debt', lines: orderLines(2), subtotal: '72.00', total: '72.00', currency: TMT },
+    detail: { client: { name: 'Bagtyýar' }, agent: { name: 'Aman Durdyýew' }, warehouse: 'Основной склад', paymentIntent: 'Debt', lines: orderLines(2), subtotal: '72.00', total: '72.00', currency: TMT },
   },
   {
     // No dates: both show "—".
@@ -476,7 +476,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actor: 'Batyr Hojaýew',
     meta: { itemsCount: 2 },
     actions: { approve: false, reject: false },
-    detail: { from: 'Main warehouse', to: 'Shop', items: transferItems(2) },
+    detail: { from: 'Основной склад', to: 'Shop', items: transferItems(2) },
   },
   stockTake(OWNER_APPROVAL_IDS.stockTakeInProgress, 'ST-000019 · Shop', 1, { status: 'InProgress', subtitle: 'Shop', minutesAgo: 6000, actions: { approve: false, reject: false } }),
   {

@@ -46,13 +46,13 @@ export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
       { id: 'r-accountant', name: 'Accountants' },
     ],
     warehouses: [
-      { id: 'w-main', name: 'Main warehouse', count: 3 },
-      { id: 'w-shop', name: 'Shop floor', count: 2 },
-      { id: 'w-mary', name: 'Mary warehouse', count: 1 },
+      { id: 'w-main', name: 'Основной склад', count: 3 },
+      { id: 'w-shop', name: 'Торговый зал', count: 2 },
+      { id: 'w-mary', name: 'Склад Мары', count: 1 },
     ],
     branches: [
-      { id: 'b-center', name: 'Ashgabat Center', count: 7 },
-      { id: 'b-mary', name: 'Mary', count: 2 },
+      { id: 'b-center', name: 'Ашхабад, центр', count: 7 },
+      { id: 'b-mary', name: 'Мары', count: 2 },
     ],
     users: [
       { id: 'u-agent', name: 'Merjen Annaýewa' },
@@ -86,7 +86,7 @@ export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
   'demo-readonly': {
     roles: [{ id: 'r-archive', name: 'Archivists', count: 1 }],
     warehouses: [],
-    branches: [{ id: 'b-archive', name: 'Archive', count: 1 }],
+    branches: [{ id: 'b-archive', name: 'Архив', count: 1 }],
     users: [{ id: 'u-readonly-seller', name: 'Gülälek Saparowa' }],
     totalUsers: 1,
     history: [],

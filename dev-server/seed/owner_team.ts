@@ -343,14 +343,14 @@ export const OWNER_TEAMS: Record<string, SeedTeamTenant> = {
   demo: {
     roles: [...SYSTEM_ROLES, { id: 'r-accountant', name: 'Accountant', slug: 'accountant', isSystem: false, description: 'Books and reports' }],
     branches: [
-      { id: 'b-center', name: 'Ashgabat Center', isActive: true },
-      { id: 'b-mary', name: 'Mary', isActive: true },
+      { id: 'b-center', name: 'Ашхабад, центр', isActive: true },
+      { id: 'b-mary', name: 'Мары', isActive: true },
       { id: 'b-dashoguz', name: 'Daşoguz', isActive: false },
     ],
     warehouses: [
-      { id: 'w-main', name: 'Main warehouse', branchId: 'b-center', isActive: true },
-      { id: 'w-shop', name: 'Shop floor', branchId: 'b-center', isActive: true },
-      { id: 'w-mary', name: 'Mary warehouse', branchId: 'b-mary', isActive: true },
+      { id: 'w-main', name: 'Основной склад', branchId: 'b-center', isActive: true },
+      { id: 'w-shop', name: 'Торговый зал', branchId: 'b-center', isActive: true },
+      { id: 'w-mary', name: 'Склад Мары', branchId: 'b-mary', isActive: true },
       { id: 'w-east', name: 'East depot', branchId: 'b-center', isActive: true },
       { id: 'w-west', name: 'West depot', branchId: 'b-center', isActive: true },
       { id: 'w-depot', name: 'Transit depot', branchId: null, isActive: true },
@@ -370,8 +370,8 @@ export const OWNER_TEAMS: Record<string, SeedTeamTenant> = {
   },
   'demo-readonly': {
     roles: [...SYSTEM_ROLES],
-    branches: [{ id: 'b-archive', name: 'Archive', isActive: true }],
-    warehouses: [{ id: 'w-archive', name: 'Archive warehouse', branchId: 'b-archive', isActive: true }],
+    branches: [{ id: 'b-archive', name: 'Архив', isActive: true }],
+    warehouses: [{ id: 'w-archive', name: 'Архивный склад', branchId: 'b-archive', isActive: true }],
     hr: { enabled: false, departments: [] },
     members: [
       {

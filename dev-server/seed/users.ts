@@ -95,14 +95,14 @@ export const AGENT_MENU: Readonly<Record<string, SeedAgentBlock['menu'][number]>
 const FULL_MENU = ['orders', 'sales', 'payments', 'clients', 'cash', 'commission', 'products'];
 
 export function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeId: string, menu: readonly string[] = FULL_MENU): SeedAgentBlock {
-  const main = { id: 'w-main', name: 'Main warehouse' };
+  const main = { id: 'w-main', name: 'Основной склад' };
   return {
     mode: 'agent',
     kind,
     name,
     employeeId,
     defaultWarehouse: main,
-    warehouses: [main, { id: 'w-mary', name: 'Mary warehouse' }],
+    warehouses: [main, { id: 'w-mary', name: 'Склад Мары' }],
     agents:
       kind === 'team'
         ? [

@@ -56,7 +56,7 @@ describe('reading the kanban', () => {
     const board = await api.board(KB_BOARDS.shop);
     expect(board.columns.map((c) => [c.name, c.isDone])).toEqual([['To do', false], ['In progress', false], ['Done', true]]);
     expect(ids(board.tasksIn(KB_COLUMNS.shopDoing))).toEqual([KB_TASKS.shelf, KB_TASKS.delivery]);
-    expect([board.canSeeOthers, board.tasks[0]?.boardName, board.tasks[0]?.assignee?.name]).toEqual([true, 'Shop floor', 'Döwran Hojaýew']);
+    expect([board.canSeeOthers, board.tasks[0]?.boardName, board.tasks[0]?.assignee?.name]).toEqual([true, 'Торговый зал', 'Döwran Hojaýew']);
     expect((await api.board(KB_BOARDS.bench1000)).tasks).toHaveLength(1000);
   });
 
