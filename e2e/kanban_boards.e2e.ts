@@ -34,7 +34,7 @@ describe('the kanban boards', () => {
     await atAgentPath(page, `${BASE}/boards`);
     await shownAgent(page, 'kb.boards.list');
     expect(await shown(page, `kb.board.${KB_BOARDS.personal}`).innerText()).toContain('Personal · Döwran Hojaýew');
-    expect(await shown(page, `kb.board.${KB_BOARDS.shop}`).innerText()).toContain('Group · Sales team');
+    expect(await shown(page, `kb.board.${KB_BOARDS.shop}`).innerText()).toContain('Group · Отдел продаж');
     // A board the agent may not open is not listed.
     expect(await page.locator(`[data-testid="kb.board.${KB_BOARDS.office}"]`).count()).toBe(0);
     await keepBothSchemes(page, 'kanban_boards_list');
