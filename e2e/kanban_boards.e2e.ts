@@ -47,9 +47,9 @@ describe('the kanban boards', () => {
     await shownAgent(page, 'kb.cols');
     // The columns came out of order; the chips follow their order, the first one shown.
     expect(await page.locator('[data-testid="kb.cols"]:visible button').allInnerTexts()).toEqual([
-      expect.stringMatching(/^To do · \d+$/),
-      expect.stringMatching(/^In progress · \d+$/),
-      expect.stringMatching(/^Done · \d+$/),
+      expect.stringMatching(/^К выполнению · \d+$/),
+      expect.stringMatching(/^В работе · \d+$/),
+      expect.stringMatching(/^Готово · \d+$/),
     ]);
     expect(await shown(page, `kb.col.${KB_COLUMNS.shopTodo}`).getAttribute('aria-pressed')).toBe('true');
     const todo = await taskRows(page);

@@ -102,7 +102,7 @@ describe('the team tab', () => {
     await page.getByTestId('team.role.people').click();
     await page.waitForURL((url) => url.pathname === '/owner/team/by-role/r-seller');
     await shown(page, 'team.row.u-seller');
-    expect(await page.locator('[data-testid="team.byRole"] h1').innerText()).toBe('Seller');
+    expect(await page.locator('[data-testid="team.byRole"] h1').innerText()).toBe('Продавец');
     expect(reads.at(-1)?.get('roleId')).toBe('r-seller');
     const ids = await rowIds(page);
     expect(ids).toContain('team.row.u-seller');

@@ -39,11 +39,11 @@ export const OTHER_OWNER_NAME = 'Merdan Öwezow';
 export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
   demo: {
     roles: [
-      { id: 'r-seller', name: 'Sellers', count: 2 },
-      { id: 'r-agent', name: 'Sales agents', count: 4 },
-      { id: 'r-warehouse', name: 'Warehouse keepers', count: 1 },
-      { id: 'r-operator', name: 'Operators', count: 1 },
-      { id: 'r-accountant', name: 'Accountants' },
+      { id: 'r-seller', name: 'Продавцы', count: 2 },
+      { id: 'r-agent', name: 'Торговые агенты', count: 4 },
+      { id: 'r-warehouse', name: 'Кладовщики', count: 1 },
+      { id: 'r-operator', name: 'Операторы', count: 1 },
+      { id: 'r-accountant', name: 'Бухгалтеры' },
     ],
     warehouses: [
       { id: 'w-main', name: 'Основной склад', count: 3 },
@@ -67,8 +67,8 @@ export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
         id: 'bc-seed-2',
         minutesAgo: 90,
         senderName: OTHER_OWNER_NAME,
-        title: 'Stock count on Saturday',
-        body: 'The shop opens at 11:00; the count starts at 8:00.',
+        title: 'Инвентаризация в субботу',
+        body: 'Магазин откроется в 11:00, инвентаризация начнётся в 8:00.',
         audience: { kind: 'warehouses', ids: ['w-main', 'w-shop'] },
         recipientsCount: 5,
       },
@@ -76,7 +76,7 @@ export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
         id: 'bc-seed-1',
         minutesAgo: 60 * 24 * 3,
         senderName: 'Gülnara Berdiýewa',
-        title: 'New price lists',
+        title: 'Новые прайс-листы',
         body: null,
         audience: { kind: 'all' },
         recipientsCount: 9,
@@ -84,7 +84,7 @@ export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
     ],
   },
   'demo-readonly': {
-    roles: [{ id: 'r-archive', name: 'Archivists', count: 1 }],
+    roles: [{ id: 'r-archive', name: 'Архивариусы', count: 1 }],
     warehouses: [],
     branches: [{ id: 'b-archive', name: 'Архив', count: 1 }],
     users: [{ id: 'u-readonly-seller', name: 'Gülälek Saparowa' }],
