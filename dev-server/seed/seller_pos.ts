@@ -177,11 +177,11 @@ const DEMO_FIRM: PosFirmSeed = {
   receipt: {
     companyName: 'Zaq Demo Trade',
     legalName: 'Zaq Demo Trade LLC',
-    address: 'Magtymguly avenue 12, Ashgabat',
+    address: 'Ашхабад, пр. Махтумкули, 12',
     phone: '+993 12 34-56-78',
     taxNumber: '101234567890',
-    header: 'Thank you for shopping with us',
-    footer: 'Goods are exchanged within 14 days with the receipt',
+    header: 'Спасибо за покупку!',
+    footer: 'Обмен товара в течение 14 дней при наличии чека',
   },
   products: [...DEMO_PRODUCTS, ...SALE_PRODUCTS],
 };
