@@ -20,7 +20,7 @@ describe("the till's clients", () => {
   });
 
   it('searches the name, phone and card without the cap', async () => {
-    const byName = await call('/api/mobile/v1/pos/clients?q=client');
+    const byName = await call(`/api/mobile/v1/pos/clients?q=${encodeURIComponent('клиент')}`);
     expect(byName.json.meta?.moreBySearch).toBeUndefined();
     expect(byName.json.meta?.total).toBe(60);
     const byCard = await call('/api/mobile/v1/pos/clients?q=card-0900');

@@ -66,7 +66,7 @@ function invoice(n: number, clientId: string, fields: Partial<SeedInvoice> & Pic
     currency: TMT,
     base: fields.total,
     status: 'Completed',
-    lines: [line('Sunflower oil 1 l', 'OIL-1', '10', (Number(fields.total) / 10).toFixed(2))],
+    lines: [line('Масло подсолнечное 1 л', 'OIL-1', '10', (Number(fields.total) / 10).toFixed(2))],
     ...fields,
   };
 }
@@ -108,7 +108,7 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     ],
     advanceAmount: '0.00',
     reversed: null,
-    note: 'Weekly collection',
+    note: 'Еженедельная инкассация',
   },
   {
     id: uuid(502),
@@ -119,7 +119,7 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     cashName: 'Nagt dollar',
     allocations: [],
     advanceAmount: '0.00',
-    reversed: { at: -5, reason: 'Counterfeit note' },
+    reversed: { at: -5, reason: 'Фальшивая купюра' },
     note: null,
   },
   {

@@ -111,8 +111,8 @@ export function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeI
           ]
         : [],
     territories: [
-      { id: 'tr-center', name: 'Ashgabat center' },
-      { id: 'tr-north', name: 'Ashgabat north' },
+      { id: 'tr-center', name: 'Ашхабад, центр' },
+      { id: 'tr-north', name: 'Ашхабад, север' },
     ],
     maxDiscountPct: '10',
     currency: { base: { ...DEMO_TENANT.baseCurrency }, price: { ...DEMO_TENANT.priceCurrency } },
