@@ -71,7 +71,7 @@ describe('the team tab', () => {
 
     await page.getByTestId('team.tab.roles').click();
     await shown(page, 'team.role.r-seller');
-    expect(await page.getByTestId('team.role.r-seller').innerText()).toMatch(/Seller[\s\S]*seller · /);
+    expect(await page.getByTestId('team.role.r-seller').innerText()).toMatch(/Продавец[\s\S]*seller · /);
     await shown(page, 'team.role.new');
     expect(await page.getByTestId('team.invite').count()).toBe(0);
     await keepBothSchemes(page, 'owner_team_roles');

@@ -93,7 +93,7 @@ function namedClients(): SeedAgentClient[] {
       name: 'Ýüpek Ýoly',
       code: 'CL-003',
       phone: '+99365000003',
-      address: 'Atatürk st. 80',
+      address: 'ул. Ататюрка, 80',
       territory: CENTER,
       debt: { base: '245.10', own: '500.00', ownSymbol: '¥' },
       currency: YUAN,
@@ -103,7 +103,7 @@ function namedClients(): SeedAgentClient[] {
       name: 'Dostluk Shop',
       code: 'CL-004',
       phone: '+99365000004',
-      address: 'Garaşsyzlyk ave. 31',
+      address: 'пр. Гарашсызлык, 31',
       territory: NORTH,
     }),
     client({

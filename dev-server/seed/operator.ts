@@ -90,7 +90,7 @@ export const OP_NAMED_CLIENTS: readonly SeedOpClient[] = [
   },
   { id: opClientId(2), name: 'Gülnara Öwezowa', code: 'CL-0002', phone: '+99361222333', city: 'Mary', everyTenant: true },
   { id: opClientId(3), name: 'Kerim Annaýew', code: 'CL-0003', phone: '+99363555666', everyTenant: true },
-  { id: opClientId(4), name: 'Rustam Çaryýew', code: 'CL-0004', phone: '+99364777000', blacklisted: true, comment: 'Refused to pay twice.', everyTenant: true },
+  { id: opClientId(4), name: 'Rustam Çaryýew', code: 'CL-0004', phone: '+99364777000', blacklisted: true, comment: 'Дважды отказался платить.', everyTenant: true },
   { id: opClientId(5), name: 'Mekan Söwda HJ', code: 'CL-0005', phone: '+99312334455', isWholesale: true, everyTenant: true },
   { id: opClientId(6), name: 'Leýla Hojaýewa', code: 'CL-0006' },
 ];
