@@ -47,7 +47,7 @@ const CARDS: [string, string, string[], [string, string]][] = [
   ['stockTake', A.stockTake, ['owner.sec.lines', 'wh.card.counted', 'wh.card.flagged', 'wh.card.variance'], ['wh.card.counted', '40 / 42']],
   ['contract', A.contract, ['owner.sec.firstPayments', 'owner.card.phone'], ['owner.firstPayments.1', '№ 2']],
   ['commission', A.commission, [], ['owner.detail.owner.f.month', 'February 2026']],
-  ['device', A.device, [], ['owner.detail.owner.f.deviceName', 'Galaxy A54 · склад 1']],
+  ['device', A.device, [], ['owner.detail.owner.f.deviceName', 'Galaxy A54 · склад, зона 1']],
   ['hrChange', A.hrChange, [], ['owner.detail.owner.f.was', 'salary: 3200.00']],
 ];
 
