@@ -133,7 +133,7 @@ function payments(todayMs: number): Json[] {
       ...(i === 4 ? { reversedAt: new Date(todayMs - 3 * DAY_MS).toISOString(), reversedReason: 'Ýalňyş' } : {}),
       advanceAmount: '0.00',
       client: clientOf(i + 3),
-      cash: { name: 'Nagt manat' },
+      cash: { name: 'Наличные, манат' },
       allocations: Array.from({ length: allocations }, (_, k) => ({ saleNumber: `S-${String(400 + k).padStart(6, '0')}`, amount: money(100 + k) })),
     };
   });
