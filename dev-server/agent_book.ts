@@ -308,7 +308,7 @@ function seedOrders(state: StandInState, world: AgentWorld, tenant: SeedTenant, 
   shipped.invoices = [{ saleId: 'f00dcafe-0000-4000-8000-000000000001', saleNumber: 'S-900001', total: orderTotalOf(shipped), saleDate: shipped.createdAt.slice(0, 10) }];
   const accepted = make(AGENT_CLIENT.berkarar, 6, true, [line('p-sugar', '5'), line('p-oil-filter', '12')], { warehouseId: 'w-mary' });
   acceptOrder(state, accepted);
-  make(AGENT_CLIENT.dollar, 3, false, [line('p-tshirt', '4', 'v-tshirt-m')], { paymentIntent: 'PayInOffice', agentNote: 'Call before delivery' });
+  make(AGENT_CLIENT.dollar, 3, false, [line('p-tshirt', '4', 'v-tshirt-m')], { paymentIntent: 'PayInOffice', agentNote: 'Позвонить перед доставкой' });
   make(AGENT_CLIENT.yuan, 1, true, [line('p-coffee', '3')]);
 }
 

@@ -52,7 +52,7 @@ describe('the agent fills a cart', () => {
     const { page, sent, done } = await agentPhone('agent_cart_catalog');
     await push(page, '/agent/catalog');
     await shown(page, `agent.product.${TEA}`);
-    expect(await visible(page, 'agent.catalog.warehouseLine').innerText()).toBe('Warehouse: Main warehouse');
+    expect(await visible(page, 'agent.catalog.warehouseLine').innerText()).toBe('Warehouse: Основной склад');
     await keepBothSchemes(page, 'agent_cart_catalog');
 
     // More pages as the grid nears its end.

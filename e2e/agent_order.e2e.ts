@@ -70,7 +70,7 @@ describe('the agent order', () => {
     expect(await page.locator(`[data-testid="agent.client.row.${CLEAR}"]`).count()).toBe(0);
     await tap(page, 'agent.clients.territory');
     await tap(page, 'agent.territory.tr-north');
-    await page.waitForFunction(() => document.querySelector('[data-testid="agent.clients.territory"]')?.textContent?.includes('Ashgabat north') === true);
+    await page.waitForFunction(() => document.querySelector('[data-testid="agent.clients.territory"]')?.textContent?.includes('Ашхабад, север') === true);
     await tap(page, 'agent.clients.debt.all');
     await tap(page, 'agent.clients.territory');
     await tap(page, 'agent.territory.all');

@@ -51,7 +51,7 @@ describe('a chat thread on the phone', () => {
     const { page, context, done } = await signedInPhone(browser(), 'chat_thread', 'chat-user', '/home');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openThread(page, CHAT_GROUP_ID);
-    expect(await shown(page, 'chat.thread.title').innerText()).toBe('Satuw bölümi');
+    expect(await shown(page, 'chat.thread.title').innerText()).toBe('Отдел продаж');
     expect(await shown(page, 'chat.members').innerText()).toBe('4 members');
     await shown(page, 'chat.newDivider').waitFor();
     await keepBothSchemes(page, 'chat_thread_group');

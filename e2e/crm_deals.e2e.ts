@@ -86,10 +86,10 @@ describe('the CRM deals', () => {
     // Back on the first deal, another user moves its stage; a refresh shows it.
     await moveInApp(page, `/owner/m/crm/deals/${crmDealId(1)}`);
     await shownTestId(page, 'crm.deal.card');
-    expect(await page.getByTestId('crm.deal.stageRow').innerText()).toContain('Proposal');
+    expect(await page.getByTestId('crm.deal.stageRow').innerText()).toContain('Предложение');
     await controlOk('/crm/stage', { id: crmDealId(1), stageId: crmStageId(3) });
     await refresh(page);
-    await expect.poll(() => page.getByTestId('crm.deal.stageRow').innerText()).toContain('Negotiation');
+    await expect.poll(() => page.getByTestId('crm.deal.stageRow').innerText()).toContain('Переговоры');
     await keepBothSchemes(page, 'crm_deals_moved');
 
     for (const [lang, hint] of [

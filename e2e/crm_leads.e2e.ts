@@ -75,7 +75,7 @@ describe('the CRM leads', () => {
 
     // Three pages of 30: the 75th and oldest lead is at the end.
     await scrollTo(page, `crm.leads.row.${OLDEST}`);
-    expect(await page.getByTestId(`crm.leads.row.${OLDEST}`).innerText()).toContain('Lead 70');
+    expect(await page.getByTestId(`crm.leads.row.${OLDEST}`).innerText()).toContain('Лид 70');
     await keepBothSchemes(page, 'crm_leads_last_page');
 
     // A new lead: its card opens in place of the form, and back returns to the list.
@@ -89,7 +89,7 @@ describe('the CRM leads', () => {
     // The source row takes taps once the sources have come.
     await page.locator('[data-testid="crm.lead.form.source"][role="button"]').click();
     await shownTestId(page, 'crm.lead.form.source.sheet');
-    await page.getByText('Referral', { exact: true }).click();
+    await page.getByText('Рекомендация', { exact: true }).click();
     await page.getByTestId('crm.lead.form.note').fill('Met at the fair');
     await keepBothSchemes(page, 'crm_leads_form');
     await page.getByTestId('crm.lead.form.submit').click();

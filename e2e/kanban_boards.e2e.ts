@@ -34,7 +34,7 @@ describe('the kanban boards', () => {
     await atAgentPath(page, `${BASE}/boards`);
     await shownAgent(page, 'kb.boards.list');
     expect(await shown(page, `kb.board.${KB_BOARDS.personal}`).innerText()).toContain('Personal · Döwran Hojaýew');
-    expect(await shown(page, `kb.board.${KB_BOARDS.shop}`).innerText()).toContain('Group · Sales team');
+    expect(await shown(page, `kb.board.${KB_BOARDS.shop}`).innerText()).toContain('Group · Отдел продаж');
     // A board the agent may not open is not listed.
     expect(await page.locator(`[data-testid="kb.board.${KB_BOARDS.office}"]`).count()).toBe(0);
     await keepBothSchemes(page, 'kanban_boards_list');
@@ -47,9 +47,9 @@ describe('the kanban boards', () => {
     await shownAgent(page, 'kb.cols');
     // The columns came out of order; the chips follow their order, the first one shown.
     expect(await page.locator('[data-testid="kb.cols"]:visible button').allInnerTexts()).toEqual([
-      expect.stringMatching(/^To do · \d+$/),
-      expect.stringMatching(/^In progress · \d+$/),
-      expect.stringMatching(/^Done · \d+$/),
+      expect.stringMatching(/^К выполнению · \d+$/),
+      expect.stringMatching(/^В работе · \d+$/),
+      expect.stringMatching(/^Готово · \d+$/),
     ]);
     expect(await shown(page, `kb.col.${KB_COLUMNS.shopTodo}`).getAttribute('aria-pressed')).toBe('true');
     const todo = await taskRows(page);
@@ -64,7 +64,7 @@ describe('the kanban boards', () => {
     await atAgentPath(page, `${BASE}/new`);
     expect(new URL(page.url()).searchParams.get('columnId')).toBe(KB_COLUMNS.shopDoing);
     await shownAgent(page, 'kb.form');
-    expect(await shown(page, 'kb.form.board').innerText()).toContain('Shop floor');
+    expect(await shown(page, 'kb.form.board').innerText()).toContain('Торговый зал');
     await shown(page, 'kb.form.title').fill('Hang the new price tags');
     await shown(page, 'kb.form.desc').fill('Only on the front shelf.');
     await shown(page, 'kb.form.priority.High').click();

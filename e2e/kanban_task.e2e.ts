@@ -54,7 +54,7 @@ describe('a kanban task on the phone', () => {
     await shown(page, 'kb.att.state').waitFor({ state: 'detached' });
     await page.locator('[data-testid="kb.attachments"] [data-state="picture"]').first().waitFor();
     expect(await lists()).toBe(2);
-    expect(await shown(page, 'kb.status.column').innerText()).toBe('In progress');
+    expect(await shown(page, 'kb.status.column').innerText()).toBe('В работе');
     expect(await shown(page, 'kb.info.assignee').innerText()).toContain('Döwran Hojaýew');
     expect(await sectionTitle(page, 'kb.checklist')).toMatch(/ · 1\/3$/);
     await keepBothSchemes(page, 'kanban_task_card');
@@ -111,7 +111,7 @@ describe('a kanban task on the phone', () => {
     await keepBothSchemes(page, 'kanban_task_move_sheet');
     await shown(page, `kb.move.col.${KB_COLUMNS.shopTodo}`).click();
     await snack(page, 'Moved');
-    await expect.poll(() => shown(page, 'kb.status.column').innerText()).toBe('To do');
+    await expect.poll(() => shown(page, 'kb.status.column').innerText()).toBe('К выполнению');
 
     // The done column asks for what was done.
     await shown(page, 'kb.move').click();

@@ -41,11 +41,11 @@ describe('the call journal', () => {
 
     await page.getByTestId('operator.calls.view.all').click();
     await shownOperator(page, call(7));
-    expect(await page.getByTestId(call(7)).innerText()).toContain('Asked to send the schedule by SMS.');
+    expect(await page.getByTestId(call(7)).innerText()).toContain('Просил прислать график по SMS.');
     await keepBothSchemes(page, 'operator_calls_all');
 
-    await page.getByTestId('operator.calls.search').fill('Hung up');
-    await shownOperator(page, 'operator.calls.Hung up.all');
+    await page.getByTestId('operator.calls.search').fill('бросил трубку');
+    await shownOperator(page, 'operator.calls.бросил трубку.all');
     await shownOperator(page, call(4));
     await gone(page, call(7));
     await page.getByTestId(call(4)).click();

@@ -34,7 +34,7 @@ describe('an announcement to the staff', () => {
 
     await page.getByTestId('bc.kind.roles').click();
     await page.getByTestId('bc.opt.r-seller').click();
-    await page.getByTestId('bc.search').fill('agent');
+    await page.getByTestId('bc.search').fill('АГЕНТ');
     expect(await page.getByTestId('bc.opt.r-seller').count()).toBe(0);
     await page.getByTestId('bc.opt.r-agent').click();
     await page.getByTestId('bc.search').fill('');

@@ -39,7 +39,7 @@ async function openCard(page: Page, type: string, id: string) {
 
 /** Per kind: the card, the sections it must show, and a text one of them holds. */
 const CARDS: [string, string, string[], [string, string]][] = [
-  ['agentHandover', A.handoverTwo, [], ['owner.detail.owner.f.note', 'Takings of the Mary route']],
+  ['agentHandover', A.handoverTwo, [], ['owner.detail.owner.f.note', 'Выручка маршрута Мары']],
   ['salesOrder', A.salesOrder, ['owner.sec.lines', 'owner.sec.moreLines', 'owner.card.phone'], ['owner.sec.moreLines', 'and 2 more']],
   ['hrLeave', A.leaveOverLimit, ['owner.leave.overLimit'], ['owner.detail.owner.f.workDays', '14']],
   ['manualJournal', A.journal, ['owner.sec.lines', 'owner.journal.lines', 'owner.journal.viewOnly'], ['owner.journal.2', '150.00']],
@@ -47,7 +47,7 @@ const CARDS: [string, string, string[], [string, string]][] = [
   ['stockTake', A.stockTake, ['owner.sec.lines', 'wh.card.counted', 'wh.card.flagged', 'wh.card.variance'], ['wh.card.counted', '40 / 42']],
   ['contract', A.contract, ['owner.sec.firstPayments', 'owner.card.phone'], ['owner.firstPayments.1', '№ 2']],
   ['commission', A.commission, [], ['owner.detail.owner.f.month', 'February 2026']],
-  ['device', A.device, [], ['owner.detail.owner.f.deviceName', 'Galaxy A54 · warehouse one']],
+  ['device', A.device, [], ['owner.detail.owner.f.deviceName', 'Galaxy A54 · склад, зона 1']],
   ['hrChange', A.hrChange, [], ['owner.detail.owner.f.was', 'salary: 3200.00']],
 ];
 

@@ -71,7 +71,7 @@ describe('the team tab', () => {
 
     await page.getByTestId('team.tab.roles').click();
     await shown(page, 'team.role.r-seller');
-    expect(await page.getByTestId('team.role.r-seller').innerText()).toMatch(/Seller[\s\S]*seller · /);
+    expect(await page.getByTestId('team.role.r-seller').innerText()).toMatch(/Продавец[\s\S]*seller · /);
     await shown(page, 'team.role.new');
     expect(await page.getByTestId('team.invite').count()).toBe(0);
     await keepBothSchemes(page, 'owner_team_roles');
@@ -102,7 +102,7 @@ describe('the team tab', () => {
     await page.getByTestId('team.role.people').click();
     await page.waitForURL((url) => url.pathname === '/owner/team/by-role/r-seller');
     await shown(page, 'team.row.u-seller');
-    expect(await page.locator('[data-testid="team.byRole"] h1').innerText()).toBe('Seller');
+    expect(await page.locator('[data-testid="team.byRole"] h1').innerText()).toBe('Продавец');
     expect(reads.at(-1)?.get('roleId')).toBe('r-seller');
     const ids = await rowIds(page);
     expect(ids).toContain('team.row.u-seller');

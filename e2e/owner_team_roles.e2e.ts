@@ -25,7 +25,7 @@ async function rolePhone(name: string, id: string) {
 describe('the role editor', () => {
   it('a role edited — an action ticked, its scope picked, a menu entry becoming holdable — and saved', async () => {
     const { page, done } = await rolePhone('owner_roles_edit', 'r-accountant');
-    expect(await page.getByTestId('team.role.name').inputValue()).toBe('Accountant');
+    expect(await page.getByTestId('team.role.name').inputValue()).toBe('Бухгалтер');
     await shown(page, 'team.role.grantBlock');
     expect(await page.getByTestId('team.role.save').isDisabled()).toBe(true);
 

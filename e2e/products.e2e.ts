@@ -70,7 +70,7 @@ describe('the product list and the product card', () => {
     expect(queries.at(-1)).toEqual({ limit: '40', q: 'SUG-0', inStock: '1', warehouseId: 'w-shop' });
     expect(await rowIds(page)).toEqual(['p-sugar']);
     expect(await page.getByTestId('products.stock.p-sugar').textContent()).toBe('12 шт');
-    expect(await page.getByTestId('products.warehouse').textContent()).toBe('Shop floor');
+    expect(await page.getByTestId('products.warehouse').textContent()).toBe('Торговый зал');
     await keepBothSchemes(page, 'products_list');
 
     expect(errors).toEqual([]);
@@ -89,8 +89,8 @@ describe('the product list and the product card', () => {
     expect(await page.getByTestId('card.name').textContent()).toBe('Сахар-песок 1 кг');
     expect((await page.getByTestId('card.cash').textContent())?.replace(/\s/g, ' ')).toBe('10.50 m');
     expect(await page.getByTestId('card.available').textContent()).toBe('50 шт');
-    expect(await page.getByTestId('card.wh.w-main').textContent()).toBe('Main warehouseReserved: 2 шт38 шт');
-    expect(await page.getByTestId('card.wh.w-shop').textContent()).toBe('Shop floor12 шт');
+    expect(await page.getByTestId('card.wh.w-main').textContent()).toBe('Основной складReserved: 2 шт38 шт');
+    expect(await page.getByTestId('card.wh.w-shop').textContent()).toBe('Торговый зал12 шт');
     await keepBothSchemes(page, 'products_card');
 
     expect(await page.getByTestId('card.code.0').textContent()).toBe(`${SUGAR_BARCODE}Barcode`);

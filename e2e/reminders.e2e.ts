@@ -11,7 +11,7 @@ import { signInAs } from './support/sign_in';
 
 const LANDING = '/home';
 const SETTINGS = '/more/settings';
-const CALL = 'Call Aman about the delivery';
+const CALL = 'Позвонить Аману насчёт доставки';
 const MIN = 60_000;
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
@@ -45,11 +45,11 @@ describe('reminders on the phone', () => {
     // Done, overdue and undated activities, and tasks already done, are not reminded of.
     // A date without time: 09:00 in the tenant's zone (UTC+5) on its day, two days on.
     const morning = (ms: number) => new Date(Date.UTC(new Date(ms).getUTCFullYear(), new Date(ms).getUTCMonth(), new Date(ms).getUTCDate() + 2, 4)).toISOString();
-    const allDay = reminders.find((r) => r.body === 'Visit the warehouse');
+    const allDay = reminders.find((r) => r.body === 'Посетить склад');
     expect(allDay?.title).toBe('A CRM activity is due today');
     expect([morning(started), morning(Date.now())]).toContain(allDay?.at);
     const bodies = reminders.map((r) => r.body);
-    for (const body of ['Already done', 'Overdue call', 'Some day', 'Count the till', 'Tidy the store room']) expect(bodies).not.toContain(body);
+    for (const body of ['Уже сделано', 'Просроченный звонок', 'Когда-нибудь', 'Пересчитать кассу', 'Убрать в подсобке']) expect(bodies).not.toContain(body);
     expect(await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.reminders.planned())).toBe(reminders.length);
 
     await page.getByTestId('tab.more').click();

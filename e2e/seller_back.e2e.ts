@@ -105,7 +105,7 @@ describe('the shift tab', () => {
     await shownSeller(page, 'seller.openShift.sheet');
     await page.getByTestId('seller.openShift.amount').fill('6000');
     await page.getByTestId('seller.openShift.submit').click();
-    const card = page.locator('[data-testid^="seller.shift.card."]:visible', { hasText: 'Head office cash' });
+    const card = page.locator('[data-testid^="seller.shift.card."]:visible', { hasText: 'Касса главного офиса' });
     await card.waitFor();
     expect(await page.getByTestId('seller.shift.openAnother').count()).toBe(0);
     const id = ((await card.getAttribute('data-testid')) ?? '').replace('seller.shift.card.', '');

@@ -117,7 +117,7 @@ describe('the cash desk', () => {
 
     await page.getByTestId('seller.cash.in').click();
     await shownSeller(page, 'seller.cashOp.item');
-    await expect.poll(() => page.getByTestId('seller.cashOp.sheet').innerText()).toContain('Small notes and coins');
+    await expect.poll(() => page.getByTestId('seller.cashOp.sheet').innerText()).toContain('Мелкие купюры и монеты');
     await page.getByTestId('seller.cashOp.amount').fill('50');
     await keepBothSchemes(page, 'seller_cash_in');
     await page.getByTestId('seller.cashOp.submit').click();
@@ -129,7 +129,7 @@ describe('the cash desk', () => {
     await page.locator('[data-sonner-toast]').first().waitFor({ state: 'hidden', timeout: 10_000 });
     await page.getByTestId('seller.cash.out').click();
     await shownSeller(page, 'seller.cashOp.item');
-    expect(await page.getByTestId('seller.cashOp.item').locator('option').allInnerTexts()).toEqual(['Collection to the bank', 'Petty expense']);
+    expect(await page.getByTestId('seller.cashOp.item').locator('option').allInnerTexts()).toEqual(['Инкассация в банк', 'Мелкий расход']);
     await page.getByTestId('seller.cashOp.amount').fill('20,5');
     await page.getByTestId('seller.cashOp.note').fill('bag 7');
     await page.getByTestId('seller.cashOp.submit').click();

@@ -246,7 +246,7 @@ describe('entering a goods receipt', () => {
     await shownReceipt(page, 'wh.rec.wh.w-mary');
     await keepBothSchemes(page, 'warehouse_receipt_warehouses_tr');
     await page.getByTestId('wh.rec.wh.w-mary').click();
-    await expect.poll(() => receiptText(page, 'wh.rec.warehouse')).toContain('Mary warehouse');
+    await expect.poll(() => receiptText(page, 'wh.rec.warehouse')).toContain('Склад Мары');
     await pickSupplier(page, 's-import');
     await typeInvoice(page, 'IMP-90');
 

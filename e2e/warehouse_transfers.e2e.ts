@@ -54,7 +54,7 @@ describe('transfers', () => {
   it('typed and scanned goods, a quantity over stock corrected, and a transfer to Mary that waits there, listed with its card', async () => {
     const { page, done } = await signedInPhone(browser(), 'warehouse_transfers_wait', 'warehouse', '/warehouse/home');
     await openForm(page);
-    expect(await visible(page, 'wh.transfer.from').innerText()).toContain('Main warehouse');
+    expect(await visible(page, 'wh.transfer.from').innerText()).toContain('Основной склад');
     await pickWarehouse(page, 'wh.transfer.to', 'w-mary');
     await keepBothSchemes(page, 'warehouse_transfers_form_empty');
 
@@ -101,7 +101,7 @@ describe('transfers', () => {
     await keepBothSchemes(page, 'warehouse_transfers_list');
     await visible(page, `owner.row.stockTransfer.${id}`).click();
     await page.getByText('For the fair').first().waitFor();
-    await page.getByText('Mary warehouse', { exact: true }).first().waitFor();
+    await page.getByText('Склад Мары', { exact: true }).first().waitFor();
     await keepBothSchemes(page, 'warehouse_transfers_card');
     // The list's own back arrow returns to the home it came from.
     await visible(page, 'appbar.back').click();

@@ -63,7 +63,7 @@ describe('handover requests', () => {
     const again = await call(cookie, REQUESTS, { body, key: 'h-1' });
 
     const made = dataOf(first);
-    expect(made).toMatchObject({ status: 'Pending', mode: 'qr', amount: '1000.50', note: 'Ertir', accountName: 'Nagt manat' });
+    expect(made).toMatchObject({ status: 'Pending', mode: 'qr', amount: '1000.50', note: 'Ertir', accountName: 'Наличные, манат' });
     expect(made.shortCode).toMatch(/^[A-Z0-9]{6}$/);
     expect(made.qrUrl).toContain(String(made.id));
     expect(made.expiresAt).toBe('2026-03-01T09:15:00.000Z');

@@ -86,7 +86,7 @@ function fallbackCash(employeeId: string): SeedAgentCash {
     employeeId,
     handoverConfirmMode: 'cashier',
     accounts: [
-      { accountId: derivedId(`cash:${employeeId}`), name: 'Nagt manat', currency: 'TMT', symbol: 'm', isActive: true, balance: '1000.00', daysHeld: 1, allowedDays: 5 },
+      { accountId: derivedId(`cash:${employeeId}`), name: 'Наличные, манат', currency: 'TMT', symbol: 'm', isActive: true, balance: '1000.00', daysHeld: 1, allowedDays: 5 },
     ],
     movements: [],
     handovers: [],

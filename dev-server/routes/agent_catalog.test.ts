@@ -47,7 +47,7 @@ async function products(query: string, cookie = agent): Promise<Page & { text: s
 describe('stand-in: the agent catalogue', () => {
   it('pages by limit and cursor, with the warehouse and the special cases on the first page', async () => {
     const first = await products('?limit=24');
-    expect([first.data.length, first.meta.nextCursor, first.meta.warehouse?.name]).toEqual([24, '24', 'Main warehouse']);
+    expect([first.data.length, first.meta.nextCursor, first.meta.warehouse?.name]).toEqual([24, '24', 'Основной склад']);
     expect(first.meta.total).toBeGreaterThan(48);
     const byId = new Map(first.data.map((p) => [p.id, p]));
     expect(byId.get(AGENT_SPECIAL_IDS.tea)?.variants.map((v) => [v.name, v.available])).toEqual([['100 г', 4], ['250 г', 0], [null, 0]]);

@@ -87,7 +87,7 @@ describe('orders', () => {
     expect(made.json.data.idempotent).toBeUndefined();
 
     const view = (await call(`/orders/${String(made.json.data.id)}`)).json.data;
-    expect(view).toMatchObject({ total: '794.25', client: { name: 'Dostluk Shop' }, warehouse: { id: 'w-main', name: 'Main warehouse' } });
+    expect(view).toMatchObject({ total: '794.25', client: { name: 'Dostluk Shop' }, warehouse: { id: 'w-main', name: 'Основной склад' } });
     expect((view.lines as Data[])[0]).toMatchObject({ unitPrice: '9.75', qtyOrdered: '3', qtyReserved: '0', shortage: '0', lineTotal: '29.25' });
     const list = (await call('/orders?limit=2')).json;
     expect(list.data.map((o) => o.id)).toEqual([made.json.data.id, expect.any(String)]);

@@ -293,8 +293,8 @@ describe('GET /api/mobile/v1/scan', () => {
         available: '50',
         hiddenDuringCount: false,
         byWarehouse: [
-          { warehouseId: 'w-main', warehouse: 'Main warehouse', quantity: '40', reserved: '2', available: '38', active: true, hiddenDuringCount: false },
-          { warehouseId: 'w-shop', warehouse: 'Shop floor', quantity: '12', reserved: '0', available: '12', active: true, hiddenDuringCount: false },
+          { warehouseId: 'w-main', warehouse: 'Основной склад', quantity: '40', reserved: '2', available: '38', active: true, hiddenDuringCount: false },
+          { warehouseId: 'w-shop', warehouse: 'Торговый зал', quantity: '12', reserved: '0', available: '12', active: true, hiddenDuringCount: false },
         ],
       },
     });

@@ -99,6 +99,9 @@ export const LABEL_SETS: readonly Record<string, Partial<Record<Lang, string>>>[
 
 const LABELS: Record<string, Partial<Record<Lang, string>>> = Object.assign({}, ...LABEL_SETS);
 
+/** The dictionary's text of a key in one language, if it has one. */
+export const labelIn = (key: string, lang: Lang): string | undefined => (key === '' ? undefined : LABELS[key]?.[lang]);
+
 /** Moving this revision (the control's "another user") publishes a new dictionary version. */
 export const I18N_REVISION = 'i18n';
 

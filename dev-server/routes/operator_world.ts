@@ -254,7 +254,7 @@ export function clientCardJson(world: OperatorWorld, client: SeedOpClient, today
       canViewCalls: true,
       readOnly: rights.readOnly,
     },
-    branch: { id: 'b-center', name: 'Ashgabat Center' },
+    branch: { id: 'b-center', name: 'Ашхабад, центр' },
   };
 }
 

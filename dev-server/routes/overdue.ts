@@ -63,7 +63,7 @@ function clientJson(client: SeedOverdueClient): Json {
       installmentCount: c.installmentCount,
       amount: layered(c.amount),
       penalty: layered(c.penalty),
-      branch: { id: 'b-center', name: 'Ashgabat Center' },
+      branch: { id: 'b-center', name: 'Ашхабад, центр' },
     })),
   };
 }

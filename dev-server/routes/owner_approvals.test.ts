@@ -47,15 +47,16 @@ describe('the queue', () => {
     expect([s.total, s.cap, s.capped]).toEqual([22, 200, false]);
   });
 
-  it("writes the rows' subtitles in the request's language and leaves by their wire types", async () => {
+  it("writes the rows' subtitles and composed titles in the request's language and leaves by their wire types", async () => {
     const subtitles = async (lang: string) => {
       const rows = (await call('/api/mobile/v1/owner/approvals?limit=100', { headers: { 'accept-language': lang } })).json.data as unknown as Json[];
-      const of = (id: string) => rows.find((r) => r.id === id)?.subtitle;
-      return [of(A.salesOrder), of(A.transfer), of(A.leaveOverLimit)];
+      const of = (id: string) => rows.find((r) => r.id === id);
+      return [of(A.salesOrder)?.subtitle, of(A.transfer)?.subtitle, of(A.leaveOverLimit)?.subtitle, of(A.deviceNoUser)?.title, of(A.transfer)?.title];
     };
-    expect(await subtitles('ru')).toEqual(['3 строки', '12 строк', '01.05.2026 – 20.05.2026']);
-    expect(await subtitles('en')).toEqual(['3 lines', '12 lines', '1 May 2026 – 20 May 2026']);
-    expect(await subtitles('tk')).toEqual(['3 setir', '12 setir', '01.05.2026 – 20.05.2026']);
+    const transfer = 'TR-000088 · Основной склад → Склад Мары';
+    expect(await subtitles('ru')).toEqual(['3 строки', '12 строк', '01.05.2026 – 20.05.2026', 'Неизвестный · iPhone 12', transfer]);
+    expect(await subtitles('en')).toEqual(['3 lines', '12 lines', '1 May 2026 – 20 May 2026', 'Unknown · iPhone 12', transfer]);
+    expect(await subtitles('tk')).toEqual(['3 setir', '12 setir', '01.05.2026 – 20.05.2026', 'Näbelli · iPhone 12', transfer]);
     expect((await detail('hrLeave', A.leaveOverLimit)).detail).toMatchObject({ leaveType: 'Other' });
   });
 
@@ -113,7 +114,7 @@ describe('the queue', () => {
     expect([(order.lines as Json[]).length, order.linesTotal, order.discount]).toEqual([10, 12, 5]);
     expect((await detail('salesOrder', A.salesOrderBlocked)).detail).toMatchObject({ discount: '0.00' });
     expect((await detail('salesOrder', A.salesOrderBlocked)).detail).not.toHaveProperty('currency');
-    expect((await detail('salesOrder', A.salesOrderBlocked)).meta).toEqual({ to: 'Mary warehouse' });
+    expect((await detail('salesOrder', A.salesOrderBlocked)).meta).toEqual({ to: 'Склад Мары' });
     const lines = ((await detail('manualJournal', A.journal)).detail as Json).lines as Json[];
     expect(lines.some((l) => l.debit === '0.00' && l.credit === 150)).toBe(true);
     expect(lines.some((l) => !('debit' in l))).toBe(true);

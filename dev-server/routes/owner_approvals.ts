@@ -164,7 +164,7 @@ function rowJson(a: StoredApproval, lang: Lang): Json {
   return {
     id: seed.id,
     type: seed.type,
-    title: seed.title,
+    title: typeof seed.title === 'string' ? seed.title : seed.title[lang],
     subtitle: seed.subtitle === undefined ? null : typeof seed.subtitle === 'string' ? seed.subtitle : seed.subtitle[lang],
     amount: seed.amount ?? null,
     createdAt: a.createdAt,
@@ -257,7 +257,7 @@ const finalizeCheck: KindCheck = (request, a, body) => {
   }
   if (a.seed.finalizeRefusal === 'NO_COST_FOR_SURPLUS') throw refusal(request, 409, 'NO_COST_FOR_SURPLUS', 'noCost');
   if (a.seed.finalizeRefusal === 'OUT_OF_SCOPE_REVIEW') {
-    throw refusal(request, 409, 'OUT_OF_SCOPE_REVIEW', 'outOfScope', { details: { lines: [{ itemId: 'sti-1', sku: 'SUG-001', name: 'Sugar 1 kg' }, { itemId: 'sti-2', sku: 'RICE-5', name: 'Rice 5 kg' }] } });
+    throw refusal(request, 409, 'OUT_OF_SCOPE_REVIEW', 'outOfScope', { details: { lines: [{ itemId: 'sti-1', sku: 'SUG-001', name: 'Сахар-песок 1 кг' }, { itemId: 'sti-2', sku: 'RICE-5', name: 'Рис 5 кг' }] } });
   }
 };
 

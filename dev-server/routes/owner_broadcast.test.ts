@@ -24,7 +24,7 @@ describe('the form', () => {
     const data = await form();
     const options = data.options as Record<string, Json[]>;
     expect(options.roles?.map((r) => r.id)).toEqual(['r-seller', 'r-agent', 'r-warehouse', 'r-operator', 'r-accountant']);
-    expect(options.roles?.[4]).toEqual({ id: 'r-accountant', name: 'Accountants' });
+    expect(options.roles?.[4]).toEqual({ id: 'r-accountant', name: 'Бухгалтеры' });
     expect([options.warehouses?.length, options.branches?.length, options.users?.length, (data.options as Json).totalUsers]).toEqual([3, 2, 5, 9]);
     expect((data.history as Json[]).map((h) => [h.id, h.senderName, h.createdAt])).toEqual([
       ['bc-seed-2', OTHER_OWNER_NAME, '2026-03-10T07:30:00.000Z'],
@@ -97,7 +97,7 @@ describe('dry run and send', () => {
     await expect(post(send({ title: 'Landed' }))).rejects.toThrow();
     suite.standIn.control.fault({ method: 'POST', path: PATH, kind: 'drop', times: 1 });
     await expect(post(send({ title: 'Dropped' }))).rejects.toThrow();
-    expect((await history()).map((h) => h.title)).toEqual(['Landed', 'Stock count on Saturday', 'New price lists']);
+    expect((await history()).map((h) => h.title)).toEqual(['Landed', 'Инвентаризация в субботу', 'Новые прайс-листы']);
   });
 });
 
@@ -109,8 +109,8 @@ describe('another owner', () => {
     expect(list.map((h) => [h.title, h.senderName, h.createdAt])).toEqual([
       ['Later', OTHER_OWNER_NAME, '2026-03-10T09:00:00.000Z'],
       ['Stock day', OTHER_OWNER_NAME, '2026-03-10T08:58:00.000Z'],
-      ['Stock count on Saturday', OTHER_OWNER_NAME, '2026-03-10T07:30:00.000Z'],
-      ['New price lists', 'Gülnara Berdiýewa', '2026-03-07T09:00:00.000Z'],
+      ['Инвентаризация в субботу', OTHER_OWNER_NAME, '2026-03-10T07:30:00.000Z'],
+      ['Новые прайс-листы', 'Gülnara Berdiýewa', '2026-03-07T09:00:00.000Z'],
     ]);
     expect(list[0]?.recipientsCount).toBe(2);
   });

@@ -139,7 +139,7 @@ function putRate(ctx: World, c: RateCurrency, date: string, stored: number): Sto
 }
 
 function invalid(fields: Record<string, string>): ApiError {
-  return new ApiError(422, 'VALIDATION_ERROR', { fields, message: 'Check the fields.' });
+  return new ApiError(422, 'VALIDATION_ERROR', { fields });
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -266,10 +266,10 @@ const ownerDirectories: StandInArea = async (app, { ctx }) => {
     if (typeof body.effectiveDate !== 'string' || !DAY.test(body.effectiveDate)) throw invalid({ effectiveDate: 'YYYY-MM-DD' });
     const last = [...c.rates].filter((r) => r.date <= (body.effectiveDate as string)).sort((a, b) => (a.date < b.date ? 1 : -1))[0];
     if (last !== undefined && (rate > last.stored * 10 || rate < last.stored / 10)) {
-      throw new ApiError(422, 'VALIDATION_ERROR', { fields: { rate: 'more than ten times away from the last rate' }, message: 'The rate is far from the last one.' });
+      throw new ApiError(422, 'VALIDATION_ERROR', { fields: { rate: 'more than ten times away from the last rate' }, messageKey: 'RATE_FAR' });
     }
     requireWritable(request, signedIn);
-    if (verdict(request, signedIn, t, 'rates')['allowed'] !== true) throw new ApiError(403, 'FORBIDDEN', { message: 'You may not write rates.' });
+    if (verdict(request, signedIn, t, 'rates')['allowed'] !== true) throw new ApiError(403, 'FORBIDDEN', { messageKey: 'NO_RATE_WRITE' });
     record(ctx, request, signedIn);
     const stored = putRate(ctx, c, body.effectiveDate, rate);
     return sendOk(reply, { id: stored.id });
@@ -300,7 +300,7 @@ const ownerDirectories: StandInArea = async (app, { ctx }) => {
     if (typeof opening !== 'number' || !Number.isFinite(opening) || opening < 0) throw invalid({ initialBalance: 'a number of 0 or more' });
     if (typeof body.allowNegative !== 'boolean') throw invalid({ allowNegative: 'true or false' });
     requireWritable(request, signedIn);
-    if (verdict(request, signedIn, t, 'accountsCreate')['allowed'] !== true) throw new ApiError(403, 'FORBIDDEN', { message: 'You may not create accounts.' });
+    if (verdict(request, signedIn, t, 'accountsCreate')['allowed'] !== true) throw new ApiError(403, 'FORBIDDEN', { messageKey: 'NO_ACCOUNT_CREATE' });
     record(ctx, request, signedIn);
     const posted = !t.openingNotPosted;
     const account = newAccount(ctx, t, {
@@ -325,7 +325,7 @@ const ownerDirectories: StandInArea = async (app, { ctx }) => {
     if (body.isPreferred !== undefined && typeof body.isPreferred !== 'boolean') throw invalid({ isPreferred: 'true or false' });
     if (body.isPreferred !== undefined && account.agentCash) throw invalid({ isPreferred: "an agent's cash account changes with the agent" });
     requireWritable(request, signedIn);
-    if (verdict(request, signedIn, t, 'accountsUpdate')['allowed'] !== true) throw new ApiError(403, 'FORBIDDEN', { message: 'You may not edit accounts.' });
+    if (verdict(request, signedIn, t, 'accountsUpdate')['allowed'] !== true) throw new ApiError(403, 'FORBIDDEN', { messageKey: 'NO_ACCOUNT_EDIT' });
     record(ctx, request, signedIn);
     if (name !== undefined) account.name = name;
     if (typeof body.isPreferred === 'boolean') account.isPreferred = body.isPreferred;

@@ -76,11 +76,11 @@ function extrasOf(ctx: World, org: TenantOrg, p: SeedProduct): ProductExtras {
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const two = (value: string): string => new Decimal(value).toFixed(2);
-const invalid = (fields: Record<string, string>) => new ApiError(422, 'VALIDATION_ERROR', { fields, message: 'Check the fields.' });
+const invalid = (fields: Record<string, string>) => new ApiError(422, 'VALIDATION_ERROR', { fields });
 
 function reader(request: FastifyRequest, ctx: StandInContext, right: string): SignedIn {
   const signedIn = requireSession(request, ctx);
-  if (!signedIn.user.permissions.includes(right)) throw new ApiError(403, 'FORBIDDEN', { message: 'Not allowed.' });
+  if (!signedIn.user.permissions.includes(right)) throw new ApiError(403, 'FORBIDDEN');
   return signedIn;
 }
 
@@ -269,7 +269,7 @@ const ownerOrg: StandInArea = async (app, { ctx }) => {
     const signedIn = writer(request, ctx, 'settings.update');
     const org = orgOf(ctx, signedIn.tenant.slug);
     const warehouse = org.warehouses.find((w) => w.id === request.params.id);
-    if (warehouse === undefined) throw new ApiError(404, 'NOT_FOUND', { message: 'No such warehouse.' });
+    if (warehouse === undefined) throw new ApiError(404, 'NOT_FOUND', { messageKey: 'NO_SUCH_WAREHOUSE' });
     const body = isObject(request.body) ? request.body : {};
     const fields: Record<string, string> = {};
     if (body.name !== undefined && text(body.name) === '') fields.name = 'required';
@@ -295,7 +295,7 @@ const ownerOrg: StandInArea = async (app, { ctx }) => {
     const body = isObject(request.body) ? request.body : {};
     const kind = body.kind;
     if (kind !== 'cash' && kind !== 'credit' && kind !== 'purchase') throw invalid({ kind: 'cash, credit or purchase' });
-    if (kind === 'purchase' && !viewCost(org, signedIn)) throw new ApiError(403, 'FORBIDDEN', { message: 'You may not see purchase prices.' });
+    if (kind === 'purchase' && !viewCost(org, signedIn)) throw new ApiError(403, 'FORBIDDEN', { messageKey: 'NO_PURCHASE_PRICES' });
     const rows = Array.isArray(body.rows) ? body.rows.filter(isObject) : [];
     if (rows.length === 0 || rows.length !== (body.rows as unknown[]).length) throw invalid({ rows: 'a list of rows' });
     const checked = rows.map((row, i) => {

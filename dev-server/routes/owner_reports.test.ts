@@ -41,6 +41,19 @@ describe('the report list', () => {
     expect(answer.json.data.today).toBe('2026-03-10');
   });
 
+  it.each([
+    ['ru', 'Продажи по дням', 'Каждая продажа со строками, оплатами и возвратами.', 'Что продала каждая акция.'],
+    ['tr', 'Günlere göre satışlar', 'Her satış; satırları, ödemeleri ve iadeleriyle.', 'Her kampanyanın ne sattığı.'],
+    ['en', 'Sales by day', 'Every sale with its lines, payments and returns.', 'What each promotion sold.'],
+  ])('describes the reports in the caller\'s language (%s); an untitled one stays untitled', async (lang, salesByDay, registerDesc, promoDesc) => {
+    const reports = ((await call('/api/mobile/v1/owner/reports', { lang })).json.data.areas as { reports: Json[] }[]).flatMap((a) => a.reports);
+    const byKey = (key: string) => reports.find((r) => r.key === key);
+    expect([byKey('sales-by-day')?.title, byKey('sales-register')?.desc]).toEqual([salesByDay, registerDesc]);
+    expect([byKey('promo-effect')?.desc, byKey('promo-effect')?.descIn, byKey('returns-by-reason')?.title]).toEqual([promoDesc, undefined, '']);
+    const head = (await call('/api/mobile/v1/owner/reports/mizan', { lang })).json.data.report as Json;
+    expect(head.title).toBe(byKey('mizan')?.title);
+  });
+
   it('refuses without a session and without the right to read reports', async () => {
     expect((await call('/api/mobile/v1/owner/reports', { cookie: '' })).status).toBe(401);
     const price = await signedInCookie(standIn, 'price');
@@ -160,7 +173,7 @@ describe('the other seeded reports', () => {
     const none = (await report('kebir')).json.data;
     expect([(none.rows as Json[]).length, (none.notes as Json[])[0]?.kind, none.subject]).toEqual([0, 'warn', undefined]);
     const cash = (await report('kebir', 'account=100&from=2026-01-01&to=2026-03-10')).json.data;
-    expect(cash.subject).toBe('100 Cash');
+    expect(cash.subject).toBe('100 Касса');
     expect((cash.rows as Json[]).every((r) => String((r.cells as Json).date) >= '2026-01-01')).toBe(true);
     expect((cash.rows as Json[]).some((r) => r.drill === undefined)).toBe(true);
     const drilled = (await report('kebir', 'account=100&view=days')).json.data;

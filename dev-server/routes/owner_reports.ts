@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
+import { labelIn } from './i18n';
 import type { SeedData } from '../seed';
 import {
   LOW_STOCK_CAP,
@@ -106,6 +107,7 @@ const T = {
   todayMoves: L('Данные за сегодня ещё меняются.', 'Şu günüň maglumatlary entek üýtgeýär.', 'Bugünün verileri hâlâ değişiyor.', 'Today’s figures are still changing.'),
   pickAccount: L('Откройте главную книгу со счёта в оборотно-сальдовой ведомости.', 'Baş kitaby dolanyşyk-galyndy hasabatyndaky hasapdan açyň.', 'Defteri kebiri mizandaki bir hesaptan açın.', 'Open the ledger from an account of the trial balance.'),
   unposted: L('Есть непроведённые черновики проводок.', 'Geçirilmedik ýazgy garalamalary bar.', 'Kaydedilmemiş yevmiye taslakları var.', 'There are journal drafts not yet posted.'),
+  cursorPeriod: L('Эта страница отчёта за другой период, чем первая.', 'Hasabatyň bu sahypasy birinji sahypadan başga döwür üçin.', 'Raporun bu sayfası ilk sayfadan farklı bir dönem için.', 'The page asks for another period than its first page.'),
   notExportable: L('Этот отчёт выгружается только в веб-версии.', 'Bu hasabat diňe web wersiýasynda göçürilýär.', 'Bu rapor yalnızca web sürümünde dışa aktarılır.', 'This report can be exported in the web version only.'),
 } as const;
 
@@ -415,7 +417,7 @@ function lowStock(c: Choices, ask: Ask): Built {
   const rows = Array.from({ length: LOW_STOCK_ITEMS }, (_, i) => {
     const product = REPORT_PRODUCTS[i % REPORT_PRODUCTS.length];
     const stock = figure(`s${i}`, 5);
-    return { id: `ls-${i + 1}`, cells: { name: product?.name ?? '', sku: product?.sku ?? '', warehouse: i % 2 === 0 ? 'Center' : 'East', stock, minimum: 10, missing: 10 - stock }, tone: stock === 0 ? 'neg' : 'warn' };
+    return { id: `ls-${i + 1}`, cells: { name: product?.name ?? '', sku: product?.sku ?? '', warehouse: i % 2 === 0 ? 'Основной склад' : 'Восточный склад', stock, minimum: 10, missing: 10 - stock }, tone: stock === 0 ? 'neg' : 'warn' };
   });
   return { head: headOf(c, { tiles: [{ key: 'low', label: ask(T.lowCount), kind: 'count', value: LOW_STOCK_ITEMS, tone: 'warn' }], columns, notes: [] }), rows, cap: LOW_STOCK_CAP };
 }
@@ -430,11 +432,20 @@ const BUILDERS: Readonly<Record<string, (c: Choices, ask: Ask) => Built>> = {
   [REPORT_KEYS.lowStock]: lowStock,
 };
 
+/** A report of the catalog as the server describes it: its title and description in the caller's language. */
+function itemIn(item: SeedReportItem, lang: Lang): Omit<SeedReportItem, 'descIn'> {
+  const { descIn, ...rest } = item;
+  const desc = labelIn(item.descKey ?? '', lang) ?? descIn?.[lang] ?? item.desc;
+  return { ...rest, title: item.title === '' ? '' : (labelIn(item.titleKey, lang) ?? item.title), ...(desc === undefined ? {} : { desc }) };
+}
+
 function build(c: Choices, request: FastifyRequest): Built {
   const lang = requestLang(request.headers['accept-language']);
   const builder = BUILDERS[c.item.key];
   if (builder === undefined) throw new ApiError(404, 'NOT_FOUND');
-  return builder(c, (texts) => texts[lang]);
+  const built = builder(c, (texts) => texts[lang]);
+  const report = built.head.report as Json;
+  return { ...built, head: { ...built.head, report: { ...report, title: itemIn(c.item, lang).title } } };
 }
 
 /** The period a page is pinned to, as its cursor names it. */
@@ -484,7 +495,8 @@ export const ownerReportControls = {
 const ownerReports: StandInArea = async (app, { ctx }) => {
   app.get(BASE, async (request, reply) => {
     reader(request, ctx);
-    const areas = REPORT_AREAS.map((area) => ({ area: area.area, reports: area.reports.map((item) => ({ ...item, area: area.area })) }));
+    const lang = requestLang(request.headers['accept-language']);
+    const areas = REPORT_AREAS.map((area) => ({ area: area.area, reports: area.reports.map((item) => ({ ...itemIn(item, lang), area: area.area })) }));
     return sendOk(reply, { today: todayOf(ctx), areas });
   });
 
@@ -502,7 +514,7 @@ const ownerReports: StandInArea = async (app, { ctx }) => {
       offset = Number(at);
       if (!Number.isInteger(offset) || offset < 0) throw invalid({ cursor: 'a nextCursor of this report' });
       // The dates themselves, never a preset: a preset may name another period by the time it is read.
-      if (pin !== pinOf(c) || c.preset !== null) throw new ApiError(422, 'CURSOR_PERIOD', { message: 'The page asks for another period than its first page.', details: { expected: pin, got: pinOf(c) } });
+      if (pin !== pinOf(c) || c.preset !== null) throw new ApiError(422, 'CURSOR_PERIOD', { message: T.cursorPeriod[requestLang(request.headers['accept-language'])], details: { expected: pin, got: pinOf(c) } });
     }
     const built = build(c, request);
     const rows = built.cap === undefined ? built.rows : built.rows.slice(0, built.cap);

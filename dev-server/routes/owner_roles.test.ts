@@ -41,6 +41,27 @@ describe('reading roles', () => {
     const large = (await call('GET', `${OWNER}/permissions/catalog`)).json.data;
     expect([(large.resources as Json[]).length, (large.menu as { items: unknown[] }[]).reduce((n, g) => n + g.items.length, 0)]).toEqual([200, 300]);
   });
+
+  it.each([
+    ['ru', ['Товары', 'Изменение'], ['Только свои', 'Только то, что создал сам'], ['Отчёт о продажах', 'Оборотно-сальдовая ведомость'], ['Товары', 'Выгрузки']],
+    ['tr', ['Ürünler', 'Düzenleme'], ['Yalnızca kendi', 'Yalnızca kendi oluşturdukları'], ['Satış raporu', 'Mizan'], ['Ürünler', 'Dışa aktarmalar']],
+    ['en', ['Products', 'Edit'], ['Own only', 'Only what they created'], ['Sales report', 'Trial balance'], ['Goods', 'Exports']],
+  ])('describes the catalog in the caller\'s language (%s)', async (lang, resource, scope, reports, menu) => {
+    type Entry = Json & { label?: string; title?: string };
+    const catalog = (await call('GET', `${OWNER}/permissions/catalog`, undefined, suite.cookie, { 'accept-language': lang })).json.data as unknown as {
+      resources: (Entry & { actions: Entry[] })[];
+      scopes: (Entry & { desc: string | null })[];
+      reports: Entry[];
+      menu: (Entry & { items: Entry[] })[];
+    };
+    const product = catalog.resources[0]!;
+    expect([product.label, product.actions[1]?.label]).toEqual(resource);
+    expect([catalog.scopes[0]?.label, catalog.scopes[0]?.desc]).toEqual(scope);
+    expect([catalog.reports[0]?.title, catalog.reports[3]?.label]).toEqual(reports);
+    expect([catalog.menu[0]?.label, catalog.menu[1]?.items[2]?.title]).toEqual(menu);
+    // Ids and keys stay as they are: only the texts follow the language.
+    expect([product.resource, product.labelKey, product.actions[1]?.id]).toEqual(['product', 'rbac.res.product', 'p-product-update']);
+  });
 });
 
 describe('writing roles', () => {

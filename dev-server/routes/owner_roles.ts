@@ -4,11 +4,12 @@ import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
-import { DEMO_CATALOG, DEMO_ROLE_GRANTS, SCOPES, largeCatalog } from '../seed/owner_roles';
+import { CATALOG_KEYLESS_LABELS, DEMO_CATALOG, DEMO_ROLE_GRANTS, SCOPES, largeCatalog } from '../seed/owner_roles';
 import type { SeedCatalog, SeedRoleGrants } from '../seed/owner_roles';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
+import { labelIn } from './i18n';
 import { membersWithRole, teamWorldOf } from './owner_team_world';
 import type { TeamRole, TeamWorld } from './owner_team_world';
 
@@ -257,6 +258,27 @@ export interface AnotherRoleEdit extends Changes {
   tenant?: string;
 }
 
+type Labelled = { label?: unknown; title?: unknown; labelKey?: unknown; titleKey?: unknown; href?: unknown };
+
+/** One entry's label and title in a language: its key's dictionary text, else its link's own text, else as seeded. */
+function labelledIn<T extends Labelled>(entry: T, lang: Lang): T {
+  const key = typeof entry.labelKey === 'string' && entry.labelKey !== '' ? entry.labelKey : typeof entry.titleKey === 'string' ? entry.titleKey : '';
+  const text = labelIn(key, lang) ?? (typeof entry.href === 'string' ? CATALOG_KEYLESS_LABELS[entry.href]?.[lang] : undefined);
+  if (text === undefined) return entry;
+  return { ...entry, ...(typeof entry.label === 'string' ? { label: text } : {}), ...(typeof entry.title === 'string' ? { title: text } : {}) };
+}
+
+/** The catalog as the server describes it to a caller: its labels in the caller's language. */
+export function catalogIn(catalog: SeedCatalog, lang: Lang): SeedCatalog {
+  return {
+    ...catalog,
+    resources: catalog.resources.map((r) => ({ ...labelledIn(r, lang), actions: r.actions.map((a) => labelledIn(a, lang)) })),
+    scopes: catalog.scopes.map((s) => ({ ...labelledIn(s, lang), desc: s.desc === null ? null : (labelIn(`${s.labelKey}.desc`, lang) ?? s.desc) })),
+    reports: catalog.reports.map((r) => labelledIn(r, lang)),
+    menu: catalog.menu.map((g) => ({ ...labelledIn(g, lang), items: g.items.map((i) => labelledIn(i, lang)) })),
+  };
+}
+
 /** "Another owner" and the catalog's size, for tests: the same acts in-process and over the control. */
 export const ownerRoleControls = {
   /** Another owner saves the role: its values change and its revision moves. */
@@ -303,7 +325,7 @@ const ownerRoles: StandInArea = async (app, { ctx }) => {
 
   app.get(`${OWNER}/permissions/catalog`, async (request, reply) => {
     const acting = requireRoles(request, ctx);
-    return sendOk(reply, acting.world.catalog);
+    return sendOk(reply, catalogIn(acting.world.catalog, requestLang(request.headers['accept-language'])));
   });
 
   app.post('/api/roles', async (request, reply) => {

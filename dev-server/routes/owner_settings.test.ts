@@ -23,9 +23,9 @@ interface Answer {
   json: { ok: boolean; data: Json; error?: { code: string; message: string } };
 }
 
-async function call(method: string, path: string, body?: unknown, login = 'owner', tenant = 'demo'): Promise<Answer> {
+async function call(method: string, path: string, body?: unknown, login = 'owner', tenant = 'demo', lang = 'en'): Promise<Answer> {
   const cookie = await signedInCookie(standIn, login, tenant);
-  return (await callStandIn(standIn, { method, path, body, headers: { cookie, 'accept-language': 'en' } })) as Answer;
+  return (await callStandIn(standIn, { method, path, body, headers: { cookie, 'accept-language': lang } })) as Answer;
 }
 const sections = async (query = '', login = 'owner', tenant = 'demo') =>
   (await call('GET', `/api/mobile/v1/owner/settings${query}`, undefined, login, tenant)).json.data.sections as Record<string, Json>;
@@ -125,6 +125,16 @@ describe('modules and the Telegram test', () => {
     await refuseModules('owner-nobcast');
     const answer = await call('PATCH', '/api/settings/modules', body, login);
     expect([answer.status, answer.json.error?.code]).toEqual([status, code]);
+  });
+
+  it.each([
+    ['ru', 'Продажи', ['Касса', 'Продажи за кассой'], [{ title: 'Кассовые смены' }, { title: 'Карты лояльности' }]],
+    ['tk', 'Satuwlar', ['Kassa', 'Kassada satuw'], [{ title: 'Kassa smenalary' }, { title: 'Sadyklyk kartlary' }]],
+    ['tr', 'Satışlar', ['Satış noktası', 'Kasada satış'], [{ title: 'Kasa vardiyaları' }, { title: 'Sadakat kartları' }]],
+  ])('describes the modules in the caller\'s language (%s), keys unchanged', async (lang, group, pos, cascade) => {
+    const data = (await call('GET', '/api/mobile/v1/owner/modules', undefined, 'owner', 'demo', lang)).json.data;
+    expect((data['groups'] as Json[])[0]?.['title']).toBe(group);
+    expect([row(data, 'pos')['title'], row(data, 'pos')['description'], row(data, 'pos')['cascade']]).toEqual([...pos, cascade]);
   });
 
   it('reads a locked module with "allowed" false and others without it; a refused menu refuses the edit', async () => {

@@ -320,16 +320,16 @@ function modulesRefusal(ctx: World, signedIn: SignedIn): unknown {
   return verdict?.allowed === true ? undefined : verdict;
 }
 
-function modulesJson(ctx: World, world: TenantSettings, signedIn: SignedIn): unknown {
+function modulesJson(ctx: World, world: TenantSettings, signedIn: SignedIn, lang: Lang): unknown {
   const byKey = new Map(moduleSeeds().map((m) => [m.key, m]));
   return {
     groups: MODULE_GROUPS.map((group) => ({
       id: group.id,
-      title: group.title,
+      title: group.title[lang],
       modules: group.modules.map((m) => ({
         key: m.key,
-        title: m.title,
-        description: m.description,
+        title: m.title[lang],
+        description: m.description[lang],
         core: m.core === true,
         critical: m.critical === true,
         ...(m.allowed === false ? { allowed: false } : {}),
@@ -338,8 +338,8 @@ function modulesJson(ctx: World, world: TenantSettings, signedIn: SignedIn): unk
         blockedBy: (m.needs ?? [])
           .map((need) => byKey.get(need))
           .filter((other): other is ModuleSeed => other !== undefined && !effectiveOf(world, other))
-          .map((other) => ({ title: other.title })),
-        cascade: cascadeOf(m.key).map((other) => ({ title: other.title })),
+          .map((other) => ({ title: other.title[lang] })),
+        cascade: cascadeOf(m.key).map((other) => ({ title: other.title[lang] })),
       })),
     })),
     canEdit: modulesRefusal(ctx, signedIn) ?? canEdit(signedIn),
@@ -484,7 +484,7 @@ const ownerSettings: StandInArea = async (app, { ctx }) => {
 
   app.get('/api/mobile/v1/owner/modules', async (request, reply) => {
     const signedIn = requireOwner(request, ctx);
-    return sendOrdered(reply, modulesJson(ctx, settingsOf(ctx, signedIn.tenant.slug), signedIn));
+    return sendOrdered(reply, modulesJson(ctx, settingsOf(ctx, signedIn.tenant.slug), signedIn, requestLang(request.headers['accept-language'])));
   });
 
   app.patch('/api/settings/modules', async (request, reply) => {

@@ -28,7 +28,7 @@ describe('the people list', () => {
     const names = rows.map((r) => r.name as string);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
     const devices = rows.find((r) => r.id === 'u-devices');
-    expect(devices).toMatchObject({ email: 'maral@demo.zaq.test', isActive: true, roles: [{ id: 'r-operator', name: 'Operator', slug: 'operator' }], branch: { id: 'b-center', name: 'Ashgabat Center' }, pending: { phones: 2, computers: 1 }, isSelf: false });
+    expect(devices).toMatchObject({ email: 'maral@demo.zaq.test', isActive: true, roles: [{ id: 'r-operator', name: 'Оператор', slug: 'operator' }], branch: { id: 'b-center', name: 'Ашхабад, центр' }, pending: { phones: 2, computers: 1 }, isSelf: false });
     expect(rows.find((r) => r.id === 'u-owner')).toMatchObject({ isSelf: true, lastSeenAt: '2026-03-10T08:58:00.000Z', lastLoginAt: '2026-03-10T08:30:00.000Z' });
     expect(rows.find((r) => r.id === 'u-noroles')).toMatchObject({ roles: [], branch: null, lastSeenAt: null });
   });
@@ -82,7 +82,7 @@ describe('the member card', () => {
     expect(data.revs).toEqual({ profile: 'profile-1', roles: 'roles-1', warehouses: 'warehouses-1', visibility: 'visibility-1', active: 'active-1', devices: 'devices-1', binding: 'binding-1', pin: 'pin-1' });
     expect(Object.keys(data.actions as Json)).toHaveLength(13);
     expect((data.visibility as Json).people as Json[]).not.toContainEqual(expect.objectContaining({ id: 'u-seller' }));
-    expect((data.branches as Json[]).find((b) => b.id === 'b-dashoguz')).toEqual({ id: 'b-dashoguz', name: 'Daşoguz', isActive: false });
+    expect((data.branches as Json[]).find((b) => b.id === 'b-dashoguz')).toEqual({ id: 'b-dashoguz', name: 'Дашогуз', isActive: false });
   });
 
   it.each<[string, string, Json]>([
@@ -109,7 +109,7 @@ describe('the member card', () => {
     ['a number as the roles revision', 'u-numrev', (d) => (d.revs as Json).roles, 1],
     ['no PIN object for an invited member', 'u-waiting', (d) => 'pin' in d, false],
     ['an inactive colleague and one who left among the chosen', 'u-agent', (d) => (d.visibility as Json).userIds, ['u-seller', 'u-inactive', 'u-gone']],
-    ['an inactive branch', 'u-oldbranch', (d) => d.branch, { id: 'b-dashoguz', name: 'Daşoguz' }],
+    ['an inactive branch', 'u-oldbranch', (d) => d.branch, { id: 'b-dashoguz', name: 'Дашогуз' }],
   ])('seeds %s', async (_name, id, pick, expected) => {
     expect(pick(await card(id))).toEqual(expected);
   });
@@ -316,7 +316,7 @@ describe('invitations', () => {
     expect(options.canInvite).toEqual({ allowed: true });
     expect((options.roles as Json[]).find((r) => r.id === 'r-owner')).toMatchObject({ toggle: { allowed: false, reason: { code: 'founderOnly' } } });
     expect((options.branches as Json[]).filter((b) => b.isActive === false).map((b) => b.id)).toEqual(['b-dashoguz']);
-    expect(options.hr).toEqual({ enabled: true, departments: [{ id: 'dep-sales', name: 'Sales' }, { id: 'dep-stock', name: 'Warehouse' }, { id: 'dep-office', name: 'Office' }] });
+    expect(options.hr).toEqual({ enabled: true, departments: [{ id: 'dep-sales', name: 'Продажи' }, { id: 'dep-stock', name: 'Склад' }, { id: 'dep-office', name: 'Офис' }] });
     expect((await call('GET', `${TEAM}/options`, undefined, await suite.signIn('owner', 'demo-readonly'))).json.data.hr).toEqual({ enabled: false, departments: [] });
   });
 

@@ -78,7 +78,7 @@ describe('suppliers, the invoice check and orders', () => {
   it('lists the orders in every status and gives one with what is left, in drafts and still expected', async () => {
     const rows = await data(`${M}/purchase-orders`);
     expect(rows.map((o) => o.status).sort()).toEqual(['Canceled', 'Closed', 'Draft', 'PartiallyReceived', 'Received', 'Sent']);
-    expect(rows.find((o) => o.id === 'po-sent')).toMatchObject({ overdue: true, remaining: '150.5', linesCount: 2, supplierName: 'Бакалея Опт', warehouseName: 'Main warehouse' });
+    expect(rows.find((o) => o.id === 'po-sent')).toMatchObject({ overdue: true, remaining: '150.5', linesCount: 2, supplierName: 'Бакалея Опт', warehouseName: 'Основной склад' });
     expect(rows.find((o) => o.id === 'po-received')).toMatchObject({ overdue: false, remaining: '0' });
     expect((await data(`${M}/purchase-orders?q=${encodeURIComponent('ЗП-0003')}`)).map((o) => o.id)).toEqual(['po-partial']);
     const partial = await data(`${M}/purchase-orders/po-partial`);
@@ -114,7 +114,7 @@ describe('the receipts', () => {
     const row = (id: string) => rows.find((r) => r.id === id) as Json;
     expect(row('rc-free')).toMatchObject({ number: 'ПР-0009', supplierName: 'Agro Süýt HJ', itemsCount: 3, flags: { noPrice: true, noExpiry: true, overReceipt: false }, total: '128.20', currency: 'TMT', orderNo: null });
     expect(row('rc-order')).toMatchObject({ orderNo: 'ЗП-0003', flags: { overReceipt: true }, supplierInvoiceNo: null });
-    expect(row('rc-usd')).toMatchObject({ supplierName: null, currency: 'USD', warehouseName: 'Mary warehouse' });
+    expect(row('rc-usd')).toMatchObject({ supplierName: null, currency: 'USD', warehouseName: 'Склад Мары' });
     expect(row('rc-posted-noprice')).toMatchObject({ status: 'Received', total: null, flags: { noPrice: true } });
   });
 
@@ -123,7 +123,7 @@ describe('the receipts', () => {
     expect(free).toMatchObject({
       status: 'Draft',
       supplier: { id: 's-agro', name: 'Agro Süýt HJ' },
-      warehouse: { id: 'w-main', name: 'Main warehouse' },
+      warehouse: { id: 'w-main', name: 'Основной склад' },
       salePrice: { supported: true, canSet: false, roundStep: 0.5 },
       actions: { edit: true, delete: true, post: true },
       note: 'Часть товара в пути',

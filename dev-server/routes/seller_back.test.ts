@@ -72,7 +72,7 @@ describe('the Z-report', () => {
     await cashOp('c-1', { amount: 12.5, reason: 'PettyExpense', cashFlowItemId: 'cfi-expense' });
     await cashOp('c-2', { amount: 7, reason: 'Return', cashFlowItemId: 'cfi-return' });
     const report = await z(POS_SHIFT_IDS.seller);
-    expect(report.shift).toMatchObject({ documentNumber: 'SH-000118', status: 'Open', accountName: 'Till 1', baseToDrawerRate: '1.000000', branchName: 'Ashgabat Center', openedBy: 'Jeren Atayewa' });
+    expect(report.shift).toMatchObject({ documentNumber: 'SH-000118', status: 'Open', accountName: 'Касса 1', baseToDrawerRate: '1.000000', branchName: 'Ашхабад, центр', openedBy: 'Jeren Atayewa' });
     expect(report.shift).not.toHaveProperty('closedAt');
     expect(report.drawer).toEqual({ opening: '200.00', totalIn: '207.50', totalOut: '32.50', expected: '375.00' });
     expect(report.sales).toEqual({ count: 4, refundCount: 0 });

@@ -20,14 +20,14 @@ describe("the till's clients", () => {
   });
 
   it('searches the name, phone and card without the cap', async () => {
-    const byName = await call('/api/mobile/v1/pos/clients?q=client');
+    const byName = await call(`/api/mobile/v1/pos/clients?q=${encodeURIComponent('клиент')}`);
     expect(byName.json.meta?.moreBySearch).toBeUndefined();
     expect(byName.json.meta?.total).toBe(60);
     const byCard = await call('/api/mobile/v1/pos/clients?q=card-0900');
     expect(byCard.json.data).toEqual([
       { id: POS_ONLY_CLIENTS.wholesale, name: 'Ak Ýol Wholesale', phone: '+99365000900', isWholesale: true, creditLimit: '25000.00', cardNumber: 'CARD-0900' },
     ]);
-    const walkIn = await call('/api/mobile/v1/pos/clients?q=walk-in');
+    const walkIn = await call(`/api/mobile/v1/pos/clients?q=${encodeURIComponent('РОЗНИЧНЫЙ')}`);
     expect(walkIn.json.data[0]).toMatchObject({ phone: null, isWholesale: false, cardNumber: null });
   });
 });

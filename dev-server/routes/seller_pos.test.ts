@@ -273,7 +273,7 @@ describe('open shifts', () => {
         { id: POS_SHIFT_IDS.seller, mine: true, openedBy: { id: 'u-seller', name: 'Jeren Atayewa' } },
         {
           id: POS_SHIFT_IDS.other,
-          account: { id: POS_ACCOUNT_IDS.centerUsd, name: 'Till 1, dollars', currency: { code: 'USD', symbol: '$' } },
+          account: { id: POS_ACCOUNT_IDS.centerUsd, name: 'Касса 1, доллары', currency: { code: 'USD', symbol: '$' } },
           openedBy: { id: 'u-shopkeeper' },
           mine: false,
           openingBalance: '100.00',

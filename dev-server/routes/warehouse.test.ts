@@ -34,7 +34,7 @@ describe('the stock-take reads', () => {
 
   it('gives the head with a text revision, the verdicts of the user and the blind rule', async () => {
     const full = await head('st-full');
-    expect(full).toMatchObject({ documentNo: 'ИНВ-0001', revision: '9', blind: false, canApprove: false, counted: 3, warehouse: { name: 'Main warehouse' } });
+    expect(full).toMatchObject({ documentNo: 'ИНВ-0001', revision: '9', blind: false, canApprove: false, counted: 3, warehouse: { name: 'Основной склад' } });
     expect(full.actions).toMatchObject({ count: true, submit: true, finalize: false, unsubmit: false });
     expect(await head('st-submitted')).toMatchObject({ submitted: true, actions: { count: false, unsubmit: true } });
     const partial = await head('st-partial');

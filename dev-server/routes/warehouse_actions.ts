@@ -52,7 +52,7 @@ const conflict = (code: string, message: string, details?: Json) => new ApiError
 
 function reasonOf(body: Json): string {
   const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-  if (reason.length < 3) throw new ApiError(422, 'VALIDATION_ERROR', { message: 'A reason of at least 3 characters is needed', fields: { reason: 'min 3' } });
+  if (reason.length < 3) throw new ApiError(422, 'VALIDATION_ERROR', { messageKey: 'REASON_TOO_SHORT', fields: { reason: 'min 3' } });
   return reason;
 }
 
@@ -209,7 +209,7 @@ function record(ctx: StandInContext, request: FastifyRequest, acting: WarehouseA
 }
 
 function requireApprover(acting: WarehouseActing): void {
-  if (!canApprove(acting.actor)) throw new ApiError(403, 'FORBIDDEN', { message: 'Approving needs the approval right' });
+  if (!canApprove(acting.actor)) throw new ApiError(403, 'FORBIDDEN', { messageKey: 'NO_APPROVAL_RIGHT' });
 }
 
 /** The controls of the document routes, for tests and journeys. */

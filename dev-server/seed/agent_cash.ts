@@ -78,8 +78,8 @@ export const AGENT_CASH: readonly SeedAgentCash[] = [
     employeeId: 'e-agent-1',
     handoverConfirmMode: 'qr',
     accounts: [
-      { accountId: CASH_IDS.manat, name: 'Nagt manat', currency: 'TMT', symbol: 'm', isActive: true, balance: '12450.50', cashLimit: '10000.00', daysHeld: 3, allowedDays: 5 },
-      { accountId: CASH_IDS.dollar, name: 'Nagt dollar', currency: 'USD', isActive: true, balance: '820.00', cashLimit: '1000.00', daysHeld: 9, allowedDays: 7 },
+      { accountId: CASH_IDS.manat, name: 'Наличные, манат', currency: 'TMT', symbol: 'm', isActive: true, balance: '12450.50', cashLimit: '10000.00', daysHeld: 3, allowedDays: 5 },
+      { accountId: CASH_IDS.dollar, name: 'Наличные, доллар', currency: 'USD', isActive: true, balance: '820.00', cashLimit: '1000.00', daysHeld: 9, allowedDays: 7 },
       { accountId: CASH_IDS.yuan, name: 'Ýuan', currency: 'CNY', symbol: '¥', isActive: true, balance: '3000.00' },
       { accountId: CASH_IDS.yen, name: 'Ýen', currency: 'JPY', symbol: '¥', isActive: true, balance: '0.00' },
       { accountId: CASH_IDS.closed, name: 'Köne kassa', currency: 'TMT', symbol: 'm', isActive: false, balance: '150.00' },
@@ -88,14 +88,14 @@ export const AGENT_CASH: readonly SeedAgentCash[] = [
       { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000001', accountId: CASH_IDS.manat, minutesAgo: 2 * HOUR, signedAmount: '1250.00', kind: 'payment', description: 'Gül bazar, S-000412' },
       { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000002', accountId: CASH_IDS.dollar, minutesAgo: 5 * HOUR, signedAmount: '300.00', kind: 'payment', description: 'Altyn asyr market' },
       { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000003', accountId: CASH_IDS.manat, minutesAgo: DAY + 3 * HOUR, signedAmount: '-2000.00', kind: 'handover' },
-      { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000004', accountId: CASH_IDS.manat, minutesAgo: 2 * DAY, signedAmount: '-150.00', kind: 'expense', description: 'Benzin' },
+      { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000004', accountId: CASH_IDS.manat, minutesAgo: 2 * DAY, signedAmount: '-150.00', kind: 'expense', description: 'Бензин' },
       { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000005', accountId: CASH_IDS.yuan, minutesAgo: 3 * DAY, signedAmount: '3000.00', kind: 'payment' },
       { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000006', accountId: CASH_IDS.manat, minutesAgo: 4 * DAY, signedAmount: '-0.00', kind: 'correction' },
     ],
     handovers: [
       { id: 'b4d2f0e1-2222-4b3c-9d4e-000000000001', accountId: CASH_IDS.manat, amount: '2000.00', status: 'Accepted', mode: 'qr', minutesAgo: DAY + 3 * HOUR + 10, expiresAfter: QR_EXPIRY_MINUTES },
       { id: 'b4d2f0e1-2222-4b3c-9d4e-000000000002', accountId: CASH_IDS.dollar, amount: '200.00', status: 'Canceled', mode: 'qr', minutesAgo: 2 * DAY, expiresAfter: QR_EXPIRY_MINUTES },
-      { id: 'b4d2f0e1-2222-4b3c-9d4e-000000000003', accountId: CASH_IDS.manat, amount: '500.00', status: 'Pending', mode: 'qr', minutesAgo: 3 * DAY, expiresAfter: QR_EXPIRY_MINUTES, note: 'Ertir irden' },
+      { id: 'b4d2f0e1-2222-4b3c-9d4e-000000000003', accountId: CASH_IDS.manat, amount: '500.00', status: 'Pending', mode: 'qr', minutesAgo: 3 * DAY, expiresAfter: QR_EXPIRY_MINUTES, note: 'Завтра утром' },
     ],
   },
   {
@@ -103,8 +103,8 @@ export const AGENT_CASH: readonly SeedAgentCash[] = [
     employeeId: 'e-agent-2',
     handoverConfirmMode: 'cashier',
     accounts: [
-      { accountId: CASH_IDS.maralManat, name: 'Nagt manat', currency: 'TMT', symbol: 'm', isActive: true, balance: '4300.00', cashLimit: '8000.00', daysHeld: 1, allowedDays: 5 },
-      { accountId: CASH_IDS.maralDollar, name: 'Nagt dollar', currency: 'USD', symbol: '$', isActive: true, balance: '150.00' },
+      { accountId: CASH_IDS.maralManat, name: 'Наличные, манат', currency: 'TMT', symbol: 'm', isActive: true, balance: '4300.00', cashLimit: '8000.00', daysHeld: 1, allowedDays: 5 },
+      { accountId: CASH_IDS.maralDollar, name: 'Наличные, доллар', currency: 'USD', symbol: '$', isActive: true, balance: '150.00' },
     ],
     movements: [
       { id: 'a3c1e9d0-1111-4a2b-8c3d-000000000011', accountId: CASH_IDS.maralManat, minutesAgo: 3 * HOUR, signedAmount: '4300.00', kind: 'payment', description: 'Merkez söwda' },
@@ -114,14 +114,14 @@ export const AGENT_CASH: readonly SeedAgentCash[] = [
   {
     employeeId: 'e-agent-3',
     handoverConfirmMode: 'cashier',
-    accounts: [{ accountId: CASH_IDS.dowranManat, name: 'Nagt manat', currency: 'TMT', symbol: 'm', isActive: true, balance: '2100.00', cashLimit: '5000.00', daysHeld: 2, allowedDays: 5 }],
+    accounts: [{ accountId: CASH_IDS.dowranManat, name: 'Наличные, манат', currency: 'TMT', symbol: 'm', isActive: true, balance: '2100.00', cashLimit: '5000.00', daysHeld: 2, allowedDays: 5 }],
     movements: [],
     handovers: [],
   },
   {
     employeeId: 'e-agent-4',
     handoverConfirmMode: 'cashier',
-    accounts: [{ accountId: CASH_IDS.aynaManat, name: 'Nagt manat', currency: 'TMT', symbol: 'm', isActive: true, balance: '0.00' }],
+    accounts: [{ accountId: CASH_IDS.aynaManat, name: 'Наличные, манат', currency: 'TMT', symbol: 'm', isActive: true, balance: '0.00' }],
     movements: [],
     handovers: [],
   },

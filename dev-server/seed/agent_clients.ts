@@ -23,8 +23,8 @@ export interface SeedAgentClient {
   currency: { code: string; symbol: string };
 }
 
-const CENTER = { id: 'tr-center', name: 'Ashgabat center' };
-const NORTH = { id: 'tr-north', name: 'Ashgabat north' };
+const CENTER = { id: 'tr-center', name: 'Ашхабад, центр' };
+const NORTH = { id: 'tr-north', name: 'Ашхабад, север' };
 const MANAT = { code: 'TMT', symbol: 'm' };
 const DOLLAR = { code: 'USD', symbol: '$' };
 const YUAN = { code: 'CNY', symbol: '¥' };
@@ -74,7 +74,7 @@ function namedClients(): SeedAgentClient[] {
       code: 'CL-001',
       phone: '+99365000001',
       phoneSecondary: '+99312000001',
-      address: 'Magtymguly ave. 12',
+      address: 'пр. Махтумкули, 12',
       territory: CENTER,
       debt: { base: '4820.50' },
     }),
@@ -83,7 +83,7 @@ function namedClients(): SeedAgentClient[] {
       name: 'Altyn Asyr Trade',
       code: 'CL-002',
       phone: '+99365000002',
-      address: 'Bitarap Turkmenistan ave. 5',
+      address: 'пр. Битарап Туркменистан, 5',
       territory: NORTH,
       debt: { base: '3500.00', own: '1000.00', ownSymbol: '$' },
       currency: DOLLAR,
@@ -93,7 +93,7 @@ function namedClients(): SeedAgentClient[] {
       name: 'Ýüpek Ýoly',
       code: 'CL-003',
       phone: '+99365000003',
-      address: 'Atatürk st. 80',
+      address: 'ул. Ататюрка, 80',
       territory: CENTER,
       debt: { base: '245.10', own: '500.00', ownSymbol: '¥' },
       currency: YUAN,
@@ -103,7 +103,7 @@ function namedClients(): SeedAgentClient[] {
       name: 'Dostluk Shop',
       code: 'CL-004',
       phone: '+99365000004',
-      address: 'Garaşsyzlyk ave. 31',
+      address: 'пр. Гарашсызлык, 31',
       territory: NORTH,
     }),
     client({
@@ -111,7 +111,7 @@ function namedClients(): SeedAgentClient[] {
       name: 'Gara Sanaw LLC',
       code: 'CL-005',
       phone: '+99365000005',
-      address: 'Andalyp st. 2',
+      address: 'ул. Андалып, 2',
       territory: CENTER,
       blacklisted: true,
       debt: { base: '12000.00' },
@@ -135,10 +135,10 @@ function generatedClients(count: number): SeedAgentClient[] {
     const number = String(n).padStart(3, '0');
     return client({
       id: clientUuid(100 + n),
-      name: `Client ${number}`,
+      name: `Клиент ${number}`,
       code: `CG-${number}`,
       phone: `+9936510${number.padStart(4, '0')}`,
-      address: `Street ${n}`,
+      address: `ул. Мира, ${n}`,
       territory: n % 2 === 0 ? CENTER : n % 3 === 0 ? NORTH : null,
       debt: { base: n % 3 === 0 ? `${n * 10}.00` : '0.00' },
     });

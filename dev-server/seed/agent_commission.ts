@@ -43,10 +43,10 @@ function entries(agent: SeedCommissionAgent, month: string, current: boolean): J
   if (!agent.hasScheme) return [];
   const day = (d: number): string => `${month}-${String(d).padStart(2, '0')}`;
   const list: Json[] = [
-    { id: `${month}-e1`, eventType: 'Sale', eventAt: `${day(3)}T09:15:00Z`, saleNumber: 'S-1001', clientName: 'Merdan Ataýew', productName: 'Green tea 100 g', base: dec('1200.00'), ratePct: dec('2.5'), rateSourceLabel: 'Category: tea', paidAmountDoc: dec('1200.00') },
+    { id: `${month}-e1`, eventType: 'Sale', eventAt: `${day(3)}T09:15:00Z`, saleNumber: 'S-1001', clientName: 'Merdan Ataýew', productName: 'Чай зелёный 100 г', base: dec('1200.00'), ratePct: dec('2.5'), rateSourceLabel: 'Category: tea', paidAmountDoc: dec('1200.00') },
     { id: `${month}-e2`, eventType: 'Sale', eventAt: day(5), saleNumber: 'S-1002', clientName: 'Aýgül Hojaýewa', base: dec('850.00'), ratePct: dec('3'), preliminary: current },
     { id: `${month}-e3`, eventType: 'Return', eventAt: day(8), returnDocNo: 'R-77', clientName: 'Merdan Ataýew', base: dec('-200.00'), ratePct: dec('2.5') },
-    { id: `${month}-e4`, eventType: 'Manual', eventAt: day(10), commissionAmount: dec('15.00'), reason: 'Bonus for a new client', base: dec('0.00'), ratePct: dec('0') },
+    { id: `${month}-e4`, eventType: 'Manual', eventAt: day(10), commissionAmount: dec('15.00'), reason: 'Бонус за нового клиента', base: dec('0.00'), ratePct: dec('0') },
     { id: `${month}-e5`, eventType: 'Sale', eventAt: day(12), saleNumber: 'S-1003', clientName: 'Bahar market', base: dec('400.00'), ratePct: dec('0'), rateSourceLabel: 'No rate for the category' },
   ];
   return list;
@@ -148,8 +148,8 @@ function details(month: string): Json {
     },
     cash: {
       accounts: [
-        { accountId: 'acc-tmt', name: 'Cash', currency: 'TMT', opening: dec('100.00'), received: dec('500.00'), handover: dec('400.00'), payout: dec('0.00'), shortage: dec('0.00'), closing: dec('200.00'), ledger: dec('200.00'), daysHeldToday: 3, limitToday: dec('1000.00') },
-        { accountId: 'acc-usd', name: 'Dollars', currency: 'USD', opening: dec('0.00'), received: dec('100.00'), handover: dec('50.00'), payout: dec('0.00'), shortage: dec('0.00'), closing: dec('50.00') },
+        { accountId: 'acc-tmt', name: 'Наличные', currency: 'TMT', opening: dec('100.00'), received: dec('500.00'), handover: dec('400.00'), payout: dec('0.00'), shortage: dec('0.00'), closing: dec('200.00'), ledger: dec('200.00'), daysHeldToday: 3, limitToday: dec('1000.00') },
+        { accountId: 'acc-usd', name: 'Доллары', currency: 'USD', opening: dec('0.00'), received: dec('100.00'), handover: dec('50.00'), payout: dec('0.00'), shortage: dec('0.00'), closing: dec('50.00') },
       ],
       movesTruncated: true,
       moves: rows(6, (i) => ({
@@ -201,7 +201,7 @@ export function commissionProof(agent: SeedCommissionAgent, month: string, curre
         { ratePct: dec('2.50'), base: dec('15.2575'), baseDoc: dec('100.00'), commission: dec('0.38') },
         { ratePct: dec('3'), base: dec('850.0000'), baseDoc: dec('0.00'), commission: dec('25.50'), preliminaryBase: dec('850.00'), preliminaryCommission: isCurrent ? dec('25.50') : dec('0.00') },
       ],
-      manual: [{ id: 'm-1', amount: dec('15.00'), reason: 'Bonus for a new client', byName: 'Myrat Orazow', at: `${month}-10T08:00:00Z` }],
+      manual: [{ id: 'm-1', amount: dec('15.00'), reason: 'Бонус за нового клиента', byName: 'Myrat Orazow', at: `${month}-10T08:00:00Z` }],
       carryIn: isCurrent ? dec('0.00') : dec('-5.00'),
       ...(isCurrent ? {} : { carryFromPeriod: monthBefore(month, 1) }),
       total: dec('65.50'),

@@ -45,11 +45,11 @@ const CLIENT_NAMES = [
 ];
 
 const PRODUCTS = [
-  ['Çaý 250 g', 'TEA-250'],
-  ['Şeker 1 kg', 'SUG-1000'],
-  ['Un 2 kg', 'FLR-2000'],
-  ['Ýag 1 l', 'OIL-1000'],
-  ['Tüwi 1 kg', 'RCE-1000'],
+  ['Чай чёрный 250 г', 'TEA-250'],
+  ['Сахар-песок 1 кг', 'SUG-1000'],
+  ['Мука 2 кг', 'FLR-2000'],
+  ['Масло подсолнечное 1 л', 'OIL-1000'],
+  ['Рис 1 кг', 'RCE-1000'],
 ] as const;
 
 interface AgentFigures {
@@ -133,7 +133,7 @@ function payments(todayMs: number): Json[] {
       ...(i === 4 ? { reversedAt: new Date(todayMs - 3 * DAY_MS).toISOString(), reversedReason: 'Ýalňyş' } : {}),
       advanceAmount: '0.00',
       client: clientOf(i + 3),
-      cash: { name: 'Nagt manat' },
+      cash: { name: 'Наличные, манат' },
       allocations: Array.from({ length: allocations }, (_, k) => ({ saleNumber: `S-${String(400 + k).padStart(6, '0')}`, amount: money(100 + k) })),
     };
   });

@@ -66,7 +66,7 @@ function invoice(n: number, clientId: string, fields: Partial<SeedInvoice> & Pic
     currency: TMT,
     base: fields.total,
     status: 'Completed',
-    lines: [line('Sunflower oil 1 l', 'OIL-1', '10', (Number(fields.total) / 10).toFixed(2))],
+    lines: [line('Масло подсолнечное 1 л', 'OIL-1', '10', (Number(fields.total) / 10).toFixed(2))],
     ...fields,
   };
 }
@@ -98,7 +98,7 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     dayOffset: -8,
     amount: '500.00',
     currency: TMT,
-    cashName: 'Nagt manat',
+    cashName: 'Наличные, манат',
     allocations: [
       { saleNumber: 'INV-0991', amount: '100.00' },
       { saleNumber: 'INV-0992', amount: '100.00' },
@@ -108,7 +108,7 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     ],
     advanceAmount: '0.00',
     reversed: null,
-    note: 'Weekly collection',
+    note: 'Еженедельная инкассация',
   },
   {
     id: uuid(502),
@@ -116,10 +116,10 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     dayOffset: -6,
     amount: '40.00',
     currency: USD,
-    cashName: 'Nagt dollar',
+    cashName: 'Наличные, доллар',
     allocations: [],
     advanceAmount: '0.00',
-    reversed: { at: -5, reason: 'Counterfeit note' },
+    reversed: { at: -5, reason: 'Фальшивая купюра' },
     note: null,
   },
   {
@@ -128,7 +128,7 @@ export const SEED_PAYMENTS: readonly SeedPayment[] = [
     dayOffset: -4,
     amount: '225.00',
     currency: TMT,
-    cashName: 'Nagt manat',
+    cashName: 'Наличные, манат',
     allocations: [{ saleNumber: 'INV-1009', amount: '75.00' }],
     advanceAmount: '150.00',
     reversed: null,

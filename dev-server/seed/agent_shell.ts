@@ -19,7 +19,7 @@ export const AGENT_SHELL_USERS: readonly SeedUser[] = [
       roles: ['agent'],
       permissions: AGENT_RIGHTS,
       nav: AGENT_NAV,
-      agent: { ...agentBlock('agent', 'Bahar Ataýewa', 'e-agent-ro'), defaultWarehouse: { id: 'w-archive', name: 'Archive warehouse' }, warehouses: [] },
+      agent: { ...agentBlock('agent', 'Bahar Ataýewa', 'e-agent-ro'), defaultWarehouse: { id: 'w-archive', name: 'Архивный склад' }, warehouses: [] },
     }),
     tenantId: READ_ONLY_TENANT.id,
     email: 'agent@readonly.zaq.test',

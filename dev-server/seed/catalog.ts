@@ -57,9 +57,9 @@ export interface CatalogWarehouse {
 
 /** The firm's warehouses as stock rows name them; the closed one still holds old stock. */
 export const CATALOG_WAREHOUSES: readonly CatalogWarehouse[] = [
-  { id: 'w-main', name: 'Main warehouse', active: true },
-  { id: 'w-shop', name: 'Shop floor', active: true },
-  { id: 'w-mary', name: 'Mary warehouse', active: true },
+  { id: 'w-main', name: 'Основной склад', active: true },
+  { id: 'w-shop', name: 'Торговый зал', active: true },
+  { id: 'w-mary', name: 'Склад Мары', active: true },
   { id: 'w-old', name: 'Старый склад (закрыт)', active: false },
 ];
 

@@ -60,16 +60,16 @@ export const SEED_CHANNELS: readonly SeedChannel[] = [
   {
     id: CHAT_GROUP_ID,
     type: 'Group',
-    title: 'Satuw bölümi',
+    title: 'Отдел продаж',
     systemKey: null,
     members: [CHAT_USER_ID, CHAT_PEER_ID, AYNA, MERDAN],
     createdById: CHAT_PEER_ID,
     notifyPolicy: 'Mentions',
     moderators: [CHAT_PEER_ID],
   },
-  { id: CHAT_SYSTEM_ID, type: 'Group', title: 'Bildirişler', systemKey: 'announcements', members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: null, notifyPolicy: 'None', moderators: [] },
-  { id: CHAT_BENCH_ID, type: 'Group', title: 'Arhiw', systemKey: null, members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
-  { id: CHAT_BENCH_SMALL_ID, type: 'Group', title: 'Arhiw 50', systemKey: null, members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
+  { id: CHAT_SYSTEM_ID, type: 'Group', title: 'Объявления', systemKey: 'announcements', members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: null, notifyPolicy: 'None', moderators: [] },
+  { id: CHAT_BENCH_ID, type: 'Group', title: 'Архив', systemKey: null, members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
+  { id: CHAT_BENCH_SMALL_ID, type: 'Group', title: 'Архив 50', systemKey: null, members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
 ];
 
 const mid = (n: number): string => `e2000000-0000-4000-8000-${String(n).padStart(12, '0')}`;

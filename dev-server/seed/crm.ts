@@ -49,29 +49,29 @@ export function seedCrmPipelines(): SeedCrmPipeline[] {
   return [
     {
       id: crmPipelineId(1),
-      name: 'Sales',
+      name: 'Продажи',
       isDefault: true,
-      stages: [stage(3, 'Negotiation', 3), stage(1, 'New', 1), stage(2, 'Proposal', 2), stage(4, 'Won', 4, 'won'), stage(5, 'Lost', 5, 'lost')],
+      stages: [stage(3, 'Переговоры', 3), stage(1, 'Новая', 1), stage(2, 'Предложение', 2), stage(4, 'Выиграна', 4, 'won'), stage(5, 'Проиграна', 5, 'lost')],
     },
     {
       id: crmPipelineId(2),
-      name: 'Wholesale',
+      name: 'Опт',
       isDefault: false,
-      stages: [stage(11, 'Qualification', 1), stage(12, 'Offer', 2), stage(13, 'Signed', 3, 'won'), stage(14, 'Declined', 4, 'lost')],
+      stages: [stage(11, 'Квалификация', 1), stage(12, 'Оферта', 2), stage(13, 'Подписана', 3, 'won'), stage(14, 'Отказ', 4, 'lost')],
     },
   ];
 }
 
 export const CRM_SOURCES = [
-  { id: crmSourceId(1), name: 'Website' },
-  { id: crmSourceId(2), name: 'Referral' },
-  { id: crmSourceId(3), name: 'Exhibition' },
+  { id: crmSourceId(1), name: 'Сайт' },
+  { id: crmSourceId(2), name: 'Рекомендация' },
+  { id: crmSourceId(3), name: 'Выставка' },
 ];
 
 export const CRM_LOSS_REASONS = [
-  { id: crmReasonId(1), name: 'Price too high' },
-  { id: crmReasonId(2), name: 'Chose a competitor' },
-  { id: crmReasonId(3), name: 'No budget' },
+  { id: crmReasonId(1), name: 'Слишком высокая цена' },
+  { id: crmReasonId(2), name: 'Выбрали конкурента' },
+  { id: crmReasonId(3), name: 'Нет бюджета' },
 ];
 
 /** EUR has an empty symbol and RUB none, so the client falls back to its own. */
@@ -174,23 +174,23 @@ export function seedCrmLeads(): SeedCrmLead[] {
     ...fields,
   });
   const named = [
-    lead(1, { name: 'Döwlet Hojaýew', phone: '+99365100001', email: 'dowlet@example.test', status: 'Contacted', sourceId: crmSourceId(1), companyName: 'Hojaýew we Ogullary', position: 'Director', note: 'Wants a wholesale price list.' }),
+    lead(1, { name: 'Döwlet Hojaýew', phone: '+99365100001', email: 'dowlet@example.test', status: 'Contacted', sourceId: crmSourceId(1), companyName: 'Hojaýew we Ogullary', position: 'Директор', note: 'Просит оптовый прайс-лист.' }),
     lead(2, { name: 'Maral Sapardurdyýewa', phone: '+99365100002', status: 'Qualified', sourceId: crmSourceId(2), clientId: opClientId(1) }),
     lead(3, { name: 'Serdar Amanow', phone: '+99365100003', owner: CRM_OTHER }),
     lead(4, { name: 'Ogulnabat Myradowa', phone: '+99365100004', status: 'Converted', clientId: opClientId(2), sourceId: crmSourceId(3) }),
     lead(5, { name: 'Batyr Orazow', phone: '+99365100005', status: 'Lost', owner: null }),
   ];
   // Enough more for three pages of 30.
-  const more = Array.from({ length: 56 }, (_, i) => lead(10 + i, { name: `Lead ${String(i + 1).padStart(2, '0')}`, phone: `+9936520${String(i).padStart(4, '0')}`, minutesAgo: 3 * DAY + i * 60 }));
+  const more = Array.from({ length: 56 }, (_, i) => lead(10 + i, { name: `Лид ${String(i + 1).padStart(2, '0')}`, phone: `+9936520${String(i).padStart(4, '0')}`, minutesAgo: 3 * DAY + i * 60 }));
   return [...named, ...more, ...moreCrmLeads(lead, crmSourceId)];
 }
 
 export function seedCrmContacts(): SeedCrmContact[] {
   return [
-    { id: contactId(1), leadId: crmLeadId(1), kind: 'Phone', value: '+99365100001', label: 'Mobile', isPrimary: true },
+    { id: contactId(1), leadId: crmLeadId(1), kind: 'Phone', value: '+99365100001', label: 'Мобильный', isPrimary: true },
     // The lead's own e-mail: primary, so the card shows it once, on the lead's e-mail row.
     { id: contactId(2), leadId: crmLeadId(1), kind: 'Email', value: 'dowlet@example.test', label: null, isPrimary: true },
-    { id: contactId(3), leadId: crmLeadId(2), kind: 'Phone', value: '+99312445501', label: 'Office', isPrimary: false },
+    { id: contactId(3), leadId: crmLeadId(2), kind: 'Phone', value: '+99312445501', label: 'Рабочий', isPrimary: false },
   ];
 }
 
@@ -211,12 +211,12 @@ export function seedCrmDeals(): SeedCrmDeal[] {
     ...fields,
   });
   return [
-    deal(1, { title: 'Office furniture', amount: '12500.00', stageId: crmStageId(2), leadId: crmLeadId(1), clientId: opClientId(3) }),
-    deal(2, { title: 'Spare parts supply', amount: '4800.50', currency: 'USD', stageId: crmStageId(3), leadId: crmLeadId(2), clientId: opClientId(1) }),
-    deal(3, { title: 'Annual service', amount: '900.00', stageId: crmStageId(4), status: 'Won', clientId: opClientId(2), leadId: crmLeadId(4), closedMinutesAgo: 2 * DAY, expectedInDays: null }),
-    deal(4, { title: 'Warehouse racks', amount: '3200.00', stageId: crmStageId(5), status: 'Lost', lossReasonId: crmReasonId(1), lostReason: 'Asked for a 30 % discount', closedMinutesAgo: DAY, expectedInDays: null }),
-    deal(5, { title: 'Wholesale tea', amount: '27000.00', currency: 'EUR', pipelineId: crmPipelineId(2), stageId: crmStageId(12), clientId: opClientId(5), owner: CRM_OTHER }),
-    deal(6, { title: 'Wholesale sugar', amount: '15000.00', pipelineId: crmPipelineId(2), stageId: crmStageId(11), expectedInDays: null }),
+    deal(1, { title: 'Офисная мебель', amount: '12500.00', stageId: crmStageId(2), leadId: crmLeadId(1), clientId: opClientId(3) }),
+    deal(2, { title: 'Поставка запчастей', amount: '4800.50', currency: 'USD', stageId: crmStageId(3), leadId: crmLeadId(2), clientId: opClientId(1) }),
+    deal(3, { title: 'Годовое обслуживание', amount: '900.00', stageId: crmStageId(4), status: 'Won', clientId: opClientId(2), leadId: crmLeadId(4), closedMinutesAgo: 2 * DAY, expectedInDays: null }),
+    deal(4, { title: 'Складские стеллажи', amount: '3200.00', stageId: crmStageId(5), status: 'Lost', lossReasonId: crmReasonId(1), lostReason: 'Просили скидку 30 %', closedMinutesAgo: DAY, expectedInDays: null }),
+    deal(5, { title: 'Чай оптом', amount: '27000.00', currency: 'EUR', pipelineId: crmPipelineId(2), stageId: crmStageId(12), clientId: opClientId(5), owner: CRM_OTHER }),
+    deal(6, { title: 'Сахар оптом', amount: '15000.00', pipelineId: crmPipelineId(2), stageId: crmStageId(11), expectedInDays: null }),
   ];
 }
 
@@ -236,29 +236,29 @@ export function seedCrmActivities(): SeedCrmActivity[] {
   });
   return [
     // Overdue.
-    activity(1, { type: 'Call', dueIn: -2 * DAY, note: 'Call about the price list', leadId: crmLeadId(1) }),
-    activity(2, { type: 'Task', dueIn: -180, note: 'Send the contract draft', dealId: crmDealId(1), clientId: opClientId(3) }),
+    activity(1, { type: 'Call', dueIn: -2 * DAY, note: 'Позвонить насчёт прайс-листа', leadId: crmLeadId(1) }),
+    activity(2, { type: 'Task', dueIn: -180, note: 'Отправить проект договора', dealId: crmDealId(1), clientId: opClientId(3) }),
     // Today and later today.
-    activity(3, { type: 'Meeting', dueIn: 60, note: 'Meet at the office', dealId: crmDealId(2), clientId: opClientId(1), createdBy: CRM_OTHER }),
+    activity(3, { type: 'Meeting', dueIn: 60, note: 'Встреча в офисе', dealId: crmDealId(2), clientId: opClientId(1), createdBy: CRM_OTHER }),
     activity(4, { type: 'Call', dueIn: 150, note: null, leadId: crmLeadId(2) }),
     // Upcoming.
-    activity(5, { type: 'Task', dueIn: 2 * DAY, note: 'Prepare an offer', dealId: crmDealId(5) }),
-    activity(6, { type: 'Meeting', dueIn: 5 * DAY + 120, note: 'Visit the warehouse', leadId: crmLeadId(3) }),
+    activity(5, { type: 'Task', dueIn: 2 * DAY, note: 'Подготовить предложение', dealId: crmDealId(5) }),
+    activity(6, { type: 'Meeting', dueIn: 5 * DAY + 120, note: 'Посетить склад', leadId: crmLeadId(3) }),
     // No due moment.
-    activity(7, { type: 'Note', dueIn: null, note: 'Ask about the second branch', leadId: crmLeadId(1) }),
+    activity(7, { type: 'Note', dueIn: null, note: 'Спросить о втором филиале', leadId: crmLeadId(1) }),
     // An activity with neither lead nor deal.
-    activity(8, { type: 'Task', dueIn: 30, note: 'Update the price sheet' }),
+    activity(8, { type: 'Task', dueIn: 30, note: 'Обновить прайс-лист' }),
     // Done today and earlier.
-    activity(9, { type: 'Call', dueIn: -240, doneMinutesAgo: 60, note: 'First call', result: 'Interested', leadId: crmLeadId(1) }),
-    activity(10, { type: 'Task', dueIn: -3 * DAY, doneMinutesAgo: 2 * DAY, note: 'Old task', result: 'Done', dealId: crmDealId(3) }),
+    activity(9, { type: 'Call', dueIn: -240, doneMinutesAgo: 60, note: 'Первый звонок', result: 'Заинтересован', leadId: crmLeadId(1) }),
+    activity(10, { type: 'Task', dueIn: -3 * DAY, doneMinutesAgo: 2 * DAY, note: 'Старая задача', result: 'Выполнено', dealId: crmDealId(3) }),
   ];
 }
 
 export function seedCrmCalls(): SeedCrmCall[] {
   return [
     { id: crmCallId(1), leadId: crmLeadId(1), minutesAgo: 2 * DAY, result: 'unreachable', note: null, user: CRM_OWNER, durationSec: 0 },
-    { id: crmCallId(2), leadId: crmLeadId(1), minutesAgo: 60, result: 'other', note: 'Interested in the catalogue', user: CRM_OWNER, durationSec: 210 },
-    { id: crmCallId(3), leadId: crmLeadId(2), minutesAgo: DAY, result: 'promised_to_pay', note: 'Pays on Friday', user: CRM_OTHER, durationSec: 95 },
+    { id: crmCallId(2), leadId: crmLeadId(1), minutesAgo: 60, result: 'other', note: 'Интересуется каталогом', user: CRM_OWNER, durationSec: 210 },
+    { id: crmCallId(3), leadId: crmLeadId(2), minutesAgo: DAY, result: 'promised_to_pay', note: 'Оплатит в пятницу', user: CRM_OTHER, durationSec: 95 },
   ];
 }
 

@@ -1,7 +1,7 @@
 import type { SeedCrmLead } from './crm';
 
 // More leads for the leads list, so that it pages to the 75th: older than the others, named
-// "Lead 57" on, with a phone each and some with a status, a source or an e-mail.
+// "Лид 57" on, with a phone each and some with a status, a source or an e-mail.
 
 const STATUSES: SeedCrmLead['status'][] = ['New', 'Contacted', 'Qualified', 'Lost'];
 
@@ -10,7 +10,7 @@ export function moreCrmLeads(lead: (n: number, fields: Partial<SeedCrmLead> & Pi
   const DAY = 24 * 60;
   return Array.from({ length: 14 }, (_, i) =>
     lead(66 + i, {
-      name: `Lead ${String(57 + i).padStart(2, '0')}`,
+      name: `Лид ${String(57 + i).padStart(2, '0')}`,
       phone: `+9936530${String(i).padStart(4, '0')}`,
       email: i % 3 === 0 ? `lead${57 + i}@example.test` : null,
       status: STATUSES[i % STATUSES.length],

@@ -12,10 +12,10 @@ export interface SeedHrDept {
 }
 
 export const HR_DEPTS: readonly SeedHrDept[] = [
-  { id: 'd1000000-0000-4000-8000-000000000001', name: 'Satuw bölümi' },
-  { id: 'd1000000-0000-4000-8000-000000000002', name: 'Ammar' },
-  { id: 'd1000000-0000-4000-8000-000000000003', name: 'Buhgalteriýa' },
-  { id: 'd1000000-0000-4000-8000-000000000004', name: 'Dolandyryş' },
+  { id: 'd1000000-0000-4000-8000-000000000001', name: 'Отдел продаж' },
+  { id: 'd1000000-0000-4000-8000-000000000002', name: 'Склад' },
+  { id: 'd1000000-0000-4000-8000-000000000003', name: 'Бухгалтерия' },
+  { id: 'd1000000-0000-4000-8000-000000000004', name: 'Руководство' },
 ];
 
 /** Today's mark of one employee; none for the fired. */
@@ -41,7 +41,7 @@ export const hrPersonId = (n: number) => `e1000000-0000-4000-8000-${String(n).pa
 
 const FIRST = ['Aýna', 'Merdan', 'Jeren', 'Serdar', 'Maral', 'Batyr', 'Gülnar', 'Kakajan', 'Ogulgerek', 'Dowlet', 'Läle', 'Ata'];
 const LAST = ['Orazowa', 'Hojaýew', 'Amanowa', 'Gurbanow', 'Saryýewa', 'Annaýew', 'Nurmuhammedowa', 'Çaryýew', 'Berdiýewa', 'Rejepow', 'Meredowa', 'Kurbanow'];
-const POSITIONS = ['Satyjy', 'Ammarçy', 'Buhgalter', 'Dolandyryjy', 'Sürüji', null];
+const POSITIONS = ['Продавец', 'Кладовщик', 'Бухгалтер', 'Руководитель', 'Водитель', null];
 
 function markOf(n: number): SeedHrMark {
   if (n % 9 === 0) return { status: 'left', checkIn: '08:40', checkOut: n % 18 === 0 ? null : '13:10' };
@@ -57,7 +57,7 @@ export const HR_PEOPLE: readonly SeedHrPerson[] = [
     id: hrPersonId(1),
     userId: CHAT_PEER_ID,
     name: 'Döwran Annaýew',
-    position: 'Satuw dolandyryjysy',
+    position: 'Менеджер по продажам',
     deptId: HR_DEPTS[0]!.id,
     phone: '+993 65 123456',
     photo: true,
@@ -65,8 +65,8 @@ export const HR_PEOPLE: readonly SeedHrPerson[] = [
     mark: { status: 'came', checkIn: '08:55' },
   },
   { id: hrPersonId(2), userId: null, name: 'Bägül Hallyýewa', position: null, deptId: null, phone: null, photo: false, isActive: true, mark: { status: 'came', checkIn: null, remote: true } },
-  { id: hrPersonId(3), userId: null, name: 'Nury Sähedow', position: 'Sürüji', deptId: HR_DEPTS[1]!.id, phone: '+993 61 445566', photo: false, isActive: true, mark: { status: 'notMarked' } },
-  { id: hrPersonId(4), userId: null, name: 'Meret Öwezow', position: 'Ammarçy', deptId: HR_DEPTS[1]!.id, phone: '+993 62 778899', photo: false, isActive: false, mark: null },
+  { id: hrPersonId(3), userId: null, name: 'Nury Sähedow', position: 'Водитель', deptId: HR_DEPTS[1]!.id, phone: '+993 61 445566', photo: false, isActive: true, mark: { status: 'notMarked' } },
+  { id: hrPersonId(4), userId: null, name: 'Meret Öwezow', position: 'Кладовщик', deptId: HR_DEPTS[1]!.id, phone: '+993 62 778899', photo: false, isActive: false, mark: null },
   ...Array.from({ length: 40 }, (_, i): SeedHrPerson => {
     const n = i + 5;
     const fired = n % 13 === 0;

@@ -94,21 +94,21 @@ export interface SeedKbPerson {
 }
 
 export const KB_PEOPLE: readonly SeedKbPerson[] = [
-  { userId: KB_AGENT, name: 'Döwran Hojaýew', department: 'Sales', hasLogin: true },
-  { userId: KB_COLLEAGUE.id, name: KB_COLLEAGUE.name, department: 'Management', hasLogin: true },
+  { userId: KB_AGENT, name: 'Döwran Hojaýew', department: 'Продажи', hasLogin: true },
+  { userId: KB_COLLEAGUE.id, name: KB_COLLEAGUE.name, department: 'Руководство', hasLogin: true },
   { userId: KB_READER, name: 'Jeren Myradowa', department: null, hasLogin: true },
-  { userId: 'u-mod-seller', name: 'Bahar Öwezowa', department: 'Shop', hasLogin: true },
+  { userId: 'u-mod-seller', name: 'Bahar Öwezowa', department: 'Магазин', hasLogin: true },
   // On the staff list but never signed in: a task cannot be given to them.
-  { userId: 'u-kb-nologin', name: 'Serdar Ataýew', department: 'Warehouse', hasLogin: false },
-  { userId: '', name: 'Temporary worker', department: null, hasLogin: false },
+  { userId: 'u-kb-nologin', name: 'Serdar Ataýew', department: 'Склад', hasLogin: false },
+  { userId: '', name: 'Временный работник', department: null, hasLogin: false },
 ];
 
 const col = (board: number, n: number, name: string, order: number, isDone = false): SeedKbColumn => ({ id: uuid('0003', board * 16 + n), name, order, isDone });
 
-const SHOP_COLUMNS = [col(2, 3, 'Done', 3, true), col(2, 1, 'To do', 1), col(2, 2, 'In progress', 2)] as const;
-const PERSONAL_COLUMNS = [col(1, 1, 'To do', 1), col(1, 2, 'Done', 2, true)] as const;
-const OFFICE_COLUMNS = [col(3, 1, 'Backlog', 1), col(3, 2, 'Closed', 2, true)] as const;
-const benchColumns = (board: number) => [col(board, 1, 'Backlog', 1), col(board, 2, 'To do', 2), col(board, 3, 'In progress', 3), col(board, 4, 'Done', 4, true)];
+const SHOP_COLUMNS = [col(2, 3, 'Готово', 3, true), col(2, 1, 'К выполнению', 1), col(2, 2, 'В работе', 2)] as const;
+const PERSONAL_COLUMNS = [col(1, 1, 'К выполнению', 1), col(1, 2, 'Готово', 2, true)] as const;
+const OFFICE_COLUMNS = [col(3, 1, 'Очередь', 1), col(3, 2, 'Закрыто', 2, true)] as const;
+const benchColumns = (board: number) => [col(board, 1, 'Очередь', 1), col(board, 2, 'К выполнению', 2), col(board, 3, 'В работе', 3), col(board, 4, 'Готово', 4, true)];
 
 export const KB_COLUMNS = {
   shopTodo: SHOP_COLUMNS[1].id,
@@ -123,11 +123,11 @@ export const KB_BENCH_SIZES = { [KB_BOARDS.bench1000]: 1000, [KB_BOARDS.bench50]
 export function seedKbBoards(): SeedKbBoard[] {
   const agent = { id: KB_AGENT, name: 'Döwran Hojaýew' };
   return [
-    { id: KB_BOARDS.personal, name: 'My tasks', kind: 'Personal', owner: agent, group: null, members: [KB_AGENT], columns: PERSONAL_COLUMNS },
-    { id: KB_BOARDS.shop, name: 'Shop floor', kind: 'Group', owner: KB_COLLEAGUE, group: 'Sales team', members: null, columns: SHOP_COLUMNS },
-    { id: KB_BOARDS.office, name: 'Head office', kind: 'Group', owner: KB_COLLEAGUE, group: 'Management', members: [KB_COLLEAGUE.id], columns: OFFICE_COLUMNS },
-    { id: KB_BOARDS.bench1000, name: 'Warehouse backlog', kind: 'Group', owner: KB_COLLEAGUE, group: 'Warehouse', members: null, columns: benchColumns(4) },
-    { id: KB_BOARDS.bench50, name: 'Shop backlog', kind: 'Group', owner: KB_COLLEAGUE, group: 'Shop', members: null, columns: benchColumns(5) },
+    { id: KB_BOARDS.personal, name: 'Мои задачи', kind: 'Personal', owner: agent, group: null, members: [KB_AGENT], columns: PERSONAL_COLUMNS },
+    { id: KB_BOARDS.shop, name: 'Торговый зал', kind: 'Group', owner: KB_COLLEAGUE, group: 'Отдел продаж', members: null, columns: SHOP_COLUMNS },
+    { id: KB_BOARDS.office, name: 'Главный офис', kind: 'Group', owner: KB_COLLEAGUE, group: 'Руководство', members: [KB_COLLEAGUE.id], columns: OFFICE_COLUMNS },
+    { id: KB_BOARDS.bench1000, name: 'Склад: очередь', kind: 'Group', owner: KB_COLLEAGUE, group: 'Склад', members: null, columns: benchColumns(4) },
+    { id: KB_BOARDS.bench50, name: 'Магазин: очередь', kind: 'Group', owner: KB_COLLEAGUE, group: 'Магазин', members: null, columns: benchColumns(5) },
   ];
 }
 
@@ -138,22 +138,22 @@ export function seedKbTasks(): SeedKbTask[] {
       ...shop,
       id: KB_TASKS.shelf,
       columnId: KB_COLUMNS.shopDoing,
-      title: 'Restock the front shelf',
-      description: 'The new biscuits go to the top row; the old stock to the front.',
+      title: 'Пополнить переднюю полку',
+      description: 'Новое печенье — на верхний ряд, старые остатки — вперёд.',
       priority: 'High',
       due: { inMs: -3 * HOUR },
       assigneeId: KB_AGENT,
       client: { id: '5b0e0000-0000-4000-8000-000000000001', lastName: 'Orazowa', firstName: '' },
-      deal: { id: '5b0e0000-0000-4000-8000-000000000101', title: 'Shop fit-out' },
+      deal: { id: '5b0e0000-0000-4000-8000-000000000101', title: 'Оснащение магазина' },
       createdAgoMs: 3 * DAY,
       checklist: [
-        { title: 'Count what is left', done: true },
-        { title: 'Bring the boxes from the warehouse', done: false },
-        { title: 'Put up the price tags', done: false },
+        { title: 'Пересчитать остатки', done: true },
+        { title: 'Принести коробки со склада', done: false },
+        { title: 'Повесить ценники', done: false },
       ],
       comments: [
-        { authorId: KB_COLLEAGUE.id, body: 'Please finish before the evening rush.', agoMs: 5 * HOUR },
-        { authorId: KB_AGENT, body: 'On it, the boxes are on their way.', agoMs: 4 * HOUR },
+        { authorId: KB_COLLEAGUE.id, body: 'Пожалуйста, закончите до вечернего наплыва покупателей.', agoMs: 5 * HOUR },
+        { authorId: KB_AGENT, body: 'Уже занимаюсь, коробки несут.', agoMs: 4 * HOUR },
       ],
       attachments: [
         { file: 'photo', uploadedById: KB_COLLEAGUE.id, agoMs: 6 * HOUR },
@@ -164,7 +164,7 @@ export function seedKbTasks(): SeedKbTask[] {
       ...shop,
       id: KB_TASKS.supplier,
       columnId: KB_COLUMNS.shopTodo,
-      title: 'Call the supplier about the late delivery',
+      title: 'Позвонить поставщику насчёт задержки поставки',
       description: null,
       priority: 'Urgent',
       due: { laterToday: true },
@@ -178,57 +178,57 @@ export function seedKbTasks(): SeedKbTask[] {
       ...shop,
       id: KB_TASKS.priceList,
       columnId: KB_COLUMNS.shopTodo,
-      title: 'Prepare the weekly price list',
-      description: 'Use the prices of the new supplier.',
+      title: 'Подготовить недельный прайс-лист',
+      description: 'Используйте цены нового поставщика.',
       priority: 'Normal',
       due: { inMs: 2 * DAY + 2 * HOUR },
       assigneeId: KB_AGENT,
       createdAgoMs: 2 * DAY,
     },
-    { ...shop, id: KB_TASKS.storeRoom, columnId: KB_COLUMNS.shopTodo, title: 'Tidy the store room', description: null, priority: 'Low', due: null, assigneeId: KB_AGENT, createdAgoMs: 5 * DAY },
+    { ...shop, id: KB_TASKS.storeRoom, columnId: KB_COLUMNS.shopTodo, title: 'Убрать в подсобке', description: null, priority: 'Low', due: null, assigneeId: KB_AGENT, createdAgoMs: 5 * DAY },
     {
       ...shop,
       id: KB_TASKS.till,
       columnId: KB_COLUMNS.shopDone,
-      title: 'Count the till',
+      title: 'Пересчитать кассу',
       description: null,
       priority: 'Normal',
       due: { inMs: -HOUR },
       assigneeId: KB_AGENT,
-      completedToday: { result: 'Counted, all in order.' },
+      completedToday: { result: 'Пересчитано, всё сходится.' },
       createdAgoMs: DAY,
-      comments: [{ authorId: KB_AGENT, body: 'Done.', agoMs: 50 * MIN }],
+      comments: [{ authorId: KB_AGENT, body: 'Готово.', agoMs: 50 * MIN }],
     },
     {
       ...shop,
       id: KB_TASKS.report,
       columnId: KB_COLUMNS.shopTodo,
-      title: 'Send the monthly stock report',
+      title: 'Отправить месячный отчёт по остаткам',
       description: null,
       priority: 'Normal',
       due: { inMs: -2 * DAY },
       assigneeId: KB_AGENT,
-      deal: { id: '5b0e0000-0000-4000-8000-000000000102', title: 'Annual supply' },
+      deal: { id: '5b0e0000-0000-4000-8000-000000000102', title: 'Годовая поставка' },
       createdAgoMs: 6 * DAY,
     },
     {
       ...shop,
       id: KB_TASKS.delivery,
       columnId: KB_COLUMNS.shopDoing,
-      title: 'Check the morning delivery',
+      title: 'Проверить утреннюю поставку',
       description: null,
       priority: 'High',
       due: { inMs: 3 * DAY },
       assigneeId: KB_COLLEAGUE.id,
       createdAgoMs: DAY,
     },
-    { ...shop, id: KB_TASKS.unassigned, columnId: KB_COLUMNS.shopTodo, title: 'Clean the shop windows', description: null, priority: 'Low', due: null, assigneeId: null, createdAgoMs: 4 * DAY },
-    { ...shop, id: KB_TASKS.readerOwn, columnId: KB_COLUMNS.shopTodo, title: 'Read the new price rules', description: null, priority: 'Normal', due: { inMs: DAY + HOUR }, assigneeId: KB_READER, createdAgoMs: DAY },
+    { ...shop, id: KB_TASKS.unassigned, columnId: KB_COLUMNS.shopTodo, title: 'Помыть витрины', description: null, priority: 'Low', due: null, assigneeId: null, createdAgoMs: 4 * DAY },
+    { ...shop, id: KB_TASKS.readerOwn, columnId: KB_COLUMNS.shopTodo, title: 'Прочитать новые правила цен', description: null, priority: 'Normal', due: { inMs: DAY + HOUR }, assigneeId: KB_READER, createdAgoMs: DAY },
     {
       id: KB_TASKS.contract,
       boardId: KB_BOARDS.personal,
       columnId: KB_COLUMNS.personalTodo,
-      title: 'Renew the delivery contract',
+      title: 'Продлить договор поставки',
       description: null,
       priority: 'Normal',
       due: { laterToday: true },
@@ -240,7 +240,7 @@ export function seedKbTasks(): SeedKbTask[] {
       id: KB_TASKS.office,
       boardId: KB_BOARDS.office,
       columnId: OFFICE_COLUMNS[0].id,
-      title: 'Sign the quarterly plan',
+      title: 'Подписать квартальный план',
       description: null,
       priority: 'High',
       due: { inMs: DAY + 4 * HOUR },
@@ -263,7 +263,7 @@ function benchTasks(boardId: string, size: number): SeedKbTask[] {
     id: uuid(board === 4 ? '1000' : '0050', i + 1),
     boardId,
     columnId: (columns[i % columns.length] as SeedKbColumn).id,
-    title: `Shelf ${Math.floor(i / 4) + 1}: check row ${(i % 4) + 1}`,
+    title: `Полка ${Math.floor(i / 4) + 1}: проверить ряд ${(i % 4) + 1}`,
     description: null,
     priority: PRIORITIES[i % PRIORITIES.length] as SeedKbTask['priority'],
     due: i % 3 === 0 ? null : { inMs: (i % 7) * DAY - DAY },

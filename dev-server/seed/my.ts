@@ -51,9 +51,9 @@ export interface SeedPayslip {
 export const MY_EMPLOYEE: SeedMyEmployee = {
   id: 'e-my-user',
   fullName: 'Gülälek Ataýewa',
-  position: 'Accountant',
+  position: 'Бухгалтер',
   hiredAt: '2021-04-12',
-  department: { id: 'dep-finance', name: 'Finance' },
+  department: { id: 'dep-finance', name: 'Финансы' },
   manager: { id: 'e-my-manager', fullName: 'Serdar Öwezow' },
   entitled: 24,
   carryover: 3,
@@ -61,7 +61,7 @@ export const MY_EMPLOYEE: SeedMyEmployee = {
 
 /** The first request was used up last month; one waits; one was refused. */
 export const MY_LEAVES: readonly SeedMyLeave[] = [
-  { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a01', type: 'Vacation', status: 'Approved', fromIn: -40, toIn: -33, note: 'Family trip' },
+  { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a01', type: 'Vacation', status: 'Approved', fromIn: -40, toIn: -33, note: 'Семейная поездка' },
   { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a02', type: 'Vacation', status: 'Approved', fromIn: 20, toIn: 24 },
   { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a03', type: 'Unpaid', status: 'Rejected', fromIn: 9, toIn: 9, rejectReason: 'Quarter closing' },
   { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a04', type: 'Compensatory', status: 'Pending', fromIn: 45, toIn: 45 },
@@ -73,10 +73,10 @@ export const MY_PAYSLIPS: readonly SeedPayslip[] = [
     itemId: '7b2e5d3f-2c1e-4f60-9bac-1d2e3f4a5b01',
     monthsAgo: 1,
     lines: [
-      { label: 'Salary', amount: '6000.00', side: 'earning' },
-      { label: 'Bonus', amount: '500.00', side: 'earning' },
-      { label: 'Income tax', amount: '650.00', side: 'deduction' },
-      { label: 'Pension fund', amount: '130.00', side: 'deduction' },
+      { label: 'Оклад', amount: '6000.00', side: 'earning' },
+      { label: 'Премия', amount: '500.00', side: 'earning' },
+      { label: 'Подоходный налог', amount: '650.00', side: 'deduction' },
+      { label: 'Пенсионный фонд', amount: '130.00', side: 'deduction' },
     ],
     grossPay: '6500.00',
     deductionTotal: '780.00',
@@ -86,17 +86,17 @@ export const MY_PAYSLIPS: readonly SeedPayslip[] = [
     paidAmount: '3000.00',
     remaining: '720.00',
     payments: [
-      { id: 'pay-1', amount: '2000.00', paidDaysAgo: 20, accountName: 'Main account', note: 'Advance' },
-      { id: 'pay-2', amount: '1000.00', paidDaysAgo: 5, note: 'Offset of a loan' },
-      { id: 'pay-3', amount: '500.00', paidDaysAgo: 4, accountName: 'Cash desk', stornoed: true },
+      { id: 'pay-1', amount: '2000.00', paidDaysAgo: 20, accountName: 'Основной счёт', note: 'Аванс' },
+      { id: 'pay-2', amount: '1000.00', paidDaysAgo: 5, note: 'Зачёт займа' },
+      { id: 'pay-3', amount: '500.00', paidDaysAgo: 4, accountName: 'Касса', stornoed: true },
     ],
   },
   {
     itemId: '7b2e5d3f-2c1e-4f60-9bac-1d2e3f4a5b02',
     monthsAgo: 2,
     lines: [
-      { label: 'Salary', amount: 6000, side: 'earning' },
-      { label: 'Income tax', amount: 602.675, side: 'deduction' },
+      { label: 'Оклад', amount: 6000, side: 'earning' },
+      { label: 'Подоходный налог', amount: 602.675, side: 'deduction' },
     ],
     grossPay: 6000,
     deductionTotal: 602.675,
@@ -105,7 +105,7 @@ export const MY_PAYSLIPS: readonly SeedPayslip[] = [
     carryIn: 150.5,
     paidAmount: 5246.83,
     remaining: 0,
-    payments: [{ id: 'pay-4', amount: 5246.83, paidDaysAgo: null, accountName: 'Main account' }],
+    payments: [{ id: 'pay-4', amount: 5246.83, paidDaysAgo: null, accountName: 'Основной счёт' }],
   },
   {
     itemId: '7b2e5d3f-2c1e-4f60-9bac-1d2e3f4a5b03',

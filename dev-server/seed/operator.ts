@@ -81,7 +81,7 @@ export const OP_NAMED_CLIENTS: readonly SeedOpClient[] = [
     address: 'Magtymguly şaýoly 12',
     city: 'Aşgabat',
     email: 'aman@example.test',
-    comment: 'Prefers calls after 18:00.',
+    comment: 'Предпочитает звонки после 18:00.',
     extra: [
       { name: 'Maýsa Berdiýewa', phone: '+99365333444', relation: 'wife', isGuarantor: true },
       { name: 'Atajan Berdiýew', relation: 'brother' },
@@ -90,7 +90,7 @@ export const OP_NAMED_CLIENTS: readonly SeedOpClient[] = [
   },
   { id: opClientId(2), name: 'Gülnara Öwezowa', code: 'CL-0002', phone: '+99361222333', city: 'Mary', everyTenant: true },
   { id: opClientId(3), name: 'Kerim Annaýew', code: 'CL-0003', phone: '+99363555666', everyTenant: true },
-  { id: opClientId(4), name: 'Rustam Çaryýew', code: 'CL-0004', phone: '+99364777000', blacklisted: true, comment: 'Refused to pay twice.', everyTenant: true },
+  { id: opClientId(4), name: 'Rustam Çaryýew', code: 'CL-0004', phone: '+99364777000', blacklisted: true, comment: 'Дважды отказался платить.', everyTenant: true },
   { id: opClientId(5), name: 'Mekan Söwda HJ', code: 'CL-0005', phone: '+99312334455', isWholesale: true, everyTenant: true },
   { id: opClientId(6), name: 'Leýla Hojaýewa', code: 'CL-0006' },
 ];
@@ -109,7 +109,7 @@ export const OP_NAMED_CONTRACTS: readonly SeedOpContract[] = [
     paid: 3,
     firstUnpaidDaysAgo: -3,
     partial: '300.00',
-    note: 'Terms eased after a job loss.',
+    note: 'Условия смягчены после потери работы.',
   },
   // Two currencies: a manat contract and an overdue dollar one.
   { id: opContractId(3), contractNumber: 'IN-2026-0003', clientId: opClientId(2), status: 'Active', currency: 'TMT', monthly: '950.00', installments: 6, paid: 2, firstUnpaidDaysAgo: -20 },
@@ -182,13 +182,13 @@ function bulk(): { clients: SeedOpClient[]; contracts: SeedOpContract[]; calls: 
 
 export const OP_NAMED_CALLS: readonly SeedOpCall[] = [
   // A promise due today, one overdue, one still ahead, and calls without a promise.
-  { id: callId(1), clientId: opClientId(1), daysAgo: 3, result: 'promised_to_pay', note: 'Will pay after salary.', promisedInDays: 0, userName: 'Ogulşat Saparowa' },
-  { id: callId(2), clientId: opClientId(2), daysAgo: 10, result: 'partial_promise', note: 'Half now, half next week.', promisedInDays: -4, userName: 'Ogulşat Saparowa' },
+  { id: callId(1), clientId: opClientId(1), daysAgo: 3, result: 'promised_to_pay', note: 'Оплатит после зарплаты.', promisedInDays: 0, userName: 'Ogulşat Saparowa' },
+  { id: callId(2), clientId: opClientId(2), daysAgo: 10, result: 'partial_promise', note: 'Половину сейчас, половину на следующей неделе.', promisedInDays: -4, userName: 'Ogulşat Saparowa' },
   { id: callId(3), clientId: opClientId(2), daysAgo: 1, result: 'promised_to_pay', promisedInDays: 6, userName: 'Serdar Ataýew' },
-  { id: callId(4), clientId: opClientId(4), daysAgo: 5, result: 'refused', note: 'Hung up.', userName: 'Ogulşat Saparowa' },
+  { id: callId(4), clientId: opClientId(4), daysAgo: 5, result: 'refused', note: 'Бросил трубку.', userName: 'Ogulşat Saparowa' },
   { id: callId(5), clientId: opClientId(1), daysAgo: 20, result: 'unreachable', userName: 'Serdar Ataýew' },
   { id: callId(6), clientId: 'oc-2', daysAgo: 2, result: 'promised_to_pay', promisedInDays: -1, userName: 'Ogulşat Saparowa' },
-  { id: callId(7), clientId: opClientId(6), daysAgo: 0, note: 'Asked to send the schedule by SMS.', userName: 'Ogulşat Saparowa' },
+  { id: callId(7), clientId: opClientId(6), daysAgo: 0, note: 'Просил прислать график по SMS.', userName: 'Ogulşat Saparowa' },
 ];
 
 export interface OperatorSeed {

@@ -12,9 +12,9 @@ export interface SeedPayAccount {
   readonly quick: boolean;
 }
 
-export const PAY_CASH_TMT: SeedPayAccount = { id: 'pa-cash-tmt', name: 'Kassa (manat)', currency: 'TMT', quick: true };
-export const PAY_BANK_TMT: SeedPayAccount = { id: 'pa-bank-tmt', name: 'Bank (manat)', currency: 'TMT', quick: false };
-export const PAY_CASH_USD: SeedPayAccount = { id: 'pa-cash-usd', name: 'Kassa (dollar)', currency: 'USD', quick: true };
+export const PAY_CASH_TMT: SeedPayAccount = { id: 'pa-cash-tmt', name: 'Касса (манат)', currency: 'TMT', quick: true };
+export const PAY_BANK_TMT: SeedPayAccount = { id: 'pa-bank-tmt', name: 'Банк (манат)', currency: 'TMT', quick: false };
+export const PAY_CASH_USD: SeedPayAccount = { id: 'pa-cash-usd', name: 'Касса (доллар)', currency: 'USD', quick: true };
 
 export interface SeedPayCase {
   /** The accounts in the setup's order; the first is the default. */

@@ -44,7 +44,8 @@ export interface SeedApproval {
   id: string;
   /** One of the ten kinds, or a kind this client does not know. */
   type: string;
-  title: string;
+  /** A text the firm typed, or one the server composes in the request's language. */
+  title: string | SeedText;
   subtitle?: string | SeedText;
   amount?: { value: string; currency: { code: string; symbol: string } };
   /** Minutes before the world was built. */
@@ -107,8 +108,8 @@ export const OWNER_APPROVAL_IDS = {
 export const UNKNOWN_APPROVAL_TYPE = 'payrollRun';
 
 // The demo firm's own cash desks (its point of sale's accounts).
-const CENTER_CASH = { id: POS_ACCOUNT_IDS.centerCash, name: 'Till 1', currency: TMT };
-const HEAD_CASH = { id: POS_ACCOUNT_IDS.commonCash, name: 'Head office cash', currency: TMT };
+const CENTER_CASH = { id: POS_ACCOUNT_IDS.centerCash, name: 'Касса 1', currency: TMT };
+const HEAD_CASH = { id: POS_ACCOUNT_IDS.commonCash, name: 'Касса главного офиса', currency: TMT };
 
 const handover = (id: string, agent: string, amount: ReturnType<typeof money>, receivers: Json[], minutesAgo: number, more: Json = {}): SeedApproval => ({
   id,
@@ -124,27 +125,27 @@ const handover = (id: string, agent: string, amount: ReturnType<typeof money>, r
     receivers,
     mode: receivers.length === 0 ? 'none' : receivers.length === 1 ? 'single' : 'choose',
     agent,
-    fromAccount: `${agent} · cash`,
+    fromAccount: `${agent} · наличные`,
     note: null,
     currency: amount.currency,
     ...more,
   },
 });
 
-const ORDER_GOODS = ['Bread', 'Sunflower oil 1 l', 'Green tea 100 g', 'Sugar 1 kg', 'Rice 5 kg', 'Flour 2 kg', 'Salt', 'Pasta 500 g', 'Butter 200 g', 'Milk 1 l'];
+const ORDER_GOODS = ['Хлеб белый, батон', 'Масло подсолнечное 1 л', 'Чай зелёный 100 г', 'Сахар-песок 1 кг', 'Рис 5 кг', 'Мука 2 кг', 'Соль', 'Макароны 500 г', 'Масло сливочное 200 г', 'Молоко 3,2% 1 л'];
 
 // Order lines: n of them, each price × quantity.
 const orderLines = (n: number): Json[] =>
   Array.from({ length: n }, (_, i) => {
     const qty = i + 1;
     const price = (4.5 + i).toFixed(2);
-    return { name: ORDER_GOODS[i % ORDER_GOODS.length], qty: String(qty), unit: i % 4 === 3 ? '' : 'pcs', unitPrice: price, lineTotal: (qty * Number(price)).toFixed(2) };
+    return { name: ORDER_GOODS[i % ORDER_GOODS.length], qty: String(qty), unit: i % 4 === 3 ? '' : 'шт', unitPrice: price, lineTotal: (qty * Number(price)).toFixed(2) };
   });
 const sum = (lines: Json[]) => lines.reduce((total, line) => total + Number(line.lineTotal), 0).toFixed(2);
 
 // Items of a transfer: the last one without a unit.
 const transferItems = (n: number): Json[] =>
-  Array.from({ length: n }, (_, i) => ({ name: ORDER_GOODS[i % ORDER_GOODS.length], sku: `SKU-${String(100 + i)}`, qty: String((i + 1) * 5), ...(i === n - 1 ? {} : { unit: i % 2 === 0 ? 'pcs' : 'kg' }) }));
+  Array.from({ length: n }, (_, i) => ({ name: ORDER_GOODS[i % ORDER_GOODS.length], sku: `SKU-${String(100 + i)}`, qty: String((i + 1) * 5), ...(i === n - 1 ? {} : { unit: i % 2 === 0 ? 'шт' : 'кг' }) }));
 
 // Variance lines of a stock take: book against counted, some to recount.
 const varianceLines = (n: number): Json[] =>
@@ -153,7 +154,7 @@ const varianceLines = (n: number): Json[] =>
     sku: i === 1 ? '' : `SKU-${String(200 + i)}`,
     book: String(10 + i),
     counted: String(8 + i * 2),
-    ...(i === 2 ? {} : { unit: 'pcs' }),
+    ...(i === 2 ? {} : { unit: 'шт' }),
     recountRequired: i === 0,
   }));
 
@@ -161,7 +162,7 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
   id,
   type: 'stockTake',
   title,
-  subtitle: 'Main warehouse',
+  subtitle: 'Основной склад',
   minutesAgo: 90,
   actor: 'Batyr Hojaýew',
   // The server gives the revision as a number; the client sends it back as text.
@@ -169,8 +170,8 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
   meta: { counted: 40, total: 42, flagged: revision === 7 ? 2 : 0 },
   actions: { approve: true, reject: true },
   detail: {
-    warehouse: 'Main warehouse',
-    branch: 'Head office',
+    warehouse: 'Основной склад',
+    branch: 'Ашхабад, центр',
     counted: 40,
     total: 42,
     uncounted: 2,
@@ -178,7 +179,7 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
     varianceRows: 3,
     lines: varianceLines(3),
     linesTotal: 3,
-    note: revision === 7 ? 'Shelves A to D; the cold room next week' : null,
+    note: revision === 7 ? 'Полки A–D; холодильная камера — на следующей неделе' : null,
   },
   finalizeReply: { varianceCount: 0, surplusValue: '0.00', shortageValue: '0.00', uncountedCount: 0, warnings: [] },
   ...more,
@@ -189,7 +190,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
   handover(OWNER_APPROVAL_IDS.handoverOne, 'Aman Durdyýew', money('1250.00'), [CENTER_CASH], 5),
   handover(OWNER_APPROVAL_IDS.handoverTwo, 'Maral Annaýewa', money('830.50'), [CENTER_CASH, HEAD_CASH], 12, {
     expiresAt: '2026-03-10T18:00:00Z',
-    note: 'Takings of the Mary route for the week of 2 to 8 March',
+    note: 'Выручка маршрута Мары за неделю со 2 по 8 марта',
   }),
   handover(OWNER_APPROVAL_IDS.handoverNone, 'Aýna Nurmyradowa', money('400.00', USD), [], 20),
   {
@@ -204,11 +205,11 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     detail: {
       client: { name: 'Aýna market', phone: '+993 65 12-34-56' },
       agent: { name: 'Aman Durdyýew' },
-      warehouse: 'Main warehouse',
+      warehouse: 'Основной склад',
       paymentIntent: 'PayInOffice',
       deliveryDate: '2026-03-12',
-      deliveryAddress: 'Ashgabat, Magtymguly avenue 112',
-      agentNote: 'Call before delivery',
+      deliveryAddress: 'Ашхабад, пр. Махтумкули, 112',
+      agentNote: 'Позвонить перед доставкой',
       lines: orderLines(10),
       linesTotal: 12,
       subtotal: '2485.00',
@@ -224,13 +225,13 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     amount: money('610.00'),
     minutesAgo: 30,
     actor: 'Maral Annaýewa',
-    meta: { to: 'Mary warehouse' },
+    meta: { to: 'Склад Мары' },
     actions: { approve: false, reject: true, reasonOnReject: 'optional', blocked: 'warehouse' },
     // No currency: its amounts show "TMT".
     detail: {
       client: { name: 'Meret shop', phone: '' },
       agent: { name: 'Maral Annaýewa' },
-      warehouse: 'Mary warehouse',
+      warehouse: 'Склад Мары',
       paymentIntent: 'Debt',
       lines: orderLines(3),
       subtotal: sum(orderLines(3)),
@@ -247,7 +248,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actor: 'Jeren Atayewa',
     meta: { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', days: 5 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
-    detail: { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', workDays: 5, note: 'Family trip to Mary' },
+    detail: { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', workDays: 5, note: 'Семейная поездка в Мары' },
   },
   {
     id: OWNER_APPROVAL_IDS.leaveOverLimit,
@@ -270,7 +271,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
   {
     id: OWNER_APPROVAL_IDS.journal,
     type: 'manualJournal',
-    title: 'JE-000311 · Rent for March',
+    title: 'JE-000311 · Аренда за март',
     amount: money('3000.00'),
     minutesAgo: 120,
     actor: 'Gözel Orazowa',
@@ -278,13 +279,13 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actions: { approve: true, reject: true, reasonOnReject: 'required' },
     detail: {
       date: '2026-03-01',
-      description: 'Rent for March: head office and the Mary shop',
+      description: 'Аренда за март: главный офис и магазин в Мары',
       lines: [
-        { account: '7210', accountName: 'Rent', debit: '3000.00', credit: '0.00', memo: 'Head office and the Mary shop' },
-        { account: '5110', accountName: 'Bank', debit: '0.00', credit: '2850.00' },
-        { account: '5010', accountName: 'Cash', debit: '0.00', credit: 150 },
+        { account: '7210', accountName: 'Аренда', debit: '3000.00', credit: '0.00', memo: 'Главный офис и магазин в Мары' },
+        { account: '5110', accountName: 'Банк', debit: '0.00', credit: '2850.00' },
+        { account: '5010', accountName: 'Касса', debit: '0.00', credit: 150 },
         // No debit sent: shown as a debit without an amount.
-        { accountName: 'Suspense', credit: '0.00' },
+        { accountName: 'Невыясненные суммы', credit: '0.00' },
       ],
       totalDebit: '3000.00',
       totalCredit: '3000.00',
@@ -294,7 +295,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
   {
     id: OWNER_APPROVAL_IDS.journalBlocked,
     type: 'manualJournal',
-    title: 'JE-000312 · Correction',
+    title: 'JE-000312 · Исправление',
     amount: money('45.00'),
     minutesAgo: 125,
     actor: 'Gözel Orazowa',
@@ -302,8 +303,8 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actions: { approve: false, reject: true, reasonOnReject: 'required', blocked: 'account' },
     detail: {
       date: '2026-03-02',
-      description: 'Correction',
-      rejectedReason: 'The account was closed',
+      description: 'Исправление',
+      rejectedReason: 'Счёт закрыт',
       lines: [{ account: '7990', debit: '45.00' }, { debit: '0.00', credit: '45.00' }],
       totalDebit: '45.00',
       totalCredit: '45.00',
@@ -313,23 +314,23 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
   {
     id: OWNER_APPROVAL_IDS.transfer,
     type: 'stockTransfer',
-    title: 'TR-000088 · Main → Mary',
+    title: 'TR-000088 · Основной склад → Склад Мары',
     subtitle: lines(12),
     minutesAgo: 45,
     actor: 'Batyr Hojaýew',
     meta: { itemsCount: 12 },
     actions: { approve: true, reject: true, reasonOnReject: 'required' },
-    detail: { from: 'Main warehouse', to: 'Mary warehouse', note: 'For the spring fair', items: transferItems(10), itemsTotal: 12 },
+    detail: { from: 'Основной склад', to: 'Склад Мары', note: 'Для весенней ярмарки', items: transferItems(10), itemsTotal: 12 },
   },
   {
     id: OWNER_APPROVAL_IDS.transferOwn,
     type: 'stockTransfer',
-    title: 'TR-000089 · Shop → Main',
+    title: 'TR-000089 · Торговый зал → Основной склад',
     minutesAgo: 50,
     actor: 'Gülnara Berdiýewa',
     meta: { itemsCount: '2' },
     actions: { approve: false, reject: true, reasonOnReject: 'required', blocked: 'own' },
-    detail: { from: 'Shop', to: 'Main warehouse', items: transferItems(2) },
+    detail: { from: 'Торговый зал', to: 'Основной склад', items: transferItems(2) },
   },
   stockTake(OWNER_APPROVAL_IDS.stockTake, 'ST-000021 · Main warehouse', 7, {
     finalizeReply: {
@@ -338,14 +339,14 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
       shortageValue: '48.00',
       uncountedCount: 2,
       warnings: [
-        { code: 'SHORT_LAYERS', name: 'Sunflower oil 1 l', missing: '4' },
-        { code: 'NEGATIVE_RESULT', name: 'Green tea', resultQty: '-1' },
+        { code: 'SHORT_LAYERS', name: 'Масло подсолнечное 1 л', missing: '4' },
+        { code: 'NEGATIVE_RESULT', name: 'Чай зелёный 100 г', resultQty: '-1' },
       ],
     },
   }),
-  stockTake(OWNER_APPROVAL_IDS.stockTakeStale, 'ST-000022 · Shop', 3, { staleOnce: true, subtitle: 'Shop' }),
-  stockTake(OWNER_APPROVAL_IDS.stockTakeNoCost, 'ST-000023 · Mary warehouse', 5, { finalizeRefusal: 'NO_COST_FOR_SURPLUS', subtitle: 'Mary warehouse' }),
-  stockTake(OWNER_APPROVAL_IDS.stockTakeOutOfScope, 'ST-000024 · Main warehouse, shelf A', 2, { finalizeRefusal: 'OUT_OF_SCOPE_REVIEW' }),
+  stockTake(OWNER_APPROVAL_IDS.stockTakeStale, 'ST-000022 · Торговый зал', 3, { staleOnce: true, subtitle: 'Торговый зал' }),
+  stockTake(OWNER_APPROVAL_IDS.stockTakeNoCost, 'ST-000023 · Склад Мары', 5, { finalizeRefusal: 'NO_COST_FOR_SURPLUS', subtitle: 'Склад Мары' }),
+  stockTake(OWNER_APPROVAL_IDS.stockTakeOutOfScope, 'ST-000024 · Основной склад, полка A', 2, { finalizeRefusal: 'OUT_OF_SCOPE_REVIEW' }),
   {
     id: OWNER_APPROVAL_IDS.contract,
     type: 'contract',
@@ -394,22 +395,22 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     ref: { userId: 'u-warehouse' },
     actions: { approve: true, reject: true },
     // A name of 26 characters: it keeps its line.
-    detail: { user: 'Batyr Hojaýew', email: 'warehouse@demo.zaq.tm', label: 'Galaxy A54 · warehouse one', userAgent: 'Chrome 122 on Android 14 (Samsung SM-A546B)', lastIp: '10.20.0.14', lastSeenAt: '2026-03-10T08:57:00Z' },
+    detail: { user: 'Batyr Hojaýew', email: 'warehouse@demo.zaq.tm', label: 'Galaxy A54 · склад, зона 1', userAgent: 'Chrome 122 on Android 14 (Samsung SM-A546B)', lastIp: '10.20.0.14', lastSeenAt: '2026-03-10T08:57:00Z' },
   },
   {
     // The server lost the device's user: the client sends an empty user segment, which is refused.
     id: OWNER_APPROVAL_IDS.deviceNoUser,
     type: 'device',
-    title: 'Unknown · iPhone 12',
+    title: { ru: 'Неизвестный · iPhone 12', tk: 'Näbelli · iPhone 12', tr: 'Bilinmeyen · iPhone 12', en: 'Unknown · iPhone 12' },
     minutesAgo: 400,
     actions: { approve: true, reject: true },
     // A name of 27 characters: it wraps under its label.
-    detail: { label: 'Warehouse tablet Samsung A9', userAgent: 'Safari 17', lastIp: '10.20.0.99' },
+    detail: { label: 'Планшет склада · Samsung A9', userAgent: 'Safari 17', lastIp: '10.20.0.99' },
   },
   {
     id: OWNER_APPROVAL_IDS.hrChange,
     type: 'hrChange',
-    title: 'Jeren Atayewa · salary',
+    title: { ru: 'Jeren Atayewa · оклад', tk: 'Jeren Atayewa · aýlyk', tr: 'Jeren Atayewa · maaş', en: 'Jeren Atayewa · salary' },
     subtitle: '3 200.00 → 3 500.00',
     minutesAgo: 150,
     actor: 'Oguljan Myradowa',
@@ -426,7 +427,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
   {
     id: OWNER_APPROVAL_IDS.hrChangeFounder,
     type: 'hrChange',
-    title: 'Gülnara Berdiýewa · role',
+    title: { ru: 'Gülnara Berdiýewa · роль', tk: 'Gülnara Berdiýewa · rol', tr: 'Gülnara Berdiýewa · rol', en: 'Gülnara Berdiýewa · role' },
     minutesAgo: 160,
     actor: 'Oguljan Myradowa',
     actions: { approve: true, reject: false, reasonOnReject: 'required', rejectBlocked: 'founder' },
@@ -435,14 +436,14 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
   {
     id: OWNER_APPROVAL_IDS.unknownType,
     type: UNKNOWN_APPROVAL_TYPE,
-    title: 'Payroll · March',
+    title: { ru: 'Зарплата · март', tk: 'Aýlyk · mart', tr: 'Bordro · Mart', en: 'Payroll · March' },
     amount: money('41200.00'),
     minutesAgo: 1,
     actions: { approve: true, reject: true },
   },
   // Decided or moved on, each with a status of its own.
   {
-    ...handover(OWNER_APPROVAL_IDS.handoverQrExpired, 'Aman Durdyýew', money('95.00'), [], 600, { mode: 'qr', expiresAt: '2026-03-09T18:00:00Z', note: 'The code was not scanned' }),
+    ...handover(OWNER_APPROVAL_IDS.handoverQrExpired, 'Aman Durdyýew', money('95.00'), [], 600, { mode: 'qr', expiresAt: '2026-03-09T18:00:00Z', note: 'Код так и не отсканировали' }),
     status: 'Expired',
   },
   {
@@ -454,7 +455,7 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 3000,
     actor: 'Aman Durdyýew',
     actions: { approve: false, reject: false },
-    detail: { client: { name: 'Bagtyýar' }, agent: { name: 'Aman Durdyýew' }, warehouse: 'Main warehouse', paymentIntent: 'Debt', lines: orderLines(2), subtotal: '72.00', total: '72.00', currency: TMT },
+    detail: { client: { name: 'Bagtyýar' }, agent: { name: 'Aman Durdyýew' }, warehouse: 'Основной склад', paymentIntent: 'Debt', lines: orderLines(2), subtotal: '72.00', total: '72.00', currency: TMT },
   },
   {
     // No dates: both show "—".
@@ -465,20 +466,20 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     minutesAgo: 4000,
     meta: {},
     actions: { approve: false, reject: false },
-    detail: { leaveType: 'unpaid', rejectReason: 'Withdrawn by the employee' },
+    detail: { leaveType: 'unpaid', rejectReason: 'Отозвано сотрудником' },
   },
   {
     id: OWNER_APPROVAL_IDS.transferCompleted,
     status: 'Completed',
     type: 'stockTransfer',
-    title: 'TR-000070 · Main → Shop',
+    title: 'TR-000070 · Основной склад → Торговый зал',
     minutesAgo: 5000,
     actor: 'Batyr Hojaýew',
     meta: { itemsCount: 2 },
     actions: { approve: false, reject: false },
-    detail: { from: 'Main warehouse', to: 'Shop', items: transferItems(2) },
+    detail: { from: 'Основной склад', to: 'Торговый зал', items: transferItems(2) },
   },
-  stockTake(OWNER_APPROVAL_IDS.stockTakeInProgress, 'ST-000019 · Shop', 1, { status: 'InProgress', subtitle: 'Shop', minutesAgo: 6000, actions: { approve: false, reject: false } }),
+  stockTake(OWNER_APPROVAL_IDS.stockTakeInProgress, 'ST-000019 · Торговый зал', 1, { status: 'InProgress', subtitle: 'Торговый зал', minutesAgo: 6000, actions: { approve: false, reject: false } }),
   {
     id: OWNER_APPROVAL_IDS.contractNoPayments,
     status: 'Approved',
@@ -523,7 +524,7 @@ export const READ_ONLY_APPROVAL_IDS = {
 
 /** The read-only firm's queue: decisions are offered by the row and refused by the tenant. */
 export const READ_ONLY_APPROVALS: readonly SeedApproval[] = [
-  handover(READ_ONLY_APPROVAL_IDS.handover, 'Döwlet Baýramow', money('300.00'), [{ id: 'acc-ro-cash', name: 'Cash', currency: TMT }], 10),
+  handover(READ_ONLY_APPROVAL_IDS.handover, 'Döwlet Baýramow', money('300.00'), [{ id: 'acc-ro-cash', name: 'Касса', currency: TMT }], 10),
   {
     id: READ_ONLY_APPROVAL_IDS.salesOrder,
     type: 'salesOrder',

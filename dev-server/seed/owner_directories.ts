@@ -41,8 +41,8 @@ export interface SeedAccount {
 }
 
 export const SEED_ACCOUNT_BRANCHES: readonly { id: string; name: string }[] = [
-  { id: 'br-1', name: 'Central' },
-  { id: 'br-2', name: 'Bazaar' },
+  { id: 'br-1', name: 'Центральный' },
+  { id: 'br-2', name: 'Базар' },
 ];
 
 /** TMT comes twice: the client keeps its first place and the later symbol. */
@@ -53,10 +53,10 @@ export const SEED_ACCOUNT_CURRENCIES: readonly { code: string; symbol: string }[
 ];
 
 export const SEED_ACCOUNTS: readonly SeedAccount[] = [
-  { id: 'acc-1', name: 'Main desk', type: 'Cash', currency: 'TMT', balance: '12500.00', branchId: 'br-1', isActive: true, isPreferred: true, allowNegative: false, agentCash: false },
-  { id: 'acc-2', name: 'Bank account', type: 'Bank', currency: 'TMT', balance: '184300.50', branchId: null, isActive: true, isPreferred: false, allowNegative: false, agentCash: false },
-  { id: 'acc-3', name: 'Dollar card', type: 'Card', currency: 'USD', balance: '920.00', branchId: 'br-2', isActive: true, isPreferred: false, allowNegative: false, agentCash: false },
-  { id: 'acc-4', name: 'E-wallet', type: 'Wallet', currency: 'TMT', balance: '-40.00', branchId: null, isActive: true, isPreferred: false, allowNegative: true, agentCash: false },
-  { id: 'acc-5', name: 'Old desk', type: 'Cash', currency: 'TMT', balance: '0.00', branchId: 'br-2', isActive: false, isPreferred: false, allowNegative: false, agentCash: false },
-  { id: 'acc-6', name: 'Agent Merdan cash', type: 'Cash', currency: 'TMT', balance: '3150.00', branchId: 'br-1', isActive: true, isPreferred: false, allowNegative: false, agentCash: true },
+  { id: 'acc-1', name: 'Главная касса', type: 'Cash', currency: 'TMT', balance: '12500.00', branchId: 'br-1', isActive: true, isPreferred: true, allowNegative: false, agentCash: false },
+  { id: 'acc-2', name: 'Банковский счёт', type: 'Bank', currency: 'TMT', balance: '184300.50', branchId: null, isActive: true, isPreferred: false, allowNegative: false, agentCash: false },
+  { id: 'acc-3', name: 'Долларовая карта', type: 'Card', currency: 'USD', balance: '920.00', branchId: 'br-2', isActive: true, isPreferred: false, allowNegative: false, agentCash: false },
+  { id: 'acc-4', name: 'Электронный кошелёк', type: 'Wallet', currency: 'TMT', balance: '-40.00', branchId: null, isActive: true, isPreferred: false, allowNegative: true, agentCash: false },
+  { id: 'acc-5', name: 'Старая касса', type: 'Cash', currency: 'TMT', balance: '0.00', branchId: 'br-2', isActive: false, isPreferred: false, allowNegative: false, agentCash: false },
+  { id: 'acc-6', name: 'Касса агента Мердана', type: 'Cash', currency: 'TMT', balance: '3150.00', branchId: 'br-1', isActive: true, isPreferred: false, allowNegative: false, agentCash: true },
 ];

@@ -28,7 +28,7 @@ export const FIRM_WITHOUT_AGENTS: readonly string[] = ['demo-readonly'];
  */
 export const OWNER_ACCOUNTS: Readonly<Record<string, readonly PosAccountSeed[]>> = {
   demo: [
-    { id: 'acc-owner-supplier', name: 'Supplier advances', type: 'Bank', currency: { code: 'USD', symbol: '$' }, branchId: null, balance: '-1520.40' },
-    { id: 'acc-owner-oldcard', name: 'Old card account', type: 'Card', currency: { code: 'TMT', symbol: 'm' }, branchId: null, balance: '-0.00' },
+    { id: 'acc-owner-supplier', name: 'Авансы поставщикам', type: 'Bank', currency: { code: 'USD', symbol: '$' }, branchId: null, balance: '-1520.40' },
+    { id: 'acc-owner-oldcard', name: 'Старый карточный счёт', type: 'Card', currency: { code: 'TMT', symbol: 'm' }, branchId: null, balance: '-0.00' },
   ],
 };

@@ -27,14 +27,14 @@ export interface SeedScheduledPrice {
 
 export const ORG_BRANCHES: readonly SeedBranch[] = [
   { id: 'b-main', name: 'Центральный филиал', code: 'ASB', address: 'Aşgabat, Magtymguly şaýoly 12', phone: '+993 12 34-56-78' },
-  { id: 'b-mary', name: 'Mary', code: 'MRY', address: 'Mary, Gurbansoltan eje 5', phone: '+993 522 6-11-22', isActive: true },
+  { id: 'b-mary', name: 'Мары', code: 'MRY', address: 'Mary, Gurbansoltan eje 5', phone: '+993 522 6-11-22', isActive: true },
   { id: 'b-old', name: 'Старый филиал', code: null, address: null, phone: null, isActive: false },
 ];
 
 export const ORG_WAREHOUSES: readonly SeedWarehouse[] = [
-  { id: 'w-main', name: 'Main warehouse', branchId: 'b-main', isActive: true, isProduction: false },
-  { id: 'w-shop', name: 'Shop floor', branchId: 'b-main', isActive: true, isProduction: false },
-  { id: 'w-mary', name: 'Mary warehouse', branchId: 'b-mary', isActive: true, isProduction: false },
+  { id: 'w-main', name: 'Основной склад', branchId: 'b-main', isActive: true, isProduction: false },
+  { id: 'w-shop', name: 'Торговый зал', branchId: 'b-main', isActive: true, isProduction: false },
+  { id: 'w-mary', name: 'Склад Мары', branchId: 'b-mary', isActive: true, isProduction: false },
   { id: 'w-bakery', name: 'Цех выпечки', branchId: 'b-mary', isActive: true, isProduction: true },
   { id: 'w-old', name: 'Старый склад (закрыт)', branchId: 'b-old', isActive: false, isProduction: false },
 ];

@@ -1,3 +1,4 @@
+import type { Lang } from '../../src/core/i18n/texts/types';
 // The owner's reports: the list by area and what each seeded report is made of. The heads and rows
 // are built from these per request (routes/owner_reports.ts), so a period, a view, an accounting
 // period or a currency changes what comes back.
@@ -23,6 +24,8 @@ export interface SeedReportItem {
   title: string;
   descKey?: string;
   desc?: string;
+  /** A description without a dictionary key, in each language the server speaks. */
+  descIn?: Record<Lang, string>;
   onPhone: boolean;
   native?: string;
   period?: string;
@@ -119,7 +122,15 @@ export const REPORT_AREAS: readonly SeedReportArea[] = [
   {
     area: 'marketing',
     reports: [
-      { key: 'promo-effect', href: '/reports/promotions', titleKey: 'rep.title.promo', title: 'Promotion results', desc: 'What each promotion sold.', onPhone: false },
+      {
+        key: 'promo-effect',
+        href: '/reports/promotions',
+        titleKey: 'rep.title.promo',
+        title: 'Promotion results',
+        desc: 'What each promotion sold.',
+        descIn: { ru: 'Что продала каждая акция.', tk: 'Her aksiýanyň näme satandygy.', tr: 'Her kampanyanın ne sattığı.', en: 'What each promotion sold.' },
+        onPhone: false,
+      },
       { key: 'client-rfm', href: '/reports/clients-rfm', titleKey: 'rep.title.rfm', title: 'Clients by recency and spend', onPhone: false },
     ],
   },
@@ -129,17 +140,17 @@ export const REPORT_AREAS: readonly SeedReportArea[] = [
 /** Products of the "products" view of sales by day: 40, so the view pages. */
 export const REPORT_PRODUCTS: readonly { sku: string; name: string }[] = Array.from({ length: 40 }, (_, i) => ({
   sku: `SKU-${String(i + 1).padStart(3, '0')}`,
-  name: ['Sugar 1 kg', 'Rice 5 kg', 'Tea 250 g', 'Flour 2 kg', 'Oil 1 l'][i % 5] + (i < 5 ? '' : ` №${Math.floor(i / 5) + 1}`),
+  name: ['Сахар-песок 1 кг', 'Рис 5 кг', 'Чай чёрный 250 г', 'Мука 2 кг', 'Масло подсолнечное 1 л'][i % 5] + (i < 5 ? '' : ` №${Math.floor(i / 5) + 1}`),
 }));
 
 /** The chart of accounts of the trial balance and the ledger. */
 export const REPORT_ACCOUNTS: readonly { code: string; name: string; side: 'debit' | 'credit' }[] = [
-  { code: '100', name: 'Cash', side: 'debit' },
-  { code: '102', name: 'Banks', side: 'debit' },
-  { code: '120', name: 'Receivables', side: 'debit' },
-  { code: '153', name: 'Goods', side: 'debit' },
-  { code: '320', name: 'Payables', side: 'credit' },
-  { code: '600', name: 'Sales', side: 'credit' },
+  { code: '100', name: 'Касса', side: 'debit' },
+  { code: '102', name: 'Банки', side: 'debit' },
+  { code: '120', name: 'Расчёты с покупателями', side: 'debit' },
+  { code: '153', name: 'Товары', side: 'debit' },
+  { code: '320', name: 'Расчёты с поставщиками', side: 'credit' },
+  { code: '600', name: 'Продажи', side: 'credit' },
 ];
 
 /** The tenant's accounting periods; the last is the current one. */
@@ -170,18 +181,18 @@ export const REPORT_RECEIPTS: Readonly<Record<string, readonly Json[]>> = {
       method: 'Cash',
       note: null,
       currency: TMT,
-      branch: { id: 'b-center', name: 'Center', address: null, phone: null },
+      branch: { id: 'b-center', name: 'Ашхабад, центр', address: null, phone: null },
       cashier: { id: 'u-seller', name: 'Jeren Atayewa' },
       client: null,
       dueDate: null,
       contractNumber: null,
       shiftId: '5b0c6f0e-8a43-4c55-9d57-1f2a3b4c5d60',
       lines: [
-        { productId: 'p-sugar', sku: 'SUG-001', name: 'Sugar 1 kg', unit: 'pc', quantity: '2', unitPrice: '18.00', discount: '0.00', total: '36.00' },
-        { productId: 'p-tea', sku: 'TEA-250', name: 'Tea 250 g', unit: 'pc', quantity: '1', unitPrice: '24.50', discount: '0.00', total: '24.50' },
+        { productId: 'p-sugar', sku: 'SUG-001', name: 'Сахар-песок 1 кг', unit: 'шт', quantity: '2', unitPrice: '18.00', discount: '0.00', total: '36.00' },
+        { productId: 'p-tea', sku: 'TEA-250', name: 'Чай чёрный 250 г', unit: 'шт', quantity: '1', unitPrice: '24.50', discount: '0.00', total: '24.50' },
       ],
       totals: { subtotal: '60.50', discount: '0.00', promoDiscount: '0.00', taxAmount: '0.00', rounding: '0.00', total: '60.50', paid: '60.50' },
-      payments: [{ method: 'Cash', accountId: 'acc-center-cash', accountName: 'Center cash', amount: '60.50', currency: TMT }],
+      payments: [{ method: 'Cash', accountId: 'acc-center-cash', accountName: 'Касса 1', amount: '60.50', currency: TMT }],
     },
   ],
 };

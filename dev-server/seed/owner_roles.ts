@@ -1,3 +1,5 @@
+import type { Lang } from '../../src/core/i18n/texts/types';
+
 // What the roles of the team grant, and the catalog of what can be granted. The roles themselves
 // (id, name, slug, system or not) are the team's (seed/owner_team.ts); this adds, per role id, its
 // permissions, the menu entries switched off for it and its two behaviour flags.
@@ -130,6 +132,12 @@ export const DEMO_CATALOG: SeedCatalog = {
       ],
     },
   ],
+};
+
+/** The labels of the demo catalog's reports that have no dictionary key, per language, by their link. */
+export const CATALOG_KEYLESS_LABELS: Readonly<Record<string, Record<Lang, string>>> = {
+  '/reports/trial': { ru: 'Оборотно-сальдовая ведомость', tk: 'Dolanyşyk-galyndy cedweli', tr: 'Mizan', en: 'Trial balance' },
+  '/reports/tax': { ru: 'Сводка по налогам', tk: 'Salgytlaryň jemi', tr: 'Vergi özeti', en: 'Tax summary' },
 };
 
 /** A catalog of `resources` × `actions` and `entries` menu entries, for benchmarks. */

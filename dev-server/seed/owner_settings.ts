@@ -1,3 +1,4 @@
+import type { Lang } from '../../src/core/i18n/texts/types';
 // The firm's settings sections and modules as a fresh tenant holds them. Ordered maps are written
 // as entry lists (`om`), so keys that look like integers keep the order the server gives them.
 
@@ -125,7 +126,7 @@ export function seedSectionValues(tenantName: string, timezone: string, currency
         ['friday', day(true)],
         ['saturday', day(true, '10:00', '16:00', null, null)],
         ['sunday', day(false, '10:00', '16:00', null, null)],
-        ['outsideHoursMessage', 'We are closed now'],
+        ['outsideHoursMessage', 'Сейчас мы закрыты'],
       ]),
     ],
     [
@@ -192,17 +193,20 @@ export const READ_ONLY_SETTINGS: Readonly<Record<string, readonly string[]>> = {
 export const SETTINGS_TIMEZONES = ['Asia/Ashgabat', 'Asia/Tashkent', 'Europe/Istanbul', 'Europe/Moscow', 'UTC'];
 
 export const SETTINGS_ROLES = [
-  { slug: 'owner', name: 'Owner' },
-  { slug: 'manager', name: 'Manager' },
-  { slug: 'seller', name: 'Seller' },
-  { slug: '12', name: 'Senior cashier' },
-  { slug: '3', name: 'Trainee' },
+  { slug: 'owner', name: 'Владелец' },
+  { slug: 'manager', name: 'Менеджер' },
+  { slug: 'seller', name: 'Продавец' },
+  { slug: '12', name: 'Старший кассир' },
+  { slug: '3', name: 'Стажёр' },
 ];
+
+/** A text the server describes its modules with, in each language it speaks. */
+export type ServerText = Record<Lang, string>;
 
 export interface ModuleSeed {
   key: string;
-  title: string;
-  description: string;
+  title: ServerText;
+  description: ServerText;
   core?: boolean;
   critical?: boolean;
   /** False: the plan does not include it (the switch is locked). */
@@ -214,41 +218,41 @@ export interface ModuleSeed {
 
 export interface ModuleGroupSeed {
   id: string;
-  title: string;
+  title: ServerText;
   modules: ModuleSeed[];
 }
 
 export const MODULE_GROUPS: readonly ModuleGroupSeed[] = [
   {
     id: 'sales',
-    title: 'Sales',
+    title: { ru: 'Продажи', tk: 'Satuwlar', tr: 'Satışlar', en: 'Sales' },
     modules: [
-      { key: 'sales', title: 'Sales', description: 'Documents of sale', core: true, enabled: true },
-      { key: 'pos', title: 'Point of sale', description: 'The till', critical: true, enabled: true, needs: ['sales'] },
-      { key: 'credit', title: 'Credit', description: 'Instalment contracts', enabled: true, needs: ['sales'] },
-      { key: 'agents', title: 'Field agents', description: 'Agents and their routes', enabled: true, needs: ['credit'] },
-      { key: 'shifts', title: 'Cash shifts', description: 'Opening and closing the till', enabled: true, needs: ['pos'] },
-      { key: 'loyalty', title: 'Loyalty cards', description: 'Points for regular clients', enabled: true, needs: ['pos'] },
+      { key: 'sales', title: { ru: 'Продажи', tk: 'Satuwlar', tr: 'Satışlar', en: 'Sales' }, description: { ru: 'Документы продажи', tk: 'Satuw resminamalary', tr: 'Satış belgeleri', en: 'Documents of sale' }, core: true, enabled: true },
+      { key: 'pos', title: { ru: 'Касса', tk: 'Kassa', tr: 'Satış noktası', en: 'Point of sale' }, description: { ru: 'Продажи за кассой', tk: 'Kassada satuw', tr: 'Kasada satış', en: 'The till' }, critical: true, enabled: true, needs: ['sales'] },
+      { key: 'credit', title: { ru: 'Рассрочка', tk: 'Bölüp tölemek', tr: 'Taksitli satış', en: 'Credit' }, description: { ru: 'Договоры рассрочки', tk: 'Bölüp tölemek şertnamalary', tr: 'Taksit sözleşmeleri', en: 'Instalment contracts' }, enabled: true, needs: ['sales'] },
+      { key: 'agents', title: { ru: 'Торговые агенты', tk: 'Söwda agentleri', tr: 'Saha temsilcileri', en: 'Field agents' }, description: { ru: 'Агенты и их маршруты', tk: 'Agentler we olaryň ugurlary', tr: 'Temsilciler ve rotaları', en: 'Agents and their routes' }, enabled: true, needs: ['credit'] },
+      { key: 'shifts', title: { ru: 'Кассовые смены', tk: 'Kassa smenalary', tr: 'Kasa vardiyaları', en: 'Cash shifts' }, description: { ru: 'Открытие и закрытие кассы', tk: 'Kassany açmak we ýapmak', tr: 'Kasanın açılışı ve kapanışı', en: 'Opening and closing the till' }, enabled: true, needs: ['pos'] },
+      { key: 'loyalty', title: { ru: 'Карты лояльности', tk: 'Sadyklyk kartlary', tr: 'Sadakat kartları', en: 'Loyalty cards' }, description: { ru: 'Баллы для постоянных клиентов', tk: 'Hemişelik müşderiler üçin ballar', tr: 'Düzenli müşterilere puan', en: 'Points for regular clients' }, enabled: true, needs: ['pos'] },
     ],
   },
   {
     id: 'team',
-    title: 'Team',
+    title: { ru: 'Команда', tk: 'Topar', tr: 'Ekip', en: 'Team' },
     modules: [
-      { key: 'chat', title: 'Chat', description: 'Messages between staff', enabled: true },
-      { key: 'hr', title: 'HR', description: 'Leave and staff files', enabled: true },
+      { key: 'chat', title: { ru: 'Чат', tk: 'Çat', tr: 'Sohbet', en: 'Chat' }, description: { ru: 'Сообщения между сотрудниками', tk: 'Işgärleriň arasyndaky habarlar', tr: 'Çalışanlar arası mesajlar', en: 'Messages between staff' }, enabled: true },
+      { key: 'hr', title: { ru: 'Кадры', tk: 'Işgärler bölümi', tr: 'İnsan kaynakları', en: 'HR' }, description: { ru: 'Отпуска и личные дела', tk: 'Rugsatlar we şahsy işler', tr: 'İzinler ve personel dosyaları', en: 'Leave and staff files' }, enabled: true },
       // On, as the tenant's bootstrap lists it.
-      { key: 'kanban', title: 'Tasks', description: 'Boards of tasks', enabled: true, needs: ['chat'] },
-      { key: 'payroll', title: 'Payroll', description: 'Not in this plan', allowed: false, enabled: false, needs: ['hr'] },
+      { key: 'kanban', title: { ru: 'Задачи', tk: 'Meseleler', tr: 'Görevler', en: 'Tasks' }, description: { ru: 'Доски задач', tk: 'Mesele tagtalary', tr: 'Görev panoları', en: 'Boards of tasks' }, enabled: true, needs: ['chat'] },
+      { key: 'payroll', title: { ru: 'Зарплата', tk: 'Aýlyk', tr: 'Bordro', en: 'Payroll' }, description: { ru: 'Не входит в тариф', tk: 'Bu tarife girmeýär', tr: 'Bu pakete dahil değil', en: 'Not in this plan' }, allowed: false, enabled: false, needs: ['hr'] },
     ],
   },
   {
     id: 'stock',
-    title: 'Stock',
+    title: { ru: 'Склад', tk: 'Ammar', tr: 'Stok', en: 'Stock' },
     modules: [
-      { key: 'purchasing', title: 'Purchasing', description: 'Orders to suppliers', enabled: false },
+      { key: 'purchasing', title: { ru: 'Закупки', tk: 'Satyn almak', tr: 'Satın alma', en: 'Purchasing' }, description: { ru: 'Заказы поставщикам', tk: 'Üpjünçilere sargytlar', tr: 'Tedarikçi siparişleri', en: 'Orders to suppliers' }, enabled: false },
       // Switched on but blocked while purchasing is off.
-      { key: 'planning', title: 'Reorder planning', description: 'What to buy and when', enabled: true, needs: ['purchasing'] },
+      { key: 'planning', title: { ru: 'Планирование закупок', tk: 'Satyn almagy meýilleşdirmek', tr: 'Yeniden sipariş planlaması', en: 'Reorder planning' }, description: { ru: 'Что и когда покупать', tk: 'Näme we haçan satyn almaly', tr: 'Ne zaman ne alınacağı', en: 'What to buy and when' }, enabled: true, needs: ['purchasing'] },
     ],
   },
 ];

@@ -84,12 +84,12 @@ export interface SeedTeamTenant {
 const DAY = 24 * 60;
 
 const SYSTEM_ROLES: SeedTeamRole[] = [
-  { id: 'r-owner', name: 'Owner', slug: 'owner', isSystem: true, description: 'Everything in the firm', founderOnly: true },
-  { id: 'r-admin', name: 'Administrator', slug: 'admin', isSystem: true, description: 'Settings, staff and directories' },
-  { id: 'r-seller', name: 'Seller', slug: 'seller', isSystem: true, description: 'Sales at the counter' },
-  { id: 'r-agent', name: 'Sales agent', slug: 'agent', isSystem: true, description: 'Orders and payments on the road' },
-  { id: 'r-warehouse', name: 'Warehouse keeper', slug: 'warehouse', isSystem: true, description: 'Stock, transfers and counts' },
-  { id: 'r-operator', name: 'Operator', slug: 'operator', isSystem: true, description: 'Payments and contracts in the office' },
+  { id: 'r-owner', name: 'Владелец', slug: 'owner', isSystem: true, description: 'Всё в фирме', founderOnly: true },
+  { id: 'r-admin', name: 'Администратор', slug: 'admin', isSystem: true, description: 'Настройки, сотрудники и справочники' },
+  { id: 'r-seller', name: 'Продавец', slug: 'seller', isSystem: true, description: 'Продажи за прилавком' },
+  { id: 'r-agent', name: 'Торговый агент', slug: 'agent', isSystem: true, description: 'Заказы и оплаты в разъездах' },
+  { id: 'r-warehouse', name: 'Кладовщик', slug: 'warehouse', isSystem: true, description: 'Остатки, перемещения и инвентаризации' },
+  { id: 'r-operator', name: 'Оператор', slug: 'operator', isSystem: true, description: 'Платежи и договоры в офисе' },
 ];
 
 const device = (id: string, status: SeedTeamDevice['status'], kind: string, label: string | null, seenMinutesAgo: number | null, lastIp: string | null = '10.0.0.12'): SeedTeamDevice => ({
@@ -118,7 +118,7 @@ const DEMO_MEMBERS: SeedTeamMember[] = [
     createdMinutesAgo: 400 * DAY,
     warehouses: [],
     visibleIds: [],
-    devices: [device('d-owner-phone', 'approved', 'phone', 'My phone', 2)],
+    devices: [device('d-owner-phone', 'approved', 'phone', 'Мой телефон', 2)],
     pinIsDefault: false,
   },
   {
@@ -171,7 +171,7 @@ const DEMO_MEMBERS: SeedTeamMember[] = [
     ],
     // An inactive colleague among the chosen, and one who left the firm.
     visibleIds: ['u-seller', 'u-inactive', 'u-gone'],
-    devices: [device('d-agent-phone', 'approved', 'phone', 'Work phone', 60, null)],
+    devices: [device('d-agent-phone', 'approved', 'phone', 'Рабочий телефон', 60, null)],
     pinIsDefault: false,
   },
   {
@@ -204,12 +204,12 @@ const DEMO_MEMBERS: SeedTeamMember[] = [
     visibleIds: [],
     devices: [
       device('d-maral-1', 'pending', 'phone', null, 10, '10.0.0.31'),
-      device('d-maral-2', 'pending', 'phone', 'Second phone', 50, '10.0.0.32'),
+      device('d-maral-2', 'pending', 'phone', 'Второй телефон', 50, '10.0.0.32'),
       device('d-maral-3', 'pending', 'computer', null, 120, '10.0.0.33'),
-      device('d-maral-4', 'approved', 'phone', 'Office phone', 3 * DAY, '10.0.0.34'),
-      device('d-maral-5', 'revoked', 'tablet', 'Old tablet', null, null),
+      device('d-maral-4', 'approved', 'phone', 'Офисный телефон', 3 * DAY, '10.0.0.34'),
+      device('d-maral-5', 'revoked', 'tablet', 'Старый планшет', null, null),
       device('d-maral-6', 'revoked', 'computer', null, 40 * DAY),
-      device('d-maral-7', 'approved', 'computer', 'Front desk', 20 * DAY),
+      device('d-maral-7', 'approved', 'computer', 'Стойка регистрации', 20 * DAY),
     ],
     devicesListed: 5,
     pinIsDefault: true,
@@ -267,7 +267,7 @@ const DEMO_MEMBERS: SeedTeamMember[] = [
     ],
     visibleIds: [],
     deviceBindingEnabled: true,
-    devices: [device('d-batyr-pc', 'approved', 'computer', 'Warehouse PC', 3 * 60)],
+    devices: [device('d-batyr-pc', 'approved', 'computer', 'Компьютер склада', 3 * 60)],
     pinIsDefault: false,
   },
   {
@@ -341,37 +341,37 @@ const DEMO_MEMBERS: SeedTeamMember[] = [
 
 export const OWNER_TEAMS: Record<string, SeedTeamTenant> = {
   demo: {
-    roles: [...SYSTEM_ROLES, { id: 'r-accountant', name: 'Accountant', slug: 'accountant', isSystem: false, description: 'Books and reports' }],
+    roles: [...SYSTEM_ROLES, { id: 'r-accountant', name: 'Бухгалтер', slug: 'accountant', isSystem: false, description: 'Учёт и отчёты' }],
     branches: [
-      { id: 'b-center', name: 'Ashgabat Center', isActive: true },
-      { id: 'b-mary', name: 'Mary', isActive: true },
-      { id: 'b-dashoguz', name: 'Daşoguz', isActive: false },
+      { id: 'b-center', name: 'Ашхабад, центр', isActive: true },
+      { id: 'b-mary', name: 'Мары', isActive: true },
+      { id: 'b-dashoguz', name: 'Дашогуз', isActive: false },
     ],
     warehouses: [
-      { id: 'w-main', name: 'Main warehouse', branchId: 'b-center', isActive: true },
-      { id: 'w-shop', name: 'Shop floor', branchId: 'b-center', isActive: true },
-      { id: 'w-mary', name: 'Mary warehouse', branchId: 'b-mary', isActive: true },
-      { id: 'w-east', name: 'East depot', branchId: 'b-center', isActive: true },
-      { id: 'w-west', name: 'West depot', branchId: 'b-center', isActive: true },
-      { id: 'w-depot', name: 'Transit depot', branchId: null, isActive: true },
-      { id: 'w-cold', name: 'Cold store', branchId: 'b-mary', isActive: true },
-      { id: 'w-returns', name: 'Returns', branchId: 'b-gone', isActive: true },
-      { id: 'w-dashoguz', name: 'Daşoguz warehouse', branchId: 'b-dashoguz', isActive: false },
+      { id: 'w-main', name: 'Основной склад', branchId: 'b-center', isActive: true },
+      { id: 'w-shop', name: 'Торговый зал', branchId: 'b-center', isActive: true },
+      { id: 'w-mary', name: 'Склад Мары', branchId: 'b-mary', isActive: true },
+      { id: 'w-east', name: 'Восточный склад', branchId: 'b-center', isActive: true },
+      { id: 'w-west', name: 'Западный склад', branchId: 'b-center', isActive: true },
+      { id: 'w-depot', name: 'Транзитный склад', branchId: null, isActive: true },
+      { id: 'w-cold', name: 'Холодильный склад', branchId: 'b-mary', isActive: true },
+      { id: 'w-returns', name: 'Возвраты', branchId: 'b-gone', isActive: true },
+      { id: 'w-dashoguz', name: 'Склад Дашогуза', branchId: 'b-dashoguz', isActive: false },
     ],
     hr: {
       enabled: true,
       departments: [
-        { id: 'dep-sales', name: 'Sales' },
-        { id: 'dep-stock', name: 'Warehouse' },
-        { id: 'dep-office', name: 'Office' },
+        { id: 'dep-sales', name: 'Продажи' },
+        { id: 'dep-stock', name: 'Склад' },
+        { id: 'dep-office', name: 'Офис' },
       ],
     },
     members: DEMO_MEMBERS,
   },
   'demo-readonly': {
     roles: [...SYSTEM_ROLES],
-    branches: [{ id: 'b-archive', name: 'Archive', isActive: true }],
-    warehouses: [{ id: 'w-archive', name: 'Archive warehouse', branchId: 'b-archive', isActive: true }],
+    branches: [{ id: 'b-archive', name: 'Архив', isActive: true }],
+    warehouses: [{ id: 'w-archive', name: 'Архивный склад', branchId: 'b-archive', isActive: true }],
     hr: { enabled: false, departments: [] },
     members: [
       {

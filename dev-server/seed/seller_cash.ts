@@ -11,11 +11,11 @@ export interface CashItemSeed {
 
 export const CASH_ITEMS: Readonly<Record<string, CashItemSeed[]>> = {
   demo: [
-    { id: 'cfi-change', direction: 'In', reason: 'ChangeFund', name: 'Change fund', hint: 'Small notes and coins for the change at the start of the day' },
-    { id: 'cfi-owner-in', direction: 'In', reason: 'OwnerDeposit', name: 'Deposit by the owner', hint: null },
-    { id: 'cfi-collection', direction: 'Out', reason: 'Collection', name: 'Collection to the bank', hint: 'Hand the bag to the collector against a signed slip' },
-    { id: 'cfi-expense', direction: 'Out', reason: 'PettyExpense', name: 'Petty expense', hint: null },
-    { id: 'cfi-return', reason: 'Return', name: 'Return of an advance', hint: null },
+    { id: 'cfi-change', direction: 'In', reason: 'ChangeFund', name: 'Размен', hint: 'Мелкие купюры и монеты для сдачи в начале дня' },
+    { id: 'cfi-owner-in', direction: 'In', reason: 'OwnerDeposit', name: 'Взнос владельца', hint: null },
+    { id: 'cfi-collection', direction: 'Out', reason: 'Collection', name: 'Инкассация в банк', hint: 'Передайте сумку инкассатору под подпись в квитанции' },
+    { id: 'cfi-expense', direction: 'Out', reason: 'PettyExpense', name: 'Мелкий расход', hint: null },
+    { id: 'cfi-return', reason: 'Return', name: 'Возврат аванса', hint: null },
   ],
 };
 

@@ -31,7 +31,7 @@ export const POS_ONLY_CLIENTS = {
 } as const;
 
 export const POS_ONLY_CLIENT_SEED = [
-  { id: POS_ONLY_CLIENTS.walkIn, name: 'Walk-in buyer', phone: null, isWholesale: false, creditLimit: '0.00', cardNumber: null },
+  { id: POS_ONLY_CLIENTS.walkIn, name: 'Розничный покупатель', phone: null, isWholesale: false, creditLimit: '0.00', cardNumber: null },
   { id: POS_ONLY_CLIENTS.wholesale, name: 'Ak Ýol Wholesale', phone: '+99365000900', isWholesale: true, creditLimit: '25000.00', cardNumber: 'CARD-0900' },
 ] as const;
 

@@ -22,7 +22,7 @@ export const PAY_ACCOUNT_IDS = {
 } as const;
 
 export const PAY_ACCOUNTS: readonly PosAccountSeed[] = [
-  { id: PAY_ACCOUNT_IDS.marySpare, name: 'Mary spare till', type: 'Cash', currency: TMT, branchId: SHIFT_BRANCH.id, balance: '-35.50' },
+  { id: PAY_ACCOUNT_IDS.marySpare, name: 'Запасная касса Мары', type: 'Cash', currency: TMT, branchId: SHIFT_BRANCH.id, balance: '-35.50' },
 ];
 
 /** Sellers whose till demands an open shift for sales by cash, card or mixed, whatever the firm's setting. */

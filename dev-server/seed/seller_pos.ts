@@ -121,18 +121,18 @@ export const POS_SHIFT_IDS = { seller: 'sh-seller', other: 'sh-other' } as const
 
 const DEMO_FIRM: PosFirmSeed = {
   branches: [
-    { id: 'b-center', name: 'Ashgabat Center', warehouses: [{ id: 'w-main', name: 'Main warehouse' }, { id: 'w-shop', name: 'Shop floor' }] },
-    { id: 'b-mary', name: 'Mary', warehouses: [{ id: 'w-mary', name: 'Mary warehouse' }] },
+    { id: 'b-center', name: 'Ашхабад, центр', warehouses: [{ id: 'w-main', name: 'Основной склад' }, { id: 'w-shop', name: 'Торговый зал' }] },
+    { id: 'b-mary', name: 'Мары', warehouses: [{ id: 'w-mary', name: 'Склад Мары' }] },
   ],
   defaultBranchId: 'b-center',
   defaultWarehouseId: 'w-shop',
   accounts: [
-    { id: POS_ACCOUNT_IDS.centerCash, name: 'Till 1', type: 'Cash', currency: TMT, branchId: 'b-center', balance: '1250.00' },
-    { id: POS_ACCOUNT_IDS.centerUsd, name: 'Till 1, dollars', type: 'Cash', currency: USD, branchId: 'b-center', balance: '300.00' },
-    { id: POS_ACCOUNT_IDS.maryCash, name: 'Mary till', type: 'Cash', currency: TMT, branchId: 'b-mary', balance: '480.00' },
-    { id: POS_ACCOUNT_IDS.commonCash, name: 'Head office cash', type: 'Cash', currency: TMT, branchId: null, balance: '5000.00' },
-    { id: POS_ACCOUNT_IDS.card, name: 'Card terminal', type: 'Card', currency: TMT, branchId: 'b-center', balance: '0.00' },
-    { id: POS_ACCOUNT_IDS.bank, name: 'Current account', type: 'Bank', currency: TMT, branchId: null, balance: '84000.00' },
+    { id: POS_ACCOUNT_IDS.centerCash, name: 'Касса 1', type: 'Cash', currency: TMT, branchId: 'b-center', balance: '1250.00' },
+    { id: POS_ACCOUNT_IDS.centerUsd, name: 'Касса 1, доллары', type: 'Cash', currency: USD, branchId: 'b-center', balance: '300.00' },
+    { id: POS_ACCOUNT_IDS.maryCash, name: 'Касса Мары', type: 'Cash', currency: TMT, branchId: 'b-mary', balance: '480.00' },
+    { id: POS_ACCOUNT_IDS.commonCash, name: 'Касса главного офиса', type: 'Cash', currency: TMT, branchId: null, balance: '5000.00' },
+    { id: POS_ACCOUNT_IDS.card, name: 'Терминал для карт', type: 'Card', currency: TMT, branchId: 'b-center', balance: '0.00' },
+    { id: POS_ACCOUNT_IDS.bank, name: 'Расчётный счёт', type: 'Bank', currency: TMT, branchId: null, balance: '84000.00' },
     ...PAY_ACCOUNTS,
   ],
   defaultAccounts: {
@@ -177,21 +177,21 @@ const DEMO_FIRM: PosFirmSeed = {
   receipt: {
     companyName: 'Zaq Demo Trade',
     legalName: 'Zaq Demo Trade LLC',
-    address: 'Magtymguly avenue 12, Ashgabat',
+    address: 'Ашхабад, пр. Махтумкули, 12',
     phone: '+993 12 34-56-78',
     taxNumber: '101234567890',
-    header: 'Thank you for shopping with us',
-    footer: 'Goods are exchanged within 14 days with the receipt',
+    header: 'Спасибо за покупку!',
+    footer: 'Обмен товара в течение 14 дней при наличии чека',
   },
   products: [...DEMO_PRODUCTS, ...SALE_PRODUCTS],
 };
 
 const ARCHIVE_FIRM: PosFirmSeed = {
   ...DEMO_FIRM,
-  branches: [{ id: 'b-archive', name: 'Archive', warehouses: [{ id: 'w-archive', name: 'Archive warehouse' }] }],
+  branches: [{ id: 'b-archive', name: 'Архив', warehouses: [{ id: 'w-archive', name: 'Архивный склад' }] }],
   defaultBranchId: 'b-archive',
   defaultWarehouseId: 'w-archive',
-  accounts: [{ id: 'acc-archive-cash', name: 'Archive till', type: 'Cash', currency: TMT, branchId: 'b-archive', balance: '0.00' }],
+  accounts: [{ id: 'acc-archive-cash', name: 'Касса архива', type: 'Cash', currency: TMT, branchId: 'b-archive', balance: '0.00' }],
   defaultAccounts: { 'b-archive': { card: null, cash: 'acc-archive-cash' } },
   shifts: [],
   products: DEMO_PRODUCTS.map((p): PosProductSeed => ({ ...p, stock: p.isService ? {} : { 'w-archive': '5' } })),

@@ -37,13 +37,13 @@ export const DEMO_TENANT: SeedTenant = {
   suspended: false,
   modules: ['pos', 'chat', 'hr', 'crm', 'kanban'],
   branches: [
-    { id: 'b-center', name: 'Ashgabat Center' },
-    { id: 'b-mary', name: 'Mary' },
+    { id: 'b-center', name: 'Ашхабад, центр' },
+    { id: 'b-mary', name: 'Мары' },
   ],
   warehouses: [
-    { id: 'w-main', name: 'Main warehouse', branchId: 'b-center', canSell: true },
-    { id: 'w-shop', name: 'Shop floor', branchId: 'b-center', canSell: true },
-    { id: 'w-mary', name: 'Mary warehouse', branchId: 'b-mary', canSell: false },
+    { id: 'w-main', name: 'Основной склад', branchId: 'b-center', canSell: true },
+    { id: 'w-shop', name: 'Торговый зал', branchId: 'b-center', canSell: true },
+    { id: 'w-mary', name: 'Склад Мары', branchId: 'b-mary', canSell: false },
   ],
   locales: LOCALES,
   pos: { scanBeep: true },
@@ -64,8 +64,8 @@ export const READ_ONLY_TENANT: SeedTenant = {
       en: "The firm's subscription has ended: its data are read-only.",
     },
   },
-  branches: [{ id: 'b-archive', name: 'Archive' }],
-  warehouses: [{ id: 'w-archive', name: 'Archive warehouse', branchId: 'b-archive', canSell: false }],
+  branches: [{ id: 'b-archive', name: 'Архив' }],
+  warehouses: [{ id: 'w-archive', name: 'Архивный склад', branchId: 'b-archive', canSell: false }],
 };
 
 /** A firm the server has suspended. */
@@ -75,8 +75,8 @@ export const SUSPENDED_TENANT: SeedTenant = {
   slug: 'demo-suspended',
   name: 'Zaq Demo Suspended',
   suspended: true,
-  branches: [{ id: 'b-closed', name: 'Closed' }],
-  warehouses: [{ id: 'w-closed', name: 'Closed warehouse', branchId: 'b-closed', canSell: false }],
+  branches: [{ id: 'b-closed', name: 'Закрытый филиал' }],
+  warehouses: [{ id: 'w-closed', name: 'Закрытый склад', branchId: 'b-closed', canSell: false }],
 };
 
 export const TENANTS: readonly SeedTenant[] = [DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT];

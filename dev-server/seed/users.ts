@@ -95,14 +95,14 @@ export const AGENT_MENU: Readonly<Record<string, SeedAgentBlock['menu'][number]>
 const FULL_MENU = ['orders', 'sales', 'payments', 'clients', 'cash', 'commission', 'products'];
 
 export function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeId: string, menu: readonly string[] = FULL_MENU): SeedAgentBlock {
-  const main = { id: 'w-main', name: 'Main warehouse' };
+  const main = { id: 'w-main', name: 'Основной склад' };
   return {
     mode: 'agent',
     kind,
     name,
     employeeId,
     defaultWarehouse: main,
-    warehouses: [main, { id: 'w-mary', name: 'Mary warehouse' }],
+    warehouses: [main, { id: 'w-mary', name: 'Склад Мары' }],
     agents:
       kind === 'team'
         ? [
@@ -111,8 +111,8 @@ export function agentBlock(kind: SeedAgentBlock['kind'], name: string, employeeI
           ]
         : [],
     territories: [
-      { id: 'tr-center', name: 'Ashgabat center' },
-      { id: 'tr-north', name: 'Ashgabat north' },
+      { id: 'tr-center', name: 'Ашхабад, центр' },
+      { id: 'tr-north', name: 'Ашхабад, север' },
     ],
     maxDiscountPct: '10',
     currency: { base: { ...DEMO_TENANT.baseCurrency }, price: { ...DEMO_TENANT.priceCurrency } },

@@ -33,9 +33,9 @@ export interface SeedTask {
 export const PLANNER_USER = 'u-planner';
 
 export const CRM_ACTIVITIES: readonly SeedCrmActivity[] = [
-  { id: 'act-call', userId: PLANNER_USER, due: { inMs: 45 * MIN }, doneAgoMs: null, note: 'Call Aman about the delivery', lead: { id: 'lead-1', name: 'Aman Gurbanow' } },
+  { id: 'act-call', userId: PLANNER_USER, due: { inMs: 45 * MIN }, doneAgoMs: null, note: 'Позвонить Аману насчёт доставки', lead: { id: 'lead-1', name: 'Aman Gurbanow' } },
   { id: 'act-lead', userId: PLANNER_USER, due: { inMs: 3 * HOUR }, doneAgoMs: null, note: null, lead: { id: 'lead-2', name: 'Merdan Ataýew' } },
-  { id: 'act-deal', userId: PLANNER_USER, due: { inMs: DAY + 2 * HOUR }, doneAgoMs: null, note: '  ', deal: { id: 'deal-1', title: 'Shop fit-out' } },
+  { id: 'act-deal', userId: PLANNER_USER, due: { inMs: DAY + 2 * HOUR }, doneAgoMs: null, note: '  ', deal: { id: 'deal-1', title: 'Оснащение магазина' } },
   {
     id: 'act-client',
     userId: PLANNER_USER,
@@ -44,17 +44,17 @@ export const CRM_ACTIVITIES: readonly SeedCrmActivity[] = [
     note: null,
     client: { id: 'client-1', lastName: 'Orazowa', firstName: 'Aýgül', middleName: 'Myradowna' },
   },
-  { id: 'act-allday', userId: PLANNER_USER, due: { dateInDays: 2 }, doneAgoMs: null, note: 'Visit the warehouse' },
-  { id: 'act-done', userId: PLANNER_USER, due: { inMs: 2 * HOUR }, doneAgoMs: 10 * MIN, note: 'Already done' },
-  { id: 'act-late', userId: PLANNER_USER, due: { inMs: -2 * HOUR }, doneAgoMs: null, note: 'Overdue call' },
-  { id: 'act-nodue', userId: PLANNER_USER, due: null, doneAgoMs: null, note: 'Some day' },
+  { id: 'act-allday', userId: PLANNER_USER, due: { dateInDays: 2 }, doneAgoMs: null, note: 'Посетить склад' },
+  { id: 'act-done', userId: PLANNER_USER, due: { inMs: 2 * HOUR }, doneAgoMs: 10 * MIN, note: 'Уже сделано' },
+  { id: 'act-late', userId: PLANNER_USER, due: { inMs: -2 * HOUR }, doneAgoMs: null, note: 'Просроченный звонок' },
+  { id: 'act-nodue', userId: PLANNER_USER, due: null, doneAgoMs: null, note: 'Когда-нибудь' },
 ];
 
 export const TASKS: readonly SeedTask[] = [
-  { id: 'task-shelf', userId: PLANNER_USER, boardId: 'board-shop', title: 'Price the new shelf', due: { inMs: 4 * HOUR }, completedAgoMs: null },
-  { id: 'task-loose', userId: PLANNER_USER, boardId: '', title: 'Send the weekly report', due: { inMs: DAY + 3 * HOUR }, completedAgoMs: null },
-  { id: 'task-done', userId: PLANNER_USER, boardId: 'board-shop', title: 'Count the till', due: { inMs: 5 * HOUR }, completedAgoMs: HOUR },
-  { id: 'task-nodue', userId: PLANNER_USER, boardId: 'board-shop', title: 'Tidy the store room', due: null, completedAgoMs: null },
+  { id: 'task-shelf', userId: PLANNER_USER, boardId: 'board-shop', title: 'Расставить цены на новой полке', due: { inMs: 4 * HOUR }, completedAgoMs: null },
+  { id: 'task-loose', userId: PLANNER_USER, boardId: '', title: 'Отправить недельный отчёт', due: { inMs: DAY + 3 * HOUR }, completedAgoMs: null },
+  { id: 'task-done', userId: PLANNER_USER, boardId: 'board-shop', title: 'Пересчитать кассу', due: { inMs: 5 * HOUR }, completedAgoMs: HOUR },
+  { id: 'task-nodue', userId: PLANNER_USER, boardId: 'board-shop', title: 'Убрать в подсобке', due: null, completedAgoMs: null },
 ];
 
 /** The instant of a due at `now`, or null. */

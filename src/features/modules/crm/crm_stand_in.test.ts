@@ -29,7 +29,7 @@ describe('reads', () => {
     const counts = await api.agendaCounts();
     expect(counts).toEqual({ overdue: 2, today: agenda.today.length });
     const meeting = [...agenda.today, ...agenda.upcoming].find((a) => a.id === crmActivityId(3));
-    expect([meeting?.type, meeting?.deal?.name, meeting?.client?.name, meeting?.createdBy?.id]).toEqual(['meeting', 'Spare parts supply', 'Aman Berdiýew', 'u-crm-other']);
+    expect([meeting?.type, meeting?.deal?.name, meeting?.client?.name, meeting?.createdBy?.id]).toEqual(['meeting', 'Поставка запчастей', 'Aman Berdiýew', 'u-crm-other']);
   });
 
   it('pages the 75 leads by number and finds one by phone', async () => {
@@ -46,9 +46,9 @@ describe('reads', () => {
   it('reads the cards, calls, timeline, pipelines, dictionaries and currencies', async () => {
     const api = await apiOf();
     const lead = await api.lead(crmLeadId(1));
-    expect([lead.lead.sourceName, lead.contacts.length, ids(lead.deals), lead.activities.length]).toEqual(['Website', 2, [crmDealId(1)], 3]);
+    expect([lead.lead.sourceName, lead.contacts.length, ids(lead.deals), lead.activities.length]).toEqual(['Сайт', 2, [crmDealId(1)], 3]);
     const deal = await api.deal(crmDealId(4));
-    expect([deal.deal.status, deal.deal.stage?.isLost, deal.pipelineName, deal.lossReasonId, deal.lostReason]).toEqual(['lost', true, 'Sales', CRM_LOSS_REASONS[0]?.id, 'Asked for a 30 % discount']);
+    expect([deal.deal.status, deal.deal.stage?.isLost, deal.pipelineName, deal.lossReasonId, deal.lostReason]).toEqual(['lost', true, 'Продажи', CRM_LOSS_REASONS[0]?.id, 'Просили скидку 30 %']);
     expect((await api.deal(crmDealId(2))).clientPhone).toBe('+99365111222');
     expect((await api.calls(crmLeadId(1))).map((c) => [c.result, c.userName])).toEqual([
       ['other', 'Aýlar Meredowa'],
@@ -68,7 +68,7 @@ describe('reads', () => {
       ['RUB', ''],
     ]);
     const wholesale = await api.deals(crmPipelineId(2), '', null, null);
-    expect(wholesale.items.map((d) => d.title).sort()).toEqual(['Wholesale sugar', 'Wholesale tea']);
+    expect(wholesale.items.map((d) => d.title).sort()).toEqual(['Сахар оптом', 'Чай оптом']);
   });
 });
 

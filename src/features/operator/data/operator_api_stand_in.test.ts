@@ -124,7 +124,7 @@ describe('operator reads against the stand-in', () => {
     const all = await everyPage((cursor) => api.calls({ cursor }));
     expect(all.length).toBeGreaterThan(30);
     expect(all.some((c) => c.promisedAt === null)).toBe(true);
-    expect((await api.calls({ q: 'salary' })).items.map((c) => c.clientName)).toEqual(['Aman Berdiýew']);
+    expect((await api.calls({ q: 'ЗАРПЛАТ' })).items.map((c) => c.clientName)).toEqual(['Aman Berdiýew']);
   });
 
   it("reads a client's calls, and a logged call shows there and in the journal", async () => {

@@ -59,6 +59,6 @@ describe('a send whose outcome is unclear, settled by the history', () => {
     const api = await ownerApi();
     expect(await api.count('Stock day', '', roles)).toBe(6);
     expect(await api.sendVerified('Stock day', '', roles, [])).toEqual({ type: 'written', value: { recipients: 6 }, verified: false });
-    expect(titles()).toEqual(['Stock day', 'Stock count on Saturday', 'New price lists']);
+    expect(titles()).toEqual(['Stock day', 'Инвентаризация в субботу', 'Новые прайс-листы']);
   });
 });

@@ -110,7 +110,7 @@ describe('an account create', () => {
     ownerDirectoriesControls.account(standIn, 'Evening desk');
     expect(await api.createAccount(createBody({ ...accountDraftOf(view, null), name: 'Night desk' }), () => createLanded(api, known, 'Night desk'))).toEqual({ type: 'notApplied' });
     standIn.control.fault({ method: 'POST', path: '/api/accounts', kind: 'drop', times: 1 });
-    expect(await api.createAccount(createBody({ ...accountDraftOf(view, null), name: 'Main desk' }), () => createLanded(api, known, 'Main desk'))).toEqual({ type: 'notApplied' });
+    expect(await api.createAccount(createBody({ ...accountDraftOf(view, null), name: 'Главная касса' }), () => createLanded(api, known, 'Главная касса'))).toEqual({ type: 'notApplied' });
   });
 
   it('answers whether the opening balance was posted', async () => {

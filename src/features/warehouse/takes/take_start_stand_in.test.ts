@@ -10,7 +10,7 @@ import { pendingWarehouseSendsProvider } from '../warehouse_context';
 import { startCell, startStockTake } from './take_start';
 
 const apps = standInApps();
-const MARY = new Warehouse('w-mary', 'Mary warehouse', 'b-mary');
+const MARY = new Warehouse('w-mary', 'Склад Мары', 'b-mary');
 const t = new S('en');
 
 /** Closes the seeded open takes of Mary's warehouse, so a start there opens a new one. */

@@ -82,7 +82,7 @@ describe('creating a lead from the form', () => {
       { timeout: 5000 },
     );
     await act(async () => void fireEvent.click(referral));
-    await waitFor(() => expect(screen.getByTestId('crm.lead.form.source').textContent).toContain('Referral'));
+    await waitFor(() => expect(screen.getByTestId('crm.lead.form.source').textContent).toContain('Рекомендация'));
     await submit();
     const id = await cardOpens();
     expect(ledger().map((e) => e.id)).toEqual([id]);

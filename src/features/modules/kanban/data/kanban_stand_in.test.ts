@@ -51,12 +51,12 @@ describe('reading the kanban', () => {
     expect(ids(boards)).not.toContain(KB_BOARDS.office);
     const personal = boards.find((b) => b.id === KB_BOARDS.personal);
     const shop = boards.find((b) => b.id === KB_BOARDS.shop);
-    expect([personal?.kind, personal?.ownerName, shop?.kind, shop?.groupName]).toEqual(['Personal', 'Döwran Hojaýew', 'Group', 'Sales team']);
+    expect([personal?.kind, personal?.ownerName, shop?.kind, shop?.groupName]).toEqual(['Personal', 'Döwran Hojaýew', 'Group', 'Отдел продаж']);
 
     const board = await api.board(KB_BOARDS.shop);
-    expect(board.columns.map((c) => [c.name, c.isDone])).toEqual([['To do', false], ['In progress', false], ['Done', true]]);
+    expect(board.columns.map((c) => [c.name, c.isDone])).toEqual([['К выполнению', false], ['В работе', false], ['Готово', true]]);
     expect(ids(board.tasksIn(KB_COLUMNS.shopDoing))).toEqual([KB_TASKS.shelf, KB_TASKS.delivery]);
-    expect([board.canSeeOthers, board.tasks[0]?.boardName, board.tasks[0]?.assignee?.name]).toEqual([true, 'Shop floor', 'Döwran Hojaýew']);
+    expect([board.canSeeOthers, board.tasks[0]?.boardName, board.tasks[0]?.assignee?.name]).toEqual([true, 'Торговый зал', 'Döwran Hojaýew']);
     expect((await api.board(KB_BOARDS.bench1000)).tasks).toHaveLength(1000);
   });
 
@@ -69,7 +69,7 @@ describe('reading the kanban', () => {
   it('reads a task card, its checklist, attachments, blockers and the assignees', async () => {
     const { api, get } = await apiOf();
     const card = await api.task(KB_TASKS.shelf);
-    expect([card.client?.name, card.deal?.name, card.priority, card.canEdit, card.archived]).toEqual(['Orazowa', 'Shop fit-out', 'high', true, false]);
+    expect([card.client?.name, card.deal?.name, card.priority, card.canEdit, card.archived]).toEqual(['Orazowa', 'Оснащение магазина', 'high', true, false]);
     expect(card.comments.map((c) => c.author?.id)).toEqual([KB_COLLEAGUE.id, 'u-kb-agent']);
     expect((await api.task(KB_TASKS.supplier)).contractNumber).toBe('SUP-2026-014');
     expect((await api.checklist(KB_TASKS.shelf)).map((i) => i.done)).toEqual([true, false, false]);

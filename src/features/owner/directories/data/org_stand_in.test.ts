@@ -49,7 +49,7 @@ describe.each(OWNER_WRITE_FAULTS)('under $name', (fault) => {
     if (row === undefined) throw new Error('seeded warehouse missing');
     const edit = await writeUnderFault({
       standIn: apps.standIn(), fault, write: { method: 'PATCH', path: '/api/warehouses/:id' }, verify: WAREHOUSES,
-      run: async () => (await editWarehouseChecked(api, row, 'Shop floor', true)) ?? { type: 'written', value: null, verified: false }, applied: applied('PATCH', '/api/warehouses/w-shop'),
+      run: async () => (await editWarehouseChecked(api, row, 'Торговый зал', true)) ?? { type: 'written', value: null, verified: false }, applied: applied('PATCH', '/api/warehouses/w-shop'),
     });
     if (edit.type !== 'unknown') expect(ownerOrgControls.warehouses(apps.standIn()).find((w) => w.id === 'w-shop')?.isProduction).toBe(edit.type === 'written');
   });

@@ -97,7 +97,7 @@ describe('another owner saved the role first', () => {
     expect([seen.asked, applied(), seen.drafts === drafts, seen.busy]).toEqual([1, writes, kept, false]);
     const stored = await api.role('r-accountant');
     // The overwrite sends the name as it stood in the drafts.
-    expect(stored.row.name).toBe(choice === 'overwrite' ? 'Accountant' : 'Chief accountant');
+    expect(stored.row.name).toBe(choice === 'overwrite' ? 'Бухгалтер' : 'Chief accountant');
     if (choice === 'refresh') expect(seen.drafts.name).toBe('Chief accountant');
   });
 });
