@@ -135,22 +135,6 @@ function crossings(imports: readonly { file: string; target: string }[]): string
   return out;
 }
 
-/**
- * The crossings still to be turned round (docs/architecture.md, "Still crossing"). The list only
- * shrinks: a new crossing fails, and so does a listed one that is gone. The lint zones skip the
- * same files (STILL_CROSSING in eslint.config.js).
- */
-const STILL_CROSSING = [
-  'modules -> modules/chat',
-  'modules -> modules/crm',
-  'modules -> modules/docs',
-  'modules -> modules/kanban',
-  'modules -> modules/leaves',
-  'modules -> modules/my',
-];
-
-const pairOf = (crossing: string): string => crossing.slice(0, crossing.indexOf(':'));
-
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -246,9 +230,7 @@ describe('the folder graph of src', () => {
   });
 
   it('lets no mode or module import another, and no shared feature import a mode', () => {
-    const found = crossings(graph.imports);
-    expect(found.filter((c) => !STILL_CROSSING.includes(pairOf(c))).join('\n')).toBe('');
-    expect(STILL_CROSSING.filter((pair) => !found.some((c) => pairOf(c) === pair))).toEqual([]);
+    expect(crossings(graph.imports).join('\n')).toBe('');
   });
 
   it('keeps the features\' lazy doors off the first load', () => {
