@@ -19,7 +19,7 @@ import type { CatalogCategory } from './data/products';
 import type { AgentSaleCard } from './data/sales';
 
 export { agentRevisionProvider, refreshAgentDataIn, refreshAgentDataOf } from './agent_refresh';
-export { pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
+export { selectedAgentProvider } from './agent_providers';
 export { withPending } from '../payment_parts';
 export { callPhone, dialableNumber, phoneDialerProvider } from '../phone';
 export type { PhoneDialer } from '../phone';

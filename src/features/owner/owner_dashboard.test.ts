@@ -7,7 +7,7 @@ import type { AppStore } from '../../core/state';
 import type { Dashboard } from './data/owner_models';
 import { ownerFileProvider, ownerSendProvider } from './owner_api';
 import type { OwnerSend } from './owner_api';
-import { ownerRevisionProvider, refreshOwnerDataOf } from './owner_context';
+import { ownerRevisionProvider, refreshOwnerDataOf } from '../approvals';
 import { _dashboardHeld, dashboardSlotOf, ownerDashboardNotifier, ownerPeriodProvider } from './owner_dashboard';
 import { resetOwnerData } from './owner_data';
 import { ok, refused } from './test_owner_send';

@@ -6,7 +6,7 @@ import { PendingSend } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
 import { cartProvider } from '../cart/cart_controller';
 import { product } from '../cart/test_products';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingSaleProvider } from '../../offline';
 import { sellerRevisionProvider } from '../seller_refresh';
 import { ScriptedSend, okAnswer, refusal, sellerStore } from '../test_seller_send';
 import type { Answer } from '../test_seller_send';
