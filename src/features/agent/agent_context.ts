@@ -20,9 +20,6 @@ import type { AgentSaleCard } from './data/sales';
 
 export { agentRevisionProvider, refreshAgentDataIn, refreshAgentDataOf } from './agent_refresh';
 export { selectedAgentProvider } from './agent_providers';
-export { withPending } from '../payment_parts';
-export { callPhone, dialableNumber, phoneDialerProvider } from '../phone';
-export type { PhoneDialer } from '../phone';
 
 /** The signed-in agent's rights: the session's bootstrap and its agent block. */
 export class AgentAccess {

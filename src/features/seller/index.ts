@@ -7,4 +7,4 @@ export type { PosBoot } from './data/pos_boot';
 export type { SellerVerdict } from './verdicts';
 export type { SellerRecordRef } from './seller_handover';
 export { handSellerVerdict } from './seller_doors';
-export type { PosAccount } from './data/pos_boot';
+export type { PosAccount } from '../cash_desks';

@@ -21,7 +21,6 @@ import type { ResetSlot } from './warehouse_cells';
 // Loaded with the first warehouse screen or the first stored count; nothing here runs at import.
 
 export { countUnsentProvider, refreshWarehouseDataOf, resetWarehouseData, warehouseRevisionProvider } from './warehouse_cells';
-export { pendingWarehouseSendsProvider } from '../offline';
 
 /** Counting and the document actions are closed while the tenant is read-only. */
 export const warehouseReadOnlyProvider: Atom<boolean> = /* @__PURE__ */ labelled('warehouseReadOnlyProvider', (get) => {

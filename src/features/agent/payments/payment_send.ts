@@ -4,9 +4,9 @@ import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/
 import type { AppStore } from '../../../core/state';
 import { agentApiProvider } from '../agent_api';
 import { pendingPaymentsProvider } from '../../offline';
-import { refreshAgentDataOf, withPending } from '../agent_context';
+import { refreshAgentDataOf } from '../agent_context';
+import { suggestsAdvance, withPending } from '../../payment_parts';
 import type { AcceptPaymentResult } from '../data/payments';
-import { suggestsAdvance } from '../../payment_parts';
 import { excessByNumbers } from './payment_logic';
 
 export type PaymentSendResult =

@@ -6,18 +6,9 @@ import { SessionReady, SessionSignedOut, sessionProvider } from '../../../core/s
 import { createAppStore, invalidatorOf } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { resetCrmData } from '../modules_data';
-import {
-  crmAccessOf,
-  crmAgendaProvider,
-  crmAvailable,
-  crmBadgeProvider,
-  crmChanged,
-  crmCurrenciesProvider,
-  crmLeadProvider,
-  crmRevisionProvider,
-  crmSymbolFor,
-  crmSymbolProvider,
-} from './crm_state';
+import { crmAccessOf, crmAgendaProvider, crmChanged, crmCurrenciesProvider, crmLeadProvider, crmRevisionProvider, crmSymbolFor, crmSymbolProvider } from './crm_state';
+import { crmAvailable } from '../../../core/routes/module_links';
+import { crmBadgeProvider } from '../crm_badges';
 import { crmApiProvider } from './data/crm_api';
 import type { CrmApi } from './data/crm_api';
 import { CrmCurrencies, crmAgendaFromJson } from './data/crm_models';

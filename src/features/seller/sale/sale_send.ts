@@ -10,8 +10,6 @@ import { sellerApiProvider } from '../seller_api';
 import { _sellerResetOf } from '../seller_data';
 import { refreshSellerDataOf } from '../seller_refresh';
 
-export { isGateRefusal } from '../../offline';
-
 /** Another sale send is running; nothing was done. */
 export interface SaleInFlight {
   readonly type: 'inFlight';
