@@ -60,16 +60,6 @@ const MODES = ['agent', 'seller', 'owner', 'warehouse', 'operator'];
 const MODULES = readdirSync(new URL('src/features/modules', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-// Imports between modes that are still to be turned round, file by file; the architecture test
-// holds the same list and fails once one of them is gone, so it only shrinks.
-const STILL_CROSSING = [
-  'src/features/modules/crm_badges.ts',
-  'src/features/modules/index.ts',
-  'src/features/modules/lazy.ts',
-  'src/features/modules/module_apis.ts',
-  'src/features/modules/module_cards_build.ts',
-  'src/features/modules/module_cards_profile.ts',
-];
 const names = (list) => list.join('|');
 const SHARED_TO_MODE = 'A shared feature imports core, platform and other shared features, never a mode or module.';
 const TO_MODE = 'A mode or module imports core, platform and shared features, never another mode or module.';
@@ -80,7 +70,7 @@ const kindZones = [1, 2, 3, 4].flatMap((depth) => {
   const up = (n) => String.raw`^(\.\./){${n}}`;
   const base = featureRules(depth);
   const toModes = (others, message = TO_MODE) => [`${up(depth)}(${names(others)})(/|$)`, message];
-  const ignores = [...TESTS, ...STILL_CROSSING];
+  const ignores = TESTS;
   const zones = MODES.map((mode) =>
     zone([`src/features/${mode}/${inner(depth)}`], [...base, toModes(MODES.filter((m) => m !== mode))], ignores),
   );

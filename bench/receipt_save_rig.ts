@@ -8,7 +8,7 @@ import { RECEIPT_CELL, saveReceipt } from '../src/features/warehouse/receipt/rec
 import type { ReceiptSaveApi } from '../src/features/warehouse/receipt/receipt_save';
 import type { ReceiptSaveHost, ReceiptSaveUi } from '../src/features/warehouse/receipt/receipt_save_host';
 import { receiptFormProvider } from '../src/features/warehouse/receipt/receipt_store';
-import { pendingWarehouseSendsProvider } from '../src/features/warehouse/warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../src/features/offline/pending_cells';
 import { S } from '../src/core/i18n/s';
 import type { JMap } from '../src/core/json/j';
 import { signedInBenchApp } from './support/guarded_write_rig';

@@ -135,21 +135,16 @@ function crossings(imports: readonly { file: string; target: string }[]): string
   return out;
 }
 
-/**
- * The crossings still to be turned round (docs/architecture.md, "Still crossing"). The list only
- * shrinks: a new crossing fails, and so does a listed one that is gone. The lint zones skip the
- * same files (STILL_CROSSING in eslint.config.js).
- */
-const STILL_CROSSING = [
-  'modules -> modules/chat',
-  'modules -> modules/crm',
-  'modules -> modules/docs',
-  'modules -> modules/kanban',
-  'modules -> modules/leaves',
-  'modules -> modules/my',
-];
-
-const pairOf = (crossing: string): string => crossing.slice(0, crossing.indexOf(':'));
+/** The edges between feature folders (a module and the hub apart), one per import, for the loop check. */
+function featureEdges(imports: readonly { file: string; target: string }[]): Edge[] {
+  const out: Edge[] = [];
+  for (const { file, target } of imports) {
+    const from = featureOf(file);
+    const to = featureOf(target);
+    if (from !== null && to !== null && from.name !== to.name) out.push({ from: from.name, to: to.name, via: `${file} -> ${target}` });
+  }
+  return out;
+}
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -246,9 +241,11 @@ describe('the folder graph of src', () => {
   });
 
   it('lets no mode or module import another, and no shared feature import a mode', () => {
-    const found = crossings(graph.imports);
-    expect(found.filter((c) => !STILL_CROSSING.includes(pairOf(c))).join('\n')).toBe('');
-    expect(STILL_CROSSING.filter((pair) => !found.some((c) => pairOf(c) === pair))).toEqual([]);
+    expect(crossings(graph.imports).join('\n')).toBe('');
+  });
+
+  it('has no loop among the feature folders, so the shared features stand in an order', () => {
+    expect(folderLoops(featureEdges(graph.imports)).join('\n')).toBe('');
   });
 
   it('keeps the features\' lazy doors off the first load', () => {
@@ -338,6 +335,30 @@ describe('the walker', () => {
       'modules/crm -> modules/kanban: features/modules/crm/x.tsx -> features/modules/kanban/y.ts',
       'modules -> modules/chat: features/modules/index.ts -> features/modules/chat/z.ts',
     ]);
+  });
+
+  it('reports a loop among feature folders with its imports, and none for shared features in an order', () => {
+    const loop = featureEdges([
+      { file: 'features/shell/frame.tsx', target: 'features/notifications/index.ts' },
+      { file: 'features/notifications/open.tsx', target: 'features/products/index.ts' },
+      { file: 'features/products/card.tsx', target: 'features/shell/index.ts' },
+      { file: 'features/products/row.ts', target: 'features/scanner/index.ts' },
+      { file: 'features/seller/sale.tsx', target: 'features/products/index.ts' },
+    ]);
+    expect(folderLoops(loop)).toEqual([
+      'loop notifications <-> products <-> shell:\n' +
+        '  shell -> notifications (features/shell/frame.tsx -> features/notifications/index.ts)\n' +
+        '  notifications -> products (features/notifications/open.tsx -> features/products/index.ts)\n' +
+        '  products -> shell (features/products/card.tsx -> features/shell/index.ts)',
+    ]);
+    const ordered = featureEdges([
+      { file: 'features/notifications/open.tsx', target: 'features/shell/index.ts' },
+      { file: 'features/modules/crm/x.tsx', target: 'features/modules/module_nav.ts' },
+      { file: 'features/modules/module_cards.ts', target: 'features/approvals/lazy.ts' },
+      { file: 'features/modules/crm/y.tsx', target: 'features/modules/crm/z.ts' },
+    ]);
+    expect(ordered.map((e) => `${e.from} -> ${e.to}`)).toEqual(['notifications -> shell', 'modules/crm -> modules', 'modules -> approvals']);
+    expect(folderLoops(ordered)).toEqual([]);
   });
 
   it('flags core -> app, platform -> core, feature -> app and a reach into another feature', () => {

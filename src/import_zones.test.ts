@@ -42,6 +42,7 @@ describe('import zones', () => {
     ['the offline engine -> a mode', 'src/features/offline/x.ts', '../warehouse', 'never a mode'],
     ['a shared feature, deeper -> a mode', 'src/features/offline/snapshot/x.ts', '../../agent', 'never a mode'],
     ['the modules hub -> a module', 'src/features/modules/x.ts', './chat/chat_state', 'never imports a module'],
+    ["the modules hub -> a module's API, dynamic", 'src/features/modules/x.ts', './crm/data/crm_api', 'never imports a module'],
     ['dev-server -> the JSON writer', 'dev-server/idempotency_copy.ts', '../src/core/json/write', 'independent peer'],
     ['dev-server route -> the decoder', 'dev-server/routes/x.ts', '../../src/core/json/decode', 'independent peer'],
   ])('refuses %s', async (name, file, specifier, reason) => {
@@ -61,12 +62,14 @@ describe('import zones', () => {
     ['a module -> a hub file', 'src/features/modules/crm/x.tsx', '../module_nav'],
     ['a module -> its own file from a folder deeper', 'src/features/modules/crm/deals/x.tsx', '../crm_state'],
     ['the modules hub -> its own file', 'src/features/modules/x.ts', './module_nav'],
-    ['a shared feature -> another', 'src/features/scanner/x.ts', '../products'],
+    ['a shared feature -> another', 'src/features/products/x.ts', '../scanner'],
+    ["a shared feature -> another's lazy door, dynamic", 'src/features/products/x.tsx', '../scanner/lazy'],
+    ["a module -> the hub's parts", 'src/features/modules/crm/x.ts', '../module_parts'],
     ["a shared feature's test -> a mode", 'src/features/offline/x.test.ts', '../seller'],
     ['platform -> platform', 'src/platform/browser/x.ts', '../memory/memory_platform'],
     ['dev-server -> the language list', 'dev-server/x.ts', '../src/core/i18n/texts/types'],
     ["a stand-in test -> the client's code", 'dev-server/routes/x.test.ts', '../../src/core/json/decode'],
-  ])('allows %s', async (_name, file, specifier) => {
-    expect(await lint(file, specifier)).toEqual([]);
+  ])('allows %s', async (name, file, specifier) => {
+    expect(await lint(file, specifier, name.endsWith('dynamic'))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { startStandIn } from '../../dev-server/server';
 import { PendingSend, newRequestId } from '../../src/core/network/pending_send';
 import { newDevice, startApp } from '../../src/core/session/test_session';
 import { sessionProvider } from '../../src/core/session/session_state';
-import { pendingPaymentsProvider } from '../../src/features/agent';
+import { pendingPaymentsProvider } from '../../src/features/offline/pending_cells';
 import { offlineBackgroundProvider } from '../../src/features/offline/net_kind';
 import { OfflineCoordinator } from '../../src/features/offline/offline_coordinator';
 import { PendingMirror, PendingRecord, pendingLogNotifierProvider, pendingRouteOf } from '../../src/features/offline/pending_log';

@@ -8,7 +8,8 @@ import type { AppStore, AsyncReadAtom } from '../core/state';
 import type { LifecycleState } from '../platform/lifecycle';
 import { chatUnreadProvider, crmBadgeProvider, kanbanBadgeProvider } from '../features/modules';
 import { noticesProvider } from '../features/notifications/notices';
-import { catalogSnapshotControllerProvider, lockedPriceCheckOpenProvider } from '../features/offline';
+import { catalogSnapshotControllerProvider } from '../features/offline';
+import { lockedPriceCheckOpenProvider } from '../features/price_check';
 
 export const CHECK_EVERY_MS = 15_000;
 export const NOTICES_EVERY_MS = 300_000;

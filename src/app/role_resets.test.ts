@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PendingSend } from '../core/network/pending_send';
 import { createAppStore, invalidatorOf } from '../core/state';
-import { pendingHandoversProvider, pendingPaymentsProvider } from '../features/agent';
-import { pendingOperatorPaymentsProvider } from '../features/operator';
-import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from '../features/seller';
-import { pendingWarehouseSendsProvider } from '../features/warehouse';
+import { pendingCashOpProvider, pendingHandoversProvider, pendingOperatorPaymentsProvider, pendingPaymentsProvider, pendingSaleProvider, pendingSellerPaymentsProvider, pendingWarehouseSendsProvider } from '../features/offline';
 import { resetRoleData } from './role_resets';
 
 describe('the per-user reset', () => {

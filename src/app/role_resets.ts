@@ -1,14 +1,8 @@
 import type { Invalidate } from '../core/state';
 import { clearApiImageCache } from '../core/ui/images/memory_images';
-import {
-  cartRefreshProvider,
-  orderDraftProvider,
-  pendingHandoversProvider,
-  pendingPaymentsProvider,
-  selectedAgentProvider,
-} from '../features/agent';
+import { cartRefreshProvider, orderDraftProvider, selectedAgentProvider } from '../features/agent';
+import { catalogSnapshotProvider, pendingHandoversProvider, pendingLogProvider, pendingPaymentsProvider } from '../features/offline';
 import { resetChatData, resetCrmData, resetKanbanData, resetModulesData } from '../features/modules';
-import { catalogSnapshotProvider, pendingLogProvider } from '../features/offline';
 import { resetOperatorData } from '../features/operator';
 import { resetOwnerData } from '../features/owner';
 import { resetSellerData } from '../features/seller';

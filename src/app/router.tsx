@@ -16,9 +16,8 @@ import { NotificationsScreenRoute } from '../features/notifications/notification
 import { operatorRoutes } from '../features/operator/operator_routes';
 import { ownerRoutes } from '../features/owner/owner_routes';
 import { priceCheckRoutes } from '../features/price_check/price_check_routes';
-import { productsRoute } from '../features/products';
+import { productsRoute, scanRoute } from '../features/products';
 import { salesRoute } from '../features/sales';
-import { scanRoute } from '../features/scanner/scan_route';
 import { sellerRoutes } from '../features/seller/seller_routes';
 import { settingsRoute } from '../features/settings/settings_route';
 import { warehouseRoutes } from '../features/warehouse/warehouse_router';

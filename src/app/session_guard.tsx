@@ -10,7 +10,7 @@ import { sessionProvider } from '../core/session/session_state';
 import type { SessionState } from '../core/session/session_state';
 import { ContentWidth } from '../core/ui/theme/content_width';
 import { PinLockLayer, preloadPinLock } from '../features/auth/pin_lock_layer';
-import { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from '../features/offline';
+import { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from '../features/price_check';
 import { PushPromptScreen } from '../features/push';
 import { ChangePinScreen, PinSetupPrompt, changePinOpenProvider, pinPromptShownProvider } from '../features/settings';
 import { GuardChecks } from './guard_checks';

@@ -19,7 +19,7 @@ import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
 import { MemoryPreferences } from '../../../src/platform/memory/preferences_memory';
 import { noticesApiProvider } from '../../../src/features/notifications';
 import { Dashboard } from '../../../src/features/owner/data/owner_models';
-import { ownerSendProvider } from '../../../src/features/owner/owner_api';
+import { ownerSendProvider } from '../../../src/features/approvals/lazy';
 import { OwnerHomeView } from '../../../src/features/owner/home/owner_home_screen';
 
 export interface OwnerHomeBench {

@@ -16,7 +16,7 @@ import { ApiResponse } from '../../../src/core/network/api_response';
 import { Navigator, NavigatorView, backStackAtom, page } from '../../../src/core/navigation';
 import type { AppStore } from '../../../src/core/state';
 import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
-import { ownerSendProvider } from '../../../src/features/owner/owner_api';
+import { ownerSendProvider } from '../../../src/features/approvals/lazy';
 import { RoleScreen } from '../../../src/features/owner/team/roles/role_screen';
 
 export interface RoleEditorBench {

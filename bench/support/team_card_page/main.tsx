@@ -11,7 +11,7 @@ import { LocaleProvider } from '../../../src/core/i18n/use_texts';
 import { NavigatorContext } from '../../../src/core/navigation/contexts';
 import { Navigator, backStackAtom, page } from '../../../src/core/navigation';
 import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
-import { ownerSendProvider } from '../../../src/features/owner/owner_api';
+import { ownerSendProvider } from '../../../src/features/approvals/lazy';
 import { TeamCardScreen } from '../../../src/features/owner/team/card/team_card_screen';
 import { resetTeamData } from '../../../src/features/owner/team/team_context';
 import { ok } from '../../../src/features/owner/test_owner_send';

@@ -16,7 +16,7 @@ import { NavigatorContext } from '../../../src/core/navigation/contexts';
 import { Navigator, backStackAtom, page } from '../../../src/core/navigation';
 import { ApiResponse } from '../../../src/core/network/api_response';
 import { ZaqTheme } from '../../../src/core/ui/theme/zaq_theme';
-import { ownerSendProvider } from '../../../src/features/owner/owner_api';
+import { ownerSendProvider } from '../../../src/features/approvals/lazy';
 import { TeamPeopleList } from '../../../src/features/owner/team/people/team_people_list';
 
 export interface TeamPeopleBench {

@@ -10,22 +10,8 @@ import type { AppStore } from '../../core/state';
 import { settle } from '../../core/state/test_loads';
 import { agentSendProvider } from './agent_api';
 import type { AgentSend } from './agent_api';
-import {
-  AgentAccess,
-  agentAccessProvider,
-  agentCashProvider,
-  agentCategoriesProvider,
-  agentClientProvider,
-  agentCommissionProvider,
-  agentHandoversProvider,
-  agentHomeProvider,
-  agentOrderProvider,
-  agentRevisionProvider,
-  agentSaleProvider,
-  refreshAgentDataIn,
-  refreshAgentDataOf,
-  withPending,
-} from './agent_context';
+import { AgentAccess, agentAccessProvider, agentCashProvider, agentCategoriesProvider, agentClientProvider, agentCommissionProvider, agentHandoversProvider, agentHomeProvider, agentOrderProvider, agentRevisionProvider, agentSaleProvider, refreshAgentDataIn, refreshAgentDataOf } from './agent_context';
+import { withPending } from '../payment_parts';
 
 const CAPS = { createOrder: true, editOrder: true, cancelOrder: true, acceptPayment: true, cash: true, commission: true };
 const MENU = ['clients', 'orders', 'cash', 'commission'].map((key) => ({ key, labelKey: `app.agent.menu.${key}` }));

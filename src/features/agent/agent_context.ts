@@ -19,10 +19,7 @@ import type { CatalogCategory } from './data/products';
 import type { AgentSaleCard } from './data/sales';
 
 export { agentRevisionProvider, refreshAgentDataIn, refreshAgentDataOf } from './agent_refresh';
-export { pendingHandoversProvider, pendingPaymentsProvider, selectedAgentProvider } from './agent_providers';
-export { withPending } from '../payment_parts';
-export { callPhone, dialableNumber, phoneDialerProvider } from '../phone';
-export type { PhoneDialer } from '../phone';
+export { selectedAgentProvider } from './agent_providers';
 
 /** The signed-in agent's rights: the session's bootstrap and its agent block. */
 export class AgentAccess {

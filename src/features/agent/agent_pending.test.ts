@@ -9,8 +9,7 @@ import { SessionReady, sessionProvider } from '../../core/session/session_state'
 import { createAppStore, provide } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
-import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider } from '../offline';
-import { pendingPaymentsProvider } from './agent_providers';
+import { PENDING_ENTRY, PendingMirror, pendingLogNotifierProvider, pendingPaymentsProvider } from '../offline';
 import { withPending } from '../payment_parts';
 
 // The agent's pending payments over the real vault on memory files: the mirror logs them, a new

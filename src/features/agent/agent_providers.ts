@@ -30,8 +30,6 @@ export const cartCountProvider = /* @__PURE__ */ atom((get) => get(orderDraftPro
 export type CartRefresh = 'idle' | 'loading' | 'failed';
 /** The catalog refresh of the cart lines. */
 export const cartRefreshProvider = resettableAtom<CartRefresh>(() => 'idle', 'cartRefreshProvider');
-// The agent's payment and handover cells belong to the offline engine, which restores them at start.
-export { pendingHandoversProvider, pendingPaymentsProvider } from '../offline';
 /** The team member viewed in team mode (an employee id), or null. */
 export const selectedAgentProvider = resettableAtom<string | null>(() => null, 'selectedAgentProvider');
 

@@ -1,6 +1,6 @@
 import { sessionUserKeyAtom } from '../../core/mode/mode_state';
 import { asyncRead, storeAtom } from '../../core/state';
-import { loadModuleApis } from './index';
+import { loadModulePart } from './module_parts';
 
 /**
  * The day's overdue and today counts of the signed-in user; null when unknown or failed. Only the
@@ -8,7 +8,7 @@ import { loadModuleApis } from './index';
  */
 export const kanbanBadgeProvider = asyncRead(
   (get) => ({ user: get(sessionUserKeyAtom), store: get(storeAtom) }),
-  // The API comes with the modules' chunk, never with the first load.
+  // The API comes with the kanban's part, never with the first load.
   async ({ user, store }, signal) =>
-    user === null ? null : store.get((await loadModuleApis()).kanbanApiProvider).myDayCounts(signal).catch(() => null),
+    user === null ? null : (await loadModulePart('kanban')).dueCounts(store, signal).catch(() => null),
 );

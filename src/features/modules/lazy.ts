@@ -1,3 +1,3 @@
 // What other features' lazy chunks open of the modules. Never imported by the first load.
 
-export { DocumentsSection } from './docs/documents_section';
+export { DocumentsSection } from './lazy_documents';

@@ -14,8 +14,9 @@ import { ApprovalCount } from '../approvals/lazy';
 import { chatUnreadProvider } from './chat_badges';
 import { crmBadgeProvider } from './crm_badges';
 import { kanbanBadgeProvider } from './kanban_badges';
-import { leaveQueueCountProvider } from './leaves/leave_queue';
+import { leaveQueueCountProvider } from './leave_badge';
 import { moduleCards } from './module_cards_build';
+import { myHub } from './my/my_hub';
 import { myProfileProvider } from './my/my_state';
 
 const t = agentT(ServerDictionary.empty, new S('en'));
@@ -42,7 +43,7 @@ function cards(bootstrap: Bootstrap, mode: AppMode, held: Held = {}, navigator: 
     [leaveQueueCountProvider, held.leaves ?? asyncData(null)],
   ]);
   const get = ((a: Atom<unknown>) => (given.has(a) ? given.get(a) : store.get(a))) as Getter;
-  return moduleCards({ get, bootstrap, mode, t, navigator });
+  return moduleCards({ get, bootstrap, mode, t, navigator, my: myHub });
 }
 
 const marks = (card: MenuCard | undefined) => ({ badge: card?.badge ?? null, subtitle: card?.subtitle ?? null, reason: card?.reason ?? null });

@@ -17,9 +17,9 @@ import type { MenuCard } from '../../core/ui/tiles/menu_card';
 import { chatBadge, chatUnreadProvider } from './chat_badges';
 import { crmBadgeProvider } from './crm_badges';
 import { kanbanBadgeProvider } from './kanban_badges';
-import { leaveQueueCountProvider } from './leaves/leave_queue';
+import { leaveQueueCountProvider } from './leave_badge';
 import { openModuleRoute } from './module_nav';
-import { noEmployeeMessage } from './module_cards_profile';
+import type { DueCounts, ModulePartTypes } from './module_parts';
 
 registerTexts(MODULE_CARD_TEXTS);
 // The cabinet's hint for a login without an employee record.
@@ -34,6 +34,8 @@ export interface ModuleCardContext {
   readonly mode: AppMode;
   readonly t: AgentT;
   readonly navigator: Navigator | null;
+  /** The cabinet's part: why its card is locked. */
+  readonly my: ModulePartTypes['my'];
 }
 
 type Marks = Pick<MenuCard, 'badge' | 'subtitle'>;
@@ -48,11 +50,6 @@ export function lockedCard(ctx: ModuleCardContext, icon: LucideIcon, id: string,
 function openCard(ctx: ModuleCardContext, icon: LucideIcon, id: string, title: string, location: string, marks: Marks = {}): MenuCard {
   const { navigator } = ctx;
   return { id, icon, title, ...marks, onTap: () => void (navigator === null ? undefined : openModuleRoute(navigator, location)) };
-}
-
-interface DueCounts {
-  readonly overdue: number;
-  readonly today: number;
 }
 
 /** Overdue plus today as the badge; nothing at all when the counts are unknown. */
@@ -98,7 +95,7 @@ const crmCard = (ctx: ModuleCardContext) => readableCard(ctx, CRM, () => dueMark
 // A login linked to no employee has a cabinet it cannot open: the server's words, else the hint.
 const myCard = (ctx: ModuleCardContext) =>
   readableCard(ctx, MY, (): Marks | { readonly reason: string } => {
-    const message = noEmployeeMessage(ctx.get);
+    const message = ctx.my.noEmployeeMessage(ctx.get);
     if (message === null) return {};
     return { reason: message.trim() === '' ? ctx.t.own('my.noCard.hint') : message };
   });

@@ -1,4 +1,3 @@
-export { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from './locked_price_check';
 export { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
 export { queueAgentOrder, sendOutbox } from './outbox_doors';
 export {

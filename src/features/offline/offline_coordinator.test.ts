@@ -11,7 +11,7 @@ import { SessionReady, SessionSignedOut, sessionProvider } from '../../core/sess
 import { invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { orderDraftController } from '../agent';
-import { pendingSellerPaymentsProvider } from '../seller';
+import { pendingSellerPaymentsProvider } from './pending_cells';
 import { COUNT_INDEX_ENTRY } from '../warehouse';
 import { CountQueue, countQueueProvider, countStoreProvider } from '../warehouse/lazy';
 import { offlineBackgroundProvider } from './net_kind';

@@ -11,9 +11,7 @@ import { createAppStore, invalidatorOf, provide } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import { registerSnackPresenter } from '../../core/ui/snack/messenger';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
-import { pendingPaymentsProvider } from '../agent';
-import { pendingSaleProvider, pendingSellerPaymentsProvider } from '../seller';
-import { pendingWarehouseSendsProvider } from '../warehouse';
+import { pendingPaymentsProvider, pendingSaleProvider, pendingSellerPaymentsProvider, pendingWarehouseSendsProvider } from './pending_cells';
 import { PENDING_ENTRY, PendingMirror, forgetSend, loadPendingLog, pendingLogNotifierProvider, pendingLogProvider, recordSendBefore } from './pending_log';
 
 const SCOPE = 't1.u1';

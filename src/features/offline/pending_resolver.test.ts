@@ -10,9 +10,10 @@ import { SessionReady, sessionProvider } from '../../core/session/session_state'
 import type { AppStore } from '../../core/state';
 import { registerSnackPresenter } from '../../core/ui/snack/messenger';
 import { TransportError, headerValue } from '../../platform/http_transport';
-import { agentRevisionProvider, orderDraftController, pendingPaymentsProvider } from '../agent';
+import { agentRevisionProvider, orderDraftController } from '../agent';
+import { pendingOperatorPaymentsProvider, pendingPaymentsProvider, pendingSaleProvider } from './pending_cells';
 import { operatorRevisionProvider } from '../operator';
-import { pendingSaleProvider, sellerRevisionProvider } from '../seller';
+import { sellerRevisionProvider } from '../seller';
 import { warehouseRevisionProvider } from '../warehouse';
 import { PENDING_ENTRY, PendingRecord, pendingLogNotifierProvider, pendingLogProvider, pendingRouteOf } from './pending_log';
 import type { PendingKind } from './pending_log';
@@ -20,7 +21,6 @@ import type { ResolveOutcome } from './replay_rules';
 import { _finish, _post, checkPending, enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
 import { _withoutModes } from './engine_adapters';
 import { offlineQueueCount } from './logout_guard';
-import { pendingOperatorPaymentsProvider } from './pending_cells';
 
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 const ORDERS = '/api/mobile/v1/agent/orders';

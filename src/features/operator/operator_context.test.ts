@@ -6,18 +6,8 @@ import { SessionReady, SessionSignedOut, sessionProvider } from '../../core/sess
 import { createAppStore, invalidatorOf } from '../../core/state';
 import type { AppStore, AsyncReadAtom } from '../../core/state';
 import type { OperatorSend } from './data/operator_api';
-import {
-  operatorClientCallsProvider,
-  operatorClientCardProvider,
-  operatorContractCardProvider,
-  operatorPaySetupProvider,
-  operatorReadOnlyProvider,
-  operatorRevisionProvider,
-  operatorSendProvider,
-  pendingOperatorPaymentsProvider,
-  refreshOperatorDataOf,
-  resetOperatorData,
-} from './operator_context';
+import { operatorClientCallsProvider, operatorClientCardProvider, operatorContractCardProvider, operatorPaySetupProvider, operatorReadOnlyProvider, operatorRevisionProvider, operatorSendProvider, refreshOperatorDataOf, resetOperatorData } from './operator_context';
+import { pendingOperatorPaymentsProvider } from '../offline';
 
 const ready = (mode = 'active') => new SessionReady(Bootstrap.fromJson({ user: { id: 'u1' }, tenant: { id: 't1', access: { mode } } }), false);
 

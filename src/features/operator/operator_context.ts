@@ -18,7 +18,6 @@ registerTexts(OPERATOR_COMMON_TEXTS);
 
 export { operatorApiProvider, operatorSendProvider } from './data/operator_api';
 export { operatorRevisionProvider, refreshOperatorDataOf } from './operator_refresh';
-export { pendingOperatorPaymentsProvider } from './pending_sends';
 export { resetOperatorData } from './operator_data';
 
 /** Payments stay closed while the tenant is read-only. */

@@ -1,6 +1,6 @@
 import type { Invalidate } from '../../core/state';
 import { operatorRevisionProvider } from './operator_refresh';
-import { pendingOperatorPaymentsProvider } from './pending_sends';
+import { pendingOperatorPaymentsProvider } from '../offline';
 
 // The card families live in operator_context, which loads with the first operator screen; they
 // enter themselves here when built, so the root's reset reaches them without loading them.

@@ -20,9 +20,6 @@ import { OverdueClient } from '../credit/lazy';
 /** A download from the own server by path and query: the shape of `ApiClient.getFile`. */
 export type OwnerFile = (address: string) => Promise<DownloadedFile>;
 
-export { ownerSendProvider };
-export type { OwnerSend };
-
 const OWNER = '/api/mobile/v1/owner';
 const PAGE = 30;
 

@@ -5,9 +5,10 @@ import { SessionReady, sessionProvider } from '../../core/session/session_state'
 import { createAppStore, invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
 import type { Dashboard } from './data/owner_models';
-import { ownerFileProvider, ownerSendProvider } from './owner_api';
-import type { OwnerSend } from './owner_api';
-import { ownerRevisionProvider, refreshOwnerDataOf } from './owner_context';
+import { ownerFileProvider } from './owner_api';
+import { ownerSendProvider } from '../approvals/lazy';
+import type { OwnerSend } from '../approvals/lazy';
+import { ownerRevisionProvider, refreshOwnerDataOf } from '../approvals';
 import { _dashboardHeld, dashboardSlotOf, ownerDashboardNotifier, ownerPeriodProvider } from './owner_dashboard';
 import { resetOwnerData } from './owner_data';
 import { ok, refused } from './test_owner_send';

@@ -5,7 +5,7 @@ import type { AppStore, AsyncState } from '../../core/state';
 import type { DashBlock, Dashboard, OwnerPeriod } from './data/owner_models';
 import { OWNER_PERIODS } from './data/owner_models';
 import { ownerApiProvider } from './owner_api';
-import { ownerUserKeyProvider } from './owner_context';
+import { ownerUserKeyProvider } from '../approvals/lazy';
 import { _ownerResetOf } from './owner_data';
 import { _onOwnerRefresh } from '../approvals';
 // The reset's order and the other areas' resets come with the owner's first screen.

@@ -3,7 +3,7 @@ import { decodeJson } from '../../core/json/decode';
 import type { JsonValue } from '../../core/json/decode';
 import { writeJson } from '../../core/json/write';
 import { ApiResponse } from '../../core/network/api_response';
-import type { OwnerSend } from './owner_api';
+import type { OwnerSend } from '../approvals/lazy';
 
 export interface OwnerSent {
   readonly method: string;

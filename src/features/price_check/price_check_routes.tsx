@@ -1,6 +1,6 @@
 import { Lazy, lazyPage, lazyShell } from '../../core/navigation';
 import type { PageProps, PageRoute, RouteNode } from '../../core/navigation';
-import { scanRoute } from '../scanner';
+import { scanRoute } from '../products';
 import { settingsRoute } from '../settings';
 
 const frame = new Lazy(() => import('./price_check_frame').then((m) => m.renderPriceCheckFrame));

@@ -23,7 +23,7 @@ import { ChipsBar, PickChip } from '../../core/ui/lists/chips';
 import { ZaqListRow } from '../../core/ui/lists/list_row';
 import { useMoneyFormatter } from '../../core/ui/money/format_providers';
 import { MoneyText } from '../../core/ui/money/money_text';
-import { productCardLocation } from './product_card_location';
+import { productCardLocation } from '../../core/routes/product_paths';
 import type { ProductRow } from './product_row';
 import { productsLoaderProvider } from './products_api';
 import type { ProductsLoader } from './products_api';

@@ -10,16 +10,15 @@ import { asyncData, asyncLoading, createAppStore, disposeAppStore, provide } fro
 import type { AppStore } from '../../core/state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { LocalNotificationRequest } from '../../platform/local_notifications';
-import { loadModuleApis } from '../modules';
-import type { CrmAgenda, MyDay } from '../modules';
+import { crmAgendaFromJson, crmApiProvider, kanbanApiProvider, myDayFromJson } from '../../test/module_apis';
+import { loadModulePart } from '../modules';
+import type { CrmAgenda, MyDay } from '../../test/module_apis';
 import { atom } from 'jotai';
 import { posBootMadeProvider } from './pos_boot_peek';
 import type { PosBootPeek } from './pos_boot_peek';
 import { remindersControllerProvider } from './reminders_provider';
 import { PREF_LEAD, PREF_OWNER, PREF_PERM_ASKED, loadedRemindersProvider } from './reminders_controller';
 import { remindersStateAtom } from './reminders_state';
-
-const { crmAgendaFromJson, crmApiProvider, kanbanApiProvider, myDayFromJson } = await loadModuleApis();
 
 const NOW = Date.parse('2025-05-10T06:00:00.000Z');
 const MIN = 60_000;
@@ -97,7 +96,11 @@ const scheduled = (s: Setup): LocalNotificationRequest[] => s.platform.localNoti
 const titles = (s: Setup) => scheduled(s).map((r) => r.title);
 const planned = (s: Setup) => s.store.get(remindersStateAtom).planned;
 
-beforeAll(() => DateFormatter.init());
+beforeAll(async () => {
+  DateFormatter.init();
+  // The parts' chunks load once here, so a plan under the fake clock meets them loaded.
+  await Promise.all([loadModulePart('crm'), loadModulePart('kanban')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

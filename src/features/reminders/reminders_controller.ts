@@ -17,14 +17,12 @@ import { getBool, getInt, setBool, setInt } from '../../platform/preferences';
 import type { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/logger';
 import { PLATFORM_UNAVAILABLE, PlatformError } from '../../platform/platform_error';
-import { loadModuleApis } from '../modules';
-import type { CrmActivity } from '../modules';
+import { loadModulePart } from '../modules';
 import { posBootPeekProvider } from './pos_boot_peek';
 import { localNotifierProvider } from './local_notifier';
 import type { LocalNotifier, ScheduledReminder } from './local_notifier';
 import { LEAD_CHOICES, remindersStateAtom } from './reminders_state';
 import type { RemindersState } from './reminders_state';
-import { locationPart } from '../../core/navigation/location';
 
 // The reminders' texts load with this chunk, before anything is rendered.
 registerTexts(REMINDER_TEXTS);
@@ -72,13 +70,6 @@ async function guarded<T>(call: (cancel: AbortSignal) => Promise<T>): Promise<T 
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** The note, else the name of the lead, deal or client (the first one present), else empty. */
-function activityTitle(activity: CrmActivity): string {
-  const note = activity.note?.trim() ?? '';
-  if (note !== '') return note;
-  return (activity.lead ?? activity.deal ?? activity.client)?.name ?? '';
 }
 
 /** The texts of one planned reminder in one language. */
@@ -223,26 +214,12 @@ export class RemindersController {
     const candidates: ReminderCandidate[] = [];
     let answered = true;
     const push = (fields: Omit<ReminderCandidate, 'hasTime' | 'exact'>) => candidates.push({ ...fields, hasTime: dueHasTime(fields.due, zone), exact: false });
-    if (bootstrap.moduleOn('crm') && bootstrap.can('crm', 'read')) {
-      const agenda = await guarded(async (cancel) => this.store.get((await loadModuleApis()).crmApiProvider).agenda(cancel));
-      if (agenda === null) answered = false;
-      else {
-        for (const activity of [...agenda.today, ...agenda.upcoming]) {
-          if (activity.dueAt === null || activity.doneAt !== null) continue;
-          push({ kind: 'crm', id: activity.id, title: activityTitle(activity), due: activity.dueAt.getTime(), href: '/crm/activities' });
-        }
-      }
-    }
-    if (bootstrap.moduleOn('kanban') && bootstrap.can('kanban', 'read')) {
-      const day = await guarded(async (cancel) => this.store.get((await loadModuleApis()).kanbanApiProvider).myDay(cancel));
-      if (day === null) answered = false;
-      else {
-        for (const task of [...day.today, ...day.later]) {
-          if (task.dueAt === null || task.completedAt !== null) continue;
-          const href = task.boardId !== '' ? `/kanban/${locationPart(task.boardId)}?task=${locationPart(task.id)}` : '/kanban/my-day';
-          push({ kind: 'kanban', id: task.id, title: task.title.trim(), due: task.dueAt.getTime(), href });
-        }
-      }
+    // Each module's part says what of it is due: the CRM's open activities, the kanban's open tasks.
+    for (const kind of ['crm', 'kanban'] as const) {
+      if (!bootstrap.moduleOn(kind) || !bootstrap.can(kind, 'read')) continue;
+      const items = await guarded(async (cancel) => (await loadModulePart<'crm' | 'kanban'>(kind)).dueItems(this.store, cancel));
+      if (items === null) answered = false;
+      else for (const item of items) push({ kind, ...item });
     }
     // Only what the seller screens already loaded; the reminders never fetch it.
     const boot = this.store.get(posBootPeekProvider);

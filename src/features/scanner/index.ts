@@ -32,6 +32,5 @@ export { cartAddExpired, pendingCartAddProvider, postCartAdd, takePendingCartAdd
 export type { PendingCartAdd } from './cart_hand_off';
 export type { ByIdOptions, LookupOptions, ScanRepository } from './scan_repository';
 export { openQrConnect } from './open_qr_connect';
-export { scanRoute } from './scan_route';
 export { loadScanKit } from './lazy_kit';
 export type { PreviewLookup, SnapshotSources } from './offline_lookup';

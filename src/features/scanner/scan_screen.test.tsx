@@ -16,7 +16,7 @@ import { screenStore } from '../../test/screen_harness';
 import { pendingCartAddProvider } from './cart_hand_off';
 import { ActiveTab, activeTabIdAt } from '../shell';
 import { scanCameraBuilderProvider } from './scan_camera';
-import { scanRoute } from './scan_route';
+import { scanRoute } from '../products';
 import { ScanScreen } from './scan_screen';
 
 // jsdom has no pointer capture; the sheet's drag handling asks for it.

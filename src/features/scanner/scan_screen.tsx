@@ -17,7 +17,7 @@ import { sessionProvider } from '../../core/session/session_state';
 import type { AppStore } from '../../core/state';
 import { IconButton, ZaqAppBar } from '../../core/ui/elements';
 import { errorKind, log } from '../../platform/logger';
-import { productCardLocation } from '../products';
+import { productCardLocation } from '../../core/routes/product_paths';
 import { ActiveTab } from '../shell';
 import { ManualCodeSheet } from './manual_code_sheet';
 import { scanRepositoryProvider } from './offline_lookup';

@@ -1,4 +1,3 @@
-export { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
 export { resetSellerData } from './seller_data';
 export { sellerRoutes } from './seller_routes';
 export { refreshSellerDataOf, sellerRevisionProvider } from './seller_refresh';
@@ -8,4 +7,4 @@ export type { PosBoot } from './data/pos_boot';
 export type { SellerVerdict } from './verdicts';
 export type { SellerRecordRef } from './seller_handover';
 export { handSellerVerdict } from './seller_doors';
-export type { PosAccount } from './data/pos_boot';
+export type { PosAccount } from '../cash_desks';

@@ -9,7 +9,7 @@ import { product } from './cart/test_products';
 import { PosBoot } from './data/pos_boot';
 import { ShiftInfo } from './data/pos_models';
 import { pendingCartAddProvider, postCartAdd } from '../scanner';
-import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
+import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from '../offline';
 import { posBootPeekProvider } from '../reminders';
 import { saleEventProvider, saleReceivedProvider, saleSendingProvider } from './sale/sale_send';
 import {

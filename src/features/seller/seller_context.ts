@@ -11,7 +11,6 @@ import { sellerApiProvider } from './seller_api';
 import { _sellerResetOf } from './seller_data';
 import { _setSellerReads } from './seller_refresh';
 
-export { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
 export { refreshSellerDataOf, sellerRevisionProvider } from './seller_refresh';
 export { resetSellerData } from './seller_data';
 

@@ -1,6 +1,6 @@
 import type { Invalidate } from '../../core/state';
 import { pendingCartAddProvider } from './pending_cart_add';
-import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from './pending_sends';
+import { pendingCashOpProvider, pendingSaleProvider, pendingSellerPaymentsProvider } from '../offline';
 import { posBootMadeProvider } from '../reminders';
 
 /** What the seller's lazy chunks hold per user, named here by each chunk as it loads. */

@@ -2,7 +2,7 @@ import { J } from '../../core/json/j';
 import { isJsonObject } from '../../core/json/decode';
 import type { AppStore } from '../../core/state';
 import { SaleRow } from './data/pos_models';
-import { pendingSaleProvider } from './pending_sends';
+import { pendingSaleProvider } from '../offline';
 import { _done, publishSaleOutcome } from './sale/sale_send';
 import { sellerApiProvider } from './seller_api';
 import { refreshSellerDataOf } from './seller_refresh';

@@ -28,5 +28,4 @@ export { FrameColumn } from './frame_column';
 export { ModeTabBar } from './mode_tab_bar';
 export { askSignOut, signOutFromMore } from './sign_out_confirm';
 export type { ModeTabBarProps } from './mode_tab_bar';
-export { placeholderScreens } from './mode_placeholder_screens';
 export { useHomeBackRule } from './home_back_rule';

@@ -1,10 +1,4 @@
-export {
-  countUnsentProvider,
-  pendingWarehouseSendsProvider,
-  refreshWarehouseDataOf,
-  resetWarehouseData,
-  warehouseRevisionProvider,
-} from './warehouse_cells';
+export { countUnsentProvider, refreshWarehouseDataOf, resetWarehouseData, warehouseRevisionProvider } from './warehouse_cells';
 export type { CountUnsent } from './takes/count_queue';
 export { COUNT_INDEX_ENTRY } from './takes/count_index';
 export type { CountIndexEntry } from './takes/count_store';

@@ -1,6 +1,7 @@
 import type { PendingSend } from '../../core/network/pending_send';
 import type { AppStore } from '../../core/state';
-import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from './warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../offline';
+import { warehouseRevisionProvider } from './warehouse_cells';
 
 // Keys of guarded warehouse writes whose answer their own writer took. Kept, not taken: several
 // screens may watch one cell, and each must reach the same verdict.

@@ -7,9 +7,6 @@ import type { CountUnsent } from './takes/count_queue';
 // guard, the root's reset). Kept apart from warehouse_context, which loads with the first
 // warehouse screen or the first stored count, so the first load stays small.
 
-// The warehouse's cell belongs to the offline engine, which restores it at start.
-export { pendingWarehouseSendsProvider };
-
 /** Rises whenever the warehouse's server data may have changed. */
 export const warehouseRevisionProvider = /* @__PURE__ */ resettableAtom(() => 0, 'warehouseRevisionProvider');
 

@@ -13,19 +13,8 @@ import { MemoryPreferences } from '../../platform/memory/preferences_memory';
 import { warehouseSendProvider } from './data/warehouse_api';
 import type { WarehouseSend } from './data/warehouse_api';
 import { COUNT_INDEX_ENTRY } from './takes/count_index';
-import {
-  countCacheProvider,
-  countQueueProvider,
-  countUnsentProvider,
-  lowStockTotalProvider,
-  pendingWarehouseSendsProvider,
-  publishUnsent,
-  refreshWarehouseDataOf,
-  resetWarehouseData,
-  stockTakeHeadProvider,
-  warehouseReadOnlyProvider,
-  warehouseRevisionProvider,
-} from './warehouse_context';
+import { countCacheProvider, countQueueProvider, countUnsentProvider, lowStockTotalProvider, publishUnsent, refreshWarehouseDataOf, resetWarehouseData, stockTakeHeadProvider, warehouseReadOnlyProvider, warehouseRevisionProvider } from './warehouse_context';
+import { pendingWarehouseSendsProvider } from '../offline';
 
 const SCOPE = 't1.u1';
 const ready = (mode = 'active') => new SessionReady(Bootstrap.fromJson({ user: { id: 'u1' }, tenant: { id: 't1', access: { mode } } }), false);

@@ -20,13 +20,7 @@ import type { ResetSlot } from './warehouse_cells';
 // The warehouse mode's shared state: what every warehouse screen and the offline engine read.
 // Loaded with the first warehouse screen or the first stored count; nothing here runs at import.
 
-export {
-  countUnsentProvider,
-  pendingWarehouseSendsProvider,
-  refreshWarehouseDataOf,
-  resetWarehouseData,
-  warehouseRevisionProvider,
-} from './warehouse_cells';
+export { countUnsentProvider, refreshWarehouseDataOf, resetWarehouseData, warehouseRevisionProvider } from './warehouse_cells';
 
 /** Counting and the document actions are closed while the tenant is read-only. */
 export const warehouseReadOnlyProvider: Atom<boolean> = /* @__PURE__ */ labelled('warehouseReadOnlyProvider', (get) => {

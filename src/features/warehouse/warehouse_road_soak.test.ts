@@ -25,7 +25,7 @@ import { prng } from '../../test/prng';
 import { standInApps } from '../../test/shared_stand_in';
 import { SOAK_FAULTS, WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../test/warehouse_phone';
 import type { WarehousePhone } from '../../test/warehouse_phone';
-import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider } from '../offline';
+import { loadPendingLog, pendingLogNotifierProvider, pendingLogProvider, pendingWarehouseSendsProvider } from '../offline';
 import { receiptApiProvider } from './receipt/data/receipt_api';
 import { ReceiptSupplier } from './receipt/data/receipt_models';
 import { receiveOrder } from './receipt/orders/order_receive';
@@ -37,7 +37,6 @@ import type { ReceiptSaveHost, ReceiptSaveUi } from './receipt/receipt_save_host
 import { receiptFormProvider, receiptStoreProvider } from './receipt/receipt_store';
 import { receiptLine } from './receipt/test_receipt_form';
 import { sendTransfer } from './transfers/transfer_send';
-import { pendingWarehouseSendsProvider } from './warehouse_cells';
 import { WriteOffPhotoDraft, writeOffPhotoApiProvider } from './writeoff/write_off_photos';
 import { sendWriteOff, writeOffBody } from './writeoff/write_off_send';
 

@@ -10,7 +10,7 @@ import {
 } from '../../core/routes/route_builders';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
-import { scanRoute } from '../scanner';
+import { scanRoute } from '../products';
 import { productCardRoute } from '../products';
 import { settingsRoute } from '../settings';
 import type { WarehousePagePath } from './warehouse_pages';

@@ -2,7 +2,7 @@ export { EqualHeightGrid } from './equal_height_grid';
 export type { EqualHeightGridProps } from './equal_height_grid';
 export { equalHeightLayout, isFullWidthTile, menuGridColumns } from './equal_height_layout';
 export type { GridLayout, GridSettings, TileRect } from './equal_height_layout';
-export { isLocked, menuCardSemanticsLabel } from './menu_card';
+export { isLocked } from './menu_card';
 export type { MenuCard, MenuCardSection } from './menu_card';
 export { MenuCardTile } from './menu_card_tile';
 export { MenuCardGrid, menuCardSections } from './menu_card_grid';

@@ -27,14 +27,3 @@ export interface MenuCardSection {
 export function isLocked(card: MenuCard): boolean {
   return card.reason !== undefined && card.reason !== null;
 }
-
-const present = (text: string | null | undefined): text is string => text !== undefined && text !== null && text !== '';
-
-/** The accessibility label: title, subtitle, badge and reason, as far as there are any. */
-export function menuCardSemanticsLabel(card: MenuCard): string {
-  const parts = [card.title];
-  if (present(card.subtitle)) parts.push(card.subtitle);
-  if (present(card.badge)) parts.push(card.badge);
-  if (isLocked(card)) parts.push(card.reason ?? '');
-  return parts.join(', ');
-}

@@ -8,7 +8,6 @@ import { createAppStore } from '../../state';
 import { renderThemed } from '../theme/test_theme';
 import { EqualHeightGrid } from './equal_height_grid';
 import { hapticsAtom } from './haptics_atom';
-import { menuCardSemanticsLabel } from './menu_card';
 import type { MenuCard } from './menu_card';
 import { menuCardSections } from './menu_card_grid';
 import { MenuCardTile } from './menu_card_tile';
@@ -72,16 +71,6 @@ describe('MenuCardTile', () => {
     );
     expect(screen.getByRole('button', { name: 'Sales 12 open 3' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sales Unavailable' }).getAttribute('aria-description')).toBe('No rights');
-  });
-});
-
-describe('menuCardSemanticsLabel', () => {
-  it.each([
-    ['title and reason', card({ reason: 'Locked' }), 'Sales, Locked'],
-    ['empty subtitle and badge are skipped', card({ subtitle: '', badge: '' }), 'Sales'],
-    ['everything', card({ subtitle: 'Today', badge: '5', reason: 'No rights' }), 'Sales, Today, 5, No rights'],
-  ])('%s', (_name, c, label) => {
-    expect(menuCardSemanticsLabel(c)).toBe(label);
   });
 });
 

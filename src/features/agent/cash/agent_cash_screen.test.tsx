@@ -15,7 +15,7 @@ import { screenStore } from '../../../test/screen_harness';
 import { noticesApiProvider } from '../../notifications';
 import { agentSendProvider } from '../agent_api';
 import type { AgentSend } from '../agent_api';
-import { pendingHandoversProvider } from '../agent_providers';
+import { pendingHandoversProvider } from '../../offline';
 import { AgentCashScreen } from './agent_cash_screen';
 
 const T0 = Date.parse('2026-03-01T09:00:00.000Z');

@@ -12,11 +12,11 @@ import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { MoneyField } from '../../../core/ui/money/money_field';
 import type { MoneyFormatter } from '../../../core/money/money_formatter';
 import { agentApiProvider } from '../agent_api';
-import { agentHandoversProvider, pendingHandoversProvider, refreshAgentDataOf, withPending } from '../agent_context';
+import { agentHandoversProvider, refreshAgentDataOf } from '../agent_context';
+import { normalizeMoney, showAlreadyDoneDialog, withPending } from '../../payment_parts';
+import { pendingHandoversProvider } from '../../offline';
 import type { CabinetCash, CashAccount } from '../data/cash';
 import type { HandoverRequest } from '../data/handovers';
-import { showAlreadyDoneDialog } from '../../payment_parts';
-import { normalizeMoney } from '../../payment_parts';
 import { accountsWithRoom, amountOk, bodyText, sheetStart } from './handover_logic';
 import styles from './agent_cash.module.css';
 

@@ -10,8 +10,7 @@ import { disposeAppStore } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { ScreenFrame } from '../../../test/screen_frame';
 import { sharedStandIn } from '../../../test/shared_stand_in';
-import { OfflineCoordinator, PendingMirror, catalogSnapshotControllerProvider, pendingLogNotifierProvider } from '../../offline';
-import { pendingHandoversProvider } from '../agent_providers';
+import { OfflineCoordinator, PendingMirror, catalogSnapshotControllerProvider, pendingHandoversProvider, pendingLogNotifierProvider } from '../../offline';
 import { AgentCashScreen } from './agent_cash_screen';
 
 // The handover's road against the stand-in over HTTPS: a lost answer, the resend, a restart.

@@ -16,7 +16,7 @@ import { DateFormatter } from '../../../core/time/date_formatter';
 import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { MoneyText } from '../../../core/ui/money/money_text';
 import { EmptyLine } from '../../../core/ui/state_views';
-import { callPhone } from '../agent_context';
+import { callPhone } from '../../phone';
 import type { AgentDashboard } from '../data/dashboard';
 import { approxBase, invoicePaymentChip, orderStatusTone } from '../elements/status_rules';
 import { allocationsLine } from '../sales/allocations_line';

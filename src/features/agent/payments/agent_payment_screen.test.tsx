@@ -11,7 +11,7 @@ import { ScreenFrame } from '../../../test/screen_frame';
 import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
 import { agentSendProvider } from '../agent_api';
 import type { AgentSend } from '../agent_api';
-import { pendingPaymentsProvider } from '../agent_context';
+import { pendingPaymentsProvider } from '../../offline';
 import { AgentPaymentScreen } from './agent_payment_screen';
 
 type Json = Record<string, unknown>;

@@ -9,8 +9,7 @@ import { ScreenFrame } from '../../../test/screen_frame';
 import type { AppStore } from '../../../core/state';
 import { bootWithPendingLog } from '../../../test/pending_log_app';
 import { sharedStandIn } from '../../../test/shared_stand_in';
-import { pendingLogProvider } from '../../offline';
-import { pendingPaymentsProvider } from '../agent_context';
+import { pendingLogProvider, pendingPaymentsProvider } from '../../offline';
 import { AgentPaymentScreen } from './agent_payment_screen';
 
 // A payment whose answer never came, across a reload of the app: the pending log brings it back.

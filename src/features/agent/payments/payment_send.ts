@@ -3,9 +3,10 @@ import { AppFailure } from '../../../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
 import { agentApiProvider } from '../agent_api';
-import { pendingPaymentsProvider, refreshAgentDataOf, withPending } from '../agent_context';
+import { pendingPaymentsProvider } from '../../offline';
+import { refreshAgentDataOf } from '../agent_context';
+import { suggestsAdvance, withPending } from '../../payment_parts';
 import type { AcceptPaymentResult } from '../data/payments';
-import { suggestsAdvance } from '../../payment_parts';
 import { excessByNumbers } from './payment_logic';
 
 export type PaymentSendResult =

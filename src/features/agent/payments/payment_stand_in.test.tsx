@@ -7,7 +7,7 @@ import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/nav
 import { newDevice, settled } from '../../../core/session/test_session';
 import { ScreenFrame } from '../../../test/screen_frame';
 import { standInApps } from '../../../test/shared_stand_in';
-import { pendingPaymentsProvider } from '../agent_context';
+import { pendingPaymentsProvider } from '../../offline';
 import { AgentPaymentScreen } from './agent_payment_screen';
 
 // The payment screen over the real session and the stand-in's payment route, with faults injected.

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { invalidatorOf } from '../../../core/state';
 import { sessionProvider } from '../../../core/session/session_state';
 import { resetChatData } from '../modules_data';
@@ -7,6 +7,13 @@ import { FakeChat, ME, PEER, fakeStore, networkFailure, readyState } from './tes
 import { chatAccessOf, chatChannelsProvider, chatUsersProvider } from './chat_state';
 import { ChatMessage } from './data/chat_models';
 import { chatThreadProvider } from './thread_state';
+import { loadModulePart } from '../module_parts';
+
+// The badge reads the module's part, a chunk of its own: loaded once here, so a test's few ticks
+// meet it loaded.
+beforeAll(async () => {
+  await loadModulePart('chat');
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Bootstrap } from '../../../core/bootstrap/bootstrap';
 import type { JMap } from '../../../core/json/j';
 import { AppFailure } from '../../../core/network/app_failure';
@@ -6,22 +6,20 @@ import { SessionReady, SessionSignedOut, sessionProvider } from '../../../core/s
 import { createAppStore, invalidatorOf } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { resetCrmData } from '../modules_data';
-import {
-  crmAccessOf,
-  crmAgendaProvider,
-  crmAvailable,
-  crmBadgeProvider,
-  crmChanged,
-  crmCurrenciesProvider,
-  crmLeadProvider,
-  crmRevisionProvider,
-  crmSymbolFor,
-  crmSymbolProvider,
-} from './crm_state';
+import { crmAccessOf, crmAgendaProvider, crmChanged, crmCurrenciesProvider, crmLeadProvider, crmRevisionProvider, crmSymbolFor, crmSymbolProvider } from './crm_state';
+import { crmAvailable } from '../../../core/routes/module_links';
+import { crmBadgeProvider } from '../crm_badges';
 import { crmApiProvider } from './data/crm_api';
 import type { CrmApi } from './data/crm_api';
 import { CrmCurrencies, crmAgendaFromJson } from './data/crm_models';
 import type { CrmAgenda } from './data/crm_models';
+import { loadModulePart } from '../module_parts';
+
+// The badge reads the module's part, a chunk of its own: loaded once here, so a test's few ticks
+// meet it loaded.
+beforeAll(async () => {
+  await loadModulePart('crm');
+});
 
 function boot(user: string, fields: JMap = {}): Bootstrap {
   return Bootstrap.fromJson({

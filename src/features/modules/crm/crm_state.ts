@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { Bootstrap } from '../../../core/bootstrap/bootstrap';
 import { symbolForCurrency } from '../../../core/money/currency_symbols';
-import { crmAvailable } from '../../../core/routes/module_links';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import type { SessionState } from '../../../core/session/session_state';
 import { asyncRead, bumpRevision, familyOf, onInvalidate, resettableAtom } from '../../../core/state';
@@ -17,8 +16,6 @@ import { KeptRead, keptReadProvider, useKeptRead, useKeptReadScreen } from '../k
 
 // The CRM's shared state: one read per server read, per signed-in user, the user's rights, the
 // currency symbols, the change signal of confirmed writes and the reset at sign-out.
-
-export { crmAvailable, crmBadgeProvider };
 
 /** The signed-in user's id while the session is ready; the CRM's reads are kept per this key. */
 export function crmUserKey(state: SessionState): string | null {

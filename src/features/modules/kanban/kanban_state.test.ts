@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../../../core/bootstrap/bootstrap';
 import { AppFailure } from '../../../core/network/app_failure';
 import { SessionReady, SessionSignedOut, sessionProvider } from '../../../core/session/session_state';
@@ -11,6 +11,13 @@ import { KBoard, myDayFromJson } from './data/kanban_models';
 import type { KBoardRow, MyDay } from './data/kanban_models';
 import { kanbanBadgeProvider } from '../kanban_badges';
 import { kanbanAccessOf, kanbanAssigneesProvider, kanbanBoardProvider, kanbanBoardsProvider, kanbanChanged, kanbanMyDayProvider } from './kanban_state';
+import { loadModulePart } from '../module_parts';
+
+// The badge reads the module's part, a chunk of its own: loaded once here, so a test's few ticks
+// meet it loaded.
+beforeAll(async () => {
+  await loadModulePart('kanban');
+});
 
 function boot(user: string, permissions: string[] = ['kanban.read'], readonly = false): Bootstrap {
   return Bootstrap.fromJson({

@@ -17,7 +17,7 @@ import { ownerRevisionProvider } from '../../approvals';
 import { ApprovalListRow, approvalsApiProvider } from '../../approvals/lazy';
 import type { ApprovalRow } from '../../approvals/lazy';
 import { openModuleRoute, useModuleMode, useModulesT } from '../module_nav';
-import { leaveQueueCountProvider } from './leave_queue';
+import { leaveQueueCountProvider } from '../leave_badge';
 import styles from './leaves.module.css';
 
 registerTexts(MODULE_CARD_TEXTS);

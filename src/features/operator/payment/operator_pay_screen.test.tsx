@@ -11,7 +11,8 @@ import { ScreenFrame } from '../../../test/screen_frame';
 import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
 import { operatorSendProvider } from '../data/operator_api';
 import type { OperatorSend } from '../data/operator_api';
-import { operatorRevisionProvider, pendingOperatorPaymentsProvider } from '../operator_context';
+import { operatorRevisionProvider } from '../operator_context';
+import { pendingOperatorPaymentsProvider } from '../../offline';
 import { loadPaymentParts } from '../../payment_parts/lazy';
 import { OperatorPayScreen } from './operator_pay_screen';
 

@@ -2,10 +2,10 @@ import type { JMap } from '../../../core/json/j';
 import { PendingSend, keyForSend, newRequestId } from '../../../core/network/pending_send';
 import type { SendState } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
-import { isGateRefusal } from '../../offline';
+import { isGateRefusal, pendingOperatorPaymentsProvider } from '../../offline';
 import { loadPaymentParts } from '../../payment_parts/lazy';
 import type { PaymentAccepted } from '../data/operator_models';
-import { operatorApiProvider, operatorPaySetupProvider, operatorRevisionProvider, pendingOperatorPaymentsProvider, refreshOperatorDataOf } from '../operator_context';
+import { operatorApiProvider, operatorPaySetupProvider, operatorRevisionProvider, refreshOperatorDataOf } from '../operator_context';
 import { stateAfterFailure } from './payment_logic';
 
 // The payment as a guarded write kept per contract: stored before it leaves, frozen while its

@@ -9,8 +9,7 @@ import { bootWithPendingLog } from '../../../test/pending_log_app';
 import { prng } from '../../../test/prng';
 import { sharedStandIn } from '../../../test/shared_stand_in';
 import { SOAK_FAULTS, retryPending } from '../../../test/warehouse_phone';
-import { pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
-import { pendingOperatorPaymentsProvider } from '../operator_context';
+import { pendingLogNotifierProvider, pendingLogProvider, pendingOperatorPaymentsProvider } from '../../offline';
 import { sendOperatorPayment } from './pay_send';
 import { paymentBody } from './payment_logic';
 

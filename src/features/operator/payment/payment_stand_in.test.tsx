@@ -11,8 +11,7 @@ import { bootWithPendingLog } from '../../../test/pending_log_app';
 import { ScreenFrame } from '../../../test/screen_frame';
 import { sharedStandIn } from '../../../test/shared_stand_in';
 import { retryPending } from '../../../test/warehouse_phone';
-import { pendingLogProvider } from '../../offline';
-import { pendingOperatorPaymentsProvider } from '../operator_context';
+import { pendingLogProvider, pendingOperatorPaymentsProvider } from '../../offline';
 import { OperatorPayScreen } from './operator_pay_screen';
 
 // The payment screen over the real session, the pending log and the stand-in's payment route, with

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Bootstrap } from '../../../core/bootstrap/bootstrap';
 import { SessionReady, sessionProvider } from '../../../core/session/session_state';
 import { createAppStore, invalidatorOf } from '../../../core/state';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { resetOwnerData } from '../owner_data';
 import { ok, OwnerScript } from '../test_owner_send';
 import { broadcastFormProvider } from './broadcast_context';

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Getter } from 'jotai';
 import { asyncRead, familyOf, onInvalidate } from '../../../core/state';
 import type { AsyncReadAtom, AsyncState } from '../../../core/state';
-import { ownerUserKeyProvider } from '../owner_context';
+import { ownerUserKeyProvider } from '../../approvals/lazy';
 import { _ownerResetOf } from '../owner_data';
 import { broadcastApiProvider } from './broadcast_api';
 import type { BroadcastForm } from './broadcast_models';

@@ -15,7 +15,7 @@ import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { asyncBody } from '../../../core/ui/state_views';
 import { pinnedActionBar } from '../elements/pinned_action_bar';
 import { useSendLock } from '../elements/send_lock';
-import { ownerAccessProvider } from '../owner_context';
+import { ownerAccessProvider } from '../../approvals/lazy';
 import { resultMessage } from '../write/owner_write';
 import { broadcastApiProvider, broadcastFormProvider } from './broadcast_context';
 import { BroadcastFormView } from './broadcast_form';

@@ -3,7 +3,7 @@ import type { Getter } from 'jotai';
 import { asyncRead, familyOf, onInvalidate } from '../../../core/state';
 import type { AsyncReadAtom, AsyncState } from '../../../core/state';
 import { ownerApiProvider } from '../owner_api';
-import { ownerUserKeyProvider } from '../owner_context';
+import { ownerUserKeyProvider } from '../../approvals/lazy';
 import { _ownerResetOf } from '../owner_data';
 import type { ReportList } from './report_models';
 

@@ -6,7 +6,7 @@ import { SessionReady } from '../../../core/session/session_state';
 import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { ScreenFrame } from '../../../test/screen_frame';
 import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { OwnerScript, ok } from '../test_owner_send';
 import type { WriteResult } from '../write/owner_write';
 import { AccountsScreen } from './accounts_screen';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { LocaleProvider } from '../../../core/i18n/use_texts';
 import { OverlayHost } from '../../../core/navigation';
 import { createAppStore } from '../../../core/state';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { OwnerScript, ok } from '../test_owner_send';
 import { Verdict } from '../write/verdict';
 import { BranchRow, WarehouseRow } from './data/org_models';

@@ -7,7 +7,7 @@ import { AppFailure } from '../../../core/network/app_failure';
 import { createAppStore } from '../../../core/state';
 import { SessionReady, sessionProvider } from '../../../core/session/session_state';
 import { sampleBootstrap } from '../../../test/screen_frame';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { OwnerScript, ok } from '../test_owner_send';
 import { ProductCreateForm } from './product_create_form';
 import { showFormSheet } from './form_sheet';

@@ -6,8 +6,8 @@ import { SessionReady } from '../../../core/session/session_state';
 import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
 import { loadScanKit } from '../../scanner';
-import { ownerSendProvider } from '../owner_api';
-import type { OwnerSend } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
+import type { OwnerSend } from '../../approvals/lazy';
 import { OwnerScript, ok } from '../test_owner_send';
 import { ProductsPricesScreen, SEARCH_SETTLE_MS } from './products_prices_screen';
 

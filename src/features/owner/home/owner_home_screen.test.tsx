@@ -12,8 +12,8 @@ import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { ScreenFrame, sampleBootstrap } from '../../../test/screen_frame';
 import { screenStore } from '../../../test/screen_harness';
 import { noticesApiProvider } from '../../notifications';
-import { ownerSendProvider } from '../owner_api';
-import type { OwnerSend } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
+import type { OwnerSend } from '../../approvals/lazy';
 import { _dashboardHeld } from '../owner_dashboard';
 import { OwnerHomeScreen } from './owner_home_screen';
 

@@ -28,7 +28,7 @@ import { useModuleCards } from '../../modules';
 import { AdminBackButton, enterMode, useNavContext } from '../../shell';
 import type { Dashboard, OwnerPeriod } from '../data/owner_models';
 import { firmMenuOf, firmMenuProvider } from '../settings/settings_context';
-import { ownerSummaryProvider } from '../owner_context';
+import { ownerSummaryProvider } from '../../approvals/lazy';
 import { ownerDashboardNotifier, ownerPeriodProvider, useOwnerDashboard } from '../owner_dashboard';
 import { OwnerNotificationsBell } from '../shell/owner_bell';
 import { homeCaption, homeSections, homeTile, isEmptyDashboard, missingRatesOf } from './home_tiles';

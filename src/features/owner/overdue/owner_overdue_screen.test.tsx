@@ -6,7 +6,7 @@ import { screenshotsBlockedSourceAtom, secureChannelAtom } from '../../../core/u
 import { MemoryChannel, MemorySecureHost } from '../../../platform/memory/channels_memory';
 import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { ownerRoutes } from '../owner_routes';
 import { OwnerScript, ok } from '../test_owner_send';
 

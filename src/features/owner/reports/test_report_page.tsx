@@ -14,7 +14,8 @@ import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
 import type { MemoryPlatform } from '../../../platform/memory/memory_platform';
 import { ScreenFrame, sampleBootstrap } from '../../../test/screen_frame';
 import { screenStore } from '../../../test/screen_harness';
-import { ownerFileProvider, ownerSendProvider } from '../owner_api';
+import { ownerFileProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 
 type Json = Record<string, unknown>;
 

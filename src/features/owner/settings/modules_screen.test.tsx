@@ -8,7 +8,7 @@ import { sessionControllerProvider } from '../../../core/session/session_control
 import { SessionReady } from '../../../core/session/session_state';
 import { ScreenFrame } from '../../../test/screen_frame';
 import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { OwnerScript, ok, refused } from '../test_owner_send';
 import type { OwnerAnswer } from '../test_owner_send';
 import { SettingsApi } from './data/settings_api';

@@ -9,8 +9,8 @@ import { sessionControllerProvider } from '../../../core/session/session_control
 import { SessionReady } from '../../../core/session/session_state';
 import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_harness';
-import { ownerSendProvider } from '../owner_api';
-import type { OwnerSend } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
+import type { OwnerSend } from '../../approvals/lazy';
 import { OwnerScript, ok, refused } from '../test_owner_send';
 import { textOf } from './data/settings_paths';
 import { failureOfUnknown, SectionScreen } from './section_screen';

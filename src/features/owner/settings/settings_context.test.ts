@@ -4,7 +4,7 @@ import { SessionReady, SessionSignedOut, sessionProvider } from '../../../core/s
 import { createAppStore } from '../../../core/state';
 import type { AsyncState } from '../../../core/state';
 import { sampleBootstrap } from '../../../test/screen_frame';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { resetOwnerData } from '../owner_data';
 import { OwnerScript, ok } from '../test_owner_send';
 import '../owner_dashboard';

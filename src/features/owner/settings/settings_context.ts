@@ -4,7 +4,7 @@ import { sessionControllerProvider } from '../../../core/session/session_control
 import { invalidatorOf } from '../../../core/state';
 import type { AppStore, AsyncReadAtom, AsyncState, Invalidate } from '../../../core/state';
 import { perUserRead } from '../common/per_user_read';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { _ownerResetSeam } from '../owner_reset';
 import { SettingsApi } from './data/settings_api';
 import type { FirmMenu } from './data/firm_menu';

@@ -5,7 +5,7 @@ import { backStackAtom } from '../../../core/navigation';
 import { SessionReady } from '../../../core/session/session_state';
 import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { ownerRoutes } from '../owner_routes';
 import { OwnerScript, ok, refused } from '../test_owner_send';
 import type { OwnerAnswer } from '../test_owner_send';

@@ -18,7 +18,7 @@ import { useSnackLift } from '../../../core/ui/snack/snack_lift';
 import { FrameColumn, ModeTabBar, useHomeBackRule } from '../../shell';
 import type { ActiveTabId } from '../../shell';
 import type { ApprovalsSummary } from '../../approvals/lazy';
-import { ownerSummaryProvider } from '../owner_context';
+import { ownerSummaryProvider } from '../../approvals/lazy';
 import { OWNER_TABS } from '../owner_paths';
 import type { OwnerTab } from '../owner_paths';
 import styles from './owner_shell.module.css';

@@ -5,7 +5,7 @@ import { ServerDictionary, agentT } from '../../../core/i18n/server_dictionary';
 import { SessionReady, sessionProvider } from '../../../core/session/session_state';
 import { createAppStore, invalidatorOf } from '../../../core/state';
 import { DateFormatter } from '../../../core/time/date_formatter';
-import { ownerSendProvider } from '../owner_api';
+import { ownerSendProvider } from '../../approvals/lazy';
 import { OwnerScript, ok } from '../test_owner_send';
 import { TeamRow } from './data/team_models';
 import { lastSeenLabel, momentText, refreshTeamDataOf, resetTeamData, teamCardProvider, teamRevisionProvider } from './team_context';

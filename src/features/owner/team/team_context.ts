@@ -5,7 +5,7 @@ import { OWNER_TEAM_TEXTS } from '../../../core/i18n/texts/owner_team';
 import { asyncRead, familyOf, onInvalidate, resettableAtom } from '../../../core/state';
 import type { AppStore, AsyncReadAtom, Invalidate } from '../../../core/state';
 import type { DateFormatter } from '../../../core/time/date_formatter';
-import { ownerUserKeyProvider } from '../owner_context';
+import { ownerUserKeyProvider } from '../../approvals/lazy';
 import { _ownerResetSeam } from '../owner_reset';
 import { teamApiProvider } from './data/team_api';
 import type { TeamCard, TeamRow } from './data/team_models';

@@ -3,7 +3,7 @@ import { S } from '../../../core/i18n/s';
 import { ServerDictionary, agentT } from '../../../core/i18n/server_dictionary';
 import { ApiResponse } from '../../../core/network/api_response';
 import { AppFailure } from '../../../core/network/app_failure';
-import { outcomeIsUnknown, ownerWrite, resultMessage } from './owner_write';
+import { ownerWrite, resultMessage } from './owner_write';
 import type { WriteResult } from './owner_write';
 
 const t = agentT(ServerDictionary.empty, new S('en'));
@@ -70,29 +70,6 @@ describe('ownerWrite', () => {
     const result = await ownerWrite(send, readName, null, { verify });
     expect(steps).toEqual(['send', 'sent', 'verify']);
     expect(result).toEqual({ type: 'written', value: null, verified: true });
-  });
-});
-
-describe('outcomeIsUnknown', () => {
-  const failure = (status: number | null, code: string) => new AppFailure({ kind: 'business', code, message: '', status });
-  it.each<[number | null, string, boolean]>([
-    [null, 'NETWORK', true],
-    [null, 'CLIENT', true],
-    [null, 'BAD_ID', false],
-    [200, 'UNKNOWN', true],
-    [399, 'X', true],
-    [400, 'VALIDATION_ERROR', false],
-    [400, 'BAD_RESPONSE', true],
-    [403, 'FORBIDDEN', false],
-    [404, 'NOT_FOUND', false],
-    [404, 'BAD_RESPONSE', true],
-    [409, 'CONFLICT', false],
-    [499, 'X', false],
-    [500, 'INTERNAL', true],
-    [500, 'BAD_RESPONSE', true],
-    [503, 'X', true],
-  ])('status %s with code %s: %s', (status, code, unknown) => {
-    expect(outcomeIsUnknown(failure(status, code))).toBe(unknown);
   });
 });
 

@@ -8,8 +8,6 @@ import { outcomeIsUnknown } from '../../../core/network/write_outcome';
 
 registerTexts(OWNER_WRITE_TEXTS);
 
-export { outcomeIsUnknown };
-
 /** The write landed: proved by the answer (value mapped from it) or only by the verification read (value is the fallback). */
 export interface Written<T> {
   readonly type: 'written';

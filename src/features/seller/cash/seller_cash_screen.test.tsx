@@ -6,7 +6,7 @@ import { PendingSend } from '../../../core/network/pending_send';
 import { SessionReady } from '../../../core/session/session_state';
 import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
 import { sellerSendProvider } from '../seller_api';
-import { pendingCashOpProvider } from '../seller_context';
+import { pendingCashOpProvider } from '../../offline';
 import { POS_BOOT, fakePos, pushPage } from '../test_pos_server';
 import type { FakeAnswer, SeenCall } from '../test_pos_server';
 import { _tellSellerCell } from '../verdicts';

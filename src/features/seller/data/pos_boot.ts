@@ -7,8 +7,6 @@ import { dec, decOrNull, onUnlessFalse } from '../../../core/bootstrap/record_re
 import type { IdNameRef } from '../../../core/bootstrap/record_readers';
 import { PosAccount } from '../../cash_desks';
 
-export { PosAccount };
-
 // The point of sale's start data: every field has a default, so an odd answer still builds.
 
 /** The role of a cash-desk account. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../../core/json/decode';
 import type { JMap } from '../../../core/json/j';
-import { CashInfo, CashItem } from '../../cash_desks';
+import { CashInfo, CashItem, PosAccount } from '../../cash_desks';
 import { PosClientCard } from './client_card';
 import { FxPreview } from './fx_preview';
-import { OpenShiftRef, PosAccount, PosBoot, PosBranch, PosCan, PosDiscountRules, PosSettings, ReceiptHeader } from './pos_boot';
+import { OpenShiftRef, PosBoot, PosBranch, PosCan, PosDiscountRules, PosSettings, ReceiptHeader } from './pos_boot';
 import { PosClient, PosProduct, RateView, SaleQuote, SaleRow, ShiftInfo, ShiftsCurrent } from './pos_models';
 import { ReceiptLine, ReceiptPayment, SaleReceipt } from './sale_receipt';
 import { PosScanResult } from './scan_result';

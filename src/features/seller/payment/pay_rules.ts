@@ -4,7 +4,8 @@ import { canonicalJson } from '../../../core/json/write';
 import { decOf, moneyInputText, moneyWire, parseMoneyInput } from '../../../core/money/money_rules';
 import { cartBody } from '../cart/cart_body';
 import type { CartState } from '../cart/cart_state';
-import type { AccountKind, PosAccount, PosBoot } from '../data/pos_boot';
+import type { AccountKind, PosBoot } from '../data/pos_boot';
+import type { PosAccount } from '../../cash_desks';
 import type { SaleQuote } from '../data/pos_models';
 import { wireNum } from '../seller_api';
 

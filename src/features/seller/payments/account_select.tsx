@@ -1,5 +1,5 @@
 import { ZaqField } from '../../../core/ui/lists';
-import type { PosAccount } from '../data/pos_boot';
+import type { PosAccount } from '../../cash_desks';
 import styles from './seller_payments.module.css';
 
 export interface AccountSelectProps {

@@ -5,7 +5,7 @@ import { writeJson } from '../../../core/json/write';
 import { AppFailure } from '../../../core/network/app_failure';
 import { PosClientCard } from '../data/client_card';
 import { PosBoot } from '../data/pos_boot';
-import { isGateRefusal } from '../sale/sale_send';
+import { isGateRefusal } from '../../offline';
 import type { PaymentFields } from './payment_rules';
 import { accountInUse, debtAfter, failedSendEnd, owes, payAccounts, paymentBody, paymentDone, restoreForm } from './payment_rules';
 

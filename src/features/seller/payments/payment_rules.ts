@@ -5,7 +5,8 @@ import { ZERO, readDecimalText } from '../../../core/money/decimal';
 import { isNegativeMoney, isNonZeroMoney, moneyInputText, parsePositiveMoney } from '../../../core/money/money_rules';
 import { outcomeOf } from '../../../core/network/pending_send';
 import type { PosClientCard } from '../data/client_card';
-import type { PosAccount, PosBoot } from '../data/pos_boot';
+import type { PosAccount } from '../../cash_desks';
+import type { PosBoot } from '../data/pos_boot';
 import type { AcceptedPayment } from '../seller_api';
 import { wireNum } from '../seller_api';
 

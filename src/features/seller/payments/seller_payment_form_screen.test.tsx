@@ -7,7 +7,7 @@ import { SessionReady } from '../../../core/session/session_state';
 import type { AppStore } from '../../../core/state';
 import { sampleBootstrap, screenStore } from '../../../test/screen_harness';
 import { sellerSendProvider } from '../seller_api';
-import { pendingSellerPaymentsProvider } from '../seller_context';
+import { pendingSellerPaymentsProvider } from '../../offline';
 import { POS_BOOT, fakePos, pushPage } from '../test_pos_server';
 import type { FakeAnswer, SeenCall } from '../test_pos_server';
 import { _tellSellerCell } from '../verdicts';

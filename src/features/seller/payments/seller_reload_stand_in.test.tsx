@@ -7,9 +7,8 @@ import type { Device } from '../../../core/session/test_session';
 import type { AppStore } from '../../../core/state';
 import { bootWithPendingLog } from '../../../test/pending_log_app';
 import { sharedStandIn } from '../../../test/shared_stand_in';
-import { pendingLogProvider } from '../../offline';
+import { pendingCashOpProvider, pendingLogProvider, pendingSellerPaymentsProvider } from '../../offline';
 import { SellerCashScreen } from '../cash/seller_cash_screen';
-import { pendingCashOpProvider, pendingSellerPaymentsProvider } from '../seller_context';
 import { pushPage } from '../test_pos_server';
 import { SellerPaymentFormScreen } from './seller_payment_form_screen';
 

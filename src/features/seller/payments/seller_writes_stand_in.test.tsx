@@ -7,7 +7,7 @@ import { writeJson } from '../../../core/json/write';
 import { newDevice, settled } from '../../../core/session/test_session';
 import { standInApps } from '../../../test/shared_stand_in';
 import { SellerCashScreen } from '../cash/seller_cash_screen';
-import { pendingCashOpProvider, pendingSellerPaymentsProvider } from '../seller_context';
+import { pendingCashOpProvider, pendingSellerPaymentsProvider } from '../../offline';
 import { pushPage } from '../test_pos_server';
 import { SellerPaymentFormScreen } from './seller_payment_form_screen';
 

@@ -10,7 +10,7 @@ import type { AppStore } from '../../../core/state';
 import { registerSnackPresenter } from '../../../core/ui/snack/messenger';
 import { cartProvider } from '../cart/cart_controller';
 import { pendingCartAddProvider } from '../pending_cart_add';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingSaleProvider } from '../../offline';
 import { sellerSendProvider } from '../seller_api';
 import { SellerAccess } from '../seller_context';
 import { sampleBootstrap } from '../../../test/screen_frame';

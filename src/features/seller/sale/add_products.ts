@@ -7,7 +7,7 @@ import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { cartProvider } from '../cart/cart_controller';
 import type { PosProduct } from '../data/pos_models';
 import type { PosScanResult } from '../data/scan_result';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingSaleProvider } from '../../offline';
 import { cartAddExpired, resolveCartAdd, takePendingCartAdd } from '../pending_cart_add';
 import { sellerApiProvider } from '../seller_api';
 import type { SellerAccess } from '../seller_context';

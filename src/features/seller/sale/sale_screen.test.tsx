@@ -10,7 +10,7 @@ import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
 import { cartProvider } from '../cart/cart_controller';
 import { product } from '../cart/test_products';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingSaleProvider } from '../../offline';
 import { sellerBranchProvider, sellerWarehouseProvider } from '../seller_context';
 import { wholesaleBuyer } from '../cart/test_products';
 import { sellerSendProvider } from '../seller_api';

@@ -27,7 +27,7 @@ import type { DiscountProblem } from '../cart/discount_problems';
 import type { PosProduct } from '../data/pos_models';
 import { withPos } from '../elements/with_pos';
 import { pendingCartAddProvider } from '../pending_cart_add';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingSaleProvider } from '../../offline';
 import type { ReceiptArgs } from '../receipt/receipt_args';
 import { sellerApiProvider } from '../seller_api';
 import { effectiveBranch, effectiveWarehouse, sellerBranchProvider, sellerWarehouseProvider } from '../seller_context';

@@ -6,22 +6,11 @@ import { PendingSend } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
 import { cartProvider } from '../cart/cart_controller';
 import { product } from '../cart/test_products';
-import { pendingSaleProvider } from '../pending_sends';
+import { isGateRefusal, pendingSaleProvider } from '../../offline';
 import { sellerRevisionProvider } from '../seller_refresh';
 import { ScriptedSend, okAnswer, refusal, sellerStore } from '../test_seller_send';
 import type { Answer } from '../test_seller_send';
-import {
-  SALE_IN_FLIGHT,
-  SALE_UNKNOWN,
-  checkPendingSale,
-  isGateRefusal,
-  needsShift,
-  publishSaleOutcome,
-  saleEventProvider,
-  saleReceivedProvider,
-  saleSendingProvider,
-  sendSale,
-} from './sale_send';
+import { SALE_IN_FLIGHT, SALE_UNKNOWN, checkPendingSale, needsShift, publishSaleOutcome, saleEventProvider, saleReceivedProvider, saleSendingProvider, sendSale } from './sale_send';
 import type { SaleOutcome } from './sale_send';
 
 const POST = 'POST /api/sales';

@@ -5,12 +5,10 @@ import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/
 import { resettableAtom } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
 import { cartProvider } from '../cart/cart_controller';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingSaleProvider } from '../../offline';
 import { sellerApiProvider } from '../seller_api';
 import { _sellerResetOf } from '../seller_data';
 import { refreshSellerDataOf } from '../seller_refresh';
-
-export { isGateRefusal } from '../../offline';
 
 /** Another sale send is running; nothing was done. */
 export interface SaleInFlight {

@@ -19,8 +19,7 @@ import { prng } from '../../../test/prng';
 import { sellerTills } from '../../../test/seller_till';
 import type { Till } from '../../../test/seller_till';
 import { standInApps } from '../../../test/shared_stand_in';
-import { pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingLogNotifierProvider, pendingLogProvider, pendingSaleProvider } from '../../offline';
 import { wireNum } from '../seller_api';
 import { checkPendingSale, sendSale } from './sale_send';
 

@@ -6,8 +6,7 @@ import { newDevice } from '../../../core/session/test_session';
 import { retryPending } from '../../../test/seller_resolver';
 import { ledgerOf, sellerTills } from '../../../test/seller_till';
 import { standInApps } from '../../../test/shared_stand_in';
-import { pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
-import { pendingSaleProvider } from '../pending_sends';
+import { pendingLogNotifierProvider, pendingLogProvider, pendingSaleProvider } from '../../offline';
 import { wireNum } from '../seller_api';
 import { sendSale } from './sale_send';
 

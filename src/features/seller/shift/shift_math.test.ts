@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '../../../core/money/decimal';
-import { PosAccount } from '../data/pos_boot';
+import { PosAccount } from '../../cash_desks';
 import { ShiftInfo } from '../data/pos_models';
 import { bookAtOpen, isNoDifference, openingDiffers, shiftBook, shiftExpected, shiftVariance, shortageTooBig } from './shift_math';
 

@@ -1,7 +1,7 @@
 import { Decimal, ZERO } from '../../../core/money/decimal';
 import { decOf, parseMoneyInput } from '../../../core/money/money_rules';
 import { round2 } from '../cart/cart_math';
-import type { PosAccount } from '../data/pos_boot';
+import type { PosAccount } from '../../cash_desks';
 import type { ShiftInfo } from '../data/pos_models';
 
 // The arithmetic of opening and closing a shift, apart from the sheets that show it.

@@ -10,9 +10,9 @@ import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/
 import { sessionProvider } from '../../../core/session/session_state';
 import { controllerAtom } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
-import { forgetSend, recordSendBefore } from '../../offline';
+import { forgetSend, pendingWarehouseSendsProvider, recordSendBefore } from '../../offline';
 import { docFailureText } from '../transfers/doc_failure_text';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
+import { refreshWarehouseDataOf } from '../warehouse_cells';
 import { receiptApiProvider } from './data/receipt_api';
 import type { ReceiptApi } from './data/receipt_api';
 import { PriceWarning, ReceiptWarningItem } from './data/receipt_models';

@@ -24,7 +24,7 @@ import { useDateFormatter, useMoneyFormatter } from '../../../core/ui/money/form
 import { loadScanKit } from '../../scanner';
 import { cameraHeight } from '../takes/take_screen_parts';
 import { KeyboardWedge } from '../takes/wedge';
-import { pendingWarehouseSendsProvider } from '../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../offline';
 import type { ReceiptForm, ReceiptLine } from './receipt_form';
 import { receiptCurrencySymbol } from './receipt_loading';
 import { salePriceAllowed, salePriceButtonText } from './receipt_sale_price_rules';

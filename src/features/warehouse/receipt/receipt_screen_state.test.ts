@@ -10,7 +10,7 @@ import type { AppStore } from '../../../core/state';
 import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { sampleBootstrap } from '../../../test/screen_frame';
 import type { CountWindowResult } from '../takes/count_input';
-import { pendingWarehouseSendsProvider } from '../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../offline';
 import { countClockProvider } from '../warehouse_context';
 import { ReceiptCard, ReceiptLookup } from './data/receipt_models';
 import type { ReceiptBatchResult } from './receipt_batch';

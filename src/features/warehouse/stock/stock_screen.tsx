@@ -18,7 +18,7 @@ import { ChipsBar, PickChip, ZaqListRow } from '../../../core/ui/lists';
 import tabPage from '../../../core/ui/lists/tab_page.module.css';
 import { useMoneyFormatter } from '../../../core/ui/money/format_providers';
 import { StateView } from '../../../core/ui/state_views';
-import { productCardLocation } from '../../products';
+import { productCardLocation } from '../../../core/routes/product_paths';
 import { AdminBackButton } from '../../shell';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import { STOCK_FILTERS } from '../data/warehouse_models';

@@ -12,7 +12,7 @@ import { photoPostFormProvider } from '../../../core/ui/photos/photo_upload';
 import { warehouseSendProvider } from '../data/warehouse_api';
 import type { WarehouseSend } from '../data/warehouse_api';
 import { CountItem, StockTakeHead } from '../data/warehouse_models';
-import { pendingWarehouseSendsProvider } from '../warehouse_context';
+import { pendingWarehouseSendsProvider } from '../../offline';
 import { CountQueue, CountReply } from './count_queue';
 import { TakePhotoSheet } from './take_photo_sheet';
 import { photoCell, reasonCell, reasonOf, urlOf } from './take_photo_writes';

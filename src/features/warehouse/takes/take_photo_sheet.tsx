@@ -16,7 +16,7 @@ import type { PickedPhoto } from '../../../core/ui/photos';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import type { CountItem, StockTakeHead } from '../data/warehouse_models';
-import { pendingWarehouseSendsProvider } from '../warehouse_context';
+import { pendingWarehouseSendsProvider } from '../../offline';
 import type { CountQueue } from './count_queue';
 import { photoRefOf } from './photo_ref';
 import { sOf } from './take_failures';

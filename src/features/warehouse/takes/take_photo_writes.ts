@@ -5,9 +5,9 @@ import type { JMap } from '../../../core/json/j';
 import { AppFailure } from '../../../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
-import { forgetSend, recordSendBefore } from '../../offline';
+import { forgetSend, pendingWarehouseSendsProvider, recordSendBefore } from '../../offline';
 import type { WarehouseApi } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_context';
+import { refreshWarehouseDataOf } from '../warehouse_context';
 import { IgnoreReason } from './count_queue';
 import { lineIssueText } from './line_issue';
 

@@ -22,7 +22,7 @@ import { useNavContext } from '../../shell';
 import { ScopeSelection } from '../data/scope_models';
 import type { ScopeOptions, ScopePreview, ScopeProduct } from '../data/scope_models';
 import { warehouseApiProvider } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider } from '../warehouse_context';
+import { pendingWarehouseSendsProvider } from '../../offline';
 import { PickerSearch } from './picker_search';
 import { SCOPE_ROW_LIMIT, _canStart, _depths, _toggle, categoryRows, locationRows, previewLine } from './scope_logic';
 import { startCell, startStockTake } from './take_start';

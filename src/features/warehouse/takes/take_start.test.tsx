@@ -9,7 +9,8 @@ import { navContextOf } from '../../shell';
 import { warehouseSendProvider } from '../data/warehouse_api';
 import { WarehouseScript, ok, refused } from '../test_warehouse_send';
 import type { WarehouseAnswer } from '../test_warehouse_send';
-import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from '../warehouse_context';
+import { pendingWarehouseSendsProvider } from '../../offline';
+import { warehouseRevisionProvider } from '../warehouse_context';
 import { warehouseRoutes } from '../warehouse_router';
 import { startStockTake } from './take_start';
 

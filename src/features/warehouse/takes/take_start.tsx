@@ -15,13 +15,13 @@ import type { AppStore } from '../../../core/state';
 import { ZaqButton } from '../../../core/ui/elements/button';
 import dialogStyles from '../../../core/ui/elements/dialog_layout.module.css';
 import { showAppSnack } from '../../../core/ui/snack/messenger';
-import { forgetSend, recordSendBefore } from '../../offline';
+import { forgetSend, pendingWarehouseSendsProvider, recordSendBefore } from '../../offline';
 import { enterMode } from '../../shell';
 import type { NavContext } from '../../shell';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import { TakeScope } from '../data/warehouse_models';
 import { scopePartsText } from '../data/scope_models';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_context';
+import { refreshWarehouseDataOf } from '../warehouse_context';
 
 registerTexts(WAREHOUSE_SHELL_TEXTS);
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);

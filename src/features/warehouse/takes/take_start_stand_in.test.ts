@@ -6,7 +6,7 @@ import { S } from '../../../core/i18n/s';
 import type { Navigator } from '../../../core/navigation';
 import { standInApps, signedInApp } from '../../../test/shared_stand_in';
 import { warehouseApiProvider } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider } from '../warehouse_context';
+import { pendingWarehouseSendsProvider } from '../../offline';
 import { startCell, startStockTake } from './take_start';
 
 const apps = standInApps();

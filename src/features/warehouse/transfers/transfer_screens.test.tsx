@@ -6,10 +6,10 @@ import { PendingSend } from '../../../core/network/pending_send';
 import { SessionReady } from '../../../core/session/session_state';
 import { renderRoutes } from '../../../test/route_harness';
 import { sampleBootstrap } from '../../../test/screen_frame';
-import { pendingLogNotifierProvider, pendingLogProvider } from '../../offline';
+import { pendingLogNotifierProvider, pendingLogProvider, pendingWarehouseSendsProvider } from '../../offline';
 import { warehouseSendProvider } from '../data/warehouse_api';
 import { WarehouseScript, ok, refused } from '../test_warehouse_send';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
+import { refreshWarehouseDataOf } from '../warehouse_cells';
 import { warehouseRoutes } from '../warehouse_router';
 import { TRANSFER_CELL } from './transfer_send';
 

@@ -5,7 +5,8 @@ import type { AppStore } from '../../../core/state';
 import { StockRow } from '../data/warehouse_models';
 import { warehouseSendProvider } from '../data/warehouse_api';
 import { WarehouseScript, ok } from '../test_warehouse_send';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../offline';
+import { refreshWarehouseDataOf } from '../warehouse_cells';
 import { DocLines } from './doc_lines';
 import { TRANSFER_CELL, sendTransfer, transferBody, watchTransferReplays } from './transfer_send';
 

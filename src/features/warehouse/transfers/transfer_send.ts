@@ -3,9 +3,9 @@ import { J } from '../../../core/json/j';
 import type { JMap } from '../../../core/json/j';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/network/pending_send';
 import type { AppStore } from '../../../core/state';
-import { forgetSend, recordSendBefore } from '../../offline';
+import { forgetSend, pendingWarehouseSendsProvider, recordSendBefore } from '../../offline';
 import { warehouseApiProvider } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
+import { refreshWarehouseDataOf } from '../warehouse_cells';
 import type { DocLines } from './doc_lines';
 import { markOwnAnswer, watchReplayLanding } from '../replay_watch';
 

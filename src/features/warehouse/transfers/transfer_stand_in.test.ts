@@ -6,11 +6,10 @@ import { newDevice } from '../../../core/session/test_session';
 import type { AppStore } from '../../../core/state';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import { UNCLEAR_FAULTS, WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogProvider } from '../../offline';
+import { loadPendingLog, pendingLogProvider, pendingWarehouseSendsProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseApiProvider, warehouseSendProvider } from '../data/warehouse_api';
 import type { WarehouseSend } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider } from '../warehouse_cells';
 import { DocLines } from './doc_lines';
 import { TRANSFER_CELL, sendTransfer, transferBody, unknownTransfer, watchTransferReplays } from './transfer_send';
 

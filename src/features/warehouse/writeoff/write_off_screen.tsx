@@ -27,7 +27,7 @@ import { showAddLinesSheet } from '../transfers/add_lines_sheet';
 import { docFailureText } from '../transfers/doc_failure_text';
 import { DocLines } from '../transfers/doc_lines';
 import { DocLinesList, useDocLines } from '../transfers/doc_lines_list';
-import { pendingWarehouseSendsProvider } from '../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../offline';
 import { uploadSnackKey } from './write_off_photos';
 import type { WriteOffPhotoDraft } from './write_off_photos';
 import { showWriteOffPhotosUpload } from './write_off_photos_dialog';

@@ -5,11 +5,11 @@ import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../core/
 import type { SendState } from '../../../core/network/pending_send';
 import type { AppFailure } from '../../../core/network/app_failure';
 import type { AppStore } from '../../../core/state';
-import { forgetSend, recordSendBefore } from '../../offline';
+import { forgetSend, pendingWarehouseSendsProvider, recordSendBefore } from '../../offline';
 import type { DocItem } from '../transfers/doc_lines';
 import { warehouseApiProvider } from '../data/warehouse_api';
 import type { WarehouseApi } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../warehouse_cells';
+import { refreshWarehouseDataOf } from '../warehouse_cells';
 import { markOwnAnswer, watchReplayLanding } from '../replay_watch';
 
 // The write-off as a guarded write under the cell "writeoff": logged before it leaves, frozen while

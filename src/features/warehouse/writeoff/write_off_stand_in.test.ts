@@ -10,10 +10,9 @@ import { PickedPhoto } from '../../../core/ui/photos/photo_models';
 import type { PhotoMime } from '../../../core/ui/photos/photo_models';
 import { signedInApp, standInApps } from '../../../test/shared_stand_in';
 import { UNCLEAR_FAULTS as FAULTS, WAREHOUSE_SCOPE, reloadedWithLog, retryPending, warehousePhones } from '../../../test/warehouse_phone';
-import { loadPendingLog, pendingLogProvider } from '../../offline';
+import { loadPendingLog, pendingLogProvider, pendingWarehouseSendsProvider } from '../../offline';
 import type { PendingRecord } from '../../offline';
 import { warehouseApiProvider } from '../data/warehouse_api';
-import { pendingWarehouseSendsProvider } from '../warehouse_cells';
 import { WriteOffPhotoDraft, writeOffPhotoApiProvider } from './write_off_photos';
 import { WRITE_OFF_CELL, sendWriteOff, unknownWriteOff, watchWriteOffReplays, writeOffBody } from './write_off_send';
 

@@ -10,7 +10,6 @@ import type { Endpoint } from '../../../../core/network/endpoint';
 import { PageResult } from '../../../../core/paging/page_result';
 import { apiClientProvider } from '../../../../core/session/session_providers';
 import { replaceableAtom } from '../../../../core/state';
-import type { AppStore } from '../../../../core/state';
 import {
   CrmActivityType,
   CrmAgendaCounts,
@@ -430,13 +429,3 @@ export const crmApiProvider: WritableAtom<CrmApi, [Partial<CrmApi> | null], void
   (_get, set, value: Partial<CrmApi> | null) => set(crmApiOverride, value === null ? null : { value }),
 );
 crmApiProvider.debugLabel = 'crmApiProvider';
-
-/** The badge's counts for the user: null without one, and null for any failure. */
-export async function crmBadgeCounts(user: string | undefined, store: AppStore, signal: AbortSignal): Promise<CrmAgendaCounts | null> {
-  if (user === undefined) return null;
-  try {
-    return await store.get(crmApiProvider).agendaCounts(signal);
-  } catch {
-    return null;
-  }
-}

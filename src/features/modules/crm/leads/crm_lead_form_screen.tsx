@@ -196,7 +196,7 @@ function LeadForm() {
             <ZaqField label={t.label('app.crmLeads.fieldNote')} htmlFor={ids.note}>
               <textarea
                 id={ids.note}
-                className={`${typo.bodyMedium} ${form.area}`}
+                className={`${typo.bodyMedium} ${form.area} ${form.lines}`}
                 rows={2}
                 maxLength={LEAD_NOTE_MAX}
                 autoCapitalize="sentences"

@@ -191,7 +191,7 @@ function CreateForm({ boards, query, userId, canAssign }: CreateFormProps) {
             <ZaqField label={t.label('comp.kanbantaskmodal.description')} htmlFor={descId}>
               <textarea
                 id={descId}
-                className={`${typo.bodyMedium} ${styles.area}`}
+                className={`${typo.bodyMedium} ${styles.area} ${styles.lines}`}
                 rows={2}
                 maxLength={DESCRIPTION_MAX}
                 value={description}

@@ -28,6 +28,7 @@ import { LEAVE_TYPES, NOTE_MAX, overBalanceText, pickerBounds, pickerStart, pick
 import type { LeaveDays, LeaveType } from '../my_rules';
 import { myCanApplyProvider, myLeavesProvider, myProfileProvider } from '../my_state';
 import { submitLeave } from '../my_writes';
+import form from '../../module_form.module.css';
 import styles from '../my.module.css';
 
 // "common.ok" of the over-balance dialog.
@@ -168,7 +169,7 @@ export function LeaveFormScreen({ page: _page }: { readonly page: PageProps }) {
           <ZaqField label={t.own('my.lf.note')} htmlFor={noteId}>
             <textarea
               id={noteId}
-              className={`${typo.bodyMedium} ${styles.area}`}
+              className={`${typo.bodyMedium} ${form.area}`}
               rows={3}
               maxLength={NOTE_MAX}
               value={note}

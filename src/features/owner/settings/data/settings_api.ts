@@ -1,6 +1,6 @@
 import { J } from '../../../../core/json/j';
 import type { ApiResponse } from '../../../../core/network/api_response';
-import type { OwnerSend } from '../../owner_api';
+import type { OwnerSend } from '../../../approvals/lazy';
 import { ownerWrite } from '../../write/owner_write';
 import type { WriteResult } from '../../write/owner_write';
 import { wireNumber } from '../../write/wire_number';

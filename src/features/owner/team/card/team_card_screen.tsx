@@ -18,7 +18,7 @@ import { typo } from '../../../../core/ui/theme';
 import { useDateFormatter } from '../../../../core/ui/money/format_providers';
 import { AdminBackButton } from '../../../shell';
 import { askChangedOnServer } from '../../elements/owner_dialogs';
-import { ownerAccessProvider } from '../../owner_context';
+import { ownerAccessProvider } from '../../../approvals/lazy';
 import type { TeamCard } from '../data/team_models';
 import { lastSeenLabel, teamCardProvider } from '../team_context';
 import { AccessBlock } from './access_block';

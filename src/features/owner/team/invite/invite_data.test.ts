@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SessionReady, SessionSignedOut, sessionProvider } from '../../../../core/session/session_state';
 import { createAppStore, invalidatorOf } from '../../../../core/state';
 import { sampleBootstrap } from '../../../../test/screen_frame';
-import { ownerSendProvider } from '../../owner_api';
+import { ownerSendProvider } from '../../../approvals/lazy';
 import { OwnerScript, ok } from '../../test_owner_send';
 import { refreshTeamDataOf, resetTeamData } from '../team_context';
 import { inviteOptionsProvider } from './invite_data';

@@ -16,7 +16,7 @@ import { ForbiddenIcon, StateView, asyncBody } from '../../../../core/ui/state_v
 import { ErrorNote } from '../../common/owner_layout';
 import { pinnedActionBar } from '../../elements/pinned_action_bar';
 import { useSendLock } from '../../elements/send_lock';
-import { ownerAccessProvider } from '../../owner_context';
+import { ownerAccessProvider } from '../../../approvals/lazy';
 import { resultMessage } from '../../write/owner_write';
 import { reasonText } from '../../write/verdict';
 import { teamApiProvider } from '../data/team_api';

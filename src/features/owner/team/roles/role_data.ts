@@ -1,7 +1,7 @@
 import { asyncRead, familyOf, onInvalidate } from '../../../../core/state';
 import type { AppStore, AsyncReadAtom } from '../../../../core/state';
 import { perUserRead } from '../../common/per_user_read';
-import { ownerUserKeyProvider } from '../../owner_context';
+import { ownerUserKeyProvider } from '../../../approvals/lazy';
 import { teamApiProvider } from '../data/team_api';
 import type { PermissionCatalog, RoleDetail, RoleList } from '../data/role_models';
 import { teamRevisionProvider } from '../team_context';

@@ -6,8 +6,8 @@ import { Navigator, NavigatorView, backStackAtom, page, topPage } from '../../..
 import { SessionReady } from '../../../../core/session/session_state';
 import { ScreenFrame } from '../../../../test/screen_frame';
 import { sampleBootstrap, screenStore } from '../../../../test/screen_harness';
-import { ownerSendProvider } from '../../owner_api';
-import type { OwnerSend } from '../../owner_api';
+import { ownerSendProvider } from '../../../approvals/lazy';
+import type { OwnerSend } from '../../../approvals/lazy';
 import { ok, refused } from '../../test_owner_send';
 import { teamRevisionProvider } from '../team_context';
 import { keyMapBuilds } from './role_rules';

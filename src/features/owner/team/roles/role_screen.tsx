@@ -24,7 +24,7 @@ import { StateView } from '../../../../core/ui/state_views/state_view';
 import { ErrorNote, OwnerActionRow, OwnerSwitchRow, ReasonNote } from '../../common/owner_layout';
 import { askChangedOnServer } from '../../elements/owner_dialogs';
 import { pinnedActionBar } from '../../elements/pinned_action_bar';
-import { ownerAccessProvider } from '../../owner_context';
+import { ownerAccessProvider } from '../../../approvals/lazy';
 import { teamApiProvider } from '../data/team_api';
 import { dictLabel } from '../data/role_models';
 import type { CatalogAction, MenuEntry, PermissionCatalog, RoleDetail } from '../data/role_models';

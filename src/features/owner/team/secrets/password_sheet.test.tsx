@@ -7,7 +7,7 @@ import { SessionReady, SessionSignedOut, sessionProvider } from '../../../../cor
 import { secureChannelAtom } from '../../../../core/ui/secure/secure_screens';
 import { MemoryChannel, MemorySecureHost } from '../../../../platform/memory/channels_memory';
 import { renderScreen, sampleBootstrap, screenStore } from '../../../../test/screen_harness';
-import { ownerSendProvider } from '../../owner_api';
+import { ownerSendProvider } from '../../../approvals/lazy';
 import { ok, refused } from '../../test_owner_send';
 import { teamRevisionProvider } from '../team_context';
 import { showPasswordSheet } from './password_sheet';

@@ -22,7 +22,8 @@ import { useDateFormatter, useMoneyFormatter } from '../../../../core/ui/money/f
 import { StateView } from '../../../../core/ui/state_views';
 import { asyncBody } from '../../../../core/ui/state_views/async_body';
 import { AdminBackButton, useNavContext } from '../../../shell';
-import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../../offline';
+import { warehouseRevisionProvider } from '../../warehouse_cells';
 import { receiptApiProvider } from '../data/receipt_api';
 import type { ReceiptDoc, ReceiptDocLine, ReceiptRow } from '../data/receipt_models';
 import { receiptCurrencySymbol } from '../receipt_loading';

@@ -10,9 +10,9 @@ import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../../co
 import { effectiveLocaleProvider } from '../../../../core/session/session_providers';
 import type { AppStore } from '../../../../core/state';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
-import { recordSendBefore } from '../../../offline';
+import { pendingWarehouseSendsProvider, recordSendBefore } from '../../../offline';
 import { docFailureText } from '../../transfers/doc_failure_text';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../../warehouse_cells';
+import { refreshWarehouseDataOf } from '../../warehouse_cells';
 import { receiptApiProvider } from '../data/receipt_api';
 import type { ReceiptApi } from '../data/receipt_api';
 import type { OrderDoc } from '../data/receipt_models';

@@ -27,7 +27,8 @@ import { useDateFormatter, useMoneyFormatter } from '../../../../core/ui/money/f
 import { StateView } from '../../../../core/ui/state_views';
 import { asyncBody } from '../../../../core/ui/state_views/async_body';
 import { AdminBackButton } from '../../../shell';
-import { pendingWarehouseSendsProvider, warehouseRevisionProvider } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../../offline';
+import { warehouseRevisionProvider } from '../../warehouse_cells';
 import { receiptApiProvider } from '../data/receipt_api';
 import type { OpenOrder, OrderDoc } from '../data/receipt_models';
 import { orderReceiveCell } from '../receipt_save';

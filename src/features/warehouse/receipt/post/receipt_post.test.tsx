@@ -10,7 +10,8 @@ import { renderScreen, sampleBootstrap, screenStore } from '../../../../test/scr
 import { warehouseSendProvider } from '../../data/warehouse_api';
 import { WarehouseScript, ok, refused } from '../../test_warehouse_send';
 import type { WarehouseAnswer } from '../../test_warehouse_send';
-import { pendingWarehouseSendsProvider, refreshWarehouseDataOf } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../../offline';
+import { refreshWarehouseDataOf } from '../../warehouse_cells';
 import { ReceiptDoc } from '../data/receipt_models';
 import { dateFormatterFor } from '../../../../core/ui/money/format_providers';
 import { receiptDatePickerProvider } from '../receipt_batch';

@@ -22,7 +22,7 @@ import { ButtonLabel, ButtonRow, KeyValueRow, PickChip, ZaqListRow } from '../..
 import { dateFormatterFor, moneyFormatterProvider, useDateFormatter, useMoneyFormatter } from '../../../../core/ui/money/format_providers';
 import { showAppSnack } from '../../../../core/ui/snack/messenger';
 import { useShown } from '../../../../core/ui/elements/use_shown';
-import { pendingWarehouseSendsProvider } from '../../warehouse_cells';
+import { pendingWarehouseSendsProvider } from '../../../offline';
 import { receiptApiProvider } from '../data/receipt_api';
 import type { ReceiptDoc, ReceiptWarningItem } from '../data/receipt_models';
 import { parseReceiptDay, receiptDatePickerProvider, receiptIsoDay } from '../receipt_batch';

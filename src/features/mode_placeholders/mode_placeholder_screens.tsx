@@ -35,9 +35,7 @@ import { menuCardSections } from '../../core/ui/tiles';
 import type { MenuCard } from '../../core/ui/tiles';
 import { StateView } from '../../core/ui/state_views';
 import { NotificationsBell } from '../notifications';
-import { activeTabIdAt, ActiveTab } from './active_tab';
-import { useNavContext } from './nav_context';
-import { AdminBackButton, ModeSwitchRow, returnFromTemporaryMode, useBackToAdminCard, useModeSwitchCard } from './mode_nav';
+import { ActiveTab, AdminBackButton, ModeSwitchRow, activeTabIdAt, returnFromTemporaryMode, useBackToAdminCard, useModeSwitchCard, useNavContext } from '../shell';
 import styles from './mode_placeholder.module.css';
 
 registerTexts(PLACEHOLDER_TEXTS);

@@ -11,13 +11,9 @@ import { apiClientProvider } from '../../core/session/session_providers';
 import type { AppStore } from '../../core/state';
 import { createMemoryPlatform } from '../../platform/memory/memory_platform';
 import { renderScreen, screenStore } from '../../test/screen_harness';
-import { FIXTURE_HEAD } from '../../test/snapshot_fixture';
+import { FIXTURE_HEAD, saveSnapshotCopy } from '../../test/snapshot_fixture';
+import { CatalogSnapshotData, EMPTY_SNAPSHOT, SnapItem, catalogSnapshotProvider, previewScopeOverrideProvider } from '../offline';
 import { LockedPriceCheckScreen, lockedPriceCheckOpenProvider } from './locked_price_check';
-import { previewScopeOverrideProvider } from './photos/preview_scope';
-import { catalogSnapshotProvider } from './snapshot/catalog_snapshot';
-import { SnapshotStore } from './snapshot/snapshot_store';
-import { CatalogSnapshotData, SnapItem } from './snapshot/snapshot_models';
-import { EMPTY_SNAPSHOT } from './snapshot/snapshot_state';
 
 const SCOPE = 't1.u1';
 const ITEMS = [
@@ -48,7 +44,7 @@ async function lockedPhone({ cookieOf = SCOPE, storedCopy = true, savedBootstrap
     const token = fakeToken({ tenantId, sub, exp: Math.floor(Date.now() / 1000) + 3600 });
     await store.get(apiClientProvider).cookies.absorb([`${ACCESS_COOKIE}=${token}; Path=/; Secure; HttpOnly`]);
   }
-  if (storedCopy) await new SnapshotStore(vault, () => new Date()).save(SCOPE, new CatalogSnapshotData(FIXTURE_HEAD, ITEMS));
+  if (storedCopy) await saveSnapshotCopy(vault, SCOPE, new CatalogSnapshotData(FIXTURE_HEAD, ITEMS));
   if (savedBootstrap) await new OfflineBootstrapStore(vault, () => new Date()).save(SCOPE, SAVED_BOOTSTRAP);
   store.set(catalogSnapshotProvider, EMPTY_SNAPSHOT);
   store.set(lockedPriceCheckOpenProvider, true);

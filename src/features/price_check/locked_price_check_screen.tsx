@@ -23,10 +23,8 @@ import { typo } from '../../core/ui/theme';
 import { errorKind, log } from '../../platform/logger';
 import { loadScanKit } from '../scanner';
 import type { ScanOutcome } from '../scanner';
+import { catalogSnapshotControllerProvider, catalogSnapshotProvider, currentPreviewCache, previewScopeOverrideProvider } from '../offline';
 import { lockedPriceCheckOpenProvider } from './locked_price_check';
-import { currentPreviewCache } from './photos/preview_images';
-import { previewScopeOverrideProvider } from './photos/preview_scope';
-import { catalogSnapshotControllerProvider, catalogSnapshotProvider } from './snapshot/catalog_snapshot';
 import styles from './locked_price_check_screen.module.css';
 
 registerTexts(PRICE_CHECK_TEXTS);

@@ -3,18 +3,9 @@ import { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { SessionReady, sessionProvider } from '../../core/session/session_state';
 import { createAppStore, invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
-import { ownerFileProvider, ownerSendProvider } from './owner_api';
-import {
-  approvalDetailProvider,
-  decisionKey,
-  ownerAccessProvider,
-  ownerRevisionProvider,
-  ownerSummaryProvider,
-  ownerUserKeyProvider,
-  PendingDecision,
-  pendingDecisionsProvider,
-  refreshOwnerDataOf,
-} from './owner_context';
+import { ownerFileProvider } from './owner_api';
+import { PendingDecision, approvalDetailProvider, decisionKey, ownerAccessProvider, ownerSendProvider, ownerSummaryProvider, ownerUserKeyProvider, pendingDecisionsProvider } from '../approvals/lazy';
+import { ownerRevisionProvider, refreshOwnerDataOf } from '../approvals';
 import { resetOwnerData } from './owner_data';
 import { ok, OwnerScript } from './test_owner_send';
 

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 import type { WritableAtom } from 'jotai';
-import { sessionUserKeyAtom } from '../../../core/mode/mode_state';
-import { asyncRead, onInvalidate, storeAtom } from '../../../core/state';
-import type { AsyncState } from '../../../core/state';
-import type { ApprovalCount } from '../../approvals/lazy';
-import { MY_RESETS } from '../modules_data';
+import { sessionUserKeyAtom } from '../../core/mode/mode_state';
+import { asyncRead, onInvalidate, storeAtom } from '../../core/state';
+import type { AsyncState } from '../../core/state';
+import type { ApprovalCount } from '../approvals/lazy';
+import { MY_RESETS } from './modules_data';
 
 // The approvals' API comes with their chunk, only when a card asks for the count.
 const summaryEntry = asyncRead(
@@ -12,7 +12,7 @@ const summaryEntry = asyncRead(
   async ({ user, store }, signal): Promise<ApprovalCount | null> => {
     if (user === null) return null;
     try {
-      const approvals = await import('../../approvals/lazy');
+      const approvals = await import('../approvals/lazy');
       signal.throwIfAborted();
       const summary = await store.get(approvals.approvalsApiProvider).approvalsSummary();
       return summary.types.find((count) => count.type === 'hrLeave') ?? null;
