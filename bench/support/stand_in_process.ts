@@ -15,14 +15,16 @@ export function startStandInProcess(): Promise<StandInProcess> {
   // An IPC channel, so the child also ends when this process dies without a word.
   const proc = spawn(process.execPath, ['--import', 'tsx', CHILD], { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
   const ended = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+  const stdout = proc.stdout;
+  if (stdout === null) throw new Error('the stand-in\'s process has no output');
   return new Promise((resolve, reject) => {
     let out = '';
-    proc.stdout.setEncoding('utf8');
+    stdout.setEncoding('utf8');
     const onData = (chunk: string): void => {
       out += chunk;
       const end = out.indexOf('\n');
       if (end < 0) return;
-      proc.stdout.off('data', onData);
+      stdout.off('data', onData);
       const { url, caPem } = JSON.parse(out.slice(0, end)) as { url: string; caPem: string };
       resolve({
         url,
@@ -33,7 +35,7 @@ export function startStandInProcess(): Promise<StandInProcess> {
         },
       });
     };
-    proc.stdout.on('data', onData);
+    stdout.on('data', onData);
     proc.once('error', reject);
     proc.once('exit', (code) => reject(new Error(`the stand-in's process ended with ${code} before it listened`)));
   });
