@@ -375,6 +375,34 @@ describe('quick check and replays', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
+  it('runs the quick check while the pending log stores the key, and sends only once both are done', async () => {
+    const checked = deferred<boolean>();
+    const check = vi.fn(() => checked.promise);
+    const { client, server } = await offlineClient(check);
+    const stored = deferred();
+    client.beforeIdempotentSend = () => stored.promise;
+    const keyed = client.post('/api/orders', { body: { n: 1 }, headers: { 'x-idempotency-key': 'k' } });
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    checked.resolve(true);
+    await settle();
+    // The check passed while the store was under way: the request still waits for the store.
+    expect(server.exchanges('/api/orders')).toHaveLength(0);
+    stored.resolve();
+    expect((await keyed).ok).toBe(true);
+    expect(server.exchanges('/api/orders')).toHaveLength(1);
+  });
+
+  it('refuses an offline write whose quick check fails during the store, and sends nothing', async () => {
+    const { client, server } = await offlineClient(async () => false);
+    const stored = deferred();
+    client.beforeIdempotentSend = () => stored.promise;
+    await expect(client.post('/api/orders', { body: {}, headers: { 'x-idempotency-key': 'k' } })).rejects.toMatchObject({ code: 'NETWORK' });
+    stored.resolve();
+    await settle();
+    expect(server.exchanges()).toHaveLength(0);
+  });
+
   it('sends nothing when the pending-log wait fails', async () => {
     const { client, server } = await offlineClient(async () => true);
     client.beforeIdempotentSend = async () => {

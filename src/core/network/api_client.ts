@@ -65,7 +65,10 @@ export interface SessionHooks {
 export interface OfflineHooks {
   /** After every exchange: false for 502, 503, 504 and transport failures other than a cancel. */
   onReachability: ((reachable: boolean) => void) | null;
-  /** Awaited before a request whose headers carry "x-idempotency-key", given that key. */
+  /**
+   * Called as a request whose headers carry "x-idempotency-key" begins, given that key; the request
+   * leaves only once it has completed (the checks before the request run meanwhile).
+   */
   beforeIdempotentSend: ((key: string) => Promise<void>) | null;
   /** Whether the device is believed offline; asked before a write outside a replay. */
   isOffline: (() => boolean) | null;
@@ -313,7 +316,10 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     if (!path.startsWith('/')) throw new TypeError(`A request path begins with "/": ${path}`);
     const kind = classifyPath(path);
     const idempotencyKey = idempotencyKeyOf(options.headers);
-    if (idempotencyKey !== undefined && this.beforeIdempotentSend) await this.beforeIdempotentSend(idempotencyKey);
+    // The pending log's store of this key runs beside the checks below; the request leaves only after it.
+    let durable = idempotencyKey !== undefined && this.beforeIdempotentSend ? this.beforeIdempotentSend(idempotencyKey) : null;
+    // A check that fails first ends the send; the store's own failure then has no reader.
+    durable?.catch(() => undefined);
     if (WRITE_METHODS.has(method.toUpperCase()) && options.replay !== true && this.quickCheck && this.isOffline?.() === true) {
       if (!(await this.quickCheckOnce(this.quickCheck))) throw AppFailure.quickCheckFailed();
     }
@@ -328,6 +334,10 @@ export class ApiClient implements SessionHooks, OfflineHooks {
         if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
       }
 
+      if (durable !== null) {
+        await durable;
+        durable = null;
+      }
       const sent = this.sentWith();
       answer = await this.exchange(method, path, options);
 
