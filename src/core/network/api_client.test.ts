@@ -393,19 +393,26 @@ describe('quick check and replays', () => {
     expect(server.exchanges('/api/orders')).toHaveLength(1);
   });
 
-  it('refuses an offline write whose quick check fails during the store, and sends nothing', async () => {
-    const { client, server } = await offlineClient(async () => false);
+  it('refuses an offline write whose quick check fails during the store once the store is done, and sends nothing', async () => {
+    const check = vi.fn(async () => false);
+    const { client, server } = await offlineClient(check);
     const stored = deferred();
     client.beforeIdempotentSend = () => stored.promise;
-    await expect(client.post('/api/orders', { body: {}, headers: { 'x-idempotency-key': 'k' } })).rejects.toMatchObject({ code: 'NETWORK' });
-    stored.resolve();
+    const sent = client.post('/api/orders', { body: {}, headers: { 'x-idempotency-key': 'k' } }).catch((error: unknown) => error);
     await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    stored.resolve();
+    expect(await sent).toMatchObject({ code: 'NETWORK' });
     expect(server.exchanges()).toHaveLength(0);
   });
 
-  it('sends nothing when the pending-log wait fails', async () => {
-    const { client, server } = await offlineClient(async () => true);
+  it.each([
+    ['passes', true],
+    ['fails as well', false],
+  ])('sends nothing when the pending-log wait fails, and reports that failure when the quick check %s', async (_, passes) => {
+    const { client, server } = await offlineClient(async () => passes);
     client.beforeIdempotentSend = async () => {
+      await settle();
       throw new Error('vault write failed');
     };
     await expect(client.post('/api/orders', { body: {}, headers: { 'x-idempotency-key': 'k' } })).rejects.toThrow('vault write failed');

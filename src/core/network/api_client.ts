@@ -318,40 +318,46 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     const idempotencyKey = idempotencyKeyOf(options.headers);
     // The pending log's store of this key runs beside the checks below; the request leaves only after it.
     let durable = idempotencyKey !== undefined && this.beforeIdempotentSend ? this.beforeIdempotentSend(idempotencyKey) : null;
-    // A check that fails first ends the send; the store's own failure then has no reader.
+    // Awaited below in any case; until then a failure of it is not an unhandled one.
     durable?.catch(() => undefined);
-    if (WRITE_METHODS.has(method.toUpperCase()) && options.replay !== true && this.quickCheck && this.isOffline?.() === true) {
-      if (!(await this.quickCheckOnce(this.quickCheck))) throw AppFailure.quickCheckFailed();
-    }
-
     let answer: ApiResponse;
-    for (let attempt = 0; ; attempt += 1) {
-      if (kind === 'guarded') {
-        if (this.lockGate.locked && !(await this.lockGate.wait())) throw AppFailure.sessionLocked();
-        await this.ensureFreshAccess();
-        if (this.lockGate.locked) continue;
-      } else if (kind === 'lock') {
-        if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
+    try {
+      if (WRITE_METHODS.has(method.toUpperCase()) && options.replay !== true && this.quickCheck && this.isOffline?.() === true) {
+        if (!(await this.quickCheckOnce(this.quickCheck))) throw AppFailure.quickCheckFailed();
       }
 
-      if (durable !== null) {
-        await durable;
-        durable = null;
-      }
-      const sent = this.sentWith();
-      answer = await this.exchange(method, path, options);
+      for (let attempt = 0; ; attempt += 1) {
+        if (kind === 'guarded') {
+          if (this.lockGate.locked && !(await this.lockGate.wait())) throw AppFailure.sessionLocked();
+          await this.ensureFreshAccess();
+          if (this.lockGate.locked) continue;
+        } else if (kind === 'lock') {
+          if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
+        }
 
-      if (kind !== 'session' && answer.status === 401 && answer.code === 'UNAUTHORIZED' && this.cookies.hasSession()) {
-        const { outcome, cause } = await this.afterUnauthorized(sent);
-        if (outcome === 'refreshed') answer = await this.exchange(method, path, options);
-        else if (outcome === 'locked' && kind === 'guarded' && attempt < LAST_LOCK_ATTEMPT) continue;
-        else if (cause instanceof AppFailure) throw cause;
-        else if (cause !== undefined) answer = cause;
-      }
+        if (durable !== null) {
+          await durable;
+          durable = null;
+        }
+        const sent = this.sentWith();
+        answer = await this.exchange(method, path, options);
 
-      if (answer.status !== 423 || answer.code !== 'SESSION_LOCKED') break;
-      this.lockGate.lock();
-      if (kind !== 'guarded' || attempt >= LAST_LOCK_ATTEMPT) break;
+        if (kind !== 'session' && answer.status === 401 && answer.code === 'UNAUTHORIZED' && this.cookies.hasSession()) {
+          const { outcome, cause } = await this.afterUnauthorized(sent);
+          if (outcome === 'refreshed') answer = await this.exchange(method, path, options);
+          else if (outcome === 'locked' && kind === 'guarded' && attempt < LAST_LOCK_ATTEMPT) continue;
+          else if (cause instanceof AppFailure) throw cause;
+          else if (cause !== undefined) answer = cause;
+        }
+
+        if (answer.status !== 423 || answer.code !== 'SESSION_LOCKED') break;
+        this.lockGate.lock();
+        if (kind !== 'guarded' || attempt >= LAST_LOCK_ATTEMPT) break;
+      }
+    } catch (error) {
+      // A failed store of the log is the send's failure, as if it had been awaited before the checks.
+      if (durable !== null) await durable;
+      throw error;
     }
 
     this.inspectBlocking(answer);
