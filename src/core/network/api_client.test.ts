@@ -56,6 +56,22 @@ describe('token refresh', () => {
     }
   });
 
+  it('makes no refresh for a keyed request until the pending log has stored its key', async () => {
+    // A refresh can end the session, whose reset drops the log's writes still queued: it must not
+    // overtake the store of the record that makes the request safe to send.
+    const { client, server } = await testClient({ setCookies: session(60) });
+    server.on('POST', REFRESH, () => rotated(2));
+    server.on('GET', '/api/a', () => ok('a'));
+    const stored = deferred();
+    client.beforeIdempotentSend = () => stored.promise;
+    const keyed = client.get('/api/a', { headers: new Map([['x-idempotency-key', 'k']]) });
+    await settle();
+    expect(server.exchanges()).toHaveLength(0);
+    stored.resolve();
+    expect((await keyed).data).toBe('a');
+    expect(server.exchanges().map((e) => new URL(e.request.url).pathname)).toEqual([REFRESH, '/api/a']);
+  });
+
   it('makes one refresh for a burst of 401s when the server hands back the very same token', async () => {
     const cookies = session();
     const { client, server } = await testClient({ setCookies: cookies });
@@ -375,44 +391,9 @@ describe('quick check and replays', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
-  it('runs the quick check while the pending log stores the key, and sends only once both are done', async () => {
-    const checked = deferred<boolean>();
-    const check = vi.fn(() => checked.promise);
-    const { client, server } = await offlineClient(check);
-    const stored = deferred();
-    client.beforeIdempotentSend = () => stored.promise;
-    const keyed = client.post('/api/orders', { body: { n: 1 }, headers: { 'x-idempotency-key': 'k' } });
-    await settle();
-    expect(check).toHaveBeenCalledTimes(1);
-    checked.resolve(true);
-    await settle();
-    // The check passed while the store was under way: the request still waits for the store.
-    expect(server.exchanges('/api/orders')).toHaveLength(0);
-    stored.resolve();
-    expect((await keyed).ok).toBe(true);
-    expect(server.exchanges('/api/orders')).toHaveLength(1);
-  });
-
-  it('refuses an offline write whose quick check fails during the store once the store is done, and sends nothing', async () => {
-    const check = vi.fn(async () => false);
-    const { client, server } = await offlineClient(check);
-    const stored = deferred();
-    client.beforeIdempotentSend = () => stored.promise;
-    const sent = client.post('/api/orders', { body: {}, headers: { 'x-idempotency-key': 'k' } }).catch((error: unknown) => error);
-    await settle();
-    expect(check).toHaveBeenCalledTimes(1);
-    stored.resolve();
-    expect(await sent).toMatchObject({ code: 'NETWORK' });
-    expect(server.exchanges()).toHaveLength(0);
-  });
-
-  it.each([
-    ['passes', true],
-    ['fails as well', false],
-  ])('sends nothing when the pending-log wait fails, and reports that failure when the quick check %s', async (_, passes) => {
-    const { client, server } = await offlineClient(async () => passes);
+  it('sends nothing when the pending-log wait fails', async () => {
+    const { client, server } = await offlineClient(async () => true);
     client.beforeIdempotentSend = async () => {
-      await settle();
       throw new Error('vault write failed');
     };
     await expect(client.post('/api/orders', { body: {}, headers: { 'x-idempotency-key': 'k' } })).rejects.toThrow('vault write failed');

@@ -65,10 +65,7 @@ export interface SessionHooks {
 export interface OfflineHooks {
   /** After every exchange: false for 502, 503, 504 and transport failures other than a cancel. */
   onReachability: ((reachable: boolean) => void) | null;
-  /**
-   * Called as a request whose headers carry "x-idempotency-key" begins, given that key; the request
-   * leaves only once it has completed (the checks before the request run meanwhile).
-   */
+  /** Awaited before a request whose headers carry "x-idempotency-key", given that key. */
   beforeIdempotentSend: ((key: string) => Promise<void>) | null;
   /** Whether the device is believed offline; asked before a write outside a replay. */
   isOffline: (() => boolean) | null;
@@ -316,48 +313,35 @@ export class ApiClient implements SessionHooks, OfflineHooks {
     if (!path.startsWith('/')) throw new TypeError(`A request path begins with "/": ${path}`);
     const kind = classifyPath(path);
     const idempotencyKey = idempotencyKeyOf(options.headers);
-    // The pending log's store of this key runs beside the checks below; the request leaves only after it.
-    let durable = idempotencyKey !== undefined && this.beforeIdempotentSend ? this.beforeIdempotentSend(idempotencyKey) : null;
-    // Awaited below in any case; until then a failure of it is not an unhandled one.
-    durable?.catch(() => undefined);
+    if (idempotencyKey !== undefined && this.beforeIdempotentSend) await this.beforeIdempotentSend(idempotencyKey);
+    if (WRITE_METHODS.has(method.toUpperCase()) && options.replay !== true && this.quickCheck && this.isOffline?.() === true) {
+      if (!(await this.quickCheckOnce(this.quickCheck))) throw AppFailure.quickCheckFailed();
+    }
+
     let answer: ApiResponse;
-    try {
-      if (WRITE_METHODS.has(method.toUpperCase()) && options.replay !== true && this.quickCheck && this.isOffline?.() === true) {
-        if (!(await this.quickCheckOnce(this.quickCheck))) throw AppFailure.quickCheckFailed();
+    for (let attempt = 0; ; attempt += 1) {
+      if (kind === 'guarded') {
+        if (this.lockGate.locked && !(await this.lockGate.wait())) throw AppFailure.sessionLocked();
+        await this.ensureFreshAccess();
+        if (this.lockGate.locked) continue;
+      } else if (kind === 'lock') {
+        if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
       }
 
-      for (let attempt = 0; ; attempt += 1) {
-        if (kind === 'guarded') {
-          if (this.lockGate.locked && !(await this.lockGate.wait())) throw AppFailure.sessionLocked();
-          await this.ensureFreshAccess();
-          if (this.lockGate.locked) continue;
-        } else if (kind === 'lock') {
-          if (this.cookies.hasSession() && this.cookies.value(ACCESS_COOKIE) === null) await this.refreshSession();
-        }
+      const sent = this.sentWith();
+      answer = await this.exchange(method, path, options);
 
-        if (durable !== null) {
-          await durable;
-          durable = null;
-        }
-        const sent = this.sentWith();
-        answer = await this.exchange(method, path, options);
-
-        if (kind !== 'session' && answer.status === 401 && answer.code === 'UNAUTHORIZED' && this.cookies.hasSession()) {
-          const { outcome, cause } = await this.afterUnauthorized(sent);
-          if (outcome === 'refreshed') answer = await this.exchange(method, path, options);
-          else if (outcome === 'locked' && kind === 'guarded' && attempt < LAST_LOCK_ATTEMPT) continue;
-          else if (cause instanceof AppFailure) throw cause;
-          else if (cause !== undefined) answer = cause;
-        }
-
-        if (answer.status !== 423 || answer.code !== 'SESSION_LOCKED') break;
-        this.lockGate.lock();
-        if (kind !== 'guarded' || attempt >= LAST_LOCK_ATTEMPT) break;
+      if (kind !== 'session' && answer.status === 401 && answer.code === 'UNAUTHORIZED' && this.cookies.hasSession()) {
+        const { outcome, cause } = await this.afterUnauthorized(sent);
+        if (outcome === 'refreshed') answer = await this.exchange(method, path, options);
+        else if (outcome === 'locked' && kind === 'guarded' && attempt < LAST_LOCK_ATTEMPT) continue;
+        else if (cause instanceof AppFailure) throw cause;
+        else if (cause !== undefined) answer = cause;
       }
-    } catch (error) {
-      // A failed store of the log is the send's failure, as if it had been awaited before the checks.
-      if (durable !== null) await durable;
-      throw error;
+
+      if (answer.status !== 423 || answer.code !== 'SESSION_LOCKED') break;
+      this.lockGate.lock();
+      if (kind !== 'guarded' || attempt >= LAST_LOCK_ATTEMPT) break;
     }
 
     this.inspectBlocking(answer);
