@@ -1,15 +1,17 @@
 import { fileURLToPath } from 'node:url';
-import { compare, figuresOf, type Comparison, type Figure } from './harness';
+import { compare, runFiguresOf, type Comparison, type Figure } from './harness';
 import type { GuardedWriteRig, startGuardedWriteRig } from './support/guarded_write_rig';
 import { importThroughVite } from './support/vite_import';
 
 // A guarded write as a screen waits for it (the send in its mode's atom, the mirror's record sealed
 // into the vault before the request leaves, the answer, the atom cleared; the drop is stored after)
-// against the same request through the same client with none of that, both against the
-// in-process stand-in over HTTPS: first with nothing else in the log, then with an agent's day
-// of orders queued offline, which every store of the log writes again. The app's modules load
+// against the same request through the same client with none of that, both against the stand-in
+// over HTTPS, in a process of its own so that its work never shares this event loop: first with
+// nothing else in the log, then with an agent's day of orders queued offline, which every store of
+// the log writes again. The app's modules load
 // through Vite (what only Vite gives, `import.meta.env` and CSS modules, is in their graph), about
-// 7 s of each process; three processes keep the file well under a minute.
+// 7 s of each process; three processes keep the file well under a minute. Every timed run counts:
+// the ratio is printed over every alternated pair of every process.
 export const processes = 3;
 
 const ORDERS = 50;
@@ -32,7 +34,7 @@ function comparison(sends: GuardedWriteRig, unit: string, backToBack = false): C
 
 async function measured(sends: GuardedWriteRig, unit: string, logSize: number, backToBack = false): Promise<Figure[]> {
   const c = comparison(sends, unit, backToBack);
-  const figures = figuresOf(await compare(c), c.goal);
+  const figures = runFiguresOf(await compare(c), c.goal);
   await sends.settled();
   // Every guarded send settled: only what was queued before is left.
   if (sends.logSize() !== logSize) throw new Error(`the log holds ${sends.logSize()} records, not ${logSize}`);

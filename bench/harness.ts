@@ -58,6 +58,9 @@ export interface ComparisonResult {
   baselineMs: number;
   subjectMs: number;
   ratio: number;
+  /** Every timed run of each side, in order: run i of one side ran right after run i of the other. */
+  baselineRuns: number[];
+  subjectRuns: number[];
 }
 
 export function median(values: number[]): number {
@@ -112,6 +115,8 @@ export async function compare(c: Comparison): Promise<ComparisonResult> {
     baselineMs,
     subjectMs,
     ratio: subjectMs / baselineMs,
+    baselineRuns: base,
+    subjectRuns: subj,
   };
 }
 
@@ -123,6 +128,19 @@ export function figuresOf(r: ComparisonResult, goal?: number): Figure[] {
     ratio,
     { name: `${r.name} (${r.unit}): ${r.subjectName}`, value: r.subjectMs, unit: 'ms' },
     { name: `${r.name} (${r.unit}): ${r.baselineName}`, value: r.baselineMs, unit: 'ms' },
+  ];
+}
+
+/**
+ * The same figures with every run behind them, so the runner counts each run and not the process's
+ * median: the ratio of each alternated pair, and each side's times.
+ */
+export function runFiguresOf(r: ComparisonResult, goal?: number): Figure[] {
+  const [ratio, subject, baseline] = figuresOf(r, goal) as [Figure, Figure, Figure];
+  return [
+    { ...ratio, samples: r.subjectRuns.map((ms, i) => ms / (r.baselineRuns[i] as number)), note: 'each alternated pair' },
+    { ...subject, samples: r.subjectRuns },
+    { ...baseline, samples: r.baselineRuns },
   ];
 }
 

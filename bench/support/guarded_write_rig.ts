@@ -1,4 +1,4 @@
-import { startStandIn } from '../../dev-server/server';
+import { startStandIn, type StandIn } from '../../dev-server/server';
 import { PendingSend, newRequestId } from '../../src/core/network/pending_send';
 import { newDevice, startApp } from '../../src/core/session/test_session';
 import { sessionProvider } from '../../src/core/session/session_state';
@@ -7,6 +7,7 @@ import { offlineBackgroundProvider } from '../../src/features/offline/net_kind';
 import { OfflineCoordinator } from '../../src/features/offline/offline_coordinator';
 import { PendingMirror, PendingRecord, pendingLogNotifierProvider, pendingRouteOf } from '../../src/features/offline/pending_log';
 import { NodeHttp } from '../../src/platform/node/node_transport';
+import { startStandInProcess } from './stand_in_process';
 
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 const KEY = 'x-idempotency-key';
@@ -51,12 +52,22 @@ export interface GuardedWriteRig {
   close(): Promise<void>;
 }
 
+/** What the app needs of a stand-in: where it answers, the authority to pin, and its end. */
+type Server = Pick<StandIn, 'url' | 'caPem' | 'close'>;
+
 /**
- * The app signed in as `user` to the in-process stand-in over HTTPS, on a phone whose vault sits on
- * memory files, with the coordinator's hooks and the log's mirror attached as the root attaches them.
+ * The app signed in as `user` to the stand-in over HTTPS (the in-process one unless another is
+ * given), on a phone whose vault sits on memory files, with the coordinator's hooks and the log's
+ * mirror attached as the root attaches them.
  */
-export async function signedInBenchApp(user: string) {
-  const standIn = await startStandIn();
+export async function signedInBenchApp(user: string): Promise<BenchApp & { standIn: StandIn }>;
+export async function signedInBenchApp<S extends Server>(user: string, server: S): Promise<BenchApp & { standIn: S }>;
+export async function signedInBenchApp(user: string, server?: Server): Promise<BenchApp & { standIn: Server }> {
+  const standIn = server ?? (await startStandIn());
+  return { standIn, ...(await signedInTo(user, standIn)) };
+}
+
+async function signedInTo(user: string, standIn: Server) {
   const node = new NodeHttp();
   const device = newDevice();
   const { store, controller, api } = startApp(device, node, { caPem: standIn.caPem });
@@ -71,15 +82,18 @@ export async function signedInBenchApp(user: string) {
   await until('the offline scope', () => device.platform.preferences.get('offline.lastScope') !== null);
   const log = store.get(pendingLogNotifierProvider);
   await log.flush();
-  return { standIn, node, device, store, controller, api, coordinator, detach, log };
+  return { node, device, store, controller, api, coordinator, detach, log };
 }
 
+type BenchApp = Awaited<ReturnType<typeof signedInTo>>;
+
 /**
- * The app signed in to the in-process stand-in over HTTPS, on a phone whose vault sits on memory
- * files, with the coordinator's hooks and the log's mirror attached as the root attaches them.
+ * The app signed in to the stand-in, which runs in a process of its own, over HTTPS, on a phone whose
+ * vault sits on memory files, with the coordinator's hooks and the log's mirror attached as the root
+ * attaches them.
  */
 export async function startGuardedWriteRig(): Promise<GuardedWriteRig> {
-  const { standIn, node, store, api, coordinator, detach, log } = await signedInBenchApp('owner');
+  const { standIn, node, store, api, coordinator, detach, log } = await signedInBenchApp('owner', await startStandInProcess());
 
   // The hook as the coordinator set it; the bare side sends without it.
   const flushHook = api.beforeIdempotentSend;

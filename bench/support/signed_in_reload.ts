@@ -28,7 +28,8 @@ const watchMark = (mark: string) => `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function signIn(context: BrowserContext, url: string, mode: Mode): Promise<void> {
+/** Signs in through the sign-in screen in a page of its own, closed once the mode's home is drawn. */
+export async function signIn(context: BrowserContext, url: string, mode: Mode): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('login.screen').waitFor();

@@ -117,6 +117,11 @@ export interface JourneyHandle {
    * holds one send). A send still unknown in that cell goes again with its own key and body.
    */
   send(kind: SendKind, cell: string, body: JMap): Promise<SentReport>;
+  /**
+   * The same request as `send` (route, body, a fresh key) through the same client with no atom, no
+   * log and no wait for the vault: what a guarded send is measured against. Answers the key.
+   */
+  bareSend(kind: SendKind, cell: string, body: JMap): Promise<string>;
   /** Pushes a location as a screen's tap does (a tab's own location goes on that tab's stack). */
   pushRoute(location: string): void;
   /** Resolves once every vault write queued so far is on disk (a reload before then may drop the last). */
@@ -208,6 +213,25 @@ export async function sendAsScreen(store: AppStore, kind: SendKind, cell: string
   return { key: send.key, end: 'settled', message: null, resent };
 }
 
+/** A guarded write's request with none of its guard: the client's wait for the log is set aside for it. */
+async function bareSend(store: AppStore, kind: SendKind, cell: string, body: JMap): Promise<string> {
+  const key = newRequestId();
+  const route = pendingRouteOf(kind, kind === 'sale' ? key : cell);
+  if (route === null) throw new Error(`no route for ${kind} "${cell}"`);
+  const api = store.get(apiClientProvider);
+  const hook = api.beforeIdempotentSend;
+  api.beforeIdempotentSend = null;
+  let sent: ReturnType<typeof api.send>;
+  try {
+    // The hook is read before the first await of the send, so only this request goes without it.
+    sent = api.send(route.method, route.path, { body, headers: { [IDEMPOTENCY_HEADER]: key } });
+  } finally {
+    api.beforeIdempotentSend = hook;
+  }
+  (await sent).unwrap();
+  return key;
+}
+
 const EMPTY_SUMMARY: Omit<LookupSummary, 'kind'> = { productId: null, name: null, variantId: null, candidateIds: [], offline: null, failure: null, thumbUrl: null };
 
 /** A lookup's outcome, or the failure it threw, as a screen would read it; other errors are the journey's to see. */
@@ -274,6 +298,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
   const modulesOf = () => (modules ??= import('./journey_modules').then((m) => m.modulesDriver(store)));
   const handle: JourneyHandle = {
     send: (kind, cell, body) => sendAsScreen(store, kind, cell, body),
+    bareSend: (kind, cell, body) => bareSend(store, kind, cell, body),
     sellerSale: async (body) => (await (await import('../features/seller/sale/sale_send')).sendSale(store, body)).type,
     pushRoute: (location) => void store.get(routerProvider).push(location),
     writesSettled: () => store.get(offlineWritesProvider).tail,

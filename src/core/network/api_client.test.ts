@@ -56,6 +56,22 @@ describe('token refresh', () => {
     }
   });
 
+  it('makes no refresh for a keyed request until the pending log has stored its key', async () => {
+    // A refresh can end the session, whose reset drops the log's writes still queued: it must not
+    // overtake the store of the record that makes the request safe to send.
+    const { client, server } = await testClient({ setCookies: session(60) });
+    server.on('POST', REFRESH, () => rotated(2));
+    server.on('GET', '/api/a', () => ok('a'));
+    const stored = deferred();
+    client.beforeIdempotentSend = () => stored.promise;
+    const keyed = client.get('/api/a', { headers: new Map([['x-idempotency-key', 'k']]) });
+    await settle();
+    expect(server.exchanges()).toHaveLength(0);
+    stored.resolve();
+    expect((await keyed).data).toBe('a');
+    expect(server.exchanges().map((e) => new URL(e.request.url).pathname)).toEqual([REFRESH, '/api/a']);
+  });
+
   it('makes one refresh for a burst of 401s when the server hands back the very same token', async () => {
     const cookies = session();
     const { client, server } = await testClient({ setCookies: cookies });

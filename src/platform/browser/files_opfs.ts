@@ -1,4 +1,4 @@
-import { FileError, PathQueue, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, pathSegments } from '../files';
+import { FileError, PathQueue, TEMP_SUFFIX, byName, checkListedName, dataParts, fromUtf8, joinParts, pathSegments } from '../files';
 import type { AppFiles, FileData, FileEntry, FileRoot } from '../files';
 import { log } from '../logger';
 
@@ -14,9 +14,12 @@ function wrap(error: unknown, path: string): FileError {
   return new FileError('io', error instanceof Error ? error.message : String(error));
 }
 
-/** Moves "<name>.tmp" over "<name>"; where a move cannot replace a file, the old one goes first. */
-async function promote(parent: FileSystemDirectoryHandle, name: string): Promise<void> {
-  const temp = (await parent.getFileHandle(name + TEMP_SUFFIX)) as Movable;
+/**
+ * Moves "<name>.tmp" over "<name>"; where a move cannot replace a file, the old one goes first. A
+ * writer passes the temporary file's handle it holds, which spares looking it up again.
+ */
+async function promote(parent: FileSystemDirectoryHandle, name: string, held?: FileSystemFileHandle): Promise<void> {
+  const temp = (held ?? (await parent.getFileHandle(name + TEMP_SUFFIX))) as Movable;
   if (typeof temp.move !== 'function') {
     // Without move, copy the whole temporary file over and drop it.
     const bytes = new Uint8Array(await (await temp.getFile()).arrayBuffer());
@@ -42,6 +45,19 @@ async function folderAt(base: FileSystemDirectoryHandle, segments: string[], cre
   return dir;
 }
 
+// Up to this size the parts of a write are joined and go in one call: each call is a trip to the
+// browser's storage process, dearer than copying a small entry.
+const JOIN_LIMIT = 64 * 1024;
+
+/** A write's parts as the writer hands them over: one buffer when small, else each part as it is. */
+function writeParts(data: FileData): readonly Uint8Array[] {
+  const parts = dataParts(data);
+  if (parts.length < 2) return parts;
+  let size = 0;
+  for (const part of parts) size += part.length;
+  return size <= JOIN_LIMIT ? [joinParts(parts)] : parts;
+}
+
 /**
  * A folder of the origin-private file system. A write goes to "<name>.tmp"
  * and is then moved over the file. Where the browser cannot move onto an
@@ -50,6 +66,13 @@ async function folderAt(base: FileSystemDirectoryHandle, segments: string[], cre
  */
 export class OpfsFileRoot implements FileRoot {
   protected readonly queue = new PathQueue();
+  /**
+   * Folders already found, by path: every lookup of a folder is a trip per segment to the browser's
+   * storage process, and the vault writes into the same few folders again and again. A folder
+   * removed since (here or by another thread) fails its next use with NotFoundError; the writer and
+   * the reader then look the path up afresh, once.
+   */
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   constructor(
     protected readonly base: () => Promise<FileSystemDirectoryHandle>,
@@ -60,6 +83,54 @@ export class OpfsFileRoot implements FileRoot {
     return folderAt(await this.base(), segments, create);
   }
 
+  /** A folder from those found before, else looked up (made when `create`) and kept once found. */
+  private knownFolder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = segments.join('/');
+    const known = this.folders.get(key);
+    if (known !== undefined) return known;
+    const found = this.folder(segments, create);
+    this.folders.set(key, found);
+    found.catch(() => {
+      if (this.folders.get(key) === found) this.folders.delete(key);
+    });
+    return found;
+  }
+
+  /**
+   * Runs `act` on the folder of `segments`; when the kept folder is gone (NotFoundError), forgets it
+   * and runs `act` once more on a fresh lookup. `act` must fail before it changes anything when its
+   * folder is gone (its first call on the folder does). A handle names a path: a folder removed and
+   * made again is found through the handle kept before.
+   */
+  protected async inFolder<T>(segments: string[], create: boolean, act: (dir: FileSystemDirectoryHandle) => Promise<T>): Promise<T> {
+    const kept = this.folders.has(segments.join('/'));
+    try {
+      return await act(await this.knownFolder(segments, create));
+    } catch (error) {
+      if (!kept || domName(error) !== 'NotFoundError') throw error;
+      this.folders.delete(segments.join('/'));
+      return act(await this.knownFolder(segments, create));
+    }
+  }
+
+  /** Folders may be gone: the next use of each looks it up afresh. */
+  private forgetFolders(): void {
+    this.folders.clear();
+  }
+
+  /** The parent folder's segments and the file's name. */
+  private split(path: string): { segments: string[]; name: string } {
+    const segments = pathSegments(path);
+    const name = segments.pop() ?? '';
+    return { segments, name };
+  }
+
+  /** The folder of `path`, made if absent, and its temporary file, made empty or as it was. */
+  protected tempOf(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string; temp: FileSystemFileHandle }> {
+    const { segments, name } = this.split(path);
+    return this.inFolder(segments, true, async (parent) => ({ parent, name, temp: await parent.getFileHandle(name + TEMP_SUFFIX, { create: true }) }));
+  }
+
   private async parentOf(path: string, create: boolean): Promise<{ parent: FileSystemDirectoryHandle; name: string }> {
     const segments = pathSegments(path);
     const name = segments.pop() ?? '';
@@ -68,15 +139,16 @@ export class OpfsFileRoot implements FileRoot {
 
   async readBytes(path: string): Promise<Uint8Array> {
     try {
-      const { parent, name } = await this.parentOf(path, false);
-      let handle: FileSystemFileHandle;
-      try {
-        handle = await parent.getFileHandle(name);
-      } catch (error) {
-        if (domName(error) !== 'NotFoundError') throw error;
-        await this.queue.run(path, () => promote(parent, name));
-        handle = await parent.getFileHandle(name);
-      }
+      const { segments, name } = this.split(path);
+      const handle = await this.inFolder(segments, false, async (parent) => {
+        try {
+          return await parent.getFileHandle(name);
+        } catch (error) {
+          if (domName(error) !== 'NotFoundError') throw error;
+          await this.queue.run(path, () => promote(parent, name));
+          return parent.getFileHandle(name);
+        }
+      });
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
     } catch (error) {
       throw wrap(error, path);
@@ -91,16 +163,15 @@ export class OpfsFileRoot implements FileRoot {
     pathSegments(path);
     return this.queue.run(path, async () => {
       try {
-        const { parent, name } = await this.parentOf(path, true);
-        const temp = await parent.getFileHandle(name + TEMP_SUFFIX, { create: true });
+        const { parent, name, temp } = await this.tempOf(path);
         const writable = await temp.createWritable();
         // The writable copies what it is given; only a view over a shared buffer needs our own copy.
         // Parts go in order into the one temporary file.
-        for (const bytes of dataParts(data)) {
+        for (const bytes of writeParts(data)) {
           await writable.write(bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes));
         }
         await writable.close();
-        await promote(parent, name);
+        await promote(parent, name, temp);
       } catch (error) {
         throw wrap(error, path);
       }
@@ -161,6 +232,8 @@ export class OpfsFileRoot implements FileRoot {
     } catch (error) {
       if (domName(error) !== 'NotFoundError') throw wrap(error, path);
       log().debug('files.removeFolder: already gone');
+    } finally {
+      this.forgetFolders();
     }
   }
 
@@ -172,6 +245,8 @@ export class OpfsFileRoot implements FileRoot {
     } catch (error) {
       if (domName(error) !== 'NotFoundError') throw wrap(error, `${folder}/${name}`);
       log().debug('files.removeListed: already gone');
+    } finally {
+      this.forgetFolders();
     }
   }
 }
@@ -215,13 +290,11 @@ export class OpfsWorkerFiles extends OpfsFileRoot {
   }
 
   override write(path: string, data: FileData): Promise<void> {
-    const segments = pathSegments(path);
-    const name = segments.pop() ?? '';
+    pathSegments(path);
     return this.queue.run(path, async () => {
       try {
-        const parent = await folderAt(await this.base(), segments, true);
-        const temp = (await parent.getFileHandle(name + TEMP_SUFFIX, { create: true })) as SyncCapable;
-        const handle = await temp.createSyncAccessHandle();
+        const { parent, name, temp } = await this.tempOf(path);
+        const handle = await (temp as SyncCapable).createSyncAccessHandle();
         try {
           handle.truncate(0);
           let at = 0;
@@ -233,7 +306,7 @@ export class OpfsWorkerFiles extends OpfsFileRoot {
         } finally {
           handle.close();
         }
-        await promote(parent, name);
+        await promote(parent, name, temp);
       } catch (error) {
         throw wrap(error, path);
       }
