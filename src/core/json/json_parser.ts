@@ -1,9 +1,14 @@
 /**
- * A single-pass JSON parser that hands every number's exact source text to
- * `makeNumber`. It accepts and refuses exactly the texts JSON.parse does and
- * builds the same values, except that it refuses nesting deeper than
- * MAX_JSON_DEPTH. It keeps its open containers on a heap stack, so the parser
- * itself never recurses; the limit protects the recursive code after it.
+ * A JSON parser that hands every number's exact source text to `makeNumber`.
+ * It accepts and refuses exactly the texts JSON.parse does and builds the same
+ * values, except that it refuses nesting deeper than MAX_JSON_DEPTH.
+ *
+ * The engine's JSON.parse builds the value first; a walk through it beside the
+ * text then puts each number's source in place (`walkValue`). Where the two could
+ * differ in order, and on every refusal, the single-pass scanner (`scanJsonText`)
+ * decodes the text instead, with its own errors. The scanner keeps its open
+ * containers on a heap stack, so it never recurses; the limit protects the
+ * recursive code after it (the walk included).
  *
  * No string it returns shares memory with the input, so the answer's text can
  * be collected as soon as it is decoded.
@@ -319,6 +324,12 @@ export function sourceKeys(object: object): string[] {
 }
 
 export function parseJsonText(input: string, makeNumber: (source: string) => unknown): unknown {
+  const value = engineParse(input, makeNumber);
+  return value === UNSURE ? scanJsonText(input, makeNumber) : value;
+}
+
+/** The scanner alone: every refusal of parseJsonText comes from here, with its position. */
+export function scanJsonText(input: string, makeNumber: (source: string) => unknown): unknown {
   text = input;
   nextBackslash = -1;
   stringCache = new Array<string | undefined>(CACHE_SIZE);
@@ -336,6 +347,237 @@ export function parseJsonText(input: string, makeNumber: (source: string) => unk
     numberSources = [];
     guesses = [];
   }
+}
+
+/** What engineParse gives when its value might not be the scanner's; never a JSON value. */
+export const UNSURE: unique symbol = Symbol('unsure');
+
+// Thrown by the walk where the engine's value and the text might not line up.
+const MISMATCH = new Error('the value and the text differ');
+
+/**
+ * JSON.parse's value with every number made by `makeNumber` from its source text, or UNSURE.
+ * The walk reads the text token by token beside the value, each string's end found by indexOf,
+ * and checks every bracket, comma and colon, so it reads the same tokens JSON.parse did. A
+ * member's value then comes from its own place in the text as long as the object lists its
+ * keys in the text's order: UNSURE for a key starting with a digit (an object lists keys like
+ * "7" first) and for a repeated key (the text has more members than the object, so a closing
+ * brace is missed), and for nesting past MAX_JSON_DEPTH or text JSON.parse refuses.
+ */
+export function engineParse(input: string, makeNumber: (source: string) => unknown): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(input);
+  } catch {
+    return UNSURE;
+  }
+  text = input;
+  nextBackslash = -1;
+  numberCache = new Array<unknown>(CACHE_SIZE);
+  numberSources = new Array<string | undefined>(CACHE_SIZE);
+  try {
+    let at = spaceEnd(input, 0);
+    if (typeof value === 'number') {
+      value = readNumber(at, makeNumber);
+      at = endAt;
+    } else if (typeof value === 'object' && value !== null) {
+      at = walkContainer(input, value, at, 0, makeNumber);
+    } else {
+      // A string, true, false or null: JSON.parse's own is the decoded value.
+      return value;
+    }
+    return spaceEnd(input, at) === input.length ? value : UNSURE;
+  } catch {
+    // MISMATCH, or anything else unforeseen: the scanner decides.
+    return UNSURE;
+  } finally {
+    text = '';
+    numberCache = [];
+    numberSources = [];
+  }
+}
+
+// The walk takes the text as an argument: a local is read faster than the module's `text`.
+function spaceEnd(source: string, at: number): number {
+  let c = source.charCodeAt(at);
+  while (c === SPACE || c === LF || c === CR || c === TAB) c = source.charCodeAt(++at);
+  return at;
+}
+
+/** Where the closing quote of a string opened just before `start` is; closingQuote on `source`. */
+function stringEnd(source: string, start: number): number {
+  let end = source.indexOf('"', start);
+  if (end < 0) throw MISMATCH;
+  if (nextBackslash < end) {
+    if (nextBackslash < start) {
+      nextBackslash = source.indexOf('\\', start);
+      if (nextBackslash < 0) nextBackslash = source.length;
+    }
+    while (nextBackslash < end) {
+      let k = end - 1;
+      while (source.charCodeAt(k) === BACKSLASH) k--;
+      if ((end - 1 - k) % 2 === 0) break;
+      end = source.indexOf('"', end + 1);
+      if (end < 0) throw MISMATCH;
+    }
+  }
+  return end;
+}
+
+/** Checks the container at `at` against `value` and puts its numbers in place; returns where it ends. */
+function walkContainer(
+  source: string,
+  value: object,
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  if (depth >= MAX_JSON_DEPTH) throw MISMATCH;
+  const c = source.charCodeAt(at);
+  if (Array.isArray(value)) {
+    if (c !== OPEN_SQUARE) throw MISMATCH;
+    return walkArray(source, value as unknown[], at + 1, depth + 1, makeNumber);
+  }
+  if (c !== OPEN_CURLY) throw MISMATCH;
+  return walkObject(source, value as Record<string, unknown>, at + 1, depth + 1, makeNumber);
+}
+
+function sameAt(source: string, s: string, start: number): boolean {
+  for (let i = 0; i < s.length; i++) if (source.charCodeAt(start + i) !== s.charCodeAt(i)) return false;
+  return true;
+}
+
+function copyOf(source: string, start: number, end: number): string {
+  return end - start < VIEW_LENGTH ? source.slice(start, end) : (JSON.parse(`"${source.slice(start, end)}"`) as string);
+}
+
+function numberAt(source: string, start: number, makeNumber: (source: string) => unknown): unknown {
+  let at = start;
+  let c = source.charCodeAt(at);
+  if (!((c >= ZERO && c <= NINE) || c === MINUS)) throw MISMATCH;
+  let hash = 0;
+  do {
+    hash = (Math.imul(hash, 31) + c) | 0;
+    c = source.charCodeAt(++at);
+  } while ((c >= ZERO && c <= NINE) || c === POINT);
+  let cacheable = true;
+  if (c === SMALL_E || c === BIG_E) {
+    cacheable = false;
+    do c = source.charCodeAt(++at);
+    while ((c >= ZERO && c <= NINE) || c === 43 || c === MINUS);
+  }
+  endAt = at;
+  const length = at - start;
+  if (!cacheable || length > CACHED_LENGTH) return makeNumber(copyOf(source, start, at));
+  const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
+  const known = numberSources[slot];
+  if (known !== undefined && known.length === length && sameAt(source, known, start)) return numberCache[slot];
+  const fresh = copyOf(source, start, at);
+  const number = makeNumber(fresh);
+  numberSources[slot] = fresh;
+  numberCache[slot] = number;
+  return number;
+}
+
+function walkArray(
+  source: string,
+  array: unknown[],
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  let c = 0;
+  for (let i = 0; i < array.length; i++) {
+    c = source.charCodeAt(at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    if (i > 0) {
+      if (c !== COMMA) throw MISMATCH;
+      c = source.charCodeAt(++at);
+      if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    }
+    const element = array[i];
+    if (typeof element === 'string') {
+      if (c !== QUOTE) throw MISMATCH;
+      at = stringEnd(source, at + 1) + 1;
+    } else if (typeof element === 'number') {
+      array[i] = numberAt(source, at, makeNumber);
+      at = endAt;
+    } else {
+      at = walkOther(source, element, c, at, depth, makeNumber);
+    }
+  }
+  c = source.charCodeAt(at);
+  if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+  if (c !== CLOSE_SQUARE) throw MISMATCH;
+  return at + 1;
+}
+
+function walkObject(
+  source: string,
+  object: Record<string, unknown>,
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  let c = 0;
+  let first = true;
+  // An object made by JSON.parse lists its keys in the text's order, keys starting with a digit aside.
+  for (const key in object) {
+    const lead = key.charCodeAt(0);
+    if (lead >= ZERO && lead <= NINE) throw MISMATCH;
+    c = source.charCodeAt(at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    if (first) {
+      first = false;
+    } else {
+      if (c !== COMMA) throw MISMATCH;
+      c = source.charCodeAt(++at);
+      if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    }
+    if (c !== QUOTE) throw MISMATCH;
+    at = stringEnd(source, at + 1) + 1;
+    c = source.charCodeAt(at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    if (c !== COLON) throw MISMATCH;
+    c = source.charCodeAt(++at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    const member = object[key];
+    if (typeof member === 'string') {
+      if (c !== QUOTE) throw MISMATCH;
+      at = stringEnd(source, at + 1) + 1;
+    } else if (typeof member === 'number') {
+      // The key is the object's own data member ("__proto__" too), so this sets it and nothing else.
+      object[key] = numberAt(source, at, makeNumber);
+      at = endAt;
+    } else {
+      at = walkOther(source, member, c, at, depth, makeNumber);
+    }
+  }
+  c = source.charCodeAt(at);
+  if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+  // More members in the text than in the object: a key was repeated.
+  if (c !== CLOSE_CURLY) throw MISMATCH;
+  return at + 1;
+}
+
+/** Checks a literal or container `value` whose first character `c` is at `at`; returns where it ends. */
+function walkOther(
+  source: string,
+  value: unknown,
+  c: number,
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  if (value === null) {
+    if (c !== 110) throw MISMATCH;
+    return at + 4;
+  }
+  if (typeof value === 'boolean') {
+    if (c !== (value ? 116 : 102)) throw MISMATCH;
+    return value ? at + 4 : at + 5;
+  }
+  return walkContainer(source, value as object, at, depth, makeNumber);
 }
 
 function parseValue(makeNumber: (source: string) => unknown): unknown {
