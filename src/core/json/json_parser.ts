@@ -51,6 +51,11 @@ let nextBackslash = -1;
 let stringCache: (string | undefined)[] = [];
 let numberCache: unknown[] = [];
 let numberSources: (string | undefined)[] = [];
+// The walk's number cache is keyed by a number's code: up to CODED_LENGTH characters of digits,
+// points and minus signs, 4 bits each (none is 0), so one integer names the source exactly and a
+// hit compares no characters.
+const CODED_LENGTH = 7;
+let numberCodes: number[] = [];
 
 function fail(at: number): never {
   throw new SyntaxError(
@@ -259,20 +264,20 @@ function readNumber(start: number, makeNumber: (source: string) => unknown): unk
   }
   endAt = i;
   const length = i - start;
-  if (!cacheable || length > CACHED_LENGTH) return makeNumber(copy(start, i));
+  if (!cacheable || length > CACHED_LENGTH) return makeNumber(copyOf(text, start, i));
   const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
   const source = numberSources[slot];
   if (source !== undefined && source.length === length && holdsAt(source, start)) return numberCache[slot];
-  const fresh = copy(start, i);
+  const fresh = copyOf(text, start, i);
   const number = makeNumber(fresh);
   numberSources[slot] = fresh;
   numberCache[slot] = number;
   return number;
 }
 
-/** text[start, end) of a number: only digits, signs, points and exponents, so the engine can decode it as a string. */
-function copy(start: number, end: number): string {
-  return end - start < VIEW_LENGTH ? text.slice(start, end) : (JSON.parse(`"${text.slice(start, end)}"`) as string);
+/** source[start, end) of a number: only digits, signs, points and exponents, so the engine can decode it as a string. */
+function copyOf(source: string, start: number, end: number): string {
+  return end - start < VIEW_LENGTH ? source.slice(start, end) : (JSON.parse(`"${source.slice(start, end)}"`) as string);
 }
 
 function expectWord(at: number, word: string): number {
@@ -371,14 +376,18 @@ export function engineParse(input: string, makeNumber: (source: string) => unkno
   } catch {
     return UNSURE;
   }
-  text = input;
+  return withSources(input, value, makeNumber);
+}
+
+/** `value`, JSON.parse's of `input`, with its numbers made from their source texts; or UNSURE. */
+export function withSources(input: string, value: unknown, makeNumber: (source: string) => unknown): unknown {
   nextBackslash = -1;
   numberCache = new Array<unknown>(CACHE_SIZE);
-  numberSources = new Array<string | undefined>(CACHE_SIZE);
+  numberCodes = new Array<number>(CACHE_SIZE).fill(0);
   try {
     let at = spaceEnd(input, 0);
     if (typeof value === 'number') {
-      value = readNumber(at, makeNumber);
+      value = numberAt(input, at, makeNumber);
       at = endAt;
     } else if (typeof value === 'object' && value !== null) {
       at = walkContainer(input, value, at, 0, makeNumber);
@@ -391,13 +400,14 @@ export function engineParse(input: string, makeNumber: (source: string) => unkno
     // MISMATCH, or anything else unforeseen: the scanner decides.
     return UNSURE;
   } finally {
-    text = '';
+    // Nothing of this answer may outlive its decoding here.
     numberCache = [];
-    numberSources = [];
+    numberCodes = [];
   }
 }
 
-// The walk takes the text as an argument: a local is read faster than the module's `text`.
+// The walk takes the text as an argument (a local is read faster than the module's `text`).
+
 function spaceEnd(source: string, at: number): number {
   let c = source.charCodeAt(at);
   while (c === SPACE || c === LF || c === CR || c === TAB) c = source.charCodeAt(++at);
@@ -442,39 +452,44 @@ function walkContainer(
   return walkObject(source, value as Record<string, unknown>, at + 1, depth + 1, makeNumber);
 }
 
-function sameAt(source: string, s: string, start: number): boolean {
-  for (let i = 0; i < s.length; i++) if (source.charCodeAt(start + i) !== s.charCodeAt(i)) return false;
-  return true;
-}
-
-function copyOf(source: string, start: number, end: number): string {
-  return end - start < VIEW_LENGTH ? source.slice(start, end) : (JSON.parse(`"${source.slice(start, end)}"`) as string);
-}
-
+/**
+ * The number at `start`, made once per distinct source text, as readNumber on `source`; the text
+ * is JSON.parse's, so only its first character is checked. Sets endAt after it.
+ */
 function numberAt(source: string, start: number, makeNumber: (source: string) => unknown): unknown {
   let at = start;
   let c = source.charCodeAt(at);
-  if (!((c >= ZERO && c <= NINE) || c === MINUS)) throw MISMATCH;
-  let hash = 0;
-  do {
-    hash = (Math.imul(hash, 31) + c) | 0;
+  let code = 0;
+  if (c === MINUS) {
+    code = 11;
     c = source.charCodeAt(++at);
-  } while ((c >= ZERO && c <= NINE) || c === POINT);
-  let cacheable = true;
+  } else if (!(c >= ZERO && c <= NINE)) {
+    throw MISMATCH;
+  }
+  while (c >= ZERO && c <= NINE) {
+    code = (code << 4) | (c - 47);
+    c = source.charCodeAt(++at);
+  }
+  if (c === POINT) {
+    code = (code << 4) | 12;
+    c = source.charCodeAt(++at);
+    while (c >= ZERO && c <= NINE) {
+      code = (code << 4) | (c - 47);
+      c = source.charCodeAt(++at);
+    }
+  }
+  let coded = at - start <= CODED_LENGTH;
   if (c === SMALL_E || c === BIG_E) {
-    cacheable = false;
+    coded = false;
     do c = source.charCodeAt(++at);
     while ((c >= ZERO && c <= NINE) || c === 43 || c === MINUS);
   }
   endAt = at;
-  const length = at - start;
-  if (!cacheable || length > CACHED_LENGTH) return makeNumber(copyOf(source, start, at));
-  const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
-  const known = numberSources[slot];
-  if (known !== undefined && known.length === length && sameAt(source, known, start)) return numberCache[slot];
-  const fresh = copyOf(source, start, at);
-  const number = makeNumber(fresh);
-  numberSources[slot] = fresh;
+  if (!coded) return makeNumber(copyOf(source, start, at));
+  const slot = (code ^ (code >>> 11)) & (CACHE_SIZE - 1);
+  if (numberCodes[slot] === code) return numberCache[slot];
+  const number = makeNumber(source.slice(start, at));
+  numberCodes[slot] = code;
   numberCache[slot] = number;
   return number;
 }
@@ -486,7 +501,7 @@ function walkArray(
   depth: number,
   makeNumber: (source: string) => unknown,
 ): number {
-  let c = 0;
+  let c: number;
   for (let i = 0; i < array.length; i++) {
     c = source.charCodeAt(at);
     if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
@@ -519,7 +534,7 @@ function walkObject(
   depth: number,
   makeNumber: (source: string) => unknown,
 ): number {
-  let c = 0;
+  let c: number;
   let first = true;
   // An object made by JSON.parse lists its keys in the text's order, keys starting with a digit aside.
   for (const key in object) {
