@@ -4,7 +4,7 @@
  * values, except that it refuses nesting deeper than MAX_JSON_DEPTH.
  *
  * The engine's JSON.parse builds the value first; a walk through it beside the
- * text then puts each number's source in place (`walkValue`). Where the two could
+ * text then puts each number's source in place (`engineParse`). Where the two could
  * differ in order, and on every refusal, the single-pass scanner (`scanJsonText`)
  * decodes the text instead, with its own errors. The scanner keeps its open
  * containers on a heap stack, so it never recurses; the limit protects the
@@ -70,10 +70,13 @@ function tooDeep(at: number): never {
 }
 
 function skipSpace(at: number): number {
-  let c = text.charCodeAt(at);
   // Answers are mostly written without white space: one test settles the usual case.
-  if (c > SPACE) return at;
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++at);
+  return text.charCodeAt(at) > SPACE ? at : spaceEnd(text, at);
+}
+
+function spaceEnd(source: string, at: number): number {
+  let c = source.charCodeAt(at);
+  while (c === SPACE || c === LF || c === CR || c === TAB) c = source.charCodeAt(++at);
   return at;
 }
 
@@ -152,29 +155,32 @@ function plainString(start: number, end: number): string {
 }
 
 /** Where the first backslash at or after `start` is (text.length when none). */
-function backslashFrom(start: number): number {
+function backslashFrom(source: string, start: number): number {
   if (nextBackslash < start) {
-    nextBackslash = text.indexOf('\\', start);
-    if (nextBackslash < 0) nextBackslash = text.length;
+    nextBackslash = source.indexOf('\\', start);
+    if (nextBackslash < 0) nextBackslash = source.length;
   }
   return nextBackslash;
 }
 
 /** Where the closing quote of a string opened just before `start` is. */
 function closingQuote(start: number): number {
-  let end = text.indexOf('"', start);
-  if (end < 0) fail(text.length);
-  if (backslashFrom(start) < end) {
-    // The closing quote is the first one not escaped by an odd run of backslashes.
-    for (;;) {
-      let k = end - 1;
-      while (text.charCodeAt(k) === BACKSLASH) k--;
-      if ((end - 1 - k) % 2 === 0) break;
-      end = text.indexOf('"', end + 1);
-      if (end < 0) fail(text.length);
-    }
+  const end = quoteAfter(text, start);
+  return end < 0 ? fail(text.length) : end;
+}
+
+/** Where in `source` the closing quote of a string opened just before `start` is; -1 when none. */
+function quoteAfter(source: string, start: number): number {
+  let end = source.indexOf('"', start);
+  if (end < 0 || backslashFrom(source, start) > end) return end;
+  // The closing quote is the first one not escaped by an odd run of backslashes.
+  for (;;) {
+    let k = end - 1;
+    while (source.charCodeAt(k) === BACKSLASH) k--;
+    if ((end - 1 - k) % 2 === 0) return end;
+    end = source.indexOf('"', end + 1);
+    if (end < 0) return end;
   }
-  return end;
 }
 
 /** Reads a string whose opening quote is just before `start`; sets endAt after its closing quote. */
@@ -205,7 +211,7 @@ function readKey(at: number, guess: number): string {
     key !== undefined &&
     text.charCodeAt(start + key.length) === QUOTE &&
     holdsAt(key, start) &&
-    backslashFrom(start) > start + key.length
+    backslashFrom(text, start) > start + key.length
   ) {
     // The guess is a checked key and its text holds no backslash: nothing to check again.
     end = start + key.length;
@@ -408,29 +414,10 @@ export function withSources(input: string, value: unknown, makeNumber: (source: 
 
 // The walk takes the text as an argument (a local is read faster than the module's `text`).
 
-function spaceEnd(source: string, at: number): number {
-  let c = source.charCodeAt(at);
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = source.charCodeAt(++at);
-  return at;
-}
-
-/** Where the closing quote of a string opened just before `start` is; closingQuote on `source`. */
+/** Where the closing quote of a string opened just before `start` is. */
 function stringEnd(source: string, start: number): number {
-  let end = source.indexOf('"', start);
+  const end = quoteAfter(source, start);
   if (end < 0) throw MISMATCH;
-  if (nextBackslash < end) {
-    if (nextBackslash < start) {
-      nextBackslash = source.indexOf('\\', start);
-      if (nextBackslash < 0) nextBackslash = source.length;
-    }
-    while (nextBackslash < end) {
-      let k = end - 1;
-      while (source.charCodeAt(k) === BACKSLASH) k--;
-      if ((end - 1 - k) % 2 === 0) break;
-      end = source.indexOf('"', end + 1);
-      if (end < 0) throw MISMATCH;
-    }
-  }
   return end;
 }
 
