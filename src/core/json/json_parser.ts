@@ -386,7 +386,7 @@ export function engineParse(input: string, makeNumber: (source: string) => unkno
 }
 
 /** `value`, JSON.parse's of `input`, with its numbers made from their source texts; or UNSURE. */
-export function withSources(input: string, value: unknown, makeNumber: (source: string) => unknown): unknown {
+function withSources(input: string, value: unknown, makeNumber: (source: string) => unknown): unknown {
   nextBackslash = -1;
   numberCache = new Array<unknown>(CACHE_SIZE);
   numberCodes = new Array<number>(CACHE_SIZE).fill(0);
