@@ -62,8 +62,9 @@ describe('the engine path against the scanner', () => {
     '{"__proto__":1,"__proto__":2.0}',
     // keys an object lists first, whatever the text's order
     '{"2":1,"1":2.0}',
-    '{"a":{"07":1.0}}',
+    '{"a":{"b":1,"2024":1.0}}',
     '[{"x":1},{"9":2}]',
+    `{"${'9'.repeat(30)}":1}`,
     // nesting past the limit, and texts JSON.parse refuses
     nested(MAX_JSON_DEPTH + 1),
     '[1,]',
@@ -77,6 +78,8 @@ describe('the engine path against the scanner', () => {
   it.each([
     '{"a":1.0,"b":[1,-0,2.50e3,1E+2,-0.000],"c":{"d":null,"e":true,"f":false,"g":"7.0"}}',
     '{"__proto__":1.5,"a":[{"__proto__":{"x":2}}]}',
+    // digit-led keys that are no whole number keep the text's place
+    '{"b":1,"07":2.0,"3f2a9c":[3],"1a":4,"-1":5,"0.5":6}',
     ' \n 7.10 \t',
     '"text"',
     'null',

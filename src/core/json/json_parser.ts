@@ -371,9 +371,9 @@ const MISMATCH = new Error('the value and the text differ');
  * The walk reads the text token by token beside the value, each string's end found by indexOf,
  * and checks every bracket, comma and colon, so it reads the same tokens JSON.parse did. A
  * member's value then comes from its own place in the text as long as the object lists its
- * keys in the text's order: UNSURE for a key starting with a digit (an object lists keys like
- * "7" first) and for a repeated key (the text has more members than the object, so a closing
- * brace is missed), and for nesting past MAX_JSON_DEPTH or text JSON.parse refuses.
+ * keys in the text's order: UNSURE for a whole-number key (an object lists keys like "7"
+ * first) and for a repeated key (the text has more members than the object, so a closing brace
+ * is missed), and for nesting past MAX_JSON_DEPTH or text JSON.parse refuses.
  */
 export function engineParse(input: string, makeNumber: (source: string) => unknown): unknown {
   let value: unknown;
@@ -523,10 +523,10 @@ function walkObject(
 ): number {
   let c: number;
   let first = true;
-  // An object made by JSON.parse lists its keys in the text's order, keys starting with a digit aside.
+  // An object made by JSON.parse lists its keys in the text's order, whole-number keys aside.
   for (const key in object) {
     const lead = key.charCodeAt(0);
-    if (lead >= ZERO && lead <= NINE) throw MISMATCH;
+    if (lead >= ZERO && lead <= NINE && isWholeNumberKey(key)) throw MISMATCH;
     c = source.charCodeAt(at);
     if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
     if (first) {
@@ -560,6 +560,19 @@ function walkObject(
   // More members in the text than in the object: a key was repeated.
   if (c !== CLOSE_CURLY) throw MISMATCH;
   return at + 1;
+}
+
+/**
+ * Whether an object may list `key` before the others: "7" or "2024" (any length, so that no
+ * engine's limit matters), not "07", "1a" or an id like "3f2a…", which keep the text's place.
+ */
+function isWholeNumberKey(key: string): boolean {
+  if (key.length > 1 && key.charCodeAt(0) === ZERO) return false;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < ZERO || c > NINE) return false;
+  }
+  return true;
 }
 
 /** Checks a literal or container `value` whose first character `c` is at `at`; returns where it ends. */
