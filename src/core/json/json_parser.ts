@@ -1,9 +1,14 @@
 /**
- * A single-pass JSON parser that hands every number's exact source text to
- * `makeNumber`. It accepts and refuses exactly the texts JSON.parse does and
- * builds the same values, except that it refuses nesting deeper than
- * MAX_JSON_DEPTH. It keeps its open containers on a heap stack, so the parser
- * itself never recurses; the limit protects the recursive code after it.
+ * A JSON parser that hands every number's exact source text to `makeNumber`.
+ * It accepts and refuses exactly the texts JSON.parse does and builds the same
+ * values, except that it refuses nesting deeper than MAX_JSON_DEPTH.
+ *
+ * The engine's JSON.parse builds the value first; a walk through it beside the
+ * text then puts each number's source in place (`engineParse`). Where the two could
+ * differ in order, and on every refusal, the single-pass scanner (`scanJsonText`)
+ * decodes the text instead, with its own errors. The scanner keeps its open
+ * containers on a heap stack, so it never recurses; the limit protects the
+ * recursive code after it (the walk included).
  *
  * No string it returns shares memory with the input, so the answer's text can
  * be collected as soon as it is decoded.
@@ -46,6 +51,11 @@ let nextBackslash = -1;
 let stringCache: (string | undefined)[] = [];
 let numberCache: unknown[] = [];
 let numberSources: (string | undefined)[] = [];
+// The walk's number cache is keyed by a number's code: up to CODED_LENGTH characters of digits,
+// points and minus signs, 4 bits each (none is 0), so one integer names the source exactly and a
+// hit compares no characters.
+const CODED_LENGTH = 7;
+let numberCodes: number[] = [];
 
 function fail(at: number): never {
   throw new SyntaxError(
@@ -60,10 +70,13 @@ function tooDeep(at: number): never {
 }
 
 function skipSpace(at: number): number {
-  let c = text.charCodeAt(at);
   // Answers are mostly written without white space: one test settles the usual case.
-  if (c > SPACE) return at;
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++at);
+  return text.charCodeAt(at) > SPACE ? at : spaceEnd(text, at);
+}
+
+function spaceEnd(source: string, at: number): number {
+  let c = source.charCodeAt(at);
+  while (c === SPACE || c === LF || c === CR || c === TAB) c = source.charCodeAt(++at);
   return at;
 }
 
@@ -142,29 +155,32 @@ function plainString(start: number, end: number): string {
 }
 
 /** Where the first backslash at or after `start` is (text.length when none). */
-function backslashFrom(start: number): number {
+function backslashFrom(source: string, start: number): number {
   if (nextBackslash < start) {
-    nextBackslash = text.indexOf('\\', start);
-    if (nextBackslash < 0) nextBackslash = text.length;
+    nextBackslash = source.indexOf('\\', start);
+    if (nextBackslash < 0) nextBackslash = source.length;
   }
   return nextBackslash;
 }
 
 /** Where the closing quote of a string opened just before `start` is. */
 function closingQuote(start: number): number {
-  let end = text.indexOf('"', start);
-  if (end < 0) fail(text.length);
-  if (backslashFrom(start) < end) {
-    // The closing quote is the first one not escaped by an odd run of backslashes.
-    for (;;) {
-      let k = end - 1;
-      while (text.charCodeAt(k) === BACKSLASH) k--;
-      if ((end - 1 - k) % 2 === 0) break;
-      end = text.indexOf('"', end + 1);
-      if (end < 0) fail(text.length);
-    }
+  const end = quoteAfter(text, start);
+  return end < 0 ? fail(text.length) : end;
+}
+
+/** Where in `source` the closing quote of a string opened just before `start` is; -1 when none. */
+function quoteAfter(source: string, start: number): number {
+  let end = source.indexOf('"', start);
+  if (end < 0 || backslashFrom(source, start) > end) return end;
+  // The closing quote is the first one not escaped by an odd run of backslashes.
+  for (;;) {
+    let k = end - 1;
+    while (source.charCodeAt(k) === BACKSLASH) k--;
+    if ((end - 1 - k) % 2 === 0) return end;
+    end = source.indexOf('"', end + 1);
+    if (end < 0) return end;
   }
-  return end;
 }
 
 /** Reads a string whose opening quote is just before `start`; sets endAt after its closing quote. */
@@ -195,7 +211,7 @@ function readKey(at: number, guess: number): string {
     key !== undefined &&
     text.charCodeAt(start + key.length) === QUOTE &&
     holdsAt(key, start) &&
-    backslashFrom(start) > start + key.length
+    backslashFrom(text, start) > start + key.length
   ) {
     // The guess is a checked key and its text holds no backslash: nothing to check again.
     end = start + key.length;
@@ -254,20 +270,20 @@ function readNumber(start: number, makeNumber: (source: string) => unknown): unk
   }
   endAt = i;
   const length = i - start;
-  if (!cacheable || length > CACHED_LENGTH) return makeNumber(copy(start, i));
+  if (!cacheable || length > CACHED_LENGTH) return makeNumber(copyOf(text, start, i));
   const slot = (hash ^ (hash >>> 10)) & (CACHE_SIZE - 1);
   const source = numberSources[slot];
   if (source !== undefined && source.length === length && holdsAt(source, start)) return numberCache[slot];
-  const fresh = copy(start, i);
+  const fresh = copyOf(text, start, i);
   const number = makeNumber(fresh);
   numberSources[slot] = fresh;
   numberCache[slot] = number;
   return number;
 }
 
-/** text[start, end) of a number: only digits, signs, points and exponents, so the engine can decode it as a string. */
-function copy(start: number, end: number): string {
-  return end - start < VIEW_LENGTH ? text.slice(start, end) : (JSON.parse(`"${text.slice(start, end)}"`) as string);
+/** source[start, end) of a number: only digits, signs, points and exponents, so the engine can decode it as a string. */
+function copyOf(source: string, start: number, end: number): string {
+  return end - start < VIEW_LENGTH ? source.slice(start, end) : (JSON.parse(`"${source.slice(start, end)}"`) as string);
 }
 
 function expectWord(at: number, word: string): number {
@@ -319,6 +335,12 @@ export function sourceKeys(object: object): string[] {
 }
 
 export function parseJsonText(input: string, makeNumber: (source: string) => unknown): unknown {
+  const value = engineParse(input, makeNumber);
+  return value === UNSURE ? scanJsonText(input, makeNumber) : value;
+}
+
+/** The scanner alone: every refusal of parseJsonText comes from here, with its position. */
+export function scanJsonText(input: string, makeNumber: (source: string) => unknown): unknown {
   text = input;
   nextBackslash = -1;
   stringCache = new Array<string | undefined>(CACHE_SIZE);
@@ -336,6 +358,241 @@ export function parseJsonText(input: string, makeNumber: (source: string) => unk
     numberSources = [];
     guesses = [];
   }
+}
+
+/** What engineParse gives when its value might not be the scanner's; never a JSON value. */
+export const UNSURE: unique symbol = Symbol('unsure');
+
+// Thrown by the walk where the engine's value and the text might not line up.
+const MISMATCH = new Error('the value and the text differ');
+
+/**
+ * JSON.parse's value with every number made by `makeNumber` from its source text, or UNSURE.
+ * The walk reads the text token by token beside the value, each string's end found by indexOf,
+ * and checks every bracket, comma and colon, so it reads the same tokens JSON.parse did. A
+ * member's value then comes from its own place in the text as long as the object lists its
+ * keys in the text's order: UNSURE for a whole-number key (an object lists keys like "7"
+ * first) and for a repeated key (the text has more members than the object, so a closing brace
+ * is missed), and for nesting past MAX_JSON_DEPTH or text JSON.parse refuses.
+ */
+export function engineParse(input: string, makeNumber: (source: string) => unknown): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(input);
+  } catch {
+    return UNSURE;
+  }
+  return withSources(input, value, makeNumber);
+}
+
+/** `value`, JSON.parse's of `input`, with its numbers made from their source texts; or UNSURE. */
+function withSources(input: string, value: unknown, makeNumber: (source: string) => unknown): unknown {
+  nextBackslash = -1;
+  numberCache = new Array<unknown>(CACHE_SIZE);
+  numberCodes = new Array<number>(CACHE_SIZE).fill(0);
+  try {
+    let at = spaceEnd(input, 0);
+    if (typeof value === 'number') {
+      value = numberAt(input, at, makeNumber);
+      at = endAt;
+    } else if (typeof value === 'object' && value !== null) {
+      at = walkContainer(input, value, at, 0, makeNumber);
+    } else {
+      // A string, true, false or null: JSON.parse's own is the decoded value.
+      return value;
+    }
+    return spaceEnd(input, at) === input.length ? value : UNSURE;
+  } catch {
+    // MISMATCH, or anything else unforeseen: the scanner decides.
+    return UNSURE;
+  } finally {
+    // Nothing of this answer may outlive its decoding here.
+    numberCache = [];
+    numberCodes = [];
+  }
+}
+
+// The walk takes the text as an argument (a local is read faster than the module's `text`).
+
+/** Where the closing quote of a string opened just before `start` is. */
+function stringEnd(source: string, start: number): number {
+  const end = quoteAfter(source, start);
+  if (end < 0) throw MISMATCH;
+  return end;
+}
+
+/** Checks the container at `at` against `value` and puts its numbers in place; returns where it ends. */
+function walkContainer(
+  source: string,
+  value: object,
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  if (depth >= MAX_JSON_DEPTH) throw MISMATCH;
+  const c = source.charCodeAt(at);
+  if (Array.isArray(value)) {
+    if (c !== OPEN_SQUARE) throw MISMATCH;
+    return walkArray(source, value as unknown[], at + 1, depth + 1, makeNumber);
+  }
+  if (c !== OPEN_CURLY) throw MISMATCH;
+  return walkObject(source, value as Record<string, unknown>, at + 1, depth + 1, makeNumber);
+}
+
+/**
+ * The number at `start`, made once per distinct source text, as readNumber on `source`; the text
+ * is JSON.parse's, so only its first character is checked. Sets endAt after it.
+ */
+function numberAt(source: string, start: number, makeNumber: (source: string) => unknown): unknown {
+  let at = start;
+  let c = source.charCodeAt(at);
+  let code = 0;
+  if (c === MINUS) {
+    code = 11;
+    c = source.charCodeAt(++at);
+  } else if (!(c >= ZERO && c <= NINE)) {
+    throw MISMATCH;
+  }
+  while (c >= ZERO && c <= NINE) {
+    code = (code << 4) | (c - 47);
+    c = source.charCodeAt(++at);
+  }
+  if (c === POINT) {
+    code = (code << 4) | 12;
+    c = source.charCodeAt(++at);
+    while (c >= ZERO && c <= NINE) {
+      code = (code << 4) | (c - 47);
+      c = source.charCodeAt(++at);
+    }
+  }
+  let coded = at - start <= CODED_LENGTH;
+  if (c === SMALL_E || c === BIG_E) {
+    coded = false;
+    do c = source.charCodeAt(++at);
+    while ((c >= ZERO && c <= NINE) || c === 43 || c === MINUS);
+  }
+  endAt = at;
+  if (!coded) return makeNumber(copyOf(source, start, at));
+  const slot = (code ^ (code >>> 11)) & (CACHE_SIZE - 1);
+  if (numberCodes[slot] === code) return numberCache[slot];
+  const number = makeNumber(source.slice(start, at));
+  numberCodes[slot] = code;
+  numberCache[slot] = number;
+  return number;
+}
+
+function walkArray(
+  source: string,
+  array: unknown[],
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  let c: number;
+  for (let i = 0; i < array.length; i++) {
+    c = source.charCodeAt(at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    if (i > 0) {
+      if (c !== COMMA) throw MISMATCH;
+      c = source.charCodeAt(++at);
+      if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    }
+    const element = array[i];
+    if (typeof element === 'string') {
+      if (c !== QUOTE) throw MISMATCH;
+      at = stringEnd(source, at + 1) + 1;
+    } else if (typeof element === 'number') {
+      array[i] = numberAt(source, at, makeNumber);
+      at = endAt;
+    } else {
+      at = walkOther(source, element, c, at, depth, makeNumber);
+    }
+  }
+  c = source.charCodeAt(at);
+  if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+  if (c !== CLOSE_SQUARE) throw MISMATCH;
+  return at + 1;
+}
+
+function walkObject(
+  source: string,
+  object: Record<string, unknown>,
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  let c: number;
+  let first = true;
+  // An object made by JSON.parse lists its keys in the text's order, whole-number keys aside.
+  for (const key in object) {
+    const lead = key.charCodeAt(0);
+    if (lead >= ZERO && lead <= NINE && isWholeNumberKey(key)) throw MISMATCH;
+    c = source.charCodeAt(at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    if (first) {
+      first = false;
+    } else {
+      if (c !== COMMA) throw MISMATCH;
+      c = source.charCodeAt(++at);
+      if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    }
+    if (c !== QUOTE) throw MISMATCH;
+    at = stringEnd(source, at + 1) + 1;
+    c = source.charCodeAt(at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    if (c !== COLON) throw MISMATCH;
+    c = source.charCodeAt(++at);
+    if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+    const member = object[key];
+    if (typeof member === 'string') {
+      if (c !== QUOTE) throw MISMATCH;
+      at = stringEnd(source, at + 1) + 1;
+    } else if (typeof member === 'number') {
+      // The key is the object's own data member ("__proto__" too), so this sets it and nothing else.
+      object[key] = numberAt(source, at, makeNumber);
+      at = endAt;
+    } else {
+      at = walkOther(source, member, c, at, depth, makeNumber);
+    }
+  }
+  c = source.charCodeAt(at);
+  if (c <= SPACE) c = source.charCodeAt((at = spaceEnd(source, at)));
+  // More members in the text than in the object: a key was repeated.
+  if (c !== CLOSE_CURLY) throw MISMATCH;
+  return at + 1;
+}
+
+/**
+ * Whether an object may list `key` before the others: "7" or "2024" (any length, so that no
+ * engine's limit matters), not "07", "1a" or an id like "3f2a…", which keep the text's place.
+ */
+function isWholeNumberKey(key: string): boolean {
+  if (key.length > 1 && key.charCodeAt(0) === ZERO) return false;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c < ZERO || c > NINE) return false;
+  }
+  return true;
+}
+
+/** Checks a literal or container `value` whose first character `c` is at `at`; returns where it ends. */
+function walkOther(
+  source: string,
+  value: unknown,
+  c: number,
+  at: number,
+  depth: number,
+  makeNumber: (source: string) => unknown,
+): number {
+  if (value === null) {
+    if (c !== 110) throw MISMATCH;
+    return at + 4;
+  }
+  if (typeof value === 'boolean') {
+    if (c !== (value ? 116 : 102)) throw MISMATCH;
+    return value ? at + 4 : at + 5;
+  }
+  return walkContainer(source, value as object, at, depth, makeNumber);
 }
 
 function parseValue(makeNumber: (source: string) => unknown): unknown {
