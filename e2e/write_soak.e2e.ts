@@ -25,7 +25,8 @@ import type { SoakKind, SoakWrite, Told } from './support/soak_tally';
 // and the stand-in's ledgers are compared with what the app took.
 //
 // SOAK_WRITES sizes it in writes the app took (100 in the journeys; `npm run soak` runs 1,000);
-// SOAK_SEED repeats a run.
+// SOAK_SEED repeats a run; SOAK_TRACE=1 prints what happens around the counts; SOAK_CPU=<rate>
+// slows the page's processor down as a loaded phone's is (4: four times slower).
 
 const WRITES = Number(process.env.SOAK_WRITES ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 20_261_228) >>> 0;
@@ -33,7 +34,7 @@ const TENANT = 'demo';
 const PASSWORD = 'zaq-demo-2024';
 const TAKE = 'st-full';
 const COUNTED = ['p-sugar', 'p-kvass', 'p-rice', 'p-flour', 'p-tea-black'];
-/** SOAK_TRACE=1 prints each count, kill, reload and switch, and checks the counts at each storekeeper's sign-out. */
+/** Prints each count, kill, reload and switch, and compares the counts at each storekeeper's sign-out. */
 const TRACE = process.env.SOAK_TRACE === '1';
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
