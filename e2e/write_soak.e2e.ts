@@ -118,10 +118,20 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const errors: string[] = [];
   /** What the run is doing, so a page error says where it came. */
   let step = 'start';
+  /** Pages the run has begun to kill. */
+  const killed = new WeakSet<Page>();
+  const kill = async () => {
+    killed.add(page);
+    await page.close({ runBeforeUnload: false });
+  };
   const watch = (p: Page) => {
     if (process.env.SOAK_CPU !== undefined) void context.newCDPSession(p).then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.SOAK_CPU) }));
     const seen = watchPageErrors(p);
-    const at = () => errors.push(...seen.splice(0).map((e) => `${step}: ${e}`));
+    const at = () => {
+      const fresh = seen.splice(0);
+      // A page being killed stops its loads half-way (a chunk's import fails): a killed app says nothing.
+      if (!killed.has(p)) errors.push(...fresh.map((e) => `${step}: ${e}`));
+    };
     p.on('pageerror', (e) => console.info(`page error at ${step}: ${e.name} ${JSON.stringify(e.message)} ${e.stack ?? ''}`));
     p.on('console', at);
     p.on('pageerror', at);
@@ -237,7 +247,8 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       await page.getByTestId(testId).fill(text);
     }
     await tap('login.submit');
-    await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30_000 });
+    // A loaded machine signs in slowly.
+    await page.waitForURL((url) => url.pathname !== '/login', { timeout: 90_000 });
     await page.waitForFunction(() => '__zaqJourney' in window);
     // A ready session moves on to its landing page; wait until the address stays.
     let last = '';
@@ -491,7 +502,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       stats.killsInFlight += 1;
     } else stats.killsBeforeFlush += 1;
     trace(`${kind} killed ${death}`);
-    await page.close({ runBeforeUnload: false });
+    await kill();
     stats.kills += 1;
     // Taken or not is decided at the end: found on the server, or waiting in the log of its user.
     told(write, 'notTaken');
@@ -527,7 +538,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     if (!taken) fail(`the queue refused a count of ${product}`);
     if (killing) {
       trace(`count ${product} killed in window`);
-      await page.close({ runBeforeUnload: false });
+      await kill();
       stats.kills += 1;
       stats.killsInCountWindow += 1;
       told(write, 'notTaken');
