@@ -25,7 +25,8 @@ import type { SoakKind, SoakWrite, Told } from './support/soak_tally';
 // and the stand-in's ledgers are compared with what the app took.
 //
 // SOAK_WRITES sizes it in writes the app took (100 in the journeys; `npm run soak` runs 1,000);
-// SOAK_SEED repeats a run.
+// SOAK_SEED repeats a run; SOAK_TRACE=1 prints what happens around the counts; SOAK_CPU=<rate>
+// slows the page's processor down as a loaded phone's is (4: four times slower).
 
 const WRITES = Number(process.env.SOAK_WRITES ?? 100);
 const SEED = Number(process.env.SOAK_SEED ?? 20_261_228) >>> 0;
@@ -33,6 +34,8 @@ const TENANT = 'demo';
 const PASSWORD = 'zaq-demo-2024';
 const TAKE = 'st-full';
 const COUNTED = ['p-sugar', 'p-kvass', 'p-rice', 'p-flour', 'p-tea-black'];
+/** Prints each count, kill, reload and switch, and compares the counts at each storekeeper's sign-out. */
+const TRACE = process.env.SOAK_TRACE === '1';
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
@@ -115,9 +118,20 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const errors: string[] = [];
   /** What the run is doing, so a page error says where it came. */
   let step = 'start';
+  /** Pages the run has begun to kill. */
+  const killed = new WeakSet<Page>();
+  const kill = async () => {
+    killed.add(page);
+    await page.close({ runBeforeUnload: false });
+  };
   const watch = (p: Page) => {
+    if (process.env.SOAK_CPU !== undefined) void context.newCDPSession(p).then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.SOAK_CPU) }));
     const seen = watchPageErrors(p);
-    const at = () => errors.push(...seen.splice(0).map((e) => `${step}: ${e}`));
+    const at = () => {
+      const fresh = seen.splice(0);
+      // A page being killed stops its loads half-way (a chunk's import fails): a killed app says nothing.
+      if (!killed.has(p)) errors.push(...fresh.map((e) => `${step}: ${e}`));
+    };
     p.on('pageerror', (e) => console.info(`page error at ${step}: ${e.name} ${JSON.stringify(e.message)} ${e.stack ?? ''}`));
     p.on('console', at);
     p.on('pageerror', at);
@@ -149,6 +163,9 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   let made = 0;
   let landing = '/';
   let user = null as SoakUser | null;
+  const trace = (line: string) => {
+    if (TRACE) console.info(`soak trace ${made}: ${line}`);
+  };
   const stats = { reloads: 0, kills: 0, killsInFlight: 0, killsBeforeFlush: 0, killsInCountWindow: 0, offline: 0, switches: 0, visits: 0, bannerRetries: 0, guardSends: 0 };
 
   // The handle's calls, on whichever page is open now.
@@ -157,6 +174,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     page.evaluate(([kind, cell, body]) => (window as unknown as PageWithHandle).__zaqJourney.send(kind, cell, body as never), [plan.send, plan.cell, plan.body] as const);
   const enqueueInPage = (tag: string) => page.evaluate((t) => (window as unknown as PageWithHandle).__zaqJourney.enqueueOrder({ clientId: t, lines: [], note: t }, t), tag);
   const countInPage = (product: string) => page.evaluate(([doc, p]) => (window as unknown as PageWithHandle).__zaqJourney.counts.add(doc, p, '1'), [TAKE, product] as const);
+  const countStateInPage = () => page.evaluate((doc) => (window as unknown as PageWithHandle).__zaqJourney.counts.state(doc), TAKE);
   const flushCountsInPage = () => page.evaluate((doc) => (window as unknown as PageWithHandle).__zaqJourney.counts.flush(doc), TAKE);
   const createInPage = (write: ModuleWrite) => page.evaluate((w) => (window as unknown as PageWithHandle).__zaqJourney.modules.create(w), write);
   const writesSettledInPage = () => page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.writesSettled());
@@ -229,7 +247,8 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       await page.getByTestId(testId).fill(text);
     }
     await tap('login.submit');
-    await page.waitForURL((url) => url.pathname !== '/login', { timeout: 30_000 });
+    // A loaded machine signs in slowly.
+    await page.waitForURL((url) => url.pathname !== '/login', { timeout: 90_000 });
     await page.waitForFunction(() => '__zaqJourney' in window);
     // A ready session moves on to its landing page; wait until the address stays.
     let last = '';
@@ -334,9 +353,23 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     user = null;
   };
 
+  /** The count ledger's lines already printed. */
+  let ledgerSeen = 0;
+  const checkCountsAfterSignOut = async () => {
+    const server = ((await controlStandIn('/warehouse/counted', { body: { take: TAKE } })).json as { data: Record<string, string | null> }).data;
+    const off = COUNTED.filter((p) => Number(server[p] ?? 0) !== (counted.get(p) ?? 0));
+    const entries = ((await controlStandIn(`/warehouse/ledger?take=${TAKE}`, { method: 'GET' })).json as { data: { seq: number; key: string | null; productId: string; op: string; value: string | null; countedQty: string | null }[] }).data;
+    const fresh = entries.slice(ledgerSeen);
+    ledgerSeen = entries.length;
+    trace(`storekeeper signed out: ${off.length === 0 ? 'counts equal' : `COUNTS OFF ${off.map((p) => `${p} server ${server[p] ?? 'none'} taken ${counted.get(p) ?? 0}`).join(', ')}`}; new lines ${fresh.map((e) => `${e.key?.slice(0, 8)}:${e.productId}+${e.value}=${e.countedQty}`).join(' ')}`);
+  };
+
   const switchTo = async (next: SoakUser) => {
     if (user?.login === next.login) return;
+    const was = user?.login;
+    trace(`switch ${was ?? 'nobody'} -> ${next.login}`);
     if (user !== null) await signOut();
+    if (TRACE && was === 'warehouse') await checkCountsAfterSignOut();
     await signInThroughScreen(next);
     stats.switches += 1;
   };
@@ -468,7 +501,8 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       await expect.poll(async () => ended || (await list()).some((f) => f.hits > 0), { timeout: 60_000 }).toBe(true);
       stats.killsInFlight += 1;
     } else stats.killsBeforeFlush += 1;
-    await page.close({ runBeforeUnload: false });
+    trace(`${kind} killed ${death}`);
+    await kill();
     stats.kills += 1;
     // Taken or not is decided at the end: found on the server, or waiting in the log of its user.
     told(write, 'notTaken');
@@ -476,25 +510,56 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     await reopen();
   };
 
+  /** Nothing would write or send the queue's counts now: no write or send due, none under way. */
+  const countsQuiet = async () => {
+    const s = await countStateInPage();
+    return s.keeps && s.restored && !s.persistDue && !s.flushDue && !s.sending;
+  };
+  /** Settles the count queue on a calm network until it is quiet; false when it would not in time. */
+  const quietCounts = async () => {
+    if (await countsQuiet()) return true;
+    await clearFaults();
+    await flushCountsInPage();
+    for (const end = Date.now() + 20_000; Date.now() < end; ) {
+      if (await countsQuiet()) return true;
+      await page.waitForTimeout(100);
+    }
+    return false;
+  };
+
   const countWrite = async (killInWindow: boolean) => {
     const product = pick(COUNTED);
+    // A count killed inside its persist window was never stored only when nothing else (a write or
+    // a send already due) could have stored it in that window: the queue is made quiet first.
+    const killing = killInWindow && (await quietCounts());
+    if (killInWindow && !killing) trace('count queue not quiet: no kill');
     const write = newWrite('count', product);
     const taken = await countInPage(product);
     if (!taken) fail(`the queue refused a count of ${product}`);
-    if (killInWindow) {
-      // Inside the queue's 300 ms persist window: the count was never stored, so it was never taken.
-      await page.close({ runBeforeUnload: false });
+    if (killing) {
+      trace(`count ${product} killed in window`);
+      await kill();
       stats.kills += 1;
       stats.killsInCountWindow += 1;
       told(write, 'notTaken');
       await reopen();
       return;
     }
-    // Past the window the count is stored (the vault's writes have settled); it goes with the
-    // queue's next batch, or at once when the screen is left (then under this write's fault).
-    await page.waitForTimeout(350);
+    // Taken once the queue has written it (its persist delay over, its stored snapshot merged, the
+    // vault's writes settled) or the server has confirmed it. It goes with the queue's next batch,
+    // or at once when the screen is left (then under this write's fault).
+    await page.waitForFunction(
+      (doc) => {
+        const s = (window as unknown as PageWithHandle).__zaqJourney.counts.state(doc);
+        return s.unsent === 0 || (s.keeps && s.restored && !s.persistDue);
+      },
+      TAKE,
+      { timeout: 60_000, polling: 50 },
+    );
     await writesSettledInPage();
-    if (chance(0.5)) await flushCountsInPage();
+    const flush = chance(0.5);
+    if (TRACE) trace(`count ${product} stored${flush ? ', flushed' : ''} ${JSON.stringify(await countStateInPage())}`);
+    if (flush) await flushCountsInPage();
     counted.set(product, (counted.get(product) ?? 0) + 1);
     told(write, 'done');
   };
@@ -554,6 +619,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       if (event < 0.04) {
         // The app is started again over the same device (the forms' unknown attempts live in memory: checked first).
         await checkFrozen();
+        trace('reload');
         await page.reload();
         await atLanding();
         stats.reloads += 1;
@@ -576,6 +642,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     if (chance(0.3)) {
       await clearFaults();
       await checkFrozen();
+      trace('reload, banners');
       await page.reload();
       await atLanding();
       stats.reloads += 1;
@@ -596,6 +663,7 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     await signOut();
   }
   collect();
+  if (TRACE) await checkCountsAfterSignOut();
 
   const ledger = ((await controlStandIn('/ledger', { method: 'GET' })).json as { data: { key: string | null; path: string; body: Record<string, unknown> | null }[] }).data;
   const creations = ((await controlStandIn('/creations', { method: 'GET' })).json as { data: { kind: string; content: string | number }[] }).data;

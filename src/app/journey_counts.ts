@@ -18,6 +18,16 @@ export interface CountQueueSummary {
   /** The last reply's counters; null before one. */
   state: { counted: number; total: number; revision: string } | null;
   title: string | null;
+  /** Whether the queue writes its counts to the vault (it has its user's offline scope). */
+  keeps: boolean;
+  /** False while the queue waits for its stored snapshot. */
+  restored: boolean;
+  /** Stored batches waiting behind the one in flight. */
+  queued: number;
+  /** A snapshot write is due (its 300 ms delay runs): the latest edits are not stored yet. */
+  persistDue: boolean;
+  /** A send is due (the flush or retry timer runs). */
+  flushDue: boolean;
 }
 
 export interface CountsDriver {
@@ -45,6 +55,11 @@ function summaryOf(queue: CountQueue): CountQueueSummary {
     blocked: blocked === null ? null : { kind: blocked.kind, message: blocked.message, lines: blocked.lines },
     state: state === null ? null : { counted: state.counted, total: state.total, revision: state.revision },
     title: queue.title,
+    keeps: queue.keeps,
+    restored: queue.restored,
+    queued: queue.queued.length,
+    persistDue: queue.persistTimer !== null,
+    flushDue: queue.flushTimer !== null,
   };
 }
 

@@ -448,6 +448,21 @@ describe('sign-out', () => {
     for (const scope of [OWNER_SCOPE, 't-demo.u-seller']) expect(await device.vault.restart().list(scope)).toEqual([]);
   });
 
+  it('lets a sign-in made on the sign-in screen while the sign-out still runs wait for it: the new session keeps its vault', async () => {
+    const { app, device } = await signedIn();
+    void app.store.get(offlineWritesProvider).add(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const out = app.controller.logout();
+    await vi.waitFor(() => expect(stateOf(app).kind).toBe('signedOut'));
+    expect((await app.controller.login(credentials('seller'))).kind).toBe('ok');
+    await out;
+    await pause();
+    expect(stateOf(app)).toMatchObject({ kind: 'ready' });
+    expect(app.api.cookies.hasSession()).toBe(true);
+    const vault = app.store.get(offlineVaultProvider);
+    await vault.write('t-demo.u-seller', 'probe', 'kept');
+    expect((await device.vault.restart().read('t-demo.u-seller', 'probe')).text).toBe('kept');
+  });
+
   it('completes with the server unreachable', async () => {
     const { device, app } = await signedIn();
     networkDown();

@@ -134,6 +134,8 @@ export class SessionController {
   /** System time of the last reload started by a read-only answer. */
   private readOnlyReloadAt: number | null = null;
   private failedSignOutSteps: readonly string[] = [];
+  /** The sign-out under way: its screen shows before its last steps (the vault's wipe) have run. */
+  private signingOut: Promise<void> | null = null;
 
   constructor(private readonly deps: SessionDeps) {}
 
@@ -341,6 +343,9 @@ export class SessionController {
     }
     if (!serverSchemeAllowed(server)) return new LoginFailed(AppFailure.httpsRequired());
     try {
+      // A sign-in made on the sign-in screen of a sign-out still running waits for it: its wipe and
+      // its last epoch would otherwise come after this session had begun, and close its vault.
+      if (this.signingOut !== null) await this.signingOut;
       const api = this._api;
       if (api.server !== server) await api.useServer(server);
       // Whatever the previous session still has on its way is dropped from here on; so is this sign-in once overtaken.
@@ -373,7 +378,15 @@ export class SessionController {
    * in `signOutFailures`. Answers still on their way are dropped: the epoch
    * moves on before the first step and again after the last.
    */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    const running = this.signOut().finally(() => {
+      if (this.signingOut === running) this.signingOut = null;
+    });
+    this.signingOut = running;
+    return running;
+  }
+
+  private async signOut(): Promise<void> {
     const api = this._api;
     const failures: string[] = [];
     const state = this.state;

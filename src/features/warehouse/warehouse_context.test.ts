@@ -116,6 +116,28 @@ describe('a take\'s count queue', () => {
     expect(await vault.list(SCOPE)).toEqual([]);
   });
 
+  it('read before the session is ready, takes the scope\'s store when it comes: the stored counts come back under the live one, and both are kept', async () => {
+    const { store, sent, vault } = phone({ scope: false });
+    await vault.write(SCOPE, 'count-d1', JSON.stringify({ v: 1, doc: 'd1', edits: [{ p: 'p2', k: 'set', v: '4' }], known: {} }));
+    const queue = store.get(countQueueProvider('d1'));
+    queue.add('p1', new Decimal(1));
+    store.set(sessionProvider, ready());
+    await vi.waitFor(() => expect(queue.displayed('p2')?.toString()).toBe('4'));
+    await store.get(offlineWritesProvider).tail;
+    expect(JSON.parse((await vault.read(SCOPE, 'count-d1')).text!).edits).toEqual([
+      { p: 'p2', k: 'set', v: '4' },
+      { p: 'p1', k: 'add', v: '1' },
+    ]);
+    expect(store.get(countUnsentProvider).get('d1')?.n).toBe(2);
+    await queue.flushNow();
+    expect(sent.map((s) => (s.body as { items: unknown[] }).items)).toEqual([
+      [
+        { productId: 'p2', op: 'set', countedQty: 4 },
+        { productId: 'p1', op: 'add', delta: 1 },
+      ],
+    ]);
+  });
+
   it('is restored from the vault when built again after a reset, its old timers stopped', async () => {
     const { store, vault } = phone();
     const first = store.get(countQueueProvider('d1'));

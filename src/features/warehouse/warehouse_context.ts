@@ -13,6 +13,7 @@ import type { StockTakeHead } from './data/warehouse_models';
 import { CountCache, countCacheStoreProvider } from './takes/count_cache';
 import { CountQueue } from './takes/count_queue';
 import { countStoreProvider } from './takes/count_store';
+import type { CountStore } from './takes/count_store';
 import { labelled } from './takes/labelled';
 import { countUnsentProvider, resetsWithWarehouse, warehouseRevisionProvider } from './warehouse_cells';
 import type { ResetSlot } from './warehouse_cells';
@@ -105,21 +106,35 @@ function replayed(send: WarehouseSend, replay: Pick<SendOptions, 'replay'>): War
 /** The count queue of each stock-take, by document id; kept until the user's data is reset. */
 export const countQueueProvider: AtomFamily<Atom<CountQueue>> = /* @__PURE__ */ ownedFamily('queues', (store, docId) => {
   const counts = store.get(countStoreProvider);
-  const persist = counts === null ? null : (snapshot: JMap) => counts.write(docId, snapshot);
+  const persistTo = (to: CountStore) => (snapshot: JMap) => to.write(docId, snapshot);
   // The send is read at the moment of sending; as queued work it skips the quick check of ordinary writes.
   const send = (body: JMap, key: string) =>
     ApiClient.queued((replay) => new WarehouseApi(replayed(store.get(warehouseSendProvider), replay)).count(docId, body, key));
-  const queue = new CountQueue(persist, send, docId);
+  const queue = new CountQueue(counts === null ? null : persistTo(counts), send, docId);
   // With a store the queue sends nothing until this read has ended, found or not.
-  if (counts !== null)
-    counts.read(docId).then(
+  const restoreFrom = (from: CountStore) =>
+    from.read(docId).then(
       (snapshot) => queue.restore(snapshot),
       () => queue.restore(null),
     );
+  let unwatch = () => {};
+  if (counts !== null) void restoreFrom(counts);
+  else {
+    // Read before the session was ready (a start, a reload): the queue takes the scope's store when
+    // it comes, so that its counts are kept and the stored ones are not passed over.
+    unwatch = store.sub(countStoreProvider, () => {
+      const later = store.get(countStoreProvider);
+      if (later === null) return;
+      unwatch();
+      queue.adoptStore(persistTo(later));
+      void restoreFrom(later);
+    });
+  }
   const stop = queue.subscribe(() => publishUnsent(store, docId, queue));
   return {
     value: queue,
     end: () => {
+      unwatch();
       stop();
       queue.dispose();
     },

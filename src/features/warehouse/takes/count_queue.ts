@@ -249,28 +249,32 @@ export class CountQueue {
   private _disposed = false;
   private _flushTimer: CountTimer | null = null;
   private _persistTimer: CountTimer | null = null;
+  // A write came due before the stored snapshot was merged: it runs as soon as that is done.
+  private _persistOwed = false;
   private readonly listeners = new Set<() => void>();
   private readonly scheduler: CountScheduler;
   private readonly newKey: () => string;
   // With a store, nothing leaves before the stored snapshot has been merged.
-  private _restored: boolean;
-  private readonly restoredGate: Promise<void>;
+  private _restored = true;
+  private restoredGate: Promise<void> = Promise.resolve();
   private openGate: () => void = () => {};
 
   constructor(
-    private readonly persist: CountPersist | null,
+    private persist: CountPersist | null,
     private readonly send: CountSend,
     readonly doc: string,
     options: CountQueueOptions = {},
   ) {
     this.scheduler = options.scheduler ?? systemCountScheduler;
     this.newKey = options.newKey ?? (() => newRequestId());
-    this._restored = persist === null;
-    this.restoredGate = this._restored
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => {
-          this.openGate = resolve;
-        });
+    if (persist !== null) this.closeGate();
+  }
+
+  private closeGate(): void {
+    this._restored = false;
+    this.restoredGate = new Promise<void>((resolve) => {
+      this.openGate = resolve;
+    });
   }
 
   get known(): ReadonlyMap<string, Decimal | null> {
@@ -320,6 +324,10 @@ export class CountQueue {
   /** False while a queue with a store waits for its stored snapshot. */
   get restored(): boolean {
     return this._restored;
+  }
+  /** Whether its counts are written to the vault. */
+  get keeps(): boolean {
+    return this.persist !== null;
   }
 
   /** Calls the listener on every change a screen may show; gives its removal. */
@@ -467,6 +475,18 @@ export class CountQueue {
     this.restoreStored(isMap ? storedCountsOf(snapshot) : null);
   }
 
+  /**
+   * A queue made before its user's offline scope was known takes the scope's store: from now on it
+   * sends nothing new until `restore` has merged the stored snapshot under what it holds, which is
+   * then written at once.
+   */
+  adoptStore(persist: CountPersist): void {
+    if (this._disposed || this.persist !== null) return;
+    this.persist = persist;
+    this.closeGate();
+    this._persistOwed = this.unsent > 0;
+  }
+
   /** `restore` with the snapshot already read. */
   restoreStored(stored: StoredCounts | null): void {
     if (this._disposed) return;
@@ -474,7 +494,8 @@ export class CountQueue {
     this._restored = true;
     if (stored !== null) this.mergeStored(stored);
     if (!wasRestored) this.openGate();
-    if (this.unsent > 0) this.changed();
+    if (this._persistOwed) void this.persistNow();
+    else if (this.unsent > 0) this.changed();
     this.notify();
     this.schedule();
   }
@@ -641,7 +662,12 @@ export class CountQueue {
     this._persistTimer?.cancel();
     this._persistTimer = null;
     // Before the stored snapshot is merged, a write would overwrite it with the live part alone.
-    if (this.persist === null || !this._restored) return;
+    if (this.persist === null) return;
+    if (!this._restored) {
+      this._persistOwed = true;
+      return;
+    }
+    this._persistOwed = false;
     try {
       await this.persist(this.toSnapshot());
     } catch {

@@ -93,6 +93,47 @@ describe('a stored batch in flight meets live counts', () => {
     expect(server.sent).toHaveLength(1);
   });
 
+  it.each([
+    ['ran out while the snapshot was read is written as soon as it is merged', 1000, 0],
+    ['still runs when the snapshot is merged is written when it ends', 100, 200],
+  ])('a change whose 300 ms delay %s', async (_label, readMs, restMs) => {
+    const vault = new FakeVault();
+    const queue = queueOf(new FakeServer(), vault);
+    queue.add('p9', d(1));
+    await vi.advanceTimersByTimeAsync(readMs);
+    queue.restore(STORED);
+    await flushMicrotasks();
+    if (restMs > 0) {
+      expect(vault.writes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(restMs);
+    }
+    expect(vault.writes).toHaveLength(1);
+    expect(vault.stored?.['edits']).toEqual([
+      { p: 'p2', k: 'set', v: '5' },
+      { p: 'p9', k: 'add', v: '1' },
+    ]);
+    expect(vault.stored?.['frozen']).toEqual(STORED['frozen']);
+  });
+
+  it('takes a store met with a batch in flight: nothing new leaves before the merge, which is written at once, the stored batch next under its key', async () => {
+    const server = new FakeServer();
+    const vault = new FakeVault();
+    const queue = queueOf(server);
+    queue.add('p1', d(1));
+    void queue.flushNow();
+    await flushMicrotasks();
+    queue.add('p2', d(1));
+    queue.adoptStore(vault.persist);
+    await server.last.answer({});
+    expect(server.sent.map((s) => s.key)).toEqual(['k1']);
+    queue.restore(STORED);
+    await flushMicrotasks();
+    expect(vault.stored?.['frozen']).toEqual(STORED['frozen']);
+    // The stored set of 5 with the live add on top.
+    expect(vault.stored?.['edits']).toEqual([{ p: 'p2', k: 'set', v: '6' }]);
+    expect(server.sent.map((s) => s.key)).toEqual(['k1', 'old']);
+  });
+
   it('keeps stored batches in the snapshot through a refusal and a discard', async () => {
     const server = new FakeServer();
     const queue = queueOf(server);
