@@ -1,4 +1,7 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn } from '../../dev-server/server';
+import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/support/chromium';
+import { startProdHost } from './prod_host';
 
 // A signed-in app started again with an empty HTTP cache, on the production build against the
 // stand-in (the owner's and each mode's reload benches). Each run has a fresh browser context; in
@@ -10,6 +13,8 @@ import type { Browser, BrowserContext } from 'playwright-core';
 // first contentful paint).
 export const CPU_SLOWDOWN = 4;
 const PASSWORD = 'zaq-demo-2024';
+/** What the reload benches' figures are measured on, for their names. */
+export const RELOAD_WHAT = `production, 390x844, ${CPU_SLOWDOWN}x CPU, signed in, empty HTTP cache`;
 
 export interface Mode {
   login: string;
@@ -20,16 +25,56 @@ export interface Mode {
 export const OWNER: Mode = { login: 'owner', landing: '/owner/home', mark: 'section[data-testid^="owner.home.sec."]' };
 export const BASIC: Mode = { login: 'basic', landing: '/home', mark: '[data-testid="home.hello"]' };
 
-/** Put in the page before its scripts (a text: the runner's transform would wrap a function's helpers). */
-const watchMark = (mark: string) => `(() => {
-  window.__shown = null;
-  new MutationObserver(() => {
-    if (window.__shown === null && document.querySelector(${JSON.stringify(mark)})) window.__shown = performance.now();
-  }).observe(document, { childList: true, subtree: true });
-})();`;
+/** The stand-in, the production build served with the device bridge against it, and Chromium. */
+export interface SignedInHost {
+  readonly browser: Browser;
+  readonly url: string;
+}
 
-async function signIn(context: BrowserContext, url: string, mode: Mode): Promise<void> {
-  const page = await context.newPage();
+/** Runs `body` with a fresh stand-in, production host and browser, and closes all three after it. */
+export async function withSignedInHost<T>(body: (host: SignedInHost) => Promise<T>): Promise<T> {
+  const standIn = await startStandIn({ control: false });
+  try {
+    const host = await startProdHost({
+      bridge: true,
+      env: { VITE_ZAQ_DEV_SERVER: standIn.url, VITE_ZAQ_DEFAULT_SERVER: standIn.url, VITE_ZAQ_PINNED_CA: standIn.caPem },
+    });
+    try {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+      try {
+        return await body({ browser, url: host.url });
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await host.close();
+    }
+  } finally {
+    await standIn.close();
+  }
+}
+
+/**
+ * One warm-up run of each mode (the browser and the stand-in, not the app: every run has a fresh
+ * context and cache), then `rounds` rounds in which the modes take turns, so drift of the machine
+ * hits all alike. Every counted run of each mode, by its login.
+ */
+export async function reloadRounds(modes: readonly Mode[], rounds: number): Promise<Map<string, number[]>> {
+  const runs = new Map<string, number[]>(modes.map((m) => [m.login, []]));
+  await withSignedInHost(async ({ browser, url }) => {
+    for (const mode of modes) await oneRun(browser, url, mode);
+    for (let i = 0; i < rounds; i++) for (const mode of modes) runs.get(mode.login)?.push(await oneRun(browser, url, mode));
+  });
+  return runs;
+}
+
+/** A phone-sized context of `browser`: 390 × 844, device scale 2, touch. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+}
+
+/** Signs `mode`'s user in through the sign-in screen of `page` and waits until the mode's home is drawn. */
+export async function signIn(page: Page, url: string, mode: Mode): Promise<void> {
   await page.goto(url);
   await page.getByTestId('login.screen').waitFor();
   await page.getByTestId('login.tenant').fill('demo');
@@ -43,13 +88,22 @@ async function signIn(context: BrowserContext, url: string, mode: Mode): Promise
   if (await prompt.isVisible()) await prompt.click();
   await home.waitFor();
   if (new URL(page.url()).pathname !== mode.landing) throw new Error(`${mode.login} landed on ${page.url()}`);
-  await page.close();
 }
 
+/** Put in the page before its scripts (a text: the runner's transform would wrap a function's helpers). */
+const watchMark = (mark: string) => `(() => {
+  window.__shown = null;
+  new MutationObserver(() => {
+    if (window.__shown === null && document.querySelector(${JSON.stringify(mark)})) window.__shown = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 export async function oneRun(browser: Browser, url: string, mode: Mode): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await phoneContext(browser);
   try {
-    await signIn(context, url, mode);
+    const first = await context.newPage();
+    await signIn(first, url, mode);
+    await first.close();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
@@ -75,4 +129,3 @@ export async function oneRun(browser: Browser, url: string, mode: Mode): Promise
     await context.close();
   }
 }
-
