@@ -79,9 +79,8 @@ function queueFit(item: Fitted): void {
   queueMicrotask(flush);
 }
 
-function watch(item: Fitted): () => void {
-  live.add(item);
-  byBox.set(item.outer, item);
+/** The one observer of every box's size; made outside `watch`, for the reason `watchFonts` gives. */
+function resizeObserver(): ResizeObserver | null {
   if (resizes === null && typeof ResizeObserver === 'function') {
     resizes = new ResizeObserver((entries) => {
       // Read before any write: layout is clean here, so the widths cost nothing.
@@ -92,15 +91,27 @@ function watch(item: Fitted): () => void {
       if (changed.length > 0) fitAll(changed);
     });
   }
-  resizes?.observe(item.outer);
-  // The bundled fonts draw wider or narrower than the fallback measured first.
+  return resizes;
+}
+
+/**
+ * The bundled fonts draw wider or narrower than the fallback measured first. Made outside `watch`,
+ * so that the listener's scope holds no text (and its screen) for the page's whole life.
+ */
+function watchFonts(): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fontsWatched && fonts !== undefined && typeof fonts.addEventListener === 'function') {
-    fontsWatched = true;
-    fonts.addEventListener('loadingdone', () => {
-      if (live.size > 0) fitAll([...live]);
-    });
-  }
+  if (fontsWatched || fonts === undefined || typeof fonts.addEventListener !== 'function') return;
+  fontsWatched = true;
+  fonts.addEventListener('loadingdone', () => {
+    if (live.size > 0) fitAll([...live]);
+  });
+}
+
+function watch(item: Fitted): () => void {
+  live.add(item);
+  byBox.set(item.outer, item);
+  resizeObserver()?.observe(item.outer);
+  watchFonts();
   return () => {
     live.delete(item);
     queued.delete(item);
