@@ -6,7 +6,7 @@ import { BASIC, OWNER, RELOAD_WHAT, reloadRounds } from './support/signed_in_rel
 // What one run measures: a signed-in app started again with an empty HTTP cache
 // (`support/signed_in_reload.ts`: the build's default server is the stand-in, reached over the
 // device bridge, which the production host answers as the dev host does), to the first moment, from
-// navigation start, that the mark is in the document and the page has painted:
+// navigation start, of the frame that draws the mark:
 // - owner: the home's first tile section (`owner.home.sec.*`), so the dashboard has answered;
 // - basic: the home's greeting (`home.hello`), its first content.
 // The two users alternate run by run, so drift of the machine hits both alike.

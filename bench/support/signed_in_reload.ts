@@ -8,9 +8,8 @@ import { startProdHost } from './prod_host';
 // it, an unthrottled page signs in through the sign-in screen and waits until the mode's home is
 // drawn, then closes. The browser's HTTP cache (and the compiled code kept with it) is cleared, and
 // a new page, throttled, opens the app's address: the session is restored from the context's
-// storage, the mode's chunk and its data are fetched anew, and the figure is the first moment, from
-// navigation start, that the mark is in the document and the page has painted (not before its
-// first contentful paint).
+// storage, the mode's chunk and its data are fetched anew, and the figure is the first frame, from
+// navigation start, that draws the mark (not before the first contentful paint).
 export const CPU_SLOWDOWN = 4;
 const PASSWORD = 'zaq-demo-2024';
 /** What the reload benches' figures are measured on, for their names. */
@@ -90,12 +89,21 @@ export async function signIn(page: Page, url: string, mode: Mode): Promise<void>
   if (new URL(page.url()).pathname !== mode.landing) throw new Error(`${mode.login} landed on ${page.url()}`);
 }
 
-/** Put in the page before its scripts (a text: the runner's transform would wrap a function's helpers). */
+/**
+ * Put in the page before its scripts (a text: the runner's transform would wrap a function's
+ * helpers). The moment is the start of the first frame after the mark is in the document: the
+ * work of the task that put it there (layout effects, measuring) comes before the frame draws it.
+ */
 const watchMark = (mark: string) => `(() => {
   window.__shown = null;
-  new MutationObserver(() => {
-    if (window.__shown === null && document.querySelector(${JSON.stringify(mark)})) window.__shown = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    if (seen || !document.querySelector(${JSON.stringify(mark)})) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__shown = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
 })();`;
 
 export async function oneRun(browser: Browser, url: string, mode: Mode): Promise<number> {
@@ -115,7 +123,7 @@ export async function oneRun(browser: Browser, url: string, mode: Mode): Promise
     await page.addInitScript({ content: watchMark(mode.mark) });
     await page.goto(url);
     await page.locator(mode.mark).first().waitFor();
-    // Two frames, so the paint of the mark has happened when the entries are read.
+    // Two frames, so the frame that draws the mark has begun when the entries are read.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     if (new URL(page.url()).pathname !== mode.landing) throw new Error(`${mode.login} restarted on ${page.url()}`);
     if (fromCache > 0) throw new Error(`${fromCache} requests of the restart came from the cache`);
