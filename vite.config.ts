@@ -36,5 +36,13 @@ export default defineConfig(({ command }) => ({
   },
   preview: { host: '127.0.0.1' },
   // The manifest tells the size check which chunks the first load fetches.
-  build: { target: 'es2023', sourcemap: true, manifest: true },
+  build: {
+    target: 'es2023',
+    sourcemap: true,
+    manifest: true,
+    // A lazy chunk's own imports are fetched by the browser as it reads them; a preload link for
+    // each (a mode's shell has over a hundred) cost ~1 ms of main thread apiece on a slow phone,
+    // in the very task that draws the signed-in start. Stylesheets are still loaded up front.
+    modulePreload: { resolveDependencies: () => [] },
+  },
 }));

@@ -2,7 +2,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import type { Figure } from './harness';
 import { startProdHost } from './support/prod_host';
-import { BASIC, signIn } from './support/signed_in_reload';
+import { BASIC, phoneContext, signIn } from './support/signed_in_reload';
 import { startStandInProcess } from './support/stand_in_process';
 
 // The guarded write over the browser vault: the production build with the journey handle, in
@@ -87,8 +87,10 @@ export async function custom(): Promise<Figure[]> {
     try {
       const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'] });
       try {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-        await signIn(context, host.url, BASIC);
+        const context = await phoneContext(browser);
+        const signing = await context.newPage();
+        await signIn(signing, host.url, BASIC);
+        await signing.close();
         // The app started again, signed in: its log loaded from the vault, the home drawn.
         const page = await context.newPage();
         await page.goto(host.url);

@@ -6,20 +6,20 @@ import { LocaleProvider } from '../i18n/use_texts';
 import { createAppStore } from '../state/store';
 import { usePage } from './hooks';
 import { Lazy } from './lazy';
-import { lazyPage } from './lazy_page';
-import type { ScreenRender } from './lazy_page';
+import { lazyPage, lazyShell } from './lazy_page';
+import type { FrameRender, ScreenRender } from './lazy_page';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { backStackAtom } from './overlays';
 import { page } from './routes';
-import type { PageRoute } from './routes';
+import type { RouteNode } from './routes';
 
 /** A screen module whose arrival the test decides. */
-function deferredModule() {
-  const loads: Array<{ resolve: (render: ScreenRender) => void; reject: (error: unknown) => void }> = [];
+function deferredModule<T = ScreenRender>() {
+  const loads: Array<{ resolve: (render: T) => void; reject: (error: unknown) => void }> = [];
   const loader = vi.fn(
     () =>
-      new Promise<ScreenRender>((resolve, reject) => {
+      new Promise<T>((resolve, reject) => {
         loads.push({ resolve, reject });
       }),
   );
@@ -32,7 +32,7 @@ function OrderScreen() {
 }
 const renderOrder: ScreenRender = () => <OrderScreen />;
 
-function mount(routes: readonly PageRoute[], initialLocation: string, lang = 'ru') {
+function mount(routes: readonly RouteNode[], initialLocation: string, lang = 'ru') {
   const store = createAppStore();
   const nav = new Navigator({ routes, back: store.get(backStackAtom), initialLocation });
   nav.init();
@@ -84,5 +84,20 @@ describe('lazy pages', () => {
     expect(screen.getByTestId('nav.loading')).toBeTruthy();
     await act(async () => loads[1]?.resolve(renderOrder));
     expect(screen.getByTestId('order')).toBeTruthy();
+  });
+
+  it('inside a shell whose frame is still loading, start loading at once instead of after the frame', async () => {
+    const frame = deferredModule<FrameRender>();
+    const screenModule = deferredModule();
+    mount([lazyShell('tabs', [lazyPage('/home', screenModule.loader)], frame.loader)], '/home');
+    expect(frame.loader).toHaveBeenCalledTimes(1);
+    expect(screenModule.loader).toHaveBeenCalledTimes(1);
+
+    await act(async () => screenModule.loads[0]?.resolve(() => <main data-testid="home" />));
+    // The page is placed by the frame, so it waits for it, loaded already.
+    expect(screen.queryByTestId('home')).toBeNull();
+    await act(async () => frame.loads[0]?.resolve((props) => <div data-testid="frame">{props.outlet}</div>));
+    expect(screen.getByTestId('home')).not.toBeNull();
+    expect(screenModule.loader).toHaveBeenCalledTimes(1);
   });
 });

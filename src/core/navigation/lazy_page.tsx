@@ -19,7 +19,9 @@ export function lazyPage(
 ): PageRoute {
   // One Lazy shared by several routes loads once and shows no fallback on the second.
   const screen = load instanceof Lazy ? load : new Lazy(load);
-  return page(path, (props) => <LazyScreen screen={screen} page={props} />, children);
+  // A failed load is shown (with its retry) by the screen when it mounts.
+  const preload = () => void screen.load().catch(() => undefined);
+  return { ...page(path, (props) => <LazyScreen screen={screen} page={props} />, children), preload };
 }
 
 /**

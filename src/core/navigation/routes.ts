@@ -20,6 +20,8 @@ export interface PageRoute {
   /** Returns the page's element; hooks belong in the element, not here. */
   readonly render: (page: PageProps) => ReactNode;
   readonly children: readonly PageRoute[];
+  /** Starts fetching what the page draws with (its chunk), once a navigation resolves to it. */
+  readonly preload?: () => void;
 }
 
 /** What a shell's frame is given: the branch outlet to place, and the tabs. */

@@ -1,8 +1,11 @@
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { atom } from 'jotai';
 import { asyncRead } from './async_read';
 import { bumpRevision, revisionAtom } from './revision';
 import { createAppStore, disposeAppStore } from './store';
+import type { AppStore } from './store';
 import { manualLoad, settle } from './test_loads';
 
 function setup() {
@@ -164,5 +167,49 @@ describe('asyncRead', () => {
     expect(second.get(read).hasValue).toBe(false);
     disposeAppStore(second);
     expect(calls[1]!.signal.aborted).toBe(true);
+  });
+});
+
+describe('asyncRead and the store’s life', () => {
+  // Collections on demand, so the test can see what the store still holds.
+  v8.setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+
+  /** One read per visit of a screen, as a family member is: made, watched until loaded, dropped. */
+  async function visit(store: AppStore): Promise<WeakRef<object>> {
+    const read = asyncRead(
+      () => null,
+      () => Promise.resolve({ rows: new Array(1000).fill('row') }),
+    );
+    const unsub = store.sub(read, () => {});
+    await settle();
+    const value = store.get(read).value;
+    if (value === undefined) throw new Error('the load did not settle');
+    unsub();
+    return new WeakRef(value);
+  }
+
+  it('is not held by its store once its load has settled and nobody reads it', async () => {
+    const store = createAppStore();
+    // In a function of its own: a suspended test would keep its own locals alive.
+    const kept = await visit(store);
+    for (let i = 0; i < 5 && kept.deref() !== undefined; i++) {
+      await settle();
+      gc();
+    }
+    expect(kept.deref()).toBeUndefined();
+    disposeAppStore(store);
+  });
+
+  it('still aborts a load in flight when the store ends, and starts none in an ended store', async () => {
+    const { store, calls, read } = setup();
+    store.sub(read, () => {});
+    await settle();
+    disposeAppStore(store);
+    expect(calls[0]!.signal.aborted).toBe(true);
+    store.set(read);
+    store.get(read);
+    await settle();
+    expect(calls).toHaveLength(1);
   });
 });

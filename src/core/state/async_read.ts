@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Getter, WritableAtom } from 'jotai';
 import { asyncData, asyncError, asyncLoading } from './async_state';
 import type { AsyncState } from './async_state';
-import { onStoreDispose, storeAtom } from './store';
+import { isLiveStore, onStoreDispose, requireLiveStore, storeAtom } from './store';
 import type { AppStore } from './store';
 
 /** An async read: its value is the state; writing it (no arguments) reloads. */
@@ -72,10 +72,6 @@ class Runner<D, T> {
     return run !== null && !run.done && run.controller.signal.aborted;
   }
 
-  dispose(): void {
-    this.current?.controller.abort();
-  }
-
   private same(a: Input<D>, b: Input<D>): boolean {
     if (a === b) return true;
     return a.ok && b.ok && a.revision === b.revision && this.equals(a.deps, b.deps);
@@ -83,12 +79,19 @@ class Runner<D, T> {
 
   private start(run: Run<D>, deps: D): void {
     const signal = run.controller.signal;
+    // An ended store starts no load.
+    if (!isLiveStore(this.store)) return run.controller.abort();
+    // The store's end aborts a load in flight; held only while it is, so that a read dropped with
+    // its family member (one per visit of a screen) is not kept for the store's whole life.
+    const settle = onStoreDispose(this.store, () => run.controller.abort());
     const ok = (value: T) => {
+      settle();
       if (signal.aborted) return;
       run.done = true;
       this.store.set(this.settled, () => ({ run: run.id, hasValue: true, value, failed: false, error: undefined }));
     };
     const fail = (error: unknown) => {
+      settle();
       if (signal.aborted) return;
       run.done = true;
       this.store.set(this.settled, (prev) =>
@@ -99,7 +102,7 @@ class Runner<D, T> {
     };
     // Started after the read that asked for it, never inside it.
     Promise.resolve()
-      .then(() => (signal.aborted ? undefined : this.load(deps, signal).then(ok, fail)))
+      .then(() => (signal.aborted ? settle() : this.load(deps, signal).then(ok, fail)))
       .catch(fail);
   }
 }
@@ -127,10 +130,9 @@ export function asyncRead<D, T>(
     const store = get(storeAtom);
     let runner = runners.get(store);
     if (runner === undefined) {
-      const made = new Runner<D, T>(store, settled, load, equals);
-      runners.set(store, made);
-      onStoreDispose(store, () => made.dispose());
-      runner = made;
+      requireLiveStore(store);
+      runner = new Runner<D, T>(store, settled, load, equals);
+      runners.set(store, runner);
     }
     return runner;
   });

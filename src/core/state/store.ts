@@ -27,7 +27,8 @@ export const storeAtom: Atom<AppStore> = atom((get) => {
   return store;
 });
 
-const disposers = new WeakMap<AppStore, Array<() => void>>();
+// A set, so a clean-up that is no longer needed (a read whose load has settled) leaves again.
+const disposers = new WeakMap<AppStore, Set<() => void>>();
 
 /**
  * Work an atom needs done on a store before it is read: a controller is built (and may write to
@@ -48,7 +49,7 @@ export function createAppStore(overrides: readonly Override[] = []): AppStore {
     return read(target);
   };
   store.set(storeBox, store);
-  disposers.set(store, []);
+  disposers.set(store, new Set());
   for (const override of overrides) override.apply(store);
   return store;
 }
@@ -58,11 +59,22 @@ export function isLiveStore(store: AppStore): boolean {
   return disposers.has(store);
 }
 
-/** Registers clean-up work to run when the store is disposed. */
-export function onStoreDispose(store: AppStore, dispose: () => void): void {
+/** Throws unless the store was made by createAppStore and is not disposed yet. */
+export function requireLiveStore(store: AppStore): void {
+  if (!disposers.has(store)) throw new Error('this store was not made by createAppStore, or is disposed');
+}
+
+/**
+ * Registers clean-up work to run when the store is disposed. The returned function takes it off
+ * again: work held for the store's whole life keeps whatever it refers to alive as long.
+ */
+export function onStoreDispose(store: AppStore, dispose: () => void): () => void {
   const list = disposers.get(store);
   if (list === undefined) throw new Error('this store was not made by createAppStore, or is disposed');
-  list.push(dispose);
+  // Its own entry, even when the same function is registered twice.
+  const entry = () => dispose();
+  list.add(entry);
+  return () => void list.delete(entry);
 }
 
 /**
@@ -73,7 +85,7 @@ export function disposeAppStore(store: AppStore): void {
   const list = disposers.get(store);
   if (list === undefined) return;
   disposers.delete(store);
-  for (const dispose of list.reverse()) {
+  for (const dispose of [...list].reverse()) {
     try {
       dispose();
     } catch (error) {

@@ -24,43 +24,134 @@ export interface ScaleDownTextProps {
 const NEVER_CUT: CSSProperties = { display: 'inline-block', whiteSpace: 'nowrap', maxWidth: 'none' };
 const CUT_AT_FLOOR: CSSProperties = { ...NEVER_CUT, overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'top' };
 
+/** One mounted text and the box it must fit. */
+interface Fitted {
+  readonly outer: HTMLSpanElement;
+  readonly text: HTMLSpanElement;
+  floor: number;
+  /** The box's width at the last fit, so a resize notice of the same width is passed over. */
+  width: number;
+}
+
+// Every mounted text is fitted in one batch: all style resets, then all reads, then all writes.
+// Fitted one by one, each text's write made the next one's read lay the whole page out again (a
+// home of thirty figures spent hundreds of milliseconds so on a slow phone).
+const live = new Set<Fitted>();
+const queued = new Set<Fitted>();
+let flushQueued = false;
+let resizes: ResizeObserver | null = null;
+const byBox = new WeakMap<Element, Fitted>();
+let fontsWatched = false;
+
+function fitAll(items: readonly Fitted[]): void {
+  // Measured at the box's own size; the text inherits it, so em scales it.
+  for (const { text } of items) {
+    if (text.style.fontSize !== '') text.style.fontSize = '';
+    if (text.style.maxWidth !== 'none') text.style.maxWidth = 'none';
+  }
+  const measured = items.map((item) => {
+    const width = item.outer.clientWidth;
+    return { item, width, scale: fitScale(item.text.scrollWidth, width, item.floor) };
+  });
+  for (const { item, width, scale } of measured) {
+    item.width = width;
+    const size = scale < 1 ? `${scale}em` : '';
+    if (item.text.style.fontSize !== size) item.text.style.fontSize = size;
+    if (item.outer.dataset.scale !== String(scale)) item.outer.dataset.scale = String(scale);
+  }
+  // At the floor and still too wide: the box cuts it with an ellipsis.
+  const cut = measured.filter(({ item, scale }) => item.floor > 0 && scale === item.floor && item.text.scrollWidth > item.outer.clientWidth);
+  for (const { item } of cut) item.text.style.maxWidth = '100%';
+}
+
+function flush(): void {
+  flushQueued = false;
+  const items = [...queued].filter((item) => live.has(item));
+  queued.clear();
+  if (items.length > 0) fitAll(items);
+}
+
+/** Fits `item` with the others of the same commit, before the frame is drawn. */
+function queueFit(item: Fitted): void {
+  queued.add(item);
+  if (flushQueued) return;
+  flushQueued = true;
+  queueMicrotask(flush);
+}
+
+/** The one observer of every box's size; made outside `watch`, for the reason `watchFonts` gives. */
+function resizeObserver(): ResizeObserver | null {
+  if (resizes === null && typeof ResizeObserver === 'function') {
+    resizes = new ResizeObserver((entries) => {
+      // Read before any write: layout is clean here, so the widths cost nothing.
+      const changed = entries.flatMap((entry) => {
+        const fitted = byBox.get(entry.target);
+        return fitted !== undefined && live.has(fitted) && fitted.outer.clientWidth !== fitted.width ? [fitted] : [];
+      });
+      if (changed.length > 0) fitAll(changed);
+    });
+  }
+  return resizes;
+}
+
+/**
+ * The bundled fonts draw wider or narrower than the fallback measured first. Made outside `watch`,
+ * so that the listener's scope holds no text (and its screen) for the page's whole life.
+ */
+function watchFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (fontsWatched || fonts === undefined || typeof fonts.addEventListener !== 'function') return;
+  fontsWatched = true;
+  fonts.addEventListener('loadingdone', () => {
+    if (live.size > 0) fitAll([...live]);
+  });
+}
+
+function watch(item: Fitted): () => void {
+  live.add(item);
+  byBox.set(item.outer, item);
+  resizeObserver()?.observe(item.outer);
+  watchFonts();
+  return () => {
+    live.delete(item);
+    queued.delete(item);
+    resizes?.unobserve(item.outer);
+  };
+}
+
 /**
  * One line that is scaled down (its font made smaller) until it fits its box,
  * instead of wrapping or being cut. The box's width comes from its parent's
  * layout (a max-width, a flex share); the text's natural width is measured at
- * its own font size.
+ * its own font size, after the commit that drew it, with every other such text
+ * of the same commit, before the frame is painted.
  */
 export function ScaleDownText({ children, align = 'start', floor = 0, className, style, 'data-testid': testId }: ScaleDownTextProps) {
   const box = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
+  const fitted = useRef<Fitted | null>(null);
 
   useLayoutEffect(() => {
     const outer = box.current;
     const text = inner.current;
     if (outer === null || text === null) return;
-    const fit = () => {
-      // Measured at the box's own size; the text inherits it, so em scales it. Styles are written
-      // only when they change: a write between two tiles' reads would lay the page out again.
-      if (text.style.fontSize !== '') text.style.fontSize = '';
-      if (text.style.maxWidth !== 'none') text.style.maxWidth = 'none';
-      const scale = fitScale(text.scrollWidth, outer.clientWidth, floor);
-      const size = scale < 1 ? `${scale}em` : '';
-      if (text.style.fontSize !== size) text.style.fontSize = size;
-      if (outer.dataset.scale !== String(scale)) outer.dataset.scale = String(scale);
-      // At the floor and still too wide: the box cuts it with an ellipsis.
-      if (floor > 0 && scale === floor && text.scrollWidth > outer.clientWidth) text.style.maxWidth = '100%';
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(outer);
-    // The bundled fonts draw wider or narrower than the fallback measured first.
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
+    const item: Fitted = { outer, text, floor, width: -1 };
+    fitted.current = item;
+    const unwatch = watch(item);
     return () => {
-      live = false;
-      observer.disconnect();
+      unwatch();
+      fitted.current = null;
     };
+    // The two spans live as long as the component; the floor is read from the ref below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every commit: the text or its style may have changed its width.
+  useLayoutEffect(() => {
+    const item = fitted.current;
+    if (item === null) return;
+    item.floor = floor;
+    queueFit(item);
   });
 
   return (

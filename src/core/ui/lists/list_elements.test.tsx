@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Package } from 'lucide-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -71,24 +71,25 @@ describe('SectionHeader', () => {
 });
 
 describe('KeyValueRow', () => {
-  it('scales a value that does not fit its box down instead of wrapping or cutting it', () => {
+  it('scales a value that does not fit its box down instead of wrapping or cutting it', async () => {
     // jsdom lays nothing out: the box offers 200 and the text wants 800 at 14 px.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(800);
     renderThemed(<KeyValueRow label="Total" value="1 234 567 890,00 TMT" data-testid="kv" />);
     const box = screen.getByTestId('kv.value');
     const text = box.firstElementChild as HTMLElement;
-    expect(box.dataset.scale).toBe('0.25');
+    // Fitted after the commit, with the other texts of the same commit.
+    await waitFor(() => expect(box.dataset.scale).toBe('0.25'));
     expect(text.style.whiteSpace).toBe('nowrap');
     expect(text.style.fontSize).toBe('0.25em');
     expect(text.textContent).toBe('1 234 567 890,00 TMT');
   });
 
-  it('leaves a value that fits as it is', () => {
+  it('leaves a value that fits as it is', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(120);
     renderThemed(<KeyValueRow label="Total" value="12,00" data-testid="kv" />);
-    expect(screen.getByTestId('kv.value').dataset.scale).toBe('1');
+    await waitFor(() => expect(screen.getByTestId('kv.value').dataset.scale).toBe('1'));
     expect((screen.getByTestId('kv.value').firstElementChild as HTMLElement).style.fontSize).toBe('');
   });
 });

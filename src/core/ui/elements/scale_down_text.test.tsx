@@ -1,0 +1,53 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScaleDownText, fitScale } from './scale_down_text';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('fitScale', () => {
+  it.each([
+    [120, 200, 0, 1],
+    [800, 200, 0, 0.25],
+    [800, 200, 0.5, 0.5],
+    [0, 200, 0, 1],
+    [800, 0, 0, 1],
+  ])('a text %i wide in a box of %i with floor %f scales by %f', (natural, available, floor, scale) => {
+    expect(fitScale(natural, available, floor)).toBe(scale);
+  });
+});
+
+describe('ScaleDownText', () => {
+  it('measures every text of a commit before it scales any, so the page is laid out once', async () => {
+    // jsdom lays nothing out: each box offers 100 and each text wants 400.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const scaledAtRead: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => {
+      scaledAtRead.push(document.querySelectorAll('[data-testid^="t"] > span[style*="font-size"]').length);
+      return 400;
+    });
+    render(
+      <>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <ScaleDownText key={i} data-testid={`t${i}`}>{`figure ${i}`}</ScaleDownText>
+        ))}
+      </>,
+    );
+    await waitFor(() => expect(screen.getByTestId('t4').dataset.scale).toBe('0.25'));
+    expect(scaledAtRead).toEqual([0, 0, 0, 0, 0]);
+    for (const i of [0, 1, 2, 3, 4]) expect((screen.getByTestId(`t${i}`).firstElementChild as HTMLElement).style.fontSize).toBe('0.25em');
+  });
+
+  it('cuts a text that is still too wide at its floor, and fits it again when its text changes', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const wide = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(400);
+    const { rerender } = render(<ScaleDownText floor={0.5} data-testid="t">long text</ScaleDownText>);
+    const text = () => screen.getByTestId('t').firstElementChild as HTMLElement;
+    await waitFor(() => expect(text().style.maxWidth).toBe('100%'));
+    expect(screen.getByTestId('t').dataset.scale).toBe('0.5');
+    wide.mockReturnValue(80);
+    rerender(<ScaleDownText floor={0.5} data-testid="t">short</ScaleDownText>);
+    await waitFor(() => expect(screen.getByTestId('t').dataset.scale).toBe('1'));
+    expect(text().style.fontSize).toBe('');
+    expect(text().style.maxWidth).toBe('none');
+  });
+});
