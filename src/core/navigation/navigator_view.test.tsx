@@ -221,6 +221,17 @@ describe('page transitions', () => {
     ]);
   });
 
+  it('takes transitions that cannot be fetched as none, and asks again the next time', async () => {
+    let asked = 0;
+    takePageTransitionsFrom(() => {
+      asked += 1;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    });
+    await expect(loadPageTransitions()).resolves.toBeUndefined();
+    await expect(loadPageTransitions()).resolves.toBeUndefined();
+    expect(asked).toBe(2);
+  });
+
   it('moves nothing when the user asked for less motion', async () => {
     const moved = watchAnimations(true);
     takePageTransitionsFrom(() => import('../ui/theme/page_motion'));

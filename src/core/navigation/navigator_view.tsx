@@ -45,10 +45,17 @@ export function takePageTransitionsFrom(loader: () => Promise<PageMoves>): void 
   movesLoader = loader;
 }
 
-/** The page transitions come in a chunk of their own, asked for when a navigator is first drawn. */
+/**
+ * The page transitions come in a chunk of their own, asked for when a navigator is first drawn. A
+ * chunk that cannot be fetched (offline before it was ever loaded) leaves pages unmoved, and the
+ * next navigator drawn asks again.
+ */
 export function loadPageTransitions(): Promise<void> {
   if (movesLoader === null) return Promise.resolve();
-  return movesLoader().then((loaded) => void (moves = loaded));
+  return movesLoader().then(
+    (loaded) => void (moves = loaded),
+    () => undefined,
+  );
 }
 
 /**

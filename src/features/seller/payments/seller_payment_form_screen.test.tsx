@@ -52,6 +52,11 @@ async function openForm({ purchases = () => '500.00', pay = () => ({ data: { id:
   if (pending !== undefined) store.set(pendingSellerPaymentsProvider, new Map([[CLIENT, pending]]));
   pushPage(store, '/seller/pay/:id', `/seller/pay/${CLIENT}`, (p) => <SellerPaymentFormScreen clientId={p.params.id ?? ''} />);
   await screen.findByTestId('seller.pay.amount', {}, { timeout: 5000 });
+  // Shown is not yet watching: on a loaded machine the form's effects (its watch of the resolver
+  // among them) may still be due when a test tells it a verdict.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   vi.useFakeTimers();
   return { store, fake, cardReads: () => fake.of('GET', CARD).length };
 }
