@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../../core/money/decimal';
-import { basePriceFor, discountAmount, quotient, round2 } from './cart_math';
+import { Decimal, ZERO, readDecimalText } from '../../../core/money/decimal';
+import { basePriceFor, discountAmount, priceOf, quotient, round2, shortAmount } from './cart_math';
 import { product as stocked } from './test_products';
 
 const d = (text: string) => new Decimal(text);
@@ -72,5 +72,25 @@ describe('basePriceFor', () => {
     ['n/a', '8', false, '0'], // unparsable counts 0
   ])('cash %s, wholesale %s, wholesale buyer %s → %s', (cash, wholesale, buyer, expected) => {
     expect(basePriceFor(product(cash, wholesale), buyer).toFixed()).toBe(expected);
+  });
+});
+
+describe('priceOf', () => {
+  // Short amounts go through their cents; each must read as the text parses, at and past the limits.
+  it.each([
+    '0', '0.0', '0.00', '00000', '5', '0.5', '0.05', '0.50', '12.3', '12.34', '00012.30',
+    '99999', '99999.9', '99999.99', '100000', '100000.01', '99999.999', '12.345', '0.001',
+    '999999999999999.99', '1.', '.5', ' 7.25 ', '-1.50', '+3', '1e2', '1.5e-1',
+  ])('%j reads as its text parses', (text) => {
+    const slow = readDecimalText(text) ?? ZERO;
+    const value = priceOf(text);
+    expect(value.eq(slow)).toBe(true);
+    expect([value.toFixed(), value.decimalPlaces(), value.sd(true)]).toEqual([slow.toFixed(), slow.decimalPlaces(), slow.sd(true)]);
+  });
+
+  it('takes the fast path only for up to five digits and two places, and counts nonsense 0', () => {
+    expect(['99999.99', '7', '0.5'].map((text) => shortAmount(text)?.toFixed() ?? null)).toEqual(['99999.99', '7', '0.5']);
+    expect(['100000', '1.234', ' 1', '-1', '1.', '.5'].map((text) => shortAmount(text))).toEqual([null, null, null, null, null, null]);
+    expect(['abc', '', '0x10', 'Infinity'].map((text) => priceOf(text).toFixed())).toEqual(['0', '0', '0', '0']);
   });
 });

@@ -102,9 +102,26 @@ export function discountAmount(base: Decimal, value: Decimal, percent: boolean):
   return Decimal.min(amount, cap);
 }
 
+// Up to 99,999.99: the cents stay below 10^7, which the library takes as one digit group with no
+// text to parse, and a product by 0.01 is exact.
+const SHORT_AMOUNT = /^(\d{1,5})(?:\.(\d{1,2}))?$/;
+const CENT = new Decimal('0.01');
+
+/** A short plain amount's value through its cents, else null; the same value the text parses to. */
+export function shortAmount(text: string): Decimal | null {
+  const parts = SHORT_AMOUNT.exec(text);
+  if (parts === null) return null;
+  const fraction = parts[2];
+  const whole = Number(parts[1]);
+  if (fraction === undefined) return new Decimal(whole);
+  return new Decimal(whole * 100 + Number(fraction.length === 1 ? `${fraction}0` : fraction)).times(CENT);
+}
+
 /** A price text as a decimal; a text that does not parse counts 0. */
 export function priceOf(text: string | null): Decimal {
-  return readDecimalText(text) ?? ZERO;
+  if (text === null) return ZERO;
+  // Parsing a text is most of a scanned product's first add; most prices and stocks are short.
+  return shortAmount(text) ?? readDecimalText(text) ?? ZERO;
 }
 
 // Records are immutable, so each of a product's texts is parsed once, and only when it is asked

@@ -80,26 +80,46 @@ export interface FloorMemo {
 const memoFor = (memo: FloorMemo | null | undefined, wholesale: boolean, rule: string): memo is FloorMemo =>
   memo !== null && memo !== undefined && memo.wholesale === wholesale && memo.maxUnitPct === rule;
 
+/**
+ * The problems of the state before with the changed lines checked again. Memos are never written
+ * once made, so when no changed line has or had a problem the map before serves unchanged.
+ */
+function movedProblems(
+  state: CartState,
+  changedKeys: readonly string[],
+  before: ReadonlyMap<string, BelowUnitFloor>,
+  check: (line: CartLine) => BelowUnitFloor | null,
+): ReadonlyMap<string, BelowUnitFloor> {
+  let byKey: Map<string, BelowUnitFloor> | null = null;
+  for (const key of changedKeys) {
+    const line = state.line(key);
+    const problem = line === null ? null : check(line);
+    if (byKey === null) {
+      if (problem === null && !before.has(key)) continue;
+      byKey = new Map(before);
+    }
+    byKey.delete(key);
+    if (problem !== null) byKey.set(key, problem);
+  }
+  return byKey ?? before;
+}
+
 // From the state before when the controller says which lines changed, else from every line.
 function floorProblems(state: CartState, rule: string, floorShare: Decimal): BelowUnitFloor[] {
   const wholesale = state.wholesale;
   let memo = state.floorMemo;
   if (!memoFor(memo, wholesale, rule)) {
     const before = state.step?.from.floorMemo;
-    const byKey = new Map<string, BelowUnitFloor>();
+    let byKey: ReadonlyMap<string, BelowUnitFloor>;
     if (state.step !== null && memoFor(before, wholesale, rule)) {
-      for (const [key, problem] of before.byKey) byKey.set(key, problem);
-      for (const key of state.step.changedKeys) {
-        byKey.delete(key);
-        const line = state.line(key);
-        const problem = line === null ? null : floorProblem(line, wholesale, floorShare);
-        if (problem !== null) byKey.set(key, problem);
-      }
+      byKey = movedProblems(state, state.step.changedKeys, before.byKey, (line) => floorProblem(line, wholesale, floorShare));
     } else {
+      const all = new Map<string, BelowUnitFloor>();
       for (const line of state.lines) {
         const problem = floorProblem(line, wholesale, floorShare);
-        if (problem !== null) byKey.set(line.key, problem);
+        if (problem !== null) all.set(line.key, problem);
       }
+      byKey = all;
     }
     memo = { wholesale, maxUnitPct: rule, byKey };
     state.floorMemo = memo;
