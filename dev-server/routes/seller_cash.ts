@@ -21,6 +21,7 @@ import type { SignedIn } from '../session/guard';
 import type { WriteSemantics } from './replays';
 import { posClientsOf } from './seller_lines';
 import { posFirmOf, posSellerOf, type PosCtx } from './seller_pos';
+import { FIRM_RATES } from '../seed/firm_rates';
 
 type Json = Record<string, unknown>;
 
@@ -79,7 +80,7 @@ export function sellerCashMoves(ctx: StandInContext, tenant: SeedTenant): readon
 }
 
 // Units of the second currency for one of the first.
-const RATES: Readonly<Record<string, string>> = { 'USD>TMT': '19.5', 'TMT>USD': '0.0512820513' };
+const RATES: Readonly<Record<string, string>> = { 'USD>TMT': FIRM_RATES.USD, 'TMT>USD': new Decimal(1).dividedBy(FIRM_RATES.USD).toDecimalPlaces(10).toString() };
 
 function convert(amount: Decimal, from: string, to: string): Decimal {
   if (from === to) return amount;

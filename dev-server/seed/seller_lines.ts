@@ -8,6 +8,7 @@ import { menuWith } from './nav';
 import type { PosSellerSeed } from './seller_pos';
 import type { SeedUser } from './types';
 import { demoUser } from './users';
+import { firmRate } from './firm_rates';
 
 /** The code a manager types to approve a removal; at least 8 characters. `ZAQ_STANDIN_MANAGER_CODE` replaces it. */
 export const SEED_MANAGER_CODE = 'mgr-2468';
@@ -45,10 +46,10 @@ export const POS_CLIENT_FACTS: Readonly<Record<string, PosClientFacts>> = {
 /** Document-currency units for one foreign unit, from a day on (the latest day not after today counts). */
 export const FX_DAY_RATES: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
   USD: [
-    ['2000-01-01', '3.50'],
+    ['2000-01-01', firmRate('USD', 2)],
     ['2026-12-01', '3.5025'],
   ],
-  EUR: [['2000-01-01', '3.80']],
+  EUR: [['2000-01-01', firmRate('EUR', 2)]],
 };
 
 const LINES_RIGHTS = ['sale.create', 'product.read', 'client.read', 'payment.create', 'notification.read'];
