@@ -1,14 +1,13 @@
 /**
- * The till's buyers, the manager's code and the rates of the currency preview, and three sellers
- * whose till edits differ: one that needs a manager for every removal, one whose prices and
- * quantities are locked, one without manual discounts.
+ * The till’s buyers, the manager’s code, and three sellers whose till edits differ: one that needs
+ * a manager for every removal, one whose prices and quantities are locked, one without manual
+ * discounts. The currency preview converts at the firm’s rates (the owner’s rates directory).
  */
 import { AGENT_CLIENT, clientUuid } from './agent_clients';
 import { menuWith } from './nav';
 import type { PosSellerSeed } from './seller_pos';
 import type { SeedUser } from './types';
 import { demoUser } from './users';
-import { firmRate } from './firm_rates';
 
 /** The code a manager types to approve a removal; at least 8 characters. `ZAQ_STANDIN_MANAGER_CODE` replaces it. */
 export const SEED_MANAGER_CODE = 'mgr-2468';
@@ -41,15 +40,6 @@ export const POS_CLIENT_FACTS: Readonly<Record<string, PosClientFacts>> = {
   [AGENT_CLIENT.berkarar]: { isWholesale: true, creditLimit: '10000.00', cardNumber: 'CARD-0001' },
   [AGENT_CLIENT.dollar]: { creditLimit: '5000.00' },
   [AGENT_CLIENT.clear]: { cardNumber: 'CARD-0004' },
-};
-
-/** Document-currency units for one foreign unit, from a day on (the latest day not after today counts). */
-export const FX_DAY_RATES: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
-  USD: [
-    ['2000-01-01', firmRate('USD', 2)],
-    ['2026-12-01', '3.5025'],
-  ],
-  EUR: [['2000-01-01', firmRate('EUR', 2)]],
 };
 
 const LINES_RIGHTS = ['sale.create', 'product.read', 'client.read', 'payment.create', 'notification.read'];
