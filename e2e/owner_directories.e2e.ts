@@ -44,11 +44,11 @@ describe('today’s rates', () => {
     await keepBothSchemes(page, 'owner_rates');
     await page.getByTestId('rate.enter.RUB').click();
     await shown(page, 'rate.input');
-    expect(await page.getByTestId('rate.input').inputValue()).toMatch(/^4[.,]35$/);
-    await page.getByTestId('rate.input').fill('4.4');
+    expect(await page.getByTestId('rate.input').inputValue()).toMatch(/^26[.,]3$/);
+    await page.getByTestId('rate.input').fill('26.4');
     await keepBothSchemes(page, 'owner_rates_input');
     await page.getByTestId('rate.input.save').click();
-    await page.getByText('Rate saved: 1 TMT = 4.4 ₽').waitFor();
+    await page.getByText('Rate saved: 1 TMT = 26.4 ₽').waitFor();
     await shown(page, 'rate.today.RUB');
     await done();
   });
@@ -59,7 +59,7 @@ describe('today’s rates', () => {
     expect(await page.getByTestId('rate.takePrev.EUR').innerText()).toContain('Take yesterday’s');
     expect(await page.getByTestId('rate.takePrev.RUB').innerText()).toContain('Take the rate of');
     await page.getByTestId('rate.takePrev.EUR').click();
-    await page.getByText(/Rate saved: 1 € = 21[.,]2 TMT/).waitFor();
+    await page.getByText(/Rate saved: 1 € = 3[.,]8 TMT/).waitFor();
     await shown(page, 'rate.today.EUR');
     await done();
   });
@@ -70,7 +70,7 @@ describe('today’s rates', () => {
     const day = await page.getByTestId('rate.date').innerText();
     await controlOk('/owner/directories/day', { days: 1 });
     await page.getByTestId('rate.enter.USD').click();
-    await page.getByTestId('rate.input').fill('19.7');
+    await page.getByTestId('rate.input').fill('3.52');
     await page.getByTestId('rate.input.save').click();
     await shown(page, 'rate.error');
     expect(await page.getByTestId('rate.error').innerText()).toContain('The rates have changed');

@@ -61,9 +61,10 @@ describe('quote', () => {
   });
 
   it('manat into a dollar contract is converted, with the rate and the rounding', async () => {
-    const q = data(await quote({ contractId: DOLLARS, accountId: PAY_CASH_TMT.id, amount: '100.05' }));
-    expect(q.rate).toMatchObject({ value: '20.00' });
-    expect(q.rounding).toBe('0.05');
+    const q = data(await quote({ contractId: DOLLARS, accountId: PAY_CASH_TMT.id, amount: '17.51' }));
+    // 17.51 / 3.50 = 5.0029 → 5.00 $, which is 17.50 m: the cent left over is the rounding.
+    expect(q.rate).toMatchObject({ value: '3.50' });
+    expect(q.rounding).toBe('0.01');
     expect((q.debt as Json).relief).toMatchObject({ own: '5.00', ownCurrency: { code: 'USD' } });
     expect((q.debt as Json).penaltyAccrued).toBe('15.00');
   });

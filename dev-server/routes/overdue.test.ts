@@ -36,10 +36,10 @@ describe('stand-in: the overdue list', () => {
     ]);
     expect(all.meta.nextCursor).toBeNull();
     expect(all.meta.summary.buckets.map((b) => `${b.key}:${b.count}`)).toEqual(['0:1', '1-7:1', '8-30:1', '31-60:1', '61-90:0', '90-plus:1']);
-    expect(all.meta.summary.total).toEqual({ clients: 5, base: 14090.5 });
+    expect(all.meta.summary.total).toEqual({ clients: 5, base: 8315.5 });
     // With and without a phone; a penalty and a debt in the client's own currency.
     const byId = new Map(all.data.map((c) => [c.clientId, c]));
-    expect([byId.get('oc-2')?.phone, byId.get('oc-3')?.amount, byId.get('oc-4')?.penalty]).toEqual(['', { base: 7000, own: 350, ownCurrency: { code: 'USD', symbol: '$' } }, null]);
+    expect([byId.get('oc-2')?.phone, byId.get('oc-3')?.amount, byId.get('oc-4')?.penalty]).toEqual(['', { base: 1225, own: 350, ownCurrency: { code: 'USD', symbol: '$' } }, null]);
   });
 
   it('filters by bucket, pages by cursor, and refuses an unknown bucket', async () => {

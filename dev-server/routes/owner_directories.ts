@@ -130,6 +130,22 @@ function currencyJson(c: RateCurrency, today: string): Json {
   };
 }
 
+/**
+ * The firm's rate of a currency on a day, as the rates screen holds it: base units for one unit,
+ * the last stored on or before the day, else the fallback; null without either. Other areas
+ * convert at it, so a rate the owner stores is the one they use.
+ */
+export function firmRateOn(ctx: World, code: string, day: string, tenant = 'demo'): string | null {
+  const c = tenantOf(ctx, tenant).currencies.find((x) => x.code === code);
+  if (c === undefined) return null;
+  const last = c.rates.filter((r) => r.date <= day).sort((a, b) => (a.date < b.date ? 1 : -1))[0];
+  const stored = last?.stored ?? c.fallback;
+  return stored === null ? null : String(stored);
+}
+
+/** The firm's rate of a currency on the stand-in's day. */
+export const firmRateToday = (ctx: World, code: string, tenant = 'demo'): string | null => firmRateOn(ctx, code, standInDay(ctx), tenant);
+
 /** Stores a day's rate, replacing that day's. */
 function putRate(ctx: World, c: RateCurrency, date: string, stored: number): StoredRate {
   c.rates = c.rates.filter((r) => r.date !== date);

@@ -91,7 +91,7 @@ describe('the Z-report', () => {
 
   it('of the dollar till names its rate against the base currency', async () => {
     const report = await z(POS_SHIFT_IDS.other);
-    expect(report.shift).toMatchObject({ currency: { code: 'USD', symbol: '$' }, baseCurrency: { code: 'TMT' }, baseToDrawerRate: '0.285700' });
+    expect(report.shift).toMatchObject({ currency: { code: 'USD', symbol: '$' }, baseCurrency: { code: 'TMT' }, baseToDrawerRate: '0.285714' });
     expect(report).toMatchObject({ refundTotalCash: '12.00', saleEditCash: '4.00', saleEditCount: 1, sales: { count: 1, refundCount: 1 } });
   });
 

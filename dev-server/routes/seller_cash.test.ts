@@ -72,6 +72,14 @@ describe('a client payment', () => {
     expect(json.data).toMatchObject({ amount: '100.00', currency: 'TMT', advanceAmount: '20.00' });
   });
 
+  it('converts a dollar desk’s payment at the firm’s rate of the day, the one the owner stores', async () => {
+    // 80.00 m owed: 30 $ at 3.5 is 105.00 m, so 25.00 m (7.14 $) is left as the advance.
+    expect((await pay({ clientId: C.serdar, accountId: A.centerUsd, amount: 30 })).json.data).toMatchObject({ currency: 'USD', advanceAmount: '7.14' });
+    // At 4 the owner stores, 150 $ is 600.00 m against 550.00 m owed (at 3.5 it would leave none).
+    await callStandIn(suite.standIn, { method: 'POST', path: '/__control/owner/directories/rate', body: { code: 'USD', stored: 4 }, headers: { 'x-control-token': suite.standIn.controlToken } });
+    expect((await pay({ clientId: C.ayna, accountId: A.centerUsd, amount: 150 })).json.data).toMatchObject({ currency: 'USD', advanceAmount: '12.50' });
+  });
+
   it('answers a repeated key with the same payment, marked idempotent, and books it once', async () => {
     const key = crypto.randomUUID();
     const first = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 50 }, key);

@@ -19,6 +19,7 @@ import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
 import type { SignedIn } from '../session/guard';
 import type { WriteSemantics } from './replays';
+import { firmRateToday } from './owner_directories';
 import { posClientsOf } from './seller_lines';
 import { posFirmOf, posSellerOf, type PosCtx } from './seller_pos';
 
@@ -78,12 +79,11 @@ export function sellerCashMoves(ctx: StandInContext, tenant: SeedTenant): readon
   return cashWorld(ctx.state.data, tenant).moves;
 }
 
-// Units of the second currency for one of the first.
-const RATES: Readonly<Record<string, string>> = { 'USD>TMT': '19.5', 'TMT>USD': '0.0512820513' };
-
-function convert(amount: Decimal, from: string, to: string): Decimal {
+// Between the desk's and the debt's currency at the firm's rate of the day (the rates screen's).
+function convert(ctx: StandInContext, tenant: SeedTenant, amount: Decimal, from: string, to: string): Decimal {
   if (from === to) return amount;
-  return amount.times(RATES[`${from}>${to}`] ?? '1');
+  const perUnit = (code: string) => (code === 'TMT' ? '1' : (firmRateToday(ctx, code, tenant.slug) ?? '1'));
+  return amount.times(perUnit(from)).dividedBy(perUnit(to));
 }
 
 const money = (d: Decimal) => d.toFixed(2);
@@ -234,7 +234,7 @@ export const sellerPaymentWrite: WriteSemantics = {
     const amount = decimalOf(body.amount) as Decimal;
     const allocations = allocationsOf(request, ctx, tenant, world, client, body.allocations);
     const debtCode = client.debt.currency.code;
-    const applied = convert(amount, desk.currency.code, debtCode);
+    const applied = convert(ctx, tenant, amount, desk.currency.code, debtCode);
     return () => {
       const now = ctx.clock.now();
       const owed = Decimal.max(0, world.payments.filter((p) => p.clientId === client.id).reduce((rest, p) => rest.minus(p.applied), new Decimal(client.debt.purchases)));
@@ -258,7 +258,7 @@ export const sellerPaymentWrite: WriteSemantics = {
         clientId: client.id,
         amount: money(amount),
         currency: desk.currency.code,
-        advanceAmount: money(convert(extra, debtCode, desk.currency.code)),
+        advanceAmount: money(convert(ctx, tenant, extra, debtCode, desk.currency.code)),
       };
     };
   },

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { POS_CLIENT_CAP, POS_ONLY_CLIENTS, SEED_MANAGER_CODE } from '../seed/seller_lines';
+import { callStandIn } from '../test_client';
 import { standInSuite } from '../test_suite';
-import { ManagerCode, rateOn } from './seller_lines';
+import { ManagerCode } from './seller_lines';
 
 type Data = Record<string, unknown>;
 type Reply = { ok: boolean; data: Data & Data[]; meta?: Data; error?: { code: string; message: string } };
@@ -65,11 +66,11 @@ describe('the currency preview', () => {
     const answer = await call('/api/mobile/v1/pos/fx?currency=USD&amount=100.00');
     expect(answer.json.data).toEqual({
       base: { code: 'TMT', symbol: 'm' },
-      rate: { from: { code: 'USD', symbol: '$' }, to: { code: 'TMT', symbol: 'm' }, value: '3.5025' },
-      baseAmount: '350.25',
+      rate: { from: { code: 'USD', symbol: '$' }, to: { code: 'TMT', symbol: 'm' }, value: '3.50' },
+      baseAmount: '350.00',
       currency: 'USD',
       day: '2026-12-27',
-      exchangeRate: '3.5025',
+      exchangeRate: '3.50',
       amount: '100.00',
     });
   });
@@ -82,11 +83,24 @@ describe('the currency preview', () => {
     expect(unknown.json.data).toMatchObject({ rate: null, exchangeRate: null });
   });
 
+  const control = (act: string, body: Data) =>
+    callStandIn(suite.standIn, { method: 'POST', path: `/__control/owner/directories/${act}`, body, headers: { 'x-control-token': suite.standIn.controlToken } });
+
+  // The owner's directory holds 3.49 yesterday, 3.5 today and 3.51 two days ahead.
   it.each([
-    ['2026-11-30', '3.50'],
-    ['2026-12-01', '3.5025'],
-  ])('takes the rate in force on %s', (day, rate) => {
-    expect(rateOn('USD', day)).toBe(rate);
+    [-1, '2026-12-26', '3.49', '349.00'],
+    [1, '2026-12-28', '3.50', '350.00'],
+    [2, '2026-12-29', '3.51', '351.00'],
+  ])('takes the directory’s rate in force on its day moved by %i', async (days, day, rate, baseAmount) => {
+    // The directory counts its days from the first look at it, so look before moving.
+    expect((await call('/api/mobile/v1/pos/fx?currency=USD')).json.data).toMatchObject({ exchangeRate: '3.50' });
+    await control('day', { days });
+    expect((await call('/api/mobile/v1/pos/fx?currency=USD&amount=100')).json.data).toMatchObject({ day, exchangeRate: rate, baseAmount });
+  });
+
+  it('follows a rate the owner stores for the day', async () => {
+    await control('rate', { code: 'USD', stored: 3.5123 });
+    expect((await call('/api/mobile/v1/pos/fx?currency=USD&amount=100')).json.data).toMatchObject({ exchangeRate: '3.5123', baseAmount: '351.23' });
   });
 });
 

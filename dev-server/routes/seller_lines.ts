@@ -6,12 +6,14 @@ import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
 import type { SeedTenant } from '../seed';
-import { FX_DAY_RATES, POS_CLIENT_CAP, POS_CLIENT_FACTS, POS_ONLY_CLIENT_SEED, SEED_MANAGER_CODE } from '../seed/seller_lines';
+import { POS_CLIENT_CAP, POS_CLIENT_FACTS, POS_ONLY_CLIENT_SEED, SEED_MANAGER_CODE } from '../seed/seller_lines';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireSession } from '../session/guard';
 import { pageOf } from './agent_clients';
 import { sellerClientRows } from '../seed/seller_clients';
 import { posFirmOf } from './seller_pos';
+import { withPlaces } from '../seed/firm_rates';
+import { firmRateOn, standInDay } from './owner_directories';
 
 type Json = Record<string, unknown>;
 
@@ -86,15 +88,15 @@ const ACTIONS = new Set(['removeLine', 'decreaseQty']);
 const invalid = (fields: Record<string, string>) => new ApiError(422, 'VALIDATION_ERROR', { fields });
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The rate in force on a day: the last entry from that day or before, or null without one. */
-export function rateOn(currency: string, day: string): string | null {
-  let rate: string | null = null;
-  for (const [from, value] of FX_DAY_RATES[currency] ?? []) if (from <= day) rate = value;
-  return rate;
-}
-
 /** The currency preview: an amount in a foreign currency seen in the books' currency, at the day's rate. */
-export function fxPreview(base: { code: string; symbol: string }, symbolOf: (code: string) => string, currency: string, amount: string | null, day: string): Json {
+export function fxPreview(
+  base: { code: string; symbol: string },
+  symbolOf: (code: string) => string,
+  rateOn: (currency: string, day: string) => string | null,
+  currency: string,
+  amount: string | null,
+  day: string,
+): Json {
   const same = currency === base.code;
   const rate = same ? '1' : rateOn(currency, day);
   const from = { code: currency, symbol: symbolOf(currency) };
@@ -158,8 +160,13 @@ const sellerLines: StandInArea = async (app, { ctx }) => {
     const amountText = (request.query.amount ?? '').trim();
     if (amountText !== '' && !/^\d+(\.\d{1,2})?$/.test(amountText)) throw invalid({ amount: 'decimal' });
     const { base } = posFirmOf(ctx, tenant).currency;
-    const day = ctx.clock.nowDate().toISOString().slice(0, 10);
-    return sendOk(reply, fxPreview(base, (code) => SYMBOLS[code] ?? code, currency, amountText === '' ? null : amountText, day));
+    // The firm's rates, as the owner's rates screen holds them, on its day.
+    const day = standInDay(ctx);
+    const rateOn = (code: string, on: string) => {
+      const rate = firmRateOn(ctx, code, on, tenant.slug);
+      return rate === null ? null : withPlaces(rate, 2);
+    };
+    return sendOk(reply, fxPreview(base, (code) => SYMBOLS[code] ?? code, rateOn, currency, amountText === '' ? null : amountText, day));
   });
 };
 

@@ -41,6 +41,13 @@ describe('the quote', () => {
     expect(json.data).toMatchObject({ total: '35.00', accountAmount: '10.00', accountCurrency: { code: 'USD' }, accountRate: { value: '3.50' } });
   });
 
+  it('converts at the rate the owner stores for the day, as the rates screen holds it', async () => {
+    const control = (body: Data) => callStandIn(suite.standIn, { method: 'POST', path: '/__control/owner/directories/rate', body, headers: { [CONTROL_TOKEN_HEADER]: suite.standIn.controlToken } });
+    expect((await control({ code: 'USD', stored: 3.5123 })).status).toBe(200);
+    const { json } = await quote([line(P.bread, 7, 5)], { accountId: POS_ACCOUNT_IDS.centerUsd });
+    expect(json.data).toMatchObject({ total: '35.00', accountAmount: '9.96', accountRate: { value: '3.5123' } });
+  });
+
   it('refuses a body without items', async () => {
     expect((await call('/api/mobile/v1/pos/quote', { method: 'POST', body: { branchId: 'b-center' } })).status).toBe(422);
   });

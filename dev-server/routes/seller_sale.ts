@@ -4,8 +4,10 @@ import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { PosFirmSeed, PosProductSeed } from '../seed/seller_pos';
 import { QUOTE_RULES, SALE_SETTINGS_OF, SCALE_PLU } from '../seed/seller_sale';
+import { withPlaces } from '../seed/firm_rates';
 import { controlGate } from '../session/control';
 import { requireSession } from '../session/guard';
+import { firmRateToday } from './owner_directories';
 import { posFirmOf, posProducts, setPosStock } from './seller_pos';
 
 type Json = Record<string, unknown>;
@@ -56,7 +58,7 @@ interface QuoteLine {
 }
 
 /** Prices a quote body: lines and discounts as sent, then the promotion, the tax and the cash rounding. */
-export function quoteOf(body: Json, firm: PosFirmSeed): Json {
+export function quoteOf(body: Json, firm: PosFirmSeed, rateOf: (code: string) => string | undefined = (code) => QUOTE_RULES.rates[code]): Json {
   const items = body.items;
   if (!Array.isArray(items)) throw invalid({ items: 'required' });
   const lines: QuoteLine[] = items.map((raw: unknown, i) => {
@@ -91,7 +93,7 @@ export function quoteOf(body: Json, firm: PosFirmSeed): Json {
   };
   const account = firm.accounts.find((a) => a.id === body.accountId);
   if (account !== undefined && account.currency.code !== firm.currency.doc.code) {
-    const rate = QUOTE_RULES.rates[account.currency.code];
+    const rate = rateOf(account.currency.code);
     if (rate !== undefined) {
       answer.accountAmount = money(total.dividedBy(rate));
       answer.accountCurrency = account.currency;
@@ -123,7 +125,12 @@ const sellerSale: StandInArea = async (app, { ctx }) => {
     const { tenant } = requireSession(request, ctx);
     const body = request.body;
     if (!isObject(body)) throw invalid({ body: 'object' });
-    return sendOk(reply, quoteOf(body, posFirmOf(ctx, tenant)));
+    // The till's foreign account converts at the firm's rate of the day, as the rates screen holds it.
+    const liveRate = (code: string) => {
+      const rate = firmRateToday(ctx, code, tenant.slug);
+      return rate === null ? undefined : withPlaces(rate, 2);
+    };
+    return sendOk(reply, quoteOf(body, posFirmOf(ctx, tenant), liveRate));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/seller-sale' });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import Decimal from 'decimal.js';
+import { inBase } from './firm_rates';
 
 /**
  * The home dashboard's figures, made for any set of agents from their employee ids: the
@@ -113,7 +114,7 @@ function invoices(agents: AgentFigures[], todayMs: number, team: boolean): Json[
       saleNumber: `S-${String(520 - i).padStart(6, '0')}`,
       saleDate: day(todayMs - i * DAY_MS),
       client: clientOf(i),
-      total: dollars ? { amount: '85.00', currency: USD, base: '1487.50' } : { amount, currency: TMT, base: amount },
+      total: dollars ? { amount: '85.00', currency: USD, base: inBase('85.00', 'USD') } : { amount, currency: TMT, base: amount },
       payment,
       dueDate: day(todayMs + (14 - i * 5) * DAY_MS),
       ...(payment === 'debt' ? { paidPct: String(i * 10) } : {}),

@@ -1,4 +1,5 @@
 import { OVERDUE_CLIENTS } from './overdue';
+import { firmRate } from './firm_rates';
 
 // The operator's clients, instalment contracts and calls. Named clients cover each case the
 // screens show (debt in one and two currencies, none, blacklisted, wholesale); the clients of the
@@ -64,7 +65,7 @@ export interface SeedOpCall {
 export const OP_BASE_CURRENCY = { code: 'TMT', symbol: 'm' };
 export const OP_USD = { code: 'USD', symbol: '$' };
 /** TMT for one USD. */
-export const OP_USD_RATE = '20.00';
+export const OP_USD_RATE = firmRate('USD', 2);
 
 const uuid = (kind: string, n: number) => `${kind}-0000-4000-8000-${String(n).padStart(12, '0')}`;
 export const opClientId = (n: number) => uuid('c0a1e000', n);

@@ -1,6 +1,8 @@
 // The demo tenant's clients with overdue instalments: with and without a phone, with a penalty,
 // with debts in their own currency, spread over every day range of the filter.
 
+import { inBase } from './firm_rates';
+
 type Json = Record<string, unknown>;
 
 export interface SeedOverdueContract {
@@ -60,8 +62,8 @@ export const OVERDUE_CLIENTS: readonly SeedOverdueClient[] = [
         contractNumber: 'K-2025-0412',
         days: 120,
         installmentCount: 4,
-        amount: { base: '7000.00', own: '350.00', ownCurrency: USD },
-        penalty: { base: '420.00', own: '21.00', ownCurrency: USD },
+        amount: { base: inBase('350.00', 'USD'), own: '350.00', ownCurrency: USD },
+        penalty: { base: inBase('21.00', 'USD'), own: '21.00', ownCurrency: USD },
       },
     ],
   },

@@ -1,5 +1,10 @@
 // The owner's currency rates and money accounts, the same for every firm. Rate days are counted
-// back from the stand-in's day when the world is built; the base currency is TMT.
+// back from the stand-in's day when the world is built; the base currency is TMT. Today's figures
+// are the firm's rates, which every other area converts at.
+
+import { FIRM_RATES } from './firm_rates';
+
+const rateOf = (code: keyof typeof FIRM_RATES) => Number(FIRM_RATES[code]);
 
 export interface SeedRateCurrency {
   code: string;
@@ -16,11 +21,11 @@ export interface SeedRateCurrency {
 
 export const SEED_RATE_CURRENCIES: readonly SeedRateCurrency[] = [
   // Today's rate, and one set for a day ahead.
-  { code: 'USD', symbol: '$', flip: false, rates: [{ daysAgo: 0, stored: 19.5 }, { daysAgo: 1, stored: 19.45 }, { daysAgo: -2, stored: 19.6 }] },
+  { code: 'USD', symbol: '$', flip: false, rates: [{ daysAgo: 0, stored: rateOf('USD') }, { daysAgo: 1, stored: 3.49 }, { daysAgo: -2, stored: 3.51 }] },
   // Yesterday's rate only.
-  { code: 'EUR', symbol: '€', flip: false, rates: [{ daysAgo: 1, stored: 21.2 }, { daysAgo: 4, stored: 21.1 }] },
+  { code: 'EUR', symbol: '€', flip: false, rates: [{ daysAgo: 1, stored: rateOf('EUR') }, { daysAgo: 4, stored: 3.79 }] },
   // Typed the other way round, with a prefill; its last rate is older.
-  { code: 'RUB', symbol: '₽', flip: true, prefill: '4.35', rates: [{ daysAgo: 3, stored: 0.25 }] },
+  { code: 'RUB', symbol: '₽', flip: true, prefill: '26.3', rates: [{ daysAgo: 3, stored: rateOf('RUB') }] },
   // A fallback alone.
   { code: 'CNY', symbol: '¥', flip: false, rates: [], fallback: 2.7 },
   // Nothing at all.

@@ -3,6 +3,7 @@ import type { Lang } from '../../src/core/i18n/texts/types';
 // are built from these per request (routes/owner_reports.ts), so a period, a view, an accounting
 // period or a currency changes what comes back.
 import { TMT } from './tenants';
+import { FIRM_RATES } from './firm_rates';
 
 type Json = Record<string, unknown>;
 
@@ -161,7 +162,7 @@ export const REPORT_DONEMS: readonly { id: string; title: string; from: string; 
 ];
 
 /** Currencies the conversion offers; the rate is base-currency units for one unit. */
-export const REPORT_RATES: Readonly<Record<string, string>> = { USD: '3.5', EUR: '3.8' };
+export const REPORT_RATES: Readonly<Record<string, string>> = { USD: FIRM_RATES.USD, EUR: FIRM_RATES.EUR };
 
 /** Low-stock items: more than the report ever returns, so it is cut at the cap. */
 export const LOW_STOCK_ITEMS = 140;

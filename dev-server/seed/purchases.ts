@@ -1,3 +1,4 @@
+import { FIRM_RATES } from './firm_rates';
 // The purchases seed: suppliers, what receiving knows of the warehouse products, the accounts and
 // rates of the post preview, purchase orders in every status and receipts (drafts and posted).
 // Products and warehouses are the warehouse seed's own; quantities and prices are decimal texts.
@@ -123,7 +124,7 @@ const DEMO: SeedPurchases = {
     { id: 'acc-bank', name: 'Расчётный счёт', currency: 'TMT', type: 'bank' },
     { id: 'acc-usd', name: 'Валютный счёт', currency: 'USD', type: 'bank' },
   ],
-  rates: { USD: '3.5', RUB: '0.038' },
+  rates: { USD: FIRM_RATES.USD, RUB: FIRM_RATES.RUB },
   lookupSalePrice: 'step',
   roundStep: 0.5,
   orders: [

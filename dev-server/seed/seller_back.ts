@@ -1,3 +1,4 @@
+import { firmRateInverse } from './firm_rates';
 /** What the shift reports of the demo firms hold beyond the sales and cash operations the stand-in books. */
 
 export interface ZIncomeSeed {
@@ -76,7 +77,7 @@ export const OPEN_SHIFT_Z: Readonly<Record<string, ZShiftSeed>> = {
 };
 
 /** Drawer-currency units for one unit of the base currency, by the drawer's currency code. */
-export const DRAWER_RATES: Readonly<Record<string, string>> = { USD: '0.285700' };
+export const DRAWER_RATES: Readonly<Record<string, string>> = { USD: firmRateInverse('USD') };
 
 /** Shifts closed before the stand-in started, per tenant slug; ids are UUIDs, as links carry them. */
 export const CLOSED_SHIFTS: Readonly<Record<string, readonly ClosedShiftSeed[]>> = {

@@ -1,7 +1,7 @@
 /**
- * The till's buyers, the manager's code and the rates of the currency preview, and three sellers
- * whose till edits differ: one that needs a manager for every removal, one whose prices and
- * quantities are locked, one without manual discounts.
+ * The till’s buyers, the manager’s code, and three sellers whose till edits differ: one that needs
+ * a manager for every removal, one whose prices and quantities are locked, one without manual
+ * discounts. The currency preview converts at the firm’s rates (the owner’s rates directory).
  */
 import { AGENT_CLIENT, clientUuid } from './agent_clients';
 import { menuWith } from './nav';
@@ -40,15 +40,6 @@ export const POS_CLIENT_FACTS: Readonly<Record<string, PosClientFacts>> = {
   [AGENT_CLIENT.berkarar]: { isWholesale: true, creditLimit: '10000.00', cardNumber: 'CARD-0001' },
   [AGENT_CLIENT.dollar]: { creditLimit: '5000.00' },
   [AGENT_CLIENT.clear]: { cardNumber: 'CARD-0004' },
-};
-
-/** Document-currency units for one foreign unit, from a day on (the latest day not after today counts). */
-export const FX_DAY_RATES: Readonly<Record<string, readonly (readonly [string, string])[]>> = {
-  USD: [
-    ['2000-01-01', '3.50'],
-    ['2026-12-01', '3.5025'],
-  ],
-  EUR: [['2000-01-01', '3.80']],
 };
 
 const LINES_RIGHTS = ['sale.create', 'product.read', 'client.read', 'payment.create', 'notification.read'];

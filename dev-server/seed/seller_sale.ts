@@ -4,6 +4,7 @@ import { LINES_SETTINGS_OF } from './seller_lines';
 import type { PosProductSeed } from './seller_pos';
 import type { SeedUser } from './types';
 import { demoUser } from './users';
+import { firmRate } from './firm_rates';
 
 /** Enough goods for more than two pages of 30 in the till's search. */
 export const SALE_SHELF_SIZE = 72;
@@ -68,7 +69,7 @@ export const QUOTE_RULES = {
   taxPct: { [SALE_PRODUCT_IDS.cigars]: '15' } as Readonly<Record<string, string>>,
   cashStep: '0.10',
   /** Document-currency units for one unit of the foreign currency. */
-  rates: { USD: '3.50' } as Readonly<Record<string, string>>,
+  rates: { USD: firmRate('USD', 2) } as Readonly<Record<string, string>>,
 };
 
 /**
