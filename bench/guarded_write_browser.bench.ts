@@ -1,8 +1,6 @@
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
+import type { Page } from 'playwright-core';
 import type { Figure } from './harness';
-import { startProdHost } from './support/prod_host';
-import { BASIC, phoneContext, signIn } from './support/signed_in_reload';
+import { BASIC, phoneContext, signIn, withSignedInHost } from './support/signed_in_reload';
 import { startStandInProcess } from './support/stand_in_process';
 
 // The guarded write over the browser vault: the production build with the journey handle, in
@@ -77,35 +75,22 @@ function figures(runs: Runs, rate: number): Figure[] {
   ];
 }
 
-export async function custom(): Promise<Figure[]> {
-  const standIn = await startStandInProcess();
-  try {
-    const host = await startProdHost({
-      bridge: true,
-      env: { VITE_ZAQ_DEV_SERVER: standIn.url, VITE_ZAQ_DEFAULT_SERVER: standIn.url, VITE_ZAQ_PINNED_CA: standIn.caPem, VITE_ZAQ_JOURNEY: '1' },
-    });
-    try {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'] });
-      try {
-        const context = await phoneContext(browser);
-        const signing = await context.newPage();
-        await signIn(signing, host.url, BASIC);
-        await signing.close();
-        // The app started again, signed in: its log loaded from the vault, the home drawn.
-        const page = await context.newPage();
-        await page.goto(host.url);
-        await page.locator(BASIC.mark).first().waitFor();
-        await page.waitForFunction(() => '__zaqJourney' in window);
-        const out: Figure[] = [];
-        for (const rate of [1, 4]) out.push(...figures(await timed(page, rate), rate));
-        return out;
-      } finally {
-        await browser.close();
-      }
-    } finally {
-      await host.close();
-    }
-  } finally {
-    await standIn.close();
-  }
+export function custom(): Promise<Figure[]> {
+  return withSignedInHost(
+    async ({ browser, url }) => {
+      const context = await phoneContext(browser);
+      const signing = await context.newPage();
+      await signIn(signing, url, BASIC);
+      await signing.close();
+      // The app started again, signed in: its log loaded from the vault, the home drawn.
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.locator(BASIC.mark).first().waitFor();
+      await page.waitForFunction(() => '__zaqJourney' in window);
+      const out: Figure[] = [];
+      for (const rate of [1, 4]) out.push(...figures(await timed(page, rate), rate));
+      return out;
+    },
+    { standIn: startStandInProcess, env: { VITE_ZAQ_JOURNEY: '1' }, browserArgs: ['--js-flags=--expose-gc'] },
+  );
 }

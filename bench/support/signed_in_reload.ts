@@ -30,16 +30,23 @@ export interface SignedInHost {
   readonly url: string;
 }
 
+/** How a bench wants its host: its own stand-in (in-process by default), build variables and browser flags. */
+export interface HostOptions {
+  readonly standIn?: () => Promise<{ readonly url: string; readonly caPem: string; close(): Promise<void> }>;
+  readonly env?: Readonly<Record<string, string>>;
+  readonly browserArgs?: readonly string[];
+}
+
 /** Runs `body` with a fresh stand-in, production host and browser, and closes all three after it. */
-export async function withSignedInHost<T>(body: (host: SignedInHost) => Promise<T>): Promise<T> {
-  const standIn = await startStandIn({ control: false });
+export async function withSignedInHost<T>(body: (host: SignedInHost) => Promise<T>, options: HostOptions = {}): Promise<T> {
+  const standIn = await (options.standIn ?? (() => startStandIn({ control: false })))();
   try {
     const host = await startProdHost({
       bridge: true,
-      env: { VITE_ZAQ_DEV_SERVER: standIn.url, VITE_ZAQ_DEFAULT_SERVER: standIn.url, VITE_ZAQ_PINNED_CA: standIn.caPem },
+      env: { VITE_ZAQ_DEV_SERVER: standIn.url, VITE_ZAQ_DEFAULT_SERVER: standIn.url, VITE_ZAQ_PINNED_CA: standIn.caPem, ...options.env },
     });
     try {
-      const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+      const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_FLAGS, ...(options.browserArgs ?? [])] });
       try {
         return await body({ browser, url: host.url });
       } finally {
