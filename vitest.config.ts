@@ -42,6 +42,9 @@ export default defineConfig({
           setupFiles: ['e2e/support/lane_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A page in one of several lanes on a busy machine can take seconds to redraw what a poll
+          // waits for; the default second made such journeys fail by the clock, not by the app.
+          expect: { requireAssertions: true, poll: { timeout: 10_000 } },
           fileParallelism: lanes > 1,
           maxWorkers: lanes,
           // Its worker count differs from the other projects': vitest runs it in a group of its own.

@@ -48,10 +48,10 @@ describe('the team tab', () => {
 
     const before = reads.length;
     await page.getByTestId('team.search').pressSequentially('jeren', { delay: 40 });
-    await shown(page, 'team.row.u-seller');
+    // The seller is on the unfiltered list too: wait for the narrowed answer, not for the row.
+    await expect.poll(() => rowIds(page)).toEqual(['team.row.u-seller']);
     await page.waitForTimeout(600);
     expect(reads.slice(before).map((q) => q.get('q'))).toEqual(['jeren']);
-    expect(await rowIds(page)).toEqual(['team.row.u-seller']);
 
     await page.getByTestId('team.search').fill('');
     await shown(page, 'team.row.u-owner');
