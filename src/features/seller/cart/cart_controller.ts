@@ -99,9 +99,8 @@ export class CartController {
       key = `${product.id}#s${this.scaleLines}`;
     }
     const line = new CartLine({ key, seq: next, product, qty, price: figures.base(cart.wholesale), scaleBarcode, figures });
-    // A copy by slice and push: a spread of a long list costs several times as much.
-    const lines = cart.lines.slice();
-    lines.push(line);
+    // One copy of the exact length: slice and push copies twice once the push outgrows the copy.
+    const lines = cart.lines.concat([line]);
     this.index.positionOf.set(key, lines.length - 1);
     this.index.addQty(product.id, qty);
     const discount = line.discount;

@@ -71,7 +71,9 @@ export class CartLine {
     if (this.amounts === null) {
       // One of a product, the common scan, costs its price.
       const gross = this.qty.eq(ONE) ? this.price : this.price.times(this.qty);
-      this.amounts = { gross, discount: discountAmount(gross, this.discValue, this.discMode === 'pct') };
+      // A new line has no discount: the value the cart starts every line with is ZERO itself.
+      const discount = this.discValue === ZERO ? ZERO : discountAmount(gross, this.discValue, this.discMode === 'pct');
+      this.amounts = { gross, discount };
     }
     return this.amounts;
   }
