@@ -61,6 +61,17 @@ describe('adding to the cart', () => {
     expect(c.add(p, false, d(adding))).toBe(answer);
   });
 
+  it('checks a scan against the stock of the record scanned, the line keeping its own record', () => {
+    const { cart: c, state } = cart();
+    expect(c.add(product('a', { available: '100' }), false, d('2'))).toBeNull();
+    const scannedLater = product('a', { available: '2', priceCash: '12.00' });
+    expect(c.add(scannedLater, false)).toBe('insufficient');
+    expect(c.add(product('a', { available: '3' }), false)).toBeNull();
+    const line = state().line('a');
+    expect([line?.qty.toFixed(), line?.price.toFixed(), line?.product.available]).toEqual(['3', '10', '100']);
+    expect(c.setQty('a', d('50'), false)).toBeNull(); // against the line's own record
+  });
+
   it.each([
     ['a service', { isService: true, available: '0' }],
     ['a product hidden during a count', { hiddenDuringCount: true, available: null }],
