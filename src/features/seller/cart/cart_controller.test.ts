@@ -54,6 +54,10 @@ describe('adding to the cart', () => {
     [null, '0', '1', 'outOfStock'],
     ['lots', '0', '1', 'outOfStock'],
     ['-2', '0', '1', 'outOfStock'],
+    ['0', '0', '0', 'outOfStock'], // nothing asked for still meets an empty stock
+    ['5', '0', '0', null],
+    ['2', '0', '2', null], // exactly the stock
+    ['2.5', '0', '3', 'insufficient'],
   ] as const)('stock %s, holding %s, adding %s → %s', (available, held, adding, answer) => {
     const { cart: c } = cart();
     const p = product('a', { available });

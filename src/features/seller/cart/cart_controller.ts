@@ -82,9 +82,14 @@ export class CartController {
     const figures = before !== null && before.product === product ? before.figures : new ProductFigures(product);
     if (!stockFree(product, allowNegativeStock)) {
       const available = figures.available();
-      if (available.lte(0)) return 'outOfStock';
       const held = cart.qtyOf(product.id);
-      if ((held.isZero() ? qty : held.plus(qty)).gt(available)) return 'insufficient';
+      const wanted = held.isZero() ? qty : held.plus(qty);
+      // Above 0 and within the stock: the stock is above 0 too, so one comparison answers.
+      const fits = !wanted.isNegative() && !wanted.isZero() && wanted.lte(available);
+      if (!fits) {
+        if (available.lte(0)) return 'outOfStock';
+        if (wanted.gt(available)) return 'insufficient';
+      }
     }
     const next = cart.topSeq + 1;
     const sums = cart.lineSums();
