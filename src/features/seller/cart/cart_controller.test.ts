@@ -54,11 +54,26 @@ describe('adding to the cart', () => {
     [null, '0', '1', 'outOfStock'],
     ['lots', '0', '1', 'outOfStock'],
     ['-2', '0', '1', 'outOfStock'],
+    ['0', '0', '0', 'outOfStock'], // nothing asked for still meets an empty stock
+    ['5', '0', '0', null],
+    ['2', '0', '2', null], // exactly the stock
+    ['2.5', '0', '3', 'insufficient'],
   ] as const)('stock %s, holding %s, adding %s → %s', (available, held, adding, answer) => {
     const { cart: c } = cart();
     const p = product('a', { available });
     if (held !== '0') expect(c.add(p, true, d(held))).toBeNull();
     expect(c.add(p, false, d(adding))).toBe(answer);
+  });
+
+  it('checks a scan against the stock of the record scanned, the line keeping its own record', () => {
+    const { cart: c, state } = cart();
+    expect(c.add(product('a', { available: '100' }), false, d('2'))).toBeNull();
+    const scannedLater = product('a', { available: '2', priceCash: '12.00' });
+    expect(c.add(scannedLater, false)).toBe('insufficient');
+    expect(c.add(product('a', { available: '3' }), false)).toBeNull();
+    const line = state().line('a');
+    expect([line?.qty.toFixed(), line?.price.toFixed(), line?.product.available]).toEqual(['3', '10', '100']);
+    expect(c.setQty('a', d('50'), false)).toBeNull(); // against the line's own record
   });
 
   it.each([

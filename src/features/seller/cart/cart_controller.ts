@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import type { PrimitiveAtom } from 'jotai';
+import type { Atom, PrimitiveAtom } from 'jotai';
 import { Decimal, ZERO } from '../../../core/money/decimal';
 import { controllerAtom, onInvalidate } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
-import { availableOf, basePriceFor, round2 } from './cart_math';
+import { ProductFigures, round2 } from './cart_math';
 import { CartLine, CartState, sumLines } from './cart_state';
 import type { AddRefusal, CartIndex, LineSums } from './cart_state';
 import type { PosClient, PosProduct } from '../data/pos_models';
@@ -49,8 +49,9 @@ class MutableIndex implements CartIndex {
  * adding to a long cart does no decimal work on the lines it leaves alone.
  */
 export class CartController {
-  /** The cart; screens watch it. */
-  readonly state: PrimitiveAtom<CartState>;
+  /** The cart; screens watch it. Only the controller writes it. */
+  readonly state: Atom<CartState>;
+  private readonly writable: PrimitiveAtom<CartState>;
   private scaleLines = 0;
   private readonly index = new MutableIndex();
 
@@ -58,32 +59,41 @@ export class CartController {
     const empty = this.build();
     empty.index = this.index;
     this.index.current = empty;
-    this.state = atom(empty);
+    this.writable = atom(empty);
+    this.state = this.writable;
   }
 
   build(): CartState {
     return new CartState();
   }
 
+  /** The state last written to the store, which no one else writes: no read of the store. */
   get current(): CartState {
-    return this.store.get(this.state);
+    return this.index.current as CartState;
   }
 
   /** Adds qty (default 1) of a product: to its line, or as a new line; a scale barcode always makes a new one. */
   add(product: PosProduct, allowNegativeStock: boolean, qty: Decimal = ONE, scaleBarcode: string | null = null): AddRefusal | null {
     if (!product.divisible && !qty.isInteger()) return 'wholeUnit';
     const cart = this.current;
+    const at = scaleBarcode === null ? cart.positionOf(product.id) : -1;
+    const before = at >= 0 ? (cart.lines[at] as CartLine) : null;
+    // The line's own figures when it holds this very record; a new line takes the ones made here.
+    const figures = before !== null && before.product === product ? before.figures : new ProductFigures(product);
     if (!stockFree(product, allowNegativeStock)) {
-      const available = availableOf(product);
-      if (available.lte(0)) return 'outOfStock';
+      const available = figures.available();
       const held = cart.qtyOf(product.id);
-      if ((held.isZero() ? qty : held.plus(qty)).gt(available)) return 'insufficient';
+      const wanted = held.isZero() ? qty : held.plus(qty);
+      // Above 0 and within the stock: the stock is above 0 too, so one comparison answers.
+      const fits = !wanted.isNegative() && !wanted.isZero() && wanted.lte(available);
+      if (!fits) {
+        if (available.lte(0)) return 'outOfStock';
+        if (wanted.gt(available)) return 'insufficient';
+      }
     }
     const next = cart.topSeq + 1;
     const sums = cart.lineSums();
-    const at = scaleBarcode === null ? cart.positionOf(product.id) : -1;
-    if (at >= 0) {
-      const before = cart.lines[at] as CartLine;
+    if (before !== null) {
       const after = before.copyWith({ qty: before.qty.plus(qty), seq: next });
       this.replaceLine(cart, at, after, qty);
       return null;
@@ -93,10 +103,9 @@ export class CartController {
       this.scaleLines += 1;
       key = `${product.id}#s${this.scaleLines}`;
     }
-    const line = new CartLine({ key, seq: next, product, qty, price: basePriceFor(product, cart.wholesale), scaleBarcode });
-    // A copy by slice and push: a spread of a long list costs several times as much.
-    const lines = cart.lines.slice();
-    lines.push(line);
+    const line = new CartLine({ key, seq: next, product, qty, price: figures.base(cart.wholesale), scaleBarcode, figures });
+    // One copy of the exact length: slice and push copies twice once the push outgrows the copy.
+    const lines = cart.lines.concat([line]);
     this.index.positionOf.set(key, lines.length - 1);
     this.index.addQty(product.id, qty);
     const discount = line.discount;
@@ -119,7 +128,7 @@ export class CartController {
     if (!product.divisible && !qty.isInteger()) return 'wholeUnit';
     if (!stockFree(product, allowNegativeStock)) {
       const total = cart.qtyOf(product.id).minus(before.qty).plus(qty);
-      if (total.gt(availableOf(product))) return 'insufficient';
+      if (total.gt(before.figures.available())) return 'insufficient';
     }
     this.replaceLine(cart, at, before.copyWith({ qty }), qty.minus(before.qty));
     return null;
@@ -145,7 +154,7 @@ export class CartController {
     const wholesale = client?.isWholesale === true;
     const lines = cart.lines.map((line) => {
       if (line.priceOverridden) return line;
-      const price = basePriceFor(line.product, wholesale);
+      const price = line.figures.base(wholesale);
       return price.eq(line.price) ? line : line.copyWith({ price });
     });
     const next = cart.copyWith(client === null ? { lines, clearClient: true } : { lines, client }, sumLines(lines));
@@ -213,7 +222,7 @@ export class CartController {
     }
     next.index = this.index;
     this.index.current = next;
-    this.store.set(this.state, next);
+    this.store.set(this.writable, next);
   }
 }
 

@@ -124,37 +124,46 @@ export function priceOf(text: string | null): Decimal {
   return shortAmount(text) ?? readDecimalText(text) ?? ZERO;
 }
 
-// Records are immutable, so each of a product's texts is parsed once, and only when it is asked
-// for: a scanned product sold at retail never needs its wholesale price read.
-interface ProductFigures {
-  cash?: Decimal;
-  wholesale?: Decimal;
-  available?: Decimal;
+/**
+ * A product record's price and stock texts, each parsed once and only when asked for: a scanned
+ * product sold at retail never needs its wholesale price read. Records are immutable, so a cart
+ * line keeps the figures of its own record and every copy of the line shares them.
+ */
+export class ProductFigures {
+  private cash: Decimal | null = null;
+  private wholesale: Decimal | null = null;
+  private stock: Decimal | null = null;
+
+  constructor(readonly product: PosProduct) {}
+
+  /** The quantity in stock; absent or unparsable counts 0. */
+  available(): Decimal {
+    return (this.stock ??= priceOf(this.product.available));
+  }
+
+  /** The price a line starts at: wholesale for a wholesale buyer when the product has one above 0. */
+  base(wholesale: boolean): Decimal {
+    if (wholesale) {
+      const price = (this.wholesale ??= priceOf(this.product.priceWholesale));
+      if (price.gt(0)) return price;
+    }
+    return (this.cash ??= priceOf(this.product.priceCash));
+  }
 }
 
+// For readers that hold a record and no line (the search rows): the figures by record.
 const parsed = new WeakMap<PosProduct, ProductFigures>();
 
 function figuresOf(product: PosProduct): ProductFigures {
   let figures = parsed.get(product);
   if (figures === undefined) {
-    figures = {};
+    figures = new ProductFigures(product);
     parsed.set(product, figures);
   }
   return figures;
 }
 
-/** The quantity in stock; absent or unparsable counts 0. */
-export function availableOf(product: PosProduct): Decimal {
-  const figures = figuresOf(product);
-  return (figures.available ??= priceOf(product.available));
-}
-
-/** The price a line starts at: wholesale for a wholesale buyer when the product has one above 0. */
+/** The price a line of the product starts at (see `ProductFigures.base`). */
 export function basePriceFor(product: PosProduct, wholesale: boolean): Decimal {
-  const figures = figuresOf(product);
-  if (wholesale) {
-    const price = (figures.wholesale ??= priceOf(product.priceWholesale));
-    if (price.gt(0)) return price;
-  }
-  return (figures.cash ??= priceOf(product.priceCash));
+  return figuresOf(product).base(wholesale);
 }

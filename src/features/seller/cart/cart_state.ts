@@ -1,6 +1,6 @@
 import { recentFirst } from '../../../core/lists/recent_first';
 import { Decimal, ZERO } from '../../../core/money/decimal';
-import { discountAmount, round2 } from './cart_math';
+import { ProductFigures, discountAmount, round2 } from './cart_math';
 import type { PosClient, PosProduct } from '../data/pos_models';
 import type { FloorMemo, RoleMemo } from './discount_problems';
 
@@ -22,6 +22,8 @@ export interface CartLineFields {
   readonly discMode?: DiscMode;
   readonly discValue?: Decimal;
   readonly scaleBarcode?: string | null;
+  /** The product's parsed texts, when the caller has them already; others are ignored. */
+  readonly figures?: ProductFigures;
 }
 
 /** One line of the sale being built. */
@@ -38,7 +40,9 @@ export class CartLine {
   readonly discMode: DiscMode;
   readonly discValue: Decimal;
   readonly scaleBarcode: string | null;
-  private figures: { gross: Decimal; discount: Decimal } | null = null;
+  /** The parsed price and stock texts of `product`. */
+  readonly figures: ProductFigures;
+  private amounts: { gross: Decimal; discount: Decimal } | null = null;
 
   constructor(f: CartLineFields) {
     this.key = f.key;
@@ -50,6 +54,7 @@ export class CartLine {
     this.discMode = f.discMode ?? 'amount';
     this.discValue = f.discValue ?? ZERO;
     this.scaleBarcode = f.scaleBarcode ?? null;
+    this.figures = f.figures !== undefined && f.figures.product === f.product ? f.figures : new ProductFigures(f.product);
   }
 
   copyWith(f: Partial<CartLineFields>): CartLine {
@@ -57,18 +62,20 @@ export class CartLine {
   }
 
   private fields(): CartLineFields {
-    const { key, seq, product, qty, price, priceOverridden, discMode, discValue, scaleBarcode } = this;
-    return { key, seq, product, qty, price, priceOverridden, discMode, discValue, scaleBarcode };
+    const { key, seq, product, qty, price, priceOverridden, discMode, discValue, scaleBarcode, figures } = this;
+    return { key, seq, product, qty, price, priceOverridden, discMode, discValue, scaleBarcode, figures };
   }
 
   // Worked out once per line value: lines are immutable.
   private figured(): { gross: Decimal; discount: Decimal } {
-    if (this.figures === null) {
+    if (this.amounts === null) {
       // One of a product, the common scan, costs its price.
       const gross = this.qty.eq(ONE) ? this.price : this.price.times(this.qty);
-      this.figures = { gross, discount: discountAmount(gross, this.discValue, this.discMode === 'pct') };
+      // A new line has no discount: the value the cart starts every line with is ZERO itself.
+      const discount = this.discValue === ZERO ? ZERO : discountAmount(gross, this.discValue, this.discMode === 'pct');
+      this.amounts = { gross, discount };
     }
-    return this.figures;
+    return this.amounts;
   }
 
   get gross(): Decimal {

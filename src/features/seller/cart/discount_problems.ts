@@ -1,5 +1,5 @@
 import { Decimal, readDecimalText } from '../../../core/money/decimal';
-import { basePriceFor, quotient } from './cart_math';
+import { quotient } from './cart_math';
 import type { CartLine, CartState } from './cart_state';
 import type { PosDiscountRules } from '../data/pos_boot';
 
@@ -38,8 +38,11 @@ interface ParsedRules {
 }
 
 const parsedRules = new WeakMap<PosDiscountRules, ParsedRules>();
+// The role's rules rarely change: the last record asked about is answered without a map lookup.
+let lastRules: { readonly rules: PosDiscountRules; readonly parsed: ParsedRules } | null = null;
 
 function parse(rules: PosDiscountRules): ParsedRules {
+  if (lastRules !== null && lastRules.rules === rules) return lastRules.parsed;
   let parsed = parsedRules.get(rules);
   if (parsed === undefined) {
     const maxPct = readDecimalText(rules.maxPct);
@@ -55,11 +58,12 @@ function parse(rules: PosDiscountRules): ParsedRules {
     };
     parsedRules.set(rules, parsed);
   }
+  lastRules = { rules, parsed };
   return parsed;
 }
 
 function floorProblem(line: CartLine, wholesale: boolean, floorShare: Decimal): BelowUnitFloor | null {
-  const base = basePriceFor(line.product, wholesale);
+  const base = line.figures.base(wholesale);
   // At its base price with no discount a line sits on or above any floor (the share is below 1).
   if (line.price === base && line.discount.isZero()) return null;
   if (base.lte(0) || line.qty.lte(0)) return null;
@@ -159,11 +163,12 @@ function withinByMemo(state: CartState, limit: Decimal, manual: Decimal, gross: 
 function roleProblem(state: CartState, roleLimit: Decimal, roleOver: Decimal): boolean {
   const gross = state.gross;
   const manual = state.manualDiscount;
-  if (!gross.gt(0) || !manual.gt(0)) return false;
+  // A memo is made only with both above 0, so one that holds says both still are.
   if (withinByMemo(state, roleLimit, manual, gross)) {
     state.roleMemo = { limit: roleLimit, manual, gross };
     return false;
   }
+  if (!gross.gt(0) || !manual.gt(0)) return false;
   const share = manual.times(HUNDRED);
   if (share.lte(roleLimit.times(gross))) {
     state.roleMemo = { limit: roleLimit, manual, gross };
