@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ItemStore, backingOf, heldKeysOf, lazyRows } from './item_store';
+import { ItemStore, backingOf, lazyRows, pageKeysOf } from './item_store';
 
 interface Row {
   readonly id: string | null;
@@ -106,8 +106,9 @@ describe('ItemStore', () => {
       expect(items[0]).toBe(first);
       expect(items[2]).toBe(page.items[2]);
       expect(page.built).toEqual(['a', 'c']);
-      expect(heldKeysOf(items)).toEqual(['a', 'b', 'c']);
-      expect(heldKeysOf(rows('a'))).toBeUndefined();
+      const keyAt = pageKeysOf(s.append(rows('d')));
+      expect([0, 1, 2, 3].map((i) => keyAt?.(i))).toEqual(['a', 'b', 'c', undefined]);
+      expect(pageKeysOf(rows('a'))).toBeUndefined();
     });
 
     it('checks keys from the page, across pages read either way, without building', () => {

@@ -228,43 +228,62 @@ export function lazyRows<T>(sources: readonly JsonObject[], make: (json: JsonObj
   return view;
 }
 
-const keysOf = new WeakMap<object, readonly HeldKey[]>();
+const storesOf = new WeakMap<object, Appended<unknown>>();
 
-/** The keys a store gave the items of one of its snapshots, index by index; undefined for any other array. */
-export function heldKeysOf(items: readonly unknown[]): readonly HeldKey[] | undefined {
-  return keysOf.get(items);
+/**
+ * The keys a lazily read page gave the items of a store's snapshot, by index: undefined for an item
+ * that came otherwise (its key is the item's own), and no reader at all for an array that is no
+ * snapshot of a store that took such a page. Reading a key builds nothing.
+ */
+export function pageKeysOf(items: readonly unknown[]): ((index: number) => HeldKey | undefined) | undefined {
+  const rows = storesOf.get(items);
+  return rows === undefined || !rows.fromPages ? undefined : (index) => rows.pageKey(index);
 }
 
-/** A store's items with their keys; an item of a lazily read page stays unbuilt until read. */
+/** A store's items; an item of a lazily read page stays unbuilt until read. */
 class Appended<T> implements Holder<T> {
   readonly held: T[] = [];
-  readonly keys: HeldKey[] = [];
-  // Where an unbuilt item comes from: its page's rows and its place there, by held index; kept only
-  // once a lazily read page came.
+  // Where an item of a lazily read page comes from: its page's rows and its place there, by held
+  // index; kept only once such a page came.
   private origins: Array<LazyRows<T> | undefined> | null = null;
   private places: number[] = [];
   private left = 0;
 
-  push(item: T, key: HeldKey, origin?: LazyRows<T>, place = -1): void {
+  push(item: T): void {
     this.held.push(item);
-    this.keys.push(key);
-    if (origin !== undefined && this.origins === null) {
-      this.origins = new Array<LazyRows<T> | undefined>(this.held.length - 1).fill(undefined);
-      this.places = new Array<number>(this.held.length - 1).fill(-1);
+    if (this.origins !== null) {
+      this.origins.push(undefined);
+      this.places.push(-1);
     }
-    if (this.origins === null) return;
+  }
+
+  /** Adds the item at `place` of a lazily read page, built or not. */
+  pushFrom(origin: LazyRows<T>, place: number): void {
+    if (this.origins === null) {
+      this.origins = new Array<LazyRows<T> | undefined>(this.held.length).fill(undefined);
+      this.places = new Array<number>(this.held.length).fill(-1);
+    }
+    const item = origin.held[place] as T;
+    this.held.push(item);
     this.origins.push(origin);
     this.places.push(place);
-    if (origin !== undefined) this.left++;
+    if (item === (UNBUILT as T)) this.left++;
+  }
+
+  get fromPages(): boolean {
+    return this.origins !== null;
+  }
+
+  pageKey(index: number): HeldKey | undefined {
+    const origin = this.origins?.[index];
+    return origin === undefined ? undefined : origin.keys[this.places[index] as number];
   }
 
   build(index: number): T {
     const value = this.held[index] as T | typeof UNBUILT;
     if (value !== UNBUILT) return value;
-    const origins = this.origins as Array<LazyRows<T> | undefined>;
-    const item = (origins[index] as LazyRows<T>).build(this.places[index] as number);
+    const item = (this.origins as Array<LazyRows<T>>)[index]!.build(this.places[index] as number);
     this.held[index] = item;
-    origins[index] = undefined;
     this.left--;
     return item;
   }
@@ -298,29 +317,27 @@ export class ItemStore<T> {
     const rows = this.rows;
     const lazy = lazyOf.get(items) as LazyRows<T> | undefined;
     if (lazy === undefined) {
+      const seen = this.seen;
       for (const item of items) {
         const key = this.key(item);
-        if (this.fresh(key)) rows.push(item, key);
+        if (key !== null) {
+          // One lookup instead of has-then-add: the size grows only for a key not seen yet.
+          const size = seen.size;
+          if (seen.add(key).size === size) continue;
+        }
+        rows.push(item);
       }
     } else {
-      // An item the page built already is taken as it is.
       const keys = lazy.keys;
-      for (let j = 0; j < keys.length; j++) {
-        const key = keys[j] ?? null;
-        if (!this.fresh(key)) continue;
-        const item = lazy.held[j] as T;
-        if (item === (UNBUILT as T)) rows.push(item, key, lazy, j);
-        else rows.push(item, key);
-      }
+      for (let j = 0; j < keys.length; j++) if (this.fresh(keys[j] ?? null)) rows.pushFrom(lazy, j);
     }
     if (rows.held.length !== this.snapshot.length) {
       this.snapshot = viewOf(rows, rows.held.length);
-      keysOf.set(this.snapshot, rows.keys);
+      storesOf.set(this.snapshot, rows as Appended<unknown>);
     }
     return this.snapshot;
   }
 
-  // One lookup instead of has-then-add: the size grows only for a key not seen yet.
   private fresh(key: HeldKey): boolean {
     if (key === null) return true;
     const size = this.seen.size;
