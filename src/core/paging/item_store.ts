@@ -213,8 +213,6 @@ class LazyRows<T> implements Holder<T> {
   }
 }
 
-const lazyOf = new WeakMap<object, LazyRows<unknown>>();
-
 /**
  * A read-only list of the items `make` builds from `sources`, each built when first read. `keys`
  * are the items' keys read from the elements (one each, null for an item never checked): a store
@@ -223,12 +221,8 @@ const lazyOf = new WeakMap<object, LazyRows<unknown>>();
  */
 export function lazyRows<T>(sources: readonly JsonObject[], make: (json: JsonObject) => T, keys: readonly HeldKey[]): readonly T[] {
   const rows = new LazyRows(sources, make, keys);
-  const view = viewOf(rows, sources.length);
-  lazyOf.set(view, rows as LazyRows<unknown>);
-  return view;
+  return viewOf(rows, sources.length);
 }
-
-const storesOf = new WeakMap<object, Appended<unknown>>();
 
 /**
  * The keys a lazily read page gave the items of a store's snapshot, by index: undefined for an item
@@ -236,8 +230,8 @@ const storesOf = new WeakMap<object, Appended<unknown>>();
  * snapshot of a store that took such a page. Reading a key builds nothing.
  */
 export function pageKeysOf(items: readonly unknown[]): ((index: number) => HeldKey | undefined) | undefined {
-  const rows = storesOf.get(items);
-  return rows === undefined || !rows.fromPages ? undefined : (index) => rows.pageKey(index);
+  const rows = holderOf.get(items);
+  return rows instanceof Appended && rows.fromPages ? (index) => rows.pageKey(index) : undefined;
 }
 
 /** A store's items; an item of a lazily read page stays unbuilt until read. */
@@ -315,8 +309,8 @@ export class ItemStore<T> {
   /** Adds the items whose key is not held yet (an item without a key always); returns the new snapshot. */
   append(items: readonly T[]): readonly T[] {
     const rows = this.rows;
-    const lazy = lazyOf.get(items) as LazyRows<T> | undefined;
-    if (lazy === undefined) {
+    const lazy = holderOf.get(items);
+    if (!(lazy instanceof LazyRows)) {
       const seen = this.seen;
       for (const item of items) {
         const key = this.key(item);
@@ -329,11 +323,10 @@ export class ItemStore<T> {
       }
     } else {
       const keys = lazy.keys;
-      for (let j = 0; j < keys.length; j++) if (this.fresh(keys[j] ?? null)) rows.pushFrom(lazy, j);
+      for (let j = 0; j < keys.length; j++) if (this.fresh(keys[j] ?? null)) rows.pushFrom(lazy as LazyRows<T>, j);
     }
     if (rows.held.length !== this.snapshot.length) {
       this.snapshot = viewOf(rows, rows.held.length);
-      storesOf.set(this.snapshot, rows as Appended<unknown>);
     }
     return this.snapshot;
   }
