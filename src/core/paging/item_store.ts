@@ -190,7 +190,8 @@ class LazyRows<T> implements Holder<T> {
   private left: number;
 
   constructor(
-    private readonly sources: readonly JsonObject[],
+    // An element is let go once built: the answer is not kept beside its items.
+    private readonly sources: Array<JsonObject | undefined>,
     private readonly make: (json: JsonObject) => T,
     readonly keys: readonly HeldKey[],
   ) {
@@ -203,6 +204,7 @@ class LazyRows<T> implements Holder<T> {
     if (value !== UNBUILT) return value;
     const item = this.make(this.sources[index] as JsonObject);
     this.held[index] = item;
+    this.sources[index] = undefined;
     this.left--;
     return item;
   }
@@ -214,12 +216,13 @@ class LazyRows<T> implements Holder<T> {
 }
 
 /**
- * A read-only list of the items `make` builds from `sources`, each built when first read. `keys`
+ * A read-only list of the items `make` builds from `sources` (which the list takes over), each built
+ * when first read. `keys`
  * are the items' keys read from the elements (one each, null for an item never checked): a store
  * the list is appended to takes them for what its own key function would give for the built items,
  * so `make` must never throw and the keys must be those the built items have.
  */
-export function lazyRows<T>(sources: readonly JsonObject[], make: (json: JsonObject) => T, keys: readonly HeldKey[]): readonly T[] {
+export function lazyRows<T>(sources: JsonObject[], make: (json: JsonObject) => T, keys: readonly HeldKey[]): readonly T[] {
   const rows = new LazyRows(sources, make, keys);
   return viewOf(rows, sources.length);
 }
