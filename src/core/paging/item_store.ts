@@ -217,10 +217,10 @@ class LazyRows<T> implements Holder<T> {
 
 /**
  * A read-only list of the items `make` builds from `sources` (which the list takes over), each built
- * when first read. `keys`
- * are the items' keys read from the elements (one each, null for an item never checked): a store
- * the list is appended to takes them for what its own key function would give for the built items,
- * so `make` must never throw and the keys must be those the built items have.
+ * when first read. `keys` are the items' keys read from the elements (one each, null for an item
+ * never checked): a store the list is appended to takes them for what its own key function would
+ * give for the built items, so `make` must never throw and the keys must be those the built items
+ * have.
  */
 export function lazyRows<T>(sources: JsonObject[], make: (json: JsonObject) => T, keys: readonly HeldKey[]): readonly T[] {
   const rows = new LazyRows(sources, make, keys);
