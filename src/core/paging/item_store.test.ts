@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ItemStore, backingOf } from './item_store';
+import { ItemStore, backingOf, lazyRows, pageKeysOf } from './item_store';
 
 interface Row {
   readonly id: string | null;
@@ -84,5 +84,59 @@ describe('ItemStore', () => {
     }).toThrow(TypeError);
     expect(() => Object.defineProperty(items, '5', { value: 1 })).toThrow(TypeError);
     expect(items.map((r) => r.id)).toEqual(['a']);
+  });
+
+  describe('over a lazily read page', () => {
+    const lazy = (...ids: Array<string | null>) => {
+      const built: Array<string | null> = [];
+      const make = (json: { readonly id?: unknown }): Row => {
+        const id = (json.id as string | null | undefined) ?? null;
+        built.push(id);
+        return { id };
+      };
+      return { items: lazyRows(ids.map((id) => ({ id })), make, ids), built };
+    };
+
+    it('builds an item once, when first read, through the page or the store alike', () => {
+      const page = lazy('a', 'b', 'c');
+      const s = store();
+      const first = page.items[0];
+      const items = s.append(page.items);
+      expect(page.built).toEqual(['a']);
+      expect(items[0]).toBe(first);
+      expect(items[2]).toBe(page.items[2]);
+      expect(page.built).toEqual(['a', 'c']);
+      const keyAt = pageKeysOf(s.append(rows('d')));
+      expect([0, 1, 2, 3].map((i) => keyAt?.(i))).toEqual(['a', 'b', 'c', undefined]);
+      expect(pageKeysOf(rows('a'))).toBeUndefined();
+    });
+
+    it('checks keys from the page, across pages read either way, without building', () => {
+      const s = store();
+      s.append(rows('a'));
+      const page = lazy('b', 'a', null, 'b', 'c', null);
+      const items = s.append(page.items);
+      expect(page.built).toEqual([]);
+      expect(items).toHaveLength(5);
+      expect(s.append(rows('c', 'd')).map((r) => r.id)).toEqual(['a', 'b', null, 'c', null, 'd']);
+    });
+
+    it('a pass over every item builds them all; a search that stops builds what it read', () => {
+      const cases: Array<[string, (items: readonly Row[]) => unknown, unknown, number]> = [
+        ['find', (items) => items.find((r) => r.id === 'b')?.id, 'b', 2],
+        ['some', (items) => items.some((r) => r.id === 'a'), true, 1],
+        ['findIndex', (items) => items.findIndex((r) => r.id === 'x'), -1, 4],
+        ['filter', (items) => items.filter((r) => r.id !== 'b').length, 3, 4],
+        ['spread', (items) => [...items].map((r) => r.id), ['a', 'b', 'c', 'd'], 4],
+        ['JSON', (items) => JSON.stringify(items.slice(3)), '[{"id":"d"}]', 4],
+        ['backingOf', (items) => backingOf(items).slice(0, items.length).map((r) => r.id), ['a', 'b', 'c', 'd'], 4],
+      ];
+      for (const [name, run, expected, built] of cases) {
+        const page = lazy('a', 'b', 'c', 'd');
+        const items = store().append(page.items);
+        expect(run(items), name).toEqual(expected);
+        expect(page.built, name).toHaveLength(built);
+      }
+    });
   });
 });

@@ -40,4 +40,18 @@ describe('PageResult.fromResponse', () => {
     expect(thrown).toBeInstanceOf(AppFailure);
     expect(thrown).toMatchObject({ code: 'BAD_RESPONSE', status: 200 });
   });
+
+  it('with a key reader, reads the same items lazily: nothing built before it is read', () => {
+    const body = '{"ok":true,"data":[{"id":1},2,null,{"id":3},{"id":4}],"meta":{"total":3}}';
+    const built: string[] = [];
+    const page = PageResult.fromResponse(answer(body), (json) => {
+      built.push(id(json));
+      return id(json);
+    }, id);
+    expect(page.items).toHaveLength(3);
+    expect(built).toEqual([]);
+    expect(page.items[1]).toBe('3');
+    expect(built).toEqual(['3']);
+    expect([...page.items]).toEqual(PageResult.fromResponse(answer(body), id).items);
+  });
 });

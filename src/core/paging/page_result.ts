@@ -4,6 +4,7 @@ import { ownField } from '../json/own_field';
 import { isNumber } from '../json/text_form';
 import { AppFailure } from '../network/app_failure';
 import type { ApiResponse } from '../network/api_response';
+import { lazyRows } from './item_store';
 
 const NO_META: JsonObject = Object.freeze({}) as JsonObject;
 
@@ -40,8 +41,12 @@ export class PageResult<T> {
    * Reads a page from an answer whose envelope the caller accepted. Elements of
    * "data" that are not objects are skipped; a "data" that is not a list, a
    * "nextCursor" that is not a text or a "total" that is not a number throws.
+   *
+   * With `keyOf`, the items are read lazily: each is built the first time it is read, so a long page
+   * costs what is drawn of it, and their keys are read from the elements by `keyOf`, which must give
+   * what the list's key gives for the built item. Only for a `fromJson` that never throws.
    */
-  static fromResponse<T>(response: ApiResponse, fromJson: (json: JsonObject) => T): PageResult<T> {
+  static fromResponse<T>(response: ApiResponse, fromJson: (json: JsonObject) => T, keyOf?: (json: JsonObject) => string | number | null): PageResult<T> {
     const data = response.data;
     if (data !== null && !Array.isArray(data)) throw malformed(response, '"data" is not a list');
     const meta = response.meta ?? NO_META;
@@ -50,8 +55,21 @@ export class PageResult<T> {
     if (cursor !== null && typeof cursor !== 'string') throw malformed(response, '"nextCursor" is not a text');
     const total = ownField(meta, 'total') ?? null;
     if (total !== null && !isNumber(total)) throw malformed(response, '"total" is not a number');
-    const items: T[] = [];
-    for (const element of data ?? []) if (isJsonObject(element)) items.push(fromJson(element));
+    let items: readonly T[];
+    if (keyOf === undefined) {
+      const built: T[] = [];
+      for (const element of data ?? []) if (isJsonObject(element)) built.push(fromJson(element));
+      items = built;
+    } else {
+      const sources: JsonObject[] = [];
+      const keys: Array<string | number | null> = [];
+      for (const element of data ?? []) {
+        if (!isJsonObject(element)) continue;
+        sources.push(element);
+        keys.push(keyOf(element));
+      }
+      items = lazyRows(sources, fromJson, keys);
+    }
     const whole = total === null ? null : Math.trunc(Number(total));
     return new PageResult({ items, nextCursor: cursor, total: whole !== null && Number.isFinite(whole) ? whole : null, meta });
   }

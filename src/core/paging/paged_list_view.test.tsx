@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../i18n/use_texts';
+import { decodeJson } from '../json/decode';
 import { AppFailure } from '../network/app_failure';
+import { ApiResponse } from '../network/api_response';
 import { PageResult } from './page_result';
 import { PagedController } from './paged_controller';
 import { PagedListView } from './paged_list_view';
@@ -190,5 +192,26 @@ describe('PagedListView', () => {
     expect(screen.getByText('top')).toBeTruthy();
     expect(screen.getByText('end')).toBeTruthy();
     expect(errors.mock.calls).toEqual([]);
+  });
+
+  it('over a lazily read answer builds only the rows it draws, and the next page follows them', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
+    const { calls, controller } = scripted();
+    view(controller);
+    const made = vi.fn((json: { readonly id?: unknown }) => ({ id: String(json.id) }));
+    const body = JSON.stringify({ ok: true, data: rows(0, 5000), meta: { nextCursor: 'p2' } });
+    calls[0]?.resolve(PageResult.fromResponse(new ApiResponse(200, [], decodeJson(body)), made, (json) => String(json.id)));
+    await settle();
+    const drawn = shownRows();
+    expect(drawn[0]).toBe('r0');
+    expect(made.mock.calls.length).toBe(drawn.length);
+    // The next page repeats a drawn row and an undrawn one: both stay where they were, once.
+    act(() => void controller.loadMore());
+    calls[1]?.resolve(new PageResult({ items: [{ id: 'r0' }, { id: 'r4000' }, { id: 'r5000' }] }));
+    await settle();
+    expect(controller.items).toHaveLength(5001);
+    expect(controller.items[5000]?.id).toBe('r5000');
+    expect(made.mock.calls.length).toBeLessThan(100);
   });
 });

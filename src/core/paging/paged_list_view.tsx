@@ -10,7 +10,7 @@ import { SkeletonList } from '../ui/state_views/skeleton_list';
 import { StateView } from '../ui/state_views/state_view';
 import type { PagedController, PagedState } from './paged_controller';
 import { isEmptyState } from './paged_controller';
-import { backingOf } from './item_store';
+import { backingOf, pageKeysOf } from './item_store';
 import { usePagedState } from './use_paged';
 import styles from './paged_list_view.module.css';
 
@@ -55,7 +55,10 @@ export function nearEnd(scrollTop: number, scrollHeight: number, clientHeight: n
 export interface PagedListViewProps<T> {
   readonly controller: PagedController<T>;
   readonly renderRow: (item: T, index: number) => ReactNode;
-  /** The React key of a row; its position when not given. */
+  /**
+   * The React key of a row; its position when not given. In a long list, for an item of a lazily
+   * read page, the key the page read for it (`PageResult.fromResponse`'s `keyOf`) stands for it.
+   */
   readonly rowKey?: (item: T, index: number) => Key;
   /** Shown above the rows. */
   readonly header?: ReactNode;
@@ -259,17 +262,21 @@ function EndRow<T>({
 
 /**
  * The virtual list's keys: the top element, one per item, then the end row. An item's key is its
- * own; only a text key that names one of the two slots is told apart, so a long list's keys are
+ * own, or for an item of a lazily read page the key the page read for it, so no item is built for
+ * its key; only a text key that names one of the two slots is told apart, so a long list's keys are
  * not made anew for every item each time the items change.
  */
 function keysOf<T>(items: readonly T[], rowKey: ((item: T, index: number) => Key) | undefined): (index: number) => string | number {
   const end = items.length + 1;
   // The virtualizer asks for every key when the items change; i stays below `end`, within the snapshot.
-  const held = backingOf(items);
+  const pageKey = rowKey === undefined ? undefined : pageKeysOf(items);
+  // With a page's keys, an item read for its own key is read alone, so no other item is built for it.
+  const held = pageKey === undefined ? backingOf(items) : items;
   return (i) => {
     if (i === 0) return 'top';
     if (i === end) return 'end';
-    const key = rowKey === undefined ? i - 1 : rowKey(held[i - 1] as T, i - 1);
+    const known = pageKey?.(i - 1);
+    const key = rowKey === undefined ? i - 1 : known !== undefined && known !== null ? known : rowKey(held[i - 1] as T, i - 1);
     if (typeof key === 'number') return key;
     return typeof key === 'string' && key !== 'top' && key !== 'end' ? key : `row:${String(key)}`;
   };

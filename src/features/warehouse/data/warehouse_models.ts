@@ -94,7 +94,48 @@ export interface CountItemFields {
 }
 
 /** One line of a stock take. */
-export class CountItem extends /* @__PURE__ */ frozenRecord<CountItemFields>() {
+export class CountItem implements CountItemFields {
+  readonly itemId: string;
+  readonly productId: string;
+  readonly sku: string;
+  readonly name: string;
+  readonly barcode: string | null;
+  readonly extraBarcodes: readonly string[];
+  readonly unit: UnitInfo;
+  readonly thumbUrl: string | null;
+  readonly staleCount: boolean;
+  readonly outOfScope: boolean;
+  readonly countedQty: Decimal | null;
+  readonly countedAt: string | null;
+  readonly bookQtyAtCount: Decimal | null;
+  readonly variance: Decimal | null;
+  readonly recountRequired: boolean | null;
+  readonly photoUrl: string | null;
+  readonly reason: string | null;
+
+  // Field by field, not by a generic copy: a take's screen reads thousands of lines in one task,
+  // and the generic copy was a large share of reading a line.
+  constructor(fields: CountItemFields) {
+    this.itemId = fields.itemId;
+    this.productId = fields.productId;
+    this.sku = fields.sku;
+    this.name = fields.name;
+    this.barcode = fields.barcode;
+    this.extraBarcodes = fields.extraBarcodes;
+    this.unit = fields.unit;
+    this.thumbUrl = fields.thumbUrl;
+    this.staleCount = fields.staleCount;
+    this.outOfScope = fields.outOfScope;
+    this.countedQty = fields.countedQty;
+    this.countedAt = fields.countedAt;
+    this.bookQtyAtCount = fields.bookQtyAtCount;
+    this.variance = fields.variance;
+    this.recountRequired = fields.recountRequired;
+    this.photoUrl = fields.photoUrl;
+    this.reason = fields.reason;
+    Object.freeze(this);
+  }
+
   static fromJson(value: unknown): CountItem {
     const json = J.of(value);
     const recount = member(json, 'recountRequired');

@@ -63,7 +63,7 @@ export class TeamApi {
 
   async list(q: string, { cursor = null, limit = 30, roleId = null, status = 'all' }: TeamListQuery = {}): Promise<PageResult<TeamRow>> {
     const answer = await this._ok('GET', `${OWNER}/team`, { query: { q: q.trim(), roleId, status: TeamStatusFilter.query(status), cursor, limit } });
-    return PageResult.fromResponse(answer, TeamRow.fromJson);
+    return PageResult.fromResponse(answer, TeamRow.fromJson, TeamRow.keyOf);
   }
 
   // ── Member card: profile, roles, branch, warehouses ──

@@ -19,6 +19,8 @@ describe('TeamRow', () => {
   ])('%s', (_name, text, expected) => {
     const row = TeamRow.fromJson(json(text) as Record<string, unknown>);
     for (const [key, value] of Object.entries(expected)) expect(JSON.parse(JSON.stringify(row[key as keyof TeamRow])), key).toEqual(value);
+    // The list checks a member's key read from the answer, before the row is built.
+    expect(TeamRow.keyOf(json(text) as Record<string, unknown>)).toBe(row.id);
   });
 });
 

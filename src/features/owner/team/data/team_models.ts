@@ -108,11 +108,16 @@ export class TeamRow implements TeamRowFields {
     Object.freeze(this);
   }
 
+  /** The member's id as `fromJson` reads it, without building the row. */
+  static keyOf(json: JMap): string {
+    return J.s(json, 'id');
+  }
+
   static fromJson(json: JMap): TeamRow {
     const branch = J.on(json, 'branch');
     const pending = J.o(json, 'pending');
     return new TeamRow({
-      id: J.s(json, 'id'),
+      id: TeamRow.keyOf(json),
       name: J.s(json, 'name'),
       email: J.s(json, 'email'),
       phone: J.sn(json, 'phone'),
