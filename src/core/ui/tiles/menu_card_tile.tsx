@@ -6,7 +6,7 @@ import { showAppSnack } from '../snack/messenger';
 import { WebSectionIcon } from '../state_views/state_view';
 import { typo } from '../theme';
 import { hapticsAtom } from './haptics_atom';
-import { TileIcon, iconClass } from './tile_icon';
+import { TileIcon } from './tile_icon';
 import { isLocked } from './menu_card';
 import type { MenuCard } from './menu_card';
 import styles from './tiles.module.css';
@@ -31,12 +31,8 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
       tap();
     }
   };
+  const circle = [styles.circle, locked ? styles.circleLocked : card.accent ? styles.circleAccent : ''].filter(Boolean).join(' ');
   const Icon = locked ? Lock : card.icon;
-  const glyph = iconClass(Icon);
-  // The circle draws the glyph itself when it can, one element for both.
-  const circle = [styles.circle, locked ? styles.circleLocked : card.accent ? styles.circleAccent : '', glyph === null ? '' : `${styles.circleGlyph} ${glyph}`]
-    .filter(Boolean)
-    .join(' ');
   const iconColor = locked ? 'var(--zaq-quiet)' : card.accent ? 'var(--zaq-ink)' : 'var(--zaq-foreground)';
   const hasSubtitle = card.subtitle !== undefined && card.subtitle !== null && card.subtitle !== '';
   // The name comes from what the card shows, in the order it is read (title, subtitle, badge),
@@ -53,13 +49,8 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
       onClick={tap}
       onKeyDown={onKeyDown}
     >
-      {glyph === null ? (
-        <span className={circle} aria-hidden="true">
-          <Icon size={20} color={iconColor} />
-        </span>
-      ) : (
-        <span className={circle} style={{ color: iconColor }} aria-hidden="true" />
-      )}
+      {/* The circle is the glyph's own box. */}
+      <TileIcon icon={Icon} size={40} glyphSize={20} color={iconColor} className={circle} />
       {badge === null && card.web === true && !locked ? (
         <TileIcon icon={WebSectionIcon} size={16} color="var(--zaq-muted-foreground)" className={styles.menuWeb} data-testid={`${card.id}.web`} />
       ) : null}

@@ -1,3 +1,4 @@
+import { ChevronRight } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { ScaleDownText } from '../elements/scale_down_text';
@@ -19,9 +20,9 @@ export interface StatTileProps {
 }
 
 /**
- * A figure with its label and notes. The tile is one grid: icon, label and (when tappable) the
- * chevron, drawn by the tile itself, in its first row, then the value and the notes, so that a
- * home of many tiles makes few elements.
+ * A figure with its label and notes. The tile is one block: the icon and (when tappable) the
+ * chevron, which the tile draws itself, sit in the label's margins, and the value and notes follow
+ * it, so that a home of many tiles makes few elements and lays them out in one pass.
  */
 export function StatTile({ icon, label, value, valueColor, notes = [], onTap, 'data-testid': testId }: StatTileProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -39,8 +40,9 @@ export function StatTile({ icon, label, value, valueColor, notes = [], onTap, 'd
       onKeyDown={onTap ? onKeyDown : undefined}
       data-testid={testId}
     >
-      <TileIcon icon={icon} size={16} color="var(--zaq-muted-foreground)" />
+      <TileIcon icon={icon} size={16} color="var(--zaq-muted-foreground)" className={styles.statIcon} />
       <span className={`${typo.bodySmall} ${typo.clamp} ${styles.statLabel}`}>{label}</span>
+      {onTap && <TileIcon icon={ChevronRight} size={16} color="var(--zaq-muted-foreground)" className={styles.statChevron} />}
       <ScaleDownText className={`${typo.titleLarge} ${typo.tabular} ${styles.statValue}`} style={valueColor ? { color: valueColor } : undefined}>
         {value}
       </ScaleDownText>
@@ -60,7 +62,7 @@ export interface TileNoteProps {
 export function TileNote({ text, tone, icon, 'data-testid': testId }: TileNoteProps) {
   const color = tone !== undefined ? `var(--zaq-tone-${tone}-fg)` : 'var(--zaq-muted-foreground)';
   return (
-    <div className={`${typo.bodySmall} ${styles.note} ${tone !== undefined ? styles.noteToned : ''}`} style={{ color }} data-testid={testId} data-tone={tone}>
+    <div className={[typo.bodySmall, styles.note, tone !== undefined ? styles.noteToned : '', icon !== undefined ? styles.noteWithIcon : ''].filter(Boolean).join(' ')} style={{ color }} data-testid={testId} data-tone={tone}>
       {icon !== undefined && <TileIcon icon={icon} size={13} className={styles.noteIcon} />}
       {icon !== undefined ? <span className={styles.noteText}>{text}</span> : text}
     </div>

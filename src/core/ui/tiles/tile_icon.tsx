@@ -1,14 +1,11 @@
 import type { LucideIcon } from 'lucide-react';
-import styles from './tiles.module.css';
 
 type Shape = readonly [string, Readonly<Record<string, string | number>>];
 
-/** What the icon component hands its inner element: the glyph's shapes, drawn on a 24-unit square. */
+/** What the icon component hands its inner element: the glyph's shapes, drawn on a square `size` units wide. */
 interface RenderedIcon {
   readonly props?: { readonly icon?: { readonly node?: unknown; readonly size?: unknown } };
 }
-
-const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
 /** The glyph's shapes, or null when the component is not one of the icon set's. */
 export function iconShapes(icon: LucideIcon): { readonly shapes: readonly Shape[]; readonly size: number } | null {
@@ -25,53 +22,94 @@ export function iconShapes(icon: LucideIcon): { readonly shapes: readonly Shape[
   }
 }
 
-/** The glyph as a standalone picture, stroked as the set draws it, for a mask. */
-export function iconPicture(shapes: readonly Shape[], size = 24): string {
-  const body = shapes
-    .map(([tag, attrs]) => {
-      const attributes = Object.entries(attrs)
-        .filter(([name]) => name !== 'key')
-        .map(([name, value]) => ` ${name}="${escapeAttr(String(value))}"`)
-        .join('');
-      return `<${tag}${attributes}/>`;
-    })
-    .join('');
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${String(size)} ${String(size)}" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-}
-
-const classes = new WeakMap<LucideIcon, string | null>();
-let sheet: CSSStyleSheet | null = null;
-let made = 0;
+const NUMBER = /[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/g;
+const GEOMETRY: Readonly<Record<string, readonly string[]>> = {
+  path: ['d'],
+  circle: ['cx', 'cy', 'r'],
+  ellipse: ['cx', 'cy', 'rx', 'ry'],
+  line: ['x1', 'y1', 'x2', 'y2'],
+  rect: ['x', 'y', 'width', 'height', 'rx', 'ry'],
+  polyline: ['points'],
+  polygon: ['points'],
+};
 
 /**
- * A class that sets `--tile-icon` to the glyph's picture, made once per glyph; null when the
- * glyph cannot be read, and the icon is then drawn as the set's own element.
+ * A path's data that can follow another's: a leading relative move is made absolute (it would be
+ * read from the end of the shape before), and the pairs after it stay relative lines.
  */
-export function iconClass(icon: LucideIcon): string | null {
-  const known = classes.get(icon);
-  if (known !== undefined) return known;
-  const glyph = iconShapes(icon);
-  let name: string | null = null;
-  if (glyph !== null && typeof document !== 'undefined') {
-    if (sheet === null) {
-      const element = document.createElement('style');
-      element.dataset.zaqIcons = '';
-      document.head.append(element);
-      sheet = element.sheet;
+function standalone(d: string): string | null {
+  const text = d.trim();
+  if (text.startsWith('M')) return text;
+  if (!text.startsWith('m')) return null;
+  NUMBER.lastIndex = 1;
+  const x = NUMBER.exec(text);
+  const y = x === null ? null : NUMBER.exec(text);
+  if (x === null || y === null) return null;
+  const rest = text.slice(NUMBER.lastIndex).replace(/^[\s,]+/, '');
+  return `M${x[0]} ${y[0]}${rest === '' || /^[a-zA-Z]/.test(rest) ? rest : `l${rest}`}`;
+}
+
+/** One shape as path data, or null for one that carries more than its geometry. */
+function shapePath([tag, attrs]: Shape): string | null {
+  const allowed = GEOMETRY[tag];
+  if (allowed === undefined || Object.keys(attrs).some((name) => name !== 'key' && !allowed.includes(name))) return null;
+  const n = (name: string, fallback = 0) => (attrs[name] === undefined ? fallback : Number(attrs[name]));
+  switch (tag) {
+    case 'path':
+      return standalone(String(attrs.d ?? ''));
+    case 'circle':
+    case 'ellipse': {
+      const rx = tag === 'circle' ? n('r') : n('rx');
+      const ry = tag === 'circle' ? rx : n('ry');
+      return `M${n('cx') - rx} ${n('cy')}a${rx} ${ry} 0 1 0 ${2 * rx} 0a${rx} ${ry} 0 1 0 ${-2 * rx} 0z`;
     }
-    if (sheet !== null) {
-      name = `zaq-icon-${String(made++)}`;
-      sheet.insertRule(`.${name}{--tile-icon:${iconPicture(glyph.shapes, glyph.size)}}`, sheet.cssRules.length);
+    case 'line':
+      return `M${n('x1')} ${n('y1')}L${n('x2')} ${n('y2')}`;
+    case 'polyline':
+    case 'polygon': {
+      const points = String(attrs.points ?? '').match(NUMBER) ?? [];
+      if (points.length < 4 || points.length % 2 !== 0) return null;
+      const pairs = [];
+      for (let i = 0; i < points.length; i += 2) pairs.push(`${points[i]} ${points[i + 1]}`);
+      return `M${pairs.join('L')}${tag === 'polygon' ? 'z' : ''}`;
     }
+    case 'rect': {
+      const [x, y, w, h] = [n('x'), n('y'), n('width'), n('height')];
+      const rx = Math.min(attrs.rx === undefined ? n('ry') : n('rx'), w / 2);
+      const ry = Math.min(attrs.ry === undefined ? rx : n('ry'), h / 2);
+      if (rx <= 0 || ry <= 0) return `M${x} ${y}h${w}v${h}h${-w}z`;
+      const arc = (dx: number, dy: number) => `a${rx} ${ry} 0 0 1 ${dx} ${dy}`;
+      return `M${x + rx} ${y}h${w - 2 * rx}${arc(rx, ry)}v${h - 2 * ry}${arc(-rx, ry)}h${2 * rx - w}${arc(-rx, -ry)}v${2 * ry - h}${arc(rx, -ry)}z`;
+    }
+    default:
+      return null;
   }
-  classes.set(icon, name);
-  return name;
+}
+
+/** The glyph as one path's data on its own square, or null when a shape cannot be joined. */
+export function iconPath(icon: LucideIcon): { readonly d: string; readonly size: number } | null {
+  const glyph = iconShapes(icon);
+  if (glyph === null || glyph.shapes.length === 0) return null;
+  const parts = glyph.shapes.map(shapePath);
+  return parts.every((part): part is string => part !== null) ? { d: parts.join(''), size: glyph.size } : null;
+}
+
+const paths = new WeakMap<LucideIcon, { readonly d: string; readonly size: number } | null>();
+
+function pathOf(icon: LucideIcon) {
+  let known = paths.get(icon);
+  if (known === undefined) {
+    known = iconPath(icon);
+    paths.set(icon, known);
+  }
+  return known;
 }
 
 export interface TileIconProps {
   readonly icon: LucideIcon;
   readonly size: number;
+  /** The glyph's size inside the box, when the box is larger (a circle around it). */
+  readonly glyphSize?: number;
   /** A CSS colour; none: the text colour around it. */
   readonly color?: string;
   readonly className?: string;
@@ -79,12 +117,41 @@ export interface TileIconProps {
 }
 
 /**
- * A glyph of the icon set as one element: a box filled with `color` and masked by the glyph, so a
- * tile draws one node where the set's own element draws an SVG and its shapes. Never read aloud.
+ * A glyph of the icon set drawn as one path, stroked as the set draws it: two nodes where the set's
+ * own element makes one for every shape of the glyph. Never read aloud.
  */
-export function TileIcon({ icon: Icon, size, color, className, 'data-testid': testId }: TileIconProps) {
-  const glyph = iconClass(Icon);
-  if (glyph === null) return <Icon size={size} color={color} aria-hidden="true" className={className} style={{ flex: 'none' }} data-testid={testId} />;
-  const names = className === undefined ? `${styles.icon} ${glyph}` : `${styles.icon} ${glyph} ${className}`;
-  return <span className={names} style={{ width: size, height: size, color }} aria-hidden="true" data-testid={testId} />;
+export function TileIcon({ icon: Icon, size, glyphSize = size, color, className, 'data-testid': testId }: TileIconProps) {
+  const glyph = pathOf(Icon);
+  if (glyph === null && glyphSize === size) {
+    return <Icon size={size} color={color} aria-hidden="true" className={className} style={{ flex: 'none' }} data-testid={testId} />;
+  }
+  if (glyph === null) {
+    return (
+      <span className={className} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-hidden="true" data-testid={testId}>
+        <Icon size={glyphSize} color={color} />
+      </span>
+    );
+  }
+  // The viewBox widens around the glyph so that it keeps its size in a larger box.
+  const units = (glyph.size * size) / glyphSize;
+  const offset = (glyph.size - units) / 2;
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width={size}
+      height={size}
+      viewBox={`${offset} ${offset} ${units} ${units}`}
+      fill="none"
+      stroke={color ?? 'currentColor'}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className={className}
+      style={{ flex: 'none' }}
+      aria-hidden="true"
+      data-testid={testId}
+    >
+      <path d={glyph.d} />
+    </svg>
+  );
 }
