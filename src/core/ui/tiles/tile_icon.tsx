@@ -1,4 +1,5 @@
 import type { LucideIcon } from 'lucide-react';
+import styles from './tiles.module.css';
 
 type Shape = readonly [string, Readonly<Record<string, string | number>>];
 
@@ -137,17 +138,11 @@ export function TileIcon({ icon: Icon, size, glyphSize = size, color, className,
   const offset = (glyph.size - units) / 2;
   return (
     <svg
-      xmlns="http://www.w3.org/2000/svg"
       width={size}
       height={size}
       viewBox={`${offset} ${offset} ${units} ${units}`}
-      fill="none"
       stroke={color ?? 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      className={className}
-      style={{ flex: 'none' }}
+      className={className === undefined ? styles.glyph : `${styles.glyph} ${className}`}
       aria-hidden="true"
       data-testid={testId}
     >
