@@ -13,7 +13,7 @@ export interface TileBox {
 export interface GridBoxes {
   readonly x: number;
   readonly width: number;
-  /** One per cell in reading order, relative to the grid's top left corner. */
+  /** One per tile in reading order, relative to the grid's top left corner. */
   readonly tiles: readonly TileBox[];
 }
 
@@ -31,12 +31,11 @@ function contentHeightOf(tile: HTMLElement): number {
   return bottom - box.top + parseFloat(style.paddingBottom) + parseFloat(style.borderBottomWidth);
 }
 
-/** The tiles of the grid `selector`: each cell's first element (the tile it stretches). */
+/** The tiles of the grid `selector`: its own items, which the rows stretch. */
 export function gridBoxes(selector: string): GridBoxes {
   const grid = only(selector);
   const frame = grid.getBoundingClientRect();
-  const tiles = Array.from(grid.children).map((cell) => {
-    const tile = (cell.firstElementChild ?? cell) as HTMLElement;
+  const tiles = Array.from(grid.children as HTMLCollectionOf<HTMLElement>).map((tile) => {
     const box = tile.getBoundingClientRect();
     return { x: box.left - frame.left, y: box.top - frame.top, width: box.width, height: box.height, contentHeight: contentHeightOf(tile) };
   });

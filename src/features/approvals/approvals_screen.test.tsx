@@ -195,7 +195,8 @@ describe('the approvals screen', () => {
     await screen.findByTestId('owner.row.salesOrder.s1');
     const grid = screen.getByTestId('owner.approvals.counts');
     expect(within(grid).getAllByRole('button').map((tile) => tile.dataset['testid'])).toEqual(['owner.count.salesOrder']);
-    expect(screen.getByTestId('owner.count.salesOrder').parentElement?.dataset['fullWidth']).toBe('true');
+    // The grid widens its last item: the tile is that item.
+    expect([grid.dataset['fullLast'], grid.lastElementChild]).toEqual(['true', screen.getByTestId('owner.count.salesOrder')]);
     expect(screen.getByText(ru.t('wh.orders.title'))).toBeTruthy();
     expect(screen.queryByTestId('notifications.bell')).toBeNull();
 

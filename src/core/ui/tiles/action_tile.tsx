@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { typo } from '../theme';
+import { TileIcon } from './tile_icon';
 import styles from './tiles.module.css';
 
 export interface ActionTileProps {
@@ -12,7 +13,7 @@ export interface ActionTileProps {
 }
 
 /** A tappable tile with an icon and a label. */
-export function ActionTile({ icon: Icon, label, onTap, primary = false, 'data-testid': testId }: ActionTileProps) {
+export function ActionTile({ icon, label, onTap, primary = false, 'data-testid': testId }: ActionTileProps) {
   const disabled = onTap === undefined;
   return (
     <button
@@ -22,7 +23,7 @@ export function ActionTile({ icon: Icon, label, onTap, primary = false, 'data-te
       onClick={onTap}
       data-testid={testId}
     >
-      <Icon size={20} aria-hidden="true" style={{ flex: 'none' }} />
+      <TileIcon icon={icon} size={20} />
       <span className={`${typo.labelLarge} ${typo.clamp} ${styles.actionLabel}`}>{label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { Children, isValidElement } from 'react';
+import { Children } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { isFullWidthTile } from './equal_height_layout';
 import styles from './tiles.module.css';
@@ -15,7 +15,8 @@ export interface EqualHeightGridProps {
 
 /**
  * Tiles in rows, every tile as tall as the tallest of its row; the last tile
- * can take the whole width when the last row is not full.
+ * can take the whole width when the last row is not full. The tiles are the
+ * grid's own items, with no box around each.
  */
 export function EqualHeightGrid({
   columns = 2,
@@ -28,17 +29,12 @@ export function EqualHeightGrid({
 }: EqualHeightGridProps) {
   if (!Number.isInteger(columns) || columns < 1) throw new RangeError(`columns must be at least 1, got ${columns}`);
   const tiles = Children.toArray(children);
+  const fullLast = tiles.length > 0 && isFullWidthTile(tiles.length - 1, tiles.length, { columns, fullWidthLast });
   const style = { '--columns': columns, '--spacing': `${spacing}px`, '--min-tile': `${minTileHeight}px` } as CSSProperties;
+  const names = [styles.grid, fullLast ? styles.fullLast : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <div className={className ? `${styles.grid} ${className}` : styles.grid} style={style} data-testid={testId}>
-      {tiles.map((tile, i) => {
-        const full = isFullWidthTile(i, tiles.length, { columns, fullWidthLast });
-        return (
-          <div key={isValidElement(tile) && tile.key !== null ? tile.key : i} className={full ? `${styles.cell} ${styles.fullWidth}` : styles.cell} data-full-width={full || undefined}>
-            {tile}
-          </div>
-        );
-      })}
+    <div className={names} style={style} data-testid={testId} data-full-last={fullLast || undefined}>
+      {tiles}
     </div>
   );
 }

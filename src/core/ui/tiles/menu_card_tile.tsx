@@ -6,6 +6,7 @@ import { showAppSnack } from '../snack/messenger';
 import { WebSectionIcon } from '../state_views/state_view';
 import { typo } from '../theme';
 import { hapticsAtom } from './haptics_atom';
+import { TileIcon } from './tile_icon';
 import { isLocked } from './menu_card';
 import type { MenuCard } from './menu_card';
 import styles from './tiles.module.css';
@@ -48,12 +49,11 @@ export function MenuCardTile({ card }: { card: MenuCard }) {
       onClick={tap}
       onKeyDown={onKeyDown}
     >
-      <div className={styles.menuTop} aria-hidden="true">
-        <span className={circle}>
-          <Icon size={20} color={iconColor} />
-        </span>
-        {badge === null && card.web === true && !locked ? <WebSectionIcon size={16} color="var(--zaq-muted-foreground)" data-testid={`${card.id}.web`} /> : null}
-      </div>
+      {/* The circle is the glyph's own box. */}
+      <TileIcon icon={Icon} size={40} glyphSize={20} color={iconColor} className={circle} />
+      {badge === null && card.web === true && !locked ? (
+        <TileIcon icon={WebSectionIcon} size={16} color="var(--zaq-muted-foreground)" className={styles.menuWeb} data-testid={`${card.id}.web`} />
+      ) : null}
       {/* The blanks between the parts keep the words of the name apart; a flex box draws none of them. */}
       <span className={`${typo.labelLarge} ${typo.clamp} ${styles.menuTitle}`}>{card.title}</span>
       {hasSubtitle && ' '}

@@ -95,19 +95,22 @@ describe('menuCardSections', () => {
 describe('EqualHeightGrid', () => {
   it('marks the last tile of a short last row as full width', () => {
     const { container, rerender } = renderThemed(
-      <EqualHeightGrid columns={2}>
+      <EqualHeightGrid columns={2} data-testid="grid">
         <i />
         <i />
         <i />
       </EqualHeightGrid>,
     );
-    expect([...container.querySelectorAll('[data-full-width]')]).toHaveLength(1);
+    // The grid marks itself and its stylesheet widens its last item; the tiles are its own items.
+    const grid = screen.getByTestId('grid');
+    expect(grid.hasAttribute('data-full-last')).toBe(true);
+    expect(grid.children).toHaveLength(3);
     rerender(
       <EqualHeightGrid columns={2}>
         <i />
         <i />
       </EqualHeightGrid>,
     );
-    expect(container.querySelector('[data-full-width]')).toBeNull();
+    expect(container.querySelector('[data-full-last]')).toBeNull();
   });
 });

@@ -66,8 +66,9 @@ describe('ReportTilesGrid', () => {
   it('lets a lone last tile take the whole width', () => {
     const tiles = ['a', 'b', 'c'].map((key) => ReportTile.fromJson({ key }));
     inApp(<ReportTilesGrid tiles={tiles} />);
-    const cells = [...screen.getByTestId('owner.rep.tiles').children];
-    expect(cells.map((c) => c.hasAttribute('data-full-width'))).toEqual([false, false, true]);
+    // The grid widens its last item when the last row is short; the tiles are its items.
+    const grid = screen.getByTestId('owner.rep.tiles');
+    expect([grid.children.length, grid.hasAttribute('data-full-last')]).toEqual([3, true]);
   });
 });
 
