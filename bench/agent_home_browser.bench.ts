@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { dashboardOf } from '../dev-server/seed/agent_home';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import { busy, pairRatios, phoneBenchPage, type Busy } from './support/main_thread';
 import { startHomePage } from './support/home_page/build';
 
 // The agent home's body alone, on a production build of a page that holds nothing else, in a
@@ -71,9 +71,9 @@ export const custom: CustomBench = async () => {
     const part = (of: Busy[], key: keyof Busy) => median(of.map((b) => b[key])).toFixed(1);
     const parts = (of: Busy[]) => `script ${part(of, 'script')}, layout ${part(of, 'layout')}, style ${part(of, 'style')} ms`;
     figures.push(
-      { name: 'agent home first render, production: full dashboard / empty dashboard', value: fullMs / emptyMs, unit: 'x', goal: 3, note: `median of ${ROUNDS}` },
-      { name: 'agent home first render, production: full dashboard', value: fullMs, unit: 'ms', note: parts(full) },
-      { name: 'agent home first render, production: empty dashboard', value: emptyMs, unit: 'ms', note: parts(empty) },
+      { name: 'agent home first render, production: full dashboard / empty dashboard', value: fullMs / emptyMs, unit: 'x', goal: 3, samples: pairRatios(full, empty), note: 'each run against the empty run beside it' },
+      { name: 'agent home first render, production: full dashboard', value: fullMs, unit: 'ms', samples: full.map((b) => b.task), note: parts(full) },
+      { name: 'agent home first render, production: empty dashboard', value: emptyMs, unit: 'ms', samples: empty.map((b) => b.task), note: parts(empty) },
     );
   } finally {
     await close();

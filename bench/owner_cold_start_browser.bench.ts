@@ -22,7 +22,7 @@ export const custom: CustomBench = async () => {
   const ownerMs = median(owner);
   const basicMs = median(basic);
   return [
-    { name: `owner cold start to tiles / basic cold start to home (${RELOAD_WHAT})`, value: ownerMs / basicMs, unit: 'x', goal: GOAL, note: `medians of ${PAIRS} runs each` },
+    { name: `owner cold start to tiles / basic cold start to home (${RELOAD_WHAT})`, value: ownerMs / basicMs, unit: 'x', goal: GOAL, samples: owner.map((ms, i) => ms / (basic[i] as number)), note: 'each run against the basic run beside it' },
     { name: `owner cold start to tiles (${RELOAD_WHAT})`, value: ownerMs, unit: 'ms', samples: owner },
     { name: `basic cold start to home (${RELOAD_WHAT})`, value: basicMs, unit: 'ms', samples: basic },
   ] satisfies Figure[];

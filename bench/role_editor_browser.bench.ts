@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { largeCatalog } from '../dev-server/seed/owner_roles';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import { busy, pairRatios, phoneBenchPage, type Busy } from './support/main_thread';
 import { startRoleEditorPage } from './support/role_editor_page/build';
 
 // One action toggled in the role editor on a production build of a page that holds nothing else,
@@ -44,9 +44,9 @@ export const custom: CustomBench = async () => {
     const smallMs = median(small.map((b) => b.task));
     const what = `production, ${CPU_SLOWDOWN}x CPU`;
     figures.push(
-      { name: `role editor toggle (${what}): 200 resources, 300 entries / 20 resources, 30 entries`, value: largeMs / smallMs, unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
-      { name: `role editor toggle (${what}): 200 resources, 300 entries`, value: largeMs, unit: 'ms' },
-      { name: `role editor toggle (${what}): 20 resources, 30 entries`, value: smallMs, unit: 'ms' },
+      { name: `role editor toggle (${what}): 200 resources, 300 entries / 20 resources, 30 entries`, value: largeMs / smallMs, unit: 'x', goal: 2, samples: pairRatios(large, small), note: 'each toggle against the small editor\'s toggle of the same round' },
+      { name: `role editor toggle (${what}): 200 resources, 300 entries`, value: largeMs, unit: 'ms', samples: large.map((b) => b.task) },
+      { name: `role editor toggle (${what}): 20 resources, 30 entries`, value: smallMs, unit: 'ms', samples: small.map((b) => b.task) },
     );
   } finally {
     await close();

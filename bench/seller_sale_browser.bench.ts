@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import { busy, pairRatios, phoneBenchPage, type Busy } from './support/main_thread';
 import { startSalePage } from './support/sale_page/build';
 
 // The seller's till on a production build of a page that holds nothing else, in a phone-sized
@@ -49,9 +49,9 @@ export const custom: CustomBench = async () => {
       const part = (of: Busy[], key: keyof Busy) => median(of.map((b) => b[key])).toFixed(2);
       const parts = (of: Busy[]) => `script ${part(of, 'script')}, layout ${part(of, 'layout')}, style ${part(of, 'style')} ms`;
       figures.push(
-        { name: `seller till plus press to the next frame, production, ${cpu}: ${LONG} lines / 1 line`, value: longMs / shortMs, unit: 'x', goal: 1.5, note: `median of ${ROUNDS}` },
-        { name: `seller till plus press to the next frame, production, ${cpu}: ${LONG} lines`, value: longMs, unit: 'ms', note: parts(long) },
-        { name: `seller till plus press to the next frame, production, ${cpu}: 1 line`, value: shortMs, unit: 'ms', note: parts(short) },
+        { name: `seller till plus press to the next frame, production, ${cpu}: ${LONG} lines / 1 line`, value: longMs / shortMs, unit: 'x', goal: 1.5, samples: pairRatios(long, short), note: 'each press against the 1-line press of the same round' },
+        { name: `seller till plus press to the next frame, production, ${cpu}: ${LONG} lines`, value: longMs, unit: 'ms', samples: long.map((b) => b.task), note: parts(long) },
+        { name: `seller till plus press to the next frame, production, ${cpu}: 1 line`, value: shortMs, unit: 'ms', samples: short.map((b) => b.task), note: parts(short) },
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -72,9 +72,9 @@ export const custom: CustomBench = async () => {
         const bareMs = median(bare);
         const during = state === 'idle' ? 'idle' : `during the snapshot refresh (${saved} refreshed and saved)`;
         figures.push(
-          { name: `seller scan, wedge code to its line / bare lookup, production, ${speed}, ${during}`, value: scanMs / bareMs, unit: 'x', goal: GOALS[state], note: `median of ${scan.length}` },
-          { name: `seller scan, wedge code to its line drawn, ${speed}, ${state}`, value: scanMs, unit: 'ms', note: `max ${Math.max(...scan).toFixed(1)} ms` },
-          { name: `seller scan, bare code lookup, ${speed}, ${state}`, value: bareMs, unit: 'ms', note: `max ${Math.max(...bare).toFixed(1)} ms` },
+          { name: `seller scan, wedge code to its line / bare lookup, production, ${speed}, ${during}`, value: scanMs / bareMs, unit: 'x', goal: GOALS[state], samples: scan.map((ms, i) => ms / (bare[i] as number)), note: 'each scan against the bare lookup of its round' },
+          { name: `seller scan, wedge code to its line drawn, ${speed}, ${state}`, value: scanMs, unit: 'ms', samples: scan },
+          { name: `seller scan, bare code lookup, ${speed}, ${state}`, value: bareMs, unit: 'ms', samples: bare },
         );
       }
     }

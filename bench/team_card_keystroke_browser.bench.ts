@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import { busy, pairRatios, phoneBenchPage, type Busy } from './support/main_thread';
 import { startTeamCardPage } from './support/team_card_page/build';
 
 // A keystroke in the member card's phone field on a production build, in a phone-sized Chromium
@@ -81,9 +81,9 @@ export const custom: CustomBench = async () => {
     const parts = (of: Busy[]) => `script ${part(of, 'script')}, layout ${part(of, 'layout')}, style ${part(of, 'style')} ms`;
     const what = `production, ${CPU_SLOWDOWN}x CPU`;
     figures.push(
-      { name: `team card phone keystroke (${what}): 500 warehouses, 40 roles, 2,000 colleagues / 5, 4, 20`, value: bigMs / smallMs, unit: 'x', goal: 2, note: `median of ${ROUNDS * KEYS_PER_ROUND}` },
-      { name: `team card phone keystroke (${what}): big card`, value: bigMs, unit: 'ms', note: parts(big) },
-      { name: `team card phone keystroke (${what}): small card`, value: smallMs, unit: 'ms', note: parts(small) },
+      { name: `team card phone keystroke (${what}): 500 warehouses, 40 roles, 2,000 colleagues / 5, 4, 20`, value: bigMs / smallMs, unit: 'x', goal: 2, samples: pairRatios(big, small), note: 'each keystroke against the same keystroke of the small card in its round' },
+      { name: `team card phone keystroke (${what}): big card`, value: bigMs, unit: 'ms', samples: big.map((b) => b.task), note: parts(big) },
+      { name: `team card phone keystroke (${what}): small card`, value: smallMs, unit: 'ms', samples: small.map((b) => b.task), note: parts(small) },
     );
   } finally {
     await close();

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { median, type CustomBench, type Figure } from './harness';
-import { busy, phoneBenchPage, type Busy } from './support/main_thread';
+import { busy, pairRatios, phoneBenchPage, type Busy } from './support/main_thread';
 import { startVisibilityPage } from './support/visibility_page/build';
 
 // The member card's colleague picker on a production build, in a phone-sized Chromium page with
@@ -45,12 +45,12 @@ export const custom: CustomBench = async () => {
     const ms = (of: Busy[]) => median(of.map((b) => b.task));
     const what = `production, ${CPU_SLOWDOWN}x CPU`;
     figures.push(
-      { name: `visibility picker first render (${what}): ${LARGE} / ${SMALL} colleagues`, value: ms(r.openLarge) / ms(r.openSmall), unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
-      { name: `visibility picker search pass (${what}): ${LARGE} / ${SMALL} colleagues`, value: ms(r.filterLarge) / ms(r.filterSmall), unit: 'x', goal: 2, note: `median of ${ROUNDS}` },
-      { name: `visibility picker first render (${what}): ${LARGE} colleagues`, value: ms(r.openLarge), unit: 'ms' },
-      { name: `visibility picker first render (${what}): ${SMALL} colleagues`, value: ms(r.openSmall), unit: 'ms' },
-      { name: `visibility picker search pass (${what}): ${LARGE} colleagues`, value: ms(r.filterLarge), unit: 'ms' },
-      { name: `visibility picker search pass (${what}): ${SMALL} colleagues`, value: ms(r.filterSmall), unit: 'ms' },
+      { name: `visibility picker first render (${what}): ${LARGE} / ${SMALL} colleagues`, value: ms(r.openLarge) / ms(r.openSmall), unit: 'x', goal: 2, samples: pairRatios(r.openLarge, r.openSmall), note: 'each open against the small open of its round' },
+      { name: `visibility picker search pass (${what}): ${LARGE} / ${SMALL} colleagues`, value: ms(r.filterLarge) / ms(r.filterSmall), unit: 'x', goal: 2, samples: pairRatios(r.filterLarge, r.filterSmall), note: 'each search against the small search of its round' },
+      { name: `visibility picker first render (${what}): ${LARGE} colleagues`, value: ms(r.openLarge), unit: 'ms', samples: r.openLarge.map((b) => b.task) },
+      { name: `visibility picker first render (${what}): ${SMALL} colleagues`, value: ms(r.openSmall), unit: 'ms', samples: r.openSmall.map((b) => b.task) },
+      { name: `visibility picker search pass (${what}): ${LARGE} colleagues`, value: ms(r.filterLarge), unit: 'ms', samples: r.filterLarge.map((b) => b.task) },
+      { name: `visibility picker search pass (${what}): ${SMALL} colleagues`, value: ms(r.filterSmall), unit: 'ms', samples: r.filterSmall.map((b) => b.task) },
     );
   } finally {
     await close();

@@ -57,9 +57,9 @@ function figuresAt(rate: Rate, samples: Samples): Figure[] {
     const baselineMs = median(of(row.baseline));
     const name = `browser main-thread block at ${speed} (${row.unit}): ${row.subjectName}`;
     return [
-      { name: `${name} / ${row.baselineName}`, value: subjectMs / baselineMs, unit: 'x' },
-      { name, value: subjectMs, unit: 'ms' },
-      { name: `browser main-thread block at ${speed} (${row.unit}): ${row.baselineName}`, value: baselineMs, unit: 'ms' },
+      { name: `${name} / ${row.baselineName}`, value: subjectMs / baselineMs, unit: 'x', samples: of(row.subject).map((ms, i) => ms / (of(row.baseline)[i] as number)) },
+      { name, value: subjectMs, unit: 'ms', samples: of(row.subject) },
+      { name: `browser main-thread block at ${speed} (${row.unit}): ${row.baselineName}`, value: baselineMs, unit: 'ms', samples: of(row.baseline) },
     ];
   });
   const worst = (pick: (row: Row) => number): { value: number; row: Row } =>
@@ -81,6 +81,7 @@ function figuresAt(rate: Rate, samples: Samples): Figure[] {
         value: medianWorst.value,
         unit: 'ms',
         goal: GOAL_4X_MS,
+        samples: of(medianWorst.row.subject),
         note: `worst: ${medianWorst.row.subjectName}, ${medianWorst.row.unit}`,
       },
       {
@@ -96,9 +97,10 @@ function figuresAt(rate: Rate, samples: Samples): Figure[] {
       name: `browser main-thread block at ${speed}: the caller's string of a 10 MiB text read, made flat by its first use`,
       value: median(of('caller.string')),
       unit: 'ms',
+      samples: of('caller.string'),
       note: 'what is left on the UI thread: the text arrives in parts and is joined at its first full use',
     },
-    { name: `browser main-thread block at ${speed}: an idle page`, value: median(of('idle')), unit: 'ms' },
+    { name: `browser main-thread block at ${speed}: an idle page`, value: median(of('idle')), unit: 'ms', samples: of('idle') },
   );
   return figures;
 }

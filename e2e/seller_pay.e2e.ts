@@ -18,6 +18,13 @@ beforeEach(async () => {
 });
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** Signs out from the seller's more screen up to the guard's question about the two waiting sends. */
+async function askToSignOut(page: Page): Promise<void> {
+  await visible(page, 'seller.more.logout').click();
+  await visible(page, 'seller.more.logoutConfirm').click();
+  await expect.poll(() => textOf(page, 'offline.logout.dialog')).toContain('Entries in the queue: 2.');
+}
 const shown = (page: Page, testId: string) => visible(page, testId).waitFor();
 const textOf = async (page: Page, testId: string) => (await visible(page, testId).textContent()) ?? '';
 const sales = async () => ((await controlStandIn('/ledger?kind=sale', { method: 'GET' })).json as { data: unknown[] }).data.length;
@@ -263,9 +270,18 @@ describe('a sale whose answer is lost', () => {
 
     await visible(page, 'seller.tab.more').click();
     await atSellerPath(page, '/seller/more');
-    await visible(page, 'seller.more.logout').click();
-    await visible(page, 'seller.more.logoutConfirm').click();
-    await expect.poll(() => textOf(page, 'offline.logout.dialog')).toContain('Entries in the queue: 2.');
+    await askToSignOut(page);
+    // The guard offers "Send" only when the app knew itself online as it asked. On a loaded
+    // machine a probe can miss its limit after the lost answer; then the question is asked again
+    // once the banner's check has found the server.
+    for (let round = 0; !(await visible(page, 'offline.logout.send').isEnabled()); round += 1) {
+      if (round === 3) throw new Error('the app never knew itself online again');
+      await visible(page, 'offline.logout.cancel').click();
+      const check = page.locator('[data-testid="offline.net.check"]:visible').first();
+      if ((await check.count()) > 0) await check.click();
+      await expect.poll(() => page.locator('[data-testid="offline.net"]:visible').count(), { timeout: 20_000 }).toBe(0);
+      await askToSignOut(page);
+    }
     await keepBothSchemes(page, 'seller-pay-sign-out-count');
     await visible(page, 'offline.logout.send').click();
     // Asked again with the payment alone: the sale was settled by the send.

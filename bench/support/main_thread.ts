@@ -34,3 +34,9 @@ export async function phoneBenchPage(url: string, ready: () => boolean): Promise
     throw error;
   }
 }
+
+/** Each run's task time over that of the other side's run of the same round, for the runner to count every pair. */
+export function pairRatios(of: readonly Busy[], against: readonly Busy[]): number[] {
+  if (of.length !== against.length) throw new Error(`${of.length} runs against ${against.length}`);
+  return of.map((b, i) => b.task / (against[i] as Busy).task);
+}
