@@ -44,12 +44,34 @@ const READ_METHODS: Record<string | symbol, true> = Object.assign(Object.create(
  * Items held in one array that only grows at its end, some of which may still be answer elements
  * waiting to be built: an item is built the first time it is read, once.
  */
-interface Holder<T> {
-  readonly held: T[];
+abstract class Holder<T> {
+  /**
+   * @param held the items; UNBUILT where one is still to be built
+   * @param left how many of them are UNBUILT
+   */
+  constructor(
+    readonly held: T[],
+    protected left: number,
+  ) {}
+
+  /** Makes the item at `index`, which is not built yet. */
+  protected abstract made(index: number): T;
+
   /** The item at `index`, built now if it was not yet. */
-  build(index: number): T;
+  build(index: number): T {
+    const value = this.held[index] as T | typeof UNBUILT;
+    if (value !== UNBUILT) return value;
+    const item = this.made(index);
+    this.held[index] = item;
+    this.left--;
+    return item;
+  }
+
   /** Builds every item below `length` not built yet. */
-  buildAll(length: number): void;
+  buildAll(length: number): void {
+    if (this.left === 0) return;
+    for (let i = 0; i < length; i++) if (this.held[i] === (UNBUILT as T)) this.build(i);
+  }
 }
 
 const holderOf = new WeakMap<object, Holder<unknown>>();
@@ -185,9 +207,7 @@ function viewOf<T>(holder: Holder<T>, length: number): readonly T[] {
  * The object elements of one answer, each built into an item the first time it is read, with the
  * keys read straight from the elements. Only `lazyRows` makes one.
  */
-class LazyRows<T> implements Holder<T> {
-  readonly held: T[];
-  private left: number;
+class LazyRows<T> extends Holder<T> {
 
   constructor(
     // An element is let go once built: the answer is not kept beside its items.
@@ -195,23 +215,13 @@ class LazyRows<T> implements Holder<T> {
     private readonly make: (json: JsonObject) => T,
     readonly keys: readonly HeldKey[],
   ) {
-    this.held = new Array<T>(sources.length).fill(UNBUILT as T);
-    this.left = sources.length;
+    super(new Array<T>(sources.length).fill(UNBUILT as T), sources.length);
   }
 
-  build(index: number): T {
-    const value = this.held[index] as T | typeof UNBUILT;
-    if (value !== UNBUILT) return value;
+  protected made(index: number): T {
     const item = this.make(this.sources[index] as JsonObject);
-    this.held[index] = item;
     this.sources[index] = undefined;
-    this.left--;
     return item;
-  }
-
-  buildAll(length: number): void {
-    if (this.left === 0) return;
-    for (let i = 0; i < length; i++) if (this.held[i] === (UNBUILT as T)) this.build(i);
   }
 }
 
@@ -238,13 +248,15 @@ export function pageKeysOf(items: readonly unknown[]): ((index: number) => HeldK
 }
 
 /** A store's items; an item of a lazily read page stays unbuilt until read. */
-class Appended<T> implements Holder<T> {
-  readonly held: T[] = [];
+class Appended<T> extends Holder<T> {
   // Where an item of a lazily read page comes from: its page's rows and its place there, by held
   // index; kept only once such a page came.
   private origins: Array<LazyRows<T> | undefined> | null = null;
   private places: number[] = [];
-  private left = 0;
+
+  constructor() {
+    super([], 0);
+  }
 
   push(item: T): void {
     this.held.push(item);
@@ -276,18 +288,8 @@ class Appended<T> implements Holder<T> {
     return origin === undefined ? undefined : origin.keys[this.places[index] as number];
   }
 
-  build(index: number): T {
-    const value = this.held[index] as T | typeof UNBUILT;
-    if (value !== UNBUILT) return value;
-    const item = (this.origins as Array<LazyRows<T>>)[index]!.build(this.places[index] as number);
-    this.held[index] = item;
-    this.left--;
-    return item;
-  }
-
-  buildAll(length: number): void {
-    if (this.left === 0) return;
-    for (let i = 0; i < length; i++) if (this.held[i] === (UNBUILT as T)) this.build(i);
+  protected made(index: number): T {
+    return (this.origins as Array<LazyRows<T>>)[index]!.build(this.places[index] as number);
   }
 }
 

@@ -71,7 +71,11 @@ export class UnitInfo {
 
 let noUnit: UnitInfo | undefined;
 
-export interface CountItemFields {
+/** What a stock-take line is made of: its data without its methods. */
+export type CountItemFields = Omit<CountItem, 'withPhoto'>;
+
+/** One line of a stock take. */
+export class CountItem {
   readonly itemId: string;
   readonly productId: string;
   readonly sku: string;
@@ -88,27 +92,6 @@ export interface CountItemFields {
   readonly bookQtyAtCount: Decimal | null;
   readonly variance: Decimal | null;
   /** Null unless the server sent a boolean. */
-  readonly recountRequired: boolean | null;
-  readonly photoUrl: string | null;
-  readonly reason: string | null;
-}
-
-/** One line of a stock take. */
-export class CountItem implements CountItemFields {
-  readonly itemId: string;
-  readonly productId: string;
-  readonly sku: string;
-  readonly name: string;
-  readonly barcode: string | null;
-  readonly extraBarcodes: readonly string[];
-  readonly unit: UnitInfo;
-  readonly thumbUrl: string | null;
-  readonly staleCount: boolean;
-  readonly outOfScope: boolean;
-  readonly countedQty: Decimal | null;
-  readonly countedAt: string | null;
-  readonly bookQtyAtCount: Decimal | null;
-  readonly variance: Decimal | null;
   readonly recountRequired: boolean | null;
   readonly photoUrl: string | null;
   readonly reason: string | null;
