@@ -50,4 +50,27 @@ describe('ScaleDownText', () => {
     expect(text().style.fontSize).toBe('');
     expect(text().style.maxWidth).toBe('none');
   });
+
+  it('reads nothing of a text in skipped content, and fits it once its content is shown', async () => {
+    // The browser skips the content away from the screen; a read there would lay it out.
+    let shown = false;
+    Object.defineProperty(Element.prototype, 'checkVisibility', { configurable: true, value: () => shown });
+    try {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+      const wide = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(400);
+      render(
+        <section data-testid="below">
+          <ScaleDownText data-testid="t">far below</ScaleDownText>
+        </section>,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(wide).not.toHaveBeenCalled();
+      expect(screen.getByTestId('t').dataset.scale).toBeUndefined();
+      shown = true;
+      screen.getByTestId('below').dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped: false }));
+      expect(screen.getByTestId('t').dataset.scale).toBe('0.25');
+    } finally {
+      delete (Element.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
+  });
 });

@@ -43,7 +43,48 @@ let resizes: ResizeObserver | null = null;
 const byBox = new WeakMap<Element, Fitted>();
 let fontsWatched = false;
 
-function fitAll(items: readonly Fitted[]): void {
+/**
+ * Whether the box lies in content the browser skips for now (`content-visibility: auto` away from
+ * the screen, or not displayed): a read there would lay that content out only to measure it.
+ */
+function skipped(item: Fitted): boolean {
+  const { outer } = item;
+  return typeof outer.checkVisibility === 'function' && !outer.checkVisibility({ contentVisibilityAuto: true });
+}
+
+// Skipped texts are fitted once drawn: by the resize notice of their first layout, or, for one
+// drawn before and skipped since (a font loaded meanwhile), when its content is shown again.
+const waiting = new Set<Fitted>();
+let shownWatched = false;
+
+function watchShown(): void {
+  if (shownWatched || typeof document === 'undefined') return;
+  shownWatched = true;
+  // The event does not bubble; a listener in the capture phase hears it from every element.
+  document.addEventListener(
+    'contentvisibilityautostatechange',
+    (event) => {
+      if ((event as Event & { skipped?: boolean }).skipped !== false || waiting.size === 0) return;
+      const target = event.target as Node;
+      const shown = [...waiting].filter((item) => target.contains(item.outer));
+      if (shown.length > 0) fitAll(shown);
+    },
+    true,
+  );
+}
+
+function fitAll(all: readonly Fitted[]): void {
+  const items: Fitted[] = [];
+  for (const item of all) {
+    if (skipped(item)) {
+      waiting.add(item);
+      watchShown();
+    } else {
+      waiting.delete(item);
+      items.push(item);
+    }
+  }
+  if (items.length === 0) return;
   // Measured at the box's own size; the text inherits it, so em scales it.
   for (const { text } of items) {
     if (text.style.fontSize !== '') text.style.fontSize = '';
@@ -86,7 +127,8 @@ function resizeObserver(): ResizeObserver | null {
       // Read before any write: layout is clean here, so the widths cost nothing.
       const changed = entries.flatMap((entry) => {
         const fitted = byBox.get(entry.target);
-        return fitted !== undefined && live.has(fitted) && fitted.outer.clientWidth !== fitted.width ? [fitted] : [];
+        // A skipped box is handed on unread, to wait until it is drawn.
+        return fitted !== undefined && live.has(fitted) && (skipped(fitted) || fitted.outer.clientWidth !== fitted.width) ? [fitted] : [];
       });
       if (changed.length > 0) fitAll(changed);
     });
@@ -115,6 +157,7 @@ function watch(item: Fitted): () => void {
   return () => {
     live.delete(item);
     queued.delete(item);
+    waiting.delete(item);
     resizes?.unobserve(item.outer);
   };
 }
