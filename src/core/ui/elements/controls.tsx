@@ -1,4 +1,5 @@
 import type { HTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
+import { useT } from '../../i18n/use_texts';
 import styles from './controls.module.css';
 
 export { styles as controlStyles };
@@ -50,15 +51,16 @@ export function ZaqRadio({ className, ...rest }: BoxProps) {
   return <input type="radio" className={className ? `${styles.radio} ${className}` : styles.radio} {...rest} />;
 }
 
-/** A linear progress bar: `value` from 0 to 1, or running without one. */
+/** A linear progress bar: `value` from 0 to 1, or running without one; unnamed, it reads as loading. */
 export function LinearProgress({ value, label }: { value?: number; label?: string }) {
+  const t = useT();
   const known = value !== undefined && Number.isFinite(value);
   const clamped = known ? Math.min(1, Math.max(0, value)) : 0;
   return (
     <div
       className={styles.linear}
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t.t('ui.loading')}
       aria-valuemin={known ? 0 : undefined}
       aria-valuemax={known ? 100 : undefined}
       aria-valuenow={known ? Math.round(clamped * 100) : undefined}
@@ -68,9 +70,10 @@ export function LinearProgress({ value, label }: { value?: number; label?: strin
   );
 }
 
-/** A running progress circle; `stroke` is the width of its ring. */
+/** A running progress circle; `stroke` is the width of its ring. A screen reader names it, loading unless told what runs. */
 export function Spinner({ size = 24, stroke = 3, label }: { size?: number; stroke?: number; label?: string }) {
-  return <span className={styles.spinner} role="progressbar" aria-label={label} style={{ width: size, height: size, borderWidth: stroke }} />;
+  const t = useT();
+  return <span className={styles.spinner} role="progressbar" aria-label={label ?? t.t('ui.loading')} style={{ width: size, height: size, borderWidth: stroke }} />;
 }
 
 /** The theme's card: the card colour, a thin outline, rounded 10, clipping its content. */
