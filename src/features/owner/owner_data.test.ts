@@ -1,27 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bootstrap } from '../../core/bootstrap/bootstrap';
-import { SessionReady, sessionProvider } from '../../core/session/session_state';
+import { sessionProvider } from '../../core/session/session_state';
 import { createAppStore, invalidatorOf } from '../../core/state';
 import type { AppStore } from '../../core/state';
-import { ownerFileProvider } from './owner_api';
-import { PendingDecision, approvalDetailProvider, decisionKey, ownerAccessProvider, ownerSendProvider, ownerSummaryProvider, ownerUserKeyProvider, pendingDecisionsProvider } from '../approvals/lazy';
+import { PendingDecision, approvalDetailProvider, decisionKey, ownerAccessProvider, ownerSummaryProvider, ownerUserKeyProvider, pendingDecisionsProvider } from '../approvals/lazy';
 import { ownerRevisionProvider, refreshOwnerDataOf } from '../approvals';
 import { resetOwnerData } from './owner_data';
-import { ok, OwnerScript } from './test_owner_send';
+import { ok, ownerStore, OwnerScript, readyFor } from './test_owner_send';
 
 const SUMMARY = 'GET /api/mobile/v1/owner/approvals/summary';
-
-function readyFor(userId: string, readOnly = false): SessionReady {
-  return new SessionReady(Bootstrap.fromJson({ user: { id: userId }, tenant: { id: 't1', access: { mode: readOnly ? 'readonly' : 'active' } } }), false);
-}
-
-function ownerStore(script: OwnerScript, userId = 'u1'): AppStore {
-  const store = createAppStore();
-  store.set(ownerSendProvider, script.send);
-  store.set(ownerFileProvider, () => Promise.reject(new Error('no downloads here')));
-  store.set(sessionProvider, readyFor(userId));
-  return store;
-}
 
 const summaryOf = (total: number) => ok({ types: [{ type: 'device', count: total }], total });
 

@@ -2,8 +2,14 @@
 import { decodeJson } from '../../core/json/decode';
 import type { JsonValue } from '../../core/json/decode';
 import { writeJson } from '../../core/json/write';
+import { Bootstrap } from '../../core/bootstrap/bootstrap';
 import { ApiResponse } from '../../core/network/api_response';
+import { SessionReady, sessionProvider } from '../../core/session/session_state';
+import { createAppStore } from '../../core/state';
+import type { AppStore } from '../../core/state';
+import { ownerSendProvider } from '../approvals/lazy';
 import type { OwnerSend } from '../approvals/lazy';
+import { ownerFileProvider } from './owner_api';
 
 export interface OwnerSent {
   readonly method: string;
@@ -44,4 +50,18 @@ export class OwnerScript {
     if ('throws' in answer) return Promise.reject(answer.throws as Error);
     return Promise.resolve(answer);
   };
+}
+
+/** A ready session of `userId` in tenant t1, read-only when asked. */
+export function readyFor(userId: string, readOnly = false): SessionReady {
+  return new SessionReady(Bootstrap.fromJson({ user: { id: userId }, tenant: { id: 't1', access: { mode: readOnly ? 'readonly' : 'active' } } }), false);
+}
+
+/** A store whose owner requests go to `script`, with `userId` signed in and no downloads. */
+export function ownerStore(script: OwnerScript, userId = 'u1'): AppStore {
+  const store = createAppStore();
+  store.set(ownerSendProvider, script.send);
+  store.set(ownerFileProvider, () => Promise.reject(new Error('no downloads here')));
+  store.set(sessionProvider, readyFor(userId));
+  return store;
 }

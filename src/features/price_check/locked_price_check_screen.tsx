@@ -15,7 +15,7 @@ import { offlineScopeProvider } from '../../core/session/offline_scope_provider'
 import { apiClientProvider } from '../../core/session/session_providers';
 import type { AppStore } from '../../core/state';
 import { DateFormatter } from '../../core/time/date_formatter';
-import { IconButton, Spinner, ZaqTextInput } from '../../core/ui/elements';
+import { CODE_ENTRY, IconButton, Spinner, ZaqTextInput } from '../../core/ui/elements';
 import { FormatOverrideScope } from '../../core/ui/money/format_providers';
 import type { FormatOverride } from '../../core/ui/money/format_providers';
 import { Lazy, useLazy } from '../../core/navigation/lazy';
@@ -148,10 +148,7 @@ export function LockedPriceCheckScreen() {
             onChange={(event) => setText(event.target.value)}
             placeholder={t.t('scan.manualHint')}
             aria-label={t.t('scan.manualHint')}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
+            {...CODE_ENTRY}
             enterKeyHint="search"
             suffix={
               <IconButton label={t.t('scan.find')} onClick={() => find(text)} data-testid="offline.lock.find">

@@ -4,7 +4,7 @@ import { useT } from '../../core/i18n/use_texts';
 import { OverlayTitle } from '../../core/navigation';
 import { openSheet } from '../../core/navigation/overlays';
 import type { AppStore } from '../../core/state';
-import { ZaqButton, ZaqTextInput } from '../../core/ui/elements';
+import { CODE_ENTRY, ZaqButton, ZaqTextInput } from '../../core/ui/elements';
 import { useKeyboardInset } from '../../core/ui/elements/keyboard_inset';
 import { monoStyle, typo } from '../../core/ui/theme';
 import styles from './scan_screen.module.css';
@@ -28,10 +28,7 @@ export function ManualCodeSheet({ title, onDone }: { title: string; onDone: (tex
         placeholder={t.t('scan.manualHint')}
         aria-label={t.t('scan.manualTitle')}
         enterKeyHint="search"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
+        {...CODE_ENTRY}
         style={monoStyle({ size: 16 })}
         data-testid="scan.manual.field"
       />

@@ -1,6 +1,6 @@
 export { IconButton, ZaqButton } from './button';
 export type { ButtonVariant, IconButtonProps, ZaqButtonProps } from './button';
-export { ZaqTextInput } from './text_input';
+export { CODE_ENTRY, ZaqTextInput } from './text_input';
 export type { ZaqTextInputProps } from './text_input';
 export { Divider, LinearProgress, SegmentedButtons, Spinner, ZaqCard, ZaqCheckbox, ZaqRadio, controlStyles } from './controls';
 export type { Segment, SegmentedButtonsProps } from './controls';

@@ -11,6 +11,9 @@ export interface ZaqTextInputProps extends Omit<InputHTMLAttributes<HTMLInputEle
   readonly ref?: Ref<HTMLInputElement>;
 }
 
+/** A field that takes a code, not words: no completion, correction, capitals or spell check. */
+export const CODE_ENTRY = { autoComplete: 'off', autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false } as const;
+
 /** The theme's input: a muted fill, a thin outline, brand yellow while focused, red when invalid. */
 export function ZaqTextInput({ error, prefix, suffix, className, disabled, ref, ...rest }: ZaqTextInputProps) {
   const errorId = useId();

@@ -1,29 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bootstrap } from '../../../core/bootstrap/bootstrap';
 import { AppFailure } from '../../../core/network/app_failure';
-import { SessionReady, sessionProvider } from '../../../core/session/session_state';
-import { createAppStore, invalidatorOf } from '../../../core/state';
+import { sessionProvider } from '../../../core/session/session_state';
+import { invalidatorOf } from '../../../core/state';
 import type { AppStore } from '../../../core/state';
-import { OwnerApi, ownerFileProvider } from '../owner_api';
-import { ownerSendProvider } from '../../approvals/lazy';
+import { OwnerApi } from '../owner_api';
 import { resetOwnerData } from '../owner_data';
-import { ok, OwnerScript, refused } from '../test_owner_send';
+import { ok, ownerStore, OwnerScript, readyFor, refused } from '../test_owner_send';
 import { ownerReportListProvider } from './report_list';
 
 const LIST = 'GET /api/mobile/v1/owner/reports';
 const listOf = (...keys: string[]) => ok({ today: '2026-03-10', areas: [{ area: 'sales', reports: keys.map((key) => ({ key, onPhone: true })) }] });
-
-function readyFor(userId: string): SessionReady {
-  return new SessionReady(Bootstrap.fromJson({ user: { id: userId }, tenant: { id: 't1' } }), false);
-}
-
-function ownerStore(script: OwnerScript, userId = 'u1'): AppStore {
-  const store = createAppStore();
-  store.set(ownerSendProvider, script.send);
-  store.set(ownerFileProvider, () => Promise.reject(new Error('no downloads here')));
-  store.set(sessionProvider, readyFor(userId));
-  return store;
-}
 
 const keysOf = (store: AppStore) => store.get(ownerReportListProvider).value?.groups.flatMap((g) => g.reports.map((r) => r.key));
 const settled = (store: AppStore) => vi.waitFor(() => expect(store.get(ownerReportListProvider).status).not.toBe('loading'));
