@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { compare, figuresOf, type Comparison, type Figure } from './harness';
+import { compare, runFiguresOf, type Comparison, type Figure } from './harness';
 import type { CountFlushRig, startCountFlushRig } from './support/count_flush_rig';
 import { importThroughVite } from './support/vite_import';
 
@@ -34,7 +34,7 @@ function comparison(rig: CountFlushRig, n: number, goal?: number): Comparison {
 async function measured(rig: CountFlushRig, n: number, goal?: number): Promise<Figure[]> {
   rig.fill(n);
   const c = comparison(rig, n, goal);
-  const figures = figuresOf(await compare(c), c.goal);
+  const figures = runFiguresOf(await compare(c), c.goal);
   await rig.flush();
   await rig.settled();
   return figures;

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { compare, figuresOf, sink, type Comparison, type Figure } from './harness';
+import { compare, runFiguresOf, sink, type Comparison, type Figure } from './harness';
 import type { startTransferRig } from './support/doc_lines_rig';
 import { importThroughVite } from './support/vite_import';
 import { StockRow } from '../src/features/warehouse/data/warehouse_models';
@@ -47,7 +47,7 @@ const addRow: Comparison = {
 };
 
 export async function custom(): Promise<Figure[]> {
-  const figures = figuresOf(await compare(addRow), addRow.goal);
+  const figures = runFiguresOf(await compare(addRow), addRow.goal);
   const rig = await importThroughVite<{ startTransferRig: typeof startTransferRig }>(fileURLToPath(new URL('./support/doc_lines_rig.ts', import.meta.url)));
   try {
     const sends = await rig.module.startTransferRig(BIG);
@@ -61,7 +61,7 @@ export async function custom(): Promise<Figure[]> {
         warmup: 5,
         goal: 1.2,
       };
-      figures.push(...figuresOf(await compare(send), send.goal));
+      figures.push(...runFiguresOf(await compare(send), send.goal));
       if (sends.logSize() !== 0) throw new Error(`the log holds ${sends.logSize()} records`);
       return figures;
     } finally {

@@ -58,7 +58,7 @@ export interface ComparisonResult {
   baselineMs: number;
   subjectMs: number;
   ratio: number;
-  /** Every timed run of each side, in order: run i of one side ran right after run i of the other. */
+  /** Every timed run of each side, in order: run i of one side ran right beside run i of the other. */
   baselineRuns: number[];
   subjectRuns: number[];
 }
@@ -89,7 +89,7 @@ async function timeOnce(side: Side): Promise<number> {
   return elapsed;
 }
 
-/** Alternates the two sides so that drift of the machine hits both alike; collects between sides. */
+/** Alternates the two sides, and which goes first, so that drift of the machine hits both alike; collects before each side. */
 export async function compare(c: Comparison): Promise<ComparisonResult> {
   const iterations = c.iterations ?? 15;
   const warmup = c.warmup ?? 3;
@@ -99,11 +99,16 @@ export async function compare(c: Comparison): Promise<ComparisonResult> {
   }
   const base: number[] = [];
   const subj: number[] = [];
+  // Each side goes first in every other pair: the side timed right after a collection, or after the
+  // other side's garbage, is then the baseline as often as the subject.
   for (let i = 0; i < iterations; i++) {
+    const [first, second] = i % 2 === 0 ? [c.baseline, c.subject] : [c.subject, c.baseline];
     collectGarbage();
-    base.push(await timeOnce(c.baseline));
+    const firstMs = await timeOnce(first);
     collectGarbage();
-    subj.push(await timeOnce(c.subject));
+    const secondMs = await timeOnce(second);
+    base.push(first === c.baseline ? firstMs : secondMs);
+    subj.push(first === c.baseline ? secondMs : firstMs);
   }
   const baselineMs = median(base);
   const subjectMs = median(subj);

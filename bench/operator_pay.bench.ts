@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { compare, figuresOf, type Figure } from './harness';
+import { compare, runFiguresOf, type Figure } from './harness';
 import type { startOperatorPayRig } from './support/operator_pay_rig';
 import { importThroughVite } from './support/vite_import';
 
@@ -27,7 +27,7 @@ export async function custom(): Promise<Figure[]> {
         warmup: 8,
         goal: GOAL,
       };
-      const figures = figuresOf(await compare(c), c.goal);
+      const figures = runFiguresOf(await compare(c), c.goal);
       if (sends.logSize() !== 0) throw new Error(`the log holds ${sends.logSize()} records after settled sends`);
       return figures;
     } finally {

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { compare, figuresOf, type Comparison, type Figure } from './harness';
+import { compare, runFiguresOf, type Comparison, type Figure } from './harness';
 import type { startReceiptSaveRig } from './receipt_save_rig';
 import { importThroughVite } from './support/vite_import';
 
@@ -35,7 +35,7 @@ export async function custom(): Promise<Figure[]> {
         warmup: 4,
         goal: GOAL,
       };
-      const figures = figuresOf(await compare(c), c.goal);
+      const figures = runFiguresOf(await compare(c), c.goal);
       // Both sides made whole drafts, none lost or refused on the way.
       if (rig.draftSizes().some((n) => n !== LINES)) throw new Error(`a draft of another size: ${rig.draftSizes().join(' ')}`);
       return figures;

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { compare, figuresOf, formatFigure, type BenchModule, type Figure } from './harness';
+import { compare, runFiguresOf, formatFigure, type BenchModule, type Figure } from './harness';
 
 // `npm run bench [name…]`: runs every bench/*.bench.ts (or those whose name contains an argument),
 // each in several fresh processes (BENCH_PROCESSES, default 5, or the file's own `processes`), and
@@ -15,7 +15,7 @@ async function child(file: string): Promise<void> {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as BenchModule;
   const emit = (f: Figure) => process.stdout.write(`${MARK}${JSON.stringify(f)}\n`);
   if (mod.processes !== undefined) process.stdout.write(`@@processes ${mod.processes}\n`);
-  for (const c of mod.comparisons ?? []) for (const f of figuresOf(await compare(c), c.goal)) emit(f);
+  for (const c of mod.comparisons ?? []) for (const f of runFiguresOf(await compare(c), c.goal)) emit(f);
   if (mod.custom) for (const f of await mod.custom()) emit(f);
 }
 

@@ -18,7 +18,11 @@ for (let i = hits.length - 1; i > 0; i--) {
   [hits[i], hits[j]] = [hits[j] as string, hits[i] as string];
 }
 const misses = Array.from({ length: COUNT }, (_, i) => ean13(590_000_000_000 + i));
-// SKUs as a picker types them (lower case), and every variant's own barcode; the Map side reads the same keys.
+// SKUs as stored (upper case, as a label prints them) and as a picker types them (lower case), and
+// every variant's own barcode; the Map side reads the same keys.
+// A scan is a string of its own, never the stored key itself (which would match by identity).
+const writtenSkuCodes = items.map((item) => JSON.parse(JSON.stringify(item.sku)) as string);
+const byWrittenSku = new Map(items.map((item) => [item.sku, item]));
 const skuCodes = items.map((item) => item.sku.toLowerCase());
 const bySku = new Map(items.map((item) => [item.sku.toLowerCase(), item]));
 const variantCodes = items.flatMap((item) => item.variants.map((v) => v.barcode).filter((code): code is string => code !== null && code !== ''));
@@ -46,7 +50,15 @@ export const comparisons: Comparison[] = [
     goal: 2,
   },
   {
-    name: 'snapshot lookup by SKU',
+    name: 'snapshot lookup by SKU as stored',
+    unit: `${COUNT} codes in ${COUNT} products`,
+    baseline: { name: 'Map.get', run: () => mapLookups(writtenSkuCodes, byWrittenSku) },
+    subject: { name: 'SnapshotIndex.lookup', run: () => indexLookups(writtenSkuCodes) },
+    iterations: 31,
+    goal: 2,
+  },
+  {
+    name: 'snapshot lookup by SKU in lower case',
     unit: `${COUNT} codes in ${COUNT} products`,
     baseline: { name: 'Map.get', run: () => mapLookups(skuCodes, bySku) },
     subject: { name: 'SnapshotIndex.lookup', run: () => indexLookups(skuCodes) },

@@ -47,6 +47,7 @@ describe('SnapshotIndex', () => {
     product({ id: 'p6', sku: '', barcode: 'AbC', crossNumbers: ['XN-9', 'Part-7', 'part-8'], extraBarcodes: ['', 'p1'] }),
     product({ id: 'p7', sku: 'part-7', barcode: null }),
     product({ id: 'p8', sku: 'PART-8', barcode: null }),
+    product({ id: 'p9', sku: 'Kİ-1', barcode: null, crossNumbers: ['ABC-1'] }),
   ];
   const index = new SnapshotIndex(items);
 
@@ -59,6 +60,11 @@ describe('SnapshotIndex', () => {
     ['variants of two products: each once, first seen first', '4600000000002', 'many variantBarcode:p4,p5'],
     ['a SKU in another case', 'abc-1', 'many sku:p1,p3'],
     ['a SKU in upper case', 'SKU-2', 'sku:p2'],
+    ['a SKU as written, shared in another case', 'ABC-1', 'many sku:p1,p3'],
+    ['a SKU as written over a cross number in that exact case', 'Abc-1', 'many sku:p1,p3'],
+    ['a SKU with a dotted capital I, as written', 'Kİ-1', 'sku:p9'],
+    ['a SKU with a dotted capital I, which grows when lower-cased', 'kİ-1', 'sku:p9'],
+    ['a SKU with a dotted capital I, lower-cased', 'ki̇-1', 'sku:p9'],
     ['a barcode only in its exact case', 'abc', 'none'],
     ['a barcode in its case', 'AbC', 'barcode:p6'],
     ['a cross number shared by two', 'OEM-1', 'many crossNumber:p1,p2'],

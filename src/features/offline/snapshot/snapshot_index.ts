@@ -63,7 +63,7 @@ function put(table: Map<string, SnapItem[]>, key: string | null, item: SnapItem)
 
 /**
  * The offline catalogue's codes, built in one pass over its products and
- * never changed after. Keys are kept exactly as given (SKUs lower-cased).
+ * never changed after. Keys are kept exactly as given (SKUs also lower-cased).
  * Each code's answer is settled once the pass is done (answers are shared:
  * read them, never change them), so a lookup is a few map reads and makes
  * nothing.
@@ -76,6 +76,8 @@ export class SnapshotIndex {
    */
   private readonly codes = new Map<string, SnapLookup>();
   private readonly skus: Map<string, SnapLookup>;
+  /** Which lengths a lower-cased SKU has: a code of any other length skips the case-blind read. */
+  private readonly skuLengths = new Uint8Array(MAX_CODE_LENGTH + 1);
   private readonly ids = new Map<string, SnapItem>();
 
   constructor(items: readonly SnapItem[]) {
@@ -83,6 +85,8 @@ export class SnapshotIndex {
     const extraBarcodes = new Map<string, SnapItem[]>();
     const variantBarcodes = new Map<string, VariantPair[]>();
     const skus = new Map<string, SnapItem[]>();
+    // Each SKU as written, beside its lower-cased key: a code typed as stored is then one read.
+    const writtenSkus = new Map<string, string>();
     const crossNumbers = new Map<string, SnapItem[]>();
     for (const item of items) {
       put(barcodes, item.barcode, item);
@@ -94,16 +98,25 @@ export class SnapshotIndex {
         if (pairs === undefined) variantBarcodes.set(code, [{ item, variant }]);
         else pairs.push({ item, variant });
       }
-      put(skus, item.sku.toLowerCase(), item);
+      const lowerSku = item.sku.toLowerCase();
+      put(skus, lowerSku, item);
+      if (item.sku !== '' && !writtenSkus.has(item.sku)) writtenSkus.set(item.sku, lowerSku);
       for (const code of item.crossNumbers) put(crossNumbers, code, item);
       this.ids.set(item.id, item);
     }
     this.skus = settle(skus, (list) => decide('sku', list));
+    const skusAsWritten = new Map<string, SnapLookup>();
+    for (const [written, lower] of writtenSkus) {
+      const answer = this.skus.get(lower);
+      if (answer !== undefined && written !== lower) skusAsWritten.set(written, answer);
+    }
+    for (const key of this.skus.keys()) if (key.length <= MAX_CODE_LENGTH) this.skuLengths[key.length] = 1;
     for (const table of [
       settle(barcodes, (list) => decide('barcode', list)),
       settle(extraBarcodes, (list) => decide('extraBarcode', list)),
       settle(variantBarcodes, byVariant),
       this.skus,
+      skusAsWritten,
       settle(crossNumbers, (list) => decide('crossNumber', list)),
     ]) {
       // A key a scan cannot carry once cleaned is never read, so only clean keys go in; a hit on
@@ -120,7 +133,10 @@ export class SnapshotIndex {
     if (clean === null) return SNAP_NONE;
     const found = clean === code ? given : this.codes.get(clean);
     if (found !== undefined && found.kind !== 'none' && found.match !== 'crossNumber') return found;
-    // An SKU matches in any case, ahead of a cross number; a code already in lower case was read above.
+    // An SKU matches in any case, ahead of a cross number; a code already in lower case was read
+    // above. Lower-casing keeps a code's length but for the dotted capital I, which grows by one, so
+    // a code of a length no SKU has, and without that letter, is no SKU.
+    if (this.skuLengths[clean.length] !== 1 && !clean.includes('\u0130')) return found ?? SNAP_NONE;
     const lower = clean.toLowerCase();
     return (lower === clean ? undefined : this.skus.get(lower)) ?? found ?? SNAP_NONE;
   }
