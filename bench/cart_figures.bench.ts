@@ -1,5 +1,8 @@
 import { DraftMath } from '../src/features/agent/orders/draft_math';
-import { MemoryOfflineVault } from '../src/core/offline/memory_offline_vault';
+import { FileOfflineVault } from '../src/core/offline/offline_vault';
+import { WebPlatformCrypto } from '../src/platform/crypto';
+import { MemoryAppFiles } from '../src/platform/memory/files_memory';
+import { MemorySecureStorage } from '../src/platform/memory/secure_storage_memory';
 import { WriteChain } from '../src/core/offline/offline_writes';
 import { AgentCartStore } from '../src/features/agent/orders/agent_cart_store';
 import { DraftLine, OrderDraft } from '../src/features/agent/orders/order_draft';
@@ -8,8 +11,8 @@ import { sink, type Comparison } from './harness';
 
 // One quantity change on a 500-line cart: the cart's derived values (line totals, problems,
 // marks, total) brought up to date from the previous ones, against working all 500 lines out again;
-// then the same with the save of the cart as every change makes it (its text, the vault write on
-// memory files, awaited).
+// then the same with the save of the cart as every change makes it (its text, sealed by the app's
+// own file vault and written to memory files, awaited).
 const LINES = 500;
 const VARIANTS = 64;
 const math = new DraftMath(true, '10');
@@ -40,7 +43,9 @@ const previous = cartFigures(math, base);
 let turn = 0;
 const next = () => changed[turn++ % VARIANTS] as DraftLine[];
 
-const cartStore = new AgentCartStore(new MemoryOfflineVault(), 't1.u1', new WriteChain());
+// The app's vault, which seals every entry; only its files are in memory.
+const vault = new FileOfflineVault({ secure: new MemorySecureStorage(), files: new MemoryAppFiles().support, crypto: new WebPlatformCrypto() });
+const cartStore = new AgentCartStore(vault, 't1.u1', new WriteChain());
 let saveTurn = 0;
 // The changed cart is made inside the timing: its changed line is a new object, as in the app,
 // so the save encodes it afresh.
