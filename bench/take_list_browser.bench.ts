@@ -13,8 +13,8 @@ import type {} from './support/take_list_page/main';
 // 5,000 lines (read page by page from the stand-in first). One wedge scan in quick mode of a code
 // already looked up, from its first key to the frame after its row shows the new count, with 5,000
 // lines loaded against 50; main-thread time over CDP and time to that frame. And the screen's open
-// with the 5,000 lines in one answer (decoded before, read into the screen's lines in the timed
-// open; the decoder has a bench of its own) against one line, to two frames after the first row
+// with the 5,000 lines in one answer (decoded and read into the screen's lines in the timed open, as
+// the app does) against one line, to two frames after the first row
 // and the wedge are drawn, every run a sample.
 // Goals: the re-render with 5,000 lines at most 1.5x the one with 50; the open at most 2x.
 export const processes = 3;

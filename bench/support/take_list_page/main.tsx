@@ -29,7 +29,7 @@ interface Fetched {
 }
 
 export interface TakeListBench {
-  /** The lines the next `open` lists, as one last page (decoded here, read in the open). */
+  /** The lines the next `open` lists, as one last page (its text; decoded and read in the open). */
   prepare(lines: readonly unknown[]): void;
   /** Opens the take's screen; ends two frames after the row of `key` is drawn. */
   open(take: string, key: string): Promise<void>;
@@ -67,13 +67,13 @@ store.set(
   ),
 );
 
-// The items' answer, decoded when prepared (the decoder has a bench of its own): the screen reads its
-// lines from it in the timed open.
-let itemsAnswer = decodeJson('{"ok":true,"data":[],"meta":{"nextCursor":null}}');
+// The items' answer as it comes over the wire: the timed open decodes it, as the app does, and reads
+// the screen's lines from it.
+let itemsText = '{"ok":true,"data":[],"meta":{"nextCursor":null}}';
 store.set(warehouseSendProvider, async (method, path, options) => {
   // A batch in flight that never returns: the waiting edits stay as they are on both sides.
   if (method === 'PATCH') return new Promise<never>(() => undefined);
-  if (method === 'GET' && path.endsWith('/items')) return new ApiResponse(200, [], itemsAnswer);
+  if (method === 'GET' && path.endsWith('/items')) return new ApiResponse(200, [], decodeJson(itemsText));
   const query = options?.query instanceof Map ? Object.fromEntries([...options.query].map(([k, v]) => [k, String(v)])) : {};
   const answer = await window.benchFetch(method, path, query);
   return new ApiResponse(answer.status, [], decodeJson(answer.text));
@@ -92,7 +92,7 @@ const counted = (key: string) => document.querySelector(`[data-testid="wh.item.c
 
 window.takeListBench = {
   prepare(next) {
-    itemsAnswer = decodeJson(`{"ok":true,"data":${JSON.stringify(next)},"meta":{"nextCursor":null}}`);
+    itemsText = `{"ok":true,"data":${JSON.stringify(next)},"meta":{"nextCursor":null}}`;
   },
   async open(take, key) {
     await loadScanKit();
