@@ -11,10 +11,12 @@ const ROUNDS = 4;
 const GOAL_MS = 2000;
 
 const MODES: readonly Mode[] = [
-  { login: 'agent', landing: '/agent/home', mark: '[data-testid="agent.home.list"]' },
-  { login: 'seller', landing: '/seller/sale', mark: '[data-testid="seller.sale"]' },
+  // Each mark is the home with its data: the agent's first debtor row, the till past its start data
+  // (its scan button), the storekeeper's cards with their counts.
+  { login: 'agent', landing: '/agent/home', mark: '[data-testid^="agent.home.debtor."]' },
+  { login: 'seller', landing: '/seller/sale', mark: '[data-testid="seller.sale"] [data-testid="seller.scan"]' },
   OWNER,
-  { login: 'warehouse', landing: '/warehouse/home', mark: '[data-testid="warehouse.home.list"]' },
+  { login: 'warehouse', landing: '/warehouse/home', mark: '[data-testid="warehouse.home.list"][aria-busy="false"]' },
   { login: 'operator', landing: '/operator/home', mark: '[data-testid="operator.home.list"]' },
 ];
 

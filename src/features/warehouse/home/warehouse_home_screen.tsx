@@ -52,7 +52,8 @@ export function WarehouseHomeScreen() {
           </>
         }
       />
-      <div className={tabPage.scroll} style={listBottomPadStyle()} data-testid="warehouse.home.list">
+      {/* Busy while the counts on its cards are still asked for. */}
+      <div className={tabPage.scroll} style={listBottomPadStyle()} aria-busy={summary.status === 'loading' || low.status === 'loading'} data-testid="warehouse.home.list">
         {menuCardSections([{ title: t.t('cards.sec.actions'), cards }])}
       </div>
     </div>
