@@ -89,6 +89,8 @@ export async function objectBytes(cdp: CDPSession): Promise<number> {
   const width = fields.length;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  // Native nodes grow by the browser's own bounded buffers (the performance timeline of each
+  // navigation) and the driver's network records, not by the app: docs/performance.md.
   const left = new Set(['code', 'native', 'synthetic', 'hidden']);
   let bytes = 0;
   for (let i = 0; i < heap.nodes.length; i += width) {
