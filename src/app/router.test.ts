@@ -6,13 +6,26 @@ import { RouteTable } from '../core/navigation';
 import { MODE_HOMES, MODE_NOTIFICATIONS, MODE_TAB_ROOTS, ModuleRoutes, OwnerRoutes } from '../core/routes';
 import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting } from '../core/session/session_state';
 import type { SessionState } from '../core/session/session_state';
-import { appRoutes, redirectFor } from './router';
+import { appRoutes, likelySignIn, redirectFor } from './router';
 
 const basicBoot = Bootstrap.fromJson({ user: { id: 'u1' }, tenant: { id: 't1' } });
 const agentBoot = Bootstrap.fromJson({ user: { id: 'u2' }, tenant: { id: 't1' }, agent: { mode: 'agent', kind: 'agent', name: 'A' } });
 const basic = new SessionReady(basicBoot, false);
 const agent = new SessionReady(agentBoot, false);
 const blocked = new SessionBlocked(AppFailure.network('down'));
+
+describe('likelySignIn', () => {
+  it.each([
+    ['/', null, true],
+    ['/login', '', true],
+    ['/splash', null, true],
+    ['/agent/home', null, false],
+    ['/', 't1.u1', false],
+    ['/login', 't1.u1', false],
+  ])('a start at %j with the last scope %j: %j', (location, lastScope, expected) => {
+    expect(likelySignIn(location, lastScope)).toBe(expected);
+  });
+});
 
 describe('redirectFor', () => {
   it.each<[string, SessionState, string, AppMode | null, string | null]>([

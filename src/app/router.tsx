@@ -7,6 +7,7 @@ import { MODULE_BASES, OWNER_RECEIPT, OWNER_Z_REPORT } from '../core/routes/rout
 import type { SessionState } from '../core/session/session_state';
 import { sessionProvider } from '../core/session/session_state';
 import { atomsSignal, controllerAtom } from '../core/state';
+import { offlineScopePointerProvider } from '../core/offline/offline_providers';
 import { agentRoutes } from '../features/agent/agent_routes';
 import { SplashScreen } from '../features/auth/splash_screen';
 import { PICK_LANGUAGE_PATH } from '../features/diagnostics/diagnostics_paths';
@@ -106,6 +107,16 @@ export function redirectFor(session: SessionState, location: string, mode: AppMo
 }
 
 /**
+ * Whether a start most likely ends at the sign-in, so that its chunk loads beside the session's
+ * restore instead of after it: a start at the app's own address or a start screen, on a device
+ * that holds no signed-in user (a restore draws no part of the sign-in).
+ */
+export function likelySignIn(initialLocation: string, lastScope: string | null): boolean {
+  if (lastScope !== null && lastScope !== '') return false;
+  return initialLocation === '/' || START_LOCATIONS.includes(initialLocation);
+}
+
+/**
  * The app's one navigator per store. It runs the redirect before every navigation and again
  * whenever the session or the mode changes. An address no route knows (typed, or left from an
  * old link) leads to the mode's home instead of a blank page.
@@ -113,9 +124,7 @@ export function redirectFor(session: SessionState, location: string, mode: AppMo
 export const routerProvider = controllerAtom((store) => {
   const table = new RouteTable(appRoutes());
   const initialLocation = browserLocation();
-  // A start at the app's own address or a start screen most often ends at the sign-in: its chunk
-  // loads beside the session's restore instead of after it.
-  if (initialLocation === '/' || START_LOCATIONS.includes(initialLocation)) void loginPage.load().catch(() => undefined);
+  if (likelySignIn(initialLocation, store.get(offlineScopePointerProvider).last)) void loginPage.load().catch(() => undefined);
   return new Navigator({
     routes: table,
     back: store.get(backStackAtom),
