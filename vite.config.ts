@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { privateFolderGuardPlugin } from './scripts/dev_host_guard';
+import { signInPreloadPlugin } from './scripts/sign_in_preload';
 import { deviceBridgePlugin } from './src/platform/node/device_bridge_plugin';
 
 // The device bridge exists only on the dev host; a production build has none.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), ...(command === 'serve' ? [privateFolderGuardPlugin(), deviceBridgePlugin()] : [])],
+  plugins: [react(), signInPreloadPlugin(), ...(command === 'serve' ? [privateFolderGuardPlugin(), deviceBridgePlugin()] : [])],
   server: {
     host: '127.0.0.1',
     strictPort: false,
