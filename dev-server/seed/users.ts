@@ -1,4 +1,4 @@
-import { CHAT_PEER_ID, CHAT_USER_ID } from './chat';
+import { CHAT_ARCHIVE_ID, CHAT_PEER_ID, CHAT_USER_ID } from './chat';
 import { MY_NOEMP_ID, MY_USER_ID } from './my';
 import { OWNER_MENU, menuWith } from './nav';
 import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
@@ -711,6 +711,8 @@ export const USERS: readonly SeedUser[] = [
     permissions: [...CHAT_RIGHTS],
     nav: menuWith(CHAT_PATHS),
   }),
+  // The member of the long channels: the paging tests read them, no one else has them in the list.
+  demoUser({ id: CHAT_ARCHIVE_ID, login: 'chat-archive', name: 'Ogulnabat Hallyýewa', roles: ['employee'], permissions: [...CHAT_RIGHTS], nav: menuWith(CHAT_PATHS) }),
   demoUser({
     id: CHAT_PEER_ID,
     login: 'chat-peer',
