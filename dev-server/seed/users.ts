@@ -10,6 +10,23 @@ export const DEMO_PIN = '1234';
 /** The PIN the server gives every new user; the bootstrap says "pinIsDefault" until it is changed. */
 export const INITIAL_PIN = '7093';
 
+/**
+ * The name of each role a user holds, as the firm named it: the bootstrap sends the names (the
+ * phone shows them as they come); the codes stay the stand-in's own.
+ */
+export const ROLE_NAMES: Readonly<Record<string, string>> = {
+  owner: 'Владелец',
+  seller: 'Продавец',
+  agent: 'Торговый агент',
+  team_lead: 'Руководитель группы',
+  storekeeper: 'Кладовщик',
+  operator: 'Оператор',
+  employee: 'Сотрудник',
+  hr_viewer: 'Кадры: просмотр',
+  hr_approver: 'Кадры: согласование',
+  price_checker: 'Проверка цен',
+};
+
 const OWNER_RIGHTS = [
   'settings.read',
   'settings.update',
