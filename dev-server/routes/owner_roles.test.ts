@@ -101,7 +101,7 @@ describe('writing roles', () => {
 
   it("reaches the rights and menu of every sign-in holding the role, and no one else's", async () => {
     const boot = async (login: string) => {
-      const data = (await call('GET', '/api/mobile/v1/bootstrap', undefined, await suite.signIn(login))).json.data as { permissions: string[]; nav: { items: { href: string }[] }[] };
+      const data = (await call('GET', '/api/mobile/v1/bootstrap', undefined, await suite.signIn(login))).json.data as unknown as { permissions: string[]; nav: { items: { href: string }[] }[] };
       return { rights: data.permissions, hrefs: data.nav.flatMap((g) => g.items.map((i) => i.href)) };
     };
     const [keeper, orders, seller] = [await boot('warehouse'), await boot('orderkeeper'), await boot('seller')];
