@@ -59,6 +59,7 @@ const HOMES: Readonly<Record<string, AppMode>> = {
   'demo-readonly/crm-readonly': 'basic',
   'demo/chat-user': 'basic',
   'demo/chat-peer': 'basic',
+  'demo/chat-archive': 'basic',
   'demo-readonly/chat-user': 'basic',
   'demo/hr-user': 'basic',
   'demo/my-user': 'basic',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CHAT_BENCH_SMALL_ID, CHAT_DM_ID, CHAT_GROUP_ID, CHAT_PEOPLE, CHAT_SYSTEM_ID, CHAT_USER_ID } from '../dev-server/seed/chat';
+import { CHAT_DM_ID, CHAT_GROUP_ID, CHAT_PEOPLE, CHAT_SYSTEM_ID, CHAT_USER_ID } from '../dev-server/seed/chat';
 import { controlOk } from './support/control';
 import { atPathname, resetStandInAroundEach, shownTestId } from './support/journey';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
@@ -33,21 +33,25 @@ async function atList(page: Page): Promise<void> {
 describe('the chat list', () => {
   it('shows previews and badges, picks up another user’s message on its poll and opens a new direct chat', async () => {
     const { page, appUrl, done } = await signedInPhone(browser(), 'chat_list', 'chat-user', '/home', { clock: true });
-    // A busy channel: more unread than the pill shows.
-    await Promise.all(Array.from({ length: 120 }, (_, i) => controlOk('/chat/post', { channelId: CHAT_BENCH_SMALL_ID, body: `Habar ${i + 1}` })));
     await atList(page);
     expect(await page.locator('[data-testid="chat.listScreen"]:visible h1').innerText()).toBe('Chat');
     expect(await previewOf(page, CHAT_DM_ID)).toBe('Geçip bilersiňizmi?');
     expect(await badgeOf(page, CHAT_DM_ID)).toBe('3');
     expect(await previewOf(page, CHAT_GROUP_ID)).toBe(`${MERDAN.name}: Ses ýazgysy`);
     expect(await badgeOf(page, CHAT_GROUP_ID)).toBe('2');
-    // Capped on the pill, read out in full.
-    expect(await badgeOf(page, CHAT_BENCH_SMALL_ID)).toBe('99+');
-    // The row is named by what it shows, the pill by its full count.
-    expect(await row(page, CHAT_BENCH_SMALL_ID).getByTestId('chat.unread').getAttribute('aria-label')).toBe('120 unread');
     expect(await previewOf(page, CHAT_SYSTEM_ID)).toBe('Ulgam täzelendi.');
     expect(await row(page, CHAT_SYSTEM_ID).getByTestId('chat.unread').count()).toBe(0);
+    // The paging fixtures are another sign-in's: the list holds the user's own channels only.
+    expect(await rowIds(page)).toEqual([`chat.channel.${CHAT_DM_ID}`, `chat.channel.${CHAT_GROUP_ID}`, `chat.channel.${CHAT_SYSTEM_ID}`]);
     await keepBothSchemes(page, 'chat_list');
+
+    // A busy direct chat: more unread than the pill shows.
+    await Promise.all(Array.from({ length: 120 }, (_, i) => controlOk('/chat/post', { channelId: CHAT_DM_ID, body: `Habar ${i + 1}` })));
+    await refresh(page);
+    // Capped on the pill, read out in full.
+    await expect.poll(() => badgeOf(page, CHAT_DM_ID)).toBe('99+');
+    // The row is named by what it shows, the pill by its full count.
+    expect(await row(page, CHAT_DM_ID).getByTestId('chat.unread').getAttribute('aria-label')).toBe('123 unread');
 
     // A colleague mentions the user in the group; the next poll, 30 s on, brings it to the top by name.
     await controlOk('/chat/post', { channelId: CHAT_GROUP_ID, body: `@<${CHAT_USER_ID}>` });

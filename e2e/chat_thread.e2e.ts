@@ -9,7 +9,8 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 // A group thread on the phone as "chat-user" against the stand-in: a message another user posts
 // shows within one poll; a picked mention reaches the server as the member's token; a reply, a
 // reaction, an edit, a copy, a deletion, the notification sheet and a photo with a caption. Then
-// a long thread paged back to its first message, and the composer in the four languages.
+// a long thread (of "chat-archive", whose channels they are) paged back to its first message,
+// and the composer in the four languages.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
@@ -139,7 +140,7 @@ describe('a chat thread on the phone', () => {
   });
 
   it('pages a long thread back to its first message, then the composer in four languages', async () => {
-    const { page, appUrl, done } = await signedInPhone(browser(), 'chat_thread_older', 'chat-user', '/home');
+    const { page, appUrl, done } = await signedInPhone(browser(), 'chat_thread_older', 'chat-archive', '/home');
     await openThread(page, CHAT_BENCH_SMALL_ID);
     const bubbles = () => page.locator('[data-testid^="chat.bubble."]').count();
     expect(await bubbles()).toBe(30);
@@ -160,7 +161,7 @@ describe('a chat thread on the phone', () => {
       await page.evaluate((code) => localStorage.setItem('zaq.prefs:locale', code), lang);
       await page.goto(appUrl);
       await page.waitForURL((url) => url.pathname === '/home');
-      await openThread(page, CHAT_GROUP_ID);
+      await openThread(page, CHAT_BENCH_SMALL_ID);
       expect(await shown(page, 'chat.input').getAttribute('placeholder')).toBe(hint);
       await keepBothSchemes(page, `chat_thread_${lang}`);
     }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { MY_LEAVES } from '../dev-server/seed/my';
 import { OWNER_APPROVAL_IDS } from '../dev-server/seed/owner_approvals';
 import { atAgentPath, shownAgent } from './support/agent';
 import { atPathname, resetStandInAroundEach } from './support/journey';
@@ -51,7 +52,7 @@ describe('the module cards', () => {
     await moveInApp(page, '/more');
     await shown(page, 'mod.card.leaves').waitFor();
     expect(await cardIds(page)).toEqual(['mod.card.chat', 'mod.card.kanban', 'mod.card.crm', 'mod.card.my', 'mod.card.hr', 'mod.card.leaves']);
-    await expect.poll(() => badgeOf(page, 'mod.card.leaves')).toBe('2');
+    await expect.poll(() => badgeOf(page, 'mod.card.leaves')).toBe('3');
     await expect.poll(() => shown(page, 'mod.card.kanban').innerText()).toContain('No tasks for today');
     expect(await shown(page, 'mod.card.my').getAttribute('aria-disabled')).toBe('true');
     await shown(page, 'mod.card.leaves').scrollIntoViewIfNeeded();
@@ -59,7 +60,9 @@ describe('the module cards', () => {
 
     await shown(page, 'mod.card.leaves').click();
     await atPathname(page, '/m/leaves');
-    const waiting = [`owner.row.hrLeave.${OWNER_APPROVAL_IDS.leave}`, `owner.row.hrLeave.${OWNER_APPROVAL_IDS.leaveOverLimit}`];
+    // The request an employee filed in the cabinet waits here beside the others.
+    const filed = `owner.row.hrLeave.${MY_LEAVES.find((l) => l.status === 'Pending')?.id ?? ''}`;
+    const waiting = [`owner.row.hrLeave.${OWNER_APPROVAL_IDS.leave}`, `owner.row.hrLeave.${OWNER_APPROVAL_IDS.leaveOverLimit}`, filed];
     await expect.poll(async () => (await queueRows(page)).sort()).toEqual(waiting.sort());
     await keepBothSchemes(page, 'module_cards_leave_queue');
 
@@ -73,10 +76,10 @@ describe('the module cards', () => {
 
     // The card closes itself once decided; the queue and the badge read the server again.
     await atPathname(page, '/m/leaves');
-    await expect.poll(() => queueRows(page)).toEqual([`owner.row.hrLeave.${OWNER_APPROVAL_IDS.leaveOverLimit}`]);
+    await expect.poll(() => queueRows(page)).toEqual([`owner.row.hrLeave.${OWNER_APPROVAL_IDS.leaveOverLimit}`, filed]);
     await page.goBack();
     await atPathname(page, '/more');
-    await expect.poll(() => badgeOf(page, 'mod.card.leaves')).toBe('1');
+    await expect.poll(() => badgeOf(page, 'mod.card.leaves')).toBe('2');
 
     for (const [lang, title] of [
       ['ru', 'Заявки на отпуск'],

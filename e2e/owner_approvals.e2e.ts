@@ -30,6 +30,8 @@ async function approvalsTab(name: string) {
 
 describe('the approvals tab', () => {
   it('shows a tile per kind in the server’s order, filters by a tile and clears the filter', async () => {
+    // A request of a kind this client does not know: no tile, no row.
+    await controlOk('/owner/approvals/arrive', { type: 'payrollRun' });
     const { page, done } = await approvalsTab('owner_approvals_tiles');
     expect(await tileIds(page)).toEqual([
       'owner.count.agentHandover',
@@ -45,10 +47,10 @@ describe('the approvals tab', () => {
     ]);
     // The server writes this count as text; it reads as a number all the same.
     expect(await visible(page, 'owner.count.hrChange.value').innerText()).toBe('2');
-    expect(await visible(page, 'owner.count.stockTake.value').innerText()).toBe('4');
+    expect(await visible(page, 'owner.count.stockTake.value').innerText()).toBe('1');
     // Newest first; the row of a kind this client does not know is left out.
     await expect.poll(async () => (await rowIds(page))[0]).toBe(`owner.row.device.${OWNER_APPROVAL_IDS.device}`);
-    expect(await page.locator(`[data-testid$=".${OWNER_APPROVAL_IDS.unknownType}"]`).count()).toBe(0);
+    expect(await page.locator('[data-testid^="owner.row.payrollRun."]').count()).toBe(0);
     expect(await page.getByTestId('owner.approvals.capped').count()).toBe(0);
     await keepBothSchemes(page, 'owner_approvals_tiles');
 

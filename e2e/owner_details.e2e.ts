@@ -44,7 +44,7 @@ const CARDS: [string, string, string[], [string, string]][] = [
   ['hrLeave', A.leaveOverLimit, ['owner.leave.overLimit'], ['owner.detail.owner.f.workDays', '14']],
   ['manualJournal', A.journal, ['owner.sec.lines', 'owner.journal.lines', 'owner.journal.viewOnly'], ['owner.journal.2', '150.00']],
   ['stockTransfer', A.transfer, ['owner.sec.lines', 'owner.sec.moreLines'], ['owner.lines.9', 'SKU-109']],
-  ['stockTake', A.stockTake, ['owner.sec.lines', 'wh.card.counted', 'wh.card.flagged', 'wh.card.variance'], ['wh.card.counted', '40 / 42']],
+  ['stockTake', 'st-submitted', ['owner.sec.lines', 'wh.card.counted', 'wh.card.flagged', 'wh.card.variance'], ['wh.card.counted', '3 / 3']],
   ['contract', A.contract, ['owner.sec.firstPayments', 'owner.card.phone'], ['owner.firstPayments.1', '№ 2']],
   ['commission', A.commission, [], ['owner.detail.owner.f.month', 'February 2026']],
   ['device', A.device, [], ['owner.detail.owner.f.deviceName', 'Galaxy A54 · склад, зона 1']],

@@ -61,16 +61,16 @@ describe('the owner frame', () => {
     const labels = (await page.getByTestId('owner.bar').innerText()).split('\n').filter((line) => !/^\d/.test(line));
     expect(labels).toEqual(['Home', 'Approvals', 'Reports', 'Team', 'More']);
     expect((await page.getByTestId('owner.bar').boundingBox())?.height).toBe(64);
-    await expect.poll(() => badge(page), SLOW).toBe('22');
+    await expect.poll(() => badge(page), SLOW).toBe('19');
     // The poll's period began at the first read, a little before the badge showed: stop the
     // page's time here, so a loaded machine takes none of it (the screenshots wait for the end).
     // (2 s ahead, so the page's time has not passed it when the pause arrives.)
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
     await controlOk('/owner/approvals/arrive', { type: 'salesOrder', count: 3 });
     await page.clock.fastForward('00:22');
-    expect(await badge(page)).toBe('22');
+    expect(await badge(page)).toBe('19');
     await page.clock.fastForward('00:10');
-    await expect.poll(() => badge(page), SLOW).toBe('25');
+    await expect.poll(() => badge(page), SLOW).toBe('22');
     await page.clock.resume();
     await keepBothSchemes(page, 'owner_shell_home');
     await done();

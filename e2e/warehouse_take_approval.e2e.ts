@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OWNER_APPROVAL_IDS } from '../dev-server/seed/owner_approvals';
-import { controlStandIn, resetStandIn } from './support/control';
+import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -157,24 +156,27 @@ describe('cancel, reopen and delete', () => {
 });
 
 describe('the owner\'s approval card', () => {
-  it('approving a stock take on the card shows the same result dialog', async () => {
+  it('a take the storekeeper submitted is approved on the owner\'s card with the same result dialog', async () => {
+    // The storekeeper submits the take; the owner's card of that very take offers the approval.
+    await controlOk('/warehouse/submit', { take: 'st-full' });
     const owner = await signedInPhone(browser(), 'warehouse_approval_owner', 'owner', '/owner/home');
-    await moveInApp(owner.page, `/owner/approval/stockTake/${OWNER_APPROVAL_IDS.stockTake}`);
+    await moveInApp(owner.page, '/owner/approval/stockTake/st-full');
     await owner.page.getByTestId('owner.card.list').waitFor();
     await owner.page.getByTestId('owner.approve').click();
     await owner.page.getByTestId('owner.confirm.dialog').waitFor();
     await owner.page.getByTestId('owner.confirm.yes').click();
     await shown(owner.page, 'wh.finalize.result');
-    // The server's finalize reply of the seeded take: three differences, two not counted, both warnings.
+    // The warehouse's own finalize of the take: milk and oil short (the milk's batches short too),
+    // and the flour, not counted, left below zero.
     const result = await owner.page.locator('[data-testid="wh.finalize.result"]:visible').innerText();
     expect([
-      result.includes('Items with a difference: 3'),
-      result.includes('Items not counted: 2'),
+      result.includes('Items with a difference: 2'),
       await owner.page.locator('[data-testid^="wh.finalize.warning."]:visible').count(),
-    ]).toEqual([true, true, 2]);
+    ]).toEqual([true, 2]);
     await keepBothSchemes(owner.page, 'warehouse_approval_owner_result');
     await owner.page.getByTestId('wh.finalize.result.ok').click();
     await snack(owner.page, 'Decision recorded');
+    expect((await takeNow('st-full')).status).toBe('Completed');
     await owner.done();
   });
 });

@@ -121,8 +121,12 @@ function todayJson(ctx: StandInContext, world: HrWorld, zone: string): Json {
   const day = dayIn(zone, ctx.clock.now());
   const groups: Record<'came' | 'left' | 'away' | 'notMarked', Json[]> = { came: [], left: [], away: [], notMarked: [] };
   const staff = world.people.filter((p) => p.isActive);
+  // Away today is whoever the absences have away today, as the calendar shows them.
+  const away = new Map(world.leaves.filter((l) => l.dateFrom <= day && l.dateTo >= day).map((l) => [l.personId, l.type]));
   for (const person of staff.slice(0, TODAY_LIMIT)) {
-    const mark = world.marks.get(person.id) ?? { status: 'notMarked' };
+    const leave = away.get(person.id);
+    const marked = world.marks.get(person.id) ?? { status: 'notMarked' };
+    const mark: SeedHrMark = leave !== undefined ? { status: 'away', kind: leave } : marked.status === 'away' ? { status: 'notMarked' } : marked;
     const row = personJson(ctx, person);
     switch (mark.status) {
       case 'came':

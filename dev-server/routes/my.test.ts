@@ -46,6 +46,31 @@ describe('the cabinet routes', () => {
     expect([after.pending - before.pending, before.remaining - after.remaining]).toEqual([5, 5]);
   });
 
+  it("puts a filed request and the seeded waiting one in the approver's queue, and the decision reaches the cabinet", async () => {
+    const queue = async () => ((await call('hr-approver', '/api/mobile/v1/owner/approvals?type=hrLeave&limit=100')).json.data as unknown as Record<string, unknown>[]).map((r) => r.id);
+    const mine = async () => (await call('my-user', '/api/my/leaves')).json.data as unknown as Record<string, unknown>[];
+    const waiting = (await mine()).filter((l) => l.status === 'Pending');
+    expect(waiting.map((l) => l.dateFrom)).toEqual(['2026-04-25']);
+    expect(await queue()).toContain(waiting[0]?.id);
+    const made = await call('my-user', '/api/my/leaves', 'POST', { type: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', note: 'Море' });
+    const id = String(made.json.data['id']);
+    expect(await queue()).toContain(id);
+    const card = (await call('hr-approver', `/api/mobile/v1/owner/approvals/hrLeave/${id}`)).json.data;
+    expect([card.title, card.subtitle, card.detail]).toEqual(['Gülälek Ataýewa', '6 Apr 2026 – 10 Apr 2026', { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', workDays: 5, note: 'Море' }]);
+    // The owner sees the same request.
+    expect(((await call('owner', '/api/mobile/v1/owner/approvals?type=hrLeave&limit=100')).json.data as unknown as Record<string, unknown>[]).map((r) => r.id)).toContain(id);
+    const cookie = await signedInCookie(standIn, 'hr-approver');
+    const decide = (path: string, body: unknown) => callStandIn(standIn, { method: 'POST', path, body, headers: { 'accept-language': 'en', cookie } });
+    expect((await decide(`/api/hr/leaves/${id}/reject`, { reason: 'Сдача отчёта' })).status).toBe(200);
+    expect((await decide(`/api/hr/leaves/${String(waiting[0]?.id)}/approve`, {})).status).toBe(200);
+    const after = await mine();
+    expect(after.filter((l) => l.id === id || l.id === waiting[0]?.id).map((l) => [l.status, l.rejectReason])).toEqual([
+      ['Rejected', 'Сдача отчёта'],
+      ['Approved', undefined],
+    ]);
+    expect(await queue()).not.toContain(id);
+  });
+
   it.each([
     ['2026-03-09', '2026-03-15', 5],
     ['2026-03-14', '2026-03-14', 0],

@@ -9,6 +9,7 @@ import type { SeedMyEmployee, SeedPayslip } from '../seed/my';
 import { requireSession, requireWritable } from '../session/guard';
 import type { SignedIn } from '../session/guard';
 import { perTenantWorld } from '../tenant_worlds';
+import { addApproval, leaveDecisionOf, leaveRequestSeed } from './owner_approvals';
 import type { World } from '../tenant_worlds';
 
 // The personal cabinet: the signed-in employee's profile with today's attendance and leave
@@ -153,7 +154,16 @@ function requireMy(request: FastifyRequest, ctx: StandInContext, right: 'read' |
   if (!signedIn.user.permissions.includes(`selfservice.${right}`)) throw new ApiError(403, 'FORBIDDEN', { message: text(request, 'noRight') });
   if (right !== 'read') requireWritable(request, signedIn);
   if (NO_EMPLOYEE_USERS.includes(signedIn.user.id)) throw new ApiError(404, 'NO_EMPLOYEE', { message: text(request, 'noEmployee') });
-  return { signedIn, me: employeeWorld(ctx, signedIn) };
+  const me = employeeWorld(ctx, signedIn);
+  // A request decided in the approvers' queue reads as decided here.
+  for (const leave of me.leaves) {
+    if (leave.status !== 'Pending') continue;
+    const decided = leaveDecisionOf(ctx, signedIn.tenant.slug, leave.id);
+    if (decided === null) continue;
+    leave.status = decided.status;
+    leave.rejectReason = decided.reason;
+  }
+  return { signedIn, me };
 }
 
 /** Today's marks, forgotten once the firm's day has moved on. */
@@ -299,6 +309,7 @@ const my: StandInArea = async (app, { ctx }) => {
     const now = new Date(ctx.clock.now()).toISOString();
     const leave: StoredLeave = { id: randomUUID(), type, status: 'Pending', dateFrom, dateTo, workDays, note: comment, rejectReason: null, createdAt: now };
     me.leaves.push(leave);
+    addApproval(ctx, signedIn.tenant.slug, leaveRequestSeed({ id: leave.id, employee: me.employee.fullName, type, days: { dateFrom, dateTo }, workDays, note: comment }));
     ctx.creations.record({ kind: 'leaveRequest', id: leave.id, authorId: signedIn.user.id, content: `${type} ${dateFrom}..${dateTo}`, target: null, at: now });
     return sendOk(reply, { ...leaveJson(leave), ...(overBalance ? { warning: text(request, 'overBalance') } : {}) }, { status: 201 });
   });

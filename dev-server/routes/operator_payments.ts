@@ -203,7 +203,7 @@ export const operatorPaymentWrite: WriteSemantics = {
     const f = figuresOf(request, c, b);
     if (f.closes && f.scheduleLeft.gt(0)) throw refusal(request, 409, 'CLOSES_WITH_SCHEDULE_LEFT', 'closesLeft');
     if (f.excess.gt(0) && b.excess !== 'advance') throw refusal(request, 422, 'EXCESS_NEEDS_CONSENT', 'excess');
-    return () => take(ctx, world, c, f, f.account.id === 'pa-bank-tmt' ? 'bank' : 'cash');
+    return () => take(ctx, world, c, f, f.account.id === 'pa-bank-tmt' ? 'Transfer' : 'Cash');
   },
   replayed(_ctx, data) {
     return { ...data, replayed: true };
@@ -217,7 +217,7 @@ export function anotherUserPays(ctx: World, tenant: string, contractId: string, 
   const account = accountsOf(c)[0];
   if (account === undefined) throw refusal(null, 403, 'ACCOUNT_NOT_ALLOWED', 'account');
   const f = figuresOf(null, c, { accountId: account.id, amount });
-  return take(ctx, world, c, f, 'cash');
+  return take(ctx, world, c, f, 'Cash');
 }
 
 const operatorPayments: StandInArea = async (app, { ctx }: { ctx: StandInContext }) => {

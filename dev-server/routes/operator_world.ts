@@ -83,7 +83,8 @@ export const operatorWorldOf = perTenantWorld((ctx: World, tenant: string): Oper
     });
     const payments = schedule
       .filter((row) => row.paid.gt(0))
-      .map((row, i): OpPayment => ({ id: `${c.id}-p${i + 1}`, paidAt: `${row.dueDay}T06:30:00.000Z`, amount: row.paid, status: 'Completed', receiptNo: `R-${c.contractNumber}-${i + 1}`, method: 'cash' }));
+      // An instalment paid ahead of its day was paid on a day already past.
+      .map((row, i): OpPayment => ({ id: `${c.id}-p${i + 1}`, paidAt: `${row.dueDay < today ? row.dueDay : addDays(today, -1)}T06:30:00.000Z`, amount: row.paid, status: 'Completed', receiptNo: `R-${c.contractNumber}-${i + 1}`, method: 'Cash' }));
     return { id: c.id, contractNumber: c.contractNumber, clientId: c.clientId, status: c.status, currency: c.currency, contractDate: addDays(schedule[0]?.dueDay ?? today, -30), note: c.note ?? null, schedule, payments: payments.reverse() };
   });
   const calls = seed.calls
@@ -314,7 +315,7 @@ export function callJson(world: OperatorWorld, call: OpCall): Json {
  * Puts an amount of the contract's currency on its open instalments, oldest first, and records
  * the payment. What is left over after the last instalment is returned, untouched.
  */
-export function payContract(world: OperatorWorld, c: OpContract, amount: Decimal, paidAt: string, method = 'cash'): { payment: OpPayment; left: Decimal } {
+export function payContract(world: OperatorWorld, c: OpContract, amount: Decimal, paidAt: string, method = 'Cash'): { payment: OpPayment; left: Decimal } {
   let left = amount;
   for (const row of c.schedule) {
     if (left.lte(0)) break;

@@ -3,6 +3,8 @@ import { OWNER_APPROVAL_IDS as A, READ_ONLY_APPROVAL_IDS, UNKNOWN_APPROVAL_TYPE 
 import { type StandIn, startStandIn } from '../server';
 import { callStandIn, signedInCookie } from '../test_client';
 import { ownerApprovalControls } from './owner_approvals';
+import { warehouseActionControls } from './warehouse_actions';
+import { warehouseControls } from './warehouse_controls';
 
 let standIn: StandIn;
 let owner: string;
@@ -29,22 +31,37 @@ const detail = async (type: string, id: string) => (await call(`/api/mobile/v1/o
 const summary = async () => (await call('/api/mobile/v1/owner/approvals/summary')).json.data;
 
 describe('the queue', () => {
-  it('sums the pending requests by kind in the server order, one count as text, the unknown kind last', async () => {
+  it('sums the pending requests by kind in the server order, one count as text', async () => {
     const s = await summary();
     expect(s.types).toEqual([
       { type: 'agentHandover', count: 3, capped: false },
       { type: 'salesOrder', count: 2, capped: false },
-      { type: 'hrLeave', count: 2, capped: false },
+      { type: 'hrLeave', count: 3, capped: false },
       { type: 'manualJournal', count: 2, capped: false },
       { type: 'stockTransfer', count: 2, capped: false },
-      { type: 'stockTake', count: 4, capped: false },
+      { type: 'stockTake', count: 1, capped: false },
       { type: 'contract', count: 1, capped: false },
       { type: 'commission', count: 1, capped: false },
       { type: 'device', count: 2, capped: false },
       { type: 'hrChange', count: '2', capped: false },
-      { type: UNKNOWN_APPROVAL_TYPE, count: 1, capped: false },
     ]);
-    expect([s.total, s.cap, s.capped]).toEqual([22, 200, false]);
+    expect([s.total, s.cap, s.capped]).toEqual([19, 200, false]);
+  });
+
+  it('gives a total that is the sum of its kinds and of the listed rows, after decisions too', async () => {
+    const agree = async () => {
+      const s = await summary();
+      const tiles = (s.types as Json[]).reduce((n, t) => n + Number(t.count), 0);
+      const listed = await call('/api/mobile/v1/owner/approvals?limit=100');
+      return [s.total, tiles, listed.json.meta?.total, listed.json.data.length];
+    };
+    expect(await agree()).toEqual([19, 19, 19, 19]);
+    await post(`/api/sales-orders/${A.salesOrder}/accept`);
+    await post(`/api/hr/leaves/${A.leave}/reject`, { reason: 'Сдача отчётов' });
+    expect(await agree()).toEqual([17, 17, 17, 17]);
+    // A kind of a later server is counted and listed as such; this client drops both.
+    ownerApprovalControls.arrive(standIn, UNKNOWN_APPROVAL_TYPE);
+    expect((await summary()).types).toContainEqual({ type: UNKNOWN_APPROVAL_TYPE, count: 1, capped: false });
   });
 
   it("writes the rows' subtitles and composed titles in the request's language and leaves by their wire types", async () => {
@@ -69,15 +86,16 @@ describe('the queue', () => {
 
   it('pages by 30 newest first, filters by kind, and keeps the row of the unknown kind', async () => {
     ownerApprovalControls.arrive(standIn, 'device', 20);
+    ownerApprovalControls.arrive(standIn, UNKNOWN_APPROVAL_TYPE);
     const first = await call('/api/mobile/v1/owner/approvals?limit=30');
     expect(first.json.data).toHaveLength(30);
-    expect(first.json.meta).toEqual({ total: 42, nextCursor: '30' });
+    expect(first.json.meta).toEqual({ total: 40, nextCursor: '30' });
     const second = await call('/api/mobile/v1/owner/approvals?cursor=30&limit=30');
-    expect(second.json.data).toHaveLength(12);
-    expect(second.json.meta).toEqual({ total: 42 });
+    expect(second.json.data).toHaveLength(10);
+    expect(second.json.meta).toEqual({ total: 40 });
     const all = [...first.json.data, ...second.json.data];
     expect(all.map((r) => r.type)).toContain(UNKNOWN_APPROVAL_TYPE);
-    expect(new Set(all.map((r) => r.id)).size).toBe(42);
+    expect(new Set(all.map((r) => r.id)).size).toBe(40);
     const devices = await call('/api/mobile/v1/owner/approvals?type=device');
     expect(devices.json.data.every((r) => r.type === 'device')).toBe(true);
     expect(devices.json.meta?.total).toBe(22);
@@ -90,7 +108,7 @@ describe('the queue', () => {
     expect((await detail('agentHandover', A.handoverOne)).detail).toMatchObject({ mode: 'single' });
     expect((await detail('agentHandover', A.handoverNone)).detail).toMatchObject({ mode: 'none', receivers: [] });
     // The revision comes as a number, the actions as the row offers them.
-    expect((await detail('stockTake', A.stockTake)).ref).toEqual({ revision: 7 });
+    expect((await detail('stockTake', 'st-submitted')).ref).toEqual({ revision: 14 });
     expect((await detail('hrChange', A.hrChangeFounder)).actions).toEqual({ approve: true, reject: false, reasonOnReject: 'required', rejectBlocked: 'founder' });
   });
 
@@ -99,7 +117,7 @@ describe('the queue', () => {
     ['salesOrder', A.salesOrderCompleted, 'Completed'],
     ['hrLeave', A.leaveCancelled, 'Cancelled'],
     ['stockTransfer', A.transferCompleted, 'Completed'],
-    ['stockTake', A.stockTakeInProgress, 'InProgress'],
+    ['stockTake', 'st-completed', 'Completed'],
     ['contract', A.contractNoPayments, 'Approved'],
     ['device', A.deviceRevoked, 'Revoked'],
   ])('opens the decided %s by its address with its status "%s"; it is never listed nor counted', async (type, id, status) => {
@@ -158,8 +176,6 @@ const DECISIONS: [string, string, string, string, unknown, string][] = [
   ['manualJournal', A.journal, 'POST', `/api/accounting/journal-entry/drafts/${A.journal}/reject`, { reason: 'wrong account' }, 'Rejected'],
   ['stockTransfer', A.transfer, 'POST', `/api/transfers/${A.transfer}/receive`, {}, 'Received'],
   ['stockTransfer', A.transfer, 'POST', `/api/transfers/${A.transfer}/reject`, { reason: 'not arrived' }, 'Rejected'],
-  ['stockTake', A.stockTake, 'POST', `/api/stock-takes/${A.stockTake}/finalize`, { expectedRevision: '7' }, 'Finalized'],
-  ['stockTake', A.stockTake, 'POST', `/api/stock-takes/${A.stockTake}/unsubmit`, {}, 'Draft'],
   ['contract', A.contract, 'POST', `/api/contracts/${A.contract}/approve`, {}, 'Approved'],
   ['commission', A.commission, 'POST', '/api/commission-statements/approve', { agentEmployeeId: 'e-agent-1', period: '2026-02' }, 'Approved'],
   ['device', A.device, 'POST', `/api/users/u-warehouse/devices/${A.device}`, { approve: true }, 'Approved'],
@@ -181,12 +197,6 @@ describe('the decisions', () => {
     expect(ownerApprovalControls.view(standIn, id)?.decisions).toHaveLength(1);
   });
 
-  it('answers an approved stock take with its variance and warnings', async () => {
-    const answer = await post(`/api/stock-takes/${A.stockTake}/finalize`, { expectedRevision: '7' });
-    expect(answer.json.data).toMatchObject({ varianceCount: 3, surplusValue: '120.50', shortageValue: '48.00', uncountedCount: 2 });
-    expect((answer.json.data.warnings as Json[]).map((w) => w.code)).toEqual(['SHORT_LAYERS', 'NEGATIVE_RESULT']);
-  });
-
   it('leaves a stock take that is not in the queue to the warehouse\'s own write', async () => {
     const answer = await post('/api/stock-takes/st-of-the-warehouse/finalize', {});
     expect([answer.status, answer.json.data.kind]).toEqual([200, 'warehouse']);
@@ -201,13 +211,61 @@ describe('the decisions', () => {
     expect(approved.json.data.status).toBe('Approved');
   });
 
-  it('refuses a stale stock take once, and the detail then names the revision to send', async () => {
-    const sent = String(((await detail('stockTake', A.stockTakeStale)).ref as Json).revision);
-    const stale = await post(`/api/stock-takes/${A.stockTakeStale}/finalize`, { expectedRevision: sent });
-    expect([stale.status, stale.json.error?.code]).toEqual([409, 'STALE_STOCKTAKE']);
-    const now = await detail('stockTake', A.stockTakeStale);
-    expect([(now.ref as Json).revision, now.pending]).toEqual([4, true]);
-    expect((await post(`/api/stock-takes/${A.stockTakeStale}/finalize`, { expectedRevision: '4' })).json.data.status).toBe('Finalized');
+});
+
+describe("the stock takes are the warehouse's own", () => {
+  const takesListed = async () => (await call('/api/mobile/v1/owner/approvals?type=stockTake&limit=100')).json.data.map((r) => [r.id, r.title]);
+  const stockTakes = async () => ((await summary()).types as Json[]).find((t) => t.type === 'stockTake')?.count ?? 0;
+  const takeOf = (id: string) => warehouseActionControls.take(standIn, 'demo', id);
+
+  it("waits once a storekeeper submits it, and the owner's decision is the warehouse's", async () => {
+    expect(await takesListed()).toEqual([['st-submitted', 'ИНВ-0003 · Торговый зал']]);
+    const keeper = await signedInCookie(standIn, 'warehouse');
+    const submitted = await call('/api/stock-takes/st-full/submit', { method: 'POST', cookie: keeper, headers: { 'x-idempotency-key': 'submit-st-full' } });
+    expect(submitted.status).toBe(200);
+    expect((await takesListed()).map(([id]) => id)).toEqual(['st-full', 'st-submitted']);
+    expect(await stockTakes()).toBe(2);
+    const card = await detail('stockTake', 'st-full');
+    expect([card.ref, card.detail]).toMatchObject([{ revision: 10 }, { warehouse: 'Основной склад', counted: 3, varianceRows: 2 }]);
+
+    // Approved against the revision read: the take is completed for the storekeeper too.
+    const approved = await post('/api/stock-takes/st-full/finalize', { expectedRevision: '10' });
+    expect([approved.status, approved.json.data.varianceCount, (approved.json.data.warnings as Json[]).map((w) => w.code)]).toEqual([200, 2, ['SHORT_LAYERS', 'NEGATIVE_STOCK']]);
+    expect(takeOf('st-full')).toMatchObject({ status: 'Completed', submitted: false });
+    expect([(await detail('stockTake', 'st-full')).pending, await stockTakes()]).toEqual([false, 1]);
+    // Sent back: the storekeeper counts again, and it leaves the queue.
+    expect((await post('/api/stock-takes/st-submitted/unsubmit')).status).toBe(200);
+    expect([takeOf('st-submitted')?.submitted, await takesListed()]).toEqual([false, []]);
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['counted again after it was read', () => warehouseControls.submit(standIn, 'demo', 'st-submitted'), 'st-submitted', 'STALE_STOCKTAKE'],
+    [
+      'a surplus without a cost',
+      () => {
+        warehouseControls.countLine(standIn, 'demo', 'st-full', { productId: 'p-kvass', op: 'set', value: 40 });
+        warehouseControls.submit(standIn, 'demo', 'st-full');
+      },
+      'st-full',
+      'NO_COST_FOR_SURPLUS',
+    ],
+    [
+      'a line counted outside its scope',
+      () => {
+        warehouseControls.countLine(standIn, 'demo', 'st-partial', { productId: 'p-sugar', op: 'set', value: 20 });
+        warehouseControls.submit(standIn, 'demo', 'st-partial');
+      },
+      'st-partial',
+      'OUT_OF_SCOPE_REVIEW',
+    ],
+  ])('refuses a take %s, and it keeps waiting', async (_name, arrange, id, code) => {
+    const read = String(((await detail('stockTake', 'st-submitted')).ref as Json).revision);
+    arrange();
+    const revision = id === 'st-submitted' ? read : String(((await detail('stockTake', id)).ref as Json).revision);
+    const answer = await post(`/api/stock-takes/${id}/finalize`, { expectedRevision: revision });
+    expect([answer.status, answer.json.error?.code]).toEqual([409, code]);
+    expect(answer.json.error?.message).not.toBe(code);
+    expect((await detail('stockTake', id)).pending).toBe(true);
   });
 });
 
@@ -218,7 +276,7 @@ describe('refusals of a decision', () => {
     ['no session', '', 401, 'UNAUTHORIZED'],
   ])('the gate: %s', async (_name, login, status, code) => {
     const cookie = login === '' ? '' : await signedInCookie(standIn, login);
-    for (const path of [`/api/sales-orders/${A.salesOrder}/accept`, `/api/stock-takes/${A.stockTake}/unsubmit`]) {
+    for (const path of [`/api/sales-orders/${A.salesOrder}/accept`, '/api/stock-takes/st-submitted/unsubmit']) {
       const answer = await post(path, {}, cookie);
       expect([answer.status, answer.json.error?.code]).toEqual([status, code]);
     }
@@ -262,18 +320,6 @@ describe('refusals of a decision', () => {
   });
 
   it.each([
-    ['a stock take whose surplus has no cost', A.stockTakeNoCost, { expectedRevision: '5' }, 'NO_COST_FOR_SURPLUS'],
-    ['a stock take with lines out of its scope', A.stockTakeOutOfScope, { expectedRevision: '2' }, 'OUT_OF_SCOPE_REVIEW'],
-    ['an old expected revision', A.stockTake, { expectedRevision: '6' }, 'STALE_STOCKTAKE'],
-  ])('the stock take: %s', async (_name, id, body, code) => {
-    const answer = await post(`/api/stock-takes/${id}/finalize`, body);
-    expect([answer.status, answer.json.error?.code]).toEqual([409, code]);
-    expect(answer.json.error?.message).not.toBe(code);
-    if (code === 'OUT_OF_SCOPE_REVIEW') expect(answer.json.error?.details.lines).toHaveLength(2);
-    expect((await detail('stockTake', id)).pending).toBe(true);
-  });
-
-  it.each([
     ['an empty user segment', 'POST', `/api/users//devices/${A.deviceNoUser}`, { approve: true }],
     ['an empty user segment, deleting', 'DELETE', `/api/users//devices/${A.deviceNoUser}`, undefined],
     ['another user\'s device', 'POST', `/api/users/u-seller/devices/${A.device}`, { approve: true }],
@@ -307,11 +353,11 @@ describe('the controls', () => {
 
   it('new requests arrive and the summary changes; a reset brings the seed back', async () => {
     const answer = await control('arrive', { type: 'hrLeave', count: 2 });
-    expect(((answer.json as { data: Json }).data.types as Json[]).find((t) => t.type === 'hrLeave')?.count).toBe(4);
-    expect((await summary()).total).toBe(24);
+    expect(((answer.json as { data: Json }).data.types as Json[]).find((t) => t.type === 'hrLeave')?.count).toBe(5);
+    expect((await summary()).total).toBe(21);
     standIn.control.reset();
     owner = await signedInCookie(standIn, 'owner');
-    expect((await summary()).total).toBe(22);
+    expect((await summary()).total).toBe(19);
   });
 
   it.each([

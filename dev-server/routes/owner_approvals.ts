@@ -5,9 +5,12 @@ import { requestLang } from '../messages';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
 import type { SeedData } from '../seed';
-import { OWNER_APPROVALS, UNKNOWN_APPROVAL_TYPE, type SeedApproval } from '../seed/owner_approvals';
+import { OWNER_APPROVALS, UNKNOWN_APPROVAL_TYPE, period, type SeedApproval } from '../seed/owner_approvals';
+import { MY_EMPLOYEE, MY_LEAVES } from '../seed/my';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import { teamDeviceWrite } from './owner_team';
+import { countedOf, isOpen, warehouseWorldOf } from './warehouse_world';
+import type { Take, WarehouseWorld } from './warehouse_world';
 
 // The owner's approvals queue: the summary, the list and one approval, and the decisions on the
 // server's general resources. Decisions carry no idempotency key; one on an approval that is no
@@ -55,8 +58,6 @@ export interface StoredApproval {
   ref: Record<string, unknown>;
   status: string;
   pending: boolean;
-  /** The stock take's count moved on after the row was read; the next finalize is stale. */
-  stale: boolean;
   /** Decisions that landed here: what was sent and by whom. */
   decisions: { decision: Decision; body: unknown; by: string }[];
 }
@@ -68,21 +69,64 @@ interface ApprovalWorld {
 
 const worlds = new WeakMap<SeedData, ApprovalWorld>();
 
+const DAY_MS = 86_400_000;
+/** The firm's calendar day of an instant (UTC+5), "YYYY-MM-DD". */
+const firmDay = (ms: number) => new Date(ms + 5 * 3_600_000).toISOString().slice(0, 10);
+const dayAfter = (day: string, days: number) => new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+
+/** A leave seeded by days from today gets its dates, in its subtitle, meta and detail. */
+function dated(seed: SeedApproval, now: number): SeedApproval {
+  if (seed.leaveIn === undefined) return seed;
+  const today = firmDay(now);
+  const dateFrom = dayAfter(today, seed.leaveIn.fromIn);
+  const dateTo = dayAfter(today, seed.leaveIn.toIn);
+  // Monday to Friday, both days counted, unless the seed says otherwise.
+  let workDays = 0;
+  for (let day = dateFrom; day <= dateTo; day = dayAfter(day, 1)) if (![0, 6].includes(new Date(`${day}T00:00:00Z`).getUTCDay())) workDays += 1;
+  return {
+    ...seed,
+    subtitle: period(dateFrom, dateTo),
+    meta: { days: workDays, ...seed.meta, dateFrom, dateTo },
+    detail: { workDays, ...seed.detail, dateFrom, dateTo },
+  };
+}
+
 const stored = (seed: SeedApproval, now: number): StoredApproval => ({
-  seed,
+  seed: dated(seed, now),
   createdAt: new Date(now - seed.minutesAgo * 60_000).toISOString(),
   ref: { ...seed.ref },
   status: seed.status ?? 'Pending',
   pending: seed.status === undefined,
-  stale: seed.staleOnce === true,
   decisions: [],
 });
+
+/** A leave request filed in the cabinet, as it waits in the approvers' queue. */
+export function leaveRequestSeed(leave: { id: string; employee: string; type: string; days: { fromIn: number; toIn: number } | { dateFrom: string; dateTo: string }; workDays: number | null; note: string | null; minutesAgo?: number }): SeedApproval {
+  const dates = 'fromIn' in leave.days ? {} : { dateFrom: leave.days.dateFrom, dateTo: leave.days.dateTo };
+  return {
+    id: leave.id,
+    type: 'hrLeave',
+    title: leave.employee,
+    ...('fromIn' in leave.days ? { leaveIn: leave.days } : { subtitle: period(leave.days.dateFrom, leave.days.dateTo) }),
+    minutesAgo: leave.minutesAgo ?? 0,
+    actor: leave.employee,
+    meta: { leaveType: leave.type, ...dates, ...(leave.workDays === null ? {} : { days: leave.workDays }) },
+    actions: { approve: true, reject: true, reasonOnReject: 'optional' },
+    detail: { leaveType: leave.type, ...dates, ...(leave.workDays === null ? {} : { workDays: leave.workDays }), ...(leave.note === null ? {} : { note: leave.note }) },
+  };
+}
+
+/** The cabinet's seeded requests still waiting: the approvers see them as they are filed. */
+const CABINET_PENDING: readonly SeedApproval[] = MY_LEAVES.flatMap((l, index) =>
+  l.status !== 'Pending' ? [] : [leaveRequestSeed({ id: l.id, employee: MY_EMPLOYEE.fullName, type: l.type, days: { fromIn: l.fromIn, toIn: l.toIn }, workDays: null, note: l.note ?? null, minutesAgo: (60 - index) * 24 * 60 })],
+);
 
 function worldOf(ctx: Pick<StandInContext, 'state' | 'clock'>): ApprovalWorld {
   let world = worlds.get(ctx.state.data);
   if (world === undefined) {
     const now = ctx.clock.now();
-    world = { byTenant: new Map(Object.entries(OWNER_APPROVALS).map(([slug, seeds]) => [slug, seeds.map((s) => stored(s, now))])), arrived: 0 };
+    const seeds = (slug: string, list: readonly SeedApproval[]) => (slug === 'demo' ? [...list, ...CABINET_PENDING] : list);
+    world = { byTenant: new Map(Object.entries(OWNER_APPROVALS).map(([slug, list]) => [slug, seeds(slug, list).map((s) => stored(s, now))])), arrived: 0 };
     worlds.set(ctx.state.data, world);
   }
   return world;
@@ -96,6 +140,45 @@ function approvalsOf(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: strin
     world.byTenant.set(tenant, list);
   }
   return list;
+}
+
+/** Variance lines the card lists at most; "linesTotal" says how many there are. */
+const TAKE_LINES = 10;
+
+/**
+ * A stock take as the queue shows it: the warehouse's own take, waiting while it is submitted and
+ * open. The queue holds no takes of its own, so a take a storekeeper submits is the one decided
+ * here, and a decision is the warehouse's finalize or withdrawal.
+ */
+function takeApproval(ctx: Pick<StandInContext, 'state'>, tenant: string, world: WarehouseWorld, take: Take): StoredApproval {
+  const warehouse = world.warehouses.find((w) => w.id === take.warehouseId);
+  const name = warehouse?.name ?? '';
+  const branch = ctx.state.data.tenants.find((t) => t.slug === tenant)?.branches.find((b) => b.id === warehouse?.branchId)?.name ?? null;
+  const counted = countedOf(take);
+  const flagged = take.lines.filter((l) => l.recountRequired || l.staleCount).length;
+  const variance = take.lines.filter((l) => l.countedQty !== null && !l.countedQty.equals(l.bookQty));
+  const lines = variance.slice(0, TAKE_LINES).map((l) => {
+    const product = world.productById.get(l.productId);
+    return { name: product?.name ?? '', sku: product?.sku ?? '', book: l.bookQty.toFixed(), counted: l.countedQty?.toFixed() ?? null, unit: product?.unit.shortName ?? '', recountRequired: l.recountRequired || l.staleCount };
+  });
+  const seed: SeedApproval = {
+    id: take.id,
+    type: 'stockTake',
+    title: `${take.documentNo} · ${name}`,
+    subtitle: name,
+    minutesAgo: 0,
+    meta: { counted, total: take.lines.length, flagged },
+    actions: { approve: true, reject: true },
+    detail: { warehouse: name, branch, counted, total: take.lines.length, uncounted: take.lines.length - counted, flagged, varianceRows: variance.length, lines, linesTotal: variance.length, note: null },
+  };
+  // The server gives the revision as a number; the client sends it back as text.
+  return { seed, createdAt: take.startedAt, ref: { revision: take.revision }, status: take.status, pending: isOpen(take) && take.submitted, decisions: [] };
+}
+
+/** The queue as it reads now: the requests kept here and the warehouse's takes. */
+function queueOf(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string): StoredApproval[] {
+  const world = warehouseWorldOf(ctx, tenant);
+  return [...approvalsOf(ctx, tenant), ...world.takes.map((take) => takeApproval(ctx, tenant, world, take))];
 }
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -114,24 +197,6 @@ const REFUSALS = {
     tk: 'Bu hereket häzir elýeterli däl.',
     tr: 'Bu işlem şu anda yapılamaz.',
     en: 'This action is not available now.',
-  },
-  stale: {
-    ru: 'Подсчёт изменился, пока вы смотрели. Обновите и проверьте ещё раз.',
-    tk: 'Siz seredýärkäňiz sanaw üýtgedi. Täzeläň we gaýtadan barlaň.',
-    tr: 'Siz bakarken sayım değişti. Yenileyip tekrar kontrol edin.',
-    en: 'The count changed while you were looking. Refresh and check again.',
-  },
-  noCost: {
-    ru: 'Для излишков нет себестоимости.',
-    tk: 'Artyk harytlar üçin özüne düşýän baha ýok.',
-    tr: 'Fazlalar için maliyet yok.',
-    en: 'There is no cost for the surplus.',
-  },
-  outOfScope: {
-    ru: 'В подсчёте есть строки вне его охвата: проверьте их в самом подсчёте.',
-    tk: 'Sanawda onuň çäginden daşary setirler bar: olary sanawyň özünde barlaň.',
-    tr: 'Sayımda kapsamı dışında satırlar var: bunları sayımın kendisinde inceleyin.',
-    en: 'The count holds lines outside its scope: review them in the count itself.',
   },
   periodMoved: {
     ru: 'Период ведомости уже сменился.',
@@ -196,7 +261,7 @@ function requireRight(request: FastifyRequest, signedIn: SignedIn, right: 'appro
 }
 
 function findApproval(ctx: StandInContext, tenant: string, type: string, id: string): StoredApproval {
-  const found = approvalsOf(ctx, tenant).find((a) => a.seed.type === type && a.seed.id === id);
+  const found = queueOf(ctx, tenant).find((a) => a.seed.type === type && a.seed.id === id);
   if (found === undefined) throw new ApiError(404, 'NOT_FOUND');
   return found;
 }
@@ -245,22 +310,6 @@ const leaveCheck: KindCheck = (request, a, body) => {
   if (a.seed.overLimit !== undefined && body.confirmOverLimit !== true) throw refusal(request, 409, 'LEAVE_OVER_LIMIT', a.seed.overLimit);
 };
 
-const finalizeCheck: KindCheck = (request, a, body) => {
-  const expected = body.expectedRevision;
-  if (expected !== undefined && (a.stale || String(expected) !== String(a.ref.revision))) {
-    // The row read now names the take as it stands.
-    if (a.stale) {
-      a.stale = false;
-      a.ref = { ...a.ref, revision: Number(a.ref.revision) + 1 };
-    }
-    throw refusal(request, 409, 'STALE_STOCKTAKE', 'stale', { details: { revision: String(a.ref.revision) } });
-  }
-  if (a.seed.finalizeRefusal === 'NO_COST_FOR_SURPLUS') throw refusal(request, 409, 'NO_COST_FOR_SURPLUS', 'noCost');
-  if (a.seed.finalizeRefusal === 'OUT_OF_SCOPE_REVIEW') {
-    throw refusal(request, 409, 'OUT_OF_SCOPE_REVIEW', 'outOfScope', { details: { lines: [{ itemId: 'sti-1', sku: 'SUG-001', name: 'Сахар-песок 1 кг' }, { itemId: 'sti-2', sku: 'RICE-5', name: 'Рис 5 кг' }] } });
-  }
-};
-
 /** One decision path: method, path, kind and decision. */
 interface DecisionRoute {
   method: 'POST' | 'DELETE';
@@ -285,25 +334,6 @@ const DECISION_ROUTES: readonly DecisionRoute[] = [
   { method: 'POST', path: '/api/hr/pending-changes/:id/reject', type: 'hrChange', decision: 'reject' },
 ];
 
-/**
- * The stock-take decisions share their paths with the warehouse's own guarded writes
- * (`replays.ts`): the id of a take waiting in the queue is decided here, any other stays the
- * warehouse's. Null when the id names no approval of the tenant.
- */
-export function stockTakeDecision(ctx: StandInContext, request: FastifyRequest, signedIn: SignedIn, decision: Decision): (() => Json) | null {
-  const id = (request.params as { id?: string }).id ?? '';
-  const a = approvalsOf(ctx, signedIn.tenant.slug).find((x) => x.seed.type === 'stockTake' && x.seed.id === id);
-  if (a === undefined) return null;
-  requireRight(request, signedIn, 'approval.decide');
-  const body = isObject(request.body) ? request.body : {};
-  checkDecision(request, a, decision, body);
-  if (decision === 'approve') finalizeCheck(request, a, body);
-  return () => {
-    const landed = land(a, decision, decision === 'approve' ? body : null, signedIn.user.login);
-    return decision === 'approve' ? { ...landed, ...a.seed.finalizeReply } : landed;
-  };
-}
-
 /** A month "YYYY-MM" one on. */
 function nextPeriod(period: string): string {
   const [y = 0, m = 1] = period.split('-').map(Number);
@@ -313,6 +343,15 @@ function nextPeriod(period: string): string {
 /** A request that arrives from the firm's own work (a transfer sent to a warehouse that receives it), pending. */
 export function addApproval(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string, seed: SeedApproval): void {
   approvalsOf(ctx, tenant).push(stored(seed, ctx.clock.now()));
+}
+
+/** How a leave request was decided in the queue: null while it waits or when it never reached it. */
+export function leaveDecisionOf(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string, id: string): { status: string; reason: string | null } | null {
+  const a = approvalsOf(ctx, tenant).find((x) => x.seed.type === 'hrLeave' && x.seed.id === id);
+  if (a === undefined || a.pending) return null;
+  const body = a.decisions.at(-1)?.body;
+  const reason = isObject(body) && typeof body.reason === 'string' && body.reason.trim() !== '' ? body.reason.trim() : null;
+  return { status: a.status, reason };
 }
 
 /** "Another owner" and the firm's own life, for tests: the same acts in-process and over the control. */
@@ -374,7 +413,7 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
 
   app.get(`${OWNER_BASE}/summary`, async (request, reply) => {
     const { tenant, kinds } = kindsReader(request);
-    return sendOk(reply, summaryJson(approvalsOf(ctx, tenant.slug).filter(readable(kinds))));
+    return sendOk(reply, summaryJson(queueOf(ctx, tenant.slug).filter(readable(kinds))));
   });
 
   // Pending ones, newest first; "type" one kind, "cursor" the previous page's "nextCursor".
@@ -386,7 +425,7 @@ const ownerApprovals: StandInArea = async (app, { ctx }) => {
     if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw invalid({ limit: '1..100' });
     const offset = cursor === undefined || cursor === '' ? 0 : Number(cursor);
     if (!Number.isInteger(offset) || offset < 0) throw invalid({ cursor: 'a nextCursor of this list' });
-    const found = approvalsOf(ctx, tenant.slug)
+    const found = queueOf(ctx, tenant.slug)
       .filter((a) => a.pending && readable(kinds)(a) && (type === undefined || type === '' || a.seed.type === type))
       .sort(newestFirst);
     const meta: Json = { total: found.length };
@@ -481,5 +520,5 @@ export default ownerApprovals;
 
 /** The approvals summary of a tenant as the stand-in holds it now (the owner's home shows it). */
 export function approvalsSummaryOf(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string): Json {
-  return summaryJson(approvalsOf(ctx, tenant));
+  return summaryJson(queueOf(ctx, tenant));
 }

@@ -71,6 +71,20 @@ describe('dry run and send', () => {
     });
   });
 
+  it('reaches the notifications of every recipient, as many as the form counts, and no one else', async () => {
+    const notices = async (login: string) => {
+      const answer = await call('GET', undefined, { cookie: await suite.signIn(login), path: '/api/notifications' });
+      return ((answer.json.data.items ?? []) as Json[]).filter((n) => n.title === 'Stock day').map((n) => [n.body, n.readAt]);
+    };
+    const everyone = (await form()).options as Json;
+    const sent = await post(send({ body: 'Bring boxes' }));
+    expect(sent.json.data.recipients).toBe(everyone.totalUsers);
+    for (const login of ['warehouse', 'seller', 'agent', 'my-user']) expect(await notices(login)).toEqual([['Bring boxes', null]]);
+    expect(await notices('owner')).toEqual([]);
+    await post(send({ title: 'Stock day', audience: { kind: 'roles', ids: ['r-warehouse'] } }));
+    expect([await notices('warehouse'), await notices('seller')]).toEqual([[[null, null], ['Bring boxes', null]], [['Bring boxes', null]]]);
+  });
+
   it.each<[string, Json, string]>([
     ['a blank title', send({ title: '   ' }), 'title'],
     ['a title of 81', send({ title: 'x'.repeat(81) }), 'title'],

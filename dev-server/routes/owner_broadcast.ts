@@ -2,13 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import { requestLang } from '../messages';
+import { addNotice } from '../notices';
 import { requireControl } from './agent_orders';
 import type { SeedData } from '../seed';
 import { OTHER_OWNER_NAME, OWNER_BROADCASTS, type SeedBroadcastAudience, type SeedBroadcastOption, type SeedBroadcastTenant } from '../seed/owner_broadcast';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 
 // The owner's announcements: the form (options with head counts, history newest first), a dry run
-// that counts the recipients, and a send that adds to the history. A send carries no idempotency
+// that counts the recipients, and a send that adds to the history and to each recipient's
+// notifications. A send carries no idempotency
 // key: a phone that lost the answer looks for its announcement in the history.
 
 type Json = Record<string, unknown>;
@@ -42,7 +44,7 @@ interface BroadcastWorld {
 }
 
 const worlds = new WeakMap<SeedData, BroadcastWorld>();
-const EMPTY_TENANT: SeedBroadcastTenant = { roles: [], warehouses: [], branches: [], users: [], totalUsers: 0, history: [] };
+const EMPTY_TENANT: SeedBroadcastTenant = { roles: [], warehouses: [], branches: [], users: [], history: [] };
 
 function tenantOf(ctx: World, slug: string): TenantBroadcasts {
   let world = worlds.get(ctx.state.data);
@@ -96,21 +98,22 @@ function requireRight(request: FastifyRequest, ctx: StandInContext): SignedIn {
   return signedIn;
 }
 
-const optionJson = (o: SeedBroadcastOption): Json => (o.count === undefined ? { id: o.id, name: o.name } : { id: o.id, name: o.name, count: o.count });
+const optionJson = (o: SeedBroadcastOption): Json => (o.uncounted === true ? { id: o.id, name: o.name } : { id: o.id, name: o.name, count: o.members.length });
 
-function formJson(t: TenantBroadcasts): Json {
-  const { roles, warehouses, branches, users, totalUsers } = t.seed;
-  return {
-    options: { roles: roles.map(optionJson), warehouses: warehouses.map(optionJson), branches: branches.map(optionJson), users: users.map(optionJson), totalUsers },
-    history: t.history.map((h) => ({ ...h })),
-  };
+const OPTION_KINDS = ['roles', 'warehouses', 'branches', 'users'] as const;
+
+/** The people an audience reaches, each once: everyone is every member of any option. */
+function recipientsOf(t: TenantBroadcasts, audience: SeedBroadcastAudience): string[] {
+  const chosen = audience.kind === 'all' ? OPTION_KINDS.flatMap((kind) => t.seed[kind]) : t.seed[audience.kind].filter((o) => (audience.ids ?? []).includes(o.id));
+  return [...new Set(chosen.flatMap((o) => o.members))];
 }
 
-/** Everyone, or the head counts of the chosen ones (an option without a count reaches one person). */
-function recipientsOf(t: TenantBroadcasts, audience: SeedBroadcastAudience): number {
-  if (audience.kind === 'all') return t.seed.totalUsers;
-  const options = t.seed[audience.kind];
-  return (audience.ids ?? []).reduce((sum, id) => sum + (options.find((o) => o.id === id)?.count ?? 1), 0);
+function formJson(t: TenantBroadcasts): Json {
+  const { roles, warehouses, branches, users } = t.seed;
+  return {
+    options: { roles: roles.map(optionJson), warehouses: warehouses.map(optionJson), branches: branches.map(optionJson), users: users.map(optionJson), totalUsers: recipientsOf(t, { kind: 'all' }).length },
+    history: t.history.map((h) => ({ ...h })),
+  };
 }
 
 interface Checked {
@@ -146,8 +149,11 @@ function land(ctx: World, t: TenantBroadcasts, senderName: string, sent: Omit<Ch
     title: sent.title,
     body: sent.body,
     audience: sent.audience,
-    recipientsCount: recipientsOf(t, sent.audience),
+    recipientsCount: 0,
   };
+  const recipients = recipientsOf(t, sent.audience);
+  item.recipientsCount = recipients.length;
+  for (const userId of recipients) addNotice(ctx.state, userId, { title: sent.title, body: sent.body }, createdAt);
   t.history.unshift(item);
   t.history.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   return item;
@@ -187,7 +193,7 @@ const ownerBroadcast: StandInArea = async (app, { ctx }) => {
     const signedIn = requireRight(request, ctx);
     const t = tenantOf(ctx, signedIn.tenant.slug);
     const checked = checkBody(request, t, request.body);
-    if (checked.dryRun) return sendOk(reply, { recipients: recipientsOf(t, checked.audience) });
+    if (checked.dryRun) return sendOk(reply, { recipients: recipientsOf(t, checked.audience).length });
     requireWritable(request, signedIn);
     const item = land(ctx, t, signedIn.user.name, checked);
     return sendOk(reply, { recipients: item.recipientsCount, broadcastId: item.id });

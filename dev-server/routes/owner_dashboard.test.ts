@@ -48,7 +48,7 @@ describe('the owner dashboard', () => {
     ownerApprovalControls.arrive(suite.standIn, 'salesOrder', 3);
     await control('partial', { partial: true });
     const approvals = blockOf(await get('?period=today'), 'approvals')?.data;
-    expect(approvals).toMatchObject({ total: 25, capped: false, partial: true });
+    expect(approvals).toMatchObject({ total: 22, capped: false, partial: true });
     expect((approvals?.types as Json[]).find((t) => t.type === 'salesOrder')).toEqual({ type: 'salesOrder', count: 5, capped: false });
   });
 

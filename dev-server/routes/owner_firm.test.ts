@@ -100,7 +100,7 @@ describe('the seeded owners', () => {
     expect(['product.read', 'report.read', 'finance.read', 'user.read'].filter((p) => has(noread, p))).toEqual([]);
     expect(has(await bootstrap('owner-nobcast'), 'notification.broadcast')).toBe(false);
     expect(has(await bootstrap('owner'), 'notification.broadcast')).toBe(true);
-    expect((await bootstrap('owner-modes')).user).toMatchObject({ roles: ['owner', 'seller', 'operator'] });
+    expect((await bootstrap('owner-modes')).user).toMatchObject({ roles: ['Владелец', 'Продавец', 'Оператор'] });
     const imp = await bootstrap('owner-imp', 'demo-readonly');
     expect([(imp.user as Json).impersonation, (imp.tenant as Json).access]).toMatchObject([{ byAdminEmail: 'support@zaq.test' }, { mode: 'readonly' }]);
   });

@@ -99,6 +99,28 @@ describe('writing roles', () => {
     expect(roleWrites()).toHaveLength(0);
   });
 
+  it("reaches the rights and menu of every sign-in holding the role, and no one else's", async () => {
+    const boot = async (login: string) => {
+      const data = (await call('GET', '/api/mobile/v1/bootstrap', undefined, await suite.signIn(login))).json.data as unknown as { permissions: string[]; nav: { items: { href: string }[] }[] };
+      return { rights: data.permissions, hrefs: data.nav.flatMap((g) => g.items.map((i) => i.href)) };
+    };
+    const [keeper, orders, seller] = [await boot('warehouse'), await boot('orderkeeper'), await boot('seller')];
+    expect([keeper.rights.includes('inventory.read'), keeper.hrefs.includes('/inventory')]).toEqual([true, true]);
+    const grantsOf = async () => (await role('r-warehouse')).permissions as Json[];
+    const seeded = await grantsOf();
+    const saved = await call('PATCH', '/api/roles/r-warehouse', { permissions: seeded.filter((g) => g.permissionId !== 'p-inventory-read'), deniedReports: [], ownDocumentsOnly: false, operatorPeersVisible: false });
+    expect(saved.status).toBe(200);
+    // Signed in afresh: the right and the entry it opens are gone, everything else kept.
+    const without = await boot('warehouse');
+    expect(without.rights).toEqual(keeper.rights.filter((r) => r !== 'inventory.read'));
+    expect(without.hrefs).toEqual(keeper.hrefs.filter((h) => h !== '/inventory'));
+    expect((await boot('orderkeeper')).rights).toEqual(orders.rights.filter((r) => r !== 'inventory.read'));
+    expect(await boot('seller')).toEqual(seller);
+    // Given back, it is as it was.
+    await call('PATCH', '/api/roles/r-warehouse', { permissions: seeded, deniedReports: [], ownDocumentsOnly: false, operatorPeersVisible: false });
+    expect(await boot('warehouse')).toEqual(keeper);
+  });
+
   it('another owner edits a role and creates one with a slug', async () => {
     await control('another', { roleId: 'r-accountant', name: 'Chief accountant' });
     expect(await role('r-accountant')).toMatchObject({ name: 'Chief accountant', rev: 'rev-2' });

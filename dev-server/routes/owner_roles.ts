@@ -12,6 +12,7 @@ import { requireControl } from './agent_orders';
 import { labelIn } from './i18n';
 import { membersWithRole, teamWorldOf } from './owner_team_world';
 import type { TeamRole, TeamWorld } from './owner_team_world';
+import type { SeedNavGroup, SeedUser } from '../seed/types';
 
 // The owner's roles over the permission catalog. The roles' names and slugs are the team's (the
 // team world); what each grants lives here beside them, with a revision that moves on every
@@ -28,12 +29,31 @@ interface RoleGrants extends SeedRoleGrants {
   customizedAt: string | null;
 }
 
+/**
+ * A sign-in user's rights as roles and the user's own exceptions: what the user holds beyond the
+ * roles, and what the roles grant that the user does not get. A user's rights are always the
+ * roles' rights with these applied, so a change of a role reaches every user who holds it.
+ */
+interface Holder {
+  user: SeedUser;
+  roleIds: readonly string[];
+  own: readonly string[];
+  withheld: ReadonlySet<string>;
+  /** The rights and menu as seeded, for the order they keep. */
+  seedRights: readonly string[];
+  seedNav: readonly SeedNavGroup[];
+}
+
 interface RolesWorld {
   team: TeamWorld;
   grants: Map<string, RoleGrants>;
   catalog: SeedCatalog;
   counter: number;
+  holders: Holder[];
 }
+
+/** The team role each role of the sign-ins is. */
+export const TEAM_ROLE_OF: Readonly<Record<string, string>> = { owner: 'r-owner', seller: 'r-seller', agent: 'r-agent', storekeeper: 'r-warehouse', operator: 'r-operator' };
 
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -51,8 +71,60 @@ export const rolesWorldOf: (ctx: World, tenant: string) => RolesWorld = perTenan
       customizedAt: seed.customizedMinutesAgo === undefined ? null : iso(now - seed.customizedMinutesAgo * 60_000),
     });
   }
-  return { team: teamWorldOf(ctx, tenant), grants, catalog: DEMO_CATALOG, counter: 1 };
+  const world: RolesWorld = { team: teamWorldOf(ctx, tenant), grants, catalog: DEMO_CATALOG, counter: 1, holders: [] };
+  const tenantId = ctx.state.data.tenants.find((t) => t.slug === tenant)?.id;
+  for (const user of ctx.state.data.users.filter((u) => u.tenantId === tenantId)) {
+    const roleIds = [...new Set(user.roles.flatMap((code) => (TEAM_ROLE_OF[code] === undefined ? [] : [TEAM_ROLE_OF[code]])))];
+    const granted = rightsOfRoles(world, roleIds);
+    world.holders.push({
+      user,
+      roleIds,
+      own: user.permissions.filter((p) => !granted.has(p)),
+      withheld: new Set([...granted].filter((p) => !user.permissions.includes(p))),
+      seedRights: [...user.permissions],
+      seedNav: structuredClone(user.nav),
+    });
+  }
+  return world;
 });
+
+/** What the roles grant, as the rights a signed-in user holds ("<resource>.<action>"). */
+function rightsOfRoles(world: RolesWorld, roleIds: readonly string[]): Set<string> {
+  const rights = new Set<string>();
+  for (const id of roleIds) {
+    for (const { permissionId } of world.grants.get(id)?.permissions ?? []) {
+      // The seeded grants name the demo catalog's rights, whichever catalog a test swapped in.
+      const found = actionOf(world.catalog, permissionId) ?? actionOf(DEMO_CATALOG, permissionId);
+      if (found !== null) rights.add(`${found.resource.resource}.${found.action.action}`);
+    }
+  }
+  return rights;
+}
+
+/** A menu entry the catalog ties to rights stays while the user holds one of them. */
+function entryHeld(catalog: SeedCatalog, href: string, rights: ReadonlySet<string>): boolean {
+  const needs = catalog.menu.flatMap((g) => g.items).find((item) => item.href === href)?.needs;
+  if (!Array.isArray(needs) || needs.length === 0) return true;
+  return needs.some((need) => {
+    if (!Array.isArray(need)) return typeof need === 'string' && rights.has(need);
+    const [resource, action] = need as [string, string?];
+    return action === undefined ? [...rights].some((r) => r.startsWith(`${resource}.`)) : rights.has(`${resource}.${action}`);
+  });
+}
+
+/** Every holder's rights and menu, from the roles as they stand now. */
+function followRoles(world: RolesWorld): void {
+  for (const holder of world.holders) {
+    const want = new Set([...rightsOfRoles(world, holder.roleIds), ...holder.own].filter((p) => !holder.withheld.has(p)));
+    holder.user.permissions = [...holder.seedRights.filter((p) => want.has(p)), ...[...want].filter((p) => !holder.seedRights.includes(p))];
+    // An entry goes with the rights it needs; one the user had without them stays.
+    const seeded = new Set(holder.seedRights);
+    const kept = (href: string) => entryHeld(DEMO_CATALOG, href, want) || !entryHeld(DEMO_CATALOG, href, seeded);
+    holder.user.nav = holder.seedNav
+      .map((group) => ({ ...group, items: group.items.filter((item) => kept(item.href)).map((item) => ({ ...item })) }))
+      .filter((group) => group.items.length > 0);
+  }
+}
 
 function grantsOf(world: RolesWorld, role: TeamRole): RoleGrants {
   let grants = world.grants.get(role.id);
@@ -232,6 +304,7 @@ function apply(world: RolesWorld, role: TeamRole, grants: RoleGrants, changes: C
   if (changes.ownDocumentsOnly !== undefined) grants.ownDocumentsOnly = changes.ownDocumentsOnly;
   if (changes.operatorPeersVisible !== undefined) grants.operatorPeersVisible = changes.operatorPeersVisible;
   bump(world, grants);
+  if (changes.permissions !== undefined) followRoles(world);
 }
 
 function addRole(world: RolesWorld, slug: string, name: string, description: string | null): TeamRole {

@@ -283,7 +283,7 @@ describe('passwords', () => {
     const issued = (await password('u-seller', { mode: 'generate' })).json.data;
     expect(Object.keys(issued)).toEqual(['password']);
     expect(issued.password).toMatch(/^(?=.*[2-9])(?=.*[A-Z])(?=.*[!@#$%^&*])[a-km-np-zA-HJ-NP-Z2-9!@#$%^&*]{14}$/);
-    expect((await password('u-waiting', { mode: 'generate' })).json.data.activationUrl).toMatch(/^https:\/\/127\.0\.0\.1\/activate\/.+/);
+    expect((await password('u-waiting', { mode: 'generate' })).json.data.activationUrl).toMatch(new RegExp(`^${suite.standIn.url}/activate/.+`));
   });
 
   it('a set password becomes the sign-in password, and the ledger never holds it', async () => {
@@ -322,7 +322,7 @@ describe('invitations', () => {
 
   it('creates a waiting member at the clock\'s time, found by the list, with an invitation link', async () => {
     const answer = (await invite()).json.data;
-    expect(answer).toMatchObject({ email: 'new.seller@demo.zaq.test', inviteLink: expect.stringMatching(/^https:\/\/127\.0\.0\.1\/invite\//) });
+    expect(answer).toMatchObject({ email: 'new.seller@demo.zaq.test', inviteLink: expect.stringMatching(new RegExp(`^${suite.standIn.url}/invite/`)) });
     const rows = (await list('?q=new.seller@demo.zaq.test&limit=5')).data as Json[];
     expect(rows).toMatchObject([{ id: answer.id, name: 'Täze Satyjy', createdAt: '2026-03-10T09:00:00.000Z', lastLoginAt: null, branch: { id: 'b-mary' } }]);
     expect(ids((await list('?status=waiting')).data as Json[])).toContain(answer.id);

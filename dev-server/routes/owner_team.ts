@@ -313,7 +313,16 @@ function issuePassword(): string {
 }
 
 const token = () => randomBytes(18).toString('base64url');
-const LINKS = 'https://127.0.0.1';
+
+/**
+ * The stand-in's own address, where a link it gives out opens: the socket the request came in
+ * on, never the request's Host header (a link must not point wherever a caller names).
+ */
+function linksOf(request: FastifyRequest): string {
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  const host = localAddress.includes(':') ? (localAddress.startsWith('::ffff:') ? localAddress.slice(7) : `[${localAddress}]`) : localAddress;
+  return `https://${host}${localPort === undefined || localPort === 443 ? '' : `:${localPort}`}`;
+}
 
 /** What the ledger keeps of a body: a password only as a mark that one was sent. */
 function withoutPassword(body: unknown): unknown {
@@ -532,13 +541,13 @@ const ownerTeam: StandInArea = async (app, { ctx }) => {
       forbidden(request, verdicts(request, acting).canResetPassword);
       if (body.mode !== 'generate' && body.mode !== 'set') throw invalid(request, 'mode', 'mode');
       if (body.mode === 'set' && (typeof body.password !== 'string' || !isStrong(body.password))) throw invalid(request, 'password', 'weak');
-      return body.mode === 'set' ? (body.password as string) : issuePassword();
+      return { password: body.mode === 'set' ? (body.password as string) : issuePassword(), links: linksOf(request) };
     },
-    (acting, password) => {
+    (acting, { password, links }) => {
       const user = ctx.state.data.users.find((u) => u.id === acting.member.id);
       if (user !== undefined) user.password = password;
       const waiting = acting.member.lastLoginAt === null;
-      return { password, ...(waiting ? { activationUrl: `${LINKS}/activate/${token()}` } : {}) };
+      return { password, ...(waiting ? { activationUrl: `${links}/activate/${token()}` } : {}) };
     },
   );
 
@@ -552,7 +561,7 @@ const ownerTeam: StandInArea = async (app, { ctx }) => {
     const member = invitedMember(acting.world, ctx.clock.now(), invitation);
     acting.world.members.push(member);
     record(ctx, request, acting.signedIn);
-    return sendOk(reply, { id: member.id, email: member.email, inviteLink: `${LINKS}/invite/${token()}` });
+    return sendOk(reply, { id: member.id, email: member.email, inviteLink: `${linksOf(request)}/invite/${token()}` });
   });
 
   app.post<{ Params: { act: string } }>('/__control/owner/team/:act', async (request, reply) => {

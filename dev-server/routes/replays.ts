@@ -8,7 +8,6 @@ import { agentHandoverWrite } from './agent_cash';
 import { applyPayment, refusePayment } from './agent_money';
 import { type SignedIn, requireSession, requireWritable } from '../session/guard';
 import { agentOrderWrite } from './agent_orders';
-import { stockTakeDecision } from './owner_approvals';
 import { sellerSaleWrite } from './seller_pos';
 import { cashOperationWrite, sellerPaymentWrite } from './seller_cash';
 import { takeDocumentWrite } from './warehouse_actions';
@@ -54,9 +53,9 @@ export const WRITE_ROUTES: readonly WriteRoute[] = [
   { kind: 'operatorPayment', method: 'POST', path: '/api/mobile/v1/operator/payments', body: 'amount' },
   { kind: 'agentOrder', method: 'POST', path: '/api/mobile/v1/agent/orders', body: 'order' },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes', body: 'object', refuse: refuseTakeStart, apply: applyTakeStart },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'approve') ?? takeDocumentWrite('finalize')(ctx, request, signedIn) },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/finalize', body: 'object', approval: takeDocumentWrite('finalize') },
   { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/submit', body: 'none', approval: takeDocumentWrite('submit') },
-  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: (ctx, request, signedIn) => stockTakeDecision(ctx, request, signedIn, 'reject') ?? takeDocumentWrite('unsubmit')(ctx, request, signedIn) },
+  { kind: 'warehouse', method: 'POST', path: '/api/stock-takes/:id/unsubmit', body: 'none', approval: takeDocumentWrite('unsubmit') },
   { kind: 'warehouse', method: 'POST', path: '/api/transfers', body: 'object', refuse: refuseTransfer, apply: applyTransfer },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/drafts', body: 'object' },
   { kind: 'warehouse', method: 'POST', path: '/api/purchases/:id/post', body: 'object' },

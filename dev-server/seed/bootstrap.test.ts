@@ -6,6 +6,7 @@ import type { AppMode } from '../../src/core/mode/app_mode';
 import { availableModes, warehouseFeatures } from '../../src/core/mode/mode_rules';
 import { mayListReceipts, mayReceive } from '../../src/features/warehouse/home/warehouse_home_cards';
 import { bootstrapData } from './bootstrap';
+import { ROLE_NAMES } from './users';
 import { buildSeed } from '.';
 
 const seed = buildSeed();
@@ -53,9 +54,15 @@ describe('seeded bootstraps', () => {
     for (const user of seed.users) expect(() => clientBootstrap(user.id), user.id).not.toThrow();
   });
 
+  it("names every user's roles as the firm named them, never by a code", () => {
+    const codes = new Set(seed.users.flatMap((u) => u.roles));
+    expect([...codes].filter((code) => ROLE_NAMES[code] === undefined)).toEqual([]);
+    expect(clientBootstrap('u-hr-approver').user.roles).toEqual(['Сотрудник', 'Кадры: согласование']);
+  });
+
   it('carries the tenant, its display rules and the user', () => {
     const b = clientBootstrap('u-seller');
-    expect([b.user.id, b.user.email, b.user.name, b.user.roles, b.user.locale]).toEqual(['u-seller', 'seller@demo.zaq.test', 'Jeren Atayewa', ['seller'], null]);
+    expect([b.user.id, b.user.email, b.user.name, b.user.roles, b.user.locale]).toEqual(['u-seller', 'seller@demo.zaq.test', 'Jeren Atayewa', ['Продавец'], null]);
     expect([b.tenant.id, b.tenant.slug, b.tenant.timezone, b.tenant.baseCode, b.tenant.baseSymbol, b.tenant.priceSymbol]).toEqual([
       't-demo',
       'demo',

@@ -1,5 +1,6 @@
 import type { Lang } from '../../src/core/i18n/texts/types';
 import type { SeedData, SeedUser } from './types';
+import { ROLE_NAMES } from './users';
 
 export interface BootstrapOptions {
   /** The language of the request: texts the server sends (the read-only message) follow it. */
@@ -29,7 +30,7 @@ export function bootstrapData(data: SeedData, user: SeedUser, { lang, now }: Boo
       id: user.id,
       email: user.email,
       name: user.name,
-      roles: [...user.roles],
+      roles: user.roles.map((role) => ROLE_NAMES[role] ?? role),
       locale: user.locale,
       ...(user.impersonation === null ? {} : { impersonation: { byAdminEmail: user.impersonation.byAdminEmail } }),
     },

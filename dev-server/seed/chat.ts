@@ -1,10 +1,14 @@
 import { solidPng } from './documents';
 
 // The demo firm's chat: a direct chat and a group of the two chat sign-ins, a system channel,
-// and two bench channels (5,000 and 50 messages). Ids are UUIDs, because mentions carry them.
+// and two long channels (5,000 and 50 messages) for the tests that page, whose member is a
+// sign-in of their own ("chat-archive"), so they are in no one else's list. Ids are UUIDs,
+// because mentions carry them.
 
 export const CHAT_USER_ID = '6f1c2a4e-3b5d-4c7e-9a10-2b3c4d5e6f70';
 export const CHAT_PEER_ID = '7a2d3b5f-4c6e-4d8f-8b21-3c4d5e6f7081';
+/** The sign-in of the long channels the paging tests read. */
+export const CHAT_ARCHIVE_ID = 'cf708fa4-91b3-42d4-9076-8192a3b4c5d6';
 
 /** The people of the chat directory; the first two are sign-ins. */
 export const CHAT_PEOPLE: readonly { id: string; name: string }[] = [
@@ -14,6 +18,7 @@ export const CHAT_PEOPLE: readonly { id: string; name: string }[] = [
   { id: '9c4f5d71-6e80-4fa1-8d43-5e6f708192a3', name: 'Merdan Öwezow' },
   { id: 'ad506e82-7f91-40b2-9e54-6f708192a3b4', name: 'Aýnabat Muhammedowa' },
   { id: 'be617f93-80a2-41c3-8f65-708192a3b4c5', name: 'Rahym Nurmyradow' },
+  { id: CHAT_ARCHIVE_ID, name: 'Ogulnabat Hallyýewa' },
 ];
 
 export const CHAT_DM_ID = 'c1000000-0000-4000-8000-000000000001';
@@ -68,8 +73,8 @@ export const SEED_CHANNELS: readonly SeedChannel[] = [
     moderators: [CHAT_PEER_ID],
   },
   { id: CHAT_SYSTEM_ID, type: 'Group', title: 'Объявления', systemKey: 'announcements', members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: null, notifyPolicy: 'None', moderators: [] },
-  { id: CHAT_BENCH_ID, type: 'Group', title: 'Архив', systemKey: null, members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
-  { id: CHAT_BENCH_SMALL_ID, type: 'Group', title: 'Архив 50', systemKey: null, members: [CHAT_USER_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
+  { id: CHAT_BENCH_ID, type: 'Group', title: 'Архив', systemKey: null, members: [CHAT_ARCHIVE_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
+  { id: CHAT_BENCH_SMALL_ID, type: 'Group', title: 'Архив 50', systemKey: null, members: [CHAT_ARCHIVE_ID, CHAT_PEER_ID], createdById: CHAT_PEER_ID, notifyPolicy: 'None', moderators: [] },
 ];
 
 const mid = (n: number): string => `e2000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
@@ -97,7 +102,7 @@ export function benchMessages(channelId: string, count: number): SeedMessage[] {
     id: mid(base + i),
     channelId,
     minutesAgo: count - i,
-    authorId: i % 2 === 0 ? CHAT_PEER_ID : CHAT_USER_ID,
+    authorId: i % 2 === 0 ? CHAT_PEER_ID : CHAT_ARCHIVE_ID,
     body: `Habar ${i + 1}`,
   }));
 }

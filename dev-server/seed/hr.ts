@@ -18,7 +18,7 @@ export const HR_DEPTS: readonly SeedHrDept[] = [
   { id: 'd1000000-0000-4000-8000-000000000004', name: 'Руководство' },
 ];
 
-/** Today's mark of one employee; none for the fired. */
+/** Today's mark of one employee; none for the fired. Who is away today is the absences' to say. */
 export type SeedHrMark =
   | { readonly status: 'came'; readonly checkIn: string | null; readonly remote?: boolean }
   | { readonly status: 'left'; readonly checkIn: string | null; readonly checkOut: string | null }
@@ -44,8 +44,7 @@ const LAST = ['Orazowa', 'Hojaýew', 'Amanowa', 'Gurbanow', 'Saryýewa', 'Annaý
 const POSITIONS = ['Продавец', 'Кладовщик', 'Бухгалтер', 'Руководитель', 'Водитель', null];
 
 function markOf(n: number): SeedHrMark {
-  if (n % 9 === 0) return { status: 'left', checkIn: '08:40', checkOut: n % 18 === 0 ? null : '13:10' };
-  if (n % 7 === 0) return { status: 'away', kind: ['Vacation', 'Sick', 'Compensatory', 'Leave'][n % 4] ?? 'Vacation' };
+  if (n % 9 === 0) return { status: 'left', checkIn: '08:40', checkOut: n % 18 === 0 ? '17:05' : '13:10' };
   if (n % 5 === 0) return { status: 'notMarked', absent: n % 10 === 0 };
   if (n % 4 === 0) return { status: 'notMarked' };
   return { status: 'came', checkIn: `08:${String(30 + (n % 29)).padStart(2, '0')}`, remote: n % 6 === 0 };

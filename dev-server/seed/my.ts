@@ -63,7 +63,7 @@ export const MY_EMPLOYEE: SeedMyEmployee = {
 export const MY_LEAVES: readonly SeedMyLeave[] = [
   { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a01', type: 'Vacation', status: 'Approved', fromIn: -40, toIn: -33, note: 'Семейная поездка' },
   { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a02', type: 'Vacation', status: 'Approved', fromIn: 20, toIn: 24 },
-  { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a03', type: 'Unpaid', status: 'Rejected', fromIn: 9, toIn: 9, rejectReason: 'Quarter closing' },
+  { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a03', type: 'Unpaid', status: 'Rejected', fromIn: 9, toIn: 9, rejectReason: 'Закрытие квартала' },
   { id: '6a1f4c2e-1b0d-4e5f-8a9b-0c1d2e3f4a04', type: 'Compensatory', status: 'Pending', fromIn: 45, toIn: 45 },
 ];
 

@@ -84,8 +84,8 @@ export const OP_NAMED_CLIENTS: readonly SeedOpClient[] = [
     email: 'aman@example.test',
     comment: 'Предпочитает звонки после 18:00.',
     extra: [
-      { name: 'Maýsa Berdiýewa', phone: '+99365333444', relation: 'wife', isGuarantor: true },
-      { name: 'Atajan Berdiýew', relation: 'brother' },
+      { name: 'Maýsa Berdiýewa', phone: '+99365333444', relation: 'жена', isGuarantor: true },
+      { name: 'Atajan Berdiýew', relation: 'брат' },
     ],
     everyTenant: true,
   },

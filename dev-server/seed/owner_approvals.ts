@@ -18,7 +18,7 @@ const desks = (n: number): SeedText => ({ ru: ruCount(n, 'касса', 'касс
 const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A period of two ISO days as the server's lists write it. */
-function period(from: string, to: string): SeedText {
+export function period(from: string, to: string): SeedText {
   const dotted = (day: string) => `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
   const english = (day: string) => `${Number(day.slice(8, 10))} ${EN_MONTHS[Number(day.slice(5, 7)) - 1] ?? ''} ${day.slice(0, 4)}`;
   const both = (write: (day: string) => string) => `${write(from)} – ${write(to)}`;
@@ -42,7 +42,7 @@ export interface SeedApprovalActions {
 
 export interface SeedApproval {
   id: string;
-  /** One of the ten kinds, or a kind this client does not know. */
+  /** One of the ten kinds, or a kind this client does not know (only by arrival). */
   type: string;
   /** A text the firm typed, or one the server composes in the request's language. */
   title: string | SeedText;
@@ -57,14 +57,10 @@ export interface SeedApproval {
   detail?: Json;
   /** A request already decided or moved on: its status, and it is no longer pending (nor listed). */
   status?: string;
+  /** A leave's days from the firm's today when the world is built (first, last): its dates follow the clock. */
+  leaveIn?: { fromIn: number; toIn: number };
   /** A leave over the employee's limit: approving needs "confirmOverLimit" and is refused with this text before. */
   overLimit?: { ru: string; tk: string; tr: string; en: string };
-  /** A stock take whose count moved on after the row was read: the first finalize is stale. */
-  staleOnce?: boolean;
-  /** How finalizing a stock take is refused. */
-  finalizeRefusal?: 'NO_COST_FOR_SURPLUS' | 'OUT_OF_SCOPE_REVIEW';
-  /** The answer of finalizing a stock take. */
-  finalizeReply?: Json;
 }
 
 const TMT = { code: 'TMT', symbol: 'm' };
@@ -83,28 +79,26 @@ export const OWNER_APPROVAL_IDS = {
   journalBlocked: '3e9c5d7b-9d84-4f6b-8c3d-4f5a6b7c8d02',
   transfer: '4fad6e8c-ae95-4a7c-9d4e-5a6b7c8d9e01',
   transferOwn: '4fad6e8c-ae95-4a7c-9d4e-5a6b7c8d9e02',
-  stockTake: '5abe7f9d-bfa6-4b8d-8e5f-6b7c8d9eaf01',
-  stockTakeStale: '5abe7f9d-bfa6-4b8d-8e5f-6b7c8d9eaf02',
-  stockTakeNoCost: '5abe7f9d-bfa6-4b8d-8e5f-6b7c8d9eaf03',
-  stockTakeOutOfScope: '5abe7f9d-bfa6-4b8d-8e5f-6b7c8d9eaf04',
   contract: '6bcf8aae-c0b7-4c9e-9f6a-7c8d9eafb001',
   commission: '7cd09bbf-d1c8-4daf-8a7b-8d9eafb0c101',
   device: '8de1acc0-e2d9-4eb0-9b8c-9eafb0c1d201',
   deviceNoUser: '8de1acc0-e2d9-4eb0-9b8c-9eafb0c1d202',
   hrChange: '9ef2bdd1-f3ea-4fc1-8c9d-afb0c1d2e301',
   hrChangeFounder: '9ef2bdd1-f3ea-4fc1-8c9d-afb0c1d2e302',
-  unknownType: 'a0f3cee2-04fb-40d2-9dae-b0c1d2e3f401',
   // Decided or moved on: opened by their address, never listed.
   handoverQrExpired: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e01',
   salesOrderCompleted: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e02',
   leaveCancelled: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e03',
   transferCompleted: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e04',
-  stockTakeInProgress: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e05',
   contractNoPayments: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e06',
   deviceRevoked: 'd1e2f3a4-1a2b-4c3d-8e4f-0a1b2c3d4e07',
 } as const;
 
-/** The kind of the row this client does not know: the list carries it, the client drops it. */
+/**
+ * A kind of a later server that this client does not know: the list carries it, the client drops
+ * it. The firm's own queue holds none (its total would count a row no one sees); tests that need
+ * one make it arrive.
+ */
 export const UNKNOWN_APPROVAL_TYPE = 'payrollRun';
 
 // The demo firm's own cash desks (its point of sale's accounts).
@@ -147,45 +141,7 @@ const sum = (lines: Json[]) => lines.reduce((total, line) => total + Number(line
 const transferItems = (n: number): Json[] =>
   Array.from({ length: n }, (_, i) => ({ name: ORDER_GOODS[i % ORDER_GOODS.length], sku: `SKU-${String(100 + i)}`, qty: String((i + 1) * 5), ...(i === n - 1 ? {} : { unit: i % 2 === 0 ? 'шт' : 'кг' }) }));
 
-// Variance lines of a stock take: book against counted, some to recount.
-const varianceLines = (n: number): Json[] =>
-  Array.from({ length: n }, (_, i) => ({
-    name: ORDER_GOODS[i % ORDER_GOODS.length],
-    sku: i === 1 ? '' : `SKU-${String(200 + i)}`,
-    book: String(10 + i),
-    counted: String(8 + i * 2),
-    ...(i === 2 ? {} : { unit: 'шт' }),
-    recountRequired: i === 0,
-  }));
-
-const stockTake = (id: string, title: string, revision: number, more: Partial<SeedApproval>): SeedApproval => ({
-  id,
-  type: 'stockTake',
-  title,
-  subtitle: 'Основной склад',
-  minutesAgo: 90,
-  actor: 'Batyr Hojaýew',
-  // The server gives the revision as a number; the client sends it back as text.
-  ref: { revision },
-  meta: { counted: 40, total: 42, flagged: revision === 7 ? 2 : 0 },
-  actions: { approve: true, reject: true },
-  detail: {
-    warehouse: 'Основной склад',
-    branch: 'Ашхабад, центр',
-    counted: 40,
-    total: 42,
-    uncounted: 2,
-    flagged: revision === 7 ? 2 : 0,
-    varianceRows: 3,
-    lines: varianceLines(3),
-    linesTotal: 3,
-    note: revision === 7 ? 'Полки A–D; холодильная камера — на следующей неделе' : null,
-  },
-  finalizeReply: { varianceCount: 0, surplusValue: '0.00', shortageValue: '0.00', uncountedCount: 0, warnings: [] },
-  ...more,
-});
-
-/** The demo firm's queue: all ten kinds and one unknown. */
+/** The demo firm's queue: all ten kinds but the stock takes, which are the warehouse's own (`warehouse.ts`). */
 export const DEMO_APPROVALS: readonly SeedApproval[] = [
   handover(OWNER_APPROVAL_IDS.handoverOne, 'Aman Durdyýew', money('1250.00'), [CENTER_CASH], 5),
   handover(OWNER_APPROVAL_IDS.handoverTwo, 'Maral Annaýewa', money('830.50'), [CENTER_CASH, HEAD_CASH], 12, {
@@ -243,24 +199,25 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     id: OWNER_APPROVAL_IDS.leave,
     type: 'hrLeave',
     title: 'Jeren Atayewa',
-    subtitle: period('2026-04-06', '2026-04-10'),
+    // A Monday to a Friday four weeks on, by the clock the tests start at.
+    leaveIn: { fromIn: 27, toIn: 31 },
     minutesAgo: 60,
     actor: 'Jeren Atayewa',
-    meta: { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', days: 5 },
+    meta: { leaveType: 'Vacation', days: 5 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
-    detail: { leaveType: 'Vacation', dateFrom: '2026-04-06', dateTo: '2026-04-10', workDays: 5, note: 'Семейная поездка в Мары' },
+    detail: { leaveType: 'Vacation', workDays: 5, note: 'Семейная поездка в Мары' },
   },
   {
     id: OWNER_APPROVAL_IDS.leaveOverLimit,
     type: 'hrLeave',
     title: 'Batyr Hojaýew',
-    subtitle: period('2026-05-01', '2026-05-20'),
+    leaveIn: { fromIn: 52, toIn: 71 },
     minutesAgo: 75,
     actor: 'Batyr Hojaýew',
-    meta: { leaveType: 'Other', dateFrom: '2026-05-01', dateTo: '2026-05-20', days: 20 },
+    meta: { leaveType: 'Other', days: 20 },
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
     // Work days as text, as some servers send them.
-    detail: { leaveType: 'Other', dateFrom: '2026-05-01', dateTo: '2026-05-20', workDays: '14', overLimit: true },
+    detail: { leaveType: 'Other', workDays: '14', overLimit: true },
     overLimit: {
       ru: 'Отпуск превышает остаток сотрудника на 6 дней. Всё равно утвердить?',
       tk: 'Rugsat işgäriň galyndysyndan 6 gün köp. Şonda-da tassyklamalymy?',
@@ -332,21 +289,6 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actions: { approve: false, reject: true, reasonOnReject: 'required', blocked: 'own' },
     detail: { from: 'Торговый зал', to: 'Основной склад', items: transferItems(2) },
   },
-  stockTake(OWNER_APPROVAL_IDS.stockTake, 'ST-000021 · Main warehouse', 7, {
-    finalizeReply: {
-      varianceCount: 3,
-      surplusValue: '120.50',
-      shortageValue: '48.00',
-      uncountedCount: 2,
-      warnings: [
-        { code: 'SHORT_LAYERS', name: 'Масло подсолнечное 1 л', missing: '4' },
-        { code: 'NEGATIVE_RESULT', name: 'Чай зелёный 100 г', resultQty: '-1' },
-      ],
-    },
-  }),
-  stockTake(OWNER_APPROVAL_IDS.stockTakeStale, 'ST-000022 · Торговый зал', 3, { staleOnce: true, subtitle: 'Торговый зал' }),
-  stockTake(OWNER_APPROVAL_IDS.stockTakeNoCost, 'ST-000023 · Склад Мары', 5, { finalizeRefusal: 'NO_COST_FOR_SURPLUS', subtitle: 'Склад Мары' }),
-  stockTake(OWNER_APPROVAL_IDS.stockTakeOutOfScope, 'ST-000024 · Основной склад, полка A', 2, { finalizeRefusal: 'OUT_OF_SCOPE_REVIEW' }),
   {
     id: OWNER_APPROVAL_IDS.contract,
     type: 'contract',
@@ -433,14 +375,6 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actions: { approve: true, reject: false, reasonOnReject: 'required', rejectBlocked: 'founder' },
     detail: { kind: 'record', employee: 'Gülnara Berdiýewa', requestedBy: 'Oguljan Myradowa', before: { roles: ['owner'], branch: null }, after: 'owner' },
   },
-  {
-    id: OWNER_APPROVAL_IDS.unknownType,
-    type: UNKNOWN_APPROVAL_TYPE,
-    title: { ru: 'Зарплата · март', tk: 'Aýlyk · mart', tr: 'Bordro · Mart', en: 'Payroll · March' },
-    amount: money('41200.00'),
-    minutesAgo: 1,
-    actions: { approve: true, reject: true },
-  },
   // Decided or moved on, each with a status of its own.
   {
     ...handover(OWNER_APPROVAL_IDS.handoverQrExpired, 'Aman Durdyýew', money('95.00'), [], 600, { mode: 'qr', expiresAt: '2026-03-09T18:00:00Z', note: 'Код так и не отсканировали' }),
@@ -479,7 +413,6 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     actions: { approve: false, reject: false },
     detail: { from: 'Основной склад', to: 'Торговый зал', items: transferItems(2) },
   },
-  stockTake(OWNER_APPROVAL_IDS.stockTakeInProgress, 'ST-000019 · Торговый зал', 1, { status: 'InProgress', subtitle: 'Торговый зал', minutesAgo: 6000, actions: { approve: false, reject: false } }),
   {
     id: OWNER_APPROVAL_IDS.contractNoPayments,
     status: 'Approved',

@@ -1,11 +1,15 @@
-// The owner's announcements per tenant slug: what may be chosen (with head counts) and what was
-// sent before, newest first. The read-only firm binds nobody to a warehouse.
+// The owner's announcements per tenant slug: what may be chosen (with the people each reaches)
+// and what was sent before, newest first. The read-only firm binds nobody to a warehouse. The
+// people are the firm's staff among the demo users; a send reaches each one's notifications, and
+// every head count is the number of those people.
 
 export interface SeedBroadcastOption {
   id: string;
   name: string;
-  /** Left out for some options, as the server does when it cannot count. */
-  count?: number;
+  /** The users it reaches. */
+  members: readonly string[];
+  /** The head count is left out, as the server does for some options when it cannot count. */
+  uncounted?: true;
 }
 
 export interface SeedBroadcastAudience {
@@ -29,7 +33,6 @@ export interface SeedBroadcastTenant {
   warehouses: SeedBroadcastOption[];
   branches: SeedBroadcastOption[];
   users: SeedBroadcastOption[];
-  totalUsers: number;
   history: SeedBroadcast[];
 }
 
@@ -39,29 +42,28 @@ export const OTHER_OWNER_NAME = 'Merdan Öwezow';
 export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
   demo: {
     roles: [
-      { id: 'r-seller', name: 'Продавцы', count: 2 },
-      { id: 'r-agent', name: 'Торговые агенты', count: 4 },
-      { id: 'r-warehouse', name: 'Кладовщики', count: 1 },
-      { id: 'r-operator', name: 'Операторы', count: 1 },
-      { id: 'r-accountant', name: 'Бухгалтеры' },
+      { id: 'r-seller', name: 'Продавцы', members: ['u-seller', 'u-shopkeeper'] },
+      { id: 'r-agent', name: 'Торговые агенты', members: ['u-agent', 'u-lead', 'u-fieldagent', 'u-vansales'] },
+      { id: 'r-warehouse', name: 'Кладовщики', members: ['u-warehouse'] },
+      { id: 'r-operator', name: 'Операторы', members: ['u-operator'] },
+      { id: 'r-accountant', name: 'Бухгалтеры', members: ['u-my-user'], uncounted: true },
     ],
     warehouses: [
-      { id: 'w-main', name: 'Основной склад', count: 3 },
-      { id: 'w-shop', name: 'Торговый зал', count: 2 },
-      { id: 'w-mary', name: 'Склад Мары', count: 1 },
+      { id: 'w-main', name: 'Основной склад', members: ['u-warehouse', 'u-agent', 'u-fieldagent'] },
+      { id: 'w-shop', name: 'Торговый зал', members: ['u-seller', 'u-shopkeeper'] },
+      { id: 'w-mary', name: 'Склад Мары', members: ['u-lead'] },
     ],
     branches: [
-      { id: 'b-center', name: 'Ашхабад, центр', count: 7 },
-      { id: 'b-mary', name: 'Мары', count: 2 },
+      { id: 'b-center', name: 'Ашхабад, центр', members: ['u-seller', 'u-shopkeeper', 'u-agent', 'u-fieldagent', 'u-warehouse', 'u-operator', 'u-my-user'] },
+      { id: 'b-mary', name: 'Мары', members: ['u-lead', 'u-vansales'] },
     ],
     users: [
-      { id: 'u-agent', name: 'Merjen Annaýewa' },
-      { id: 'u-seller', name: 'Jeren Atayewa' },
-      { id: 'u-warehouse', name: 'Batyr Hojaýew' },
-      { id: 'u-operator', name: 'Maýsa Garaýewa' },
-      { id: 'u-fieldagent', name: 'Aýna Nurmyradowa' },
+      { id: 'u-agent', name: 'Aman Durdyýew', members: ['u-agent'], uncounted: true },
+      { id: 'u-seller', name: 'Jeren Atayewa', members: ['u-seller'], uncounted: true },
+      { id: 'u-warehouse', name: 'Batyr Hojaýew', members: ['u-warehouse'], uncounted: true },
+      { id: 'u-operator', name: 'Ogulşat Saparowa', members: ['u-operator'], uncounted: true },
+      { id: 'u-fieldagent', name: 'Aýna Nurmyradowa', members: ['u-fieldagent'], uncounted: true },
     ],
-    totalUsers: 9,
     history: [
       {
         id: 'bc-seed-2',
@@ -84,11 +86,10 @@ export const OWNER_BROADCASTS: Record<string, SeedBroadcastTenant> = {
     ],
   },
   'demo-readonly': {
-    roles: [{ id: 'r-archive', name: 'Архивариусы', count: 1 }],
+    roles: [{ id: 'r-archive', name: 'Архивариусы', members: ['u-readonly-seller'] }],
     warehouses: [],
-    branches: [{ id: 'b-archive', name: 'Архив', count: 1 }],
-    users: [{ id: 'u-readonly-seller', name: 'Gülälek Saparowa' }],
-    totalUsers: 1,
+    branches: [{ id: 'b-archive', name: 'Архив', members: ['u-readonly-seller'] }],
+    users: [{ id: 'u-readonly-seller', name: 'Gülälek Saparowa', members: ['u-readonly-seller'], uncounted: true }],
     history: [],
   },
 };

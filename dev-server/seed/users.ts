@@ -1,4 +1,4 @@
-import { CHAT_PEER_ID, CHAT_USER_ID } from './chat';
+import { CHAT_ARCHIVE_ID, CHAT_PEER_ID, CHAT_USER_ID } from './chat';
 import { MY_NOEMP_ID, MY_USER_ID } from './my';
 import { OWNER_MENU, menuWith } from './nav';
 import { DEMO_TENANT, READ_ONLY_TENANT, SUSPENDED_TENANT } from './tenants';
@@ -9,6 +9,23 @@ export const DEMO_PASSWORD = 'zaq-demo-2024';
 export const DEMO_PIN = '1234';
 /** The PIN the server gives every new user; the bootstrap says "pinIsDefault" until it is changed. */
 export const INITIAL_PIN = '7093';
+
+/**
+ * The name of each role a user holds, as the firm named it: the bootstrap sends the names (the
+ * phone shows them as they come); the codes stay the stand-in's own.
+ */
+export const ROLE_NAMES: Readonly<Record<string, string>> = {
+  owner: 'Владелец',
+  seller: 'Продавец',
+  agent: 'Торговый агент',
+  team_lead: 'Руководитель группы',
+  storekeeper: 'Кладовщик',
+  operator: 'Оператор',
+  employee: 'Сотрудник',
+  hr_viewer: 'Кадры: просмотр',
+  hr_approver: 'Кадры: согласование',
+  price_checker: 'Проверка цен',
+};
 
 const OWNER_RIGHTS = [
   'settings.read',
@@ -711,6 +728,8 @@ export const USERS: readonly SeedUser[] = [
     permissions: [...CHAT_RIGHTS],
     nav: menuWith(CHAT_PATHS),
   }),
+  // The member of the long channels: the paging tests read them, no one else has them in the list.
+  demoUser({ id: CHAT_ARCHIVE_ID, login: 'chat-archive', name: 'Ogulnabat Hallyýewa', roles: ['employee'], permissions: [...CHAT_RIGHTS], nav: menuWith(CHAT_PATHS) }),
   demoUser({
     id: CHAT_PEER_ID,
     login: 'chat-peer',

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ownerApprovalControls } from '../../../dev-server/routes/owner_approvals';
+import { warehouseActionControls } from '../../../dev-server/routes/warehouse_actions';
+import { warehouseControls } from '../../../dev-server/routes/warehouse_controls';
 import { OWNER_APPROVAL_IDS } from '../../../dev-server/seed/owner_approvals';
 import { PREF_LOCALE } from '../../core/config/settings';
 import { Navigator, NavigatorView, backStackAtom, page } from '../../core/navigation';
@@ -84,17 +86,25 @@ describe('the approval card against the stand-in', () => {
   });
 
   it('reloads a stale stock take with its text, and approves it with the revision read again', async () => {
-    const id = OWNER_APPROVAL_IDS.stockTakeStale;
+    const id = 'st-submitted';
     const app = await openCard('stockTake', id);
+    const finalized = () => standIn().control.ledger('warehouse').filter((e) => e.path === `/api/stock-takes/${id}/finalize`).map((e) => e.body);
+    // The storekeeper's count moves on while the owner looks at the card.
+    warehouseControls.submit(standIn(), 'demo', id);
     await press('owner.approve');
     await press('owner.confirm.yes');
     expect((await screen.findByTestId('owner.card.error', {}, { timeout: 5000 })).textContent).toContain('The document changed — refresh');
-    expect(landed(id)).toHaveLength(0);
+    expect(finalized()).toHaveLength(0);
     // The reloaded detail carries the take's new revision: the next approval goes through.
-    await waitFor(() => expect(app.store.get(approvalDetailProvider(id, 'stockTake')).value?.row.refOf('revision')).toBe('4'));
+    await waitFor(() => expect(app.store.get(approvalDetailProvider(id, 'stockTake')).value?.row.refOf('revision')).toBe('15'));
     await press('owner.approve');
     await press('owner.confirm.yes');
+    // The take's one difference (a soap short) is shown before the card closes.
+    expect((await screen.findByTestId('wh.finalize.result', {}, { timeout: 5000 })).textContent).toContain('Items with a difference: 1');
+    await press('wh.finalize.result.ok');
     await cardGone();
-    expect(landed(id).map((d) => d.body)).toEqual([{ expectedRevision: '4' }]);
+    expect(finalized()).toEqual([{ expectedRevision: '15' }]);
+    expect(warehouseActionControls.take(standIn(), 'demo', id)?.status).toBe('Completed');
   });
+
 });

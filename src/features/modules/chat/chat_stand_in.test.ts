@@ -50,7 +50,7 @@ describe('reads', () => {
   });
 
   it('pages back through a long channel with the opaque cursor and answers an ISO instant', async () => {
-    const { api } = await chatUser();
+    const api = (await signedInApp(apps, 'chat-archive')).store.get(chatApiProvider);
     const first = await api.messages(CHAT_BENCH_ID);
     const second = await api.messages(CHAT_BENCH_ID, { cursor: first.nextCursor });
     expect(first.items).toHaveLength(30);
