@@ -18,6 +18,7 @@ import {
   lineOrder,
   noRawKeys,
   openReceipt,
+  pickReceiptDay,
   pickSupplier,
   receiptText,
   receiverPhone,
@@ -61,9 +62,7 @@ describe('entering a goods receipt', () => {
     await shownReceipt(page, 'wh.exp.dialog');
     await keepBothSchemes(page, 'warehouse_receipt_batch');
     await page.getByTestId('wh.exp.expires').click();
-    await shownReceipt(page, 'wh.exp.picker.field');
-    await page.getByTestId('wh.exp.picker.field').fill(EXPIRES);
-    await page.getByTestId('wh.exp.picker.ok').click();
+    await pickReceiptDay(page, EXPIRES);
     await page.getByTestId('wh.exp.batch').fill('L-77');
     await page.getByTestId('wh.exp.ok').click();
     await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
