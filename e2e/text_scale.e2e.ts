@@ -173,10 +173,10 @@ const HOMES = [
 ] as const;
 
 describe('every mode at 200 % zoom and at twice the text size', () => {
-  it.each(HOMES)('the %s home scrolls no box sideways at twice the zoom', async (login, ready) => {
+  it.each(HOMES)('the %s home scrolls no box sideways and cuts no label at twice the zoom', async (login, ready) => {
     const { page, context, errors } = await phone(browser(), 195, login);
     await settle(page, ready);
-    const found = await sidewaysScroll(page);
+    const found = [...(await sidewaysScroll(page)), ...(await cutLabels(page))];
     await keepScreenshot(page, `zoom_200_home_${login}`);
     expect(found, login).toEqual([]);
     expect(errors).toEqual([]);
