@@ -52,12 +52,13 @@ describe('ScaleDownText', () => {
   });
 
   it('fits a text again when the phone’s text size changes its box’s font at the same width', async () => {
-    let notify: ((entries: { target: Element }[]) => void) | null = null;
+    const observers: ((entries: { target: Element }[]) => void)[] = [];
+    const notify = (target: Element) => observers.forEach((callback) => callback([{ target }]));
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(callback: (entries: { target: Element }[]) => void) {
-          notify = callback;
+          observers.push(callback);
         }
         observe() {}
         unobserve() {}
@@ -76,11 +77,11 @@ describe('ScaleDownText', () => {
       // Twice the text size: the same box, a text twice as wide.
       fontSize = '22px';
       wide.mockReturnValue(160);
-      notify?.([{ target: box }]);
+      notify(box);
       expect(box.dataset.scale).toBe('0.625');
       // A notice with nothing changed fits nothing again.
       wide.mockReturnValue(1000);
-      notify?.([{ target: box }]);
+      notify(box);
       expect(box.dataset.scale).toBe('0.625');
     } finally {
       vi.unstubAllGlobals();

@@ -170,6 +170,8 @@ describe('the batch dialog', () => {
   });
 
   it('the default picker is the kit’s calendar under one title, in the app’s words, bounded by the range', async () => {
+    // The calendar's chunk, loaded before the dialog asks for it.
+    await import('../../../core/ui/calendar/calendar_body');
     const store = await screenStore();
     renderScreen(store, <div />);
     act(() => void askReceiptBatch(store, line({ producedAt: '2023-12-01' })));
