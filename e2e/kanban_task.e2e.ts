@@ -87,12 +87,21 @@ describe('a kanban task on the phone', () => {
     await shown(page, 'photo.viewer.back').click();
     await shown(page, 'photo.viewer').waitFor({ state: 'detached' });
 
-    // The due date: a day in the calendar, without a time.
+    // The due date: a day in the calendar, and a time of a 24-hour day from the time picker.
     await shown(page, 'kb.info.due').click();
     await shown(page, 'kb.due.day').click();
     const day = new Date().getDate() === 15 ? '16' : '15';
     await page.locator('[data-testid="kb.due.picker"] button').filter({ hasText: new RegExp(`^${day}$`) }).first().click();
     await still(page);
+    await shown(page, 'kb.due.time').click();
+    const hours = page.getByTestId('platform.timePicker.hour');
+    expect([await hours.locator('option').first().innerText(), await hours.locator('option').last().innerText(), await hours.getAttribute('aria-label')]).toEqual(['00', '23', 'Hours']);
+    expect(await page.getByTestId('platform.timePicker').innerText()).not.toMatch(/\b(AM|PM)\b/);
+    await hours.selectOption('17');
+    await page.getByTestId('platform.timePicker.minute').selectOption('45');
+    await page.getByTestId('platform.timePicker.ok').click();
+    await page.getByTestId('platform.timePicker').waitFor({ state: 'detached' });
+    expect(await shown(page, 'kb.due.time').innerText()).toContain('17:45');
     await keepBothSchemes(page, 'kanban_task_due_sheet');
     await shown(page, 'kb.due.save').click();
     await snack(page, 'Saved');

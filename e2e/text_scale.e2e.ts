@@ -54,6 +54,8 @@ function cutLabels(page: Page): Promise<string[]> {
         const clipped = style.overflow !== 'visible' || style.overflowX !== 'visible';
         // Names and data from the server (isolated boxes) keep their one line and ellipsis; labels may not.
         const data = holder.closest('[dir="auto"], bdi') !== null;
+        // A collapsed text that opens in full on a tap shows its first line on purpose.
+        if (holder.closest('[aria-expanded="false"]') !== null) continue;
         if (!data && clipped && (holder.scrollWidth > holder.clientWidth + 1 || holder.scrollHeight > holder.clientHeight + 2)) {
           found.push(`cut: "${text.trim()}" in ${control.getAttribute('data-testid') ?? control.tagName}`);
           continue;
@@ -91,11 +93,115 @@ function squeezed(page: Page): Promise<string[]> {
   });
 }
 
+/** Boxes that scroll sideways though made to scroll down (the page, a screen's list): a chip row may. */
+function sidewaysScroll(page: Page): Promise<string[]> {
+  // A phone's layout viewport widens to the page's content: the width asked for is the measure.
+  const width = page.viewportSize()?.width ?? 0;
+  return page.evaluate((width) => {
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > width + 1 || window.innerWidth > width + 1) found.push(`the page is ${Math.max(root.scrollWidth, window.innerWidth)} px wide in ${width}`);
+    for (const box of document.querySelectorAll('body *')) {
+      if (!(box instanceof HTMLElement) || box.getClientRects().length === 0 || box.closest('[hidden], [inert]') !== null) continue;
+      const style = getComputedStyle(box);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      if (scrolls && box.clientHeight > window.innerHeight / 3 && box.scrollWidth > box.clientWidth + 1) {
+        found.push(`${box.dataset.testid ?? box.className} is ${box.scrollWidth} px wide in ${box.clientWidth}`);
+      }
+    }
+    return found;
+  }, width);
+}
+
+/**
+ * The bottom bar's words, icons and badges that overlap another tab's, cover their own tab's word,
+ * stand out of their tab, or spill out of their own box (a badge's number taller than the badge).
+ */
+function overlappingTabs(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const bar = [...document.querySelectorAll('nav')].find((n) => n.getClientRects().length > 0 && n.closest('[hidden], [inert]') === null);
+    if (bar === undefined) return ['no bottom bar'];
+    const tabs = [...bar.querySelectorAll('button')];
+    interface Piece {
+      readonly what: string;
+      readonly box: DOMRect;
+      readonly word: boolean;
+    }
+    const piecesOf = (tab: Element): Piece[] => {
+      const pieces: Piece[] = [];
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const holder = node.parentElement;
+        const text = (node.textContent ?? '').trim();
+        if (holder === null || text === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        const own = holder.getBoundingClientRect();
+        if (box.height > own.height + 1 || box.width > own.width + 1) found.push(`"${text}" spills out of its box (${Math.round(box.width)}x${Math.round(box.height)} in ${Math.round(own.width)}x${Math.round(own.height)})`);
+        pieces.push({ what: `"${text}"`, box, word: holder.closest('[aria-hidden="true"]') === null });
+      }
+      for (const icon of tab.querySelectorAll('svg')) pieces.push({ what: 'its icon', box: icon.getBoundingClientRect(), word: false });
+      return pieces.filter((p) => p.box.width > 0 && p.box.height > 0);
+    };
+    const cross = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    const all = tabs.map(piecesOf);
+    tabs.forEach((tab, i) => {
+      const name = tab.getAttribute('data-testid') ?? `tab ${i}`;
+      const edge = tab.getBoundingClientRect();
+      const own = all[i] ?? [];
+      for (const p of own) if (p.box.left < edge.left - 0.5 || p.box.right > edge.right + 0.5) found.push(`${name}: ${p.what} stands out of its tab`);
+      for (const w of own.filter((p) => p.word)) for (const m of own.filter((p) => !p.word)) if (cross(w.box, m.box)) found.push(`${name}: ${w.what} under ${m.what}`);
+      for (const [j, other] of all.entries()) {
+        if (j <= i) continue;
+        for (const a of own) for (const b of other) if (cross(a.box, b.box)) found.push(`${name}: ${a.what} runs into ${b.what} of ${tabs[j]?.getAttribute('data-testid') ?? `tab ${j}`}`);
+      }
+    });
+    return [...new Set(found)];
+  });
+}
+
+/** The signed-in homes of every mode: the login and an element the home draws once loaded. */
+const HOMES = [
+  ['agent', 'agent.kpi.sales'],
+  ['owner', 'owner.tile.stockNegative'],
+  ['seller', 'seller.sale'],
+  ['warehouse', 'warehouse.home.list'],
+  ['operator', 'operator.home.list'],
+  ['basic', 'home.screen'],
+] as const;
+
+describe('every mode at 200 % zoom and at twice the text size', () => {
+  it.each(HOMES)('the %s home scrolls no box sideways and cuts no label at twice the zoom', async (login, ready) => {
+    const { page, context, errors } = await phone(browser(), 195, login);
+    await settle(page, ready);
+    const found = [...(await sidewaysScroll(page)), ...(await cutLabels(page))];
+    await keepScreenshot(page, `zoom_200_home_${login}`);
+    expect(found, login).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(HOMES)('the %s home keeps its tab labels apart at twice the text size', async (login, ready) => {
+    const { page, context, errors } = await phone(browser(), 390, login);
+    await settle(page, ready);
+    await largeText(page, 200);
+    await page.waitForTimeout(300);
+    const found = await overlappingTabs(page);
+    await keepScreenshot(page, `text_200_home_${login}`);
+    expect(found, login).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('large text and a zoomed page', () => {
   it.each([
     ['the sign-in', null, 'login.submit'],
     ['the agent home', 'agent', 'agent.kpi.sales'],
     ['the owner home', 'owner', 'owner.tile.stockNegative'],
+    ['the seller’s sale', 'seller', 'seller.sale'],
   ] as const)('at twice the text size cuts no label of %s', async (name, login, ready) => {
     const { page, context, errors } = await phone(browser(), 390, login);
     await settle(page, ready);

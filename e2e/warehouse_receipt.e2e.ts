@@ -18,6 +18,7 @@ import {
   lineOrder,
   noRawKeys,
   openReceipt,
+  pickReceiptDay,
   pickSupplier,
   receiptText,
   receiverPhone,
@@ -61,9 +62,7 @@ describe('entering a goods receipt', () => {
     await shownReceipt(page, 'wh.exp.dialog');
     await keepBothSchemes(page, 'warehouse_receipt_batch');
     await page.getByTestId('wh.exp.expires').click();
-    await shownReceipt(page, 'wh.exp.picker.field');
-    await page.getByTestId('wh.exp.picker.field').fill(EXPIRES);
-    await page.getByTestId('wh.exp.picker.ok').click();
+    await pickReceiptDay(page, EXPIRES);
     await page.getByTestId('wh.exp.batch').fill('L-77');
     await page.getByTestId('wh.exp.ok').click();
     await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
@@ -298,6 +297,22 @@ describe('entering a goods receipt', () => {
       await noRawKeys(page, `${lang} count window`);
       await page.keyboard.press('Escape');
       await page.getByTestId('wh.win.dialog').waitFor({ state: 'detached' });
+      if (lang === 'ru') {
+        // The expiry day is picked in the app's calendar, its months in Russian, under one title.
+        await page.getByTestId('wh.rec.batch.p-milk').click();
+        await shownReceipt(page, 'wh.exp.dialog');
+        await page.getByTestId('wh.exp.expires').click();
+        const picker = page.locator('[data-testid="wh.exp.picker.body"]:visible');
+        await picker.locator('[role="grid"]').waitFor();
+        const shown = await picker.innerText();
+        expect([shown.split('Выберите дату').length, await picker.locator('input[type="date"]').count()]).toEqual([2, 0]);
+        expect(await picker.locator('select.rdp-months_dropdown option:checked').innerText()).toMatch(/^[а-яё]+$/i);
+        await keepBothSchemes(page, 'warehouse_receipt_date_ru');
+        await page.getByTestId('wh.exp.picker.cancel').click();
+        await picker.waitFor({ state: 'detached' });
+        await page.getByTestId('wh.exp.later').click();
+        await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
+      }
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/warehouse/home');
     }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { controlOk, controlStandIn, resetStandIn } from './support/control';
 import { keepBothSchemes, sharedBrowser } from './support/phone';
 import { moveInApp, signedInPhone } from './support/sign_in';
+import { pickReceiptDay, receiptPickerDay } from './support/receipt';
 
 // Posting a receipt draft from its card against the stand-in: as a debt with another due day,
 // from an account, with warnings to accept, refused for expiry, and a lost answer that survives
@@ -59,13 +60,9 @@ describe('posting a draft', () => {
     const { page, done } = await sheetOf('warehouse_receipt_post_debt', 'rc-ready');
     await keepBothSchemes(page, 'warehouse_receipt_post_sheet');
     await page.getByTestId('wh.post.due').click();
-    const field = page.getByTestId('wh.exp.picker.field');
-    await field.waitFor();
-    const preview = await field.inputValue();
+    const preview = await receiptPickerDay(page);
     const later = new Date(Date.parse(`${preview}T12:00:00Z`) + 10 * 86_400_000).toISOString().slice(0, 10);
-    await field.fill(later);
-    await page.getByTestId('wh.exp.picker.ok').click();
-    await page.getByTestId('wh.exp.picker.field').waitFor({ state: 'detached' });
+    await pickReceiptDay(page, later);
     await page.getByTestId('wh.post.go').click();
     await shown(page, 'wh.post.confirm.dialog');
     expect(await page.getByTestId('wh.post.confirm.dialog').innerText()).toContain('becomes a debt to supplier');

@@ -164,3 +164,23 @@ export const faultOnDraftPost = (kind: 'lostAnswer' | 'drop' | 'notEnvelope', ti
 export async function clearFaults(): Promise<void> {
   expect((await controlStandIn('/faults', { method: 'DELETE' })).status).toBeLessThan(300);
 }
+
+const pickerBody = (page: Page) => page.locator('[data-testid="wh.exp.picker.body"]:visible').first();
+
+/** The day "YYYY-MM-DD" the receipt's calendar opened on. */
+export async function receiptPickerDay(page: Page): Promise<string> {
+  const selected = pickerBody(page).locator('[data-selected][data-day]').first();
+  await selected.waitFor();
+  return (await selected.getAttribute('data-day')) ?? '';
+}
+
+/** Picks "YYYY-MM-DD" in the receipt's calendar: the year and the month from the caption's lists, then the day. */
+export async function pickReceiptDay(page: Page, iso: string): Promise<void> {
+  const body = pickerBody(page);
+  await body.locator('[role="grid"]').first().waitFor();
+  const [year = 0, month = 0] = iso.split('-').map(Number);
+  await body.locator('select.rdp-years_dropdown').selectOption(String(year));
+  await body.locator('select.rdp-months_dropdown').selectOption(String(month - 1));
+  await body.locator(`[data-day="${iso}"] button`).click();
+  await page.locator('[data-testid="wh.exp.picker.body"]').waitFor({ state: 'detached' });
+}

@@ -8,7 +8,7 @@ export interface TimePickRequest {
   /** Where the picker's hands start. */
   readonly initial: TimeOfDay;
   /** The picker's own words, in the user's language. */
-  readonly labels: { readonly title: string; readonly ok: string; readonly cancel: string };
+  readonly labels: { readonly title: string; readonly ok: string; readonly cancel: string; readonly hour: string; readonly minute: string };
 }
 
 /** The phone's time-of-day picker; null when the user backs out. It never rejects. */

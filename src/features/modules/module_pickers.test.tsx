@@ -120,12 +120,15 @@ describe('the due sheet', () => {
   ])('keeps the sheet open under the browser time picker, which answers on %s', async (_case, button, shown) => {
     const { answers } = await openDue(new Date('2025-03-09T09:30:00Z'), [], 'kb.due', true);
     await click('kb.due.time');
-    const field = (await screen.findByTestId('platform.timePicker.field')) as HTMLInputElement;
-    expect(field.value).toBe('14:30');
+    const hour = (await screen.findByTestId('platform.timePicker.hour')) as HTMLSelectElement;
+    const minute = screen.getByTestId('platform.timePicker.minute') as HTMLSelectElement;
+    expect([hour.value, minute.value]).toEqual(['14', '30']);
+    expect([hour.getAttribute('aria-label'), minute.getAttribute('aria-label')]).toEqual(['Hours', 'Minutes']);
     await act(async () => {
-      fireEvent.pointerDown(field);
-      fireEvent.focus(field);
-      fireEvent.change(field, { target: { value: '08:15' } });
+      fireEvent.pointerDown(hour);
+      fireEvent.focus(hour);
+      fireEvent.change(hour, { target: { value: '08' } });
+      fireEvent.change(minute, { target: { value: '15' } });
     });
     const pressed = screen.getByTestId(button);
     await act(async () => {

@@ -84,7 +84,7 @@ function DueSheet({ initial, keyPrefix, close }: { initial: Date | null; keyPref
   const pickTime = async () => {
     const picked = await store.get(dueTimePickerProvider).pick({
       initial: state.time ?? DEFAULT_DUE_TIME,
-      labels: { title: t.own('kb.due.time'), ok: t.own('common.ok'), cancel: t.own('common.cancel') },
+      labels: { title: t.own('kb.due.time'), ok: t.own('common.ok'), cancel: t.own('common.cancel'), hour: t.own('kb.due.hour'), minute: t.own('kb.due.minute') },
     });
     if (picked !== null && shown.current) setState((now) => ({ ...now, time: picked }));
   };

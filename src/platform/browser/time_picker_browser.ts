@@ -1,4 +1,4 @@
-import { parseTimeText, timeText } from '../time_picker';
+import { parseTimeText } from '../time_picker';
 import type { TimeOfDay, TimePickRequest, TimePicker } from '../time_picker';
 
 function button(doc: Document, text: string, testId: string): HTMLButtonElement {
@@ -10,9 +10,25 @@ function button(doc: Document, text: string, testId: string): HTMLButtonElement 
   return b;
 }
 
+function twoDigitSelect(doc: Document, count: number, selected: number, label: string, testId: string): HTMLSelectElement {
+  const select = doc.createElement('select');
+  for (let n = 0; n < count; n++) {
+    const option = doc.createElement('option');
+    option.value = option.textContent = String(n).padStart(2, '0');
+    select.append(option);
+  }
+  select.value = String(selected).padStart(2, '0');
+  select.dataset.testid = testId;
+  select.setAttribute('aria-label', label);
+  select.style.cssText = 'flex:1;min-height:44px;font:inherit;font-size:1.375rem;color:inherit;background:transparent;border:1px solid var(--zaq-border,#ccc);border-radius:8px;padding:0 8px';
+  return select;
+}
+
 /**
- * The browser's own time field in a modal dialog: the phone's browser opens its wheel or clock
- * for it. Escape, the back gesture and Cancel all answer null.
+ * A time of day in a modal dialog: an hour of 00–23 and a minute, each a list the phone's browser
+ * opens as its own wheel. Not the browser's time field, which writes the time the way the
+ * browser's language does ("2:30 PM") whatever the app's language. Escape, the back gesture and
+ * Cancel all answer null.
  */
 export function browserTimePicker(doc: Document = document): TimePicker {
   return {
@@ -25,14 +41,18 @@ export function browserTimePicker(doc: Document = document): TimePicker {
       const title = doc.createElement('h2');
       title.textContent = request.labels.title;
       title.style.cssText = 'margin:0 0 16px;font-size:1.125rem;font-weight:600';
-      const field = doc.createElement('input');
-      field.type = 'time';
-      field.step = '60';
-      field.required = true;
-      field.value = timeText(request.initial);
+      const hour = twoDigitSelect(doc, 24, request.initial.hour, request.labels.hour, 'platform.timePicker.hour');
+      const minute = twoDigitSelect(doc, 60, request.initial.minute, request.labels.minute, 'platform.timePicker.minute');
+      const colon = doc.createElement('span');
+      colon.textContent = ':';
+      colon.setAttribute('aria-hidden', 'true');
+      colon.style.cssText = 'font-size:1.375rem';
+      const field = doc.createElement('div');
       field.dataset.testid = 'platform.timePicker.field';
+      field.setAttribute('role', 'group');
       field.setAttribute('aria-label', request.labels.title);
-      field.style.cssText = 'display:block;width:100%;box-sizing:border-box;min-height:44px;font:inherit;font-size:1.375rem;color:inherit;background:transparent;border:1px solid var(--zaq-border,#ccc);border-radius:8px;padding:0 12px';
+      field.style.cssText = 'display:flex;align-items:center;gap:8px';
+      field.append(hour, colon, minute);
       const actions = doc.createElement('div');
       actions.style.cssText = 'display:flex;justify-content:flex-end;gap:8px;margin-top:16px';
       const cancel = button(doc, request.labels.cancel, 'platform.timePicker.cancel');
@@ -62,8 +82,7 @@ export function browserTimePicker(doc: Document = document): TimePicker {
           const tapped = event.target.closest('button');
           if (tapped === cancel) finish(null);
           else if (tapped === ok) {
-            // An emptied field is no answer yet: the dialog stays.
-            const time = parseTimeText(field.value);
+            const time = parseTimeText(`${hour.value}:${minute.value}`);
             if (time !== null) finish(time);
           }
         };
@@ -82,7 +101,7 @@ export function browserTimePicker(doc: Document = document): TimePicker {
         dialog.addEventListener('close', () => finish(null));
         if (typeof dialog.showModal === 'function') dialog.showModal();
         else dialog.setAttribute('open', '');
-        field.focus();
+        hour.focus();
       });
     },
   };

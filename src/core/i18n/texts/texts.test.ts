@@ -83,6 +83,7 @@ describe('lookup over the real tables', () => {
 
 describe('the quoted texts', () => {
   // Every key the product's wording quotes with its text, as [key, en, ru]; a null side was not quoted.
+  // extract_quoted_pairs.ts writes the file from the wording; this reads only the file.
   const quoted = QUOTED_PAIRS as unknown as readonly (readonly [string, string | null, string | null])[];
   const table = (lang: 'en' | 'ru') => {
     const merged = new Map<string, string>();
@@ -94,7 +95,7 @@ describe('the quoted texts', () => {
     const texts = table(lang);
     const column = lang === 'en' ? 1 : 2;
     const differing = quoted.filter((pair) => pair[column] !== null && texts.get(pair[0]) !== pair[column]).map((pair) => [pair[0], pair[column], texts.get(pair[0]) ?? null]);
-    expect(quoted.length).toBeGreaterThan(1000);
+    expect(quoted.length).toBeGreaterThan(1400);
     expect(differing).toEqual([]);
   });
 });

@@ -193,7 +193,7 @@ export const WAREHOUSE_RECEIPT_DIALOG_TEXTS = {
     'wh.sale.atPost': 'The new price is calculated on posting: purchase price + markup',
     'wh.sale.creditBelow': 'The credit price ({credit}) will be below the new cash price — please check',
     'wh.sale.whenPosted': 'The new cash price goes into the product card when the receipt is posted; the old one moves to the price history.',
-    'wh.sale.serverRounds': 'The firm’s rounding step is unknown — the server calculates the final price on posting',
+    'wh.sale.serverRounds': "The firm's rounding step is unknown — the server calculates the final price on posting",
     'wh.sale.clear': 'Remove',
     'wh.sale.warn.title': 'Sale price not changed:',
     'wh.sale.warn.auto': '{name} — the price is calculated automatically (markup in the product card)',

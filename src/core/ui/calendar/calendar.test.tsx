@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { LocaleProvider } from '../../i18n/use_texts';
@@ -21,6 +21,10 @@ function host(lang: string) {
 }
 
 const weekdays = () => [...screen.getByTestId('cal.body').querySelectorAll('th')].map((th) => th.textContent ?? '');
+
+// The calendar's chunk loads with the first dialog; loaded once here, a busy machine's first import
+// does not outlast the tests' wait for the grid.
+beforeAll(() => import('./calendar_body'));
 
 describe('the calendar dialog', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { Suspense, lazy, useState } from 'react';
 import type { DateRange } from 'react-day-picker';
+import type { S } from '../../i18n/s';
 import { useLang, useT } from '../../i18n/use_texts';
 import { OverlayTitle } from '../../navigation/overlay_host';
 import { openDialog } from '../../navigation/overlays';
@@ -20,8 +21,12 @@ export interface CalendarDialogOptions {
   readonly cancelTestId?: string;
 }
 
-export interface DayDialogOptions extends CalendarDialogOptions {
+export interface DayDialogOptions extends Omit<CalendarDialogOptions, 'title'> {
+  /** A text, or one taken from the dialog's own language (for a caller without a screen). */
+  readonly title: string | ((t: S) => string);
   readonly initial: Date;
+  /** Month and year lists in the caption, for days that may lie years away. */
+  readonly years?: boolean;
 }
 
 export interface RangeDialogOptions extends CalendarDialogOptions {
@@ -37,11 +42,12 @@ function DayDialog({ options, close }: { readonly options: DayDialogOptions; rea
   const lang = useLang();
   return (
     <div className={layout.dialog} data-testid={`${options.testId}.body`}>
-      <OverlayTitle className={layout.dialogTitle}>{options.title}</OverlayTitle>
+      <OverlayTitle className={layout.dialogTitle}>{typeof options.title === 'string' ? options.title : options.title(t)}</OverlayTitle>
       <Suspense fallback={null}>
         <Body
           lang={lang}
           mode="single"
+          years={options.years === true}
           first={options.first}
           last={options.last}
           month={options.initial}

@@ -15,6 +15,8 @@ interface Common {
   readonly first: Date;
   readonly last: Date;
   readonly month: Date;
+  /** Month and year lists in the caption instead of its label. */
+  readonly years?: boolean;
 }
 
 export type CalendarBodyProps =
@@ -23,8 +25,9 @@ export type CalendarBodyProps =
 
 /** The month grid: weeks from Monday, the days outside the bounds disabled, in the palette's colours. */
 export function CalendarBody(props: CalendarBodyProps) {
-  const { lang, first, last, month } = props;
+  const { lang, first, last, month, years = false } = props;
   const common = {
+    captionLayout: years ? ('dropdown' as const) : ('label' as const),
     locale: calendarLocale(lang),
     weekStartsOn: 1 as const,
     defaultMonth: month,

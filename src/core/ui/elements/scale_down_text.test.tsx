@@ -51,6 +51,43 @@ describe('ScaleDownText', () => {
     expect(text().style.maxWidth).toBe('none');
   });
 
+  it('fits a text again when the phone’s text size changes its box’s font at the same width', async () => {
+    const observers: ((entries: { target: Element }[]) => void)[] = [];
+    const notify = (target: Element) => observers.forEach((callback) => callback([{ target }]));
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: { target: Element }[]) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      let fontSize = '11px';
+      const computed = window.getComputedStyle.bind(window);
+      vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => Object.assign(computed(element), { fontSize }));
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+      const wide = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(80);
+      render(<ScaleDownText data-testid="t">Approvals</ScaleDownText>);
+      const box = screen.getByTestId('t');
+      await waitFor(() => expect(box.dataset.scale).toBe('1'));
+      // Twice the text size: the same box, a text twice as wide.
+      fontSize = '22px';
+      wide.mockReturnValue(160);
+      notify(box);
+      expect(box.dataset.scale).toBe('0.625');
+      // A notice with nothing changed fits nothing again.
+      wide.mockReturnValue(1000);
+      notify(box);
+      expect(box.dataset.scale).toBe('0.625');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reads nothing of a text in skipped content, and fits it once its content is shown', async () => {
     // The browser skips the content away from the screen; a read there would lay it out.
     let shown = false;

@@ -31,6 +31,8 @@ interface Fitted {
   floor: number;
   /** The box's width at the last fit, so a resize notice of the same width is passed over. */
   width: number;
+  /** The box's font size at the last fit: the phone's text size may change it at the same width. */
+  size: string;
 }
 
 // Every mounted text is fitted in one batch: all style resets, then all reads, then all writes.
@@ -92,10 +94,11 @@ function fitAll(all: readonly Fitted[]): void {
   }
   const measured = items.map((item) => {
     const width = item.outer.clientWidth;
-    return { item, width, scale: fitScale(item.text.scrollWidth, width, item.floor) };
+    return { item, width, size: getComputedStyle(item.outer).fontSize, scale: fitScale(item.text.scrollWidth, width, item.floor) };
   });
-  for (const { item, width, scale } of measured) {
+  for (const { item, width, size: boxSize, scale } of measured) {
     item.width = width;
+    item.size = boxSize;
     const size = scale < 1 ? `${scale}em` : '';
     if (item.text.style.fontSize !== size) item.text.style.fontSize = size;
     if (item.outer.dataset.scale !== String(scale)) item.outer.dataset.scale = String(scale);
@@ -128,7 +131,9 @@ function resizeObserver(): ResizeObserver | null {
       const changed = entries.flatMap((entry) => {
         const fitted = byBox.get(entry.target);
         // A skipped box is handed on unread, to wait until it is drawn.
-        return fitted !== undefined && live.has(fitted) && (skipped(fitted) || fitted.outer.clientWidth !== fitted.width) ? [fitted] : [];
+        // A larger text size grows the box's height only; its font size tells.
+        const stale = (f: Fitted) => f.outer.clientWidth !== f.width || getComputedStyle(f.outer).fontSize !== f.size;
+        return fitted !== undefined && live.has(fitted) && (skipped(fitted) || stale(fitted)) ? [fitted] : [];
       });
       if (changed.length > 0) fitAll(changed);
     });
@@ -178,7 +183,7 @@ export function ScaleDownText({ children, align = 'start', floor = 0, className,
     const outer = box.current;
     const text = inner.current;
     if (outer === null || text === null) return;
-    const item: Fitted = { outer, text, floor, width: -1 };
+    const item: Fitted = { outer, text, floor, width: -1, size: '' };
     fitted.current = item;
     const unwatch = watch(item);
     return () => {

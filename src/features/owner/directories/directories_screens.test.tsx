@@ -27,8 +27,8 @@ const ACCOUNTS = {
 };
 const RATES = { today: '2024-05-02', canCreate: { allowed: true }, currencies: [] };
 
-async function frame(script: OwnerScript, path: string, platform = createMemoryPlatform()) {
-  const store = await screenStore(platform, new SessionReady(sampleBootstrap(), false));
+async function frame(script: OwnerScript, path: string, platform = createMemoryPlatform(), bootstrap = sampleBootstrap()) {
+  const store = await screenStore(platform, new SessionReady(bootstrap, false));
   store.set(ownerSendProvider, script.send);
   const nav = new Navigator({
     routes: [page('/owner/firm/accounts', () => <AccountsScreen />), page('/owner/firm/rates', () => <RatesScreen />), page('/blank', () => <div />)],
@@ -91,6 +91,25 @@ describe('the rates screen', () => {
     expect(gets(script, '/api/mobile/v1/owner/currency-rates')).toBe(before);
     act(() => platform.lifecycle.driver.foreground());
     await waitFor(() => expect(gets(script, '/api/mobile/v1/owner/currency-rates')).toBe(before + 1));
+  });
+});
+
+describe('a typed rate, saved', () => {
+  const eur = { code: 'EUR', symbol: '€', today: null, prev: null, fallback: null, input: { flip: false, from: { code: 'EUR', symbol: '€' }, to: { code: 'TMT', symbol: 'TMT' }, prefill: null } };
+
+  it.each([
+    ['.', '22,75', '1 € = 22.75 TMT'],
+    ['.', '022.750', '1 € = 22.75 TMT'],
+    [',', '22.75', '1 € = 22,75 TMT'],
+    [',', ' 21 ', '1 € = 21 TMT'],
+  ])('in a firm writing "%s", %j is named in the snack as the screen writes rates: %s', async (separator, typed, line) => {
+    const script = new OwnerScript().on('GET /api/mobile/v1/owner/currency-rates', ok({ ...RATES, currencies: [eur] })).on('POST /api/currency-rates', ok({}));
+    const firm = sampleBootstrap({ tenant: { id: 't-1', name: 'Firm', locale: 'ru', display: { decimalSeparator: separator } } });
+    await frame(script, '/owner/firm/rates', createMemoryPlatform(), firm);
+    fireEvent.click(await screen.findByTestId('rate.enter.EUR'));
+    fireEvent.change(await screen.findByTestId('rate.input'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('rate.input.save'));
+    expect(await screen.findByText(ru['rate.saved'].replace('{rate}', line))).toBeTruthy();
   });
 });
 

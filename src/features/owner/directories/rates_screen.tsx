@@ -29,7 +29,7 @@ import { refreshOwnerDataOf } from '../../approvals';
 import { reasonText } from '../write/verdict';
 import type { WriteResult } from '../write/owner_write';
 import { directoriesApiProvider } from './data/directories_api';
-import { rateLine, symbolOf } from './data/directories_models';
+import { rateLine, symbolOf, typedRateLine } from './data/directories_models';
 import type { RateCurrency, RateHistoryRow, RatesSummary } from './data/directories_models';
 import { storedRateFromShown } from './data/rate_math';
 import { ratesProvider } from './directories_context';
@@ -145,9 +145,7 @@ export async function _enter(store: AppStore, t: AgentT, decimalSeparator: strin
     testId: 'rate.inputSheet',
   });
   if (typed === undefined) return;
-  const { from, to } = currency.input;
-  const line = `1 ${symbolOf(from)} = ${typed.typed} ${symbolOf(to)}`;
-  await _writeRate(store, t, currency, summary, line, false, typed.stored);
+  await _writeRate(store, t, currency, summary, typedRateLine(decimalSeparator, currency.input, typed.typed), false, typed.stored);
 }
 
 /** Takes the previous rate over as it is stored: no flip, no rounding. */

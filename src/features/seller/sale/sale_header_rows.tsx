@@ -67,7 +67,7 @@ export function WhereRow({ access, branchId, warehouseId, cart, frozen }: { acce
   return (
     <div className={styles.row}>
       <ZaqButton variant="outlined" wide icon={<Warehouse size={18} aria-hidden />} disabled={!placeRowEnabled(frozen, cart)} onClick={() => void pick()} data-testid="seller.where">
-        <span className={styles.oneLine}>{placeLabel(t, access.boot, branchId, warehouseId)}</span>
+        <span className={styles.placeLines}>{placeLabel(t, access.boot, branchId, warehouseId)}</span>
       </ZaqButton>
     </div>
   );
@@ -134,7 +134,7 @@ export function ClientDiscountRow({ access, cart, enabled }: { access: SellerAcc
     );
   }
   return (
-    <div className={styles.row}>
+    <div className={`${styles.row} ${styles.wrapRow}`}>
       <ButtonRow buttons={buttons} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/i18n/s';
 import type { AppStore } from '../../../core/state';
@@ -169,20 +169,30 @@ describe('the batch dialog', () => {
     expect(value('expires')).toBe(dates.calendar('2024-06-01'));
   });
 
-  it('the default picker is a date field bounded by the range; a day outside it is not taken', async () => {
+  it('the default picker is the kit’s calendar under one title, in the app’s words, bounded by the range', async () => {
+    // The calendar's chunk, loaded before the dialog asks for it.
+    await import('../../../core/ui/calendar/calendar_body');
     const store = await screenStore();
     renderScreen(store, <div />);
     act(() => void askReceiptBatch(store, line({ producedAt: '2023-12-01' })));
     await screen.findByTestId('wh.exp.dialog');
     fireEvent.click(screen.getByTestId('wh.exp.produced'));
-    const input = (await screen.findByTestId('wh.exp.picker.field')) as HTMLInputElement;
-    expect([input.type, input.value, input.min, input.max]).toEqual(['date', '2023-12-01', '2000-01-01', '2024-01-11']);
-    fireEvent.change(input, { target: { value: '2024-01-12' } });
-    fireEvent.click(screen.getByTestId('wh.exp.picker.ok'));
-    expect(screen.getByTestId('wh.exp.picker.field')).toBeTruthy();
-    fireEvent.change(input, { target: { value: '2024-01-05' } });
-    fireEvent.click(screen.getByTestId('wh.exp.picker.ok'));
+    const picker = await screen.findByTestId('wh.exp.picker.body');
+    const grid = await within(picker).findByRole('grid');
+    expect(picker.querySelector('input[type="date"]')).toBeNull();
+    expect(picker.textContent?.split(ru.t('wh.exp.pickTitle')).length).toBe(2);
+    expect(grid.querySelector('[data-selected] button')?.closest('[data-day]')?.getAttribute('data-day')).toBe('2023-12-01');
+    // The month and the year are lists named in Russian; a day after the last one cannot be picked.
+    const [months, years] = within(picker).getAllByRole('combobox') as HTMLSelectElement[];
+    expect(months?.selectedOptions[0]?.textContent?.toLowerCase()).toContain('дек');
+    expect([...(years?.options ?? [])].map((o) => o.value).slice(0, 1).concat(years?.options[years.options.length - 1]?.value ?? '')).toEqual(['2000', '2024']);
+    fireEvent.change(years!, { target: { value: '2024' } });
+    const january = await within(picker).findByRole('grid');
+    const dayButton = (iso: string) => january.querySelector(`[data-day="${iso}"] button`) as HTMLButtonElement;
+    await waitFor(() => expect(dayButton('2024-01-12')).not.toBeNull());
+    expect(dayButton('2024-01-12').disabled).toBe(true);
+    fireEvent.click(dayButton('2024-01-05'));
     await waitFor(() => expect(value('produced')).toBe(dates.calendar('2024-01-05')));
-    expect(screen.queryByTestId('wh.exp.picker.field')).toBeNull();
+    expect(screen.queryByTestId('wh.exp.picker.body')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { WAREHOUSE_RECEIPT_DIALOG_TEXTS } from '../../../core/i18n/texts/warehou
 import { WAREHOUSE_FINALIZE_TEXTS } from '../../../core/i18n/texts/warehouse_finalize';
 import { useT } from '../../../core/i18n/use_texts';
 import { OverlayTitle, openDialog } from '../../../core/navigation';
+import { openDayDialog } from '../../../core/ui/calendar/calendar';
 import type { AppStore } from '../../../core/state';
 import type { DayParts } from '../../../core/time';
 import { isoDay, pad2 } from '../../../core/time/clock_fields';
@@ -19,7 +20,6 @@ import type { ReceiptLine } from './receipt_form';
 import frame from '../takes/count_window.module.css';
 import styles from './receipt_dialogs.module.css';
 
-// "common.ok" of the default picker lives with the finalize texts.
 registerTexts(WAREHOUSE_RECEIPT_DIALOG_TEXTS);
 registerTexts(WAREHOUSE_FINALIZE_TEXTS);
 
@@ -48,49 +48,22 @@ export function parseReceiptDay(text: string | null | undefined): DayParts | nul
 /** Picks a day between first and last, starting at initial; null when dismissed. */
 export type ReceiptDatePicker = (store: AppStore, initial: DayParts, first: DayParts, last: DayParts) => Promise<DayParts | null>;
 
-function PickerDialog({ initial, first, last, close }: { initial: DayParts; first: DayParts; last: DayParts; close: (day?: DayParts) => void }) {
-  const t = useT();
-  const id = useId();
-  const [text, setText] = useState(isoDay(initial));
-  const ok = () => {
-    const day = parseReceiptDay(text);
-    const iso = day === null ? null : isoDay(day);
-    if (day !== null && iso !== null && iso >= isoDay(first) && iso <= isoDay(last)) close(day);
-  };
-  return (
-    <div className={frame.window}>
-      <OverlayTitle className={frame.title}>{t.t('wh.exp.pickTitle')}</OverlayTitle>
-      <div className={frame.content}>
-        <ZaqField label={t.t('wh.exp.pickTitle')} htmlFor={id}>
-          <ZaqTextInput
-            id={id}
-            type="date"
-            value={text}
-            min={isoDay(first)}
-            max={isoDay(last)}
-            data-testid="wh.exp.picker.field"
-            onChange={(event) => setText(event.target.value)}
-          />
-        </ZaqField>
-      </div>
-      <div className={frame.actions}>
-        <ZaqButton variant="text" onClick={() => close()} data-testid="wh.exp.picker.cancel">
-          {t.t('common.cancel')}
-        </ZaqButton>
-        <ZaqButton onClick={ok} data-testid="wh.exp.picker.ok">
-          {t.t('common.ok')}
-        </ZaqButton>
-      </div>
-    </div>
-  );
-}
+const dateOf = (day: DayParts) => new Date(day.year, day.month - 1, day.day);
 
-/** The browser's own date field in a small dialog, bounded by first and last. */
+/**
+ * The kit's calendar, bounded by first and last, with month and year lists: the days are named in
+ * the app's language, never in the browser's order of day and month.
+ */
 export const defaultReceiptDatePicker: ReceiptDatePicker = async (store, initial, first, last) => {
-  const day = await openDialog<DayParts>(store, (close) => <PickerDialog initial={initial} first={first} last={last} close={close} />, {
+  const picked = await openDayDialog(store, {
+    title: (t) => t.t('wh.exp.pickTitle'),
+    first: dateOf(first),
+    last: dateOf(last),
+    initial: dateOf(initial),
+    years: true,
     testId: 'wh.exp.picker',
   });
-  return day ?? null;
+  return picked === null ? null : { year: picked.getFullYear(), month: picked.getMonth() + 1, day: picked.getDate() };
 };
 
 const pickerSlot = /* @__PURE__ */ atom<{ readonly pick: ReceiptDatePicker }>({ pick: defaultReceiptDatePicker });

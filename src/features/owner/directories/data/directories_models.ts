@@ -54,6 +54,16 @@ export function rateLine(decimalSeparator: string, view: RateView | null): strin
   return `1 ${symbolOf(view.from)} = ${rateText(view.value, { decimalSeparator })} ${symbolOf(view.to)}`;
 }
 
+/**
+ * "1 € = 22.75 TMT" of a rate as typed in the input's direction, its number written the way the
+ * screen writes rates: "22,75" shows as "22.75" in a firm whose separator is ".".
+ */
+export function typedRateLine(decimalSeparator: string, input: RateInput, typed: string): string {
+  const shown = Number(typed.trim().replace(',', '.'));
+  const number = Number.isFinite(shown) ? rateText(String(shown), { decimalSeparator }) : typed.trim();
+  return `1 ${symbolOf(input.from)} = ${number} ${symbolOf(input.to)}`;
+}
+
 function dayOrNull(json: JMap, key: string): string | null {
   return J.sn(json, key);
 }
