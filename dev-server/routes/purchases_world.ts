@@ -145,12 +145,16 @@ const max0 = (d: Decimal) => Decimal.max(zero, d);
 
 export const openDraftsOf = (world: PurchasesWorld, orderId: string) => world.receipts.filter((r) => r.orderId === orderId && r.status === 'Draft');
 
-/** What the order still awaits of a product, what its open drafts hold, and what a new draft should expect. */
+/**
+ * What the order's open drafts hold of a product, and what is still awaited beyond them: the
+ * drafts' quantities come off what is left, so the card, the list and a new draft's "expected"
+ * say the same.
+ */
 export function orderLineState(world: PurchasesWorld, order: PurchaseOrder, line: OrderLine): { remaining: Decimal; inDrafts: Decimal; expectedNew: Decimal } {
-  const remaining = max0(line.qtyOrdered.minus(line.qtyReceived));
   let inDrafts = zero;
   for (const draft of openDraftsOf(world, order.id)) for (const l of draft.lines) if (l.productId === line.productId) inDrafts = inDrafts.plus(l.quantity);
-  return { remaining, inDrafts, expectedNew: max0(remaining.minus(inDrafts)) };
+  const remaining = max0(line.qtyOrdered.minus(line.qtyReceived).minus(inDrafts));
+  return { remaining, inDrafts, expectedNew: remaining };
 }
 
 export const isReceivable = (order: PurchaseOrder) => order.status === 'Sent' || order.status === 'PartiallyReceived';

@@ -143,7 +143,7 @@ const DEMO: SeedPurchases = {
     {
       id: 'rc-free', number: 'ПР-0009', status: 'Draft', supplierId: 's-agro', supplierInvoiceNo: 'INV-1001', warehouseId: 'w-main', daysAgo: 1, note: 'Часть товара в пути', orderId: null, currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'step',
       lines: [
-        { productId: 'p-milk', quantity: '10', unitCost: '8.50', priceHinted: false, expiresInDays: 5, producedInDays: -5, batchCode: 'L-0305', salePrice: { mode: 'money', value: '12.5', newPrice: '12.5' } },
+        { productId: 'p-milk', quantity: '10', unitCost: '8.50', priceHinted: false, expiresInDays: 5, producedInDays: -5, batchCode: 'L-0305', salePrice: { mode: 'money', value: '4' } },
         { productId: 'p-kefir', quantity: '6', unitCost: '7.20', priceHinted: true },
         { productId: 'p-sugar', quantity: '5' },
       ],
