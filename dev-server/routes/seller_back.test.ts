@@ -54,8 +54,9 @@ describe('a cash sale rounded to the cash step', () => {
     const report = await z(POS_SHIFT_IDS.seller);
     expect((report.drawer as Data).expected).toBe('393.40');
     expect((report.income as Data[]).find((r) => r.category === 'sale')).toMatchObject({ cash: '163.40', count: 4 });
-    // The sale reaches the till's books with the close, as the cash counted.
-    expect(await tillBalance()).toBe(before);
+    // The till's books take the sale at once: they hold what the drawer should.
+    expect(before).toBe('375.50');
+    expect(await tillBalance()).toBe('393.40');
     expect((await call(`/api/shifts/${POS_SHIFT_IDS.seller}`, { method: 'PATCH', body: { countedCash: 393.4, note: null } })).status).toBe(200);
     const closed = await z(POS_SHIFT_IDS.seller);
     expect(closed.drawer).toMatchObject({ expected: '393.40', counted: '393.40', variance: '0.00' });
@@ -78,8 +79,10 @@ describe('the Z-report', () => {
     expect(report.sales).toEqual({ count: 4, refundCount: 0 });
     const income = report.income as Data[];
     expect(income.find((r) => r.category === 'sale')).toEqual({ category: 'sale', cash: '150.50', card: '66.00', transfer: '0.00', other: '0.00', total: '216.50', count: 4 });
-    expect(income.find((r) => r.category === 'prepayment')).toMatchObject({ cash: '0.00', card: '0.00', transfer: '0.00', other: '0.00', count: 1 });
-    expect(report.incomeTotals).toMatchObject({ category: 'total', cash: '207.50', total: '408.50', count: 9 });
+    expect(income.find((r) => r.category === 'prepayment')).toMatchObject({ cash: '0.00', card: '0.00', transfer: '40.00', other: '0.00', total: '40.00', count: 1 });
+    // Every category that counts a payment carries its money.
+    expect(income.filter((r) => r.count > 0 && r.total === '0.00')).toEqual([]);
+    expect(report.incomeTotals).toMatchObject({ category: 'total', cash: '207.50', total: '448.50', count: 9 });
     expect(report.outflows).toEqual([
       { category: 'collection', amount: '20.00', count: 1 },
       { category: 'PettyExpense', amount: '12.50', count: 1 },

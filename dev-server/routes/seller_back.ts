@@ -263,7 +263,8 @@ export function keepClosedReport(ctx: StandInContext, tenant: SeedTenant, shift:
   const report = openZ(ctx, tenant, world.firm, world.sales, shift);
   const run = shiftRun(ctx, tenant, world.sales, shift);
   const account = world.firm.accounts.find((a) => a.id === shift.accountId);
-  const bookAtOpen = Decimal.max(0, (account === undefined ? new Decimal(0) : deskBalance(ctx, tenant, account)).minus(run.cashIn).plus(run.cashOut));
+  // The book takes the drawer's sales and operations as they happen.
+  const bookAtOpen = Decimal.max(0, (account === undefined ? new Decimal(0) : deskBalance(ctx, tenant, account)).minus(run.salesCash).minus(run.cashIn).plus(run.cashOut));
   const opening = body.fixOpeningBalance === true ? bookAtOpen : new Decimal(shift.openingBalance);
   const expected = opening.plus(run.salesCash).plus(run.cashIn).minus(run.cashOut);
   const counted = decimalOf(body.countedCash);

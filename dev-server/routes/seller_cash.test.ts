@@ -121,7 +121,8 @@ describe('the cash desk', () => {
     const wrong = await cashOp({ accountId: A.centerCash, reason: 'Collection', amount: 5, cashFlowItemId: 'cfi-change' });
     expect([wrong.status, wrong.json.error?.message]).toEqual([422, 'This item does not fit the operation.']);
     const accounts = (await call('/api/mobile/v1/cash')).json.data.accounts as Data[];
-    expect(accounts.find((a) => a.id === A.centerCash)?.balance).toBe('1279.50');
+    // 375.50 + 50 − 20.50.
+    expect(accounts.find((a) => a.id === A.centerCash)?.balance).toBe('405.00');
     expect(suite.standIn.control.ledger('cashOperation')).toHaveLength(2);
   });
 

@@ -277,7 +277,7 @@ describe('open shifts', () => {
           openedBy: { id: 'u-shopkeeper' },
           mine: false,
           openingBalance: '100.00',
-          accountBalance: '300.00',
+          accountBalance: '112.00',
           report: { saleCount: 1, refundCount: 1, expected: '112.00' },
         },
       ],
