@@ -13,7 +13,7 @@ import {
   type SeedCashAccount,
 } from '../seed/agent_cash';
 import type { SeedUser } from '../seed';
-import { agentClient, agentOrders, orderRowJson } from '../agent_book';
+import { agentClient, orderRowJson, ordersSeenBy } from '../agent_book';
 import { dashboardOf } from '../seed/agent_home';
 import { controlGate } from '../session/control';
 import { requireSession, requireWritable } from '../session/guard';
@@ -425,9 +425,9 @@ const agentCash: StandInArea = async (app, { ctx }) => {
     const now = ctx.clock.now();
     const { agentId } = request.query;
     const me = structuredClone(user.agent) as unknown as Json;
-    // The orders the orders list shows; a chosen agent's are those booked to them.
+    // The orders the orders list shows the user; a chosen agent's are those booked to them.
     const ordersOf = (employeeId: string | null) =>
-      agentOrders(ctx.state, tenant, now)
+      ordersSeenBy(ctx.state, tenant, block, now)
         .filter((o) => employeeId === null || o.agentEmployeeId === employeeId)
         .map((o) => ({ status: o.status, row: orderRowJson(o, agentClient(ctx.state, tenant, o.clientId, now)?.name ?? '') }));
     if (block.kind === 'team' && (agentId === undefined || agentId === '')) {

@@ -81,7 +81,7 @@ describe('the Z-report', () => {
     expect(income.find((r) => r.category === 'sale')).toEqual({ category: 'sale', cash: '150.50', card: '66.00', transfer: '0.00', other: '0.00', total: '216.50', count: 4 });
     expect(income.find((r) => r.category === 'prepayment')).toMatchObject({ cash: '0.00', card: '0.00', transfer: '40.00', other: '0.00', total: '40.00', count: 1 });
     // Every category that counts a payment carries its money.
-    expect(income.filter((r) => r.count > 0 && r.total === '0.00')).toEqual([]);
+    expect(income.filter((r) => Number(r.count) > 0 && r.total === '0.00')).toEqual([]);
     expect(report.incomeTotals).toMatchObject({ category: 'total', cash: '207.50', total: '448.50', count: 9 });
     expect(report.outflows).toEqual([
       { category: 'collection', amount: '20.00', count: 1 },
