@@ -15,6 +15,7 @@ import {
 import type { SeedUser } from '../seed';
 import { agentClient, orderRowJson, ordersSeenBy } from '../agent_book';
 import { dashboardOf } from '../seed/agent_home';
+import { homeClientsOf } from '../agent_money';
 import { controlGate } from '../session/control';
 import { requireSession, requireWritable } from '../session/guard';
 import type { StandInState } from '../state';
@@ -431,14 +432,14 @@ const agentCash: StandInArea = async (app, { ctx }) => {
         .filter((o) => employeeId === null || o.agentEmployeeId === employeeId)
         .map((o) => ({ status: o.status, row: orderRowJson(o, agentClient(ctx.state, tenant, o.clientId, now)?.name ?? '') }));
     if (block.kind === 'team' && (agentId === undefined || agentId === '')) {
-      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null, orders: ordersOf(null) }, now));
+      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null, orders: ordersOf(null), clients: homeClientsOf(ctx, tenant) }, now));
     }
     const owner = cashOwner(request, user, agentId);
     const agent = block.kind === 'team' ? (block.agents.find((a) => a.employeeId === owner) ?? null) : { employeeId: owner, name: block.name };
     const accounts = cashJson(agentCashOf(ctx.state, now, owner), now).accounts as Json[];
     const selected = block.kind === 'team' ? agent : null;
     const orders = ordersOf(block.kind === 'team' ? owner : null);
-    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts, orders }, now));
+    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts, orders, clients: homeClientsOf(ctx, tenant) }, now));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/agent-cash' });

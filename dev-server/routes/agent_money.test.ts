@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import { CASH_IDS } from '../seed/agent_cash';
 import { AGENT_CLIENT } from '../seed/agent_clients';
 import { SEED_INVOICES } from '../seed/agent_money';
@@ -148,5 +149,33 @@ describe('another user', () => {
     const later = (answer.invoices as Json[]).find((r) => r.saleNumber === 'INV-1006');
     expect(later?.docDay).toBe('2026-03-12');
     expect((answer.invoices as Json[]).some((r) => r.saleNumber === 'INV-7777')).toBe(true);
+  });
+});
+
+describe('the home after a payment', () => {
+  const home = async () => data(await get('/home'));
+  const clientsTotal = async () => ((await get('/clients?limit=1')).json as { meta: { total: number } }).meta.total;
+
+  it('counts the client list, sums what it owes, and moves with the payment taken', async () => {
+    const before = await home();
+    const clients = before.clients as Json;
+    expect(clients.clients).toBe(await clientsTotal());
+    const debtors = ((await get('/clients?debt=yes&limit=100')).json as { meta: { total: number } }).meta.total;
+    expect(clients.debtors).toBe(debtors);
+    // Every debtor the home lists is a client of the list, with the debt the list gives it.
+    for (const row of before.debtors as Json[]) {
+      const card = data(await get(`/clients/${String(row.id)}`));
+      expect([row.name, row.debt]).toEqual([card.name, (card.debt as Json).base]);
+    }
+    // Berkarar's two invoices due before the day, the dollar one (at 3.5) and the yuan one.
+    expect(clients.overdue).toEqual({ amount: '5895.10', clients: 3, maxDays: 16 });
+    expect(clients.invoiceOverdue).toMatchObject({ invoices: 4, maxDays: 16, byCurrency: [{ symbol: 'm', amount: '2150.00', invoices: 2 }, { symbol: '$', amount: '1000.00', invoices: 1 }, { symbol: '¥', amount: '500.00', invoices: 1 }] });
+
+    expect((await pay({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '1500.35', allocations: [{ saleId: invoiceId(2), amount: '950.00' }, { saleId: invoiceId(1), amount: '550.35' }] }, 'home-pay')).status).toBe(200);
+    const after = (await home()).clients as Json;
+    expect(after.debt).toBe(new Decimal(String(clients.debt)).minus('1500.35').toFixed(2));
+    expect(after.overdue).toEqual({ amount: '4394.75', clients: 3, maxDays: 6 });
+    const berkarar = ((await home()).debtors as Json[]).find((d) => d.id === MANAT);
+    expect(berkarar).toMatchObject({ debt: '3320.15', overdue: { amount: '649.65', days: 6 } });
   });
 });
