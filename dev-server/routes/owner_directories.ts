@@ -143,6 +143,17 @@ export function firmRateOn(ctx: World, code: string, day: string, tenant = 'demo
   return stored === null ? null : String(stored);
 }
 
+/**
+ * The firm's currencies that have no rate for the stand-in's day: none stored for it and no
+ * fallback to convert at, in the rates screen's order.
+ */
+export function missingRateCodes(ctx: World, tenant = 'demo'): string[] {
+  const today = standInDay(ctx);
+  return tenantOf(ctx, tenant)
+    .currencies.filter((c) => c.fallback === null && !c.rates.some((r) => r.date === today))
+    .map((c) => c.code);
+}
+
 /** The firm's rate of a currency on the stand-in's day. */
 export const firmRateToday = (ctx: World, code: string, tenant = 'demo'): string | null => firmRateOn(ctx, code, standInDay(ctx), tenant);
 
