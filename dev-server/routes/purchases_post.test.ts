@@ -76,4 +76,19 @@ describe('posting by the seeded posters', () => {
     expect(posts().map((e) => e.user)).toEqual(['another']);
     expect(() => purchasesControls.run(suite.standIn, 'postDraft', { id: 'rc-ready' })).toThrow();
   });
+
+  it("converts at the owner's rate of the day: a euro draft posts once the euro has today's rate", async () => {
+    const preview = async (id: string) => ((await suite.call(`/api/mobile/v1/purchases/receipts/${id}`)).json.data.postPreview as Json);
+    expect(await preview('rc-eur')).toMatchObject({ exchangeRate: null, blockers: [{ code: 'noRate', count: null }] });
+    expect((await post('rc-eur', {}, 'k-eur-1')).json.error?.code).toBe('NO_RATE');
+    expect((await preview('rc-usd')).exchangeRate).toBe('3.5');
+    const owner = await suite.signIn('owner');
+    for (const [code, rate] of [['EUR', 3.81], ['USD', 3.6]] as const) {
+      const saved = await suite.call('/api/currency-rates', { method: 'POST', key: `rate-${code}`, body: { code, rate, effectiveDate: '2026-03-10' }, cookie: owner });
+      expect(saved.status).toBeLessThan(300);
+    }
+    expect(await preview('rc-eur')).toMatchObject({ exchangeRate: '3.81', blockers: [] });
+    expect((await preview('rc-usd')).exchangeRate).toBe('3.6');
+    expect((await post('rc-eur', {}, 'k-eur-2')).json.data).toMatchObject({ alreadyPosted: false });
+  });
 });

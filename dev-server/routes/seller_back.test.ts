@@ -98,6 +98,12 @@ describe('the Z-report', () => {
     expect(report).toMatchObject({ refundTotalCash: '12.00', saleEditCash: '4.00', saleEditCount: 1, sales: { count: 1, refundCount: 1 } });
   });
 
+  it("of the dollar till follows the dollar rate the owner stores for today", async () => {
+    const owner = await suite.signIn('owner');
+    expect((await call('/api/currency-rates', { method: 'POST', key: 'usd-4', body: { code: 'USD', rate: 4, effectiveDate: '2026-03-01' }, cookie: owner })).status).toBeLessThan(300);
+    expect((await z(POS_SHIFT_IDS.other)).shift).toMatchObject({ baseToDrawerRate: '0.250000' });
+  });
+
   it.each([
     [0, { counted: '425.00', variance: '-5.00', changedAfterClose: '7.50' }, 'Jeren Atayewa'],
     [1, { counted: '103.00', variance: '3.00' }, null],
