@@ -30,7 +30,18 @@ describe('open invoices', () => {
       ['INV-1004', '1000.00', '0.00'],
       ['INV-1006', '200.00', '0.00'],
     ]);
-    expect(rows[5]!.docDay).toBe('2026-03-11'); // dated after the day: never suggested
+    expect(rows[5]!.docDay).toBe('2026-03-10');
+  });
+
+  it('never suggests an invoice dated after the day, and refuses an allocation on it', async () => {
+    // Another user books an invoice for tomorrow.
+    suite.standIn.control.addAgentInvoice({ id: '8a3e2d10-5b7c-4e21-9f3a-000000000778', clientId: MANAT, saleNumber: 'INV-7778', total: '75.00', docOffset: 1 });
+    const rows = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT&amount=10000`)).invoices as Json[];
+    expect(rows.map((r) => [r.saleNumber, r.docDay, r.suggested]).at(-1)).toEqual(['INV-7778', '2026-03-11', '0.00']);
+    expect(rows.slice(0, -1).every((r) => r.suggested === r.open)).toBe(true);
+    const answer = await pay({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '1', allocations: [{ saleId: '8a3e2d10-5b7c-4e21-9f3a-000000000778', amount: '1' }] }, 'k-after');
+    expect([answer.status, error(answer).code]).toEqual([409, 'ALLOCATION_AFTER_DAY']);
+    expect(suite.standIn.control.ledger('agentPayment')).toHaveLength(0);
   });
 
   it('asked in another currency, it has nothing to spread over', async () => {
@@ -69,7 +80,6 @@ describe('POST /payments', () => {
   it.each<[string, Json, number, string]>([
     ['an amount over the debt without the advance', body({ amount: '6000' }), 409, 'CONFLICT'],
     ['an allocation over an invoice’s open amount', body({ allocations: [{ saleId: invoiceId(1), amount: '1200.01' }] }), 409, 'ALLOCATION_OVER_OPEN'],
-    ['an allocation on an invoice dated after the day', body({ allocations: [{ saleId: invoiceId(6), amount: '1' }] }), 409, 'ALLOCATION_AFTER_DAY'],
     ['an allocation on a stranger', body({ allocations: [{ saleId: 'nope', amount: '1' }] }), 422, 'ALLOCATION_UNKNOWN'],
     ['more spread than paid', body({ amount: '10', allocations: [{ saleId: invoiceId(2), amount: '20' }] }), 422, 'ALLOCATION_OVER_AMOUNT'],
     ['an inactive account', body({ accountId: CASH_IDS.closed }), 409, 'ACCOUNT_INACTIVE'],
@@ -147,7 +157,7 @@ describe('another user', () => {
     const answer = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT`, await signIn('agent')));
     expect(answer.day).toBe('2026-03-11');
     const later = (answer.invoices as Json[]).find((r) => r.saleNumber === 'INV-1006');
-    expect(later?.docDay).toBe('2026-03-12');
+    expect(later?.docDay).toBe('2026-03-11');
     expect((answer.invoices as Json[]).some((r) => r.saleNumber === 'INV-7777')).toBe(true);
   });
 });
