@@ -23,11 +23,12 @@ const BUCKETS: readonly (readonly [string, number, number])[] = [
 /** An overdue client as the list gives it: figures worked out from its contracts' schedules. */
 interface OverdueClient {
   client: SeedOpClient;
+  rate: Decimal;
   contracts: { contract: OpContract; amount: Decimal; count: number; days: number }[];
 }
 
 const maxDays = (row: OverdueClient): number => Math.max(0, ...row.contracts.map((c) => c.days));
-const baseOf = (row: OverdueClient): Decimal => row.contracts.reduce((sum, c) => sum.plus(String(layeredOf(c.amount, c.contract.currency).base)), new Decimal(0));
+const baseOf = (row: OverdueClient): Decimal => row.contracts.reduce((sum, c) => sum.plus(String(layeredOf(c.amount, c.contract.currency, row.rate).base)), new Decimal(0));
 
 // Penalties are charged by the back office; the seed names them per contract.
 const PENALTIES = new Map(OVERDUE_CLIENTS.flatMap((c) => c.contracts.flatMap((k) => (k.penalty === undefined ? [] : [[k.contractId, k.penalty] as const]))));
@@ -44,7 +45,7 @@ function exact(money: Json): Json {
 /** The client's own-currency debt, when all its contracts share one foreign currency. */
 function ownOf(row: OverdueClient): Json {
   if (row.contracts.some((c) => c.contract.currency === 'TMT')) return {};
-  const summed = layeredOf(row.contracts.reduce((sum, c) => sum.plus(c.amount), new Decimal(0)), 'USD');
+  const summed = layeredOf(row.contracts.reduce((sum, c) => sum.plus(c.amount), new Decimal(0)), 'USD', row.rate);
   return { own: dec(String(summed.own)), ownCurrency: summed.ownCurrency };
 }
 
@@ -72,7 +73,7 @@ function clientJson(row: OverdueClient): Json {
       contractNumber: c.contract.contractNumber,
       days: c.days,
       installmentCount: c.count,
-      amount: exact(layeredOf(c.amount, c.contract.currency)),
+      amount: exact(layeredOf(c.amount, c.contract.currency, row.rate)),
       penalty: layered(PENALTIES.get(c.contract.id)),
       branch: { id: 'b-center', name: 'Ашхабад, центр' },
     })),
@@ -85,7 +86,7 @@ function overdueClients(world: OperatorWorld, today: string): OverdueClient[] {
     const contracts = contractsOf(world, client.id)
       .map((contract) => ({ contract, ...overdueOf(contract, today) }))
       .filter((c) => c.count > 0);
-    return contracts.length === 0 ? [] : [{ client, contracts }];
+    return contracts.length === 0 ? [] : [{ client, rate: world.usdRate(), contracts }];
   });
 }
 
