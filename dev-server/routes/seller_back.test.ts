@@ -25,14 +25,15 @@ const z = async (id: string) => (await call(`/api/mobile/v1/shifts/${id}/z`)).js
 
 describe('the running figures of a shift', () => {
   it('follow the sales and the cash operations booked into its till, and nothing of another till', async () => {
-    expect(await sellerReport()).toEqual({ saleCount: 3, refundCount: 0, cashIn: '50.00', cashOut: '20.00', expected: '375.50' });
+    // In: the sales' 145.50 and the 50.00 put in; opening 200 + in − out is the expected cash.
+    expect(await sellerReport()).toEqual({ saleCount: 3, refundCount: 0, cashIn: '195.50', cashOut: '20.00', expected: '375.50' });
     await sell('s-1');
     await sell('s-2', { method: 'Card', accountId: POS_ACCOUNT_IDS.card });
     await cashOp('c-1', { amount: 30, reason: 'ChangeFund', cashFlowItemId: 'cfi-change' });
     await cashOp('c-2', { amount: 12.5, reason: 'PettyExpense', cashFlowItemId: 'cfi-expense' });
     await cashOp('c-3', { amount: 99, reason: 'ChangeFund', cashFlowItemId: 'cfi-change', accountId: POS_ACCOUNT_IDS.centerUsd });
     // Cash: 375.50 + 9 + 30 − 12.50; the card sale is counted but brings no cash.
-    expect(await sellerReport()).toEqual({ saleCount: 5, refundCount: 0, cashIn: '80.00', cashOut: '32.50', expected: '402.00' });
+    expect(await sellerReport()).toEqual({ saleCount: 5, refundCount: 0, cashIn: '234.50', cashOut: '32.50', expected: '402.00' });
   });
 });
 

@@ -92,9 +92,13 @@ export function shiftRun(ctx: StandInContext, tenant: SeedTenant, sales: readonl
   };
 }
 
-/** The running figures of the shifts list. */
+/**
+ * The running figures of the shifts list: the cash in is all that came into the drawer (the
+ * sales' cash and the operations'), as the Z-report's drawer has it, so opening + in − out is the
+ * expected cash and the book balance less in plus out is the book at the open.
+ */
 export function shiftReportJson(run: ShiftRun): Json {
-  return { saleCount: run.saleCount, refundCount: run.refundCount, cashIn: money(run.cashIn), cashOut: money(run.cashOut), expected: money(run.expected) };
+  return { saleCount: run.saleCount, refundCount: run.refundCount, cashIn: money(run.salesCash.plus(run.cashIn)), cashOut: money(run.cashOut), expected: money(run.expected) };
 }
 
 type Methods = Record<'cash' | 'card' | 'transfer' | 'other', Decimal>;

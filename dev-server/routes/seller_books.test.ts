@@ -32,6 +32,10 @@ describe('the books of the tills', () => {
     await call('/api/cash-operations', { method: 'POST', key: 'b-op', body: { accountId: A.centerCash, reason: 'PettyExpense', amount: 4.6, cashFlowItemId: 'cfi-expense' } });
     const now = await sellerShift();
     expect([now?.accountBalance, (now?.report as Data).expected]).toEqual(['415.90', '415.90']);
+    // The close sheet's rows add up, and its book at the open is the opening.
+    const report = now?.report as Data;
+    expect((200 + Number(report.cashIn) - Number(report.cashOut)).toFixed(2)).toBe(report.expected);
+    expect((Number(now?.accountBalance) - Number(report.cashIn) + Number(report.cashOut)).toFixed(2)).toBe(now?.openingBalance);
     expect((await balances())[A.centerCash]).toBe('415.90');
   });
 
