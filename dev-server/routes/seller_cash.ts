@@ -302,6 +302,24 @@ export const cashOperationWrite: WriteSemantics = {
 function controlRoutes(ctx: StandInContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', controlGate(ctx.controlAccess));
+    // {"clientId", "saleNumber", "open", "docOffset"?, "tenant"?}: another user invoices a payments
+    // client, dated that many days from the stand-in's day (0 by default); the debt grows with it.
+    app.post('/invoice', async (request, reply) => {
+      const body = (request.body as Json | undefined) ?? {};
+      const slug = typeof body.tenant === 'string' ? body.tenant : 'demo';
+      const tenant = ctx.state.data.tenants.find((t) => t.slug === slug);
+      const world = tenant === undefined ? undefined : cashWorld(ctx.state.data, tenant);
+      const client = world?.clients.find((c) => c.id === body.clientId);
+      const open = decimalOf(body.open);
+      if (world === undefined || client === undefined) throw invalid({ clientId: 'a payments client' });
+      if (typeof body.saleNumber !== 'string' || open === null || open.lessThanOrEqualTo(0)) throw invalid({ invoice: 'saleNumber, open above 0' });
+      const docOffset = typeof body.docOffset === 'number' ? body.docOffset : 0;
+      const saleId = randomUUID();
+      client.invoices.push({ saleId, saleNumber: body.saleNumber, docOffset, dueOffset: docOffset + 14, open: money(open) });
+      world.open.set(saleId, open);
+      client.debt = { ...client.debt, total: money(new Decimal(client.debt.total).plus(open)), purchases: money(new Decimal(client.debt.purchases).plus(open)) };
+      return sendOk(reply, { saleId });
+    });
     // {"ms"}: how long after a payment the client's debt moves (until the next reseed).
     app.post('/posting-delay', async (request, reply) => {
       const ms = (request.body as Json | undefined)?.ms;
