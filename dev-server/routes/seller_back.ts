@@ -121,7 +121,7 @@ function rowOf(rows: IncomeRow[], category: string): IncomeRow {
   return row;
 }
 
-/** A booked sale by method: a mixed sale's cash part is its cash, the rest went by card; on account is no income. */
+/** A booked sale by method, in the drawer's currency for its cash: a mixed sale's cash part is its cash, the rest went by card; on account is no income. */
 function addSale(rows: IncomeRow[], sale: BookedSale): void {
   if (sale.method === 'OnAccount') return;
   const row = rowOf(rows, 'sale');
@@ -130,7 +130,7 @@ function addSale(rows: IncomeRow[], sale: BookedSale): void {
   else if (sale.method === 'Mixed') {
     row.cash = row.cash.plus(sale.cash);
     row.card = row.card.plus(sale.total.minus(sale.cash));
-  } else row.cash = row.cash.plus(sale.total);
+  } else row.cash = row.cash.plus(sale.cash);
 }
 
 function incomeJson(row: IncomeRow): Json {

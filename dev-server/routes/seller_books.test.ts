@@ -91,4 +91,17 @@ describe('the books of the tills', () => {
     // The book at the open was the opening typed: 384.50 less the sales' 154.50, the cash in 50 and plus the cash out 20.
     expect(z.drawer).toMatchObject({ opening: '200.00', expected: '384.50' });
   });
+
+  it('take a cash sale into the dollar till in dollars, at the rate of the day, in the book, the shift and its Z-report', async () => {
+    const shopkeeper = await suite.signIn('shopkeeper');
+    // 35.00 m at 3.5 m a dollar.
+    await sell('b-usd', { accountId: A.centerUsd, items: [{ productId: P.bread, quantity: 7, unitPrice: 5, discount: 0 }] }, shopkeeper);
+    const shifts = (await call('/api/mobile/v1/shifts/current?branchId=b-center', { cookie: shopkeeper })).json.data.shifts as Data[];
+    const usd = shifts.find((s) => s.id === POS_SHIFT_IDS.other);
+    expect([usd?.accountBalance, (usd?.report as Data).expected]).toEqual(['122.00', '122.00']);
+    const z = (await call(`/api/mobile/v1/shifts/${POS_SHIFT_IDS.other}/z`, { cookie: shopkeeper })).json.data;
+    expect((z.income as Data[]).find((r) => r.category === 'sale')).toMatchObject({ cash: '22.00', count: 2 });
+    expect(z.drawer).toMatchObject({ expected: '122.00' });
+  });
 });
+
