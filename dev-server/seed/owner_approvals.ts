@@ -142,6 +142,9 @@ const orderLines = (n: number): Json[] =>
     return { name: ORDER_GOODS[i % ORDER_GOODS.length], qty: String(qty), unit: 'шт', unitPrice: price, lineTotal: (qty * Number(price)).toFixed(2) };
   });
 const sum = (lines: Json[]) => lines.reduce((total, line) => total + Number(line.lineTotal), 0).toFixed(2);
+// An order of twelve lines, five manat off: the row, the card and the sums say the same.
+const BIG_ORDER = orderLines(12);
+const BIG_ORDER_TOTAL = (Number(sum(BIG_ORDER)) - 5).toFixed(2);
 
 // Items of a transfer: the last one without a unit.
 const transferItems = (n: number): Json[] =>
@@ -184,10 +187,6 @@ const stockTake = (id: string, title: string, revision: number, more: Partial<Se
   finalizeReply: { varianceCount: 0, surplusValue: '0.00', shortageValue: '0.00', uncountedCount: 0, warnings: [] },
   ...more,
 });
-
-// An order of twelve lines, five manat off: the row, the card and the sums say the same.
-const BIG_ORDER = orderLines(12);
-const BIG_ORDER_TOTAL = (Number(sum(BIG_ORDER)) - 5).toFixed(2);
 
 /** The demo firm's queue: all ten kinds and one unknown. */
 export const DEMO_APPROVALS: readonly SeedApproval[] = [
