@@ -13,7 +13,7 @@ import { PAY_CASES, payAccountsFor } from '../seed/operator_payments';
 import type { SeedPayAccount } from '../seed/operator_payments';
 import { requireControl } from './agent_orders';
 import type { WriteSemantics } from './replays';
-import { balanceOf, contractById, isPayable, layeredOf, operatorWorldOf, payContract, todayOf } from './operator_world';
+import { balanceOf, contractById, isPayable, layeredOf, operatorWorldOf, payContract, todayOf, usdRateOf } from './operator_world';
 import type { OpContract, OperatorWorld } from './operator_world';
 
 // The operator's contract payments: the setup (accounts, quick amounts, balance), the quote of a
@@ -112,8 +112,8 @@ function positive(value: unknown): Decimal | null {
 }
 
 /** What a payment of the body would do; refuses a body the contract cannot take. */
-function figuresOf(request: FastifyRequest | null, world: OperatorWorld, c: OpContract, body: Json): Figures {
-  const rate = world.usdRate();
+function figuresOf(request: FastifyRequest | null, c: OpContract, body: Json): Figures {
+  const rate = usdRateOf(c);
   const typed = positive(body.amount);
   if (typed === null) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { amount: 'positive, two decimals' } });
   if (!isPayable(c)) throw refusal(request, 409, 'CONTRACT_NOT_PAYABLE', 'notPayable');
@@ -204,7 +204,7 @@ export const operatorPaymentWrite: WriteSemantics = {
     const b = objectBody(body);
     const world = worldOf(ctx, signedIn);
     const c = contractIn(request, world, b.contractId);
-    const f = figuresOf(request, world, c, b);
+    const f = figuresOf(request, c, b);
     if (f.closes && f.scheduleLeft.gt(0)) throw refusal(request, 409, 'CLOSES_WITH_SCHEDULE_LEFT', 'closesLeft');
     if (f.excess.gt(0) && b.excess !== 'advance') throw refusal(request, 422, 'EXCESS_NEEDS_CONSENT', 'excess');
     return () => take(ctx, world, c, f, f.account.id === 'pa-bank-tmt' ? 'bank' : 'cash');
@@ -220,7 +220,7 @@ export function anotherUserPays(ctx: World, tenant: string, contractId: string, 
   const c = contractIn(null, world, contractId);
   const account = accountsOf(c)[0];
   if (account === undefined) throw refusal(null, 403, 'ACCOUNT_NOT_ALLOWED', 'account');
-  const f = figuresOf(null, world, c, { accountId: account.id, amount });
+  const f = figuresOf(null, c, { accountId: account.id, amount });
   return take(ctx, world, c, f, 'cash');
 }
 
@@ -235,9 +235,8 @@ const operatorPayments: StandInArea = async (app, { ctx }: { ctx: StandInContext
   app.post('/api/mobile/v1/operator/payments/quote', async (request, reply) => {
     const signedIn = requireSession(request, ctx);
     const body = objectBody(request.body);
-    const world = worldOf(ctx, signedIn);
-    const c = contractIn(request, world, body.contractId);
-    return sendOk(reply, quoteJson(c, figuresOf(request, world, c, body)));
+    const c = contractIn(request, worldOf(ctx, signedIn), body.contractId);
+    return sendOk(reply, quoteJson(c, figuresOf(request, c, body)));
   });
 
   // {"contractId", "amount", "tenant"?: "t-demo"}

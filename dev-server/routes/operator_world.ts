@@ -71,6 +71,11 @@ export interface OperatorWorld {
   nextPayment: number;
 }
 
+const worldOfContract = new WeakMap<OpContract, OperatorWorld>();
+
+/** Manat for one dollar in the world the contract belongs to: its firm's rate of the day. */
+export const usdRateOf = (c: OpContract): Decimal => worldOfContract.get(c)?.usdRate() ?? new Decimal(OP_USD_RATE);
+
 /** The firm's today, read at every request so a moved clock moves it. */
 export const todayOf = (ctx: World): string => dayOf(ctx.clock.now());
 
@@ -103,7 +108,9 @@ export const operatorWorldOf = perTenantWorld((ctx: World, tenant: string): Oper
     .toSorted((a, b) => b.calledAt.localeCompare(a.calledAt));
   const slug = ctx.state.data.tenants.find((t) => t.id === tenant || t.slug === tenant)?.slug ?? tenant;
   const usdRate = () => new Decimal(firmRateToday(ctx, 'USD', slug) ?? OP_USD_RATE);
-  return { usdRate, clients: [...seed.clients], contracts, calls, nextCall: 1, nextPayment: 1 };
+  const world: OperatorWorld = { usdRate, clients: [...seed.clients], contracts, calls, nextCall: 1, nextPayment: 1 };
+  for (const c of contracts) worldOfContract.set(c, world);
+  return world;
 });
 
 // ─── Figures ─────────────────────────────────────────────────────────────────────────────────────
