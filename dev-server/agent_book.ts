@@ -94,6 +94,24 @@ export function agentOrders(state: StandInState, tenant: SeedTenant, now: number
     .sort((a, b) => (a.createdAt === b.createdAt ? b.docNo.localeCompare(a.docNo) : b.createdAt.localeCompare(a.createdAt)));
 }
 
+/** Whose orders a user sees: an agent their own, a team lead the team's and their own. */
+export interface OrderViewer {
+  kind: 'agent' | 'team';
+  employeeId: string | null;
+  agents: readonly { employeeId: string }[];
+}
+
+export function seesOrder(viewer: OrderViewer, order: StoredOrder): boolean {
+  if (order.agentEmployeeId === null) return false;
+  if (order.agentEmployeeId === viewer.employeeId) return true;
+  return viewer.kind === 'team' && viewer.agents.some((a) => a.employeeId === order.agentEmployeeId);
+}
+
+/** The orders a user sees, newest first. */
+export function ordersSeenBy(state: StandInState, tenant: SeedTenant, viewer: OrderViewer, now: number): StoredOrder[] {
+  return agentOrders(state, tenant, now).filter((o) => seesOrder(viewer, o));
+}
+
 export function agentOrder(state: StandInState, tenant: SeedTenant, id: string, now: number): StoredOrder | undefined {
   return worldOf(state, now).orders.find((o) => o.tenantId === tenant.id && o.id === id);
 }

@@ -3,7 +3,7 @@ import type { StandInContext } from './context';
 import type { LedgerEntry } from './ledger';
 import type { SeedData, SeedTenant } from './seed';
 import { AGENT_CASH, type SeedCashAccount } from './seed/agent_cash';
-import { agentClient, agentOrders } from './agent_book';
+import { agentClient, agentClients, agentOrders } from './agent_book';
 import type { SeedAgentClient } from './seed/agent_clients';
 import { SEED_INVOICES, SEED_PAYMENTS, type SeedInvoice, type SeedPayment } from './seed/agent_money';
 import type { StandInState } from './state';
@@ -263,4 +263,53 @@ export function unpostedOf(ctx: StandInContext, tenant: SeedTenant, clientId: st
 /** The recent sales and payments a client card lists. */
 export function clientCardMoney(ctx: StandInContext, tenant: SeedTenant, clientId: string): { sales: Json[]; payments: Json[] } {
   return { sales: salesRows(ctx, tenant, clientId).slice(0, 5), payments: paymentRows(ctx, tenant, clientId).slice(0, 5) };
+}
+
+const daysBetween = (from: string, to: string): number => Math.round((Date.parse(to) - Date.parse(from)) / DAY_MS);
+const inBaseOf = (invoice: SeedInvoice, open: Decimal): Decimal => {
+  const total = dec(invoice.total);
+  return total.isZero() ? open : open.times(dec(invoice.base)).div(total).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+};
+
+/** How many debtors the home lists, the largest debts first. */
+const HOME_DEBTORS = 12;
+
+/**
+ * The home's client figures as the book holds them now: the client list's clients, what they owe
+ * after the payments taken, and what of it is overdue by the invoices' due days.
+ */
+export function homeClientsOf(ctx: StandInContext, tenant: SeedTenant): { clients: Json; debtors: Json[] } {
+  const today = moneyDay(ctx, tenant);
+  const list = agentClients(ctx.state, tenant, ctx.clock.now());
+  const owing = list.filter((c) => dec(c.debt.base).greaterThan(0));
+  const overdue = list.map((client) => ({
+    client,
+    late: openInvoicesOf(ctx, tenant, client.id).filter((v) => v.invoice.dueOffset !== null && v.dueDay < today),
+  }));
+  const lateInvoices = overdue.flatMap((o) => o.late);
+  const lateBase = (late: readonly OpenInvoiceView[]) => late.reduce((sum, v) => sum.plus(inBaseOf(v.invoice, v.open)), new Decimal(0));
+  const maxDays = lateInvoices.reduce((most, v) => Math.max(most, daysBetween(v.dueDay, today)), 0);
+  const byCurrency = [...new Set(lateInvoices.map((v) => v.invoice.currency.code))].map((code) => {
+    const of = lateInvoices.filter((v) => v.invoice.currency.code === code);
+    return { currency: code, symbol: of[0]?.invoice.currency.symbol ?? code, amount: of.reduce((sum, v) => sum.plus(v.open), new Decimal(0)).toFixed(2), invoices: of.length };
+  });
+  const oldest = lateInvoices.map((v) => v.dueDay).sort()[0];
+  const lateOf = new Map(overdue.map((o) => [o.client.id, o.late]));
+  return {
+    clients: {
+      clients: list.length,
+      debtors: owing.length,
+      debt: owing.reduce((sum, c) => sum.plus(dec(c.debt.base)), new Decimal(0)).toFixed(2),
+      overdue: { amount: lateBase(lateInvoices).toFixed(2), clients: overdue.filter((o) => o.late.length > 0).length, maxDays },
+      ...(oldest === undefined ? {} : { invoiceOverdue: { invoices: lateInvoices.length, oldestDay: oldest, maxDays, byCurrency, truncated: false } }),
+    },
+    debtors: [...owing]
+      .sort((a, b) => dec(b.debt.base).comparedTo(dec(a.debt.base)))
+      .slice(0, HOME_DEBTORS)
+      .map((c) => {
+        const late = lateOf.get(c.id) ?? [];
+        const days = late.reduce((most, v) => Math.max(most, daysBetween(v.dueDay, today)), 0);
+        return { id: c.id, name: c.name, phone: c.phone, debt: dec(c.debt.base).toFixed(2), ...(late.length === 0 ? {} : { overdue: { amount: lateBase(late).toFixed(2), days } }) };
+      }),
+  };
 }

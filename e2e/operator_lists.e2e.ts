@@ -81,7 +81,7 @@ describe('the operator lists', () => {
     await done();
   });
 
-  // The read-only firm lists nothing overdue: its case is the tab's component test.
+  // The read-only firm's case is the tab's component test.
   it('the overdue tab opens pay or, without the right to take payments, only the contract', async () => {
     for (const [name, login, tenant, pays] of [
       ['operator_overdue', 'operator', 'demo', true],

@@ -29,7 +29,7 @@ describe('the owner home', () => {
     await page.getByText('Zaq Demo Trade').first().waitFor();
     for (const section of SECTIONS) await shown(page, section);
     for (const tile of TILES) await shown(page, `owner.tile.${tile}`);
-    expect(await textOf(page, 'owner.home.missingRates')).toContain('EUR, RUB');
+    expect(await textOf(page, 'owner.home.missingRates')).toContain('EUR, RUB, GBP');
     expect(await textOf(page, 'owner.tile.cash')).toMatch(/-120/);
     await keepBothSchemes(page, 'owner_home_today');
 

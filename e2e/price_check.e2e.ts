@@ -61,7 +61,8 @@ describe('the overdue list', () => {
     await openAs(page, appUrl, 'owner', '/owner/home');
     await goInApp(page, '/owner/overdue', '/owner/home');
     await page.getByTestId('owner.overdue.client.oc-3').waitFor();
-    expect(await page.getByTestId('owner.overdue.bucket.1-7').innerText()).toBe('1–7 дн. · 1');
+    // A week late or less: Merdan, Aýgül and one of the generated clients, as their schedules stand.
+    expect(await page.getByTestId('owner.overdue.bucket.1-7').innerText()).toBe('1–7 дн. · 3');
     await keepBothSchemes(page, 'overdue_all');
 
     await page.getByTestId('owner.overdue.bucket.1-7').click();
@@ -69,7 +70,8 @@ describe('the overdue list', () => {
     // The bucket's page may still be on its way once the old rows are gone.
     await page.getByTestId('owner.overdue.client.oc-1').waitFor();
     const rows = page.locator('[data-testid^="owner.overdue.client."]');
-    expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual(['owner.overdue.client.oc-1']);
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual(expect.arrayContaining(['owner.overdue.client.oc-1', 'owner.overdue.client.oc-4']));
 
     await page.getByTestId('owner.overdue.client.oc-1').getByRole('button').first().click();
     const open = page.getByTestId('owner.overdue.expanded.oc-1');

@@ -90,7 +90,8 @@ describe('the shift tab', () => {
     expect(await page.getByTestId('seller.z.number').innerText()).toBe('SH-000118');
     expect(await page.getByTestId('seller.z.status').innerText()).toBe('Open');
     expect(await page.getByTestId('seller.z.row.sale.head').innerText()).toContain('(4)');
-    expect(await page.getByTestId('seller.z.row.prepayment.none').innerText()).toBe('—');
+    expect(await page.getByTestId('seller.z.row.prepayment.head').innerText()).toContain('40.00');
+    expect(await page.getByTestId('seller.z.row.prepayment.none').count()).toBe(0);
     await keepBothSchemes(page, 'seller_shift_x_report');
     await done();
   });
@@ -185,7 +186,7 @@ describe('a cash sale rounded to the cash step', () => {
     expect(await page.getByTestId('seller.z.row.sale.cash.value').innerText()).toMatch(/^163[.,]40/);
     await keepBothSchemes(page, 'seller_rounded_z');
 
-    // The till's books take the counted cash with the close.
+    // The till's books took the sale when it was made; the close counted the same.
     await moveInApp(page, '/seller/cash');
     await shownSeller(page, 'seller.cash.account.acc-center-cash');
     await expect.poll(() => page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/393\.40/);

@@ -112,7 +112,7 @@ describe('the cash desk', () => {
     const { page, done } = await sellerPhone(browser(), 'seller_cash_desk', 'seller');
     await moveInApp(page, '/seller/cash');
     await shownSeller(page, 'seller.cash.account.acc-center-cash');
-    expect(await page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/1\D?250\.00/);
+    expect(await page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/375\.50/);
     await keepBothSchemes(page, 'seller_cash_list');
 
     await page.getByTestId('seller.cash.in').click();
@@ -122,7 +122,7 @@ describe('the cash desk', () => {
     await keepBothSchemes(page, 'seller_cash_in');
     await page.getByTestId('seller.cashOp.submit').click();
     await page.getByTestId('seller.cashOp.sheet').waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/1\D?300\.00/);
+    await expect.poll(() => page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/425\.50/);
 
     // The submit's snack came up under the resting pointer, which would hold it over the button.
     await page.mouse.move(5, 5);
@@ -134,7 +134,7 @@ describe('the cash desk', () => {
     await page.getByTestId('seller.cashOp.note').fill('bag 7');
     await page.getByTestId('seller.cashOp.submit').click();
     await page.getByTestId('seller.cashOp.sheet').waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/1\D?279\.50/);
+    await expect.poll(() => page.getByTestId('seller.cash.account.acc-center-cash').innerText()).toMatch(/405\.00/);
     const { data } = await ledger('cashOperation');
     expect(data.map((e) => e.body)).toEqual([
       { accountId: 'acc-center-cash', reason: 'ChangeFund', amount: 50, cashFlowItemId: 'cfi-change' },

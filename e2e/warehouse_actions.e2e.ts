@@ -50,7 +50,10 @@ describe('stock-take actions', () => {
     await done();
   });
 
-  it('seeded photos outside the own file area show as external with no request to them; a reason is saved', async () => {
+  it('photos outside the own file area show as external with no request to them; a reason is saved', async () => {
+    // Another device stored one address off the own server and one that climbs out by escapes.
+    await controlStandIn('/warehouse/photo', { body: { take: 'st-full', productId: 'p-milk', photoUrl: 'https://photos.example.net/shelf/milk.jpg' } });
+    await controlStandIn('/warehouse/photo', { body: { take: 'st-full', productId: 'p-oil', photoUrl: '/api/files/tenants/t-demo/%2e%2e/%2e%2e/users/u-warehouse/avatar.png' } });
     const { page, done } = await storekeeper('warehouse_actions_photos', '/warehouse/take/st-full');
     const asked: string[] = [];
     page.on('request', (request) => {

@@ -155,7 +155,7 @@ describe('handover requests', () => {
 describe('GET /home', () => {
   const HOME = '/api/mobile/v1/agent/home';
 
-  it('gives a plain agent every block: two-currency overdue cut short, plan and delta, four statements, twelve debtors, 30 days and 13 weeks', async () => {
+  it('gives a plain agent every block: overdue in three currencies, plan and delta, four statements, twelve debtors, 30 days and 13 weeks', async () => {
     const cookie = await signIn('agent');
 
     const home = dataOf<Record<string, Json & Record<string, unknown>>>(await call(cookie, HOME));
@@ -165,8 +165,8 @@ describe('GET /home', () => {
     expect(home.needsAgent).toBe(false);
     expect(home.period).toEqual({ today: '2026-03-01', month: '2026-03' });
     const overdue = (home.clients as { invoiceOverdue: { byCurrency: Json[]; truncated: boolean } }).invoiceOverdue;
-    expect(overdue.byCurrency.map((e) => e.currency)).toEqual(['TMT', 'USD']);
-    expect(overdue.truncated).toBe(true);
+    expect(overdue.byCurrency.map((e) => e.currency)).toEqual(['TMT', 'USD', 'CNY']);
+    expect(overdue.truncated).toBe(false);
     expect(home.sales).toMatchObject({ plan: expect.any(String), planPct: expect.any(String) });
     expect((home.commission as { statements: Json[] }).statements).toHaveLength(4);
     expect(home.debtors).toHaveLength(12);

@@ -13,8 +13,9 @@ import {
   type SeedCashAccount,
 } from '../seed/agent_cash';
 import type { SeedUser } from '../seed';
-import { agentClient, agentOrders, orderRowJson } from '../agent_book';
+import { agentClient, orderRowJson, ordersSeenBy } from '../agent_book';
 import { dashboardOf } from '../seed/agent_home';
+import { homeClientsOf } from '../agent_money';
 import { controlGate } from '../session/control';
 import { requireSession, requireWritable } from '../session/guard';
 import type { StandInState } from '../state';
@@ -425,20 +426,20 @@ const agentCash: StandInArea = async (app, { ctx }) => {
     const now = ctx.clock.now();
     const { agentId } = request.query;
     const me = structuredClone(user.agent) as unknown as Json;
-    // The orders the orders list shows; a chosen agent's are those booked to them.
+    // The orders the orders list shows the user; a chosen agent's are those booked to them.
     const ordersOf = (employeeId: string | null) =>
-      agentOrders(ctx.state, tenant, now)
+      ordersSeenBy(ctx.state, tenant, block, now)
         .filter((o) => employeeId === null || o.agentEmployeeId === employeeId)
         .map((o) => ({ status: o.status, row: orderRowJson(o, agentClient(ctx.state, tenant, o.clientId, now)?.name ?? '') }));
     if (block.kind === 'team' && (agentId === undefined || agentId === '')) {
-      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null, orders: ordersOf(null) }, now));
+      return sendOk(reply, dashboardOf({ me, agents: block.agents, selected: null, needsAgent: true, cashAccounts: null, orders: ordersOf(null), clients: homeClientsOf(ctx, tenant) }, now));
     }
     const owner = cashOwner(request, user, agentId);
     const agent = block.kind === 'team' ? (block.agents.find((a) => a.employeeId === owner) ?? null) : { employeeId: owner, name: block.name };
     const accounts = cashJson(agentCashOf(ctx.state, now, owner), now).accounts as Json[];
     const selected = block.kind === 'team' ? agent : null;
     const orders = ordersOf(block.kind === 'team' ? owner : null);
-    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts, orders }, now));
+    return sendOk(reply, dashboardOf({ me, agents: agent === null ? [] : [agent], selected, needsAgent: false, cashAccounts: accounts, orders, clients: homeClientsOf(ctx, tenant) }, now));
   });
 
   await app.register(controlRoutes(ctx), { prefix: '/__control/agent-cash' });

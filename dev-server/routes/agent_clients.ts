@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { FastifyRequest } from 'fastify';
-import { agentClient, agentClients, agentOrders, clientRowJson, orderRowJson } from '../agent_book';
+import { agentClient, agentClients, ordersSeenBy, clientRowJson, orderRowJson } from '../agent_book';
 import { clientCardMoney } from '../agent_money';
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
@@ -64,11 +64,12 @@ const agentClientRoutes: StandInArea = async (app, { ctx }) => {
   // The client card: the row, the tenant's base currency (the debt's base amount is in it; the
   // client's own currency rides on the debt) and its latest orders.
   app.get<{ Params: { id: string } }>(`${BASE}/clients/:id`, async (request, reply) => {
-    const { tenant } = requireAgent(request, ctx);
+    const { tenant, user } = requireAgent(request, ctx);
     const now = ctx.clock.now();
     const found = agentClient(ctx.state, tenant, request.params.id, now);
     if (found === undefined) throw new ApiError(404, 'NOT_FOUND');
-    const orders = agentOrders(ctx.state, tenant, now)
+    // The orders the user's orders list holds.
+    const orders = (user.agent === null ? [] : ordersSeenBy(ctx.state, tenant, user.agent, now))
       .filter((o) => o.clientId === found.id)
       .slice(0, 5)
       .map((o) => orderRowJson(o, found.name));

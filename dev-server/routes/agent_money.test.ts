@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import { CASH_IDS } from '../seed/agent_cash';
 import { AGENT_CLIENT } from '../seed/agent_clients';
 import { SEED_INVOICES } from '../seed/agent_money';
@@ -29,7 +30,18 @@ describe('open invoices', () => {
       ['INV-1004', '1000.00', '0.00'],
       ['INV-1006', '200.00', '0.00'],
     ]);
-    expect(rows[5]!.docDay).toBe('2026-03-11'); // dated after the day: never suggested
+    expect(rows[5]!.docDay).toBe('2026-03-10');
+  });
+
+  it('never suggests an invoice dated after the day, and refuses an allocation on it', async () => {
+    // Another user books an invoice for tomorrow.
+    suite.standIn.control.addAgentInvoice({ id: '8a3e2d10-5b7c-4e21-9f3a-000000000778', clientId: MANAT, saleNumber: 'INV-7778', total: '75.00', docOffset: 1 });
+    const rows = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT&amount=10000`)).invoices as Json[];
+    expect(rows.map((r) => [r.saleNumber, r.docDay, r.suggested]).at(-1)).toEqual(['INV-7778', '2026-03-11', '0.00']);
+    expect(rows.slice(0, -1).every((r) => r.suggested === r.open)).toBe(true);
+    const answer = await pay({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '1', allocations: [{ saleId: '8a3e2d10-5b7c-4e21-9f3a-000000000778', amount: '1' }] }, 'k-after');
+    expect([answer.status, error(answer).code]).toEqual([409, 'ALLOCATION_AFTER_DAY']);
+    expect(suite.standIn.control.ledger('agentPayment')).toHaveLength(0);
   });
 
   it('asked in another currency, it has nothing to spread over', async () => {
@@ -68,7 +80,6 @@ describe('POST /payments', () => {
   it.each<[string, Json, number, string]>([
     ['an amount over the debt without the advance', body({ amount: '6000' }), 409, 'CONFLICT'],
     ['an allocation over an invoice’s open amount', body({ allocations: [{ saleId: invoiceId(1), amount: '1200.01' }] }), 409, 'ALLOCATION_OVER_OPEN'],
-    ['an allocation on an invoice dated after the day', body({ allocations: [{ saleId: invoiceId(6), amount: '1' }] }), 409, 'ALLOCATION_AFTER_DAY'],
     ['an allocation on a stranger', body({ allocations: [{ saleId: 'nope', amount: '1' }] }), 422, 'ALLOCATION_UNKNOWN'],
     ['more spread than paid', body({ amount: '10', allocations: [{ saleId: invoiceId(2), amount: '20' }] }), 422, 'ALLOCATION_OVER_AMOUNT'],
     ['an inactive account', body({ accountId: CASH_IDS.closed }), 409, 'ACCOUNT_INACTIVE'],
@@ -146,7 +157,35 @@ describe('another user', () => {
     const answer = data(await get(`/clients/${MANAT}/open-invoices?currency=TMT`, await signIn('agent')));
     expect(answer.day).toBe('2026-03-11');
     const later = (answer.invoices as Json[]).find((r) => r.saleNumber === 'INV-1006');
-    expect(later?.docDay).toBe('2026-03-12');
+    expect(later?.docDay).toBe('2026-03-11');
     expect((answer.invoices as Json[]).some((r) => r.saleNumber === 'INV-7777')).toBe(true);
+  });
+});
+
+describe('the home after a payment', () => {
+  const home = async () => data(await get('/home'));
+  const clientsTotal = async () => ((await get('/clients?limit=1')).json as { meta: { total: number } }).meta.total;
+
+  it('counts the client list, sums what it owes, and moves with the payment taken', async () => {
+    const before = await home();
+    const clients = before.clients as Json;
+    expect(clients.clients).toBe(await clientsTotal());
+    const debtors = ((await get('/clients?debt=yes&limit=100')).json as { meta: { total: number } }).meta.total;
+    expect(clients.debtors).toBe(debtors);
+    // Every debtor the home lists is a client of the list, with the debt the list gives it.
+    for (const row of before.debtors as Json[]) {
+      const card = data(await get(`/clients/${String(row.id)}`));
+      expect([row.name, row.debt]).toEqual([card.name, (card.debt as Json).base]);
+    }
+    // Berkarar's two invoices due before the day, the dollar one (at 3.5) and the yuan one.
+    expect(clients.overdue).toEqual({ amount: '5895.10', clients: 3, maxDays: 16 });
+    expect(clients.invoiceOverdue).toMatchObject({ invoices: 4, maxDays: 16, byCurrency: [{ symbol: 'm', amount: '2150.00', invoices: 2 }, { symbol: '$', amount: '1000.00', invoices: 1 }, { symbol: '¥', amount: '500.00', invoices: 1 }] });
+
+    expect((await pay({ clientId: MANAT, accountId: CASH_IDS.manat, amount: '1500.35', allocations: [{ saleId: invoiceId(2), amount: '950.00' }, { saleId: invoiceId(1), amount: '550.35' }] }, 'home-pay')).status).toBe(200);
+    const after = (await home()).clients as Json;
+    expect(after.debt).toBe(new Decimal(String(clients.debt)).minus('1500.35').toFixed(2));
+    expect(after.overdue).toEqual({ amount: '4394.75', clients: 3, maxDays: 6 });
+    const berkarar = ((await home()).debtors as Json[]).find((d) => d.id === MANAT);
+    expect(berkarar).toMatchObject({ debt: '3320.15', overdue: { amount: '649.65', days: 6 } });
   });
 });

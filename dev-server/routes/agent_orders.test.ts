@@ -187,3 +187,42 @@ describe('orders', () => {
     expect((await control(suite.standIn.controlToken)).json).toMatchObject({ data: { status: 'Draft' } });
   });
 });
+
+describe('whose orders a user sees', () => {
+  const list = async (cookie: string) => {
+    const { json } = await call('/orders?limit=100', { cookie });
+    return { total: json.meta?.total, numbers: json.data.map((o) => o.docNo as string) };
+  };
+  const inWork = async (cookie: string, query = '') => ((await call(`/home${query}`, { cookie })).json.data.orders as Data).inWork;
+
+  it('gives each agent their own orders and a lead the team’s, in the list, the card, the home and the writes', async () => {
+    const aman = suite.cookie;
+    const field = await signIn('fieldagent');
+    const lead = await signIn('lead');
+    const seeded = await list(aman);
+    expect(seeded.total).toBe(4);
+    expect(await list(field)).toEqual({ total: 0, numbers: [] });
+    expect(await inWork(field)).toBe(0);
+
+    // Whatever the body says, a plain agent's order is her own.
+    const made = await call('/orders', { method: 'POST', body: order('mine', { agentEmployeeId: 'e-agent-1' }), key: 'mine', cookie: field });
+    const id = made.json.data.id as string;
+    expect(await list(field)).toEqual({ total: 1, numbers: [made.json.data.docNo] });
+    expect(await inWork(field)).toBe(1);
+    expect((await list(aman)).numbers).toEqual(seeded.numbers);
+    expect(await inWork(aman)).toBe(3);
+
+    // Another agent's order is unknown to her, to read and to change.
+    const amans = (await call('/orders?limit=1', { cookie: aman })).json.data[0]?.id as string;
+    expect((await call(`/orders/${amans}`, { cookie: field })).status).toBe(404);
+    expect((await call(`/orders/${amans}/cancel`, { method: 'POST', body: { reason: 'x' }, cookie: field })).status).toBe(404);
+    expect((await call(`/orders/${id}`, { cookie: aman })).status).toBe(404);
+
+    // The lead sees the team's (Aman's) and books one to a team member; not the field agent's.
+    const team = await call('/orders', { method: 'POST', body: order('team', { agentEmployeeId: 'e-agent-2' }), key: 'team', cookie: lead });
+    expect((await list(lead)).numbers).toEqual([team.json.data.docNo, ...seeded.numbers]);
+    expect(await inWork(lead)).toBe(4);
+    expect(await inWork(lead, '?agentId=e-agent-2')).toBe(1);
+    expect((await call(`/orders/${id}`, { cookie: lead })).status).toBe(404);
+  });
+});

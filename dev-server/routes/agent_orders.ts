@@ -8,8 +8,10 @@ import {
   acceptOrder,
   agentClient,
   agentOrder,
-  agentOrders,
+  type OrderViewer,
   createOrder,
+  ordersSeenBy,
+  seesOrder,
   orderById,
   orderRowJson,
   orderViewJson,
@@ -120,9 +122,23 @@ function mutation(order: StoredOrder, warnings: Json[] = []): Json {
   return { id: order.id, docNo: order.docNo, status: order.status, warnings };
 }
 
+const NOBODY: OrderViewer = { kind: 'agent', employeeId: null, agents: [] };
+const viewerOf = (signedIn: SignedIn): OrderViewer => signedIn.user.agent ?? NOBODY;
+
+/**
+ * Whom a new order is booked to: a team lead may name one of the team's agents, anyone else's
+ * order is their own whatever the body says.
+ */
+function bookedTo(signedIn: SignedIn, asked: unknown): string | null {
+  const viewer = viewerOf(signedIn);
+  if (viewer.kind === 'team' && typeof asked === 'string' && viewer.agents.some((a) => a.employeeId === asked)) return asked;
+  return viewer.employeeId;
+}
+
 /** The order's real business on the replay route: checked before the ledger, made after it. */
 export const agentOrderWrite: WriteSemantics = {
-  prepare(request, ctx, { tenant }, body, key) {
+  prepare(request, ctx, signedIn, body, key) {
+    const { tenant } = signedIn;
     const fields = orderFields(isObject(body) ? body : {});
     refuseBlacklisted(request, ctx, tenant, fields.clientId);
     // Prices and products are checked now, so a refused create leaves nothing behind.
@@ -135,7 +151,7 @@ export const agentOrderWrite: WriteSemantics = {
         {
           ...fields,
           submit: raw.submit === true,
-          agentEmployeeId: typeof raw.agentEmployeeId === 'string' ? raw.agentEmployeeId : null,
+          agentEmployeeId: bookedTo(signedIn, raw.agentEmployeeId),
           key,
         },
         ctx.clock.now(),
@@ -186,13 +202,14 @@ export const agentOrderControls = {
 const agentOrderRoutes: StandInArea = async (app, { ctx }) => {
   // Newest first; "status" a comma-joined list, "q" on the number and the client's name.
   app.get<{ Querystring: OrdersQuery }>(`${BASE}/orders`, async (request, reply) => {
-    const { tenant } = requireAgent(request, ctx);
+    const signedIn = requireAgent(request, ctx);
+    const { tenant } = signedIn;
     const { limit, offset } = pageOf(request.query, 30);
     const { q = '', status, clientId } = request.query;
     const statuses = status === undefined || status === '' ? null : status.split(',').map((s) => s.trim());
     if (statuses?.some((s) => !(ORDER_STATUSES as readonly string[]).includes(s))) throw invalid({ status: ORDER_STATUSES.join(', ') });
     const needle = q.trim().toLocaleLowerCase();
-    const found = agentOrders(ctx.state, tenant, ctx.clock.now())
+    const found = ordersSeenBy(ctx.state, tenant, viewerOf(signedIn), ctx.clock.now())
       .map((o) => ({ o, name: clientNameOf(ctx, tenant, o.clientId) }))
       .filter(
         ({ o, name }) =>
@@ -206,9 +223,10 @@ const agentOrderRoutes: StandInArea = async (app, { ctx }) => {
   });
 
   app.get<{ Params: { id: string } }>(`${BASE}/orders/:id`, async (request, reply) => {
-    const { tenant } = requireAgent(request, ctx);
+    const signedIn = requireAgent(request, ctx);
+    const { tenant } = signedIn;
     const order = agentOrder(ctx.state, tenant, request.params.id, ctx.clock.now());
-    if (order === undefined) throw new ApiError(404, 'NOT_FOUND');
+    if (order === undefined || !seesOrder(viewerOf(signedIn), order)) throw new ApiError(404, 'NOT_FOUND');
     const warehouse = CATALOG_WAREHOUSES.find((w) => w.id === order.warehouseId)?.name ?? '';
     return sendOk(reply, orderViewJson(order, clientNameOf(ctx, tenant, order.clientId), warehouse));
   });
@@ -217,7 +235,7 @@ const agentOrderRoutes: StandInArea = async (app, { ctx }) => {
     const signedIn = requireSession(request, ctx);
     requireWritable(request, signedIn);
     const order = agentOrder(ctx.state, signedIn.tenant, id, ctx.clock.now());
-    if (order === undefined) throw new ApiError(404, 'NOT_FOUND');
+    if (order === undefined || !seesOrder(viewerOf(signedIn), order)) throw new ApiError(404, 'NOT_FOUND');
     return { order, signedIn };
   };
 

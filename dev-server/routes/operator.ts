@@ -96,9 +96,9 @@ function contractsOf(world: OperatorWorld, query: ListQuery & { status?: string;
 /** The totals of a whole selection: the own side stays only while every contract shares one foreign currency. */
 function summaryOf(world: OperatorWorld, listed: ReturnType<typeof contractsOf>, today: string): Json {
   const sum = (parts: { amount: Decimal; currency: 'TMT' | 'USD' }[]) => {
-    const base = parts.reduce((s, p) => s.plus(new Decimal(String(layeredOf(p.amount, p.currency).base))), new Decimal(0));
+    const base = parts.reduce((s, p) => s.plus(new Decimal(String(layeredOf(p.amount, p.currency, world.usdRate()).base))), new Decimal(0));
     const foreign = parts.length > 0 && parts.every((p) => p.currency === 'USD');
-    return foreign ? { ...layeredOf(parts.reduce((s, p) => s.plus(p.amount), new Decimal(0)), 'USD'), base: base.toFixed(2) } : { base: base.toFixed(2) };
+    return foreign ? { ...layeredOf(parts.reduce((s, p) => s.plus(p.amount), new Decimal(0)), 'USD', world.usdRate()), base: base.toFixed(2) } : { base: base.toFixed(2) };
   };
   const late = listed.map((c) => ({ c, o: overdueOf(c, today) })).filter(({ o }) => o.count > 0);
   return {

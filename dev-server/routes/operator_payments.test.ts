@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { opContractId } from '../seed/operator';
 import { PAY_BANK_TMT, PAY_CASH_TMT, PAY_CASH_USD } from '../seed/operator_payments';
 import { standInSuite } from '../test_suite';
+import { callStandIn } from '../test_client';
 import { anotherUserPays } from './operator_payments';
 
 type Json = Record<string, unknown>;
@@ -67,6 +68,19 @@ describe('quote', () => {
     expect(q.rounding).toBe('0.01');
     expect((q.debt as Json).relief).toMatchObject({ own: '5.00', ownCurrency: { code: 'USD' } });
     expect((q.debt as Json).penaltyAccrued).toBe('15.00');
+  });
+
+  it("converts at the dollar rate the owner stores for the day, in the quote, the card and the payment", async () => {
+    const owner = await suite.signIn('owner');
+    const saved = await callStandIn(suite.standIn, { method: 'POST', path: '/api/currency-rates', body: { code: 'USD', rate: 4, effectiveDate: '2026-03-10' }, headers: { cookie: owner, 'x-idempotency-key': 'usd-op' } });
+    expect(saved.status).toBeLessThan(300);
+    const q = data(await quote({ contractId: DOLLARS, accountId: PAY_CASH_TMT.id, amount: '20.00' }));
+    expect(q.rate).toMatchObject({ value: '4.00' });
+    expect((q.debt as Json).relief).toMatchObject({ base: '20.00', own: '5.00' });
+    const card = data(await call(`/contracts/${DOLLARS}`));
+    expect(card.exchangeRate).toBe('4.00');
+    const balance = card.balance as Json;
+    expect(Number(balance.base)).toBeCloseTo(Number(balance.own) * 4, 2);
   });
 
   it('a payment leaving a small part of the schedule closes the contract with that part unpaid', async () => {

@@ -7,12 +7,13 @@ import { requestLang } from '../messages';
 import { requireSession } from '../session/guard';
 import type { SignedIn } from '../session/guard';
 import type { World } from '../tenant_worlds';
-import { OP_BASE_CURRENCY, OP_USD, OP_USD_RATE } from '../seed/operator';
+import { OP_BASE_CURRENCY, OP_USD } from '../seed/operator';
+import { withPlaces } from '../seed/firm_rates';
 import { PAY_CASES, payAccountsFor } from '../seed/operator_payments';
 import type { SeedPayAccount } from '../seed/operator_payments';
 import { requireControl } from './agent_orders';
 import type { WriteSemantics } from './replays';
-import { balanceOf, contractById, isPayable, layeredOf, operatorWorldOf, payContract, todayOf } from './operator_world';
+import { balanceOf, contractById, isPayable, layeredOf, operatorWorldOf, payContract, todayOf, usdRateOf } from './operator_world';
 import type { OpContract, OperatorWorld } from './operator_world';
 
 // The operator's contract payments: the setup (accounts, quick amounts, balance), the quote of a
@@ -23,7 +24,6 @@ type Json = Record<string, unknown>;
 type Code = 'TMT' | 'USD';
 
 const ZERO = new Decimal(0);
-const RATE = new Decimal(OP_USD_RATE);
 const money = (x: Decimal) => x.toFixed(2);
 const currencyJson = (code: Code) => (code === 'USD' ? OP_USD : OP_BASE_CURRENCY);
 
@@ -48,15 +48,15 @@ function refusal(request: FastifyRequest | null, status: number, code: string, k
 const remaining = (row: OpContract['schedule'][number]) => Decimal.max(row.due.minus(row.paid), ZERO);
 
 /** From the account's currency to the contract's, to the cent; the rest stays as rounding. */
-function toContract(amount: Decimal, from: Code, to: Code): { amount: Decimal; rounding: Decimal } {
+function toContract(amount: Decimal, from: Code, to: Code, rate: Decimal): { amount: Decimal; rounding: Decimal } {
   if (from === to) return { amount, rounding: ZERO };
-  const converted = from === 'TMT' ? amount.div(RATE).toDecimalPlaces(2, Decimal.ROUND_HALF_EVEN) : amount.mul(RATE);
-  const back = from === 'TMT' ? converted.mul(RATE) : converted.div(RATE);
+  const converted = from === 'TMT' ? amount.div(rate).toDecimalPlaces(2, Decimal.ROUND_HALF_EVEN) : amount.mul(rate);
+  const back = from === 'TMT' ? converted.mul(rate) : converted.div(rate);
   return { amount: converted, rounding: amount.minus(back) };
 }
 
-const toAccount = (amount: Decimal, from: Code, to: Code) => (from === to ? amount : from === 'USD' ? amount.mul(RATE) : amount.div(RATE).toDecimalPlaces(2));
-const toBase = (amount: Decimal, code: Code) => (code === 'USD' ? amount.mul(RATE) : amount);
+const toAccount = (amount: Decimal, from: Code, to: Code, rate: Decimal) => (from === to ? amount : from === 'USD' ? amount.mul(rate) : amount.div(rate).toDecimalPlaces(2));
+const toBase = (amount: Decimal, code: Code, rate: Decimal) => (code === 'USD' ? amount.mul(rate) : amount);
 
 function accountsOf(c: OpContract): readonly SeedPayAccount[] {
   return PAY_CASES.get(c.id)?.accounts ?? payAccountsFor(c.currency);
@@ -68,12 +68,12 @@ function contractIn(request: FastifyRequest | null, world: OperatorWorld, id: un
   return c;
 }
 
-function quickOf(c: OpContract, account: SeedPayAccount, today: string): Json {
+function quickOf(c: OpContract, account: SeedPayAccount, today: string, rate: Decimal): Json {
   const month = today.slice(0, 7);
   const open = c.schedule.filter((r) => remaining(r).gt(0));
   const dueNow = open.filter((r) => r.dueDay.slice(0, 7) <= month).reduce((s, r) => s.plus(remaining(r)), ZERO);
   const next = open[0];
-  const shown = (x: Decimal) => money(toAccount(x, c.currency, account.currency));
+  const shown = (x: Decimal) => money(toAccount(x, c.currency, account.currency, rate));
   return { dueNow: shown(dueNow), payoff: shown(balanceOf(c)), ...(next === undefined ? {} : { next: shown(remaining(next)) }) };
 }
 
@@ -82,16 +82,19 @@ function setupJson(ctx: World, world: OperatorWorld, c: OpContract): Json {
   const accounts = isPayable(c) ? accountsOf(c) : [];
   const today = todayOf(ctx);
   const penalty = PAY_CASES.get(c.id)?.penalty;
+  const rate = world.usdRate();
   return {
-    contract: { id: c.id, contractNumber: c.contractNumber, status: c.status, client: client === undefined ? null : { id: client.id, name: client.name }, currency: currencyJson(c.currency), balance: layeredOf(balanceOf(c), c.currency) },
+    contract: { id: c.id, contractNumber: c.contractNumber, status: c.status, client: client === undefined ? null : { id: client.id, name: client.name }, currency: currencyJson(c.currency), balance: layeredOf(balanceOf(c), c.currency, rate) },
     baseCurrency: OP_BASE_CURRENCY,
-    accounts: accounts.map((a) => ({ id: a.id, name: a.name, currency: currencyJson(a.currency), ...(a.quick ? { quick: quickOf(c, a, today) } : {}) })),
+    accounts: accounts.map((a) => ({ id: a.id, name: a.name, currency: currencyJson(a.currency), ...(a.quick ? { quick: quickOf(c, a, today, rate) } : {}) })),
     ...(accounts.length === 0 ? {} : { defaultAccountId: accounts[0]!.id }),
     ...(penalty === undefined ? {} : { penaltyAccrued: penalty }),
   };
 }
 
 interface Figures {
+  /** Manat for one dollar, the rate of the day the figures were worked out at. */
+  rate: Decimal;
   account: SeedPayAccount;
   typed: Decimal;
   onContract: Decimal;
@@ -110,18 +113,19 @@ function positive(value: unknown): Decimal | null {
 
 /** What a payment of the body would do; refuses a body the contract cannot take. */
 function figuresOf(request: FastifyRequest | null, c: OpContract, body: Json): Figures {
+  const rate = usdRateOf(c);
   const typed = positive(body.amount);
   if (typed === null) throw new ApiError(422, 'VALIDATION_ERROR', { fields: { amount: 'positive, two decimals' } });
   if (!isPayable(c)) throw refusal(request, 409, 'CONTRACT_NOT_PAYABLE', 'notPayable');
   const account = accountsOf(c).find((a) => a.id === body.accountId);
   if (account === undefined) throw refusal(request, 403, 'ACCOUNT_NOT_ALLOWED', 'account');
-  const { amount: onContract, rounding } = toContract(typed, account.currency, c.currency);
+  const { amount: onContract, rounding } = toContract(typed, account.currency, c.currency, rate);
   const balance = balanceOf(c);
   const relief = Decimal.min(onContract, balance);
   const left = balance.minus(relief);
   const tolerance = new Decimal(PAY_CASES.get(c.id)?.closeTolerance ?? '0');
   const closesShort = left.gt(0) && left.lte(tolerance);
-  return { account, typed, onContract, rounding, relief, excess: Decimal.max(onContract.minus(balance), ZERO), closes: left.isZero() || closesShort, scheduleLeft: closesShort ? left : ZERO };
+  return { rate, account, typed, onContract, rounding, relief, excess: Decimal.max(onContract.minus(balance), ZERO), closes: left.isZero() || closesShort, scheduleLeft: closesShort ? left : ZERO };
 }
 
 function quoteJson(c: OpContract, f: Figures): Json {
@@ -133,25 +137,25 @@ function quoteJson(c: OpContract, f: Figures): Json {
     if (open.isZero()) continue;
     const take = Decimal.min(open, left);
     left = left.minus(take);
-    allocations.push({ installmentNo: row.installmentNo, amount: layeredOf(take, c.currency), closesRow: take.eq(open) });
+    allocations.push({ installmentNo: row.installmentNo, amount: layeredOf(take, c.currency, f.rate), closesRow: take.eq(open) });
   }
   const penalty = PAY_CASES.get(c.id)?.penalty;
-  const relief = layeredOf(f.relief, c.currency);
+  const relief = layeredOf(f.relief, c.currency, f.rate);
   return {
     currency: currencyJson(f.account.currency),
     rounding: money(f.rounding),
     paidTotal: money(f.typed),
     debt: {
       relief: c.currency === 'USD' ? { ...relief, ownCurrency: OP_USD } : relief,
-      after: layeredOf(balanceOf(c).minus(f.relief), c.currency),
+      after: layeredOf(balanceOf(c).minus(f.relief), c.currency, f.rate),
       ...(penalty === undefined ? {} : { penaltyAccrued: penalty }),
     },
-    advance: { base: money(toBase(f.excess, c.currency)), ...(c.currency === 'USD' ? { own: money(f.excess) } : {}) },
+    advance: { base: money(toBase(f.excess, c.currency, f.rate)), ...(c.currency === 'USD' ? { own: money(f.excess) } : {}) },
     excess: f.excess.gt(0),
     allocations,
     closesContract: f.closes,
     scheduleLeft: money(f.scheduleLeft),
-    ...(f.account.currency === c.currency ? {} : { rate: { from: OP_USD, to: OP_BASE_CURRENCY, value: OP_USD_RATE } }),
+    ...(f.account.currency === c.currency ? {} : { rate: { from: OP_USD, to: OP_BASE_CURRENCY, value: withPlaces(f.rate.toString(), 2) } }),
   };
 }
 
@@ -187,9 +191,9 @@ function take(ctx: World, world: OperatorWorld, c: OpContract, f: Figures, metho
       status,
       amount: { amount: money(f.typed), currency: currencyJson(f.account.currency) },
       paidTotal: status === 'Reversed' ? '0.00' : money(f.typed),
-      advance: status === 'Reversed' ? '0.00' : money(toBase(f.excess, c.currency)),
+      advance: status === 'Reversed' ? '0.00' : money(toBase(f.excess, c.currency, f.rate)),
     },
-    contract: { id: c.id, contractNumber: c.contractNumber, closed: c.status === 'Closed', balance: layeredOf(balanceOf(c), c.currency) },
+    contract: { id: c.id, contractNumber: c.contractNumber, closed: c.status === 'Closed', balance: layeredOf(balanceOf(c), c.currency, f.rate) },
   };
 }
 

@@ -2,6 +2,8 @@ import Decimal from 'decimal.js';
 import { perTenantWorld } from '../tenant_worlds';
 import type { World } from '../tenant_worlds';
 import { OP_BASE_CURRENCY, OP_USD, OP_USD_RATE, operatorSeed } from '../seed/operator';
+import { withPlaces } from '../seed/firm_rates';
+import { firmRateToday } from './owner_directories';
 import type { SeedOpClient, SeedOpStatus } from '../seed/operator';
 
 // The operator world of a tenant: clients, contracts with their schedules and payments, and the
@@ -59,6 +61,8 @@ export interface OpCall {
 }
 
 export interface OperatorWorld {
+  /** Manat for one dollar: the owner's rate of the day as the rates screen holds it now. */
+  usdRate: () => Decimal;
   clients: SeedOpClient[];
   contracts: OpContract[];
   /** Newest first. */
@@ -66,6 +70,11 @@ export interface OperatorWorld {
   nextCall: number;
   nextPayment: number;
 }
+
+const worldOfContract = new WeakMap<OpContract, OperatorWorld>();
+
+/** Manat for one dollar in the world the contract belongs to: its firm's rate of the day. */
+export const usdRateOf = (c: OpContract): Decimal => worldOfContract.get(c)?.usdRate() ?? new Decimal(OP_USD_RATE);
 
 /** The firm's today, read at every request so a moved clock moves it. */
 export const todayOf = (ctx: World): string => dayOf(ctx.clock.now());
@@ -98,22 +107,25 @@ export const operatorWorldOf = perTenantWorld((ctx: World, tenant: string): Oper
       userName: c.userName,
     }))
     .toSorted((a, b) => b.calledAt.localeCompare(a.calledAt));
-  return { clients: [...seed.clients], contracts, calls, nextCall: 1, nextPayment: 1 };
+  const slug = ctx.state.data.tenants.find((t) => t.id === tenant || t.slug === tenant)?.slug ?? tenant;
+  const usdRate = () => new Decimal(firmRateToday(ctx, 'USD', slug) ?? OP_USD_RATE);
+  const world: OperatorWorld = { usdRate, clients: [...seed.clients], contracts, calls, nextCall: 1, nextPayment: 1 };
+  for (const c of contracts) worldOfContract.set(c, world);
+  return world;
 });
 
 // ─── Figures ─────────────────────────────────────────────────────────────────────────────────────
 
-const rate = new Decimal(OP_USD_RATE);
 const money = (x: Decimal) => x.toFixed(2);
 const currencyJson = (code: 'TMT' | 'USD') => (code === 'USD' ? OP_USD : OP_BASE_CURRENCY);
 
 /** An amount of the contract's currency as layered money: the base always, the own side for a foreign currency. */
-export function layeredOf(amount: Decimal, currency: 'TMT' | 'USD'): Json {
+export function layeredOf(amount: Decimal, currency: 'TMT' | 'USD', rate: Decimal): Json {
   return currency === 'USD' ? { base: money(amount.mul(rate)), own: money(amount), ownCurrency: OP_USD } : { base: money(amount) };
 }
 
 /** A sum of layered amounts: the own side stays only while every part shares one foreign currency. */
-function sumLayered(parts: readonly { amount: Decimal; currency: 'TMT' | 'USD' }[]): Json {
+function sumLayered(parts: readonly { amount: Decimal; currency: 'TMT' | 'USD' }[], rate: Decimal): Json {
   const base = parts.reduce((sum, p) => sum.plus(p.currency === 'USD' ? p.amount.mul(rate) : p.amount), ZERO);
   const foreign = parts.length > 0 && parts.every((p) => p.currency === 'USD');
   return foreign ? { base: money(base), own: money(parts.reduce((sum, p) => sum.plus(p.amount), ZERO)), ownCurrency: OP_USD } : { base: money(base) };
@@ -157,7 +169,7 @@ function debtParts(world: OperatorWorld, clientId: string) {
 }
 
 export function clientDebt(world: OperatorWorld, clientId: string): Json {
-  return sumLayered(debtParts(world, clientId));
+  return sumLayered(debtParts(world, clientId), world.usdRate());
 }
 
 export const hasDebt = (world: OperatorWorld, clientId: string) => debtParts(world, clientId).length > 0;
@@ -191,7 +203,7 @@ export function contractRowJson(world: OperatorWorld, c: OpContract): Json {
     currency: currencyJson(c.currency),
     totalPayable: money(c.schedule.reduce((s, r) => s.plus(r.due), ZERO)),
     monthlyInstallment: money(c.schedule[0]?.due ?? ZERO),
-    balance: layeredOf(balanceOf(c), c.currency),
+    balance: layeredOf(balanceOf(c), c.currency, world.usdRate()),
   };
 }
 
@@ -213,15 +225,16 @@ export interface OpRights {
   readonly readOnly: boolean;
 }
 
-function dueJson(parts: readonly OpContract[], today: string): Json {
+function dueJson(world: OperatorWorld, parts: readonly OpContract[], today: string): Json {
+  const rate = world.usdRate();
   const overdue = parts.map((c) => ({ c, o: overdueOf(c, today) })).filter(({ o }) => o.count > 0);
   const month = parts.flatMap((c) => thisMonth(c, today).map((r) => ({ amount: remainingOf(r), currency: c.currency })));
   const currencies = new Set(parts.filter((c) => isCounted(c) && balanceOf(c).gt(0)).map((c) => c.currency));
   return {
     today,
-    overdue: { ...sumLayered(overdue.map(({ c, o }) => ({ amount: o.amount, currency: c.currency }))), count: overdue.reduce((n, { o }) => n + o.count, 0), days: Math.max(0, ...overdue.map(({ o }) => o.days)) },
-    thisMonth: { ...sumLayered(month), count: month.length },
-    toPayNow: sumLayered([...overdue.map(({ c, o }) => ({ amount: o.amount, currency: c.currency })), ...month]),
+    overdue: { ...sumLayered(overdue.map(({ c, o }) => ({ amount: o.amount, currency: c.currency })), rate), count: overdue.reduce((n, { o }) => n + o.count, 0), days: Math.max(0, ...overdue.map(({ o }) => o.days)) },
+    thisMonth: { ...sumLayered(month, rate), count: month.length },
+    toPayNow: sumLayered([...overdue.map(({ c, o }) => ({ amount: o.amount, currency: c.currency })), ...month], rate),
     mixedCurrencies: currencies.size > 1,
   };
 }
@@ -246,7 +259,7 @@ export function clientCardJson(world: OperatorWorld, client: SeedOpClient, today
     },
     ...(client.comment === undefined ? {} : { comment: client.comment }),
     debt: { total: clientDebt(world, client.id), byContracts: clientDebt(world, client.id), advance: false, hasActiveDebt: hasDebt(world, client.id) },
-    due: dueJson(contracts, today),
+    due: dueJson(world, contracts, today),
     contracts: contracts.map((c) => contractRowJson(world, c)),
     payments,
     actions: {
@@ -261,7 +274,7 @@ export function clientCardJson(world: OperatorWorld, client: SeedOpClient, today
 
 export function contractCardJson(world: OperatorWorld, c: OpContract, today: string, rights: OpRights): Json {
   const client = clientById(world, c.clientId);
-  const due = dueJson([c], today);
+  const due = dueJson(world, [c], today);
   const payable = isPayable(c);
   return {
     ...contractRowJson(world, c),
@@ -276,9 +289,9 @@ export function contractCardJson(world: OperatorWorld, c: OpContract, today: str
         installmentNo: r.installmentNo,
         dueDay: r.dueDay,
         status,
-        due: layeredOf(r.due, c.currency),
-        paid: layeredOf(r.paid, c.currency),
-        remaining: layeredOf(remainingOf(r), c.currency),
+        due: layeredOf(r.due, c.currency, world.usdRate()),
+        paid: layeredOf(r.paid, c.currency, world.usdRate()),
+        remaining: layeredOf(remainingOf(r), c.currency, world.usdRate()),
         penalty: '0.00',
         daysOverdue: status === 'Overdue' ? daysBetween(r.dueDay, today) : 0,
         open: status !== 'Paid',
@@ -294,7 +307,7 @@ export function contractCardJson(world: OperatorWorld, c: OpContract, today: str
     },
     operator: { id: 'u-operator', name: 'Ogulşat Saparowa' },
     ownCurrency: c.currency === 'USD' ? OP_USD : null,
-    exchangeRate: c.currency === 'USD' ? OP_USD_RATE : null,
+    exchangeRate: c.currency === 'USD' ? withPlaces(world.usdRate().toString(), 2) : null,
   };
 }
 

@@ -71,9 +71,9 @@ describe('the queue', () => {
       return [of(A.salesOrder)?.subtitle, of(A.transfer)?.subtitle, of(A.leaveOverLimit)?.subtitle, of(A.deviceNoUser)?.title, of(A.transfer)?.title];
     };
     const transfer = 'TR-000088 · Основной склад → Склад Мары';
-    expect(await subtitles('ru')).toEqual(['3 строки', '12 строк', '01.05.2026 – 20.05.2026', 'Неизвестный · iPhone 12', transfer]);
-    expect(await subtitles('en')).toEqual(['3 lines', '12 lines', '1 May 2026 – 20 May 2026', 'Unknown · iPhone 12', transfer]);
-    expect(await subtitles('tk')).toEqual(['3 setir', '12 setir', '01.05.2026 – 20.05.2026', 'Näbelli · iPhone 12', transfer]);
+    expect(await subtitles('ru')).toEqual(['12 строк', '12 строк', '01.05.2026 – 20.05.2026', 'Неизвестный · iPhone 12', transfer]);
+    expect(await subtitles('en')).toEqual(['12 lines', '12 lines', '1 May 2026 – 20 May 2026', 'Unknown · iPhone 12', transfer]);
+    expect(await subtitles('tk')).toEqual(['12 setir', '12 setir', '01.05.2026 – 20.05.2026', 'Näbelli · iPhone 12', transfer]);
     expect((await detail('hrLeave', A.leaveOverLimit)).detail).toMatchObject({ leaveType: 'Other' });
   });
 
@@ -397,5 +397,36 @@ describe('the dictionary', () => {
     expect(typeof messages['app.hrLeaves.status_Approved']).toBe('string');
     expect(messages).not.toHaveProperty('app.salesOrders.status.Completed');
     expect(messages).not.toHaveProperty('app.hrLeaves.status_Cancelled');
+  });
+});
+
+describe('a sales order of the queue', () => {
+  it('says the same in its row and its card: the lines, their units and sums, and a delivery day after the order came in', async () => {
+    const rows = (await call('/api/mobile/v1/owner/approvals?type=salesOrder&limit=100')).json.data as unknown as Json[];
+    const row = rows.find((r) => r.id === A.salesOrder) as Json;
+    const card = await detail('salesOrder', A.salesOrder);
+    const order = card.detail as Json & { lines: Json[] };
+    expect(row.subtitle).toBe(`${String(order.linesTotal)} lines`);
+    expect(order.lines.every((l) => l.unit !== '' && l.unit !== undefined)).toBe(true);
+    for (const l of order.lines) expect(Number(l.lineTotal)).toBeCloseTo(Number(l.qty) * Number(l.unitPrice), 2);
+    const shown = order.lines.reduce((sum, l) => sum + Number(l.lineTotal), 0);
+    // The card lists ten of the twelve; the subtotal is of all twelve, the total after the discount.
+    expect(Number(order.subtotal)).toBeGreaterThan(shown);
+    expect(Number(order.subtotal) - Number(order.discount)).toBeCloseTo(Number(order.total), 2);
+    expect((row.amount as Json).value).toBe(order.total);
+    // Ordered eight minutes before the clock's 14:00 in Ashgabat; delivered two days on.
+    expect(order.deliveryDate).toBe('2026-03-12');
+    expect(order).not.toHaveProperty('deliveryInDays');
+  });
+
+  it('moves its delivery day with the clock', async () => {
+    const later = await startStandIn({ clockFrozen: true, clockStart: '2026-12-29T09:00:00Z' });
+    try {
+      const cookie = await signedInCookie(later, 'owner');
+      const answer = (await callStandIn(later, { path: `/api/mobile/v1/owner/approvals/salesOrder/${A.salesOrder}`, headers: { cookie } })) as Answer;
+      expect((answer.json.data.detail as Json).deliveryDate).toBe('2026-12-31');
+    } finally {
+      await later.close();
+    }
   });
 });

@@ -240,7 +240,15 @@ function rowJson(a: StoredApproval, lang: Lang): Json {
   };
 }
 
-const detailJson = (a: StoredApproval, lang: Lang = 'ru'): Json => ({ ...rowJson(a, lang), status: a.status, pending: a.pending, detail: a.seed.detail ?? {} });
+/** A seeded delivery "in days" is a day after the request came in, in the firm's calendar (UTC+5). */
+function detailOf(a: StoredApproval): Json {
+  const { deliveryInDays, ...detail } = a.seed.detail ?? {};
+  if (typeof deliveryInDays !== 'number') return detail;
+  const day = new Date(Date.parse(a.createdAt) + 5 * 3_600_000 + deliveryInDays * 86_400_000).toISOString().slice(0, 10);
+  return { ...detail, deliveryDate: day };
+}
+
+const detailJson = (a: StoredApproval, lang: Lang = 'ru'): Json => ({ ...rowJson(a, lang), status: a.status, pending: a.pending, detail: detailOf(a) });
 
 /** The pending counts by kind, in the server's order; a count past the cap is the cap, flagged. */
 export function summaryJson(list: readonly StoredApproval[]): Json {

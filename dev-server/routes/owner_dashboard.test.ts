@@ -27,7 +27,18 @@ describe('the owner dashboard', () => {
     expect(cash.map((c) => c.balance)).toEqual(['48250.50', '-120.00']);
     expect(blockOf(day, 'installments')?.data).toHaveProperty('outstanding');
     expect(blockOf(day, 'overdue')?.data).toMatchObject({ amount: { own: '3471.43', ownCurrency: { code: 'USD' } } });
-    expect(blockOf(day, 'missingRates')?.data).toEqual({ codes: ['EUR', 'RUB'] });
+    // No rate stored for the day and none to fall back on.
+    expect(blockOf(day, 'missingRates')?.data).toEqual({ codes: ['EUR', 'RUB', 'GBP'] });
+  });
+
+  it("takes a currency off the missing rates once the owner stores today's rate, for a fresh sign-in too", async () => {
+    const saved = await suite.call('/api/currency-rates', { method: 'POST', key: 'eur-today', body: { code: 'EUR', rate: 3.81, effectiveDate: '2026-03-10' } });
+    expect(saved.status).toBeLessThan(300);
+    expect(blockOf(await get('?period=today'), 'missingRates')?.data).toEqual({ codes: ['RUB', 'GBP'] });
+    expect(blockOf(await get('?period=month', await signedInCookie(suite.standIn, 'owner')), 'missingRates')?.data).toEqual({ codes: ['RUB', 'GBP'] });
+    // A rate for another day leaves today's gap open.
+    await suite.call('/api/currency-rates', { method: 'POST', key: 'gbp-later', body: { code: 'GBP', rate: 4.4, effectiveDate: '2026-03-12' } });
+    expect(blockOf(await get('?period=today'), 'missingRates')?.data).toEqual({ codes: ['RUB', 'GBP'] });
   });
 
   it('leaves out the blocks the user may not read: no finance or report reads, no money blocks', async () => {

@@ -1,6 +1,7 @@
 import type { StandInArea, StandInContext } from '../context';
 import { ApiError, sendOk } from '../envelope';
 import type { SeedData } from '../seed';
+import { missingRateCodes } from './owner_directories';
 import { DASH_BLOCK_KEYS, DASH_FIGURES, DASH_PERIODS, type DashBlockKey, type DashPeriod } from '../seed/owner_dashboard';
 import { requireSession } from '../session/guard';
 import { requireControl } from './agent_orders';
@@ -63,6 +64,8 @@ function dateOf(ms: number): string {
 
 function blockData(ctx: Pick<StandInContext, 'state' | 'clock'>, tenant: string, period: DashPeriod, key: DashBlockKey): Json {
   if (key === 'approvals') return { ...approvalsSummaryOf(ctx, tenant), partial: worldOf(ctx).partial };
+  // The rates screen's: a rate the owner stores for today takes its currency off the list.
+  if (key === 'missingRates') return { codes: missingRateCodes(ctx, tenant) };
   return structuredClone(DASH_FIGURES[period][key]);
 }
 

@@ -143,6 +143,21 @@ export function firmRateOn(ctx: World, code: string, day: string, tenant = 'demo
   return stored === null ? null : String(stored);
 }
 
+/** The rate stored for the stand-in's day, else the currency's fallback; null without either. */
+export function firmRateForToday(ctx: World, code: string, tenant = 'demo'): string | null {
+  const c = tenantOf(ctx, tenant).currencies.find((x) => x.code === code);
+  const today = standInDay(ctx);
+  const stored = c?.rates.find((r) => r.date === today)?.stored ?? c?.fallback ?? null;
+  return stored === null ? null : String(stored);
+}
+
+/** The firm's currencies with no rate for the stand-in's day (none stored, no fallback), in the rates screen's order. */
+export function missingRateCodes(ctx: World, tenant = 'demo'): string[] {
+  return tenantOf(ctx, tenant)
+    .currencies.filter((c) => firmRateForToday(ctx, c.code, tenant) === null)
+    .map((c) => c.code);
+}
+
 /** The firm's rate of a currency on the stand-in's day. */
 export const firmRateToday = (ctx: World, code: string, tenant = 'demo'): string | null => firmRateOn(ctx, code, standInDay(ctx), tenant);
 

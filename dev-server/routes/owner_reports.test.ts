@@ -148,6 +148,15 @@ describe('a range report', () => {
     expect((await report('sales-by-day', 'preset=month&eq=OFF')).json.data.equivalent).toMatchObject({ selected: null });
   });
 
+  it("converts the equivalent at the dollar rate the owner stores for the day", async () => {
+    const tile = async () => (((await report('sales-by-day', 'preset=month&eq=USD')).json.data.tiles as Json[])[0] as Json & { value: string; eq: { value: string } });
+    const before = await tile();
+    expect(Number(before.eq.value)).toBeCloseTo(Number(before.value) / 3.5, 2);
+    const saved = await callStandIn(standIn, { method: 'POST', path: '/api/currency-rates', body: { code: 'USD', rate: 4, effectiveDate: '2026-03-10' }, headers: { cookie: owner, 'x-idempotency-key': 'usd-reports' } });
+    expect(saved.status).toBeLessThan(300);
+    expect(Number((await tile()).eq.value)).toBeCloseTo(Number(before.value) / 4, 2);
+  });
+
   it('offers two views; the products view pages its 40 products', async () => {
     const products = await report('sales-by-day', 'view=products');
     expect([products.json.data.view, products.json.data.views, products.json.meta.total]).toEqual(['products', ['days', 'products'], 40]);

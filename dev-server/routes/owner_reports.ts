@@ -20,6 +20,7 @@ import {
 import { requireSession, type SignedIn } from '../session/guard';
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
+import { firmRateToday } from './owner_directories';
 import { TMT } from '../seed/tenants';
 
 // The owner's reports as the server describes them: the list by area, and for each seeded report
@@ -164,6 +165,8 @@ interface Choices {
   asOf: string | null;
   view: string | null;
   eq: string | null;
+  /** Base units for one unit of "eq", at the firm's rate of the day. */
+  eqRate: number | null;
   donem: (typeof REPORT_DONEMS)[number] | null;
   account: (typeof REPORT_ACCOUNTS)[number] | null;
   today: string;
@@ -182,7 +185,7 @@ function itemOf(key: string): SeedReportItem {
 
 const textOf = (v: string | undefined): string | null => (v === undefined || v === '' ? null : v);
 
-function choicesOf(ctx: StandInContext, key: string, q: Query): Choices {
+function choicesOf(ctx: StandInContext, key: string, q: Query, tenantSlug: string): Choices {
   const item = itemOf(key);
   const today = todayOf(ctx);
   const rawPreset = textOf(q.preset);
@@ -212,7 +215,9 @@ function choicesOf(ctx: StandInContext, key: string, q: Query): Choices {
     period = presetRange(preset, today);
   }
   const asOfDay = item.period === 'asOf' ? asOf ?? (donem !== null && donem.to < today ? donem.to : today) : null;
-  return { item, from: period?.from ?? null, to: period?.to ?? null, preset, asOf: asOfDay, view: views.length === 0 ? null : view ?? views[0] ?? null, eq, donem, account, today };
+  // The owner's rates screen's rate of the day, else the seeded one.
+  const eqRate = eq === null ? null : Number(firmRateToday(ctx, eq, tenantSlug) ?? REPORT_RATES[eq]);
+  return { item, from: period?.from ?? null, to: period?.to ?? null, preset, asOf: asOfDay, view: views.length === 0 ? null : view ?? views[0] ?? null, eq, eqRate, donem, account, today };
 }
 
 interface Built {
@@ -222,9 +227,7 @@ interface Built {
   cap?: number;
 }
 
-const rateOf = (eq: string | null): number | null => (eq === null ? null : Number(REPORT_RATES[eq]));
-const eqAmount = (n: number, eq: string | null): Json | null => {
-  const rate = rateOf(eq);
+const eqAmount = (n: number, eq: string | null, rate: number | null): Json | null => {
   return rate === null || eq === null ? null : amount(n / rate, { code: eq, symbol: CURRENCY_SYMBOLS[eq] ?? eq });
 };
 
@@ -257,7 +260,7 @@ function salesByDay(c: Choices, ask: Ask): Built {
   const revenueOf = (day: string) => (figure(day, 7) === 0 ? 0 : 400 + figure(`r${day}`, 90_000) / 100);
   const total = days.reduce((sum, day) => sum + revenueOf(day), 0);
   const tiles: Json[] = [
-    { key: 'revenue', label: ask(T.revenue), kind: 'money', value: money(total), tone: 'pos', ...(c.eq === null ? {} : { eq: eqAmount(total, c.eq) }) },
+    { key: 'revenue', label: ask(T.revenue), kind: 'money', value: money(total), tone: 'pos', ...(c.eq === null ? {} : { eq: eqAmount(total, c.eq, c.eqRate) }) },
     { key: 'receipts', label: ask(T.receipts), kind: 'count', value: days.length * 12, hint: ask(T.refundedHint) },
     { key: 'items', label: ask(T.items), kind: 'qty', value: '1234.5' },
     { key: 'margin', label: ask(T.margin), kind: 'percent', value: '12.50' },
@@ -276,7 +279,7 @@ function salesByDay(c: Choices, ask: Ask): Built {
     const rows = REPORT_PRODUCTS.map((p, i) => {
       const revenue = 50 + figure(`${p.sku}${c.from}`, 30_000) / 100;
       const row: Json = { id: p.sku, cells: { product: p.name, sku: p.sku, qty: (i % 3) + 1.5, revenue: amount(revenue) } };
-      const eq = eqAmount(revenue, c.eq);
+      const eq = eqAmount(revenue, c.eq, c.eqRate);
       if (eq !== null) row.eq = { revenue: eq };
       return row;
     });
@@ -300,8 +303,8 @@ function salesByDay(c: Choices, ask: Ask): Built {
     if (count === 0) row.tone = 'muted';
     else row.drill = { kind: 'sale', id: REPORT_SALE_ID };
     // No rate on the first day of a month: that day has no converted amounts.
-    const eq = day.endsWith('-01') ? null : eqAmount(revenue, c.eq);
-    if (eq !== null) row.eq = { revenue: eq, average: eqAmount(count === 0 ? 0 : revenue / count, c.eq) };
+    const eq = day.endsWith('-01') ? null : eqAmount(revenue, c.eq, c.eqRate);
+    if (eq !== null) row.eq = { revenue: eq, average: eqAmount(count === 0 ? 0 : revenue / count, c.eq, c.eqRate) };
     return row;
   });
   return { head: headOf(c, { tiles, columns, notes, equivalent: equivalentOf(c, ask) }), rows };
@@ -399,13 +402,13 @@ function income(c: Choices, ask: Ask): Built {
   const rows = lines.map(([id, label, value, tone]) => {
     const row: Json = { id, cells: { line: ask(label), share: ((value / revenue) * 100).toFixed(2), amount: amount(value) } };
     if (tone !== undefined) row.tone = tone;
-    const eq = eqAmount(value, c.eq);
+    const eq = eqAmount(value, c.eq, c.eqRate);
     if (eq !== null) row.eq = { amount: eq };
     return row;
   });
   const tiles: Json[] = [
-    { key: 'revenue', label: ask(T.revenue), kind: 'money', value: money(revenue), ...(c.eq === null ? {} : { eq: eqAmount(revenue, c.eq) }) },
-    { key: 'profit', label: ask(T.profit), kind: 'money', value: money(profit), tone: profit < 0 ? 'neg' : 'pos', ...(c.eq === null ? {} : { eq: eqAmount(profit, c.eq) }) },
+    { key: 'revenue', label: ask(T.revenue), kind: 'money', value: money(revenue), ...(c.eq === null ? {} : { eq: eqAmount(revenue, c.eq, c.eqRate) }) },
+    { key: 'profit', label: ask(T.profit), kind: 'money', value: money(profit), tone: profit < 0 ? 'neg' : 'pos', ...(c.eq === null ? {} : { eq: eqAmount(profit, c.eq, c.eqRate) }) },
     { key: 'margin', label: ask(T.margin), kind: 'percent', value: ((profit / revenue) * 100).toFixed(2) },
   ];
   const notes = [{ kind: 'warn', text: ask(T.unposted) }, { kind: 'info', text: ask(T.noVat) }];
@@ -501,10 +504,10 @@ const ownerReports: StandInArea = async (app, { ctx }) => {
   });
 
   app.get<{ Params: { key: string }; Querystring: Query }>(`${BASE}/:key`, async (request, reply) => {
-    reader(request, ctx);
+    const { tenant } = reader(request, ctx);
     const q = request.query;
     recordOf(ctx, 'page', request.params.key, q);
-    const c = choicesOf(ctx, request.params.key, q);
+    const c = choicesOf(ctx, request.params.key, q, tenant.slug);
     const limit = q.limit === undefined || q.limit === '' ? PAGE : Number(q.limit);
     if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw invalid({ limit: '1..100' });
     let offset = 0;
@@ -525,10 +528,10 @@ const ownerReports: StandInArea = async (app, { ctx }) => {
   });
 
   app.get<{ Params: { key: string }; Querystring: Query }>(`${BASE}/:key/export`, async (request, reply) => {
-    reader(request, ctx);
+    const { tenant } = reader(request, ctx);
     const { key } = request.params;
     recordOf(ctx, 'export', key, request.query);
-    const c = choicesOf(ctx, key, request.query);
+    const c = choicesOf(ctx, key, request.query, tenant.slug);
     const lang = requestLang(request.headers['accept-language']);
     const refused = EXPORT_REFUSED[key];
     if (refused !== undefined) throw refused((texts) => texts[lang]);

@@ -75,19 +75,25 @@ describe('suppliers, the invoice check and orders', () => {
     expect(await data(`${M}/purchases/invoice-check?supplierId=s-drinks&no=INV-1001`)).toEqual({ duplicates: [] });
   });
 
-  it('lists the orders in every status and gives one with what is left, in drafts and still expected', async () => {
+  it('lists only the orders that can be received, and gives one with what is left after its drafts', async () => {
     const rows = await data(`${M}/purchase-orders`);
-    expect(rows.map((o) => o.status).sort()).toEqual(['Canceled', 'Closed', 'Draft', 'PartiallyReceived', 'Received', 'Sent']);
+    expect(rows.map((o) => [o.id, o.status])).toEqual([
+      ['po-sent', 'Sent'],
+      ['po-partial', 'PartiallyReceived'],
+    ]);
     expect(rows.find((o) => o.id === 'po-sent')).toMatchObject({ overdue: true, remaining: '150.5', linesCount: 2, supplierName: 'Бакалея Опт', warehouseName: 'Основной склад' });
-    expect(rows.find((o) => o.id === 'po-received')).toMatchObject({ overdue: false, remaining: '0' });
+    // Milk: nothing left beyond its draft; kefir 10; cheese 5.5.
+    expect(rows.find((o) => o.id === 'po-partial')).toMatchObject({ remaining: '15.5' });
     expect((await data(`${M}/purchase-orders?q=${encodeURIComponent('ЗП-0003')}`)).map((o) => o.id)).toEqual(['po-partial']);
+    expect(await data(`${M}/purchase-orders?q=${encodeURIComponent('ЗП-0001')}`)).toEqual([]);
     const partial = await data(`${M}/purchase-orders/po-partial`);
     expect(partial).toMatchObject({ receivable: true, draftsCount: 1, expectedDate: '2026-03-13', overdue: false });
     expect(partial.lines).toEqual([
-      expect.objectContaining({ productId: 'p-milk', qtyOrdered: '60', qtyReceived: '20', remaining: '40', inDrafts: '45', expectedNew: '0' }),
-      expect.objectContaining({ productId: 'p-kefir', remaining: '30', inDrafts: '20', expectedNew: '10' }),
+      expect.objectContaining({ productId: 'p-milk', qtyOrdered: '60', qtyReceived: '20', remaining: '0', inDrafts: '45', expectedNew: '0' }),
+      expect.objectContaining({ productId: 'p-kefir', remaining: '10', inDrafts: '20', expectedNew: '10' }),
       expect.objectContaining({ productId: 'p-cheese', remaining: '5.5', inDrafts: '0', expectedNew: '5.5', unit: { shortName: 'кг', divisible: true } }),
     ]);
+    for (const [id, status] of [['po-draft', 'Draft'], ['po-received', 'Received'], ['po-canceled', 'Canceled']]) expect(await data(`${M}/purchase-orders/${id}`)).toMatchObject({ status, receivable: false });
     expect(await data(`${M}/purchase-orders/po-closed`)).toMatchObject({ receivable: false, note: 'Закрыт вручную', expectedDate: null });
     expect((await get(`${M}/purchase-orders/nope`)).error?.code).toBe('NOT_FOUND');
   });
@@ -130,7 +136,7 @@ describe('the receipts', () => {
     });
     expect(free).not.toHaveProperty('order');
     const [milk, kefir, sugar] = free.lines as Json[];
-    expect(milk).toMatchObject({ quantity: '10', unitCost: '8.5', priceHinted: false, expiresAt: '2026-03-15', batchCode: 'L-0305', salePrice: { mode: 'money', value: '12.5', newPrice: '12.5' }, salePriceCash: '12.5', product: { salePriceCash: '12.00' }, hasExpiryDate: true, expected: null, diff: null });
+    expect(milk).toMatchObject({ quantity: '10', unitCost: '8.5', priceHinted: false, expiresAt: '2026-03-15', batchCode: 'L-0305', salePrice: { mode: 'money', value: '4', newPrice: null }, product: { salePriceCash: '12.00' }, hasExpiryDate: true, expected: null, diff: null });
     expect(kefir).toMatchObject({ priceHinted: true, product: { autoPrice: true } });
     expect(kefir).not.toHaveProperty('salePrice');
     // Whether a cost is a suggestion is said only of a line that has one.
@@ -262,8 +268,9 @@ describe('drafts', () => {
     });
     expect(answer.json.data.priceWarnings).toEqual([{ productId: 'p-kefir', code: 'AUTO_PRICE' }, { productId: 'p-sugar', code: 'NO_COST' }]);
     const [milk] = (await doc('rc-free')).lines as Json[];
-    // 8.5 × 1.33 = 11.305, to the nearest 0.5.
-    expect(milk).toMatchObject({ salePrice: { mode: 'percent', value: '33', newPrice: '11.5' } });
+    // Asked for, not applied before the post.
+    expect(milk).toMatchObject({ salePrice: { mode: 'percent', value: '33', newPrice: null } });
+    expect(milk).not.toHaveProperty('salePriceCash');
     await suite.call('/api/purchases/drafts/rc-free', { method: 'PATCH', body: { supplierInvoiceNo: 'INV-1001', items: [{ productId: 'p-milk', quantity: 10, salePrice: null }] } });
     expect(((await doc('rc-free')).lines as Json[])[0]).not.toHaveProperty('salePrice');
   });
@@ -339,6 +346,17 @@ describe('receiving an order', () => {
     expect((await data(`${M}/purchase-orders/po-sent`)).draftsCount).toBe(1);
   });
 
+  it("receives against an order with drafts: the new draft expects what the card said was left, and the card then leaves nothing", async () => {
+    const left = async () => ((await data(`${M}/purchase-orders/po-partial`)).lines as Json[]).map((l) => [l.productId, l.remaining]);
+    const before = await left();
+    const made = await suite.call('/api/purchase-orders/po-partial/receive', { method: 'POST', body: { fillExpected: true }, key: 'recv-partial' });
+    const lines = (await doc(made.json.data.id as string)).lines as Json[];
+    expect(lines.map((l) => [l.productId, l.expected])).toEqual(before);
+    expect(lines.map((l) => [l.productId, l.quantity])).toEqual(before);
+    expect(await left()).toEqual([['p-milk', '0'], ['p-kefir', '0'], ['p-cheese', '0']]);
+    expect((await data(`${M}/purchase-orders`)).find((o) => o.id === 'po-partial')).toMatchObject({ remaining: '0' });
+  });
+
   it('fills the expected quantities when asked, and refuses orders that cannot be received', async () => {
     const filled = await suite.call('/api/purchase-orders/po-sent/receive', { method: 'POST', body: { fillExpected: true }, key: 'recv-fill' });
     // The empty order draft holds nothing yet: the whole order is still expected.
@@ -406,9 +424,11 @@ describe('the receiving storekeeper', () => {
     const made = await suite.call('/api/purchases/drafts', { method: 'POST', body: createBody({ items: [{ productId: 'p-water', quantity: 4, unitCost: 100, salePrice: { mode: 'percent', value: 25 } }] }), key: 'recv-sp', cookie });
     expect(made.json.data).toMatchObject({ priceWarnings: [] });
     const line = ((await get(`${M}/purchases/receipts/${made.json.data.id as string}`, cookie)).data.lines as Json[])[0];
-    expect(line).toMatchObject({ unitCost: '100', salePrice: { mode: 'percent', value: '25', newPrice: '125' } });
+    expect(line).toMatchObject({ unitCost: '100', salePrice: { mode: 'percent', value: '25', newPrice: null } });
     const posted = await suite.call(`/api/purchases/${made.json.data.id as string}/post`, { method: 'POST', body: {}, key: 'recv-post', cookie });
-    expect(posted.json.data).toMatchObject({ alreadyPosted: false });
+    expect(posted.json.data).toMatchObject({ alreadyPosted: false, priceWarnings: [] });
+    const applied = ((await get(`${M}/purchases/receipts/${made.json.data.id as string}`, cookie)).data.lines as Json[])[0];
+    expect(applied).toMatchObject({ salePrice: { newPrice: '125' }, salePriceCash: '125', product: { salePriceCash: '125.00' } });
     expect(ledger().map((e) => [e.kind, e.user])).toEqual([['draft', 'receiver'], ['post', 'receiver']]);
   });
 });
@@ -419,7 +439,7 @@ describe('sale prices on a new draft', () => {
     ['a storekeeper who may not change prices', 'warehouse', 'step', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'percent', value: 10 } }, [{ productId: 'p-water', code: 'NO_PERMISSION' }], undefined],
     ['a product priced by its card', 'receiver', 'step', { productId: 'p-kefir', quantity: 2, unitCost: 7, expiresAt: '2026-06-01', salePrice: { mode: 'money', value: 3 } }, [{ productId: 'p-kefir', code: 'AUTO_PRICE' }], undefined],
     ['a markup on no cost', 'receiver', 'step', { productId: 'p-soap', quantity: 2, salePrice: { mode: 'percent', value: 10 } }, [{ productId: 'p-soap', code: 'NO_COST' }], { mode: 'percent', value: '10', newPrice: null }],
-    ['an amount, to the step', 'receiver', 'step', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'money', value: 2.3 } }, [], { mode: 'money', value: '2.3', newPrice: '2.5' }],
+    ['an amount', 'receiver', 'step', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'money', value: 2.3 } }, [], { mode: 'money', value: '2.3', newPrice: null }],
     ['a receipt without sale prices', 'receiver', 'off', { productId: 'p-water', quantity: 2, unitCost: 1.5, salePrice: { mode: 'money', value: 2 } }, [], undefined],
   ])('%s', async (_name, login, support, item, warnings, stored) => {
     purchasesControls.salePrice(suite.standIn, 'demo', support);

@@ -13,7 +13,7 @@ import type { World } from './warehouse_world';
 import { canSetPrices, updateDraft } from './purchases_writes';
 import { purchaseText } from './purchases_messages';
 import { postedByAnother } from './purchases_post';
-import { cardJson, dayOf, findOrder, orderDocJson, orderRowJson, purchasesWorldOf, salePriceJson } from './purchases_world';
+import { cardJson, dayOf, findOrder, isReceivable, orderDocJson, orderRowJson, purchasesWorldOf, salePriceJson } from './purchases_world';
 import type { PurchaseLedgerEntry, PurchasesWorld } from './purchases_world';
 import type { SeedSaleSupport } from '../seed/purchases';
 
@@ -95,7 +95,9 @@ const purchases: StandInArea = async (app, { ctx }) => {
     const { world } = reading(request, ctx);
     const q = lower((request.query.q ?? '').trim());
     const today = dayOf(ctx.clock.now());
+    // Only the orders that can be received now wait to be received.
     const rows = world.orders
+      .filter((o) => isReceivable(o))
       .filter((o) => q === '' || lower(o.docNo).includes(q) || lower(world.suppliers.find((s) => s.id === o.supplierId)?.name ?? '').includes(q))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     const { items, meta } = pageOf(rows, request.query, PAGE);

@@ -15,6 +15,7 @@ interface Envelope {
 }
 
 const post = (id: string, body: Json, key: string, cookie?: string) => suite.call(`/api/purchases/${id}/post`, { method: 'POST', body, key, ...(cookie === undefined ? {} : { cookie }) });
+const line = async (id: string) => ((await suite.call(`/api/mobile/v1/purchases/receipts/${id}`)).json.data.lines as Json[]);
 const posts = () => purchasesControls.ledger(suite.standIn).filter((e) => e.kind === 'post');
 
 describe('posting by the seeded posters', () => {
@@ -45,6 +46,28 @@ describe('posting by the seeded posters', () => {
     expect(saved.json.data.priceWarnings).toEqual([]);
     purchasesControls.rights(suite.standIn, { login: 'poster' }, [], ['price.update']);
     expect((await post('rc-ready', {}, 'k-price')).json.data).toMatchObject({ priceWarnings: [{ productId: 'p-water', code: 'NO_PERMISSION' }] });
+    // The posted card says no price applied, and the product keeps its own.
+    const [water] = (await line('rc-ready')) as Json[];
+    expect(water).toMatchObject({ salePrice: { mode: 'money', value: '2', newPrice: null }, product: { salePriceCash: '2.00' } });
+    expect(water).not.toHaveProperty('salePriceCash');
+  });
+
+  // The amount is added to the purchase price, then rounded to the step (0.5 on a "step" receipt).
+  it.each<[string, Json, string]>([
+    ['an amount', { mode: 'money', value: 13.4 }, '22'],
+    ['a markup in percent', { mode: 'percent', value: 30 }, '11'],
+  ])('applies %s on the purchase price when the post may set prices', async (_name, salePrice, applied) => {
+    purchasesControls.rights(suite.standIn, { login: 'poster' }, ['price.update']);
+    const saved = await suite.call('/api/purchases/drafts/rc-free', {
+      method: 'PATCH',
+      body: { supplierInvoiceNo: 'INV-1001', items: [{ productId: 'p-milk', quantity: 10, unitCost: 8.5, expiresAt: '2026-04-15', salePrice }] },
+    });
+    expect(saved.json.data.priceWarnings).toEqual([]);
+    expect((await line('rc-free'))[0]).toMatchObject({ salePrice: { newPrice: null }, product: { salePriceCash: '12.00' } });
+    expect((await post('rc-free', { acceptWarnings: ['shortExpiry'] }, `k-apply-${applied}`)).json.data).toMatchObject({ alreadyPosted: false, priceWarnings: [] });
+    expect((await line('rc-free'))[0]).toMatchObject({ salePrice: { newPrice: applied }, salePriceCash: applied, product: { salePriceCash: `${applied}.00` } });
+    const card = await suite.call('/api/mobile/v1/purchases/receipt-lookup?code=4600000000011');
+    expect(((card.json.data.cards as Json[])[0] as Json).salePriceCash).toBe(`${applied}.00`);
   });
 
   it('answers "alreadyPosted" to a phone whose draft another user posted meanwhile', async () => {
@@ -52,5 +75,20 @@ describe('posting by the seeded posters', () => {
     expect((await post('rc-ready', {}, 'k-late')).json.data).toEqual({ alreadyPosted: true, purchaseNumber: 'ПР-0010', priceWarnings: [] });
     expect(posts().map((e) => e.user)).toEqual(['another']);
     expect(() => purchasesControls.run(suite.standIn, 'postDraft', { id: 'rc-ready' })).toThrow();
+  });
+
+  it("converts at the owner's rate of the day: a euro draft posts once the euro has today's rate", async () => {
+    const preview = async (id: string) => ((await suite.call(`/api/mobile/v1/purchases/receipts/${id}`)).json.data.postPreview as Json);
+    expect(await preview('rc-eur')).toMatchObject({ exchangeRate: null, blockers: [{ code: 'noRate', count: null }] });
+    expect((await post('rc-eur', {}, 'k-eur-1')).json.error?.code).toBe('NO_RATE');
+    expect((await preview('rc-usd')).exchangeRate).toBe('3.5');
+    const owner = await suite.signIn('owner');
+    for (const [code, rate] of [['EUR', 3.81], ['USD', 3.6]] as const) {
+      const saved = await suite.call('/api/currency-rates', { method: 'POST', key: `rate-${code}`, body: { code, rate, effectiveDate: '2026-03-10' }, cookie: owner });
+      expect(saved.status).toBeLessThan(300);
+    }
+    expect(await preview('rc-eur')).toMatchObject({ exchangeRate: '3.81', blockers: [] });
+    expect((await preview('rc-usd')).exchangeRate).toBe('3.6');
+    expect((await post('rc-eur', {}, 'k-eur-2')).json.data).toMatchObject({ alreadyPosted: false });
   });
 });

@@ -6,7 +6,7 @@ import type { SignedIn } from '../session/guard';
 import { purchaseText } from './purchases_messages';
 import { Decimal, blockersOf, dayOf, findOrder, purchasesWorldOf, recordPurchase, warningsOf } from './purchases_world';
 import type { PurchasesWorld, Receipt, WarningItem } from './purchases_world';
-import { canSetPrices, canViewCost, invalid, isDay, receiptOrThrow, recordBoth, requirePurchaseWriter } from './purchases_writes';
+import { canSetPrices, canViewCost, invalid, isDay, newPriceOf, receiptOrThrow, recordBoth, requirePurchaseWriter } from './purchases_writes';
 import { iso } from './warehouse_world';
 import type { World } from './warehouse_world';
 
@@ -55,9 +55,25 @@ export function postDraft(ctx: StandInContext, request: FastifyRequest, key: str
   const open = warnings.filter((w: WarningItem) => w.severity === 'confirm' && !(accepted as string[]).includes(w.code));
   if (open.length > 0) throw new ApiError(409, 'WARNINGS_NEED_ACCEPT', { message: purchaseText(request, 'needAccept'), details: { warnings: open } });
   const priceWarnings = priceWarningsOf(world, receipt, signedIn);
+  applySalePrices(world, receipt, new Set(priceWarnings.map((w) => String(w.productId))));
   applyPost(world, receipt);
   recordBoth(ctx, request, acting, key, { kind: 'post', receiptId: receipt.id, purchaseNumber: receipt.number, orderId: receipt.orderId });
   return { alreadyPosted: false, purchaseNumber: receipt.number, priceWarnings };
+}
+
+/**
+ * The asked sale prices the post may set become the products' cash prices; a line the post left
+ * alone (its price warning) keeps none, so its card does not say the price applied.
+ */
+function applySalePrices(world: PurchasesWorld, receipt: Receipt, refused: ReadonlySet<string>): void {
+  for (const line of receipt.lines) {
+    if (line.salePrice === null) continue;
+    const price = refused.has(line.productId) || receipt.salePrice === 'off' ? null : newPriceOf(world, receipt, line);
+    line.salePrice.newPrice = price;
+    if (price === null) continue;
+    const extra = world.extras[line.productId] ?? {};
+    world.extras[line.productId] = { ...extra, salePriceCash: price.toFixed(2) };
+  }
 }
 
 /** Goods into stock, the order's received quantities up, the draft a received receipt. */

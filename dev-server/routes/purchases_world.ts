@@ -3,6 +3,7 @@ import type { World } from '../tenant_worlds';
 import { PURCHASE_SEEDS } from '../seed/purchases';
 import type { SeedOrder, SeedPurchaseAccount, SeedPurchaseProduct, SeedReceipt, SeedReceiptLine, SeedSaleSupport, SeedSupplier } from '../seed/purchases';
 import { Decimal, iso, unitJson, warehouseOf, warehouseWorldOf } from './warehouse_world';
+import { firmRateForToday } from './owner_directories';
 import type { FileUrl, WarehouseWorld, WhProduct } from './warehouse_world';
 
 // The purchases world of a tenant: suppliers, orders, receipts and the ledger of keyed writes.
@@ -63,7 +64,8 @@ export interface PurchasesWorld {
   /** The expiry day of the batches in stock, by product. */
   stockExpiry: Record<string, string>;
   accounts: SeedPurchaseAccount[];
-  rates: Record<string, string>;
+  /** The firm's rate of a currency for today, as the rates screen holds it now; null without one. */
+  rateOf: (code: string) => string | null;
   lookupSalePrice: SeedSaleSupport;
   roundStep: number;
   orders: PurchaseOrder[];
@@ -119,7 +121,7 @@ export const purchasesWorldOf: (ctx: World, tenant: string) => PurchasesWorld = 
     extras: structuredClone(seed?.products ?? {}),
     stockExpiry: Object.fromEntries(Object.entries(seed?.products ?? {}).flatMap(([id, p]) => (p.stockExpiryInDays === undefined ? [] : [[id, dayOf(now + p.stockExpiryInDays * DAY)]]))),
     accounts: structuredClone(seed?.accounts ?? []),
-    rates: { ...(seed?.rates ?? {}) },
+    rateOf: (code: string) => firmRateForToday(ctx, code, tenant),
     lookupSalePrice: seed?.lookupSalePrice ?? 'off',
     roundStep: seed?.roundStep ?? 0.5,
     orders: (seed?.orders ?? []).map((o) => orderOf(o, now)),
@@ -145,12 +147,16 @@ const max0 = (d: Decimal) => Decimal.max(zero, d);
 
 export const openDraftsOf = (world: PurchasesWorld, orderId: string) => world.receipts.filter((r) => r.orderId === orderId && r.status === 'Draft');
 
-/** What the order still awaits of a product, what its open drafts hold, and what a new draft should expect. */
+/**
+ * What the order's open drafts hold of a product, and what is still awaited beyond them: the
+ * drafts' quantities come off what is left, so the card, the list and a new draft's "expected"
+ * say the same.
+ */
 export function orderLineState(world: PurchasesWorld, order: PurchaseOrder, line: OrderLine): { remaining: Decimal; inDrafts: Decimal; expectedNew: Decimal } {
-  const remaining = max0(line.qtyOrdered.minus(line.qtyReceived));
   let inDrafts = zero;
   for (const draft of openDraftsOf(world, order.id)) for (const l of draft.lines) if (l.productId === line.productId) inDrafts = inDrafts.plus(l.quantity);
-  return { remaining, inDrafts, expectedNew: max0(remaining.minus(inDrafts)) };
+  const remaining = max0(line.qtyOrdered.minus(line.qtyReceived).minus(inDrafts));
+  return { remaining, inDrafts, expectedNew: remaining };
 }
 
 export const isReceivable = (order: PurchaseOrder) => order.status === 'Sent' || order.status === 'PartiallyReceived';
@@ -295,7 +301,7 @@ export function blockersOf(world: PurchasesWorld, receipt: Receipt, baseCurrency
   const received = receipt.lines.filter((l) => l.quantity.greaterThan(0));
   return {
     expiryRequired: received.filter((l) => world.extras[l.productId]?.hasExpiryDate === true && l.expiresAt === null).length,
-    noRate: receipt.currency !== baseCurrency && world.rates[receipt.currency] === undefined,
+    noRate: receipt.currency !== baseCurrency && world.rateOf(receipt.currency) === null,
     orderClosed: order !== undefined && !isReceivable(order),
     pricesRequired: received.filter((l) => l.unitCost === null).length,
     supplierRequiredForDebt: receipt.supplierId === null,
@@ -321,7 +327,7 @@ export function previewJson(world: PurchasesWorld, receipt: Receipt, baseCurrenc
     currency: receipt.currency,
     total: total.toFixed(2),
     baseCurrency,
-    exchangeRate: receipt.currency === baseCurrency ? '1' : (world.rates[receipt.currency] ?? null),
+    exchangeRate: receipt.currency === baseCurrency ? '1' : world.rateOf(receipt.currency),
     dueDate: receipt.supplierId === null ? null : dayOf(now + DUE_DAYS * DAY),
     canPayFromAccount: accounts.length > 0,
     accounts: accounts.map((a) => ({ id: a.id, name: a.name, currency: a.currency, type: a.type })),

@@ -105,14 +105,14 @@ export function invalid(fields: Record<string, string>): ApiError {
   return new ApiError(422, 'VALIDATION_ERROR', { fields });
 }
 
-/** The sale price a line asks for, rounded to the support's step. */
-function newPriceOf(world: PurchasesWorld, receipt: Receipt, line: ReceiptLine): Decimal | null {
+/**
+ * The sale price a line asks for, rounded to the support's step: the purchase price plus the
+ * amount ("money") or plus the markup in percent; none without a purchase price.
+ */
+export function newPriceOf(world: PurchasesWorld, receipt: Receipt, line: ReceiptLine): Decimal | null {
   const sale = line.salePrice;
-  if (sale === null) return null;
-  let price: Decimal;
-  if (sale.mode === 'money') price = sale.value;
-  else if (line.unitCost === null) return null;
-  else price = line.unitCost.times(sale.value.dividedBy(100).plus(1));
+  if (sale === null || line.unitCost === null) return null;
+  let price = sale.mode === 'money' ? line.unitCost.plus(sale.value) : line.unitCost.times(sale.value.dividedBy(100).plus(1));
   if (receipt.salePrice === 'step') {
     const step = new Decimal(world.roundStep);
     price = price.dividedBy(step).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).times(step);
@@ -150,9 +150,9 @@ function applyItems(world: PurchasesWorld, receipt: Receipt, items: ParsedItem[]
       if (world.extras[item.productId]?.autoPrice === true) priceWarnings.push({ productId: item.productId, code: 'AUTO_PRICE' });
       else if (!canSetPrices(signedIn)) priceWarnings.push({ productId: item.productId, code: 'NO_PERMISSION' });
       else {
+        // Asked for only: the price applies when the receipt is posted.
         line.salePrice = { ...item.salePrice, newPrice: null };
-        line.salePrice.newPrice = newPriceOf(world, receipt, line);
-        if (line.salePrice.newPrice === null) priceWarnings.push({ productId: item.productId, code: 'NO_COST' });
+        if (newPriceOf(world, receipt, line) === null) priceWarnings.push({ productId: item.productId, code: 'NO_COST' });
       }
     }
     return line;

@@ -25,14 +25,15 @@ const z = async (id: string) => (await call(`/api/mobile/v1/shifts/${id}/z`)).js
 
 describe('the running figures of a shift', () => {
   it('follow the sales and the cash operations booked into its till, and nothing of another till', async () => {
-    expect(await sellerReport()).toEqual({ saleCount: 3, refundCount: 0, cashIn: '50.00', cashOut: '20.00', expected: '375.50' });
+    // In: the sales' 145.50 and the 50.00 put in; opening 200 + in − out is the expected cash.
+    expect(await sellerReport()).toEqual({ saleCount: 3, refundCount: 0, cashIn: '195.50', cashOut: '20.00', expected: '375.50' });
     await sell('s-1');
     await sell('s-2', { method: 'Card', accountId: POS_ACCOUNT_IDS.card });
     await cashOp('c-1', { amount: 30, reason: 'ChangeFund', cashFlowItemId: 'cfi-change' });
     await cashOp('c-2', { amount: 12.5, reason: 'PettyExpense', cashFlowItemId: 'cfi-expense' });
     await cashOp('c-3', { amount: 99, reason: 'ChangeFund', cashFlowItemId: 'cfi-change', accountId: POS_ACCOUNT_IDS.centerUsd });
     // Cash: 375.50 + 9 + 30 − 12.50; the card sale is counted but brings no cash.
-    expect(await sellerReport()).toEqual({ saleCount: 5, refundCount: 0, cashIn: '80.00', cashOut: '32.50', expected: '402.00' });
+    expect(await sellerReport()).toEqual({ saleCount: 5, refundCount: 0, cashIn: '234.50', cashOut: '32.50', expected: '402.00' });
   });
 });
 
@@ -54,8 +55,9 @@ describe('a cash sale rounded to the cash step', () => {
     const report = await z(POS_SHIFT_IDS.seller);
     expect((report.drawer as Data).expected).toBe('393.40');
     expect((report.income as Data[]).find((r) => r.category === 'sale')).toMatchObject({ cash: '163.40', count: 4 });
-    // The sale reaches the till's books with the close, as the cash counted.
-    expect(await tillBalance()).toBe(before);
+    // The till's books take the sale at once: they hold what the drawer should.
+    expect(before).toBe('375.50');
+    expect(await tillBalance()).toBe('393.40');
     expect((await call(`/api/shifts/${POS_SHIFT_IDS.seller}`, { method: 'PATCH', body: { countedCash: 393.4, note: null } })).status).toBe(200);
     const closed = await z(POS_SHIFT_IDS.seller);
     expect(closed.drawer).toMatchObject({ expected: '393.40', counted: '393.40', variance: '0.00' });
@@ -78,8 +80,10 @@ describe('the Z-report', () => {
     expect(report.sales).toEqual({ count: 4, refundCount: 0 });
     const income = report.income as Data[];
     expect(income.find((r) => r.category === 'sale')).toEqual({ category: 'sale', cash: '150.50', card: '66.00', transfer: '0.00', other: '0.00', total: '216.50', count: 4 });
-    expect(income.find((r) => r.category === 'prepayment')).toMatchObject({ cash: '0.00', card: '0.00', transfer: '0.00', other: '0.00', count: 1 });
-    expect(report.incomeTotals).toMatchObject({ category: 'total', cash: '207.50', total: '408.50', count: 9 });
+    expect(income.find((r) => r.category === 'prepayment')).toMatchObject({ cash: '0.00', card: '0.00', transfer: '40.00', other: '0.00', total: '40.00', count: 1 });
+    // Every category that counts a payment carries its money.
+    expect(income.filter((r) => Number(r.count) > 0 && r.total === '0.00')).toEqual([]);
+    expect(report.incomeTotals).toMatchObject({ category: 'total', cash: '207.50', total: '448.50', count: 9 });
     expect(report.outflows).toEqual([
       { category: 'collection', amount: '20.00', count: 1 },
       { category: 'PettyExpense', amount: '12.50', count: 1 },
@@ -93,6 +97,12 @@ describe('the Z-report', () => {
     const report = await z(POS_SHIFT_IDS.other);
     expect(report.shift).toMatchObject({ currency: { code: 'USD', symbol: '$' }, baseCurrency: { code: 'TMT' }, baseToDrawerRate: '0.285714' });
     expect(report).toMatchObject({ refundTotalCash: '12.00', saleEditCash: '4.00', saleEditCount: 1, sales: { count: 1, refundCount: 1 } });
+  });
+
+  it("of the dollar till follows the dollar rate the owner stores for today", async () => {
+    const owner = await suite.signIn('owner');
+    expect((await call('/api/currency-rates', { method: 'POST', key: 'usd-4', body: { code: 'USD', rate: 4, effectiveDate: '2026-03-01' }, cookie: owner })).status).toBeLessThan(300);
+    expect((await z(POS_SHIFT_IDS.other)).shift).toMatchObject({ baseToDrawerRate: '0.250000' });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { CLOSED_SHIFTS, DRAWER_RATES, OPEN_SHIFT_Z, type ClosedShiftSeed, type Z
 import { requireSession } from '../session/guard';
 import { movedIso, posWorld, type BookedSale } from './seller_pos';
 import { deskBalance } from './seller_cash';
+import { firmRateOn, standInDay } from './owner_directories';
 
 // The back office of the till: the running figures of a shift, its Z-report, and the day a sale
 // counts on in the sales list.
@@ -91,9 +92,13 @@ export function shiftRun(ctx: StandInContext, tenant: SeedTenant, sales: readonl
   };
 }
 
-/** The running figures of the shifts list. */
+/**
+ * The running figures of the shifts list: the cash in is all that came into the drawer (the
+ * sales' cash and the operations'), as the Z-report's drawer has it, so opening + in − out is the
+ * expected cash and the book balance less in plus out is the book at the open.
+ */
 export function shiftReportJson(run: ShiftRun): Json {
-  return { saleCount: run.saleCount, refundCount: run.refundCount, cashIn: money(run.cashIn), cashOut: money(run.cashOut), expected: money(run.expected) };
+  return { saleCount: run.saleCount, refundCount: run.refundCount, cashIn: money(run.salesCash.plus(run.cashIn)), cashOut: money(run.cashOut), expected: money(run.expected) };
 }
 
 type Methods = Record<'cash' | 'card' | 'transfer' | 'other', Decimal>;
@@ -116,7 +121,7 @@ function rowOf(rows: IncomeRow[], category: string): IncomeRow {
   return row;
 }
 
-/** A booked sale by method: a mixed sale's cash part is its cash, the rest went by card; on account is no income. */
+/** A booked sale by method, in the drawer's currency for its cash: a mixed sale's cash part is its cash, the rest went by card; on account is no income. */
 function addSale(rows: IncomeRow[], sale: BookedSale): void {
   if (sale.method === 'OnAccount') return;
   const row = rowOf(rows, 'sale');
@@ -125,7 +130,7 @@ function addSale(rows: IncomeRow[], sale: BookedSale): void {
   else if (sale.method === 'Mixed') {
     row.cash = row.cash.plus(sale.cash);
     row.card = row.card.plus(sale.total.minus(sale.cash));
-  } else row.cash = row.cash.plus(sale.total);
+  } else row.cash = row.cash.plus(sale.cash);
 }
 
 function incomeJson(row: IncomeRow): Json {
@@ -167,7 +172,13 @@ interface ShiftHead {
   openedBy: { name: string };
 }
 
-function shiftHeadJson(firm: PosFirmSeed, head: ShiftHead, id: string): Json {
+/** Drawer units for one base unit on a day, at the firm's rate of that day (the rates screen's). */
+function drawerRate(ctx: StandInContext, tenant: SeedTenant, code: string, day: string): string {
+  const rate = firmRateOn(ctx, code, day, tenant.slug);
+  return rate === null || Number(rate) === 0 ? (DRAWER_RATES[code] ?? '1.000000') : (1 / Number(rate)).toFixed(6);
+}
+
+function shiftHeadJson(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, head: ShiftHead, id: string, day: string): Json {
   const account = firm.accounts.find((a) => a.id === head.accountId);
   const currency = account?.currency ?? firm.currency.doc;
   const base = firm.currency.base;
@@ -177,7 +188,7 @@ function shiftHeadJson(firm: PosFirmSeed, head: ShiftHead, id: string): Json {
     accountName: account?.name ?? '',
     currency,
     baseCurrency: base,
-    baseToDrawerRate: currency.code === base.code ? '1.000000' : (DRAWER_RATES[currency.code] ?? '1.000000'),
+    baseToDrawerRate: currency.code === base.code ? '1.000000' : drawerRate(ctx, tenant, currency.code, day),
     branchName: firm.branches.find((b) => b.id === head.branchId)?.name ?? '',
     openedBy: head.openedBy.name,
     openedAt: head.openedAt,
@@ -197,7 +208,7 @@ function openZ(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, sales
   }
   const documentNumber = seed?.documentNumber ?? `SH-${shift.id.slice(0, 6).toUpperCase()}`;
   return {
-    shift: { ...shiftHeadJson(firm, { ...shift, documentNumber }, shift.id), status: 'Open' },
+    shift: { ...shiftHeadJson(ctx, tenant, firm, { ...shift, documentNumber }, shift.id, standInDay(ctx)), status: 'Open' },
     drawer: { opening: shift.openingBalance, totalIn: money(run.salesCash.plus(run.cashIn)), totalOut: money(run.cashOut), expected: money(run.expected) },
     sales: { count: run.saleCount, refundCount: run.refundCount },
     income: income.map(incomeJson),
@@ -210,13 +221,13 @@ function openZ(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, sales
 }
 
 /** The final report of a shift closed before the stand-in started. */
-function closedZ(firm: PosFirmSeed, seeded: ClosedShiftSeed, shiftMs: number): Json {
+function closedZ(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, seeded: ClosedShiftSeed, shiftMs: number): Json {
   // Closed the days before the stand-in's "now", as its open shifts opened this morning.
   const shift = { ...seeded, openedAt: movedIso(seeded.openedAt, shiftMs), closedAt: movedIso(seeded.closedAt, shiftMs) };
   const income = incomeOf(shift.income);
   const expected = new Decimal(shift.opening).plus(shift.totalIn).minus(shift.totalOut);
   return {
-    shift: { ...shiftHeadJson(firm, shift, shift.id), status: 'Closed', closedAt: shift.closedAt, closedBy: shift.closedBy?.name ?? null },
+    shift: { ...shiftHeadJson(ctx, tenant, firm, shift, shift.id, shift.closedAt.slice(0, 10)), status: 'Closed', closedAt: shift.closedAt, closedBy: shift.closedBy?.name ?? null },
     drawer: {
       opening: shift.opening,
       totalIn: shift.totalIn,
@@ -263,7 +274,8 @@ export function keepClosedReport(ctx: StandInContext, tenant: SeedTenant, shift:
   const report = openZ(ctx, tenant, world.firm, world.sales, shift);
   const run = shiftRun(ctx, tenant, world.sales, shift);
   const account = world.firm.accounts.find((a) => a.id === shift.accountId);
-  const bookAtOpen = Decimal.max(0, (account === undefined ? new Decimal(0) : deskBalance(ctx, tenant, account)).minus(run.cashIn).plus(run.cashOut));
+  // The book takes the drawer's sales and operations as they happen.
+  const bookAtOpen = Decimal.max(0, (account === undefined ? new Decimal(0) : deskBalance(ctx, tenant, account)).minus(run.salesCash).minus(run.cashIn).plus(run.cashOut));
   const opening = body.fixOpeningBalance === true ? bookAtOpen : new Decimal(shift.openingBalance);
   const expected = opening.plus(run.salesCash).plus(run.cashIn).minus(run.cashOut);
   const counted = decimalOf(body.countedCash);
@@ -285,7 +297,7 @@ const sellerBack: StandInArea = async (app, { ctx }) => {
     const kept = closedOf(ctx, tenant).get(id);
     if (kept !== undefined) return sendOk(reply, kept);
     const closed = (CLOSED_SHIFTS[tenant.slug] ?? []).find((s) => s.id === id);
-    if (closed !== undefined) return sendOk(reply, closedZ(world.firm, closed, world.shiftMs));
+    if (closed !== undefined) return sendOk(reply, closedZ(ctx, tenant, world.firm, closed, world.shiftMs));
     throw new ApiError(404, 'NOT_FOUND');
   });
 };

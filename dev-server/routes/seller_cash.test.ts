@@ -49,19 +49,30 @@ describe('the client card', () => {
 });
 
 describe('open invoices', () => {
-  it('spreads the amount oldest first and never onto the invoice dated after the day', async () => {
+  it('spreads the amount oldest first', async () => {
     const answer = await invoices(`clientId=${C.ayna}&currency=TMT&amount=300.00`);
     expect(answer.day).toBe('2026-03-01');
     expect(answer.invoices.map((i) => [i.saleNumber, i.docDay, i.open, i.suggested])).toEqual([
       ['S-000101', '2026-02-09', '200.00', '200.00'],
       ['S-000117', '2026-02-19', '180.00', '100.00'],
       ['S-000123', '2026-02-26', '120.00', '0.00'],
-      ['S-000131', '2026-03-03', '50.00', '0.00'],
+      ['S-000131', '2026-03-01', '50.00', '0.00'],
     ]);
   });
 
+  it('never suggests an invoice another user dated after the day, and refuses an allocation on it', async () => {
+    const made = await callStandIn(suite.standIn, { method: 'POST', path: '/__control/seller-cash/invoice', body: { clientId: C.ayna, saleNumber: 'S-000140', open: '40.00', docOffset: 2 }, headers: { 'x-control-token': suite.standIn.controlToken } });
+    const saleId = (made.json as { data: { saleId: string } }).data.saleId;
+    const answer = await invoices(`clientId=${C.ayna}&currency=TMT&amount=1000.00`);
+    expect(answer.invoices.map((i) => [i.saleNumber, i.docDay, i.suggested]).at(-1)).toEqual(['S-000140', '2026-03-03', '0.00']);
+    expect((await card(C.ayna)).debt).toMatchObject({ total: '590.00', purchases: '590.00' });
+    const refused = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 10, allocations: [{ saleId, amount: '10.00' }] });
+    expect([refused.status, refused.json.error?.code]).toEqual([422, 'VALIDATION_ERROR']);
+    expect(suite.standIn.control.ledger('sellerPayment')).toHaveLength(0);
+  });
+
   it('suggests everything open up to the day without an amount, and nothing in another currency', async () => {
-    expect((await invoices(`clientId=${C.ayna}&currency=TMT`)).invoices.map((i) => i.suggested)).toEqual(['200.00', '180.00', '120.00', '0.00']);
+    expect((await invoices(`clientId=${C.ayna}&currency=TMT`)).invoices.map((i) => i.suggested)).toEqual(['200.00', '180.00', '120.00', '50.00']);
     expect((await invoices(`clientId=${C.ayna}&currency=USD&amount=10`)).invoices).toEqual([]);
   });
 });
@@ -91,7 +102,6 @@ describe('a client payment', () => {
   it.each([
     ['a desk the seller may not use', { accountId: A.commonCash }, 403, 'ACCOUNT_NOT_ALLOWED'],
     ['an allocation over the open amount', { allocations: [{ saleId: '5e11a1e0-0000-4000-8000-000000000001', amount: '200.01' }] }, 422, 'VALIDATION_ERROR'],
-    ['an allocation on the invoice dated after the day', { allocations: [{ saleId: '5e11a1e0-0000-4000-8000-000000000004', amount: '10.00' }] }, 422, 'VALIDATION_ERROR'],
     ['an unknown client', { clientId: 'nobody' }, 422, 'VALIDATION_ERROR'],
   ])('refuses %s and books nothing', async (_what, change, status, code) => {
     const answer = await pay({ clientId: C.ayna, accountId: A.centerCash, amount: 300, ...change });
@@ -121,7 +131,8 @@ describe('the cash desk', () => {
     const wrong = await cashOp({ accountId: A.centerCash, reason: 'Collection', amount: 5, cashFlowItemId: 'cfi-change' });
     expect([wrong.status, wrong.json.error?.message]).toEqual([422, 'This item does not fit the operation.']);
     const accounts = (await call('/api/mobile/v1/cash')).json.data.accounts as Data[];
-    expect(accounts.find((a) => a.id === A.centerCash)?.balance).toBe('1279.50');
+    // 375.50 + 50 − 20.50.
+    expect(accounts.find((a) => a.id === A.centerCash)?.balance).toBe('405.00');
     expect(suite.standIn.control.ledger('cashOperation')).toHaveLength(2);
   });
 

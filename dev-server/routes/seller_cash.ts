@@ -21,7 +21,7 @@ import type { SignedIn } from '../session/guard';
 import type { WriteSemantics } from './replays';
 import { firmRateToday } from './owner_directories';
 import { posClientsOf } from './seller_lines';
-import { posFirmOf, posSellerOf, type PosCtx } from './seller_pos';
+import { posFirmOf, posSellerOf, posWorld, type PosCtx } from './seller_pos';
 
 type Json = Record<string, unknown>;
 
@@ -41,6 +41,12 @@ export interface CashMove {
   at: number;
 }
 
+interface Counted {
+  moves: number;
+  paid: number;
+  sales: number;
+}
+
 /** One tenant's clients and desks as they stand now. */
 interface CashWorld {
   clients: SellerClientSeed[];
@@ -50,8 +56,8 @@ interface CashWorld {
   moves: CashMove[];
   /** Money that client payments put into desks, oldest first. */
   paidIn: { accountId: string; amount: Decimal }[];
-  /** Account id → how many moves and payments its last counted close already holds. */
-  counted: Map<string, { moves: number; paid: number }>;
+  /** Account id → how many moves, payments and sales its last counted close already holds. */
+  counted: Map<string, Counted>;
 }
 
 // Keyed by the seed: a reseed starts every desk afresh.
@@ -137,24 +143,29 @@ function deskFor(ctx: PosCtx, user: SeedUser, tenant: SeedTenant, id: unknown): 
 
 /**
  * A desk's book balance now: what its last close counted (the seed's figure before any), and the
- * cash operations and client payments since. A shift's sales reach the books when it closes.
+ * cash operations, client payments and sales booked into it since, each at once.
  */
 export function deskBalance(ctx: PosCtx, tenant: SeedTenant, account: PosAccountSeed): Decimal {
   const world = cashWorld(ctx.state.data, tenant);
-  const since = world.counted.get(account.id) ?? { moves: 0, paid: 0 };
+  const since = world.counted.get(account.id) ?? { moves: 0, paid: 0, sales: 0 };
+  const sold = posWorld(ctx, tenant)
+    .sales.slice(since.sales)
+    .flatMap((s) => s.paidInto)
+    .filter((p) => p.accountId === account.id)
+    .reduce((sum, p) => sum.plus(p.amount), new Decimal(0));
   const moved = world.moves
     .slice(since.moves)
     .filter((m) => m.accountId === account.id)
     .reduce((sum, m) => (m.direction === 'In' ? sum.plus(m.amount) : sum.minus(m.amount)), new Decimal(0));
   const paid = world.paidIn.slice(since.paid).filter((p) => p.accountId === account.id).reduce((sum, p) => sum.plus(p.amount), new Decimal(0));
-  return new Decimal(account.balance).plus(moved).plus(paid);
+  return new Decimal(account.balance).plus(moved).plus(paid).plus(sold);
 }
 
 /** A close counted the desk's cash: that becomes its balance, and what came before is in it. */
 export function bookCounted(ctx: PosCtx, tenant: SeedTenant, account: PosAccountSeed, counted: Decimal): void {
   const world = cashWorld(ctx.state.data, tenant);
   account.balance = money(counted);
-  world.counted.set(account.id, { moves: world.moves.length, paid: world.paidIn.length });
+  world.counted.set(account.id, { moves: world.moves.length, paid: world.paidIn.length, sales: posWorld(ctx, tenant).sales.length });
 }
 
 /** What the client owes now: the seed's figures less the payments posted by now. */
@@ -291,6 +302,24 @@ export const cashOperationWrite: WriteSemantics = {
 function controlRoutes(ctx: StandInContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', controlGate(ctx.controlAccess));
+    // {"clientId", "saleNumber", "open", "docOffset"?, "tenant"?}: another user invoices a payments
+    // client, dated that many days from the stand-in's day (0 by default); the debt grows with it.
+    app.post('/invoice', async (request, reply) => {
+      const body = (request.body as Json | undefined) ?? {};
+      const slug = typeof body.tenant === 'string' ? body.tenant : 'demo';
+      const tenant = ctx.state.data.tenants.find((t) => t.slug === slug);
+      const world = tenant === undefined ? undefined : cashWorld(ctx.state.data, tenant);
+      const client = world?.clients.find((c) => c.id === body.clientId);
+      const open = decimalOf(body.open);
+      if (world === undefined || client === undefined) throw invalid({ clientId: 'a payments client' });
+      if (typeof body.saleNumber !== 'string' || open === null || open.lessThanOrEqualTo(0)) throw invalid({ invoice: 'saleNumber, open above 0' });
+      const docOffset = typeof body.docOffset === 'number' ? body.docOffset : 0;
+      const saleId = randomUUID();
+      client.invoices.push({ saleId, saleNumber: body.saleNumber, docOffset, dueOffset: docOffset + 14, open: money(open) });
+      world.open.set(saleId, open);
+      client.debt = { ...client.debt, total: money(new Decimal(client.debt.total).plus(open)), purchases: money(new Decimal(client.debt.purchases).plus(open)) };
+      return sendOk(reply, { saleId });
+    });
     // {"ms"}: how long after a payment the client's debt moves (until the next reseed).
     app.post('/posting-delay', async (request, reply) => {
       const ms = (request.body as Json | undefined)?.ms;

@@ -170,8 +170,8 @@ describe('a sale booked on the replay route', () => {
     expect((await post(sale([bread(1)]), 'k-2')).json.data).toMatchObject({ saleNumber: 'S-000002' });
 
     const after = await sellerShift();
-    expect(before.report).toEqual({ saleCount: 3, refundCount: 0, cashIn: '50.00', cashOut: '20.00', expected: '375.50' });
-    expect(after.report).toEqual({ saleCount: 5, refundCount: 0, cashIn: '50.00', cashOut: '20.00', expected: '436.00' });
+    expect(before.report).toEqual({ saleCount: 3, refundCount: 0, cashIn: '195.50', cashOut: '20.00', expected: '375.50' });
+    expect(after.report).toEqual({ saleCount: 5, refundCount: 0, cashIn: '256.00', cashOut: '20.00', expected: '436.00' });
   });
 
   it('counts only the cash tender of a mixed sale into the drawer, and a card sale not at all', async () => {
@@ -277,7 +277,7 @@ describe('open shifts', () => {
           openedBy: { id: 'u-shopkeeper' },
           mine: false,
           openingBalance: '100.00',
-          accountBalance: '300.00',
+          accountBalance: '112.00',
           report: { saleCount: 1, refundCount: 1, expected: '112.00' },
         },
       ],

@@ -23,6 +23,7 @@ import { quoteOf, saleSettingsOf, scaleLookup } from './seller_sale';
 import { checkSale, keepReceipt, paySettingsOf } from './seller_pay';
 import { saleDay, shiftReportJson, shiftRun } from './seller_back';
 import { deskBalance } from './seller_cash';
+import { firmRateToday } from './owner_directories';
 
 type Json = Record<string, unknown>;
 
@@ -40,8 +41,10 @@ export interface BookedSale {
   shiftId: string | null;
   itemsCount: number;
   total: Decimal;
-  /** Cash the sale put into its shift's drawer. */
+  /** Cash the sale put into its shift's drawer, in the drawer's currency. */
   cash: Decimal;
+  /** What the sale paid into which account, in each account's currency: the books take it at once. */
+  paidInto: { accountId: string; amount: Decimal }[];
 }
 
 /** One tenant's point of sale as it stands now: its stock moves, its sales pile up. */
@@ -269,14 +272,39 @@ function saleTotal(body: Json, firm: PosFirmSeed): Decimal {
   return new Decimal(String(quoteOf(body, firm).paidTotal));
 }
 
-/** The drawer a sale pays cash into: the account of a cash sale, the cash tender of a mixed one. */
-function cashTaken(body: Json, total: Decimal): { accountId: string | null; cash: Decimal } {
-  if (body.method === 'Mixed' && Array.isArray(body.tenders)) {
-    const tender = body.tenders.filter(isObject).find((t) => t.method === 'Cash');
-    return { accountId: textOrNull(tender?.accountId), cash: decimalOf(tender?.amount) ?? new Decimal(0) };
-  }
-  if (body.method === undefined || body.method === 'Cash') return { accountId: textOrNull(body.accountId), cash: total };
-  return { accountId: null, cash: new Decimal(0) };
+type Tender = { method: 'Cash' | 'Card'; accountId: string; amount: Decimal };
+
+/**
+ * Where the money of a sale goes, in the document currency: a cash or card sale's whole total into
+ * its account (the branch's default for the method when none is named), a mixed sale's tenders
+ * each into theirs; a sale on account pays into none.
+ */
+function tendersOf(body: Json, total: Decimal, firm: PosFirmSeed, branchId: string): Tender[] {
+  const known = (id: unknown, method: 'Cash' | 'Card'): string | null => {
+    const given = textOrNull(id);
+    if (given !== null && firm.accounts.some((a) => a.id === given)) return given;
+    const defaults = firm.defaultAccounts[branchId];
+    return (method === 'Cash' ? defaults?.cash : defaults?.card) ?? null;
+  };
+  const method = typeof body.method === 'string' ? body.method : 'Cash';
+  const raw: { method: 'Cash' | 'Card'; accountId: unknown; amount: Decimal }[] =
+    method === 'Mixed' && Array.isArray(body.tenders)
+      ? body.tenders.filter(isObject).map((t) => ({ method: t.method === 'Card' ? 'Card' : 'Cash', accountId: t.accountId, amount: decimalOf(t.amount) ?? new Decimal(0) }))
+      : method === 'Cash' || method === 'Card'
+        ? [{ method, accountId: body.accountId, amount: total }]
+        : [];
+  return raw.flatMap((t) => {
+    const accountId = known(t.accountId, t.method);
+    return accountId === null ? [] : [{ method: t.method, accountId, amount: t.amount }];
+  });
+}
+
+/** An amount of the document currency in an account's own, at the firm's rate of the day. */
+function inAccount(ctx: StandInContext, tenant: SeedTenant, firm: PosFirmSeed, accountId: string, amount: Decimal): Decimal {
+  const code = firm.accounts.find((a) => a.id === accountId)?.currency.code ?? firm.currency.doc.code;
+  if (code === firm.currency.doc.code) return amount;
+  const perUnit = (c: string) => new Decimal(c === firm.currency.base.code ? '1' : (firmRateToday(ctx, c, tenant.slug) ?? '1'));
+  return amount.times(perUnit(firm.currency.doc.code)).dividedBy(perUnit(code)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
 }
 
 /** The sale's business on the replay route: checked before the ledger, booked after it. */
@@ -299,10 +327,13 @@ export const sellerSaleWrite: WriteSemantics = {
     const branchId = world.firm.branches.find((b) => b.warehouses.some((w) => w.id === warehouseId))?.id ?? world.firm.defaultBranchId;
     const total = saleTotal(body, world.firm);
     checkSale(request, ctx, { user, tenant }, body, branchId);
-    const { accountId, cash } = cashTaken(body, total);
+    const tenders = tendersOf(body, total, world.firm, branchId);
+    const cashTender = tenders.find((t) => t.method === 'Cash');
+    // Cash joins the open shift of its drawer; a sale without cash, the seller's own shift of the branch.
     const shift =
-      world.firm.shifts.find((s) => accountId !== null && s.accountId === accountId) ??
-      world.firm.shifts.find((s) => s.branchId === branchId && s.openedBy.id === user.id);
+      cashTender === undefined
+        ? world.firm.shifts.find((s) => s.branchId === branchId && s.openedBy.id === user.id)
+        : world.firm.shifts.find((s) => s.accountId === cashTender.accountId);
     return () => {
       for (const { product, quantity } of lines) {
         if (!product.isService) setPosStock(product, warehouseId, new Decimal(product.stock[warehouseId] ?? '0').minus(quantity));
@@ -320,7 +351,8 @@ export const sellerSaleWrite: WriteSemantics = {
         shiftId: shift?.id ?? null,
         itemsCount: lines.length,
         total,
-        cash: shift === undefined ? new Decimal(0) : cash,
+        cash: shift === undefined || cashTender === undefined ? new Decimal(0) : inAccount(ctx, tenant, world.firm, cashTender.accountId, cashTender.amount),
+        paidInto: tenders.map((t) => ({ accountId: t.accountId, amount: inAccount(ctx, tenant, world.firm, t.accountId, t.amount) })),
       };
       world.sales.push(sale);
       keepReceipt(ctx, tenant, sale, body);

@@ -209,12 +209,21 @@ describe('the count batch', () => {
     expect(rows[0]).toMatchObject(expected);
   });
 
-  it('seeds an external photo and one that climbs out by escapes on the full take', async () => {
+  it('serves the seeded photo of the full take itself, and keeps an address another device stored as it was', async () => {
     const rows = (await get('/api/mobile/v1/stock-takes/st-full/items?filter=variance')).json.data as Json[];
-    expect(Object.fromEntries(rows.map((r) => [r.productId, [r.photoUrl, r.reason]]))).toEqual({
-      'p-milk': ['https://photos.example.net/shelf/milk.jpg', 'Пакеты повреждены'],
-      'p-oil': ['/api/files/tenants/t-demo/%2e%2e/%2e%2e/users/u-warehouse/avatar.png', null],
-    });
+    const milk = rows.find((r) => r.productId === 'p-milk');
+    expect(milk?.reason).toBe('Пакеты повреждены');
+    const url = String(milk?.photoUrl);
+    expect(url).toMatch(/^\/api\/files\/tenants\/t-demo\/takes\/[^?]+\.png\?exp=\d+&sig=/);
+    const photo = await callStandIn(suite.standIn, { path: url, headers: { cookie: suite.cookie } });
+    expect([photo.status, photo.headers['content-type']]).toEqual([200, 'image/png']);
+    // Every seeded photo is the stand-in's own.
+    expect(rows.filter((r) => r.photoUrl !== null).every((r) => String(r.photoUrl).startsWith('/api/files/tenants/t-demo/'))).toBe(true);
+
+    const stored = await callStandIn(suite.standIn, { method: 'POST', path: '/__control/warehouse/photo', headers: { 'x-control-token': TOKEN }, body: { take: 'st-full', productId: 'p-oil', photoUrl: 'https://photos.example.net/shelf/oil.jpg' } });
+    expect(stored.status).toBe(200);
+    const again = (await get('/api/mobile/v1/stock-takes/st-full/items?filter=variance')).json.data as Json[];
+    expect(again.find((r) => r.productId === 'p-oil')?.photoUrl).toBe('https://photos.example.net/shelf/oil.jpg');
   });
 
   it('lets another user count a line, submit, and reads the ledger over the control', async () => {

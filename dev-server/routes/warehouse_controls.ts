@@ -79,6 +79,15 @@ export const warehouseControls = {
     return Object.fromEntries(take.lines.map((l) => [l.productId, l.countedQty === null ? null : l.countedQty.toFixed()]));
   },
 
+  /** Another device stored a photo address on a line, whatever it is: the phone's next read has it. */
+  photo(ctx: World, tenant: string, takeId: string, productId: string, photoUrl: string | null): Json {
+    const take = takeIn(ctx, tenant, takeId);
+    const line = take.lines.find((l) => l.productId === productId);
+    if (line === undefined) throw new ApiError(404, 'NOT_FOUND', { fields: { productId: 'a line of the take' } });
+    line.photoUrl = photoUrl;
+    return { revision: bumpRevision(take) };
+  },
+
   /** The control's acts by name, with their arguments from a JSON body. */
   run(ctx: World, act: string, body: Json): unknown {
     const tenant = typeof body.tenant === 'string' ? body.tenant : 'demo';
@@ -98,6 +107,8 @@ export const warehouseControls = {
       }
       case 'replayWhole':
         return warehouseControls.replayWhole(ctx, tenant, body.on === true);
+      case 'photo':
+        return warehouseControls.photo(ctx, tenant, text(body.take, 'take'), text(body.productId, 'productId'), typeof body.photoUrl === 'string' ? body.photoUrl : null);
       case 'counted':
         return warehouseControls.counted(ctx, tenant, text(body.take, 'take'));
       default:

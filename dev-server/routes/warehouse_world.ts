@@ -415,6 +415,8 @@ export function unitJson(product: WhProduct): Json {
 export type FileUrl = (path: string) => string;
 const plainUrl: FileUrl = (path) => `/api/files/${path}`;
 const thumbOf = (product: WhProduct | undefined, url: FileUrl) => (product?.thumbPath == null ? null : url(product.thumbPath));
+/** A photo stored by its file key (the seed's) is served signed by the stand-in itself; an address stays as it was given. */
+const photoOf = (stored: string | null, url: FileUrl) => (stored !== null && stored.startsWith('tenants/') ? url(stored) : stored);
 
 export function itemJson(world: WarehouseWorld, take: Take, line: TakeLine, blind: boolean, url: FileUrl = plainUrl): Json {
   const product = world.productById.get(line.productId);
@@ -435,7 +437,7 @@ export function itemJson(world: WarehouseWorld, take: Take, line: TakeLine, blin
     bookQtyAtCount: blind ? null : line.bookQty.toFixed(),
     variance: blind || v === null ? null : v.toFixed(),
     recountRequired: line.recountRequired,
-    photoUrl: line.photoUrl,
+    photoUrl: photoOf(line.photoUrl, url),
     reason: line.reason,
   };
 }

@@ -197,6 +197,8 @@ export interface HomeScope {
   cashAccounts: Json[] | null;
   /** The scope's orders as the stand-in holds them, newest first, each with its list row; samples when absent. */
   orders?: readonly { status: string; row: Json }[];
+  /** The client figures and debtors as the stand-in's book holds them; samples when absent. */
+  clients?: { clients: Json; debtors: Json[] };
 }
 
 /** The data of GET "/home" for the scope, at the stand-in's "now". */
@@ -223,7 +225,7 @@ export function dashboardOf(scope: HomeScope, nowMs: number): Json {
     me: scope.me,
     selected: scope.selected,
     period: { today: day(todayMs), month },
-    clients: {
+    clients: scope.clients?.clients ?? {
       clients,
       debtors: 12 * agents.length,
       debt: money(new Decimal('18450.75').times(agents.length)),
@@ -269,6 +271,6 @@ export function dashboardOf(scope: HomeScope, nowMs: number): Json {
     charts: { daily, weekly, ...tops(agents) },
     invoices: invoices(agents, todayMs, team),
     payments: payments(todayMs),
-    debtors: debtors(12),
+    debtors: scope.clients?.debtors ?? debtors(12),
   };
 }

@@ -17,7 +17,7 @@ export interface SeedInvoice {
   id: string;
   clientId: string;
   saleNumber: string;
-  /** Days from the stand-in's day; positive for an invoice dated after it. */
+  /** Days from the stand-in's day: none of the seed's lies after it. */
   docOffset: number;
   dueOffset: number | null;
   total: string;
@@ -72,7 +72,7 @@ function invoice(n: number, clientId: string, fields: Partial<SeedInvoice> & Pic
 }
 
 export const SEED_INVOICES: readonly SeedInvoice[] = [
-  // Six open invoices of one client, oldest due first; the last is dated after the day.
+  // Six open invoices of one client, oldest due first; the last is dated today.
   invoice(1, AGENT_CLIENT.berkarar, { id: SHIPPED_SALE_ID, saleNumber: 'S-900001', docOffset: -20, total: '1500.00', open: '1200.00' }),
   invoice(2, AGENT_CLIENT.berkarar, { docOffset: -30, total: '950.00', open: '950.00' }),
   invoice(3, AGENT_CLIENT.berkarar, {
@@ -83,7 +83,7 @@ export const SEED_INVOICES: readonly SeedInvoice[] = [
   }),
   invoice(4, AGENT_CLIENT.berkarar, { docOffset: -8, total: '1000.00', open: '1000.00' }),
   invoice(5, AGENT_CLIENT.berkarar, { docOffset: -3, total: '590.00', open: '590.00', dueOffset: null }),
-  invoice(6, AGENT_CLIENT.berkarar, { docOffset: 1, total: '200.00', open: '200.00' }),
+  invoice(6, AGENT_CLIENT.berkarar, { docOffset: 0, total: '200.00', open: '200.00' }),
   invoice(7, AGENT_CLIENT.dollar, { docOffset: -20, total: '1000.00', open: '1000.00', currency: USD, base: '3500.00' }),
   invoice(8, AGENT_CLIENT.yuan, { docOffset: -15, total: '500.00', open: '500.00', currency: CNY, base: '245.10' }),
   // Paid in full or returned: listed among the sales, owing nothing.

@@ -133,9 +133,12 @@ const orderLines = (n: number): Json[] =>
   Array.from({ length: n }, (_, i) => {
     const qty = i + 1;
     const price = (4.5 + i).toFixed(2);
-    return { name: ORDER_GOODS[i % ORDER_GOODS.length], qty: String(qty), unit: i % 4 === 3 ? '' : 'шт', unitPrice: price, lineTotal: (qty * Number(price)).toFixed(2) };
+    return { name: ORDER_GOODS[i % ORDER_GOODS.length], qty: String(qty), unit: 'шт', unitPrice: price, lineTotal: (qty * Number(price)).toFixed(2) };
   });
 const sum = (lines: Json[]) => lines.reduce((total, line) => total + Number(line.lineTotal), 0).toFixed(2);
+// An order of twelve lines, five manat off: the row, the card and the sums say the same.
+const BIG_ORDER = orderLines(12);
+const BIG_ORDER_TOTAL = (Number(sum(BIG_ORDER)) - 5).toFixed(2);
 
 // Items of a transfer: the last one without a unit.
 const transferItems = (n: number): Json[] =>
@@ -153,8 +156,8 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
     id: OWNER_APPROVAL_IDS.salesOrder,
     type: 'salesOrder',
     title: 'SO-001042 · Aýna market',
-    subtitle: lines(3),
-    amount: money('2480.00'),
+    subtitle: lines(BIG_ORDER.length),
+    amount: money(BIG_ORDER_TOTAL),
     minutesAgo: 8,
     actor: 'Aman Durdyýew',
     actions: { approve: true, reject: true, reasonOnReject: 'optional' },
@@ -163,14 +166,16 @@ export const DEMO_APPROVALS: readonly SeedApproval[] = [
       agent: { name: 'Aman Durdyýew' },
       warehouse: 'Основной склад',
       paymentIntent: 'PayInOffice',
-      deliveryDate: '2026-03-12',
+      // Two days after the order came in, whatever the clock says (the route writes "deliveryDate").
+      deliveryInDays: 2,
       deliveryAddress: 'Ашхабад, пр. Махтумкули, 112',
       agentNote: 'Позвонить перед доставкой',
-      lines: orderLines(10),
-      linesTotal: 12,
-      subtotal: '2485.00',
+      // The card lists the first ten of its lines.
+      lines: BIG_ORDER.slice(0, 10),
+      linesTotal: BIG_ORDER.length,
+      subtotal: sum(BIG_ORDER),
       discount: 5,
-      total: '2480.00',
+      total: BIG_ORDER_TOTAL,
       currency: TMT,
     },
   },

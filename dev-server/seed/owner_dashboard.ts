@@ -27,7 +27,9 @@ export type DashBlockKey = (typeof DASH_BLOCK_KEYS)[number];
 const TMT = { code: 'TMT', symbol: 'm' };
 const USD = { code: 'USD', symbol: '$' };
 
-// The approvals block is the approvals summary at the time of asking, so it is not seeded here.
+// The approvals block is the approvals summary at the time of asking, so it is not seeded here;
+// the stand-in answers the missing rates from the rates screen's, the codes below being a sample
+// for screens drawn without it.
 export const DASH_FIGURES: Readonly<Record<DashPeriod, Readonly<Record<Exclude<DashBlockKey, 'approvals'>, Json>>>> = {
   today: {
     missingRates: { codes: ['EUR', 'RUB'] },

@@ -1,6 +1,6 @@
-import { FIRM_RATES } from './firm_rates';
-// The purchases seed: suppliers, what receiving knows of the warehouse products, the accounts and
-// rates of the post preview, purchase orders in every status and receipts (drafts and posted).
+// The purchases seed: suppliers, what receiving knows of the warehouse products, the accounts of
+// the post preview (its rates are the owner's rates screen's), purchase orders in every status and
+// receipts (drafts and posted).
 // Products and warehouses are the warehouse seed's own; quantities and prices are decimal texts.
 
 export interface SeedSupplier {
@@ -85,8 +85,6 @@ export interface SeedPurchases {
   suppliers: SeedSupplier[];
   products: Record<string, SeedPurchaseProduct>;
   accounts: SeedPurchaseAccount[];
-  /** Base currency per unit of the currency, as text; a currency without one has no rate. */
-  rates: Record<string, string>;
   /** The sale-price support a lookup reports. */
   lookupSalePrice: SeedSaleSupport;
   roundStep: number;
@@ -124,7 +122,6 @@ const DEMO: SeedPurchases = {
     { id: 'acc-bank', name: 'Расчётный счёт', currency: 'TMT', type: 'bank' },
     { id: 'acc-usd', name: 'Валютный счёт', currency: 'USD', type: 'bank' },
   ],
-  rates: { USD: FIRM_RATES.USD, RUB: FIRM_RATES.RUB },
   lookupSalePrice: 'step',
   roundStep: 0.5,
   orders: [
@@ -143,7 +140,7 @@ const DEMO: SeedPurchases = {
     {
       id: 'rc-free', number: 'ПР-0009', status: 'Draft', supplierId: 's-agro', supplierInvoiceNo: 'INV-1001', warehouseId: 'w-main', daysAgo: 1, note: 'Часть товара в пути', orderId: null, currency: 'TMT', createdBy: 'u-warehouse', salePrice: 'step',
       lines: [
-        { productId: 'p-milk', quantity: '10', unitCost: '8.50', priceHinted: false, expiresInDays: 5, producedInDays: -5, batchCode: 'L-0305', salePrice: { mode: 'money', value: '12.5', newPrice: '12.5' } },
+        { productId: 'p-milk', quantity: '10', unitCost: '8.50', priceHinted: false, expiresInDays: 5, producedInDays: -5, batchCode: 'L-0305', salePrice: { mode: 'money', value: '4' } },
         { productId: 'p-kefir', quantity: '6', unitCost: '7.20', priceHinted: true },
         { productId: 'p-sugar', quantity: '5' },
       ],

@@ -49,8 +49,8 @@ export interface ClosedShiftSeed extends ZShiftSeed {
 const zero = { cash: '0.00', card: '0.00', transfer: '0.00', other: '0.00' };
 
 /**
- * By open shift id (seed/seller_pos.ts). The seller's till has a category without any income by
- * method and one the dictionary lacks; the dollar till has a refund and an edited sale.
+ * By open shift id (seed/seller_pos.ts). The seller's till has a prepayment by transfer and a
+ * category the dictionary lacks; the dollar till has a refund and an edited sale.
  */
 export const OPEN_SHIFT_Z: Readonly<Record<string, ZShiftSeed>> = {
   'sh-seller': {
@@ -58,7 +58,7 @@ export const OPEN_SHIFT_Z: Readonly<Record<string, ZShiftSeed>> = {
     income: [
       { category: 'sale', ...zero, cash: '145.50', card: '62.00', count: 3 },
       { category: 'clientPayment', ...zero, cash: '50.00', transfer: '120.00', count: 2 },
-      { category: 'prepayment', ...zero, count: 1 },
+      { category: 'prepayment', ...zero, transfer: '40.00', count: 1 },
       { category: 'giftCard', ...zero, other: '15.00', count: 1 },
     ],
     outflows: [{ category: 'collection', amount: '20.00', count: 1 }],

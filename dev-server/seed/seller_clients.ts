@@ -73,7 +73,7 @@ export const SELLER_CLIENTS: Readonly<Record<string, SellerClientSeed[]>> = {
         { saleId: sale(1), saleNumber: 'S-000101', docOffset: -20, dueOffset: -6, open: '200.00' },
         { saleId: sale(2), saleNumber: 'S-000117', docOffset: -10, dueOffset: 4, open: '180.00' },
         { saleId: sale(3), saleNumber: 'S-000123', docOffset: -3, dueOffset: 11, open: '120.00' },
-        { saleId: sale(4), saleNumber: 'S-000131', docOffset: 2, dueOffset: 16, open: '50.00' },
+        { saleId: sale(4), saleNumber: 'S-000131', docOffset: 0, dueOffset: 14, open: '50.00' },
       ],
     }),
     client({

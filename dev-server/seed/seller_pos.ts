@@ -127,11 +127,13 @@ const DEMO_FIRM: PosFirmSeed = {
   defaultBranchId: 'b-center',
   defaultWarehouseId: 'w-shop',
   accounts: [
-    { id: POS_ACCOUNT_IDS.centerCash, name: 'Касса 1', type: 'Cash', currency: TMT, branchId: 'b-center', balance: '1250.00' },
-    { id: POS_ACCOUNT_IDS.centerUsd, name: 'Касса 1, доллары', type: 'Cash', currency: USD, branchId: 'b-center', balance: '300.00' },
+    // The tills' books hold what their open shifts took so far: opening, sales and operations.
+    { id: POS_ACCOUNT_IDS.centerCash, name: 'Касса 1', type: 'Cash', currency: TMT, branchId: 'b-center', balance: '375.50' },
+    { id: POS_ACCOUNT_IDS.centerUsd, name: 'Касса 1, доллары', type: 'Cash', currency: USD, branchId: 'b-center', balance: '112.00' },
     { id: POS_ACCOUNT_IDS.maryCash, name: 'Касса Мары', type: 'Cash', currency: TMT, branchId: 'b-mary', balance: '480.00' },
     { id: POS_ACCOUNT_IDS.commonCash, name: 'Касса главного офиса', type: 'Cash', currency: TMT, branchId: null, balance: '5000.00' },
-    { id: POS_ACCOUNT_IDS.card, name: 'Терминал для карт', type: 'Card', currency: TMT, branchId: 'b-center', balance: '0.00' },
+    // The card sales of the seller's open shift.
+    { id: POS_ACCOUNT_IDS.card, name: 'Терминал для карт', type: 'Card', currency: TMT, branchId: 'b-center', balance: '62.00' },
     { id: POS_ACCOUNT_IDS.bank, name: 'Расчётный счёт', type: 'Bank', currency: TMT, branchId: null, balance: '84000.00' },
     ...PAY_ACCOUNTS,
   ],

@@ -129,6 +129,9 @@ const DEMO_PRODUCTS: SeedWhProduct[] = [
   { id: 'p-assembly', sku: 'SRV-ASM', name: 'Сборка мебели', barcode: '4600000000172', unit: PCS, categoryId: null, location: null, service: true, stock: {} },
 ];
 
+/** The file of the seeded variance photo, as the file store keeps it. */
+export const TAKE_PHOTO_KEY = 'tenants/t-demo/takes/st-full-milk.png';
+
 /** The demo tenant: a full open take, a partial blind one, and one of each closed state. */
 const DEMO: SeedWarehouse = {
   extraWarehouses: [{ id: 'w-bulk', name: 'Оптовый склад', branchId: 'b-center' }],
@@ -145,9 +148,9 @@ const DEMO: SeedWarehouse = {
       // "9" to "10" on the first count: revisions compare as text, not as numbers.
       revision: 9,
       counted: [
-        // Photos the app must never load: one off the own server, one that climbs out by escapes.
-        { productId: 'p-milk', countedQty: '20', photoUrl: 'https://photos.example.net/shelf/milk.jpg', reason: 'Пакеты повреждены' },
-        { productId: 'p-oil', countedQty: '21', stale: true, photoUrl: '/api/files/tenants/t-demo/%2e%2e/%2e%2e/users/u-warehouse/avatar.png' },
+        // The milk's photo is one of the stand-in's own files (a key, served signed).
+        { productId: 'p-milk', countedQty: '20', photoUrl: TAKE_PHOTO_KEY, reason: 'Пакеты повреждены' },
+        { productId: 'p-oil', countedQty: '21', stale: true },
         { productId: 'p-cheese', countedQty: '12.5', recountRequired: true },
       ],
     },

@@ -1,6 +1,7 @@
 import type { StandInContext } from '../context';
 import type { SeedData } from '../seed';
 import type { StandInState } from '../state';
+import { TAKE_PHOTO_KEY } from '../seed/warehouse';
 
 export interface StoredFile {
   bytes: Buffer;
@@ -15,7 +16,11 @@ const SAMPLE_PNG = Buffer.from(
 
 /** The sample files every world starts with, by their path under "/api/files/". */
 function seedFiles(): Map<string, StoredFile> {
-  return new Map([['tenants/t-demo/products/p-sample.png', { bytes: SAMPLE_PNG, contentType: 'image/png' }]]);
+  return new Map([
+    ['tenants/t-demo/products/p-sample.png', { bytes: SAMPLE_PNG, contentType: 'image/png' }],
+    // The seeded variance photo of the full stock take (seed/warehouse.ts).
+    [TAKE_PHOTO_KEY, { bytes: SAMPLE_PNG, contentType: 'image/png' }],
+  ]);
 }
 
 const stores = new WeakMap<SeedData, Map<string, StoredFile>>();

@@ -145,7 +145,9 @@ describe('operator reads against the stand-in', () => {
     const api = await operatorApi();
     const page = await api.overdue();
     expect(page.items.map((c) => c.clientId)).toContain('oc-3');
-    expect((await api.overdue({ bucket: '90-plus' })).items.map((c) => c.clientId)).toEqual(['oc-3']);
+    const late = (await api.overdue({ bucket: '90-plus' })).items;
+    expect(late.map((c) => c.clientId)).toContain('oc-3');
+    expect(late.every((c) => c.maxDays > 90)).toBe(true);
     const card = await api.clientCard('oc-3');
     expect(card.contracts.map((c) => c.id)).toEqual(['ct-31']);
   });

@@ -44,7 +44,8 @@ describe('ReceiptApi against the stand-in: reads', () => {
     expect([doc.isDraft, doc.supplierId, doc.warehouseId, doc.orderId, doc.actions.post]).toEqual([true, 's-agro', 'w-main', null, true]);
     expect([doc.salePrice?.roundStep, doc.salePrice?.code, doc.salePrice?.canSet]).toEqual([0.5, 'TMT', false]);
     const [milk, kefir, sugar] = doc.lines;
-    expect([milk?.salePriceMode, milk?.salePriceValue?.toFixed(), milk?.newSalePrice?.toFixed(), milk?.salePriceCredit?.toFixed()]).toEqual(['money', '12.5', '12.5', '13']);
+    // Asked for on the draft, not applied before the post.
+    expect([milk?.salePriceMode, milk?.salePriceValue?.toFixed(), milk?.newSalePrice ?? null, milk?.salePriceCredit?.toFixed()]).toEqual(['money', '4', null, '13']);
     expect([kefir?.priceHinted, kefir?.autoPrice, sugar?.priceHinted, sugar?.unitCost]).toEqual([true, true, null, null]);
     expect(doc.postPreview?.blockers.map((b) => [b.code, b.count])).toEqual([['expiryRequired', 1], ['pricesRequired', 1]]);
     expect(doc.postPreview?.warnings.map((w) => [w.code, w.severity])).toEqual([['shortExpiry', 'confirm'], ['fifoOrder', 'info'], ['noExpiry', 'block']]);
@@ -72,7 +73,8 @@ describe('ReceiptApi against the stand-in: reads', () => {
     const rest = await api.suppliers(first.nextCursor);
     expect([first.items.length, first.nextCursor, rest.items.length, rest.nextCursor]).toEqual([30, '30', 6, null]);
     expect((await api.suppliers(null, ' imp ')).items.map((s) => [s.id, s.code])).toEqual([['s-import', 'IMP-03']]);
-    expect((await api.openOrders()).items.map((o) => o.status).sort()).toEqual(['Canceled', 'Closed', 'Draft', 'PartiallyReceived', 'Received', 'Sent']);
+    // Only the orders that can be received wait to be received.
+    expect((await api.openOrders()).items.map((o) => o.status).sort()).toEqual(['PartiallyReceived', 'Sent']);
     const order = await api.order('po-partial');
     expect([order.receivable, order.draftsCount, order.lines.map((l) => l.expectedNew.toFixed())]).toEqual([true, 1, ['0', '10', '5.5']]);
   });
