@@ -98,8 +98,12 @@ describe('the day screen', () => {
     expect(screen.getByTestId('kb.task.t-later').getAttribute('data-overdue')).toBe('true');
     expect(screen.getByTestId('kb.task.t-today').getAttribute('data-overdue')).toBeNull();
     expect(screen.getByTestId('kb.task.t-later').textContent).toContain('Overdue · ');
-    // A screen reader hears a row as one element, in the order it is drawn.
-    expect(screen.getByRole('button', { name: /^Task t-later, Overdue · .+ · Sales, .+, Comments: 3$/ })).toBe(screen.getByTestId('kb.task.t-later'));
+    // A screen reader hears a row as one element, in the order it is drawn: named by what it shows,
+    // so the name holds its visible text.
+    const later = screen.getByTestId('kb.task.t-later');
+    expect(screen.getByRole('button', { name: /^Task t-later, Overdue · .+ · Sales, .+, Comments: 3$/ })).toBe(later);
+    expect(later.hasAttribute('aria-label')).toBe(false);
+    expect(later.querySelector('[aria-hidden="true"] p')).toBeNull();
 
     fireEvent.click(screen.getByTestId('kb.task.t-today'));
     await screen.findByTestId('test.task.t-today');
