@@ -92,7 +92,8 @@ describe('the day screen', () => {
     expect(screen.getByTestId('kb.myday.summary').textContent).toMatch(/: 12$/);
 
     const done = screen.getByTestId('kb.sec.done');
-    expect(within(done).getByRole('heading').textContent).toMatch(/12$/);
+    // Headings in order: a group's header comes right under the app bar's title.
+    expect(within(done).getByRole('heading', { level: 2 }).textContent).toMatch(/12$/);
     expect(testIds(done, 'kb.task.')).toHaveLength(5);
     // The server put it under later before midnight; by its own day it is overdue now.
     expect(screen.getByTestId('kb.task.t-later').getAttribute('data-overdue')).toBe('true');

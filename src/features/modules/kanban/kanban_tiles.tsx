@@ -148,9 +148,9 @@ export type GroupTone = 'danger' | 'warning' | null;
 
 export function KGroupHeader({ title, count, tone }: { readonly title: string; readonly count: number; readonly tone: GroupTone }) {
   return (
-    <h3 className={`${typo.titleSmall} ${styles.header} ${tone === null ? '' : styles[`tone-${tone}`]}`} data-testid="kb.groupHeader">
+    <h2 className={`${typo.titleSmall} ${styles.header} ${tone === null ? '' : styles[`tone-${tone}`]}`} data-testid="kb.groupHeader">
       <span>{title}</span>
       <span>{count}</span>
-    </h3>
+    </h2>
   );
 }

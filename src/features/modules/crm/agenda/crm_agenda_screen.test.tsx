@@ -45,6 +45,8 @@ describe('the agenda screen', () => {
     expect(screen.getByTestId('crm.agenda.summary').textContent).toBe('Open: 0 · Done today: 3');
     expect(screen.getByTestId('state.empty').textContent).toContain('Nothing due today — great job!');
     expect(screen.getByTestId('crm.sec.done').textContent).toBe('Done today3');
+    // Headings in order: a group's header comes right under the app bar's title.
+    expect(screen.getByTestId('crm.sec.done').tagName).toBe('H2');
     expect(screen.queryByTestId('crm.sec.overdue')).toBeNull();
     expect(screen.queryByTestId('crm.act.done.d1')).toBeNull();
     expect(screen.getByTestId('crm.act.d1').textContent).toContain('Result: Agreed');
