@@ -73,12 +73,20 @@ describe('the accessibility engine on the main screens', () => {
     ]);
   }, AUDIT_MS);
 
-  it('finds nothing serious on a kanban day with tasks of every kind', async () => {
-    const { page, done } = await signedInPhone(browser(), 'axe_kb_agent', 'kb-agent', '/agent/home');
-    await moveInApp(page, '/agent/m/kanban');
-    await page.locator('[data-testid^="kb.task."]:visible').first().waitFor();
-    expect(await audit(page, 'kanban_day_tasks')).toEqual([]);
-    await done();
+  it('finds nothing serious on the grouped lists as users with rows see them: a kanban day, a CRM agenda, HR\'s today', async () => {
+    const found: string[] = [];
+    for (const [login, landing, path, row, name] of [
+      ['kb-agent', '/agent/home', '/agent/m/kanban', 'kb.task.', 'kanban_day_tasks'],
+      ['crm-owner', '/owner/home', '/owner/m/crm', 'crm.sec.', 'crm_agenda_rows'],
+      ['hr-user', '/home', '/m/hr', 'hr.sec.', 'hr_today_rows'],
+    ] as const) {
+      const { page, done } = await signedInPhone(browser(), `axe_${login}`, login, landing);
+      await moveInApp(page, path);
+      await page.locator(`[data-testid^="${row}"]:visible`).first().waitFor();
+      found.push(...(await audit(page, name)));
+      await done();
+    }
+    expect(found).toEqual([]);
   }, AUDIT_MS);
 
   it('finds nothing serious on the owner screens and the modules (kanban, CRM, HR)', async () => {
