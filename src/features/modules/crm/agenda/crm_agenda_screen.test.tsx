@@ -76,6 +76,14 @@ describe('the agenda screen', () => {
     expect(doneActivity).toHaveBeenCalledWith('t1', '');
   });
 
+  it('keeps its headings in order under the app bar: the groups, then their days', async () => {
+    await openAgenda({ overdue: [act1('o1')], upcoming: [act1('u1', { dueAt: '2030-01-02T06:00:00Z' }), act1('u2', { dueAt: '2030-01-03T06:00:00Z' })] });
+    const levels = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => Number(h.tagName[1]));
+    expect(levels[0]).toBe(1);
+    expect(levels).toContain(3);
+    for (let i = 1; i < levels.length; i++) expect(levels[i] - levels[i - 1]).toBeLessThanOrEqual(1);
+  });
+
   it('keeps the agenda under a stale banner when a refresh fails', async () => {
     const { read } = await openAgenda({ today: [act1('t1')] });
     read.mockRejectedValueOnce(AppFailure.network('offline'));
