@@ -56,7 +56,7 @@ describe('the accessibility engine on sheets and dialogs', () => {
     await done();
   }, AUDIT_MS);
 
-  it('finds nothing serious on the receipt: its supplier picker, count window, batch and expiry dialogs, a highlighted line, its price dialogs and its menu', async () => {
+  it('finds nothing serious on the receipt: its supplier picker, count window, batch and expiry dialogs, a highlighted line, its price dialogs, product search, menu and clear question', async () => {
     const { page, done } = await signedInPhone(browser(), 'axe_receipt', RECEIVER, '/warehouse/home');
     const found: string[] = [];
     await openReceipt(page);
@@ -104,7 +104,20 @@ describe('the accessibility engine on sheets and dialogs', () => {
     await drawn(page, 'wh.rec.price.dialog').waitFor();
     found.push(...(await audit(page, 'dialog_receipt_price')));
     await closeTop(page, 'wh.rec.price.dialog', 'wh.rec.price.cancel');
+    const sale = page.locator('[data-testid^="wh.rec.sale."]:visible').first();
+    await sale.click();
+    await page.locator('[role="dialog"]:visible').first().waitFor();
+    found.push(...(await audit(page, 'dialog_receipt_sale_price')));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[role="dialog"]').count()).toBe(0);
+    await open(page, 'wh.rec.find', 'wh.rec.findPicker');
+    found.push(...(await audit(page, 'sheet_receipt_find')));
+    await closeTop(page, 'wh.rec.findPicker');
     found.push(...(await auditLayer(page, 'sheet_receipt_menu', 'wh.rec.menu', 'wh.rec.menu.sheet')));
+    await open(page, 'wh.rec.menu', 'wh.rec.menu.sheet');
+    await open(page, 'wh.rec.clear', 'wh.rec.clear.dialog');
+    found.push(...(await audit(page, 'dialog_receipt_clear')));
+    await closeTop(page, 'wh.rec.clear.dialog', 'wh.rec.clear.no');
     expect(found).toEqual([]);
     await done();
   }, AUDIT_MS);
@@ -213,6 +226,26 @@ describe('the accessibility engine on sheets and dialogs', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('chat.delete.yes').waitFor({ state: 'detached' });
     found.push(...(await auditLayer(page, 'sheet_chat_notify', 'chat.notify', 'chat.notify.None')));
+    expect(found).toEqual([]);
+    await done();
+  }, AUDIT_MS);
+
+  it('finds nothing serious on a kanban task and its due, calendar, priority, move and complete sheets', async () => {
+    const { page, done } = await signedInPhone(browser(), 'axe_kb_task', 'kb-agent', '/agent/home');
+    const found: string[] = [];
+    await moveInApp(page, '/agent/m/kanban');
+    await page.locator('[data-testid^="kb.task."][role="button"]:visible').first().click();
+    await drawn(page, 'kb.title').waitFor();
+    found.push(...(await audit(page, 'kanban_task')));
+    await open(page, 'kb.info.due', 'kb.due.sheet');
+    found.push(...(await audit(page, 'sheet_kanban_due')));
+    await open(page, 'kb.due.day', 'kb.due.picker');
+    found.push(...(await audit(page, 'dialog_kanban_due_calendar')));
+    await closeTop(page, 'kb.due.picker');
+    await closeTop(page, 'kb.due.sheet');
+    found.push(...(await auditLayer(page, 'sheet_kanban_priority', 'kb.info.priority', 'kb.priority.sheet')));
+    found.push(...(await auditLayer(page, 'sheet_kanban_move', 'kb.move', 'kb.move.sheet')));
+    found.push(...(await auditLayer(page, 'sheet_kanban_complete', 'kb.complete', 'kb.complete.sheet')));
     expect(found).toEqual([]);
     await done();
   }, AUDIT_MS);

@@ -81,7 +81,8 @@ describe('the agenda screen', () => {
     const levels = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => Number(h.tagName[1]));
     expect(levels[0]).toBe(1);
     expect(levels).toContain(3);
-    for (let i = 1; i < levels.length; i++) expect(levels[i] - levels[i - 1]).toBeLessThanOrEqual(1);
+    // No level skipped on the way down.
+    expect(levels.slice(1).every((level, i) => level - (levels[i] ?? 1) <= 1)).toBe(true);
   });
 
   it('keeps the agenda under a stale banner when a refresh fails', async () => {
