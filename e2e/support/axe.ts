@@ -96,3 +96,11 @@ export async function closeTop(page: Page, opened: string, closeButton?: string)
   else await drawn(page, closeButton).click();
   await page.locator(`[data-testid="${opened}"]`).first().waitFor({ state: 'detached' });
 }
+
+/** Opens a layer by its trigger, audits it, and closes it again (by `closeButton`, else Escape). */
+export async function auditLayer(page: Page, name: string, trigger: string, opened: string, closeButton?: string): Promise<string[]> {
+  await open(page, trigger, opened);
+  const found = await audit(page, name);
+  await closeTop(page, opened, closeButton);
+  return found;
+}
