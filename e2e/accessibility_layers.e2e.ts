@@ -71,20 +71,26 @@ describe('the accessibility engine on sheets and dialogs', () => {
     await drawn(page, 'wh.exp.later').click();
     await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
 
-    // The newest line is highlighted for a few seconds: its remove, its warnings and its buttons
-    // over the yellow tint are audited alone, each scheme on a line just counted.
+    // The newest line is highlighted for 4 s: its remove, its "no expiry date" and its buttons over
+    // the yellow tint are audited alone, each scheme on a line just counted (again, should the
+    // highlight end before the engine does).
+    const row = '[data-highlighted="true"]';
     for (const scheme of ['light', 'dark'] as const) {
       await inScheme(page, scheme);
-      await page.locator('[data-testid="wh.rec.screen"]').focus();
-      await wedgeScan(page, CODES.water);
-      await drawn(page, 'wh.win.field').fill('1');
-      await drawn(page, 'wh.win.add').click();
-      await page.getByTestId('wh.win.dialog').waitFor({ state: 'detached' });
-      const row = '[data-highlighted="true"]';
-      await page.locator(row).first().waitFor();
-      found.push(...(await auditNow(page, `receipt_highlighted_line_${scheme}`, row)));
-      // Audited while still highlighted, or the audit tells nothing.
-      expect(await page.locator(row).count()).toBe(1);
+      let seen: string[] | null = null;
+      for (let attempt = 0; attempt < 3 && seen === null; attempt++) {
+        await page.locator('[data-testid="wh.rec.screen"]').focus();
+        await wedgeScan(page, CODES.milk);
+        await drawn(page, 'wh.win.field').fill('1');
+        await drawn(page, 'wh.win.add').click();
+        await drawn(page, 'wh.exp.later').click();
+        await page.getByTestId('wh.exp.dialog').waitFor({ state: 'detached' });
+        await page.locator(row).first().waitFor();
+        const result = await auditNow(page, `receipt_highlighted_line_${scheme}`, row);
+        if ((await page.locator(row).count()) === 1) seen = result;
+      }
+      expect(seen, 'audited while highlighted').not.toBeNull();
+      found.push(...(seen ?? []));
     }
     await inScheme(page, 'light');
     const price = page.locator('[data-testid^="wh.rec.price."]:visible').first();
