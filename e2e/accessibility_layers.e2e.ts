@@ -14,13 +14,17 @@ const browser = sharedBrowser();
 resetStandInAroundEach();
 
 describe('the accessibility engine on sheets and dialogs', () => {
-  it('finds nothing serious on the mode picker, the sign-out dialog and the settings with the language picker', async () => {
+  it('finds nothing serious on the mode picker, a report\'s range picker, the sign-out dialog and the settings with the language picker', async () => {
     const { page, done } = await signedInPhone(browser(), 'axe_owner_sheets', 'owner', '/owner/home');
     const found: string[] = [];
     await open(page, 'owner.tab.more', 'mode.switch');
     await open(page, 'mode.switch', 'mode.pick.warehouse');
     found.push(...(await audit(page, 'sheet_mode_picker')));
     await closeTop(page, 'mode.pick.warehouse');
+    await moveInApp(page, '/owner/reports');
+    await drawn(page, 'owner.report.item.sales-by-day').click();
+    await drawn(page, 'owner.rep.header').waitFor();
+    found.push(...(await auditLayer(page, 'dialog_owner_report_range', 'owner.rep.period.custom', 'owner.rep.rangePicker')));
     await done();
 
     const basic = await signedInPhone(browser(), 'axe_basic_dialog', 'basic', '/home');
@@ -113,6 +117,14 @@ describe('the accessibility engine on sheets and dialogs', () => {
     found.push(...(await audit(page, 'dialog_receipt_clear')));
     await closeTop(page, 'wh.rec.clear.dialog', 'wh.rec.clear.no');
     expect(found).toEqual([]);
+    await done();
+  }, AUDIT_MS);
+
+  it('finds nothing serious on a stock take and its menu', async () => {
+    const { page, done } = await signedInPhone(browser(), 'axe_take', 'warehouse', '/warehouse/home');
+    await moveInApp(page, '/warehouse/take/st-full');
+    await drawn(page, 'wh.take.progress').waitFor();
+    expect(await auditLayer(page, 'sheet_take_menu', 'wh.menu', 'wh.menu.sheet')).toEqual([]);
     await done();
   }, AUDIT_MS);
 
