@@ -124,9 +124,11 @@ describe('SessionGuard layers', () => {
     if (given.locked) lock();
     expect(shown(...LAYERS)).toEqual(expected);
     expect(screen.getByTestId('routed')).toBeTruthy();
+    // A layer in front takes the screens it covers out of focus and the accessibility tree.
+    expect(screen.getByTestId('guard.child').hasAttribute('inert')).toBe(expected.length > 0);
   });
 
-  it('takes the routed screens out of focus and the accessibility tree exactly while locked', () => {
+  it('takes the routed screens out of focus and the accessibility tree while locked, and gives them back on unlock', () => {
     const { lock, unlock } = guarded();
     const child = screen.getByTestId('guard.child');
     expect(child.hasAttribute('inert')).toBe(false);

@@ -97,8 +97,9 @@ export function SessionGuard({ children, navigator = null }: { children?: ReactN
 
   return (
     <div className={styles.child} data-testid="guard" onPointerDownCapture={() => tracker.humanAction()}>
-      {/* The screen in front is the page's one main landmark: the routed screens, or the layer covering them. */}
-      <div className={styles.child} data-testid="guard.child" inert={locked} role={covered ? undefined : 'main'}>
+      {/* The screen in front is the page's one main landmark: the routed screens, or the layer covering
+          them, which takes them out of focus and the accessibility tree. */}
+      <div className={styles.child} data-testid="guard.child" inert={covered} role={covered ? undefined : 'main'}>
         <OverlaysCovered.Provider value={covered}>{children}</OverlaysCovered.Provider>
       </div>
       <NavigatorContext.Provider value={navigator}>

@@ -9,9 +9,9 @@ import styles from './group_header.module.css';
 export function CrmGroupHeader({ title, count, tone, 'data-testid': testId }: { title: string; count: number; tone?: Tone; 'data-testid'?: string }) {
   const style = tone === undefined ? undefined : ({ '--group-fg': `var(--zaq-tone-${tone}-fg)` } as CSSProperties);
   return (
-    <h3 className={`${typo.titleSmall} ${styles.groupHead}`} style={style} data-testid={testId}>
+    <h2 className={`${typo.titleSmall} ${styles.groupHead}`} style={style} data-testid={testId}>
       <span>{title}</span>
       <span>{count}</span>
-    </h3>
+    </h2>
   );
 }

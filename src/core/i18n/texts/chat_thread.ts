@@ -29,6 +29,7 @@ const ru = {
   'chat.delete': 'Удалить',
   'chat.delete.confirm': 'Удалить это сообщение?',
   'chat.delete.confirmOther': 'Удалить чужое сообщение? Оно исчезнет у всех участников.',
+  'chat.actions.title': 'Действия с сообщением',
 } as const satisfies Texts;
 
 export const CHAT_THREAD_TEXTS = {
@@ -61,6 +62,7 @@ export const CHAT_THREAD_TEXTS = {
     'chat.delete': 'Poz',
     'chat.delete.confirm': 'Bu habar pozulsynmy?',
     'chat.delete.confirmOther': 'Başga biriniň habary pozulsynmy? Ol ähli agzalarda ýitip gider.',
+    'chat.actions.title': 'Habar bilen hereketler',
   },
   tr: {
     'chat.members': '{n} üye',
@@ -90,6 +92,7 @@ export const CHAT_THREAD_TEXTS = {
     'chat.delete': 'Sil',
     'chat.delete.confirm': 'Bu mesaj silinsin mi?',
     'chat.delete.confirmOther': 'Başkasının mesajı silinsin mi? Tüm üyeler için kaybolacak.',
+    'chat.actions.title': 'Mesaj işlemleri',
   },
   en: {
     'chat.members': '{n} members',
@@ -119,5 +122,6 @@ export const CHAT_THREAD_TEXTS = {
     'chat.delete': 'Delete',
     'chat.delete.confirm': 'Delete this message?',
     'chat.delete.confirmOther': 'Delete someone else’s message? It will disappear for all members.',
+    'chat.actions.title': 'Message actions',
   },
 } as const satisfies AreaTexts<typeof ru>;

@@ -4,6 +4,7 @@ import type { AreaTexts, Texts } from './types';
 // window's labels, the hint under the form and the clear question.
 const ru = {
   'wh.rec.title': 'Приход по накладной',
+  'wh.rec.menu.open': 'Меню',
   'wh.mine.title': 'Мои приходы',
   'wh.rec.clear': 'Очистить накладную',
   'wh.recz.unlink': 'Отвязать от черновика',
@@ -39,6 +40,7 @@ export const WAREHOUSE_RECEIPT_SCREEN_TEXTS = {
   ru,
   tk: {
     'wh.rec.title': 'Faktura boýunça girdeji',
+    'wh.rec.menu.open': 'Menýu',
     'wh.mine.title': 'Meniň girdejilerim',
     'wh.rec.clear': 'Fakturany arassala',
     'wh.recz.unlink': 'Garalamadan aýyr',
@@ -71,6 +73,7 @@ export const WAREHOUSE_RECEIPT_SCREEN_TEXTS = {
   },
   tr: {
     'wh.rec.title': 'Faturayla giriş',
+    'wh.rec.menu.open': 'Menü',
     'wh.mine.title': 'Girişlerim',
     'wh.rec.clear': 'Faturayı temizle',
     'wh.recz.unlink': 'Taslaktan ayır',
@@ -103,6 +106,7 @@ export const WAREHOUSE_RECEIPT_SCREEN_TEXTS = {
   },
   en: {
     'wh.rec.title': 'Receipt by invoice',
+    'wh.rec.menu.open': 'Menu',
     'wh.mine.title': 'My receipts',
     'wh.rec.clear': 'Clear the invoice',
     'wh.recz.unlink': 'Detach from draft',

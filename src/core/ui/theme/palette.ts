@@ -87,10 +87,10 @@ export const lightPalette: ZaqPalette = Object.freeze({
   sidebarAccent: 0xfffffbeb,
   sidebarAccentForeground: 0xff171717,
   sidebarBorder: 0xffe6e6e6,
-  successText: 0xff1e865f,
-  destructiveText: 0xffeb1414,
+  successText: 0xff1c7e5a,
+  destructiveText: 0xffd41414,
   infoText: 0xff1a6df4,
-  warningText: 0xffa26907,
+  warningText: 0xff986307,
   violetText: 0xff7c3bed,
 });
 
@@ -127,7 +127,7 @@ export const darkPalette: ZaqPalette = Object.freeze({
   sidebarAccentForeground: 0xfffafafa,
   sidebarBorder: 0xff262626,
   successText: 0xff2ed195,
-  destructiveText: 0xffdf3a3a,
+  destructiveText: 0xffe35d5d,
   infoText: 0xff6da2f8,
   warningText: 0xfff7b23b,
   violetText: 0xff9b6af1,

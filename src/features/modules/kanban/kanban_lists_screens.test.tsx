@@ -92,14 +92,19 @@ describe('the day screen', () => {
     expect(screen.getByTestId('kb.myday.summary').textContent).toMatch(/: 12$/);
 
     const done = screen.getByTestId('kb.sec.done');
-    expect(within(done).getByRole('heading').textContent).toMatch(/12$/);
+    // Headings in order: a group's header comes right under the app bar's title.
+    expect(within(done).getByRole('heading', { level: 2 }).textContent).toMatch(/12$/);
     expect(testIds(done, 'kb.task.')).toHaveLength(5);
     // The server put it under later before midnight; by its own day it is overdue now.
     expect(screen.getByTestId('kb.task.t-later').getAttribute('data-overdue')).toBe('true');
     expect(screen.getByTestId('kb.task.t-today').getAttribute('data-overdue')).toBeNull();
     expect(screen.getByTestId('kb.task.t-later').textContent).toContain('Overdue · ');
-    // A screen reader hears a row as one element, in the order it is drawn.
-    expect(screen.getByRole('button', { name: /^Task t-later, Overdue · .+ · Sales, .+, Comments: 3$/ })).toBe(screen.getByTestId('kb.task.t-later'));
+    // A screen reader hears a row as one element, in the order it is drawn: named by what it shows,
+    // so the name holds its visible text.
+    const later = screen.getByTestId('kb.task.t-later');
+    expect(screen.getByRole('button', { name: /^Task t-later, Overdue · .+ · Sales, .+, Comments: 3$/ })).toBe(later);
+    expect(later.hasAttribute('aria-label')).toBe(false);
+    expect(later.querySelector('[aria-hidden="true"] p')).toBeNull();
 
     fireEvent.click(screen.getByTestId('kb.task.t-today'));
     await screen.findByTestId('test.task.t-today');

@@ -8,6 +8,7 @@ import { useModulesT } from '../module_nav';
 import type { KTask } from './data/kanban_models';
 import { KPriorityChip } from '../module_pickers';
 import { dueText, isOverdueDay, priorityLabel } from '../module_pickers_rules';
+import hidden from '../../../core/ui/theme/visually_hidden.module.css';
 import styles from './kanban_tiles.module.css';
 
 // The task row of the day and of a board's column, and the header of a group of rows.
@@ -75,20 +76,21 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
   const rest = view.parts.join(' · ');
   const hasLine = view.due !== null || rest !== '';
   const dueShown = view.due === null ? null : view.overdue ? `${t.own('kb.due.overdue')} · ${view.due}` : view.due;
-  // Read as one element: its texts in the order they are drawn.
-  const spoken = [
-    task.title,
-    [dueShown, rest].filter((x) => x !== null && x !== '').join(' · '),
-    task.priority === 'high' || task.priority === 'urgent' ? priorityLabel(t, task.priority) : '',
-    task.commentCount > 0 ? `${t.label('comp.kanbantaskmodal.comments')}: ${task.commentCount}` : '',
-  ]
+  const priority = task.priority === 'high' || task.priority === 'urgent' ? priorityLabel(t, task.priority) : '';
+  const comments = `${t.label('comp.kanbantaskmodal.comments')}: ${task.commentCount}`;
+  // Read as one element, its texts in the order they are drawn. A row that opens is named by what
+  // it shows (unseen commas between the parts), so its name holds its visible text word for word; a
+  // locked row is a group, named by a label over the hidden parts.
+  const spoken = [task.title, [dueShown, rest].filter((x) => x !== null && x !== '').join(' · '), priority, task.commentCount > 0 ? comments : '']
     .filter((x) => x !== '')
     .join(', ');
+  const labelled = tap === undefined;
+  const comma = labelled ? null : <span className={hidden.visuallyHidden}>,</span>;
   return (
     <div
       className={tap === undefined ? styles.tile : `${styles.tile} ${styles.tappable}`}
       role={tap === undefined ? 'group' : 'button'}
-      aria-label={spoken}
+      aria-label={labelled ? spoken : undefined}
       tabIndex={tap === undefined ? undefined : 0}
       onClick={tap}
       onKeyDown={onKeyDown}
@@ -103,21 +105,30 @@ export function KTaskTile({ task, onTap, showBoard, showAssignee, overdue }: KTa
           <LeadIcon icon={view.icon} testId={view.locked ? `kb.task.${task.id}.lock` : undefined} />
         )}
       </span>
-      <div className={styles.main} aria-hidden="true">
-        <p className={`${typo.bodyMedium} ${styles.title} ${task.completedAt !== null ? styles.done : ''}`}>{task.title}</p>
+      <div className={styles.main} aria-hidden={labelled ? 'true' : undefined}>
+        <p className={`${typo.bodyMedium} ${styles.title} ${task.completedAt !== null ? styles.done : ''}`}>
+          {task.title}
+          {(hasLine || view.hasEnd) && comma}
+        </p>{' '}
         {hasLine ? (
           <p className={`${typo.bodySmall} ${styles.line} ${view.locked ? styles.lockedLine : ''}`}>
             {dueShown !== null ? <span className={view.overdue ? styles.late : undefined}>{dueShown}</span> : null}
             {view.due !== null && rest !== '' ? ' · ' : null}
             {rest}
+            {view.hasEnd && comma}
           </p>
         ) : null}
-      </div>
+      </div>{' '}
       {view.hasEnd ? (
-        <div className={styles.end} aria-hidden="true">
-          <KPriorityChip priority={task.priority} />
+        <div className={styles.end} aria-hidden={labelled ? 'true' : undefined}>
+          {priority !== '' && (
+            <span className={styles.chip}>
+              <KPriorityChip priority={task.priority} />
+              {task.commentCount > 0 && comma}
+            </span>
+          )}{' '}
           {task.commentCount > 0 ? (
-            <span className={`${typo.labelSmall} ${styles.comments}`}>
+            <span className={`${typo.labelSmall} ${styles.comments}`} role="img" aria-label={comments}>
               <MessageSquareText size={14} aria-hidden="true" />
               <span>{task.commentCount}</span>
             </span>
@@ -137,9 +148,9 @@ export type GroupTone = 'danger' | 'warning' | null;
 
 export function KGroupHeader({ title, count, tone }: { readonly title: string; readonly count: number; readonly tone: GroupTone }) {
   return (
-    <h3 className={`${typo.titleSmall} ${styles.header} ${tone === null ? '' : styles[`tone-${tone}`]}`} data-testid="kb.groupHeader">
+    <h2 className={`${typo.titleSmall} ${styles.header} ${tone === null ? '' : styles[`tone-${tone}`]}`} data-testid="kb.groupHeader">
       <span>{title}</span>
       <span>{count}</span>
-    </h3>
+    </h2>
   );
 }

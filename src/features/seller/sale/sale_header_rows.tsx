@@ -59,7 +59,10 @@ export function WhereRow({ access, branchId, warehouseId, cart, frozen }: { acce
   const setBranch = useSetAtom(sellerBranchProvider);
   const setWarehouse = useSetAtom(sellerWarehouseProvider);
   const pick = async () => {
-    const place = await openSheet<Place>(store, (close) => <PlaceSheet boot={access.boot} warehouseId={warehouseId} close={close} />, { testId: 'seller.where.overlay' });
+    const place = await openSheet<Place>(store, (close) => <PlaceSheet boot={access.boot} warehouseId={warehouseId} close={close} />, {
+      testId: 'seller.where.overlay',
+      title: t.label('comp.posterminal.labelWarehouse'),
+    });
     if (place === undefined) return;
     setBranch(place.branchId);
     setWarehouse(place.warehouseId);

@@ -89,7 +89,10 @@ describe('the batch dialog', () => {
     expect(value('expires')).toBe(dates.calendar('2024-01-10'));
     expect(value('produced')).toBe(ru.t('wh.exp.none'));
     expect(screen.queryByTestId('wh.exp.produced.clear')).toBeNull();
-    expect(screen.getByTestId('wh.exp.expires').getAttribute('aria-label')).toBe(`${ru.t('wh.exp.expires')}: ${dates.calendar('2024-01-10')}`);
+    // Named by what it shows: the visible label, then the day.
+    const expires = screen.getByTestId('wh.exp.expires');
+    expect(screen.getByRole('button', { name: `${ru.t('wh.exp.expires')}: ${dates.calendar('2024-01-10')}` })).toBe(expires);
+    expect(expires.hasAttribute('aria-label')).toBe(false);
     fireEvent.click(screen.getByTestId('wh.exp.expires.clear'));
     expect(screen.queryByTestId('wh.exp.expiredNote')).toBeNull();
     expect(value('expires')).toBe(ru.t('wh.exp.none'));

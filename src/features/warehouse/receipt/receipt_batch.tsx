@@ -18,6 +18,7 @@ import { useDateFormatter } from '../../../core/ui/money/format_providers';
 import { typo } from '../../../core/ui/theme';
 import type { ReceiptLine } from './receipt_form';
 import frame from '../takes/count_window.module.css';
+import hidden from '../../../core/ui/theme/visually_hidden.module.css';
 import styles from './receipt_dialogs.module.css';
 
 registerTexts(WAREHOUSE_RECEIPT_DIALOG_TEXTS);
@@ -123,10 +124,14 @@ function DateRow({
   const shown = value === null ? t.t('wh.exp.none') : dates.calendar(value);
   return (
     <div className={styles.dateRow}>
-      <button type="button" className={styles.dateButton} aria-label={`${label}: ${shown}`} data-testid={rowKey} onClick={onPick}>
+      {/* Named by what it shows, so the name starts with the visible label; the colon is for the ear. */}
+      <button type="button" className={styles.dateButton} data-testid={rowKey} onClick={onPick}>
         <CalendarDays size={22} aria-hidden />
-        <span className={styles.dateText} aria-hidden>
-          <span className={styles.dateLabel}>{label}</span>
+        <span className={styles.dateText}>
+          <span className={styles.dateLabel}>
+            {label}
+            <span className={hidden.visuallyHidden}>:</span>
+          </span>{' '}
           <span className={styles.dateValue} data-testid={`${rowKey}.value`}>
             {shown}
           </span>

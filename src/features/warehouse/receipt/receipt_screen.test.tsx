@@ -264,6 +264,17 @@ describe('the screen around the form', () => {
     expect(has('wh.rec.warehouses')).toBe(sheet);
   });
 
+  it('the ⋮ button is named as a menu, and its menu holds only its items, named by the title outside it', async () => {
+    await openReceipt();
+    const button = screen.getByTestId('wh.rec.menu');
+    expect(button.getAttribute('aria-label')).toBe('Menu');
+    fireEvent.click(button);
+    const menu = await screen.findByRole('menu', { name: 'Receipt by invoice' });
+    expect(menu.querySelector('h1, h2, h3, h4, h5, h6')).toBeNull();
+    expect([...menu.children].map((child) => child.getAttribute('role'))).toEqual(['menuitem', 'menuitem']);
+    expect(screen.getByTestId('wh.rec.menu.sheet').querySelector('h2')?.textContent).toBe('Receipt by invoice');
+  });
+
   it('the clear question empties the form and the remembered cards', async () => {
     const r = await openReceipt({ script: new WarehouseScript().on(LOOKUP, product('p1')) });
     wedge('4600');

@@ -300,7 +300,7 @@ function ReceiptEntryScreen({ bootstrap }: { readonly bootstrap: Bootstrap }) {
       <IconButton label={t.t('wh.rec.find.title')} disabled={locked} onClick={() => void entry.search()} data-testid="wh.rec.find">
         <Search size={22} aria-hidden="true" />
       </IconButton>
-      <IconButton label={t.t('wh.rec.title')} onClick={() => void onMenu()} data-testid="wh.rec.menu">
+      <IconButton label={t.t('wh.rec.menu.open')} onClick={() => void onMenu()} data-testid="wh.rec.menu">
         <EllipsisVertical size={22} aria-hidden="true" />
       </IconButton>
     </>

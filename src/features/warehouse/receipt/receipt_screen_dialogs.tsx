@@ -91,14 +91,17 @@ export type ReceiptMenuValue = 'mine' | 'clear';
 function MenuSheet({ clearLabel, clearEnabled, close }: { readonly clearLabel: string; readonly clearEnabled: boolean; readonly close: (v?: ReceiptMenuValue) => void }) {
   const t = useT();
   return (
-    <div className={styles.sheet} role="menu" data-testid="wh.rec.menu.sheet">
+    <div className={styles.sheet} data-testid="wh.rec.menu.sheet">
       <OverlayTitle className={styles.sheetTitle}>{t.t('wh.rec.title')}</OverlayTitle>
-      <button type="button" role="menuitem" className={styles.menuEntry} onClick={() => close('mine')} data-testid="wh.rec.mine">
-        {t.t('wh.mine.title')}
-      </button>
-      <button type="button" role="menuitem" className={styles.menuEntry} disabled={!clearEnabled} onClick={() => close('clear')} data-testid="wh.rec.clear">
-        {clearLabel}
-      </button>
+      {/* A menu holds only its items: the title stays outside it and names it. */}
+      <div role="menu" aria-label={t.t('wh.rec.title')} className={styles.menuItems}>
+        <button type="button" role="menuitem" className={styles.menuEntry} onClick={() => close('mine')} data-testid="wh.rec.mine">
+          {t.t('wh.mine.title')}
+        </button>
+        <button type="button" role="menuitem" className={styles.menuEntry} disabled={!clearEnabled} onClick={() => close('clear')} data-testid="wh.rec.clear">
+          {clearLabel}
+        </button>
+      </div>
     </div>
   );
 }

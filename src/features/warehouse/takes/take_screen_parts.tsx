@@ -42,22 +42,25 @@ export function menuEntries(head: StockTakeHead, canCount: boolean, quickScan: b
 function MenuSheet({ entries, close }: { readonly entries: readonly MenuEntry[]; readonly close: (value?: MenuValue) => void }) {
   const t = useT();
   return (
-    <div className={styles.sheet} data-testid="wh.menu.sheet" role="menu">
+    <div className={styles.sheet} data-testid="wh.menu.sheet">
       <OverlayTitle className={styles.sheetTitle}>{t.t('wh.mode.title')}</OverlayTitle>
-      {entries.map((entry) => (
-        <button
-          key={entry.value}
-          type="button"
-          role={entry.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
-          aria-checked={entry.checked}
-          className={styles.menuEntry}
-          onClick={() => close(entry.value)}
-          data-testid={entry.testId}
-        >
-          <span className={styles.menuCheck}>{entry.checked === true && <Check size={18} aria-hidden="true" />}</span>
-          <span>{t.t(entry.label)}</span>
-        </button>
-      ))}
+      {/* A menu holds only its items: the title stays outside it and names it. */}
+      <div role="menu" aria-label={t.t('wh.mode.title')} className={styles.menuItems}>
+        {entries.map((entry) => (
+          <button
+            key={entry.value}
+            type="button"
+            role={entry.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+            aria-checked={entry.checked}
+            className={styles.menuEntry}
+            onClick={() => close(entry.value)}
+            data-testid={entry.testId}
+          >
+            <span className={styles.menuCheck}>{entry.checked === true && <Check size={18} aria-hidden="true" />}</span>
+            <span>{t.t(entry.label)}</span>
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { typo } from '../../../../core/ui/theme';
 import { useModulesT } from '../../module_nav';
 import { CHAT_NOTIFY, ChatNotify } from '../data/chat_models';
 import type { OfferedActions } from './thread_rules';
+import hidden from '../../../../core/ui/theme/visually_hidden.module.css';
 import styles from './chat_thread.module.css';
 
 /** The reaction bar's emoji, in this order (the heart with its emoji selector). */
@@ -28,6 +29,7 @@ function ActionsSheet({ offered, close }: { offered: OfferedActions; close: (act
   return (
     <div className={styles.sheet} data-testid="chat.actions">
       <span className={styles.handle} aria-hidden="true" />
+      <OverlayTitle className={hidden.visuallyHidden}>{t.own('chat.actions.title')}</OverlayTitle>
       {offered.react && (
         <div className={styles.reactBar} data-testid="chat.react.bar">
           {CHAT_REACTIONS.map((emoji, index) => (

@@ -45,6 +45,8 @@ describe('the agenda screen', () => {
     expect(screen.getByTestId('crm.agenda.summary').textContent).toBe('Open: 0 · Done today: 3');
     expect(screen.getByTestId('state.empty').textContent).toContain('Nothing due today — great job!');
     expect(screen.getByTestId('crm.sec.done').textContent).toBe('Done today3');
+    // Headings in order: a group's header comes right under the app bar's title.
+    expect(screen.getByTestId('crm.sec.done').tagName).toBe('H2');
     expect(screen.queryByTestId('crm.sec.overdue')).toBeNull();
     expect(screen.queryByTestId('crm.act.done.d1')).toBeNull();
     expect(screen.getByTestId('crm.act.d1').textContent).toContain('Result: Agreed');
@@ -72,6 +74,15 @@ describe('the agenda screen', () => {
     await act(async () => void fireEvent.click(screen.getByTestId('crm.done.submit')));
     await screen.findByText('Marked as done');
     expect(doneActivity).toHaveBeenCalledWith('t1', '');
+  });
+
+  it('keeps its headings in order under the app bar: the groups, then their days', async () => {
+    await openAgenda({ overdue: [act1('o1')], upcoming: [act1('u1', { dueAt: '2030-01-02T06:00:00Z' }), act1('u2', { dueAt: '2030-01-03T06:00:00Z' })] });
+    const levels = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => Number(h.tagName[1]));
+    expect(levels[0]).toBe(1);
+    expect(levels).toContain(3);
+    // No level skipped on the way down.
+    expect(levels.slice(1).every((level, i) => level - (levels[i] ?? 1) <= 1)).toBe(true);
   });
 
   it('keeps the agenda under a stale banner when a refresh fails', async () => {

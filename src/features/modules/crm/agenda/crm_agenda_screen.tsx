@@ -95,9 +95,9 @@ function AgendaList({ agenda }: { agenda: CrmAgenda }) {
         return <CrmGroupHeader key={`h-${line.group}`} title={groupTitle(t, line.group)} count={line.count} tone={line.tone} data-testid={`crm.sec.${line.group}`} />;
       case 'day':
         return (
-          <h4 key={`d-${line.day}-${index}`} className={`${typo.labelLarge} ${styles.day}`} data-testid={`crm.day.${line.day}`}>
+          <h3 key={`d-${line.day}-${index}`} className={`${typo.labelLarge} ${styles.day}`} data-testid={`crm.day.${line.day}`}>
             {dates.calendar(line.day)}
-          </h4>
+          </h3>
         );
       case 'row': {
         const target = agendaTarget(line.activity, mode, bootstrap);

@@ -25,6 +25,8 @@ describe('HR today', () => {
     const groups = [...document.querySelectorAll('[data-testid^="hr.sec."]')].map((e) => e.getAttribute('data-testid'));
     expect(groups).toEqual(['hr.sec.came', 'hr.sec.left', 'hr.sec.notMarked']);
     expect(screen.getByTestId('hr.sec.notMarked').textContent).toBe('Not checked in10');
+    // Headings in order: a group's header comes right under the app bar's title.
+    expect(screen.getByTestId('hr.sec.notMarked').tagName).toBe('H2');
     expect(tone('hr.sec.notMarked')).toContain('warning');
     expect(screen.queryByTestId('hr.today.dayOff')).toBeNull();
     expect(screen.getByTestId('hr.web.hint')).toBeTruthy();
