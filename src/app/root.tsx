@@ -18,6 +18,7 @@ import { routerProvider } from './router';
 import { afterStart } from '../core/session/after_start';
 import { listenToSession } from './session_listener';
 import { startAppServices } from './app_services';
+import { startScreenPrefetch } from './screen_prefetch';
 import { SessionGuard } from './session_guard';
 
 /**
@@ -44,10 +45,12 @@ export function ZaqApp({ store }: { store: AppStore }) {
       store.get(remindersControllerProvider);
     });
     store.get(offlineCoordinatorProvider);
+    const stopPrefetch = startScreenPrefetch(store, navigator.table);
     navigator.init();
     const disconnect = connectBrowserHistory(navigator);
     return () => {
       live = false;
+      stopPrefetch();
       disconnect();
       store.set(pushOpeningProvider, null);
       navigator.dispose();

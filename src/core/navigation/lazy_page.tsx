@@ -61,7 +61,8 @@ export type FrameRender = ShellRoute['render'];
  */
 export function lazyShell(name: string, branches: readonly PageRoute[], load: Lazy<FrameRender> | (() => Promise<FrameRender>)): ShellRoute {
   const frame = load instanceof Lazy ? load : new Lazy(load);
-  return shell(name, branches, (props) => <LazyFrame frame={frame} props={props} />);
+  const preload = () => void frame.load().catch(() => undefined);
+  return { ...shell(name, branches, (props) => <LazyFrame frame={frame} props={props} />), preload };
 }
 
 function LazyFrame({ frame, props }: { readonly frame: Lazy<FrameRender>; readonly props: ShellFrameProps }) {

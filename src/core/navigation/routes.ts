@@ -43,6 +43,8 @@ export interface ShellRoute {
   /** Branch roots, in tab order; a root takes no path parameters. */
   readonly branches: readonly PageRoute[];
   readonly render: (frame: ShellFrameProps) => ReactNode;
+  /** Starts fetching the frame's chunk ahead of the shell's first show. */
+  readonly preload?: () => void;
 }
 
 export type RouteNode = PageRoute | ShellRoute;

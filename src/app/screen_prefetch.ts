@@ -1,0 +1,59 @@
+import type { AppMode } from '../core/mode';
+import { availableModesProvider, modeOfLocation } from '../core/mode';
+import type { RouteTable } from '../core/navigation';
+import { MODULE_BASES } from '../core/routes/route_builders';
+import { afterFrames, afterStart } from '../core/session/after_start';
+import type { AppStore } from '../core/state';
+
+// On a phone every screen's code is on the device; in a browser a screen's chunk comes when it is
+// first opened, so a screen never opened before the network went could not open at all. Once a
+// session is ready, the chunks of every screen its modes can reach are fetched in the idle time
+// after the first screen, one at a time, and again whenever the modes change.
+
+function isOrUnder(path: string, root: string): boolean {
+  return path === root || path.startsWith(`${root}/`);
+}
+
+/** Whether a route's full path is a screen one of `modes` can reach: its own locations and its modules. */
+export function _reachableIn(fullPath: string, modes: readonly AppMode[]): boolean {
+  const mode = modeOfLocation(fullPath);
+  return modes.some((m) => m === mode || isOrUnder(fullPath, MODULE_BASES[m]));
+}
+
+/**
+ * Starts fetching, after the first screen (`afterStart`), the chunks of every route of `table` the
+ * user's modes reach, one per idle moment (`idle`). A change of the modes plans the list again: what
+ * arrived already costs nothing, what failed is fetched anew. The answer stops it.
+ */
+export function startScreenPrefetch(store: AppStore, table: RouteTable, idle: () => Promise<void> = afterFrames): () => void {
+  let stopped = false;
+  let queue: Array<() => void> = [];
+  let pumping = false;
+  let stopWatching = () => {};
+
+  const pump = async () => {
+    if (pumping) return;
+    pumping = true;
+    while (!stopped && queue.length > 0) {
+      await idle();
+      queue.shift()?.();
+    }
+    pumping = false;
+  };
+  const plan = () => {
+    const modes = store.get(availableModesProvider);
+    queue = modes.length === 0 ? [] : table.preloads((path) => _reachableIn(path, modes));
+    void pump();
+  };
+
+  void afterStart(store).then(() => {
+    if (stopped) return;
+    stopWatching = store.sub(availableModesProvider, plan);
+    plan();
+  });
+  return () => {
+    stopped = true;
+    queue = [];
+    stopWatching();
+  };
+}
