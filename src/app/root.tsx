@@ -9,7 +9,8 @@ import { effectiveLocaleProvider } from '../core/session/session_providers';
 import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
-import { NavigatorContext, NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
+import { LoadFailedContext, NavigatorContext, NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
+import { LoadFailedScreen } from '../core/ui/state_views/load_failed_screen';
 import { pushControllerProvider, pushOpeningProvider } from '../core/push/push_controller';
 import { remindersControllerProvider } from '../features/reminders';
 import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
@@ -62,7 +63,9 @@ export function ZaqApp({ store }: { store: AppStore }) {
     <Provider store={store}>
       <AppFrame>
         <SessionGuard navigator={navigator}>
-          <NavigatorView navigator={navigator} />
+          <LoadFailedContext.Provider value={LoadFailedScreen}>
+            <NavigatorView navigator={navigator} />
+          </LoadFailedContext.Provider>
           {/* Sheets may push a page and wait for its answer (the payment sheet's client picker). */}
           <NavigatorContext.Provider value={navigator}>
             <OverlayHost />

@@ -1,4 +1,7 @@
+import { useContext } from 'react';
 import { useFailureText, useT } from '../i18n/use_texts';
+import { LoadFailedContext } from './contexts';
+import type { LoadFailedProps } from './contexts';
 import { Lazy, startLoad, useLazy } from './lazy';
 import { page, shell } from './routes';
 import type { PageProps, PageRoute, ShellFrameProps, ShellRoute } from './routes';
@@ -39,9 +42,11 @@ function LazyScreen({ screen, page: props }: { readonly screen: Lazy<ScreenRende
   return <div className={styles.loading} aria-busy="true" data-testid="nav.loading" />;
 }
 
-function LoadFailed({ error, retry }: { readonly error: unknown; readonly retry: () => void }) {
+function LoadFailed({ error, retry }: LoadFailedProps) {
   const t = useT();
   const failureText = useFailureText();
+  const View = useContext(LoadFailedContext);
+  if (View !== null) return <View error={error} retry={retry} />;
   return (
     <div className={styles.loadFailed} role="alert" data-testid="nav.loadFailed">
       <p>{failureText(error)}</p>
