@@ -10,7 +10,7 @@ import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
 import { LoadFailedContext, NavigatorContext, NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
-import { LoadFailedScreen } from '../core/ui/state_views/load_failed_screen';
+import { drawLoadFailed } from '../core/ui/state_views/load_failed_screen';
 import { pushControllerProvider, pushOpeningProvider } from '../core/push/push_controller';
 import { remindersControllerProvider } from '../features/reminders';
 import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
@@ -63,7 +63,7 @@ export function ZaqApp({ store }: { store: AppStore }) {
     <Provider store={store}>
       <AppFrame>
         <SessionGuard navigator={navigator}>
-          <LoadFailedContext.Provider value={LoadFailedScreen}>
+          <LoadFailedContext.Provider value={drawLoadFailed}>
             <NavigatorView navigator={navigator} />
           </LoadFailedContext.Provider>
           {/* Sheets may push a page and wait for its answer (the payment sheet's client picker). */}

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from './navigator';
 import type { PageEntry } from './nav_state';
 
@@ -43,4 +43,4 @@ export interface LoadFailedProps {
  * How the app draws a screen whose chunk did not arrive (the kit's title bar and panel lie above
  * the navigator, so the app hands them down); without one, a plain text and a retry.
  */
-export const LoadFailedContext = createContext<ComponentType<LoadFailedProps> | null>(null);
+export const LoadFailedContext = createContext<((failed: LoadFailedProps) => ReactNode) | null>(null);

@@ -45,8 +45,8 @@ function LazyScreen({ screen, page: props }: { readonly screen: Lazy<ScreenRende
 function LoadFailed({ error, retry }: LoadFailedProps) {
   const t = useT();
   const failureText = useFailureText();
-  const View = useContext(LoadFailedContext);
-  if (View !== null) return <View error={error} retry={retry} />;
+  const drawn = useContext(LoadFailedContext);
+  if (drawn !== null) return drawn({ error, retry });
   return (
     <div className={styles.loadFailed} role="alert" data-testid="nav.loadFailed">
       <p>{failureText(error)}</p>

@@ -7,13 +7,13 @@ import { LoadFailedContext, Navigator, NavigatorView, lazyPage, lazyShell, page,
 import type { FrameRender, RouteNode, ScreenRender } from '../../navigation';
 import { backStackAtom } from '../../navigation/overlays';
 import { createAppStore } from '../../state/store';
-import { LoadFailedScreen } from './load_failed_screen';
+import { drawLoadFailed } from './load_failed_screen';
 
 /** A chunk that fails on its first `failures` fetches and arrives on the next. */
 function flakyChunk<T>(value: T, failures = 1) {
   const chunk = vi.fn<() => Promise<T>>();
   for (let i = 0; i < failures; i++) chunk.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/order.js'));
-  return chunk.mockResolvedValue(value);
+  return chunk.mockResolvedValue(value as Awaited<T>);
 }
 
 const orderScreen: ScreenRender = () => <main data-testid="order" />;
@@ -36,7 +36,7 @@ function mount(routes: readonly RouteNode[], initialLocation: string, lang: stri
   render(
     <Provider store={store}>
       <LocaleProvider lang={lang}>
-        <LoadFailedContext.Provider value={LoadFailedScreen}>
+        <LoadFailedContext.Provider value={drawLoadFailed}>
           <NavigatorView navigator={nav} />
         </LoadFailedContext.Provider>
       </LocaleProvider>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppFailure } from '../../network/app_failure';
 import { useT } from '../../i18n/use_texts';
 import type { LoadFailedProps } from '../../navigation/contexts';
@@ -23,3 +24,6 @@ export function LoadFailedScreen({ retry }: LoadFailedProps) {
     </div>
   );
 }
+
+/** The app's drawing of a screen whose chunk did not arrive (`LoadFailedContext`). */
+export const drawLoadFailed = (failed: LoadFailedProps): ReactNode => <LoadFailedScreen {...failed} />;
