@@ -49,21 +49,21 @@ function heldIdle() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the screen prefetch', () => {
-  it('fetches nothing before the first screen; then the chunks of the modes, one per idle moment, frames first', async () => {
+  it('fetches nothing before the first screen; then the chunks of the modes, a few per idle moment, frames first', async () => {
     const store = createAppStore();
     const { table, fetched } = app();
     const { idle, next, waiting } = heldIdle();
-    startScreenPrefetch(store, table, idle);
+    startScreenPrefetch(store, table, { idle, perIdle: 2 });
     await settle();
     expect(waiting).toHaveLength(0);
     expect(fetched).toEqual([]);
 
     store.set(sessionProvider, new SessionReady(AGENT, false));
     await next();
-    await vi.waitFor(() => expect(fetched).toEqual(['agentFrame']));
-    await next();
     await vi.waitFor(() => expect(fetched).toEqual(['agentFrame', 'agentHome']));
-    for (let i = 0; i < 3; i++) await next();
+    await next();
+    await vi.waitFor(() => expect(fetched).toEqual(['agentFrame', 'agentHome', 'newOrder', 'orderLines']));
+    await next();
     await vi.waitFor(() => expect(fetched).toEqual(['agentFrame', 'agentHome', 'newOrder', 'orderLines', 'agentChat']));
     // Nothing of the other modes, the basic one's modules and sign-in included.
     await settle();
@@ -73,7 +73,7 @@ describe('the screen prefetch', () => {
   it('plans again when the modes change: the new mode and what failed are fetched, what arrived is not', async () => {
     const store = createAppStore();
     const { table, fetched } = app(['newOrder']);
-    startScreenPrefetch(store, table, () => Promise.resolve());
+    startScreenPrefetch(store, table, { idle: () => Promise.resolve(), perIdle: 1 });
     store.set(sessionProvider, new SessionReady(AGENT, false));
     await vi.waitFor(() => expect(fetched).toHaveLength(5));
 
@@ -87,7 +87,7 @@ describe('the screen prefetch', () => {
   it('stopped, it fetches nothing more, even once the first screen is up', async () => {
     const store = createAppStore();
     const { table, fetched } = app();
-    const stop = startScreenPrefetch(store, table, () => Promise.resolve());
+    const stop = startScreenPrefetch(store, table, { idle: () => Promise.resolve(), perIdle: 1 });
     stop();
     store.set(sessionProvider, new SessionReady(AGENT, false));
     await settle();

@@ -8,7 +8,7 @@ import type { AppStore } from '../core/state';
 // On a phone every screen's code is on the device; in a browser a screen's chunk comes when it is
 // first opened, so a screen never opened before the network went could not open at all. Once a
 // session is ready, the chunks of every screen its modes can reach are fetched in the idle time
-// after the first screen, one at a time, and again whenever the modes change.
+// after the first screen, a few at a time, and again whenever the modes change.
 
 function isOrUnder(path: string, root: string): boolean {
   return path === root || path.startsWith(`${root}/`);
@@ -20,12 +20,21 @@ export function _reachableIn(fullPath: string, modes: readonly AppMode[]): boole
   return modes.some((m) => m === mode || isOrUnder(fullPath, MODULE_BASES[m]));
 }
 
+export interface PrefetchPace {
+  /** The next idle moment of the page. */
+  readonly idle: () => Promise<void>;
+  /** How many fetches start in one idle moment: as many as a browser runs at once to one host. */
+  readonly perIdle: number;
+}
+
+const IDLE_PACE: PrefetchPace = { idle: afterFrames, perIdle: 6 };
+
 /**
  * Starts fetching, after the first screen (`afterStart`), the chunks of every route of `table` the
- * user's modes reach, one per idle moment (`idle`). A change of the modes plans the list again: what
+ * user's modes reach, a few per idle moment. A change of the modes plans the list again: what
  * arrived already costs nothing, what failed is fetched anew. The answer stops it.
  */
-export function startScreenPrefetch(store: AppStore, table: RouteTable, idle: () => Promise<void> = afterFrames): () => void {
+export function startScreenPrefetch(store: AppStore, table: RouteTable, { idle, perIdle }: PrefetchPace = IDLE_PACE): () => void {
   let stopped = false;
   let queue: Array<() => void> = [];
   let pumping = false;
@@ -36,7 +45,7 @@ export function startScreenPrefetch(store: AppStore, table: RouteTable, idle: ()
     pumping = true;
     while (!stopped && queue.length > 0) {
       await idle();
-      queue.shift()?.();
+      for (const preload of queue.splice(0, perIdle)) preload();
     }
     pumping = false;
   };
