@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CountQueueSummary } from '../src/app/journey_counts';
 import type { JourneyHandle } from '../src/app/journey_handle';
 import { controlStandIn, resetStandIn } from './support/control';
-import { atPathname, shownTestId } from './support/journey';
+import { agentPhoneAtHome, atPathname, shownTestId } from './support/journey';
 import { watchPageErrors } from './support/page_errors';
-import { keepScreenshot, openPhone, sharedBrowser } from './support/phone';
+import { keepBothSchemes, keepScreenshot, openPhone, sharedBrowser } from './support/phone';
 import { moveInApp, signInAs } from './support/sign_in';
 
 // The built app started again without a network, as a phone starts its app in a dead zone: the
 // worker that keeps the app's files answers the reload, the session starts from the saved
 // bootstrap, screens never opened in this run open, and what is queued there arrives once when
-// the network returns.
+// the network returns. And a screen whose code still does not arrive, drawn as a screen.
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
 
@@ -156,6 +156,34 @@ describe('a start without a network', () => {
     await page.getByTestId('wh.queue.retry').click({ timeout: 3_000 }).catch(() => undefined);
     await expect.poll(() => countQueue(page), { timeout: 20_000 }).toMatchObject({ unsent: 0, idle: true, blocked: null });
     expect(await countLedger()).toEqual([['p-milk', '22']]);
+    await done();
+  });
+});
+
+describe('a screen whose code does not arrive', () => {
+  it('is a screen with its title bar, a way back and Retry, which brings the screen once the code comes', async () => {
+    const { page, errors, done } = await agentPhoneAtHome(browser(), 'offline_start_chunk_failed');
+    const CATALOG_CODE = /\/assets\/agent_catalog_screen-[\w-]+\.js$/;
+    await page.route(CATALOG_CODE, (route) => route.abort('internetdisconnected'));
+    await shown(page, 'agent.home');
+    await tap(page, 'agent.qa.newOrder');
+    await atPathname(page, '/agent/catalog');
+    const failed = page.getByTestId('nav.loadFailed');
+    await failed.waitFor();
+    expect(await failed.locator('h1').innerText()).toBe('Could not load');
+    expect(await failed.getByRole('alert').innerText()).toContain('No connection to the server');
+    await keepBothSchemes(page, 'offline_start_chunk_failed');
+    await failed.getByTestId('appbar.back').click();
+    await atPathname(page, '/agent/home');
+    await shown(page, 'agent.home');
+
+    await tap(page, 'agent.qa.newOrder');
+    await failed.waitFor();
+    await page.unroute(CATALOG_CODE);
+    await failed.getByTestId('state.retry').click();
+    await shown(page, 'agent.catalog');
+    expect(await failed.count()).toBe(0);
+    errors.splice(0, errors.length, ...errors.filter((error) => !DISCONNECTED.test(error)));
     await done();
   });
 });
