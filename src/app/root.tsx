@@ -46,7 +46,7 @@ export function ZaqApp({ store }: { store: AppStore }) {
       store.get(remindersControllerProvider);
     });
     store.get(offlineCoordinatorProvider);
-    const stopPrefetch = startScreenPrefetch(store, navigator.table);
+    const stopPrefetch = startScreenPrefetch(store, navigator);
     navigator.init();
     const disconnect = connectBrowserHistory(navigator);
     return () => {

@@ -13,14 +13,22 @@ const AGENT_AND_WAREHOUSE = bootWith({
   agent: { mode: 'agent' },
 });
 
-/** A small app: every lazy route names its chunk in `fetched` when its load starts. */
-function app(failFirst: readonly string[] = []) {
+/**
+ * A small app showing `location`: every lazy route names its chunk in `fetched` when its load
+ * starts; the chunks in `failFirst` fail once, the home's arrives when `homeArrives` is called.
+ */
+function app(location: string, failFirst: readonly string[] = []) {
   const fetched: string[] = [];
   const failing = new Set(failFirst);
-  const chunk = (name: string) => () => {
+  let homeArrives = () => {};
+  const home = new Promise<void>((resolve) => {
+    homeArrives = resolve;
+  });
+  const chunk = (name: string) => async () => {
     fetched.push(name);
-    if (failing.delete(name)) return Promise.reject(new TypeError(`Failed to fetch dynamically imported module: /assets/${name}.js`));
-    return Promise.resolve(() => null);
+    if (name === 'agentHome') await home;
+    if (failing.delete(name)) throw new TypeError(`Failed to fetch dynamically imported module: /assets/${name}.js`);
+    return () => null;
   };
   const table = new RouteTable([
     page('/splash', () => null),
@@ -32,7 +40,7 @@ function app(failFirst: readonly string[] = []) {
     lazyPage('/owner/home', chunk('ownerHome')),
     lazyPage('/m/chat', chunk('basicChat')),
   ]);
-  return { table, fetched };
+  return { navigator: { table, location }, fetched, homeArrives };
 }
 
 /** Idle moments the test hands out one by one. */
@@ -49,18 +57,22 @@ function heldIdle() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the screen prefetch', () => {
-  it('fetches nothing before the first screen; then the chunks of the modes, a few per idle moment, frames first', async () => {
+  it("fetches nothing before the first screen's own chunks are in; then the modes' chunks, a few per idle moment", async () => {
     const store = createAppStore();
-    const { table, fetched } = app();
+    const { navigator, fetched, homeArrives } = app('/agent/home');
     const { idle, next, waiting } = heldIdle();
-    startScreenPrefetch(store, table, { idle, perIdle: 2 });
+    startScreenPrefetch(store, navigator, { idle, perIdle: 2 });
     await settle();
-    expect(waiting).toHaveLength(0);
     expect(fetched).toEqual([]);
 
     store.set(sessionProvider, new SessionReady(AGENT, false));
-    await next();
+    // The shown screen's frame and page, joined while the home's chunk is on its way.
     await vi.waitFor(() => expect(fetched).toEqual(['agentFrame', 'agentHome']));
+    await settle();
+    expect(waiting).toHaveLength(0);
+
+    homeArrives();
+    await next();
     await next();
     await vi.waitFor(() => expect(fetched).toEqual(['agentFrame', 'agentHome', 'newOrder', 'orderLines']));
     await next();
@@ -72,8 +84,9 @@ describe('the screen prefetch', () => {
 
   it('plans again when the modes change: the new mode and what failed are fetched, what arrived is not', async () => {
     const store = createAppStore();
-    const { table, fetched } = app(['newOrder']);
-    startScreenPrefetch(store, table, { idle: () => Promise.resolve(), perIdle: 1 });
+    const { navigator, fetched, homeArrives } = app('/splash', ['newOrder']);
+    homeArrives();
+    startScreenPrefetch(store, navigator, { idle: () => Promise.resolve(), perIdle: 1 });
     store.set(sessionProvider, new SessionReady(AGENT, false));
     await vi.waitFor(() => expect(fetched).toHaveLength(5));
 
@@ -86,8 +99,8 @@ describe('the screen prefetch', () => {
 
   it('stopped, it fetches nothing more, even once the first screen is up', async () => {
     const store = createAppStore();
-    const { table, fetched } = app();
-    const stop = startScreenPrefetch(store, table, { idle: () => Promise.resolve(), perIdle: 1 });
+    const { navigator, fetched } = app('/splash');
+    const stop = startScreenPrefetch(store, navigator, { idle: () => Promise.resolve(), perIdle: 1 });
     stop();
     store.set(sessionProvider, new SessionReady(AGENT, false));
     await settle();

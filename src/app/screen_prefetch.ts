@@ -1,6 +1,6 @@
 import type { AppMode } from '../core/mode';
 import { availableModesProvider, modeOfLocation } from '../core/mode';
-import type { RouteTable } from '../core/navigation';
+import type { Navigator } from '../core/navigation';
 import { MODULE_BASES } from '../core/routes/route_builders';
 import { afterFrames, afterStart } from '../core/session/after_start';
 import type { AppStore } from '../core/state';
@@ -29,14 +29,26 @@ export interface PrefetchPace {
 
 const IDLE_PACE: PrefetchPace = { idle: afterFrames, perIdle: 6 };
 
+/** The chunks of the screen at `location` (its page, the pages below it, its shell's frame), settled. */
+function screenDrawn(navigator: Pick<Navigator, 'table' | 'location'>): Promise<unknown> {
+  const match = navigator.location === null ? null : navigator.table.match(navigator.location);
+  if (match === null) return Promise.resolve();
+  return Promise.all([match.shell?.preload?.(), ...match.chain.map((page) => page.route.preload?.())]);
+}
+
 /**
- * Starts fetching, after the first screen (`afterStart`), the chunks of every route of `table` the
- * user's modes reach, a few per idle moment. A change of the modes plans the list again: what
- * arrived already costs nothing, what failed is fetched anew. The answer stops it.
+ * Starts fetching, once the first screen is up (`afterStart`, then the chunks of the screen the
+ * navigator shows), the chunks of every route of its table the user's modes reach, a few per idle
+ * moment. A change of the modes plans the list again: what arrived already costs nothing, what
+ * failed is fetched anew. The answer stops it.
  */
-export function startScreenPrefetch(store: AppStore, table: RouteTable, { idle, perIdle }: PrefetchPace = IDLE_PACE): () => void {
+export function startScreenPrefetch(
+  store: AppStore,
+  navigator: Pick<Navigator, 'table' | 'location'>,
+  { idle, perIdle }: PrefetchPace = IDLE_PACE,
+): () => void {
   let stopped = false;
-  let queue: Array<() => void> = [];
+  let queue: Array<() => Promise<void>> = [];
   let pumping = false;
   let stopWatching = () => {};
 
@@ -45,21 +57,23 @@ export function startScreenPrefetch(store: AppStore, table: RouteTable, { idle, 
     pumping = true;
     while (!stopped && queue.length > 0) {
       await idle();
-      for (const preload of queue.splice(0, perIdle)) preload();
+      for (const preload of queue.splice(0, perIdle)) void preload();
     }
     pumping = false;
   };
   const plan = () => {
     const modes = store.get(availableModesProvider);
-    queue = modes.length === 0 ? [] : table.preloads((path) => _reachableIn(path, modes));
+    queue = modes.length === 0 ? [] : navigator.table.preloads((path) => _reachableIn(path, modes));
     void pump();
   };
 
-  void afterStart(store).then(() => {
-    if (stopped) return;
-    stopWatching = store.sub(availableModesProvider, plan);
-    plan();
-  });
+  void afterStart(store)
+    .then(() => screenDrawn(navigator))
+    .then(() => {
+      if (stopped) return;
+      stopWatching = store.sub(availableModesProvider, plan);
+      plan();
+    });
   return () => {
     stopped = true;
     queue = [];

@@ -7,6 +7,9 @@ import { page, shell } from './routes';
 import type { PageProps, PageRoute, ShellFrameProps, ShellRoute } from './routes';
 import styles from './navigator_view.module.css';
 
+/** What a preload settles with: a failure is the page's to show, not the caller's. */
+const settled = (): void => undefined;
+
 /** What a screen's module hands its route: the page's render. */
 export type ScreenRender = PageRoute['render'];
 
@@ -23,7 +26,7 @@ export function lazyPage(
   // One Lazy shared by several routes loads once and shows no fallback on the second.
   const screen = load instanceof Lazy ? load : new Lazy(load);
   // A failed load is shown (with its retry) by the screen when it mounts.
-  const preload = () => void screen.load().catch(() => undefined);
+  const preload = () => screen.load().then(settled, settled);
   return { ...page(path, (props) => <LazyScreen screen={screen} page={props} />, children), preload };
 }
 
@@ -66,7 +69,7 @@ export type FrameRender = ShellRoute['render'];
  */
 export function lazyShell(name: string, branches: readonly PageRoute[], load: Lazy<FrameRender> | (() => Promise<FrameRender>)): ShellRoute {
   const frame = load instanceof Lazy ? load : new Lazy(load);
-  const preload = () => void frame.load().catch(() => undefined);
+  const preload = () => frame.load().then(settled, settled);
   return { ...shell(name, branches, (props) => <LazyFrame frame={frame} props={props} />), preload };
 }
 

@@ -83,8 +83,8 @@ export class RouteTable {
    * What fetches the chunks of every page whose full path `accept` takes, with the frames of the
    * shells those pages lie in: each once, in registration order, a shell's frame before its pages.
    */
-  preloads(accept: (fullPath: string) => boolean): Array<() => void> {
-    const found = new Set<() => void>();
+  preloads(accept: (fullPath: string) => boolean): Array<() => Promise<void>> {
+    const found = new Set<() => Promise<void>>();
     for (const page of this.pages) {
       if (!accept(page.fullPath)) continue;
       if (page.shell?.preload !== undefined) found.add(page.shell.preload);
