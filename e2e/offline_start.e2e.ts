@@ -73,6 +73,16 @@ async function reloadOffline(page: Page, landing: string): Promise<void> {
   await page.waitForFunction(() => !navigator.onLine && '__zaqJourney' in window);
 }
 
+/** The paths of everything the page's caches hold. */
+const keptPaths = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    return paths;
+  });
+/** A file of the build: the page, its icon, a chunk (the journeys' own modules among them), a stylesheet or a font. */
+const BUILD_FILE = /^\/(index\.html|favicon\.svg|assets\/[\w./-]+\.(js|css|woff2))$/;
+
 const orderCount = async () => ((await controlStandIn('/ledger?kind=agentOrder', { method: 'GET' })).json as { data: unknown[] }).data.length;
 
 async function countLedger(): Promise<Array<[string, string | null]>> {
@@ -126,6 +136,10 @@ describe('a start without a network', () => {
     await page.getByTestId('offline.queue.sendNow').click({ timeout: 5_000 }).catch(() => undefined);
     await page.getByTestId('offline.queue').waitFor({ state: 'detached' });
     expect(await orderCount()).toBe(1);
+    // The worker kept the build's files and nothing else: no answer of the server, no bridge exchange.
+    const kept = await keptPaths(page);
+    expect(kept.length).toBeGreaterThan(100);
+    expect(kept.filter((path) => !BUILD_FILE.test(path))).toEqual([]);
     await done();
   });
 
