@@ -1,12 +1,41 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { privateFolderGuardPlugin } from './scripts/dev_host_guard';
 import { signInPreloadPlugin } from './scripts/sign_in_preload';
 import { deviceBridgePlugin } from './src/platform/node/device_bridge_plugin';
 
+/**
+ * A built app keeps its own files in a service worker, so it starts and opens every screen without
+ * a network, as a phone's app does (docs/platform.md, "The app's files"). Only the build's own
+ * files are precached: no runtime caching, so the API, the device bridge ("/__device/…") and every
+ * other request go past it. The app registers it itself, after the first screen
+ * (`src/platform/browser/app_files_worker.ts`); the dev host never gets one.
+ */
+const appFilesWorker = VitePWA({
+  strategies: 'generateSW',
+  injectRegister: false,
+  manifest: false,
+  // No skipWaiting: a new build's worker waits until no page of the old one is open, so a running
+  // page never loses the chunks of its own build.
+  registerType: 'prompt',
+  devOptions: { enabled: false },
+  workbox: {
+    // Source maps and the build manifest stay out; fonts as the browser fetches them (woff2).
+    globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico}'],
+    globIgnores: ['**/*.map', '.vite/**'],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // A reload at any screen's address is answered with the app's page; the host's own paths are not.
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/__/],
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [],
+  },
+});
+
 // The device bridge exists only on the dev host; a production build has none.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), signInPreloadPlugin(), ...(command === 'serve' ? [privateFolderGuardPlugin(), deviceBridgePlugin()] : [])],
+  plugins: [react(), signInPreloadPlugin(), ...(command === 'serve' ? [privateFolderGuardPlugin(), deviceBridgePlugin()] : [appFilesWorker])],
   server: {
     host: '127.0.0.1',
     strictPort: false,

@@ -46,7 +46,7 @@ export const custom: CustomBench = async () => {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   const figures: Figure[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.exposeFunction('benchFetch', async (method: string, path: string, query: Record<string, string>) => {
       const search = new URLSearchParams(query).toString();

@@ -26,7 +26,7 @@ interface FieldsState {
 
 /** An owner's phone in US English (12-hour times), the app in English, at the owner's home. */
 async function ownerPhoneUs(name: string) {
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', reducedMotion: 'reduce' });
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'en-US', reducedMotion: 'reduce' });
   const page = await context.newPage();
   onTestFailed(async () => {
     await keepScreenshot(page, name).catch(() => undefined);

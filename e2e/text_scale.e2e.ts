@@ -14,7 +14,7 @@ resetStandInAroundEach();
 
 /** A phone of `width` CSS px; zoom is the device scale that keeps its real pixels. */
 async function phone(b: Browser, width: number, login: string | null) {
-  const context = await b.newContext({ viewport: { width, height: Math.round(width * 2.16) }, deviceScaleFactor: 780 / width, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await b.newContext({ viewport: { width, height: Math.round(width * 2.16) }, deviceScaleFactor: 780 / width, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'en-US' });
   const page = await context.newPage();
   const errors = watchPageErrors(page);
   const appUrl = inject('appUrl');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkBundle, firstLoadKeys } from './check_bundle_size';
+import { checkBundle, filesNotKept, firstLoadKeys } from './check_bundle_size';
 import type { Manifest } from './check_bundle_size';
 
 // Text that gzip cannot shrink much, so each file's size is under the fixture's control.
@@ -122,5 +122,17 @@ describe('first-load size check', () => {
     expect(() => checkBundle(bare)).toThrow(/no build manifest/);
     expect(() => firstLoadKeys({ 'a.js': { file: 'a.js' } })).toThrow(/no entry/);
     expect(() => firstLoadKeys({ 'index.html': { file: 'i.js', isEntry: true, imports: ['_gone.js'] } })).toThrow(/_gone\.js/);
+  });
+});
+
+describe('the files kept for a start without a network', () => {
+  it("names every chunk and stylesheet missing from the worker's list, and the worker itself when there is none", () => {
+    const dist = fixtureDist(SPLIT, SIZES);
+    expect(filesNotKept(dist)).toEqual(['sw.js (no worker keeps the app files)']);
+    const listed = ['index.html', 'assets/index.js', 'assets/shared.js', 'assets/index.css', 'assets/gallery.css'];
+    writeFileSync(join(dist, 'sw.js'), `define(["./workbox"],(function(e){e.precacheAndRoute([${listed.map((url) => `{url:"${url}",revision:null}`).join(',')}],{})}));`);
+    // Source maps are never kept, and the build's manifest is not a file a page loads.
+    writeFileSync(join(dist, 'assets', 'gallery.js.map'), '{}');
+    expect(filesNotKept(dist)).toEqual(['assets/gallery.js']);
   });
 });

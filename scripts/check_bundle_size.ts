@@ -1,6 +1,7 @@
 // `npm run check:size`: builds the production bundle and fails when the JavaScript of the first
 // load, gzipped, passes the budget, when a screen meant to load on demand has been pulled into
-// that first load, or when any emitted file carries code meant only for the dev host. The first
+// that first load, when any emitted file carries code meant only for the dev host, or when a
+// chunk or stylesheet is missing from the worker that keeps the app's files. The first
 // load is the entry chunk, every chunk it imports statically, and every chunk the page fetches
 // before its first screen is interactive (seen in Chromium, as the cold-start bench sees it).
 import { execFileSync } from 'node:child_process';
@@ -118,6 +119,18 @@ export function checkBundle(
   return { js, jsGzipBytes, css, budget, faults };
 }
 
+/**
+ * The build's chunks and stylesheets that the worker keeping the app's files (vite.config.ts) does
+ * not precache: a screen among them would not open without a network. The build skips a file over
+ * its size limit with a warning only, so the check reads the worker's own list.
+ */
+export function filesNotKept(dist: string): string[] {
+  const worker = join(dist, 'sw.js');
+  if (!existsSync(worker)) return ['sw.js (no worker keeps the app files)'];
+  const kept = new Set([...readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]));
+  return emittedFiles(dist).filter((file) => /^assets\/.+\.(js|css)$/.test(file) && !kept.has(file));
+}
+
 export function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(2)} kB`;
 }
@@ -179,6 +192,7 @@ async function main(): Promise<void> {
     });
   }
   const report = checkBundle(dist, FIRST_LOAD_BUDGET, LOADED_ON_DEMAND, DEV_ONLY_MARKERS, await fetchedBeforeInteractive(root, dist));
+  for (const file of filesNotKept(dist)) report.faults.push(`${file} is not kept for a start without a network`);
   console.log(formatReport(report));
   if (report.faults.length > 0) process.exitCode = 1;
 }

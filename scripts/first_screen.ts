@@ -44,7 +44,7 @@ export interface FirstScreenRun {
 
 /** One cold start of the page at `url` in a fresh context of `browser`. */
 export async function firstScreenRun(browser: Browser, url: string, cpuSlowdown = 4): Promise<FirstScreenRun> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

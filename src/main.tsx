@@ -9,6 +9,7 @@ import { MemoryScanner } from './platform/scanner';
 import { DateFormatter } from './core/time/date_formatter';
 import { takePageTransitionsFrom } from './core/navigation/navigator_view';
 import { afterStart } from './core/session/after_start';
+import { keepAppFiles } from './platform/browser/app_files_worker';
 
 /**
  * Runs once: the zone data are enabled (the browser's own need no loading), the preferences and
@@ -32,6 +33,12 @@ async function main(): Promise<void> {
   if (journey) {
     void import('./app/journey_handle').then((m) => m.installJourneyHandle(store));
   }
+  // A built app keeps its files for starts without a network; its worker fetches them all, so it
+  // waits for the first screen. The dev host (the one with hot reload, whatever the build's mode)
+  // clears any worker at once.
+  const appFiles = { built: import.meta.hot === undefined, container: navigator.serviceWorker as ServiceWorkerContainer | undefined, url: `${import.meta.env.BASE_URL}sw.js` };
+  if (appFiles.built) void afterStart(store).then(() => keepAppFiles(appFiles));
+  else void keepAppFiles(appFiles);
   const element = document.getElementById('root');
   if (element) createRoot(element).render(<ZaqApp store={store} />);
 }

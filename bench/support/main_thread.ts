@@ -22,7 +22,7 @@ export async function busy(cdp: CDPSession, step: () => Promise<unknown>): Promi
 export async function phoneBenchPage(url: string, ready: () => boolean): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(ready);

@@ -76,7 +76,7 @@ export async function reloadRounds(modes: readonly Mode[], rounds: number): Prom
 
 /** A phone-sized context of `browser`: 390 × 844, device scale 2, touch. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
 }
 
 /** Signs `mode`'s user in through the sign-in screen of `page` and waits until the mode's home is drawn. */

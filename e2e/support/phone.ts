@@ -44,12 +44,21 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
   return file;
 }
 
+export interface PhoneOptions {
+  /**
+   * Whether the built app's worker that keeps its files may run. Blocked unless a journey is about
+   * starting without a network: it fetches every file of the build after the first screen, and
+   * a page it controls is answered from its cache, out of the journey's routes.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
 /**
  * A fresh phone-sized page; a failing test leaves its screenshot in e2e/artifacts. The phone asks
  * for less motion, so pages do not move under the journey's taps and pictures; a journey that
  * watches the page transitions asks for motion again (`emulateMedia`).
  */
-export async function openPhone(browser: Browser, testName: string): Promise<Phone> {
+export async function openPhone(browser: Browser, testName: string, { serviceWorkers = 'block' }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -57,6 +66,7 @@ export async function openPhone(browser: Browser, testName: string): Promise<Pho
     hasTouch: true,
     locale: 'ru-RU',
     reducedMotion: 'reduce',
+    serviceWorkers,
   });
   const page = await context.newPage();
   onTestFailed(async () => {

@@ -9,7 +9,8 @@ import { effectiveLocaleProvider } from '../core/session/session_providers';
 import { ZaqTheme, useThemeBrightness } from '../core/ui/theme';
 import '../core/ui/theme/zaq_theme.css';
 import { SnackHost } from '../core/ui/snack/messenger';
-import { NavigatorContext, NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
+import { LoadFailedContext, NavigatorContext, NavigatorView, OverlayHost, connectBrowserHistory } from '../core/navigation';
+import { drawLoadFailed } from '../core/ui/state_views/load_failed_screen';
 import { pushControllerProvider, pushOpeningProvider } from '../core/push/push_controller';
 import { remindersControllerProvider } from '../features/reminders';
 import { offlineCoordinatorProvider } from '../features/offline/offline_coordinator';
@@ -18,6 +19,7 @@ import { routerProvider } from './router';
 import { afterStart } from '../core/session/after_start';
 import { listenToSession } from './session_listener';
 import { startAppServices } from './app_services';
+import { startScreenPrefetch } from './screen_prefetch';
 import { SessionGuard } from './session_guard';
 
 /**
@@ -44,10 +46,12 @@ export function ZaqApp({ store }: { store: AppStore }) {
       store.get(remindersControllerProvider);
     });
     store.get(offlineCoordinatorProvider);
+    const stopPrefetch = startScreenPrefetch(store, navigator);
     navigator.init();
     const disconnect = connectBrowserHistory(navigator);
     return () => {
       live = false;
+      stopPrefetch();
       disconnect();
       store.set(pushOpeningProvider, null);
       navigator.dispose();
@@ -59,7 +63,9 @@ export function ZaqApp({ store }: { store: AppStore }) {
     <Provider store={store}>
       <AppFrame>
         <SessionGuard navigator={navigator}>
-          <NavigatorView navigator={navigator} />
+          <LoadFailedContext.Provider value={drawLoadFailed}>
+            <NavigatorView navigator={navigator} />
+          </LoadFailedContext.Provider>
           {/* Sheets may push a page and wait for its answer (the payment sheet's client picker). */}
           <NavigatorContext.Provider value={navigator}>
             <OverlayHost />

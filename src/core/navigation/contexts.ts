@@ -1,4 +1,5 @@
 import { createContext } from 'react';
+import type { ReactNode } from 'react';
 import type { Navigator } from './navigator';
 import type { PageEntry } from './nav_state';
 
@@ -31,3 +32,15 @@ export const ShellContext = createContext<ShellPlace | null>(null);
 
 /** Inside a plain page: closes it. The title bar's way back closes the page instead of popping. */
 export const PlainPageContext = createContext<(() => void) | null>(null);
+
+/** What a screen whose chunk did not arrive is given: the failure, and a retry that fetches it again. */
+export interface LoadFailedProps {
+  readonly error: unknown;
+  readonly retry: () => void;
+}
+
+/**
+ * How the app draws a screen whose chunk did not arrive (the kit's title bar and panel lie above
+ * the navigator, so the app hands them down); without one, a plain text and a retry.
+ */
+export const LoadFailedContext = createContext<((failed: LoadFailedProps) => ReactNode) | null>(null);

@@ -16,8 +16,8 @@ export type { NavState, PageEntry, RootEntry, RouteEvent, RouteEventType, ShellE
 export { BACK_LAYERS, BackStack, systemBackSource } from './back_stack';
 export type { BackHandler, BackLayer, BackSource } from './back_stack';
 export { NavigatorView } from './navigator_view';
-export { NavigatorContext } from './contexts';
-export type { PagePlace, ShellPlace } from './contexts';
+export { LoadFailedContext, NavigatorContext } from './contexts';
+export type { LoadFailedProps, PagePlace, ShellPlace } from './contexts';
 export {
   useBackHandler,
   useNavState,

@@ -1,8 +1,14 @@
+import { useContext } from 'react';
 import { useFailureText, useT } from '../i18n/use_texts';
+import { LoadFailedContext } from './contexts';
+import type { LoadFailedProps } from './contexts';
 import { Lazy, startLoad, useLazy } from './lazy';
 import { page, shell } from './routes';
 import type { PageProps, PageRoute, ShellFrameProps, ShellRoute } from './routes';
 import styles from './navigator_view.module.css';
+
+/** What a preload settles with: a failure is the page's to show, not the caller's. */
+const settled = (): void => undefined;
 
 /** What a screen's module hands its route: the page's render. */
 export type ScreenRender = PageRoute['render'];
@@ -20,7 +26,7 @@ export function lazyPage(
   // One Lazy shared by several routes loads once and shows no fallback on the second.
   const screen = load instanceof Lazy ? load : new Lazy(load);
   // A failed load is shown (with its retry) by the screen when it mounts.
-  const preload = () => void screen.load().catch(() => undefined);
+  const preload = () => screen.load().then(settled, settled);
   return { ...page(path, (props) => <LazyScreen screen={screen} page={props} />, children), preload };
 }
 
@@ -39,9 +45,11 @@ function LazyScreen({ screen, page: props }: { readonly screen: Lazy<ScreenRende
   return <div className={styles.loading} aria-busy="true" data-testid="nav.loading" />;
 }
 
-function LoadFailed({ error, retry }: { readonly error: unknown; readonly retry: () => void }) {
+function LoadFailed({ error, retry }: LoadFailedProps) {
   const t = useT();
   const failureText = useFailureText();
+  const drawn = useContext(LoadFailedContext);
+  if (drawn !== null) return drawn({ error, retry });
   return (
     <div className={styles.loadFailed} role="alert" data-testid="nav.loadFailed">
       <p>{failureText(error)}</p>
@@ -61,7 +69,8 @@ export type FrameRender = ShellRoute['render'];
  */
 export function lazyShell(name: string, branches: readonly PageRoute[], load: Lazy<FrameRender> | (() => Promise<FrameRender>)): ShellRoute {
   const frame = load instanceof Lazy ? load : new Lazy(load);
-  return shell(name, branches, (props) => <LazyFrame frame={frame} props={props} />);
+  const preload = () => frame.load().then(settled, settled);
+  return { ...shell(name, branches, (props) => <LazyFrame frame={frame} props={props} />), preload };
 }
 
 function LazyFrame({ frame, props }: { readonly frame: Lazy<FrameRender>; readonly props: ShellFrameProps }) {

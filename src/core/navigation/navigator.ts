@@ -381,7 +381,7 @@ export class Navigator implements Controller {
     const m = this.table.match(current);
     if (m === null) throw new NavigationError('notFound', `no route for "${current}"`);
     // A page inside a shell whose frame is still loading would wait for the frame to ask for it.
-    for (const matched of m.chain) matched.route.preload?.();
+    for (const matched of m.chain) void matched.route.preload?.();
     return m;
   }
 

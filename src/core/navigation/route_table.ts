@@ -79,6 +79,20 @@ export class RouteTable {
     return root.fullPath;
   }
 
+  /**
+   * What fetches the chunks of every page whose full path `accept` takes, with the frames of the
+   * shells those pages lie in: each once, in registration order, a shell's frame before its pages.
+   */
+  preloads(accept: (fullPath: string) => boolean): Array<() => Promise<void>> {
+    const found = new Set<() => Promise<void>>();
+    for (const page of this.pages) {
+      if (!accept(page.fullPath)) continue;
+      if (page.shell?.preload !== undefined) found.add(page.shell.preload);
+      if (page.route.preload !== undefined) found.add(page.route.preload);
+    }
+    return [...found];
+  }
+
   /** The first route, in registration order, whose pattern the location's path matches. */
   match(location: string): RouteMatch | null {
     const split = splitLocation(location);

@@ -20,8 +20,11 @@ export interface PageRoute {
   /** Returns the page's element; hooks belong in the element, not here. */
   readonly render: (page: PageProps) => ReactNode;
   readonly children: readonly PageRoute[];
-  /** Starts fetching what the page draws with (its chunk), once a navigation resolves to it. */
-  readonly preload?: () => void;
+  /**
+   * Starts fetching what the page draws with (its chunk), once a navigation resolves to it; settles
+   * when the chunk is in or has failed (the page shows the failure).
+   */
+  readonly preload?: () => Promise<void>;
 }
 
 /** What a shell's frame is given: the branch outlet to place, and the tabs. */
@@ -43,6 +46,8 @@ export interface ShellRoute {
   /** Branch roots, in tab order; a root takes no path parameters. */
   readonly branches: readonly PageRoute[];
   readonly render: (frame: ShellFrameProps) => ReactNode;
+  /** Starts fetching the frame's chunk ahead of the shell's first show; settles as a page's does. */
+  readonly preload?: () => Promise<void>;
 }
 
 export type RouteNode = PageRoute | ShellRoute;

@@ -6,7 +6,6 @@ import {
   Lock,
   PencilOff,
   PowerOff,
-  RefreshCw,
   SearchX,
   ServerCrash,
   ShieldAlert,
@@ -21,6 +20,8 @@ import { ZaqButton } from '../elements/button';
 import { failurePresentation } from './failure_presentation';
 import type { FailureIcon } from './failure_presentation';
 import styles from './state_view.module.css';
+import { RetryButton, StateViewPanel } from './state_panel';
+export type { StateViewProps } from './state_panel';
 
 /** The mark of what opens in the web client (state views and menu cards share it). */
 export const WebSectionIcon: LucideIcon = Globe;
@@ -38,41 +39,6 @@ const FAILURE_ICONS: Readonly<Record<FailureIcon, LucideIcon>> = {
   rateLimit: Hourglass,
   alert: CircleAlert,
 };
-
-export interface StateViewProps {
-  readonly icon: LucideIcon;
-  readonly title: string;
-  readonly message?: string | null;
-  readonly action?: ReactNode;
-  readonly secondaryAction?: ReactNode;
-  /** Icon colour; grey (`mutedForeground`) when not given. */
-  readonly iconColor?: string;
-  readonly 'data-testid'?: string;
-}
-
-function StateViewPanel({ icon: Icon, title, message, action, secondaryAction, iconColor, 'data-testid': testId = 'state.view' }: StateViewProps) {
-  return (
-    <div className={styles.view} data-testid={testId}>
-      <div className={styles.tile}>
-        <Icon size={30} color={iconColor ?? 'var(--zaq-muted-foreground)'} aria-hidden="true" data-testid="state.icon" />
-      </div>
-      <h2 className={`${typo.titleMedium} ${styles.title}`}>{title}</h2>
-      {message !== undefined && message !== null && <p className={`${typo.bodyMedium} ${styles.message}`}>{message}</p>}
-      {action !== undefined && action !== null && <div className={styles.action}>{action}</div>}
-      {secondaryAction !== undefined && secondaryAction !== null && <div className={styles.secondary}>{secondaryAction}</div>}
-    </div>
-  );
-}
-
-/** The retry button of the panels and banners. */
-function RetryButton({ onRetry }: { onRetry: () => void }) {
-  const t = useT();
-  return (
-    <ZaqButton icon={<RefreshCw size={18} aria-hidden="true" />} onClick={onRetry} data-testid="state.retry">
-      {t.t('common.retry')}
-    </ZaqButton>
-  );
-}
 
 export interface FailureStateViewProps {
   readonly failure: AppFailure;
