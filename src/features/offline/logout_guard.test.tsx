@@ -107,11 +107,28 @@ describe('the sign-out guard', () => {
 
   it('offers no "send" while offline', async () => {
     const { store } = await signedOutGuard(order('o1'));
-    store.get(connectivityMonitorProvider).reachability(false);
+    const monitor = store.get(connectivityMonitorProvider);
+    monitor.reachability(false);
+    monitor.probe = () => Promise.resolve(false);
     const { answer } = await asking(store);
     expect((screen.getByTestId('offline.logout.send') as HTMLButtonElement).disabled).toBe(true);
     click('offline.logout.cancel');
     expect(await answer).toBe(false);
+  });
+
+  it('checks the network first when the app believes itself offline: a server that answers gets the sends', async () => {
+    // One dropped connection turned the app offline; the server has answered since, unasked.
+    const { store, server } = await signedOutGuard(payment('p1'));
+    server.on('POST', PAYMENTS, () => ok({ idempotent: true }));
+    const monitor = store.get(connectivityMonitorProvider);
+    monitor.reachability(false);
+    monitor.probe = () => Promise.resolve(true);
+    const { answer } = await asking(store);
+    expect((screen.getByTestId('offline.logout.send') as HTMLButtonElement).disabled).toBe(false);
+    click('offline.logout.send');
+    expect(await answer).toBe(true);
+    expect(server.exchanges(PAYMENTS)).toHaveLength(1);
+    expect(keys(store)).toEqual([]);
   });
 
   it('"send" that clears everything signs out without asking again', async () => {

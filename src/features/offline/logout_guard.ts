@@ -1,4 +1,4 @@
-import { connectivityProvider } from '../../core/network/connectivity';
+import { connectivityMonitorProvider, connectivityProvider } from '../../core/network/connectivity';
 import type { AppStore } from '../../core/state';
 import { flushUnsentWork, unsentWorkTotal } from './engine_adapters';
 import { pendingLogNotifierProvider, pendingLogProvider } from './pending_log';
@@ -49,14 +49,18 @@ export const GUARD_TIMING: GuardTiming = { after: timerOf, showCheckingAfterMs: 
 
 /**
  * Waits for the current scope's start (its pending log and its mode queues read): what a sign-out
- * would erase is counted only then. Past a moment it shows that it is checking; past the limit, or
- * when the start failed, the answer is "unchecked" and the user is asked as if work were waiting.
+ * would erase is counted only then; and, when the app believes itself offline, for a quick check of
+ * the network. Past a moment it shows that it is checking; past the limit, or when the start
+ * failed, the answer is "unchecked" and the user is asked as if work were waiting.
  */
 async function checkStart(store: AppStore, isShown: () => boolean, timing: GuardTiming): Promise<'started' | 'unchecked' | 'cancel'> {
   const timers = new AbortController();
   try {
+    // A failure the app met (one dropped connection) leaves it believing itself offline until its
+    // next check; "send" is offered by that belief, so it is checked first, as a write would be.
+    const net = store.get(connectivityProvider).online ? Promise.resolve(true) : store.get(connectivityMonitorProvider).checkQuick();
     const end: Promise<'started' | 'unchecked'> = Promise.race([
-      scopeStarted(store).then((done) => (done ? 'started' : 'unchecked')),
+      Promise.all([scopeStarted(store), net]).then(([done]) => (done ? 'started' : 'unchecked')),
       timing.after(timing.giveUpAfterMs, timers.signal).then(() => 'unchecked' as const),
     ]);
     const quick = await Promise.race([end, timing.after(timing.showCheckingAfterMs, timers.signal).then(() => null)]);
