@@ -257,7 +257,8 @@ describe('the sign-out guard after a restart, while the stored work is still bei
     return { store, release: () => act(release) };
   }
 
-  it.each(['pending', 'count-index', 'count-d1'])('counts nothing before the read of "%s" has ended: it shows that it checks, then asks with everything stored', async (entry) => {
+  /** The guard started over a held read, past the moment after which it shows that it checks. */
+  async function checking(entry: string) {
     const { store, release } = await restartedWithHeldRead(entry);
     const { timing, fire } = heldTiming();
     let answer!: Promise<boolean>;
@@ -266,6 +267,11 @@ describe('the sign-out guard after a restart, while the stored work is still bei
     });
     await fire(300);
     await screen.findByTestId('offline.logout.checking');
+    return { store, release, fire, answer };
+  }
+
+  it.each(['pending', 'count-index', 'count-d1'])('counts nothing before the read of "%s" has ended: it shows that it checks, then asks with everything stored', async (entry) => {
+    const { store, release, answer } = await checking(entry);
     expect(screen.getByTestId('offline.logout.checking').textContent).toContain('Проверяем, что ещё не отправлено…');
     expect(screen.queryByTestId('offline.logout.dialog')).toBeNull();
     await release();
@@ -277,14 +283,7 @@ describe('the sign-out guard after a restart, while the stored work is still bei
   });
 
   it('a read that does not end in time turns into the question, never into a sign-out unasked', async () => {
-    const { store } = await restartedWithHeldRead('pending');
-    const { timing, fire } = heldTiming();
-    let answer!: Promise<boolean>;
-    act(() => {
-      answer = confirmLogoutWithQueue(store, () => true, timing);
-    });
-    await fire(300);
-    await screen.findByTestId('offline.logout.checking');
+    const { fire, answer } = await checking('pending');
     await fire(10_000);
     const question = await screen.findByTestId('offline.logout.unchecked');
     expect(question.textContent).toContain('Телефон не успел проверить всё, что ждёт отправки');
@@ -294,14 +293,7 @@ describe('the sign-out guard after a restart, while the stored work is still bei
   });
 
   it('"cancel" while it checks keeps the user signed in', async () => {
-    const { store } = await restartedWithHeldRead('count-index');
-    const { timing, fire } = heldTiming();
-    let answer!: Promise<boolean>;
-    act(() => {
-      answer = confirmLogoutWithQueue(store, () => true, timing);
-    });
-    await fire(300);
-    await screen.findByTestId('offline.logout.checking');
+    const { answer } = await checking('count-index');
     click('offline.logout.checkingCancel');
     expect(await answer).toBe(false);
   });
