@@ -69,10 +69,15 @@ const click = (id: string): void => {
 const keys = (store: AppStore) => store.get(pendingLogProvider).map((r) => `${r.key}${r.rejected === null ? '' : ` [${r.rejected}]`}`);
 
 describe('the sign-out guard', () => {
-  it('lets the sign-out go on at once when nothing waits', async () => {
+  it.each([true, false])('lets the sign-out go on at once when nothing waits, the network not checked (online: %s)', async (online) => {
     const { store } = await signedOutGuard();
+    const monitor = store.get(connectivityMonitorProvider);
+    monitor.reachability(online);
+    const probe = vi.fn(() => Promise.resolve(true));
+    monitor.probe = probe;
     expect(await confirmLogoutWithQueue(store)).toBe(true);
     expect(screen.queryByTestId('offline.logout.dialog')).toBeNull();
+    expect(probe).not.toHaveBeenCalled();
   });
 
   it.each<[string, (store: AppStore) => void, boolean]>([

@@ -49,18 +49,20 @@ export const GUARD_TIMING: GuardTiming = { after: timerOf, showCheckingAfterMs: 
 
 /**
  * Waits for the current scope's start (its pending log and its mode queues read): what a sign-out
- * would erase is counted only then; and, when the app believes itself offline, for a quick check of
- * the network. Past a moment it shows that it is checking; past the limit, or when the start
+ * would erase is counted only then; and, when work waits and the app believes itself offline, for a
+ * quick check of the network. Past a moment it shows that it is checking; past the limit, or when the start
  * failed, the answer is "unchecked" and the user is asked as if work were waiting.
  */
 async function checkStart(store: AppStore, isShown: () => boolean, timing: GuardTiming): Promise<'started' | 'unchecked' | 'cancel'> {
   const timers = new AbortController();
   try {
-    // A failure the app met (one dropped connection) leaves it believing itself offline until its
-    // next check; "send" is offered by that belief, so it is checked first, as a write would be.
-    const net = store.get(connectivityProvider).online ? Promise.resolve(true) : store.get(connectivityMonitorProvider).checkQuick();
     const end: Promise<'started' | 'unchecked'> = Promise.race([
-      Promise.all([scopeStarted(store), net]).then(([done]) => (done ? 'started' : 'unchecked')),
+      scopeStarted(store).then(async (done) => {
+        // One failure the app met (a dropped connection) leaves it believing itself offline until its
+        // next check, and "send" is offered by that belief: with work waiting it is checked first.
+        if ((!done || offlineQueueCount(store) > 0) && !store.get(connectivityProvider).online) await store.get(connectivityMonitorProvider).checkQuick();
+        return done ? 'started' : 'unchecked';
+      }),
       timing.after(timing.giveUpAfterMs, timers.signal).then(() => 'unchecked' as const),
     ]);
     const quick = await Promise.race([end, timing.after(timing.showCheckingAfterMs, timers.signal).then(() => null)]);
