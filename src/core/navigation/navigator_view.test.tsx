@@ -244,3 +244,31 @@ describe('page transitions', () => {
     expect(moved).toEqual([]);
   });
 });
+
+describe('NavigatorView, focus', () => {
+  const title = (name: string) => screen.getByRole('heading', { name });
+
+  it('moves focus to the title of the page a push brings and a pop uncovers, and after sign-in to the first screen’s', async () => {
+    const user = userEvent.setup();
+    const { store } = renderTestApp();
+    await user.click(screen.getByText('pick'));
+    expect(document.activeElement).toBe(title('Item'));
+    await user.click(screen.getByText('choose'));
+    await waitFor(() => expect(screen.queryByTestId('item')).toBeNull());
+    expect(document.activeElement).toBe(title('Home'));
+
+    act(() => store.set(signedInAtom, false));
+    screen.getByText('enter').focus();
+    act(() => store.set(signedInAtom, true));
+    expect(document.activeElement).toBe(title('Home'));
+  });
+
+  it('leaves focus on a field the new page focuses itself, and on the tab a tap selected', async () => {
+    const user = userEvent.setup();
+    renderTestApp();
+    await user.click(screen.getByText('find'));
+    expect(document.activeElement).toBe(screen.getByLabelText('find'));
+    await user.click(screen.getByText('more tab'));
+    expect(document.activeElement).toBe(screen.getByText('more tab'));
+  });
+});
