@@ -31,3 +31,6 @@ export const ShellContext = createContext<ShellPlace | null>(null);
 
 /** Inside a plain page: closes it. The title bar's way back closes the page instead of popping. */
 export const PlainPageContext = createContext<(() => void) | null>(null);
+
+/** Inside the content of an open dialog, sheet or full-screen layer. */
+export const InLayerContext = createContext(false);

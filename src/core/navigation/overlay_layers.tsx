@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ComponentProps, KeyboardEvent } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
+import { InLayerContext } from './contexts';
 import { LAYER_TITLE, focusAfterLayer, focusIntoLayer } from './focus_moves';
 import type { OverlayEntry, Overlays } from './overlays';
 import styles from './overlay_host.module.css';
@@ -98,7 +99,7 @@ export function DialogLayer({ entry, overlays, covered, container }: LayerProps)
           {...dismissal(entry, overlays, covered)}
         >
           {entry.options.title !== undefined && <LayerTitle className={styles.hiddenTitle}>{entry.options.title}</LayerTitle>}
-          {entry.render(close)}
+          <InLayerContext.Provider value>{entry.render(close)}</InLayerContext.Provider>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
@@ -114,7 +115,9 @@ export function SheetLayer({ entry, overlays, covered, container }: LayerProps) 
         <Drawer.Overlay className={styles.backdrop} />
         <Drawer.Content className={styles.sheet} aria-describedby={undefined} data-testid={entry.options.testId} {...focus} {...dismissal(entry, overlays, covered)}>
           {entry.options.title !== undefined && <LayerTitle className={styles.hiddenTitle}>{entry.options.title}</LayerTitle>}
-          <div className={styles.sheetBody}>{entry.render(close)}</div>
+          <div className={styles.sheetBody}>
+            <InLayerContext.Provider value>{entry.render(close)}</InLayerContext.Provider>
+          </div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>

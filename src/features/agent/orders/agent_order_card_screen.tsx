@@ -5,7 +5,7 @@ import { dictionaryProvider } from '../../../core/i18n/server_dictionary';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_MONEY_TEXTS } from '../../../core/i18n/texts/agent_money';
 import { useAgentT, useFailureText } from '../../../core/i18n/use_texts';
-import { openDialog, useNavigator } from '../../../core/navigation';
+import { OverlayTitle, openDialog, useNavigator } from '../../../core/navigation';
 import { AgentRoutes } from '../../../core/routes/route_builders';
 import { useAsyncState } from '../../../core/state';
 import { StatusChip } from '../../../core/ui/banners';
@@ -248,7 +248,9 @@ function CancelDialog({ close }: { readonly close: (reason?: string) => void }) 
   const [reason, setReason] = useState('');
   return (
     <div className={styles.dialog} data-testid="agent.order.cancelDialog">
-      <div className={typo.titleMedium}>{t.label('app.agent.order.cancelTitle')}</div>
+      <OverlayTitle className={typo.titleMedium} style={{ margin: 0 }}>
+        {t.label('app.agent.order.cancelTitle')}
+      </OverlayTitle>
       <div className={typo.bodyMedium}>{t.label('app.agent.order.cancelHint')}</div>
       <ZaqField label={t.label('app.agent.order.cancelReason')} htmlFor="agent-order-cancel-reason" help={`${reason.length}/500`}>
         <ZaqTextInput id="agent-order-cancel-reason" value={reason} maxLength={500} onChange={(event) => setReason(event.target.value)} data-testid="agent.order.cancelReason" />

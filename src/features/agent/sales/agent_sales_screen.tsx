@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_MONEY_TEXTS } from '../../../core/i18n/texts/agent_money';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { openSheet, useNavigator } from '../../../core/navigation';
+import { OverlayTitle, openSheet, useNavigator } from '../../../core/navigation';
 import { DebouncedSearchField } from '../../../core/paging/debounced_search_field';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
@@ -25,6 +25,7 @@ import { approxBase, invoicePaymentChip } from '../elements/status_rules';
 import { pickableRange } from './allocations_line';
 import styles from './sales.module.css';
 import rows from '../elements/rows.module.css';
+import hidden from '../../../core/ui/theme/visually_hidden.module.css';
 
 registerTexts(AGENT_MONEY_TEXTS);
 
@@ -134,6 +135,7 @@ function PeriodSheet({ initial, close }: { readonly initial: Period | null; read
   const valid = from !== '' && to !== '' && from <= to && from >= first && to <= last;
   return (
     <div className={styles.sheet} data-testid="agent.sales.periodSheet">
+      <OverlayTitle className={hidden.visuallyHidden}>{t.own('agent.sales.period')}</OverlayTitle>
       <ZaqField label={t.own('agent.sales.period')} htmlFor="agent-sales-from">
         <ZaqTextInput id="agent-sales-from" type="date" min={first} max={last} value={from} onChange={(e) => setFrom(e.target.value)} data-testid="agent.sales.from" />
       </ZaqField>

@@ -1,6 +1,7 @@
 import { Check, Copy, Pencil, Reply } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { OverlayTitle, openDialog, openSheet } from '../../../../core/navigation';
+import hidden from '../../../../core/ui/theme/visually_hidden.module.css';
 import type { AppStore } from '../../../../core/state';
 import { ZaqButton } from '../../../../core/ui/elements';
 import dialogStyles from '../../../../core/ui/elements/dialog_layout.module.css';
@@ -28,6 +29,7 @@ function ActionsSheet({ offered, close }: { offered: OfferedActions; close: (act
   return (
     <div className={styles.sheet} data-testid="chat.actions">
       <span className={styles.handle} aria-hidden="true" />
+      <OverlayTitle className={hidden.visuallyHidden}>{t.own('chat.actions.title')}</OverlayTitle>
       {offered.react && (
         <div className={styles.reactBar} data-testid="chat.react.bar">
           {CHAT_REACTIONS.map((emoji, index) => (
