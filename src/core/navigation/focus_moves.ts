@@ -70,7 +70,12 @@ export function focusAfterLayer(opener: Element | null): void {
   focusOn(frontTitle());
 }
 
-/** Focuses the title of a page that has just come to the front, unless focus is still somewhere usable. */
+/**
+ * Focuses the title of a page that has just come to the front, unless focus is still somewhere
+ * usable or the page lies under a layer of the session (which is then the main landmark).
+ */
 export function focusPageTitle(page: HTMLElement): boolean {
+  const main = document.querySelector('[role="main"]');
+  if (main !== null && !main.contains(page)) return false;
   return focusLost() && focusOn(pageTitleIn(page));
 }

@@ -5,7 +5,7 @@ import { connectBrowserHistory } from './browser_history';
 import type { BackSource } from './back_stack';
 import { openFullscreen } from './overlays';
 import { loadPageTransitions, takePageTransitionsFrom } from './navigator_view';
-import { renderTestApp, shown, signedInAtom } from './test_app';
+import { itemPath, renderTestApp, shown, signedInAtom } from './test_app';
 
 function fakeSystemBack() {
   let handler: (() => boolean) | null = null;
@@ -261,6 +261,19 @@ describe('NavigatorView, focus', () => {
     screen.getByText('enter').focus();
     act(() => store.set(signedInAtom, true));
     expect(document.activeElement).toBe(title('Home'));
+  });
+
+  it('moves nothing while a session layer is the main landmark over the routed screens', async () => {
+    const layer = document.body.appendChild(document.createElement('div'));
+    layer.setAttribute('role', 'main');
+    try {
+      const { nav } = renderTestApp();
+      act(() => void nav.push(itemPath({ id: 'a' })));
+      expect(screen.getByTestId('item')).toBeDefined();
+      expect(document.activeElement).toBe(document.body);
+    } finally {
+      layer.remove();
+    }
   });
 
   it('leaves focus on a field the new page focuses itself, and on the tab a tap selected', async () => {
