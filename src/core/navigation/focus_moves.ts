@@ -47,6 +47,12 @@ export function focusIntoLayer(layer: HTMLElement): void {
   layer.focus({ preventScroll: true });
 }
 
+/** Shift+Tab on a layer's title (which takes focus from script but is no stop of Tab): round to its last control. */
+export function focusLastControl(layer: HTMLElement): boolean {
+  const stops = [...layer.querySelectorAll<HTMLElement>(CONTROL)].filter((element) => element.tabIndex >= 0 && usable(element, layer));
+  return focusOn(stops[stops.length - 1] ?? null);
+}
+
 /** The first shown `h1` under `root`: a page's title in its app bar. */
 export function pageTitleIn(root: ParentNode): HTMLElement | null {
   for (const heading of root.querySelectorAll<HTMLElement>('h1')) if (usable(heading)) return heading;

@@ -3,7 +3,7 @@ import type { ComponentProps, KeyboardEvent } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { InLayerContext } from './contexts';
-import { LAYER_TITLE, focusAfterLayer, focusIntoLayer } from './focus_moves';
+import { LAYER_TITLE, focusAfterLayer, focusIntoLayer, focusLastControl } from './focus_moves';
 import type { OverlayEntry, Overlays } from './overlays';
 import styles from './overlay_host.module.css';
 
@@ -48,14 +48,9 @@ function useLayerFocus(entry: OverlayEntry) {
       event.preventDefault();
       focusAfterLayer(opener);
     },
-    // Shift+Tab on the title (which takes focus but is no stop of its own) goes round to the last control.
     onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
-      if (event.key !== 'Tab' || !event.shiftKey || !(document.activeElement instanceof HTMLElement) || !document.activeElement.matches(LAYER_TITLE)) return;
-      const stops = [...event.currentTarget.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]')].filter((el) => el.tabIndex >= 0 && !el.matches(':disabled'));
-      const last = stops[stops.length - 1];
-      if (last === undefined) return;
-      event.preventDefault();
-      last.focus();
+      const onTitle = document.activeElement instanceof HTMLElement && document.activeElement.matches(LAYER_TITLE);
+      if (event.key === 'Tab' && event.shiftKey && onTitle && focusLastControl(event.currentTarget)) event.preventDefault();
     },
   };
 }
