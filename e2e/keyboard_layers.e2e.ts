@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CHAT_GROUP_ID } from '../dev-server/seed/chat';
 import { POS_PRODUCT_IDS as P } from '../dev-server/seed/seller_pos';
 import { resetStandIn } from './support/control';
-import { sharedBrowser } from './support/phone';
+import { watchPageErrors } from './support/page_errors';
+import { openPhone, sharedBrowser } from './support/phone';
 import { sellerPhone } from './support/seller';
 import { moveInApp, signedInPhone } from './support/sign_in';
 
@@ -74,6 +75,25 @@ describe('layers by keyboard', () => {
     await logout.waitFor();
     expect(await byKeyboard(page, logout, 'Sign out of the app on this phone?')).toBe('H2');
     await done();
+  });
+
+  it('signed in from the keyboard, the first screen has focus on its title', async () => {
+    const { page, appUrl, context } = await openPhone(browser(), 'keyboard-sign-in');
+    const errors = watchPageErrors(page);
+    await page.goto(appUrl);
+    await page.getByTestId('login.screen').waitFor();
+    for (const [testId, text] of [
+      ['login.tenant', 'demo'],
+      ['login.user', 'basic'],
+      ['login.password', 'zaq-demo-2024'],
+    ] as const) {
+      await page.getByTestId(testId).fill(text);
+    }
+    await page.getByTestId('login.password').press('Enter');
+    await page.waitForURL((url) => url.pathname === '/home');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('a chat message’s actions, named, and the thread’s title taking focus when it comes to the front', async () => {

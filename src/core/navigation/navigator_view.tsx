@@ -96,14 +96,18 @@ function usePageFocus(state: NavState, marker: { readonly current: HTMLSpanEleme
     before.current = shown;
     const view = marker.current?.parentElement;
     if (first || view === null || view === undefined) return;
-    const page = [...view.querySelectorAll<HTMLElement>('[data-nav-key]')].find((slot) => slot.dataset.navKey === shown);
-    if (page === undefined || focusPageTitle(page) || page.querySelector('h1') !== null) return;
-    const waiting = new MutationObserver(() => {
-      if (page.querySelector('h1') === null) return;
-      waiting.disconnect();
+    // Settled once the page is drawn with its screen: its title focused (or left, focus being
+    // elsewhere), or a screen without one. A shell or a screen still loading is waited for.
+    const settled = (): boolean => {
+      const page = [...view.querySelectorAll<HTMLElement>('[data-nav-key]')].find((slot) => slot.dataset.navKey === shown);
+      if (page === undefined) return false;
+      if (page.querySelector('h1') === null) return page.querySelector('[aria-busy="true"]') === null;
       focusPageTitle(page);
-    });
-    waiting.observe(page, { childList: true, subtree: true });
+      return true;
+    };
+    if (settled()) return;
+    const waiting = new MutationObserver(() => settled() && waiting.disconnect());
+    waiting.observe(view, { childList: true, subtree: true });
     return () => waiting.disconnect();
   }, [shown, marker]);
 }
