@@ -11,6 +11,7 @@ import { moveInApp, signedInPhone } from './support/sign_in';
 // Sheets and dialogs by keyboard alone: the till's warehouse picker, its line sheet and payment
 // sheet, the sign-out question, and a chat message's actions. Each takes focus as it opens, keeps
 // Tab and Shift+Tab inside, closes on Escape and gives focus back to the control that opened it.
+// A screen that comes to the front (after a sign-in, by its address) has focus on its title.
 
 const browser = sharedBrowser();
 beforeEach(async () => {
