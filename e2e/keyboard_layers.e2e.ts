@@ -69,7 +69,14 @@ describe('layers by keyboard', () => {
     // A sheet of fields: focus on the first one.
     expect(await byKeyboard(page, line, 'Хлеб белый, батон')).toBe('seller.lineSheet.qty');
     // The payment sheet closes on no outside tap, but Escape is the keyboard's back.
-    expect(await byKeyboard(page, visible(page, 'seller.pay'), 'Payment')).toBe('seller.pay.account.cash');
+    const pay = visible(page, 'seller.pay');
+    expect(await byKeyboard(page, pay, 'Payment')).toBe('seller.pay.account.cash');
+    // Its own close button gives focus back too, not to the page body.
+    await page.keyboard.press('Enter');
+    await visible(page, 'seller.pay.close').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Payment' }).waitFor({ state: 'detached' });
+    await expect.poll(() => holdsFocus(pay)).toBe(true);
 
     await visible(page, 'seller.tab.more').click();
     const logout = visible(page, 'seller.more.logout');
