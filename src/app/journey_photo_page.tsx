@@ -49,5 +49,5 @@ function JourneyPhotoPage({ targetId, maxBytes, uploads, onClose }: { targetId: 
 
 /** Opens the page over the app; `uploads` collects what it sent. */
 export function openJourneyPhotoPage(store: AppStore, { targetId, maxBytes }: { targetId: string; maxBytes: number }, uploads: JourneyUpload[]): void {
-  void openFullscreen<void>(store, (close) => <JourneyPhotoPage targetId={targetId} maxBytes={maxBytes} uploads={uploads} onClose={() => close()} />);
+  void openFullscreen<void>(store, (close) => <JourneyPhotoPage targetId={targetId} maxBytes={maxBytes} uploads={uploads} onClose={() => close()} />, { title: 'Photos' });
 }

@@ -39,7 +39,7 @@ vi.mock('../features/settings', async (original) => {
     ChangePinScreen: function ChangePin() {
       const { openDialog: open } = useOverlays();
       useEffect(() => {
-        if (pinDialog.open) void open(() => <div data-testid="pin.dialog" />);
+        if (pinDialog.open) void open(() => <div data-testid="pin.dialog" />, { title: 'PIN' });
       }, [open]);
       return <input data-testid="pin.change.screen" />;
     },
@@ -142,7 +142,7 @@ describe('SessionGuard layers', () => {
     const { store, lock, unlock } = guarded();
     let answer: unknown = 'open';
     act(() => {
-      void openDialog(store, () => <input data-testid="routed.dialog" defaultValue="12" />).then((value) => (answer = value));
+      void openDialog(store, () => <input data-testid="routed.dialog" defaultValue="12" />, { title: 'Routed' }).then((value) => (answer = value));
     });
     lock();
     // A tap on the lock and an Escape belong to the lock, not to the dialog below it.
@@ -199,7 +199,7 @@ describe('SessionGuard layers', () => {
     screen.getByTestId('routed').addEventListener('pointerdown', tapped);
     fireEvent.pointerDown(screen.getByTestId('routed'));
     act(() => {
-      void openDialog(store, () => <button data-testid="routed.button" />);
+      void openDialog(store, () => <button data-testid="routed.button" />, { title: 'Routed' });
     });
     await act(async () => Promise.resolve());
     fireEvent.pointerDown(screen.getByTestId('routed.button'));
@@ -225,7 +225,7 @@ describe('SessionGuard back', () => {
     const detach = store.get(backStackAtom).add('pop', () => (routedClosed = true));
     // A routed dialog under change-PIN is asked only after change-PIN has gone.
     act(() => {
-      void openDialog(store, () => <div data-testid="routed.dialog" />);
+      void openDialog(store, () => <div data-testid="routed.dialog" />, { title: 'Routed' });
     });
     act(() => store.set(changePinOpenProvider, true));
     await act(async () => Promise.resolve());

@@ -10,6 +10,8 @@ const LIBRARY_WARNINGS: readonly RegExp[] = [
   /Dialog has multiple titles/,
   /`DialogContent` requires a `DialogTitle`/,
   /Missing `Description` or `aria-describedby/,
+  // Our layer host, of a dialog or sheet drawn without a name.
+  /^A layer has no title/,
   // React.
   /^Warning: /,
   /react\.dev\/(link|errors|warnings)/,

@@ -44,3 +44,6 @@ export interface LoadFailedProps {
  * the navigator, so the app hands them down); without one, a plain text and a retry.
  */
 export const LoadFailedContext = createContext<((failed: LoadFailedProps) => ReactNode) | null>(null);
+
+/** Inside the content of an open dialog, sheet or full-screen layer. */
+export const InLayerContext = createContext(false);

@@ -100,4 +100,16 @@ describe('lazy pages', () => {
     expect(screen.getByTestId('home')).not.toBeNull();
     expect(screenModule.loader).toHaveBeenCalledTimes(1);
   });
+
+  it('give focus to the title of a page brought to the front once its shell and screen have arrived', async () => {
+    const frame = deferredModule<FrameRender>();
+    const screenModule = deferredModule();
+    const nav = mount([page('/login', () => <button>sign in</button>), lazyShell('tabs', [lazyPage('/home', screenModule.loader)], frame.loader)], '/login');
+    screen.getByText('sign in').focus();
+    act(() => nav.go('/home'));
+    await act(async () => frame.loads[0]?.resolve((props) => <div>{props.outlet}</div>));
+    expect(document.activeElement).toBe(document.body);
+    await act(async () => screenModule.loads[0]?.resolve(() => <h1>Home</h1>));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
+  });
 });

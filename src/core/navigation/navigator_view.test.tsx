@@ -5,7 +5,7 @@ import { connectBrowserHistory } from './browser_history';
 import type { BackSource } from './back_stack';
 import { openFullscreen } from './overlays';
 import { loadPageTransitions, takePageTransitionsFrom } from './navigator_view';
-import { renderTestApp, shown, signedInAtom } from './test_app';
+import { itemPath, renderTestApp, shown, signedInAtom } from './test_app';
 
 function fakeSystemBack() {
   let handler: (() => boolean) | null = null;
@@ -242,5 +242,46 @@ describe('page transitions', () => {
     await user.click(screen.getByText('choose'));
     await waitFor(() => expect(screen.queryByTestId('item')).toBeNull());
     expect(moved).toEqual([]);
+  });
+});
+
+describe('NavigatorView, focus', () => {
+  const title = (name: string) => screen.getByRole('heading', { name });
+
+  it('moves focus to the title of the page a push brings and a pop uncovers, and after sign-in to the first screen’s', async () => {
+    const user = userEvent.setup();
+    const { store } = renderTestApp();
+    await user.click(screen.getByText('pick'));
+    expect(document.activeElement).toBe(title('Item'));
+    await user.click(screen.getByText('choose'));
+    await waitFor(() => expect(screen.queryByTestId('item')).toBeNull());
+    expect(document.activeElement).toBe(title('Home'));
+
+    act(() => store.set(signedInAtom, false));
+    screen.getByText('enter').focus();
+    act(() => store.set(signedInAtom, true));
+    expect(document.activeElement).toBe(title('Home'));
+  });
+
+  it('moves nothing while a session layer is the main landmark over the routed screens', async () => {
+    const layer = document.body.appendChild(document.createElement('div'));
+    layer.setAttribute('role', 'main');
+    try {
+      const { nav } = renderTestApp();
+      act(() => void nav.push(itemPath({ id: 'a' })));
+      expect(screen.getByTestId('item')).toBeDefined();
+      expect(document.activeElement).toBe(document.body);
+    } finally {
+      layer.remove();
+    }
+  });
+
+  it('leaves focus on a field the new page focuses itself, and on the tab a tap selected', async () => {
+    const user = userEvent.setup();
+    renderTestApp();
+    await user.click(screen.getByText('find'));
+    expect(document.activeElement).toBe(screen.getByLabelText('find'));
+    await user.click(screen.getByText('more tab'));
+    expect(document.activeElement).toBe(screen.getByText('more tab'));
   });
 });

@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, PageContext, ShellContext } from './contexts';
+import { focusPageTitle } from './focus_moves';
 import type { PagePlace, ShellPlace } from './contexts';
 import type { Navigator } from './navigator';
+import { topPage } from './nav_state';
 import type { NavState, PageEntry, ShellEntry } from './nav_state';
 import styles from './navigator_view.module.css';
 
@@ -15,6 +17,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
   const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
   const last = state.root.length - 1;
   const view = usePageTransitions(state);
+  usePageFocus(state, view);
   return (
     <NavigatorContext.Provider value={navigator}>
       <span ref={view} hidden data-nav-view="" />
@@ -75,6 +78,38 @@ function usePageTransitions(state: NavState) {
     if (before !== null && view !== null && view !== undefined) moves?.movePage(view, before, state);
   }, [state]);
   return marker;
+}
+
+/**
+ * A page that comes to the front (a push, a pop, the first screen after sign-in) takes focus on its
+ * title, so a keyboard or screen-reader user starts there and not on the page body or a page now
+ * hidden. Focus still somewhere usable (a field the screen focuses itself, a tab of the bar, an
+ * open layer) stays. The first page drawn takes nothing; a page whose screen is still loading takes
+ * it when its title arrives.
+ */
+function usePageFocus(state: NavState, marker: { readonly current: HTMLSpanElement | null }) {
+  const shown = topPage(state)?.key ?? null;
+  const before = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (shown === null || before.current === shown) return;
+    const first = before.current === undefined;
+    before.current = shown;
+    const view = marker.current?.parentElement;
+    if (first || view === null || view === undefined) return;
+    // Settled once the page is drawn with its screen: its title focused (or left, focus being
+    // elsewhere), or a screen without one. A shell or a screen still loading is waited for.
+    const settled = (): boolean => {
+      const page = [...view.querySelectorAll<HTMLElement>('[data-nav-key]')].find((slot) => slot.dataset.navKey === shown);
+      if (page === undefined) return false;
+      if (page.querySelector('h1') === null) return page.querySelector('[aria-busy="true"]') === null;
+      focusPageTitle(page);
+      return true;
+    };
+    if (settled()) return;
+    const waiting = new MutationObserver(() => settled() && waiting.disconnect());
+    waiting.observe(view, { childList: true, subtree: true });
+    return () => waiting.disconnect();
+  }, [shown, marker]);
 }
 
 interface PageSlotProps {

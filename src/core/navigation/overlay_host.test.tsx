@@ -148,7 +148,7 @@ describe('OverlayHost before the dialog library arrives', () => {
     );
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     act(() => {
-      answer = freshOverlays.openDialog<string>(store, (close) => <button onClick={() => close('yes')}>yes</button>, { testId: 'early' });
+      answer = freshOverlays.openDialog<string>(store, (close) => <button onClick={() => close('yes')}>yes</button>, { title: 'Early', testId: 'early' });
     });
     expect(screen.queryByTestId('early')).toBeNull();
     fireEvent.click(await screen.findByText('yes'));

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { log } from '../../platform/logger';
 import { afterStart } from '../session/after_start';
+import { InLayerContext } from './contexts';
 import { openDialog, openFullscreen, openSheet, overlaysAtom } from './overlays';
 import type { OverlayOptions, OverlayRender, Overlays } from './overlays';
 import type * as Layers from './overlay_layers';
@@ -37,12 +38,16 @@ function useLayers(wanted: boolean): typeof Layers | null {
 }
 
 /**
- * The title of a dialog, sheet or full-screen layer, for content that names itself. It is only
- * drawn inside an open layer, so the layers' chunk is there by then.
+ * The title of a dialog, sheet or full-screen layer, for content that names itself; inside an open
+ * layer the layers' chunk is there. Drawn outside one (a screen that is also a page, a part under
+ * test), it is a plain heading.
  */
 export function OverlayTitle(props: ComponentProps<typeof Layers.LayerTitle>) {
+  const inLayer = useContext(InLayerContext);
   const Title = layers?.LayerTitle;
-  return Title === undefined ? null : <Title {...props} />;
+  if (inLayer && Title !== undefined) return <Title {...props} />;
+  const { asChild, children, ...heading } = props;
+  return asChild === true ? children : <h2 {...heading}>{children}</h2>;
 }
 
 /** The stack that `useOverlays` and an `OverlayHost` without one use: the store's, unless a scope gives its own. */

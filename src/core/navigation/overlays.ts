@@ -13,12 +13,12 @@ export type OverlayKind = 'dialog' | 'sheet' | 'fullscreen';
 export type OverlayRender<T> = (close: (value?: T) => void) => ReactNode;
 
 export interface OverlayOptions {
-  /** The accessible title, when the content draws no `OverlayTitle` of its own. */
+  /** The accessible title, when the content draws no `OverlayTitle` of its own; a layer with neither is a fault the host reports. */
   readonly title?: string;
   /** `data-testid` of the overlay's content box. */
   readonly testId?: string;
-  /** False: a sheet that no drag, outside tap or Escape closes, only its own buttons and back. */
-  // A dialog honours it the same way (no outside tap, no Escape).
+  /** False: a sheet that no drag or outside tap closes, only its own buttons, back and Escape (the keyboard's back). */
+  // A dialog honours it the same way (no outside tap); Escape, like back, waits for `holdBack`.
   readonly dismissible?: boolean;
   /** While this answers true, back closes nothing (the overlay has work in flight). */
   readonly holdBack?: () => boolean;

@@ -26,8 +26,10 @@ function HomePage() {
   const [picked, setPicked] = useState('none');
   return (
     <section data-testid="home">
+      <h1>Home</h1>
       <input aria-label="note" value={note} onChange={(e) => setNote(e.target.value)} />
       <button onClick={() => void nav.push<string>(itemPath({ id: 'a/7' })).then((result) => setPicked(String(result)))}>pick</button>
+      <button onClick={() => void nav.push('/home/find')}>find</button>
       <output data-testid="home.picked">{picked}</output>
       <output data-testid="home.visible">{String(visible)}</output>
     </section>
@@ -39,6 +41,7 @@ function ItemPage() {
   const { params } = usePage();
   return (
     <section data-testid="item">
+      <h1>Item</h1>
       <button onClick={() => nav.pop(`item ${params.id}`)}>choose</button>
     </section>
   );
@@ -49,6 +52,7 @@ function MorePage() {
   const [count, setCount] = useState('0');
   return (
     <section data-testid="more">
+      <h1>More</h1>
       <input aria-label="count" value={count} onChange={(e) => setCount(e.target.value)} />
       <button onClick={() => void nav.push('/more/form')}>open form</button>
     </section>
@@ -93,12 +97,25 @@ function Tabs({ outlet, current, onTop, select }: ShellFrameProps): ReactNode {
 }
 
 export const testRoutes = [
-  page('/login', () => <section data-testid="login" />),
+  page('/login', () => (
+    <section data-testid="login">
+      <h1>Sign in</h1>
+      <button>enter</button>
+    </section>
+  )),
   page('/notice', () => <section data-testid="notice" />),
   shell(
     'tabs',
     [
-      page('/home', () => <HomePage />, [page('item/:id', () => <ItemPage />)]),
+      page('/home', () => <HomePage />, [
+        page('item/:id', () => <ItemPage />),
+        page('find', () => (
+          <section data-testid="find">
+            <h1>Find</h1>
+            <input aria-label="find" autoFocus />
+          </section>
+        )),
+      ]),
       page('/more', () => <MorePage />, [page('form', () => <FormPage />)]),
     ],
     (frame) => <Tabs {...frame} />,

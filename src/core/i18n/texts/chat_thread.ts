@@ -21,6 +21,7 @@ const ru = {
   'chat.send.unknown': 'Связь прервалась — неизвестно, доставлено ли сообщение. Обновите чат: если его там нет, отправьте снова.',
   'chat.react': 'Добавить реакцию',
   'chat.reply': 'Ответить',
+  'chat.actions.title': 'Действия с сообщением',
   'chat.copy': 'Копировать текст',
   'chat.copied': 'Текст скопирован',
   'chat.edit': 'Изменить',
@@ -29,7 +30,6 @@ const ru = {
   'chat.delete': 'Удалить',
   'chat.delete.confirm': 'Удалить это сообщение?',
   'chat.delete.confirmOther': 'Удалить чужое сообщение? Оно исчезнет у всех участников.',
-  'chat.actions.title': 'Действия с сообщением',
 } as const satisfies Texts;
 
 export const CHAT_THREAD_TEXTS = {
@@ -54,6 +54,7 @@ export const CHAT_THREAD_TEXTS = {
     'chat.send.unknown': 'Aragatnaşyk kesildi — habaryň ýetirilendigi belli däl. Çaty täzeläň: ol ýerde ýok bolsa, täzeden iberiň.',
     'chat.react': 'Reaksiýa goş',
     'chat.reply': 'Jogap ber',
+    'chat.actions.title': 'Habar bilen hereketler',
     'chat.copy': 'Teksti göçür',
     'chat.copied': 'Tekst göçürildi',
     'chat.edit': 'Üýtget',
@@ -62,7 +63,6 @@ export const CHAT_THREAD_TEXTS = {
     'chat.delete': 'Poz',
     'chat.delete.confirm': 'Bu habar pozulsynmy?',
     'chat.delete.confirmOther': 'Başga biriniň habary pozulsynmy? Ol ähli agzalarda ýitip gider.',
-    'chat.actions.title': 'Habar bilen hereketler',
   },
   tr: {
     'chat.members': '{n} üye',
@@ -84,6 +84,7 @@ export const CHAT_THREAD_TEXTS = {
     'chat.send.unknown': 'Bağlantı koptu — mesajın iletilip iletilmediği bilinmiyor. Sohbeti yenileyin: orada yoksa yeniden gönderin.',
     'chat.react': 'Tepki ekle',
     'chat.reply': 'Yanıtla',
+    'chat.actions.title': 'Mesaj işlemleri',
     'chat.copy': 'Metni kopyala',
     'chat.copied': 'Metin kopyalandı',
     'chat.edit': 'Düzenle',
@@ -92,7 +93,6 @@ export const CHAT_THREAD_TEXTS = {
     'chat.delete': 'Sil',
     'chat.delete.confirm': 'Bu mesaj silinsin mi?',
     'chat.delete.confirmOther': 'Başkasının mesajı silinsin mi? Tüm üyeler için kaybolacak.',
-    'chat.actions.title': 'Mesaj işlemleri',
   },
   en: {
     'chat.members': '{n} members',
@@ -114,6 +114,7 @@ export const CHAT_THREAD_TEXTS = {
     'chat.send.unknown': 'The connection dropped — it is not known whether the message was delivered. Refresh the chat: if it is not there, send it again.',
     'chat.react': 'Add reaction',
     'chat.reply': 'Reply',
+    'chat.actions.title': 'Message actions',
     'chat.copy': 'Copy text',
     'chat.copied': 'Text copied',
     'chat.edit': 'Edit',
@@ -122,6 +123,5 @@ export const CHAT_THREAD_TEXTS = {
     'chat.delete': 'Delete',
     'chat.delete.confirm': 'Delete this message?',
     'chat.delete.confirmOther': 'Delete someone else’s message? It will disappear for all members.',
-    'chat.actions.title': 'Message actions',
   },
 } as const satisfies AreaTexts<typeof ru>;

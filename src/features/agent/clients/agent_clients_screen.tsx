@@ -119,7 +119,9 @@ export function AgentClientsScreen({ mode, initialQuery, debt }: AgentClientsScr
   };
 
   const pickTerritory = async () => {
-    const chosen = await openSheet<IdName | ''>(store, (close) => <TerritorySheet territories={territories} close={close} />);
+    const chosen = await openSheet<IdName | ''>(store, (close) => <TerritorySheet territories={territories} close={close} />, {
+      title: t.own('agent.clients.territory'),
+    });
     if (chosen === undefined) return;
     reload((now) => ({ ...now, territory: chosen === '' ? null : chosen }));
   };

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_MONEY_TEXTS } from '../../../core/i18n/texts/agent_money';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { openSheet, useNavigator } from '../../../core/navigation';
+import { OverlayTitle, openSheet, useNavigator } from '../../../core/navigation';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
 import { AgentRoutes } from '../../../core/routes/route_builders';
@@ -96,7 +96,9 @@ function PaymentDetails({ row, close }: { readonly row: AgentPaymentRow; readonl
   const money = (text: string) => (/^-?\d+(\.\d+)?$/.test(text.trim()) ? formatter.moneyOf(text, { symbol }) : '—');
   return (
     <div className={styles.details} data-testid={`agent.payment.details.${row.id}`}>
-      <div className={styles.center}>{row.client.name}</div>
+      <OverlayTitle className={styles.center} style={{ margin: 0, fontSize: 'inherit' }}>
+        {row.client.name}
+      </OverlayTitle>
       <KeyValueRow label={dates.momentOf(row.paidAt)} value={money(row.amount.amount)} emphasis />
       {row.cashName !== null && <KeyValueRow label={t.label('app.agent.pay.cash')} value={row.cashName} />}
       {row.allocations.map((a, i) => (

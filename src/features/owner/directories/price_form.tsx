@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { ReactElement } from 'react';
 import type { Atom } from 'jotai';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { openFullscreen } from '../../../core/navigation';
+import { OverlayTitle, openFullscreen } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
 import { IconButton, ZaqAppBar, ZaqButton, ZaqTextInput } from '../../../core/ui/elements';
 import { ZaqField } from '../../../core/ui/lists';
@@ -107,7 +107,7 @@ export function BarcodeScanPage({ close, build }: { readonly close: (code?: stri
   const t = useAgentT();
   return (
     <div className={styles.scanPage} data-testid="prod.scanPage">
-      <ZaqAppBar title={<span className={typo.titleMedium}>{t.own('prod.scanTitle')}</span>} leading={
+      <ZaqAppBar title={<OverlayTitle asChild><span className={typo.titleMedium}>{t.own('prod.scanTitle')}</span></OverlayTitle>} leading={
           <IconButton label={t.own('common.cancel')} onClick={() => close()} data-testid="prod.scanBack">
             <ArrowLeft size={22} aria-hidden />
           </IconButton>

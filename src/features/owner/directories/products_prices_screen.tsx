@@ -5,7 +5,7 @@ import { registerTexts } from '../../../core/i18n/texts';
 import { OWNER_DIRECTORIES_TEXTS } from '../../../core/i18n/texts/owner_directories';
 import { OWNER_ORG_TEXTS } from '../../../core/i18n/texts/owner_org';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { openFullscreen } from '../../../core/navigation';
+import { OverlayTitle, openFullscreen } from '../../../core/navigation';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
 import { invalidatorOf, reloadRead, useAsyncState } from '../../../core/state';
@@ -154,7 +154,11 @@ export function ProductPricesScreen({ productId, close }: { readonly productId: 
   return (
     <div className={tabPage.page} data-testid="prod.cardScreen">
       <ZaqAppBar
-        title={title}
+        title={
+          <OverlayTitle asChild>
+            <span>{title}</span>
+          </OverlayTitle>
+        }
         leading={
           <IconButton label={t.own('common.cancel')} onClick={close} data-testid="prod.card.back">
             <ArrowLeft size={22} aria-hidden />

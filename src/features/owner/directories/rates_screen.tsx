@@ -7,7 +7,8 @@ import { OWNER_HOME_TEXTS } from '../../../core/i18n/texts/owner_home';
 import { OWNER_WRITE_TEXTS } from '../../../core/i18n/texts/owner_write';
 import type { AgentT } from '../../../core/i18n/server_dictionary';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { openSheet, useNavigator } from '../../../core/navigation';
+import { OverlayTitle, openSheet, useNavigator } from '../../../core/navigation';
+import hidden from '../../../core/ui/theme/visually_hidden.module.css';
 import { openPlainPage } from '../../../core/navigation/plain_page';
 import { PagedController } from '../../../core/paging/paged_controller';
 import { PagedListView } from '../../../core/paging/paged_list_view';
@@ -218,9 +219,12 @@ export function SendingDialog({ run, note, close, onDone }: SendingProps) {
     // Runs once, as the dialog opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Named alike while it sends and once it says how it ended.
+  const title = <OverlayTitle className={hidden.visuallyHidden}>{t.own('dir.rates')}</OverlayTitle>;
   if (error === null) {
     return (
       <div className={styles.sending} role="status">
+        {title}
         <Spinner size={24} />
         <span className={typo.bodyLarge}>{t.own('rate.sending')}</span>
       </div>
@@ -228,6 +232,7 @@ export function SendingDialog({ run, note, close, onDone }: SendingProps) {
   }
   return (
     <div className={styles.dialogBody}>
+      {title}
       <p className={typo.bodyLarge} data-testid="rate.error">
         {error}
       </p>
@@ -265,7 +270,7 @@ export function RateInputSheet({ currency, decimalSeparator, close }: InputProps
         submit();
       }}
     >
-      <h2 className={typo.titleMedium}>{t.own('rate.inputTitle', { cur: currency.code })}</h2>
+      <OverlayTitle className={typo.titleMedium}>{t.own('rate.inputTitle', { cur: currency.code })}</OverlayTitle>
       <p className={`${typo.bodySmall} ${styles.muted}`}>{t.own('rate.inputHint')}</p>
       <div className={styles.inputRow}>
         <span className={typo.bodyLarge}>1 {symbolOf(input.from)} =</span>

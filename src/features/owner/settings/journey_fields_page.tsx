@@ -149,5 +149,5 @@ function StateLine({ controller }: { controller: SectionController }) {
 
 /** Opens the fields of section `key` over the app. */
 export function openJourneyFieldsPage(store: AppStore, key: string): void {
-  void openFullscreen<void>(store, (close) => <JourneyFieldsPage sectionKey={key} onClose={() => close()} />);
+  void openFullscreen<void>(store, (close) => <JourneyFieldsPage sectionKey={key} onClose={() => close()} />, { title: key });
 }

@@ -3,7 +3,8 @@ import { Check, Clock, Percent, User, UserCheck, Warehouse } from 'lucide-react'
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useAgentT } from '../../../core/i18n/use_texts';
-import { openSheet, useNavigator } from '../../../core/navigation';
+import { OverlayTitle, openSheet, useNavigator } from '../../../core/navigation';
+import hidden from '../../../core/ui/theme/visually_hidden.module.css';
 import type { AppStore } from '../../../core/state';
 import { ZaqButton } from '../../../core/ui/elements';
 import { CollapsibleText } from '../../../core/ui/inputs/collapsible_text';
@@ -60,8 +61,8 @@ export function WhereRow({ access, branchId, warehouseId, cart, frozen }: { acce
   const setWarehouse = useSetAtom(sellerWarehouseProvider);
   const pick = async () => {
     const place = await openSheet<Place>(store, (close) => <PlaceSheet boot={access.boot} warehouseId={warehouseId} close={close} />, {
+      title: t.own('seller.where.title'),
       testId: 'seller.where.overlay',
-      title: t.label('comp.posterminal.labelWarehouse'),
     });
     if (place === undefined) return;
     setBranch(place.branchId);
@@ -82,6 +83,7 @@ function ClientSheet({ close }: { close: (choice: ClientChoice) => void }) {
   const t = useAgentT();
   return (
     <div className={styles.sheetList}>
+      <OverlayTitle className={hidden.visuallyHidden}>{t.own('seller.client.title')}</OverlayTitle>
       <ZaqListRow title={t.own('seller.client.change')} onTap={() => close('change')} data-testid="seller.client.change" />
       <ZaqListRow title={t.label('comp.posterminal.ariaRemoveClient')} onTap={() => close('clear')} data-testid="seller.client.clear" />
     </div>

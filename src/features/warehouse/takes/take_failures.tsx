@@ -54,9 +54,9 @@ function FailureDialog({ message, lines, close }: { message: string; lines: read
   return (
     <div className={dialogStyles.dialog}>
       <div className={styles.scroll}>
-        <p className={styles.message} data-testid="wh.act.error.text">
+        <OverlayTitle className={styles.message} data-testid="wh.act.error.text">
           {message}
-        </p>
+        </OverlayTitle>
         {lines.length > 0 && (
           <div className={styles.lines}>
             {lines.map((line, index) => (

@@ -7,7 +7,7 @@ import { WAREHOUSE_ACTION_TEXTS } from '../../../core/i18n/texts/warehouse_actio
 import { useT } from '../../../core/i18n/use_texts';
 import type { JMap } from '../../../core/json/j';
 import { AppFailure } from '../../../core/network/app_failure';
-import { openFullscreen, openSheet } from '../../../core/navigation';
+import { OverlayTitle, openFullscreen, openSheet } from '../../../core/navigation';
 import type { AppStore } from '../../../core/state';
 import { ZaqButton } from '../../../core/ui/elements';
 import { ApiImage } from '../../../core/ui/images/api_image';
@@ -191,7 +191,7 @@ export function TakePhotoSheet({ head, item, queue, editable, onChanged }: TakeP
         shown.current = node !== null;
       }}
     >
-      <h2 className={styles.title}>{t.t('tphoto.title')}</h2>
+      <OverlayTitle className={styles.title}>{t.t('tphoto.title')}</OverlayTitle>
       <p className={styles.name}>{item.name}</p>
       <PhotoArea url={photoUrl} />
       {editable ? (

@@ -1,6 +1,7 @@
 import { Check, Copy, Pencil, Reply } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { OverlayTitle, openDialog, openSheet } from '../../../../core/navigation';
+import hidden from '../../../../core/ui/theme/visually_hidden.module.css';
 import type { AppStore } from '../../../../core/state';
 import { ZaqButton } from '../../../../core/ui/elements';
 import dialogStyles from '../../../../core/ui/elements/dialog_layout.module.css';
@@ -9,7 +10,6 @@ import { typo } from '../../../../core/ui/theme';
 import { useModulesT } from '../../module_nav';
 import { CHAT_NOTIFY, ChatNotify } from '../data/chat_models';
 import type { OfferedActions } from './thread_rules';
-import hidden from '../../../../core/ui/theme/visually_hidden.module.css';
 import styles from './chat_thread.module.css';
 
 /** The reaction bar's emoji, in this order (the heart with its emoji selector). */

@@ -182,22 +182,24 @@ describe('the row', () => {
     expect((await screen.findByTestId('set.mo.pinError')).textContent).toBe(text);
     expect((screen.getByTestId('set.mo.pinNew') as HTMLInputElement).value).toBe('secret1');
     expect((screen.getByTestId('set.mo.pinSave') as HTMLButtonElement).disabled).toBe(false);
-    // Neither a tap outside nor Escape closes it.
+    // A tap outside does not close it.
     fireEvent.pointerDown(document.body);
-    fireEvent.keyDown(screen.getByTestId('set.mo.pinNew'), { key: 'Escape' });
     expect(screen.getByTestId('set.mo.pinDialog')).toBeTruthy();
     fireEvent.click(screen.getByTestId('set.mo.pinCancel'));
     await waitFor(() => expect(r.controller.externalBusy).toBe(false));
     expect(snack).not.toHaveBeenCalled();
   });
 
-  it('back closes the dialog when not saving, empties what was typed and ends the exchange without a result', async () => {
+  it.each<[string, (r: Awaited<ReturnType<typeof row>>) => void]>([
+    ['back', (r) => act(() => void r.store.get(overlaysAtom).closeTop())],
+    ['Escape, the keyboard’s back,', () => fireEvent.keyDown(screen.getByTestId('set.mo.pinNew'), { key: 'Escape' })],
+  ])('%s closes the dialog when not saving, empties what was typed and ends the exchange without a result', async (_name, back) => {
     const r = await row([mo({ hasPin: true })]);
     fireEvent.click(r.open());
     await screen.findByTestId('set.mo.pinDialog');
     type('set.mo.pinNew', 'typed-secret');
     const input = screen.getByTestId('set.mo.pinNew') as HTMLInputElement;
-    act(() => void r.store.get(overlaysAtom).closeTop());
+    back(r);
     await waitFor(() => expect(screen.queryByTestId('set.mo.pinDialog')).toBeNull());
     expect(input.value).toBe('');
     await waitFor(() => expect(r.controller.externalBusy).toBe(false));

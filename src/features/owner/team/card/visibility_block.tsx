@@ -7,7 +7,8 @@ import { screenfulRows } from '../../../../core/paging/paged_list_view';
 import { registerTexts } from '../../../../core/i18n/texts';
 import { OWNER_TEAM_SECRET_TEXTS } from '../../../../core/i18n/texts/owner_team_secrets';
 import { useAgentT } from '../../../../core/i18n/use_texts';
-import { openSheet } from '../../../../core/navigation';
+import { OverlayTitle, openSheet } from '../../../../core/navigation';
+import hidden from '../../../../core/ui/theme/visually_hidden.module.css';
 import type { AppStore } from '../../../../core/state';
 import { ZaqButton, ZaqCheckbox, ZaqTextInput } from '../../../../core/ui/elements';
 import { ButtonRow } from '../../../../core/ui/lists/action_bars';
@@ -118,6 +119,7 @@ function VisibilitySheet({ people, initial, close }: VisibilitySheetProps) {
 
   return (
     <div className={styles.visSheet} data-testid="team.visibility.sheet">
+      <OverlayTitle className={hidden.visuallyHidden}>{t.own('team.visibility.hint')}</OverlayTitle>
       <ZaqTextInput
         data-testid="team.visibility.search"
         value={text}
