@@ -30,8 +30,8 @@ const createBody = (more: Json = {}) => ({ warehouseId: 'w-main', supplierId: 's
 
 describe('the receiving lookup', () => {
   it.each<[string, string, Json]>([
-    ['a barcode', 'code=4600000000011', { type: 'product', cards: [{ productId: 'p-milk', hasExpiryDate: true, lastPrice: { unitCost: '8.50', currency: 'TMT' }, salePriceCash: '12.00', stockable: true, inScope: true }] }],
-    ['an extra barcode', 'code=2000000000015', { type: 'product', cards: [{ productId: 'p-milk' }] }],
+    ['a barcode', 'code=4600000000011', { type: 'product', cards: [{ productId: 'p-milk', hasExpiryDate: true, lastPrice: { unitCost: '8.50', currency: 'TMT' }, salePriceCash: '14.20', stockable: true, inScope: true }] }],
+    ['an extra barcode', 'code=2000000000008', { type: 'product', cards: [{ productId: 'p-milk' }] }],
     ['a shared barcode', `code=${SHARED_BARCODE}`, { type: 'candidates' }],
     ['a service', 'code=4600000000172', { type: 'product', cards: [{ productId: 'p-assembly', stockable: false, hasExpiryDate: false }] }],
     ['an unknown code', 'code=0000', { type: 'none', cards: [] }],
@@ -130,7 +130,7 @@ describe('the receipts', () => {
     });
     expect(free).not.toHaveProperty('order');
     const [milk, kefir, sugar] = free.lines as Json[];
-    expect(milk).toMatchObject({ quantity: '10', unitCost: '8.5', priceHinted: false, expiresAt: '2026-03-15', batchCode: 'L-0305', salePrice: { mode: 'money', value: '12.5', newPrice: '12.5' }, salePriceCash: '12.5', product: { salePriceCash: '12.00' }, hasExpiryDate: true, expected: null, diff: null });
+    expect(milk).toMatchObject({ quantity: '10', unitCost: '8.5', priceHinted: false, expiresAt: '2026-03-15', batchCode: 'L-0305', salePrice: { mode: 'money', value: '12.5', newPrice: '12.5' }, salePriceCash: '12.5', product: { salePriceCash: '14.20' }, hasExpiryDate: true, expected: null, diff: null });
     expect(kefir).toMatchObject({ priceHinted: true, product: { autoPrice: true } });
     expect(kefir).not.toHaveProperty('salePrice');
     // Whether a cost is a suggestion is said only of a line that has one.

@@ -44,7 +44,7 @@ describe('ReceiptApi against the stand-in: reads', () => {
     expect([doc.isDraft, doc.supplierId, doc.warehouseId, doc.orderId, doc.actions.post]).toEqual([true, 's-agro', 'w-main', null, true]);
     expect([doc.salePrice?.roundStep, doc.salePrice?.code, doc.salePrice?.canSet]).toEqual([0.5, 'TMT', false]);
     const [milk, kefir, sugar] = doc.lines;
-    expect([milk?.salePriceMode, milk?.salePriceValue?.toFixed(), milk?.newSalePrice?.toFixed(), milk?.salePriceCredit?.toFixed()]).toEqual(['money', '12.5', '12.5', '13']);
+    expect([milk?.salePriceMode, milk?.salePriceValue?.toFixed(), milk?.newSalePrice?.toFixed(), milk?.salePriceCredit?.toFixed()]).toEqual(['money', '12.5', '12.5', '15']);
     expect([kefir?.priceHinted, kefir?.autoPrice, sugar?.priceHinted, sugar?.unitCost]).toEqual([true, true, null, null]);
     expect(doc.postPreview?.blockers.map((b) => [b.code, b.count])).toEqual([['expiryRequired', 1], ['pricesRequired', 1]]);
     expect(doc.postPreview?.warnings.map((w) => [w.code, w.severity])).toEqual([['shortExpiry', 'confirm'], ['fifoOrder', 'info'], ['noExpiry', 'block']]);

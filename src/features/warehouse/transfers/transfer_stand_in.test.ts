@@ -38,7 +38,7 @@ function sentOf(store: AppStore): { key: string; body: unknown }[] {
 /** Five of sugar from the main warehouse to the shop, picked from the stand-in's own stock. */
 async function sugarBody(store: AppStore) {
   const lines = new DocLines();
-  const [sugar] = (await store.get(warehouseApiProvider).stock(20, 'SUG-004', 'w-main')).items;
+  const [sugar] = (await store.get(warehouseApiProvider).stock(20, 'SUG-001', 'w-main')).items;
   if (sugar === undefined) throw new Error('the seed has sugar');
   for (let i = 0; i < 5; i++) lines.addRow(sugar);
   return transferBody('w-main', 'w-shop', lines, ' spring fair ');
