@@ -113,7 +113,7 @@ describe('the catalogue snapshot', () => {
       'id', 'sku', 'name', 'barcode', 'extraBarcodes', 'crossNumbers', 'productType', 'brand', 'category', 'unit',
       'prices', 'storageLocation', 'hasPhoto', 'photo', 'stock', 'variants',
     ]);
-    expect(sugar).toMatchObject({ prices: { cash: '10.50', credit: '12.00' }, stock: { total: '70', available: '68' }, hasPhoto: true });
+    expect(sugar).toMatchObject({ prices: { cash: '10.50', credit: '12.00' }, stock: { total: '82', available: '80' }, hasPhoto: true });
     expect(byId('p-rice')).toMatchObject({ unit: { shortName: 'кг', divisible: true }, stock: { total: '40.250', available: '29.750' } });
     // Withheld while counted, and none for a service: no figure rather than a false zero.
     expect(byId('p-coffee').stock).toBeNull();
@@ -288,12 +288,13 @@ describe('GET /api/mobile/v1/scan', () => {
       hasSerialNumbers: false,
       prices: { cash: '10.50', credit: '12.00', wholesale: '9.75', currency: { symbol: 'm' } },
       stock: {
-        total: '70',
+        total: '82',
         reserved: '2',
-        available: '68',
+        available: '80',
         hiddenDuringCount: false,
         byWarehouse: [
           { warehouseId: 'w-main', warehouse: 'Основной склад', quantity: '50', reserved: '2', available: '48', active: true, hiddenDuringCount: false },
+          { warehouseId: 'w-shop', warehouse: 'Торговый зал', quantity: '12', reserved: '0', available: '12', active: true, hiddenDuringCount: false },
           { warehouseId: 'w-mary', warehouse: 'Склад Мары', quantity: '20', reserved: '0', available: '20', active: true, hiddenDuringCount: false },
         ],
       },
@@ -371,7 +372,7 @@ describe('GET /api/mobile/v1/products', () => {
       brand: 'Каракум',
       unit: { shortName: 'шт' },
       prices: { cash: '10.50', currency: { code: 'TMT', symbol: 'm' } },
-      stock: { available: '68', hiddenDuringCount: false },
+      stock: { available: '80', hiddenDuringCount: false },
     });
     const second = await list(`limit=40&cursor=${first.meta.nextCursor as string}`);
     expect(second.rows[0]?.id).toBe('p-00016');

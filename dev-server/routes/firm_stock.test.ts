@@ -28,13 +28,13 @@ describe('one stock for every mode', () => {
     const keeperStock = async (sku: string) =>
       Object.fromEntries(((await suite.call(`${M}/warehouse/stock?q=${sku}&warehouseId=w-main&limit=5`)).json.data as unknown as Json[]).map((r) => [r.productId, r.quantity]));
 
-    expect([books(await ownerCard('p-sugar')), await keeperStock('SUG-001')]).toEqual([{ 'w-main': '50', 'w-mary': '20' }, { 'p-sugar': '50' }]);
+    expect([books(await ownerCard('p-sugar')), await keeperStock('SUG-001')]).toEqual([{ 'w-main': '50', 'w-shop': '12', 'w-mary': '20' }, { 'p-sugar': '50' }]);
     const moved = await suite.call('/api/transfers', { method: 'POST', key: 'k-tr', body: { fromWarehouseId: 'w-main', toWarehouseId: 'w-shop', items: [{ productId: 'p-sugar', quantity: 7 }] } });
     expect(moved.json.data).toMatchObject({ status: 'Completed' });
     const written = await suite.call('/api/write-offs', { method: 'POST', key: 'k-wo', body: { warehouseId: 'w-main', kind: 'Damage', reason: 'Порван мешок', items: [{ productId: 'p-sugar', quantity: 2 }] } });
     expect(written.status).toBe(200);
 
-    const after = { 'w-main': '41', 'w-mary': '20', 'w-shop': '7' };
+    const after = { 'w-main': '41', 'w-shop': '19', 'w-mary': '20' };
     expect(books(await ownerCard('p-sugar'))).toEqual(after);
     // The price check scans the barcode on the owner's card; the storekeeper's old label finds the same sugar.
     expect(books(await priceCheck('4601234567893'))).toEqual(after);

@@ -111,7 +111,7 @@ function namedProducts(): SeedProduct[] {
       storageLocation: 'Ряд 1, полка 2',
       hasExpiryDate: true,
       photos: 1,
-      stock: [row('w-main', '50', '2'), row('w-mary', '20')],
+      stock: [row('w-main', '50', '2'), row('w-shop', '12'), row('w-mary', '20')],
     }),
     product({
       id: 'p-oil-filter',

@@ -170,7 +170,8 @@ const DEMO: SeedWarehouse = {
       // The yogurt is in scope but came after the start: it has no line yet.
       lines: [{ productId: 'p-milk' }, { productId: 'p-kefir', countedQty: '6' }, { productId: 'p-cheese' }],
     },
-    { id: 'st-submitted', documentNo: 'ИНВ-0003', status: 'InProgress', submitted: true, warehouseId: 'w-shop', startedMinutesAgo: 300, blind: false, revision: 14, counted: [{ productId: 'p-water', countedQty: '48' }, { productId: 'p-soap', countedQty: '11' }, { productId: 'p-kvass', countedQty: '10' }] },
+    // The shop's sugar came after the start: it has no line.
+    { id: 'st-submitted', documentNo: 'ИНВ-0003', status: 'InProgress', submitted: true, warehouseId: 'w-shop', startedMinutesAgo: 300, blind: false, revision: 14, lines: [{ productId: 'p-water', countedQty: '48' }, { productId: 'p-soap', countedQty: '11' }, { productId: 'p-kvass', countedQty: '10' }] },
     { id: 'st-completed', documentNo: 'ИНВ-0000', status: 'Completed', warehouseId: 'w-main', startedMinutesAgo: 7 * 24 * 60, blind: false, revision: 31, counted: [{ productId: 'p-milk', countedQty: '25' }, { productId: 'p-sugar', countedQty: '48' }] },
     { id: 'st-canceled', documentNo: 'ИНВ-0004', status: 'Canceled', warehouseId: 'w-mary', startedMinutesAgo: 3 * 24 * 60, blind: false, revision: 3, lines: [{ productId: 'p-milk' }] },
     { id: BULK_TAKE, documentNo: 'ИНВ-0005', status: 'InProgress', warehouseId: 'w-bulk', startedMinutesAgo: 20, blind: false, revision: 9 },

@@ -66,7 +66,7 @@ describe('a transfer under faults', () => {
     expect(await sendTransfer(phone.store, {})).toEqual({ kind: 'done', completed: true });
     expect(sent).toEqual([{ key: stored?.key, body: plain(body) }]);
     expect(made().map((m) => m.key)).toEqual([stored?.key]);
-    expect([stock('p-sugar', 'w-main'), stock('p-sugar', 'w-shop')]).toEqual(['45', '5']);
+    expect([stock('p-sugar', 'w-main'), stock('p-sugar', 'w-shop')]).toEqual(['45', '17']);
     expect([phone.store.get(pendingWarehouseSendsProvider).has(TRANSFER_CELL), phone.store.get(pendingLogProvider)]).toEqual([false, []]);
     await phone.stop();
   });
