@@ -25,6 +25,14 @@ describe('reading roles', () => {
     expect(rows.find((r) => r.id === 'r-admin')?.permissionsCustomizedAt).toBe('2026-03-07T09:00:00.000Z');
   });
 
+  it("counts every right a storekeeper's sign-in holds among the rights its role grants", async () => {
+    const rows = (await call('GET', `${OWNER}/roles`)).json.data as Json[];
+    const keys = ((await role('r-warehouse')).permissions as Json[]).map((p) => p.key);
+    const keeper = (await call('GET', '/api/mobile/v1/bootstrap', undefined, await suite.signIn('warehouse'))).json.data as unknown as { permissions: string[] };
+    expect(keeper.permissions.filter((r) => !keys.includes(r))).toEqual([]);
+    expect(rows.find((r) => r.id === 'r-warehouse')?.permissionsCount).toBe(keys.length);
+  });
+
   it('gives a role its keys, verdicts and grant block', async () => {
     const accountant = await role('r-accountant');
     expect(accountant).toMatchObject({ rev: 'rev-1', isAdminRole: false, actions: { canEdit: { allowed: true }, canEditMeta: { allowed: true } }, grantBlock: { allowed: false, reason: { code: 'roleWider' } } });
@@ -36,7 +44,7 @@ describe('reading roles', () => {
 
   it('serves the catalog and a large one on request', async () => {
     const catalog = (await call('GET', `${OWNER}/permissions/catalog`)).json.data;
-    expect((catalog.resources as Json[]).map((r) => r.resource)).toEqual(['product', 'inventory', 'sales', 'ledger', 'user']);
+    expect((catalog.resources as Json[]).map((r) => r.resource)).toEqual(['product', 'inventory', 'inventory_transfer', 'sales', 'ledger', 'user', 'notification']);
     expect((await control('catalog', { size: 'large' })).status).toBe(200);
     const large = (await call('GET', `${OWNER}/permissions/catalog`)).json.data;
     expect([(large.resources as Json[]).length, (large.menu as { items: unknown[] }[]).reduce((n, g) => n + g.items.length, 0)]).toEqual([200, 300]);
