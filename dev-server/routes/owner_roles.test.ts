@@ -21,7 +21,7 @@ describe('reading roles', () => {
     const answer = (await call('GET', `${OWNER}/roles`)).json;
     expect(answer.meta).toEqual({ canCreate: { allowed: true } });
     const rows = answer.data as Json[];
-    expect(rows.find((r) => r.id === 'r-seller')).toMatchObject({ slug: 'seller', isSystem: true, usersCount: 6, permissionsCount: 3, permissionsCustomizedAt: null });
+    expect(rows.find((r) => r.id === 'r-seller')).toMatchObject({ slug: 'seller', isSystem: true, usersCount: 18, permissionsCount: 3, permissionsCustomizedAt: null });
     expect(rows.find((r) => r.id === 'r-admin')?.permissionsCustomizedAt).toBe('2026-03-07T09:00:00.000Z');
   });
 
@@ -127,6 +127,27 @@ describe('writing roles', () => {
     // Given back, it is as it was.
     await call('PATCH', '/api/roles/r-warehouse', { permissions: seeded, deniedReports: [], ownDocumentsOnly: false, operatorPeersVisible: false });
     expect(await boot('warehouse')).toEqual(keeper);
+  });
+
+  it("reaches a member's sign-in when the owner edits the member's roles, and counts each person once", async () => {
+    const keeperRow = async () => ((await call('GET', `${OWNER}/roles`)).json.data as Json[]).find((r) => r.id === 'r-warehouse')?.usersCount as number;
+    const boot = async () => {
+      const data = (await call('GET', '/api/mobile/v1/bootstrap', undefined, await suite.signIn('warehouse'))).json.data as unknown as { permissions: string[]; nav: { items: { href: string }[] }[] };
+      return { rights: data.permissions, hrefs: data.nav.flatMap((g) => g.items.map((i) => i.href)) };
+    };
+    const [before, count] = [await boot(), await keeperRow()];
+    // The member and the sign-in are one person: counted once among the role's people.
+    expect([before.rights.includes('inventory_transfer.create'), before.hrefs.includes('/transfers')]).toEqual([true, true]);
+    expect((await call('PATCH', '/api/users/u-warehouse', { roleIds: ['r-seller'] })).status).toBe(200);
+    const after = await boot();
+    expect(after.rights.filter((r) => r.startsWith('inventory'))).toEqual([]);
+    expect(after.hrefs).not.toContain('/transfers');
+    expect(await keeperRow()).toBe(count - 1);
+    // A role added brings its rights; back to the storekeeper's role alone, all is as it was.
+    await call('PATCH', '/api/users/u-warehouse', { roleIds: ['r-warehouse', 'r-seller'] });
+    expect((await boot()).rights).toEqual([...before.rights, 'sales.create', 'sales.read']);
+    expect((await call('PATCH', '/api/users/u-warehouse', { roleIds: ['r-warehouse'] })).status).toBe(200);
+    expect([await boot(), await keeperRow()]).toEqual([before, count]);
   });
 
   it('another owner edits a role and creates one with a slug', async () => {

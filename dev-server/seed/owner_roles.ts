@@ -136,6 +136,9 @@ export const DEMO_CATALOG: SeedCatalog = {
         { href: '/products', labelKey: 'nav.products', label: 'Products', needs: [['product', 'read']] },
         { href: '/inventory', labelKey: 'nav.inventory', label: 'Stock', needs: [['inventory', 'read'], ['inventory', 'adjust']] },
         { href: '/catalog', labelKey: 'nav.catalog', label: 'Catalog', needs: [] },
+        { href: '/stock-takes', labelKey: 'nav.stockTakes', label: 'Stock takes', needs: [['inventory', 'create'], ['inventory', 'update']] },
+        { href: '/transfers', labelKey: 'nav.transfers', label: 'Transfers', needs: [['inventory_transfer', 'read'], ['inventory_transfer', 'create']] },
+        { href: '/write-offs', labelKey: 'nav.writeOffs', label: 'Write-offs', needs: [['inventory', 'update']] },
       ],
     },
     {
