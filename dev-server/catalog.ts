@@ -39,6 +39,20 @@ export function catalogProducts(state: StandInState, tenantId: string): SeedProd
   return list;
 }
 
+const indexes = new WeakMap<SeedProduct[], Map<string, SeedProduct>>();
+
+/** The tenant's product of this id: the one record every mode reads. */
+export function catalogProduct(state: StandInState, tenantId: string, id: string): SeedProduct | undefined {
+  const list = catalogProducts(state, tenantId);
+  let index = indexes.get(list);
+  // Products are added, never taken away: a longer list is indexed again.
+  if (index === undefined || index.size !== list.length) {
+    index = new Map(list.map((p) => [p.id, p]));
+    indexes.set(list, index);
+  }
+  return index.get(id);
+}
+
 /** "1" for the seed; one more for every bump. */
 export function catalogVersion(state: StandInState): string {
   return String(1 + state.revision(CATALOG_REVISION));
@@ -57,7 +71,10 @@ export function growCatalog(state: StandInState, tenantId: string, count: number
   if (!Number.isInteger(count) || count < SEED_CATALOG_SIZE || count > MAX_CATALOG_SIZE) {
     throw new ApiError(422, 'VALIDATION_ERROR', { fields: { count: `${SEED_CATALOG_SIZE}..${MAX_CATALOG_SIZE}` } });
   }
-  worldOf(state).products.set(tenantId, seedCatalog(count));
+  // The products already there stay the same records: the warehouses hold their stock rows.
+  const list = catalogProducts(state, tenantId);
+  if (count > list.length) list.push(...seedCatalog(count).slice(list.length));
+  else list.length = count;
   state.bump(CATALOG_REVISION);
   return count;
 }

@@ -88,7 +88,7 @@ describe('the catalogue copy in the browser', () => {
     expect(found).toMatchObject({ kind: 'found', productId: 'p-sugar', name: sugar.name, failure: null });
     expect(found.offline).toMatchObject({ stale: false, stockKnown: true, stockWithheld: false });
     expect(Number.isNaN(Date.parse(found.offline?.asOf ?? ''))).toBe(false);
-    expect(await lookup(page, '4600000000008')).toMatchObject({ kind: 'candidates', candidateIds: ['p-milk-1l', 'p-milk-05'] });
+    expect(await lookup(page, '4600000000008')).toMatchObject({ kind: 'candidates', candidateIds: ['p-milk', 'p-milk-05'] });
     expect(await lookup(page, generated.barcode ?? '')).toMatchObject({ kind: 'found', productId: generated.id, name: generated.name });
     expect(await lookup(page, '0000000000000')).toMatchObject({ kind: 'notFound' });
     await keepBothSchemes(page, 'catalog_copy_offline');

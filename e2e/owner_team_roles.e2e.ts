@@ -30,7 +30,7 @@ describe('the role editor', () => {
     expect(await page.getByTestId('team.role.save').isDisabled()).toBe(true);
 
     await page.getByTestId('team.menu.menu:goods.head').click();
-    expect(await text(page, 'team.menu.menu:goods.count')).toBe('1 / 3');
+    expect(await text(page, 'team.menu.menu:goods.count')).toBe('1 / 6');
     expect(await page.getByTestId('team.menuItem./products.box').isDisabled()).toBe(true);
 
     await page.getByTestId('team.res.product.head').click();
@@ -41,7 +41,7 @@ describe('the role editor', () => {
     await keepBothSchemes(page, 'owner_roles_scope');
     await page.getByTestId('team.scope.team').click();
     expect(await text(page, 'team.perm.product.read.scope')).toBe('Team');
-    expect(await text(page, 'team.menu.menu:goods.count')).toBe('2 / 3');
+    expect(await text(page, 'team.menu.menu:goods.count')).toBe('2 / 6');
     expect(await page.getByTestId('team.menuItem./products.box').isChecked()).toBe(true);
     await keepBothSchemes(page, 'owner_roles_edited');
 

@@ -88,8 +88,8 @@ describe('the product list and the product card', () => {
     expect(new URL(page.url()).pathname).toBe('/products/p-sugar');
     expect(await page.getByTestId('card.name').textContent()).toBe('Сахар-песок 1 кг');
     expect((await page.getByTestId('card.cash').textContent())?.replace(/\s/g, ' ')).toBe('10.50 m');
-    expect(await page.getByTestId('card.available').textContent()).toBe('50 шт');
-    expect(await page.getByTestId('card.wh.w-main').textContent()).toBe('Основной складReserved: 2 шт38 шт');
+    expect(await page.getByTestId('card.available').textContent()).toBe('80 шт');
+    expect(await page.getByTestId('card.wh.w-main').textContent()).toBe('Основной складReserved: 2 шт48 шт');
     expect(await page.getByTestId('card.wh.w-shop').textContent()).toBe('Торговый зал12 шт');
     await keepBothSchemes(page, 'products_card');
 

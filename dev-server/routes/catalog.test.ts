@@ -113,8 +113,8 @@ describe('the catalogue snapshot', () => {
       'id', 'sku', 'name', 'barcode', 'extraBarcodes', 'crossNumbers', 'productType', 'brand', 'category', 'unit',
       'prices', 'storageLocation', 'hasPhoto', 'photo', 'stock', 'variants',
     ]);
-    expect(sugar).toMatchObject({ prices: { cash: '10.50', credit: '12.00' }, stock: { total: '52', available: '50' }, hasPhoto: true });
-    expect(byId('p-rice')).toMatchObject({ unit: { shortName: 'кг', divisible: true }, stock: { total: '173.950', available: '163.450' } });
+    expect(sugar).toMatchObject({ prices: { cash: '10.50', credit: '12.00' }, stock: { total: '82', available: '80' }, hasPhoto: true });
+    expect(byId('p-rice')).toMatchObject({ unit: { shortName: 'кг', divisible: true }, stock: { total: '40.250', available: '29.750' } });
     // Withheld while counted, and none for a service: no figure rather than a false zero.
     expect(byId('p-coffee').stock).toBeNull();
     expect(byId('p-delivery')).toMatchObject({ productType: 'Service', stock: null });
@@ -127,7 +127,7 @@ describe('the catalogue snapshot', () => {
       { id: 'v-tshirt-xl', sku: 'TSH-100-XL', name: 'XL', barcode: '4608000000035', sellPrice: null, priceDiff: '2.50', stock: { total: '3', available: '3' } },
     ]);
     expect(byId('p-oil-filter')).toMatchObject({ sku: 'Flt-OIL-20', photo: { fp: expect.stringMatching(/^[0-9a-f]{16}$/) } });
-    expect(byId('p-milk-1l')).toMatchObject({ hasPhoto: false, photo: null });
+    expect(byId('p-milk')).toMatchObject({ hasPhoto: false, photo: null });
   });
 
   it('names photos under "/api/files/" whose bytes match their fingerprint', async () => {
@@ -148,14 +148,14 @@ describe('the catalogue snapshot', () => {
     const cookie = await signIn('owner');
     const file = (path: string) => standIn.app.inject({ url: signedFileUrl({ signingKey: SigningKey.fromSecret(SECRET), clock: standIn.clock }, path), headers: { cookie } });
     const statuses = await Promise.all(
-      ['p-carpet.2.png', 'p-sugar.2.png', 'p-milk-1l.png', 'odd-id.thumb.png', 'p-00003.png', 'p-00004.png'].map(
+      ['p-carpet.2.png', 'p-sugar.2.png', 'p-milk.png', 'odd-id.thumb.png', 'p-00003.png', 'p-00004.png'].map(
         async (name) => [name, (await file(`tenants/t-demo/products/${name}`)).statusCode],
       ),
     );
     expect(Object.fromEntries(statuses)).toEqual({
       'p-carpet.2.png': 200,
       'p-sugar.2.png': 404,
-      'p-milk-1l.png': 404,
+      'p-milk.png': 404,
       'odd-id.thumb.png': 200,
       'p-00003.png': 200,
       'p-00004.png': 404,
@@ -251,7 +251,7 @@ describe('GET /api/mobile/v1/scan', () => {
       type: 'candidates',
       code: '4600000000008',
       candidates: [
-        { id: 'p-milk-1l', sku: 'MLK-1000', name: 'Молоко 3,2% 1 л', brand: 'Ak süýt', priceCash: '14.20', stockTotal: '30', priceCurrency: { code: 'TMT', symbol: 'm' }, hiddenDuringCount: false },
+        { id: 'p-milk', sku: 'MLK-001', name: 'Молоко 3,2% 1 л', brand: 'Ak süýt', priceCash: '14.20', stockTotal: '34', priceCurrency: { code: 'TMT', symbol: 'm' }, hiddenDuringCount: false },
         { id: 'p-milk-05', sku: 'MLK-0500', name: 'Молоко 3,2% 0,5 л', brand: null, priceCash: '7.60', stockTotal: '18', priceCurrency: { code: 'TMT', symbol: 'm' }, hiddenDuringCount: false },
       ],
     });
@@ -261,7 +261,7 @@ describe('GET /api/mobile/v1/scan', () => {
     const data = sources(decoded(await scan('KIT-TEA-COFFEE')).data) as { candidates: Tree[] };
     expect(data.candidates.map((c) => [c.id, c.stockTotal, c.hiddenDuringCount])).toEqual([
       ['p-coffee', '0', true],
-      ['p-green-tea', '0', false],
+      ['p-tea-green', '9', false],
     ]);
   });
 
@@ -282,19 +282,20 @@ describe('GET /api/mobile/v1/scan', () => {
     expect(data.product).toMatchObject({
       id: 'p-sugar',
       barcode: '4601234567893',
-      extraBarcodes: ['4601234567909', '4601234567916'],
+      extraBarcodes: ['4601234567909', '4601234567916', '4600000000042'],
       unit: { shortName: 'шт' },
       hasExpiryDate: true,
       hasSerialNumbers: false,
       prices: { cash: '10.50', credit: '12.00', wholesale: '9.75', currency: { symbol: 'm' } },
       stock: {
-        total: '52',
+        total: '82',
         reserved: '2',
-        available: '50',
+        available: '80',
         hiddenDuringCount: false,
         byWarehouse: [
-          { warehouseId: 'w-main', warehouse: 'Основной склад', quantity: '40', reserved: '2', available: '38', active: true, hiddenDuringCount: false },
+          { warehouseId: 'w-main', warehouse: 'Основной склад', quantity: '50', reserved: '2', available: '48', active: true, hiddenDuringCount: false },
           { warehouseId: 'w-shop', warehouse: 'Торговый зал', quantity: '12', reserved: '0', available: '12', active: true, hiddenDuringCount: false },
+          { warehouseId: 'w-mary', warehouse: 'Склад Мары', quantity: '20', reserved: '0', available: '20', active: true, hiddenDuringCount: false },
         ],
       },
     });
@@ -306,11 +307,12 @@ describe('GET /api/mobile/v1/scan', () => {
   it.each([
     // [code, what the card's stock and prices show]
     ['CF-250', { stock: { total: '0', hiddenDuringCount: true, byWarehouse: [{ warehouseId: 'w-main', quantity: '0', hiddenDuringCount: true }, { warehouseId: 'w-shop', quantity: '9', hiddenDuringCount: false }] } }],
-    ['TEA-G100', { prices: { wholesale: '0' }, stock: { total: '0', available: '0' } }],
+    ['TEA-008', { prices: { wholesale: '0' } }],
+    ['YGT-015', { stock: { total: '0', available: '0' } }],
     ['LMP-OLD-60', { stock: { total: '0', byWarehouse: [{ warehouseId: 'w-old', quantity: '140', active: false }] } }],
     ['4608000000028', { stock: { total: '10', reserved: '1', available: '9' } }], // the variant's own stock
     ['CRP-2X3', { imageUrl: expect.stringContaining('/p-carpet.png?'), images: [{ url: expect.stringContaining('/p-carpet.png?') }, { url: expect.stringContaining('/p-carpet.2.png?') }] }],
-    ['TEA-G100', { imageUrl: null, thumbUrl: null, images: [] }],
+    ['TEA-008', { imageUrl: null, thumbUrl: null, images: [] }],
   ])('shows %s as its case needs', async (code, shape) => {
     const data = sources(decoded(await get(`/api/mobile/v1/scan?code=${code}`, await signIn('seller'))).data) as Found;
     expect(data.product).toMatchObject(shape);
@@ -370,10 +372,10 @@ describe('GET /api/mobile/v1/products', () => {
       brand: 'Каракум',
       unit: { shortName: 'шт' },
       prices: { cash: '10.50', currency: { code: 'TMT', symbol: 'm' } },
-      stock: { available: '50', hiddenDuringCount: false },
+      stock: { available: '80', hiddenDuringCount: false },
     });
     const second = await list(`limit=40&cursor=${first.meta.nextCursor as string}`);
-    expect(second.rows[0]?.id).toBe('p-00028');
+    expect(second.rows[0]?.id).toBe('p-00016');
     expect(new Set([...ids(first.rows), ...ids(second.rows)]).size).toBe(80);
   });
 
@@ -390,16 +392,16 @@ describe('GET /api/mobile/v1/products', () => {
 
   it('gives one warehouse its own figures and keeps only goods in stock there', async () => {
     const shop = await list('limit=40&q=MLK&warehouseId=w-main');
-    expect(shop.rows.map((r) => (r.stock as Tree).available)).toEqual(['0', '0']);
-    expect(ids((await list('limit=40&q=MLK&warehouseId=w-main&inStock=1')).rows)).toEqual([]);
-    expect(ids((await list('limit=40&q=MLK&warehouseId=w-shop&inStock=1')).rows)).toEqual(['p-milk-1l', 'p-milk-05']);
+    expect(shop.rows.map((r) => (r.stock as Tree).available)).toEqual(['24', '0']);
+    expect(ids((await list('limit=40&q=MLK&warehouseId=w-main&inStock=1')).rows)).toEqual(['p-milk']);
+    expect(ids((await list('limit=40&q=MLK&warehouseId=w-shop&inStock=1')).rows)).toEqual(['p-milk-05']);
   });
 
   it('withholds the stock of goods under a stock-take and leaves them out of "in stock"', async () => {
     expect((await list('limit=40&q=CF-250')).rows[0]?.stock).toEqual({ available: '0', hiddenDuringCount: true });
     expect((await list('limit=40&q=CF-250&warehouseId=w-shop')).rows[0]?.stock).toEqual({ available: '9', hiddenDuringCount: false });
     expect(ids((await list('limit=40&q=CF-250&inStock=1')).rows)).toEqual([]);
-    expect(ids((await list('limit=40&q=TEA-G100&inStock=1')).rows)).toEqual([]);
+    expect(ids((await list('limit=40&q=YGT-015&inStock=1')).rows)).toEqual([]);
   });
 
   it.each([

@@ -21,8 +21,16 @@ describe('reading roles', () => {
     const answer = (await call('GET', `${OWNER}/roles`)).json;
     expect(answer.meta).toEqual({ canCreate: { allowed: true } });
     const rows = answer.data as Json[];
-    expect(rows.find((r) => r.id === 'r-seller')).toMatchObject({ slug: 'seller', isSystem: true, usersCount: 6, permissionsCount: 3, permissionsCustomizedAt: null });
+    expect(rows.find((r) => r.id === 'r-seller')).toMatchObject({ slug: 'seller', isSystem: true, usersCount: 18, permissionsCount: 3, permissionsCustomizedAt: null });
     expect(rows.find((r) => r.id === 'r-admin')?.permissionsCustomizedAt).toBe('2026-03-07T09:00:00.000Z');
+  });
+
+  it("counts every right a storekeeper's sign-in holds among the rights its role grants", async () => {
+    const rows = (await call('GET', `${OWNER}/roles`)).json.data as Json[];
+    const keys = ((await role('r-warehouse')).permissions as Json[]).map((p) => p.key);
+    const keeper = (await call('GET', '/api/mobile/v1/bootstrap', undefined, await suite.signIn('warehouse'))).json.data as unknown as { permissions: string[] };
+    expect(keeper.permissions.filter((r) => !keys.includes(r))).toEqual([]);
+    expect(rows.find((r) => r.id === 'r-warehouse')?.permissionsCount).toBe(keys.length);
   });
 
   it('gives a role its keys, verdicts and grant block', async () => {
@@ -36,7 +44,7 @@ describe('reading roles', () => {
 
   it('serves the catalog and a large one on request', async () => {
     const catalog = (await call('GET', `${OWNER}/permissions/catalog`)).json.data;
-    expect((catalog.resources as Json[]).map((r) => r.resource)).toEqual(['product', 'inventory', 'sales', 'ledger', 'user']);
+    expect((catalog.resources as Json[]).map((r) => r.resource)).toEqual(['product', 'inventory', 'inventory_transfer', 'sales', 'ledger', 'user', 'notification']);
     expect((await control('catalog', { size: 'large' })).status).toBe(200);
     const large = (await call('GET', `${OWNER}/permissions/catalog`)).json.data;
     expect([(large.resources as Json[]).length, (large.menu as { items: unknown[] }[]).reduce((n, g) => n + g.items.length, 0)]).toEqual([200, 300]);
@@ -119,6 +127,27 @@ describe('writing roles', () => {
     // Given back, it is as it was.
     await call('PATCH', '/api/roles/r-warehouse', { permissions: seeded, deniedReports: [], ownDocumentsOnly: false, operatorPeersVisible: false });
     expect(await boot('warehouse')).toEqual(keeper);
+  });
+
+  it("reaches a member's sign-in when the owner edits the member's roles, and counts each person once", async () => {
+    const keeperRow = async () => ((await call('GET', `${OWNER}/roles`)).json.data as Json[]).find((r) => r.id === 'r-warehouse')?.usersCount as number;
+    const boot = async () => {
+      const data = (await call('GET', '/api/mobile/v1/bootstrap', undefined, await suite.signIn('warehouse'))).json.data as unknown as { permissions: string[]; nav: { items: { href: string }[] }[] };
+      return { rights: data.permissions, hrefs: data.nav.flatMap((g) => g.items.map((i) => i.href)) };
+    };
+    const [before, count] = [await boot(), await keeperRow()];
+    // The member and the sign-in are one person: counted once among the role's people.
+    expect([before.rights.includes('inventory_transfer.create'), before.hrefs.includes('/transfers')]).toEqual([true, true]);
+    expect((await call('PATCH', '/api/users/u-warehouse', { roleIds: ['r-seller'] })).status).toBe(200);
+    const after = await boot();
+    expect(after.rights.filter((r) => r.startsWith('inventory'))).toEqual([]);
+    expect(after.hrefs).not.toContain('/transfers');
+    expect(await keeperRow()).toBe(count - 1);
+    // A role added brings its rights; back to the storekeeper's role alone, all is as it was.
+    await call('PATCH', '/api/users/u-warehouse', { roleIds: ['r-warehouse', 'r-seller'] });
+    expect((await boot()).rights).toEqual([...before.rights, 'sales.create', 'sales.read']);
+    expect((await call('PATCH', '/api/users/u-warehouse', { roleIds: ['r-warehouse'] })).status).toBe(200);
+    expect([await boot(), await keeperRow()]).toEqual([before, count]);
   });
 
   it('another owner edits a role and creates one with a slug', async () => {

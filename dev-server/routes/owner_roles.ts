@@ -10,7 +10,7 @@ import { type SignedIn, requireSession, requireWritable } from '../session/guard
 import type { Lang } from '../../src/core/i18n/texts/types';
 import { requireControl } from './agent_orders';
 import { labelIn } from './i18n';
-import { membersWithRole, teamWorldOf } from './owner_team_world';
+import { teamWorldOf } from './owner_team_world';
 import type { TeamRole, TeamWorld } from './owner_team_world';
 import type { SeedNavGroup, SeedUser } from '../seed/types';
 
@@ -36,7 +36,8 @@ interface RoleGrants extends SeedRoleGrants {
  */
 interface Holder {
   user: SeedUser;
-  roleIds: readonly string[];
+  /** The team's roles the user holds: the team member's of the same email once the owner edits them. */
+  roleIds: string[];
   own: readonly string[];
   withheld: ReadonlySet<string>;
   /** The rights and menu as seeded, for the order they keep. */
@@ -124,6 +125,27 @@ function followRoles(world: RolesWorld): void {
       .map((group) => ({ ...group, items: group.items.filter((item) => kept(item.href)).map((item) => ({ ...item })) }))
       .filter((group) => group.items.length > 0);
   }
+}
+
+/**
+ * A team member's roles reach the sign-in of the same email: its rights and menu follow them at
+ * its next sign-in. A member with no sign-in changes no one's rights.
+ */
+export function memberRolesReachSignIns(ctx: World, tenant: string, member: { email: string; roleIds: readonly string[] }): void {
+  const world = rolesWorldOf(ctx, tenant);
+  const email = member.email.toLowerCase();
+  const holders = world.holders.filter((h) => h.user.email.toLowerCase() === email);
+  if (holders.length === 0) return;
+  for (const holder of holders) holder.roleIds = [...member.roleIds];
+  followRoles(world);
+}
+
+/** Everyone who holds the role: the team's members and the sign-ins, one person per email. */
+function peopleWithRole(world: RolesWorld, roleId: string): number {
+  const people = new Set<string>();
+  for (const m of world.team.members) if (m.roleIds.includes(roleId)) people.add(m.email.toLowerCase());
+  for (const h of world.holders) if (h.roleIds.includes(roleId)) people.add(h.user.email.toLowerCase());
+  return people.size;
 }
 
 function grantsOf(world: RolesWorld, role: TeamRole): RoleGrants {
@@ -223,7 +245,7 @@ function rowJson(world: RolesWorld, role: TeamRole): Json {
     slug: role.slug,
     description: role.description,
     isSystem: role.isSystem,
-    usersCount: membersWithRole(world.team, role.id),
+    usersCount: peopleWithRole(world, role.id),
     permissionsCount: grants.permissions.length,
     permissionsCustomizedAt: role.isSystem ? grants.customizedAt : null,
   };

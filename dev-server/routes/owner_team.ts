@@ -7,6 +7,7 @@ import { WAREHOUSE_ROLES } from '../seed/owner_team';
 import type { RevKey, WarehouseRole } from '../seed/owner_team';
 import { INITIAL_PIN } from '../seed/users';
 import { requireControl } from './agent_orders';
+import { memberRolesReachSignIns } from './owner_roles';
 import { runControl } from './owner_team_controls';
 import { invalid, textOf } from './owner_team_messages';
 import type { MessageKey } from './owner_team_messages';
@@ -477,6 +478,7 @@ const ownerTeam: StandInArea = async (app, { ctx }) => {
 
   memberWrite('PATCH', '', (request, acting, body) => checkPatch(request, acting, acting.member, body), (acting, patch) => {
     applyPatch(acting.world, acting.member, patch);
+    if (patch.roleIds !== undefined) memberRolesReachSignIns(ctx, acting.signedIn.tenant.slug, acting.member);
     return done(acting);
   });
 

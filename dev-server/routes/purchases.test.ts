@@ -30,8 +30,8 @@ const createBody = (more: Json = {}) => ({ warehouseId: 'w-main', supplierId: 's
 
 describe('the receiving lookup', () => {
   it.each<[string, string, Json]>([
-    ['a barcode', 'code=4600000000011', { type: 'product', cards: [{ productId: 'p-milk', hasExpiryDate: true, lastPrice: { unitCost: '8.50', currency: 'TMT' }, salePriceCash: '12.00', stockable: true, inScope: true }] }],
-    ['an extra barcode', 'code=2000000000015', { type: 'product', cards: [{ productId: 'p-milk' }] }],
+    ['a barcode', 'code=4600000000011', { type: 'product', cards: [{ productId: 'p-milk', hasExpiryDate: true, lastPrice: { unitCost: '8.50', currency: 'TMT' }, salePriceCash: '14.20', stockable: true, inScope: true }] }],
+    ['an extra barcode', 'code=2000000000008', { type: 'product', cards: [{ productId: 'p-milk' }] }],
     ['a shared barcode', `code=${SHARED_BARCODE}`, { type: 'candidates' }],
     ['a service', 'code=4600000000172', { type: 'product', cards: [{ productId: 'p-assembly', stockable: false, hasExpiryDate: false }] }],
     ['an unknown code', 'code=0000', { type: 'none', cards: [] }],
@@ -136,7 +136,7 @@ describe('the receipts', () => {
     });
     expect(free).not.toHaveProperty('order');
     const [milk, kefir, sugar] = free.lines as Json[];
-    expect(milk).toMatchObject({ quantity: '10', unitCost: '8.5', priceHinted: false, expiresAt: '2026-03-15', batchCode: 'L-0305', salePrice: { mode: 'money', value: '4', newPrice: null }, product: { salePriceCash: '12.00' }, hasExpiryDate: true, expected: null, diff: null });
+    expect(milk).toMatchObject({ quantity: '10', unitCost: '8.5', priceHinted: false, expiresAt: '2026-03-15', batchCode: 'L-0305', salePrice: { mode: 'money', value: '4', newPrice: null }, product: { salePriceCash: '14.20' }, hasExpiryDate: true, expected: null, diff: null });
     expect(kefir).toMatchObject({ priceHinted: true, product: { autoPrice: true } });
     expect(kefir).not.toHaveProperty('salePrice');
     // Whether a cost is a suggestion is said only of a line that has one.
@@ -429,6 +429,9 @@ describe('the receiving storekeeper', () => {
     expect(posted.json.data).toMatchObject({ alreadyPosted: false, priceWarnings: [] });
     const applied = ((await get(`${M}/purchases/receipts/${made.json.data.id as string}`, cookie)).data.lines as Json[])[0];
     expect(applied).toMatchObject({ salePrice: { newPrice: '125' }, salePriceCash: '125', product: { salePriceCash: '125.00' } });
+    // The owner's card shows the price the post set.
+    const owner = await suite.signIn('owner');
+    expect(((await get(`${M}/products/p-water`, owner)).data.product as { prices: { cash: unknown } }).prices.cash).toBe(125);
     expect(ledger().map((e) => [e.kind, e.user])).toEqual([['draft', 'receiver'], ['post', 'receiver']]);
   });
 });

@@ -73,6 +73,9 @@ function applySalePrices(world: PurchasesWorld, receipt: Receipt, refused: Reado
     if (price === null) continue;
     const extra = world.extras[line.productId] ?? {};
     world.extras[line.productId] = { ...extra, salePriceCash: price.toFixed(2) };
+    // The catalogue's own price moves with it: the owner's card, the till and the price check show it.
+    const prices = world.stock.productById.get(line.productId)?.prices;
+    if (prices) prices.cash = price.toFixed(2);
   }
 }
 

@@ -110,6 +110,15 @@ function orderOf(seed: SeedOrder, now: number): PurchaseOrder {
   };
 }
 
+/** A catalogue product's sale prices are the catalogue's: the owner's card and the receipt show one price. */
+function withCataloguePrices(extras: Record<string, SeedPurchaseProduct>, stock: WarehouseWorld): Record<string, SeedPurchaseProduct> {
+  for (const product of stock.products) {
+    if (product.prices === null) continue;
+    extras[product.id] = { ...extras[product.id], salePriceCash: product.prices.cash, salePriceCredit: product.prices.credit };
+  }
+  return extras;
+}
+
 /** The purchases world of a tenant, built from its seed on first use and kept until a reseed. */
 export const purchasesWorldOf: (ctx: World, tenant: string) => PurchasesWorld = perTenantWorld((ctx, tenant) => {
   const seed = PURCHASE_SEEDS[tenant];
@@ -118,7 +127,7 @@ export const purchasesWorldOf: (ctx: World, tenant: string) => PurchasesWorld = 
     tenant,
     stock: warehouseWorldOf(ctx, tenant),
     suppliers: structuredClone(seed?.suppliers ?? []),
-    extras: structuredClone(seed?.products ?? {}),
+    extras: withCataloguePrices(structuredClone(seed?.products ?? {}), warehouseWorldOf(ctx, tenant)),
     stockExpiry: Object.fromEntries(Object.entries(seed?.products ?? {}).flatMap(([id, p]) => (p.stockExpiryInDays === undefined ? [] : [[id, dayOf(now + p.stockExpiryInDays * DAY)]]))),
     accounts: structuredClone(seed?.accounts ?? []),
     rateOf: (code: string) => firmRateForToday(ctx, code, tenant),

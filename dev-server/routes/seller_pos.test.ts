@@ -139,16 +139,16 @@ describe('pos products', () => {
     const filter = (await call(`/api/mobile/v1/pos/products?q=${encodeURIComponent('фильтр масляный')}&warehouseId=w-main`)).json.data;
     expect(filter.map((p) => [p.id, p.available])).toEqual([['p-oil-filter', '7']]);
     const byExtra = (await call('/api/mobile/v1/pos/products?code=4601234567909&warehouseId=w-main')).json.data;
-    // 40 at the warehouse, 2 of them reserved.
-    expect(byExtra).toMatchObject({ kind: 'product', product: { id: 'p-sugar', name: 'Сахар-песок 1 кг', available: '38' } });
+    // 50 at the warehouse, 2 of them reserved.
+    expect(byExtra).toMatchObject({ kind: 'product', product: { id: 'p-sugar', name: 'Сахар-песок 1 кг', available: '48' } });
     // The sugar's own barcode is also another product's extra one: its own product wins.
     expect((await call('/api/mobile/v1/pos/products?code=4601234567893')).json.data).toMatchObject({ product: { id: 'p-sugar' } });
     const sold = await post(sale([{ productId: 'p-sugar', quantity: 3, unitPrice: 10.5, discount: 0 }], { warehouseId: 'w-main' }), 'k-cat');
     expect(sold.status).toBe(200);
-    expect((await call('/api/mobile/v1/pos/products?code=SUG-001&warehouseId=w-main')).json.data.product).toMatchObject({ available: '35' });
+    expect((await call('/api/mobile/v1/pos/products?code=SUG-001&warehouseId=w-main')).json.data.product).toMatchObject({ available: '45' });
     // The product list reads the same catalogue, so it tells the same stock.
     const listed = (await call('/api/mobile/v1/products?q=SUG-001&warehouseId=w-main')).json.data as Data[];
-    expect(listed.find((p) => p.id === 'p-sugar')).toMatchObject({ stock: { available: 35 } });
+    expect(listed.find((p) => p.id === 'p-sugar')).toMatchObject({ stock: { available: 45 } });
   });
 
   it('refuses a warehouse the firm has not', async () => {

@@ -68,14 +68,14 @@ describe('the stock-take reads', () => {
     expect(blindRows.every((r) => r.bookQtyAtCount === null && r.variance === null)).toBe(true);
     expect((await get('/api/mobile/v1/stock-takes/st-partial/items?filter=variance')).json.data).toEqual([]);
     const milk = ((await get('/api/mobile/v1/stock-takes/st-full/items?q=MLK')).json.data as Json[])[0] as Json;
-    expect(milk).toMatchObject({ countedQty: '20', bookQtyAtCount: '24', variance: '-4', unit: { divisible: false }, extraBarcodes: ['2000000000015'] });
+    expect(milk).toMatchObject({ countedQty: '20', bookQtyAtCount: '24', variance: '-4', unit: { divisible: false }, extraBarcodes: ['4600000000011', '2000000000008'] });
     const thumb = await callStandIn(suite.standIn, { path: milk.thumbUrl as string, headers: { cookie: suite.cookie } });
     expect([thumb.status, String(milk.thumbUrl).startsWith('/api/files/tenants/')]).toEqual([200, true]);
   });
 
   it.each<[string, string, string, Json]>([
     ['a line by its barcode', 'st-full', '4600000000011', { kind: 'item', item: { productId: 'p-milk' } }],
-    ['a line by its extra barcode', 'st-full', '2000000000015', { kind: 'item' }],
+    ['a line by its extra barcode', 'st-full', '2000000000008', { kind: 'item' }],
     ['a SKU in another letter case', 'st-full', 'KEF-002', { kind: 'item', item: { productId: 'p-kefir' } }],
     ['a shared barcode', 'st-full', SHARED_BARCODE, { kind: 'candidates' }],
     ['a product outside the scope', 'st-partial', '4600000000042', { kind: 'product', product: { productId: 'p-sugar', inScope: false, stockable: true, itemId: null } }],

@@ -10,7 +10,7 @@ import { requireControl } from './agent_orders';
 import { MAX_BATCH, applyCountLines, countState, finalItems, productsOfBatch } from './warehouse_count';
 import { warehouseControls } from './warehouse_controls';
 import { whText } from './warehouse_messages';
-import { Decimal, bumpRevision, findTake, headJson, isBlindFor, isOpen, iso, itemJson, outsideJson, productsByCode, rowJson, unitJson, warehouseWorldOf } from './warehouse_world';
+import { bumpRevision, findTake, headJson, isBlindFor, isOpen, iso, itemJson, outsideJson, productsByCode, rowJson, unitJson, warehouseWorldOf } from './warehouse_world';
 import type { Actor, Take, TakeLine, WarehouseWorld, WhProduct } from './warehouse_world';
 
 export { warehouseWorldOf } from './warehouse_world';
@@ -113,7 +113,7 @@ function stockRows(world: WarehouseWorld, acting: WarehouseActing, query: { q?: 
     for (const product of world.products) {
       const quantity = product.stock.get(place.id);
       if (product.service === true || quantity === undefined || !matches(product, q)) continue;
-      const reserved = new Decimal(product.reserved ?? '0');
+      const reserved = product.stock.reserved(place.id);
       const low = product.reorderAt !== undefined && quantity.lessThan(product.reorderAt);
       const keep =
         query.filter === 'low' ? !hidden && low : query.filter === 'negative' ? !hidden && quantity.isNegative() : query.filter === 'zero' ? !hidden && quantity.isZero() : true;

@@ -46,7 +46,7 @@ describe('POST /api/transfers', () => {
     expect(list.status).toBe(200);
     expect((list.json.data as Json[]).map((r) => r.id)).toContain(id);
     const card = await call('GET', `/api/mobile/v1/owner/approvals/stockTransfer/${String(id)}`);
-    expect(card.json.data).toMatchObject({ detail: { from: 'Основной склад', to: 'Склад Мары', note: 'For the fair', items: [{ sku: 'SUG-004', qty: '5' }] } });
+    expect(card.json.data).toMatchObject({ detail: { from: 'Основной склад', to: 'Склад Мары', note: 'For the fair', items: [{ sku: 'SUG-001', qty: '5' }] } });
     // Other kinds stay the owner's.
     expect((await call('GET', '/api/mobile/v1/owner/approvals?type=salesOrder')).json.data).toEqual([]);
     const summary = (await call('GET', '/api/mobile/v1/owner/approvals/summary')).json.data;

@@ -84,7 +84,7 @@ export function readItems(request: FastifyRequest, world: WarehouseWorld, body: 
 export function availableIn(product: WhProduct, warehouseId: string): Decimal {
   const book = product.stock.get(warehouseId);
   if (book === undefined) return new Decimal(0);
-  return book.minus(product.reserved ?? '0');
+  return book.minus(product.stock.reserved(warehouseId));
 }
 
 /** The first line asking for more than the warehouse can give, or null. Hidden figures count too: the server knows them. */

@@ -1,10 +1,13 @@
 import Decimal from 'decimal.js';
 import { perTenantWorld } from '../tenant_worlds';
 import type { World } from '../tenant_worlds';
+import { catalogProduct } from '../catalog';
 import { photoFile } from '../seed/catalog';
+import type { SeedProduct } from '../seed/catalog';
+import { StockRows, rowsOf } from '../stock_rows';
 import { fileStore } from '../session/files';
 import { APPROVE_RIGHT, BLIND_COUNTERS, WAREHOUSE_SEEDS, bulkProducts } from '../seed/warehouse';
-import type { SeedWhCategory, SeedWhLine, SeedWhProduct, SeedWhScope, SeedWhTake, SeedWhWarehouse } from '../seed/warehouse';
+import type { SeedWhCategory, SeedWhLine, SeedWhPlace, SeedWhProduct, SeedWhScope, SeedWhTake, SeedWhWarehouse } from '../seed/warehouse';
 
 // The stock-take world of a tenant: warehouses, products, takes with their lines, the count
 // ledger and the remembered count answers. The count routes and the document routes share it.
@@ -18,8 +21,10 @@ export interface WhProduct extends Omit<SeedWhProduct, 'stock' | 'extraBarcodes'
   extraBarcodes: string[];
   /** Under "/api/files/": the stored thumbnail, signed when a read gives it out. */
   thumbPath: string | null;
-  /** Book quantity per warehouse id. */
-  stock: Map<string, Decimal>;
+  /** Book quantity per warehouse id: the catalogue's rows for the catalogue's goods. */
+  stock: StockRows;
+  /** The catalogue's prices of the catalogue's goods; none for the warehouses' own. */
+  prices: SeedProduct['prices'] | null;
 }
 
 export interface TakeLine {
@@ -118,7 +123,31 @@ function productOf(seed: SeedWhProduct, tenantId: string): WhProduct {
     extraBarcodes: [...(extraBarcodes ?? [])],
     heldBy: [...(seed.heldBy ?? [])],
     thumbPath: thumb === true ? `tenants/${tenantId}/warehouse/${seed.id}.png` : null,
-    stock: new Map(Object.entries(stock).map(([w, q]) => [w, dec(q)])),
+    stock: new StockRows(rowsOf(stock)),
+    prices: null,
+  };
+}
+
+/** A catalogue product where a warehouse shelves it: its names and codes are the catalogue's, its stock the catalogue's rows. */
+function placedProductOf(place: SeedWhPlace, product: SeedProduct, tenantId: string): WhProduct {
+  const service = product.productType === 'Service';
+  if (!service && product.stock === null) product.stock = [];
+  return {
+    id: product.id,
+    sku: product.sku,
+    name: product.name,
+    barcode: product.barcode,
+    extraBarcodes: [...product.extraBarcodes],
+    unit: { shortName: product.unit.shortName ?? '', divisible: product.unit.divisible },
+    categoryId: place.categoryId,
+    location: place.location,
+    ...(service ? { service: true } : {}),
+    heldBy: [...(place.heldBy ?? [])],
+    thumb: place.thumb,
+    ...(place.reorderAt === undefined ? {} : { reorderAt: place.reorderAt }),
+    thumbPath: place.thumb === true ? `tenants/${tenantId}/warehouse/${product.id}.png` : null,
+    stock: new StockRows(product.stock ?? []),
+    prices: product.prices,
   };
 }
 
@@ -243,6 +272,11 @@ function buildWorld(ctx: World, tenant: string): WarehouseWorld {
     replayWhole: false,
     counter: 0,
   };
+  for (const place of seed?.places ?? []) {
+    const product = catalogProduct(ctx.state, tenantId, place.id);
+    if (product === undefined) throw new Error(`warehouse seed: ${place.id} is not in the catalogue of ${tenant}`);
+    addProduct(world, placedProductOf(place, product, tenantId));
+  }
   const seeds = [...(seed?.products ?? []), ...(seed?.bulk === undefined ? [] : bulkProducts(seed.bulk.count, seed.bulk.warehouseId))];
   for (const p of seeds) addProduct(world, productOf(p, tenantId));
   const files = fileStore(ctx.state);

@@ -104,14 +104,14 @@ function namedProducts(): SeedProduct[] {
       sku: 'SUG-001',
       name: 'Сахар-песок 1 кг',
       barcode: '4601234567893',
-      extraBarcodes: ['4601234567909', '4601234567916'],
+      extraBarcodes: ['4601234567909', '4601234567916', '4600000000042'],
       brand: 'Каракум',
       category: 'Бакалея',
       prices: { cash: '10.50', credit: '12.00', wholesale: '9.75' },
       storageLocation: 'Ряд 1, полка 2',
       hasExpiryDate: true,
       photos: 1,
-      stock: [row('w-main', '40', '2'), row('w-shop', '12')],
+      stock: [row('w-main', '50', '2'), row('w-shop', '12'), row('w-mary', '20')],
     }),
     product({
       id: 'p-oil-filter',
@@ -145,15 +145,16 @@ function namedProducts(): SeedProduct[] {
     }),
     // Two products sold under one barcode: a lookup by it gives candidates.
     product({
-      id: 'p-milk-1l',
-      sku: 'MLK-1000',
+      id: 'p-milk',
+      sku: 'MLK-001',
       name: 'Молоко 3,2% 1 л',
       barcode: '4600000000008',
+      extraBarcodes: ['4600000000011', '2000000000008'],
       brand: 'Ak süýt',
-      category: 'Молочные продукты',
+      category: 'Молоко и кефир',
       prices: { cash: '14.20', credit: '15.00', wholesale: '13.10' },
       hasExpiryDate: true,
-      stock: [row('w-shop', '30')],
+      stock: [row('w-main', '24'), row('w-mary', '10')],
     }),
     product({
       id: 'p-milk-05',
@@ -177,16 +178,7 @@ function namedProducts(): SeedProduct[] {
       stock: [row('w-main', '15'), row('w-shop', '9')],
       countingIn: 'w-main',
     }),
-    product({
-      id: 'p-green-tea',
-      sku: 'TEA-G100',
-      name: 'Чай зелёный 100 г',
-      barcode: '4605500000107',
-      crossNumbers: ['KIT-TEA-COFFEE'],
-      category: 'Бакалея',
-      prices: { cash: '18.00', credit: '19.80', wholesale: '0' },
-      stock: [row('w-main', '0'), row('w-shop', '0')],
-    }),
+
     product({
       id: 'p-old-lamp',
       sku: 'LMP-OLD-60',
@@ -205,7 +197,7 @@ function namedProducts(): SeedProduct[] {
       unit: { shortName: 'кг', divisible: true },
       prices: { cash: '22.35', credit: '24.60', wholesale: '20.10' },
       storageLocation: 'Ряд 3, мешки',
-      stock: [row('w-main', '125.750', '10.500'), row('w-mary', '48.200')],
+      stock: [row('w-main', '40.250', '10.500')],
     }),
     product({
       id: 'p-carpet',
@@ -250,6 +242,30 @@ function namedProducts(): SeedProduct[] {
       photos: 1,
       stock: [row('w-main', '3')],
     }),
+  ];
+}
+
+/** The goods the storekeepers count, receive and move, as the catalogue sells them. */
+function storeGoods(): SeedProduct[] {
+  const KG = { shortName: 'кг', divisible: true };
+  const L = { shortName: 'л', divisible: true };
+  const good = (id: string, sku: string, name: string, barcode: string, category: string, cash: string, credit: string, wholesale: string, stock: SeedStockRow[], extra: Partial<SeedProduct> = {}) =>
+    product({ id, sku, name, barcode, category, prices: { cash, credit, wholesale }, stock, ...extra });
+  return [
+    good('p-kefir', 'Kef-002', 'Кефир 2,5% 0,9 л', '4600000000028', 'Молоко и кефир', '10.00', '11.00', '9.20', [row('w-main', '18'), row('w-mary', '6')], { hasExpiryDate: true }),
+    good('p-cheese', 'chs-003', 'Сыр Российский весовой', '4600000000035', 'Молочные продукты', '130.00', '140.00', '120.00', [row('w-main', '12.5'), row('w-mary', '3.25')], { unit: KG, hasExpiryDate: true }),
+    good('p-yogurt', 'YGT-015', 'Йогурт питьевой клубничный 290 г', '4600000000158', 'Молоко и кефир', '11.50', '12.60', '10.40', [row('w-main', '0'), row('w-mary', '0')]),
+    good('p-flour', 'FLR-006', 'Мука пшеничная 2 кг', '4600000000066', 'Бакалея', '24.00', '26.40', '21.50', [row('w-main', '-2')]),
+    // Two teas under one barcode: a scan of it asks which.
+    good('p-tea-black', 'TEA-007', 'Чай чёрный листовой 100 г', '4600000000073', 'Бакалея', '32.00', '35.20', '28.80', [row('w-main', '15')]),
+    good('p-tea-green', 'TEA-008', 'Чай зелёный 100 г', '4600000000073', 'Бакалея', '18.00', '19.80', '0', [row('w-main', '9')], { crossNumbers: ['KIT-TEA-COFFEE'] }),
+    good('p-oil', 'OIL-013', 'Масло подсолнечное 1 л', '4600000000134', 'Бакалея', '38.00', '41.80', '34.20', [row('w-main', '22')]),
+    good('p-water', 'WTR-009', 'Вода питьевая 0,5 л', '4600000000097', 'Напитки', '2.00', '2.20', '1.80', [row('w-main', '120'), row('w-shop', '48')]),
+    good('p-juice', 'JCE-010', 'Сок яблочный 1 л', '4600000000103', 'Напитки', '21.00', '23.10', '18.90', [row('w-main', '30')]),
+    good('p-kvass', 'KVS-016', 'Квас разливной', '4600000000165', 'Напитки', '9.00', '9.90', '8.10', [row('w-main', '35.5'), row('w-shop', '10')], { unit: L, hasExpiryDate: true }),
+    good('p-soap', 'SOAP-011', 'Мыло хозяйственное 200 г', '4600000000110', 'Хозяйственные товары', '3.00', '3.30', '2.70', [row('w-main', '0'), row('w-shop', '12')]),
+    good('p-powder', 'PWD-012', 'Стиральный порошок 3 кг', '4600000000127', 'Хозяйственные товары', '72.00', '79.20', '64.80', [row('w-main', '7')]),
+    good('p-assembly', 'SRV-ASM', 'Сборка мебели', '4600000000172', 'Услуги', '150.00', '150.00', '0', [], { productType: 'Service', unit: { shortName: 'усл', divisible: false }, stock: null }),
   ];
 }
 
@@ -311,7 +327,7 @@ export function generatedProduct(n: number): SeedProduct {
 
 /** The named products, then generated ones up to `size` (the seed's size unless told). */
 export function seedCatalog(size = SEED_CATALOG_SIZE): SeedProduct[] {
-  const named = namedProducts();
+  const named = [...namedProducts(), ...storeGoods()];
   const generated = Array.from({ length: Math.max(0, size - named.length) }, (_, i) => generatedProduct(i + 1));
   return [...named, ...generated];
 }

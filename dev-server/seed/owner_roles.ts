@@ -73,7 +73,18 @@ export const DEMO_CATALOG: SeedCatalog = {
       resource: 'inventory',
       label: 'Stock',
       labelKey: 'rbac.res.inventory',
-      actions: [act('inventory', 'read', 'View', ['tenant', 'own']), act('inventory', 'adjust', 'Adjust', ['own'], ['own'])],
+      actions: [
+        act('inventory', 'read', 'View', ['tenant', 'own']),
+        act('inventory', 'adjust', 'Adjust', ['own'], ['own']),
+        act('inventory', 'create', 'Start stock takes', ['tenant', 'own']),
+        act('inventory', 'update', 'Count', ['tenant', 'own']),
+      ],
+    },
+    {
+      resource: 'inventory_transfer',
+      label: 'Transfers',
+      labelKey: 'rbac.res.inventory_transfer',
+      actions: [act('inventory_transfer', 'read', 'View', ['tenant', 'own']), act('inventory_transfer', 'create', 'Create', ['tenant', 'own']), act('inventory_transfer', 'update', 'Edit', ['tenant', 'own'])],
     },
     {
       resource: 'sales',
@@ -92,6 +103,12 @@ export const DEMO_CATALOG: SeedCatalog = {
       label: 'Staff',
       labelKey: 'rbac.res.user',
       actions: [act('user', 'read', 'View', all), act('user', 'update', 'Manage', ['tenant', 'branch'])],
+    },
+    {
+      resource: 'notification',
+      label: 'Notifications',
+      labelKey: 'rbac.res.notification',
+      actions: [act('notification', 'read', 'View', all)],
     },
   ],
   hiddenResources: [{ resource: 'payroll' }, { resource: null }],
@@ -119,6 +136,9 @@ export const DEMO_CATALOG: SeedCatalog = {
         { href: '/products', labelKey: 'nav.products', label: 'Products', needs: [['product', 'read']] },
         { href: '/inventory', labelKey: 'nav.inventory', label: 'Stock', needs: [['inventory', 'read'], ['inventory', 'adjust']] },
         { href: '/catalog', labelKey: 'nav.catalog', label: 'Catalog', needs: [] },
+        { href: '/stock-takes', labelKey: 'nav.stockTakes', label: 'Stock takes', needs: [['inventory', 'create'], ['inventory', 'update']] },
+        { href: '/transfers', labelKey: 'nav.transfers', label: 'Transfers', needs: [['inventory_transfer', 'read'], ['inventory_transfer', 'create']] },
+        { href: '/write-offs', labelKey: 'nav.writeOffs', label: 'Write-offs', needs: [['inventory', 'update']] },
       ],
     },
     {
@@ -178,7 +198,23 @@ export const DEMO_ROLE_GRANTS: Record<string, SeedRoleGrants> = {
     permissionsLocked: true,
   },
   'r-agent': { permissions: [grant('sales', 'create', 'own'), grant('product', 'read', 'tenant')], deniedReports: [], ownDocumentsOnly: true, operatorPeersVisible: false, metaLocked: true },
-  'r-warehouse': { permissions: [grant('inventory', 'read', 'tenant'), grant('inventory', 'adjust', 'own')], deniedReports: [], ownDocumentsOnly: false, operatorPeersVisible: false, metaLocked: true },
+  'r-warehouse': {
+    permissions: [
+      grant('product', 'read', 'tenant'),
+      grant('inventory', 'read', 'tenant'),
+      grant('inventory', 'adjust', 'own'),
+      grant('inventory', 'create', 'tenant'),
+      grant('inventory', 'update', 'tenant'),
+      grant('inventory_transfer', 'read', 'tenant'),
+      grant('inventory_transfer', 'create', 'tenant'),
+      grant('inventory_transfer', 'update', 'tenant'),
+      grant('notification', 'read', 'tenant'),
+    ],
+    deniedReports: [],
+    ownDocumentsOnly: false,
+    operatorPeersVisible: false,
+    metaLocked: true,
+  },
   'r-operator': { permissions: [grant('sales', 'read', 'team')], deniedReports: [], ownDocumentsOnly: false, operatorPeersVisible: true, metaLocked: true },
   'r-accountant': {
     // "ledger.post" is wider than this owner may grant: the editor shows the role's grant block.

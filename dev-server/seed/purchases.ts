@@ -109,12 +109,11 @@ const DEMO: SeedPurchases = {
     ...generatedSuppliers(32),
   ],
   products: {
-    'p-milk': { lastPrice: { unitCost: '8.50', currency: 'TMT' }, hasExpiryDate: true, salePriceCash: '12.00', salePriceCredit: '13.00', stockExpiryInDays: 15 },
-    'p-kefir': { lastPrice: { unitCost: '7.20', currency: 'TMT' }, hasExpiryDate: true, salePriceCash: '10.00', autoPrice: true },
-    'p-cheese': { lastPrice: { unitCost: '95.5', currency: 'TMT' }, hasExpiryDate: true, salePriceCash: '130.00', salePriceCredit: '140.00' },
-    'p-sugar': { lastPrice: { unitCost: '0.85', currency: 'USD' }, salePriceCash: '4.50' },
-    'p-water': { lastPrice: { unitCost: '1.20', currency: 'TMT' }, salePriceCash: '2.00', salePriceCredit: '2.20' },
-    'p-soap': { salePriceCash: '3.00' },
+    'p-milk': { lastPrice: { unitCost: '8.50', currency: 'TMT' }, hasExpiryDate: true, stockExpiryInDays: 15 },
+    'p-kefir': { lastPrice: { unitCost: '7.20', currency: 'TMT' }, hasExpiryDate: true, autoPrice: true },
+    'p-cheese': { lastPrice: { unitCost: '95.5', currency: 'TMT' }, hasExpiryDate: true },
+    'p-sugar': { lastPrice: { unitCost: '0.85', currency: 'USD' } },
+    'p-water': { lastPrice: { unitCost: '1.20', currency: 'TMT' } },
     'p-kvass': { hasExpiryDate: true, autoPrice: false },
   },
   accounts: [

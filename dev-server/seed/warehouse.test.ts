@@ -5,10 +5,10 @@ import { SCOPE_PART_CATEGORIES, SCOPE_PRODUCTS, SCOPE_WAREHOUSE } from './wareho
 
 describe('the stock-take seed', () => {
   it.each(Object.entries(WAREHOUSE_SEEDS))('%s: every take names known products, categories and places', (_tenant, seed) => {
-    const ids = new Set(seed.products.map((p) => p.id));
+    const ids = new Set([...(seed.places ?? []), ...seed.products].map((p) => p.id));
     const categories = new Set(seed.categories.map((c) => c.id));
     for (const take of seed.takes) for (const line of [...(take.lines ?? []), ...(take.counted ?? [])]) expect(ids, `${take.id} ${line.productId}`).toContain(line.productId);
-    for (const p of seed.products) if (p.categoryId !== null) expect(categories).toContain(p.categoryId);
+    for (const p of [...(seed.places ?? []), ...seed.products]) if (p.categoryId !== null) expect(categories).toContain(p.categoryId);
     // Revisions pass "9" to "10" on the first count: a text comparison would put "10" first.
     expect(seed.takes.filter((t) => t.status === 'InProgress' && !t.submitted).every((t) => t.revision === 9)).toBe(true);
   });

@@ -1,7 +1,8 @@
 import { SCOPE_CATEGORIES, SCOPE_PRODUCTS, SCOPE_TAKES } from './warehouse_scope';
 
-// The stock-take seed: products with their codes and stock per warehouse, and the takes each
-// tenant starts with. Quantities are decimal texts; the world parses them.
+// The stock-take seed: where the catalogue's goods lie, the warehouses' own products with their
+// codes and stock, and the takes each tenant starts with. Quantities are decimal texts; the world
+// parses them.
 
 export interface SeedWhUnit {
   shortName: string;
@@ -32,8 +33,10 @@ export interface SeedWhProduct {
   stock: Record<string, string>;
   /** Below this the product is low on stock. */
   reorderAt?: string;
-  reserved?: string;
 }
+
+/** A product of the firm's catalogue as a warehouse shelves it: where it lies and what holds it. */
+export type SeedWhPlace = Pick<SeedWhProduct, 'id' | 'categoryId' | 'location' | 'heldBy' | 'thumb' | 'reorderAt'>;
 
 export interface SeedWhScope {
   categoryIds: string[];
@@ -80,6 +83,9 @@ export interface SeedWarehouse {
   /** Warehouses of the stock-take world beyond the tenant's own (the bulk one). */
   extraWarehouses: SeedWhWarehouse[];
   categories: SeedWhCategory[];
+  /** Catalogue goods the warehouses keep: one record and one stock with every other mode. */
+  places?: SeedWhPlace[];
+  /** Goods of the warehouses alone, with their own stock. */
   products: SeedWhProduct[];
   takes: SeedWhTake[];
   /** Generated products stocked in this warehouse, for the long take. */
@@ -88,7 +94,6 @@ export interface SeedWarehouse {
 
 const PCS: SeedWhUnit = { shortName: 'шт', divisible: false };
 const KG: SeedWhUnit = { shortName: 'кг', divisible: true };
-const L: SeedWhUnit = { shortName: 'л', divisible: true };
 
 /** Storekeepers who count blind whatever the take says. */
 export const BLIND_COUNTERS: readonly string[] = ['u-warehouse-blind'];
@@ -109,24 +114,25 @@ const CATEGORIES: SeedWhCategory[] = [
   { id: 'c-household', parentId: null, name: 'Хозяйственные товары' },
 ];
 
-const DEMO_PRODUCTS: SeedWhProduct[] = [
-  { id: 'p-milk', sku: 'MLK-001', name: 'Молоко 3,2% 1 л', barcode: '4600000000011', extraBarcodes: ['2000000000015'], unit: PCS, categoryId: 'c-milk', location: 'A-01-01', thumb: true, stock: { 'w-main': '24', 'w-mary': '10' }, reorderAt: '30' },
-  { id: 'p-kefir', sku: 'Kef-002', name: 'Кефир 2,5% 0,9 л', barcode: '4600000000028', unit: PCS, categoryId: 'c-milk', location: 'A-01-02', thumb: true, stock: { 'w-main': '18', 'w-mary': '6' } },
-  { id: 'p-cheese', sku: 'chs-003', name: 'Сыр Российский весовой', barcode: '4600000000035', unit: KG, categoryId: 'c-dairy', location: 'A-02-01', stock: { 'w-main': '12.5', 'w-mary': '3.25' } },
-  { id: 'p-yogurt', sku: 'YGT-015', name: 'Йогурт питьевой клубничный 290 г', barcode: '4600000000158', unit: PCS, categoryId: 'c-milk', location: 'A-01-03', stock: { 'w-main': '0', 'w-mary': '0' } },
-  { id: 'p-sugar', sku: 'SUG-004', name: 'Сахар-песок 1 кг', barcode: '4600000000042', unit: PCS, categoryId: 'c-grocery', location: 'B-01-01', stock: { 'w-main': '50', 'w-mary': '20' } },
-  { id: 'p-rice', sku: 'Rice-005', name: 'Рис длиннозёрный весовой', barcode: '4600000000059', unit: KG, categoryId: 'c-grocery', location: 'B-01-02', stock: { 'w-main': '40.25' } },
-  { id: 'p-flour', sku: 'FLR-006', name: 'Мука пшеничная 2 кг', barcode: '4600000000066', unit: PCS, categoryId: 'c-grocery', location: 'B-02-01', stock: { 'w-main': '-2' } },
-  { id: 'p-tea-black', sku: 'TEA-007', name: 'Чай чёрный листовой 100 г', barcode: SHARED_BARCODE, unit: PCS, categoryId: 'c-grocery', location: 'B-02-02', thumb: true, stock: { 'w-main': '15' } },
-  { id: 'p-tea-green', sku: 'TEA-008', name: 'Чай зелёный 100 г', barcode: SHARED_BARCODE, unit: PCS, categoryId: 'c-grocery', location: 'B-02-03', stock: { 'w-main': '9' } },
-  { id: 'p-oil', sku: 'OIL-013', name: 'Масло подсолнечное 1 л', barcode: '4600000000134', unit: PCS, categoryId: 'c-grocery', location: 'B-03-01', stock: { 'w-main': '22' } },
-  { id: 'p-water', sku: 'WTR-009', name: 'Вода питьевая 0,5 л', barcode: '4600000000097', unit: PCS, categoryId: 'c-drinks', location: null, stock: { 'w-main': '120', 'w-shop': '48' } },
-  { id: 'p-juice', sku: 'JCE-010', name: 'Сок яблочный 1 л', barcode: '4600000000103', unit: PCS, categoryId: 'c-drinks', location: 'C-01-01', heldBy: ['T-1', 'T-2'], stock: { 'w-main': '30' } },
-  { id: 'p-kvass', sku: 'KVS-016', name: 'Квас разливной', barcode: '4600000000165', unit: L, categoryId: 'c-drinks', location: 'C-01-02', stock: { 'w-main': '35.5', 'w-shop': '10' } },
-  { id: 'p-soap', sku: 'SOAP-011', name: 'Мыло хозяйственное 200 г', barcode: '4600000000110', unit: PCS, categoryId: 'c-household', location: 'D-01-01', stock: { 'w-main': '0', 'w-shop': '12' } },
-  { id: 'p-powder', sku: 'PWD-012', name: 'Стиральный порошок 3 кг', barcode: '4600000000127', unit: PCS, categoryId: 'c-household', location: null, stock: { 'w-main': '7' } },
-  { id: 'p-delivery', sku: 'SRV-DLV', name: 'Доставка по городу', barcode: null, unit: PCS, categoryId: null, location: null, service: true, stock: {} },
-  { id: 'p-assembly', sku: 'SRV-ASM', name: 'Сборка мебели', barcode: '4600000000172', unit: PCS, categoryId: null, location: null, service: true, stock: {} },
+/** The firm's catalogue goods as the demo warehouses shelve them; their names, codes, unit and stock are the catalogue's. */
+const DEMO_PLACES: SeedWhPlace[] = [
+  { id: 'p-milk', categoryId: 'c-milk', location: 'A-01-01', thumb: true, reorderAt: '30' },
+  { id: 'p-kefir', categoryId: 'c-milk', location: 'A-01-02', thumb: true },
+  { id: 'p-cheese', categoryId: 'c-dairy', location: 'A-02-01' },
+  { id: 'p-yogurt', categoryId: 'c-milk', location: 'A-01-03' },
+  { id: 'p-sugar', categoryId: 'c-grocery', location: 'B-01-01' },
+  { id: 'p-rice', categoryId: 'c-grocery', location: 'B-01-02' },
+  { id: 'p-flour', categoryId: 'c-grocery', location: 'B-02-01' },
+  { id: 'p-tea-black', categoryId: 'c-grocery', location: 'B-02-02', thumb: true },
+  { id: 'p-tea-green', categoryId: 'c-grocery', location: 'B-02-03' },
+  { id: 'p-oil', categoryId: 'c-grocery', location: 'B-03-01' },
+  { id: 'p-water', categoryId: 'c-drinks', location: null },
+  { id: 'p-juice', categoryId: 'c-drinks', location: 'C-01-01', heldBy: ['T-1', 'T-2'] },
+  { id: 'p-kvass', categoryId: 'c-drinks', location: 'C-01-02' },
+  { id: 'p-soap', categoryId: 'c-household', location: 'D-01-01' },
+  { id: 'p-powder', categoryId: 'c-household', location: null },
+  { id: 'p-delivery', categoryId: null, location: null },
+  { id: 'p-assembly', categoryId: null, location: null },
 ];
 
 /** The file of the seeded variance photo, as the file store keeps it. */
@@ -136,7 +142,8 @@ export const TAKE_PHOTO_KEY = 'tenants/t-demo/takes/st-full-milk.png';
 const DEMO: SeedWarehouse = {
   extraWarehouses: [{ id: 'w-bulk', name: 'Оптовый склад', branchId: 'b-center' }],
   categories: [...CATEGORIES, ...SCOPE_CATEGORIES],
-  products: [...DEMO_PRODUCTS, ...SCOPE_PRODUCTS],
+  places: DEMO_PLACES,
+  products: SCOPE_PRODUCTS,
   takes: [
     {
       id: 'st-full',
@@ -166,7 +173,8 @@ const DEMO: SeedWarehouse = {
       // The yogurt is in scope but came after the start: it has no line yet.
       lines: [{ productId: 'p-milk' }, { productId: 'p-kefir', countedQty: '6' }, { productId: 'p-cheese' }],
     },
-    { id: 'st-submitted', documentNo: 'ИНВ-0003', status: 'InProgress', submitted: true, warehouseId: 'w-shop', startedMinutesAgo: 300, blind: false, revision: 14, counted: [{ productId: 'p-water', countedQty: '48' }, { productId: 'p-soap', countedQty: '11' }, { productId: 'p-kvass', countedQty: '10' }] },
+    // The shop's sugar came after the start: it has no line.
+    { id: 'st-submitted', documentNo: 'ИНВ-0003', status: 'InProgress', submitted: true, warehouseId: 'w-shop', startedMinutesAgo: 300, blind: false, revision: 14, lines: [{ productId: 'p-water', countedQty: '48' }, { productId: 'p-soap', countedQty: '11' }, { productId: 'p-kvass', countedQty: '10' }] },
     { id: 'st-completed', documentNo: 'ИНВ-0000', status: 'Completed', warehouseId: 'w-main', startedMinutesAgo: 7 * 24 * 60, blind: false, revision: 31, counted: [{ productId: 'p-milk', countedQty: '25' }, { productId: 'p-sugar', countedQty: '48' }] },
     { id: 'st-canceled', documentNo: 'ИНВ-0004', status: 'Canceled', warehouseId: 'w-mary', startedMinutesAgo: 3 * 24 * 60, blind: false, revision: 3, lines: [{ productId: 'p-milk' }] },
     { id: BULK_TAKE, documentNo: 'ИНВ-0005', status: 'InProgress', warehouseId: 'w-bulk', startedMinutesAgo: 20, blind: false, revision: 9 },

@@ -120,7 +120,7 @@ describe('the lookup driver of the journey handle', () => {
     expect(handle.snapshotStatus()).toEqual({ status: 'none', usable: false, products: 0 });
     const server = await handle.lookup(SUGAR);
     expect(server).toMatchObject({ kind: 'found', productId: 'p-sugar', name: 'Сахар-песок 1 кг', offline: null, failure: null });
-    expect(await handle.lookup('4600000000008')).toMatchObject({ kind: 'candidates', productId: null, candidateIds: ['p-milk-1l', 'p-milk-05'] });
+    expect(await handle.lookup('4600000000008')).toMatchObject({ kind: 'candidates', productId: null, candidateIds: ['p-milk', 'p-milk-05'] });
     expect(await handle.lookup('0000000000000')).toMatchObject({ kind: 'notFound', productId: null, offline: null });
     expect(await handle.byId('p-tshirt', 'v-tshirt-m')).toMatchObject({ kind: 'found', productId: 'p-tshirt', variantId: 'v-tshirt-m' });
 

@@ -208,7 +208,7 @@ describe('the lookup against the stand-in', () => {
     monitor.reachability(false);
     const many = (await store.get(scanRepositoryProvider).lookup('4600000000008')) as ScanCandidates;
     expect(many.candidates.map((c) => [c.id, c.priceCash, c.stockTotal, c.currencySymbol])).toEqual([
-      ['p-milk-1l', '14.20', '30', 'TMT'],
+      ['p-milk', '14.20', '34', 'TMT'],
       ['p-milk-05', '7.60', '18', 'TMT'],
     ]);
   });

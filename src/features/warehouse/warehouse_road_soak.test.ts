@@ -80,7 +80,7 @@ function fail(message: string): never {
 function stockBooks(): Map<string, Decimal> {
   const out = new Map<string, Decimal>();
   for (const [productId, product] of warehouseWorldOf(apps.standIn(), 'demo').productById) {
-    for (const [warehouseId, book] of product.stock) out.set(`${warehouseId}/${productId}`, new Decimal(book.toFixed()));
+    for (const [warehouseId, book] of product.stock.entries()) out.set(`${warehouseId}/${productId}`, new Decimal(book.toFixed()));
   }
   return out;
 }
@@ -162,9 +162,11 @@ async function soak(): Promise<void> {
     const at = `${warehouseId}/${productId}`;
     moved.set(at, (moved.get(at) ?? new Decimal(0)).plus(by));
   };
+  // The book less what the firm has reserved there: the rest is what a transfer may take.
+  const reserved = (warehouseId: string, productId: string) => warehouseWorldOf(apps.standIn(), 'demo').productById.get(productId)?.stock.reserved(warehouseId) ?? new Decimal(0);
   const available = (warehouseId: string, productId: string) => {
     const at = `${warehouseId}/${productId}`;
-    return (before.get(at) ?? new Decimal(0)).plus(moved.get(at) ?? new Decimal(0));
+    return (before.get(at) ?? new Decimal(0)).plus(moved.get(at) ?? new Decimal(0)).minus(reserved(warehouseId, productId));
   };
   /** One to three lines the main warehouse can still give. */
   const linesFromMain = (): { productId: string; quantity: number }[] => {

@@ -45,7 +45,7 @@ describe('ReceiptApi against the stand-in: reads', () => {
     expect([doc.salePrice?.roundStep, doc.salePrice?.code, doc.salePrice?.canSet]).toEqual([0.5, 'TMT', false]);
     const [milk, kefir, sugar] = doc.lines;
     // Asked for on the draft, not applied before the post.
-    expect([milk?.salePriceMode, milk?.salePriceValue?.toFixed(), milk?.newSalePrice ?? null, milk?.salePriceCredit?.toFixed()]).toEqual(['money', '4', null, '13']);
+    expect([milk?.salePriceMode, milk?.salePriceValue?.toFixed(), milk?.newSalePrice ?? null, milk?.salePriceCredit?.toFixed()]).toEqual(['money', '4', null, '15']);
     expect([kefir?.priceHinted, kefir?.autoPrice, sugar?.priceHinted, sugar?.unitCost]).toEqual([true, true, null, null]);
     expect(doc.postPreview?.blockers.map((b) => [b.code, b.count])).toEqual([['expiryRequired', 1], ['pricesRequired', 1]]);
     expect(doc.postPreview?.warnings.map((w) => [w.code, w.severity])).toEqual([['shortExpiry', 'confirm'], ['fifoOrder', 'info'], ['noExpiry', 'block']]);

@@ -38,7 +38,7 @@ function sentOf(store: AppStore): { key: string; body: unknown }[] {
 /** Five of sugar from the main warehouse to the shop, picked from the stand-in's own stock. */
 async function sugarBody(store: AppStore) {
   const lines = new DocLines();
-  const [sugar] = (await store.get(warehouseApiProvider).stock(20, 'SUG-004', 'w-main')).items;
+  const [sugar] = (await store.get(warehouseApiProvider).stock(20, 'SUG-001', 'w-main')).items;
   if (sugar === undefined) throw new Error('the seed has sugar');
   for (let i = 0; i < 5; i++) lines.addRow(sugar);
   return transferBody('w-main', 'w-shop', lines, ' spring fair ');
@@ -66,7 +66,7 @@ describe('a transfer under faults', () => {
     expect(await sendTransfer(phone.store, {})).toEqual({ kind: 'done', completed: true });
     expect(sent).toEqual([{ key: stored?.key, body: plain(body) }]);
     expect(made().map((m) => m.key)).toEqual([stored?.key]);
-    expect([stock('p-sugar', 'w-main'), stock('p-sugar', 'w-shop')]).toEqual(['45', '5']);
+    expect([stock('p-sugar', 'w-main'), stock('p-sugar', 'w-shop')]).toEqual(['45', '17']);
     expect([phone.store.get(pendingWarehouseSendsProvider).has(TRANSFER_CELL), phone.store.get(pendingLogProvider)]).toEqual([false, []]);
     await phone.stop();
   });
