@@ -182,6 +182,9 @@ describe('guarded writes in the browser', () => {
     const order = await enqueueOrder(page, 'Client Three');
     await page.getByTestId(`offline.queue.row.${order}`).waitFor();
     await page.getByTestId('offline.net').waitFor();
+    // The guard's network check brings the app back online, and with it the outbox's own send of the
+    // order: held at the server, it is still waiting while the guard counts, whichever comes first.
+    await control('/faults', { method: 'POST', path: ORDERS, kind: 'delay', ms: 4000, times: 1 });
     // The server refuses the payment's body, now and the next time.
     await control('/refusals', { kind: 'agentPayment', code: 'CLIENT_BLOCKED', message: 'Client is blocked.', times: 2 });
 

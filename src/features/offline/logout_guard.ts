@@ -17,9 +17,9 @@ export function offlineQueueCount(store: AppStore): number {
  * included, come back with the server's reason for the user to see before anything is dropped.
  */
 export async function sendEverything(store: AppStore): Promise<PendingRecord[]> {
-  const { flushOutboxReport, retryKeepingRefusal } = await import('./pending_resolver');
+  const { flushOutboxAfterFlight, retryKeepingRefusal } = await import('./pending_resolver');
   const log = store.get(pendingLogNotifierProvider);
-  const refused = [...(await flushOutboxReport(store, false)).refused];
+  const refused = [...(await flushOutboxAfterFlight(store, false)).refused];
   for (const record of log.sends) {
     const outcome = await retryKeepingRefusal(store, record);
     if (outcome.type !== 'refused') continue;

@@ -18,7 +18,7 @@ import { warehouseRevisionProvider } from '../warehouse';
 import { PENDING_ENTRY, PendingRecord, pendingLogNotifierProvider, pendingLogProvider, pendingRouteOf } from './pending_log';
 import type { PendingKind } from './pending_log';
 import type { ResolveOutcome } from './replay_rules';
-import { _finish, _post, checkPending, enqueueAgentOrder, flushOutbox, retryPending } from './pending_resolver';
+import { _finish, _post, checkPending, enqueueAgentOrder, flushOutbox, flushOutboxAfterFlight, retryPending } from './pending_resolver';
 import { _withoutModes } from './engine_adapters';
 import { offlineQueueCount } from './logout_guard';
 
@@ -235,6 +235,24 @@ describe('the outbox', () => {
     expect(await flushOutbox(store, false)).toBe(0);
     server.on('POST', ORDERS, () => ok({}));
     expect(await flushOutbox(store, false)).toBe(1);
+  });
+
+  it('a flush that must know the end waits for the one under way and sends what it left', async () => {
+    const { store, server } = await phone(order('o1'), order('o2'));
+    let release!: () => void;
+    server.on('POST', ORDERS, () => new Promise((resolve) => (release = () => resolve(ok({})))));
+    const first = flushOutbox(store, false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    let ended = false;
+    const joined = flushOutboxAfterFlight(store, false).then((report) => ((ended = true), report));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The first flush still holds o1: the joining one has not answered "nothing to send".
+    expect(ended).toBe(false);
+    server.on('POST', ORDERS, () => ok({}));
+    release();
+    expect(await first).toBe(2);
+    expect(await joined).toEqual({ sent: 2, refused: [] });
+    expect(keys(store)).toEqual([]);
   });
 
   it('a session started from the saved bootstrap sends nothing', async () => {

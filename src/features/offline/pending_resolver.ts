@@ -177,7 +177,8 @@ export interface OutboxReport {
   readonly refused: readonly PendingRecord[];
 }
 
-let flushing = false;
+/** The flush under way, if any: one at a time, so an order is never sent twice at once. */
+let flight: Promise<OutboxReport> | null = null;
 
 /** Whether the session can send: signed in and started with the server, not from the saved bootstrap. */
 function sessionOnline(store: AppStore): boolean {
@@ -190,31 +191,46 @@ function sessionOnline(store: AppStore): boolean {
  * refused now stays marked; the first whose outcome stays open ends the flush, so the order of
  * what is left holds.
  */
-export async function flushOutboxReport(store: AppStore, announce = true): Promise<OutboxReport> {
-  if (flushing || !sessionOnline(store)) return { sent: 0, refused: [] };
-  flushing = true;
-  try {
-    const log = store.get(pendingLogNotifierProvider);
-    let sent = 0;
-    const refused: PendingRecord[] = [];
-    for (const record of log.queue) {
-      if (record.rejected !== null) continue;
-      const outcome = await retryPending(store, record, true);
-      if (outcome.type === 'stillUnknown') break;
-      if (outcome.type === 'resolved') sent += 1;
-      else {
-        const marked = log.queue.find((r) => r.slot === record.slot && r.key === record.key);
-        if (marked !== undefined) refused.push(marked);
-      }
+export function flushOutboxReport(store: AppStore, announce = true): Promise<OutboxReport> {
+  if (flight !== null || !sessionOnline(store)) return Promise.resolve({ sent: 0, refused: [] });
+  const current = sendQueue(store, announce).finally(() => {
+    flight = null;
+  });
+  flight = current;
+  return current;
+}
+
+/**
+ * Like `flushOutboxReport`, but a flush already under way is waited for first and what it left is
+ * sent after it: the answer counts both, so a caller that must know the queue's end (the sign-out
+ * guard) never takes a flush in flight for an empty queue.
+ */
+export async function flushOutboxAfterFlight(store: AppStore, announce = true): Promise<OutboxReport> {
+  const running = flight;
+  const before = running === null ? { sent: 0, refused: [] } : await running.catch((): OutboxReport => ({ sent: 0, refused: [] }));
+  const after = await flushOutboxReport(store, announce);
+  return { sent: before.sent + after.sent, refused: [...before.refused, ...after.refused] };
+}
+
+async function sendQueue(store: AppStore, announce: boolean): Promise<OutboxReport> {
+  const log = store.get(pendingLogNotifierProvider);
+  let sent = 0;
+  const refused: PendingRecord[] = [];
+  for (const record of log.queue) {
+    if (record.rejected !== null) continue;
+    const outcome = await retryPending(store, record, true);
+    if (outcome.type === 'stillUnknown') break;
+    if (outcome.type === 'resolved') sent += 1;
+    else {
+      const marked = log.queue.find((r) => r.slot === record.slot && r.key === record.key);
+      if (marked !== undefined) refused.push(marked);
     }
-    if (sent > 0) {
-      _refreshData(store, 'agentOrder');
-      if (announce) showAppSnack(new S(store.get(effectiveLocaleProvider)).t('offline.queue.sent', { n: sent }));
-    }
-    return { sent, refused };
-  } finally {
-    flushing = false;
   }
+  if (sent > 0) {
+    _refreshData(store, 'agentOrder');
+    if (announce) showAppSnack(new S(store.get(effectiveLocaleProvider)).t('offline.queue.sent', { n: sent }));
+  }
+  return { sent, refused };
 }
 
 /** Sends the queued orders; the number sent. */
