@@ -7,6 +7,7 @@ import { Navigator, NavigatorView, backStackAtom, lazyPage, page } from '../../.
 import { ApiResponse } from '../../../core/network/api_response';
 import { SessionReady, sessionProvider } from '../../../core/session/session_state';
 import { isWarmHeld } from '../../../core/state';
+import { readSettled } from '../../../core/state/read_settled';
 import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { ScreenFrame, sampleBootstrap } from '../../../test/screen_frame';
 import { screenStore } from '../../../test/screen_harness';
@@ -101,7 +102,7 @@ describe('the agent home', () => {
 
     expect(screen.queryByTestId('agent.teamPicker')).toBeNull();
     expect(screen.getByTestId('agent.home.subtitle').textContent).toMatch(/^Today /);
-    expect(screen.getAllByTestId(/^agent\.home\.debtor\./)).toHaveLength(12);
+    expect(await screen.findAllByTestId(/^agent\.home\.debtor\./)).toHaveLength(12);
     expect(screen.getAllByTestId(/^agent\.home\.invoice\.[^.]+$/)).toHaveLength(5);
     expect(screen.getAllByTestId(/^agent\.home\.invoiceBase\./).length).toBeGreaterThan(0);
     expect(screen.getByTestId('agent.kpi.invoiceOverdue')).toBeTruthy();
@@ -119,7 +120,7 @@ describe('the agent home', () => {
   it('switches the chart between days and weeks without a request', async () => {
     const { calls } = await mount();
 
-    fireEvent.click(screen.getByTestId('agent.chart.range.weeks'));
+    fireEvent.click(await screen.findByTestId('agent.chart.range.weeks'));
     fireEvent.click(screen.getByTestId('agent.chart.range.days'));
 
     expect(calls).toEqual(['GET /home']);
@@ -186,5 +187,29 @@ describe('the agent home warmed by its route', () => {
 
     expect(calls).toEqual(['GET /home']);
     expect(isWarmHeld(store, read)).toBe(false);
+  });
+
+  it('draws the first screen in its own render, then the figures, the charts and the lists', async () => {
+    const { store, calls } = await agentStore();
+    warmAgentHome(store);
+    await readSettled(store, agentHomeProvider(null));
+    const nav = new Navigator({ routes: [page('/agent/home', () => <AgentHomeScreen />)], back: store.get(backStackAtom), initialLocation: '/agent/home' });
+    nav.init();
+    render(
+      <ScreenFrame store={store}>
+        <NavigatorView navigator={nav} />
+      </ScreenFrame>,
+    );
+
+    expect(screen.getByTestId('agent.qa.newOrder')).toBeTruthy();
+    expect(screen.getByTestId('agent.home.findClient')).toBeTruthy();
+    expect(screen.getByTestId('agent.home.later')).toBeTruthy();
+    expect(screen.queryByTestId('agent.kpi.sales')).toBeNull();
+    expect(screen.queryByTestId('agent.chart.sales')).toBeNull();
+
+    expect(await screen.findAllByTestId(/^agent\.home\.debtor\./)).toHaveLength(12);
+    for (const id of ['agent.kpi.sales', 'agent.money.accrued', 'agent.chart.sales', 'agent.chart.topClients']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.queryByTestId('agent.home.later')).toBeNull();
+    expect(calls).toEqual(['GET /home']);
   });
 });
