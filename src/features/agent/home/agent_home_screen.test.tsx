@@ -189,7 +189,7 @@ describe('the agent home warmed by its route', () => {
     expect(isWarmHeld(store, read)).toBe(false);
   });
 
-  it('draws the first screen in its own render, then the figures, the charts and the lists', async () => {
+  it('draws the first screen in its own render, then the figures, the charts and the lists below it', async () => {
     const { store, calls } = await agentStore();
     warmAgentHome(store);
     await readSettled(store, agentHomeProvider(null));

@@ -100,31 +100,30 @@ function soon(task: () => void): () => void {
 }
 
 /**
- * How many of the later parts to draw: 0 for the first render; once the first screen is painted,
- * one more per task, up to `parts`. Everything under the first screen drawn with it made one task
- * of half a second on a slow phone; so the first screen shows as soon as its own part is done.
+ * False for the first render, true once the first screen has been painted. Everything under the
+ * first screen drawn with it made one task of half a second on a slow phone.
  */
-function usePartsAfterPaint(parts: number): number {
-  const [shown, setShown] = useState(0);
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (shown >= parts) return;
-    const next = () => setShown((n) => Math.min(parts, n + 1));
-    // The first part waits for the first screen's frame; the others follow it task by task.
-    if (shown > 0) return soon(next);
+    if (after) return;
     let stop = () => {};
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (stop = soon(next))) : ((stop = soon(next)), 0);
+    const next = () => (stop = soon(() => setAfter(true)));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : (next(), 0);
     return () => {
       if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
       stop();
     };
-  }, [shown, parts]);
-  return shown;
+  }, [after]);
+  return after;
 }
 
 export function HomeList({ dash, access, reload }: { dash: AgentDashboard; access: AgentAccess; reload: () => Promise<void> }) {
   const t = useAgentT();
-  // The figures, the charts, then the lists: each below the first screen of a phone.
-  const parts = usePartsAfterPaint(3);
+  // The figures, the charts and the lists lie below the first screen of a phone: they come in a
+  // task of their own, once it is painted. Split further, each part's frame lays out the one before
+  // it, and the last part came later.
+  const below = useAfterFirstPaint();
   return (
     <PullToRefresh onRefresh={reload} data-testid="agent.home.list">
       <div className={styles.body} style={listBottomPadStyle(BODY_PAD)}>
@@ -137,7 +136,7 @@ export function HomeList({ dash, access, reload }: { dash: AgentDashboard; acces
         <div className={styles.inset}>
           <FindClient />
         </div>
-        {parts >= 1 && (
+        {below ? (
           <>
             <SectionHeader title={t.own('agent.home.kpi')} />
             <div className={styles.inset}>
@@ -147,18 +146,10 @@ export function HomeList({ dash, access, reload }: { dash: AgentDashboard; acces
             <div className={styles.inset}>
               <Money dash={dash} />
             </div>
-          </>
-        )}
-        {parts >= 2 && (
-          <>
             <SectionHeader title={t.own('agent.home.charts')} />
             <div className={styles.inset}>
               <Charts dash={dash} />
             </div>
-          </>
-        )}
-        {parts >= 3 ? (
-          <>
             <SectionHeader title={t.own('agent.home.lists')} />
             <div className={styles.inset}>
               <Lists dash={dash} />
