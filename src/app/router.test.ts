@@ -3,6 +3,7 @@ import { Bootstrap } from '../core/bootstrap/bootstrap';
 import type { AppMode } from '../core/mode';
 import { AppFailure } from '../core/network/app_failure';
 import { RouteTable } from '../core/navigation';
+import type { PageRoute } from '../core/navigation';
 import { MODE_HOMES, MODE_NOTIFICATIONS, MODE_TAB_ROOTS, ModuleRoutes, OwnerRoutes } from '../core/routes';
 import { SessionBlocked, SessionReady, SessionSignedOut, SessionStarting } from '../core/session/session_state';
 import type { SessionState } from '../core/session/session_state';
@@ -112,5 +113,19 @@ describe('the route table', () => {
     const order = ['/splash', '/login', '/blocked', '/agent/home', '/seller/sale', '/owner/home', '/warehouse/home', '/operator/home', '/owner/m/hr/absences', '/price/scan', '/notifications', '/home'];
     expect(order.map(at)).toEqual([...order.map(at)].sort((a, b) => a - b));
     expect(order.map(at).every((index) => index >= 0)).toBe(true);
+  });
+
+  it("warms the data of the homes that have their own, and of no other page", () => {
+    const warmed: string[] = [];
+    const visit = (route: PageRoute, path: string) => {
+      const full = route.path.startsWith('/') ? route.path : `${path}/${route.path}`;
+      if (route.warm !== undefined) warmed.push(full);
+      for (const child of route.children) visit(child, full);
+    };
+    for (const node of appRoutes()) {
+      if (node.kind === 'page') visit(node, '');
+      else for (const branch of node.branches) visit(branch, '');
+    }
+    expect(warmed.sort()).toEqual([MODE_HOMES.agent, MODE_HOMES.owner, MODE_HOMES.seller, MODE_HOMES.warehouse].sort());
   });
 });

@@ -137,5 +137,6 @@ export const routerProvider = controllerAtom((store) => {
       return modeHome(mode ?? resolveMode(session.bootstrap, null));
     },
     refresh: atomsSignal(store, [sessionProvider, appModeProvider]),
+    store,
   });
 }, 'routerProvider');

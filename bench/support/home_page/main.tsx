@@ -21,7 +21,7 @@ import { HomeList } from '../../../src/features/agent/home/agent_home_screen';
 export interface HomeBench {
   /** Reads the dashboard answer for the next `open`. */
   prepare(data: Record<string, unknown>): void;
-  /** Mounts the home's body; ends two frames after it is drawn. */
+  /** Mounts the home's body; ends two frames after all of it is drawn. */
   open(): Promise<void>;
   close(): void;
   /** Elements in the mounted body, to check it drew what it was given. */
@@ -36,6 +36,13 @@ declare global {
 
 const twoFrames = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** Resolves once the part of the body drawn after the first screen is in `host`. */
+const allDrawn = (host: HTMLElement) =>
+  new Promise<void>((resolve) => {
+    const check = () => (host.querySelector('[data-testid="agent.home.later"]') === null ? resolve() : setTimeout(check, 0));
+    check();
+  });
 
 const store = createAppStore([provide(sharedPrefsProvider, new MemoryPreferences())]);
 let prepared: { dash: AgentDashboard; access: AgentAccess } | null = null;
@@ -74,6 +81,8 @@ window.homeBench = {
         </Provider>,
       ),
     );
+    // The charts and lists come in a render after the first screen's; the whole body counts.
+    await allDrawn(host);
     await twoFrames();
   },
   close() {

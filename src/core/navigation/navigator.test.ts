@@ -7,6 +7,8 @@ import { NavigationError } from './navigation_error';
 import { Navigator } from './navigator';
 import type { NavigatorOptions } from './navigator';
 import { page, pathTo, shell } from './routes';
+import type { PageRoute } from './routes';
+import { createAppStore } from '../state/store';
 
 const none = () => null;
 const detail = page('detail/:id', none);
@@ -431,5 +433,27 @@ describe('Navigator: the stack view and dropping its top', () => {
     void n.push('/notifications');
     expect(() => n.dropTop(2)).toThrow(NavigationError);
     expect(n.location).toBe('/notifications');
+  });
+});
+
+describe('Navigator: warming the pages it moves to', () => {
+  it('warms the chain of each navigation that moves, with its store, and nothing for a refresh that stays or without a store', () => {
+    const store = createAppStore();
+    const warmed: string[] = [];
+    const warm = (route: PageRoute): PageRoute => ({ ...route, warm: (given) => warmed.push(`${route.path}${given === store ? '' : ' (other store)'}`) });
+    const refreshes = new Set<() => void>();
+    const table = [page('/login', none), shell('tabs', [warm(page('/home', none, [warm(page('detail/:id', none))])), warm(page('/more', none))], none)];
+    const n = new Navigator({ routes: table, initialLocation: '/home', store, refresh: { subscribe: (l) => (refreshes.add(l), () => void refreshes.delete(l)) } });
+    n.init();
+    expect(warmed).toEqual(['/home']);
+
+    void n.push('/home/detail/7');
+    n.selectBranch(1);
+    for (const fire of refreshes) fire();
+    expect(warmed).toEqual(['/home', '/home', 'detail/:id', '/more']);
+
+    const bare = new Navigator({ routes: table, initialLocation: '/home' });
+    bare.init();
+    expect(warmed).toHaveLength(4);
   });
 });

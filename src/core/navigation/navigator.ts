@@ -1,5 +1,6 @@
 import type { ChangeSignal } from '../state/change_signal';
 import type { Controller } from '../state/controller';
+import type { AppStore } from '../state/store';
 import { BackStack } from './back_stack';
 import type { BackSource } from './back_stack';
 import { splitLocation } from './location';
@@ -45,6 +46,8 @@ export interface NavigatorOptions {
   readonly maxRedirects?: number;
   /** Failures that have no caller to throw to: refresh, tab switches, async guards. */
   readonly onError?: (error: unknown) => void;
+  /** The store handed to the pages' `warm` when a navigation moves to them; without it, no page warms. */
+  readonly store?: AppStore;
 }
 
 /**
@@ -382,6 +385,9 @@ export class Navigator implements Controller {
     if (m === null) throw new NavigationError('notFound', `no route for "${current}"`);
     // A page inside a shell whose frame is still loading would wait for the frame to ask for it.
     for (const matched of m.chain) void matched.route.preload?.();
+    const store = this.options.store;
+    // A refresh that stays where it is moves nowhere, so it warms nothing.
+    if (store !== undefined && m.location !== this.location) for (const matched of m.chain) matched.route.warm?.(store);
     return m;
   }
 

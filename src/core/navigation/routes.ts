@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { compile } from 'path-to-regexp';
+import type { AppStore } from '../state/store';
 import { locationPart, withQuery } from './location';
 
 /** What a page is given when it is rendered. */
@@ -25,6 +26,11 @@ export interface PageRoute {
    * when the chunk is in or has failed (the page shows the failure).
    */
   readonly preload?: () => Promise<void>;
+  /**
+   * Starts the page's data read once a navigation moves to it, before its screen mounts. Apart from
+   * `preload`, which may be called for pages nobody opens; a warm is only for where the app goes.
+   */
+  readonly warm?: (store: AppStore) => void;
 }
 
 /** What a shell's frame is given: the branch outlet to place, and the tabs. */

@@ -3,10 +3,11 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import type { Atom } from 'jotai';
 import type { AsyncState } from './async_state';
 import type { AsyncReadAtom } from './async_read';
+import { useWatched } from './warm_read';
 
-/** Watches an async read (or any atom of `AsyncState`); never suspends. */
+/** Watches an async read (or any atom of `AsyncState`); never suspends. A warm's hold on it ends here. */
 export function useAsyncState<T>(read: Atom<AsyncState<T>>): AsyncState<T> {
-  return useAtomValue(read);
+  return useWatched(read);
 }
 
 /** A stable function that reloads an async read. */

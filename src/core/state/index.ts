@@ -14,6 +14,7 @@ export type { Controller } from './controller';
 export { atomsSignal } from './change_signal';
 export type { ChangeSignal } from './change_signal';
 export { useAsyncState, useController, useReload } from './hooks';
+export { WARM_HOLD_MS, isWarmHeld, useWatched, warmRead } from './warm_read';
 export { ScreenWork } from './screen_work';
 export { invalidatorOf, onInvalidate, resettableAtom } from './invalidate';
 export type { Invalidate } from './invalidate';

@@ -1,5 +1,6 @@
 import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
+import type { AppStore } from '../../core/state';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
@@ -13,6 +14,9 @@ const shellFrame = new Lazy(() => import('./shell/agent_shell').then((m) => m.re
 
 const agentPage = lazyPageTable<AgentPageName>(pages);
 
+// The home's dashboard is asked for beside its chunks; a warm that does not load leaves it to the screen.
+const warmHome = (store: AppStore) => void import('./home/agent_home_warm').then((m) => m.warmAgentHome(store), () => undefined);
+
 /**
  * The agent mode's routes: one shell of five tabs (home, clients, orders, cash, more), each
  * keeping its own stack, then the screens pushed over it. "/agent/order/new" is matched before
@@ -23,7 +27,7 @@ export function agentRoutes(): RouteNode[] {
     lazyShell(
       'agent',
       [
-        agentPage('/agent/home', 'home'),
+        { ...agentPage('/agent/home', 'home'), warm: warmHome },
         agentPage('/agent/clients', 'clients'),
         agentPage('/agent/orders', 'orders'),
         agentPage('/agent/cash', 'cash'),

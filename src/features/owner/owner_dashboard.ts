@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
-import { asyncData, asyncError, asyncLoading, familyOf, onInvalidate, resettableAtom, storeAtom } from '../../core/state';
+import { asyncData, asyncError, asyncLoading, familyOf, onInvalidate, resettableAtom, storeAtom, useWatched } from '../../core/state';
 import type { AppStore, AsyncState } from '../../core/state';
 import type { DashBlock, Dashboard, OwnerPeriod } from './data/owner_models';
 import { OWNER_PERIODS } from './data/owner_models';
@@ -122,9 +122,9 @@ export const ownerDashboardProvider = onInvalidate(
   },
 );
 
-/** A screen's view of a period's dashboard. */
+/** A screen's view of a period's dashboard; a warm's hold on it ends here. */
 export function useOwnerDashboard(period: OwnerPeriod): DashSlot {
-  return useAtomValue(ownerDashboardProvider(period, useAtomValue(ownerDashboardOwnerProvider)));
+  return useWatched(ownerDashboardProvider(period, useAtomValue(ownerDashboardOwnerProvider)));
 }
 
 /** The member of a period in this store now. */

@@ -1,5 +1,6 @@
 import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
+import type { AppStore } from '../../core/state';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { settingsRoute } from '../settings';
@@ -24,6 +25,9 @@ const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
 const pageOf = lazyPageTable<OwnerPagePath>(pages);
 const ownerPage = (path: OwnerPagePath) => pageOf(path, path);
 
+// The home's dashboards and counts are asked for beside its chunks; a warm that does not load leaves them to the screen.
+const warmHome = (store: AppStore) => void import('./home/owner_home_warm').then((m) => m.warmOwnerHome(store), () => undefined);
+
 /**
  * The owner mode's routes: the shell of five tabs (home, approvals, reports, team, more), each
  * keeping its own stack, then the pages pushed over it, which cover the bar. The seller's receipt
@@ -31,7 +35,7 @@ const ownerPage = (path: OwnerPagePath) => pageOf(path, path);
  */
 export function ownerRoutes(): RouteNode[] {
   return [
-    lazyShell('owner', OWNER_TABS.map((tab) => ownerPage(`/owner/${tab}`)), shellFrame),
+    lazyShell('owner', OWNER_TABS.map((tab) => (tab === 'home' ? { ...ownerPage('/owner/home'), warm: warmHome } : ownerPage(`/owner/${tab}`))), shellFrame),
     ownerPage(OWNER_APPROVAL),
     ownerPage('/owner/broadcast'),
     ownerPage('/owner/team/invite'),

@@ -1,5 +1,6 @@
 import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { RouteNode } from '../../core/navigation';
+import type { AppStore } from '../../core/state';
 import { NotificationsScreenRoute } from '../notifications';
 import { pushedPriceCheckRoute } from '../price_check';
 import { productsRoute } from '../products';
@@ -19,6 +20,9 @@ const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
 const pageOf = lazyPageTable<SellerPagePath>(pages);
 const sellerPage = (path: SellerPagePath) => pageOf(path, path);
 
+// The till's start data are asked for beside its chunks; a warm that does not load leaves them to the screen.
+const warmSale = (store: AppStore) => void import('./sale/sale_warm').then((m) => m.warmSale(store), () => undefined);
+
 /**
  * The seller mode's routes: one shell of five tabs (sale, receipts, payments, shift, more), each
  * keeping its own stack, then the screens pushed over it, which cover the bar. Every tab keeps
@@ -26,7 +30,11 @@ const sellerPage = (path: SellerPagePath) => pageOf(path, path);
  */
 export function sellerRoutes(): RouteNode[] {
   return [
-    lazyShell('seller', (['sale', 'receipts', 'payments', 'shift', 'more'] as const).map((tab) => sellerPage(`/seller/${tab}`)), shellFrame),
+    lazyShell(
+      'seller',
+      (['sale', 'receipts', 'payments', 'shift', 'more'] as const).map((tab) => (tab === 'sale' ? { ...sellerPage('/seller/sale'), warm: warmSale } : sellerPage(`/seller/${tab}`))),
+      shellFrame,
+    ),
     sellerPage(SELLER_RECEIPT),
     sellerPage(SELLER_Z_REPORT),
     sellerPage(SELLER_PAY),

@@ -1,5 +1,6 @@
 import { Lazy, lazyPageTable, lazyShell } from '../../core/navigation';
 import type { PageRoute, RouteNode } from '../../core/navigation';
+import type { AppStore } from '../../core/state';
 import {
   WAREHOUSE_APPROVAL,
   WAREHOUSE_RECEIPT_CARD,
@@ -23,6 +24,9 @@ const pages = new Lazy(() => chunk().then((m) => m.WAREHOUSE_PAGES));
 const shellFrame = new Lazy(() => chunk().then((m) => m.loadShellFrame()));
 const pageOf = lazyPageTable<WarehousePagePath>(pages);
 const warehousePage = (path: WarehousePagePath) => pageOf(path, path);
+
+// The counts on the home's cards are asked for beside its chunks; a warm that does not load leaves them to the screen.
+const warmHome = (store: AppStore) => void import('./home/warehouse_home_warm').then((m) => m.warmWarehouseHome(store), () => undefined);
 
 // The stock lists open their product cards one level below them; the other pages have none.
 const withCards = (route: PageRoute): PageRoute => (route.path.endsWith('stock') ? { ...route, children: [productCardRoute(':id')] } : route);
@@ -50,7 +54,11 @@ const PUSHED: readonly WarehousePagePath[] = [
  * keeping its own stack, then the pages pushed over it, which cover the bar.
  */
 export function warehouseRoutes(): RouteNode[] {
-  const tab = (name: string) => (name === 'scan' ? scanRoute('/warehouse/scan') : withCards(warehousePage(`/warehouse/${name}` as WarehousePagePath)));
+  const tab = (name: string): PageRoute => {
+    if (name === 'scan') return scanRoute('/warehouse/scan');
+    const route = withCards(warehousePage(`/warehouse/${name}` as WarehousePagePath));
+    return name === 'home' ? { ...route, warm: warmHome } : route;
+  };
   return [
     lazyShell('warehouse', ['home', 'takes', 'scan', 'stock', 'more'].map(tab), shellFrame),
     ...PUSHED.map((path) => withCards(warehousePage(path))),

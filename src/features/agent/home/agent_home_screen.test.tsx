@@ -3,17 +3,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dashboardOf } from '../../../../dev-server/seed/agent_home';
 import { PREF_LOCALE } from '../../../core/config/settings';
 import { ServerDictionary, dictionaryProvider } from '../../../core/i18n/server_dictionary';
-import { Navigator, NavigatorView, backStackAtom, page } from '../../../core/navigation';
+import { Navigator, NavigatorView, backStackAtom, lazyPage, page } from '../../../core/navigation';
 import { ApiResponse } from '../../../core/network/api_response';
 import { SessionReady, sessionProvider } from '../../../core/session/session_state';
+import { isWarmHeld } from '../../../core/state';
+import { readSettled } from '../../../core/state/read_settled';
 import { createMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { ScreenFrame, sampleBootstrap } from '../../../test/screen_frame';
 import { screenStore } from '../../../test/screen_harness';
 import { noticesApiProvider } from '../../notifications';
 import { agentSendProvider } from '../agent_api';
 import type { AgentSend } from '../agent_api';
+import { agentHomeProvider } from '../agent_context';
 import { selectedAgentProvider } from '../agent_providers';
 import { AgentHomeScreen } from './agent_home_screen';
+import { warmAgentHome } from './agent_home_warm';
 
 afterEach(cleanup);
 
@@ -39,7 +43,10 @@ const LABELS = new Map([
   ['app.agent.home.title', 'Hello {name}'],
 ]);
 
-async function mount({ kind = 'agent', readOnly = false, selected = null }: { kind?: 'agent' | 'team'; readOnly?: boolean; selected?: string | null } = {}) {
+type Setup = { kind?: 'agent' | 'team'; readOnly?: boolean; selected?: string | null };
+
+/** A ready agent's store whose agent requests are answered with the seeded dashboard and listed in `calls`. */
+async function agentStore({ kind = 'agent', readOnly = false, selected = null }: Setup = {}) {
   const store = await screenStore(createMemoryPlatform({ preferences: [[PREF_LOCALE, 'en']] }));
   const me = agentBlock(kind);
   store.set(
@@ -69,6 +76,11 @@ async function mount({ kind = 'agent', readOnly = false, selected = null }: { ki
     return Promise.resolve(new ApiResponse(200, { 'content-type': 'application/json' }, { ok: true, data: data as never }));
   };
   store.set(agentSendProvider, send);
+  return { store, calls };
+}
+
+async function mount(setup: Setup = {}) {
+  const { store, calls } = await agentStore(setup);
   const nav = new Navigator({
     routes: [page('/agent/home', () => <AgentHomeScreen />), page('/agent/clients', () => <p>clients</p>), page('/agent/catalog', () => <p>catalog</p>)],
     back: store.get(backStackAtom),
@@ -90,7 +102,7 @@ describe('the agent home', () => {
 
     expect(screen.queryByTestId('agent.teamPicker')).toBeNull();
     expect(screen.getByTestId('agent.home.subtitle').textContent).toMatch(/^Today /);
-    expect(screen.getAllByTestId(/^agent\.home\.debtor\./)).toHaveLength(12);
+    expect(await screen.findAllByTestId(/^agent\.home\.debtor\./)).toHaveLength(12);
     expect(screen.getAllByTestId(/^agent\.home\.invoice\.[^.]+$/)).toHaveLength(5);
     expect(screen.getAllByTestId(/^agent\.home\.invoiceBase\./).length).toBeGreaterThan(0);
     expect(screen.getByTestId('agent.kpi.invoiceOverdue')).toBeTruthy();
@@ -108,7 +120,7 @@ describe('the agent home', () => {
   it('switches the chart between days and weeks without a request', async () => {
     const { calls } = await mount();
 
-    fireEvent.click(screen.getByTestId('agent.chart.range.weeks'));
+    fireEvent.click(await screen.findByTestId('agent.chart.range.weeks'));
     fireEvent.click(screen.getByTestId('agent.chart.range.days'));
 
     expect(calls).toEqual(['GET /home']);
@@ -149,5 +161,55 @@ describe('the agent home', () => {
     fireEvent.click(screen.getByTestId('agent.home.find'));
 
     await waitFor(() => expect(nav.location).toBe(location));
+  });
+});
+
+describe('the agent home warmed by its route', () => {
+  it('asks for the dashboard while the screen is still loading, once, and lets the read go once the screen watches it', async () => {
+    const { store, calls } = await agentStore();
+    let arrive: () => void = () => {};
+    const screenChunk = new Promise<void>((resolve) => (arrive = resolve));
+    const home = { ...lazyPage('/agent/home', () => screenChunk.then(() => () => <AgentHomeScreen />)), warm: warmAgentHome };
+    const nav = new Navigator({ routes: [home], back: store.get(backStackAtom), initialLocation: '/agent/home', store });
+    nav.init();
+    render(
+      <ScreenFrame store={store}>
+        <NavigatorView navigator={nav} />
+      </ScreenFrame>,
+    );
+    await waitFor(() => expect(calls).toEqual(['GET /home']));
+    expect(screen.getByTestId('nav.loading')).toBeTruthy();
+    const read = agentHomeProvider(null);
+    expect(isWarmHeld(store, read)).toBe(true);
+
+    await act(async () => arrive());
+    await screen.findByTestId('agent.kpi.sales');
+
+    expect(calls).toEqual(['GET /home']);
+    expect(isWarmHeld(store, read)).toBe(false);
+  });
+
+  it('draws the first screen in its own render, then the figures, the charts and the lists below it', async () => {
+    const { store, calls } = await agentStore();
+    warmAgentHome(store);
+    await readSettled(store, agentHomeProvider(null));
+    const nav = new Navigator({ routes: [page('/agent/home', () => <AgentHomeScreen />)], back: store.get(backStackAtom), initialLocation: '/agent/home' });
+    nav.init();
+    render(
+      <ScreenFrame store={store}>
+        <NavigatorView navigator={nav} />
+      </ScreenFrame>,
+    );
+
+    expect(screen.getByTestId('agent.qa.newOrder')).toBeTruthy();
+    expect(screen.getByTestId('agent.home.findClient')).toBeTruthy();
+    expect(screen.getByTestId('agent.home.later')).toBeTruthy();
+    expect(screen.queryByTestId('agent.kpi.sales')).toBeNull();
+    expect(screen.queryByTestId('agent.chart.sales')).toBeNull();
+
+    expect(await screen.findAllByTestId(/^agent\.home\.debtor\./)).toHaveLength(12);
+    for (const id of ['agent.kpi.sales', 'agent.money.accrued', 'agent.chart.sales', 'agent.chart.topClients']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.queryByTestId('agent.home.later')).toBeNull();
+    expect(calls).toEqual(['GET /home']);
   });
 });

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { BookOpen, ClipboardList, CreditCard, Percent, PhoneCall, Repeat, Search, ShoppingBag, ShoppingCart, Tag, Users, Wallet } from 'lucide-react';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
 import { registerTexts } from '../../../core/i18n/texts';
 import { AGENT_CASH_TEXTS } from '../../../core/i18n/texts/agent_cash';
@@ -84,8 +84,46 @@ function reloaded(store: ReturnType<typeof useStore>, read: ReturnType<typeof ag
   );
 }
 
+/** The browser's task scheduler where it has one: a task that runs ahead of loads and timers. */
+type TaskScheduler = { postTask(task: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown> };
+
+/** Runs `task` in a task of its own, ahead of other waiting tasks where the browser allows it; the result stops it. */
+function soon(task: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (tasks === undefined || typeof tasks.postTask !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const stop = new AbortController();
+  tasks.postTask(task, { priority: 'user-blocking', signal: stop.signal }).catch(() => undefined);
+  return () => stop.abort();
+}
+
+/**
+ * False for the first render, true once the first screen has been painted. Everything under the
+ * first screen drawn with it made one task of half a second on a slow phone.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after) return;
+    let stop = () => {};
+    const next = () => (stop = soon(() => setAfter(true)));
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(next) : (next(), 0);
+    return () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [after]);
+  return after;
+}
+
 export function HomeList({ dash, access, reload }: { dash: AgentDashboard; access: AgentAccess; reload: () => Promise<void> }) {
   const t = useAgentT();
+  // The figures, the charts and the lists lie below the first screen of a phone: they come in a
+  // task of their own, once it is painted. Split further, each part's frame lays out the one before
+  // it, and the last part came later.
+  const below = useAfterFirstPaint();
   return (
     <PullToRefresh onRefresh={reload} data-testid="agent.home.list">
       <div className={styles.body} style={listBottomPadStyle(BODY_PAD)}>
@@ -98,22 +136,28 @@ export function HomeList({ dash, access, reload }: { dash: AgentDashboard; acces
         <div className={styles.inset}>
           <FindClient />
         </div>
-        <SectionHeader title={t.own('agent.home.kpi')} />
-        <div className={styles.inset}>
-          <Kpis dash={dash} />
-        </div>
-        <SectionHeader title={t.own('agent.home.money')} />
-        <div className={styles.inset}>
-          <Money dash={dash} />
-        </div>
-        <SectionHeader title={t.own('agent.home.charts')} />
-        <div className={styles.inset}>
-          <Charts dash={dash} />
-        </div>
-        <SectionHeader title={t.own('agent.home.lists')} />
-        <div className={styles.inset}>
-          <Lists dash={dash} />
-        </div>
+        {below ? (
+          <>
+            <SectionHeader title={t.own('agent.home.kpi')} />
+            <div className={styles.inset}>
+              <Kpis dash={dash} />
+            </div>
+            <SectionHeader title={t.own('agent.home.money')} />
+            <div className={styles.inset}>
+              <Money dash={dash} />
+            </div>
+            <SectionHeader title={t.own('agent.home.charts')} />
+            <div className={styles.inset}>
+              <Charts dash={dash} />
+            </div>
+            <SectionHeader title={t.own('agent.home.lists')} />
+            <div className={styles.inset}>
+              <Lists dash={dash} />
+            </div>
+          </>
+        ) : (
+          <div className={styles.later} aria-busy="true" data-testid="agent.home.later" />
+        )}
       </div>
     </PullToRefresh>
   );

@@ -70,8 +70,21 @@ const AXIS_LOCALES: Readonly<Record<string, string>> = { ru: 'ru', en: 'en', tr:
 export function compactAxis(value: number, language: string, format: typeof Intl.NumberFormat = Intl.NumberFormat): string {
   const locale = AXIS_LOCALES[language] ?? 'ru';
   try {
-    return new format(locale, { notation: 'compact', compactDisplay: 'short' }).format(value);
+    return axisFormat(locale, format).format(value);
   } catch {
     return Math.round(value).toString();
   }
+}
+
+// One format per locale: building one costs more than all the chart's labels written with it.
+const axisFormats = new Map<string, Intl.NumberFormat>();
+
+function axisFormat(locale: string, format: typeof Intl.NumberFormat): Intl.NumberFormat {
+  if (format !== Intl.NumberFormat) return new format(locale, { notation: 'compact', compactDisplay: 'short' });
+  let made = axisFormats.get(locale);
+  if (made === undefined) {
+    made = new format(locale, { notation: 'compact', compactDisplay: 'short' });
+    axisFormats.set(locale, made);
+  }
+  return made;
 }

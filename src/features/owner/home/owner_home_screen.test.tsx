@@ -16,6 +16,7 @@ import { ownerSendProvider } from '../../approvals/lazy';
 import type { OwnerSend } from '../../approvals/lazy';
 import { _dashboardHeld } from '../owner_dashboard';
 import { OwnerHomeScreen } from './owner_home_screen';
+import { warmOwnerHome } from './owner_home_warm';
 
 afterEach(cleanup);
 
@@ -26,6 +27,7 @@ interface World {
   failing: Set<string>;
   only: readonly string[] | null;
   asked: string[];
+  summaries: number;
 }
 
 function dashboard(world: World, period: 'today' | 'month', blocks: readonly string[]): Json {
@@ -41,11 +43,11 @@ function dashboard(world: World, period: 'today' | 'month', blocks: readonly str
   };
 }
 
-async function mount({ only = null as readonly string[] | null, failing = [] as string[] } = {}) {
+async function mount({ only = null as readonly string[] | null, failing = [] as string[], warmed = false } = {}) {
   const store = await screenStore(createMemoryPlatform({ preferences: [[PREF_LOCALE, 'en']] }));
   store.set(sessionProvider, new SessionReady(sampleBootstrap({ tenant: { id: 't-1', name: 'Gül Bazar', locale: 'ru' }, permissions: ['sale.create', 'product.read'], modules: ['pos'] }), false));
   store.set(noticesApiProvider, { load: () => Promise.resolve({ items: [], unreadCount: 0 }), markRead: () => Promise.resolve(), markAll: () => Promise.resolve() });
-  const world: World = { failing: new Set(failing), only, asked: [] };
+  const world: World = { failing: new Set(failing), only, asked: [], summaries: 0 };
   const send: OwnerSend = (method, path, options = {}) => {
     const query = options.query instanceof Map ? (options.query as Map<string, string>) : new Map<string, string>();
     if (path.endsWith('/owner/dashboard')) {
@@ -54,10 +56,18 @@ async function mount({ only = null as readonly string[] | null, failing = [] as 
       world.asked.push([...query].map(([k, v]) => `${k}=${v}`).join('&'));
       return Promise.resolve(answer(dashboard(world, period, blocks)));
     }
-    if (path.endsWith('/approvals/summary')) return Promise.resolve(answer({ types: [{ type: 'device', count: 2 }], total: 2 }));
+    if (path.endsWith('/approvals/summary')) {
+      world.summaries += 1;
+      return Promise.resolve(answer({ types: [{ type: 'device', count: 2 }], total: 2 }));
+    }
     return Promise.resolve(new ApiResponse(404, [], decodeJson(writeJson({ ok: false, error: { code: 'NOT_FOUND' } })) as JsonValue));
   };
   store.set(ownerSendProvider, send);
+  if (warmed) {
+    // What the home's route starts before its screen is there.
+    warmOwnerHome(store);
+    await waitFor(() => expect([world.asked, world.summaries]).toEqual([['period=today'], 1]));
+  }
   const nav = new Navigator({
     routes: [page('/owner/home', () => <OwnerHomeScreen />), page('/owner/report/:key', () => <p>report</p>), page('/owner/approvals', () => <p>approvals</p>)],
     back: store.get(backStackAtom),
@@ -121,5 +131,11 @@ describe('the owner home', () => {
     const { nav } = await mount();
     fireEvent.click(screen.getByTestId('owner.tile.approvals'));
     await waitFor(() => expect(nav.location).toBe('/owner/approvals'));
+  });
+
+  it('draws the dashboard and the counts a warm asked for before it mounted, without asking again', async () => {
+    const { world } = await mount({ warmed: true });
+    expect(screen.getByTestId('owner.card.approvals')).toBeTruthy();
+    expect([world.asked, world.summaries]).toEqual([['period=today'], 1]);
   });
 });

@@ -13,6 +13,7 @@ import { useAgentT } from '../../../core/i18n/use_texts';
 import { AppFailure } from '../../../core/network/app_failure';
 import { OwnerRoutes } from '../../../core/routes/route_builders';
 import { readyBootstrap, sessionProvider } from '../../../core/session/session_state';
+import { useAsyncState } from '../../../core/state';
 import type { AsyncState } from '../../../core/state';
 import { InfoBanner } from '../../../core/ui/banners';
 import { SegmentedButtons, ZaqAppBar, ZaqButton } from '../../../core/ui/elements';
@@ -130,7 +131,7 @@ function ActionCards() {
   const ctx = useNavContext();
   const money = useMoneyFormatter();
   const bootstrap = readyBootstrap(useAtomValue(sessionProvider));
-  const summary = useAtomValue(ownerSummaryProvider);
+  const summary = useAsyncState(ownerSummaryProvider);
   const today = useOwnerDashboard('today').state;
   const firm = firmMenuOf(useAtomValue(firmMenuProvider));
   const modules = useModuleCards(bootstrap, 'owner');
