@@ -21,7 +21,7 @@ describe('reading roles', () => {
     const answer = (await call('GET', `${OWNER}/roles`)).json;
     expect(answer.meta).toEqual({ canCreate: { allowed: true } });
     const rows = answer.data as Json[];
-    expect(rows.find((r) => r.id === 'r-seller')).toMatchObject({ slug: 'seller', isSystem: true, usersCount: 18, permissionsCount: 3, permissionsCustomizedAt: null });
+    expect(rows.find((r) => r.id === 'r-seller')).toMatchObject({ slug: 'seller', isSystem: true, usersCount: 17, permissionsCount: 3, permissionsCustomizedAt: null });
     expect(rows.find((r) => r.id === 'r-admin')?.permissionsCustomizedAt).toBe('2026-03-07T09:00:00.000Z');
   });
 

@@ -37,7 +37,7 @@ describe('the people list', () => {
     ['a name, any case', '?q=%20ATAYEWA%20', ['u-seller']],
     ['an e-mail', '?q=maral@', ['u-devices']],
     ['phone digits written otherwise', '?q=65-123-456', ['u-seller']],
-    ['a role', '?roleId=r-seller&limit=100', ['u-numrev', 'u-seller', 'u-waiting', 'u-oldbranch', 'u-inactive', 'u-warehouse'].sort()],
+    ['a role', '?roleId=r-seller&limit=100', ['u-numrev', 'u-seller', 'u-waiting', 'u-oldbranch', 'u-inactive'].sort()],
     ['the inactive', '?status=inactive', ['u-inactive']],
     ['the invited who never signed in', '?status=waiting', ['u-waiting']],
     ['a role and a status at once', '?roleId=r-seller&status=inactive', ['u-inactive']],

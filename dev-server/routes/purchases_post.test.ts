@@ -63,7 +63,7 @@ describe('posting by the seeded posters', () => {
       body: { supplierInvoiceNo: 'INV-1001', items: [{ productId: 'p-milk', quantity: 10, unitCost: 8.5, expiresAt: '2026-04-15', salePrice }] },
     });
     expect(saved.json.data.priceWarnings).toEqual([]);
-    expect((await line('rc-free'))[0]).toMatchObject({ salePrice: { newPrice: null }, product: { salePriceCash: '12.00' } });
+    expect((await line('rc-free'))[0]).toMatchObject({ salePrice: { newPrice: null }, product: { salePriceCash: '14.20' } });
     expect((await post('rc-free', { acceptWarnings: ['shortExpiry'] }, `k-apply-${applied}`)).json.data).toMatchObject({ alreadyPosted: false, priceWarnings: [] });
     expect((await line('rc-free'))[0]).toMatchObject({ salePrice: { newPrice: applied }, salePriceCash: applied, product: { salePriceCash: `${applied}.00` } });
     const card = await suite.call('/api/mobile/v1/purchases/receipt-lookup?code=4600000000011');

@@ -250,7 +250,7 @@ const DEMO_MEMBERS: SeedTeamMember[] = [
     email: 'warehouse@demo.zaq.test',
     phone: '+993 65 678901',
     isActive: true,
-    roleIds: ['r-warehouse', 'r-seller'],
+    roleIds: ['r-warehouse'],
     branchId: 'b-center',
     loginMinutesAgo: 3 * 60,
     seenMinutesAgo: 3 * 60,
