@@ -6,7 +6,7 @@ import { crmLeadId, crmPipelineId, crmStageId } from '../dev-server/seed/crm';
 import { KB_BOARDS } from '../dev-server/seed/kanban';
 import { SELLER_CLIENT } from '../dev-server/seed/seller_clients';
 import type { FaultRule } from '../dev-server/faults';
-import type { JourneyHandle, SendKind, SentReport } from '../src/app/journey_handle';
+import type { JourneyHandle, RecordSummary, SendKind, SentReport } from '../src/app/journey_handle';
 import type { ModuleEnd, ModuleWrite } from '../src/app/journey_modules';
 import { prng } from '../src/test/prng';
 import { controlOk, controlStandIn, resetStandIn } from './support/control';
@@ -38,6 +38,8 @@ const COUNTED = ['p-sugar', 'p-kvass', 'p-rice', 'p-flour', 'p-tea-black'];
 const TRACE = process.env.SOAK_TRACE === '1';
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
+/** What the device holds after a restart: the stored log and the take's stored count lines. */
+type StoredRead = { records: RecordSummary[]; lines: { productId: string; kind: string; value: string }[] };
 
 interface SoakUser {
   login: string;
@@ -229,10 +231,11 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
 
   /**
    * After a restart, what the device holds of the writes whose page died: their records in the
-   * stored log and their lines in the take's stored counts, read from disk before the app has
-   * settled or dropped any. Such a write was taken: it must end applied once, or still be shown.
+   * stored log and their lines in the take's stored counts, read from disk as soon as the session
+   * is ready again, before the app has settled or dropped much of it. Such a write was taken: it
+   * must end applied once, or still be shown.
    */
-  const takeUpStored = async () => {
+  const takeUpStored = async (read: StoredRead) => {
     const held = (tag: string | null) => (tag === null ? undefined : writes.find((w) => w.died === true && w.stored !== true && w.tag === tag));
     const onDisk = (write: SoakWrite, end: Told) => {
       write.stored = true;
@@ -240,20 +243,13 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
       stats.heldAfterKill += 1;
       trace(`${write.kind} ${write.tag} held on the device after the restart`);
     };
-    const [records, lines] = await page.evaluate(
-      (doc) => {
-        const handle = (window as unknown as PageWithHandle).__zaqJourney;
-        return Promise.all([handle.storedRecords(), handle.counts.stored(doc)]);
-      },
-      TAKE,
-    );
-    for (const record of [...records, ...(await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.pendingRecords()))]) {
+    for (const record of [...read.records, ...(await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.pendingRecords()))]) {
       const write = held(tagOfRecord(record));
       if (write === undefined) continue;
       byKey.set(record.key, write);
       onDisk(write, record.rejected === null ? 'unknown' : 'refused');
     }
-    for (const line of lines) {
+    for (const line of read.lines) {
       if (line.kind !== 'add') continue;
       for (const tag of countTagsOf(line.productId, line.value)) {
         const write = held(tag);
@@ -262,6 +258,15 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     }
   };
 
+  /** The stored log and counts, once the page's session is ready; null until then. */
+  const readStored = () =>
+    page.evaluate(async (doc): Promise<StoredRead | null> => {
+      const handle = (window as unknown as Partial<PageWithHandle>).__zaqJourney;
+      if (handle === undefined) return null;
+      const [records, lines] = await Promise.all([handle.storedRecords(), handle.counts.stored(doc)]);
+      return records === null || lines === null ? null : { records, lines };
+    }, TAKE);
+
   /** Opens the app again in a new page of the same device, as after the app was killed. */
   const reopen = async () => {
     collect();
@@ -269,8 +274,15 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     collect = watch(page);
     // A loaded machine starts a page slowly.
     await page.goto(appUrl, { timeout: 90_000 });
+    let read: StoredRead | null = null;
+    for (const end = Date.now() + 90_000; read === null && Date.now() < end; ) {
+      read = await readStored().catch(() => null);
+      if (read === null) await page.waitForTimeout(20);
+    }
+    if (read === null) fail('no session was ready after the restart');
+    trace(`restart: on disk ${read!.records.length} records (${read!.records.map((r) => tagOfRecord(r)).join(', ')}), ${read!.lines.length} count lines`);
     await atLanding();
-    await takeUpStored();
+    await takeUpStored(read!);
   };
 
   const signInThroughScreen = async (next: SoakUser) => {

@@ -44,8 +44,8 @@ export interface CountsDriver {
   /** Sends what waits now and resolves once that batch was answered or failed. */
   flush(doc: string): Promise<void>;
   state(doc: string): CountQueueSummary;
-  /** The lines the take's snapshot holds on disk now (batches in flight, then waiting edits): product, kind and value; none without a store. */
-  stored(doc: string): Promise<{ productId: string; kind: string; value: string }[]>;
+  /** The lines the take's snapshot holds on disk now (batches in flight, then waiting edits): product, kind and value; null before a session is ready. */
+  stored(doc: string): Promise<{ productId: string; kind: string; value: string }[] | null>;
 }
 
 function summaryOf(queue: CountQueue): CountQueueSummary {
@@ -80,7 +80,8 @@ export function countsDriver(store: AppStore): CountsDriver {
     state: (doc) => summaryOf(queue(doc)),
     stored: async (doc) => {
       const counts = store.get(countStoreProvider);
-      const snapshot = counts === null ? null : await counts.read(doc);
+      if (counts === null) return null;
+      const snapshot = await counts.read(doc);
       if (snapshot === null) return [];
       const { batches, edits } = storedCountsOf(snapshot);
       return [...batches.flatMap((b) => b.lines), ...edits].map((line) => ({ productId: line.key, kind: line.edit.kind, value: line.edit.value.toFixed() }));

@@ -140,8 +140,8 @@ export interface JourneyHandle {
   writesSettled(): Promise<void>;
   /** The pending log's records as the banners and the sign-out guard read them. */
   pendingRecords(): RecordSummary[];
-  /** The records of the signed-in user's log as they are on disk now, whatever the app has read of them; none without a ready session. */
-  storedRecords(): Promise<RecordSummary[]>;
+  /** The records of the signed-in user's log as they are on disk now, whatever the app has read of them; null before a session is ready. */
+  storedRecords(): Promise<RecordSummary[] | null>;
   /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
   enqueueOrder(body: JMap, title: string | null): Promise<string>;
   /** Looks a scanned code up as the scan screen does, through `scanRepositoryProvider`. */
@@ -321,7 +321,7 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     pendingRecords: () => store.get(pendingLogProvider).map(recordSummary),
     storedRecords: async () => {
       const scope = store.get(offlineScopeProvider);
-      if (scope === null) return [];
+      if (scope === null) return null;
       const { text } = await store.get(offlineVaultProvider).read(scope, PENDING_ENTRY);
       return text === null ? [] : (decodeStoredLog(text) ?? []).map(recordSummary);
     },
