@@ -176,16 +176,20 @@ describe('guarded writes in the browser', () => {
     await page.reload();
     await atHome(page);
     await page.getByTestId('offline.pending.agentPayment').waitFor();
-    // ...and an order the outbox could not send yet.
-    await control('/faults', { method: 'POST', path: ORDERS, kind: 'status', status: 500, times: 1 });
+    // ...and an order the outbox could not send yet: its connection dropped, so the app believes
+    // itself offline though the server answers again.
+    await control('/faults', { method: 'POST', path: ORDERS, kind: 'drop', times: 1 });
     const order = await enqueueOrder(page, 'Client Three');
     await page.getByTestId(`offline.queue.row.${order}`).waitFor();
+    await page.getByTestId('offline.net').waitFor();
     // The server refuses the payment's body, now and the next time.
     await control('/refusals', { kind: 'agentPayment', code: 'CLIENT_BLOCKED', message: 'Client is blocked.', times: 2 });
 
     await openSettings(page);
     await askSignOut(page);
     expect(await page.getByTestId('offline.logout.dialog').innerText()).toContain('Entries in the queue: 2.');
+    // The guard checked the network before it offered to send.
+    expect(await page.getByTestId('offline.logout.send').isEnabled()).toBe(true);
     await keepBothSchemes(page, 'guarded_sign_out_count');
     await page.getByTestId('offline.logout.send').click();
     const refused = page.getByTestId('offline.logout.refused');

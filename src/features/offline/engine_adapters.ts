@@ -34,6 +34,8 @@ export interface ModeQueue {
   readonly keptScopes: (prefs: Preferences) => readonly string[];
   /** Each queue of the new scope takes up what the vault holds. */
   readonly start: (store: AppStore) => Promise<void>;
+  /** Completes once every queue `start` made has merged what the vault holds; false when that is not known. */
+  readonly restored: (store: AppStore) => Promise<boolean>;
   /** The network came back: send what is queued. */
   readonly flush: (store: AppStore) => Promise<void>;
   /** What waits, by queue; the banners list it, the sign-out guard counts its lines. */

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { registerTexts } from '../../core/i18n/texts';
 import type { TextKey } from '../../core/i18n/s';
 import { OFFLINE_SYNC_TEXTS } from '../../core/i18n/texts/offline_sync';
@@ -6,6 +7,7 @@ import { useT } from '../../core/i18n/use_texts';
 import { OverlayTitle, openDialog } from '../../core/navigation';
 import type { AppStore } from '../../core/state';
 import { ZaqButton } from '../../core/ui/elements/button';
+import { Spinner } from '../../core/ui/elements/controls';
 import dialogStyles from '../../core/ui/elements/dialog_layout.module.css';
 import type { PendingKind, PendingRecord } from './pending_log';
 import { AUTH_LOCK_TEXTS } from '../../core/i18n/texts/auth_lock';
@@ -17,12 +19,22 @@ registerTexts(SETTINGS_TEXTS);
 
 export type LogoutAnswer = 'send' | 'erase' | 'cancel';
 
-function LogoutQuestion({ count, online, close }: { count: number; online: boolean; close: (answer?: LogoutAnswer) => void }) {
+interface QuestionProps {
+  count: number;
+  online: boolean;
+  /** The stored work could not all be read in time: more than `count` may be waiting. */
+  unchecked: boolean;
+  close: (answer?: LogoutAnswer) => void;
+}
+
+function LogoutQuestion({ count, online, unchecked, close }: QuestionProps) {
   const t = useT();
   return (
     <div className={dialogStyles.dialog} data-testid="offline.logout.dialog">
       <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('settings.logoutConfirm')}</OverlayTitle>
-      <p className={dialogStyles.dialogText}>{t.t('offline.queue.logout', { n: count })}</p>
+      <p className={dialogStyles.dialogText} data-testid={unchecked ? 'offline.logout.unchecked' : undefined}>
+        {t.t(unchecked ? 'offline.queue.logoutUnchecked' : 'offline.queue.logout', { n: count })}
+      </p>
       <div className={dialogStyles.dialogActions}>
         <ZaqButton variant="text" onClick={() => close('cancel')} data-testid="offline.logout.cancel">
           {t.t('common.cancel')}
@@ -39,8 +51,42 @@ function LogoutQuestion({ count, online, close }: { count: number; online: boole
 }
 
 /** Asks what to do with the waiting entries; closing it without a button answers nothing. */
-export function askLogout(store: AppStore, count: number, online: boolean): Promise<LogoutAnswer | undefined> {
-  return openDialog<LogoutAnswer>(store, (close) => <LogoutQuestion count={count} online={online} close={close} />);
+export function askLogout(store: AppStore, count: number, online: boolean, unchecked = false): Promise<LogoutAnswer | undefined> {
+  return openDialog<LogoutAnswer>(store, (close) => <LogoutQuestion count={count} online={online} unchecked={unchecked} close={close} />);
+}
+
+/** How the wait for the stored work ended: read, not read in time, or the user stopped waiting. */
+export type CheckEnd = 'started' | 'unchecked' | 'cancel';
+
+function Checking({ end, close }: { end: Promise<Exclude<CheckEnd, 'cancel'>>; close: (answer?: CheckEnd) => void }) {
+  const t = useT();
+  useEffect(() => {
+    let open = true;
+    void end.then((answer) => {
+      if (open) close(answer);
+    });
+    return () => {
+      open = false;
+    };
+  }, [end, close]);
+  return (
+    <div className={dialogStyles.dialog} data-testid="offline.logout.checking">
+      <OverlayTitle className={dialogStyles.dialogTitle}>{t.t('settings.logoutConfirm')}</OverlayTitle>
+      <p className={dialogStyles.dialogText}>
+        <Spinner size={18} stroke={2} /> {t.t('offline.logout.checking')}
+      </p>
+      <div className={dialogStyles.dialogActions}>
+        <ZaqButton variant="text" onClick={() => close('cancel')} data-testid="offline.logout.checkingCancel">
+          {t.t('common.cancel')}
+        </ZaqButton>
+      </div>
+    </div>
+  );
+}
+
+/** Shows that the stored work is being read until `end` answers; cancel or any other close answers "cancel". */
+export async function showChecking(store: AppStore, end: Promise<Exclude<CheckEnd, 'cancel'>>): Promise<CheckEnd> {
+  return (await openDialog<CheckEnd>(store, (close) => <Checking end={end} close={close} />)) ?? 'cancel';
 }
 
 const KIND_TEXT: Readonly<Record<PendingKind, TextKey>> = {

@@ -11,8 +11,13 @@ import { pendingPaymentsProvider, pendingSaleProvider } from './pending_cells';
 import { sellerRevisionProvider } from '../seller';
 import { PendingRecord, pendingLogProvider, pendingRouteOf } from './pending_log';
 import { confirmLogoutWithQueue, offlineQueueCount } from './logout_guard';
+import type { GuardTiming } from './logout_guard';
 import { countUnsentProvider } from '../warehouse';
-import { CountQueue } from '../warehouse/lazy';
+import { CountQueue, countQueueProvider, countStoreProvider } from '../warehouse/lazy';
+import { offlineVaultProvider } from '../../core/offline/offline_providers';
+import { READY_SCOPE } from '../../core/session/test_ready_app';
+import { OfflineCoordinator } from './offline_coordinator';
+import { PENDING_ENTRY } from './pending_log';
 
 const PAYMENTS = '/api/mobile/v1/agent/payments';
 const ORDERS = '/api/mobile/v1/agent/orders';
@@ -64,10 +69,15 @@ const click = (id: string): void => {
 const keys = (store: AppStore) => store.get(pendingLogProvider).map((r) => `${r.key}${r.rejected === null ? '' : ` [${r.rejected}]`}`);
 
 describe('the sign-out guard', () => {
-  it('lets the sign-out go on at once when nothing waits', async () => {
+  it.each([true, false])('lets the sign-out go on at once when nothing waits, the network not checked (online: %s)', async (online) => {
     const { store } = await signedOutGuard();
+    const monitor = store.get(connectivityMonitorProvider);
+    monitor.reachability(online);
+    const probe = vi.fn(() => Promise.resolve(true));
+    monitor.probe = probe;
     expect(await confirmLogoutWithQueue(store)).toBe(true);
     expect(screen.queryByTestId('offline.logout.dialog')).toBeNull();
+    expect(probe).not.toHaveBeenCalled();
   });
 
   it.each<[string, (store: AppStore) => void, boolean]>([
@@ -102,11 +112,28 @@ describe('the sign-out guard', () => {
 
   it('offers no "send" while offline', async () => {
     const { store } = await signedOutGuard(order('o1'));
-    store.get(connectivityMonitorProvider).reachability(false);
+    const monitor = store.get(connectivityMonitorProvider);
+    monitor.reachability(false);
+    monitor.probe = () => Promise.resolve(false);
     const { answer } = await asking(store);
     expect((screen.getByTestId('offline.logout.send') as HTMLButtonElement).disabled).toBe(true);
     click('offline.logout.cancel');
     expect(await answer).toBe(false);
+  });
+
+  it('checks the network first when the app believes itself offline: a server that answers gets the sends', async () => {
+    // One dropped connection turned the app offline; the server has answered since, unasked.
+    const { store, server } = await signedOutGuard(payment('p1'));
+    server.on('POST', PAYMENTS, () => ok({ idempotent: true }));
+    const monitor = store.get(connectivityMonitorProvider);
+    monitor.reachability(false);
+    monitor.probe = () => Promise.resolve(true);
+    const { answer } = await asking(store);
+    expect((screen.getByTestId('offline.logout.send') as HTMLButtonElement).disabled).toBe(false);
+    click('offline.logout.send');
+    expect(await answer).toBe(true);
+    expect(server.exchanges(PAYMENTS)).toHaveLength(1);
+    expect(keys(store)).toEqual([]);
   });
 
   it('"send" that clears everything signs out without asking again', async () => {
@@ -190,5 +217,89 @@ describe('the sign-out guard', () => {
     expect(await answer).toBe(false);
     expect(keys(store)).toEqual(['p1 [CLIENT_BLOCKED]']);
     expect(store.get(pendingPaymentsProvider).has('c1')).toBe(true);
+  });
+});
+
+describe('the sign-out guard after a restart, while the stored work is still being read', () => {
+  /** The guard's waits, ended by the test: `fire(ms)` ends those of that length begun so far. */
+  function heldTiming() {
+    const waits: { ms: number; end: () => void }[] = [];
+    const timing: GuardTiming = {
+      after: (ms) => new Promise<void>((end) => waits.push({ ms, end })),
+      showCheckingAfterMs: 300,
+      giveUpAfterMs: 10_000,
+    };
+    const fire = async (ms: number) => {
+      await act(async () => {
+        for (const wait of waits.filter((w) => w.ms === ms)) wait.end();
+        await Promise.resolve();
+      });
+    };
+    return { timing, fire };
+  }
+
+  /**
+   * A ready session over a vault holding an earlier run's unknown payment and two unsent lines of a
+   * stock-take; the coordinator starts the scope as after a restart, its read of `entry` held.
+   */
+  async function restartedWithHeldRead(entry: string) {
+    countQueueProvider.clear();
+    const { store } = await readyApp();
+    const vault = store.get(offlineVaultProvider);
+    const stored = { kind: 'agentPayment', mapKey: 'c1', key: 'p1', body: { amount: '5' }, at: '2026-03-01T10:00:00.000Z', method: 'POST', path: PAYMENTS };
+    await vault.write(READY_SCOPE, PENDING_ENTRY, JSON.stringify({ v: 1, records: [stored] }));
+    await store.get(countStoreProvider)!.write('d1', { v: 1, doc: 'd1', title: 'Склад 1', edits: [{ p: 'p1', k: 'add', v: '2' }, { p: 'p2', k: 'set', v: '1' }], known: {} });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = vault.read.bind(vault);
+    vi.spyOn(vault, 'read').mockImplementation(async (scope, name) => {
+      if (name === entry) await held;
+      return read(scope, name);
+    });
+    const coordinator = new OfflineCoordinator(store, { flushOutbox: () => Promise.resolve(0) });
+    coordinator.init();
+    unmounts.push(() => coordinator.dispose(), renderScreen(store, <div />).unmount);
+    return { store, release: () => act(release) };
+  }
+
+  /** The guard started over a held read, past the moment after which it shows that it checks. */
+  async function checking(entry: string) {
+    const { store, release } = await restartedWithHeldRead(entry);
+    const { timing, fire } = heldTiming();
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = confirmLogoutWithQueue(store, () => true, timing);
+    });
+    await fire(300);
+    await screen.findByTestId('offline.logout.checking');
+    return { store, release, fire, answer };
+  }
+
+  it.each(['pending', 'count-index', 'count-d1'])('counts nothing before the read of "%s" has ended: it shows that it checks, then asks with everything stored', async (entry) => {
+    const { store, release, answer } = await checking(entry);
+    expect(screen.getByTestId('offline.logout.checking').textContent).toContain('Проверяем, что ещё не отправлено…');
+    expect(screen.queryByTestId('offline.logout.dialog')).toBeNull();
+    await release();
+    await waitFor(() => expect(screen.getByTestId('offline.logout.dialog').textContent).toContain('В очереди записей: 3.'));
+    expect(screen.queryByTestId('offline.logout.checking')).toBeNull();
+    click('offline.logout.cancel');
+    expect(await answer).toBe(false);
+    expect(offlineQueueCount(store)).toBe(3);
+  });
+
+  it('a read that does not end in time turns into the question, never into a sign-out unasked', async () => {
+    const { fire, answer } = await checking('pending');
+    await fire(10_000);
+    const question = await screen.findByTestId('offline.logout.unchecked');
+    expect(question.textContent).toContain('Телефон не успел проверить всё, что ждёт отправки');
+    expect(question.textContent).toContain('уже найдено: 0');
+    click('offline.logout.erase');
+    expect(await answer).toBe(true);
+  });
+
+  it('"cancel" while it checks keeps the user signed in', async () => {
+    const { answer } = await checking('count-index');
+    click('offline.logout.checkingCancel');
+    expect(await answer).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import { offlineBackgroundProvider } from './net_kind';
 import { loadPendingLog, pendingLogNotifierProvider } from './pending_log';
 import { errorKind, log } from '../../platform/logger';
 import { pendingScopes } from './pending_scopes';
+import { scopeStartProvider } from './scope_start';
 import { installPreviewImages } from './photos/preview_images';
 import { catalogSnapshotControllerProvider, photoWork } from './snapshot/catalog_snapshot';
 
@@ -113,21 +114,43 @@ export class OfflineCoordinator {
     if (scope === this.lastScope) return;
     this.scopeTurn += 1;
     this.lastScope = scope;
-    if (scope !== null) this.onScope(scope, this.scopeTurn).catch((error: unknown) => log().warn('offline.coordinator: scope start stopped', { error: errorKind(error) }));
+    if (scope === null) return;
+    const turn = this.scopeTurn;
+    const started = this.startScope(scope, turn);
+    this.store.set(scopeStartProvider, { scope, done: started.then((s) => s.restored, () => false) });
+    started
+      .then((s) => (s.current ? this.afterStart(scope, turn) : undefined))
+      .catch((error: unknown) => log().warn('offline.coordinator: scope start stopped', { error: errorKind(error) }));
   }
 
-  /** Loads a scope's saved work, then, in the background, refreshes the catalog and sends the outbox when online. */
-  private async onScope(scope: string, turn: number): Promise<void> {
+  /**
+   * Loads a scope's saved work: the pending log, its sends back in their cells, every mode queue.
+   * `current`: the scope is still the one started; `restored`: every queue has merged what it stored.
+   */
+  private async startScope(scope: string, turn: number): Promise<{ current: boolean; restored: Promise<boolean> }> {
     const store = this.store;
     const stale = (): boolean => turn !== this.scopeTurn;
     const notifier = store.get(pendingLogNotifierProvider);
     await loadPendingLog(store, scope);
-    if (stale()) return;
+    if (stale()) return { current: false, restored: Promise.resolve(false) };
     notifier.restoreIntoProviders();
+    const restores: Promise<boolean>[] = [];
     for (const queue of modeQueues()) {
       await queue.start(store);
-      if (stale()) return;
+      if (stale()) return { current: false, restored: Promise.resolve(false) };
+      restores.push(queue.restored(store));
     }
+    const restored = Promise.all(restores).then(
+      (all) => all.every(Boolean),
+      () => false,
+    );
+    return { current: true, restored };
+  }
+
+  /** After the start: the modes' kept drafts, then the catalog, and in the background its refresh and the outbox when online. */
+  private async afterStart(scope: string, turn: number): Promise<void> {
+    const store = this.store;
+    const stale = (): boolean => turn !== this.scopeTurn;
     for (const adapter of engineAdapters()) {
       if (adapter.restore === undefined) continue;
       // A draft that cannot come back (its chunk did not load, the network gone) must not keep the

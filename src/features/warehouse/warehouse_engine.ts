@@ -1,6 +1,6 @@
 import type { EngineAdapter } from '../offline';
 import { countScopes } from './takes/count_scopes';
-import { flushCountQueues, flushUnsentCounts, startCountQueues } from './takes/count_queues';
+import { countQueuesRestored, flushCountQueues, flushUnsentCounts, startCountQueues } from './takes/count_queues';
 import { countUnsentProvider, refreshWarehouseDataOf } from './warehouse_cells';
 
 /** What the offline engine asks of the warehouse: its data after a replay, and the stock-take count queues beside the log. */
@@ -11,6 +11,7 @@ export const warehouseEngine: EngineAdapter = {
   queue: {
     keptScopes: countScopes,
     start: startCountQueues,
+    restored: countQueuesRestored,
     flush: flushCountQueues,
     unsent: countUnsentProvider,
     flushUnsent: flushUnsentCounts,

@@ -325,6 +325,10 @@ export class CountQueue {
   get restored(): boolean {
     return this._restored;
   }
+  /** Completes once the stored snapshot is merged (at once for a queue without a store, or already restored). */
+  whenRestored(): Promise<void> {
+    return this.restoredGate;
+  }
   /** Whether its counts are written to the vault. */
   get keeps(): boolean {
     return this.persist !== null;

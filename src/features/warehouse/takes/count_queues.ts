@@ -29,6 +29,23 @@ export async function startCountQueues(store: AppStore): Promise<void> {
   }
 }
 
+/**
+ * Completes once every stock-take of the scope's count index has its queue and each has merged its
+ * stored snapshot, so its stored lines are in the unsent counts. False when the index or the
+ * queues could not be read: what is stored is then not known.
+ */
+export async function countQueuesRestored(store: AppStore): Promise<boolean> {
+  try {
+    const docs = await listedTakes(store);
+    if (docs.length === 0) return true;
+    const family = await queues();
+    await Promise.all(docs.map((docId) => store.get(family(docId)).whenRestored()));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Sends every listed stock-take's counts now; failures end the walk and are the queues' own. */
 export async function flushCountQueues(store: AppStore): Promise<void> {
   try {
