@@ -6,7 +6,7 @@ import { crmLeadId, crmPipelineId, crmStageId } from '../dev-server/seed/crm';
 import { KB_BOARDS } from '../dev-server/seed/kanban';
 import { SELLER_CLIENT } from '../dev-server/seed/seller_clients';
 import type { FaultRule } from '../dev-server/faults';
-import type { JourneyHandle, SendKind, SentReport } from '../src/app/journey_handle';
+import type { JourneyHandle, RecordSummary, SendKind, SentReport } from '../src/app/journey_handle';
 import type { ModuleEnd, ModuleWrite } from '../src/app/journey_modules';
 import { prng } from '../src/test/prng';
 import { controlOk, controlStandIn, resetStandIn } from './support/control';
@@ -14,7 +14,7 @@ import { openOriginPage } from './support/origin_page';
 import { watchPageErrors } from './support/page_errors';
 import { openPhone, sharedBrowser } from './support/phone';
 import { moveInApp } from './support/sign_in';
-import { READ_BACK_KINDS, SOAK_KINDS, tally, tallyTable } from './support/soak_tally';
+import { COUNT_TAGS, READ_BACK_KINDS, SOAK_KINDS, countCopies, countDelta, countTag, countTagsOf, tagOfBody, tagOfRecord, tally, tallyTable } from './support/soak_tally';
 import type { SoakKind, SoakWrite, Told } from './support/soak_tally';
 
 // A soak of every write a user makes, in the browser the user has: the vault over the origin's
@@ -38,6 +38,8 @@ const COUNTED = ['p-sugar', 'p-kvass', 'p-rice', 'p-flour', 'p-tea-black'];
 const TRACE = process.env.SOAK_TRACE === '1';
 
 type PageWithHandle = Window & { __zaqJourney: JourneyHandle };
+/** What the device holds after a restart: the stored log and the take's stored count lines. */
+type StoredRead = { records: RecordSummary[]; lines: { productId: string; kind: string; value: string }[] };
 
 interface SoakUser {
   login: string;
@@ -156,9 +158,9 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const frozen = new Map<string, { write: SoakWrite; module: ModuleWrite }>();
   /** Counts the queue took, per product, that reached its store (outside the persist window). */
   const counted = new Map<string, number>();
+  /** Counts made, per product: the next count's tag. */
+  const countsMade = new Map<string, number>();
   const drafts: string[] = [];
-  /** Writes whose page died under them: the end finds out whether the app had taken them. */
-  const dying: SoakWrite[] = [];
   const posted = new Set<string>();
   let made = 0;
   let landing = '/';
@@ -166,14 +168,14 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const trace = (line: string) => {
     if (TRACE) console.info(`soak trace ${made}: ${line}`);
   };
-  const stats = { reloads: 0, kills: 0, killsInFlight: 0, killsBeforeFlush: 0, killsInCountWindow: 0, offline: 0, switches: 0, visits: 0, bannerRetries: 0, guardSends: 0 };
+  const stats = { reloads: 0, kills: 0, killsInFlight: 0, killsBeforeFlush: 0, killsInCountWindow: 0, offline: 0, switches: 0, visits: 0, bannerRetries: 0, guardSends: 0, heldAfterKill: 0 };
 
   // The handle's calls, on whichever page is open now.
   type Plan = { send: SendKind; cell: string; body: Record<string, unknown> };
   const sendInPage = (plan: Plan) =>
     page.evaluate(([kind, cell, body]) => (window as unknown as PageWithHandle).__zaqJourney.send(kind, cell, body as never), [plan.send, plan.cell, plan.body] as const);
   const enqueueInPage = (tag: string) => page.evaluate((t) => (window as unknown as PageWithHandle).__zaqJourney.enqueueOrder({ clientId: t, lines: [], note: t }, t), tag);
-  const countInPage = (product: string) => page.evaluate(([doc, p]) => (window as unknown as PageWithHandle).__zaqJourney.counts.add(doc, p, '1'), [TAKE, product] as const);
+  const countInPage = (product: string, delta: string) => page.evaluate(([doc, p, d]) => (window as unknown as PageWithHandle).__zaqJourney.counts.add(doc, p, d), [TAKE, product, delta] as const);
   const countStateInPage = () => page.evaluate((doc) => (window as unknown as PageWithHandle).__zaqJourney.counts.state(doc), TAKE);
   const flushCountsInPage = () => page.evaluate((doc) => (window as unknown as PageWithHandle).__zaqJourney.counts.flush(doc), TAKE);
   const createInPage = (write: ModuleWrite) => page.evaluate((w) => (window as unknown as PageWithHandle).__zaqJourney.modules.create(w), write);
@@ -227,6 +229,44 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     await page.waitForFunction(() => '__zaqJourney' in window);
   };
 
+  /**
+   * After a restart, what the device holds of the writes whose page died: their records in the
+   * stored log and their lines in the take's stored counts, read from disk as soon as the session
+   * is ready again, before the app has settled or dropped much of it. Such a write was taken: it
+   * must end applied once, or still be shown.
+   */
+  const takeUpStored = async (read: StoredRead) => {
+    const held = (tag: string | null) => (tag === null ? undefined : writes.find((w) => w.died === true && w.stored !== true && w.tag === tag));
+    const onDisk = (write: SoakWrite, end: Told) => {
+      write.stored = true;
+      told(write, end);
+      stats.heldAfterKill += 1;
+      trace(`${write.kind} ${write.tag} held on the device after the restart`);
+    };
+    for (const record of [...read.records, ...(await page.evaluate(() => (window as unknown as PageWithHandle).__zaqJourney.pendingRecords()))]) {
+      const write = held(tagOfRecord(record));
+      if (write === undefined) continue;
+      byKey.set(record.key, write);
+      onDisk(write, record.rejected === null ? 'unknown' : 'refused');
+    }
+    for (const line of read.lines) {
+      if (line.kind !== 'add') continue;
+      for (const tag of countTagsOf(line.productId, line.value)) {
+        const write = held(tag);
+        if (write !== undefined) onDisk(write, 'done');
+      }
+    }
+  };
+
+  /** The stored log and counts, once the page's session is ready; null until then. */
+  const readStored = () =>
+    page.evaluate(async (doc): Promise<StoredRead | null> => {
+      const handle = (window as unknown as Partial<PageWithHandle>).__zaqJourney;
+      if (handle === undefined) return null;
+      const [records, lines] = await Promise.all([handle.storedRecords(), handle.counts.stored(doc)]);
+      return records === null || lines === null ? null : { records, lines };
+    }, TAKE);
+
   /** Opens the app again in a new page of the same device, as after the app was killed. */
   const reopen = async () => {
     collect();
@@ -234,7 +274,15 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     collect = watch(page);
     // A loaded machine starts a page slowly.
     await page.goto(appUrl, { timeout: 90_000 });
+    let read: StoredRead | null = null;
+    for (const end = Date.now() + 90_000; read === null && Date.now() < end; ) {
+      read = await readStored().catch(() => null);
+      if (read === null) await page.waitForTimeout(20);
+    }
+    if (read === null) fail('no session was ready after the restart');
+    trace(`restart: on disk ${read!.records.length} records (${read!.records.map((r) => tagOfRecord(r)).join(', ')}), ${read!.lines.length} count lines`);
     await atLanding();
+    await takeUpStored(read!);
   };
 
   const signInThroughScreen = async (next: SoakUser) => {
@@ -504,9 +552,9 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     trace(`${kind} killed ${death}`);
     await kill();
     stats.kills += 1;
-    // Taken or not is decided at the end: found on the server, or waiting in the log of its user.
+    // Taken when its record is on the device after the restart, or when the server has it.
     told(write, 'notTaken');
-    dying.push(write);
+    write.died = true;
     await reopen();
   };
 
@@ -528,20 +576,26 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   };
 
   const countWrite = async (killInWindow: boolean) => {
-    const product = pick(COUNTED);
+    // Each count of a product adds a power of two of its own: its tag on the server's lines.
+    const drawn = pick(COUNTED);
+    const product = [drawn, ...COUNTED].find((p) => (countsMade.get(p) ?? 0) < COUNT_TAGS);
+    if (product === undefined) return fail(`every product has had its ${COUNT_TAGS} counts: count more products for a run this long`);
+    const bit = countsMade.get(product) ?? 0;
+    countsMade.set(product, bit + 1);
     // A count killed inside its persist window was never stored only when nothing else (a write or
     // a send already due) could have stored it in that window: the queue is made quiet first.
     const killing = killInWindow && (await quietCounts());
     if (killInWindow && !killing) trace('count queue not quiet: no kill');
-    const write = newWrite('count', product);
-    const taken = await countInPage(product);
+    const write = newWrite('count', countTag(product, bit));
+    const taken = await countInPage(product, countDelta(bit));
     if (!taken) fail(`the queue refused a count of ${product}`);
     if (killing) {
-      trace(`count ${product} killed in window`);
+      trace(`count ${write.tag} killed in window`);
       await kill();
       stats.kills += 1;
       stats.killsInCountWindow += 1;
       told(write, 'notTaken');
+      write.died = true;
       await reopen();
       return;
     }
@@ -558,9 +612,9 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
     );
     await writesSettledInPage();
     const flush = chance(0.5);
-    if (TRACE) trace(`count ${product} stored${flush ? ', flushed' : ''} ${JSON.stringify(await countStateInPage())}`);
+    if (TRACE) trace(`count ${write.tag} stored${flush ? ', flushed' : ''} ${JSON.stringify(await countStateInPage())}`);
     if (flush) await flushCountsInPage();
-    counted.set(product, (counted.get(product) ?? 0) + 1);
+    counted.set(product, (counted.get(product) ?? 0) + Number(countDelta(bit)));
     told(write, 'done');
   };
 
@@ -668,36 +722,24 @@ it(`no write taken by the app is lost, doubled or left unknown without a word: $
   const ledger = ((await controlStandIn('/ledger', { method: 'GET' })).json as { data: { key: string | null; path: string; body: Record<string, unknown> | null }[] }).data;
   const creations = ((await controlStandIn('/creations', { method: 'GET' })).json as { data: { kind: string; content: string | number }[] }).data;
   const server = ((await controlStandIn('/warehouse/counted', { body: { take: TAKE } })).json as { data: Record<string, string | null> }).data;
-  const tagOf = (body: Record<string, unknown> | null) => {
-    if (body === null) return null;
-    for (const field of ['note', 'reason', 'supplierInvoiceNo', 'clientId']) if (typeof body[field] === 'string' && (body[field] as string).startsWith('soak-')) return body[field] as string;
-    return null;
-  };
-  const applied = new Map<string, number>();
+  const countLines = ((await controlStandIn(`/warehouse/ledger?take=${TAKE}`, { method: 'GET' })).json as { data: { key: string | null; productId: string; op: string; value: string | null }[] }).data;
+  const applied = countCopies(countLines);
   for (const e of ledger) {
     const post = /^\/api\/purchases\/([^/]+)\/post$/.exec(e.path)?.[1];
-    const tag = post ?? tagOf(e.body);
+    const tag = post ?? tagOfBody(e.body);
     if (tag !== null) applied.set(tag, (applied.get(tag) ?? 0) + 1);
   }
   for (const c of creations) applied.set(String(c.content), (applied.get(String(c.content)) ?? 0) + 1);
-  // A write whose page died under it was taken when the server has it: the log kept it and sent it.
-  for (const write of dying) if ((applied.get(write.tag) ?? 0) > 0) write.told = 'done';
   // Every sign-out went through with nothing left in its guard: a keyed write still unknown in these
-  // books was settled by the app meanwhile (a replay of its key, the queue), so the server has it or lost it.
-  for (const write of writes) if (write.told === 'unknown' && !READ_BACK_KINDS.has(write.kind)) write.told = 'done';
-  // Counts: the server holds the sum of what the queue stored; the single lines are not told apart.
-  const countsOk = COUNTED.every((p) => Number(server[p] ?? 0) === (counted.get(p) ?? 0));
-  const rows = tally(writes, (write) => {
-    if (write.kind !== 'count') return applied.get(write.tag) ?? 0;
-    return write.told === 'notTaken' ? 0 : countsOk ? 1 : 0;
-  });
+  // books was settled by the app meanwhile (a replay of its key, the queue), so the tally judges it
+  // as told done. Each count is judged by its own tag on the server's lines.
+  const rows = tally(writes, (write) => applied.get(write.tag) ?? 0);
   const table = tallyTable(rows);
   console.info(`browser soak, SOAK_SEED=${SEED}, ${writes.length} writes (${rows.reduce((n, r) => n + r.meant, 0)} meant)\n${table}\n${JSON.stringify(stats)}`);
   expect(errors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
-  const countLine = COUNTED.map((p) => `${p}: server ${server[p] ?? 'none'}, taken ${counted.get(p) ?? 0}`).join('; ');
-  expect(countsOk, `seed ${SEED}, counts: ${countLine}`).toBe(true);
+  const countLine = COUNTED.map((p) => `${p}: server ${server[p] ?? 'none'}, stored ${counted.get(p) ?? 0}`).join('; ');
   for (const row of rows) {
-    expect({ kind: row.kind, lost: row.lost, doubled: row.doubled, unknownNotShown: row.unknownNotShown }, `seed ${SEED}`).toEqual({ kind: row.kind, lost: 0, doubled: 0, unknownNotShown: 0 });
+    expect({ kind: row.kind, lost: row.lost, doubled: row.doubled, unknownNotShown: row.unknownNotShown }, `seed ${SEED}${row.kind === 'count' ? `, counts: ${countLine}` : ''}`).toEqual({ kind: row.kind, lost: 0, doubled: 0, unknownNotShown: 0 });
   }
   expect(SOAK_KINDS.every((k) => rows.find((r) => r.kind === k)!.meant > 0) || WRITES < 500).toBe(true);
   await context.close();

@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ConsoleLogger, installLogger } from './platform/logger';
 import { createBrowserStore } from './app/browser_store';
-import { registerEngineAdapters } from './app/engine_adapters';
 import { registerModeDoors } from './app/mode_doors';
 import { ZaqApp } from './app/root';
 import { PendingMirror } from './features/offline/pending_log';
@@ -21,7 +20,6 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV) installLogger(new ConsoleLogger());
   // Until this, every time is read in UTC: tenant times and the reminders' mornings included.
   DateFormatter.init();
-  registerEngineAdapters();
   registerModeDoors();
   // Only the hosts started for browser journeys set the flag; a release build drops both the
   // handle's import and the memory camera, which journeys scan through.

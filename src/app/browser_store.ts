@@ -5,6 +5,7 @@ import { LazyOfflineVault } from '../core/offline/lazy_vault';
 import { LAST_SCOPE_PREF } from '../core/offline/offline_scope';
 import { devServerProvider, pinnedCaProvider, platformProvider } from '../core/platform_provider';
 import { clientInfoProvider } from '../core/session/session_providers';
+import { registerEngineAdapters } from './engine_adapters';
 import { createAppStore, provide } from '../core/state';
 import type { AppStore } from '../core/state';
 import { platformSecureStorageProvider } from '../core/storage/secure_store';
@@ -26,6 +27,9 @@ const connections = import.meta.env.DEV ? connectionSetting(import.meta.env.VITE
 
 /** The app's one store over the browser's platform: its preferences, secure storage, vault and device bridge. */
 export async function createBrowserStore({ scanner }: { scanner?: BarcodeScanner } = {}): Promise<AppStore> {
+  // The engine's rules that only the modes know (another user's unsent counts outlive a hand-over)
+  // are in place before any store exists.
+  registerEngineAdapters();
   let platform = createBrowserPlatform({
     ...(scanner !== undefined ? { scanner } : {}),
     packageInfo: { packageName: 'biz.kestal.zaqmobile', versionName: '0.1.0', buildNumber: '1' },

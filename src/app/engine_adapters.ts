@@ -1,4 +1,4 @@
-import { registerEngineAdapter } from '../features/offline/engine_adapters';
+import { engineAdapters, registerEngineAdapter } from '../features/offline/engine_adapters';
 import { agentEngine } from '../features/agent/agent_engine';
 import { operatorEngine } from '../features/operator/operator_engine';
 import { sellerEngine } from '../features/seller/seller_engine';
@@ -8,11 +8,11 @@ import { warehouseEngine } from '../features/warehouse/warehouse_engine';
 // its mode on use, so this table adds nothing of the modes' screens to the first load.
 const ADAPTERS = [sellerEngine, agentEngine, operatorEngine, warehouseEngine];
 
-let registered = false;
-
-/** Hands the engine what each mode alone knows; once, before the first store is made. */
+/**
+ * Hands the engine what each mode alone knows, before a store is made: the app's store is made
+ * only through `createBrowserStore`, which calls it. Without the adapters a hand-over would wipe
+ * another user's unsent counts. An adapter already registered stays as it is.
+ */
 export function registerEngineAdapters(): void {
-  if (registered) return;
-  registered = true;
-  for (const adapter of ADAPTERS) registerEngineAdapter(adapter);
+  for (const adapter of ADAPTERS) if (!engineAdapters().includes(adapter)) registerEngineAdapter(adapter);
 }

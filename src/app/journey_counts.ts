@@ -2,6 +2,8 @@ import Decimal from 'decimal.js';
 import type { AppStore } from '../core/state';
 import { countQueueProvider } from '../features/warehouse/warehouse_context';
 import type { CountQueue } from '../features/warehouse/takes/count_queue';
+import { countStoreProvider } from '../features/warehouse/takes/count_store';
+import { storedCountsOf } from '../features/warehouse/takes/count_wire';
 
 // The journeys count through the app's own queue of a take, as the counting screen will: the
 // quantities cross the page boundary as decimal texts.
@@ -42,6 +44,8 @@ export interface CountsDriver {
   /** Sends what waits now and resolves once that batch was answered or failed. */
   flush(doc: string): Promise<void>;
   state(doc: string): CountQueueSummary;
+  /** The lines the take's snapshot holds on disk now (batches in flight, then waiting edits): product, kind and value; null before a session is ready. */
+  stored(doc: string): Promise<{ productId: string; kind: string; value: string }[] | null>;
 }
 
 function summaryOf(queue: CountQueue): CountQueueSummary {
@@ -74,5 +78,13 @@ export function countsDriver(store: AppStore): CountsDriver {
     },
     flush: (doc) => queue(doc).flushNow(),
     state: (doc) => summaryOf(queue(doc)),
+    stored: async (doc) => {
+      const counts = store.get(countStoreProvider);
+      if (counts === null) return null;
+      const snapshot = await counts.read(doc);
+      if (snapshot === null) return [];
+      const { batches, edits } = storedCountsOf(snapshot);
+      return [...batches.flatMap((b) => b.lines), ...edits].map((line) => ({ productId: line.key, kind: line.edit.kind, value: line.edit.value.toFixed() }));
+    },
   };
 }

@@ -3,7 +3,7 @@ import { DEV_ONLY_MARKERS } from '../../scripts/check_bundle_size';
 import { newDevice, settled, startApp } from '../core/session/test_session';
 import type { AppStore } from '../core/state';
 import { SnapItem, catalogSnapshotProvider, pendingPaymentsProvider, pendingSaleProvider } from '../features/offline';
-import { PendingMirror, pendingLogProvider } from '../features/offline/pending_log';
+import { PendingMirror, loadPendingLog, pendingLogProvider } from '../features/offline/pending_log';
 import { sharedStandIn } from '../test/shared_stand_in';
 import { FIXTURE_HEAD, readySnapshot } from '../test/snapshot_fixture';
 import { JOURNEY_GLOBAL, installJourneyHandle } from './journey_handle';
@@ -80,6 +80,20 @@ describe('the journey handle', () => {
     expect(report.end).toBe('unknown');
     expect(store.get(pendingPaymentsProvider).get('c1')?.state).toBe('unknown');
     expect(ledgerKeys('agentPayment')).toEqual([]);
+  });
+
+  it('reads the stored log from disk, apart from what the app holds in memory', async () => {
+    const { store, handle } = await signedIn();
+    // As the engine does at the scope's start: the log is written only once its stored form was read.
+    await loadPendingLog(store, 't-demo.u-owner');
+    runningStandIn().control.fault({ method: 'POST', path: PAYMENTS, kind: 'lostAnswer', times: 1 });
+    const lost = await handle.send('agentPayment', 'c1', BODY);
+    await handle.writesSettled();
+    const record = { kind: 'agentPayment', cell: 'c1', key: lost.key, body: BODY, rejected: null };
+    expect([handle.pendingRecords(), await handle.storedRecords()]).toEqual([[record], [record]]);
+    // Memory loses the record without a write: the disk still holds it.
+    store.set(pendingLogProvider, []);
+    expect([handle.pendingRecords(), await handle.storedRecords()]).toEqual([[], [record]]);
   });
 
   it('refused: a business refusal marks the send rejected and takes its record out of the log', async () => {

@@ -2,11 +2,14 @@ import type { JMap } from '../core/json/j';
 import { AppFailure } from '../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../core/network/pending_send';
 import { platformProvider } from '../core/platform_provider';
-import { offlineWritesProvider } from '../core/offline/offline_providers';
+import { offlineVaultProvider, offlineWritesProvider } from '../core/offline/offline_providers';
 import { apiClientProvider } from '../core/session/session_providers';
 import type { AppStore } from '../core/state';
 import { catalogSnapshotProvider, pendingSaleProvider } from '../features/offline';
-import { mapProviders, pendingLogProvider, pendingRouteOf } from '../features/offline/pending_log';
+import { PENDING_ENTRY, mapProviders, pendingLogProvider, pendingRouteOf } from '../features/offline/pending_log';
+import type { PendingRecord } from '../features/offline/pending_log';
+import { decodeStoredLog } from '../features/offline/pending_record';
+import { offlineScopeProvider } from '../core/session/offline_scope_provider';
 import type { PendingKind } from '../features/offline/pending_log';
 import { enqueueAgentOrder } from '../features/offline/pending_resolver';
 import type { SnapStatus } from '../features/offline';
@@ -53,6 +56,15 @@ export interface SentReport {
   message: string | null;
   /** Whether it was the cell's kept send going again (its own key and body) rather than this body. */
   resent: boolean;
+}
+
+/** A logged send as plain data: kind, cell, key, stored body and the server's refusal, if any. */
+export interface RecordSummary {
+  kind: string;
+  cell: string;
+  key: string;
+  body: JMap;
+  rejected: string | null;
 }
 
 /** A lookup's answer as plain data a journey can read across the page boundary. */
@@ -126,8 +138,10 @@ export interface JourneyHandle {
   pushRoute(location: string): void;
   /** Resolves once every vault write queued so far is on disk (a reload before then may drop the last). */
   writesSettled(): Promise<void>;
-  /** The pending log's records as the banners and the sign-out guard read them: kind, key and the server's refusal, if any. */
-  pendingRecords(): { kind: string; key: string; rejected: string | null }[];
+  /** The pending log's records as the banners and the sign-out guard read them. */
+  pendingRecords(): RecordSummary[];
+  /** The records of the signed-in user's log as they are on disk now, whatever the app has read of them; null before a session is ready. */
+  storedRecords(): Promise<RecordSummary[] | null>;
   /** Queues an agent order as the order form does; resolves once it is on disk (and sent, when online). Its request id. */
   enqueueOrder(body: JMap, title: string | null): Promise<string>;
   /** Looks a scanned code up as the scan screen does, through `scanRepositoryProvider`. */
@@ -170,6 +184,8 @@ export interface JourneyHandle {
 }
 
 const IDEMPOTENCY_HEADER = 'x-idempotency-key';
+
+const recordSummary = (r: PendingRecord): RecordSummary => ({ kind: r.kind, cell: r.mapKey, key: r.key, body: r.body, rejected: r.rejected });
 
 /** Reads and writes one cell of a kind's pending-send atom. */
 function cellOf(store: AppStore, kind: SendKind, cell: string): { get: () => PendingSend | null; set: (send: PendingSend | null) => void } {
@@ -302,7 +318,13 @@ export function installJourneyHandle(store: AppStore, target: object = window): 
     sellerSale: async (body) => (await (await import('../features/seller/sale/sale_send')).sendSale(store, body)).type,
     pushRoute: (location) => void store.get(routerProvider).push(location),
     writesSettled: () => store.get(offlineWritesProvider).tail,
-    pendingRecords: () => store.get(pendingLogProvider).map((r) => ({ kind: r.kind, key: r.key, rejected: r.rejected })),
+    pendingRecords: () => store.get(pendingLogProvider).map(recordSummary),
+    storedRecords: async () => {
+      const scope = store.get(offlineScopeProvider);
+      if (scope === null) return null;
+      const { text } = await store.get(offlineVaultProvider).read(scope, PENDING_ENTRY);
+      return text === null ? [] : (decodeStoredLog(text) ?? []).map(recordSummary);
+    },
     enqueueOrder: async (body, title) => {
       const requestId = newRequestId();
       await enqueueAgentOrder(store, body, title, requestId);

@@ -32,6 +32,13 @@ describe('pendingRouteOf', () => {
     ['warehouse', 'submit:', null],
     ['warehouse', 'finalize', null],
     ['warehouse', 'takePhoto::item9', null],
+    // an id-bound verb takes exactly its ids: a server id with a ":" in it names no other document
+    ['warehouse', 'receipt-post:a:b', null],
+    ['warehouse', 'submit:d1:x', null],
+    ['warehouse', 'finalize:d1:', null],
+    ['warehouse', 'orderReceive:o1:o2', null],
+    ['warehouse', 'takePhoto:d1', null],
+    ['warehouse', 'takeReason:d1:item9:x', null],
     ['warehouse', 'orderReceive:..', null],
     ['warehouse', 'zero:d1', null],
     ['warehouse', 'purge:d1', null],

@@ -40,33 +40,39 @@ const FIXED: Readonly<Record<Exclude<PendingKind, 'warehouse'>, PendingRoute>> =
   agentOrder: post('/api/mobile/v1/agent/orders'),
 };
 
-/** A warehouse verb's route given the cell's id; an id-bound route is built only for a usable id. */
-const WAREHOUSE: Readonly<Record<string, (id: string) => PendingRoute>> = {
-  open: () => post('/api/stock-takes'),
-  finalize: (id) => post(apiPath`/api/stock-takes/${id}/finalize`),
-  submit: (id) => post(apiPath`/api/stock-takes/${id}/submit`),
-  unsubmit: (id) => post(apiPath`/api/stock-takes/${id}/unsubmit`),
-  transfer: () => post('/api/transfers'),
-  receipt: () => post('/api/purchases/drafts'),
-  'receipt-post': (id) => post(apiPath`/api/purchases/${id}/post`),
-  orderReceive: (id) => post(apiPath`/api/purchase-orders/${id}/receive`),
-  writeoff: () => post('/api/write-offs'),
-  takePhoto: (id) => ({ method: 'PATCH', path: apiPath`/api/stock-takes/${id}` }),
-  takeReason: (id) => ({ method: 'PATCH', path: apiPath`/api/stock-takes/${id}` }),
+/**
+ * A warehouse verb's route given the cell's ids, and how many ids an id-bound route takes: its
+ * cell has exactly that many, so an id with a ":" in it never reaches another document's path.
+ */
+const WAREHOUSE: Readonly<Record<string, { ids?: number; route: (id: string) => PendingRoute }>> = {
+  open: { route: () => post('/api/stock-takes') },
+  finalize: { ids: 1, route: (id) => post(apiPath`/api/stock-takes/${id}/finalize`) },
+  submit: { ids: 1, route: (id) => post(apiPath`/api/stock-takes/${id}/submit`) },
+  unsubmit: { ids: 1, route: (id) => post(apiPath`/api/stock-takes/${id}/unsubmit`) },
+  transfer: { route: () => post('/api/transfers') },
+  receipt: { route: () => post('/api/purchases/drafts') },
+  'receipt-post': { ids: 1, route: (id) => post(apiPath`/api/purchases/${id}/post`) },
+  orderReceive: { ids: 1, route: (id) => post(apiPath`/api/purchase-orders/${id}/receive`) },
+  writeoff: { route: () => post('/api/write-offs') },
+  // "<verb>:<take>:<item>": the line's item goes in the body.
+  takePhoto: { ids: 2, route: (id) => ({ method: 'PATCH', path: apiPath`/api/stock-takes/${id}` }) },
+  takeReason: { ids: 2, route: (id) => ({ method: 'PATCH', path: apiPath`/api/stock-takes/${id}` }) },
 };
 
 /**
  * The route of a kind and cell, or null when the cell is never logged. A warehouse cell is
- * "<verb>[:<id>[:...]]"; an id that cannot stand as one path segment (empty, a dot-segment)
- * gives no route, like an unknown verb ("zero:", "purge:", ...).
+ * "<verb>[:<id>...]"; an id-bound verb's cell with more or fewer ids than its route takes, or an id
+ * that cannot stand as one path segment (empty, a dot-segment), gives no route, like an unknown
+ * verb ("zero:", "purge:", ...).
  */
 export function pendingRouteOf(kind: PendingKind, cell: string): PendingRoute | null {
   if (kind !== 'warehouse') return FIXED[kind];
-  const [verb = '', id = ''] = cell.split(':');
-  const route = Object.hasOwn(WAREHOUSE, verb) ? WAREHOUSE[verb] : undefined;
-  if (route === undefined) return null;
+  const [verb = '', ...ids] = cell.split(':');
+  const entry = Object.hasOwn(WAREHOUSE, verb) ? WAREHOUSE[verb] : undefined;
+  if (entry === undefined) return null;
+  if (entry.ids !== undefined && ids.length !== entry.ids) return null;
   try {
-    return route(id);
+    return entry.route(ids[0] ?? '');
   } catch {
     return null; // the id is not one segment: such a send is never logged
   }

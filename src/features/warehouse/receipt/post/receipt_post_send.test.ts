@@ -3,9 +3,11 @@ import { S } from '../../../../core/i18n/s';
 import type { JsonObject } from '../../../../core/json/decode';
 import { AppFailure } from '../../../../core/network/app_failure';
 import { PendingSend } from '../../../../core/network/pending_send';
-import { PostPreview } from '../data/receipt_models';
-import { DEBT_CHOICE, postBody, postEnabled, postErrorText, restoredChoice, warningsToAccept } from './receipt_post_send';
-import type { PostRule } from './receipt_post_send';
+import type { JMap } from '../../../../core/json/j';
+import { createAppStore, disposeAppStore } from '../../../../core/state';
+import { PostPreview, ReceiptDoc } from '../data/receipt_models';
+import { DEBT_CHOICE, postBody, postEnabled, postErrorText, postReceipt, restoredChoice, warningsToAccept } from './receipt_post_send';
+import type { PostHost, PostRule } from './receipt_post_send';
 
 const en = new S('en');
 const preview = PostPreview.fromJson({ currency: 'TMT', total: '10', baseCurrency: 'TMT', dueDate: '2027-01-26' });
@@ -79,5 +81,35 @@ describe('the choice a stored send brings back', () => {
     ['no send', undefined, null],
   ])('%s', (_name, send, choice) => {
     expect(restoredChoice(send)).toEqual(choice);
+  });
+});
+
+describe('an answer after the store is gone', () => {
+  it('ends quietly: nothing is thrown once the store that sent it was disposed (a sign-out mid-post)', async () => {
+    const store = createAppStore();
+    let open = true;
+    let answer: (value: JMap) => void = () => undefined;
+    const host: PostHost = {
+      store,
+      doc: ReceiptDoc.fromJson({ id: 'rc-1', lines: [] }),
+      api: { postDraft: () => new Promise<JMap>((resolve) => (answer = resolve)) },
+      s: en,
+      shown: () => open,
+      busy: false,
+      error: null,
+      body: () => ({}),
+      confirm: async () => true,
+      askAccept: async () => null,
+      snack: () => undefined,
+      showPriceWarnings: async () => undefined,
+      close: () => undefined,
+    };
+    const posting = postReceipt(host);
+    await Promise.resolve();
+    // The sign-out closes the sheet and ends the store.
+    open = false;
+    disposeAppStore(store);
+    answer({ purchaseNumber: 'ПР-1' });
+    await expect(posting).resolves.toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { J } from '../../../../core/json/j';
 import type { JMap } from '../../../../core/json/j';
 import type { AppFailure } from '../../../../core/network/app_failure';
 import { PendingSend, keyForSend, newRequestId, outcomeOf } from '../../../../core/network/pending_send';
+import { isLiveStore } from '../../../../core/state';
 import type { AppStore } from '../../../../core/state';
 import { pendingWarehouseSendsProvider, recordSendBefore } from '../../../offline';
 import { docFailureText } from '../../transfers/doc_failure_text';
@@ -121,8 +122,13 @@ export interface PostHost {
   close(posted: boolean): void;
 }
 
-/** The post has landed: the form bound to this draft is emptied, since it would edit a posted receipt. */
+/**
+ * The post has landed: the form bound to this draft is emptied, since it would edit a posted
+ * receipt. An answer that comes after its store ended (a sign-out mid-post) has no form to empty,
+ * and reading one would build it on a dead store.
+ */
 function clearPostedForm(store: AppStore, draftId: string): void {
+  if (!isLiveStore(store)) return;
   const form = store.get(receiptFormProvider);
   if (form.draftId === draftId) form.clear();
 }
