@@ -98,7 +98,8 @@ describe('deciding on the card', () => {
     await press('owner.confirm.yes');
     await waitFor(() => expect(screen.queryByTestId('owner.card.screen')).toBeNull());
     expect(decisions(script)).toEqual(['POST /api/sales-orders/so-1/accept {}']);
-    expect(document.body.textContent).toContain('Decision recorded');
+    // The snack host draws its message in a task of its own, which a busy machine can put after the card's close.
+    await waitFor(() => expect(document.body.textContent).toContain('Decision recorded'));
   });
 
   it('with nowhere to go back to, stays and shows the approval as it now stands', async () => {
