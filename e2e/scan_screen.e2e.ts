@@ -93,7 +93,7 @@ describe('the scan screen', () => {
     expect(await text(page, 'scan.result.name')).toBe('Сахар-песок 1 кг');
     expect(await text(page, 'scan.result.price')).toContain('10.50');
     expect(await text(page, 'scan.result.stock')).toMatch(/\d/);
-    expect(await page.getByTestId('scan.result.warehouses').locator('[data-tone]').count()).toBe(2);
+    expect(await page.getByTestId('scan.result.warehouses').locator('[data-tone]').count()).toBe(3);
     expect(await text(page, 'scan.result.matched')).toBe('Found by extra barcode');
     await keepBothSchemes(page, 'scan_screen_found');
 

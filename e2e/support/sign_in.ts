@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { importInPage, openOriginPage } from './origin_page';
+import { importInPage, openOriginPage, prepareReact } from './origin_page';
 import { watchPageErrors } from './page_errors';
 import { openPhone } from './phone';
 import type * as SignIn from './in_page/sign_in';
@@ -22,6 +22,9 @@ export async function signInAsBasic(page: Page, appUrl: string): Promise<void> {
  */
 export async function signInAs(page: Page, appUrl: string, login: string, tenant = 'demo', { pushPrompt = false } = {}): Promise<void> {
   await openOriginPage(page, appUrl);
+  // The store registers the modes' engines, whose sends reach the snack host's React module: on
+  // the dev host that module runs only once its hot-reload runtime is in.
+  if (new URL(appUrl).origin === new URL(inject('devAppUrl')).origin) await prepareReact(page);
   const module = await importInPage<typeof SignIn>(page, SIGN_IN_MODULE);
   const outcome = await module.evaluate(
     (m, [server, user, firm, prompt]) => m.signIn(server, user, 'zaq-demo-2024', firm, prompt),
