@@ -38,7 +38,10 @@ describe('module pages under a mode', () => {
     await moveInApp(page, `/seller/m/crm/deals/${DEAL}`);
     await shownSeller(page, 'crm.dealScreen');
 
-    // The app reaches its server through the device bridge: what it sends is read off the bridge.
+    // The deal's own reads (its pipelines among them) end first: on a busy machine they can leave
+    // after the screen shows. The app reaches its server through the device bridge: what it sends
+    // is read off the bridge.
+    await page.waitForLoadState('networkidle');
     const sent = watchBridged(page);
     await moveInApp(page, '/seller/m/crm/leads/..%2F');
     await shownSeller(page, 'mod.notFound');
