@@ -11,7 +11,7 @@ describe('reading the quoted pairs', () => {
     ['labelled texts after a colon', '"state.empty": en "Nothing here yet", ru "Здесь пока пусто").', [['state.empty', 'Nothing here yet', 'Здесь пока пусто']]],
     ['a text right after its key, a list of them', '("kb.saved" "Saved", "kb.move.done" "Moved")', [['kb.move.done', 'Moved', null], ['kb.saved', 'Saved', null]]],
     ['a dash between key and text', '- "rem.crm.morning" — "A CRM activity is due today"', [['rem.crm.morning', 'A CRM activity is due today', null]]],
-    ['keys listed together are no pair', 'the texts "shell.frame", "home.bell" and "x.y" (Part 2)', []],
+    ['keys listed together are no pair', 'the texts "shell.frame", "home.bell" and "x.y" (see above)', []],
     ['a key with a bracketed remark', '"owner.overdue.title" (for both roles)', []],
     ['server labels and pattern keys', '"app.agent.title" ("Agent") and "owner.overdue.b.<bucket>" ("x")', []],
     ['a text describing what is filled in', '"pin.row" ("PIN <default PIN> in use", "Open")', [['pin.row', 'Open', null]]],
